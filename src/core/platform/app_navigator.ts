@@ -15,6 +15,13 @@ export interface AppNavigator {
 export interface AppNotifier {
   showError(text: string): void;
   showSuccess(text: string): void;
+  /** The shared confirmation dialog; true when the user confirmed. */
+  confirm(options: {
+    title: string;
+    message: string;
+    confirmText: string;
+    cancelText: string;
+  }): Promise<boolean>;
 }
 
 let navigator: AppNavigator | null = null;

@@ -1,3 +1,4 @@
+import type { AppLifecycleState } from '@/core/platform/app_lifecycle_service';
 import type { AnalyticsBatchBody } from './analytics_contract';
 import { systemTimers, type AnalyticsTimers } from './analytics_queue';
 
@@ -27,8 +28,6 @@ export interface AnalyticsBackendClient {
   };
 }
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'hidden' | 'paused' | 'detached';
-
 /** The app's foreground life as one stream of states. */
 export interface AnalyticsLifecycleSource {
   /** The latest state, or null before the app reported any. */
@@ -54,17 +53,19 @@ export interface AnalyticsEnvironment {
   random: () => number;
   afterNextFrame: (callback: () => void) => void;
   timers: AnalyticsTimers;
+  /** Puts the request timing underneath the backend client. */
+  installHttpTiming: () => void;
 }
-
-export const backendMissingMessage = 'Supabase 未初始化，请先调用 initialize()';
 
 function nextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
   else globalThis.setTimeout(callback, 16);
 }
 
-export const defaultAnalyticsEnvironment: Omit<AnalyticsEnvironment, 'backend' | 'hasConsent' | 'locale'> = {
-  lifecycle: null,
+export const defaultAnalyticsEnvironment: Omit<
+  AnalyticsEnvironment,
+  'backend' | 'lifecycle' | 'hasConsent' | 'locale' | 'installHttpTiming'
+> = {
   timeZone: () => null,
   now: () => new Date(),
   elapsed: () => performance.now(),

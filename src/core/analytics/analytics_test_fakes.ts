@@ -9,8 +9,8 @@ import type {
   AnalyticsEnvironment,
   AnalyticsLifecycleSource,
   AnalyticsSession,
-  AppLifecycleState,
 } from './analytics_ports';
+import type { AppLifecycleState } from '@/core/platform/app_lifecycle_service';
 import { CustomerAnalytics, resetAnalyticsRouterState } from './customer_analytics';
 
 export const alice = 'a11ce000-0000-4000-8000-00000000000a';
@@ -157,6 +157,7 @@ export async function startAnalytics(options: HarnessOptions = {}): Promise<Anal
     elapsed: () => clock.elapsed,
     random: () => 0,
     afterNextFrame: frames.schedule,
+    installHttpTiming: () => undefined,
     ...options.environment,
   });
   const service = CustomerAnalytics.instance;

@@ -1,6 +1,7 @@
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/services/registry';
+import { StorageService } from '@/core/services/storage_service';
 import { CustomerAnalytics } from './customer_analytics';
 import { alice, bob, FakeBackend, startAnalytics, stopAnalytics } from './analytics_test_fakes';
 import { AnalyticsEventName, AnalyticsObjectType } from './analytics_vocabulary';
@@ -29,6 +30,26 @@ describe('consent', () => {
     expect(CustomerAnalytics.contactEntry(AnalyticsObjectType.tour, tourId, 'chat')).toBeNull();
   });
 
+  it('reads consent from the preference store', async () => {
+    const start = () =>
+      CustomerAnalytics.initialize({ backend: () => new FakeBackend(), installHttpTiming: () => undefined });
+    await start();
+    expect(CustomerAnalytics.instance).toBeNull();
+    const data = new Map<string, string>();
+    const storage = await new StorageService({
+      keys: async () => ({ keys: [...data.keys()] }),
+      get: async ({ key }) => ({ value: data.get(key) ?? null }),
+      set: async ({ key, value }) => void data.set(key, value),
+      remove: async ({ key }) => void data.delete(key),
+    }).init();
+    registry.put(StorageService, storage);
+    await start();
+    expect(CustomerAnalytics.instance).toBeNull();
+    await storage.savePrivacyAccepted();
+    await start();
+    expect(CustomerAnalytics.instance).not.toBeNull();
+  });
+
   it('records nothing once consent is gone, even through a scope captured before', async () => {
     const h = await startAnalytics();
     const scope = CustomerAnalytics.capture();
@@ -40,6 +61,7 @@ describe('consent', () => {
   it('stays registered without an actor when the backend client is missing', async () => {
     await CustomerAnalytics.initialize({
       hasConsent: () => true,
+      installHttpTiming: () => undefined,
       backend: () => {
         throw new Error('Supabase 未初始化，请先调用 initialize()');
       },

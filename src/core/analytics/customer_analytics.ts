@@ -3,12 +3,14 @@ import { appConfig } from '@/app/config/app_config';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { registry } from '@/core/services/registry';
 import type { AnalyticsEvent, AnalyticsRawProperties } from './analytics_event';
+import { appLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle_service';
+import { StorageService } from '@/core/services/storage_service';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { AnalyticsHttpClient } from './analytics_http_client';
 import {
-  backendMissingMessage,
   defaultAnalyticsEnvironment,
   type AnalyticsAuthSubscription,
   type AnalyticsEnvironment,
-  type AppLifecycleState,
 } from './analytics_ports';
 import { AnalyticsQueue } from './analytics_queue';
 import { AnalyticsContactReference, AnalyticsScope, type AnalyticsScopeHost } from './analytics_scope';
@@ -64,13 +66,16 @@ const sessionEndingStates: readonly AppLifecycleState[] = ['hidden', 'paused'];
 const counterStates: readonly AppLifecycleState[] = ['inactive', 'hidden', 'paused'];
 
 function defaultEnvironment(): AnalyticsEnvironment {
+  const backendHost = new URL(appConfig.supabaseUrl).hostname;
   return {
     ...defaultAnalyticsEnvironment,
-    backend: () => {
-      throw new Error(backendMissingMessage);
-    },
-    hasConsent: () => false,
+    backend: () => SupabaseService.client,
+    lifecycle: appLifecycle,
+    hasConsent: () =>
+      registry.isRegistered(StorageService) && registry.find(StorageService).isPrivacyAccepted(),
     locale: () => LocaleSettings.currentLocale.languageCode,
+    installHttpTiming: () =>
+      SupabaseService.setFetchWrapper((next) => new AnalyticsHttpClient(next, backendHost).fetch),
   };
 }
 
@@ -132,6 +137,7 @@ export class CustomerAnalytics implements AnalyticsScopeHost {
       const { appVersion, ...overrides } = options;
       const environment = { ...defaultEnvironment(), ...overrides };
       if (!environment.hasConsent()) return;
+      environment.installHttpTiming();
       const version = await (appVersion?.() ?? appConfig.appVersion);
       if (registry.isRegistered(CustomerAnalytics)) return;
       const service = registry.put(CustomerAnalytics, new CustomerAnalytics(version, environment), {

@@ -18,12 +18,12 @@ function deferred<T>() {
 
 /** Settings whose English build waits until the test lets it finish. */
 function settingsWithPendingEnglish() {
-  const pending = deferred<void>();
+  const pending = deferred<undefined>();
   const build = vi.fn(async (locale: AppLocale) => {
     if (locale === AppLocale.en) await pending.promise;
     return locale.build();
   });
-  return { settings: new LocaleSettings(build), build, finish: () => pending.resolve() };
+  return { settings: new LocaleSettings(build), build, finish: () => pending.resolve(undefined) };
 }
 
 describe('LocaleSettings', () => {

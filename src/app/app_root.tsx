@@ -1,6 +1,7 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
+import { AnalyticsRouteObserver } from '@/core/analytics/analytics_route_observer';
 import { LanguageController } from './controllers/language_controller';
 import { FramePage } from './routes/frame_page';
 import { useTranslationData } from './translations/translation_provider';
@@ -21,6 +22,7 @@ export function AppRoot() {
   return (
     <IonApp>
       <IonReactRouter>
+        <AnalyticsRouteObserver />
         <IonRouterOutlet>
           <Routes>
             <Route path="/main" element={<FramePage />} />

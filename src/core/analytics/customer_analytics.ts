@@ -1,13 +1,13 @@
 import { observable, runInAction } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
 import { LocaleSettings } from '@/app/translations/locale_settings';
-import { registry } from '@/core/services/registry';
-import type { AnalyticsEvent, AnalyticsRawProperties } from './analytics_event';
 import { appLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle_service';
 import { readPackageInfo } from '@/core/platform/package_info';
+import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { TimezoneService } from '@/core/services/timezone_service';
+import type { AnalyticsEvent, AnalyticsRawProperties } from './analytics_event';
 import { AnalyticsHttpClient } from './analytics_http_client';
 import type { AnalyticsAuthSubscription, AnalyticsEnvironment } from './analytics_ports';
 import { AnalyticsQueue, systemTimers } from './analytics_queue';

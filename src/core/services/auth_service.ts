@@ -198,7 +198,8 @@ export class AuthService {
       try {
         const reply = await this.client.from('customers').select('*').eq('id', userId).maybeSingle();
         const row = rowOf(reply);
-        if (generation !== this.generation || (this.session !== null && this.session.user.id !== userId)) return false;
+        if (generation !== this.generation || (this.session !== null && this.session.user.id !== userId))
+          return false;
         if (row !== null) {
           const customer = this.readCustomer(row);
           this.setCurrentUser(customer);

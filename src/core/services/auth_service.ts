@@ -29,7 +29,7 @@ import { SupabaseService } from './supabase_service';
 
 /** The signed-in customer's record as this service reads it. */
 export interface CustomerRecord extends SignedInCustomer {
-  readonly nickname: string;
+  readonly nickname: string | null;
   readonly email?: string | null;
   readonly phone?: string | null;
   equals(other: unknown): boolean;

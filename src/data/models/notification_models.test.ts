@@ -7,7 +7,9 @@ import { NotificationSettingsModel } from './notification_settings_model';
 import { PresencePayload } from './presence_payload';
 import { UserDeviceModel } from './user_device_model';
 
-afterEach(() => LocaleSettings.instance.apply(AppLocale.zh));
+afterEach(async () => {
+  await LocaleSettings.setLocale(AppLocale.zh);
+});
 
 describe('NotificationModel', () => {
   const minimal = { id: 'n1', title: '系统通知', content: '内容' };
@@ -55,8 +57,8 @@ describe('NotificationModel', () => {
     [AppLocale.en, { title_i18n: { en: 'Order paid', zh: '' } }, 'Order paid', '内容'],
     [AppLocale.en, { content_i18n: { zh: '仅中文' } }, '系统通知', '内容'],
     [AppLocale.en, { content_i18n: { en: 'Body' } }, '系统通知', 'Body'],
-  ])('in %s %j shows %j and %j', (locale, companions, title, content) => {
-    LocaleSettings.instance.apply(locale);
+  ])('in %s %j shows %j and %j', async (locale, companions, title, content) => {
+    await LocaleSettings.setLocale(locale);
     const notification = NotificationModel.fromJson({ ...minimal, ...companions });
     expect([notification.displayTitle, notification.displayContent]).toEqual([title, content]);
   });

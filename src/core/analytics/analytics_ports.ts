@@ -1,6 +1,6 @@
 import type { AppLifecycleState } from '@/core/platform/app_lifecycle_service';
 import type { AnalyticsBatchBody } from './analytics_contract';
-import { systemTimers, type AnalyticsTimers } from './analytics_queue';
+import type { AnalyticsTimers } from './analytics_queue';
 
 /** The part of a backend session analytics reads. */
 export interface AnalyticsSession {
@@ -56,20 +56,3 @@ export interface AnalyticsEnvironment {
   /** Puts the request timing underneath the backend client. */
   installHttpTiming: () => void;
 }
-
-function nextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
-  else globalThis.setTimeout(callback, 16);
-}
-
-export const defaultAnalyticsEnvironment: Omit<
-  AnalyticsEnvironment,
-  'backend' | 'lifecycle' | 'hasConsent' | 'locale' | 'installHttpTiming'
-> = {
-  timeZone: () => null,
-  now: () => new Date(),
-  elapsed: () => performance.now(),
-  random: () => Math.random(),
-  afterNextFrame: nextFrame,
-  timers: systemTimers,
-};

@@ -1,18 +1,16 @@
 import { observable, runInAction } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
 import { LocaleSettings } from '@/app/translations/locale_settings';
-import { registry } from '@/core/services/registry';
-import type { AnalyticsEvent, AnalyticsRawProperties } from './analytics_event';
 import { appLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle_service';
+import { readPackageInfo } from '@/core/platform/package_info';
+import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
+import { TimezoneService } from '@/core/services/timezone_service';
+import type { AnalyticsEvent, AnalyticsRawProperties } from './analytics_event';
 import { AnalyticsHttpClient } from './analytics_http_client';
-import {
-  defaultAnalyticsEnvironment,
-  type AnalyticsAuthSubscription,
-  type AnalyticsEnvironment,
-} from './analytics_ports';
-import { AnalyticsQueue } from './analytics_queue';
+import type { AnalyticsAuthSubscription, AnalyticsEnvironment } from './analytics_ports';
+import { AnalyticsQueue, systemTimers } from './analytics_queue';
 import { AnalyticsContactReference, AnalyticsScope, type AnalyticsScopeHost } from './analytics_scope';
 import { createAnalyticsSender } from './analytics_sender';
 import { isAnalyticsUuid, newAnalyticsUuid } from './analytics_uuid';
@@ -42,7 +40,7 @@ export interface ListLoadedOptions {
 }
 
 export interface AnalyticsStartOptions extends Partial<AnalyticsEnvironment> {
-  /** The app's version name; the build-time setting by default. */
+  /** The app's version name; the package's, which in a browser is the build-time setting. */
   appVersion?: () => string | Promise<string>;
 }
 
@@ -65,14 +63,24 @@ let starting: Promise<void> | null = null;
 const sessionEndingStates: readonly AppLifecycleState[] = ['hidden', 'paused'];
 const counterStates: readonly AppLifecycleState[] = ['inactive', 'hidden', 'paused'];
 
+function nextFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  else globalThis.setTimeout(callback, 16);
+}
+
 function defaultEnvironment(): AnalyticsEnvironment {
   const backendHost = new URL(appConfig.supabaseUrl).hostname;
   return {
-    ...defaultAnalyticsEnvironment,
+    now: () => new Date(),
+    elapsed: () => performance.now(),
+    random: () => Math.random(),
+    afterNextFrame: nextFrame,
+    timers: systemTimers,
     backend: () => SupabaseService.client,
     lifecycle: appLifecycle,
     hasConsent: () =>
       registry.isRegistered(StorageService) && registry.find(StorageService).isPrivacyAccepted(),
+    timeZone: () => (registry.isRegistered(TimezoneService) ? registry.find(TimezoneService).timezone : null),
     locale: () => LocaleSettings.currentLocale.languageCode,
     installHttpTiming: () =>
       SupabaseService.setFetchWrapper((next) => new AnalyticsHttpClient(next, backendHost).fetch),
@@ -138,7 +146,7 @@ export class CustomerAnalytics implements AnalyticsScopeHost {
       const environment = { ...defaultEnvironment(), ...overrides };
       if (!environment.hasConsent()) return;
       environment.installHttpTiming();
-      const version = await (appVersion?.() ?? appConfig.appVersion);
+      const version = await (appVersion?.() ?? readPackageInfo().then((info) => info.version));
       if (registry.isRegistered(CustomerAnalytics)) return;
       const service = registry.put(CustomerAnalytics, new CustomerAnalytics(version, environment), {
         permanent: true,

@@ -32,11 +32,7 @@ export function parseJsonListString(value: unknown): string[] | null {
   return decoded.map(elementText).filter((text): text is string => text !== null);
 }
 
-function parseJsonRecordList<T>(
-  value: unknown,
-  where: string,
-  read: (json: JsonObject) => T,
-): T[] | null {
+function parseJsonRecordList<T>(value: unknown, where: string, read: (json: JsonObject) => T): T[] | null {
   const decoded = parseJson(value);
   if (!Array.isArray(decoded)) return null;
   return decoded.map((element, i) => {
@@ -123,7 +119,10 @@ export function parseJsonListSocialMedia(value: unknown, where = 'social_media')
   return parseJsonRecordList(value, where, SocialMedia.fromJson);
 }
 
-export function parseJsonListCountryQual(value: unknown, where = 'country_qualifications'): CountryQualification[] | null {
+export function parseJsonListCountryQual(
+  value: unknown,
+  where = 'country_qualifications',
+): CountryQualification[] | null {
   return parseJsonRecordList(value, where, CountryQualification.fromJson);
 }
 

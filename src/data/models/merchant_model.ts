@@ -44,7 +44,10 @@ const fields = {
   serviceTypes: tolerantTexts('service_types'),
   safariTypes: tolerantTexts('safari_types'),
   socialMedia: f
-    .list('social_media', c.record(() => SocialMedia))
+    .list(
+      'social_media',
+      c.record(() => SocialMedia),
+    )
     .optional()
     .readWith((raw, where) => parseJsonListSocialMedia(raw, where)),
   whyChooseUs: f
@@ -52,7 +55,10 @@ const fields = {
     .optional()
     .readWith(parseJsonWhyChooseUs),
   countryQualifications: f
-    .list('country_qualifications', c.record(() => CountryQualification))
+    .list(
+      'country_qualifications',
+      c.record(() => CountryQualification),
+    )
     .optional()
     .readWith((raw, where) => parseJsonListCountryQual(raw, where)),
   industryAssociations: f.jsonMap('industry_associations').optional(),

@@ -9,8 +9,18 @@ const NONE = Object.freeze([]);
 const fields = {
   // The question's keys stand at the top level of the payload, beside the three below.
   question: f.nested('', () => QuestionModel),
-  answers: f.list('answers', c.record(() => QuestionAnswerModel)).withDefault(NONE),
-  tags: f.list('tags', c.record(() => QuestionTagModel)).withDefault(NONE),
+  answers: f
+    .list(
+      'answers',
+      c.record(() => QuestionAnswerModel),
+    )
+    .withDefault(NONE),
+  tags: f
+    .list(
+      'tags',
+      c.record(() => QuestionTagModel),
+    )
+    .withDefault(NONE),
   isFollowing: f.boolean('is_following').withDefault(false),
 };
 
@@ -39,7 +49,9 @@ export class QuestionDetailModel extends defineRecord('QuestionDetailModel', fie
     };
   }
 
-  copyWith(args: Pick<CopyArgs<typeof fields>, 'question' | 'answers' | 'isFollowing'> = {}): QuestionDetailModel {
+  copyWith(
+    args: Pick<CopyArgs<typeof fields>, 'question' | 'answers' | 'isFollowing'> = {},
+  ): QuestionDetailModel {
     return copyRecord(this, args);
   }
 }

@@ -12,7 +12,10 @@ const entryFields = {
 };
 
 /** One hotel entry of an itinerary day: the link row and the hotel. */
-export class TourItineraryHotelWithDetailModel extends defineRecord('TourItineraryHotelWithDetailModel', entryFields) {
+export class TourItineraryHotelWithDetailModel extends defineRecord(
+  'TourItineraryHotelWithDetailModel',
+  entryFields,
+) {
   static fromJson(json: JsonObject): TourItineraryHotelWithDetailModel {
     return readRecord(TourItineraryHotelWithDetailModel, json);
   }
@@ -20,7 +23,12 @@ export class TourItineraryHotelWithDetailModel extends defineRecord('TourItinera
 
 const dayFields = {
   itinerary: f.nested('itinerary', () => TourItineraryModel),
-  hotels: f.list('hotels', c.record(() => TourItineraryHotelWithDetailModel)).optional(),
+  hotels: f
+    .list(
+      'hotels',
+      c.record(() => TourItineraryHotelWithDetailModel),
+    )
+    .optional(),
 };
 
 /** One itinerary day with its hotel entries. */
@@ -28,8 +36,18 @@ export class TourItineraryWithHotelsModel extends defineRecord('TourItineraryWit
 
 const detailFields = {
   tour: f.nested('tour', () => TourModel),
-  itineraries: f.list('itineraries', c.record(() => TourItineraryWithHotelsModel)).optional(),
-  schedules: f.list('schedules', c.record(() => TourScheduleModel)).optional(),
+  itineraries: f
+    .list(
+      'itineraries',
+      c.record(() => TourItineraryWithHotelsModel),
+    )
+    .optional(),
+  schedules: f
+    .list(
+      'schedules',
+      c.record(() => TourScheduleModel),
+    )
+    .optional(),
 };
 
 /** A tour with its itinerary days, their hotels and its upcoming departures. */
@@ -68,16 +86,24 @@ function buildDay(row: JsonObject, where: string): TourItineraryWithHotelsModel 
  * "hotels") and its departure rows, in arrival order. Null rows and entries without a hotel are
  * dropped; a row that fails its reader fails the whole assembly.
  */
-export function assembleTourDetail(tour: TourModel, dayRows: unknown, scheduleRows: unknown): TourDetailModel {
+export function assembleTourDetail(
+  tour: TourModel,
+  dayRows: unknown,
+  scheduleRows: unknown,
+): TourDetailModel {
   const days = listOrNull(dayRows, 'itineraries');
   const departures = listOrNull(scheduleRows, 'schedules');
   const itineraries =
     days === null || days.length === 0
       ? null
-      : days.filter(present).map((row, i) => buildDay(objectRow(row, `itineraries[${i}]`), `itineraries[${i}]`));
+      : days
+          .filter(present)
+          .map((row, i) => buildDay(objectRow(row, `itineraries[${i}]`), `itineraries[${i}]`));
   const schedules =
     departures === null || departures.length === 0
       ? null
-      : departures.filter(present).map((row, i) => TourScheduleModel.fromJson(objectRow(row, `schedules[${i}]`)));
+      : departures
+          .filter(present)
+          .map((row, i) => TourScheduleModel.fromJson(objectRow(row, `schedules[${i}]`)));
   return new TourDetailModel({ tour, itineraries, schedules });
 }

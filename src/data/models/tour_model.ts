@@ -21,7 +21,12 @@ const fields = {
   destinationI18n: i18n('destination_i18n'),
   destinationCountryCodes: texts('destination_country_codes'),
   categoryId: f.text('category_id').optional(),
-  categories: f.list('categories', c.record(() => CategoryModel)).optional(),
+  categories: f
+    .list(
+      'categories',
+      c.record(() => CategoryModel),
+    )
+    .optional(),
   coverImageUrl: f.text('cover_image_url').optional(),
   imageUrls: texts('image_urls'),
   dateType: f.text('date_type').optional(),

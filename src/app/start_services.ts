@@ -2,6 +2,7 @@
 // preferences first, then the backend client and the services that stand on it.
 
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
+import { completeCheckoutInPopup } from '@/core/platform/paypal_checkout_window';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
@@ -18,6 +19,8 @@ export function startServices(): Promise<void> {
 }
 
 async function run(): Promise<void> {
+  // A PayPal popup that came back to the app only hands the result to its opener.
+  if (completeCheckoutInPopup()) return;
   if (!registry.isRegistered(StorageService)) {
     registry.put(StorageService, await new StorageService().init(), { permanent: true });
   }

@@ -3,13 +3,15 @@ import { AgreementModel } from './agreement_model';
 import { CategoryModel } from './category_model';
 import { FaqModel } from './faq_model';
 import { embeddedTour, rows } from './fixtures/rows';
-import { inLanguage } from './fixtures/test_support';
+import { inLanguage, prepareLanguages } from './fixtures/test_support';
 import { I18nContent } from './i18n_content';
 import { PostModel } from './post_model';
 import { QuestionListItemModel } from './question_model';
 import { QuestionTagModel } from './question_tag_model';
 import { TourItineraryModel } from './tour_itinerary_model';
 import { TourModel } from './tour_model';
+
+prepareLanguages();
 
 describe('I18nContent.current', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings, t } from '@/app/translations/locale_settings';
 import { setLogSink } from '@/core/services/log';
@@ -21,6 +21,12 @@ vi.mock('@capacitor/device', () => ({
 const { Preferences } = await import('@capacitor/preferences');
 
 let logs: string[] = [];
+
+// Loading the English texts the first time can outlast a wait below on a busy machine.
+beforeAll(async () => {
+  await LocaleSettings.setLocale(AppLocale.en);
+  await LocaleSettings.setLocale(AppLocale.zh);
+});
 
 beforeEach(() => {
   device.stored.clear();

@@ -57,6 +57,12 @@ from (values
     '$2a$10$yKyufDbp.8UsudPZTA8U/.FWX79grHPDXeAI0oSWZPMHMzOd4fnZu', '{"user_type": "customer_support"}'::jsonb, interval '800 days')
 ) as u (id, email, phone, password, meta, age);
 
+insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at)
+select u.id::text, u.id, jsonb_build_object('sub', u.id::text, 'email', u.email, 'email_verified', true), 'email',
+  u.created_at, u.created_at
+from auth.users u
+where u.email is not null;
+
 update private.customers c set
   avatar_url = pg_temp.media('avatars', 'seed/avatar-' || s.avatar || '.png'),
   nickname_i18n = s.nickname_i18n,

@@ -49,6 +49,8 @@ insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_typ
   ('hotels', 'hotels', true, 5242880, array['image/jpeg', 'image/png', 'image/gif', 'image/webp'])
 on conflict (id) do nothing;
 
+create policy storage_buckets_read on storage.buckets for select to anon, authenticated using (true);
+
 -- Public buckets serve their objects to everyone. Writes need a session and a path whose
 -- second folder is the writer's own id (<prefix>/<uid>/<file>).
 create policy storage_public_read on storage.objects for select to anon, authenticated

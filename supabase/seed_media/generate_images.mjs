@@ -78,36 +78,126 @@ function avatar([back, face]) {
 }
 
 const palettes = {
-  savanna: [[250, 180, 90], [255, 230, 170], [255, 250, 220], [196, 140, 70], [120, 90, 40]],
-  ocean: [[60, 150, 220], [170, 225, 245], [255, 255, 230], [40, 120, 160], [230, 210, 160]],
-  desert: [[240, 150, 80], [250, 210, 150], [255, 245, 210], [210, 150, 90], [170, 110, 60]],
-  mountain: [[90, 130, 200], [200, 220, 240], [255, 255, 255], [120, 140, 170], [70, 100, 80]],
-  forest: [[120, 180, 210], [210, 235, 230], [255, 250, 220], [70, 130, 90], [40, 90, 60]],
-  dusk: [[110, 70, 150], [240, 140, 120], [255, 220, 160], [90, 60, 110], [50, 40, 70]],
-  karst: [[140, 190, 220], [220, 240, 240], [255, 255, 235], [80, 150, 120], [60, 120, 140]],
+  savanna: [
+    [250, 180, 90],
+    [255, 230, 170],
+    [255, 250, 220],
+    [196, 140, 70],
+    [120, 90, 40],
+  ],
+  ocean: [
+    [60, 150, 220],
+    [170, 225, 245],
+    [255, 255, 230],
+    [40, 120, 160],
+    [230, 210, 160],
+  ],
+  desert: [
+    [240, 150, 80],
+    [250, 210, 150],
+    [255, 245, 210],
+    [210, 150, 90],
+    [170, 110, 60],
+  ],
+  mountain: [
+    [90, 130, 200],
+    [200, 220, 240],
+    [255, 255, 255],
+    [120, 140, 170],
+    [70, 100, 80],
+  ],
+  forest: [
+    [120, 180, 210],
+    [210, 235, 230],
+    [255, 250, 220],
+    [70, 130, 90],
+    [40, 90, 60],
+  ],
+  dusk: [
+    [110, 70, 150],
+    [240, 140, 120],
+    [255, 220, 160],
+    [90, 60, 110],
+    [50, 40, 70],
+  ],
+  karst: [
+    [140, 190, 220],
+    [220, 240, 240],
+    [255, 255, 235],
+    [80, 150, 120],
+    [60, 120, 140],
+  ],
 };
 
 const images = {
   tours: [
-    ['maasai-mara', 'savanna'], ['serengeti', 'savanna'], ['zanzibar', 'ocean'], ['cape-town', 'ocean'],
-    ['namibia', 'desert'], ['cairo', 'desert'], ['marrakech', 'dusk'], ['okavango', 'forest'],
-    ['lijiang', 'mountain'], ['jiuzhaigou', 'forest'], ['kashgar', 'desert'], ['guilin', 'karst'],
+    ['maasai-mara', 'savanna'],
+    ['serengeti', 'savanna'],
+    ['zanzibar', 'ocean'],
+    ['cape-town', 'ocean'],
+    ['namibia', 'desert'],
+    ['cairo', 'desert'],
+    ['marrakech', 'dusk'],
+    ['okavango', 'forest'],
+    ['lijiang', 'mountain'],
+    ['jiuzhaigou', 'forest'],
+    ['kashgar', 'desert'],
+    ['guilin', 'karst'],
     ['lhasa', 'mountain'],
   ],
   posts: [
-    ['guide-1', 'savanna'], ['guide-2', 'ocean'], ['story-1', 'dusk'], ['story-2', 'karst'],
-    ['photo-1', 'mountain'], ['photo-2', 'forest'], ['food-1', 'desert'], ['food-2', 'dusk'],
+    ['guide-1', 'savanna'],
+    ['guide-2', 'ocean'],
+    ['story-1', 'dusk'],
+    ['story-2', 'karst'],
+    ['photo-1', 'mountain'],
+    ['photo-2', 'forest'],
+    ['food-1', 'desert'],
+    ['food-2', 'dusk'],
   ],
   hotels: [
-    ['lodge', 'savanna'], ['resort', 'ocean'], ['riad', 'dusk'], ['inn', 'mountain'], ['camp', 'desert'],
+    ['lodge', 'savanna'],
+    ['resort', 'ocean'],
+    ['riad', 'dusk'],
+    ['inn', 'mountain'],
+    ['camp', 'desert'],
     ['boutique', 'karst'],
   ],
 };
 
 const avatarColours = [
-  [[230, 120, 60], [255, 235, 210]], [[60, 140, 200], [235, 245, 255]], [[80, 160, 110], [230, 250, 235]],
-  [[170, 90, 170], [250, 230, 250]], [[200, 160, 40], [255, 250, 220]], [[90, 90, 160], [230, 230, 255]],
-  [[200, 70, 90], [255, 230, 235]], [[60, 150, 150], [225, 250, 250]],
+  [
+    [230, 120, 60],
+    [255, 235, 210],
+  ],
+  [
+    [60, 140, 200],
+    [235, 245, 255],
+  ],
+  [
+    [80, 160, 110],
+    [230, 250, 235],
+  ],
+  [
+    [170, 90, 170],
+    [250, 230, 250],
+  ],
+  [
+    [200, 160, 40],
+    [255, 250, 220],
+  ],
+  [
+    [90, 90, 160],
+    [230, 230, 255],
+  ],
+  [
+    [200, 70, 90],
+    [255, 230, 235],
+  ],
+  [
+    [60, 150, 150],
+    [225, 250, 250],
+  ],
 ];
 
 function write(path, bytes) {
@@ -127,4 +217,7 @@ for (const [bucket, list] of Object.entries(images)) {
 for (let i = 0; i < 16; i += 1) {
   write(`avatars/seed/avatar-${i + 1}.png`, png(128, 128, avatar(avatarColours[i % avatarColours.length])));
 }
-write('documents/seed/business-license.png', png(360, 480, (x, y) => (y < 0.12 ? [40, 90, 160] : mix([250, 250, 245], [230, 230, 220], y))));
+write(
+  'documents/seed/business-license.png',
+  png(360, 480, (x, y) => (y < 0.12 ? [40, 90, 160] : mix([250, 250, 245], [230, 230, 220], y))),
+);

@@ -1,0 +1,7 @@
+export * from './codecs';
+export * from './enumeration';
+export * from './errors';
+export * from './field';
+export * from './json';
+export * from './record';
+export * from './timestamp';

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import * as category from './category_model';
 import * as chat from './chat_enums';
 import * as common from './common_enums';
 import * as customization from './customization_enums';
 import { RecordArgumentError } from './engine/errors';
 import type { EnumMember, EnumerationTable } from './engine/enumeration';
+import * as merchant from './merchant_model';
 import * as notification from './notification_enums';
 import * as traveler from './traveler_enums';
 import * as userTypes from './user_types';
@@ -15,6 +17,8 @@ const tables: EnumerationTable<EnumMember>[] = [
   notification,
   customization,
   traveler,
+  category,
+  merchant,
 ]
   .flatMap((module) => Object.values(module))
   .filter(

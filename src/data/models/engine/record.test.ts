@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ContentStatus, ReviewStatus } from '../common_enums';
+import { thrownBy } from '../fixtures/test_support';
 import { I18nContent } from '../i18n_content';
 import { RecordArgumentError, RecordFormatError, RecordTypeError } from './errors';
 import type { JsonObject } from './json';
@@ -69,15 +70,6 @@ const full = {
 };
 const read = (json: object): Probe => Probe.fromJson(json as JsonObject);
 const roundTrip = (probe: Probe): Probe => read(JSON.parse(JSON.stringify(probe)));
-
-function thrownBy(action: () => unknown): Error {
-  try {
-    action();
-  } catch (error) {
-    return error as Error;
-  }
-  throw new Error('nothing was thrown');
-}
 
 const SUPPORTED_STATUS = 'active, inactive, deleted';
 

@@ -16,10 +16,10 @@ export interface StubClient {
   sent: SentRequest[];
 }
 
-const storageKey = 'sb-stub-auth-token';
+let clients = 0;
 
 /** A stored session of `userId` that the client takes as signed in without asking the backend. */
-function sessionStorageOf(userId: string | null): Map<string, string> {
+function sessionStorageOf(storageKey: string, userId: string | null): Map<string, string> {
   if (userId === null) return new Map();
   const expiresAt = Math.floor(Date.now() / 1000) + 3600;
   const session = {
@@ -41,7 +41,10 @@ export function stubClient(
   answer: (request: SentRequest) => StubAnswer,
   userId: string | null = null,
 ): StubClient {
-  const stored = sessionStorageOf(userId);
+  clients += 1;
+  // One storage key per client keeps the auth clients of a test file apart.
+  const storageKey = `sb-stub-${clients}-auth-token`;
+  const stored = sessionStorageOf(storageKey, userId);
   const sent: SentRequest[] = [];
   const fetch: typeof globalThis.fetch = async (input, init) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);

@@ -1,17 +1,78 @@
-// The Chinese table is the base table; its type is the table type every language satisfies.
+// The Chinese table, namespace by namespace in table order.
+import { common } from './zh/common';
+import { reportPage } from './zh/report_page';
+import { shareSheet } from './zh/share_sheet';
+import { address } from './zh/address';
+import { onboarding } from './zh/onboarding';
+import { auth } from './zh/auth';
+import { navigation } from './zh/navigation';
+import { help } from './zh/help';
+import { media } from './zh/media';
+import { accountSecurity } from './zh/account_security';
+import { contactUs } from './zh/contact_us';
+import { home } from './zh/home';
+import { explore } from './zh/explore';
+import { tour } from './zh/tour';
+import { hotel } from './zh/hotel';
+import { tourPackage } from './zh/tour_package';
+import { customTour } from './zh/custom_tour';
+import { community } from './zh/community';
+import { chat } from './zh/chat';
+import { permission } from './zh/permission';
+import { profile } from './zh/profile';
+import { settings } from './zh/settings';
+import { about } from './zh/about';
+import { shop } from './zh/shop';
+import { product } from './zh/product';
+import { cart } from './zh/cart';
+import { payment } from './zh/payment';
+import { network } from './zh/network';
+import { error } from './zh/error';
+import { validation } from './zh/validation';
+import { agreements } from './zh/agreements';
+import { traveler } from './zh/traveler';
+import { order } from './zh/order';
+import { review } from './zh/review';
+import { post } from './zh/post';
+import { notifications } from './zh/notifications';
+import { widgets } from './zh/widgets';
 
-export interface Translations {
-  tour: {
-    card: { quote: string };
-    detail: { fromPrice: string };
-    consultationOrders: { fields: { notSpecified: string } };
-  };
-}
-
-export const zh: Translations = {
-  tour: {
-    card: { quote: '询价' },
-    detail: { fromPrice: '起' },
-    consultationOrders: { fields: { notSpecified: '未填写' } },
-  },
+export const zh = {
+  common,
+  reportPage,
+  shareSheet,
+  address,
+  onboarding,
+  auth,
+  navigation,
+  help,
+  media,
+  accountSecurity,
+  contactUs,
+  home,
+  explore,
+  tour,
+  hotel,
+  tourPackage,
+  customTour,
+  community,
+  chat,
+  permission,
+  profile,
+  settings,
+  about,
+  shop,
+  product,
+  cart,
+  payment,
+  network,
+  error,
+  validation,
+  agreements,
+  traveler,
+  order,
+  review,
+  post,
+  notifications,
+  widgets,
 };

@@ -1,0 +1,46 @@
+// English texts of the product namespace.
+import type { TextTable } from '../text_table';
+
+export const product: TextTable['product'] = {
+  addToCart: 'Add to Cart',
+  addedToCart: 'Added to cart',
+  buyNow: 'Buy Now',
+  details: 'Details',
+  emptyReviews: 'Be the first to share your travel experience',
+  favorite: 'Favorite',
+  highlights: 'Highlights',
+  pleaseSelectSpecs: 'Please select all specifications',
+  quantity: 'Quantity',
+  rating: 'Rating',
+  related: 'You May Also Like',
+  reviews: 'Reviews',
+  sales: ({ count }) => `${count} sold`,
+  searchHint: 'Search products',
+  selectSpecs: 'Select Specs',
+  selected: 'Selected',
+  services: 'Services',
+  share: 'Share',
+  specs: 'Specifications',
+  title: 'Travel Essentials',
+  category: {
+    all: 'All',
+    clothing: 'Clothing',
+    daily: 'Daily Essentials',
+    electronics: 'Electronics',
+    luggage: 'Luggage',
+    outdoor: 'Outdoor Gear',
+  },
+  sort: {
+    kDefault: 'Default',
+    priceAsc: 'Price: Low to High',
+    priceDesc: 'Price: High to Low',
+    rating: 'Top Rated',
+    sales: 'Best Sellers',
+  },
+  stats: {
+    averageRating: 'Average Rating',
+    positiveRate: 'Positive Rate',
+    ratingStar: ({ star }) => `${star} Star`,
+    totalReviews: 'Total Reviews',
+  },
+};

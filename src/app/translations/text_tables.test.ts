@@ -1,0 +1,232 @@
+import { describe, expect, it } from 'vitest';
+import { appConfig } from '@/app/config/app_config';
+import { AppLocale } from './app_locale';
+import { en } from './en';
+import { splitMarkedText } from './marked_text';
+import { ComfortLevelContext, TourTypeContext } from './text_contexts';
+import type { TextFunction, TranslationsTable } from './text_tree';
+import { zh } from './zh';
+
+// Calling a text function with this argument gives its text with the placeholders left in.
+const placeholderArgs = new Proxy(
+  {},
+  { get: (_target, name) => `{${String(name)}}` },
+) as Parameters<TextFunction>[0];
+const contextKeys = new Set(['tour.filter.comfortLevelValue', 'tour.filter.tourTypeValue']);
+
+type Leaf = { kind: 'text'; placeholders: string[] } | { kind: 'function'; placeholders: string[] };
+
+function flatten(tree: object, prefix = ''): Map<string, Leaf> {
+  const out = new Map<string, Leaf>();
+  for (const [segment, value] of Object.entries(tree)) {
+    const key = prefix === '' ? segment : `${prefix}.${segment}`;
+    if (typeof value === 'string') {
+      out.set(key, { kind: 'text', placeholders: placeholdersOf(value) });
+    } else if (typeof value === 'function') {
+      const text = contextKeys.has(key) ? '{context}' : (value as TextFunction)(placeholderArgs);
+      out.set(key, { kind: 'function', placeholders: placeholdersOf(text) });
+    } else {
+      for (const [k, v] of flatten(value as object, key)) out.set(k, v);
+    }
+  }
+  return out;
+}
+
+function placeholdersOf(text: string): string[] {
+  return [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
+}
+
+const zhKeys = flatten(zh);
+const enKeys = flatten(en);
+const chinese = AppLocale.zh.buildSync();
+const english = await AppLocale.en.build();
+const both: [string, TranslationsTable][] = [
+  ['zh', chinese],
+  ['en', english],
+];
+
+describe('the text tables', () => {
+  it('hold 1,505 keys in 37 namespaces in Chinese', () => {
+    expect(zhKeys.size).toBe(1505);
+    expect(Object.keys(zh)).toHaveLength(37);
+    const perNamespace = Object.fromEntries(
+      Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
+    );
+    expect(perNamespace).toEqual({
+      common: 128,
+      reportPage: 25,
+      shareSheet: 17,
+      address: 29,
+      onboarding: 9,
+      auth: 73,
+      navigation: 7,
+      help: 26,
+      media: 5,
+      accountSecurity: 64,
+      contactUs: 7,
+      home: 25,
+      explore: 11,
+      tour: 193,
+      hotel: 3,
+      tourPackage: 19,
+      customTour: 19,
+      community: 30,
+      chat: 64,
+      permission: 13,
+      profile: 121,
+      settings: 71,
+      about: 10,
+      shop: 43,
+      product: 35,
+      cart: 14,
+      payment: 12,
+      network: 8,
+      error: 43,
+      validation: 32,
+      agreements: 11,
+      traveler: 51,
+      order: 245,
+      review: 14,
+      post: 7,
+      notifications: 8,
+      widgets: 13,
+    });
+  });
+
+  it('have the same keys, kinds and placeholders in both languages, English lacking only common.noImage', () => {
+    expect([...zhKeys.keys()].filter((key) => !enKeys.has(key))).toEqual(['common.noImage']);
+    expect([...enKeys.keys()].filter((key) => !zhKeys.has(key))).toEqual([]);
+    const differing = [...enKeys].filter(
+      ([key, leaf]) => JSON.stringify(zhKeys.get(key)) !== JSON.stringify(leaf),
+    );
+    expect(differing).toEqual([]);
+    const parameterised = [...zhKeys.values()].filter((leaf) => leaf.kind === 'function');
+    expect(parameterised).toHaveLength(72);
+  });
+
+  it('fill every placeholder of a text function and leave none in a plain text but the agreement markers', () => {
+    const plainWithBraces = [...zhKeys, ...enKeys]
+      .filter(([, leaf]) => leaf.kind === 'text' && leaf.placeholders.length > 0)
+      .map(([key]) => key);
+    expect([...new Set(plainWithBraces)]).toEqual(['agreements.content', 'agreements.loginAgreement']);
+  });
+
+  it.each(both)('give nothing for a key the %s table does not know', (_lang, table) => {
+    for (const key of [
+      'common.nothing',
+      'nothing',
+      '',
+      'common',
+      'common.feedback',
+      'common.toString',
+      'common..cancel',
+    ]) {
+      expect(table.$meta.lookup(key)).toBeNull();
+    }
+  });
+
+  it.each([
+    ['common.cancel', '取消', 'Cancel'],
+    ['common.noImage', '暂无图片', '暂无图片'],
+    ['widgets.emptyState.goShopping', '去购物', 'Go shopping'],
+    ['common.weekdays.0', '日', 'Sun'],
+    ['common.weekdays.6', '六', 'Sat'],
+    [
+      'tour.consultation.departureSectionHelper',
+      '请选择出发月份，或选择“未定日期”',
+      'Select a departure month or choose "Uncertain"',
+    ],
+    ['order.customTrip.ideas.tagSeparator', '， ', ', '],
+  ])('look up %s by dotted key', (key, zhText, enText) => {
+    expect(chinese.$meta.lookup(key)).toBe(zhText);
+    expect(english.$meta.lookup(key)).toBe(enText);
+  });
+
+  it('show the Chinese text of the Chinese-only key in English through the typed accessor too', () => {
+    expect(english.common.noImage).toBe('暂无图片');
+    expect(english.$meta.locale).toBe(AppLocale.en);
+  });
+
+  it('keep line breaks and blanks at either end', () => {
+    expect(chinese.tour.consultation.successMessage.split('\n')).toHaveLength(3);
+    expect(chinese.auth.actions.resendAfter({ count: 5 })).toBe(' 5 s后重发');
+    expect(english.auth.actions.resendAfter({ count: 5 })).toBe('Resend in 5s');
+    expect(english.order.personUnit).toBe(' person(s)');
+  });
+
+  it('fill parameters in each language’s order, numbers as plain digits', () => {
+    expect(chinese.common.yearMonth({ year: 2026, month: 3 })).toBe('2026年3月');
+    expect(english.common.yearMonth({ year: 2026, month: 3 })).toBe('3 / 2026');
+    expect(english.common.days({ count: 1 })).toBe('1 days');
+    expect(english.tour.filter.dayRange({ start: 3, end: 12000 })).toBe('3 - 12000 days');
+    const withAge = english.$meta.lookup('order.customTrip.detail.childrenWithAge') as TextFunction;
+    expect(withAge({ age: '5, 7', count: 2 })).toBe(
+      english.order.customTrip.detail.childrenWithAge({ age: '5, 7', count: 2 }),
+    );
+  });
+
+  it.each([
+    [ComfortLevelContext.comfort, '中档', 'Comfort'],
+    [ComfortLevelContext.economy, '经济', 'Economy'],
+    [ComfortLevelContext.luxury, '豪华', 'Luxury'],
+    [ComfortLevelContext.ultra_luxury, '超豪华', 'Ultra Luxury'],
+  ])('give the comfort level text of %s', (context, zhText, enText) => {
+    expect(chinese.tour.filter.comfortLevelValue({ context })).toBe(zhText);
+    expect(english.tour.filter.comfortLevelValue({ context })).toBe(enText);
+  });
+
+  it.each([
+    [TourTypeContext.private, '私人团', 'Private'],
+    [TourTypeContext.small_group, '拼团', 'Small Group'],
+  ])('give the tour type text of %s', (context, zhText, enText) => {
+    expect(chinese.tour.filter.tourTypeValue({ context })).toBe(zhText);
+    expect(english.tour.filter.tourTypeValue({ context })).toBe(enText);
+  });
+
+  it('name the context members in their text forms and order', () => {
+    expect(ComfortLevelContext.values.map(String)).toEqual([
+      'ComfortLevelContext.comfort',
+      'ComfortLevelContext.economy',
+      'ComfortLevelContext.luxury',
+      'ComfortLevelContext.ultra_luxury',
+    ]);
+    expect(ComfortLevelContext.values.map((member) => member.index)).toEqual([0, 1, 2, 3]);
+    expect(TourTypeContext.values.map(String)).toEqual([
+      'TourTypeContext.private',
+      'TourTypeContext.small_group',
+    ]);
+    expect(TourTypeContext.values.map((member) => member.index)).toEqual([0, 1]);
+  });
+
+  it.each(both)('read the maker’s settings in the %s table', (_lang, table) => {
+    expect(table.contactUs.emailAddress).toBe(appConfig.supportEmail);
+    expect(table.contactUs.websiteUrl).toBe(appConfig.websiteUrl);
+    expect(table.about.icp).toBe(appConfig.icpNumber);
+    expect(table.about.icpLicense).toBe(appConfig.icpLicense);
+    expect(table.about.copyright({ year: 2027 })).toBe(appConfig.copyright.replaceAll('{year}', '2027'));
+  });
+
+  it('name the courier in Chinese only', () => {
+    expect(chinese.shop.expressShipping).toBe(appConfig.courierName);
+    expect(english.shop.expressShipping).toBe('Express Shipping');
+  });
+});
+
+describe('marked agreement texts', () => {
+  it.each([
+    [chinese, { beforePrivacy: '我已阅读并同意 ', betweenLinks: ' 和 ', afterTerms: '' }],
+    [english, { beforePrivacy: 'I have read and agree to the ', betweenLinks: ' and ', afterTerms: '' }],
+  ])('cut the sign-in agreement line at its markers', (table, pieces) => {
+    expect(splitMarkedText(table.agreements.loginAgreement)).toEqual(pieces);
+  });
+
+  it.each(both)('cut the %s consent text with words after the terms', (_lang, table) => {
+    const pieces = splitMarkedText(table.agreements.content);
+    expect(pieces.afterTerms.length).toBeGreaterThan(0);
+    expect(Object.values(pieces).join('')).not.toMatch(/\{privacy\}|\{terms\}/);
+  });
+
+  it.each(['no markers', '{terms} before {privacy}', 'only {privacy}'])('refuse "%s"', (text) => {
+    expect(() => splitMarkedText(text)).toThrow();
+  });
+});

@@ -1,0 +1,13 @@
+// Chinese texts of the contactUs namespace.
+import { appConfig } from '@/app/config/app_config';
+import type { TextTable } from '../text_table';
+
+export const contactUs: TextTable['contactUs'] = {
+  title: '联系我们',
+  email: '发送邮件',
+  emailAddress: appConfig.supportEmail,
+  phone: '拨打电话',
+  phoneNumber: '+86 123 4567 8900',
+  website: '访问官网',
+  websiteUrl: appConfig.websiteUrl,
+};

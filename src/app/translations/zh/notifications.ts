@@ -1,0 +1,13 @@
+// Chinese texts of the notifications namespace.
+import type { TextTable } from '../text_table';
+
+export const notifications: TextTable['notifications'] = {
+  allMarkedAsRead: '所有通知已标记为已读',
+  deleteConfirm: '确定要删除这条通知吗？',
+  goToNotificationPreferences: '前往设置通知偏好',
+  goToSecurityCenter: '前往安全中心',
+  markAllAsRead: '全部已读',
+  title: '通知',
+  viewNow: '立即查看',
+  viewOrder: '查看订单',
+};

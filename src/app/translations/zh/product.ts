@@ -1,0 +1,46 @@
+// Chinese texts of the product namespace.
+import type { TextTable } from '../text_table';
+
+export const product: TextTable['product'] = {
+  addToCart: '加入购物车',
+  addedToCart: '已加入购物车',
+  buyNow: '立即购买',
+  details: '图文详情',
+  emptyReviews: '成为第一个分享旅行心得的人吧',
+  favorite: '收藏',
+  highlights: '产品亮点',
+  pleaseSelectSpecs: '请选择完整规格',
+  quantity: '数量',
+  rating: '评分',
+  related: '猜你喜欢',
+  reviews: '用户评价',
+  sales: ({ count }) => `已售 ${count}`,
+  searchHint: '搜索商品',
+  selectSpecs: '选择规格',
+  selected: '已选',
+  services: '服务保障',
+  share: '分享',
+  specs: '规格',
+  title: '出行好物',
+  category: {
+    all: '全部',
+    clothing: '服饰鞋帽',
+    daily: '日用百货',
+    electronics: '数码配件',
+    luggage: '行李箱包',
+    outdoor: '户外装备',
+  },
+  sort: {
+    kDefault: '默认排序',
+    priceAsc: '价格从低到高',
+    priceDesc: '价格从高到低',
+    rating: '评分优先',
+    sales: '销量优先',
+  },
+  stats: {
+    averageRating: '平均评分',
+    positiveRate: '好评率',
+    ratingStar: ({ star }) => `${star} 星`,
+    totalReviews: '总评论数',
+  },
+};

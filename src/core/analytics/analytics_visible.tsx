@@ -1,0 +1,128 @@
+import { reaction } from 'mobx';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import type { AnalyticsEventName, AnalyticsObjectType } from './analytics_vocabulary';
+import { CustomerAnalytics } from './customer_analytics';
+
+/** The selected tab of the nearest tab set, for wrappers that only count on their own tab. */
+export interface AnalyticsTabState {
+  selectedIndex: number;
+  /** A tab change is running; nothing counts as visible meanwhile. */
+  changing: boolean;
+}
+
+export const AnalyticsTabContext = createContext<AnalyticsTabState | null>(null);
+
+export interface AnalyticsVisibleProps {
+  children: ReactNode;
+  pagePath: string;
+  eventName: AnalyticsEventName;
+  sourceModule: string;
+  objectType?: AnalyticsObjectType | null;
+  objectId?: string | null;
+  position?: number | null;
+  tabIndex?: number | null;
+  /** Record at most once per page instance and position. */
+  once?: boolean;
+}
+
+function afterNextFrame(callback: () => void): void {
+  const service = CustomerAnalytics.instance;
+  if (service !== null) service.environment.afterNextFrame(callback);
+  else requestAnimationFrame(() => callback());
+}
+
+/**
+ * Shows its child unchanged and records the event when the child comes on screen on its page:
+ * on each change from hidden to visible, and again in a new page instance.
+ */
+export function AnalyticsVisible(props: AnalyticsVisibleProps) {
+  const { children, objectId = null, sourceModule, tabIndex = null } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const tab = useContext(AnalyticsTabContext);
+  const latest = useRef({ props, tab });
+  useLayoutEffect(() => {
+    latest.current = { props, tab };
+  });
+  const state = useRef({
+    mounted: false,
+    pending: false,
+    lastVisible: false,
+    lastPageInstance: null as string | null,
+    // The latest intersection reported for the box; null until it has been laid out.
+    entry: null as { onScreen: boolean; hasSize: boolean } | null,
+  });
+
+  const check = useRef(() => {
+    const { props: current, tab: tabState } = latest.current;
+    const own = state.current;
+    let pageVisible = CustomerAnalytics.isVisiblePage(current.pagePath);
+    if (tabState !== null && current.tabIndex !== undefined && current.tabIndex !== null) {
+      pageVisible &&= !tabState.changing && tabState.selectedIndex === current.tabIndex;
+    }
+    if (own.entry === null) return;
+    const visible = pageVisible && own.entry.onScreen && own.entry.hasSize;
+    const pageInstance = CustomerAnalytics.visiblePageInstance();
+    if (visible && (!own.lastVisible || pageInstance !== own.lastPageInstance)) {
+      CustomerAnalytics.visibleObservation(current.eventName, current.sourceModule, {
+        objectId: current.objectId,
+        once: current.once,
+        position: current.position,
+        objectType: current.objectType,
+      });
+    }
+    own.lastVisible = visible;
+    own.lastPageInstance = pageInstance;
+  });
+
+  const schedule = useRef(() => {
+    const own = state.current;
+    if (!own.mounted || own.pending) return;
+    own.pending = true;
+    afterNextFrame(() => {
+      own.pending = false;
+      if (!own.mounted) return;
+      try {
+        check.current();
+      } catch {
+        // A failed check changes nothing.
+      }
+    });
+  });
+
+  useEffect(() => {
+    const own = state.current;
+    own.mounted = true;
+    const element = box.current;
+    let observer: IntersectionObserver | null = null;
+    if (element !== null && typeof IntersectionObserver === 'function') {
+      observer = new IntersectionObserver((entries) => {
+        const last = entries[entries.length - 1];
+        if (last === undefined) return;
+        own.entry = {
+          onScreen:
+            last.isIntersecting && last.intersectionRect.width > 0 && last.intersectionRect.height > 0,
+          hasSize: last.boundingClientRect.width > 0 && last.boundingClientRect.height > 0,
+        };
+        schedule.current();
+      });
+      observer.observe(element);
+    }
+    const stopReacting = reaction(() => CustomerAnalytics.visibilityChanges.get(), schedule.current);
+    return () => {
+      own.mounted = false;
+      observer?.disconnect();
+      stopReacting();
+    };
+  }, []);
+
+  useEffect(() => {
+    state.current.lastVisible = false;
+    schedule.current();
+  }, [objectId, sourceModule]);
+
+  useEffect(() => {
+    schedule.current();
+  }, [tab?.selectedIndex, tab?.changing, tabIndex]);
+
+  return <div ref={box}>{children}</div>;
+}

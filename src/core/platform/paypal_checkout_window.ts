@@ -1,0 +1,124 @@
+// Shows PayPal's approval page and reports how the payer came back: through the return address
+// (with the payer id) or the cancel address. In the browser a popup returns to the app's own
+// return route and hands its address to the opener; on the device the in-app browser returns
+// through the app's scheme link.
+
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+
+export type CheckoutOutcome =
+  { kind: 'approved'; paymentId: string; payerId: string } | { kind: 'cancelled' };
+
+export interface PayPalCheckoutWindow {
+  readonly returnUrl: string;
+  readonly cancelUrl: string;
+  open(approvalUrl: string): Promise<CheckoutOutcome>;
+}
+
+const returnPath = '/paypal/return';
+const cancelPath = '/paypal/cancel';
+const messageType = 'voyagio-paypal-return';
+
+/** Reads a return or cancel address; null for any other address. */
+export function readCheckoutReturn(
+  address: string,
+  returnUrl: string,
+  cancelUrl: string,
+): CheckoutOutcome | null {
+  if (address.startsWith(cancelUrl)) return { kind: 'cancelled' };
+  if (!address.startsWith(returnUrl)) return null;
+  const params = new URL(address).searchParams;
+  const paymentId = params.get('paymentId') ?? '';
+  const payerId = params.get('PayerID') ?? '';
+  return paymentId !== '' && payerId !== ''
+    ? { kind: 'approved', paymentId, payerId }
+    : { kind: 'cancelled' };
+}
+
+/**
+ * In a checkout popup that PayPal sent back to the app: hands the address to the opener and
+ * closes. Returns true when the page was such a popup.
+ */
+export function completeCheckoutInPopup(): boolean {
+  if (typeof window === 'undefined' || window.opener === null) return false;
+  const path = window.location.pathname;
+  if (path !== returnPath && path !== cancelPath) return false;
+  (window.opener as Window).postMessage(
+    { type: messageType, href: window.location.href },
+    window.location.origin,
+  );
+  window.close();
+  return true;
+}
+
+export const browserCheckoutWindow: PayPalCheckoutWindow = {
+  get returnUrl() {
+    return `${window.location.origin}${returnPath}`;
+  },
+  get cancelUrl() {
+    return `${window.location.origin}${cancelPath}`;
+  },
+  open(approvalUrl) {
+    return new Promise((resolve) => {
+      const popup = window.open(approvalUrl, 'voyagio-paypal', 'popup,width=480,height=720');
+      let settled = false;
+      const finish = (outcome: CheckoutOutcome) => {
+        if (settled) return;
+        settled = true;
+        window.removeEventListener('message', onMessage);
+        clearInterval(watch);
+        popup?.close();
+        resolve(outcome);
+      };
+      const onMessage = (event: MessageEvent) => {
+        const data = event.data as { type?: unknown; href?: unknown } | null;
+        if (
+          event.origin !== window.location.origin ||
+          data?.type !== messageType ||
+          typeof data.href !== 'string'
+        )
+          return;
+        finish(readCheckoutReturn(data.href, this.returnUrl, this.cancelUrl) ?? { kind: 'cancelled' });
+      };
+      window.addEventListener('message', onMessage);
+      // A closed popup without a return address is a cancellation.
+      const watch = setInterval(() => {
+        if (popup === null || popup.closed) finish({ kind: 'cancelled' });
+      }, 500);
+    });
+  },
+};
+
+const schemeReturn = 'world.corvana.voyagio://paypal/return';
+const schemeCancel = 'world.corvana.voyagio://paypal/cancel';
+
+export const deviceCheckoutWindow: PayPalCheckoutWindow = {
+  returnUrl: schemeReturn,
+  cancelUrl: schemeCancel,
+  open(approvalUrl) {
+    return new Promise((resolve) => {
+      const handles: Promise<PluginListenerHandle>[] = [];
+      let settled = false;
+      const finish = (outcome: CheckoutOutcome) => {
+        if (settled) return;
+        settled = true;
+        for (const handle of handles) void handle.then((h) => h.remove());
+        void Browser.close().catch(() => undefined);
+        resolve(outcome);
+      };
+      handles.push(
+        App.addListener('appUrlOpen', ({ url }) => {
+          const outcome = readCheckoutReturn(url, schemeReturn, schemeCancel);
+          if (outcome !== null) finish(outcome);
+        }),
+        Browser.addListener('browserFinished', () => finish({ kind: 'cancelled' })),
+      );
+      void Browser.open({ url: approvalUrl });
+    });
+  },
+};
+
+export function platformCheckoutWindow(): PayPalCheckoutWindow {
+  return Capacitor.isNativePlatform() ? deviceCheckoutWindow : browserCheckoutWindow;
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import type { CheckoutOutcome } from '@/core/platform/paypal_checkout_window';
+import { PayPalService, type PayPalResult } from './paypal_service';
+import type { PayPalOrder } from './paypal_transaction';
+
+const order: PayPalOrder = {
+  orderNo: 'VY9',
+  totalAmount: 200,
+  currencyCode: 'CNY',
+  items: [{ productName: 'Tour', quantity: 2, unitPrice: 100 }],
+};
+
+interface Run {
+  outcome: 'success' | 'error' | 'cancel';
+  result?: PayPalResult;
+  requests: Record<string, unknown>[];
+}
+
+async function checkout(
+  options: { outcome?: CheckoutOutcome; executedState?: string; relayUrl?: string; order?: PayPalOrder } = {},
+): Promise<Run> {
+  const requests: Record<string, unknown>[] = [];
+  const service = new PayPalService(
+    async (body) => {
+      requests.push(body);
+      return body.action === 'create_payment'
+        ? { id: 'PAY-1', links: [{ rel: 'approval_url', href: 'https://paypal.test/approve' }] }
+        : {
+            id: 'PAY-1',
+            state: options.executedState ?? 'approved',
+            payer: { payer_info: { payer_id: 'P1' } },
+          };
+    },
+    () => ({
+      returnUrl: 'https://app.test/paypal/return',
+      cancelUrl: 'https://app.test/paypal/cancel',
+      open: async () => options.outcome ?? { kind: 'approved', paymentId: 'PAY-1', payerId: 'P1' },
+    }),
+    options.relayUrl ?? 'https://relay.test',
+  );
+  return new Promise((resolve) => {
+    void service.navigateToPayPalCheckout(options.order ?? order, {
+      onSuccess: (result) => resolve({ outcome: 'success', result, requests }),
+      onError: (result) => resolve({ outcome: 'error', result, requests }),
+      onCancel: () => resolve({ outcome: 'cancel', requests }),
+    });
+  });
+}
+
+describe('PayPalService checkout', () => {
+  it('creates the payment in US dollars, then executes the approved payment', async () => {
+    const run = await checkout();
+    expect(run.outcome).toBe('success');
+    expect(run.result).toMatchObject({ success: true, transactionId: 'PAY-1', payerId: 'P1' });
+    expect(run.requests.map((request) => request.action)).toEqual(['create_payment', 'execute_payment']);
+    expect(run.requests[0].payment).toMatchObject({
+      note_to_payer: '感谢您的订购！',
+      transactions: [{ amount: { total: '28.00', currency: 'USD' } }],
+      redirect_urls: { return_url: 'https://app.test/paypal/return' },
+    });
+    expect(run.requests[1]).toEqual({ action: 'execute_payment', payment_id: 'PAY-1', payer_id: 'P1' });
+  });
+
+  it.each<[string, Parameters<typeof checkout>[0], Run['outcome'], string | undefined, number]>([
+    ['a cancelled approval calls only onCancel', { outcome: { kind: 'cancelled' } }, 'cancel', undefined, 1],
+    [
+      'an execution that is not approved is a failure',
+      { executedState: 'failed' },
+      'error',
+      'PayPal 支付未完成 (failed)',
+      2,
+    ],
+    ['without a relay address nothing is sent', { relayUrl: '' }, 'error', 'PayPal 未配置，请联系管理员', 0],
+    [
+      'a currency without a rate is refused',
+      { order: { ...order, currencyCode: 'XYZ' } },
+      'error',
+      'PayPal 不支持 XYZ 货币支付，请选择其他支付方式',
+      0,
+    ],
+  ])('%s', async (_name, options, outcome, message, requests) => {
+    const run = await checkout(options);
+    expect(run.outcome).toBe(outcome);
+    expect(run.result?.errorMessage).toBe(message);
+    expect(run.requests).toHaveLength(requests);
+  });
+});

@@ -1,0 +1,158 @@
+// The PayPal transaction of an order, in exact decimal arithmetic. The item lines always add up
+// to the amount sent; a line whose amount cannot be split evenly over its quantity is sent as one
+// line of quantity one.
+
+import Big from 'big.js';
+import { debugLog } from './log';
+
+export interface PayPalOrderItem {
+  readonly productName: string;
+  readonly quantity: number;
+  readonly unitPrice: number;
+}
+
+export interface PayPalOrder {
+  readonly orderNo: string;
+  readonly totalAmount: number;
+  readonly currencyCode: string;
+  readonly items: readonly PayPalOrderItem[];
+  readonly note?: string | null;
+}
+
+export interface PayPalItemMap {
+  name: string;
+  quantity: number;
+  price: string;
+  currency: string;
+}
+
+export interface PayPalTransactionMap {
+  amount: {
+    total: string;
+    currency: string;
+    details: { subtotal: string; shipping: string; shipping_discount: number };
+  };
+  description: string;
+  item_list: { items: PayPalItemMap[] };
+}
+
+export const supportedCurrencies: readonly string[] = [
+  'AUD',
+  'BRL',
+  'CAD',
+  'CZK',
+  'DKK',
+  'EUR',
+  'HKD',
+  'HUF',
+  'ILS',
+  'JPY',
+  'MYR',
+  'MXN',
+  'TWD',
+  'NZD',
+  'NOK',
+  'PHP',
+  'PLN',
+  'GBP',
+  'SGD',
+  'SEK',
+  'CHF',
+  'THB',
+  'USD',
+];
+
+/** Currencies PayPal takes only in whole units. */
+export const zeroDecimalCurrencies: ReadonlySet<string> = new Set(['HUF', 'JPY', 'TWD']);
+
+export const usdRates: Readonly<Record<string, string>> = {
+  CNY: '0.14',
+  RUB: '0.011',
+  INR: '0.012',
+  KRW: '0.00075',
+  VND: '0.00004',
+};
+
+export function isCurrencySupported(code: string): boolean {
+  return supportedCurrencies.includes(code.toUpperCase());
+}
+
+export function decimalsOf(currency: string): number {
+  return zeroDecimalCurrencies.has(currency.toUpperCase()) ? 0 : 2;
+}
+
+/** The amount in a supported currency: unchanged, or in US dollars at the fixed rate. */
+export function convertToUSD(code: string, amount: number): { amount: number; currency: string } {
+  const currency = code.toUpperCase();
+  if (isCurrencySupported(currency)) return { amount, currency };
+  const rate = usdRates[currency];
+  if (rate === undefined) {
+    debugLog(`⚠️ 未知货币汇率: ${currency}，无法转换`);
+    return { amount, currency };
+  }
+  const converted = new Big(amount).times(rate);
+  debugLog(`💱 货币转换: ${amount} ${currency} → ${converted.toFixed(2)} USD (汇率: ${rate})`);
+  return { amount: converted.toNumber(), currency: 'USD' };
+}
+
+export function buildTransactionFromOrder(
+  order: PayPalOrder,
+  targetCurrency?: string,
+  convertedTotal?: number,
+): PayPalTransactionMap {
+  const currency = (targetCurrency ?? order.currencyCode).toUpperCase();
+  const dp = decimalsOf(currency);
+  const total = new Big(convertedTotal ?? order.totalAmount).round(dp, Big.roundHalfUp);
+  const orderTotal = new Big(order.totalAmount);
+  const ratio =
+    convertedTotal === undefined || orderTotal.eq(0) ? new Big(1) : new Big(convertedTotal).div(orderTotal);
+
+  const items: PayPalItemMap[] = [];
+  let sum = new Big(0);
+  order.items.forEach((item, index) => {
+    const quantity = Math.max(1, Math.trunc(item.quantity));
+    if (index < order.items.length - 1) {
+      const price = new Big(item.unitPrice).times(ratio).round(dp, Big.roundHalfUp);
+      items.push({ name: item.productName, quantity, price: price.toFixed(dp), currency });
+      sum = sum.plus(price.times(quantity));
+      return;
+    }
+    // The last line takes what is left, so the lines add up to the total exactly.
+    const rest = total.minus(sum);
+    const unit = rest.div(quantity).round(dp, Big.roundDown);
+    if (unit.times(quantity).eq(rest)) {
+      items.push({ name: item.productName, quantity, price: unit.toFixed(dp), currency });
+    } else {
+      items.push({ name: item.productName, quantity: 1, price: rest.toFixed(dp), currency });
+    }
+    sum = sum.plus(rest);
+  });
+
+  // Discounts larger than the earlier lines would leave a negative line: send one order line.
+  const lines =
+    items.some((item) => new Big(item.price).lt(0)) || items.length === 0
+      ? [
+          {
+            name: order.items.map((item) => item.productName).join(', ') || order.orderNo,
+            quantity: 1,
+            price: total.toFixed(dp),
+            currency,
+          },
+        ]
+      : items;
+  const subtotal = total.toFixed(dp);
+  debugLog('💰 PayPal 金额详情:');
+  debugLog(`   目标总额: ${total.toFixed(dp)} ${currency}`);
+  debugLog(`   计算小计: ${subtotal} ${currency}`);
+
+  const converted =
+    targetCurrency !== undefined && targetCurrency.toUpperCase() !== order.currencyCode.toUpperCase();
+  const description = converted
+    ? `订单 ${order.orderNo} (原价 ${order.totalAmount} ${order.currencyCode})`
+    : `订单 ${order.orderNo} - ${order.items.map((item) => item.productName).join(', ')}`;
+  return {
+    amount: { total: subtotal, currency, details: { subtotal, shipping: '0', shipping_discount: 0 } },
+    description,
+    item_list: { items: lines },
+  };
+}

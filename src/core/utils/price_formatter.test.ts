@@ -1,0 +1,59 @@
+import Big from 'big.js';
+import { describe, expect, it } from 'vitest';
+import { buildTourDisplayPriceText, PriceFormatter } from './price_formatter';
+
+const words = {
+  zh: { from: '起', missing: '未填写', quote: '询价' },
+  en: { from: 'From', missing: 'Not specified', quote: 'Quote' },
+} as const;
+
+function label(language: string, currency: string | null, price: number | null, inquiry = false): string {
+  const w = language.toLowerCase().startsWith('zh') ? words.zh : words.en;
+  return buildTourDisplayPriceText(language, w.from, w.missing, currency, price, w.quote, inquiry);
+}
+
+describe('buildTourDisplayPriceText', () => {
+  it.each([
+    [1279.5, 'USD', 'zh', false, 'USD1,280 起'],
+    [1279.5, 'USD', 'en', false, 'From USD1,280'],
+    [12800, 'CNY', 'en', false, 'From CNY12,800'],
+    [88, null, 'zh', false, 'USD88 起'],
+    [null, 'EUR', 'en', false, 'Not specified'],
+    [null, 'EUR', 'zh', false, '未填写'],
+    [500, 'USD', 'zh', true, '询价'],
+    [500, 'USD', 'en', true, 'Quote'],
+    [null, null, 'en', true, 'Quote'],
+    [999.5, 'EUR', 'en', false, 'From EUR1,000'],
+    [88, '  ', 'zh', false, 'USD88 起'],
+    [88, '', 'en', false, 'From USD88'],
+    [88, ' eur ', 'en', false, 'From  eur 88'],
+    [1234567.49, 'JPY', 'ZH_Hant', false, 'JPY1,234,567 起'],
+    [42, 'XYZ1', 'fr', false, 'From XYZ142'],
+  ])('%s %j in %s (inquiry %s) shows %j', (price, currency, language, inquiry, shown) => {
+    expect(label(language, currency, price, inquiry)).toBe(shown);
+  });
+});
+
+describe('PriceFormatter', () => {
+  it.each([
+    [1279.5, '1,280'],
+    [1279.49, '1,279'],
+    [-2.5, '-USD3'],
+    [-0.4, '0'],
+    [0.5, '1'],
+    [999, '999'],
+    [1000, '1,000'],
+    [0.1 + 0.2, '0'],
+    [2.675, '3'],
+    [1e21, '1,000,000,000,000,000,000,000'],
+  ])('formats %d without fraction digits', (amount, digits) => {
+    const expected = digits.startsWith('-') ? digits : `USD${digits}`;
+    expect(PriceFormatter.format('USD', amount)).toBe(expected);
+  });
+
+  it('rounds exact decimals half away from zero and prints an empty code as the bare number', () => {
+    expect(PriceFormatter.formatDecimal(new Big('1279.5'), '')).toBe('1,280');
+    expect(PriceFormatter.formatDecimal(new Big('-1279.5'), 'CNY')).toBe('-CNY1,280');
+    expect(PriceFormatter.formatDecimal(new Big('0.4999999999999999999'), 'CNY')).toBe('CNY0');
+  });
+});

@@ -1,0 +1,35 @@
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
+import type { JsonObject } from './engine/json';
+
+/** The language code of the app language in force now; read at every call, never cached. */
+export function currentLanguageCode(): 'zh' | 'en' {
+  return LocaleSettings.currentLocale.languageCode;
+}
+
+const fields = {
+  en: f.text('en').optional(),
+  zh: f.text('zh').optional(),
+};
+
+/** A bilingual companion column: the text in English and in Chinese. */
+export class I18nContent extends defineRecord('I18nContent', fields) {
+  static fromJson(json: JsonObject): I18nContent {
+    return readRecord(I18nContent, json);
+  }
+
+  copyWith(args: CopyArgs<typeof fields> = {}): I18nContent {
+    return copyRecord(this, args);
+  }
+
+  /** The text of the current app language when it is not empty; no fallback to the other language. */
+  get current(): string | null {
+    const text = currentLanguageCode() === 'zh' ? this.zh : this.en;
+    return text === null || text === '' ? null : text;
+  }
+}
+
+/** The display rule: the companion's current-language text when there is one, else the plain column. */
+export function displayText<T extends string | null>(companion: I18nContent | null, plain: T): string | T {
+  return companion?.current ?? plain;
+}

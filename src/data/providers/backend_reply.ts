@@ -1,0 +1,131 @@
+// Unwrapping backend replies: providers return raw rows and let every failure pass as a thrown
+// PostgrestError, including the network failures postgrest-js reports in its reply.
+
+import { PostgrestError, type SupabaseClient } from '@supabase/supabase-js';
+
+/** One backend row as decoded from JSON. */
+export type Row = Record<string, unknown>;
+
+interface ReplyError {
+  message: string;
+  details?: string | null;
+  hint?: string | null;
+  code?: string | null;
+}
+
+interface Reply<T> {
+  data: T | null;
+  error: ReplyError | null;
+}
+
+export const notSignedInMessage = '用户未登录';
+
+function failure(error: ReplyError): PostgrestError {
+  if (error instanceof PostgrestError) return error;
+  return new PostgrestError({
+    message: error.message,
+    details: error.details ?? '',
+    hint: error.hint ?? '',
+    code: error.code ?? '',
+  });
+}
+
+/** The reply's data; throws its error. */
+export function dataOf<T>(reply: Reply<T>): T | null {
+  if (reply.error !== null) throw failure(reply.error);
+  return reply.data;
+}
+
+/** The rows of a list reply (none for an empty body). */
+export function rowsOf(reply: Reply<unknown>): Row[] {
+  const data = dataOf(reply);
+  if (data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('Expected a list of rows');
+  return data as Row[];
+}
+
+/** The row of a single-row or at-most-one-row reply, or null. */
+export function rowOf(reply: Reply<unknown>): Row | null {
+  const data = dataOf(reply);
+  if (data === null) return null;
+  if (typeof data !== 'object' || Array.isArray(data)) throw new TypeError('Expected one row');
+  return data as Row;
+}
+
+/** The row of a single-row write or read; its absence is a failure. */
+export function singleRowOf(reply: Reply<unknown>): Row {
+  const row = rowOf(reply);
+  if (row === null) throw new TypeError('Expected one row, none came back');
+  return row;
+}
+
+/** Throws when the reply failed; for writes whose rows nobody reads. */
+export function checked(reply: Reply<unknown>): void {
+  dataOf(reply);
+}
+
+/** The signed-in user's id from the client's session; a state error without one. */
+export async function sessionUserId(client: SupabaseClient): Promise<string> {
+  const { data } = await client.auth.getSession();
+  const id = data.session?.user.id;
+  if (id === undefined || id === '') throw new Error(notSignedInMessage);
+  return id;
+}
+
+/**
+ * A failure the request never got an answer to: postgrest-js reports a failed fetch as an error
+ * without a code whose message names the fetch ("TypeError: fetch failed", "Failed to fetch").
+ */
+export function isNetworkFailure(error: unknown): boolean {
+  if (error instanceof PostgrestError || isReplyError(error)) {
+    const { code, message } = error as ReplyError;
+    return (code ?? '') === '' && /fetch|network|ECONNREFUSED|ECONNRESET|ETIMEDOUT|ENOTFOUND/i.test(message);
+  }
+  return error instanceof TypeError && /fetch|network/i.test(error.message);
+}
+
+function isReplyError(error: unknown): error is ReplyError {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    typeof (error as { message?: unknown }).message === 'string' &&
+    'code' in error
+  );
+}
+
+/** The Postgres error code of a backend failure, or null. */
+export function errorCode(error: unknown): string | null {
+  if (!isReplyError(error)) return null;
+  const code = error.code ?? '';
+  return code === '' ? null : code;
+}
+
+/** A unique violation (23505) on the named constraint. */
+export function isUniqueViolation(error: unknown, constraint: string): boolean {
+  if (errorCode(error) !== '23505') return false;
+  const { message, details } = error as ReplyError;
+  return `${message} ${details ?? ''}`.includes(constraint);
+}
+
+/** The rows in the order of `ids`, matched on their "id"; ids without a row are left out. */
+export function inOrderOf(ids: readonly string[], rows: readonly Row[]): Row[] {
+  const byId = new Map(rows.map((row) => [String(row['id']), row]));
+  return ids.flatMap((id) => {
+    const row = byId.get(id);
+    return row === undefined ? [] : [row];
+  });
+}
+
+/** A procedure's one object (some procedures answer it as a one-row list), or null for none. */
+export function objectOf(data: unknown): Row | null {
+  const value: unknown = Array.isArray(data) ? (data.length === 0 ? null : data[0]) : data;
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'object' || Array.isArray(value)) throw new TypeError('Expected an object result');
+  return value as Row;
+}
+
+export function requiredObject(data: unknown): Row {
+  const row = objectOf(data);
+  if (row === null) throw new TypeError('Expected an object result, got nothing');
+  return row;
+}

@@ -1,0 +1,19 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { rowsOf, type Row } from './backend_reply';
+
+export class CategoryProvider {
+  constructor(private readonly client: SupabaseClient) {}
+
+  /** Active, undeleted top-level categories of one family (of every family without one). */
+  async getCategories(type?: string): Promise<Row[]> {
+    let query = this.client.from('categories').select('*');
+    if (type !== undefined) query = query.eq('type', type);
+    const reply = await query
+      .is('parent_id', null)
+      .eq('status', 'active')
+      .is('deleted_at', null)
+      .order('sort_order', { ascending: true, nullsFirst: false })
+      .order('created_at', { ascending: true, nullsFirst: false });
+    return rowsOf(reply);
+  }
+}

@@ -1,0 +1,66 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { checked, rowOf, rowsOf, singleRowOf, type Row } from './backend_reply';
+
+export const zeroStatsRow: Readonly<Row> = { totalCount: 0, averageRating: 0.0, ratingDistribution: {} };
+
+// The comment repository owns the retry policy; the client's own retries stay off.
+export class CommentProvider {
+  constructor(private readonly client: SupabaseClient) {}
+
+  async getComments(pageSize: number, page: number, targetId: string, targetType: string): Promise<Row[]> {
+    const from = (page - 1) * pageSize;
+    const reply = await this.client
+      .from('comments')
+      .select('*')
+      .eq('target_id', targetId)
+      .eq('target_type', targetType)
+      .eq('status', 'active')
+      .is('deleted_at', null)
+      .order('created_at', { ascending: false, nullsFirst: false })
+      .range(from, from + pageSize - 1)
+      .retry(false);
+    return rowsOf(reply);
+  }
+
+  async getCommentStats(targetId: string, targetType: string): Promise<Row> {
+    const reply = await this.client
+      .rpc('get_comment_stats', { target_id_param: targetId, target_type_param: targetType })
+      .retry(false);
+    const data: unknown = Array.isArray(reply.data) ? reply.data[0] : reply.data;
+    checked(reply);
+    if (data === null || data === undefined) return { ...zeroStatsRow, ratingDistribution: {} };
+    if (typeof data !== 'object') throw new TypeError('Comment statistics are not an object');
+    return { ...(data as Row) };
+  }
+
+  async createComment(row: Row): Promise<Row> {
+    return singleRowOf(await this.client.from('comments').insert(row).select().single());
+  }
+
+  /** The comment with that id, or null. */
+  async getCommentById(id: string): Promise<Row | null> {
+    return rowOf(await this.client.from('comments').select('*').eq('id', id).maybeSingle().retry(false));
+  }
+
+  async deleteComment(commentId: string): Promise<void> {
+    checked(await this.client.from('comments').delete().eq('id', commentId));
+  }
+
+  async likeComment(commentId: string, userId: string): Promise<void> {
+    checked(
+      await this.client
+        .from('likes')
+        .insert({ user_id: userId, target_type: 'comment', target_id: commentId }),
+    );
+  }
+
+  async unlikeComment(commentId: string, userId: string): Promise<void> {
+    const reply = await this.client
+      .from('likes')
+      .delete()
+      .eq('user_id', userId)
+      .eq('target_type', 'comment')
+      .eq('target_id', commentId);
+    checked(reply);
+  }
+}

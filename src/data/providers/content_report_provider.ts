@@ -1,0 +1,21 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { checked } from './backend_reply';
+
+export interface ContentReportRow {
+  reporter_user_id: string;
+  target_type: string;
+  target_id: string;
+  target_user_id: string;
+  reason_category: string;
+  reason_detail: string | null;
+  evidence_image_urls: readonly string[];
+  source: string;
+}
+
+export class ContentReportProvider {
+  constructor(private readonly client: SupabaseClient) {}
+
+  async createReport(row: ContentReportRow): Promise<void> {
+    checked(await this.client.from('content_reports').insert(row));
+  }
+}

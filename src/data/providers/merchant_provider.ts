@@ -1,0 +1,25 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { rowOf, rowsOf, type Row } from './backend_reply';
+
+export class MerchantProvider {
+  constructor(private readonly client: SupabaseClient) {}
+
+  /** One merchant or null; a failing single-row read is asked again with a one-row limit. */
+  async getMerchantProfile(id: string): Promise<Row | null> {
+    try {
+      return rowOf(await this.client.from('merchants').select('*').eq('id', id).maybeSingle());
+    } catch {
+      const rows = rowsOf(await this.client.from('merchants').select('*').eq('id', id).limit(1));
+      return rows[0] ?? null;
+    }
+  }
+
+  async getMerchantsByIds(ids: readonly string[]): Promise<Row[]> {
+    if (ids.length === 0) return [];
+    const reply = await this.client
+      .from('merchants')
+      .select('id, company_name, avatar_url')
+      .in('id', [...ids]);
+    return rowsOf(reply);
+  }
+}

@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { OrderProvider, resetOrderStore } from './order_provider';
+
+const instant = { list: 0, byId: 0, create: 0, update: 0 };
+const seededAt = new Date('2026-03-01T08:00:00Z');
+
+function provider(now: Date = seededAt): OrderProvider {
+  return new OrderProvider(instant, () => now);
+}
+
+const ids = (rows: readonly Record<string, unknown>[]) => rows.map((row) => row['id']);
+
+describe('the in-memory order store', () => {
+  beforeEach(() => resetOrderStore());
+
+  it('starts with the three samples, newest first, dated in UTC', async () => {
+    const rows = await provider().getOrders();
+    expect(ids(rows)).toEqual(['mock_order_123', 'mock_2', 'mock_1']);
+    expect(rows[0]['created_at']).toBe('2026-03-01T08:00:00.000Z');
+    expect(rows[1]['created_at']).toBe('2026-02-24T08:00:00.000Z');
+  });
+
+  it('seeds once per process, whoever builds a provider', async () => {
+    provider();
+    provider();
+    expect(await provider().getOrders()).toHaveLength(3);
+  });
+
+  it('filters by status and finds an order by id', async () => {
+    const store = provider();
+    expect(ids(await store.getOrdersByStatus('pending_payment'))).toEqual(['mock_order_123', 'mock_1']);
+    expect(await store.getOrdersByStatus('refunded')).toEqual([]);
+    expect((await store.getOrderById('mock_2'))?.['order_no']).toBe('OD20240115002');
+    expect(await store.getOrderById('missing')).toBeNull();
+  });
+
+  it('keeps created orders for every later provider', async () => {
+    await provider().createOrder({
+      id: 'new',
+      order_no: 'OD1',
+      status: 'paid',
+      created_at: '2027-01-01T00:00:00Z',
+    });
+    expect(ids(await provider().getOrdersByStatus('paid'))).toEqual(['new']);
+  });
+
+  it('changes one order status with a UTC update time and answers null for an unknown id', async () => {
+    const later = new Date('2026-03-02T09:30:00Z');
+    const store = provider();
+    const changed = await new OrderProvider(instant, () => later).updateOrderStatus('mock_1', 'paid');
+    expect(changed).toMatchObject({ id: 'mock_1', status: 'paid', updated_at: '2026-03-02T09:30:00.000Z' });
+    expect((await store.getOrderById('mock_2'))?.['status']).toBe('cancelled');
+    expect(await store.updateOrderStatus('missing', 'paid')).toBeNull();
+  });
+
+  it.each([
+    ['od20260116', ['mock_order_123']],
+    ['KENYA luxury', ['mock_order_123', 'mock_2', 'mock_1']],
+    ['张伟', ['mock_order_123', 'mock_2', 'mock_1']],
+    ['', ['mock_order_123', 'mock_2', 'mock_1']],
+    ['nothing like it', []],
+  ])('searching %j finds %j', async (query, expected) => {
+    expect(ids(await provider().searchOrders(query))).toEqual(expected);
+  });
+
+  it('waits its delay before it answers', async () => {
+    const started = Date.now();
+    await new OrderProvider({ ...instant, byId: 30 }).getOrderById('mock_1');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+  });
+});

@@ -1,0 +1,104 @@
+// The app's own order store: one list of orders per process, in memory, never sent to the
+// backend. Every operation waits a little first so that screens show their loading states.
+
+import type { Row } from './backend_reply';
+import { sampleOrders } from './order_seed';
+
+export interface OrderStoreDelays {
+  list: number;
+  byId: number;
+  create: number;
+  update: number;
+}
+
+export const defaultOrderDelays: Readonly<OrderStoreDelays> = {
+  list: 500,
+  byId: 300,
+  create: 800,
+  update: 500,
+};
+
+let store: Row[] = [];
+let seeded = false;
+
+/** Empties the store so that the next provider seeds it again (tests). */
+export function resetOrderStore(): void {
+  store = [];
+  seeded = false;
+}
+
+function wait(ms: number): Promise<void> {
+  return ms <= 0 ? Promise.resolve() : new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function createdAt(row: Row): string {
+  const value = row['created_at'];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Newest first, comparing the stored ISO-8601 texts. */
+function byNewest(a: Row, b: Row): number {
+  const left = createdAt(a);
+  const right = createdAt(b);
+  return left < right ? 1 : left > right ? -1 : 0;
+}
+
+function searchTexts(row: Row): string[] {
+  const items = Array.isArray(row['items']) ? (row['items'] as Row[]) : [];
+  const names = items.map((item) => String(item?.['product_name'] ?? '')).join(' ');
+  const contact = row['contact_info'];
+  const name = contact !== null && typeof contact === 'object' ? (contact as Row)['name'] : undefined;
+  return [String(row['order_no'] ?? ''), names, name === undefined || name === null ? '' : String(name)].map(
+    (text) => text.toLowerCase(),
+  );
+}
+
+export class OrderProvider {
+  constructor(
+    private readonly delays: Readonly<OrderStoreDelays> = defaultOrderDelays,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    if (!seeded) {
+      store.push(...sampleOrders(now()));
+      seeded = true;
+    }
+  }
+
+  async getOrders(): Promise<Row[]> {
+    await wait(this.delays.list);
+    store.sort(byNewest);
+    return [...store];
+  }
+
+  async getOrdersByStatus(status: string): Promise<Row[]> {
+    await wait(this.delays.list);
+    return store.filter((row) => row['status'] === status).sort(byNewest);
+  }
+
+  async getOrderById(id: string): Promise<Row | null> {
+    await wait(this.delays.byId);
+    return store.find((row) => row['id'] === id) ?? null;
+  }
+
+  async createOrder(order: Row): Promise<Row> {
+    await wait(this.delays.create);
+    store.push(order);
+    return order;
+  }
+
+  /** The changed order, or null when no order has that id. */
+  async updateOrderStatus(id: string, status: string): Promise<Row | null> {
+    await wait(this.delays.update);
+    const index = store.findIndex((row) => row['id'] === id);
+    if (index < 0) return null;
+    const changed = { ...store[index], status, updated_at: this.now().toISOString() };
+    store[index] = changed;
+    return changed;
+  }
+
+  async searchOrders(query: string): Promise<Row[]> {
+    await wait(this.delays.list);
+    const needle = query.toLowerCase();
+    return store.filter((row) => searchTexts(row).some((text) => text.includes(needle))).sort(byNewest);
+  }
+}

@@ -1,0 +1,20 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { rowOf, rowsOf, type Row } from './backend_reply';
+
+export class ProfileProvider {
+  constructor(private readonly client: SupabaseClient) {}
+
+  async getProfilesByIds(ids: readonly string[]): Promise<Row[]> {
+    if (ids.length === 0) return [];
+    return rowsOf(
+      await this.client
+        .from('profiles')
+        .select('*')
+        .in('id', [...ids]),
+    );
+  }
+
+  async getProfileById(id: string): Promise<Row | null> {
+    return rowOf(await this.client.from('profiles').select('*').eq('id', id).maybeSingle());
+  }
+}

@@ -1,0 +1,31 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { rowsOf, type Row } from './backend_reply';
+
+const byName = { ascending: false, nullsFirst: false } as const;
+
+export class RegionProvider {
+  constructor(private readonly client: SupabaseClient) {}
+
+  async getRegions(): Promise<Row[]> {
+    return rowsOf(await this.client.from('region').select('*').is('deleted_at', null).order('name', byName));
+  }
+
+  async getRegionCountries(): Promise<Row[]> {
+    const reply = await this.client
+      .from('region_country')
+      .select('*')
+      .is('deleted_at', null)
+      .order('name', byName);
+    return rowsOf(reply);
+  }
+
+  async getCountriesByRegion(regionId: string): Promise<Row[]> {
+    const reply = await this.client
+      .from('region_country')
+      .select('*')
+      .eq('region_id', regionId)
+      .is('deleted_at', null)
+      .order('name', byName);
+    return rowsOf(reply);
+  }
+}

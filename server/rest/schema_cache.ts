@@ -114,12 +114,14 @@ export class SchemaCache {
     }
     const fks = await db.query<{
       name: string;
+      schema: string;
       table: string;
+      refschema: string;
       reftable: string;
       columns: string[];
       refcolumns: string[];
     }>(
-      `select con.conname as name, c.relname as table, rc.relname as reftable,
+      `select con.conname as name, n.nspname as schema, c.relname as table, rn.nspname as refschema, rc.relname as reftable,
               array(select a.attname from unnest(con.conkey) with ordinality k(attnum, ord)
                     join pg_attribute a on a.attrelid = con.conrelid and a.attnum = k.attnum order by k.ord) as columns,
               array(select a.attname from unnest(con.confkey) with ordinality k(attnum, ord)
@@ -127,9 +129,14 @@ export class SchemaCache {
        from pg_constraint con
        join pg_class c on c.oid = con.conrelid join pg_namespace n on n.oid = c.relnamespace
        join pg_class rc on rc.oid = con.confrelid join pg_namespace rn on rn.oid = rc.relnamespace
-       where con.contype = 'f' and n.nspname = $1 and rn.nspname = $1`,
+       where con.contype = 'f'`,
+    );
+    const usage = await db.query<{ view: string; schema: string; table: string; column: string }>(
+      `select view_name as view, table_schema as schema, table_name as table, column_name as column
+       from information_schema.view_column_usage where view_schema = $1`,
       [this.schema],
     );
+    const foreignKeys = this.exposeForeignKeys(tables, fks.rows, usage.rows);
     const functions = new Map<string, DbFunction[]>();
     const procs = await db.query<{
       name: string;
@@ -177,13 +184,70 @@ export class SchemaCache {
       functions.set(proc.name, list);
     }
     this.tables = tables;
-    this.foreignKeys = fks.rows.map((fk) => ({
-      name: fk.name,
-      table: fk.table,
-      columns: fk.columns,
-      refTable: fk.reftable,
-      refColumns: fk.refcolumns,
-    }));
+    this.foreignKeys = foreignKeys;
     this.functions = functions;
+  }
+
+  /**
+   * Foreign keys between the exposed relations. A view that passes a base table's key columns
+   * through under their own names stands in for that table, as PostgREST infers from view
+   * definitions; a column that two base tables of one view share is left out as ambiguous.
+   */
+  private exposeForeignKeys(
+    tables: Map<string, Table>,
+    fks: {
+      name: string;
+      schema: string;
+      table: string;
+      refschema: string;
+      reftable: string;
+      columns: string[];
+      refcolumns: string[];
+    }[],
+    usage: { view: string; schema: string; table: string; column: string }[],
+  ): ForeignKey[] {
+    // base "schema.table" -> relations exposing it, each with its column names.
+    const exposures = new Map<string, { relation: string; columns: Set<string> }[]>();
+    const add = (base: string, relation: string, column: string): void => {
+      const list = exposures.get(base) ?? [];
+      let entry = list.find((item) => item.relation === relation);
+      if (!entry) {
+        entry = { relation, columns: new Set() };
+        list.push(entry);
+      }
+      entry.columns.add(column);
+      exposures.set(base, list);
+    };
+    for (const table of tables.values()) {
+      if (table.kind === 'table')
+        for (const column of table.columns.keys()) add(`${this.schema}.${table.name}`, table.name, column);
+    }
+    const seen = new Map<string, number>();
+    for (const use of usage)
+      seen.set(`${use.view}.${use.column}`, (seen.get(`${use.view}.${use.column}`) ?? 0) + 1);
+    for (const use of usage) {
+      const view = tables.get(use.view);
+      if (!view?.columns.has(use.column) || seen.get(`${use.view}.${use.column}`) !== 1) continue;
+      add(`${use.schema}.${use.table}`, use.view, use.column);
+    }
+    const out: ForeignKey[] = [];
+    for (const fk of fks) {
+      const sources = exposures.get(`${fk.schema}.${fk.table}`) ?? [];
+      const targets = exposures.get(`${fk.refschema}.${fk.reftable}`) ?? [];
+      for (const source of sources) {
+        if (!fk.columns.every((column) => source.columns.has(column))) continue;
+        for (const target of targets) {
+          if (!fk.refcolumns.every((column) => target.columns.has(column))) continue;
+          out.push({
+            name: fk.name,
+            table: source.relation,
+            columns: fk.columns,
+            refTable: target.relation,
+            refColumns: fk.refcolumns,
+          });
+        }
+      }
+    }
+    return out;
   }
 }

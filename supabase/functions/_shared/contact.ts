@@ -1,0 +1,20 @@
+// Contact addresses as the verification flow compares them.
+
+export type ContactChannel = 'email' | 'phone';
+
+const emailPattern = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const phonePattern = /^\+?[0-9]{6,15}$/;
+
+export function isChannel(value: unknown): value is ContactChannel {
+  return value === 'email' || value === 'phone';
+}
+
+/** The address in its compared form, or null when it is no valid address of the channel. */
+export function normalizeContact(channel: ContactChannel, target: string): string | null {
+  if (channel === 'email') {
+    const email = target.trim().toLowerCase();
+    return email.length <= 254 && emailPattern.test(email) ? email : null;
+  }
+  const phone = target.replace(/[^0-9+]/g, '');
+  return phonePattern.test(phone) ? phone : null;
+}

@@ -1,0 +1,222 @@
+// Relays the app's PayPal REST v1 payment calls. The client credentials stay on the server,
+// each payment belongs to the user who created it, return and cancel addresses must be on the
+// allow-list, and the upstream address is a server setting, never the caller's.
+import { callerUser, serviceClient } from '../_shared/clients.ts';
+import { setting } from '../_shared/env.ts';
+import { json, preflight, readObject, text } from '../_shared/http.ts';
+import { isAllowedRedirect } from '../_shared/redirects.ts';
+
+function failure(status: number, code: string, message: string, details?: unknown): Response {
+  return json(status, {
+    success: false,
+    error: { code, message, ...(details === undefined ? {} : { details }) },
+  });
+}
+
+interface PayPalConfig {
+  base: string;
+  clientId: string;
+  clientSecret: string;
+  allowedRedirects: string[];
+}
+
+function config(): PayPalConfig | null {
+  // The setting may name the upstream relative to this backend, as the local stand-in does.
+  const base = setting('PAYPAL_API_BASE')?.replace('${SUPABASE_URL}', setting('SUPABASE_URL') ?? '');
+  const clientId = setting('PAYPAL_CLIENT_ID');
+  const clientSecret = setting('PAYPAL_CLIENT_SECRET');
+  if (!base || !clientId || !clientSecret) return null;
+  const allowedRedirects = (setting('PAYPAL_ALLOWED_REDIRECT_URLS') ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '');
+  return { base: base.replace(/\/+$/, ''), clientId, clientSecret, allowedRedirects };
+}
+
+let cachedToken: { key: string; token: string; expiresAt: number } | null = null;
+
+async function accessToken(paypal: PayPalConfig): Promise<string> {
+  const key = `${paypal.base}|${paypal.clientId}`;
+  if (cachedToken && cachedToken.key === key && cachedToken.expiresAt > Date.now() + 60_000)
+    return cachedToken.token;
+  const response = await fetch(`${paypal.base}/v1/oauth2/token`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Basic ${btoa(`${paypal.clientId}:${paypal.clientSecret}`)}`,
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Accept: 'application/json',
+    },
+    body: 'grant_type=client_credentials',
+  });
+  if (!response.ok) throw new Error(`token request failed with ${response.status}`);
+  const body = (await response.json()) as { access_token?: string; expires_in?: number };
+  if (!body.access_token) throw new Error('token response without a token');
+  cachedToken = { key, token: body.access_token, expiresAt: Date.now() + (body.expires_in ?? 300) * 1000 };
+  return body.access_token;
+}
+
+async function upstream(
+  paypal: PayPalConfig,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const response = await fetch(`${paypal.base}${path}`, {
+    method: 'POST',
+    headers: {
+      Authorization: `Bearer ${await accessToken(paypal)}`,
+      'Content-Type': 'application/json',
+      Accept: 'application/json',
+    },
+    body: JSON.stringify(body),
+  });
+  const raw = await response.text();
+  let parsed: unknown = null;
+  try {
+    parsed = raw ? JSON.parse(raw) : null;
+  } catch {
+    parsed = raw;
+  }
+  return { status: response.status, body: parsed };
+}
+
+const amountPattern = /^[0-9]{1,10}(\.[0-9]{1,2})?$/;
+
+/** The create-payment body to forward, built from the caller's only after checking it. */
+function paymentBody(
+  payment: unknown,
+  paypal: PayPalConfig,
+): { body: Record<string, unknown> } | { error: Response } {
+  if (payment === null || typeof payment !== 'object') {
+    return { error: failure(400, 'invalid_request', 'payment must be an object') };
+  }
+  const { transactions, redirect_urls: redirects, note_to_payer: note } = payment as Record<string, unknown>;
+  if (!Array.isArray(transactions) || transactions.length < 1 || transactions.length > 5) {
+    return { error: failure(400, 'invalid_request', 'one to five transactions are required') };
+  }
+  for (const transaction of transactions as { amount?: { total?: unknown; currency?: unknown } }[]) {
+    const total = transaction?.amount?.total;
+    const currency = transaction?.amount?.currency;
+    if (typeof total !== 'string' || !amountPattern.test(total) || Number(total) <= 0) {
+      return { error: failure(400, 'invalid_request', 'every transaction needs a positive amount') };
+    }
+    if (typeof currency !== 'string' || !/^[A-Za-z]{3}$/.test(currency)) {
+      return { error: failure(400, 'invalid_request', 'every transaction needs a currency code') };
+    }
+  }
+  const returnUrl = text((redirects as Record<string, unknown> | undefined)?.return_url);
+  const cancelUrl = text((redirects as Record<string, unknown> | undefined)?.cancel_url);
+  if (!returnUrl || !cancelUrl)
+    return { error: failure(400, 'invalid_request', 'return and cancel addresses are required') };
+  if (
+    !isAllowedRedirect(returnUrl, paypal.allowedRedirects) ||
+    !isAllowedRedirect(cancelUrl, paypal.allowedRedirects)
+  ) {
+    return {
+      error: failure(400, 'redirect_not_allowed', 'return and cancel addresses must belong to the app'),
+    };
+  }
+  return {
+    body: {
+      intent: 'sale',
+      payer: { payment_method: 'paypal' },
+      transactions,
+      ...(typeof note === 'string' ? { note_to_payer: note.slice(0, 165) } : {}),
+      redirect_urls: { return_url: returnUrl, cancel_url: cancelUrl },
+    },
+  };
+}
+
+async function createPayment(
+  userId: string,
+  body: Record<string, unknown>,
+  paypal: PayPalConfig,
+): Promise<Response> {
+  const checked = paymentBody(body.payment, paypal);
+  if ('error' in checked) return checked.error;
+  const reply = await upstream(paypal, '/v1/payments/payment', checked.body);
+  if (reply.status < 200 || reply.status >= 300) {
+    return failure(
+      reply.status >= 500 ? 502 : 422,
+      'paypal_rejected',
+      'PayPal refused the payment',
+      reply.body,
+    );
+  }
+  const created = reply.body as { id?: unknown; state?: unknown };
+  if (typeof created?.id !== 'string')
+    return failure(502, 'paypal_unavailable', 'PayPal answered without a payment');
+  const amount = (checked.body.transactions as { amount: { total: string; currency: string } }[])[0].amount;
+  const saved = await serviceClient()
+    .from('paypal_payments')
+    .insert({
+      payment_id: created.id,
+      user_id: userId,
+      state: typeof created.state === 'string' ? created.state : 'created',
+      total: amount.total,
+      currency: amount.currency.toUpperCase(),
+    });
+  if (saved.error) return failure(503, 'payment_store_unavailable', 'The payment could not be recorded');
+  return json(200, { success: true, data: reply.body });
+}
+
+async function executePayment(
+  userId: string,
+  body: Record<string, unknown>,
+  paypal: PayPalConfig,
+): Promise<Response> {
+  const paymentId = text(body.payment_id);
+  const payerId = text(body.payer_id);
+  if (!paymentId || !payerId) return failure(400, 'invalid_request', 'payment_id and payer_id are required');
+  const db = serviceClient();
+  const found = await db
+    .from('paypal_payments')
+    .select('payment_id, state, execute_response')
+    .eq('payment_id', paymentId)
+    .eq('user_id', userId)
+    .maybeSingle<{ payment_id: string; state: string; execute_response: unknown }>();
+  if (found.error) return failure(503, 'payment_store_unavailable', 'The payment could not be read');
+  if (!found.data) return failure(404, 'payment_not_found', 'No such payment of this user');
+  // Executing twice answers the first result: one capture per payment.
+  if (found.data.execute_response) return json(200, { success: true, data: found.data.execute_response });
+  const reply = await upstream(paypal, `/v1/payments/payment/${encodeURIComponent(paymentId)}/execute`, {
+    payer_id: payerId,
+  });
+  if (reply.status < 200 || reply.status >= 300) {
+    return failure(
+      reply.status >= 500 ? 502 : 422,
+      'paypal_rejected',
+      'PayPal refused to execute the payment',
+      reply.body,
+    );
+  }
+  const executed = reply.body as { state?: unknown };
+  await db
+    .from('paypal_payments')
+    .update({
+      state: typeof executed?.state === 'string' ? executed.state : 'approved',
+      executed_at: new Date().toISOString(),
+      execute_response: reply.body,
+    })
+    .eq('payment_id', paymentId);
+  return json(200, { success: true, data: reply.body });
+}
+
+export default async function handler(request: Request): Promise<Response> {
+  const early = preflight(request);
+  if (early) return early;
+  const user = await callerUser(request);
+  if (!user) return failure(401, 'unauthorized', 'A signed-in session is required');
+  const paypal = config();
+  if (!paypal) return failure(500, 'paypal_not_configured', 'PayPal is not configured on the server');
+  const body = await readObject(request);
+  if (!body) return failure(400, 'invalid_request', 'The body must be a JSON object');
+  try {
+    if (body.action === 'create_payment') return await createPayment(user.id, body, paypal);
+    if (body.action === 'execute_payment') return await executePayment(user.id, body, paypal);
+  } catch {
+    return failure(502, 'paypal_unavailable', 'PayPal could not be reached');
+  }
+  return failure(400, 'invalid_request', 'action must be create_payment or execute_payment');
+}
+
+if (typeof Deno !== 'undefined' && typeof Deno.serve === 'function') Deno.serve(handler);

@@ -23,7 +23,7 @@ async function checkout(
   const service = new PayPalService(
     async (body) => {
       requests.push(body);
-      return body.action === 'create'
+      return body.action === 'create_payment'
         ? { id: 'PAY-1', links: [{ rel: 'approval_url', href: 'https://paypal.test/approve' }] }
         : {
             id: 'PAY-1',
@@ -52,13 +52,13 @@ describe('PayPalService checkout', () => {
     const run = await checkout();
     expect(run.outcome).toBe('success');
     expect(run.result).toMatchObject({ success: true, transactionId: 'PAY-1', payerId: 'P1' });
-    expect(run.requests.map((request) => request.action)).toEqual(['create', 'execute']);
-    expect(run.requests[0]).toMatchObject({
+    expect(run.requests.map((request) => request.action)).toEqual(['create_payment', 'execute_payment']);
+    expect(run.requests[0].payment).toMatchObject({
       note_to_payer: '感谢您的订购！',
       transactions: [{ amount: { total: '28.00', currency: 'USD' } }],
       redirect_urls: { return_url: 'https://app.test/paypal/return' },
     });
-    expect(run.requests[1]).toEqual({ action: 'execute', payment_id: 'PAY-1', payer_id: 'P1' });
+    expect(run.requests[1]).toEqual({ action: 'execute_payment', payment_id: 'PAY-1', payer_id: 'P1' });
   });
 
   it.each<[string, Parameters<typeof checkout>[0], Run['outcome'], string | undefined, number]>([

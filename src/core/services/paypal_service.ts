@@ -46,7 +46,7 @@ export interface PayPalCallbacks {
   onCancel(): void;
 }
 
-/** Calls the relay: "create" answers PayPal's created payment, "execute" the executed one. */
+/** Calls the relay: "create_payment" answers PayPal's created payment, "execute_payment" the executed one. */
 export type PayPalRelay = (body: Json) => Promise<Json>;
 
 export const fetchRelay: PayPalRelay = async (body) => {
@@ -61,13 +61,13 @@ export const fetchRelay: PayPalRelay = async (body) => {
     body: JSON.stringify(body),
   });
   const payload = (await response.json().catch(() => ({}))) as Json;
-  if (!response.ok) {
+  if (!response.ok || payload.success === false) {
     const error = payload.error as Json | string | undefined;
     const message =
       typeof error === 'string' ? error : typeof error?.message === 'string' ? error.message : '';
     throw new Error(message === '' ? `PayPal relay failed (${response.status})` : message);
   }
-  return payload;
+  return typeof payload.data === 'object' && payload.data !== null ? (payload.data as Json) : {};
 };
 
 function approvalUrlOf(payment: Json): string | null {
@@ -134,10 +134,12 @@ export class PayPalService {
     try {
       const window = this.checkout();
       const created = await this.relay({
-        action: 'create',
-        transactions: [transaction],
-        note_to_payer: order.note ?? '感谢您的订购！',
-        redirect_urls: { return_url: window.returnUrl, cancel_url: window.cancelUrl },
+        action: 'create_payment',
+        payment: {
+          transactions: [transaction],
+          note_to_payer: order.note ?? '感谢您的订购！',
+          redirect_urls: { return_url: window.returnUrl, cancel_url: window.cancelUrl },
+        },
       });
       const approvalUrl = approvalUrlOf(created);
       if (approvalUrl === null) throw new Error('PayPal 未返回支付确认地址');
@@ -148,7 +150,7 @@ export class PayPalService {
         return;
       }
       const payment = await this.relay({
-        action: 'execute',
+        action: 'execute_payment',
         payment_id: outcome.paymentId,
         payer_id: outcome.payerId,
       });

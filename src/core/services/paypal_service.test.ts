@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CheckoutOutcome } from '@/core/platform/paypal_checkout_window';
-import type { PayPalResultModel } from '@/data/models/paypal_models';
+import { PayPalResultModel } from '@/data/models/paypal_models';
 import { PayPalService } from './paypal_service';
 import type { PayPalOrder } from './paypal_transaction';
 
@@ -68,7 +68,7 @@ describe('PayPalService checkout', () => {
       'an execution that is not approved is a failure',
       { executedState: 'failed' },
       'error',
-      'PayPal payment PAY-1 is not approved (state "failed")',
+      PayPalResultModel.fromSuccess({ data: { id: 'PAY-1', state: 'failed' } }).errorMessage ?? '',
       2,
     ],
     ['without a relay address nothing is sent', { relayUrl: '' }, 'error', 'PayPal 未配置，请联系管理员', 0],

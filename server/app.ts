@@ -8,6 +8,7 @@ import { JwtSigner } from './jwt';
 import { Outbox } from './outbox';
 import { RestHandler } from './rest/rest_handler';
 import { SchemaCache } from './rest/schema_cache';
+import { createStorageRoutes } from './storage/storage_routes';
 
 export interface BackendOptions {
   db: PGlite;
@@ -57,6 +58,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   app.get('/rest/v1/', (c) => c.json({ swagger: '2.0', info: { title: 'local backend' } }));
   const auth = createAuthRoutes(context);
   app.route('/auth/v1', auth.routes);
+  app.route('/storage/v1', createStorageRoutes(context));
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
   return {

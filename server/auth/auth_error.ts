@@ -10,10 +10,19 @@ export class AuthError extends Error {
   }
 
   toJson(): Record<string, unknown> {
-    return { code: this.code, error_code: this.code, msg: this.message, message: this.message, ...this.extra };
+    return {
+      code: this.code,
+      error_code: this.code,
+      msg: this.message,
+      message: this.message,
+      ...this.extra,
+    };
   }
 }
 
-export const invalidCredentials = (): AuthError => new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
-export const otpExpired = (): AuthError => new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
-export const validationFailed = (message: string): AuthError => new AuthError(400, 'validation_failed', message);
+export const invalidCredentials = (): AuthError =>
+  new AuthError(400, 'invalid_credentials', 'Invalid login credentials');
+export const otpExpired = (): AuthError =>
+  new AuthError(403, 'otp_expired', 'Token has expired or is invalid');
+export const validationFailed = (message: string): AuthError =>
+  new AuthError(400, 'validation_failed', message);

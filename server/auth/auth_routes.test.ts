@@ -73,10 +73,15 @@ describe('password accounts', () => {
     // Within the reuse interval the old token answers the current one.
     const again = await backend.client().auth.refreshSession({ refresh_token: session.refresh_token });
     expect(again.data.session?.refresh_token).toBe(first.data.session?.refresh_token);
-    await backend.db.query(`update auth.refresh_tokens set updated_at = now() - interval '1 minute' where token = $1`, [session.refresh_token]);
+    await backend.db.query(
+      `update auth.refresh_tokens set updated_at = now() - interval '1 minute' where token = $1`,
+      [session.refresh_token],
+    );
     const late = await backend.client().auth.refreshSession({ refresh_token: session.refresh_token });
     expect(late.error?.code).toBe('refresh_token_already_used');
-    const afterwards = await backend.client().auth.refreshSession({ refresh_token: first.data.session?.refresh_token ?? '' });
+    const afterwards = await backend
+      .client()
+      .auth.refreshSession({ refresh_token: first.data.session?.refresh_token ?? '' });
     expect(afterwards.error?.code).toBe('refresh_token_not_found');
   });
 
@@ -85,10 +90,15 @@ describe('password accounts', () => {
     const same = await client.auth.updateUser({ password: 'secret-1' });
     expect(same.error?.code).toBe('same_password');
     expect((await client.auth.updateUser({ password: 'secret-2' })).error).toBeNull();
-    expect((await backend.client().auth.signInWithPassword({ email: 'pw@example.test', password: 'secret-2' })).error).toBeNull();
+    expect(
+      (await backend.client().auth.signInWithPassword({ email: 'pw@example.test', password: 'secret-2' }))
+        .error,
+    ).toBeNull();
     const token = (await client.auth.getSession()).data.session?.access_token ?? '';
     await client.auth.signOut();
-    const response = await fetch(`${backend.url}/auth/v1/user`, { headers: { apikey: backend.anonKey, authorization: `Bearer ${token}` } });
+    const response = await fetch(`${backend.url}/auth/v1/user`, {
+      headers: { apikey: backend.anonKey, authorization: `Bearer ${token}` },
+    });
     expect(response.status).toBe(403);
     expect((await response.json()).code).toBe('session_not_found');
   });
@@ -103,15 +113,28 @@ describe('password accounts', () => {
 describe('one-time codes', () => {
   it('signs in by e-mail code, creating the user with its metadata', async () => {
     const client = backend.client();
-    expect((await client.auth.signInWithOtp({ email: 'otp@example.test', options: { data: { user_type: 'customer' } } })).error).toBeNull();
+    expect(
+      (
+        await client.auth.signInWithOtp({
+          email: 'otp@example.test',
+          options: { data: { user_type: 'customer' } },
+        })
+      ).error,
+    ).toBeNull();
     const code = backend.lastCode('otp@example.test');
     expect(code).toMatch(/^\d{6}$/);
-    const { data, error } = await client.auth.verifyOtp({ email: 'otp@example.test', token: code ?? '', type: 'email' });
+    const { data, error } = await client.auth.verifyOtp({
+      email: 'otp@example.test',
+      token: code ?? '',
+      type: 'email',
+    });
     expect(error).toBeNull();
     expect(data.user?.user_metadata).toEqual({ user_type: 'customer' });
     expect(data.user?.email_confirmed_at).toBeTruthy();
     // A code works once.
-    const reuse = await backend.client().auth.verifyOtp({ email: 'otp@example.test', token: code ?? '', type: 'email' });
+    const reuse = await backend
+      .client()
+      .auth.verifyOtp({ email: 'otp@example.test', token: code ?? '', type: 'email' });
     expect(reuse.error?.code).toBe('otp_expired');
   });
 
@@ -119,7 +142,11 @@ describe('one-time codes', () => {
     const client = backend.client();
     await client.auth.signInWithOtp({ phone: '+8613900000001' });
     const code = backend.lastCode('+8613900000001') ?? '';
-    const { data, error } = await client.auth.verifyOtp({ phone: '+8613900000001', token: code, type: 'sms' });
+    const { data, error } = await client.auth.verifyOtp({
+      phone: '+8613900000001',
+      token: code,
+      type: 'sms',
+    });
     expect(error).toBeNull();
     expect(data.user?.phone).toBe('8613900000001');
   });
@@ -130,12 +157,25 @@ describe('one-time codes', () => {
     const tooSoon = await client.auth.signInWithOtp({ email: 'limits@example.test' });
     expect(tooSoon.error?.status).toBe(429);
     expect(tooSoon.error?.code).toBe('over_email_send_rate_limit');
-    const wrong = await client.auth.verifyOtp({ email: 'limits@example.test', token: '000000', type: 'email' });
+    const wrong = await client.auth.verifyOtp({
+      email: 'limits@example.test',
+      token: '000000',
+      type: 'email',
+    });
     expect(wrong.error?.code).toBe('otp_expired');
-    await backend.db.query(`update auth.one_time_tokens set created_at = now() - interval '2 hours' where relates_to = 'limits@example.test'`);
-    const expired = await client.auth.verifyOtp({ email: 'limits@example.test', token: backend.lastCode('limits@example.test') ?? '', type: 'email' });
+    await backend.db.query(
+      `update auth.one_time_tokens set created_at = now() - interval '2 hours' where relates_to = 'limits@example.test'`,
+    );
+    const expired = await client.auth.verifyOtp({
+      email: 'limits@example.test',
+      token: backend.lastCode('limits@example.test') ?? '',
+      type: 'email',
+    });
     expect(expired.error?.code).toBe('otp_expired');
-    const noSignUp = await client.auth.signInWithOtp({ email: 'ghost@example.test', options: { shouldCreateUser: false } });
+    const noSignUp = await client.auth.signInWithOtp({
+      email: 'ghost@example.test',
+      options: { shouldCreateUser: false },
+    });
     expect(noSignUp.error?.code).toBe('otp_disabled');
   });
 
@@ -143,15 +183,28 @@ describe('one-time codes', () => {
     await backend.signUp('lost@example.test', 'secret-1');
     const client = backend.client();
     expect((await client.auth.resetPasswordForEmail('lost@example.test')).error).toBeNull();
-    const { error } = await client.auth.verifyOtp({ email: 'lost@example.test', token: backend.lastCode('lost@example.test') ?? '', type: 'recovery' });
+    const { error } = await client.auth.verifyOtp({
+      email: 'lost@example.test',
+      token: backend.lastCode('lost@example.test') ?? '',
+      type: 'recovery',
+    });
     expect(error).toBeNull();
     expect((await client.auth.updateUser({ password: 'secret-new' })).error).toBeNull();
 
     await wait(1100);
     const pkce = pkceClient();
-    expect((await pkce.auth.resetPasswordForEmail('lost@example.test', { redirectTo: 'http://127.0.0.1:5173/reset' })).error).toBeNull();
+    expect(
+      (
+        await pkce.auth.resetPasswordForEmail('lost@example.test', {
+          redirectTo: 'http://127.0.0.1:5173/reset',
+        })
+      ).error,
+    ).toBeNull();
     const hash = tokenHash('lost@example.test', backend.lastCode('lost@example.test') ?? '');
-    const link = await fetch(`${backend.url}/auth/v1/verify?token=${hash}&type=recovery&redirect_to=http://127.0.0.1:5173/reset`, { redirect: 'manual' });
+    const link = await fetch(
+      `${backend.url}/auth/v1/verify?token=${hash}&type=recovery&redirect_to=http://127.0.0.1:5173/reset`,
+      { redirect: 'manual' },
+    );
     const location = new URL(link.headers.get('location') ?? '');
     expect(location.pathname).toBe('/reset');
     const exchanged = await pkce.auth.exchangeCodeForSession(location.searchParams.get('code') ?? '');
@@ -164,7 +217,10 @@ describe('one-time codes', () => {
     const pkce = pkceClient();
     await pkce.auth.resetPasswordForEmail('pkce@example.test');
     const hash = tokenHash('pkce@example.test', backend.lastCode('pkce@example.test') ?? '');
-    const link = await fetch(`${backend.url}/auth/v1/verify?token=${hash}&type=recovery&redirect_to=http://127.0.0.1:5173/`, { redirect: 'manual' });
+    const link = await fetch(
+      `${backend.url}/auth/v1/verify?token=${hash}&type=recovery&redirect_to=http://127.0.0.1:5173/`,
+      { redirect: 'manual' },
+    );
     const code = new URL(link.headers.get('location') ?? '').searchParams.get('code') ?? '';
     const response = await fetch(`${backend.url}/auth/v1/token?grant_type=pkce`, {
       method: 'POST',
@@ -177,14 +233,25 @@ describe('one-time codes', () => {
 
   it('changes e-mail and phone after confirming the codes sent to the new targets', async () => {
     const { client } = await backend.signUp('old@example.test', 'secret-1');
-    const pending = await client.auth.updateUser({ email: 'new@example.test' }, { emailRedirectTo: 'world.corvana.voyagio://callback' });
+    const pending = await client.auth.updateUser(
+      { email: 'new@example.test' },
+      { emailRedirectTo: 'world.corvana.voyagio://callback' },
+    );
     expect(pending.data.user?.email).toBe('old@example.test');
     expect(pending.data.user?.new_email).toBe('new@example.test');
-    const email = await client.auth.verifyOtp({ email: 'new@example.test', token: backend.lastCode('new@example.test') ?? '', type: 'email_change' });
+    const email = await client.auth.verifyOtp({
+      email: 'new@example.test',
+      token: backend.lastCode('new@example.test') ?? '',
+      type: 'email_change',
+    });
     expect(email.error).toBeNull();
     expect(email.data.user?.email).toBe('new@example.test');
     await client.auth.updateUser({ phone: '+8613900000099' });
-    const phone = await client.auth.verifyOtp({ phone: '+8613900000099', token: backend.lastCode('+8613900000099') ?? '', type: 'phone_change' });
+    const phone = await client.auth.verifyOtp({
+      phone: '+8613900000099',
+      token: backend.lastCode('+8613900000099') ?? '',
+      type: 'phone_change',
+    });
     expect(phone.error).toBeNull();
     expect(phone.data.user?.phone).toBe('8613900000099');
   });
@@ -202,7 +269,9 @@ describe('admin', () => {
     expect((await asUser.json()).code).toBe('not_admin');
     const { error } = await backend.serviceClient().auth.admin.deleteUser(user.id);
     expect(error).toBeNull();
-    const signIn = await backend.client().auth.signInWithPassword({ email: 'gone@example.test', password: 'secret-1' });
+    const signIn = await backend
+      .client()
+      .auth.signInWithPassword({ email: 'gone@example.test', password: 'secret-1' });
     expect(signIn.error?.code).toBe('invalid_credentials');
   });
 

@@ -9,12 +9,16 @@ const apiVersion = { 'x-supabase-api-version': '2024-01-01' };
 const maxBodyBytes = 64 * 1024;
 
 function reply(c: Context, status: number, body: unknown): Response {
-  return c.newResponse(JSON.stringify(body), status as 200, { 'content-type': 'application/json', ...apiVersion });
+  return c.newResponse(JSON.stringify(body), status as 200, {
+    'content-type': 'application/json',
+    ...apiVersion,
+  });
 }
 
 async function readJson(c: Context): Promise<Record<string, unknown>> {
   const text = await c.req.text();
-  if (Buffer.byteLength(text) > maxBodyBytes) throw new AuthError(413, 'request_too_large', 'Request body too large');
+  if (Buffer.byteLength(text) > maxBodyBytes)
+    throw new AuthError(413, 'request_too_large', 'Request body too large');
   if (text.trim() === '') return {};
   try {
     const value: unknown = JSON.parse(text);
@@ -37,7 +41,8 @@ export function createAuthRoutes(ctx: BackendContext): { routes: Hono; service: 
     try {
       return await verifyToken(ctx.signer, token);
     } catch (error) {
-      const message = error instanceof TokenError || error instanceof IdentityError ? error.message : 'invalid JWT';
+      const message =
+        error instanceof TokenError || error instanceof IdentityError ? error.message : 'invalid JWT';
       throw new AuthError(403, 'bad_jwt', `invalid JWT: unable to parse or verify signature, ${message}`);
     }
   };
@@ -48,7 +53,9 @@ export function createAuthRoutes(ctx: BackendContext): { routes: Hono; service: 
     return reply(c, 500, new AuthError(500, 'unexpected_failure', 'Unexpected failure').toJson());
   });
 
-  routes.get('/health', (c) => reply(c, 200, { name: 'GoTrue', version: 'local', description: 'local auth' }));
+  routes.get('/health', (c) =>
+    reply(c, 200, { name: 'GoTrue', version: 'local', description: 'local auth' }),
+  );
   routes.get('/settings', (c) =>
     reply(c, 200, {
       external: { email: true, phone: true },
@@ -71,15 +78,25 @@ export function createAuthRoutes(ctx: BackendContext): { routes: Hono; service: 
   routes.post('/magiclink', async (c) => reply(c, 200, await service.otp(await readJson(c))));
   routes.post('/recover', async (c) => reply(c, 200, await service.recover(await readJson(c))));
   routes.post('/verify', async (c) => reply(c, 200, await service.verify(await readJson(c))));
-  routes.get('/verify', async (c) => c.redirect(await service.verifyLink(new URL(c.req.url).searchParams), 303));
+  routes.get('/verify', async (c) =>
+    c.redirect(await service.verifyLink(new URL(c.req.url).searchParams), 303),
+  );
   routes.get('/user', async (c) => reply(c, 200, await service.getUser(await userClaims(c))));
-  routes.put('/user', async (c) => reply(c, 200, await service.updateUser(await userClaims(c), await readJson(c))));
+  routes.put('/user', async (c) =>
+    reply(c, 200, await service.updateUser(await userClaims(c), await readJson(c))),
+  );
   routes.post('/logout', async (c) => {
     await service.logout(await userClaims(c), c.req.query('scope') ?? 'global');
     return c.body(null, 204, apiVersion);
   });
-  routes.post('/admin/users', async (c) => reply(c, 200, await service.adminCreateUser(await userClaims(c), await readJson(c))));
-  routes.get('/admin/users/:id', async (c) => reply(c, 200, await service.adminGetUser(await userClaims(c), c.req.param('id'))));
-  routes.delete('/admin/users/:id', async (c) => reply(c, 200, await service.adminDeleteUser(await userClaims(c), c.req.param('id'))));
+  routes.post('/admin/users', async (c) =>
+    reply(c, 200, await service.adminCreateUser(await userClaims(c), await readJson(c))),
+  );
+  routes.get('/admin/users/:id', async (c) =>
+    reply(c, 200, await service.adminGetUser(await userClaims(c), c.req.param('id'))),
+  );
+  routes.delete('/admin/users/:id', async (c) =>
+    reply(c, 200, await service.adminDeleteUser(await userClaims(c), c.req.param('id'))),
+  );
   return { routes, service };
 }

@@ -25,9 +25,17 @@ function object(value: unknown): Json {
 
 function checkPassword(password: unknown): string {
   if (typeof password !== 'string' || password.length < minimumPasswordLength) {
-    throw new AuthError(422, 'weak_password', `Password should be at least ${minimumPasswordLength} characters.`, {
-      weak_password: { reasons: ['length'], message: `Password should be at least ${minimumPasswordLength} characters.` },
-    });
+    throw new AuthError(
+      422,
+      'weak_password',
+      `Password should be at least ${minimumPasswordLength} characters.`,
+      {
+        weak_password: {
+          reasons: ['length'],
+          message: `Password should be at least ${minimumPasswordLength} characters.`,
+        },
+      },
+    );
   }
   if (password.length > 72) throw validationFailed('Password cannot be longer than 72 characters');
   return password;
@@ -65,7 +73,14 @@ export class AuthService {
 
   private async createUser(
     tx: Transaction,
-    fields: { email?: string; phone?: string; password?: string; data: Json; confirmed: boolean; appData?: Json },
+    fields: {
+      email?: string;
+      phone?: string;
+      password?: string;
+      data: Json;
+      confirmed: boolean;
+      appData?: Json;
+    },
   ): Promise<UserRow> {
     const id = randomUUID();
     const provider = fields.email ? 'email' : 'phone';
@@ -77,9 +92,22 @@ export class AuthService {
        values ('00000000-0000-0000-0000-000000000000', $1, 'authenticated', 'authenticated', $2::text, $3::text, $4::text,
          case when $5::boolean and $2::text is not null then now() end, case when $5::boolean and $3::text is not null then now() end,
          $6::jsonb, $7::jsonb, now(), now(), false)`,
-      [id, fields.email ?? null, fields.phone ?? null, hash, fields.confirmed, JSON.stringify(appData), JSON.stringify(fields.data)],
+      [
+        id,
+        fields.email ?? null,
+        fields.phone ?? null,
+        hash,
+        fields.confirmed,
+        JSON.stringify(appData),
+        JSON.stringify(fields.data),
+      ],
     );
-    const identityData = { sub: id, ...(fields.email ? { email: fields.email } : { phone: fields.phone }), email_verified: false, phone_verified: false };
+    const identityData = {
+      sub: id,
+      ...(fields.email ? { email: fields.email } : { phone: fields.phone }),
+      email_verified: false,
+      phone_verified: false,
+    };
     await tx.query(
       `insert into auth.identities (provider_id, user_id, identity_data, provider, created_at, updated_at, last_sign_in_at)
        values ($1::text, $1::uuid, $2::jsonb, $3, now(), now(), now())`,
@@ -91,14 +119,20 @@ export class AuthService {
   }
 
   /** Signs the user in: a new session, an access token and a refresh token. */
-  private async issueSession(tx: Transaction, user: UserRow, method: string, sessionId?: string): Promise<Json> {
-    if (user.banned_until && new Date(user.banned_until) > new Date()) throw new AuthError(400, 'user_banned', 'User is banned');
+  private async issueSession(
+    tx: Transaction,
+    user: UserRow,
+    method: string,
+    sessionId?: string,
+  ): Promise<Json> {
+    if (user.banned_until && new Date(user.banned_until) > new Date())
+      throw new AuthError(400, 'user_banned', 'User is banned');
     const session = sessionId ?? randomUUID();
     if (!sessionId) {
-      await tx.query(`insert into auth.sessions (id, user_id, created_at, updated_at, aal) values ($1, $2::uuid, now(), now(), 'aal1')`, [
-        session,
-        user.id,
-      ]);
+      await tx.query(
+        `insert into auth.sessions (id, user_id, created_at, updated_at, aal) values ($1, $2::uuid, now(), now(), 'aal1')`,
+        [session, user.id],
+      );
       await tx.query(`update auth.users set last_sign_in_at = now() where id = $1::uuid`, [user.id]);
     }
     const refreshToken = randomBytes(16).toString('base64url');
@@ -111,7 +145,12 @@ export class AuthService {
     return this.sessionJson(fresh, session, refreshToken, method);
   }
 
-  private async sessionJson(user: UserRow, sessionId: string, refreshToken: string, method: string): Promise<Json> {
+  private async sessionJson(
+    user: UserRow,
+    sessionId: string,
+    refreshToken: string,
+    method: string,
+  ): Promise<Json> {
     const now = Math.floor(Date.now() / 1000);
     const claims: Claims = {
       aud: 'authenticated',
@@ -149,13 +188,15 @@ export class AuthService {
     return this.transaction(async (tx) => {
       if (text(body.email)) {
         const email = normaliseEmail(body.email);
-        if (await this.userByEmail(tx, email)) throw new AuthError(422, 'user_already_exists', 'User already registered');
+        if (await this.userByEmail(tx, email))
+          throw new AuthError(422, 'user_already_exists', 'User already registered');
         const user = await this.createUser(tx, { email, password, data, confirmed: true });
         return this.issueSession(tx, user, 'password');
       }
       if (text(body.phone)) {
         const phone = normalisePhone(body.phone);
-        if (await this.userByPhone(tx, phone)) throw new AuthError(422, 'user_already_exists', 'User already registered');
+        if (await this.userByPhone(tx, phone))
+          throw new AuthError(422, 'user_already_exists', 'User already registered');
         const user = await this.createUser(tx, { phone, password, data, confirmed: true });
         return this.issueSession(tx, user, 'password');
       }
@@ -170,9 +211,12 @@ export class AuthService {
       if (text(body.email)) user = await this.userByEmail(tx, normaliseEmail(body.email));
       else if (text(body.phone)) user = await this.userByPhone(tx, normalisePhone(body.phone));
       else throw invalidCredentials();
-      if (!user?.encrypted_password || !(await bcrypt.compare(password, user.encrypted_password))) throw invalidCredentials();
-      if (text(body.email) && !user.email_confirmed_at) throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
-      if (text(body.phone) && !user.phone_confirmed_at) throw new AuthError(400, 'phone_not_confirmed', 'Phone not confirmed');
+      if (!user?.encrypted_password || !(await bcrypt.compare(password, user.encrypted_password)))
+        throw invalidCredentials();
+      if (text(body.email) && !user.email_confirmed_at)
+        throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
+      if (text(body.phone) && !user.phone_confirmed_at)
+        throw new AuthError(400, 'phone_not_confirmed', 'Phone not confirmed');
       return this.issueSession(tx, user, 'password');
     });
   }
@@ -180,15 +224,23 @@ export class AuthService {
   /** Refresh with rotation: the old token is revoked; reusing it after the grace interval ends the session. */
   async refreshGrant(body: Json): Promise<Json> {
     const token = text(body.refresh_token);
-    if (!token) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+    if (!token)
+      throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
     const outcome = await this.transaction(async (tx): Promise<Json | 'reused'> => {
-      const found = await tx.query<{ id: string; user_id: string; revoked: boolean; session_id: string; age: number }>(
+      const found = await tx.query<{
+        id: string;
+        user_id: string;
+        revoked: boolean;
+        session_id: string;
+        age: number;
+      }>(
         `select id::text, user_id, revoked, session_id::text, extract(epoch from now() - updated_at)::float8 as age
          from auth.refresh_tokens where token = $1`,
         [token],
       );
       const row = found.rows[0];
-      if (!row || !row.session_id) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      if (!row || !row.session_id)
+        throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
       if (row.revoked) {
         if (row.age <= refreshReuseSeconds) {
           const child = await tx.query<{ token: string }>(
@@ -196,16 +248,24 @@ export class AuthService {
             [token],
           );
           const user = await this.userById(tx, row.user_id);
-          if (child.rows[0] && user) return this.sessionJson(user, row.session_id, child.rows[0].token, 'token_refresh');
+          if (child.rows[0] && user)
+            return this.sessionJson(user, row.session_id, child.rows[0].token, 'token_refresh');
         }
         // A stolen token may be in use: the whole session ends, and that must commit.
         await tx.query(`delete from auth.sessions where id = $1::uuid`, [row.session_id]);
         return 'reused';
       }
       const user = await this.userById(tx, row.user_id);
-      if (!user) throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
-      await tx.query(`update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1::bigint`, [row.id]);
-      await tx.query(`update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1::uuid`, [row.session_id]);
+      if (!user)
+        throw new AuthError(400, 'refresh_token_not_found', 'Invalid Refresh Token: Refresh Token Not Found');
+      await tx.query(
+        `update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1::bigint`,
+        [row.id],
+      );
+      await tx.query(
+        `update auth.sessions set refreshed_at = now(), updated_at = now() where id = $1::uuid`,
+        [row.session_id],
+      );
       const refreshToken = randomBytes(16).toString('base64url');
       await tx.query(
         `insert into auth.refresh_tokens (instance_id, token, user_id, revoked, created_at, updated_at, parent, session_id)
@@ -214,16 +274,26 @@ export class AuthService {
       );
       return this.sessionJson(user, row.session_id, refreshToken, 'token_refresh');
     });
-    if (outcome === 'reused') throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
+    if (outcome === 'reused')
+      throw new AuthError(400, 'refresh_token_already_used', 'Invalid Refresh Token: Already Used');
     return outcome;
   }
 
-  private async rememberChallenge(tx: Transaction, userId: string, body: Json, method: string): Promise<void> {
+  private async rememberChallenge(
+    tx: Transaction,
+    userId: string,
+    body: Json,
+    method: string,
+  ): Promise<void> {
     const challenge = text(body.code_challenge);
     if (!challenge) return;
     const challengeMethod = text(body.code_challenge_method)?.toLowerCase() ?? 'plain';
-    if (challengeMethod !== 's256' && challengeMethod !== 'plain') throw validationFailed('Unsupported code challenge method');
-    await tx.query(`delete from auth.flow_state where user_id = $1::uuid and authentication_method = $2`, [userId, method]);
+    if (challengeMethod !== 's256' && challengeMethod !== 'plain')
+      throw validationFailed('Unsupported code challenge method');
+    await tx.query(`delete from auth.flow_state where user_id = $1::uuid and authentication_method = $2`, [
+      userId,
+      method,
+    ]);
     await tx.query(
       `insert into auth.flow_state (id, user_id, auth_code, code_challenge_method, code_challenge, provider_type, authentication_method)
        values ($1, $2::uuid, $3, $4, $5, 'email', $6)`,
@@ -317,7 +387,12 @@ export class AuthService {
     }
     const { userId, target, kind } = consumed;
     if (kind === 'email_change') {
-      if (await this.emailTaken(tx, target, userId)) throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+      if (await this.emailTaken(tx, target, userId))
+        throw new AuthError(
+          422,
+          'email_exists',
+          'A user with this email address has already been registered',
+        );
       await tx.query(
         `update auth.users set email = $2, email_change = '', email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1::uuid`,
         [userId, target],
@@ -328,15 +403,22 @@ export class AuthService {
         [userId, target],
       );
     } else if (kind === 'phone_change') {
-      if (await this.phoneTaken(tx, target, userId)) throw new AuthError(422, 'phone_exists', 'A user with this phone number has already been registered');
-      await tx.query(`update auth.users set phone = $2, phone_change = '', phone_confirmed_at = now(), updated_at = now() where id = $1::uuid`, [
-        userId,
-        target,
-      ]);
+      if (await this.phoneTaken(tx, target, userId))
+        throw new AuthError(422, 'phone_exists', 'A user with this phone number has already been registered');
+      await tx.query(
+        `update auth.users set phone = $2, phone_change = '', phone_confirmed_at = now(), updated_at = now() where id = $1::uuid`,
+        [userId, target],
+      );
     } else if (kind === 'sms_otp') {
-      await tx.query(`update auth.users set phone_confirmed_at = coalesce(phone_confirmed_at, now()) where id = $1::uuid`, [userId]);
+      await tx.query(
+        `update auth.users set phone_confirmed_at = coalesce(phone_confirmed_at, now()) where id = $1::uuid`,
+        [userId],
+      );
     } else {
-      await tx.query(`update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1::uuid`, [userId]);
+      await tx.query(
+        `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()) where id = $1::uuid`,
+        [userId],
+      );
     }
     const user = await this.userById(tx, userId);
     if (!user) throw otpExpired();
@@ -344,12 +426,18 @@ export class AuthService {
   }
 
   private async emailTaken(tx: Transaction, email: string, except: string): Promise<boolean> {
-    const found = await tx.query(`select 1 from auth.users where lower(email) = $1 and id <> $2::uuid`, [email, except]);
+    const found = await tx.query(`select 1 from auth.users where lower(email) = $1 and id <> $2::uuid`, [
+      email,
+      except,
+    ]);
     return found.rows.length > 0;
   }
 
   private async phoneTaken(tx: Transaction, phone: string, except: string): Promise<boolean> {
-    const found = await tx.query(`select 1 from auth.users where phone = $1 and id <> $2::uuid`, [phone, except]);
+    const found = await tx.query(`select 1 from auth.users where phone = $1 and id <> $2::uuid`, [
+      phone,
+      except,
+    ]);
     return found.rows.length > 0;
   }
 
@@ -364,7 +452,10 @@ export class AuthService {
   async verifyLink(query: URLSearchParams): Promise<string> {
     const redirectTo = query.get('redirect_to') ?? this.ctx.publicUrl;
     return this.transaction(async (tx) => {
-      const { user, kind } = await this.applyCode(tx, { type: query.get('type'), token_hash: query.get('token') });
+      const { user, kind } = await this.applyCode(tx, {
+        type: query.get('type'),
+        token_hash: query.get('token'),
+      });
       const method = kind === 'recovery' ? 'recovery' : 'magiclink';
       const flow = await tx.query<{ id: string; auth_code: string }>(
         `update auth.flow_state set auth_code_issued_at = now() where user_id = $1::uuid and authentication_method = $2
@@ -393,17 +484,29 @@ export class AuthService {
   async pkceGrant(body: Json): Promise<Json> {
     const authCode = text(body.auth_code);
     const verifier = text(body.code_verifier);
-    if (!authCode || !verifier) throw validationFailed('invalid request: both auth code and code verifier should be non-empty');
+    if (!authCode || !verifier)
+      throw validationFailed('invalid request: both auth code and code verifier should be non-empty');
     return this.transaction(async (tx) => {
-      const flow = await tx.query<{ user_id: string; code_challenge: string; code_challenge_method: string; authentication_method: string }>(
+      const flow = await tx.query<{
+        user_id: string;
+        code_challenge: string;
+        code_challenge_method: string;
+        authentication_method: string;
+      }>(
         `delete from auth.flow_state where auth_code = $1 and auth_code_issued_at > now() - interval '5 minutes'
          returning user_id::text, code_challenge, code_challenge_method, authentication_method`,
         [authCode],
       );
       const row = flow.rows[0];
-      if (!row) throw new AuthError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
+      if (!row)
+        throw new AuthError(404, 'flow_state_not_found', 'invalid flow state, no valid flow state found');
       const expected = row.code_challenge_method === 's256' ? s256(verifier) : verifier;
-      if (expected !== row.code_challenge) throw new AuthError(400, 'bad_code_verifier', 'code challenge does not match previously saved code verifier');
+      if (expected !== row.code_challenge)
+        throw new AuthError(
+          400,
+          'bad_code_verifier',
+          'code challenge does not match previously saved code verifier',
+        );
       const user = await this.userById(tx, row.user_id);
       if (!user) throw new AuthError(404, 'user_not_found', 'User not found');
       return this.issueSession(tx, user, row.authentication_method === 'recovery' ? 'recovery' : 'otp');
@@ -417,8 +520,15 @@ export class AuthService {
     }
     return this.transaction(async (tx) => {
       if (typeof claims.session_id === 'string') {
-        const session = await tx.query(`select 1 from auth.sessions where id = $1::uuid`, [claims.session_id]);
-        if (session.rows.length === 0) throw new AuthError(403, 'session_not_found', 'Session from session_id claim in JWT does not exist');
+        const session = await tx.query(`select 1 from auth.sessions where id = $1::uuid`, [
+          claims.session_id,
+        ]);
+        if (session.rows.length === 0)
+          throw new AuthError(
+            403,
+            'session_not_found',
+            'Session from session_id claim in JWT does not exist',
+          );
       }
       const user = await this.userById(tx, String(claims.sub));
       if (!user) throw new AuthError(403, 'user_not_found', 'User from sub claim in JWT does not exist');
@@ -442,19 +552,31 @@ export class AuthService {
       if (body.password !== undefined) {
         const password = checkPassword(body.password);
         if (current.encrypted_password && (await bcrypt.compare(password, current.encrypted_password))) {
-          throw new AuthError(422, 'same_password', 'New password should be different from the old password.');
+          throw new AuthError(
+            422,
+            'same_password',
+            'New password should be different from the old password.',
+          );
         }
-        await tx.query(`update auth.users set encrypted_password = $2, updated_at = now() where id = $1::uuid`, [
-          current.id,
-          await bcrypt.hash(password, 10),
-        ]);
+        await tx.query(
+          `update auth.users set encrypted_password = $2, updated_at = now() where id = $1::uuid`,
+          [current.id, await bcrypt.hash(password, 10)],
+        );
       }
       if (text(body.email)) {
         const email = normaliseEmail(body.email);
         if (email !== current.email) {
-          if (await this.emailTaken(tx, email, current.id)) throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+          if (await this.emailTaken(tx, email, current.id))
+            throw new AuthError(
+              422,
+              'email_exists',
+              'A user with this email address has already been registered',
+            );
           this.limiter.allowSend(email, 'email');
-          await tx.query(`update auth.users set email_change = $2, email_change_sent_at = now() where id = $1::uuid`, [current.id, email]);
+          await tx.query(
+            `update auth.users set email_change = $2, email_change_sent_at = now() where id = $1::uuid`,
+            [current.id, email],
+          );
           const { code } = await issueCode(tx, current.id, 'email_change', email);
           this.sendCode('email', email, code, 'e-mail change');
         }
@@ -462,9 +584,17 @@ export class AuthService {
       if (text(body.phone)) {
         const phone = normalisePhone(body.phone);
         if (phone !== current.phone) {
-          if (await this.phoneTaken(tx, phone, current.id)) throw new AuthError(422, 'phone_exists', 'A user with this phone number has already been registered');
+          if (await this.phoneTaken(tx, phone, current.id))
+            throw new AuthError(
+              422,
+              'phone_exists',
+              'A user with this phone number has already been registered',
+            );
           this.limiter.allowSend(phone, 'sms');
-          await tx.query(`update auth.users set phone_change = $2, phone_change_sent_at = now() where id = $1::uuid`, [current.id, phone]);
+          await tx.query(
+            `update auth.users set phone_change = $2, phone_change_sent_at = now() where id = $1::uuid`,
+            [current.id, phone],
+          );
           const { code } = await issueCode(tx, current.id, 'phone_change', phone);
           this.sendCode('sms', phone, code, 'phone change');
         }
@@ -478,8 +608,13 @@ export class AuthService {
     const user = await this.currentUser(claims);
     await this.transaction(async (tx) => {
       const session = typeof claims.session_id === 'string' ? claims.session_id : null;
-      if (scope === 'local' && session) await tx.query(`delete from auth.sessions where id = $1::uuid`, [session]);
-      else if (scope === 'others' && session) await tx.query(`delete from auth.sessions where user_id = $1::uuid and id <> $2::uuid`, [user.id, session]);
+      if (scope === 'local' && session)
+        await tx.query(`delete from auth.sessions where id = $1::uuid`, [session]);
+      else if (scope === 'others' && session)
+        await tx.query(`delete from auth.sessions where user_id = $1::uuid and id <> $2::uuid`, [
+          user.id,
+          session,
+        ]);
       else await tx.query(`delete from auth.sessions where user_id = $1::uuid`, [user.id]);
     });
   }
@@ -495,7 +630,11 @@ export class AuthService {
       const phone = text(body.phone) ? normalisePhone(body.phone) : undefined;
       if (!email && !phone) throw validationFailed('Unable to validate email address: invalid format');
       if ((email && (await this.userByEmail(tx, email))) || (phone && (await this.userByPhone(tx, phone)))) {
-        throw new AuthError(422, 'email_exists', 'A user with this email address has already been registered');
+        throw new AuthError(
+          422,
+          'email_exists',
+          'A user with this email address has already been registered',
+        );
       }
       const password = body.password === undefined ? undefined : checkPassword(body.password);
       const user = await this.createUser(tx, {

@@ -48,10 +48,18 @@ export class CodeLimiter {
 }
 
 /** Issues a new code for the target (replacing earlier ones of that kind) and returns it. */
-export async function issueCode(tx: Transaction, userId: string, kind: CodeKind, target: string): Promise<{ code: string; hash: string }> {
+export async function issueCode(
+  tx: Transaction,
+  userId: string,
+  kind: CodeKind,
+  target: string,
+): Promise<{ code: string; hash: string }> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
   const hash = tokenHash(target, code);
-  await tx.query(`delete from auth.one_time_tokens where relates_to = $1 and token_type = $2`, [target, kind]);
+  await tx.query(`delete from auth.one_time_tokens where relates_to = $1 and token_type = $2`, [
+    target,
+    kind,
+  ]);
   await tx.query(
     `insert into auth.one_time_tokens (user_id, token_type, token_hash, relates_to) values ($1, $2, $3, $4)`,
     [userId, kind, hash, target],

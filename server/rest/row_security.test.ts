@@ -16,26 +16,40 @@ afterAll(() => backend.close());
 
 describe('row-level security through the client', () => {
   it('admits the owner and refuses another user and anon', async () => {
-    const created = await owner.client.from('notes').insert({ content: 'mine' }).select('id, user_id').single();
+    const created = await owner.client
+      .from('notes')
+      .insert({ content: 'mine' })
+      .select('id, user_id')
+      .single();
     expect(created.error).toBeNull();
     expect(created.data?.user_id).toBe(owner.user.id);
     const id = created.data?.id as string;
 
-    expect((await owner.client.from('notes').select('content').eq('id', id)).data).toEqual([{ content: 'mine' }]);
+    expect((await owner.client.from('notes').select('content').eq('id', id)).data).toEqual([
+      { content: 'mine' },
+    ]);
     expect((await other.client.from('notes').select('content').eq('id', id)).data).toEqual([]);
     expect((await backend.client().from('notes').select('content').eq('id', id)).data).toEqual([]);
 
     // Writes by another user touch nothing; `select` proves it.
-    expect((await other.client.from('notes').update({ content: 'theirs' }).eq('id', id).select()).data).toEqual([]);
+    expect(
+      (await other.client.from('notes').update({ content: 'theirs' }).eq('id', id).select()).data,
+    ).toEqual([]);
     expect((await other.client.from('notes').delete().eq('id', id).select()).data).toEqual([]);
     const forged = await other.client.from('notes').insert({ content: 'x', user_id: owner.user.id });
     expect(forged.status).toBe(403);
     expect(forged.error?.code).toBe('42501');
-    expect((await owner.client.from('notes').select('content').eq('id', id).single()).data).toEqual({ content: 'mine' });
+    expect((await owner.client.from('notes').select('content').eq('id', id).single()).data).toEqual({
+      content: 'mine',
+    });
   });
 
   it('lets the service role bypass the policies', async () => {
-    const { data } = await backend.serviceClient().from('notes').select('user_id').eq('user_id', owner.user.id);
+    const { data } = await backend
+      .serviceClient()
+      .from('notes')
+      .select('user_id')
+      .eq('user_id', owner.user.id);
     expect(data?.length).toBeGreaterThan(0);
   });
 

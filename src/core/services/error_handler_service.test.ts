@@ -6,6 +6,8 @@ import {
 } from '@supabase/supabase-js';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AppLocale } from '@/app/translations/app_locale';
+import { LocaleSettings } from '@/app/translations/locale_settings';
 import { TimeoutError, VyException, VyNetworkException } from '@/core/exceptions/vy_exception';
 import * as crash from './crash_reporting';
 import { ErrorHandlerService, localizedText } from './error_handler_service';
@@ -207,4 +209,85 @@ describe('ErrorHandlerService.handleError', () => {
     handler.handleError(new RangeError('boom'), { stackTrace: 'at x' });
     expect(report).toHaveBeenCalledWith(expect.any(RangeError), 'at x');
   });
+});
+
+describe('localized failure texts', () => {
+  afterEach(async () => {
+    await LocaleSettings.setLocale(AppLocale.zh);
+  });
+
+  it.each<[AppLocale, string, string]>([
+    [AppLocale.zh, '短信发送过于频繁，请稍后再试', '邮箱确认链接已失效，请重新发送链接'],
+    [
+      AppLocale.en,
+      'Too many SMS sent, please try again later',
+      'Email confirmation link is invalid or has expired. Please resend the link',
+    ],
+  ])('in %s', async (locale, rateLimit, expiredLink) => {
+    await LocaleSettings.setLocale(locale);
+    expect(convert(new AuthApiError('slow', 429, 'over_sms_send_rate_limit')).message).toBe(rateLimit);
+    expect(
+      convert(new AuthApiError('Email link is invalid or has expired', 403, 'otp_expired')).message,
+    ).toBe(expiredLink);
+  });
+
+  it('an expired code reads the code text', () => {
+    expect(convert(new AuthApiError('Token has expired or is invalid', 403, 'otp_expired')).message).toBe(
+      '验证码已过期，请重新获取',
+    );
+  });
+});
+
+it.each([
+  'accountSecurity.bindFailed',
+  'accountSecurity.unbindFailed',
+  'accountSecurity.wechatIdentityAlreadyBound',
+  'accountSecurity.wechatRebindNotAllowed',
+  'accountSecurity.wechatUnbindRequiresFallback',
+  'auth.error.wechatLoginFailed',
+  'auth.error.wechatLoginTimeout',
+  'auth.error.wechatNotInstalled',
+  'common.cancel',
+  'common.feedback.checkNetwork',
+  'common.feedback.operationFailed',
+  'common.feedback.serverErrorHint',
+  'common.feedback.timeoutHint',
+  'error.supabase.email_exists',
+  'error.supabase.email_link_expired',
+  'error.supabase.email_not_confirmed',
+  'error.supabase.invalid_credentials',
+  'error.supabase.otp_disabled',
+  'error.supabase.otp_expired',
+  'error.supabase.over_email_send_rate_limit',
+  'error.supabase.over_request_rate_limit',
+  'error.supabase.over_sms_send_rate_limit',
+  'error.supabase.phone_exists',
+  'error.supabase.phone_not_confirmed',
+  'error.supabase.reauthentication_needed',
+  'error.supabase.reauthentication_not_valid',
+  'error.supabase.same_password',
+  'error.supabase.session_expired',
+  'error.supabase.session_not_found',
+  'error.supabase.signup_disabled',
+  'error.supabase.sms_send_failed',
+  'error.supabase.unexpected_failure',
+  'error.supabase.user_already_exists',
+  'error.supabase.user_banned',
+  'error.supabase.user_not_found',
+  'error.supabase.validation_failed',
+  'error.supabase.weak_password',
+  'error.tryAgain',
+  'permission.camera',
+  'permission.cameraDesc',
+  'permission.notification',
+  'permission.notificationDesc',
+  'permission.openSettings',
+  'permission.photo',
+  'permission.photoDesc',
+  'permission.storage',
+  'permission.storageDesc',
+  'profile.notBound',
+  'settings.changeEmailSuccess',
+])('the text key %s exists', (key) => {
+  expect(localizedText(key)).not.toBe(key);
 });

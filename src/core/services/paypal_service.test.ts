@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CheckoutOutcome } from '@/core/platform/paypal_checkout_window';
-import { PayPalService, type PayPalResult } from './paypal_service';
+import { PayPalResultModel } from '@/data/models/paypal_models';
+import { PayPalService } from './paypal_service';
 import type { PayPalOrder } from './paypal_transaction';
 
 const order: PayPalOrder = {
@@ -12,7 +13,7 @@ const order: PayPalOrder = {
 
 interface Run {
   outcome: 'success' | 'error' | 'cancel';
-  result?: PayPalResult;
+  result?: PayPalResultModel;
   requests: Record<string, unknown>[];
 }
 
@@ -23,7 +24,7 @@ async function checkout(
   const service = new PayPalService(
     async (body) => {
       requests.push(body);
-      return body.action === 'create'
+      return body.action === 'create_payment'
         ? { id: 'PAY-1', links: [{ rel: 'approval_url', href: 'https://paypal.test/approve' }] }
         : {
             id: 'PAY-1',
@@ -52,13 +53,13 @@ describe('PayPalService checkout', () => {
     const run = await checkout();
     expect(run.outcome).toBe('success');
     expect(run.result).toMatchObject({ success: true, transactionId: 'PAY-1', payerId: 'P1' });
-    expect(run.requests.map((request) => request.action)).toEqual(['create', 'execute']);
-    expect(run.requests[0]).toMatchObject({
+    expect(run.requests.map((request) => request.action)).toEqual(['create_payment', 'execute_payment']);
+    expect(run.requests[0].payment).toMatchObject({
       note_to_payer: '感谢您的订购！',
       transactions: [{ amount: { total: '28.00', currency: 'USD' } }],
       redirect_urls: { return_url: 'https://app.test/paypal/return' },
     });
-    expect(run.requests[1]).toEqual({ action: 'execute', payment_id: 'PAY-1', payer_id: 'P1' });
+    expect(run.requests[1]).toEqual({ action: 'execute_payment', payment_id: 'PAY-1', payer_id: 'P1' });
   });
 
   it.each<[string, Parameters<typeof checkout>[0], Run['outcome'], string | undefined, number]>([
@@ -67,7 +68,7 @@ describe('PayPalService checkout', () => {
       'an execution that is not approved is a failure',
       { executedState: 'failed' },
       'error',
-      'PayPal 支付未完成 (failed)',
+      PayPalResultModel.fromSuccess({ data: { id: 'PAY-1', state: 'failed' } }).errorMessage ?? '',
       2,
     ],
     ['without a relay address nothing is sent', { relayUrl: '' }, 'error', 'PayPal 未配置，请联系管理员', 0],

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '@/core/services/log';
 import { CustomizationStatus } from './customization_enums';
 import {
   CustomChildrenInfo,
@@ -32,9 +33,16 @@ describe('i18nContentFromJson', () => {
     ['a later key of the same form winning', { zh: '前', ZH: '后' }, [null, '后']],
     ['non-text values in their text form', { en: 5, zh: true }, ['5', 'true']],
     ['null entries skipped', { zh: null, 'zh-hans': '彩云' }, [null, '彩云']],
-  ])('%s reads as %j', (_name, value, expected) => {
-    const content = i18nContentFromJson(value);
-    expect(content === null ? null : [content.en, content.zh]).toEqual(expected);
+  ])('%s reads as %j and logs nothing', (_name, value, expected) => {
+    const lines: string[] = [];
+    setLogSink((_level, message) => lines.push(message));
+    try {
+      const content = i18nContentFromJson(value);
+      expect(content === null ? null : [content.en, content.zh]).toEqual(expected);
+      expect(lines).toEqual([]);
+    } finally {
+      setLogSink(null);
+    }
   });
 
   it('a merchant with an unusable name object still reads and writes the object back', () => {

@@ -4,8 +4,10 @@
 import type { Codec } from './codecs';
 import { RecordFormatError, RecordTypeError } from './errors';
 import { describeJson } from './json';
+import { Timestamp } from './timestamp';
 
 const PATTERN = /^(\d{4})-?(\d{2})-?(\d{2})$/;
+const LEADING_DATE = /^(\d{4})-?(\d{2})-?(\d{2})/;
 
 const pad = (value: number, width: number): string => String(value).padStart(width, '0');
 
@@ -83,13 +85,24 @@ export class CalendarDate {
   }
 }
 
-/** A `date` column: "YYYY-MM-DD" text, written back the same way. */
+/** The day of date text, or of date-time text as written (its zone is not applied); null for other text. */
+function readDay(text: string): CalendarDate | null {
+  const date = CalendarDate.tryParse(text);
+  if (date !== null || Timestamp.tryParse(text) === null) return date;
+  const [, year, month, day] = LEADING_DATE.exec(text) as RegExpExecArray;
+  return CalendarDate.tryOf(Number(year), Number(month), Number(day));
+}
+
+/**
+ * A `date` column: "YYYY-MM-DD" text, written back the same way. A timestamp column's text is
+ * taken by the day it names, so a column that turns out to hold date-times still reads.
+ */
 export const calendarDateCodec: Codec<CalendarDate> = {
   label: 'calendar date text',
   read(value, where) {
     if (typeof value !== 'string')
       throw new RecordTypeError(where, `expected calendar date text, got ${describeJson(value)}`);
-    const parsed = CalendarDate.tryParse(value);
+    const parsed = readDay(value);
     if (parsed === null) throw new RecordFormatError(where, `not a calendar date: ${JSON.stringify(value)}`);
     return parsed;
   },

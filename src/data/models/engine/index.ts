@@ -1,3 +1,4 @@
+export * from './calendar_date';
 export * from './codecs';
 export * from './enumeration';
 export * from './errors';

@@ -1,0 +1,71 @@
+// Camera, photo, notification and storage permissions through the Capacitor plugins. A plugin
+// that cannot answer (most of them in a browser) reads as denied.
+
+import { Camera } from '@capacitor/camera';
+import type { PermissionState } from '@capacitor/core';
+import { Filesystem } from '@capacitor/filesystem';
+import { PushNotifications } from '@capacitor/push-notifications';
+
+export type PermissionKind = 'camera' | 'photos' | 'notification' | 'storage';
+
+export type PermissionStatus =
+  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional';
+
+export interface DevicePermissions {
+  status(kind: PermissionKind): Promise<PermissionStatus>;
+  request(kind: PermissionKind): Promise<PermissionStatus>;
+  openAppSettings(): Promise<void>;
+}
+
+/** Capacitor's states: "denied" means the system no longer asks, so the user must go to settings. */
+export function statusOf(state: PermissionState | string | undefined): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted';
+    case 'limited':
+      return 'limited';
+    case 'denied':
+      return 'permanentlyDenied';
+    default:
+      return 'denied';
+  }
+}
+
+async function read(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {
+  try {
+    switch (kind) {
+      case 'camera':
+        return statusOf(
+          (ask
+            ? await Camera.requestPermissions({ permissions: ['camera'] })
+            : await Camera.checkPermissions()
+          ).camera,
+        );
+      case 'photos':
+        return statusOf(
+          (ask
+            ? await Camera.requestPermissions({ permissions: ['photos'] })
+            : await Camera.checkPermissions()
+          ).photos,
+        );
+      case 'notification':
+        return statusOf(
+          (ask ? await PushNotifications.requestPermissions() : await PushNotifications.checkPermissions())
+            .receive,
+        );
+      case 'storage':
+        return statusOf(
+          (ask ? await Filesystem.requestPermissions() : await Filesystem.checkPermissions()).publicStorage,
+        );
+    }
+  } catch {
+    return 'denied';
+  }
+}
+
+export const capacitorPermissions: DevicePermissions = {
+  status: (kind) => read(kind, false),
+  request: (kind) => read(kind, true),
+  // No core plugin opens the app's settings page; the Android host adds it.
+  openAppSettings: async () => undefined,
+};

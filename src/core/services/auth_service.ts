@@ -1,0 +1,705 @@
+// Who is signed in: follows the backend's authentication events, loads the signed-in customer's
+// row and publishes it as the observable `currentUser`; refreshes a nearly expired session at
+// start and signs out with the clean-up the rest of the app relies on. The account operations
+// (sign-in, codes, passwords, profile, e-mail, phone, deletion) live here too.
+
+import {
+  AuthApiError,
+  FunctionsHttpError,
+  isAuthError,
+  type AuthChangeEvent,
+  type Session,
+  type SupabaseClient,
+  type UserIdentity,
+} from '@supabase/supabase-js';
+import { action, makeObservable, observable } from 'mobx';
+import { appNavigator, appNotifier } from '@/core/platform/app_navigator';
+import { readPackageInfo, type PackageInfo } from '@/core/platform/package_info';
+import { TimeoutError, withTimeout } from '@/core/exceptions/vy_exception';
+import { EmailUtil } from '@/core/utils/email_util';
+import { UsernameGenerator } from '@/core/utils/username_generator';
+import { rowOf, type Row } from '@/data/providers/backend_reply';
+import { ErrorHandlerService, localizedText } from './error_handler_service';
+import { JPushService } from './jpush_service';
+import { contactForLog, debugLog, errorText } from './log';
+import { registry } from './registry';
+import type { SignedInCustomer } from './signed_in_customer';
+import { preferenceKeys, type StorageService } from './storage_service';
+import { SupabaseService } from './supabase_service';
+
+/** The signed-in customer's record as this service reads it. */
+export interface CustomerRecord extends SignedInCustomer {
+  readonly nickname: string | null;
+  readonly email?: string | null;
+  readonly phone?: string | null;
+  equals(other: unknown): boolean;
+}
+
+/** The agreement data access this service uses after an explicit sign-in. */
+export interface AgreementSigner {
+  getPendingAgreementIdsForUser(userId: string): Promise<string[]>;
+  signMultipleAgreements(ids: readonly string[], userAgent: string, userId: string): Promise<void>;
+}
+
+export type Gender = 'male' | 'female' | 'other';
+
+export interface ProfileChanges {
+  nickname: string;
+  avatarUrl?: string;
+  bio?: string;
+  birthDate?: string;
+  gender?: Gender;
+}
+
+/** Explicit sign-ins made after the user ticked the agreements sign the newest ones. */
+export interface SignInOptions {
+  agreementsAccepted?: boolean;
+}
+
+export interface AuthServiceOptions {
+  client?: SupabaseClient;
+  readCustomer: (row: Row) => CustomerRecord;
+  agreements: AgreementSigner;
+  /** Clears the cached chat data of the signed-out user. */
+  clearChatCache?: () => Promise<void>;
+  packageInfo?: () => Promise<PackageInfo>;
+  /** Waits before the second to fifth customer read. */
+  loadDelayMs?: number;
+  pushTimeoutMs?: number;
+}
+
+export const emailChangeRedirect = 'world.corvana.voyagio://callback';
+
+const defer = (work: () => Promise<void> | void) =>
+  setTimeout(() => {
+    void Promise.resolve()
+      .then(work)
+      .catch((error: unknown) => debugLog(`⚠️ [Auth] 认证状态流异常: ${errorText(error)}`));
+  }, 0);
+
+function normalizedEmail(value: string | null | undefined): string | null {
+  return EmailUtil.normalizeEmail(value);
+}
+
+export class AuthService {
+  currentUser: CustomerRecord | null = null;
+  private readonly client: SupabaseClient;
+  private readonly readCustomer: (row: Row) => CustomerRecord;
+  private readonly agreements: AgreementSigner;
+  private readonly clearChatCache: (() => Promise<void>) | undefined;
+  private readonly packageInfo: () => Promise<PackageInfo>;
+  private readonly loadDelayMs: number;
+  private readonly pushTimeoutMs: number;
+  private subscription: { unsubscribe(): void } | null = null;
+  private session: Session | null = null;
+  private started: Promise<this> | null = null;
+  private signingAgreements = false;
+  /** Raised at every sign-out: loads begun before it are discarded. */
+  private generation = 0;
+
+  constructor(
+    private readonly storage: StorageService,
+    options: AuthServiceOptions,
+  ) {
+    this.client = options.client ?? SupabaseService.client;
+    this.readCustomer = options.readCustomer;
+    this.agreements = options.agreements;
+    this.clearChatCache = options.clearChatCache;
+    this.packageInfo = options.packageInfo ?? readPackageInfo;
+    this.loadDelayMs = options.loadDelayMs ?? 200;
+    this.pushTimeoutMs = options.pushTimeoutMs ?? 2000;
+    makeObservable<AuthService, 'setCurrentUser'>(this, {
+      currentUser: observable.ref,
+      setCurrentUser: action,
+    });
+  }
+
+  init(): Promise<this> {
+    this.started ??= this.start();
+    return this.started;
+  }
+
+  onClose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+
+  get isAuthenticated(): boolean {
+    return this.currentUser !== null;
+  }
+
+  requireAuth(): boolean {
+    if (this.currentUser !== null) return true;
+    appNavigator()?.push('/login');
+    return false;
+  }
+
+  get registeredPhone(): string | null {
+    const phone = this.currentUser?.phone?.trim() ?? '';
+    return phone === '' ? null : phone;
+  }
+
+  get registeredEmail(): string | null {
+    return (
+      EmailUtil.toBindableEmail(this.sessionUser()?.email) ??
+      EmailUtil.toBindableEmail(this.currentUser?.email)
+    );
+  }
+
+  private sessionUser() {
+    return this.session?.user ?? null;
+  }
+
+  private setCurrentUser(customer: CustomerRecord | null): void {
+    if (customer === null ? this.currentUser === null : customer.equals(this.currentUser)) return;
+    this.currentUser = customer;
+  }
+
+  private async start(): Promise<this> {
+    this.subscription?.unsubscribe();
+    const { data } = this.client.auth.onAuthStateChange((event, session) => {
+      this.session = session;
+      // The client warns against awaiting its own calls inside this callback: run them after it.
+      defer(() => this.onAuthEvent(event, session));
+    });
+    this.subscription = data.subscription;
+    this.session = (await this.client.auth.getSession()).data.session;
+    await this.stabilizeSession();
+    await this.loadCustomer();
+    return this;
+  }
+
+  private async stabilizeSession(): Promise<void> {
+    const session = (await this.client.auth.getSession()).data.session;
+    if (session?.user === undefined || session.expires_at === undefined) return;
+    if (session.expires_at * 1000 > Date.now() + 30_000) return;
+    debugLog('🔄 [Auth] 启动阶段会话临期，提前刷新 token');
+    const { error } = await this.client.auth.refreshSession();
+    if (error === null) {
+      debugLog('✅ [Auth] 启动阶段会话刷新成功');
+      return;
+    }
+    debugLog(`⚠️ [Auth] 启动阶段会话刷新失败，清理本地会话: ${errorText(error)}`);
+    const signOut = await this.client.auth
+      .signOut({ scope: 'local' })
+      .catch((failure: unknown) => ({ error: failure }));
+    if (signOut.error) this.handleSignedOut();
+  }
+
+  /** Loads the signed-in customer; false when no row could be read (the value is then kept). */
+  async loadCustomer(hint?: string): Promise<boolean> {
+    const userId = (this.sessionUser()?.id ?? hint ?? '').trim();
+    if (userId === '') {
+      this.setCurrentUser(null);
+      return false;
+    }
+    const generation = this.generation;
+    for (let attempt = 1; attempt <= 5; attempt++) {
+      try {
+        const reply = await this.client.from('customers').select('*').eq('id', userId).maybeSingle();
+        const row = rowOf(reply);
+        if (generation !== this.generation || (this.session !== null && this.session.user.id !== userId))
+          return false;
+        if (row !== null) {
+          const customer = this.readCustomer(row);
+          this.setCurrentUser(customer);
+          debugLog(`✅ [Auth] 用户信息加载成功: ${customer.nickname}`);
+          return true;
+        }
+        if (attempt === 5) {
+          debugLog(`❌ [Auth] 用户资料不存在: customers.id=${userId}`);
+          return false;
+        }
+      } catch (error) {
+        if (attempt === 5) {
+          debugLog(`❌ [Auth] 加载用户信息失败: ${errorText(error)}`);
+          return false;
+        }
+      }
+      await new Promise((resolve) => setTimeout(resolve, attempt * this.loadDelayMs));
+      if (generation !== this.generation) return false;
+    }
+    return false;
+  }
+
+  private async onAuthEvent(event: AuthChangeEvent, session: Session | null): Promise<void> {
+    try {
+      switch (event) {
+        case 'PASSWORD_RECOVERY':
+          debugLog('🔑 [Auth] 密码恢复');
+          break;
+        case 'SIGNED_IN':
+          debugLog('✅ [Auth] 用户已登录');
+          await this.handleSignedIn(session);
+          void this.checkPendingEmailChange(session);
+          break;
+        case 'SIGNED_OUT':
+          debugLog('🔓 [Auth] 用户已登出');
+          this.handleSignedOut();
+          break;
+        case 'TOKEN_REFRESHED':
+          debugLog('🔄 [Auth] Token 已刷新');
+          if (session !== null) void this.push()?.syncDeviceToken();
+          void this.checkPendingEmailChange(session);
+          break;
+        case 'USER_UPDATED':
+          debugLog('👤 [Auth] 用户信息已更新');
+          void this.loadCustomer();
+          void this.checkPendingEmailChange(session);
+          break;
+        default:
+          break;
+      }
+    } catch (error) {
+      this.handleAuthStreamError(error);
+    }
+  }
+
+  private handleAuthStreamError(error: unknown): void {
+    debugLog(`⚠️ [Auth] 认证状态流异常: ${errorText(error)}`);
+    let text: string;
+    const message = isAuthError(error) ? error.message.toLowerCase() : '';
+    const code = isAuthError(error) ? (error.code ?? '').toLowerCase() : '';
+    const expiredOrInvalid = message.includes('expired') || message.includes('invalid');
+    if (isAuthError(error) && message.includes('email link') && expiredOrInvalid) {
+      text = localizedText('error.supabase.email_link_expired');
+    } else if (
+      isAuthError(error) &&
+      (code === 'otp_expired' || code === 'access_denied') &&
+      expiredOrInvalid
+    ) {
+      text = localizedText('error.supabase.otp_expired');
+    } else if (registry.isRegistered(ErrorHandlerService)) {
+      text = registry.find(ErrorHandlerService).handleError(error, { stackTrace: (error as Error).stack });
+    } else {
+      text = errorText(error);
+    }
+    if (text !== '') appNotifier()?.showError(text);
+  }
+
+  private async handleSignedIn(session: Session | null): Promise<void> {
+    if (session === null) return;
+    await this.loadCustomer(session.user.id);
+    void this.push()?.syncDeviceToken();
+    debugLog('✅ [Auth] 登录状态已更新');
+  }
+
+  /** Signed out: forget the customer and everything that belonged to them. */
+  handleSignedOut(): void {
+    this.generation++;
+    this.setCurrentUser(null);
+    if (this.clearChatCache !== undefined) {
+      void this.clearChatCache().catch((error: unknown) =>
+        debugLog(`⚠️ [Auth] 清理聊天缓存失败: ${errorText(error)}`),
+      );
+    }
+    void this.storage.remove(preferenceKeys.pendingEmailChangeTarget).catch(() => undefined);
+    const navigator = appNavigator();
+    const route = navigator?.currentRoute ?? '';
+    if (navigator !== null && route !== '' && route !== '/login' && route !== '/onboarding') {
+      debugLog('🚀 [Auth] 检测到登出且处于受保护页面，重定向到登录页');
+      navigator.replaceAll('/login');
+    }
+  }
+
+  private push(): JPushService | null {
+    return registry.isRegistered(JPushService) ? registry.find(JPushService) : null;
+  }
+
+  async signOut(): Promise<void> {
+    const push = this.push();
+    if (push === null) {
+      debugLog('ℹ️ [Auth] JPushService 未注册，跳过设备停用');
+    } else {
+      try {
+        await withTimeout(push.deactivateDevice(), this.pushTimeoutMs);
+      } catch (error) {
+        debugLog(
+          error instanceof TimeoutError
+            ? '⚠️ [Auth] JPush 设备停用超时，继续执行登出'
+            : `⚠️ [Auth] JPush 设备停用失败，继续执行登出: ${errorText(error)}`,
+        );
+      }
+    }
+    try {
+      const { error } = await this.client.auth.signOut({ scope: 'local' });
+      if (error) throw error;
+      debugLog('✅ [Auth] 登出成功');
+    } catch (error) {
+      debugLog(`❌ [Auth] 登出失败: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  async clearPendingEmailChangeTarget(): Promise<void> {
+    await this.storage.remove(preferenceKeys.pendingEmailChangeTarget);
+  }
+
+  async savePendingEmailChangeTarget(email: string): Promise<void> {
+    const target = normalizedEmail(email);
+    if (target !== null) await this.storage.setString(preferenceKeys.pendingEmailChangeTarget, target);
+  }
+
+  private async checkPendingEmailChange(session: Session | null): Promise<void> {
+    const target = normalizedEmail(this.storage.getString(preferenceKeys.pendingEmailChangeTarget));
+    if (target === null) return;
+    const current = normalizedEmail(session?.user.email ?? this.sessionUser()?.email);
+    if (current === null || current !== target) return;
+    void this.storage.remove(preferenceKeys.pendingEmailChangeTarget).catch(() => undefined);
+    appNotifier()?.showSuccess(localizedText('settings.changeEmailSuccess'));
+    const navigator = appNavigator();
+    if (navigator?.currentRoute === '/settings/bind-email') navigator.back();
+  }
+
+  /** Signs the newest public agreements the user has not signed, in the background. */
+  async signPendingAgreements(userId: string): Promise<void> {
+    if (userId === '' || this.signingAgreements) return;
+    this.signingAgreements = true;
+    try {
+      const ids = await this.agreements.getPendingAgreementIdsForUser(userId);
+      if (ids.length === 0) {
+        debugLog('ℹ️ [Agreement] 当前用户已签署最新公共协议');
+        return;
+      }
+      let userAgent = 'voyagio/android';
+      try {
+        const info = await this.packageInfo();
+        userAgent = `voyagio/android/${info.version}+${info.buildNumber}`;
+      } catch {
+        // The package information is optional in the user agent.
+      }
+      await this.agreements.signMultipleAgreements(ids, userAgent, userId);
+      debugLog(`✅ [Agreement] 自动补签成功，数量: ${ids.length}`);
+    } catch (error) {
+      debugLog(`⚠️ [Agreement] 自动补签失败，不影响登录: ${errorText(error)}`);
+    } finally {
+      this.signingAgreements = false;
+    }
+  }
+
+  private afterExplicitSignIn(session: Session | null, options: SignInOptions): void {
+    const userId = session?.user.id;
+    if (options.agreementsAccepted === true && userId !== undefined) void this.signPendingAgreements(userId);
+  }
+
+  // Account operations. Each logs, and rethrows failures unchanged for the screen to map.
+
+  private async run<T>(
+    start: string | null,
+    success: string,
+    failure: string,
+    work: () => Promise<T>,
+  ): Promise<T> {
+    if (start !== null) debugLog(start);
+    try {
+      const result = await work();
+      debugLog(success);
+      return result;
+    } catch (error) {
+      debugLog(`${failure}${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  private async signedIn(
+    reply: Promise<{ data: { session: Session | null }; error: unknown }>,
+    options: SignInOptions,
+  ) {
+    const { data, error } = await reply;
+    if (error) throw error;
+    this.afterExplicitSignIn(data.session, options);
+    return data;
+  }
+
+  signInWithPhone(password: string, phone: string, options: SignInOptions = {}) {
+    return this.run(
+      `📱 [Auth] 手机号密码登录: ${contactForLog(phone)}`,
+      '✅ [Auth] 手机号密码登录成功',
+      '❌ [Auth] 手机号密码登录失败: ',
+      () => this.signedIn(this.client.auth.signInWithPassword({ phone, password }), options),
+    );
+  }
+
+  signInWithEmailPassword(email: string, password: string, options: SignInOptions = {}) {
+    return this.run(null, '✅ [Auth] 登录成功', '❌ [Auth] 登录失败: ', () =>
+      this.signedIn(this.client.auth.signInWithPassword({ email, password }), options),
+    );
+  }
+
+  sendEmailOTP(email: string): Promise<void> {
+    return this.run(
+      `📧 [Auth] 发送验证码到: ${contactForLog(email)}`,
+      '✅ [Auth] 邮箱验证码发送成功',
+      '❌ [Auth] 发送邮箱验证码失败: ',
+      async () => {
+        const { error } = await this.client.auth.signInWithOtp({
+          email,
+          options: { data: { user_type: 'customer' } },
+        });
+        if (error) throw error;
+      },
+    );
+  }
+
+  private async sendPhoneCode(phone: string): Promise<void> {
+    const { error } = await this.client.auth.signInWithOtp({
+      phone,
+      options: { data: { user_type: 'customer', display_name: UsernameGenerator.generate() } },
+    });
+    if (error) throw error;
+  }
+
+  sendSignInOTP(phone: string): Promise<void> {
+    return this.run(
+      `📱 [Auth] 发送登录验证码到: ${contactForLog(phone)}`,
+      '✅ [Auth] 登录验证码发送成功',
+      '❌ [Auth] 发送登录验证码失败: ',
+      () => this.sendPhoneCode(phone),
+    );
+  }
+
+  sendSignUpOTP(phone: string): Promise<void> {
+    return this.run(
+      `📱 [Auth] 发送验证码到: ${contactForLog(phone)}`,
+      '✅ [Auth] 验证码发送成功',
+      '❌ [Auth] 发送验证码失败: ',
+      () => this.sendPhoneCode(phone),
+    );
+  }
+
+  verifyEmailOTP(email: string, token: string, options: SignInOptions = {}) {
+    return this.run(
+      `📧 [Auth] 验证邮箱: ${contactForLog(email)}`,
+      '✅ [Auth] 邮箱验证成功',
+      '❌ [Auth] 邮箱验证失败: ',
+      () => this.signedIn(this.client.auth.verifyOtp({ email, token, type: 'email' }), options),
+    );
+  }
+
+  verifyPhoneOTP(token: string, phone: string, options: SignInOptions = {}) {
+    return this.run(
+      `📱 [Auth] 验证手机号: ${contactForLog(phone)}`,
+      '✅ [Auth] 手机号验证成功',
+      '❌ [Auth] 手机号验证失败: ',
+      () => this.signedIn(this.client.auth.verifyOtp({ phone, token, type: 'sms' }), options),
+    );
+  }
+
+  resetPasswordForEmail(email: string): Promise<void> {
+    return this.run(
+      null,
+      '✅ [Auth] 密码重置验证码已发送',
+      '❌ [Auth] 发送密码重置验证码失败: ',
+      async () => {
+        const { error } = await this.client.auth.resetPasswordForEmail(email);
+        if (error) throw error;
+      },
+    );
+  }
+
+  verifyPasswordResetOTP(email: string, token: string) {
+    return this.run(
+      `📧 [Auth] 验证密码重置: ${contactForLog(email)}`,
+      '✅ [Auth] 密码重置验证成功',
+      '❌ [Auth] 密码重置验证失败: ',
+      () => this.signedIn(this.client.auth.verifyOtp({ email, token, type: 'recovery' }), {}),
+    );
+  }
+
+  updateUserPassword(password: string): Promise<void> {
+    return this.run(null, '✅ [Auth] 密码更新成功', '❌ [Auth] 密码更新失败: ', async () => {
+      const { error } = await this.client.auth.updateUser({ password });
+      if (error) throw error;
+    });
+  }
+
+  async updateUserEmail(email: string): Promise<void> {
+    debugLog(`📧 [Auth] 请求更新邮箱: ${contactForLog(email)}`);
+    try {
+      const { data, error } = await this.client.auth.updateUser(
+        { email },
+        { emailRedirectTo: emailChangeRedirect },
+      );
+      if (error) throw error;
+      debugLog(
+        normalizedEmail(data.user.email) === normalizedEmail(email)
+          ? '⚠️ [Auth] 邮箱未发生变化'
+          : '✅ [Auth] 更新请求已提交，请检查邮箱',
+      );
+    } catch (error) {
+      debugLog(`❌ [Auth] 更新邮箱失败: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  verifyEmailChangeOTP(email: string, token: string) {
+    return this.run(
+      `📧 [Auth] 验证邮箱更改: ${contactForLog(email)}`,
+      '✅ [Auth] 邮箱更改验证成功',
+      '❌ [Auth] 邮箱更改验证失败: ',
+      () => this.signedIn(this.client.auth.verifyOtp({ email, token, type: 'email_change' }), {}),
+    );
+  }
+
+  async updateUserPhone(phone: string): Promise<void> {
+    debugLog(`📱 [Auth] 请求更新手机号: ${contactForLog(phone)}`);
+    try {
+      const { data, error } = await this.client.auth.updateUser({ phone });
+      if (error) throw error;
+      const same = (data.user.phone ?? '').replace(/^\+/, '') === phone.replace(/^\+/, '');
+      debugLog(same ? '⚠️ [Auth] 手机号未发生变化' : '✅ [Auth] 更新请求已提交，请检查短信');
+    } catch (error) {
+      debugLog(`❌ [Auth] 更新手机号失败: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  verifyPhoneChangeOTP(token: string, phone: string) {
+    return this.run(
+      `📱 [Auth] 验证手机号更改: ${contactForLog(phone)}`,
+      '✅ [Auth] 手机号更改验证成功',
+      '❌ [Auth] 手机号更改验证失败: ',
+      () => this.signedIn(this.client.auth.verifyOtp({ phone, token, type: 'phone_change' }), {}),
+    );
+  }
+
+  async getUserIdentities(): Promise<UserIdentity[]> {
+    try {
+      const { data, error } = await this.client.auth.getUserIdentities();
+      if (error) throw error;
+      return data.identities;
+    } catch (error) {
+      debugLog(`❌ [Auth] 获取用户身份列表失败: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  async checkEmailExists(email: string): Promise<boolean> {
+    try {
+      const { data, error } = await this.client.rpc('check_email_exists', {
+        email_to_check: email.trim().toLowerCase(),
+      });
+      if (error) throw error;
+      return data === true;
+    } catch (error) {
+      debugLog(`❌ [Auth] 检查邮箱状态失败: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async checkUserHasPassword(): Promise<boolean> {
+    try {
+      const { data, error } = await this.client.rpc('user_has_password');
+      if (error) throw error;
+      return data === true;
+    } catch (error) {
+      debugLog(`❌ [Auth] 检查密码状态失败: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async isWeChatBoundInCustomer(): Promise<boolean> {
+    const userId = this.sessionUser()?.id;
+    if (userId === undefined) return false;
+    try {
+      const row = rowOf(
+        await this.client
+          .from('customers')
+          .select('wechat_openid, wechat_unionid')
+          .eq('id', userId)
+          .maybeSingle(),
+      );
+      if (row === null) return false;
+      return [row.wechat_openid, row.wechat_unionid].some((value) => String(value ?? '').trim() !== '');
+    } catch (error) {
+      debugLog(`❌ [Auth][WeChat] 查询微信绑定状态失败: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  async updateUser(changes: ProfileChanges): Promise<void> {
+    try {
+      const userId = this.currentUser?.id;
+      if (userId === undefined) throw new Error('用户未登录');
+      const row: Record<string, string> = { nickname: changes.nickname };
+      if (changes.avatarUrl !== undefined) row.avatar_url = changes.avatarUrl;
+      if (changes.bio !== undefined) row.bio = changes.bio;
+      if (changes.gender !== undefined) row.gender = changes.gender;
+      if (changes.birthDate !== undefined) row.birth_date = changes.birthDate;
+      const { error } = await this.client.from('customers').update(row).eq('id', userId);
+      if (error) throw error;
+      const metadata: Record<string, string> = { display_name: changes.nickname };
+      if (changes.avatarUrl !== undefined) metadata.avatar_url = changes.avatarUrl;
+      const updated = await this.client.auth.updateUser({ data: metadata });
+      if (updated.error) throw updated.error;
+      await this.loadCustomer();
+      debugLog('✅ [Auth] 用户信息更新成功');
+    } catch (error) {
+      debugLog(`❌ [Auth] 更新用户信息失败: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  async deleteCurrentAccount(): Promise<void> {
+    const userId = (this.sessionUser()?.id ?? '').trim();
+    if (userId === '') throw new AuthApiError('user_not_found', 404, 'user_not_found');
+    try {
+      const { data, error } = await this.client.functions.invoke('delete-account', { method: 'POST' });
+      if (error) throw await deletionFailure(error);
+      const body = asObject(data);
+      if (body.success !== false) {
+        await this.signOutAfterDeletion();
+        debugLog(`✅ [Auth] 账户删除成功: ${userId}`);
+        return;
+      }
+      throw failureFromBody(body, 200);
+    } catch (error) {
+      if (isAuthError(error)) throw error;
+      debugLog(`❌ [Auth] 删除账户失败: ${errorText(error)}`);
+      throw new AuthApiError(localizedText('common.feedback.operationFailed'), 500, 'delete_account_failed');
+    }
+  }
+
+  private async signOutAfterDeletion(): Promise<void> {
+    try {
+      await this.signOut();
+    } catch (error) {
+      debugLog(`⚠️ [Auth] 远程登出失败，回退到本地登出: ${errorText(error)}`);
+      try {
+        const { error: local } = await this.client.auth.signOut({ scope: 'local' });
+        if (local) throw local;
+      } catch (failure) {
+        debugLog(`⚠️ [Auth] 本地登出失败，执行本地清理兜底: ${errorText(failure)}`);
+        this.handleSignedOut();
+      }
+    }
+  }
+}
+
+function asObject(value: unknown): Record<string, unknown> {
+  if (typeof value === 'string') {
+    try {
+      return asObject(JSON.parse(value));
+    } catch {
+      return {};
+    }
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...(value as object) } : {};
+}
+
+function failureFromBody(body: Record<string, unknown>, status: number, reason?: string): AuthApiError {
+  const error = asObject(body.error);
+  const code = error.code === undefined || error.code === null ? 'delete_account_failed' : String(error.code);
+  const message =
+    error.message === undefined || error.message === null
+      ? (reason ?? localizedText('common.feedback.operationFailed'))
+      : String(error.message);
+  return new AuthApiError(message, status, code);
+}
+
+async function deletionFailure(error: unknown): Promise<unknown> {
+  if (!(error instanceof FunctionsHttpError)) return error;
+  const response = error.context as Response;
+  const body = asObject(await response.text().catch(() => ''));
+  return failureFromBody(body, response.status, response.statusText || undefined);
+}

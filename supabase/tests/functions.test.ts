@@ -2,15 +2,31 @@
 // The edge functions' contracts as the app calls them, including their error replies.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../server/testing';
+import deleteAccount from '../functions/delete-account/index.ts';
+import trackEvents from '../functions/miniapp-track-events/index.ts';
+import requestTranslation from '../functions/request-translation/index.ts';
+import sendCode from '../functions/verification-send-code/index.ts';
+import verifyCode from '../functions/verification-verify-code/index.ts';
+import { type FunctionRuntime, type Handler, installFunctionRuntime } from './function_runtime';
 import { password, seedId, seedUsers } from './seed_accounts';
 
 const me = seedUsers.traveller;
 
 let backend: TestBackend;
+let runtime: FunctionRuntime;
 let token: string;
+
+const handlers: Record<string, Handler> = {
+  'miniapp-track-events': trackEvents,
+  'verification-send-code': sendCode,
+  'verification-verify-code': verifyCode,
+  'request-translation': requestTranslation,
+  'delete-account': deleteAccount,
+};
 
 beforeAll(async () => {
   backend = await startTestBackend();
+  runtime = installFunctionRuntime(backend);
 }, 60_000);
 
 beforeEach(async () => {
@@ -19,20 +35,12 @@ beforeEach(async () => {
 });
 
 afterAll(async () => {
+  runtime?.restore();
   await backend?.close();
 });
 
-async function call(name: string, body: unknown, bearer: string | null = token) {
-  const response = await fetch(`${backend.url}/functions/v1/${name}`, {
-    method: 'POST',
-    headers: {
-      apikey: backend.anonKey,
-      Authorization: `Bearer ${bearer ?? backend.anonKey}`,
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+function call(name: string, body: unknown, bearer: string | null = token) {
+  return runtime.invoke(handlers[name], body, bearer ?? backend.anonKey);
 }
 
 describe('miniapp-track-events', () => {
@@ -117,7 +125,7 @@ describe('one-time codes', () => {
     expect(sent.status).toBe(200);
     const data = sent.body.data as { session_id: string; resend_after_sec: number; expire_sec: number };
     expect(data).toMatchObject({ resend_after_sec: 60, expire_sec: 600 });
-    const code = backend.lastCode('someone@example.test') ?? '';
+    const code = runtime.lastCode('someone@example.test') ?? '';
     expect(code).toMatch(/^[0-9]{6}$/);
     const stored = await backend.db.query<{ code_hash: string }>(
       'select code_hash from public.verification_sessions',
@@ -178,7 +186,7 @@ describe('one-time codes', () => {
   ])('refuses %s', async (_case, code, overrides, status, error) => {
     const sent = await send();
     const sessionId = (sent.body.data as { session_id: string }).session_id;
-    const right = backend.lastCode('someone@example.test') ?? '';
+    const right = runtime.lastCode('someone@example.test') ?? '';
     const wrong = right === '000000' ? '111111' : '000000';
     const typed = { RIGHT: right, WRONG: wrong }[code()] ?? code();
     const reply = await verify(sessionId, typed, overrides);
@@ -188,7 +196,7 @@ describe('one-time codes', () => {
   it('stops after five wrong codes and refuses expired codes', async () => {
     const sent = await send();
     const sessionId = (sent.body.data as { session_id: string }).session_id;
-    const right = backend.lastCode('someone@example.test') ?? '';
+    const right = runtime.lastCode('someone@example.test') ?? '';
     const wrong = right === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i += 1) expect((await verify(sessionId, wrong)).body.error).toBe('invalid_otp');
     expect(await verify(sessionId, right)).toEqual({
@@ -206,7 +214,7 @@ describe('one-time codes', () => {
     const sent = await send();
     const sessionId = (sent.body.data as { session_id: string }).session_id;
     const other = (await backend.signIn(seedUsers.explorer.email, password)).session.access_token;
-    const right = backend.lastCode('someone@example.test') ?? '';
+    const right = runtime.lastCode('someone@example.test') ?? '';
     const reply = await call(
       'verification-verify-code',
       {

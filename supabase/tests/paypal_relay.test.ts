@@ -1,41 +1,54 @@
 // @vitest-environment node
 // A payment end to end through the relay and the PayPal stand-in, as the app's PayPal service
 // makes it: create, approve on the approval page, execute.
+import type { AddressInfo } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { Hono } from 'hono';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createPayPalStandIn } from '../../server/paypal_stand_in/paypal_stand_in';
 import { startTestBackend, type TestBackend } from '../../server/testing';
+import paypalRelay from '../functions/paypal-relay/index.ts';
+import { type FunctionRuntime, installFunctionRuntime } from './function_runtime';
 import { password, seedUsers } from './seed_accounts';
 
 let backend: TestBackend;
+let runtime: FunctionRuntime;
+let standIn: ServerType;
+let standInBase: string;
 let mine: string;
 let theirs: string;
 
 beforeAll(async () => {
-  backend = await startTestBackend({ seed: true });
+  backend = await startTestBackend();
+  const app = new Hono().route(
+    '/paypal-sandbox',
+    createPayPalStandIn({ clientId: 'relay-client', clientSecret: 'relay-secret' }),
+  );
+  standIn = await new Promise<ServerType>((resolve) => {
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(server));
+  });
+  standInBase = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}/paypal-sandbox`;
+  runtime = installFunctionRuntime(backend, {
+    PAYPAL_API_BASE: standInBase,
+    PAYPAL_CLIENT_ID: 'relay-client',
+    PAYPAL_CLIENT_SECRET: 'relay-secret',
+    PAYPAL_ALLOWED_REDIRECT_URLS: 'world.corvana.voyagio://paypal,http://127.0.0.1:*',
+  });
   mine = (await backend.signIn(seedUsers.traveller.email, password)).session.access_token;
   theirs = (await backend.signIn(seedUsers.explorer.email, password)).session.access_token;
 }, 60_000);
 
 afterAll(async () => {
+  runtime?.restore();
+  standIn?.close();
   await backend?.close();
 });
 
 async function relay(body: unknown, bearer: string = mine) {
-  const response = await fetch(`${backend.url}/functions/v1/paypal-relay`, {
-    method: 'POST',
-    headers: {
-      apikey: backend.anonKey,
-      Authorization: `Bearer ${bearer}`,
-      'Content-Type': 'application/json',
-    },
-    body: JSON.stringify(body),
-  });
-  return {
-    status: response.status,
-    body: (await response.json()) as {
-      success: boolean;
-      data?: Record<string, unknown>;
-      error?: { code: string };
-    },
+  const reply = await runtime.invoke(paypalRelay, body, bearer);
+  return reply as {
+    status: number;
+    body: { success: boolean; data?: Record<string, unknown>; error?: { code: string } };
   };
 }
 
@@ -84,7 +97,7 @@ describe('paypal-relay', () => {
     expect(created.status).toBe(200);
     const links = created.body.data?.links as { rel: string; href: string }[];
     const approvalUrl = links.find((link) => link.rel === 'approval_url')?.href ?? '';
-    expect(approvalUrl.startsWith(`${backend.url}/paypal-sandbox/checkoutnow`)).toBe(true);
+    expect(approvalUrl.startsWith(`${standInBase}/checkoutnow`)).toBe(true);
 
     const back = await approve(approvalUrl);
     expect(back.origin + back.pathname).toBe(returnUrl);

@@ -114,7 +114,7 @@ const cases: [string, 'anon' | 'me' | 'planner', Query, Reader, number][] = [
         .in('tour_categories.category_id', [seedId('category', 1)])
         .range(0, 99),
     readTour,
-    1,
+    13,
   ],
   [
     'tour detail days with hotels',

@@ -535,3 +535,54 @@ describe('accounts and agreements', () => {
     expect(current).toEqual([{ agreement_version: '1.1' }, { agreement_version: '1.10' }]);
   });
 });
+
+describe('comments', () => {
+  it('keep a client-made id and take counters and state from the server', async () => {
+    const id = crypto.randomUUID();
+    const { data, error } = await mine
+      .from('comments')
+      .insert({
+        id,
+        target_id: seedId('tour', 1),
+        target_type: 'tour',
+        user_id: me.id,
+        content: '很棒',
+        rating: 5,
+        like_count: 99,
+        status: 'inactive',
+        platform: 'TripAdvisor',
+      })
+      .select()
+      .single();
+    expect(error).toBeNull();
+    expect(data).toMatchObject({ id, like_count: 0, status: 'active', platform: null });
+  });
+
+  it('refuses a reply whose parent belongs to another target', async () => {
+    const { error } = await mine.from('comments').insert({
+      target_id: seedId('post', 2),
+      target_type: 'post',
+      user_id: me.id,
+      content: 'reply',
+      parent_id: seedId('post-comment', 11),
+    });
+    expect(error?.code).toBe('23503');
+  });
+
+  it('count likes on the comment and refuse a second like with the default-named key', async () => {
+    const comment = seedId('post-comment', 12);
+    const read = async () =>
+      (await backend.client().from('comments').select('like_count').eq('id', comment).single()).data
+        ?.like_count;
+    const before = await read();
+    expect(
+      (await mine.from('likes').insert({ user_id: me.id, target_type: 'comment', target_id: comment })).error,
+    ).toBeNull();
+    const again = await mine
+      .from('likes')
+      .insert({ user_id: me.id, target_type: 'comment', target_id: comment });
+    expect(again.error?.code).toBe('23505');
+    expect(again.error?.message).toContain('likes_user_id_target_type_target_id_key');
+    expect(await read()).toBe(before + 1);
+  });
+});

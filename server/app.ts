@@ -2,11 +2,13 @@ import type { Server } from 'node:http';
 import type { PGlite } from '@electric-sql/pglite';
 import { Hono } from 'hono';
 import type { BackendContext } from './backend_context';
+import { createAuthRoutes } from './auth/auth_routes';
 import { corsMiddleware } from './cors';
 import { JwtSigner } from './jwt';
 import { Outbox } from './outbox';
 import { RestHandler } from './rest/rest_handler';
 import { SchemaCache } from './rest/schema_cache';
+import { createStorageRoutes } from './storage/storage_routes';
 
 export interface BackendOptions {
   db: PGlite;
@@ -54,6 +56,9 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   app.all('/rest/v1/rpc/:name', (c) => rest.handle(c.req.raw, c.req.param('name'), true));
   app.all('/rest/v1/:table', (c) => rest.handle(c.req.raw, c.req.param('table'), false));
   app.get('/rest/v1/', (c) => c.json({ swagger: '2.0', info: { title: 'local backend' } }));
+  const auth = createAuthRoutes(context);
+  app.route('/auth/v1', auth.routes);
+  app.route('/storage/v1', createStorageRoutes(context));
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
   return {
@@ -61,6 +66,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     context,
     replaceDatabase: async (next) => {
       db = next;
+      auth.service.limiter.clear();
       await context.refreshSchema();
     },
     attach: () => undefined,

@@ -6,6 +6,7 @@ import { createAuthRoutes } from './auth/auth_routes';
 import { corsMiddleware } from './cors';
 import { JwtSigner } from './jwt';
 import { Outbox } from './outbox';
+import { createPayPalStandIn } from './paypal_stand_in/paypal_stand_in';
 import { RestHandler } from './rest/rest_handler';
 import { SchemaCache } from './rest/schema_cache';
 import { createStorageRoutes } from './storage/storage_routes';
@@ -59,6 +60,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const auth = createAuthRoutes(context);
   app.route('/auth/v1', auth.routes);
   app.route('/storage/v1', createStorageRoutes(context));
+  app.route('/paypal-sandbox', createPayPalStandIn());
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
   return {

@@ -1,0 +1,109 @@
+// The route bindings of the tour screens. A page enters its binding with what it was opened
+// with, so its controller reads the route's arguments and parameters at construction.
+
+import type { Binding } from '@/core/services/binding';
+import { AuthService } from '@/core/services/auth_service';
+import { FollowService } from '@/core/services/follow_service';
+import { registry } from '@/core/services/registry';
+import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
+import { StorageService } from '@/core/services/storage_service';
+import { HotelDetailController } from '../controllers/hotel_detail_controller';
+import { TourDetailController } from '../controllers/tour_detail_controller';
+import { TourListController } from '../controllers/tour_list_controller';
+import { newTourDetailTag, tourDetailTagKey } from '../controllers/tour_navigation';
+import { TourReviewsController } from '../controllers/tour_reviews_controller';
+import { TourSearchController } from '../controllers/tour_search_controller';
+
+/** What a page was opened with: the route's parameters (path and query) and its arguments. */
+export interface TourRouteProps {
+  readonly routeName: string;
+  readonly params: Readonly<Record<string, string>>;
+  readonly arguments: unknown;
+}
+
+const signedOut: SignedInCustomerSource = { currentUser: null };
+
+export function authSource(): SignedInCustomerSource {
+  return registry.isRegistered(AuthService) ? registry.find(AuthService) : signedOut;
+}
+
+function follows(): FollowService | null {
+  return registry.isRegistered(FollowService) ? registry.find(FollowService) : null;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The tours tab and "/tours" share the one controller while either keeps it registered. */
+export const TourListBinding: Binding = {
+  name: 'TourListBinding',
+  dependencies() {
+    registry.lazyPut(TourListController, () => new TourListController());
+  },
+};
+
+export const TourSearchBinding: Binding = {
+  name: 'TourSearchBinding',
+  dependencies() {
+    registry.lazyPut(TourSearchController, () => new TourSearchController(registry.find(StorageService)));
+  },
+};
+
+/**
+ * The page's tag: the one its opener put into the arguments, else a new one, written back into
+ * the arguments so the page view and a later booking form find the same controller.
+ */
+export function tourDetailTag(props: TourRouteProps): string {
+  const args = props.arguments;
+  if (isRecord(args)) {
+    const given = args[tourDetailTagKey];
+    if (given !== undefined && given !== null && String(given) !== '') return String(given);
+    const tag = newTourDetailTag(String(args['id'] ?? props.params['id'] ?? ''));
+    args[tourDetailTagKey] = tag;
+    return tag;
+  }
+  return newTourDetailTag(props.params['id'] ?? '');
+}
+
+/** The tour id: the arguments' "id", else the route's "id" parameter (query or path). */
+export function tourIdOf(props: TourRouteProps): string | null {
+  const args = props.arguments;
+  if (isRecord(args) && typeof args['id'] === 'string') return args['id'];
+  return props.params['id'] ?? null;
+}
+
+export function tourDetailBinding(props: TourRouteProps): Binding {
+  return {
+    name: 'TourDetailBinding',
+    dependencies(tag) {
+      registry.lazyPut(
+        TourDetailController,
+        () => new TourDetailController(tag ?? '', tourIdOf(props), { auth: authSource(), follows }),
+        { tag },
+      );
+    },
+  };
+}
+
+export function tourReviewsBinding(props: TourRouteProps): Binding {
+  const tourId = props.params['id'] ?? '';
+  return {
+    name: `TourReviewsBinding`,
+    dependencies(tag) {
+      registry.lazyPut(TourReviewsController, () => new TourReviewsController(tourId, authSource()), { tag });
+    },
+  };
+}
+
+export function hotelDetailBinding(props: TourRouteProps): Binding {
+  const args = isRecord(props.arguments) && 'hotel' in props.arguments ? props.arguments['hotel'] : props.arguments;
+  return {
+    name: 'HotelDetailBinding',
+    dependencies(tag) {
+      registry.lazyPut(HotelDetailController, () => new HotelDetailController(args, props.params['id'] ?? null), {
+        tag,
+      });
+    },
+  };
+}

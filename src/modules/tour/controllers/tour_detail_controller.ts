@@ -1,0 +1,532 @@
+// One open tour page: the tour with its itinerary, hotels and departures, the favourite state, a
+// preview of the comments with their likes, the merchant's review statistics, the section tabs
+// and the party size and date that a booking takes. Registered per visit under its tag.
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { appConfig } from '@/app/config/app_config';
+import { t } from '@/app/translations/locale_settings';
+import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
+import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import { eventBus, type EventBus } from '@/core/events/event_bus';
+import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
+import { CommentException } from '@/core/exceptions/comment_exception';
+import { debugLog, errorText } from '@/core/services/log';
+import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
+import { SupabaseService } from '@/core/services/supabase_service';
+import type { CommentModel } from '@/data/models/comment_model';
+import type { CommentStatsModel } from '@/data/models/comment_stats_model';
+import { currentLanguageCode } from '@/data/models/i18n_content';
+import type { TourDetailModel } from '@/data/models/tour_detail_model';
+import type { UserProfileModel } from '@/data/models/user_profile_model';
+import { errorCode } from '@/data/providers/backend_reply';
+import { CommentRepository } from '@/data/repositories/comment_repository';
+import { FavoriteRepository } from '@/data/repositories/favorite_repository';
+import { ProfileRepository } from '@/data/repositories/profile_repository';
+import { TourRepository } from '@/data/repositories/tour_repository';
+import { headerImageUrls, stripTags } from '../models/tour_display_rules';
+import { tourFeedback, type TourFeedback } from './tour_feedback';
+import { TourRoutes, tourNavigation } from './tour_navigation';
+import { tourPlatform, type TourPlatform } from './tour_platform';
+
+export const commentPreviewSize = 5;
+export const maxCommentRetries = 3;
+const likeKey = 'likes_user_id_target_type_target_id_key';
+
+/** What the page needs of the follow service. */
+export interface MerchantFollows {
+  isFollowing(targetId: string): boolean;
+  followUser(targetId: string, targetType?: string): Promise<void>;
+  unfollowUser(targetId: string, targetType: string): Promise<void>;
+}
+
+export interface TourDetailDependencies {
+  client?: SupabaseClient;
+  auth: SignedInCustomerSource;
+  follows?: () => MerchantFollows | null;
+  events?: EventBus;
+  feedback?: TourFeedback;
+  platform?: TourPlatform;
+  /** The profile tab's favourites sync, when that tab is registered. */
+  profileSync?: () => { notifyFavoriteChanged(id: string, type: string, favorited: boolean, item?: unknown): void } | null;
+}
+
+export type TourLoadError = 'notFound' | 'failed';
+
+export const sectionCount = 4;
+
+/** A like refused because it exists already. */
+export function isLikeDuplicateError(error: unknown): boolean {
+  if (errorCode(error) !== '23505') return false;
+  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
+  return typeof message === 'string' && message.includes(likeKey);
+}
+
+export class TourDetailController {
+  tourDetail: TourDetailModel | null = null;
+  isLoading = true;
+  /** Why the detail is missing once loading ended; null while it loads or after it arrived. */
+  loadError: TourLoadError | null = null;
+  isFavorite = false;
+  commentStats: CommentStatsModel | null = null;
+  comments: readonly CommentModel[] = [];
+  isLoadingComments = false;
+  merchantCommentStats: CommentStatsModel | null = null;
+  isLoadingMerchantStats = false;
+  readonly commentProfiles = observable.map<string, UserProfileModel>();
+  readonly commentLikes = observable.map<string, boolean>();
+  readonly commentLikeCounts = observable.map<string, number>();
+  showOriginal = false;
+  headerImageIndex = 0;
+  commentError: CommentException | null = null;
+  commentRetryCount = 0;
+  adultCount = 2;
+  childCount = 0;
+  selectedDate: Date | null = null;
+  isTravelersExpanded = false;
+  isDateExpanded = true;
+  /** The selected section tab. */
+  tabIndex = 0;
+  isTogglingFavorite = false;
+  isFollowPending = false;
+
+  private readonly tourRepository: TourRepository;
+  private readonly commentRepository: CommentRepository;
+  private readonly profileRepository: ProfileRepository;
+  private readonly client: SupabaseClient;
+  private readonly likesInFlight = new Set<string>();
+  private readonly pageLoad = new AnalyticsPageLoad(TourRoutes.detail);
+  private readonly deps: Required<Omit<TourDetailDependencies, 'client'>>;
+  private loadRound = 0;
+
+  constructor(
+    readonly controllerTag: string,
+    readonly tourId: string | null,
+    dependencies: TourDetailDependencies,
+  ) {
+    this.client = dependencies.client ?? SupabaseService.client;
+    this.tourRepository = new TourRepository(this.client);
+    this.commentRepository = new CommentRepository(this.client);
+    this.profileRepository = new ProfileRepository(this.client);
+    this.deps = {
+      auth: dependencies.auth,
+      follows: dependencies.follows ?? (() => null),
+      events: dependencies.events ?? eventBus,
+      feedback: dependencies.feedback ?? tourFeedback,
+      platform: dependencies.platform ?? tourPlatform,
+      profileSync: dependencies.profileSync ?? (() => null),
+    };
+    makeObservable(this, {
+      tourDetail: observable.ref,
+      isLoading: observable,
+      loadError: observable,
+      isFavorite: observable,
+      commentStats: observable.ref,
+      comments: observable.ref,
+      isLoadingComments: observable,
+      merchantCommentStats: observable.ref,
+      isLoadingMerchantStats: observable,
+      showOriginal: observable,
+      headerImageIndex: observable,
+      commentError: observable.ref,
+      commentRetryCount: observable,
+      adultCount: observable,
+      childCount: observable,
+      selectedDate: observable.ref,
+      isTravelersExpanded: observable,
+      isDateExpanded: observable,
+      tabIndex: observable,
+      isTogglingFavorite: observable,
+      isFollowPending: observable,
+      toggleShowOriginal: action,
+      updateHeaderImageIndex: action,
+      selectDate: action,
+      incrementAdult: action,
+      decrementAdult: action,
+      incrementChild: action,
+      decrementChild: action,
+      selectTab: action,
+    });
+  }
+
+  onInit(): void {
+    debugLog('🏷️ [TourDetail] Controller Init');
+    void this.loadData();
+  }
+
+  onClose(): void {
+    this.pageLoad.abandon();
+  }
+
+  private get customerId(): string | null {
+    return this.deps.auth.currentUser?.id ?? null;
+  }
+
+  /**
+   * Shows the page as soon as the detail arrives; the favourite and the comment preview load
+   * beside it and fill their own parts, so slow comment retries never hold the page.
+   */
+  async loadData(): Promise<void> {
+    const round = ++this.loadRound;
+    this.pageLoad.start();
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadError = null;
+    });
+    const id = this.tourId;
+    if (id === null || id === '') {
+      runInAction(() => {
+        this.isLoading = false;
+        this.loadError = 'notFound';
+      });
+      return;
+    }
+    void this.checkFavoriteStatus(id);
+    void this.loadCommentPreview({ forcedTourId: id });
+    try {
+      const detail = await this.tourRepository.getTourDetail(id);
+      if (round !== this.loadRound) return;
+      if (detail === null) {
+        runInAction(() => (this.loadError = 'notFound'));
+        throw new Error('路线不存在');
+      }
+      runInAction(() => {
+        this.tourDetail = detail;
+        this.headerImageIndex = 0;
+      });
+      this.pageLoad.applied({ when: () => !this.isLoading && this.tourDetail !== null });
+      CustomerAnalytics.contentReady(TourRoutes.detail, AnalyticsEventName.tourView, AnalyticsObjectType.tour, detail.tour.id);
+      void this.loadMerchantCommentStats(detail.tour.tenantId);
+      this.tourRepository.incrementViews(id).catch((error: unknown) => {
+        debugLog(`⚠️ [TourDetail] 增加浏览量失败: ${errorText(error)}`);
+      });
+    } catch (error) {
+      debugLog(`❌ [TourDetailController] 加载路线详情失败: ${errorText(error)}`);
+      if (round === this.loadRound && this.loadError === null) runInAction(() => (this.loadError = 'failed'));
+    } finally {
+      if (round === this.loadRound) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** The error view's retry. */
+  retryLoad(): Promise<void> {
+    return this.loadData();
+  }
+
+  async checkFavoriteStatus(tourId: string): Promise<void> {
+    const customerId = this.customerId;
+    if (customerId === null) return;
+    try {
+      const favorited = await new FavoriteRepository(this.client).isFavorited(tourId, 'tour', customerId);
+      runInAction(() => (this.isFavorite = favorited));
+    } catch (error) {
+      debugLog(`❌ [TourDetail] 检查收藏状态失败: ${errorText(error)}`);
+    }
+  }
+
+  async loadCommentPreview({ forcedTourId }: { forcedTourId?: string } = {}): Promise<void> {
+    const tourId = forcedTourId ?? this.tourDetail?.tour.id;
+    if (tourId === undefined) return;
+    runInAction(() => (this.isLoadingComments = true));
+    try {
+      const [comments, stats] = await Promise.all([
+        this.commentRepository.getComments(commentPreviewSize, 1, tourId, 'tour'),
+        this.commentRepository.getCommentStats(tourId, 'tour'),
+      ]);
+      if (comments.length > 0) {
+        await Promise.all([this.fetchCommentProfiles(comments), this.checkCommentLikeStatus(comments)]);
+      }
+      runInAction(() => {
+        this.commentStats = stats;
+        this.comments = comments;
+        this.commentError = null;
+        this.commentRetryCount = 0;
+      });
+      debugLog(`✅ [TourDetail] 加载评论预览成功: ${comments.length} 条评论`);
+    } catch (error) {
+      debugLog(`❌ [TourDetail] 加载评论预览失败: ${errorText(error)}`);
+      runInAction(() => {
+        this.commentError = error instanceof CommentException ? error : CommentException.serverError(errorText(error));
+      });
+    } finally {
+      runInAction(() => (this.isLoadingComments = false));
+    }
+  }
+
+  private async fetchCommentProfiles(comments: readonly CommentModel[]): Promise<void> {
+    const ids = [...new Set(comments.map((comment) => comment.userId))];
+    const profiles = await this.profileRepository.getProfilesMapByIds(ids);
+    runInAction(() => profiles.forEach((profile, id) => this.commentProfiles.set(id, profile)));
+  }
+
+  private async checkCommentLikeStatus(comments: readonly CommentModel[]): Promise<void> {
+    const customerId = this.customerId;
+    if (customerId === null || comments.length === 0) return;
+    try {
+      const liked = new Set(
+        await new FavoriteRepository(this.client).getLikedIds(
+          comments.map((comment) => comment.id),
+          customerId,
+        ),
+      );
+      runInAction(() => {
+        for (const comment of comments) this.commentLikes.set(comment.id, liked.has(comment.id));
+        for (const comment of comments) this.commentLikeCounts.set(comment.id, comment.likeCount);
+      });
+    } catch (error) {
+      debugLog(`❌ [TourDetail] 检查评论点赞状态失败: ${errorText(error)}`);
+    }
+  }
+
+  async loadMerchantCommentStats(merchantId: string): Promise<void> {
+    if (merchantId.trim() === '') {
+      runInAction(() => (this.merchantCommentStats = null));
+      return;
+    }
+    runInAction(() => (this.isLoadingMerchantStats = true));
+    try {
+      const stats = await this.commentRepository.getCommentStats(merchantId, 'merchant');
+      runInAction(() => (this.merchantCommentStats = stats));
+    } catch (error) {
+      debugLog(`❌ [TourDetail] 加载商户评论统计失败: ${errorText(error)}`);
+      runInAction(() => (this.merchantCommentStats = null));
+    } finally {
+      runInAction(() => (this.isLoadingMerchantStats = false));
+    }
+  }
+
+  // ---- View state ----
+
+  toggleShowOriginal(): void {
+    this.showOriginal = !this.showOriginal;
+  }
+
+  get headerImageUrls(): string[] {
+    return headerImageUrls(this.tourDetail?.tour ?? null);
+  }
+
+  updateHeaderImageIndex(index: number): void {
+    this.headerImageIndex = index;
+  }
+
+  selectTab(index: number): void {
+    if (index >= 0 && index < sectionCount) this.tabIndex = index;
+  }
+
+  selectDate(date: Date): void {
+    this.selectedDate = date;
+  }
+
+  incrementAdult(): void {
+    this.adultCount += 1;
+  }
+
+  decrementAdult(): void {
+    if (this.adultCount > 1) this.adultCount -= 1;
+  }
+
+  incrementChild(): void {
+    this.childCount += 1;
+  }
+
+  decrementChild(): void {
+    if (this.childCount > 0) this.childCount -= 1;
+  }
+
+  // ---- Actions ----
+
+  private ensureAuthenticatedForAction(): string | null {
+    const customerId = this.customerId;
+    if (customerId === null) this.deps.feedback.snack(t.common.feedback.loginRequired);
+    return customerId;
+  }
+
+  bookNow(): void {
+    if (this.ensureAuthenticatedForAction() === null) return;
+    tourNavigation.open(TourRoutes.bookNow, { detail: this.tourDetail, tourDetailControllerTag: this.controllerTag });
+  }
+
+  get canRetryComment(): boolean {
+    return this.commentError !== null && this.commentError.canRetry && this.commentRetryCount < maxCommentRetries;
+  }
+
+  async retryLoadCommentPreview(): Promise<void> {
+    if (this.commentRetryCount >= maxCommentRetries) {
+      runInAction(() => (this.commentError = CommentException.retryLimitExceeded({ maxRetries: maxCommentRetries })));
+      return;
+    }
+    const count = this.commentRetryCount + 1;
+    runInAction(() => (this.commentRetryCount = count));
+    debugLog(`🔄 [TourDetail] 手动重试加载评论预览 (第${count}次)`);
+    await this.loadCommentPreview();
+  }
+
+  /** Optimistic like with rollback; a second tap on the same comment waits for the first. */
+  async toggleCommentLike(commentId: string): Promise<void> {
+    const customerId = this.ensureAuthenticatedForAction();
+    if (customerId === null || this.likesInFlight.has(commentId)) return;
+    const index = this.comments.findIndex((comment) => comment.id === commentId);
+    if (index < 0) return;
+    const before = this.comments[index];
+    const liked = this.commentLikes.get(commentId) ?? false;
+    const count = this.commentLikeCounts.get(commentId) ?? before.likeCount;
+    const next = !liked;
+    const nextCount = Math.max(0, next ? count + 1 : count - 1);
+    const put = (likedValue: boolean, countValue: number, comment: CommentModel) =>
+      runInAction(() => {
+        this.commentLikes.set(commentId, likedValue);
+        this.commentLikeCounts.set(commentId, countValue);
+        const at = this.comments.findIndex((item) => item.id === commentId);
+        if (at >= 0) this.comments = this.comments.map((item, i) => (i === at ? comment : item));
+      });
+    put(next, nextCount, before.copyWith({ likeCount: nextCount }));
+    this.likesInFlight.add(commentId);
+    try {
+      const favorites = new FavoriteRepository(this.client);
+      if (next) await favorites.like(commentId, customerId);
+      else await favorites.unlike(commentId, customerId);
+      debugLog(`✅ [TourDetail] 评论点赞操作成功: ${commentId} -> ${next}`);
+    } catch (error) {
+      if (next && isLikeDuplicateError(error)) {
+        put(true, count, before.copyWith({ likeCount: count }));
+        debugLog(`ℹ️ [TourDetail] 点赞记录已存在，按幂等成功处理: ${commentId}`);
+        return;
+      }
+      debugLog(`❌ [TourDetail] 评论点赞操作失败: ${errorText(error)}`);
+      put(liked, count, before);
+      this.deps.feedback.toast(t.common.feedback.operationFailed);
+    } finally {
+      this.likesInFlight.delete(commentId);
+    }
+  }
+
+  onViewAllReviews(): void {
+    const detail = this.tourDetail;
+    if (detail === null) {
+      debugLog('❌ [TourDetail] 无法导航到评论页面：旅游详情数据为空');
+      return;
+    }
+    if (detail.tour.id === '') {
+      debugLog('❌ [TourDetail] 无法导航到评论页面：旅游产品 ID 为空');
+      return;
+    }
+    debugLog(`🔄 [TourDetail] 导航到评论列表页面，旅游产品 ID: ${detail.tour.id}`);
+    tourNavigation.openReviews(detail.tour.id);
+  }
+
+  get isFollowingMerchant(): boolean {
+    return this.deps.follows()?.isFollowing(this.tourDetail?.tour.merchant?.id ?? '') ?? false;
+  }
+
+  async followMerchant(): Promise<void> {
+    if (this.ensureAuthenticatedForAction() === null || this.isFollowPending) return;
+    const merchant = this.tourDetail?.tour.merchant ?? null;
+    const follows = this.deps.follows();
+    if (merchant === null || follows === null) {
+      this.deps.feedback.toast(t.profile.userNotFound);
+      return;
+    }
+    runInAction(() => (this.isFollowPending = true));
+    try {
+      if (follows.isFollowing(merchant.id)) {
+        await follows.unfollowUser(merchant.id, 'merchant');
+        this.deps.feedback.toast(t.profile.follow.unfollowSuccess);
+      } else {
+        await follows.followUser(merchant.id);
+        this.deps.feedback.toast(t.profile.follow.followSuccess);
+      }
+    } catch (error) {
+      debugLog(`❌ [TourDetailController] 关注操作失败: ${errorText(error)}`);
+      this.deps.feedback.toast(t.common.feedback.operationFailed);
+    } finally {
+      runInAction(() => (this.isFollowPending = false));
+    }
+  }
+
+  /** Chat is not built yet: its entry reaches the "not available yet" page. */
+  contactMerchant(entryType: 'chat' | 'email' | 'phone'): void {
+    const tour = this.tourDetail?.tour ?? null;
+    const reference = CustomerAnalytics.contactEntry(AnalyticsObjectType.tour, tour?.id ?? null, entryType);
+    if ((entryType === 'chat' || entryType === 'email') && this.ensureAuthenticatedForAction() === null) return;
+    if (tour === null || tour.merchant === null) {
+      this.deps.feedback.toast(t.profile.userNotFound);
+      return;
+    }
+    if (entryType === 'chat') {
+      tourNavigation.open(TourRoutes.chatRoom('new'), { recipientId: tour.merchant.id, contactReference: reference });
+    } else if (entryType === 'email') {
+      tourNavigation.open(
+        TourRoutes.consultation,
+        reference === null ? { tour } : { contactReference: reference, tour },
+      );
+    }
+  }
+
+  /** The contact sheet's phone entry: recorded, then dialled, without a sign-in check. */
+  callMerchant(): void {
+    const tour = this.tourDetail?.tour ?? null;
+    CustomerAnalytics.contactEntry(AnalyticsObjectType.tour, tour?.id ?? null, 'phone');
+    const phone = tour?.merchant?.phone ?? null;
+    if (phone !== null && phone !== '') this.deps.platform.dial(phone);
+  }
+
+  openMerchantProfile(): void {
+    const tenantId = this.tourDetail?.tour.tenantId ?? '';
+    if (tenantId !== '') tourNavigation.open(TourRoutes.merchantProfile(tenantId));
+  }
+
+  async reportTour(): Promise<void> {
+    const tour = this.tourDetail?.tour ?? null;
+    if (tour === null) return;
+    const customerId = this.ensureAuthenticatedForAction();
+    if (customerId === null || tour.tenantId === customerId) return;
+    tourNavigation.open(TourRoutes.report, {
+      targetType: 'tour',
+      targetId: tour.id,
+      targetUserId: tour.tenantId,
+      source: 'tour_detail',
+    });
+  }
+
+  async showShareSheet(): Promise<void> {
+    const tour = this.tourDetail?.tour ?? null;
+    if (tour === null) return;
+    this.tourRepository.incrementShares(tour.id).catch((error: unknown) => {
+      debugLog(`⚠️ [TourDetail] 分享计数上报失败(不影响分享): ${errorText(error)}`);
+    });
+    await this.deps.platform.share({
+      title: tour.displayTitle,
+      text: stripTags(tour.displayDescription),
+      url: this.shareLink,
+      imageUrl: tour.coverImageUrl ?? tour.imageUrls?.[0] ?? null,
+    });
+  }
+
+  get shareLink(): string {
+    return `${appConfig.websiteUrl}/${currentLanguageCode()}/tours/${this.tourDetail?.tour.id ?? ''}`;
+  }
+
+  /** Repeated taps while a change is in flight are ignored. */
+  async toggleFavorite(): Promise<void> {
+    const customerId = this.ensureAuthenticatedForAction();
+    const tour = this.tourDetail?.tour ?? null;
+    if (customerId === null || tour === null || this.isTogglingFavorite) return;
+    runInAction(() => (this.isTogglingFavorite = true));
+    try {
+      const favorites = new FavoriteRepository(this.client);
+      const next = !this.isFavorite;
+      if (next) await favorites.favorite(tour.id, 'tour', customerId);
+      else await favorites.unfavorite(tour.id, 'tour', customerId);
+      runInAction(() => (this.isFavorite = next));
+      this.deps.profileSync()?.notifyFavoriteChanged(tour.id, 'tour', next, next ? tour : undefined);
+      this.deps.events.fire(new FavoriteChangedEvent(tour.id, 'tour', next));
+      if (next) this.deps.feedback.snack(t.common.feedback.favorited, 'star');
+    } catch (error) {
+      debugLog(`❌ [TourDetail] 收藏操作失败: ${errorText(error)}`);
+      this.deps.feedback.toast(t.common.feedback.operationFailed);
+    } finally {
+      runInAction(() => (this.isTogglingFavorite = false));
+    }
+  }
+}

@@ -1,0 +1,299 @@
+// All reviews of one tour: statistics, the comments newest first in pages of 20, authors, likes
+// and the deletion of the user's own comments.
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { t } from '@/app/translations/locale_settings';
+import { CommentException, ErrorSeverity } from '@/core/exceptions/comment_exception';
+import { debugLog, errorText } from '@/core/services/log';
+import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
+import { SupabaseService } from '@/core/services/supabase_service';
+import type { CommentModel } from '@/data/models/comment_model';
+import type { CommentStatsModel } from '@/data/models/comment_stats_model';
+import type { UserProfileModel } from '@/data/models/user_profile_model';
+import { CommentRepository } from '@/data/repositories/comment_repository';
+import { FavoriteRepository } from '@/data/repositories/favorite_repository';
+import { ProfileRepository } from '@/data/repositories/profile_repository';
+import { isLikeDuplicateError, maxCommentRetries } from './tour_detail_controller';
+import { tourFeedback, type TourFeedback } from './tour_feedback';
+
+export const reviewsPageSize = 20;
+
+function asCommentException(error: unknown): CommentException {
+  return error instanceof CommentException ? error : CommentException.serverError(errorText(error));
+}
+
+export class TourReviewsController {
+  comments: readonly CommentModel[] = [];
+  commentStats: CommentStatsModel | null = null;
+  isLoading = false;
+  isLoadingMore = false;
+  hasMore = true;
+  readonly commentProfiles = observable.map<string, UserProfileModel>();
+  readonly commentLikes = observable.map<string, boolean>();
+  readonly commentLikeCounts = observable.map<string, number>();
+  commentError: CommentException | null = null;
+  retryCount = 0;
+
+  private currentPage = 1;
+  /** Raised by every refresh: a page of an older generation is dropped, never shown. */
+  private generation = 0;
+  private readonly commentRepository: CommentRepository;
+  private readonly profileRepository: ProfileRepository;
+  private readonly favoriteRepository: FavoriteRepository;
+  private readonly likesInFlight = new Set<string>();
+
+  constructor(
+    readonly tourId: string,
+    private readonly auth: SignedInCustomerSource,
+    client: SupabaseClient = SupabaseService.client,
+    private readonly feedback: TourFeedback = tourFeedback,
+  ) {
+    this.commentRepository = new CommentRepository(client);
+    this.profileRepository = new ProfileRepository(client);
+    this.favoriteRepository = new FavoriteRepository(client);
+    makeObservable(this, {
+      comments: observable.ref,
+      commentStats: observable.ref,
+      isLoading: observable,
+      isLoadingMore: observable,
+      hasMore: observable,
+      commentError: observable.ref,
+      retryCount: observable,
+    });
+  }
+
+  onInit(): void {
+    void this.loadComments();
+    void this.loadCommentStats();
+  }
+
+  private get currentUserId(): string | null {
+    return this.auth.currentUser?.id ?? null;
+  }
+
+  get canRetry(): boolean {
+    return this.commentError !== null && this.commentError.canRetry && this.retryCount < maxCommentRetries;
+  }
+
+  canDeleteComment(comment: CommentModel): boolean {
+    const userId = this.currentUserId;
+    return userId !== null && comment.userId === userId;
+  }
+
+  /**
+   * A refresh supersedes a load that is still running: the running one's answer is dropped when
+   * it arrives, and the refresh loads page 1 at once instead of returning without a request.
+   */
+  async loadComments({ refresh = false, keepRetryCount = false } = {}): Promise<void> {
+    if (refresh) {
+      this.generation++;
+      runInAction(() => {
+        this.currentPage = 1;
+        this.hasMore = true;
+        this.isLoading = false;
+        this.isLoadingMore = false;
+        this.commentError = null;
+        if (!keepRetryCount) this.retryCount = 0;
+      });
+    }
+    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
+    const generation = this.generation;
+    const page = this.currentPage;
+    runInAction(() => (page === 1 ? (this.isLoading = true) : (this.isLoadingMore = true)));
+    try {
+      const rows = await this.commentRepository.getComments(reviewsPageSize, page, this.tourId, 'tour');
+      if (generation !== this.generation) return;
+      if (rows.length === 0) {
+        runInAction(() => {
+          this.hasMore = false;
+          if (page === 1) this.comments = [];
+        });
+        return;
+      }
+      if (page === 1) {
+        runInAction(() => {
+          this.commentProfiles.clear();
+          this.commentLikes.clear();
+          this.commentLikeCounts.clear();
+        });
+      }
+      await Promise.all([this.fetchCommentProfiles(rows), this.checkCommentLikeStatus(rows)]);
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.comments = page === 1 ? rows : [...this.comments, ...rows];
+        this.currentPage = page + 1;
+        if (rows.length < reviewsPageSize) this.hasMore = false;
+        this.commentError = null;
+        this.retryCount = 0;
+      });
+      debugLog(`✅ [TourReviews] 加载评论成功: ${rows.length} 条，总计: ${this.comments.length} 条`);
+    } catch (error) {
+      if (generation !== this.generation) return;
+      debugLog(`❌ [TourReviews] 加载评论失败: ${errorText(error)}`);
+      const exception = asCommentException(error);
+      runInAction(() => (this.commentError = exception));
+      if (page === 1) this.showErrorToast(exception);
+    } finally {
+      if (generation === this.generation) {
+        runInAction(() => {
+          this.isLoading = false;
+          this.isLoadingMore = false;
+        });
+      }
+    }
+  }
+
+  async loadCommentStats(): Promise<void> {
+    try {
+      const stats = await this.commentRepository.getCommentStats(this.tourId, 'tour');
+      runInAction(() => (this.commentStats = stats));
+      debugLog(`✅ [TourReviews] 加载评论统计成功: ${stats.totalCount} 条评论，平均评分: ${stats.averageRating}`);
+    } catch (error) {
+      debugLog(`❌ [TourReviews] 加载评论统计失败: ${errorText(error)}`);
+      const exception = error instanceof CommentException ? error : CommentException.statsCalculationError();
+      if (exception.severity === ErrorSeverity.high || exception.severity === ErrorSeverity.critical) {
+        this.showErrorToast(exception);
+      }
+    }
+  }
+
+  loadMoreComments(): Promise<void> {
+    return this.loadComments();
+  }
+
+  async refreshComments(): Promise<void> {
+    await this.loadComments({ refresh: true });
+    await this.loadCommentStats();
+  }
+
+  async retryLoadComments(): Promise<void> {
+    if (this.retryCount >= maxCommentRetries) {
+      this.showErrorToast(CommentException.retryLimitExceeded({ maxRetries: maxCommentRetries }));
+      return;
+    }
+    const count = this.retryCount + 1;
+    runInAction(() => (this.retryCount = count));
+    debugLog(`🔄 [TourReviews] 手动重试加载评论 (第${count}次)`);
+    await this.loadComments({ refresh: true, keepRetryCount: true });
+  }
+
+  private async fetchCommentProfiles(comments: readonly CommentModel[]): Promise<void> {
+    const ids = [...new Set(comments.map((comment) => comment.userId))].filter((id) => !this.commentProfiles.has(id));
+    if (ids.length === 0) return;
+    try {
+      const profiles = await this.profileRepository.getProfilesMapByIds(ids);
+      runInAction(() => profiles.forEach((profile, id) => this.commentProfiles.set(id, profile)));
+      debugLog(`✅ [TourReviews] 获取用户资料成功: ${profiles.size} 个用户`);
+    } catch (error) {
+      debugLog(`❌ [TourReviews] 获取用户资料失败: ${errorText(error)}`);
+    }
+  }
+
+  private async checkCommentLikeStatus(comments: readonly CommentModel[]): Promise<void> {
+    const userId = this.currentUserId;
+    if (userId === null || comments.length === 0) return;
+    const fillCounts = () =>
+      runInAction(() => {
+        for (const comment of comments) {
+          if (!this.commentLikeCounts.has(comment.id)) this.commentLikeCounts.set(comment.id, comment.likeCount);
+        }
+      });
+    const unknown = comments.map((comment) => comment.id).filter((id) => !this.commentLikes.has(id));
+    try {
+      if (unknown.length > 0) {
+        const liked = new Set(await this.favoriteRepository.getLikedIds(unknown, userId));
+        runInAction(() => unknown.forEach((id) => this.commentLikes.set(id, liked.has(id))));
+        debugLog(`✅ [TourReviews] 检查评论点赞状态成功: ${unknown.length} 条评论`);
+      }
+      fillCounts();
+    } catch (error) {
+      debugLog(`❌ [TourReviews] 检查评论点赞状态失败: ${errorText(error)}`);
+    }
+  }
+
+  private ensureAuthenticatedForAction(): string | null {
+    const userId = this.currentUserId;
+    if (userId === null) this.feedback.snack(t.common.feedback.loginRequired);
+    return userId;
+  }
+
+  async toggleCommentLike(commentId: string): Promise<void> {
+    const userId = this.ensureAuthenticatedForAction();
+    if (userId === null || this.likesInFlight.has(commentId)) return;
+    const before = this.comments.find((comment) => comment.id === commentId);
+    if (before === undefined) return;
+    const liked = this.commentLikes.get(commentId) ?? false;
+    const count = this.commentLikeCounts.get(commentId) ?? before.likeCount;
+    const next = !liked;
+    const nextCount = Math.max(0, next ? count + 1 : count - 1);
+    const put = (likedValue: boolean, countValue: number, comment: CommentModel) =>
+      runInAction(() => {
+        this.commentLikes.set(commentId, likedValue);
+        this.commentLikeCounts.set(commentId, countValue);
+        this.comments = this.comments.map((item) => (item.id === commentId ? comment : item));
+      });
+    put(next, nextCount, before.copyWith({ likeCount: nextCount }));
+    this.likesInFlight.add(commentId);
+    try {
+      if (next) await this.favoriteRepository.like(commentId, userId);
+      else await this.favoriteRepository.unlike(commentId, userId);
+      debugLog(`✅ [TourReviews] 评论点赞操作成功: ${commentId} -> ${next}`);
+    } catch (error) {
+      if (next && isLikeDuplicateError(error)) {
+        put(true, count, before.copyWith({ likeCount: count }));
+        debugLog(`ℹ️ [TourReviews] 点赞记录已存在，按幂等成功处理: ${commentId}`);
+        return;
+      }
+      debugLog(`❌ [TourReviews] 评论点赞操作失败: ${errorText(error)}`);
+      put(liked, count, before);
+      this.feedback.toast(t.common.feedback.operationFailed);
+    } finally {
+      this.likesInFlight.delete(commentId);
+    }
+  }
+
+  /** The comment and its loaded replies, replies of replies included. */
+  collectCommentSubtreeIds(commentId: string): Set<string> {
+    const ids = new Set([commentId]);
+    for (let added = true; added; ) {
+      added = false;
+      for (const comment of this.comments) {
+        if (comment.parentId !== null && ids.has(comment.parentId) && !ids.has(comment.id)) {
+          ids.add(comment.id);
+          added = true;
+        }
+      }
+    }
+    return ids;
+  }
+
+  /** After a deletion the statistics are read again: the average and the stars change too. */
+  async deleteComment(commentId: string): Promise<void> {
+    const comment = this.comments.find((item) => item.id === commentId);
+    if (comment === undefined || !this.canDeleteComment(comment)) return;
+    const subtree = this.collectCommentSubtreeIds(commentId);
+    try {
+      await this.commentRepository.deleteComment(commentId);
+    } catch (error) {
+      debugLog(`❌ [TourReviews] 删除评论失败: ${errorText(error)}`);
+      this.feedback.toast(t.error.deleteFailed);
+      return;
+    }
+    runInAction(() => {
+      this.comments = this.comments.filter((item) => !subtree.has(item.id));
+      for (const id of subtree) {
+        this.commentLikes.delete(id);
+        this.commentLikeCounts.delete(id);
+      }
+      const stats = this.commentStats;
+      if (stats !== null) this.commentStats = stats.copyWith({ totalCount: Math.max(0, stats.totalCount - subtree.size) });
+    });
+    this.feedback.toast(t.common.feedback.deleteSuccess);
+    await this.loadCommentStats();
+  }
+
+  showErrorToast(exception: CommentException): void {
+    this.feedback.toast(exception.friendlyMessage, exception.isFatal);
+  }
+}

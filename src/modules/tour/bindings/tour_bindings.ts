@@ -97,13 +97,18 @@ export function tourReviewsBinding(props: TourRouteProps): Binding {
 }
 
 export function hotelDetailBinding(props: TourRouteProps): Binding {
-  const args = isRecord(props.arguments) && 'hotel' in props.arguments ? props.arguments['hotel'] : props.arguments;
+  const args =
+    isRecord(props.arguments) && 'hotel' in props.arguments ? props.arguments['hotel'] : props.arguments;
   return {
     name: 'HotelDetailBinding',
     dependencies(tag) {
-      registry.lazyPut(HotelDetailController, () => new HotelDetailController(args, props.params['id'] ?? null), {
-        tag,
-      });
+      registry.lazyPut(
+        HotelDetailController,
+        () => new HotelDetailController(args, props.params['id'] ?? null),
+        {
+          tag,
+        },
+      );
     },
   };
 }

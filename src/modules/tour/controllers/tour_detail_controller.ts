@@ -49,7 +49,9 @@ export interface TourDetailDependencies {
   feedback?: TourFeedback;
   platform?: TourPlatform;
   /** The profile tab's favourites sync, when that tab is registered. */
-  profileSync?: () => { notifyFavoriteChanged(id: string, type: string, favorited: boolean, item?: unknown): void } | null;
+  profileSync?: () => {
+    notifyFavoriteChanged(id: string, type: string, favorited: boolean, item?: unknown): void;
+  } | null;
 }
 
 export type TourLoadError = 'notFound' | 'failed';
@@ -59,7 +61,8 @@ export const sectionCount = 4;
 /** A like refused because it exists already. */
 export function isLikeDuplicateError(error: unknown): boolean {
   if (errorCode(error) !== '23505') return false;
-  const message = typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
   return typeof message === 'string' && message.includes(likeKey);
 }
 
@@ -196,7 +199,12 @@ export class TourDetailController {
         this.headerImageIndex = 0;
       });
       this.pageLoad.applied({ when: () => !this.isLoading && this.tourDetail !== null });
-      CustomerAnalytics.contentReady(TourRoutes.detail, AnalyticsEventName.tourView, AnalyticsObjectType.tour, detail.tour.id);
+      CustomerAnalytics.contentReady(
+        TourRoutes.detail,
+        AnalyticsEventName.tourView,
+        AnalyticsObjectType.tour,
+        detail.tour.id,
+      );
       void this.loadMerchantCommentStats(detail.tour.tenantId);
       this.tourRepository.incrementViews(id).catch((error: unknown) => {
         debugLog(`⚠️ [TourDetail] 增加浏览量失败: ${errorText(error)}`);
@@ -247,7 +255,8 @@ export class TourDetailController {
     } catch (error) {
       debugLog(`❌ [TourDetail] 加载评论预览失败: ${errorText(error)}`);
       runInAction(() => {
-        this.commentError = error instanceof CommentException ? error : CommentException.serverError(errorText(error));
+        this.commentError =
+          error instanceof CommentException ? error : CommentException.serverError(errorText(error));
       });
     } finally {
       runInAction(() => (this.isLoadingComments = false));
@@ -344,16 +353,23 @@ export class TourDetailController {
 
   bookNow(): void {
     if (this.ensureAuthenticatedForAction() === null) return;
-    tourNavigation.open(TourRoutes.bookNow, { detail: this.tourDetail, tourDetailControllerTag: this.controllerTag });
+    tourNavigation.open(TourRoutes.bookNow, {
+      detail: this.tourDetail,
+      tourDetailControllerTag: this.controllerTag,
+    });
   }
 
   get canRetryComment(): boolean {
-    return this.commentError !== null && this.commentError.canRetry && this.commentRetryCount < maxCommentRetries;
+    return (
+      this.commentError !== null && this.commentError.canRetry && this.commentRetryCount < maxCommentRetries
+    );
   }
 
   async retryLoadCommentPreview(): Promise<void> {
     if (this.commentRetryCount >= maxCommentRetries) {
-      runInAction(() => (this.commentError = CommentException.retryLimitExceeded({ maxRetries: maxCommentRetries })));
+      runInAction(
+        () => (this.commentError = CommentException.retryLimitExceeded({ maxRetries: maxCommentRetries })),
+      );
       return;
     }
     const count = this.commentRetryCount + 1;
@@ -448,13 +464,17 @@ export class TourDetailController {
   contactMerchant(entryType: 'chat' | 'email' | 'phone'): void {
     const tour = this.tourDetail?.tour ?? null;
     const reference = CustomerAnalytics.contactEntry(AnalyticsObjectType.tour, tour?.id ?? null, entryType);
-    if ((entryType === 'chat' || entryType === 'email') && this.ensureAuthenticatedForAction() === null) return;
+    if ((entryType === 'chat' || entryType === 'email') && this.ensureAuthenticatedForAction() === null)
+      return;
     if (tour === null || tour.merchant === null) {
       this.deps.feedback.toast(t.profile.userNotFound);
       return;
     }
     if (entryType === 'chat') {
-      tourNavigation.open(TourRoutes.chatRoom('new'), { recipientId: tour.merchant.id, contactReference: reference });
+      tourNavigation.open(TourRoutes.chatRoom('new'), {
+        recipientId: tour.merchant.id,
+        contactReference: reference,
+      });
     } else if (entryType === 'email') {
       tourNavigation.open(
         TourRoutes.consultation,

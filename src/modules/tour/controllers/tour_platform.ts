@@ -20,7 +20,12 @@ export interface TourPlatform {
 export const tourPlatform: TourPlatform = {
   async share(content) {
     try {
-      await Share.share({ title: content.title, text: content.text, url: content.url, dialogTitle: content.title });
+      await Share.share({
+        title: content.title,
+        text: content.text,
+        url: content.url,
+        dialogTitle: content.title,
+      });
     } catch (error) {
       // A closed sheet also lands here; nothing to tell the user.
       debugLog(`⚠️ [TourDetail] 分享未完成: ${errorText(error)}`);
@@ -32,6 +37,8 @@ export const tourPlatform: TourPlatform = {
     window.location.href = `tel:${digits}`;
   },
   openExternal(url) {
-    void Browser.open({ url }).catch((error: unknown) => debugLog(`❌ [TourDetail] 打开链接失败: ${errorText(error)}`));
+    void Browser.open({ url }).catch((error: unknown) =>
+      debugLog(`❌ [TourDetail] 打开链接失败: ${errorText(error)}`),
+    );
   },
 };

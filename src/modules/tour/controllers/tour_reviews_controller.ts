@@ -148,7 +148,9 @@ export class TourReviewsController {
     try {
       const stats = await this.commentRepository.getCommentStats(this.tourId, 'tour');
       runInAction(() => (this.commentStats = stats));
-      debugLog(`✅ [TourReviews] 加载评论统计成功: ${stats.totalCount} 条评论，平均评分: ${stats.averageRating}`);
+      debugLog(
+        `✅ [TourReviews] 加载评论统计成功: ${stats.totalCount} 条评论，平均评分: ${stats.averageRating}`,
+      );
     } catch (error) {
       debugLog(`❌ [TourReviews] 加载评论统计失败: ${errorText(error)}`);
       const exception = error instanceof CommentException ? error : CommentException.statsCalculationError();
@@ -179,7 +181,9 @@ export class TourReviewsController {
   }
 
   private async fetchCommentProfiles(comments: readonly CommentModel[]): Promise<void> {
-    const ids = [...new Set(comments.map((comment) => comment.userId))].filter((id) => !this.commentProfiles.has(id));
+    const ids = [...new Set(comments.map((comment) => comment.userId))].filter(
+      (id) => !this.commentProfiles.has(id),
+    );
     if (ids.length === 0) return;
     try {
       const profiles = await this.profileRepository.getProfilesMapByIds(ids);
@@ -196,7 +200,8 @@ export class TourReviewsController {
     const fillCounts = () =>
       runInAction(() => {
         for (const comment of comments) {
-          if (!this.commentLikeCounts.has(comment.id)) this.commentLikeCounts.set(comment.id, comment.likeCount);
+          if (!this.commentLikeCounts.has(comment.id))
+            this.commentLikeCounts.set(comment.id, comment.likeCount);
         }
       });
     const unknown = comments.map((comment) => comment.id).filter((id) => !this.commentLikes.has(id));
@@ -256,7 +261,7 @@ export class TourReviewsController {
   /** The comment and its loaded replies, replies of replies included. */
   collectCommentSubtreeIds(commentId: string): Set<string> {
     const ids = new Set([commentId]);
-    for (let added = true; added; ) {
+    for (let added = true; added;) {
       added = false;
       for (const comment of this.comments) {
         if (comment.parentId !== null && ids.has(comment.parentId) && !ids.has(comment.id)) {
@@ -287,7 +292,8 @@ export class TourReviewsController {
         this.commentLikeCounts.delete(id);
       }
       const stats = this.commentStats;
-      if (stats !== null) this.commentStats = stats.copyWith({ totalCount: Math.max(0, stats.totalCount - subtree.size) });
+      if (stats !== null)
+        this.commentStats = stats.copyWith({ totalCount: Math.max(0, stats.totalCount - subtree.size) });
     });
     this.feedback.toast(t.common.feedback.deleteSuccess);
     await this.loadCommentStats();

@@ -22,11 +22,16 @@ export function durationText(tour: Tour): string {
 }
 
 export function groupSizeText(tour: Pick<TourModel, 'minParticipants' | 'maxParticipants'>): string {
-  return t.tour.detail.labels.groupSizeFormat({ min: tour.minParticipants ?? 2, max: tour.maxParticipants ?? 6 });
+  return t.tour.detail.labels.groupSizeFormat({
+    min: tour.minParticipants ?? 2,
+    max: tour.maxParticipants ?? 6,
+  });
 }
 
 export function groupTypeText(tourTypes: readonly string[] | null): string {
-  const context = (tourTypes ?? []).includes('private') ? TourTypeContext.private : TourTypeContext.small_group;
+  const context = (tourTypes ?? []).includes('private')
+    ? TourTypeContext.private
+    : TourTypeContext.small_group;
   return t.tour.filter.tourTypeValue({ context });
 }
 
@@ -97,7 +102,9 @@ export interface AccommodationEntry {
 }
 
 /** Each hotel once, in itinerary order, with the number of days that use it. */
-export function accommodationEntries(days: readonly TourItineraryWithHotelsModel[] | null): AccommodationEntry[] {
+export function accommodationEntries(
+  days: readonly TourItineraryWithHotelsModel[] | null,
+): AccommodationEntry[] {
   const hotels = new Map<string, HotelModel>();
   const nights = new Map<string, number>();
   for (const day of days ?? []) {
@@ -113,7 +120,9 @@ export function accommodationEntries(days: readonly TourItineraryWithHotelsModel
 
 function included(value: unknown): boolean {
   if (value === true) return true;
-  return typeof value === 'object' && value !== null && (value as Record<string, unknown>)['included'] === true;
+  return (
+    typeof value === 'object' && value !== null && (value as Record<string, unknown>)['included'] === true
+  );
 }
 
 export function mealsText(meals: Readonly<Record<string, unknown>>): string {
@@ -154,7 +163,9 @@ export function headerImageUrls(tour: Pick<TourModel, 'coverImageUrl' | 'imageUr
 }
 
 /** The premium card's tags: duration, group type, comfort (the same words in both languages). */
-export function premiumTags(tour: Pick<TourModel, 'durationDays' | 'durationNights' | 'tourTypes' | 'comfortLevel'>): string[] {
+export function premiumTags(
+  tour: Pick<TourModel, 'durationDays' | 'durationNights' | 'tourTypes' | 'comfortLevel'>,
+): string[] {
   const nights = tour.durationNights ?? tour.durationDays - 1;
   const tags = [`${tour.durationDays}D${nights}N`];
   if (tour.tourTypes !== null && tour.tourTypes.length > 0) {
@@ -173,7 +184,9 @@ export interface PricePiece {
 }
 
 /** The hot card's price in pieces: the amount in bold and the word "起" / "From" small. */
-export function splitPrice(tour: Pick<TourModel, 'requiresAgentInquiry' | 'displayPriceText' | 'displayPriceAmountText'>): PricePiece[] {
+export function splitPrice(
+  tour: Pick<TourModel, 'requiresAgentInquiry' | 'displayPriceText' | 'displayPriceAmountText'>,
+): PricePiece[] {
   const text = tour.displayPriceText;
   if (tour.requiresAgentInquiry) return [{ text, emphasis: 'quote' }];
   const amount = tour.displayPriceAmountText;
@@ -203,13 +216,20 @@ export function isUsableWechat(entry: SocialMedia | null): entry is SocialMedia 
 }
 
 /** The merchant card's rating line: "4.5 (12条评价)", "-- --条" while loading. */
-export function merchantRatingLine(average: number | null, count: number | null, loading: boolean): {
+export function merchantRatingLine(
+  average: number | null,
+  count: number | null,
+  loading: boolean,
+): {
   stars: number;
   text: string;
 } {
   if (loading) return { stars: 0, text: '-- --条' };
   const rating = Math.min(5, Math.max(0, average ?? 0));
-  return { stars: rating, text: `${rating.toFixed(1)} ${t.tour.merchant.reviewsCount({ count: count ?? 0 })}` };
+  return {
+    stars: rating,
+    text: `${rating.toFixed(1)} ${t.tour.merchant.reviewsCount({ count: count ?? 0 })}`,
+  };
 }
 
 /** The share description: the current-language description without HTML tags. */

@@ -54,7 +54,9 @@ export class TourListQuery {
   static of(state: TourListState): TourListQuery {
     const durationDefault = atDefault(state.durationRange, defaultDurationRange);
     const budgetDefault = atDefault(state.budgetRange, defaultBudgetRange);
-    const comfort = (comfortLevels as readonly string[]).includes(state.comfortLevel) ? state.comfortLevel : null;
+    const comfort = (comfortLevels as readonly string[]).includes(state.comfortLevel)
+      ? state.comfortLevel
+      : null;
     return new TourListQuery(
       state.destination,
       [...state.categoryIds].sort(),

@@ -1,0 +1,311 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { EventBus } from '@/core/events/event_bus';
+import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
+import { setLogSink } from '@/core/services/log';
+import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
+import { isLikeDuplicateError, TourDetailController, type MerchantFollows } from './tour_detail_controller';
+import { TourFeedback } from './tour_feedback';
+import { gate, until, watchedClient, type WatchedClient } from './tour_test_backend';
+
+let backend: TestBackend;
+let watched: WatchedClient;
+let lines: string[];
+let tourId: string;
+let uncommentedTourId: string;
+
+beforeAll(async () => {
+  backend = await seededBackend();
+  [{ id: tourId }] = await sql<{ id: string }>(backend, `select md5('tour:1')::uuid::text as id`);
+  [{ id: uncommentedTourId }] = await sql<{ id: string }>(backend, `select md5('tour:6')::uuid::text as id`);
+}, 60_000);
+afterAll(() => backend.close());
+beforeEach(() => {
+  lines = [];
+  setLogSink((_level, message) => lines.push(message));
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setLogSink(null);
+});
+
+interface Setup {
+  signedIn?: boolean;
+  id?: string | null;
+  follows?: MerchantFollows | null;
+}
+
+async function open({ signedIn = false, id = tourId, follows = null }: Setup = {}) {
+  watched = await watchedClient(backend, signedIn ? traveller.id : null);
+  const feedback = new TourFeedback();
+  const events = EventBus.create();
+  const controller = new TourDetailController(`tour_detail_${id}_1`, id, {
+    client: watched.client,
+    auth: { currentUser: signedIn ? { id: traveller.id } : null },
+    follows: () => follows,
+    events,
+    feedback,
+  });
+  controller.onInit();
+  await until(() => !controller.isLoading && !controller.isLoadingComments);
+  return { controller, feedback, events };
+}
+
+describe('the tour page load', () => {
+  it('loads the tour with its itinerary, hotels and departures, and counts a view', async () => {
+    const [{ views }] = await sql<{ views: number }>(
+      backend,
+      `select view_count as views from public.tours where id = $1`,
+      [tourId],
+    );
+    const { controller } = await open();
+    const detail = controller.tourDetail;
+    expect(detail?.tour.id).toBe(tourId);
+    const [{ days }] = await sql<{ days: number }>(
+      backend,
+      `select count(*)::int as days from public.tour_itineraries where tour_id = $1`,
+      [tourId],
+    );
+    expect(detail?.itineraries).toHaveLength(days);
+    expect(detail?.itineraries?.some((day) => (day.hotels ?? []).length > 0)).toBe(true);
+    expect(detail?.schedules?.length).toBeGreaterThan(0);
+    expect(controller.loadError).toBeNull();
+    await until(() => !controller.isLoadingMerchantStats);
+    expect(controller.merchantCommentStats?.totalCount).toBeGreaterThan(0);
+    await until(() => watched.requests.some((url) => url.pathname.endsWith('increment_tour_views')));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const [{ now }] = await sql<{ now: number }>(
+      backend,
+      `select view_count as now from public.tours where id = $1`,
+      [tourId],
+    );
+    expect(now).toBe(views + 1);
+  });
+
+  it('shows the tour without waiting for the comment preview', async () => {
+    watched = await watchedClient(backend);
+    const held = gate();
+    watched.intercept = (url) => (url.pathname.endsWith('/comments') ? held.promise : 'pass');
+    const controller = new TourDetailController('t', tourId, {
+      client: watched.client,
+      auth: { currentUser: null },
+    });
+    controller.onInit();
+    await until(() => controller.tourDetail !== null);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.isLoadingComments).toBe(true);
+    held.open();
+    await until(() => !controller.isLoadingComments);
+    expect(controller.comments.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['a tour that does not exist', '00000000-0000-4000-8000-000000000000', 'notFound'],
+    ['no id', null, 'notFound'],
+  ])('%s ends in not-found', async (_name, id, error) => {
+    const { controller } = await open({ id });
+    expect(controller.tourDetail).toBeNull();
+    expect(controller.loadError).toBe(error);
+    if (id !== null)
+      expect(lines.some((line) => line.includes('加载路线详情失败') && line.includes('路线不存在'))).toBe(
+        true,
+      );
+  });
+
+  it('a failed read offers a retry that loads the tour', async () => {
+    watched = await watchedClient(backend);
+    watched.intercept = (url) => (url.pathname.endsWith('/tours') ? 'fail' : 'pass');
+    const controller = new TourDetailController('t', tourId, {
+      client: watched.client,
+      auth: { currentUser: null },
+    });
+    controller.onInit();
+    await until(() => !controller.isLoading);
+    expect(controller.loadError).toBe('failed');
+    watched.intercept = () => 'pass';
+    await controller.retryLoad();
+    expect(controller.tourDetail?.tour.id).toBe(tourId);
+    expect(controller.loadError).toBeNull();
+  });
+
+  it('signed out: the preview and its statistics load, no favourite and no like state', async () => {
+    const { controller } = await open();
+    expect(controller.isFavorite).toBe(false);
+    expect(controller.comments.length).toBeGreaterThan(0);
+    expect(controller.comments.length).toBeLessThanOrEqual(5);
+    expect(controller.commentStats?.totalCount).toBeGreaterThanOrEqual(controller.comments.length);
+    expect(controller.commentLikes.size).toBe(0);
+    expect(controller.commentProfiles.size).toBeGreaterThan(0);
+  });
+});
+
+describe('the favourite', () => {
+  beforeEach(() => backend.reset());
+  it('is read for the signed-in customer and toggled once per tap, with its event and message', async () => {
+    const { controller, feedback, events } = await open({ signedIn: true, id: uncommentedTourId });
+    expect(controller.isFavorite).toBe(false);
+    const heard: FavoriteChangedEvent[] = [];
+    events.on(FavoriteChangedEvent, (event) => heard.push(event));
+    const first = controller.toggleFavorite();
+    const second = controller.toggleFavorite();
+    await Promise.all([first, second]);
+    expect(controller.isFavorite).toBe(true);
+    expect(heard).toEqual([new FavoriteChangedEvent(uncommentedTourId, 'tour', true)]);
+    expect(feedback.current?.text).toBe('收藏成功');
+    const rows = await sql(backend, `select 1 from public.favorites where user_id = $1 and target_id = $2`, [
+      traveller.id,
+      uncommentedTourId,
+    ]);
+    expect(rows).toHaveLength(1);
+    const again = await open({ signedIn: true, id: uncommentedTourId });
+    expect(again.controller.isFavorite).toBe(true);
+    await again.controller.toggleFavorite();
+    expect(again.controller.isFavorite).toBe(false);
+  });
+
+  it('signed out asks to sign in and changes nothing', async () => {
+    const { controller, feedback } = await open();
+    await controller.toggleFavorite();
+    expect(feedback.current).toMatchObject({ text: '请先登录', place: 'bottom' });
+    expect(controller.isFavorite).toBe(false);
+  });
+
+  it('a failed write keeps the state and says so', async () => {
+    const { controller, feedback } = await open({ signedIn: true, id: uncommentedTourId });
+    watched.intercept = (url) => (url.pathname.endsWith('/favorites') ? 'fail' : 'pass');
+    await controller.toggleFavorite();
+    expect(controller.isFavorite).toBe(false);
+    expect(feedback.current).toMatchObject({ text: '操作失败，请重试', place: 'middle' });
+  });
+});
+
+describe('comment likes', () => {
+  beforeEach(() => backend.reset());
+  it('likes and unlikes at once and writes it; counts never go below 0', async () => {
+    const { controller } = await open({ signedIn: true });
+    const comment =
+      controller.comments.find((item) => item.userId !== traveller.id) ?? controller.comments[0];
+    expect(controller.commentLikes.get(comment.id)).toBe(false);
+    await controller.toggleCommentLike(comment.id);
+    expect(controller.commentLikes.get(comment.id)).toBe(true);
+    expect(controller.commentLikeCounts.get(comment.id)).toBe(comment.likeCount + 1);
+    const likes = await sql(backend, `select 1 from public.likes where user_id = $1 and target_id = $2`, [
+      traveller.id,
+      comment.id,
+    ]);
+    expect(likes).toHaveLength(1);
+    await controller.toggleCommentLike(comment.id);
+    expect(controller.commentLikeCounts.get(comment.id)).toBe(comment.likeCount);
+    controller.commentLikes.set(comment.id, true);
+    controller.commentLikeCounts.set(comment.id, 0);
+    await controller.toggleCommentLike(comment.id);
+    expect(controller.commentLikeCounts.get(comment.id)).toBe(0);
+  });
+
+  it('a like the server already holds ends liked', async () => {
+    const { controller } = await open({ signedIn: true });
+    const comment = controller.comments[0];
+    await sql(
+      backend,
+      `insert into public.likes (user_id, target_type, target_id) values ($1, 'comment', $2)`,
+      [traveller.id, comment.id],
+    );
+    await controller.toggleCommentLike(comment.id);
+    expect(controller.commentLikes.get(comment.id)).toBe(true);
+    expect(controller.comments[0].id).toBe(comment.id);
+  });
+
+  it('a failed like is rolled back with a message', async () => {
+    const { controller, feedback } = await open({ signedIn: true });
+    const comment = controller.comments[0];
+    watched.intercept = (url) => (url.pathname.endsWith('/likes') ? 'fail' : 'pass');
+    await controller.toggleCommentLike(comment.id);
+    expect(controller.commentLikes.get(comment.id)).toBe(false);
+    expect(controller.comments[0]).toBe(comment);
+    expect(feedback.current?.text).toBe('操作失败，请重试');
+  });
+});
+
+describe('the duplicate like', () => {
+  it.each([
+    [
+      {
+        code: '23505',
+        message: 'duplicate key value violates unique constraint "likes_user_id_target_type_target_id_key"',
+      },
+      true,
+    ],
+    [{ code: '23505', message: 'duplicate key value violates unique constraint "favorites_pkey"' }, false],
+    [{ code: '42501', message: 'likes_user_id_target_type_target_id_key' }, false],
+    [new Error('23505'), false],
+  ])('%j is a duplicate like: %s', (error, expected) => {
+    expect(isLikeDuplicateError(error)).toBe(expected);
+  });
+});
+
+describe('the comment preview retry', () => {
+  it('offers three retries, then the retry-limit error; a success resets the count', async () => {
+    const { controller } = await open();
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    watched.intercept = (url) =>
+      url.pathname.endsWith('/comments') || url.pathname.includes('/rpc/get_comment_stats') ? 'fail' : 'pass';
+    const shown = controller.comments;
+    for (let retry = 1; retry <= 3; retry++) {
+      const running = controller.retryLoadCommentPreview();
+      await vi.runAllTimersAsync();
+      await running;
+      expect(controller.commentRetryCount).toBe(retry);
+      expect(controller.commentError).not.toBeNull();
+      expect(controller.comments).toBe(shown);
+    }
+    expect(controller.canRetryComment).toBe(false);
+    await controller.retryLoadCommentPreview();
+    expect(controller.commentError?.code).toBe('COMMENT_RETRY_LIMIT_EXCEEDED');
+    vi.useRealTimers();
+    watched.intercept = () => 'pass';
+    await controller.loadCommentPreview();
+    expect(controller.commentRetryCount).toBe(0);
+    expect(controller.commentError).toBeNull();
+  });
+});
+
+describe('following the merchant', () => {
+  it('follows and unfollows through the service, ignoring a tap while one runs', async () => {
+    const followed = new Set<string>();
+    const calls: string[] = [];
+    const follows: MerchantFollows = {
+      isFollowing: (id) => followed.has(id),
+      followUser: async (id) => {
+        calls.push(`follow ${id}`);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        followed.add(id);
+      },
+      unfollowUser: async (id) => {
+        calls.push(`unfollow ${id}`);
+        followed.delete(id);
+      },
+    };
+    const { controller, feedback } = await open({ signedIn: true, follows });
+    const merchantId = controller.tourDetail?.tour.merchant?.id ?? '';
+    await Promise.all([controller.followMerchant(), controller.followMerchant()]);
+    expect(calls).toEqual([`follow ${merchantId}`]);
+    expect(feedback.current?.text).toBe('关注成功');
+    await controller.followMerchant();
+    expect(feedback.current?.text).toBe('已取消关注');
+  });
+});
+
+describe('the party and the header', () => {
+  it('keeps adults at 1 or more, children at 0 or more, and header images unique', async () => {
+    const { controller } = await open();
+    controller.decrementAdult();
+    controller.decrementAdult();
+    controller.decrementChild();
+    expect([controller.adultCount, controller.childCount]).toEqual([1, 0]);
+    controller.incrementChild();
+    expect(controller.childCount).toBe(1);
+    const urls = controller.headerImageUrls;
+    expect(new Set(urls).size).toBe(urls.length);
+    expect(urls[0]).toBe(controller.tourDetail?.tour.coverImageUrl);
+  });
+});

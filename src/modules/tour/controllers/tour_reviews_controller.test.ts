@@ -1,0 +1,138 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '@/core/services/log';
+import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
+import { TourFeedback } from './tour_feedback';
+import { reviewsPageSize, TourReviewsController } from './tour_reviews_controller';
+import { gate, until, watchedClient, type WatchedClient } from './tour_test_backend';
+
+let backend: TestBackend;
+let watched: WatchedClient;
+let tourId: string;
+
+beforeAll(async () => {
+  backend = await seededBackend();
+  [{ id: tourId }] = await sql<{ id: string }>(backend, `select md5('tour:2')::uuid::text as id`);
+}, 60_000);
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.reset();
+  setLogSink(() => undefined);
+  return () => setLogSink(null);
+});
+
+/** Adds n comments of the second customer to the tour, newest last. */
+async function addComments(
+  n: number,
+  parentOf: (i: number) => number | null = () => null,
+): Promise<string[]> {
+  const ids: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const [{ id }] = await sql<{ id: string }>(
+      backend,
+      `insert into public.comments (target_id, target_type, user_id, content, parent_id, created_at)
+       values ($1, 'tour', $2, $3, $4, now() + ($5 || ' seconds')::interval) returning id::text`,
+      [tourId, traveller.id, `c${i}`, parentOf(i) === null ? null : ids[parentOf(i) as number], i],
+    );
+    ids.push(id);
+  }
+  return ids;
+}
+
+async function open(signedIn = true) {
+  watched = await watchedClient(backend, signedIn ? traveller.id : null);
+  const feedback = new TourFeedback();
+  const controller = new TourReviewsController(
+    tourId,
+    { currentUser: signedIn ? { id: traveller.id } : null },
+    watched.client,
+    feedback,
+  );
+  controller.onInit();
+  await until(() => !controller.isLoading && controller.commentStats !== null);
+  return { controller, feedback };
+}
+
+const commentRequests = () => watched.requests.filter((url) => url.pathname.endsWith('/comments'));
+
+describe('the reviews list', () => {
+  it('pages by 20 to the end, then requests nothing', async () => {
+    const [{ existing }] = await sql<{ existing: number }>(
+      backend,
+      `select count(*)::int as existing from public.comments where target_id = $1 and target_type = 'tour' and deleted_at is null`,
+      [tourId],
+    );
+    await addComments(45 - existing);
+    const { controller } = await open();
+    expect(controller.comments).toHaveLength(reviewsPageSize);
+    await controller.loadMoreComments();
+    await controller.loadMoreComments();
+    expect(controller.comments).toHaveLength(45);
+    expect(controller.hasMore).toBe(false);
+    const before = commentRequests().length;
+    await controller.loadMoreComments();
+    expect(commentRequests()).toHaveLength(before);
+    expect(new Set(controller.comments.map((comment) => comment.id)).size).toBe(45);
+  });
+
+  it('a refresh during a running load supersedes it and never leaves the list empty', async () => {
+    const { controller } = await open();
+    const shown = controller.comments.length;
+    const held = gate();
+    watched.intercept = (url) =>
+      url.pathname.endsWith('/comments') && commentRequests().length === 2 ? held.promise : 'pass';
+    const slow = controller.refreshComments();
+    await until(() => controller.isLoading);
+    const fresh = controller.refreshComments();
+    expect(controller.comments).toHaveLength(shown);
+    await fresh;
+    held.open();
+    await slow;
+    expect(controller.comments).toHaveLength(shown);
+    expect(controller.isLoading).toBe(false);
+  });
+
+  it('deletes a comment with its loaded replies and reads the statistics again', async () => {
+    const ids = await addComments(4, (i) => (i === 0 ? null : i === 3 ? 1 : 0));
+    const { controller, feedback } = await open();
+    const total = controller.commentStats?.totalCount ?? 0;
+    expect(controller.collectCommentSubtreeIds(ids[0])).toEqual(new Set(ids));
+    await controller.deleteComment(ids[0]);
+    expect(controller.comments.some((comment) => ids.includes(comment.id))).toBe(false);
+    expect(feedback.current?.text).toBe('删除成功');
+    const [{ left }] = await sql<{ left: number }>(
+      backend,
+      `select count(*)::int as left from public.comments where id = $1 and deleted_at is null`,
+      [ids[0]],
+    );
+    expect(left).toBe(0);
+    // The statistics come from the server again rather than from a guess.
+    expect(controller.commentStats?.totalCount).toBeLessThan(total);
+  });
+
+  it('signed out: liking asks to sign in and no row offers deletion', async () => {
+    const { controller, feedback } = await open(false);
+    await controller.toggleCommentLike(controller.comments[0].id);
+    expect(feedback.current?.text).toBe('请先登录');
+    expect(controller.comments.some((comment) => controller.canDeleteComment(comment))).toBe(false);
+  });
+
+  it('a failed first page keeps the error for retry and a retry loads it', async () => {
+    watched = await watchedClient(backend, traveller.id);
+    watched.intercept = (url) => (url.pathname.endsWith('/comments') ? 'fail' : 'pass');
+    const feedback = new TourFeedback();
+    const controller = new TourReviewsController(
+      tourId,
+      { currentUser: { id: traveller.id } },
+      watched.client,
+      feedback,
+    );
+    await controller.loadComments();
+    expect(controller.commentError).not.toBeNull();
+    expect(feedback.current?.place).toBe('middle');
+    watched.intercept = () => 'pass';
+    await controller.retryLoadComments();
+    expect(controller.comments.length).toBeGreaterThan(0);
+    expect(controller.retryCount).toBe(0);
+  }, 30_000);
+});

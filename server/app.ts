@@ -4,7 +4,9 @@ import { Hono } from 'hono';
 import type { BackendContext } from './backend_context';
 import { createAuthRoutes } from './auth/auth_routes';
 import { corsMiddleware } from './cors';
+import { identify } from './identity';
 import { JwtSigner } from './jwt';
+import { RealtimeServer } from './realtime/realtime_server';
 import { Outbox } from './outbox';
 import { RestHandler } from './rest/rest_handler';
 import { SchemaCache } from './rest/schema_cache';
@@ -50,6 +52,9 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     },
   };
 
+  const realtime = new RealtimeServer(context);
+  await realtime.listenTo(db);
+
   const app = new Hono();
   app.use('*', corsMiddleware());
   const rest = new RestHandler(context);
@@ -59,17 +64,37 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const auth = createAuthRoutes(context);
   app.route('/auth/v1', auth.routes);
   app.route('/storage/v1', createStorageRoutes(context));
+  app.post('/realtime/v1/api/broadcast', async (c) => {
+    try {
+      await identify(context.signer, c.req.raw.headers);
+    } catch {
+      return c.json({ message: 'invalid token' }, 401);
+    }
+    const body = (await c.req.json().catch(() => ({}))) as { messages?: unknown };
+    const messages = Array.isArray(body.messages) ? body.messages : [];
+    for (const message of messages as { topic?: unknown; event?: unknown; payload?: unknown }[]) {
+      if (typeof message.topic === 'string' && typeof message.event === 'string') {
+        realtime.broadcast(message.topic, message.event, message.payload ?? {});
+      }
+    }
+    return c.body(null, 202);
+  });
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
   return {
     app,
     context,
     replaceDatabase: async (next) => {
+      await realtime.stopListening();
       db = next;
       auth.service.limiter.clear();
       await context.refreshSchema();
+      await realtime.listenTo(next);
     },
-    attach: () => undefined,
-    shutdown: async () => undefined,
+    attach: (server) => realtime.attach(server),
+    shutdown: async () => {
+      realtime.shutdown();
+      await realtime.stopListening();
+    },
   };
 }

@@ -10,7 +10,9 @@ import { RealtimeServer } from './realtime/realtime_server';
 import { Outbox } from './outbox';
 import { RestHandler } from './rest/rest_handler';
 import { SchemaCache } from './rest/schema_cache';
+import { FunctionRunner } from './functions/function_runner';
 import { createStorageRoutes } from './storage/storage_routes';
+import { createTestControlRoutes } from './test_control/test_control_routes';
 
 export interface BackendOptions {
   db: PGlite;
@@ -18,15 +20,20 @@ export interface BackendOptions {
   jwtSecret: string;
   storageDir: string;
   supabaseDir: string;
+  /** Turns on /test-control; needs `snapshot` for its reset. */
   testControl?: boolean;
+  /** A fresh copy of the state to reset to (the database right after the seed). */
+  snapshot?: () => Promise<PGlite>;
   log?: (line: string) => void;
 }
 
 export interface Backend {
   app: Hono;
   context: BackendContext;
-  /** Swaps in another database (test resets) and re-arms what depends on it. */
+  /** Swaps in another database and re-arms what depends on it. */
   replaceDatabase(db: PGlite): Promise<void>;
+  /** Back to the snapshot: a new database, no codes in the outbox, no send limits. */
+  reset(): Promise<void>;
   /** Takes websocket upgrades (realtime) on the HTTP server. */
   attach(server: Server): void;
   shutdown(): Promise<void>;
@@ -79,18 +86,38 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     }
     return c.body(null, 202);
   });
+  const functions = new FunctionRunner(context);
+  app.all('/functions/v1/:name', (c) => functions.handle(c.req.raw, c.req.param('name')));
+  app.all('/functions/v1/:name/*', (c) => functions.handle(c.req.raw, c.req.param('name')));
   app.get('/health', (c) => c.json({ status: 'ok' }));
+
+  const replaceDatabase = async (next: PGlite): Promise<void> => {
+    await realtime.stopListening();
+    db = next;
+    auth.service.limiter.clear();
+    await context.refreshSchema();
+    await realtime.listenTo(next);
+  };
+  const reset = async (): Promise<void> => {
+    if (!options.snapshot) throw new Error('this backend has no snapshot to reset to');
+    const old = db;
+    await replaceDatabase(await options.snapshot());
+    context.outbox.clear();
+    await old.close();
+  };
+  if (options.testControl) {
+    app.route(
+      '/test-control',
+      createTestControlRoutes(context, { reset, fetch: async (request) => app.fetch(request) }),
+    );
+  }
+  app.notFound((c) => c.json({ message: 'no route' }, 404));
 
   return {
     app,
     context,
-    replaceDatabase: async (next) => {
-      await realtime.stopListening();
-      db = next;
-      auth.service.limiter.clear();
-      await context.refreshSchema();
-      await realtime.listenTo(next);
-    },
+    replaceDatabase,
+    reset,
     attach: (server) => realtime.attach(server),
     shutdown: async () => {
       realtime.shutdown();

@@ -8,6 +8,7 @@ import { identify } from './identity';
 import { JwtSigner } from './jwt';
 import { RealtimeServer } from './realtime/realtime_server';
 import { Outbox } from './outbox';
+import { createPayPalStandIn } from './paypal_stand_in/paypal_stand_in';
 import { RestHandler } from './rest/rest_handler';
 import { SchemaCache } from './rest/schema_cache';
 import { FunctionRunner } from './functions/function_runner';
@@ -89,6 +90,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const functions = new FunctionRunner(context);
   app.all('/functions/v1/:name', (c) => functions.handle(c.req.raw, c.req.param('name')));
   app.all('/functions/v1/:name/*', (c) => functions.handle(c.req.raw, c.req.param('name')));
+  app.route('/paypal-sandbox', createPayPalStandIn());
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
   const replaceDatabase = async (next: PGlite): Promise<void> => {

@@ -1,0 +1,364 @@
+// "/tour": one tour's page. Collapsing image header, basic information and merchant, a sticky
+// bar of four section tabs inside the scroll view, then overview, itinerary, costs and reviews.
+
+import {
+  IonActionSheet,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  alertCircleOutline,
+  ellipsisHorizontal,
+  languageOutline,
+  locationOutline,
+  peopleOutline,
+  personOutline,
+  shareSocialOutline,
+  sparklesOutline,
+  timeOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type ReactNode } from 'react';
+import { t } from '@/app/translations/locale_settings';
+import { currentLanguageCode } from '@/data/models/i18n_content';
+import type { TourDetailModel } from '@/data/models/tour_detail_model';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { tourDetailBinding, tourDetailTag, type TourRouteProps } from '../bindings/tour_bindings';
+import { TourDetailController } from '../controllers/tour_detail_controller';
+import {
+  accommodationEntries,
+  comfortText,
+  durationText,
+  groupSizeText,
+  groupTypeText,
+} from '../models/tour_display_rules';
+import { MerchantHtml } from '../widgets/merchant_html';
+import { TourBasicInfo } from '../widgets/tour_basic_info';
+import { TourBottomBar } from '../widgets/tour_bottom_bar';
+import { TourCostSection } from '../widgets/tour_cost_section';
+import { TourFeedbackHost } from '../widgets/tour_feedback_host';
+import { TourImage } from '../widgets/tour_image';
+import { TourHotelCard, TourItinerarySection, TourSectionTitle } from '../widgets/tour_itinerary_section';
+import { TourMerchantCard } from '../widgets/tour_merchant_card';
+import { TourReviewSection } from '../widgets/tour_review_section';
+import { TravelLoadingIndicator } from '../widgets/travel_loading_indicator';
+
+const scrollMs = 500;
+
+/** A text is Chinese when it holds a CJK ideograph, else English. */
+function contentLanguage(text: string): 'zh' | 'en' {
+  return /[\u4e00-\u9fa5]/.test(text) ? 'zh' : 'en';
+}
+const settleMs = 100;
+
+const HeaderImages = observer(function HeaderImages({ controller }: { controller: TourDetailController }) {
+  const urls = controller.headerImageUrls;
+  const tour = controller.tourDetail?.tour;
+  const index = Math.min(controller.headerImageIndex, Math.max(0, urls.length - 1));
+  return (
+    <div className="tour-header">
+      <div
+        className="tour-header__pager"
+        onScroll={(event) => {
+          const pager = event.currentTarget;
+          const page = Math.round(pager.scrollLeft / Math.max(1, pager.clientWidth));
+          if (page !== controller.headerImageIndex) controller.updateHeaderImageIndex(page);
+        }}
+      >
+        {urls.length === 0 ? (
+          <TourImage src={tour?.coverImageUrl ?? ''} className="tour-header__image" eager />
+        ) : (
+          urls.map((url, i) => (
+            <TourImage
+              key={url}
+              src={url}
+              className="tour-header__image"
+              eager={i === 0}
+              width={390}
+              height={320}
+            />
+          ))
+        )}
+      </div>
+      <div className="tour-header__shade" />
+      <div className="tour-header__chips">
+        <span className="tour-header__chip tour-header__destination">
+          <IonIcon icon={locationOutline} aria-hidden="true" />
+          {controller.showOriginal ? tour?.destination : tour?.displayDestination}
+        </span>
+        {urls.length > 1 ? (
+          <span className="tour-header__chip" data-testid="image-index">
+            {Math.min(index + 1, urls.length)}/{urls.length}
+          </span>
+        ) : null}
+      </div>
+      <div className="tour-header__sheet-edge" />
+    </div>
+  );
+});
+
+function DetailRow({ icon, label, value }: { icon: string; label: string; value: string }) {
+  return (
+    <div className="tour-detail-row">
+      <span className="tour-detail-row__label">
+        <IonIcon icon={icon} aria-hidden="true" />
+        {label}
+      </span>
+      <b className="tour-detail-row__value">{value}</b>
+    </div>
+  );
+}
+
+const OverviewDescription = observer(function OverviewDescription({
+  controller,
+}: {
+  controller: TourDetailController;
+}) {
+  const tour = controller.tourDetail?.tour;
+  if (tour === undefined) return null;
+  return (
+    <MerchantHtml
+      html={controller.showOriginal ? tour.description : tour.displayDescription}
+      sourceModule="tour_html"
+      className="tour-overview__description"
+    />
+  );
+});
+
+function Overview({ detail, controller }: { detail: TourDetailModel; controller: TourDetailController }) {
+  const tour = detail.tour;
+  const hotels = accommodationEntries(detail.itineraries);
+  return (
+    <div className="tour-overview">
+      <TourSectionTitle text={t.tour.detail.sections.overview} />
+      <OverviewDescription controller={controller} />
+      <TourSectionTitle text={t.tour.detail.sections.details} />
+      <DetailRow icon={timeOutline} label={t.tour.detail.labels.duration} value={durationText(tour)} />
+      <DetailRow icon={peopleOutline} label={t.tour.detail.labels.groupSize} value={groupSizeText(tour)} />
+      <DetailRow
+        icon={personOutline}
+        label={t.tour.detail.labels.groupType}
+        value={groupTypeText(tour.tourTypes)}
+      />
+      <DetailRow
+        icon={sparklesOutline}
+        label={t.tour.detail.labels.comfort}
+        value={comfortText(tour.comfortLevel)}
+      />
+      {hotels.length === 0 ? null : (
+        <>
+          <TourSectionTitle text={t.tour.detail.sections.accommodation} />
+          {hotels.map(({ hotel, nights }) => (
+            <TourHotelCard
+              key={hotel.id}
+              hotel={hotel}
+              badge={nights > 0 ? t.tour.detail.labels.nights({ count: nights }) : undefined}
+            />
+          ))}
+        </>
+      )}
+    </div>
+  );
+}
+
+const tabTexts = () => [
+  t.tour.detail.tabs.overview,
+  t.tour.detail.tabs.itinerary,
+  t.tour.detail.tabs.cost,
+  t.tour.detail.tabs.reviews,
+];
+
+const SectionTabs = observer(function SectionTabs({
+  controller,
+  onSelect,
+}: {
+  controller: TourDetailController;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <div className="tour-tabs" role="tablist">
+      {tabTexts().map((text, index) => (
+        <button
+          key={text}
+          type="button"
+          role="tab"
+          aria-selected={controller.tabIndex === index}
+          className={controller.tabIndex === index ? 'is-selected' : ''}
+          onClick={() => onSelect(index)}
+        >
+          {text}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+function PageBar({ title, actions }: { title?: string; actions?: ReactNode }) {
+  return (
+    <IonHeader className="tour-detail__bar ion-no-border">
+      <IonToolbar>
+        <IonButtons slot="start">
+          <IonBackButton defaultHref="/main" text="" className="tour-round-button" />
+        </IonButtons>
+        {title === undefined ? null : <IonTitle>{title}</IonTitle>}
+        {actions}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+const TourDetailContent = observer(function TourDetailContent({
+  controller,
+}: {
+  controller: TourDetailController;
+}) {
+  const content = useRef<HTMLIonContentElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLIonHeaderElement>(null);
+  const sections = useRef<(HTMLElement | null)[]>([]);
+  const scrolling = useRef(false);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  if (controller.isLoading) return <TravelLoadingIndicator />;
+  const detail = controller.tourDetail;
+  if (detail === null) {
+    const notFound = controller.loadError === 'notFound';
+    return (
+      <>
+        <PageBar title={notFound ? t.common.feedback.notFound : t.tour.detail.loadingError} />
+        <IonContent>
+          <div className="tour-state" data-testid={notFound ? 'tour-not-found' : 'tour-load-failed'}>
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+            <p>{notFound ? t.common.feedback.notFoundHint : t.tour.detail.loadingError}</p>
+            {notFound ? null : (
+              <IonButton fill="outline" onClick={() => void controller.retryLoad()}>
+                {t.common.retry}
+              </IonButton>
+            )}
+          </div>
+        </IonContent>
+      </>
+    );
+  }
+
+  // A tab tap scrolls its section to the top; taps during that scroll and 100 ms after it only select.
+  const selectSection = (index: number) => {
+    controller.selectTab(index);
+    const target = sections.current[index];
+    const scroller = content.current;
+    if (scrolling.current || target === null || target === undefined || scroller === null) return;
+    scrolling.current = true;
+    const barHeight = header.current?.offsetHeight ?? 0;
+    void scroller.scrollToPoint(0, Math.max(0, target.offsetTop - barHeight), scrollMs).finally(() => {
+      setTimeout(() => (scrolling.current = false), settleMs);
+    });
+  };
+  const tour = detail.tour;
+  const keep = (index: number) => (element: HTMLElement | null) => {
+    sections.current[index] = element;
+  };
+
+  return (
+    <>
+      <IonHeader ref={bar} className="tour-detail__bar tour-detail__bar--floating ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/main" text="" className="tour-round-button" />
+          </IonButtons>
+          <IonButtons slot="end">
+            {contentLanguage(tour.title) === currentLanguageCode() ? null : (
+              <IonButton
+                className="tour-round-button"
+                aria-label="translate"
+                aria-pressed={controller.showOriginal}
+                onClick={() => controller.toggleShowOriginal()}
+              >
+                <IonIcon slot="icon-only" icon={languageOutline} />
+              </IonButton>
+            )}
+            <IonButton
+              className="tour-round-button"
+              aria-label={t.tour.reportTour}
+              onClick={() => setMenuOpen(true)}
+            >
+              <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
+            </IonButton>
+            <IonButton
+              className="tour-round-button"
+              aria-label="share"
+              onClick={() => void controller.showShareSheet()}
+            >
+              <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        ref={content}
+        fullscreen
+        scrollEvents
+        className="tour-detail"
+        onIonScroll={(event) => {
+          const solid = event.detail.scrollTop > 200;
+          bar.current?.classList.toggle('is-solid', solid);
+        }}
+      >
+        <HeaderImages controller={controller} />
+        <div className="tour-detail__top">
+          <TourBasicInfo tour={tour} controller={controller} />
+          <TourMerchantCard controller={controller} />
+        </div>
+        <div ref={header} className="tour-detail__sticky">
+          <SectionTabs controller={controller} onSelect={selectSection} />
+        </div>
+        <section ref={keep(0)} className="tour-detail__section" data-section="overview">
+          <Overview detail={detail} controller={controller} />
+        </section>
+        <section ref={keep(1)} className="tour-detail__section" data-section="itinerary">
+          <TourItinerarySection days={detail.itineraries} controller={controller} />
+        </section>
+        <section ref={keep(2)} className="tour-detail__section" data-section="cost">
+          <TourCostSection tour={tour} controller={controller} />
+        </section>
+        <section
+          ref={keep(3)}
+          className="tour-detail__section tour-detail__section--last"
+          data-section="reviews"
+        >
+          <TourReviewSection controller={controller} />
+        </section>
+      </IonContent>
+      <IonActionSheet
+        isOpen={menuOpen}
+        onDidDismiss={() => setMenuOpen(false)}
+        buttons={[
+          { text: t.tour.reportTour, handler: () => void controller.reportTour() },
+          { text: t.common.cancel, role: 'cancel' },
+        ]}
+      />
+    </>
+  );
+});
+
+const TourDetailPage = observer(function TourDetailPage({ tag }: { tag: string }) {
+  const controller = useController(TourDetailController, tag);
+  return (
+    <>
+      <TourDetailContent controller={controller} />
+      {controller.isLoading ? null : <TourBottomBar controller={controller} />}
+      <TourFeedbackHost />
+    </>
+  );
+});
+
+export default function TourDetailView(props: TourRouteProps) {
+  const [tag] = useState(() => tourDetailTag(props));
+  useRouteBinding(tourDetailBinding(props), tag);
+  return <TourDetailPage tag={tag} />;
+}

@@ -1,0 +1,141 @@
+// The tours tab and the "/tours" page: filter bar with destination tabs, the refreshable and
+// paged list of tour cards, and the button to a custom trip.
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircleOutline, compassOutline, search } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import { t } from '@/app/translations/locale_settings';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { TourListBinding } from '../bindings/tour_bindings';
+import { TourListController } from '../controllers/tour_list_controller';
+import { TourRoutes, tourNavigation } from '../controllers/tour_navigation';
+import { TourCard, TourLoadingSkeleton } from '../widgets/tour_cards';
+import { TourFeedbackHost } from '../widgets/tour_feedback_host';
+import { TourFilterBar, TourSortingOptions } from '../widgets/tour_filter_bar';
+import { TourFilterSheet } from '../widgets/tour_filter_sheet';
+
+const TourListBody = observer(function TourListBody({ controller }: { controller: TourListController }) {
+  if (controller.isLoading && controller.tours.length === 0) return <TourLoadingSkeleton />;
+  if (controller.tours.length > 0) {
+    return (
+      <div className="tour-list" data-testid="tour-list">
+        {controller.tours.map((tour) => (
+          <TourCard key={tour.id} tour={tour} />
+        ))}
+      </div>
+    );
+  }
+  if (controller.loadFailed) {
+    return (
+      <div className="tour-state" data-testid="tour-list-error">
+        <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+        <p>{t.common.feedback.loadFailed}</p>
+        <IonButton fill="outline" onClick={() => void controller.retry()}>
+          {t.common.retry}
+        </IonButton>
+      </div>
+    );
+  }
+  return (
+    <div className="tour-state" data-testid="tour-list-empty">
+      <IonIcon icon={compassOutline} aria-hidden="true" />
+      <p>{t.tour.list.noResults}</p>
+      <small>{t.tour.list.adjustFilters}</small>
+    </div>
+  );
+});
+
+const TourListFooter = observer(function TourListFooter({ controller }: { controller: TourListController }) {
+  const noMore = controller.footerState === 'noMore';
+  return (
+    <>
+      <IonInfiniteScroll
+        disabled={noMore || controller.tours.length === 0}
+        onIonInfinite={async (event) => {
+          await controller.onLoading();
+          await event.target.complete();
+        }}
+      >
+        <IonInfiniteScrollContent loadingText={t.common.loading} />
+      </IonInfiniteScroll>
+      {noMore && controller.tours.length > 0 ? <p className="tour-list__end">{t.common.noMore}</p> : null}
+    </>
+  );
+});
+
+/** The list inside the tab or the route page; the controller is shared between both. */
+export const TourListContent = observer(function TourListContent() {
+  const controller = useController(TourListController);
+  const content = useRef<HTMLIonContentElement>(null);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const restore = controller.scrollRestore;
+
+  useEffect(() => {
+    if (restore.version === 0) return;
+    void content.current?.scrollToPoint(0, restore.offset, 0);
+  }, [restore]);
+
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="end">
+            <IonButton aria-label={t.common.search} onClick={() => tourNavigation.open(TourRoutes.search)}>
+              <IonIcon slot="icon-only" icon={search} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <TourFilterBar controller={controller} onOpenFilters={() => setFiltersOpen(true)} />
+      </IonHeader>
+      <IonContent
+        ref={content}
+        scrollEvents
+        onIonScroll={(event) => controller.reportScrollOffset(event.detail.scrollTop)}
+        className="tour-list-page"
+      >
+        <TourSortingOptions controller={controller} />
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={async (event) => {
+            await controller.onRefresh();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent
+            pullingText={t.common.pullToRefresh}
+            refreshingText={t.common.refreshing}
+            refreshingSpinner="crescent"
+          />
+        </IonRefresher>
+        <TourListBody key={controller.selectedDestination} controller={controller} />
+        <TourListFooter controller={controller} />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tour-list__fab">
+          <IonButton shape="round" onClick={() => tourNavigation.open(TourRoutes.customTourRequest)}>
+            {t.tour.list.customize}
+          </IonButton>
+        </IonFab>
+      </IonContent>
+      <TourFilterSheet controller={controller} isOpen={filtersOpen} onClose={() => setFiltersOpen(false)} />
+      <TourFeedbackHost />
+    </>
+  );
+});
+
+/** The "/tours" page. */
+export default function TourListView() {
+  useRouteBinding(TourListBinding);
+  return <TourListContent />;
+}

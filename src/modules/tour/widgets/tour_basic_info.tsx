@@ -1,0 +1,80 @@
+import { IonIcon, IonModal } from '@ionic/react';
+import { chevronForward, close, shieldCheckmark, star } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { t } from '@/app/translations/locale_settings';
+import type { TourModel } from '@/data/models/tour_model';
+import type { TourDetailController } from '../controllers/tour_detail_controller';
+import { comfortText, groupTypeText, tourRating } from '../models/tour_display_rules';
+
+const Title = observer(function Title({
+  tour,
+  controller,
+}: {
+  tour: TourModel;
+  controller: TourDetailController;
+}) {
+  return <h1 className="tour-info__title">{controller.showOriginal ? tour.title : tour.displayTitle}</h1>;
+});
+
+/** Price, rating, title, tags and the secure-booking row under the header images. */
+export function TourBasicInfo({ tour, controller }: { tour: TourModel; controller: TourDetailController }) {
+  const [guaranteeOpen, setGuaranteeOpen] = useState(false);
+  const rating = tourRating(tour);
+  return (
+    <div className="tour-info">
+      <div className="tour-info__row">
+        <strong className="tour-info__price">{tour.displayPriceText}</strong>
+        {rating === null ? null : (
+          <span className="tour-info__rating" data-testid="tour-rating">
+            <IonIcon icon={star} aria-hidden="true" />
+            <b>{rating.rating}</b>
+            <small> ({rating.count})</small>
+          </span>
+        )}
+      </div>
+      <Title tour={tour} controller={controller} />
+      <div className="tour-info__tags">
+        {(tour.categories ?? []).map((category) => (
+          <span key={category.id} className="tour-tag">
+            {category.displayName}
+          </span>
+        ))}
+        <span className="tour-tag">{groupTypeText(tour.tourTypes)}</span>
+        <span className="tour-tag" data-testid="comfort-tag">
+          {comfortText(tour.comfortLevel)}
+        </span>
+      </div>
+      <button type="button" className="tour-info__secure" onClick={() => setGuaranteeOpen(true)}>
+        <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+        <span>{t.tour.detail.secureBooking}</span>
+        <IonIcon icon={chevronForward} className="tour-info__chevron" aria-hidden="true" />
+      </button>
+      <IonModal
+        isOpen={guaranteeOpen}
+        onDidDismiss={() => setGuaranteeOpen(false)}
+        className="tour-sheet tour-guarantee"
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+      >
+        <div className="tour-guarantee__body">
+          <button
+            type="button"
+            className="tour-sheet__close"
+            aria-label={t.common.cancel}
+            onClick={() => setGuaranteeOpen(false)}
+          >
+            <IonIcon icon={close} />
+          </button>
+          <h2>✦ ✦ ✦ {t.tour.detail.serviceGuarantee} ✦ ✦ ✦</h2>
+          <div className="tour-guarantee__card">
+            <b>
+              <IonIcon icon={shieldCheckmark} aria-hidden="true" /> {t.tour.detail.secureBooking}
+            </b>
+            <p>{t.tour.detail.serviceGuaranteeDesc}</p>
+          </div>
+        </div>
+      </IonModal>
+    </div>
+  );
+}

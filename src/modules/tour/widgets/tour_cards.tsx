@@ -1,0 +1,153 @@
+// The tour cards of the list, the search results and the popular routes, and the list skeleton.
+
+import { IonIcon } from '@ionic/react';
+import { star, personCircleOutline, timeOutline, peopleOutline, diamondOutline } from 'ionicons/icons';
+import { memo } from 'react';
+import type { TourModel } from '@/data/models/tour_model';
+import { tourNavigation } from '../controllers/tour_navigation';
+import { premiumTags, splitPrice, tourRating } from '../models/tour_display_rules';
+import { TourImage } from './tour_image';
+
+function coverOf(tour: TourModel, withImages: boolean): string {
+  return tour.coverImageUrl ?? (withImages ? (tour.imageUrls?.[0] ?? '') : '');
+}
+
+function RatingChip({ tour, className }: { tour: TourModel; className: string }) {
+  const rating = tourRating(tour);
+  if (rating === null) return null;
+  return (
+    <span className={className}>
+      <IonIcon icon={star} aria-hidden="true" />
+      <b>{rating.rating}</b>
+      <small> ({rating.count})</small>
+    </span>
+  );
+}
+
+/** The list card; memoised by record, so a load more redraws only the new cards. */
+export const TourCard = memo(function TourCard({ tour }: { tour: TourModel }) {
+  const open = () =>
+    tourNavigation.openTour(tour.id, tour.merchant === null ? {} : { authorId: tour.merchant.id });
+  return (
+    <article className="tour-card" data-testid="tour-card" onClick={open}>
+      <div className="tour-card__photo">
+        <TourImage src={coverOf(tour, false)} alt={tour.displayTitle} width={374} height={200} />
+        <RatingChip tour={tour} className="tour-card__rating" />
+      </div>
+      <div className="tour-card__body">
+        <h3 className="tour-card__title">{tour.displayTitle}</h3>
+        <p className="tour-card__description">{tour.displayDescription}</p>
+        <div className="tour-card__foot">
+          <span className="tour-card__merchant">
+            {tour.merchant?.avatarUrl ? (
+              <TourImage src={tour.merchant.avatarUrl} className="tour-card__avatar" width={24} height={24} />
+            ) : (
+              <IonIcon icon={personCircleOutline} className="tour-card__avatar" aria-hidden="true" />
+            )}
+            <span>{tour.merchant?.companyName ?? tour.tenantId}</span>
+          </span>
+          <strong className="tour-card__price">{tour.displayPriceText}</strong>
+        </div>
+      </div>
+    </article>
+  );
+});
+
+const tagIcons = [timeOutline, peopleOutline, diamondOutline];
+
+/** The horizontal result card of the tour search (plain texts, as stored). */
+export const TourCardPremium = memo(function TourCardPremium({ tour }: { tour: TourModel }) {
+  const rating = tourRating(tour);
+  return (
+    <article
+      className="tour-premium"
+      data-testid="tour-result"
+      onClick={() => tourNavigation.openTour(tour.id)}
+    >
+      <div className="tour-premium__photo">
+        <TourImage src={coverOf(tour, true)} alt={tour.title} width={140} height={140} />
+        {rating === null ? null : (
+          <span className="tour-premium__rating">
+            <IonIcon icon={star} aria-hidden="true" />
+            {rating.rating}
+          </span>
+        )}
+        <span className="tour-premium__destination">{tour.destination}</span>
+      </div>
+      <div className="tour-premium__body">
+        <h3>{tour.title}</h3>
+        <p>{tour.description}</p>
+        <div className="tour-premium__tags">
+          {premiumTags(tour).map((tag, index) => (
+            <span key={tag + String(index)}>
+              <IonIcon icon={tagIcons[index] ?? diamondOutline} aria-hidden="true" />
+              {tag}
+            </span>
+          ))}
+        </div>
+        <div className="tour-premium__foot">
+          <span className="tour-premium__merchant">{tour.merchant?.companyName ?? ''}</span>
+          <strong>{tour.displayPriceText}</strong>
+        </div>
+      </div>
+    </article>
+  );
+});
+
+/** The compact popular-route card. */
+export function TourSearchHotCard({ tour, onTap }: { tour: TourModel; onTap?: () => void }) {
+  const open =
+    onTap ??
+    (() => tourNavigation.openTour(tour.id, tour.merchant === null ? {} : { authorId: tour.merchant.id }));
+  return (
+    <article className="tour-hot" data-testid="tour-hot" onClick={open}>
+      <TourImage
+        src={coverOf(tour, true)}
+        alt={tour.displayTitle}
+        className="tour-hot__thumb"
+        width={100}
+        height={100}
+      />
+      <div className="tour-hot__body">
+        <div>
+          <h3>{tour.displayTitle}</h3>
+          <p>{tour.displayDescription}</p>
+        </div>
+        <div className="tour-hot__foot">
+          <RatingChip tour={tour} className="tour-hot__rating" />
+          <span className="tour-hot__price">
+            {splitPrice(tour).map((piece) => (
+              <span key={piece.text} className={`tour-hot__price--${piece.emphasis}`}>
+                {piece.text}
+              </span>
+            ))}
+          </span>
+        </div>
+      </div>
+    </article>
+  );
+}
+
+export function TourLoadingSkeleton() {
+  return (
+    <div className="tour-skeleton" aria-busy="true" data-testid="tour-skeleton">
+      {[0, 1, 2].map((index) => (
+        <div key={index} className="tour-skeleton__card">
+          <div className="tour-skeleton__photo shimmer" />
+          <div className="tour-skeleton__bars">
+            <div className="shimmer" style={{ width: '100%', height: 'calc(20 * var(--vy-unit))' }} />
+            <div
+              className="shimmer"
+              style={{ width: 'calc(200 * var(--vy-unit))', height: 'calc(20 * var(--vy-unit))' }}
+            />
+            <div className="shimmer" style={{ width: '100%', height: 'calc(16 * var(--vy-unit))' }} />
+            <div
+              className="shimmer"
+              style={{ width: 'calc(250 * var(--vy-unit))', height: 'calc(16 * var(--vy-unit))' }}
+            />
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}

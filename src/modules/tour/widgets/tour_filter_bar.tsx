@@ -1,0 +1,96 @@
+import { IonIcon } from '@ionic/react';
+import { caretDown } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/app/translations/locale_settings';
+import type { TourListController } from '../controllers/tour_list_controller';
+
+function destinationLabel(code: string): string {
+  if (code === 'africa') return t.tour.destinations.africa;
+  if (code === 'china') return t.tour.destinations.china;
+  return code;
+}
+
+export function sortingLabel(option: string): string {
+  if (option === 'price_asc') return t.tour.sort.priceLowToHigh;
+  if (option === 'price_desc') return t.tour.sort.priceHighToLow;
+  return t.tour.sort.overall;
+}
+
+/** Sorting button, destination tabs and the "All Filters" entry, 56 units high. */
+export const TourFilterBar = observer(function TourFilterBar({
+  controller,
+  onOpenFilters,
+}: {
+  controller: TourListController;
+  onOpenFilters: () => void;
+}) {
+  return (
+    <div className="tour-filter-bar">
+      <button
+        type="button"
+        className="tour-filter-bar__sort"
+        aria-expanded={controller.isSortingExpanded}
+        onClick={() => controller.toggleSortingExpanded()}
+      >
+        {controller.sortingOption === 'overall' ? t.tour.sort.overall : t.tour.sort.price}
+        <IonIcon
+          icon={caretDown}
+          className={controller.isSortingExpanded ? 'is-open' : ''}
+          aria-hidden="true"
+        />
+      </button>
+      <div className="tour-filter-bar__destinations" role="tablist">
+        {controller.destinations.map((code) => {
+          const selected = code === controller.selectedDestination;
+          return (
+            <button
+              key={code}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={`tour-destination ${selected ? 'is-selected' : ''}`}
+              onClick={() => {
+                if (!selected) void controller.selectDestination(code);
+              }}
+            >
+              {destinationLabel(code)}
+              <span className="tour-destination__bar" />
+            </button>
+          );
+        })}
+      </div>
+      <button type="button" className="tour-filter-bar__all" onClick={onOpenFilters}>
+        {t.tour.filter.allFilters}
+      </button>
+    </div>
+  );
+});
+
+/** The drop-down sort menu over the list; only the button and the options close it. */
+export const TourSortingOptions = observer(function TourSortingOptions({
+  controller,
+}: {
+  controller: TourListController;
+}) {
+  return (
+    <div className={`tour-sorting ${controller.isSortingExpanded ? 'is-open' : ''}`} role="menu">
+      {controller.isSortingExpanded
+        ? controller.sortingOptions.map((option) => (
+            <button
+              key={option}
+              type="button"
+              role="menuitemradio"
+              aria-checked={option === controller.sortingOption}
+              className={option === controller.sortingOption ? 'is-selected' : ''}
+              onClick={() => {
+                controller.toggleSortingExpanded();
+                void controller.applySorting(option);
+              }}
+            >
+              {sortingLabel(option)}
+            </button>
+          ))
+        : null}
+    </div>
+  );
+});

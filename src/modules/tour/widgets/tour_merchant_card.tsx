@@ -1,0 +1,153 @@
+import { Clipboard } from '@capacitor/clipboard';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import {
+  add,
+  chatbubbleEllipsesOutline,
+  checkmark,
+  close,
+  mailOutline,
+  personCircle,
+  ribbon,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { t } from '@/app/translations/locale_settings';
+import type { SocialMedia } from '@/data/models/merchant_columns';
+import type { TourDetailController } from '../controllers/tour_detail_controller';
+import { tourFeedback } from '../controllers/tour_feedback';
+import { findWechatContact, isUsableWechat, merchantRatingLine } from '../models/tour_display_rules';
+import { TourImage } from './tour_image';
+
+function WechatSheet({ entry, onClose }: { entry: SocialMedia | null; onClose: () => void }) {
+  const account = entry?.accountName.trim() ?? '';
+  const qr = entry?.qrCodeUrl?.trim() ?? '';
+  return (
+    <IonModal
+      isOpen={entry !== null}
+      onDidDismiss={onClose}
+      className="tour-sheet"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+    >
+      <div className="tour-wechat">
+        <button type="button" className="tour-sheet__close" aria-label={t.common.cancel} onClick={onClose}>
+          <IonIcon icon={close} />
+        </button>
+        <h2>{t.tour.merchant.wechatContact}</h2>
+        {qr === '' ? null : <TourImage src={qr} className="tour-wechat__qr" width={200} height={200} />}
+        {account === '' ? null : (
+          <div className="tour-wechat__account">
+            <span>{account}</span>
+            <IonButton
+              size="small"
+              onClick={() =>
+                void Clipboard.write({ string: account }).then(() => tourFeedback.toast(t.chat.copySuccess))
+              }
+            >
+              {t.common.copy}
+            </IonButton>
+          </div>
+        )}
+      </div>
+    </IonModal>
+  );
+}
+
+/** The merchant block: avatar, name, review rating, badge, follow button and contact row. */
+export const TourMerchantCard = observer(function TourMerchantCard({
+  controller,
+}: {
+  controller: TourDetailController;
+}) {
+  const [wechat, setWechat] = useState<SocialMedia | null>(null);
+  const merchant = controller.tourDetail?.tour.merchant ?? null;
+  if (merchant === null) return null;
+  const stats = controller.merchantCommentStats;
+  const line = merchantRatingLine(
+    stats?.averageRating ?? null,
+    stats?.totalCount ?? null,
+    controller.isLoadingMerchantStats,
+  );
+  const following = controller.isFollowingMerchant;
+  const entry = findWechatContact(merchant.socialMedia);
+  const email = (
+    <button
+      type="button"
+      className="tour-merchant__contact"
+      onClick={(event) => {
+        event.stopPropagation();
+        controller.contactMerchant('email');
+      }}
+    >
+      <IonIcon icon={mailOutline} aria-hidden="true" />
+      {t.tour.detail.emailInquiry}
+    </button>
+  );
+  return (
+    <section
+      className="tour-merchant"
+      data-testid="merchant-card"
+      onClick={() => controller.openMerchantProfile()}
+    >
+      <div className="tour-merchant__row">
+        {merchant.avatarUrl ? (
+          <TourImage src={merchant.avatarUrl} className="tour-merchant__avatar" width={70} height={70} />
+        ) : (
+          <IonIcon icon={personCircle} className="tour-merchant__avatar" aria-hidden="true" />
+        )}
+        <div className="tour-merchant__who">
+          <b>{merchant.companyName}</b>
+          <span className="tour-merchant__rating">
+            <span className="tour-stars">
+              {[0, 1, 2, 3, 4].map((i) => (
+                <IonIcon key={i} icon={i < Math.round(line.stars) ? star : starOutline} />
+              ))}
+            </span>
+            <span>{line.text}</span>
+          </span>
+          {merchant.isCertified ? (
+            <span className="tour-merchant__badge">
+              <IonIcon icon={ribbon} aria-hidden="true" /> VOYAGIO
+            </span>
+          ) : null}
+        </div>
+        <button
+          type="button"
+          className={`tour-merchant__follow ${following ? 'is-following' : ''}`}
+          disabled={controller.isFollowPending}
+          onClick={(event) => {
+            event.stopPropagation();
+            void controller.followMerchant();
+          }}
+        >
+          <IonIcon icon={following ? checkmark : add} aria-hidden="true" />
+          {following ? t.common.following : t.common.follow}
+        </button>
+      </div>
+      <div className="tour-merchant__contacts">
+        {isUsableWechat(entry) ? (
+          <>
+            <button
+              type="button"
+              className="tour-merchant__contact"
+              onClick={(event) => {
+                event.stopPropagation();
+                setWechat(entry);
+              }}
+            >
+              <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+              {t.tour.merchant.wechatContact}
+            </button>
+            <span className="tour-merchant__divider" />
+            {email}
+          </>
+        ) : (
+          email
+        )}
+      </div>
+      <WechatSheet entry={wechat} onClose={() => setWechat(null)} />
+    </section>
+  );
+});

@@ -1,0 +1,75 @@
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { chatbubblesOutline, chevronForward } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/app/translations/locale_settings';
+import type { TourDetailController } from '../controllers/tour_detail_controller';
+import { ratingText } from '../models/tour_display_rules';
+import { TourReviewRow } from './tour_review_row';
+
+/** The tour page's review block: its own loading, error and empty states, then two reviews. */
+export const TourReviewSection = observer(function TourReviewSection({
+  controller,
+}: {
+  controller: TourDetailController;
+}) {
+  const stats = controller.commentStats;
+  const total = stats?.totalCount ?? 0;
+  const error = controller.commentError;
+  let content;
+  if (controller.isLoadingComments) {
+    content = (
+      <div className="tour-reviews__loading">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  } else if (error !== null) {
+    content = (
+      <div className="tour-reviews__error" data-testid="review-preview-error">
+        <span>{error.friendlyMessage}</span>
+        {controller.canRetryComment ? (
+          <IonButton size="small" fill="outline" onClick={() => void controller.retryLoadCommentPreview()}>
+            {t.common.retry}
+          </IonButton>
+        ) : null}
+      </div>
+    );
+  } else if (controller.comments.length > 0) {
+    content = controller.comments.slice(0, 2).map((comment, index) => (
+      <div key={comment.id}>
+        <TourReviewRow
+          comment={comment}
+          profile={controller.commentProfiles.get(comment.userId) ?? null}
+          liked={controller.commentLikes.get(comment.id) ?? false}
+          likeCount={controller.commentLikeCounts.get(comment.id) ?? comment.likeCount}
+          onLike={(id) => void controller.toggleCommentLike(id)}
+        />
+        {index === 0 && controller.comments.length > 1 ? <hr className="tour-divider" /> : null}
+      </div>
+    ));
+  } else {
+    content = (
+      <div className="tour-reviews__empty">
+        <span className="tour-reviews__empty-icon">
+          <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
+        </span>
+        <p>{t.product.emptyReviews}</p>
+      </div>
+    );
+  }
+  return (
+    <div className="tour-reviews">
+      <div className="tour-reviews__header">
+        <h2 className="tour-section-title">
+          {t.tour.detail.reviews({ rating: ratingText(stats?.averageRating ?? 0) })}
+        </h2>
+        {total < 1 ? null : (
+          <button type="button" className="tour-reviews__more" onClick={() => controller.onViewAllReviews()}>
+            {t.tour.detail.reviewsCountWithNum({ count: total })}
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      {content}
+    </div>
+  );
+});

@@ -1,6 +1,7 @@
 // "/tour": one tour's page. Collapsing image header, basic information and merchant, a sticky
 // bar of four section tabs inside the scroll view, then overview, itinerary, costs and reviews.
 
+import './tour.css';
 import {
   IonActionSheet,
   IonBackButton,

@@ -1,6 +1,7 @@
 // The tours tab and the "/tours" page: filter bar with destination tabs, the refreshable and
 // paged list of tour cards, and the button to a custom trip.
 
+import './tour.css';
 import {
   IonButton,
   IonButtons,

@@ -1,5 +1,6 @@
 // "/tours/search": recent terms and popular routes until a search runs, then its results.
 
+import './tour.css';
 import {
   IonBackButton,
   IonButtons,

@@ -5,7 +5,7 @@ import { star, personCircleOutline, timeOutline, peopleOutline, diamondOutline }
 import { memo } from 'react';
 import type { TourModel } from '@/data/models/tour_model';
 import { tourNavigation } from '../controllers/tour_navigation';
-import { premiumTags, splitPrice, tourRating } from '../models/tour_display_rules';
+import { premiumTags, splitPrice, stripTags, tourRating } from '../models/tour_display_rules';
 import { TourImage } from './tour_image';
 
 function coverOf(tour: TourModel, withImages: boolean): string {
@@ -36,7 +36,7 @@ export const TourCard = memo(function TourCard({ tour }: { tour: TourModel }) {
       </div>
       <div className="tour-card__body">
         <h3 className="tour-card__title">{tour.displayTitle}</h3>
-        <p className="tour-card__description">{tour.displayDescription}</p>
+        <p className="tour-card__description">{stripTags(tour.displayDescription)}</p>
         <div className="tour-card__foot">
           <span className="tour-card__merchant">
             {tour.merchant?.avatarUrl ? (
@@ -76,7 +76,7 @@ export const TourCardPremium = memo(function TourCardPremium({ tour }: { tour: T
       </div>
       <div className="tour-premium__body">
         <h3>{tour.title}</h3>
-        <p>{tour.description}</p>
+        <p>{stripTags(tour.description)}</p>
         <div className="tour-premium__tags">
           {premiumTags(tour).map((tag, index) => (
             <span key={tag + String(index)}>
@@ -111,7 +111,7 @@ export function TourSearchHotCard({ tour, onTap }: { tour: TourModel; onTap?: ()
       <div className="tour-hot__body">
         <div>
           <h3>{tour.displayTitle}</h3>
-          <p>{tour.displayDescription}</p>
+          <p>{stripTags(tour.displayDescription)}</p>
         </div>
         <div className="tour-hot__foot">
           <RatingChip tour={tour} className="tour-hot__rating" />

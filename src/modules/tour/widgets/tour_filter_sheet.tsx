@@ -195,6 +195,7 @@ export function TourFilterSheet({
       onDidDismiss={onClose}
       initialBreakpoint={0.8}
       breakpoints={[0, 0.5, 0.8, 0.85]}
+      expandToScroll={false}
       className="tour-filter-sheet"
     >
       <TourFilterSheetContent controller={controller} onClose={onClose} />

@@ -1,0 +1,139 @@
+// "/hotel/:id": one hotel of an itinerary. Shows the record it was opened with; after a reload
+// (only the id left) it reads the hotel by id or says it does not exist.
+
+import './tour.css';
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { alertCircleOutline, callOutline, checkmarkCircle, globeOutline, mailOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { t } from '@/app/translations/locale_settings';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
+import type { HotelModel } from '@/data/models/hotel_model';
+import { hotelDetailBinding, type TourRouteProps } from '../bindings/tour_bindings';
+import { HotelDetailController } from '../controllers/hotel_detail_controller';
+import { tourPlatform } from '../controllers/tour_platform';
+import { hotelComfortText, normalizeWebsiteUrl } from '../models/tour_display_rules';
+import { TourImage } from '../widgets/tour_image';
+
+function ContactInfo({ hotel }: { hotel: HotelModel }) {
+  if (hotel.phone === null && hotel.email === null && hotel.website === null) return null;
+  return (
+    <section className="hotel-section">
+      <h2>{t.hotel.detail.contact}</h2>
+      {hotel.phone === null ? null : (
+        <button type="button" className="hotel-contact" onClick={() => tourPlatform.dial(hotel.phone ?? '')}>
+          <IonIcon icon={callOutline} aria-hidden="true" />
+          {hotel.phone}
+        </button>
+      )}
+      {hotel.email === null ? null : (
+        <p className="hotel-contact">
+          <IonIcon icon={mailOutline} aria-hidden="true" />
+          {hotel.email}
+        </p>
+      )}
+      {hotel.website === null ? null : (
+        <button
+          type="button"
+          className="hotel-contact"
+          onClick={() => {
+            const url = normalizeWebsiteUrl(hotel.website ?? '');
+            if (url !== '') tourPlatform.openExternal(url);
+          }}
+        >
+          <IonIcon icon={globeOutline} aria-hidden="true" />
+          {hotel.website}
+        </button>
+      )}
+    </section>
+  );
+}
+
+function HotelBody({ hotel }: { hotel: HotelModel }) {
+  return (
+    <>
+      <div className="hotel-cover">
+        <TourImage src={hotel.coverImageUrl} alt={hotel.name} eager width={390} height={280} />
+        <div className="hotel-cover__shade" />
+      </div>
+      <div className="hotel-body">
+        <div className="hotel-basic">
+          <h1>{hotel.name}</h1>
+          {hotel.comfortLevel === null || hotel.comfortLevel === '' ? null : (
+            <span className="tour-tag" data-testid="hotel-comfort">
+              {hotelComfortText(hotel.comfortLevel)}
+            </span>
+          )}
+        </div>
+        {hotel.description === null || hotel.description === '' ? null : (
+          <section className="hotel-section">
+            <h2>{t.hotel.detail.description}</h2>
+            <p>{hotel.description}</p>
+          </section>
+        )}
+        {(hotel.facilities ?? []).length === 0 ? null : (
+          <section className="hotel-section">
+            <h2>{t.hotel.detail.facilities}</h2>
+            <div className="hotel-facilities">
+              {(hotel.facilities ?? []).map((facility) => (
+                <span key={facility}>
+                  <IonIcon icon={checkmarkCircle} aria-hidden="true" />
+                  {facility}
+                </span>
+              ))}
+            </div>
+          </section>
+        )}
+        <ContactInfo hotel={hotel} />
+      </div>
+    </>
+  );
+}
+
+const HotelDetailContent = observer(function HotelDetailContent({ tag }: { tag: string }) {
+  const controller = useController(HotelDetailController, tag);
+  const hotel = controller.hotel;
+  return (
+    <>
+      <IonHeader className={`hotel-bar ion-no-border ${hotel === null ? '' : 'hotel-bar--floating'}`}>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/main" text="" className="tour-round-button" />
+          </IonButtons>
+          {hotel === null && controller.notFound ? <IonTitle>{t.common.feedback.notFound}</IonTitle> : null}
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen={hotel !== null} className="hotel-page">
+        {hotel !== null ? (
+          <HotelBody hotel={hotel} />
+        ) : controller.notFound ? (
+          <div className="tour-state" data-testid="hotel-not-found">
+            <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+            <p>{t.common.feedback.notFoundHint}</p>
+          </div>
+        ) : (
+          <div className="tour-state">
+            <IonSpinner />
+          </div>
+        )}
+      </IonContent>
+    </>
+  );
+});
+
+let visits = 0;
+
+export default function HotelDetailView(props: TourRouteProps) {
+  const [tag] = useState(() => `hotel_${props.params['id'] ?? ''}_${++visits}`);
+  useRouteBinding(hotelDetailBinding(props), tag);
+  return <HotelDetailContent tag={tag} />;
+}

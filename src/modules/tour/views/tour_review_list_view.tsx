@@ -1,0 +1,190 @@
+// "/tours/:id/reviews": every review of one tour with its statistics.
+
+import './tour.css';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+  useIonAlert,
+} from '@ionic/react';
+import { chatbubblesOutline, star, starHalf, starOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { t } from '@/app/translations/locale_settings';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { tourReviewsBinding, type TourRouteProps } from '../bindings/tour_bindings';
+import { maxCommentRetries } from '../controllers/tour_detail_controller';
+import { TourReviewsController } from '../controllers/tour_reviews_controller';
+import { TourFeedbackHost } from '../widgets/tour_feedback_host';
+import { TourReviewRow } from '../widgets/tour_review_row';
+
+export function ratingStars(average: number): ('full' | 'half' | 'empty')[] {
+  const whole = Math.floor(average);
+  const half = average - whole >= 0.5;
+  return [0, 1, 2, 3, 4].map((i) =>
+    i < whole ? 'full' : i === whole && half && average > i ? 'half' : 'empty',
+  );
+}
+
+const StatsHeader = observer(function StatsHeader({ controller }: { controller: TourReviewsController }) {
+  const stats = controller.commentStats;
+  if (stats === null) return <div className="review-stats review-stats--skeleton shimmer" />;
+  const total = stats.totalCount;
+  return (
+    <div className="review-stats" data-testid="review-stats">
+      <div className="review-stats__average">
+        <b>{stats.averageRating.toFixed(1)}</b>
+        <span className="tour-stars">
+          {ratingStars(stats.averageRating).map((kind, i) => (
+            <IonIcon key={i} icon={kind === 'full' ? star : kind === 'half' ? starHalf : starOutline} />
+          ))}
+        </span>
+        <small>{t.tour.detail.reviewsCountWithNum({ count: total })}</small>
+      </div>
+      <div className="review-stats__bars">
+        {[5, 4, 3, 2, 1].map((starCount) => {
+          const count = stats.ratingDistribution.get(starCount) ?? 0;
+          return (
+            <div key={starCount} className="review-stats__bar">
+              <span>{starCount}</span>
+              <span className="review-stats__track">
+                <span style={{ width: `${total < 1 ? 0 : (count / total) * 100}%` }} />
+              </span>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: TourReviewsController }) {
+  const [presentAlert] = useIonAlert();
+  const confirmDelete = (commentId: string) =>
+    void presentAlert({
+      header: t.common.delete,
+      message: t.common.deleteCommentConfirm,
+      buttons: [
+        { text: t.common.cancel, role: 'cancel' },
+        {
+          text: t.common.delete,
+          role: 'destructive',
+          handler: () => void controller.deleteComment(commentId),
+        },
+      ],
+    });
+  if (controller.isLoading && controller.comments.length === 0) {
+    return (
+      <div className="review-skeleton" aria-busy="true">
+        <div className="review-stats review-stats--skeleton shimmer" />
+        {[0, 1, 2, 3, 4, 5].map((i) => (
+          <div key={i} className="review-skeleton__row shimmer" />
+        ))}
+      </div>
+    );
+  }
+  if (controller.comments.length > 0) {
+    return (
+      <>
+        <StatsHeader controller={controller} />
+        {controller.comments.map((comment, index) => (
+          <div
+            key={comment.id}
+            className="review-list__item"
+            style={{ animationDuration: `${300 + (index % 5) * 100}ms` }}
+          >
+            <TourReviewRow
+              comment={comment}
+              profile={controller.commentProfiles.get(comment.userId) ?? null}
+              liked={controller.commentLikes.get(comment.id) ?? false}
+              likeCount={controller.commentLikeCounts.get(comment.id) ?? comment.likeCount}
+              onLike={(id) => void controller.toggleCommentLike(id)}
+              onDelete={controller.canDeleteComment(comment) ? confirmDelete : undefined}
+            />
+            {index < controller.comments.length - 1 ? <hr className="tour-divider" /> : null}
+          </div>
+        ))}
+        <IonInfiniteScroll
+          disabled={!controller.hasMore}
+          onIonInfinite={async (event) => {
+            await controller.loadMoreComments();
+            await event.target.complete();
+          }}
+        >
+          <IonInfiniteScrollContent loadingText={t.common.loading} />
+        </IonInfiniteScroll>
+        {controller.hasMore ? null : <p className="tour-list__end">{t.common.noMore}</p>}
+      </>
+    );
+  }
+  const error = controller.commentError;
+  return (
+    <>
+      <StatsHeader controller={controller} />
+      {error === null ? (
+        <div className="tour-state" data-testid="reviews-empty">
+          <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
+          <p>{t.common.noData}</p>
+          <small>{t.product.emptyReviews}</small>
+        </div>
+      ) : (
+        <div className="tour-state" data-testid="reviews-error">
+          <p>{error.friendlyMessage}</p>
+          {controller.canRetry ? (
+            <IonButton fill="outline" onClick={() => void controller.retryLoadComments()}>
+              {t.common.retry} ({controller.retryCount}/{maxCommentRetries})
+            </IonButton>
+          ) : null}
+        </div>
+      )}
+    </>
+  );
+});
+
+const ReviewsPage = observer(function ReviewsPage({ tag }: { tag: string }) {
+  const controller = useController(TourReviewsController, tag);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/main" text="" />
+          </IonButtons>
+          <IonTitle data-testid="reviews-title">
+            {t.product.reviews} ({controller.commentStats?.totalCount ?? 0})
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="review-page">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={async (event) => {
+            await controller.refreshComments();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
+        </IonRefresher>
+        <ReviewsBody controller={controller} />
+      </IonContent>
+      <TourFeedbackHost />
+    </>
+  );
+});
+
+let visits = 0;
+
+export default function TourReviewListView(props: TourRouteProps) {
+  const [tag] = useState(() => `reviews_${props.params['id'] ?? ''}_${++visits}`);
+  useRouteBinding(tourReviewsBinding(props), tag);
+  return <ReviewsPage tag={tag} />;
+}

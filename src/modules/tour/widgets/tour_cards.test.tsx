@@ -1,0 +1,74 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppLocale } from '@/app/translations/app_locale';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { TourModel } from '@/data/models/tour_model';
+import { TourDetailController } from '../controllers/tour_detail_controller';
+import { TourBasicInfo } from './tour_basic_info';
+import { TourCard, TourCardPremium, TourSearchHotCard } from './tour_cards';
+import { failedImageText, sanitizeMerchantHtml } from './merchant_html';
+
+const tour = (fields: Record<string, unknown> = {}) =>
+  TourModel.fromJson({
+    id: 't',
+    tenant_id: 'm',
+    title: 'Kenya',
+    description: '<p>Lions <b>and</b> rivers</p>',
+    destination: 'Kenya',
+    duration_days: 5,
+    price_from: 1200,
+    ...fields,
+  });
+
+beforeEach(() => LocaleSettings.setLocale(AppLocale.zh));
+afterEach(cleanup);
+
+describe('tour cards', () => {
+  it.each([
+    ['list card', (model: TourModel) => <TourCard tour={model} />],
+    ['result card', (model: TourModel) => <TourCardPremium tour={model} />],
+    ['popular card', (model: TourModel) => <TourSearchHotCard tour={model} />],
+  ])('the %s of an unreviewed tour shows no rating, and a reviewed one its rating', (_name, card) => {
+    const { container, rerender } = render(card(tour({ star_rating: 5, comment_count: 0 })));
+    expect(container.textContent).not.toMatch(/5\.0|0\.0/);
+    rerender(card(tour({ star_rating: 4.5, comment_count: 12 })));
+    expect(container.textContent).toContain('4.5');
+  });
+
+  it('shows the description without its HTML tags', () => {
+    render(<TourCard tour={tour()} />);
+    expect(screen.getByText('Lions and rivers')).toBeInTheDocument();
+  });
+});
+
+describe('the basic information', () => {
+  it('shows no rating chip without reviews and "中档" for a tour without comfort level', () => {
+    const controller = new TourDetailController('t', null, {
+      client: {} as never,
+      auth: { currentUser: null },
+    });
+    render(<TourBasicInfo tour={tour()} controller={controller} />);
+    expect(screen.queryByTestId('tour-rating')).toBeNull();
+    expect(screen.getByTestId('comfort-tag')).toHaveTextContent('中档');
+  });
+});
+
+describe('merchant HTML', () => {
+  it('drops scripts and handlers and keeps the text', () => {
+    const clean = sanitizeMerchantHtml(
+      '<p onclick="steal()">Hi<script>steal()</script><img src=x onerror="steal()"></p>',
+    );
+    expect(clean).not.toMatch(/script|onclick|onerror/);
+    expect(clean).toContain('Hi');
+  });
+
+  it.each([
+    [{ alt: 'Lodge', title: 'Pool' }, 'Lodge'],
+    [{ alt: '', title: 'Pool' }, 'Pool'],
+    [{}, '❌'],
+  ])('a failed image %j reads %s', (attributes, text) => {
+    const image = document.createElement('img');
+    for (const [name, value] of Object.entries(attributes)) image.setAttribute(name, value);
+    expect(failedImageText(image)).toBe(text);
+  });
+});

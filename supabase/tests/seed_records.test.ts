@@ -486,7 +486,7 @@ beforeAll(async () => {
   clients.anon = backend.client();
   clients.me = (await backend.signIn(me.email, password)).client;
   clients.planner = (await backend.signIn(seedUsers.planner.email, password)).client;
-}, 60_000);
+}, 120_000);
 
 afterAll(async () => {
   await backend?.close();

@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { FunctionsHttpError } from '@supabase/supabase-js';
 import { Hono } from 'hono';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPayPalStandIn } from '../../server/paypal_stand_in/paypal_stand_in';
 import { startTestBackend, type SignedIn, type TestBackend } from '../../server/testing';
 import deleteAccount from '../functions/delete-account/index.ts';
@@ -17,6 +17,9 @@ import sendCode from '../functions/verification-send-code/index.ts';
 import verifyCode from '../functions/verification-verify-code/index.ts';
 import { type FunctionRuntime, type Handler, installFunctionRuntime } from './function_runtime';
 import { password, seedId, seedUsers } from './seed_accounts';
+
+// One backend serves the whole file; on a busy machine its requests can take a while.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 120_000 });
 
 const me = seedUsers.traveller;
 

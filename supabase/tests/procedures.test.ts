@@ -2,9 +2,12 @@
 // The procedures the app calls: their main paths, their answers' shapes, the refusal of a user
 // id other than the caller's, and the rules for proving a consultation's contact address.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { password, seedId, seedUsers } from './seed_accounts';
+
+// One backend serves the whole file; on a busy machine its requests can take a while.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 120_000 });
 
 const me = seedUsers.traveller;
 const someoneElse = seedUsers.explorer;

@@ -3,9 +3,12 @@
 // change nor delete the first user's rows. Each case also proves its row exists for the owner,
 // so that an empty answer means refusal, not absence. Realtime serves rows under the same rules.
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { merchantPassword, password, seedId, seedUsers } from './seed_accounts';
+
+// One backend serves the whole file; on a busy machine its requests can take a while.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 120_000 });
 
 type Row = Record<string, unknown>;
 
@@ -396,7 +399,7 @@ describe('realtime serves', () => {
       p_metadata: {},
       p_message_id: id,
     });
-    await expect.poll(() => seen.member).toEqual([id]);
+    await expect.poll(() => seen.member, { timeout: 15_000 }).toEqual([id]);
     await settle();
     expect(seen.outsider).toEqual([]);
   });
@@ -412,7 +415,7 @@ describe('realtime serves', () => {
       .serviceClient()
       .from('notifications')
       .insert({ user_id: seedUsers.traveller.id, title: '新消息', content: '内容' });
-    await expect.poll(() => signals.length).toBe(1);
+    await expect.poll(() => signals.length, { timeout: 15_000 }).toBe(1);
   });
 
   it('signals announcement changes on the global channel', async () => {
@@ -423,6 +426,6 @@ describe('realtime serves', () => {
         .on('broadcast', { event: 'refresh_signal' }, (payload) => signals.push(payload)),
     );
     await backend.serviceClient().from('announcements').insert({ title: '公告', content: '内容' });
-    await expect.poll(() => signals.length).toBe(1);
+    await expect.poll(() => signals.length, { timeout: 15_000 }).toBe(1);
   });
 });

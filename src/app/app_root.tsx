@@ -1,35 +1,61 @@
+// The root of the started application: the language and theme controllers, the update gate over
+// every page, and the router with the route table.
+
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
+import type { MouseEvent } from 'react';
 import { AnalyticsRouteObserver } from '@/core/analytics/analytics_route_observer';
-import { LanguageController } from './controllers/language_controller';
-import { FramePage } from './routes/frame_page';
-import { useTranslationData } from './translations/translation_provider';
 import { registry } from '@/core/services/registry';
+import { StorageService } from '@/core/services/storage_service';
+import { LanguageController } from './controllers/language_controller';
+import { ThemeController } from './controllers/theme_controller';
+import { AppPages } from './routes/app_pages';
+import { AppRoutes } from './routes/app_routes';
+import { NotFoundElement, RouteElement } from './routes/route_element';
+import { RouterBridge } from './routes/router_bridge';
+import { useTranslationData } from './translations/translation_provider';
+import { AppUpdateGate } from './update/app_update_gate';
 
-// A later render of the root keeps the registered controller.
-function registerLanguageController(): void {
+// A later render of the root keeps the registered controllers.
+function registerRootControllers(): void {
   if (!registry.isRegistered(LanguageController)) {
     registry.put(LanguageController, new LanguageController(), { permanent: true });
   }
+  if (!registry.isRegistered(ThemeController)) {
+    registry.put(ThemeController, new ThemeController(registry.find(StorageService)), { permanent: true });
+  }
 }
 
-/** The root redraws with the text provider, so views that do not observe the texts follow a switch too. */
-export function AppRoot() {
-  registerLanguageController();
-  // Reading the provider redraws the whole tree below on a switch.
+// A tap that no control takes closes the keyboard.
+function unfocusOnEmptyTap(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea, button, a, ion-input, ion-textarea, ion-button, [contenteditable]')) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+export function MyApp() {
+  registerRootControllers();
+  // Reading the provider redraws the whole tree below on a language switch.
   useTranslationData();
   return (
-    <IonApp>
-      <IonReactRouter>
-        <AnalyticsRouteObserver />
-        <IonRouterOutlet>
-          <Routes>
-            <Route path="/main" element={<FramePage />} />
-            <Route path="*" element={<Navigate to="/main" replace />} />
-          </Routes>
-        </IonRouterOutlet>
-      </IonReactRouter>
+    <IonApp onClick={unfocusOnEmptyTap}>
+      <AppUpdateGate>
+        <IonReactRouter>
+          <RouterBridge />
+          <AnalyticsRouteObserver />
+          <IonRouterOutlet>
+            <Routes>
+              <Route path="/" element={<Navigate to={AppRoutes.main} replace />} />
+              {AppPages.routes.map((row) => (
+                <Route key={row.name} path={row.name} element={<RouteElement row={row} />} />
+              ))}
+              <Route path="*" element={<NotFoundElement />} />
+            </Routes>
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </AppUpdateGate>
     </IonApp>
   );
 }

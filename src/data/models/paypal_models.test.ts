@@ -82,13 +82,13 @@ describe('PayPal outcomes', () => {
   });
 
   it.each([
-    ['no payment', undefined, /no payment/],
-    ['a null payment', null, /no payment/],
-    ['no id', { ...approved, id: undefined }, /without an id/],
-    ['an empty id', { ...approved, id: '' }, /without an id/],
-    ['a created payment', { ...approved, state: 'created' }, /not approved.*"created"/],
-    ['a failed payment', { ...approved, state: 'failed' }, /not approved.*"failed"/],
-    ['no state', { ...approved, state: undefined }, /not approved/],
+    ['no payment', undefined, /未返回支付信息/],
+    ['a null payment', null, /未返回支付信息/],
+    ['no id', { ...approved, id: undefined }, /缺少编号/],
+    ['an empty id', { ...approved, id: '' }, /缺少编号/],
+    ['a created payment', { ...approved, state: 'created' }, /支付未完成 \(created\)/],
+    ['a failed payment', { ...approved, state: 'failed' }, /支付未完成 \(failed\)/],
+    ['no state', { ...approved, state: undefined }, /支付未完成 \(unknown\)/],
   ])('%s is a failure that says why and is never a payment', (_name, data, reason) => {
     const result = PayPalResultModel.fromSuccess(checkout(data));
     expect(result.success).toBe(false);

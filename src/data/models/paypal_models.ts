@@ -103,12 +103,11 @@ export class PayPalResultModel extends defineRecord('PayPalResultModel', {
     const id = optionalText(payment, 'id');
     const payerId = optionalText(optionalMap(optionalMap(payment, 'payer'), 'payer_info'), 'payer_id');
     const rawData = result as JsonMap;
-    if (payment === null) return failure('PayPal returned no payment', rawData);
-    if (id === null || id === '') return failure('PayPal returned a payment without an id', rawData);
+    if (payment === null) return failure('PayPal 未返回支付信息', rawData);
+    if (id === null || id === '') return failure('PayPal 返回的支付缺少编号', rawData);
     const state = payment.state;
     if (state !== 'approved') {
-      const shown = typeof state === 'string' ? `"${state}"` : describeJson(state);
-      return failure(`PayPal payment ${id} is not approved (state ${shown})`, rawData);
+      return failure(`PayPal 支付未完成 (${typeof state === 'string' ? state : 'unknown'})`, rawData);
     }
     return new PayPalResultModel({ success: true, transactionId: id, payerId, rawData, errorMessage: null });
   }

@@ -1,0 +1,121 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { debugLog, errorText } from '@/core/services/log';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { CommentModel } from '@/data/models/comment_model';
+import { CommentStatsModel } from '@/data/models/comment_stats_model';
+import { isUniqueViolation, type Row } from '@/data/providers/backend_reply';
+import { CommentProvider } from '@/data/providers/comment_provider';
+import { executeWithRetry } from './comment_failure';
+
+const tag = '[CommentRepository]';
+export const externalUserId = '00000000-0000-0000-0000-000000000000';
+const commentKey = 'comments_pkey';
+const likeKey = 'likes_user_id_target_type_target_id_key';
+
+function isBlank(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+/** Comments imported from another platform have no user; they get the zero id so they still read. */
+export function withExternalUser(row: Row): Row {
+  const platform = row['platform'];
+  if (isBlank(row['user_id']) && typeof platform === 'string' && platform !== '') {
+    return { ...row, user_id: externalUserId };
+  }
+  return { ...row };
+}
+
+/** The page's comments; a malformed row is skipped so that it never costs the whole page. */
+export function parseCommentsTolerantly(rows: readonly Row[]): CommentModel[] {
+  const comments: CommentModel[] = [];
+  rows.forEach((row, index) => {
+    try {
+      comments.push(CommentModel.fromJson(withExternalUser(row)));
+    } catch (error) {
+      debugLog(`⚠️ ${tag} 跳过格式异常的评论数据 (索引: ${index}): ${errorText(error)}`);
+      debugLog(`📋 ${tag} 异常数据内容: ${JSON.stringify(row)}`);
+    }
+  });
+  const skipped = rows.length - comments.length;
+  if (skipped > 0) {
+    debugLog(`📊 ${tag} 数据容错处理完成: 成功解析 ${comments.length} 条评论，跳过 ${skipped} 条异常数据`);
+  }
+  return comments;
+}
+
+export function zeroStats(): CommentStatsModel {
+  return CommentStatsModel.fromJson({});
+}
+
+function parseStatsTolerantly(row: Row): CommentStatsModel {
+  try {
+    return CommentStatsModel.fromJson(row);
+  } catch (error) {
+    debugLog(`⚠️ ${tag} 评论统计数据格式异常，使用默认值: ${errorText(error)}`);
+    debugLog(`📋 ${tag} 异常统计数据内容: ${JSON.stringify(row)}`);
+    return zeroStats();
+  }
+}
+
+/** Every operation retries what may be retried and fails only with a CommentException. */
+export class CommentRepository {
+  private readonly provider: CommentProvider;
+
+  constructor(client: SupabaseClient = SupabaseService.client) {
+    this.provider = new CommentProvider(client);
+  }
+
+  getComments(pageSize: number, page: number, targetId: string, targetType: string): Promise<CommentModel[]> {
+    return executeWithRetry('获取评论列表', async () =>
+      parseCommentsTolerantly(await this.provider.getComments(pageSize, page, targetId, targetType)),
+    );
+  }
+
+  getCommentStats(targetId: string, targetType: string): Promise<CommentStatsModel> {
+    return executeWithRetry('获取评论统计', async () =>
+      parseStatsTolerantly(await this.provider.getCommentStats(targetId, targetType)),
+    );
+  }
+
+  /**
+   * Stores the comment under an id made here, so that a retry after a lost answer can tell its
+   * own earlier insert (a duplicate of that id) from a failure, and return the stored row.
+   */
+  createComment(comment: CommentModel): Promise<CommentModel> {
+    const { id: _id, ...fields } = JSON.parse(JSON.stringify(comment.toJson())) as Row;
+    // Empty fields are left out so that the backend's defaults apply (no images is an empty list).
+    const row: Row = {
+      id: comment.id === '' ? crypto.randomUUID() : comment.id,
+      ...Object.fromEntries(Object.entries(fields).filter(([, value]) => !isBlank(value))),
+    };
+    return executeWithRetry('创建评论', async (retry) => {
+      try {
+        return CommentModel.fromJson(await this.provider.createComment(row));
+      } catch (error) {
+        if (retry === 0 || !isUniqueViolation(error, commentKey)) throw error;
+        const stored = await this.provider.getCommentById(String(row['id']));
+        if (stored === null) throw error;
+        return CommentModel.fromJson(stored);
+      }
+    });
+  }
+
+  deleteComment(commentId: string): Promise<void> {
+    return executeWithRetry('删除评论', () => this.provider.deleteComment(commentId));
+  }
+
+  /** A like that exists already fails at once; on a retry it means the earlier attempt landed. */
+  likeComment(commentId: string, userId: string): Promise<void> {
+    return executeWithRetry('点赞评论', async (retry) => {
+      try {
+        await this.provider.likeComment(commentId, userId);
+      } catch (error) {
+        if (retry === 0 || !isUniqueViolation(error, likeKey)) throw error;
+      }
+    });
+  }
+
+  unlikeComment(commentId: string, userId: string): Promise<void> {
+    return executeWithRetry('取消点赞评论', () => this.provider.unlikeComment(commentId, userId));
+  }
+}

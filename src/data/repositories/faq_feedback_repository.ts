@@ -1,0 +1,30 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { SupabaseService } from '@/core/services/supabase_service';
+import type { FaqFeedbackModel } from '@/data/models/faq_feedback_model';
+import type { Row } from '@/data/providers/backend_reply';
+import { FaqFeedbackProvider } from '@/data/providers/faq_feedback_provider';
+import { orNeutral } from './repository_log';
+
+export class FaqFeedbackRepository {
+  private readonly provider: FaqFeedbackProvider;
+
+  constructor(client: SupabaseClient = SupabaseService.client) {
+    this.provider = new FaqFeedbackProvider(client);
+  }
+
+  /** False also when the check fails. */
+  async checkFeedbackExists(faqId: string, userId: string): Promise<boolean> {
+    try {
+      return await this.provider.checkFeedbackExists(faqId, userId);
+    } catch {
+      return false;
+    }
+  }
+
+  /** The stored row, or null when the feedback could not be stored. */
+  submitFeedback(feedback: FaqFeedbackModel): Promise<Row | null> {
+    return orNeutral('FaqFeedbackRepository', '提交反馈', null, () =>
+      this.provider.submitFeedback(JSON.parse(JSON.stringify(feedback.toJson())) as Row),
+    );
+  }
+}

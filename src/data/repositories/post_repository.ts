@@ -1,0 +1,62 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { PostModel } from '@/data/models/post_model';
+import type { Row } from '@/data/providers/backend_reply';
+import { PostProvider } from '@/data/providers/post_provider';
+import { logFailure, orNeutral, orRethrow } from './repository_log';
+
+const name = 'PostRepository';
+const readPosts = (rows: readonly Row[]) => rows.map((row) => PostModel.fromJson(row));
+
+export class PostRepository {
+  private readonly provider: PostProvider;
+
+  constructor(client: SupabaseClient = SupabaseService.client) {
+    this.provider = new PostProvider(client);
+  }
+
+  getPosts(categoryId: string | null, offset: number): Promise<PostModel[]> {
+    return orRethrow(name, '获取帖子列表', async () =>
+      readPosts(await this.provider.getPosts(categoryId, offset)),
+    );
+  }
+
+  searchPosts(query: string, options: { offset?: number } = {}): Promise<PostModel[]> {
+    return orRethrow(name, '搜索帖子', async () =>
+      readPosts(await this.provider.searchPosts(query, options.offset ?? 0)),
+    );
+  }
+
+  getRandomPosts(offset: number, seed: number): Promise<PostModel[]> {
+    return orRethrow(name, '获取随机帖子列表', async () =>
+      readPosts(await this.provider.getRandomPosts(offset, seed)),
+    );
+  }
+
+  getPostById(postId: string): Promise<PostModel | null> {
+    return orNeutral(name, '获取帖子详情', null, async () => {
+      const row = await this.provider.getPostById(postId);
+      return row === null ? null : PostModel.fromJson(row);
+    });
+  }
+
+  getUserPosts(authorId: string): Promise<PostModel[]> {
+    return orRethrow(name, '获取用户帖子', async () => readPosts(await this.provider.getUserPosts(authorId)));
+  }
+
+  async incrementViews(postId: string): Promise<void> {
+    try {
+      await this.provider.incrementViews(postId);
+    } catch (error) {
+      logFailure(name, '增加浏览量', error);
+    }
+  }
+
+  async incrementShares(postId: string): Promise<void> {
+    try {
+      await this.provider.incrementShares(postId);
+    } catch (error) {
+      logFailure(name, '增加分享数', error);
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { QuestionAnswerModel } from '@/data/models/question_answer_model';
+import { QuestionAnswerProvider } from '@/data/providers/question_answer_provider';
+import { ProfileRepository } from './profile_repository';
+import { orNeutral, orRethrow } from './repository_log';
+
+const name = 'QuestionAnswerRepository';
+
+export interface AnswerLikeState {
+  is_liked: boolean;
+  like_count: number;
+}
+
+export class QuestionAnswerRepository {
+  private readonly provider: QuestionAnswerProvider;
+  private readonly profiles: ProfileRepository;
+
+  constructor(client: SupabaseClient = SupabaseService.client) {
+    this.provider = new QuestionAnswerProvider(client);
+    this.profiles = new ProfileRepository(client);
+  }
+
+  /** The visible answers with their authors' public profiles; empty on failure. */
+  getAnswersByQuestionId(questionId: string, currentUserId: string | null): Promise<QuestionAnswerModel[]> {
+    return orNeutral(name, '获取回答列表', [], async () => {
+      const rows = await this.provider.getAnswersByQuestionId(questionId, currentUserId);
+      if (rows.length === 0) return [];
+      const authorIds = [...new Set(rows.map((row) => String(row['author_id'])))];
+      const authors = await this.profiles.getProfilesMapByIds(authorIds);
+      return rows.map((row) => {
+        const answer = QuestionAnswerModel.fromJson(row);
+        return answer.copyWith({ author: authors.get(answer.authorId) ?? null });
+      });
+    });
+  }
+
+  createAnswer(content: string, questionId: string): Promise<QuestionAnswerModel> {
+    return orRethrow(name, '创建回答', async () =>
+      QuestionAnswerModel.fromJson(await this.provider.createAnswer(content, questionId)),
+    );
+  }
+
+  toggleLike(answerId: string, userId: string): Promise<AnswerLikeState> {
+    return orRethrow(name, '切换回答点赞状态', async () => {
+      const state = await this.provider.toggleLike(answerId, userId);
+      const liked = state['is_liked'];
+      const count = state['like_count'];
+      if (typeof liked !== 'boolean' || typeof count !== 'number' || !Number.isInteger(count)) {
+        throw new TypeError('toggle_answer_like answered without is_liked or like_count');
+      }
+      return { is_liked: liked, like_count: count };
+    });
+  }
+}

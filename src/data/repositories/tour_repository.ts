@@ -1,0 +1,89 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { debugLog } from '@/core/services/log';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { assembleTourDetail, type TourDetailModel } from '@/data/models/tour_detail_model';
+import { TourModel } from '@/data/models/tour_model';
+import type { Row } from '@/data/providers/backend_reply';
+import { TourProvider, type TourListFilters } from '@/data/providers/tour_provider';
+import { logFailure, orRethrow } from './repository_log';
+
+const name = 'TourRepository';
+
+/** The row with its category links flattened into "categories" (links without a category left out). */
+export function flattenCategories(row: Row): Row {
+  const links = row['tour_categories'];
+  if (!Array.isArray(links)) return { ...row };
+  const categories = links.flatMap((link: unknown) => {
+    const category = link !== null && typeof link === 'object' ? (link as Row)['category'] : null;
+    return category === null || category === undefined ? [] : [category];
+  });
+  return { ...row, categories };
+}
+
+function readTours(rows: readonly Row[], rowFailure?: string): TourModel[] {
+  return rows.map((row) => {
+    try {
+      return TourModel.fromJson(flattenCategories(row));
+    } catch (error) {
+      if (rowFailure !== undefined) logFailure(name, rowFailure, error);
+      throw error;
+    }
+  });
+}
+
+export class TourRepository {
+  private readonly provider: TourProvider;
+
+  constructor(client: SupabaseClient = SupabaseService.client) {
+    this.provider = new TourProvider(client);
+  }
+
+  getTours(limit: number, offset: number, filters: TourListFilters = {}): Promise<TourModel[]> {
+    return orRethrow(name, '获取路线列表', async () =>
+      readTours(await this.provider.getTours(limit, offset, filters), '单个路线转换'),
+    );
+  }
+
+  searchTours(term: string): Promise<TourModel[]> {
+    return orRethrow(name, '搜索路线', async () => readTours(await this.provider.searchTours(term)));
+  }
+
+  /** Null when the tour does not exist; a failed read is logged and thrown, so the page can offer a retry. */
+  getTourDetail(id: string): Promise<TourDetailModel | null> {
+    debugLog(`🔍 [${name}] 开始获取路线详情: ${id}`);
+    return orRethrow(name, '获取路线详情', async () => {
+      const rows = await this.provider.getTourDetail(id);
+      if (rows === null) return null;
+      const tour = TourModel.fromJson(flattenCategories(rows.tour));
+      return assembleTourDetail(tour, rows.itineraries, rows.schedules);
+    });
+  }
+
+  getRandomTours(seed: number): Promise<TourModel[]> {
+    return orRethrow(name, '获取随机路线列表', async () =>
+      readTours(await this.provider.getRandomTours(seed), '单个随机路线转换'),
+    );
+  }
+
+  getUserTours(merchantId: string, limit: number, options: { offset?: number } = {}): Promise<TourModel[]> {
+    return orRethrow(name, '获取商户路线', async () =>
+      readTours(await this.provider.getUserTours(merchantId, limit, options.offset ?? 0)),
+    );
+  }
+
+  async incrementViews(tourId: string): Promise<void> {
+    try {
+      await this.provider.incrementViews(tourId);
+    } catch (error) {
+      logFailure(name, '增加浏览量', error);
+    }
+  }
+
+  async incrementShares(tourId: string): Promise<void> {
+    try {
+      await this.provider.incrementShares(tourId);
+    } catch (error) {
+      logFailure(name, '增加分享数', error);
+    }
+  }
+}

@@ -4,15 +4,19 @@
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
-import type { MouseEvent } from 'react';
+import { useEffect } from 'react';
 import { AnalyticsRouteObserver } from '@/core/analytics/analytics_route_observer';
+import { setAppNotifier } from '@/core/platform/app_navigator';
 import { registry } from '@/core/services/registry';
+import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
+import { showToast } from '@/widgets/dialogs/overlay_host';
 import { StorageService } from '@/core/services/storage_service';
 import { LanguageController } from './controllers/language_controller';
 import { ThemeController } from './controllers/theme_controller';
 import { AppPages } from './routes/app_pages';
 import { AppRoutes } from './routes/app_routes';
 import { NotFoundElement, RouteElement } from './routes/route_element';
+import { routeNavigator } from './routes/route_navigator';
 import { RouterBridge } from './routes/router_bridge';
 import { useTranslationData } from './translations/translation_provider';
 import { AppUpdateGate } from './update/app_update_gate';
@@ -27,20 +31,46 @@ function registerRootControllers(): void {
   }
 }
 
+setAppNotifier({
+  showError: showToast,
+  showSuccess: showToast,
+  confirm: async ({ title, message, confirmText, cancelText }) =>
+    (await CustomDialog.show(title, message, confirmText, { cancelText })) === true,
+});
+
 // A tap that no control takes closes the keyboard.
-function unfocusOnEmptyTap(event: MouseEvent<HTMLElement>): void {
+function unfocusOnEmptyTap(event: MouseEvent): void {
   const target = event.target as HTMLElement;
-  if (target.closest('input, textarea, button, a, ion-input, ion-textarea, ion-button, [contenteditable]')) return;
+  if (target.closest('input, textarea, button, a, ion-input, ion-textarea, ion-button, [contenteditable]'))
+    return;
   const active = document.activeElement;
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
+// The first page is settled before the router mounts, so a redirect never races Ionic's first
+// transition.
+function settleInitialRoute(): void {
+  const here = window.location.pathname + window.location.search;
+  const start = routeNavigator.initialName(here);
+  if (start !== here) window.history.replaceState(null, '', start);
+}
+
+let rootPrepared = false;
+
 export function MyApp() {
+  if (!rootPrepared) {
+    rootPrepared = true;
+    settleInitialRoute();
+  }
   registerRootControllers();
   // Reading the provider redraws the whole tree below on a language switch.
   useTranslationData();
+  useEffect(() => {
+    document.addEventListener('click', unfocusOnEmptyTap);
+    return () => document.removeEventListener('click', unfocusOnEmptyTap);
+  }, []);
   return (
-    <IonApp onClick={unfocusOnEmptyTap}>
+    <IonApp>
       <AppUpdateGate>
         <IonReactRouter>
           <RouterBridge />

@@ -32,7 +32,12 @@ interface RowOptions {
   reload?: ReloadRule;
 }
 
-function row(name: string, routePage: RoutePage, transition: RouteTransition, options: RowOptions = {}): RouteRow {
+function row(
+  name: string,
+  routePage: RoutePage,
+  transition: RouteTransition,
+  options: RowOptions = {},
+): RouteRow {
   return Object.freeze({
     name,
     page: routePage,
@@ -47,7 +52,13 @@ function row(name: string, routePage: RoutePage, transition: RouteTransition, op
 }
 
 /** A child row: its name follows its parent's and its own guards run before the parent's. */
-function child(parent: RouteRow, name: string, routePage: RoutePage, transition: RouteTransition, options: RowOptions = {}): RouteRow {
+function child(
+  parent: RouteRow,
+  name: string,
+  routePage: RoutePage,
+  transition: RouteTransition,
+  options: RowOptions = {},
+): RouteRow {
   return row(`${parent.name}${name}`, routePage, transition, {
     ...options,
     guards: [...(options.guards ?? []), ...parent.guards],

@@ -1,6 +1,15 @@
 // The placeholder page of the routes the app has no screen for: a small theme and style sampler.
 
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonInput, IonItem, IonLabel } from '@ionic/react';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+} from '@ionic/react';
 import { moonOutline, personOutline, sunnyOutline, wifiOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ThemeController } from '@/app/controllers/theme_controller';

@@ -45,13 +45,15 @@ export function RouteElement({ row }: { row: RouteRow }) {
     return { props, redirect: runGuards(row.guards, location.pathname) };
   });
   if (opened.redirect !== null) return <Navigate to={opened.redirect} replace />;
-  if (row.reload === 'main' && opened.props.arguments === undefined) return <Navigate to={AppRoutes.main} replace />;
+  if (row.reload === 'main' && opened.props.arguments === undefined)
+    return <Navigate to={AppRoutes.main} replace />;
   return (
     <IonPage data-route={row.name}>
-      {row.binding === undefined ? null : (
-        <Bound binding={row.binding} tag={row.bindingTag?.(opened.props)} />
-      )}
       <Suspense fallback={<PageLoading />}>
+        {/* Inside the boundary: the binding commits together with the page it serves. */}
+        {row.binding === undefined ? null : (
+          <Bound binding={row.binding} tag={row.bindingTag?.(opened.props)} />
+        )}
         <PageBody row={row} props={opened.props} />
       </Suspense>
     </IonPage>

@@ -73,7 +73,10 @@ export class RouteHelper {
     return nav.push(AppRoutes.webview, { url, title: title ?? null });
   }
 
-  static toImageViewer(images: readonly string[], { onImageReady }: { onImageReady?: () => void } = {}): Promise<unknown> {
+  static toImageViewer(
+    images: readonly string[],
+    { onImageReady }: { onImageReady?: () => void } = {},
+  ): Promise<unknown> {
     const args: Record<string, unknown> = { images: [...images], initialIndex: 0 };
     if (onImageReady !== undefined) args['onImageReady'] = onImageReady;
     return nav.push(AppRoutes.imageViewer, args);

@@ -37,8 +37,12 @@ function pathOf(name: string): string {
 export class RouteNavigator implements AppNavigator {
   private port: RouterPort | null = null;
   private stack: Entry[] = [];
-  private pending: { name: string; arguments: unknown; settle?: (result: unknown) => void; reset: boolean } | null =
-    null;
+  private pending: {
+    name: string;
+    arguments: unknown;
+    settle?: (result: unknown) => void;
+    reset: boolean;
+  } | null = null;
   private popResult: unknown = undefined;
   private readonly memory = new Map<string, unknown>();
 
@@ -87,6 +91,16 @@ export class RouteNavigator implements AppNavigator {
       target = redirect;
     }
     return target;
+  }
+
+  /**
+   * Where a fresh load of an address starts: "/" and pages whose arguments lived only in memory
+   * start at the main shell; then the guards decide.
+   */
+  initialName(name: string): string {
+    const resolved = resolveRoute(this.routes(), name);
+    const start = pathOf(name) === '/' || resolved?.row.reload === 'main' ? '/main' : name;
+    return this.guardedName(start);
   }
 
   /** Puts a page on top; nothing happens when it is already the current page. */
@@ -186,7 +200,9 @@ export class RouteNavigator implements AppNavigator {
 
   private animationFor(name: string): AnimationBuilder | undefined {
     const resolved = resolveRoute(this.routes(), name);
-    return resolved === null ? undefined : transitionAnimation(resolved.row.transition, resolved.row.durationMs);
+    return resolved === null
+      ? undefined
+      : transitionAnimation(resolved.row.transition, resolved.row.durationMs);
   }
 }
 

@@ -15,7 +15,10 @@ export interface RoutePageProps {
 export type RoutePageComponent = ComponentType<RoutePageProps>;
 
 export type RoutePage =
-  | { readonly kind: 'page'; readonly component: RoutePageComponent | LazyExoticComponent<RoutePageComponent> }
+  | {
+      readonly kind: 'page';
+      readonly component: RoutePageComponent | LazyExoticComponent<RoutePageComponent>;
+    }
   /** A feature whose screens are not built yet. */
   | { readonly kind: 'unavailable' }
   /** The placeholder page of routes the app has no screen for, with its title. */

@@ -44,7 +44,9 @@ export const NotFoundPage = observer(function NotFoundPage() {
           <p style={{ fontSize: du(14), color: 'var(--vy-on-surface-variant)', margin: 0 }}>
             {t.common.feedback.notFoundHint}
           </p>
-          <IonButton onClick={() => routeNavigator.replaceAll(AppRoutes.main)}>{t.common.backToHome}</IonButton>
+          <IonButton onClick={() => routeNavigator.replaceAll(AppRoutes.main)}>
+            {t.common.backToHome}
+          </IonButton>
         </div>
       </IonContent>
     </>

@@ -25,12 +25,13 @@ export interface StartupPlan {
   phase1: readonly ServiceStep[];
   /** Steps strictly one after the other; a bare function is a static set-up with nothing registered. */
   phase2: readonly (ServiceStep | (() => Promise<void>))[];
-  /** Registered at once, before the first frame; each on its own, so one failure leaves the others. */
+  /**
+   * Registered at once, before the first frame; each on its own, so one failure leaves the others.
+   * A step's set-up, when it has one, runs in the background group on the registered instance.
+   */
   phase3: readonly ServiceStep[];
   /** Started without waiting (analytics checks consent and the app version itself). */
   phase3Tasks: readonly (() => Promise<void>)[];
-  /** Already registered in phase 3 but set up in the background (the blocked users). */
-  backgroundInit: readonly ServiceStep[];
   /** Set-up awaited, then registered, in the background. */
   background: readonly ServiceStep[];
 }
@@ -98,10 +99,11 @@ function initBusinessServices(plan: StartupPlan, target: Registry, startup: Serv
     void task().catch((error: unknown) => debugLog(`⚠️ 业务服务启动失败: ${errorText(error)}`));
   }
   const group = [
-    ...plan.backgroundInit.map(async (step) => {
-      const service = target.find(step.cls);
-      await step.init?.(service);
-    }),
+    ...plan.phase3
+      .filter((step) => step.init !== undefined)
+      .map(async (step) => {
+        await step.init?.(target.find(step.cls));
+      }),
     ...plan.background.map((step) => {
       const setUp = setUpThenRegister(step, target);
       startup.track(step.cls, setUp);

@@ -38,7 +38,8 @@ export class ServiceStartup {
     if (pending === undefined) throw new ServiceStartError(`${cls.name} was not started`);
     const settled = await pending;
     if (!settled.ok) throw new ServiceStartError(`${cls.name} failed to start: ${errorText(settled.reason)}`);
-    if (!this.target.isRegistered(cls)) throw new ServiceStartError(`${cls.name} was removed after it started`);
+    if (!this.target.isRegistered(cls))
+      throw new ServiceStartError(`${cls.name} was removed after it started`);
     return this.target.find(cls);
   }
 

@@ -16,7 +16,7 @@ export interface StartDependencies {
   plan: () => StartupPlan;
   /** Shows the started application's root in place of whatever is on screen. */
   showRoot: () => void;
-  startCrashReporting?: () => void;
+  startCrashReporting?: () => Promise<unknown>;
   prepareDevice?: () => Promise<void>;
 }
 
@@ -41,7 +41,7 @@ export function resetApplicationStart(): void {
 
 async function initializeApplication(deps: StartDependencies): Promise<InitServicesResult> {
   await deps.privacy.initializeConsentedPlugins();
-  (deps.startCrashReporting ?? initCrashReporting)();
+  await (deps.startCrashReporting ?? initCrashReporting)();
   const [, , services] = await Promise.all([
     (deps.prepareDevice ?? prepareDevice)(),
     Promise.resolve().then(async () => {
@@ -65,4 +65,3 @@ async function prepareDevice(): Promise<void> {
     ),
   ]);
 }
-

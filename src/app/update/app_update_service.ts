@@ -110,15 +110,13 @@ export class AppUpdateService {
     return this.requirementOfShown() === AppUpdateRequirement.mandatory;
   }
 
-  check({ manual = false, resumed = false }: { manual?: boolean; resumed?: boolean } = {}): Promise<AppUpdateCheckOutcome> {
+  check({
+    manual = false,
+    resumed = false,
+  }: { manual?: boolean; resumed?: boolean } = {}): Promise<AppUpdateCheckOutcome> {
     if (manual) this.manualPending = true;
     if (this.inFlight !== null) return this.inFlight;
-    if (
-      !manual &&
-      !resumed &&
-      this.lastCheckTime !== null &&
-      this.now() - this.lastCheckTime < throttleMs
-    ) {
+    if (!manual && !resumed && this.lastCheckTime !== null && this.now() - this.lastCheckTime < throttleMs) {
       return Promise.resolve(this.lastOutcome);
     }
     const running = this.runCheck().finally(() => {
@@ -242,7 +240,8 @@ export class AppUpdateService {
       if (cached !== null) {
         try {
           const json: unknown = JSON.parse(cached);
-          if (typeof json !== 'object' || json === null || Array.isArray(json)) throw new TypeError('not an object');
+          if (typeof json !== 'object' || json === null || Array.isArray(json))
+            throw new TypeError('not an object');
           const policy = AppUpdatePolicyModel.fromJson(json as JsonObject);
           if (!policy.isValidFor(this.platform)) throw new TypeError('invalid policy');
           this.latestPolicy = policy;

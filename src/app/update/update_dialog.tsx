@@ -35,7 +35,9 @@ export function UpdateDialog(props: UpdateDialogProps) {
         </div>
         <div className="vy-update-whats-new">{t.settings.update.whatsNew}</div>
         <div className="vy-update-notes">{props.releaseNotes}</div>
-        {props.isMandatory ? <p className="vy-update-mandatory">{t.settings.update.mandatoryUpdate}</p> : null}
+        {props.isMandatory ? (
+          <p className="vy-update-mandatory">{t.settings.update.mandatoryUpdate}</p>
+        ) : null}
         {props.errorMessage ? <p className="vy-update-error">{props.errorMessage}</p> : null}
         <IonButton expand="block" disabled={isBusy} onClick={props.onUpdate}>
           {isBusy ? t.common.loading : t.settings.update.updateNow}

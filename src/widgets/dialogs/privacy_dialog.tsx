@@ -18,6 +18,8 @@ export interface PrivacyDialogProps {
   onOpenTerms?: () => void;
   /** Touches are ignored while the caller is busy with the accept. */
   busy?: boolean;
+  /** Darkens the page beneath (the modal form). */
+  scrim?: boolean;
 }
 
 /** The consent text cut at its two placeholders into the words and the two links. */
@@ -51,7 +53,12 @@ function DeclineConfirmation({ onStay, onQuit }: { onStay: () => void; onQuit: (
             <button type="button" onClick={onStay}>
               {t.agreements.stay}
             </button>
-            <button type="button" className="strong" style={{ color: 'var(--ion-color-danger)' }} onClick={onQuit}>
+            <button
+              type="button"
+              className="strong"
+              style={{ color: 'var(--ion-color-danger)' }}
+              onClick={onQuit}
+            >
               {t.agreements.quit}
             </button>
           </div>
@@ -69,7 +76,7 @@ export const PrivacyDialogView = observer(function PrivacyDialogView(props: Priv
   const openTerms = props.onOpenTerms ?? (() => void RouteHelper.toNamed(AppRoutes.terms));
   return (
     <>
-      <div className="vy-scrim" />
+      {props.scrim === true ? <div className="vy-scrim" /> : null}
       <div className="vy-dialog-centre">
         <div
           className="vy-dialog-card"
@@ -125,9 +132,12 @@ export const PrivacyDialogView = observer(function PrivacyDialogView(props: Priv
 export const PrivacyDialog = {
   /** A modal consent dialog that only agreeing closes; true after agreeing. */
   async show(): Promise<boolean> {
-    const result = await showOverlay<boolean>(({ close }) => <PrivacyDialogView onAccept={() => close(true)} />, {
-      backCloses: false,
-    });
+    const result = await showOverlay<boolean>(
+      ({ close }) => <PrivacyDialogView scrim onAccept={() => close(true)} />,
+      {
+        backCloses: false,
+      },
+    );
     return result === true;
   },
 };

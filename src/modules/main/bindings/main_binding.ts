@@ -9,6 +9,9 @@ import { MainController } from '../controllers/main_controller';
 export const MainBinding: Binding = {
   name: 'MainBinding',
   dependencies() {
-    registry.lazyPut(MainController, () => new MainController({ chat: null, notifications: null, profile: () => null }));
+    registry.lazyPut(
+      MainController,
+      () => new MainController({ chat: null, notifications: null, profile: () => null }),
+    );
   },
 };

@@ -1,5 +1,12 @@
 /** The bar outline with a bump that glides from the previous cell to the selected one (t from 0 to 1). */
-export function convexPath(w: number, h: number, n: number, selected: number, previous: number, t: number): string {
+export function convexPath(
+  w: number,
+  h: number,
+  n: number,
+  selected: number,
+  previous: number,
+  t: number,
+): string {
   const x = (w / n) * (previous + (selected - previous) * t + 0.5);
   const y = 5 + 13 * 0.6 * (1 - 2 * Math.abs(t - 0.5));
   return [

@@ -62,7 +62,13 @@ export function CustomBottomAppBar({ selectedIndex, onTap, items }: CustomBottom
   const height = 90;
   return (
     <nav className="vy-tab-bar" ref={ref}>
-      <svg className="vy-tab-bar-shape" width={width} height={height} viewBox={`0 0 ${width} ${height}`} aria-hidden="true">
+      <svg
+        className="vy-tab-bar-shape"
+        width={width}
+        height={height}
+        viewBox={`0 0 ${width} ${height}`}
+        aria-hidden="true"
+      >
         <path d={convexPath(width, height + 60, items.length, selectedIndex, previous, t)} />
       </svg>
       <div className="vy-tab-bar-items" role="tablist">

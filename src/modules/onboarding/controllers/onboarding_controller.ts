@@ -12,9 +12,39 @@ const folder = '/images/onboarding/';
 const image = (name: string) => `${folder}${name}.svg`;
 
 export const onboardingPages: readonly (readonly string[])[] = [
-  ['hot_air_balloon', 'mountain_coast', 'snow_mountain', 'cheetah', 'oriental_pearl', 'giraffe', 'china_great_wall', 'africa_pyramids', 'china_guilin'],
-  ['china_great_wall', 'china_forbidden_city', 'china_guilin', 'china_shanghai_skyline', 'china_terracotta_warriors', 'china_panda_bamboo', 'oriental_pearl', 'china_great_wall', 'china_forbidden_city'],
-  ['africa_pyramids', 'africa_safari_lions', 'africa_maasai_mara', 'africa_table_mountain', 'cheetah', 'giraffe', 'africa_pyramids', 'africa_safari_lions', 'africa_maasai_mara'],
+  [
+    'hot_air_balloon',
+    'mountain_coast',
+    'snow_mountain',
+    'cheetah',
+    'oriental_pearl',
+    'giraffe',
+    'china_great_wall',
+    'africa_pyramids',
+    'china_guilin',
+  ],
+  [
+    'china_great_wall',
+    'china_forbidden_city',
+    'china_guilin',
+    'china_shanghai_skyline',
+    'china_terracotta_warriors',
+    'china_panda_bamboo',
+    'oriental_pearl',
+    'china_great_wall',
+    'china_forbidden_city',
+  ],
+  [
+    'africa_pyramids',
+    'africa_safari_lions',
+    'africa_maasai_mara',
+    'africa_table_mountain',
+    'cheetah',
+    'giraffe',
+    'africa_pyramids',
+    'africa_safari_lions',
+    'africa_maasai_mara',
+  ],
 ].map((names) => names.map(image));
 
 /** The foreground pager as the controller drives it. */

@@ -26,7 +26,7 @@ export interface TestHooks {
   /** Marks the onboarding as done (takes effect on the next navigation or load). */
   skipOnboarding(): Promise<void>;
   /** Opens a route by name, as the navigation operations do. */
-  openRoute(name: string): Promise<void>;
+  openRoute(name: string, args?: unknown): Promise<void>;
   openTourDetail(tourId: string): Promise<void>;
   /** The current route's full name and its in-memory arguments. */
   currentRoute(): { name: string | null; arguments: unknown };
@@ -59,8 +59,8 @@ export function installTestHooks(): void {
     skipOnboarding: async () => {
       await registry.find(StorageService).saveFirstLaunch();
     },
-    openRoute: async (name) => {
-      void RouteHelper.toNamed(name);
+    openRoute: async (name, args) => {
+      void RouteHelper.toNamed(name, args);
       await Promise.resolve();
     },
     openTourDetail: async (tourId) => {

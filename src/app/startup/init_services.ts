@@ -100,7 +100,8 @@ function initBusinessServices(plan: StartupPlan, target: Registry, startup: Serv
   }
   const group = [
     ...plan.phase3
-      .filter((step) => step.init !== undefined)
+      // A service whose registration failed has already been reported above.
+      .filter((step) => step.init !== undefined && target.isRegistered(step.cls))
       .map(async (step) => {
         await step.init?.(target.find(step.cls));
       }),

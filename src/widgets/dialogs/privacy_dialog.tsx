@@ -32,7 +32,7 @@ export function consentPieces(content: string): [string, string, string] {
 /** The first sentence of the decline warning: consent is needed to use the app. */
 export function consentRequiredText(): string {
   const text = t.agreements.disagreeContent;
-  return /^.*?[。.](?=\s|$)/.exec(text)?.[0] ?? text;
+  return /^.*?(?:。|\.(?=\s|$))/.exec(text)?.[0] ?? text;
 }
 
 export async function quitApp(): Promise<boolean> {

@@ -2,7 +2,8 @@
 
 function strokeIcon(paths: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="1.5" stroke-linecap="round" stroke-linejoin="round">${paths}</svg>`;
-  return `data:image/svg+xml;utf8,${encodeURIComponent(svg)}`;
+  // Ionicons reads the markup after the first comma as it stands, so the paths hold no commas.
+  return `data:image/svg+xml;utf8,${svg}`;
 }
 
 export const tabIcons = Object.freeze({

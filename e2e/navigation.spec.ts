@@ -24,7 +24,9 @@ test('a reload of a tour page opens the same tour with a fresh visit tag', async
 test('routes whose arguments lived in memory go back to the main shell after a reload', async ({ page }) => {
   await page.goto('/');
   await waitForHooks(page);
-  await page.evaluate(() => window.__voyagioTest?.openRoute('/webview', { url: 'about:blank', title: 'Blank' }));
+  await page.evaluate(() =>
+    window.__voyagioTest?.openRoute('/webview', { url: 'about:blank', title: 'Blank' }),
+  );
   await expect(page).toHaveURL(/\/webview$/);
   await page.reload();
   // The main shell's sign-in guard then sends a signed-out traveller on to sign in.

@@ -4,7 +4,7 @@
 import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MyApp } from './app/app_root';
+import { MyApp, settleInitialRoute } from './app/app_root';
 import { PrivacyConsentApp } from './app/consent/privacy_consent_app';
 import { StartFailureScreen } from './app/consent/start_failure_screen';
 import { LanguageController } from './app/controllers/language_controller';
@@ -48,13 +48,15 @@ const start = () =>
   startApplication({
     privacy: platformPrivacyChannel(),
     plan: appStartupPlan,
-    showRoot: () =>
+    showRoot: () => {
+      settleInitialRoute();
       show(
         <>
           <MyApp />
           <OverlayHost />
         </>,
-      ),
+      );
+    },
   });
 
 async function main(): Promise<void> {

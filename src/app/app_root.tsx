@@ -47,21 +47,17 @@ function unfocusOnEmptyTap(event: MouseEvent): void {
   if (active instanceof HTMLElement && active !== document.body) active.blur();
 }
 
-// The first page is settled before the router mounts, so a redirect never races Ionic's first
-// transition.
-function settleInitialRoute(): void {
+/**
+ * Settles the first page before the router mounts, so a redirect never races Ionic's first
+ * transition. Call once, right before the root is first shown.
+ */
+export function settleInitialRoute(): void {
   const here = window.location.pathname + window.location.search;
   const start = routeNavigator.initialName(here);
   if (start !== here) window.history.replaceState(null, '', start);
 }
 
-let rootPrepared = false;
-
 export function MyApp() {
-  if (!rootPrepared) {
-    rootPrepared = true;
-    settleInitialRoute();
-  }
   registerRootControllers();
   // Reading the provider redraws the whole tree below on a language switch.
   useTranslationData();

@@ -54,15 +54,17 @@ describe('the route table', () => {
   it('guards /main with the first-launch guard before the sign-in guard, and the detail child with its parent', () => {
     const main = resolveRoute(routes, '/main')?.row;
     expect(main?.guards.map((guard) => guard.constructor)).toEqual([FirstLaunchMiddleware, AuthMiddleware]);
-    expect(resolveRoute(routes, '/notifications/detail')?.row.guards.map((guard) => guard.constructor)).toEqual([
-      AuthMiddleware,
-    ]);
+    expect(
+      resolveRoute(routes, '/notifications/detail')?.row.guards.map((guard) => guard.constructor),
+    ).toEqual([AuthMiddleware]);
     const guarded = routes.filter((row) => row.guards.some((guard) => guard instanceof AuthMiddleware));
     expect(guarded).toHaveLength(31);
   });
 
   it('says what every route with in-memory arguments shows after a reload', () => {
-    const rules = Object.fromEntries(routes.filter((row) => row.reload !== undefined).map((row) => [row.name, row.reload]));
+    const rules = Object.fromEntries(
+      routes.filter((row) => row.reload !== undefined).map((row) => [row.name, row.reload]),
+    );
     expect(rules).toEqual({
       '/tour': 'address',
       '/blog': 'address',
@@ -134,7 +136,10 @@ function fakeNavigator(start = '/main') {
   nav.observe('k1', start, 'POP');
   return {
     nav,
-    port: { calls, show: (key: string, name: string, action: HistoryAction) => nav.observe(key, name, action) },
+    port: {
+      calls,
+      show: (key: string, name: string, action: HistoryAction) => nav.observe(key, name, action),
+    },
   };
 }
 
@@ -206,7 +211,11 @@ describe('navigation operations', () => {
     ],
     [() => RouteHelper.toWebView('https://a.example'), '/webview', { url: 'https://a.example', title: null }],
     [() => RouteHelper.toImageViewer(['a', 'b']), '/image-viewer', { images: ['a', 'b'], initialIndex: 0 }],
-    [() => RouteHelper.toProductDetail('Tea / 2 cups', { name: 'Tea' }), '/product/Tea%20%2F%202%20cups', { name: 'Tea' }],
+    [
+      () => RouteHelper.toProductDetail('Tea / 2 cups', { name: 'Tea' }),
+      '/product/Tea%20%2F%202%20cups',
+      { name: 'Tea' },
+    ],
     [() => RouteHelper.toChatRoom('c 1'), '/chat/c%201', undefined],
     [() => RouteHelper.toTourReviews('t1'), '/tours/t1/reviews', undefined],
     [() => RouteHelper.toReviewDetail('r?1'), '/review/r%3F1', undefined],

@@ -34,7 +34,10 @@ const WeChat = service('wechat');
 
 type Fake = InstanceType<ReturnType<typeof service>>;
 
-function step(cls: ReturnType<typeof service>, options: { fails?: 'create' | 'init'; gate?: Promise<void>; noInit?: boolean } = {}): ServiceStep<Fake> {
+function step(
+  cls: ReturnType<typeof service>,
+  options: { fails?: 'create' | 'init'; gate?: Promise<void>; noInit?: boolean } = {},
+): ServiceStep<Fake> {
   return {
     cls,
     create: () => {
@@ -92,7 +95,11 @@ describe('initServices', () => {
   it('runs the phases in order and returns before the background group has finished', async () => {
     let release!: () => void;
     const gate = new Promise<void>((resolve) => (release = resolve));
-    const { background } = await initServices(plan({ background: [step(Follow, { gate })] }), registry, startup);
+    const { background } = await initServices(
+      plan({ background: [step(Follow, { gate })] }),
+      registry,
+      startup,
+    );
     expect(events.slice(0, 10)).toEqual([
       'prepare',
       'create errors',
@@ -132,8 +139,12 @@ describe('initServices', () => {
     expect(registry.isRegistered(Push)).toBe(false);
     expect(registry.isRegistered(Follow)).toBe(true);
     expect(registry.isRegistered(WeChat)).toBe(true);
-    expect(log).toHaveBeenCalledWith(expect.stringMatching(/^⚠️ 异步初始化业务服务时发生错误: .*push set-up failed/));
-    await expect(startup.whenReady(Push)).rejects.toThrow(new ServiceStartError(`${Push.name} failed to start: Error: push set-up failed`));
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^⚠️ 异步初始化业务服务时发生错误: .*push set-up failed/),
+    );
+    await expect(startup.whenReady(Push)).rejects.toThrow(
+      new ServiceStartError(`${Push.name} failed to start: Error: push set-up failed`),
+    );
     await expect(startup.whenReady(Chat)).rejects.toThrow(/was not started/);
   });
 

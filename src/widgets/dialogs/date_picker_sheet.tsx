@@ -79,6 +79,6 @@ export const CupertinoDatePickerBottomSheet = {
     onConfirm: (date: Date) => void;
     title: string;
   }): void {
-    void showOverlay<void>(({ close }) => <DatePickerSheetView {...options} onClose={() => close()} />);
+    void showOverlay<undefined>(({ close }) => <DatePickerSheetView {...options} onClose={() => close()} />);
   },
 };

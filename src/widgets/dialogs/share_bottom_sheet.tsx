@@ -104,6 +104,6 @@ export const ShareSheetView = observer(function ShareSheetView({
 export const ShareBottomSheet = {
   /** Completes when the sheet closes. */
   async show(content: ShareContent): Promise<void> {
-    await showOverlay<void>(({ close }) => <ShareSheetView content={content} onClose={() => close()} />);
+    await showOverlay<undefined>(({ close }) => <ShareSheetView content={content} onClose={() => close()} />);
   },
 };

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { backendUrl, returningTraveller, visiblePage } from './support/app';
+import { backendUrl, returningTraveller } from './support/app';
 
 const serviceKey =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoic2VydmljZV9yb2xlIiwiaXNzIjoidm95YWdpby1sb2NhbCIsImlhdCI6MTc2NzIyNTYwMCwiZXhwIjoyMDgyNzU4NDAwfQ.ujMjm89OyNUTmPyueRA1fENhStKLhgK0-eDKv3YwYas';
@@ -19,6 +19,9 @@ async function publishAndroidPolicy(policy: Record<string, string>): Promise<voi
   );
   expect(response.ok).toBe(true);
 }
+
+// Both change the one published policy.
+test.describe.configure({ mode: 'serial' });
 
 test.afterEach(async () => {
   await fetch(`${backendUrl}/test-control/reset`, { method: 'POST' });
@@ -45,9 +48,6 @@ test('a mandatory update from the backend blocks every page', async ({ page }) =
   await page.getByTestId('update-barrier').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toBeVisible();
   // The pages beneath cannot be reached.
-  await expect(visiblePage(page))
-    .not.toBeInViewport({ ratio: 0 })
-    .catch(() => undefined);
   expect(await page.evaluate(() => document.querySelector('[inert]') !== null)).toBe(true);
 });
 

@@ -49,6 +49,8 @@ const start = () =>
     privacy: platformPrivacyChannel(),
     plan: appStartupPlan,
     showRoot: () => {
+      // The test hooks drive the started app's services, so they come with its root.
+      installTestHooks();
       settleInitialRoute();
       show(
         <>
@@ -66,7 +68,6 @@ async function main(): Promise<void> {
   await LocaleSettings.setLocale(await LanguageController.resolveInitialLocale()).catch((error: unknown) =>
     debugLog(`❌ [Language] 初始化语言失败: ${errorText(error)}`),
   );
-  installTestHooks();
   if (!storage.isPrivacyAccepted()) {
     show(<PrivacyConsentApp onAccepted={start} />);
     return;

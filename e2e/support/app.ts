@@ -23,8 +23,9 @@ export function returningTraveller(page: Page, extra: Record<string, string> = {
   return presetPreferences(page, { is_privacy_accepted: 'true', is_first_launch: 'false', ...extra });
 }
 
+/** Waits until the started app has shown its first page, so navigation and services are there. */
 export async function waitForHooks(page: Page): Promise<void> {
-  await page.waitForFunction(() => window.__voyagioTest !== undefined);
+  await page.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
 }
 
 export async function signInThroughHook(page: Page): Promise<void> {

@@ -40,7 +40,9 @@ export function RouteElement({ row }: { row: RouteRow }) {
     const props: RoutePageProps = {
       routeName: location.pathname,
       params: resolveRoute([row], name)?.params ?? {},
-      arguments: routeNavigator.argumentsOf(location.key),
+      // Ionic hands each page a location of its own, so the arguments come from the entry the
+      // navigator has just shown, which is the page entering now.
+      arguments: routeNavigator.currentName === name ? routeNavigator.currentArguments : undefined,
     };
     return { props, redirect: runGuards(row.guards, location.pathname) };
   });

@@ -19,8 +19,12 @@ export const tourDetailTagKey = '_tour_detail_controller_tag';
 
 let nav: RouteNavigator = routeNavigator;
 
+let lastMicros = 0;
+
+// The clock's resolution can be coarser than a microsecond; two visits still get two tags.
 function nowMicros(): number {
-  return Math.round((performance.timeOrigin + performance.now()) * 1000);
+  lastMicros = Math.max(Math.round((performance.timeOrigin + performance.now()) * 1000), lastMicros + 1);
+  return lastMicros;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

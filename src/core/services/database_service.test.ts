@@ -10,6 +10,7 @@ import {
 } from './database_service';
 import { setLogSink } from './log';
 import { SqlJsDatabase } from './sqljs_database';
+import { memoryDatabaseService } from './test_support/memory_database';
 
 const day = 86_400_000;
 
@@ -23,9 +24,7 @@ function message(id: string, createdAt: number, conversationId = 'c1', cachedAt 
   };
 }
 
-function serviceOver(store: MemoryImageStore, debounceMs = 10_000): DatabaseService {
-  return new DatabaseService(new SharedDatabase((name) => SqlJsDatabase.open(name, { store, debounceMs })));
-}
+const serviceOver = memoryDatabaseService;
 
 async function tableNames(service: DatabaseService): Promise<string[]> {
   const db = await service.database();

@@ -147,7 +147,7 @@ describe('reading', () => {
       [msg('a', '2024-05-01T00:00:01Z'), msg('b', same), msg('c', same), msg('d', '2024-05-01T00:00:09Z')],
       user,
     );
-    const cursor = Timestamp.tryParse(same)!;
+    const cursor = Timestamp.tryParse(same) ?? Timestamp.nowUtc();
     expect((await repository().getCachedMessagesBefore(cursor, conv, user)).map((m) => m.id)).toEqual(['a']);
     expect((await repository().getCachedMessagesBefore(cursor, conv, user, 'c')).map((m) => m.id)).toEqual([
       'a',

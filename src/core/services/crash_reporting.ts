@@ -2,10 +2,11 @@
 // dropped and every event is scrubbed of e-mail addresses, phone numbers and tokens. The web SDK
 // cannot attach screenshots or the view hierarchy, so events carry neither.
 
-import * as Sentry from '@sentry/react';
+import type * as SentryModule from '@sentry/react';
 import { appConfig } from '@/app/config/app_config';
 
-let enabled = false;
+// Loaded only when an address is configured, so builds without crash reporting do not carry it.
+let sentry: typeof SentryModule | null = null;
 
 const emailPattern = /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g;
 const phonePattern = /\+?\d[\d\s-]{6,}\d/g;
@@ -32,8 +33,9 @@ export function scrubValue<T>(value: T, depth = 0): T {
   return copy as T;
 }
 
-export function initCrashReporting(dsn: string = appConfig.sentryDsn): boolean {
-  if (enabled || dsn === '') return enabled;
+export async function initCrashReporting(dsn: string = appConfig.sentryDsn): Promise<boolean> {
+  if (sentry !== null || dsn === '') return sentry !== null;
+  const Sentry = await import('@sentry/react');
   Sentry.init({
     dsn,
     release: `${appConfig.appId}@${appConfig.appVersion}`,
@@ -41,17 +43,17 @@ export function initCrashReporting(dsn: string = appConfig.sentryDsn): boolean {
     beforeBreadcrumb: (breadcrumb) => (breadcrumb.category === 'console' ? null : scrubValue(breadcrumb)),
     beforeSend: (event) => scrubValue(event),
   });
-  enabled = true;
+  sentry = Sentry;
   return true;
 }
 
 export function isCrashReportingEnabled(): boolean {
-  return enabled;
+  return sentry !== null;
 }
 
 export function reportError(error: unknown, stackTrace?: string): void {
-  if (!enabled) return;
-  Sentry.captureException(
+  if (sentry === null) return;
+  sentry.captureException(
     error,
     stackTrace === undefined ? undefined : { extra: { stackTrace: scrubText(stackTrace) } },
   );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CheckoutOutcome } from '@/core/platform/paypal_checkout_window';
-import { PayPalService, type PayPalResult } from './paypal_service';
+import { PayPalResultModel } from '@/data/models/paypal_models';
+import { PayPalService } from './paypal_service';
 import type { PayPalOrder } from './paypal_transaction';
 
 const order: PayPalOrder = {
@@ -12,7 +13,7 @@ const order: PayPalOrder = {
 
 interface Run {
   outcome: 'success' | 'error' | 'cancel';
-  result?: PayPalResult;
+  result?: PayPalResultModel;
   requests: Record<string, unknown>[];
 }
 
@@ -67,7 +68,7 @@ describe('PayPalService checkout', () => {
       'an execution that is not approved is a failure',
       { executedState: 'failed' },
       'error',
-      'PayPal 支付未完成 (failed)',
+      PayPalResultModel.fromSuccess({ data: { id: 'PAY-1', state: 'failed' } }).errorMessage ?? '',
       2,
     ],
     ['without a relay address nothing is sent', { relayUrl: '' }, 'error', 'PayPal 未配置，请联系管理员', 0],

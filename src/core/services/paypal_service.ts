@@ -4,6 +4,7 @@
 
 import { appConfig } from '@/app/config/app_config';
 import { platformCheckoutWindow, type PayPalCheckoutWindow } from '@/core/platform/paypal_checkout_window';
+import { PayPalResultModel, type PayPalTransactionModel } from '@/data/models/paypal_models';
 import { debugLog, errorText } from './log';
 import {
   buildTransactionFromOrder,
@@ -11,38 +12,14 @@ import {
   decimalsOf,
   isCurrencySupported,
   type PayPalOrder,
-  type PayPalTransactionMap,
 } from './paypal_transaction';
 import { SupabaseService } from './supabase_service';
 
-export interface PayPalResult {
-  success: boolean;
-  transactionId?: string;
-  payerId?: string;
-  rawData?: Record<string, unknown>;
-  errorMessage?: string;
-}
-
 type Json = Record<string, unknown>;
 
-export function payPalSuccess(payment: Json): PayPalResult {
-  const payer = payment.payer as Json | undefined;
-  const info = payer?.payer_info as Json | undefined;
-  return {
-    success: true,
-    transactionId: typeof payment.id === 'string' ? payment.id : undefined,
-    payerId: typeof info?.payer_id === 'string' ? info.payer_id : undefined,
-    rawData: payment,
-  };
-}
-
-export function payPalError(error: unknown): PayPalResult {
-  return { success: false, errorMessage: error instanceof Error ? error.message : String(error) };
-}
-
 export interface PayPalCallbacks {
-  onSuccess(result: PayPalResult): void;
-  onError(result: PayPalResult): void;
+  onSuccess(result: PayPalResultModel): void;
+  onError(result: PayPalResultModel): void;
   onCancel(): void;
 }
 
@@ -100,7 +77,7 @@ export class PayPalService {
     order: PayPalOrder,
     targetCurrency?: string,
     convertedTotal?: number,
-  ): PayPalTransactionMap {
+  ): PayPalTransactionModel {
     return buildTransactionFromOrder(order, targetCurrency, convertedTotal);
   }
 
@@ -108,7 +85,7 @@ export class PayPalService {
   async navigateToPayPalCheckout(order: PayPalOrder, callbacks: PayPalCallbacks): Promise<void> {
     if (!this.isConfigured()) {
       debugLog('❌ PayPal 未配置凭证');
-      callbacks.onError(payPalError('PayPal 未配置，请联系管理员'));
+      callbacks.onError(PayPalResultModel.fromError('PayPal 未配置，请联系管理员'));
       return;
     }
     const code = order.currencyCode.toUpperCase();
@@ -118,7 +95,9 @@ export class PayPalService {
       ({ amount, currency } = convertToUSD(code, amount));
       if (!isCurrencySupported(currency)) {
         debugLog(`❌ 货币转换失败，不支持: ${order.currencyCode}`);
-        callbacks.onError(payPalError(`PayPal 不支持 ${order.currencyCode} 货币支付，请选择其他支付方式`));
+        callbacks.onError(
+          PayPalResultModel.fromError(`PayPal 不支持 ${order.currencyCode} 货币支付，请选择其他支付方式`),
+        );
         return;
       }
     }
@@ -136,7 +115,7 @@ export class PayPalService {
       const created = await this.relay({
         action: 'create_payment',
         payment: {
-          transactions: [transaction],
+          transactions: [transaction.toPayPalMap()],
           note_to_payer: order.note ?? '感谢您的订购！',
           redirect_urls: { return_url: window.returnUrl, cancel_url: window.cancelUrl },
         },
@@ -154,14 +133,15 @@ export class PayPalService {
         payment_id: outcome.paymentId,
         payer_id: outcome.payerId,
       });
-      if (payment.state !== 'approved')
-        throw new Error(`PayPal 支付未完成 (${String(payment.state ?? 'unknown')})`);
+      // Only an executed payment that PayPal approved counts as paid.
+      const result = PayPalResultModel.fromSuccess({ data: payment });
+      if (!result.success) throw new Error(result.errorMessage ?? 'PayPal payment not approved');
       debugLog('✅ PayPal 支付成功');
-      debugLog(`   交易详情: ${typeof payment.id === 'string' ? payment.id : ''}`);
-      callbacks.onSuccess(payPalSuccess(payment));
+      debugLog(`   交易详情: ${result.transactionId ?? ''}`);
+      callbacks.onSuccess(result);
     } catch (error) {
       debugLog(`❌ PayPal 支付失败: ${errorText(error)}`);
-      callbacks.onError(payPalError(error));
+      callbacks.onError(PayPalResultModel.fromError(error));
     }
   }
 }

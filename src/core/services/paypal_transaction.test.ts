@@ -97,7 +97,10 @@ describe('PayPal line arithmetic', () => {
       'GBP',
     ],
   ])('%s', (_name, input, target, converted, lines, total, currency) => {
-    const transaction = buildTransactionFromOrder(input, target, converted);
+    const transaction = buildTransactionFromOrder(input, target, converted).toPayPalMap() as {
+      amount: { total: string; currency: string; details: { subtotal: string } };
+      item_list: { items: { quantity: number; price: string; currency: string }[] };
+    };
     expect(transaction.item_list.items.map((item) => [item.quantity, item.price])).toEqual(lines);
     expect(transaction.amount.total).toBe(total);
     expect(transaction.amount.details.subtotal).toBe(total);

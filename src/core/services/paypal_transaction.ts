@@ -3,6 +3,13 @@
 // line of quantity one.
 
 import Big from 'big.js';
+import {
+  PayPalAmountDetails,
+  PayPalAmountModel,
+  PayPalItemList,
+  PayPalItemModel,
+  PayPalTransactionModel,
+} from '@/data/models/paypal_models';
 import { debugLog } from './log';
 
 export interface PayPalOrderItem {
@@ -17,23 +24,6 @@ export interface PayPalOrder {
   readonly currencyCode: string;
   readonly items: readonly PayPalOrderItem[];
   readonly note?: string | null;
-}
-
-export interface PayPalItemMap {
-  name: string;
-  quantity: number;
-  price: string;
-  currency: string;
-}
-
-export interface PayPalTransactionMap {
-  amount: {
-    total: string;
-    currency: string;
-    details: { subtotal: string; shipping: string; shipping_discount: number };
-  };
-  description: string;
-  item_list: { items: PayPalItemMap[] };
 }
 
 export const supportedCurrencies: readonly string[] = [
@@ -95,11 +85,18 @@ export function convertToUSD(code: string, amount: number): { amount: number; cu
   return { amount: converted.toNumber(), currency: 'USD' };
 }
 
+interface ItemLine {
+  name: string;
+  quantity: number;
+  price: string;
+  currency: string;
+}
+
 export function buildTransactionFromOrder(
   order: PayPalOrder,
   targetCurrency?: string,
   convertedTotal?: number,
-): PayPalTransactionMap {
+): PayPalTransactionModel {
   const currency = (targetCurrency ?? order.currencyCode).toUpperCase();
   const dp = decimalsOf(currency);
   const total = new Big(convertedTotal ?? order.totalAmount).round(dp, Big.roundHalfUp);
@@ -107,7 +104,7 @@ export function buildTransactionFromOrder(
   const ratio =
     convertedTotal === undefined || orderTotal.eq(0) ? new Big(1) : new Big(convertedTotal).div(orderTotal);
 
-  const items: PayPalItemMap[] = [];
+  const items: ItemLine[] = [];
   let sum = new Big(0);
   order.items.forEach((item, index) => {
     const quantity = Math.max(1, Math.trunc(item.quantity));
@@ -150,9 +147,13 @@ export function buildTransactionFromOrder(
   const description = converted
     ? `订单 ${order.orderNo} (原价 ${order.totalAmount} ${order.currencyCode})`
     : `订单 ${order.orderNo} - ${order.items.map((item) => item.productName).join(', ')}`;
-  return {
-    amount: { total: subtotal, currency, details: { subtotal, shipping: '0', shipping_discount: 0 } },
+  return new PayPalTransactionModel({
+    amount: new PayPalAmountModel({
+      total: subtotal,
+      currency,
+      details: new PayPalAmountDetails({ subtotal, shipping: '0', shippingDiscount: 0 }),
+    }),
     description,
-    item_list: { items: lines },
-  };
+    itemList: new PayPalItemList({ items: lines.map((line) => new PayPalItemModel(line)) }),
+  });
 }

@@ -9,6 +9,7 @@ import { RecordArgumentError, RecordFormatError, RecordTypeError } from './engin
 import type { JsonObject } from './engine/json';
 import { timestampCodec } from './engine/codecs';
 import { RecordValue, type FieldTable } from './engine/record';
+import { FaqFeedbackModel } from './faq_feedback_model';
 import { FaqModel } from './faq_model';
 import { embeddedPost, embeddedTour, results, rows } from './fixtures/rows';
 import { thrownBy, without } from './fixtures/test_support';
@@ -386,5 +387,39 @@ describe('defaults and absences named by the records', () => {
       true,
     );
     expect(RegionCountryModel.fromJson({ ...rows.region_country, iso_2: ' ke ' }).iso2).toBe(' ke ');
+  });
+});
+
+describe('records the screens build or copy', () => {
+  it('writes a guest vote with every key, the unfilled ones null', () => {
+    const vote = new FaqFeedbackModel({ faqId: rows.faqs.id, userId: null, isHelpful: false });
+    expect(vote.toJson()).toEqual({
+      id: null,
+      faq_id: rows.faqs.id,
+      user_id: null,
+      is_helpful: false,
+      feedback_text: null,
+      feedback_text_i18n: null,
+      created_at: null,
+    });
+  });
+
+  it('copies a post through its author and its content translation, and yields null without them', () => {
+    const post = PostModel.fromJson(embeddedPost);
+    expect(post.copyWithAuthor({ followerCount: 13 })?.author?.followerCount).toBe(13);
+    expect(post.copyWithContentI18n({ en: null })?.contentI18n?.toJson()).toEqual({
+      en: null,
+      zh: rows.posts.content_i18n.zh,
+    });
+    const bare = PostModel.fromJson({ ...rows.posts, content_i18n: null });
+    expect([bare.copyWithAuthor({ bio: 'x' }), bare.copyWithContentI18n({ en: 'x' })]).toEqual([null, null]);
+    expect(post.copyWith({ commentCount: post.commentCount + 1 }).commentCount).toBe(2);
+  });
+
+  it('raises the vote counts of an entry by copying it', () => {
+    const faq = FaqModel.fromJson(rows.faqs);
+    const voted = faq.copyWith({ isHelpfulCount: faq.isHelpfulCount + 1 });
+    expect([voted.isHelpfulCount, faq.isHelpfulCount]).toEqual([5, 4]);
+    expect(voted.attachments).toBe(faq.attachments);
   });
 });

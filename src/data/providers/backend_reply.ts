@@ -107,6 +107,19 @@ export function isUniqueViolation(error: unknown, constraint: string): boolean {
   return `${message} ${details ?? ''}`.includes(constraint);
 }
 
+/**
+ * The ids a random-order procedure answered: rows with "id" (as PostgREST sends a one-column
+ * table), or the bare ids some servers send for one.
+ */
+export function idsOf(reply: Reply<unknown>): string[] {
+  const data = dataOf(reply);
+  if (data === null) return [];
+  if (!Array.isArray(data)) throw new TypeError('Expected a list of ids');
+  return data.map((row: unknown) =>
+    String(typeof row === 'object' && row !== null ? (row as Row)['id'] : row),
+  );
+}
+
 /** The rows in the order of `ids`, matched on their "id"; ids without a row are left out. */
 export function inOrderOf(ids: readonly string[], rows: readonly Row[]): Row[] {
   const byId = new Map(rows.map((row) => [String(row['id']), row]));

@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { checked, inOrderOf, rowOf, rowsOf, type Row } from './backend_reply';
+import { checked, idsOf, inOrderOf, rowOf, rowsOf, type Row } from './backend_reply';
 import { arrayContains, ilikeContains } from './postgrest_filter';
 
 export const postSelection = '*, category:categories(*), author:merchants(*)';
@@ -50,7 +50,7 @@ export class PostProvider {
 
   /** The procedure's page of posts in its order; ids without a row are dropped. */
   async getRandomPosts(offset: number, seed: number): Promise<Row[]> {
-    const picked = rowsOf(
+    const ids = idsOf(
       await this.client.rpc('get_random_post_ids', {
         seed_val: seed,
         page_limit: 20,
@@ -58,7 +58,6 @@ export class PostProvider {
         category_filter: null,
       }),
     );
-    const ids = picked.map((row) => String(row['id']));
     if (ids.length === 0) return [];
     const rows = rowsOf(await this.client.from('posts').select(postSelection).in('id', ids));
     return inOrderOf(ids, rows);

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import dayjs from 'dayjs';
-import { checked, inOrderOf, rowOf, rowsOf, type Row } from './backend_reply';
+import { checked, idsOf, inOrderOf, rowOf, rowsOf, type Row } from './backend_reply';
 import { ilikeContains } from './postgrest_filter';
 
 export const tourSelection = '*, merchant:tenant_id(*), tour_categories(category:categories(*))';
@@ -129,10 +129,9 @@ export class TourProvider {
 
   /** The procedure's tours in its order; ids without a row are dropped. */
   async getRandomTours(seed: number): Promise<Row[]> {
-    const picked = rowsOf(
+    const ids = idsOf(
       await this.client.rpc('get_random_tour_ids', { seed_val: seed, page_limit: 10, page_offset: 0 }),
     );
-    const ids = picked.map((row) => String(row['id']));
     if (ids.length === 0) return [];
     const rows = rowsOf(await this.client.from('tours').select(tourSelection).in('id', ids));
     return inOrderOf(ids, rows);

@@ -82,9 +82,12 @@ export class CommentRepository {
    * own earlier insert (a duplicate of that id) from a failure, and return the stored row.
    */
   createComment(comment: CommentModel): Promise<CommentModel> {
-    const { id: _id, parent_id: parentId, ...fields } = JSON.parse(JSON.stringify(comment.toJson())) as Row;
-    const row: Row = { id: comment.id === '' ? crypto.randomUUID() : comment.id, ...fields };
-    if (!isBlank(parentId)) row['parent_id'] = parentId;
+    const { id: _id, ...fields } = JSON.parse(JSON.stringify(comment.toJson())) as Row;
+    // Empty fields are left out so that the backend's defaults apply (no images is an empty list).
+    const row: Row = {
+      id: comment.id === '' ? crypto.randomUUID() : comment.id,
+      ...Object.fromEntries(Object.entries(fields).filter(([, value]) => !isBlank(value))),
+    };
     return executeWithRetry('创建评论', async (retry) => {
       try {
         return CommentModel.fromJson(await this.provider.createComment(row));

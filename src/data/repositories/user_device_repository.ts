@@ -1,6 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
+import { UserDeviceModel } from '@/data/models/user_device_model';
 import { UserDeviceProvider } from '@/data/providers/user_device_provider';
 
 export interface DeviceRegistration {
@@ -18,9 +19,9 @@ export class UserDeviceRepository {
     this.provider = new UserDeviceProvider(client);
   }
 
-  async getUserDeviceRows(userId: string): Promise<Record<string, unknown>[]> {
+  async getUserDevices(userId: string): Promise<UserDeviceModel[]> {
     try {
-      return await this.provider.getUserDevices(userId);
+      return (await this.provider.getUserDevices(userId)).map((row) => UserDeviceModel.fromJson(row));
     } catch (error) {
       debugLog(`❌ [UserDeviceRepository] 获取设备列表失败: ${errorText(error)}`);
       throw error;

@@ -2,6 +2,8 @@
 // what the client sent.
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { storedSession } from './session_storage';
 
 export interface SentRequest {
   method: string;
@@ -16,23 +18,6 @@ export interface StubClient {
   sent: SentRequest[];
 }
 
-const storageKey = 'sb-stub-auth-token';
-
-/** A stored session of `userId` that the client takes as signed in without asking the backend. */
-function sessionStorageOf(userId: string | null): Map<string, string> {
-  if (userId === null) return new Map();
-  const expiresAt = Math.floor(Date.now() / 1000) + 3600;
-  const session = {
-    access_token: 'stub-access-token',
-    refresh_token: 'stub-refresh-token',
-    token_type: 'bearer',
-    expires_in: 3600,
-    expires_at: expiresAt,
-    user: { id: userId, aud: 'authenticated', role: 'authenticated', app_metadata: {}, user_metadata: {} },
-  };
-  return new Map([[storageKey, JSON.stringify(session)]]);
-}
-
 /**
  * `answer` gets each request and returns its reply; an Error makes the fetch itself fail. With
  * `userId` the client holds a signed-in session of that user.
@@ -41,7 +26,6 @@ export function stubClient(
   answer: (request: SentRequest) => StubAnswer,
   userId: string | null = null,
 ): StubClient {
-  const stored = sessionStorageOf(userId);
   const sent: SentRequest[] = [];
   const fetch: typeof globalThis.fetch = async (input, init) => {
     const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url);
@@ -66,18 +50,11 @@ export function stubClient(
       persistSession: true,
       autoRefreshToken: false,
       detectSessionInUrl: false,
-      storageKey,
-      storage: {
-        getItem: (key) => stored.get(key) ?? null,
-        setItem: (key, value) => {
-          stored.set(key, value);
-        },
-        removeItem: (key) => {
-          stored.delete(key);
-        },
-      },
+      ...storedSession(userId),
     },
     global: { fetch },
+    // Node 20 has no WebSocket of its own; the client wants one even when no channel opens.
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
   return { client, sent };
 }

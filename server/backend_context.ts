@@ -1,0 +1,20 @@
+import type { PGlite } from '@electric-sql/pglite';
+import type { JwtSigner } from './jwt';
+import type { Outbox } from './outbox';
+import type { SchemaCache } from './rest/schema_cache';
+
+/** What every part of the server shares: the current database, its schema cache and the settings. */
+export interface BackendContext {
+  /** The current database; test resets swap it for a fresh copy. */
+  db(): PGlite;
+  cache: SchemaCache;
+  signer: JwtSigner;
+  anonKey: string;
+  serviceRoleKey: string;
+  publicUrl: string;
+  storageDir: string;
+  supabaseDir: string;
+  outbox: Outbox;
+  /** Reloads the schema cache and re-arms realtime capture after schema changes. */
+  refreshSchema(): Promise<void>;
+}

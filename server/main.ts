@@ -1,0 +1,50 @@
+// `npm run backend`: the local backend alone, on a data folder that survives restarts.
+import path from 'node:path';
+import { createBackend } from './app';
+import { createDatabase, repositoryRoot } from './database';
+import { developmentJwtSecret } from './jwt';
+import { type FetchHandler, listen } from './serve';
+
+const host = process.env.BACKEND_HOST ?? '127.0.0.1';
+const port = Number(process.env.BACKEND_PORT ?? 54321);
+const dataDir = path.resolve(repositoryRoot, process.env.BACKEND_DATA_DIR ?? '.data');
+const jwtSecret = process.env.BACKEND_JWT_SECRET ?? developmentJwtSecret;
+const testControl = process.env.BACKEND_TEST_CONTROL === '1';
+const supabaseDir = path.join(repositoryRoot, 'supabase');
+const storageDir = path.join(dataDir, 'storage');
+
+if (jwtSecret === developmentJwtSecret) console.log('[backend] using the development JWT secret');
+
+const ready: { handler?: FetchHandler } = {};
+const listening = await listen(
+  host,
+  port,
+  () => (request) => ready.handler?.(request) ?? new Response('starting', { status: 503 }),
+);
+const db = await createDatabase({
+  dataDir: path.join(dataDir, 'db'),
+  publicUrl: listening.url,
+  storageDir,
+  supabaseDir,
+});
+const backend = await createBackend({
+  db,
+  publicUrl: listening.url,
+  jwtSecret,
+  storageDir,
+  supabaseDir,
+  testControl,
+});
+backend.attach(listening.server);
+ready.handler = (request) => backend.app.fetch(request);
+console.log(`\nLocal backend: ${listening.url}  (data in ${path.relative(process.cwd(), dataDir) || '.'})`);
+console.log(`  anon key: ${backend.context.anonKey}`);
+if (testControl) console.log('  test control: on');
+
+async function stop(): Promise<void> {
+  await backend.shutdown();
+  await listening.close();
+  await backend.context.db().close();
+  process.exit(0);
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop());

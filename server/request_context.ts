@@ -1,0 +1,52 @@
+import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { Claims } from './jwt';
+
+export const apiRoles = ['anon', 'authenticated', 'service_role'] as const;
+export type ApiRoleName = (typeof apiRoles)[number];
+
+export function isApiRole(role: unknown): role is ApiRoleName {
+  return typeof role === 'string' && (apiRoles as readonly string[]).includes(role);
+}
+
+export interface RequestIdentity {
+  role: ApiRoleName;
+  claims: Claims;
+}
+
+export interface RequestSettings {
+  identity: RequestIdentity;
+  headers?: Record<string, string>;
+  method?: string;
+  path?: string;
+  readOnly?: boolean;
+}
+
+/**
+ * Runs `work` in one transaction as the request's role with its claims, as PostgREST does.
+ * PGlite is one connection, and its transaction lock makes requests run one at a time.
+ */
+export async function withRequest<T>(
+  db: PGlite,
+  settings: RequestSettings,
+  work: (tx: Transaction) => Promise<T>,
+): Promise<T> {
+  return db.transaction(async (tx) => {
+    if (settings.readOnly) await tx.exec('set transaction read only');
+    // The role is one of three fixed names, never the request's own text.
+    await tx.exec(`set local role ${settings.identity.role}`);
+    await tx.query(
+      `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
+              set_config('request.jwt.claim.role', $3, true), set_config('request.headers', $4, true),
+              set_config('request.method', $5, true), set_config('request.path', $6, true)`,
+      [
+        JSON.stringify(settings.identity.claims),
+        typeof settings.identity.claims.sub === 'string' ? settings.identity.claims.sub : '',
+        settings.identity.role,
+        JSON.stringify(settings.headers ?? {}),
+        settings.method ?? '',
+        settings.path ?? '',
+      ],
+    );
+    return work(tx);
+  });
+}

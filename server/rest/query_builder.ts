@@ -1,0 +1,403 @@
+import { ApiError, parseError } from './api_error';
+import type { Condition, FieldRef, FilterOperator, Logic, OrderTerm, SelectItem } from './query_parser';
+import { parseCondition, parseField, parseLogic, parseOrder, parseSelect, splitKey } from './query_parser';
+import type { ForeignKey, SchemaCache, Table } from './schema_cache';
+import { Params, arrayLiteral, quoteIdent } from './sql_text';
+
+export interface Relationship {
+  toOne: boolean;
+  target: Table;
+  /** Pairs of [column of the target, column of the source]. */
+  pairs: [string, string][];
+}
+
+export interface Level {
+  table: Table;
+  /** The FROM item: a table name, or a CTE / function call for mutations and procedures. */
+  from: string;
+  alias: string;
+  select: SelectItem[];
+  conditions: (Condition | Logic)[];
+  order: OrderTerm[];
+  limit?: number;
+  offset?: number;
+  embeds: EmbedLevel[];
+}
+
+export interface EmbedLevel extends Level {
+  name: string;
+  relationship: Relationship;
+  inner: boolean;
+  /** `rel=is.null` / `rel=not.is.null`: keep parents without / with embedded rows. */
+  nullFilter?: 'null' | 'not_null';
+}
+
+const castTypes = new Set([
+  'text',
+  'varchar',
+  'int',
+  'int2',
+  'int4',
+  'int8',
+  'integer',
+  'bigint',
+  'smallint',
+  'numeric',
+  'float4',
+  'float8',
+  'real',
+  'boolean',
+  'bool',
+  'json',
+  'jsonb',
+  'date',
+  'time',
+  'timestamp',
+  'timestamptz',
+  'uuid',
+]);
+
+const reservedKeys = new Set(['select', 'order', 'limit', 'offset', 'on_conflict', 'columns', 'or', 'and']);
+
+function qualified(schema: string, name: string): string {
+  return `${quoteIdent(schema)}.${quoteIdent(name)}`;
+}
+
+export class QueryPlanner {
+  private aliasCounter = 0;
+
+  constructor(readonly cache: SchemaCache) {}
+
+  table(name: string): Table {
+    const table = this.cache.tables.get(name);
+    if (!table) {
+      throw new ApiError(404, '42P01', `relation "${this.cache.schema}.${name}" does not exist`, null, null);
+    }
+    return table;
+  }
+
+  nextAlias(): string {
+    this.aliasCounter += 1;
+    return `t${this.aliasCounter}`;
+  }
+
+  /** Builds the tree of tables that a read of `table` touches, from the query parameters. */
+  plan(table: Table, from: string, search: URLSearchParams, skipKeys: Set<string> = new Set()): Level {
+    const root: Level = {
+      table,
+      from,
+      alias: 't0',
+      select: parseSelect(search.get('select') ?? '*'),
+      conditions: [],
+      order: [],
+      embeds: [],
+    };
+    this.attachEmbeds(root);
+    for (const [key, value] of search) {
+      if (skipKeys.has(key) || key === 'select' || key === 'columns' || key === 'on_conflict') continue;
+      const { path, last } = splitKey(key);
+      let negatedLogic = false;
+      if ((last === 'or' || last === 'and') && path[path.length - 1] === 'not') {
+        path.pop();
+        negatedLogic = true;
+      }
+      const level = this.findLevel(root, path, key);
+      if (last === 'order') level.order.push(...parseOrder(value));
+      else if (last === 'limit') level.limit = this.nonNegative(value, 'limit');
+      else if (last === 'offset') level.offset = this.nonNegative(value, 'offset');
+      else if (last === 'or' || last === 'and') level.conditions.push(parseLogic(last, negatedLogic, value));
+      else {
+        const embed = level.embeds.find((candidate) => candidate.name === last);
+        if (embed && /^(not\.)?is\.null$/.test(value)) {
+          embed.nullFilter = value.startsWith('not.') ? 'not_null' : 'null';
+          continue;
+        }
+        level.conditions.push(parseCondition(parseField(last), value));
+      }
+    }
+    this.check(root);
+    return root;
+  }
+
+  private nonNegative(value: string, what: string): number {
+    if (!/^\d+$/.test(value))
+      throw parseError(`"failed to parse ${what} (${value})"`, 'expected a whole number');
+    return Number(value);
+  }
+
+  private findLevel(root: Level, path: string[], key: string): Level {
+    let level = root;
+    for (const name of path) {
+      const next = level.embeds.find((embed) => embed.name === name);
+      if (!next) {
+        throw new ApiError(
+          400,
+          'PGRST108',
+          `'${name}' is not an embedded resource in this request`,
+          `Verify that '${name}' is included in the 'select' query parameter.`,
+          null,
+        );
+      }
+      level = next;
+    }
+    if (path.length === 0 && reservedKeys.has(key)) return root;
+    return level;
+  }
+
+  private attachEmbeds(level: Level): void {
+    for (const item of level.select) {
+      if (item.kind !== 'embed') continue;
+      if (item.spread) throw new ApiError(400, 'PGRST100', 'spread embeds are not supported by this server');
+      const relationship = this.resolveRelationship(level.table, item.relation, item.hint);
+      const embed: EmbedLevel = {
+        table: relationship.target,
+        from: qualified(this.cache.schema, relationship.target.name),
+        alias: this.nextAlias(),
+        select: item.children.length === 0 ? [] : item.children,
+        conditions: [],
+        order: [],
+        embeds: [],
+        name: item.alias ?? item.relation,
+        relationship,
+        inner: item.inner,
+      };
+      level.embeds.push(embed);
+      this.attachEmbeds(embed);
+    }
+  }
+
+  /** Finds the one foreign key that links `source` with the named table, column or constraint. */
+  resolveRelationship(source: Table, name: string, hint?: string): Relationship {
+    const fks = this.cache.foreignKeys;
+    const candidates: { fk: ForeignKey; toOne: boolean }[] = [];
+    if (this.cache.tables.has(name)) {
+      for (const fk of fks) {
+        if (fk.table === source.name && fk.refTable === name) candidates.push({ fk, toOne: true });
+        if (fk.refTable === source.name && fk.table === name) candidates.push({ fk, toOne: false });
+      }
+    } else {
+      // `merchant:tenant_id(*)` names the foreign-key column; a constraint name works too.
+      for (const fk of fks) {
+        if (fk.table !== source.name) continue;
+        if ((fk.columns.length === 1 && fk.columns[0] === name) || fk.name === name) {
+          candidates.push({ fk, toOne: true });
+        }
+      }
+    }
+    let matches = candidates;
+    if (hint !== undefined) {
+      matches = candidates.filter(
+        ({ fk }) =>
+          fk.name === hint ||
+          (fk.columns.length === 1 && fk.columns[0] === hint) ||
+          fk.refColumns.includes(hint),
+      );
+    }
+    if (matches.length === 0) {
+      throw new ApiError(
+        400,
+        'PGRST200',
+        `Could not find a relationship between '${source.name}' and '${name}' in the schema cache`,
+        `Searched for a foreign key relationship between '${source.name}' and '${name}'${hint ? ` using the hint '${hint}'` : ''} in the schema '${this.cache.schema}', but no matches were found.`,
+        null,
+      );
+    }
+    if (matches.length > 1) {
+      throw new ApiError(
+        300,
+        'PGRST201',
+        `Could not embed because more than one relationship was found for '${source.name}' and '${name}'`,
+        matches.map(({ fk }) => fk.name).join(', '),
+        `Try changing '${name}' to one of the relationships above, as in '${name}!${matches[0].fk.name}'.`,
+      );
+    }
+    const { fk, toOne } = matches[0];
+    const target = this.table(toOne ? fk.refTable : fk.table);
+    const pairs: [string, string][] = toOne
+      ? fk.columns.map((column, i): [string, string] => [fk.refColumns[i], column])
+      : fk.columns.map((column, i): [string, string] => [column, fk.refColumns[i]]);
+    return { toOne, target, pairs };
+  }
+
+  private check(level: Level): void {
+    const visit = (node: Condition | Logic): void => {
+      if (node.kind === 'logic') node.children.forEach(visit);
+      else this.column(level.table, node.field.name);
+    };
+    level.conditions.forEach(visit);
+    for (const term of level.order) this.column(level.table, term.field.name);
+    for (const item of level.select) {
+      if (item.kind === 'column') {
+        this.column(level.table, item.field.name);
+        if (item.cast !== undefined && !castTypes.has(item.cast.toLowerCase())) {
+          throw parseError(`"failed to parse select parameter"`, `cast to "${item.cast}" is not supported`);
+        }
+      }
+    }
+    level.embeds.forEach((embed) => this.check(embed));
+  }
+
+  column(table: Table, name: string): void {
+    if (!table.columns.has(name)) {
+      throw new ApiError(400, '42703', `column ${table.name}.${name} does not exist`, null, null);
+    }
+  }
+}
+
+/** Turns a planned tree into SQL, every value a bound parameter. */
+export class SqlRenderer {
+  constructor(readonly params: Params) {}
+
+  field(level: Level, field: FieldRef): string {
+    let sql = `${level.alias}.${quoteIdent(field.name)}`;
+    for (const step of field.path) {
+      const key = /^-?\d+$/.test(step.key)
+        ? `${this.params.add(Number(step.key))}::int`
+        : `${this.params.add(step.key)}::text`;
+      sql = `(${sql}${step.op}${key})`;
+    }
+    return sql;
+  }
+
+  selectList(level: Level): string {
+    const items: string[] = [];
+    let embedIndex = 0;
+    const select = level.select.length === 0 ? [] : level.select;
+    for (const item of select) {
+      if (item.kind === 'star') items.push(`${level.alias}.*`);
+      else if (item.kind === 'column') {
+        const name =
+          item.alias ??
+          (item.field.path.length > 0 ? item.field.path[item.field.path.length - 1].key : item.field.name);
+        let expr = this.field(level, item.field);
+        if (item.cast !== undefined) expr = `cast(${expr} as ${item.cast.toLowerCase()})`;
+        items.push(`${expr} as ${quoteIdent(name)}`);
+      } else {
+        const embed = level.embeds[embedIndex];
+        embedIndex += 1;
+        items.push(`${this.embedValue(level, embed)} as ${quoteIdent(embed.name)}`);
+      }
+    }
+    return items.length === 0 ? 'null as "__empty"' : items.join(', ');
+  }
+
+  private join(parent: Level, embed: EmbedLevel): string {
+    return embed.relationship.pairs
+      .map(
+        ([targetColumn, sourceColumn]) =>
+          `${embed.alias}.${quoteIdent(targetColumn)} = ${parent.alias}.${quoteIdent(sourceColumn)}`,
+      )
+      .join(' and ');
+  }
+
+  private embedValue(parent: Level, embed: EmbedLevel): string {
+    const where = [this.join(parent, embed), ...this.whereParts(embed)].join(' and ');
+    const row = `_${embed.alias}`;
+    const inner = `select ${this.selectList(embed)} from ${embed.from} as ${embed.alias} where ${where}${this.orderAndPage(embed)}`;
+    if (embed.relationship.toOne) return `(select row_to_json(${row}) from (${inner} limit 1) as ${row})`;
+    return `coalesce((select json_agg(${row}) from (${inner}) as ${row}), '[]'::json)`;
+  }
+
+  private exists(parent: Level, embed: EmbedLevel): string {
+    const where = [this.join(parent, embed), ...this.whereParts(embed)].join(' and ');
+    return `exists (select 1 from ${embed.from} as ${embed.alias} where ${where})`;
+  }
+
+  whereParts(level: Level): string[] {
+    const parts = level.conditions.map((node) => this.condition(level, node));
+    for (const embed of level.embeds) {
+      if (embed.inner || embed.nullFilter === 'not_null') parts.push(this.exists(level, embed));
+      else if (embed.nullFilter === 'null') parts.push(`not ${this.exists(level, embed)}`);
+    }
+    return parts;
+  }
+
+  where(level: Level): string {
+    const parts = this.whereParts(level);
+    return parts.length === 0 ? '' : ` where ${parts.join(' and ')}`;
+  }
+
+  orderAndPage(level: Level): string {
+    let sql = '';
+    if (level.order.length > 0) {
+      sql += ` order by ${level.order
+        .map(
+          (term) =>
+            `${this.field(level, term.field)} ${term.descending ? 'desc' : 'asc'}${term.nulls ? ` nulls ${term.nulls}` : ''}`,
+        )
+        .join(', ')}`;
+    }
+    if (level.limit !== undefined) sql += ` limit ${this.params.add(level.limit)}`;
+    if (level.offset !== undefined) sql += ` offset ${this.params.add(level.offset)}`;
+    return sql;
+  }
+
+  condition(level: Level, node: Condition | Logic): string {
+    if (node.kind === 'logic') {
+      const joined = node.children.map((child) => this.condition(level, child)).join(` ${node.operator} `);
+      return node.negate ? `not (${joined})` : `(${joined})`;
+    }
+    const sql = this.comparison(this.field(level, node.field), node);
+    return node.negate ? `not (${sql})` : sql;
+  }
+
+  private comparison(expr: string, node: Condition): string {
+    const simple: Partial<Record<FilterOperator, string>> = {
+      eq: '=',
+      neq: '<>',
+      gt: '>',
+      gte: '>=',
+      lt: '<',
+      lte: '<=',
+      like: 'like',
+      ilike: 'ilike',
+      match: '~',
+      imatch: '~*',
+      cs: '@>',
+      cd: '<@',
+      ov: '&&',
+      sl: '<<',
+      sr: '>>',
+      nxl: '&<',
+      nxr: '&>',
+      adj: '-|-',
+    };
+    const wildcard = (value: string): string =>
+      node.operator === 'like' || node.operator === 'ilike' ? value.replace(/\*/g, '%') : value;
+    if (node.quantifier !== undefined && Array.isArray(node.value)) {
+      const values = node.value.map(wildcard);
+      return `${expr} ${simple[node.operator]} ${node.quantifier}(${this.params.add(arrayLiteral(values))})`;
+    }
+    const value = node.value;
+    switch (node.operator) {
+      case 'in': {
+        const list = Array.isArray(value) ? value : [value];
+        if (list.length === 0) return 'false';
+        return `${expr} in (${list.map((item) => this.params.add(item)).join(', ')})`;
+      }
+      case 'is': {
+        const word = String(value).toLowerCase();
+        if (word === 'not_null') return `${expr} is not null`;
+        return `${expr} is ${word}`;
+      }
+      case 'isdistinct':
+        return `${expr} is distinct from ${this.params.add(value)}`;
+      case 'fts':
+      case 'plfts':
+      case 'phfts':
+      case 'wfts': {
+        const fn = {
+          fts: 'to_tsquery',
+          plfts: 'plainto_tsquery',
+          phfts: 'phraseto_tsquery',
+          wfts: 'websearch_to_tsquery',
+        }[node.operator];
+        const language =
+          node.language === undefined ? '' : `cast(${this.params.add(node.language)} as regconfig), `;
+        return `${expr} @@ ${fn}(${language}${this.params.add(value)})`;
+      }
+      default:
+        return `${expr} ${simple[node.operator]} ${this.params.add(wildcard(String(value)))}`;
+    }
+  }
+}

@@ -1,0 +1,349 @@
+// @vitest-environment node
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startSchemaBackend } from '../test_backend';
+import type { TestBackend } from '../testing';
+
+let backend: TestBackend;
+let anon: SupabaseClient;
+let service: SupabaseClient;
+
+beforeAll(async () => {
+  backend = await startSchemaBackend();
+  anon = backend.client();
+  service = backend.serviceClient();
+}, 60_000);
+afterAll(() => backend.close());
+
+interface QueryResult {
+  data: unknown;
+  error: { code: string } | null;
+  count?: number | null;
+  status: number;
+}
+type Query = (client: SupabaseClient) => PromiseLike<QueryResult>;
+
+describe('reads', () => {
+  const cases: [string, Query, unknown][] = [
+    [
+      'columns, renames and JSON paths',
+      (c) => c.from('books').select('id, name:title, zh:title_i18n->>zh').eq('id', 1),
+      [{ id: 1, name: 'Call to Arms', zh: '呐喊' }],
+    ],
+    ['casts', (c) => c.from('books').select('price::text').eq('id', 1), [{ price: '12.50' }]],
+    [
+      'to-one embed by table and by column, nested',
+      (c) =>
+        c
+          .from('books')
+          .select('id, author:authors(name), category:category_id(name, parent:parent_id(name))')
+          .eq('id', 2),
+      [{ id: 2, author: { name: 'Lu Xun' }, category: { name: 'classics', parent: { name: 'fiction' } } }],
+    ],
+    [
+      'to-many embed with its own order and limit',
+      (c) =>
+        c
+          .from('authors')
+          .select('name, books(id)')
+          .eq('id', 1)
+          .order('id', { referencedTable: 'books', ascending: false })
+          .limit(1, { referencedTable: 'books' }),
+      [{ name: 'Lu Xun', books: [{ id: 2 }] }],
+    ],
+    [
+      'inner embed filters parents',
+      (c) => c.from('books').select('id, authors!inner(country)').eq('authors.country', 'GB').order('id'),
+      [
+        { id: 3, authors: { country: 'GB' } },
+        { id: 4, authors: { country: 'GB' } },
+      ],
+    ],
+    [
+      'filter on an embed without inner only empties it',
+      (c) => c.from('authors').select('id, books(id)').eq('books.rating', 5).order('id').limit(2),
+      [
+        { id: 1, books: [{ id: 1 }] },
+        { id: 2, books: [] },
+      ],
+    ],
+    [
+      'embed is not null',
+      (c) => c.from('authors').select('id, books(id)').not('books', 'is', null).order('id').limit(5),
+      [
+        { id: 1, books: [{ id: 1 }, { id: 2 }] },
+        { id: 2, books: [{ id: 3 }, { id: 4 }] },
+      ],
+    ],
+    [
+      'or with quoted values and a nested and',
+      (c) =>
+        c
+          .from('books')
+          .select('id')
+          .or('title.eq."Emma, a novel",and(author_id.eq.1,rating.is.null)')
+          .order('id'),
+      [{ id: 2 }, { id: 3 }],
+    ],
+    [
+      'or on JSON paths with ilike',
+      (c) =>
+        c
+          .from('books')
+          .select('id')
+          .or('title_i18n->>zh.ilike.*玛*,title_i18n->>en.ilike.*arms*')
+          .order('id'),
+      [{ id: 1 }, { id: 3 }],
+    ],
+    [
+      'not, in, is',
+      (c) => c.from('books').select('id').not('id', 'in', '(1,2)').not('rating', 'is', null),
+      [{ id: 3 }, { id: 4 }],
+    ],
+    [
+      'gt, lte, neq, like',
+      (c) =>
+        c.from('books').select('id').gt('rating', 2).lte('rating', 4).neq('id', 4).like('title', '%Emma%'),
+      [{ id: 3 }],
+    ],
+    [
+      'array contains, contained, overlaps',
+      (c) =>
+        c
+          .from('books')
+          .select('id')
+          .contains('tags', ['stories'])
+          .containedBy('tags', ['short', 'stories'])
+          .overlaps('tags', ['short']),
+      [{ id: 1 }],
+    ],
+    [
+      'JSON contains',
+      (c) => c.from('authors').select('id').contains('name_i18n', { en: 'Jane Austen' }),
+      [{ id: 2 }],
+    ],
+    [
+      'text search with a language',
+      (c) => c.from('books').select('id').textSearch('body', 'stories', { config: 'english' }).order('id'),
+      [{ id: 1 }, { id: 2 }],
+    ],
+    [
+      'order with nulls last on several columns',
+      (c) =>
+        c.from('books').select('id').order('rating', { ascending: false, nullsFirst: false }).order('id'),
+      [{ id: 1 }, { id: 3 }, { id: 4 }, { id: 2 }],
+    ],
+    [
+      'order nulls first',
+      (c) => c.from('books').select('id').order('rating', { ascending: true, nullsFirst: true }).limit(2),
+      [{ id: 2 }, { id: 4 }],
+    ],
+    ['range', (c) => c.from('books').select('id').order('id').range(1, 2), [{ id: 2 }, { id: 3 }]],
+    ['maybeSingle with no row', (c) => c.from('books').select('id').eq('id', 99).maybeSingle(), null],
+    [
+      'single with one row',
+      (c) => c.from('books').select('title').eq('id', 4).single(),
+      { title: 'Persuasion' },
+    ],
+    [
+      'timestamps in PostgREST form',
+      (c) => c.from('books').select('created_at').eq('id', 1).single(),
+      { created_at: '2026-01-02T00:00:00+00:00' },
+    ],
+  ];
+  it.each(cases)('%s', async (_name, query, expected) => {
+    const { data, error } = await query(anon);
+    expect(error).toBeNull();
+    expect(data).toEqual(expected);
+  });
+
+  it('counts exactly and answers Content-Range', async () => {
+    const { data, count, status } = await anon
+      .from('books')
+      .select('id', { count: 'exact' })
+      .order('id')
+      .range(0, 1);
+    expect(data).toHaveLength(2);
+    expect(count).toBe(4);
+    expect(status).toBe(206);
+    const head = await anon.from('books').select('*', { count: 'exact', head: true }).eq('author_id', 1);
+    expect(head.count).toBe(2);
+    expect(head.data).toBeNull();
+  });
+
+  it('honours the Range header', async () => {
+    const response = await fetch(`${backend.url}/rest/v1/books?select=id&order=id`, {
+      headers: { apikey: backend.anonKey, Range: '2-3' },
+    });
+    expect(await response.json()).toEqual([{ id: 3 }, { id: 4 }]);
+    expect(response.headers.get('content-range')).toBe('2-3/*');
+  });
+});
+
+describe('read errors', () => {
+  const cases: [string, Query, number, string][] = [
+    ['unknown table', (c) => c.from('nothing').select('*'), 404, '42P01'],
+    ['unknown column', (c) => c.from('books').select('nothing'), 400, '42703'],
+    ['unknown filter column', (c) => c.from('books').select('id').eq('nothing', 1), 400, '42703'],
+    ['wrong type', (c) => c.from('books').select('id').eq('id', 'abc'), 400, '22P02'],
+    ['no relationship', (c) => c.from('books').select('id, notes(id)'), 400, 'PGRST200'],
+    ['single with many rows', (c) => c.from('books').select('id').single(), 406, 'PGRST116'],
+    ['malformed select', (c) => c.from('books').select('id, authors(name'), 400, 'PGRST100'],
+    ['malformed or', (c) => c.from('books').select('id').or('id.eq.1,(title'), 400, 'PGRST100'],
+    ['unknown operator', (c) => c.from('books').select('id').filter('id', 'almost', '1'), 400, 'PGRST100'],
+  ];
+  it.each(cases)('%s', async (_name, query, status, code) => {
+    const result = await query(anon);
+    expect(result.status).toBe(status);
+    expect(result.error?.code).toBe(code);
+  });
+
+  it('refuses a bad token with 401', async () => {
+    const response = await fetch(`${backend.url}/rest/v1/books`, {
+      headers: { apikey: backend.anonKey, authorization: 'Bearer not.a.token' },
+    });
+    expect(response.status).toBe(401);
+    expect((await response.json()).code).toBe('PGRST301');
+  });
+});
+
+describe('writes', () => {
+  beforeEach(() => backend.reset(), 30_000);
+  const user = '00000000-0000-0000-0000-0000000000aa';
+
+  it('inserts one row and returns it', async () => {
+    const { data, error, status } = await anon
+      .from('settings')
+      .insert({ user_id: user, theme: 'dark' })
+      .select()
+      .single();
+    expect(error).toBeNull();
+    expect(status).toBe(201);
+    expect(data).toMatchObject({ user_id: user, theme: 'dark', locale: 'zh-CN' });
+  });
+
+  it('bulk inserts with columns= and missing=default', async () => {
+    const { data, error } = await service
+      .from('authors')
+      .insert([{ name: 'A', country: 'FR' }, { name: 'B' }], { defaultToNull: false })
+      .select('name, country');
+    expect(error).toBeNull();
+    expect(data).toEqual([
+      { name: 'A', country: 'FR' },
+      { name: 'B', country: null },
+    ]);
+  });
+
+  it('upserts with merge and ignore', async () => {
+    await anon.from('settings').insert({ user_id: user });
+    const merged = await anon
+      .from('settings')
+      .upsert({ user_id: user, theme: 'dark' }, { onConflict: 'user_id' })
+      .select('theme');
+    expect(merged.data).toEqual([{ theme: 'dark' }]);
+    const ignored = await anon
+      .from('settings')
+      .upsert({ user_id: user, theme: 'blue' }, { ignoreDuplicates: true })
+      .select('theme');
+    expect(ignored.data).toEqual([]);
+    const row = await anon.from('settings').select('theme').eq('user_id', user).single();
+    expect(row.data).toEqual({ theme: 'dark' });
+  });
+
+  it('updates and deletes by filter', async () => {
+    const updated = await service
+      .from('books')
+      .update({ rating: 1 })
+      .eq('author_id', 2)
+      .select('id, rating')
+      .order('id');
+    expect(updated.data).toEqual([
+      { id: 3, rating: 1 },
+      { id: 4, rating: 1 },
+    ]);
+    const removed = await service.from('book_tags').delete().eq('book_id', 1).select('tag');
+    expect(removed.data).toHaveLength(2);
+    const minimal = await service.from('book_tags').delete().eq('book_id', 2);
+    expect(minimal.status).toBe(204);
+  });
+
+  it('returns embedded resources from a write', async () => {
+    const { data } = await service
+      .from('books')
+      .insert({ author_id: 1, title: 'New' })
+      .select('title, author:authors(name)')
+      .single();
+    expect(data).toEqual({ title: 'New', author: { name: 'Lu Xun' } });
+  });
+
+  it('rolls back a write that asked for one object and touched several', async () => {
+    const { error } = await service.from('books').update({ rating: 2 }).eq('author_id', 1).select().single();
+    expect(error?.code).toBe('PGRST116');
+    const { data } = await anon.from('books').select('rating').eq('id', 1).single();
+    expect(data).toEqual({ rating: 5 });
+  });
+
+  const failures: [string, Query, number, string][] = [
+    [
+      'unknown column in the body',
+      (c) => c.from('settings').insert({ user_id: user, colour: 'x' }),
+      400,
+      'PGRST204',
+    ],
+    ['unique violation', (c) => c.from('book_tags').insert({ book_id: 1, tag: 'short' }), 409, '23505'],
+    ['foreign key violation', (c) => c.from('books').insert({ author_id: 99, title: 'x' }), 409, '23503'],
+    ['not-null violation', (c) => c.from('books').insert({ author_id: 1 }), 400, '23502'],
+  ];
+  it.each(failures)('refuses %s', async (_name, query, status, code) => {
+    const result = await query(service);
+    expect(result.status).toBe(status);
+    expect(result.error?.code).toBe(code);
+  });
+});
+
+describe('procedures', () => {
+  const cases: [string, Query, unknown][] = [
+    ['scalar with a default argument', (c) => c.rpc('add_numbers', { a: 1 }), 11],
+    ['scalar by GET', (c) => c.rpc('add_numbers', { a: 2, b: 3 }, { get: true }), 5],
+    [
+      'set of table rows with select, filter and order',
+      (c) => c.rpc('books_by_author', { p_author_id: 2 }).select('id').gt('id', 3),
+      [{ id: 4 }],
+    ],
+    [
+      'table result',
+      (c) => c.rpc('book_summary', { p_id: 3 }),
+      [{ id: 3, title: 'Emma, a novel', author: 'Jane Austen' }],
+    ],
+    ['array result', (c) => c.rpc('tag_list'), ['a', 'b']],
+    ['the caller as SQL sees it', (c) => c.rpc('whoami'), { uid: null, role: 'anon' }],
+  ];
+  it.each(cases)('%s', async (_name, query, expected) => {
+    const { data, error } = await query(anon);
+    expect(error).toBeNull();
+    expect(data).toEqual(expected);
+  });
+
+  it('answers void with 204 and raised errors with their hint', async () => {
+    const empty = await anon.rpc('touch_nothing');
+    expect(empty.status).toBe(204);
+    const failed = await anon.rpc('fail_with', { p_message: 'boom' });
+    expect(failed.status).toBe(400);
+    expect(failed.error).toMatchObject({ code: 'P0001', message: 'boom', hint: 'raised on purpose' });
+  });
+
+  it('refuses unknown functions and arguments with PGRST202', async () => {
+    const unknown = await anon.rpc('nothing_here');
+    expect(unknown.status).toBe(404);
+    expect(unknown.error?.code).toBe('PGRST202');
+    const badArgs = await anon.rpc('add_numbers', { z: 1 });
+    expect(badArgs.error?.code).toBe('PGRST202');
+  });
+
+  it('runs GET procedures read-only', async () => {
+    const response = await fetch(`${backend.url}/rest/v1/rpc/touch_nothing`, {
+      headers: { apikey: backend.anonKey },
+    });
+    expect(response.status).toBe(204);
+  });
+});

@@ -1,0 +1,93 @@
+-- A small schema of the backend's own tests: owners and RLS, relations for embedding, arrays,
+-- JSON, text search, procedures and realtime.
+create table public.authors (
+  id serial primary key,
+  name text not null,
+  name_i18n jsonb,
+  country text
+);
+
+create table public.categories (
+  id serial primary key,
+  name text not null,
+  parent_id int references public.categories (id)
+);
+
+create table public.books (
+  id serial primary key,
+  author_id int not null references public.authors (id),
+  category_id int references public.categories (id),
+  title text not null,
+  title_i18n jsonb,
+  tags text[] not null default '{}',
+  price numeric(10, 2),
+  rating int,
+  published boolean not null default true,
+  body tsvector,
+  created_at timestamptz not null default '2026-01-01T00:00:00Z'
+);
+
+create table public.book_tags (
+  book_id int not null references public.books (id) on delete cascade,
+  tag text not null,
+  primary key (book_id, tag)
+);
+
+create table public.notes (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null default auth.uid(),
+  topic text not null default 'general',
+  content text not null,
+  created_at timestamptz not null default now()
+);
+alter table public.notes enable row level security;
+create policy notes_owner_read on public.notes for select to authenticated using ((select auth.uid()) = user_id);
+create policy notes_owner_insert on public.notes for insert to authenticated with check ((select auth.uid()) = user_id);
+create policy notes_owner_update on public.notes for update to authenticated using ((select auth.uid()) = user_id) with check ((select auth.uid()) = user_id);
+create policy notes_owner_delete on public.notes for delete to authenticated using ((select auth.uid()) = user_id);
+alter publication supabase_realtime add table public.notes;
+
+create table public.settings (
+  user_id uuid primary key,
+  theme text not null default 'light',
+  locale text not null default 'zh-CN',
+  updated_at timestamptz
+);
+
+create function public.add_numbers(a int, b int default 10) returns int
+language sql immutable as $$ select a + b $$;
+
+create function public.books_by_author(p_author_id int) returns setof public.books
+language sql stable as $$ select * from public.books where author_id = p_author_id $$;
+
+create function public.book_summary(p_id int) returns table (id int, title text, author text)
+language sql stable as $$
+  select b.id, b.title, a.name from public.books b join public.authors a on a.id = b.author_id where b.id = p_id
+$$;
+
+create function public.tag_list() returns text[]
+language sql stable as $$ select array['a', 'b'] $$;
+
+create function public.whoami() returns jsonb
+language sql stable as $$ select jsonb_build_object('uid', auth.uid(), 'role', auth.role()) $$;
+
+create function public.touch_nothing() returns void
+language plpgsql as $$ begin perform 1; end $$;
+
+create function public.fail_with(p_message text) returns void
+language plpgsql as $$ begin raise exception '%', p_message using hint = 'raised on purpose'; end $$;
+
+insert into public.authors (name, name_i18n, country) values
+  ('Lu Xun', '{"zh": "鲁迅", "en": "Lu Xun"}', 'CN'),
+  ('Jane Austen', '{"zh": "简·奥斯汀", "en": "Jane Austen"}', 'GB'),
+  ('Nobody', null, null);
+
+insert into public.categories (name, parent_id) values ('fiction', null), ('classics', 1);
+
+insert into public.books (author_id, category_id, title, title_i18n, tags, price, rating, published, body, created_at) values
+  (1, 1, 'Call to Arms', '{"zh": "呐喊", "en": "Call to Arms"}', '{short,stories}', 12.50, 5, true, to_tsvector('english', 'call to arms stories'), '2026-01-02T00:00:00Z'),
+  (1, 2, 'Wandering', '{"zh": "彷徨", "en": "Wandering"}', '{stories}', 10.00, null, true, to_tsvector('english', 'wandering stories'), '2026-01-03T00:00:00Z'),
+  (2, 2, 'Emma, a novel', '{"zh": "爱玛", "en": "Emma"}', '{novel,romance}', 8.99, 4, true, to_tsvector('english', 'emma novel romance'), '2026-01-04T00:00:00Z'),
+  (2, null, 'Persuasion', null, '{novel}', null, 3, false, to_tsvector('english', 'persuasion novel'), '2026-01-05T00:00:00Z');
+
+insert into public.book_tags values (1, 'short'), (1, 'stories'), (2, 'stories'), (3, 'novel');

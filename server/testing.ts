@@ -1,0 +1,132 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { PGlite } from '@electric-sql/pglite';
+import { createClient, type SupabaseClient, type User, type Session } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { type Backend, createBackend } from './app';
+import { createDatabase, reopenSession, repositoryRoot } from './database';
+import { developmentJwtSecret } from './jwt';
+import { listen } from './serve';
+
+export interface TestBackendOptions {
+  /** Apply supabase/seed.sql (default true). */
+  seed?: boolean;
+  /** Apply supabase/migrations (default true); false gives only what hosted Supabase provides. */
+  migrations?: boolean;
+  /** SQL files applied after the migrations, before the snapshot that reset() returns to. */
+  sqlFiles?: string[];
+}
+
+export interface SignedIn {
+  client: SupabaseClient;
+  user: User;
+  session: Session;
+}
+
+export interface TestBackend {
+  url: string;
+  anonKey: string;
+  serviceRoleKey: string;
+  /** The current database (reset() replaces it, so read it after a reset). */
+  readonly db: PGlite;
+  backend: Backend;
+  /** A new anon client: `ws` as realtime transport, no session persistence. */
+  client(): SupabaseClient;
+  /** A client with the service-role key. */
+  serviceClient(): SupabaseClient;
+  signUp(email: string, password: string, data?: Record<string, unknown>): Promise<SignedIn>;
+  signIn(email: string, password: string): Promise<SignedIn>;
+  lastCode(target: string): string | undefined;
+  /** Runs SQL as the database owner and reloads the schema cache. */
+  sql(text: string): Promise<void>;
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Starts the local backend in-process on a random port with an in-memory database. */
+export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+  const storageDir = await mkdtemp(path.join(os.tmpdir(), 'voyagio-storage-'));
+  const ready: { backend?: Backend } = {};
+  const listening = await listen('127.0.0.1', 0, () => (request) => {
+    if (!ready.backend) return new Response('starting', { status: 503 });
+    return ready.backend.app.fetch(request);
+  });
+  const emptyDir = await mkdtemp(path.join(os.tmpdir(), 'voyagio-empty-'));
+  const supabaseDir = options.migrations === false ? emptyDir : path.join(repositoryRoot, 'supabase');
+  const db = await createDatabase({ publicUrl: listening.url, storageDir, supabaseDir, seed: options.seed });
+  for (const file of options.sqlFiles ?? []) await db.exec(await readFile(file, 'utf8'));
+  const pristine = await db.clone();
+  const started = await createBackend({
+    db,
+    publicUrl: listening.url,
+    jwtSecret: developmentJwtSecret,
+    storageDir,
+    supabaseDir,
+    testControl: true,
+    log: () => undefined,
+  });
+  started.attach(listening.server);
+  ready.backend = started;
+  const clients: SupabaseClient[] = [];
+
+  const makeClient = (key: string): SupabaseClient => {
+    const client = createClient(listening.url, key, {
+      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    });
+    clients.push(client);
+    return client;
+  };
+
+  const signedIn = async (
+    client: SupabaseClient,
+    result: Promise<{ data: { user: User | null; session: Session | null }; error: Error | null }>,
+  ): Promise<SignedIn> => {
+    const { data, error } = await result;
+    if (error || !data.user || !data.session) throw error ?? new Error('no session');
+    return { client, user: data.user, session: data.session };
+  };
+
+  return {
+    url: listening.url,
+    anonKey: started.context.anonKey,
+    serviceRoleKey: started.context.serviceRoleKey,
+    get db() {
+      return started.context.db();
+    },
+    backend: started,
+    client: () => makeClient(started.context.anonKey),
+    serviceClient: () => makeClient(started.context.serviceRoleKey),
+    signUp: (email, password, data) => {
+      const client = makeClient(started.context.anonKey);
+      return signedIn(client, client.auth.signUp({ email, password, options: { data } }));
+    },
+    signIn: (email, password) => {
+      const client = makeClient(started.context.anonKey);
+      return signedIn(client, client.auth.signInWithPassword({ email, password }));
+    },
+    lastCode: (target) => started.context.outbox.lastCode(target),
+    sql: async (text) => {
+      await started.context.db().exec(text);
+      await started.context.refreshSchema();
+    },
+    reset: async () => {
+      const old = started.context.db();
+      const next = (await pristine.clone()) as PGlite;
+      await reopenSession(next, listening.url);
+      await started.replaceDatabase(next);
+      started.context.outbox.clear();
+      await old.close();
+    },
+    close: async () => {
+      await Promise.all(clients.map((client) => client.removeAllChannels()));
+      await started.shutdown();
+      await listening.close();
+      await started.context.db().close();
+      await pristine.close();
+      await rm(storageDir, { recursive: true, force: true });
+      await rm(emptyDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,241 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setAppNavigator, setAppNotifier, type AppNavigator } from '@/core/platform/app_navigator';
+import { CustomerModel } from '@/data/models/customer_model';
+import { stubClient, type SentRequest, type StubAnswer } from '@/data/repositories/test_support/stub_client';
+import { AuthService, type AgreementSigner } from './auth_service';
+import { JPushService } from './jpush_service';
+import { registry } from './registry';
+import { StorageService, type PreferenceBackend } from './storage_service';
+
+const userId = '11111111-2222-4333-8444-555555555555';
+const customerRow = { id: userId, nickname: '旅人', email: 'ada@example.com', phone: ' +8613800138000 ' };
+
+function preferences(): PreferenceBackend {
+  const data = new Map<string, string>();
+  return {
+    keys: async () => ({ keys: [...data.keys()] }),
+    get: async ({ key }) => ({ value: data.get(key) ?? null }),
+    set: async ({ key, value }) => void data.set(key, value),
+    remove: async ({ key }) => void data.delete(key),
+  };
+}
+
+const noAgreements: AgreementSigner = {
+  getPendingAgreementIdsForUser: async () => [],
+  signMultipleAgreements: async () => undefined,
+};
+
+const started: AuthService[] = [];
+
+async function service(
+  answer: (request: SentRequest) => StubAnswer,
+  options: { signedIn?: boolean; agreements?: AgreementSigner } = {},
+) {
+  const stub = stubClient(answer, options.signedIn === false ? null : userId);
+  const storage = await new StorageService(preferences()).init();
+  const auth = await new AuthService(storage, {
+    client: stub.client,
+    readCustomer: (row) => CustomerModel.fromJson(row),
+    agreements: options.agreements ?? noAgreements,
+    loadDelayMs: 1,
+    pushTimeoutMs: 50,
+  }).init();
+  started.push(auth);
+  return { auth, storage, sent: stub.sent };
+}
+
+function customersAnswer(rowsFromAttempt = 1) {
+  let reads = 0;
+  return (request: SentRequest): StubAnswer => {
+    if (request.url.pathname === '/rest/v1/customers' && request.method === 'GET') {
+      reads++;
+      return reads >= rowsFromAttempt
+        ? { body: customerRow }
+        : { status: 406, body: { code: 'PGRST116', message: 'no row' } };
+    }
+    return { body: {} };
+  };
+}
+
+function navigatorAt(route: string, seen: string[]): AppNavigator {
+  return {
+    isReady: true,
+    currentRoute: route,
+    push: (target) => void seen.push(`push:${target}`),
+    replaceAll: (target) => void seen.push(`replace:${target}`),
+    back: () => void seen.push('back'),
+  };
+}
+
+afterEach(() => {
+  for (const auth of started.splice(0)) auth.onClose();
+  setAppNavigator(null);
+  setAppNotifier(null);
+  registry.reset();
+});
+
+describe('AuthService customer loading', () => {
+  it('loads the customer at start and reads its phone and e-mail', async () => {
+    const { auth } = await service(customersAnswer());
+    expect(auth.currentUser?.id).toBe(userId);
+    expect(auth.registeredPhone).toBe('+8613800138000');
+    expect(auth.registeredEmail).toBe('ada@example.com');
+  });
+
+  it('a row that appears from the third attempt is loaded after two waits', async () => {
+    const { auth, sent } = await service(customersAnswer(3));
+    expect(auth.currentUser?.id).toBe(userId);
+    expect(sent.filter((request) => request.url.pathname === '/rest/v1/customers')).toHaveLength(3);
+  });
+
+  it('after five empty attempts the load reports false and keeps the customer', async () => {
+    let rows = true;
+    const { auth, sent } = await service((request) =>
+      request.url.pathname === '/rest/v1/customers' && !rows
+        ? { status: 406, body: { code: 'PGRST116', message: 'no row' } }
+        : { body: customerRow },
+    );
+    // The restored session's signed-in event loads once more; let it finish first.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const before = auth.currentUser;
+    rows = false;
+    const reads = sent.length;
+    expect(await auth.loadCustomer()).toBe(false);
+    expect(auth.currentUser).toBe(before);
+    expect(sent.slice(reads).filter((request) => request.url.pathname === '/rest/v1/customers')).toHaveLength(
+      5,
+    );
+  });
+
+  it('requireAuth while signed out opens the sign-in page', async () => {
+    const seen: string[] = [];
+    setAppNavigator(navigatorAt('/main', seen));
+    const { auth } = await service(() => ({ body: {} }), { signedIn: false });
+    expect(auth.requireAuth()).toBe(false);
+    expect(seen).toEqual(['push:/login']);
+  });
+});
+
+describe('AuthService sign-out', () => {
+  it.each([
+    ['/settings', ['replace:/login']],
+    ['/login', []],
+    ['/onboarding', []],
+    ['', []],
+  ])('from %j navigates %j', async (route, expected) => {
+    const { auth } = await service(customersAnswer());
+    const seen: string[] = [];
+    setAppNavigator(navigatorAt(route, seen));
+    await auth.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(auth.currentUser).toBeNull();
+    expect(seen).toEqual(expected);
+  });
+
+  it('does not wait longer than its limit for an unresponsive push service', async () => {
+    const { auth } = await service(customersAnswer());
+    registry.put(JPushService, {
+      deactivateDevice: () => new Promise<void>(() => undefined),
+    } as unknown as JPushService);
+    const started = Date.now();
+    await auth.signOut();
+    expect(Date.now() - started).toBeLessThan(1000);
+  });
+});
+
+describe('AuthService account operations', () => {
+  it('checkEmailExists sends the address trimmed in lower case and answers false on failure', async () => {
+    const { auth, sent } = await service((request) =>
+      request.url.pathname.endsWith('/rpc/check_email_exists') ? { body: true } : { body: customerRow },
+    );
+    expect(await auth.checkEmailExists('  Ada@Example.COM ')).toBe(true);
+    expect(sent.at(-1)?.body).toEqual({ email_to_check: 'ada@example.com' });
+    const failing = await service((request) =>
+      request.url.pathname.includes('/rpc/')
+        ? { status: 500, body: { message: 'down' } }
+        : { body: customerRow },
+    );
+    expect(await failing.auth.checkEmailExists('a@b.co')).toBe(false);
+  });
+
+  it('updateUser always writes the nickname and leaves out what is not given', async () => {
+    const { auth, sent } = await service((request) =>
+      request.url.pathname === '/auth/v1/user'
+        ? { body: { id: userId, aud: 'authenticated' } }
+        : { body: customerRow },
+    );
+    await auth.updateUser({ nickname: '新名字', gender: 'female' });
+    const update = sent.find(
+      (request) => request.method === 'PATCH' && request.url.pathname === '/rest/v1/customers',
+    );
+    expect(update?.body).toEqual({ nickname: '新名字', gender: 'female' });
+    expect(sent.find((request) => request.url.pathname === '/auth/v1/user')?.body).toMatchObject({
+      data: { display_name: '新名字' },
+    });
+  });
+
+  it.each<[string, StubAnswer, string | null, string | undefined, number | undefined]>([
+    ['200 without "success" counts as success', { body: {} }, null, undefined, undefined],
+    [
+      '400 with an error object fails with its code and message',
+      { status: 400, body: { error: { code: 'has_orders', message: '有进行中的订单' } } },
+      'has_orders',
+      '有进行中的订单',
+      400,
+    ],
+    ['200 with success false fails', { body: { success: false } }, 'delete_account_failed', undefined, 200],
+  ])('account deletion: %s', async (_name, reply, code, message, status) => {
+    const { auth } = await service((request) =>
+      request.url.pathname === '/functions/v1/delete-account' ? reply : { body: customerRow },
+    );
+    const outcome = await auth.deleteCurrentAccount().then(
+      () => null,
+      (error: { code?: string; message: string; status?: number }) => error,
+    );
+    if (code === null) {
+      expect(outcome).toBeNull();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(auth.currentUser).toBeNull();
+    } else {
+      expect(outcome?.code).toBe(code);
+      if (message !== undefined) expect(outcome?.message).toBe(message);
+      expect(outcome?.status).toBe(status);
+    }
+  });
+
+  it('account deletion without a session fails before any request', async () => {
+    const { auth, sent } = await service(() => ({ body: {} }), { signedIn: false });
+    await expect(auth.deleteCurrentAccount()).rejects.toMatchObject({
+      code: 'user_not_found',
+      message: 'user_not_found',
+    });
+    expect(sent.some((request) => request.url.pathname.includes('delete-account'))).toBe(false);
+  });
+
+  it('signs the pending agreements only after an explicit sign-in with the agreements ticked', async () => {
+    const signed: string[][] = [];
+    const agreements: AgreementSigner = {
+      getPendingAgreementIdsForUser: async () => ['terms-2'],
+      signMultipleAgreements: async (ids) => void signed.push([...ids]),
+    };
+    const session = {
+      access_token: 'a',
+      refresh_token: 'r',
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+      user: { id: userId, aud: 'authenticated', app_metadata: {}, user_metadata: {} },
+    };
+    const { auth } = await service(
+      (request) => (request.url.pathname === '/auth/v1/token' ? { body: session } : { body: customerRow }),
+      { agreements },
+    );
+    expect(signed).toEqual([]);
+    await auth.signInWithEmailPassword('ada@example.com', 'pw');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(signed).toEqual([]);
+    await auth.signInWithEmailPassword('ada@example.com', 'pw', { agreementsAccepted: true });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(signed).toEqual([['terms-2']]);
+  });
+});

@@ -91,3 +91,13 @@ insert into public.books (author_id, category_id, title, title_i18n, tags, price
   (2, null, 'Persuasion', null, '{novel}', null, 3, false, to_tsvector('english', 'persuasion novel'), '2026-01-05T00:00:00Z');
 
 insert into public.book_tags values (1, 'short'), (1, 'stories'), (2, 'stories'), (3, 'novel');
+
+insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
+values ('pictures', 'pictures', true, 1048576, '{image/png,image/jpeg,text/html}');
+create policy pictures_read on storage.objects for select using (bucket_id = 'pictures');
+create policy pictures_own_insert on storage.objects for insert to authenticated
+  with check (bucket_id = 'pictures' and (storage.foldername(name))[1] = (select auth.uid())::text);
+create policy pictures_own_update on storage.objects for update to authenticated
+  using (bucket_id = 'pictures' and (storage.foldername(name))[1] = (select auth.uid())::text);
+create policy pictures_own_delete on storage.objects for delete to authenticated
+  using (bucket_id = 'pictures' and (storage.foldername(name))[1] = (select auth.uid())::text);

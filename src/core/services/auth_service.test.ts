@@ -239,3 +239,39 @@ describe('AuthService account operations', () => {
     expect(signed).toEqual([['terms-2']]);
   });
 });
+
+describe('AuthService pending e-mail change', () => {
+  it('a stored target with blanks and capitals matches the new session e-mail', async () => {
+    const seen: string[] = [];
+    const shown: string[] = [];
+    setAppNavigator(navigatorAt('/settings/bind-email', seen));
+    setAppNotifier({
+      showError: () => undefined,
+      showSuccess: (text) => void shown.push(text),
+      confirm: async () => false,
+    });
+    const session = {
+      access_token: 'a',
+      refresh_token: 'r',
+      token_type: 'bearer',
+      expires_in: 3600,
+      expires_at: Math.floor(Date.now() / 1000) + 3600,
+      user: {
+        id: userId,
+        aud: 'authenticated',
+        email: 'new@example.com',
+        app_metadata: {},
+        user_metadata: {},
+      },
+    };
+    const { auth, storage } = await service((request) =>
+      request.url.pathname === '/auth/v1/token' ? { body: session } : { body: customerRow },
+    );
+    await storage.setString('pending_email_change_target', '  New@Example.COM ');
+    await auth.signInWithEmailPassword('new@example.com', 'pw');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(storage.getString('pending_email_change_target')).toBeNull();
+    expect(shown).toEqual(['邮箱已成功更换']);
+    expect(seen).toEqual(['back']);
+  });
+});

@@ -9,13 +9,13 @@ const signatureColumns =
   'id, user_id, user_type, merchant_subtype, agreement_id, agreement_type, agreement_version, signed_at, ip_address, user_agent, signature_method, is_current, created_at';
 
 /** The published agreements before the backend client exists (the consent screen), with the anonymous key. */
-async function directAgreements(types: readonly string[]): Promise<Row[]> {
+async function directAgreements(types: readonly string[], backend: DirectBackend): Promise<Row[]> {
   const controller = new AbortController();
   const http = axios.create({
-    baseURL: appConfig.supabaseUrl,
+    baseURL: backend.url,
     timeout: 15_000,
     signal: controller.signal,
-    headers: { apikey: appConfig.supabaseAnonKey, Authorization: `Bearer ${appConfig.supabaseAnonKey}` },
+    headers: { apikey: backend.anonKey, Authorization: `Bearer ${backend.anonKey}` },
   });
   try {
     const response = await http.get<unknown>('/rest/v1/agreements', {
@@ -35,9 +35,22 @@ async function directAgreements(types: readonly string[]): Promise<Row[]> {
   }
 }
 
+/** The backend the direct request goes to: the configured one by default. */
+export interface DirectBackend {
+  url: string;
+  anonKey: string;
+}
+
 export class AgreementProvider {
+  constructor(
+    private readonly direct: DirectBackend = {
+      url: appConfig.supabaseUrl,
+      anonKey: appConfig.supabaseAnonKey,
+    },
+  ) {}
+
   async getActivePublicAgreements(types: readonly string[]): Promise<Row[]> {
-    if (!SupabaseService.isInitialized) return directAgreements(types);
+    if (!SupabaseService.isInitialized) return directAgreements(types, this.direct);
     const reply = await SupabaseService.client
       .from('agreements')
       .select(agreementColumns)

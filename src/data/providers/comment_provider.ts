@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { checked, rowOf, rowsOf, singleRowOf, type Row } from './backend_reply';
+import { checked, dataOf, objectOf, rowOf, rowsOf, singleRowOf, type Row } from './backend_reply';
 
 export const zeroStatsRow: Readonly<Row> = { totalCount: 0, averageRating: 0.0, ratingDistribution: {} };
 
@@ -26,11 +26,8 @@ export class CommentProvider {
     const reply = await this.client
       .rpc('get_comment_stats', { target_id_param: targetId, target_type_param: targetType })
       .retry(false);
-    const data: unknown = Array.isArray(reply.data) ? reply.data[0] : reply.data;
-    checked(reply);
-    if (data === null || data === undefined) return { ...zeroStatsRow, ratingDistribution: {} };
-    if (typeof data !== 'object') throw new TypeError('Comment statistics are not an object');
-    return { ...(data as Row) };
+    const stats = objectOf(dataOf(reply));
+    return stats === null ? { ...zeroStatsRow, ratingDistribution: {} } : { ...stats };
   }
 
   async createComment(row: Row): Promise<Row> {

@@ -11,7 +11,7 @@ export interface OrderStoreDelays {
   update: number;
 }
 
-export const defaultOrderDelays: Readonly<OrderStoreDelays> = {
+const defaultOrderDelays: Readonly<OrderStoreDelays> = {
   list: 500,
   byId: 300,
   create: 800,

@@ -7,7 +7,7 @@ const bizType = 'tour_consultation';
 const bizScene = 'submit';
 
 /** The procedure's parameters: each payload key with "p_", in the payload's order. */
-export const consultationKeys = [
+const consultationKeys = [
   'tour_id',
   'preferred_date',
   'is_date_uncertain',
@@ -24,7 +24,7 @@ export const consultationKeys = [
 ] as const;
 
 /** A reply's data: "data" when it is an object, else the whole body; a refusal throws its code. */
-export function unwrapReply(body: unknown): Row {
+function unwrapReply(body: unknown): Row {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) {
     throw new Error('Invalid response payload');
   }

@@ -99,10 +99,7 @@ export class TourProvider {
   }
 
   /** Null when the tour does not exist; any failed request throws. */
-  async getTourDetail(
-    id: string,
-    today: string = dayjs().format('YYYY-MM-DD'),
-  ): Promise<TourDetailRows | null> {
+  async getTourDetail(id: string): Promise<TourDetailRows | null> {
     const tour = rowOf(await this.client.from('tours').select(tourSelection).eq('id', id).maybeSingle());
     if (tour === null) return null;
     const itineraries = rowsOf(
@@ -115,6 +112,7 @@ export class TourProvider {
     let schedules: Row[] | null = null;
     if (tour['date_type'] === 'fixed') {
       // Departures are calendar dates: today's departure is still upcoming.
+      const today = dayjs().format('YYYY-MM-DD');
       schedules = rowsOf(
         await this.client
           .from('tour_schedules')

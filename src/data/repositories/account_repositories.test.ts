@@ -8,6 +8,7 @@ import { AddressModel } from '@/data/models/address_model';
 import { CategoryType } from '@/data/models/category_model';
 import { CustomizationStatus } from '@/data/models/customization_enums';
 import { CustomRequestModel } from '@/data/models/customization_models';
+import { TourConsultationCreatePayload } from '@/data/models/tour_consultation_model';
 import { TourConsultationOrderStatus } from '@/data/models/tour_consultation_order_model';
 import { AddressRepository } from './address_repository';
 import { AppUpdatePolicyRepository } from './app_update_policy_repository';
@@ -27,6 +28,7 @@ import {
   type TestBackend,
 } from './test_support/backend';
 import { TourConsultationOrderRepository } from './tour_consultation_order_repository';
+import { TourConsultationRepository } from './tour_consultation_repository';
 
 let backend: TestBackend;
 let anonymous: SupabaseClient;
@@ -273,5 +275,32 @@ describe('the app update policy', () => {
        where setting_group = 'customer_app_release' and setting_key = 'ios' and is_active`,
     );
     await expect(policies.fetch('ios')).rejects.toThrow('Ambiguous app update policy');
+  });
+});
+
+describe('a consultation with the registered contact', () => {
+  it('is created through the procedure and shows first in the list', async () => {
+    const [{ id: tourId }] = await sql<{ id: string }>(
+      backend,
+      "select id from public.tours where review_status = 'approved' and status = 'active' limit 1",
+    );
+    const result = await new TourConsultationRepository(signedIn).createConsultation(
+      new TourConsultationCreatePayload({
+        tourId,
+        preferredDate: null,
+        isDateUncertain: true,
+        travelersCount: 2,
+        message: '想了解价格',
+        contactChannel: 'email',
+        contactEmail: traveller.email,
+        verificationChannel: 'email',
+        verificationTarget: traveller.email,
+        verificationMode: 'registered_bypass',
+        contactSource: 'registered',
+      }),
+    );
+    expect(result.consultationId).toMatch(/^[0-9a-f-]{36}$/);
+    const [latest] = await new TourConsultationOrderRepository(signedIn).fetchOrders(0, null);
+    expect(latest.id).toBe(result.consultationId);
   });
 });

@@ -43,7 +43,7 @@ export function parseCommentsTolerantly(rows: readonly Row[]): CommentModel[] {
   return comments;
 }
 
-export function zeroStats(): CommentStatsModel {
+function zeroStats(): CommentStatsModel {
   return CommentStatsModel.fromJson({});
 }
 

@@ -1,5 +1,7 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { AuthService } from '@/core/services/auth_service';
 import { debugLog } from '@/core/services/log';
+import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { QuestionDetailModel } from '@/data/models/question_detail_model';
 import { QuestionListItemModel, QuestionModel } from '@/data/models/question_model';
@@ -19,6 +21,15 @@ export interface QuestionAuthor {
   readonly avatarUrl: string | null;
 }
 
+/** The sign-in service's customer, when the service runs and someone is signed in. */
+function signedInFromAuth(): QuestionAuthor | null {
+  if (!registry.isRegistered(AuthService)) return null;
+  const customer = registry.find(AuthService).currentUser;
+  if (customer === null) return null;
+  const avatar = (customer as { avatarUrl?: string | null }).avatarUrl;
+  return { id: customer.id, nickname: customer.nickname, avatarUrl: avatar ?? null };
+}
+
 export interface QuestionListOptions {
   offset?: number;
   status?: string | null;
@@ -32,7 +43,7 @@ export class QuestionRepository {
 
   constructor(
     client: SupabaseClient = SupabaseService.client,
-    private readonly signedInCustomer: () => QuestionAuthor | null = () => null,
+    private readonly signedInCustomer: () => QuestionAuthor | null = signedInFromAuth,
   ) {
     this.provider = new QuestionProvider(client);
     this.answers = new QuestionAnswerRepository(client);

@@ -21,7 +21,7 @@ import { TourConsultationProvider } from '@/data/providers/tour_consultation_pro
 const name = 'TourConsultationRepository';
 
 /** The HTTP status each rejection code of the code check comes with. */
-export const rejectionStatuses: Readonly<Record<string, number>> = {
+const rejectionStatuses: Readonly<Record<string, number>> = {
   invalid_otp_format: 400,
   verification_session_not_found: 404,
   verification_channel_mismatch: 400,
@@ -44,7 +44,7 @@ function either(reply: Row, keys: readonly string[], fallback: unknown): unknown
 }
 
 /** The rejection code of a failed check, when its body and status are those the backend sends. */
-export function rejectionOf(error: unknown): { code: string; status: number } | null {
+function rejectionOf(error: unknown): { code: string; status: number } | null {
   if (!(error instanceof FunctionCallError)) return null;
   const body = error.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return null;

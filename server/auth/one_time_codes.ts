@@ -1,0 +1,87 @@
+import { createHash, randomInt } from 'node:crypto';
+import type { Transaction } from '@electric-sql/pglite';
+import { AuthError, otpExpired } from './auth_error';
+
+export type CodeKind = 'email_otp' | 'sms_otp' | 'recovery' | 'email_change' | 'phone_change';
+
+/** Hosted defaults: 6 digits, valid for an hour, one send a second, 30 checks in 5 minutes per target. */
+export const codeLifetimeSeconds = 3600;
+const sendIntervalMs = 1000;
+const verificationWindowMs = 5 * 60 * 1000;
+const verificationsPerWindow = 30;
+
+export function tokenHash(target: string, code: string): string {
+  return createHash('sha256').update(`${target}${code}`).digest('hex');
+}
+
+export class CodeLimiter {
+  private readonly lastSend = new Map<string, number>();
+  private readonly checks = new Map<string, number[]>();
+
+  allowSend(target: string, channel: 'email' | 'sms'): void {
+    const now = Date.now();
+    const last = this.lastSend.get(target);
+    if (last !== undefined && now - last < sendIntervalMs) {
+      throw new AuthError(
+        429,
+        channel === 'email' ? 'over_email_send_rate_limit' : 'over_sms_send_rate_limit',
+        'For security purposes, you can only request this after 1 seconds.',
+      );
+    }
+    this.lastSend.set(target, now);
+  }
+
+  allowCheck(target: string): void {
+    const now = Date.now();
+    const recent = (this.checks.get(target) ?? []).filter((at) => now - at < verificationWindowMs);
+    if (recent.length >= verificationsPerWindow) {
+      throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+    }
+    recent.push(now);
+    this.checks.set(target, recent);
+  }
+
+  clear(): void {
+    this.lastSend.clear();
+    this.checks.clear();
+  }
+}
+
+/** Issues a new code for the target (replacing earlier ones of that kind) and returns it. */
+export async function issueCode(
+  tx: Transaction,
+  userId: string,
+  kind: CodeKind,
+  target: string,
+): Promise<{ code: string; hash: string }> {
+  const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+  const hash = tokenHash(target, code);
+  await tx.query(`delete from auth.one_time_tokens where relates_to = $1 and token_type = $2`, [
+    target,
+    kind,
+  ]);
+  await tx.query(
+    `insert into auth.one_time_tokens (user_id, token_type, token_hash, relates_to) values ($1, $2, $3, $4)`,
+    [userId, kind, hash, target],
+  );
+  return { code, hash };
+}
+
+/** Uses up a valid code (by target and code, or by its hash) and returns the user it was for. */
+export async function consumeCode(
+  tx: Transaction,
+  kinds: CodeKind[],
+  lookup: { target: string; code: string } | { hash: string },
+): Promise<{ userId: string; target: string; kind: CodeKind }> {
+  const hash = 'hash' in lookup ? lookup.hash : tokenHash(lookup.target, lookup.code);
+  const result = await tx.query<{ user_id: string; relates_to: string; token_type: CodeKind }>(
+    `delete from auth.one_time_tokens
+     where token_hash = $1 and token_type = any($2::text[]) and created_at > now() - make_interval(secs => $3)
+       ${'hash' in lookup ? '' : 'and relates_to = $4'}
+     returning user_id::text, relates_to, token_type`,
+    'hash' in lookup ? [hash, kinds, codeLifetimeSeconds] : [hash, kinds, codeLifetimeSeconds, lookup.target],
+  );
+  const row = result.rows[0];
+  if (!row) throw otpExpired();
+  return { userId: row.user_id, target: row.relates_to, kind: row.token_type };
+}

@@ -1,0 +1,322 @@
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import type { Transaction } from '@electric-sql/pglite';
+import { Hono, type Context } from 'hono';
+import type { BackendContext } from '../backend_context';
+import { IdentityError, headerMap, identify } from '../identity';
+import { type RequestIdentity, withRequest } from '../request_context';
+
+/** The hosted default `file_size_limit`, used when a bucket sets none. */
+export const defaultFileSizeLimit = 50 * 1024 * 1024;
+
+const rasterTypes: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  avif: 'image/avif',
+  bmp: 'image/bmp',
+};
+const otherTypes: Record<string, string> = {
+  pdf: 'application/pdf',
+  txt: 'text/plain',
+  json: 'application/json',
+  mp4: 'video/mp4',
+  svg: 'image/svg+xml',
+  html: 'text/html',
+};
+
+class StorageError extends Error {
+  constructor(
+    readonly status: number,
+    readonly error: string,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+interface Bucket {
+  id: string;
+  public: boolean;
+  file_size_limit: number | string | null;
+  allowed_mime_types: string[] | null;
+}
+
+function reply(c: Context, status: number, body: unknown): Response {
+  return c.newResponse(JSON.stringify(body), status as 200, { 'content-type': 'application/json' });
+}
+
+/** Object names as the hosted service accepts them: no empty, "." or ".." segments, no control characters. */
+function checkName(name: string): string {
+  const segments = name.split('/');
+  const bad =
+    name === '' ||
+    name.length > 1024 ||
+    [...name].some((ch) => ch.charCodeAt(0) < 32 || ch === '\\') ||
+    segments.some((s) => s === '' || s === '.' || s === '..');
+  if (bad) throw new StorageError(400, 'InvalidKey', `Invalid key: ${name}`);
+  return name;
+}
+
+function mimeAllowed(mime: string, allowed: string[] | null): boolean {
+  if (!allowed || allowed.length === 0) return true;
+  return allowed.some(
+    (pattern) => pattern === mime || (pattern.endsWith('/*') && mime.startsWith(pattern.slice(0, -1))),
+  );
+}
+
+function guessType(name: string): string {
+  const extension = name.split('.').pop()?.toLowerCase() ?? '';
+  return rasterTypes[extension] ?? otherTypes[extension] ?? 'application/octet-stream';
+}
+
+export function createStorageRoutes(ctx: BackendContext): Hono {
+  const routes = new Hono();
+
+  routes.onError((error, c) => {
+    if (error instanceof StorageError)
+      return reply(c, error.status, {
+        statusCode: String(error.status),
+        error: error.error,
+        message: error.message,
+      });
+    if (error instanceof IdentityError)
+      return reply(c, 400, {
+        statusCode: '403',
+        error: 'Unauthorized',
+        message: error.expired ? 'jwt expired' : 'invalid signature',
+      });
+    const pg = error as { code?: string; message?: string };
+    if (pg.code === '42501') {
+      return reply(c, 403, {
+        statusCode: '403',
+        error: 'Unauthorized',
+        message: 'new row violates row-level security policy',
+      });
+    }
+    if (pg.code === '23505')
+      return reply(c, 409, { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' });
+    if (pg.code)
+      return reply(c, 400, {
+        statusCode: '400',
+        error: 'Bad Request',
+        message: pg.message ?? 'invalid request',
+      });
+    console.error('[storage]', error);
+    return reply(c, 500, { statusCode: '500', error: 'Internal', message: 'internal error' });
+  });
+
+  const bucketOf = async (id: string): Promise<Bucket> => {
+    const result = await ctx
+      .db()
+      .query<Bucket>(
+        `select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1`,
+        [id],
+      );
+    const bucket = result.rows[0];
+    if (!bucket) throw new StorageError(404, 'Bucket not found', 'Bucket not found');
+    return bucket;
+  };
+
+  const filePath = (bucket: string, name: string): string => {
+    const root = path.resolve(ctx.storageDir, bucket);
+    const file = path.resolve(root, name);
+    if (!file.startsWith(root + path.sep)) throw new StorageError(400, 'InvalidKey', `Invalid key: ${name}`);
+    return file;
+  };
+
+  /** The object name after `/object/<prefix>/<bucket>/`, decoded. */
+  const objectName = (c: Context, prefix: string): string => {
+    const pathname = new URL(c.req.url).pathname;
+    const start = pathname.indexOf(prefix) + prefix.length;
+    try {
+      return checkName(decodeURIComponent(pathname.slice(start)));
+    } catch (error) {
+      if (error instanceof StorageError) throw error;
+      throw new StorageError(400, 'InvalidKey', 'Invalid key');
+    }
+  };
+
+  const asCaller = <T>(
+    c: Context,
+    identity: RequestIdentity,
+    work: (tx: Transaction) => Promise<T>,
+  ): Promise<T> =>
+    withRequest(
+      ctx.db(),
+      {
+        identity,
+        headers: headerMap(c.req.raw.headers),
+        method: c.req.method,
+        path: new URL(c.req.url).pathname,
+      },
+      work,
+    );
+
+  const readUpload = async (
+    c: Context,
+    limit: number,
+  ): Promise<{ data: Buffer; mime: string; cacheControl: string }> => {
+    const declared = Number(c.req.header('content-length') ?? '0');
+    if (declared > limit + 64 * 1024)
+      throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    const type = c.req.header('content-type') ?? 'application/octet-stream';
+    let data: Buffer;
+    let mime = type;
+    let cacheControl = c.req.header('cache-control')?.replace(/^max-age=/, '') ?? '3600';
+    if (type.startsWith('multipart/form-data')) {
+      const form = await c.req.raw.formData();
+      const file = [...form.values()].find((value): value is File => typeof value !== 'string');
+      if (!file) throw new StorageError(400, 'InvalidRequest', 'No file in the form');
+      data = Buffer.from(await file.arrayBuffer());
+      mime = file.type || 'application/octet-stream';
+      const field = form.get('cacheControl');
+      if (typeof field === 'string') cacheControl = field;
+    } else {
+      data = Buffer.from(await c.req.arrayBuffer());
+    }
+    if (data.length > limit)
+      throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    return { data, mime: mime.split(';')[0].trim(), cacheControl };
+  };
+
+  const upload = async (c: Context, update: boolean): Promise<Response> => {
+    const identity = await identify(ctx.signer, c.req.raw.headers);
+    const bucketId = c.req.param('bucket') ?? '';
+    const name = objectName(c, `/object/${bucketId}/`);
+    const bucket = await bucketOf(bucketId);
+    const limit = Math.min(Number(bucket.file_size_limit ?? defaultFileSizeLimit), defaultFileSizeLimit);
+    const { data, mime, cacheControl } = await readUpload(c, limit);
+    if (!mimeAllowed(mime, bucket.allowed_mime_types))
+      throw new StorageError(415, 'invalid_mime_type', `mime type ${mime} is not supported`);
+    const upsert = c.req.header('x-upsert') === 'true';
+    const metadata = JSON.stringify({
+      size: data.length,
+      mimetype: mime,
+      cacheControl: `max-age=${cacheControl}`,
+      eTag: `"${data.length}"`,
+    });
+    const target = filePath(bucket.id, name);
+    const id = await asCaller(c, identity, async (tx) => {
+      let result;
+      if (update) {
+        result = await tx.query<{ id: string }>(
+          `update storage.objects set metadata = $3::jsonb, updated_at = now(), last_accessed_at = now()
+           where bucket_id = $1 and name = $2 returning id::text`,
+          [bucket.id, name, metadata],
+        );
+        if (!result.rows[0]) throw new StorageError(404, 'not_found', 'Object not found');
+      } else {
+        const conflict = upsert
+          ? `on conflict (bucket_id, name) do update set metadata = excluded.metadata, updated_at = now(), owner = excluded.owner, owner_id = excluded.owner_id`
+          : '';
+        result = await tx.query<{ id: string }>(
+          `insert into storage.objects (bucket_id, name, owner, owner_id, metadata) values ($1, $2, auth.uid(), auth.uid()::text, $3::jsonb) ${conflict} returning id::text`,
+          [bucket.id, name, metadata],
+        );
+      }
+      // The file is written before the row commits; a failed write undoes the row.
+      await mkdir(path.dirname(target), { recursive: true });
+      const temporary = `${target}.${process.pid}.upload`;
+      await writeFile(temporary, data);
+      await rename(temporary, target);
+      return result.rows[0]?.id;
+    });
+    return reply(c, 200, { Key: `${bucket.id}/${name}`, Id: id });
+  };
+
+  routes.post('/object/:bucket/*', (c) => upload(c, false));
+  routes.put('/object/:bucket/*', (c) => upload(c, true));
+
+  routes.delete('/object/:bucket', async (c) => {
+    const identity = await identify(ctx.signer, c.req.raw.headers);
+    const bucket = await bucketOf(c.req.param('bucket'));
+    const body = (await c.req.json().catch(() => ({}))) as { prefixes?: unknown };
+    const names = Array.isArray(body.prefixes)
+      ? body.prefixes.filter((p): p is string => typeof p === 'string').map(checkName)
+      : [];
+    if (names.length === 0 || names.length > 1000)
+      throw new StorageError(400, 'InvalidRequest', 'prefixes must name 1 to 1000 objects');
+    const removed = await asCaller(c, identity, async (tx) => {
+      const result = await tx.query<{ name: string; row: unknown }>(
+        `delete from storage.objects where bucket_id = $1 and name = any($2::text[]) returning name, row_to_json(storage.objects.*) as row`,
+        [bucket.id, names],
+      );
+      return result.rows;
+    });
+    for (const row of removed) await rm(filePath(bucket.id, row.name), { force: true });
+    return reply(
+      c,
+      200,
+      removed.map((row) => row.row),
+    );
+  });
+
+  const serve = async (
+    c: Context,
+    name: string,
+    bucketId: string,
+    row: { metadata: Record<string, unknown> | null } | undefined,
+  ): Promise<Response> => {
+    let data: Buffer;
+    try {
+      data = await readFile(filePath(bucketId, name));
+    } catch {
+      throw new StorageError(404, 'not_found', 'Object not found');
+    }
+    const stored = typeof row?.metadata?.mimetype === 'string' ? row.metadata.mimetype : undefined;
+    const mime = stored ?? guessType(name);
+    const raster = Object.values(rasterTypes).includes(mime);
+    const headers: Record<string, string> = {
+      'content-type': mime,
+      'content-length': String(data.length),
+      'x-content-type-options': 'nosniff',
+      'cache-control':
+        typeof row?.metadata?.cacheControl === 'string' ? row.metadata.cacheControl : 'max-age=3600',
+    };
+    const download = c.req.query('download');
+    // Anything but a raster image downloads instead of rendering, so stored HTML or SVG never runs.
+    if (!raster || download !== undefined) {
+      const filename = (download || name.split('/').pop() || 'file').replace(/["\\\r\n]/g, '_');
+      headers['content-disposition'] = `attachment; filename="${filename}"`;
+    }
+    return c.newResponse(c.req.method === 'HEAD' ? null : new Uint8Array(data), 200, headers);
+  };
+
+  const publicObject = async (c: Context): Promise<Response> => {
+    const bucketId = c.req.param('bucket') ?? '';
+    const bucket = await bucketOf(bucketId);
+    if (!bucket.public) throw new StorageError(400, 'not_found', 'Object not found');
+    const name = objectName(c, `/object/public/${bucketId}/`);
+    const meta = await ctx
+      .db()
+      .query<{ metadata: Record<string, unknown> | null }>(
+        `select metadata from storage.objects where bucket_id = $1 and name = $2`,
+        [bucket.id, name],
+      );
+    return serve(c, name, bucket.id, meta.rows[0]);
+  };
+  routes.get('/object/public/:bucket/*', publicObject);
+  routes.on('HEAD', '/object/public/:bucket/*', publicObject);
+
+  const privateObject = async (c: Context, prefix: string): Promise<Response> => {
+    const identity = await identify(ctx.signer, c.req.raw.headers);
+    const bucketId = c.req.param('bucket') ?? '';
+    const bucket = await bucketOf(bucketId);
+    const name = objectName(c, `${prefix}${bucketId}/`);
+    const row = await asCaller(c, identity, async (tx) => {
+      const result = await tx.query<{ metadata: Record<string, unknown> | null }>(
+        `select metadata from storage.objects where bucket_id = $1 and name = $2`,
+        [bucket.id, name],
+      );
+      return result.rows[0];
+    });
+    if (!row) throw new StorageError(400, 'not_found', 'Object not found');
+    return serve(c, name, bucket.id, row);
+  };
+  routes.get('/object/authenticated/:bucket/*', (c) => privateObject(c, '/object/authenticated/'));
+  routes.get('/object/:bucket/*', (c) => privateObject(c, '/object/'));
+  return routes;
+}

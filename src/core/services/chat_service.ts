@@ -19,6 +19,7 @@ import type { Row } from '@/data/providers/backend_reply';
 import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
 import { AuthService } from './auth_service';
 import { debugLog, errorText } from './log';
+import { guardPresenceState } from './presence_state_guard';
 import { registry } from './registry';
 import type { SignedInCustomerSource } from './signed_in_customer';
 import { SerialQueue } from './serial_queue';
@@ -250,6 +251,7 @@ export class ChatService implements AppLifecycleObserver {
     this.presenceUserType = 'customer';
     debugLog(`🟢 [Presence] 开始追踪: ${userId} (customer)`);
     const channel = this.client.channel(presenceChannelName, { config: { presence: { key: userId } } });
+    guardPresenceState(channel);
     this.presenceChannel = channel;
     channel
       .on('presence', { event: 'sync' }, () => this.recomputePresence(channel, 'sync'))

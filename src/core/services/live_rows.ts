@@ -49,20 +49,27 @@ export function liveRows(client: SupabaseClient, query: LiveRowsQuery): Stream<R
       }
     };
 
+    const onChange = (change: Change) => {
+      if (rows === null) {
+        pending.push(change);
+        return;
+      }
+      apply(change);
+      listener.next([...rows.values()]);
+    };
+    const table = { schema: 'public', table: query.table };
     const channel: RealtimeChannel = client
       .channel(query.channel)
       .on<Row>(
         'postgres_changes',
-        { event: '*', schema: 'public', table: query.table, filter: `${query.column}=eq.${query.value}` },
-        (change) => {
-          if (rows === null) {
-            pending.push(change);
-            return;
-          }
-          apply(change);
-          listener.next([...rows.values()]);
-        },
+        { event: '*', ...table, filter: `${query.column}=eq.${query.value}` },
+        onChange,
       )
+      // A deleted row can no longer be matched against the filter: deletes come unfiltered, with
+      // the key only, and remove the row when the list holds it.
+      .on<Row>('postgres_changes', { event: 'DELETE', ...table }, (change) => {
+        if (rows?.has(String(change.old[key])) === true || rows === null) onChange(change);
+      })
       .subscribe((status, error) => {
         if (!active) return;
         if (status === 'SUBSCRIBED') void read();

@@ -5,6 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import { memoryDatabaseService } from '@/core/services/test_support/memory_database';
 import { Timestamp } from '@/data/models/engine/timestamp';
+import { liveRows } from '@/core/services/live_rows';
+import type { Stream } from '@/core/services/value_stream';
 import { ChatCacheProvider } from '@/data/providers/chat_cache_provider';
 import { ChatCacheRepository } from './chat_cache_repository';
 import { ChatConversationRepository } from './chat_conversation_repository';
@@ -284,5 +286,73 @@ describe('messages', () => {
     await fresh.cacheMessage(conv2, first, traveller.id);
     expect((await fresh.getCachedLatestMessages(conv2, traveller.id)).map((m) => m.id)).toEqual([first.id]);
     expect(await fresh.getCachedMessagesBefore(Timestamp.nowUtc(), conv2, traveller.id)).toHaveLength(1);
+  });
+});
+
+describe('live lists', () => {
+  /** Collects a stream's emissions until the test ends. */
+  function collect<T>(stream: Stream<T>): { values: T[]; stop: () => void } {
+    const values: T[] = [];
+    const subscription = stream.listen({ next: (value) => values.push(value) });
+    return { values, stop: () => subscription.unsubscribe() };
+  }
+  const poll = <T>(read: () => T) => expect.poll(read, { timeout: 4000, interval: 50 });
+
+  it('reads the rows, then follows their inserts, updates and deletes', async () => {
+    const rows = collect(
+      liveRows(client, {
+        channel: 'probe',
+        table: 'chat_participants',
+        column: 'user_id',
+        value: traveller.id,
+      }),
+    );
+    await poll(() => rows.values.map((list) => list.length)).toEqual([2]);
+    const [{ id }] = await sql<{ id: string }>(
+      backend,
+      `with c as (insert into public.chat_conversations (conversation_type, created_by) values ('direct', $1) returning id)
+        insert into public.chat_participants (conversation_id, user_id, user_type) select id, $1, 'customer' from c returning id::text`,
+      [traveller.id],
+    );
+    await poll(() => rows.values.at(-1)?.length).toBe(3);
+    await sql(backend, 'update public.chat_participants set unread_count = 5 where id = $1', [id]);
+    await poll(() => rows.values.at(-1)?.find((row) => row['id'] === id)?.['unread_count']).toBe(5);
+    await sql(backend, 'delete from public.chat_participants where id = $1', [id]);
+    await poll(() => rows.values.at(-1)?.length).toBe(2);
+    rows.stop();
+  });
+
+  it('emits the cached conversations first, then each live list, and follows membership changes', async () => {
+    await conversations().getUserConversations(traveller.id);
+    const live = collect(conversations().getUserConversationsStream(traveller.id));
+    await poll(() => live.values.length).toBeGreaterThanOrEqual(2);
+    expect(live.values[0].map((c) => c.id).sort()).toEqual([conv1, conv2].sort());
+    expect(live.values[1].map((c) => c.id)).toEqual([conv2, conv1]);
+    await sql(backend, `update public.chat_participants set is_pinned = false where user_id = $1`, [
+      traveller.id,
+    ]);
+    await sql(
+      backend,
+      `update public.chat_participants set status = 'left' where user_id = $1 and conversation_id = $2`,
+      [traveller.id, conv2],
+    );
+    await poll(() => live.values.at(-1)?.map((c) => c.id)).toEqual([conv1]);
+    live.stop();
+  });
+
+  it('a user without active memberships gets an empty live list; the live unread total follows', async () => {
+    const explorerClient = await signedInClient(backend, explorer);
+    const empty = collect(
+      new ChatConversationRepository(explorerClient, cache).getUserConversationsStream(explorer.id),
+    );
+    await poll(() => empty.values).toEqual([[]]);
+    const unread = collect(conversations().getTotalUnreadCountStream(traveller.id));
+    await poll(() => unread.values.at(-1)).toBe(1);
+    await sql(backend, `update public.chat_participants set unread_count = 4 where user_id = $1`, [
+      traveller.id,
+    ]);
+    await poll(() => unread.values.at(-1)).toBe(8);
+    empty.stop();
+    unread.stop();
   });
 });

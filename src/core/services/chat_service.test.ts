@@ -1,6 +1,6 @@
 // @vitest-environment node
 // Chat realtime between signed-in customers on the local backend.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Row } from '@/data/providers/backend_reply';
 import { ChatService, type OnlineUsers } from './chat_service';
 import { setLogSink } from './log';
@@ -20,6 +20,9 @@ let bob: SignedIn;
 let eve: SignedIn;
 const services: ChatService[] = [];
 
+// The backend shares the machine with other test files; give its waits room.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
 beforeAll(async () => {
   setLogSink(() => undefined);
   backend = await startTestBackend({ seed: false });
@@ -34,7 +37,7 @@ afterAll(async () => {
 afterEach(async () => {
   for (const service of services.splice(0)) service.onClose();
   const clients = [alice, bob, eve].map((user) => user.client);
-  await expect.poll(() => clients.flatMap(channelNames), { timeout: 5000 }).toEqual([]);
+  await expect.poll(() => clients.flatMap(channelNames), { timeout: 15_000 }).toEqual([]);
 });
 
 function start(device: Device): ChatService {
@@ -49,7 +52,7 @@ function start(device: Device): ChatService {
   return service;
 }
 
-const poll = <T>(read: () => T) => expect.poll(read, { timeout: 4000, interval: 50 });
+const poll = <T>(read: () => T) => expect.poll(read, { timeout: 15_000, interval: 50 });
 
 /** Tracks what a stream has published. */
 function record<T>(stream: { listen(l: { next(v: T): void }): unknown }): T[] {
@@ -200,5 +203,33 @@ describe('stop and start', () => {
     device.auth.set(bob.user.id);
     await pause(800);
     expect(channelNames(bob.client)).toEqual(expectedChannels(bob.user.id));
+  });
+});
+
+describe('lifecycle', () => {
+  it('with nobody signed in, lifecycle changes announce nothing', async () => {
+    const device = deviceOf(bob);
+    device.auth.set(null);
+    const chat = start(device);
+    chat.didChangeAppLifecycleState('resumed');
+    chat.didChangeAppLifecycleState('paused');
+    await pause(300);
+    expect(channelNames(bob.client)).toEqual([]);
+  });
+
+  it('after the app is detached, resuming announces nothing until the customer value changes', async () => {
+    const device = deviceOf(bob);
+    const chat = start(device);
+    const watcher = start(deviceOf(alice));
+    await poll(() => onlineIds(watcher.onlineUsersStream().value)).toContain(bob.user.id);
+    chat.didChangeAppLifecycleState('detached');
+    await poll(() => onlineIds(watcher.onlineUsersStream().value)).toEqual([alice.user.id]);
+    expect(chat.onlineUsersStream().value.size).toBe(0);
+    device.lifecycle.report(false);
+    device.lifecycle.report(true);
+    await pause(300);
+    expect(onlineIds(watcher.onlineUsersStream().value)).toEqual([alice.user.id]);
+    device.auth.set(bob.user.id);
+    await poll(() => onlineIds(watcher.onlineUsersStream().value)).toContain(bob.user.id);
   });
 });

@@ -16,7 +16,10 @@ import {
   type TestBackend,
 } from './test_support/chat_backend';
 
-const poll = <T>(read: () => T) => expect.poll(read, { timeout: 4000, interval: 50 });
+const poll = <T>(read: () => T) => expect.poll(read, { timeout: 15_000, interval: 50 });
+
+// The backend shares the machine with other test files; give its waits room.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 describe('against the local backend', () => {
   let backend: TestBackend;

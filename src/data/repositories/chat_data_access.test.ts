@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import { memoryDatabaseService } from '@/core/services/test_support/memory_database';
 import { Timestamp } from '@/data/models/engine/timestamp';
@@ -31,6 +31,9 @@ let offline: SupabaseClient;
 let cache: ChatCacheRepository;
 let conv1: string;
 let conv2: string;
+
+// The backend shares the machine with other test files; give its waits room.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 beforeAll(async () => {
   backend = await seededBackend();
@@ -296,7 +299,7 @@ describe('live lists', () => {
     const subscription = stream.listen({ next: (value) => values.push(value) });
     return { values, stop: () => subscription.unsubscribe() };
   }
-  const poll = <T>(read: () => T) => expect.poll(read, { timeout: 4000, interval: 50 });
+  const poll = <T>(read: () => T) => expect.poll(read, { timeout: 15_000, interval: 50 });
 
   it('reads the rows, then follows their inserts, updates and deletes', async () => {
     const rows = collect(

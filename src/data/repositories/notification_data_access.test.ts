@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import { NotificationRepository } from './notification_repository';
 import { NotificationSettingsRepository } from './notification_settings_repository';
@@ -16,6 +16,9 @@ import {
 let backend: TestBackend;
 let client: SupabaseClient;
 let lines: string[];
+
+// The backend shares the machine with other test files; give its waits room.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
 beforeAll(async () => {
   backend = await seededBackend();

@@ -18,7 +18,7 @@ test('a reload of a tour page opens the same tour with a fresh visit tag', async
 
   await page.reload();
   await expect(page).toHaveURL(/\/tour\?id=tour%2F42(%20|\+)b$/);
-  await expect(visiblePage(page).getByTestId('not-available')).toBeVisible();
+  await expect(visiblePage(page).getByTestId('tour-not-found')).toBeVisible();
 });
 
 test('routes whose arguments lived in memory go back to the main shell after a reload', async ({ page }) => {

@@ -15,6 +15,11 @@ import type { ReloadRule, RoutePage, RoutePageProps, RouteRow, RouteTransition }
 const OnboardingView = lazy(() => import('@/modules/onboarding/views/onboarding_view'));
 const AgreementRoutePage = lazy(() => import('@/modules/agreements/views/agreement_route_page'));
 const WebviewView = lazy(() => import('@/modules/webview/views/webview_view'));
+const TourListView = lazy(() => import('@/modules/tour/views/tour_list_view'));
+const TourSearchView = lazy(() => import('@/modules/tour/views/tour_search_view'));
+const TourDetailView = lazy(() => import('@/modules/tour/views/tour_detail_view'));
+const TourReviewListView = lazy(() => import('@/modules/tour/views/tour_review_list_view'));
+const HotelDetailView = lazy(() => import('@/modules/tour/views/hotel_detail_view'));
 
 const unavailable: RoutePage = { kind: 'unavailable' };
 const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
@@ -82,21 +87,21 @@ function buildRoutes(): readonly RouteRow[] {
       guards: [new FirstLaunchMiddleware(), new AuthMiddleware()],
     }),
     row(R.homeSearch, unavailable, 'fadeIn'),
-    row(R.tours, unavailable, 'rightToLeft'),
-    row(R.tourSearch, unavailable, 'fadeIn'),
+    row(R.tours, page(TourListView), 'rightToLeft'),
+    row(R.tourSearch, page(TourSearchView), 'fadeIn'),
     row(R.tourFilter, placeholder('筛选路线'), 'downToUp'),
     row(R.tourComparison, placeholder('路线对比'), 'rightToLeft'),
     row(R.tourConsultation, unavailable, 'rightToLeft'),
     row(R.tourConsultationOrders, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.tourConsultationOrderDetail, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.tourDetail, unavailable, 'default', { reload: 'address' }),
-    row(R.tourReviews, unavailable, 'rightToLeft'),
+    row(R.tourDetail, page(TourDetailView), 'default', { reload: 'address' }),
+    row(R.tourReviews, page(TourReviewListView), 'rightToLeft'),
     row(R.customTourRequest, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.customTourRequests, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.customTourSuccess, unavailable, 'default', { fullscreenDialog: true }),
     row(R.reviewDetail, unavailable, 'rightToLeft'),
     row(R.customTourDetail, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.hotelDetail, unavailable, 'rightToLeft', { reload: 'main' }),
+    row(R.hotelDetail, page(HotelDetailView), 'rightToLeft'),
     row(R.orders, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.createOrder, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.tourOrderCreate, unavailable, 'rightToLeft', { guards: auth(), reload: 'main' }),

@@ -1,5 +1,6 @@
 import type { Binding } from '@/core/services/binding';
 import { registry } from '@/core/services/registry';
+import { TourListBinding } from '@/modules/tour/bindings/tour_bindings';
 import { MainController } from '../controllers/main_controller';
 
 /**
@@ -13,5 +14,7 @@ export const MainBinding: Binding = {
       MainController,
       () => new MainController({ chat: null, notifications: null, profile: () => null }),
     );
+    // The tours tab and "/tours" share one list controller.
+    TourListBinding.dependencies();
   },
 };

@@ -102,11 +102,12 @@ describe('the tour page load', () => {
   it.each([
     ['a tour that does not exist', '00000000-0000-4000-8000-000000000000', 'notFound'],
     ['no id', null, 'notFound'],
+    ['an id that is no valid key', 'tour/42 b', 'notFound'],
   ])('%s ends in not-found', async (_name, id, error) => {
     const { controller } = await open({ id });
     expect(controller.tourDetail).toBeNull();
     expect(controller.loadError).toBe(error);
-    if (id !== null)
+    if (id?.length === 36)
       expect(lines.some((line) => line.includes('加载路线详情失败') && line.includes('路线不存在'))).toBe(
         true,
       );

@@ -211,7 +211,11 @@ export class TourDetailController {
       });
     } catch (error) {
       debugLog(`❌ [TourDetailController] 加载路线详情失败: ${errorText(error)}`);
-      if (round === this.loadRound && this.loadError === null) runInAction(() => (this.loadError = 'failed'));
+      // An id that is no valid key names no tour.
+      const malformedId = errorCode(error) === '22P02';
+      if (round === this.loadRound && this.loadError === null) {
+        runInAction(() => (this.loadError = malformedId ? 'notFound' : 'failed'));
+      }
     } finally {
       if (round === this.loadRound) runInAction(() => (this.isLoading = false));
     }

@@ -101,7 +101,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.customTourSuccess, unavailable, 'default', { fullscreenDialog: true }),
     row(R.reviewDetail, unavailable, 'rightToLeft'),
     row(R.customTourDetail, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.hotelDetail, page(HotelDetailView), 'rightToLeft'),
+    row(R.hotelDetail, page(HotelDetailView), 'rightToLeft', { reload: 'address' }),
     row(R.orders, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.createOrder, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.tourOrderCreate, unavailable, 'rightToLeft', { guards: auth(), reload: 'main' }),

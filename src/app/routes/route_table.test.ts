@@ -68,7 +68,7 @@ describe('the route table', () => {
     expect(rules).toEqual({
       '/tour': 'address',
       '/blog': 'address',
-      '/hotel/:id': 'main',
+      '/hotel/:id': 'address',
       '/orders/tour-create': 'main',
       '/orders/:id/payment': 'main',
       '/report': 'main',

@@ -16,8 +16,8 @@ test('the tours tab lists African tours, switches destination and opens a tour w
   await page.evaluate(() => window.__voyagioTest?.openRoute('/tours'));
   const list = visiblePage(page);
   await expect(list.getByTestId('tour-card')).toHaveCount(20);
-  await list.getByRole('tab', { name: '神秘中国' }).click();
-  await expect(list.getByRole('tab', { name: '神秘中国' })).toHaveAttribute('aria-selected', 'true');
+  await list.getByRole('button', { name: '神秘中国' }).click();
+  await expect(list.getByRole('button', { name: '神秘中国' })).toHaveAttribute('aria-pressed', 'true');
   await expect(list.getByTestId('tour-card').first()).toBeVisible();
   await list.getByTestId('tour-card').first().click();
   const tour = visiblePage(page);

@@ -39,15 +39,14 @@ export const TourFilterBar = observer(function TourFilterBar({
           aria-hidden="true"
         />
       </button>
-      <div className="tour-filter-bar__destinations" role="tablist">
+      <div className="tour-filter-bar__destinations">
         {controller.destinations.map((code) => {
           const selected = code === controller.selectedDestination;
           return (
             <button
               key={code}
               type="button"
-              role="tab"
-              aria-selected={selected}
+              aria-pressed={selected}
               className={`tour-destination ${selected ? 'is-selected' : ''}`}
               onClick={() => {
                 if (!selected) void controller.selectDestination(code);

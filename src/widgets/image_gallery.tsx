@@ -4,14 +4,13 @@
 import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
 import { closeOutline, closeCircleOutline, downloadOutline, imageOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { createRoot } from 'react-dom/client';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { t } from '@/app/translations/locale_settings';
-import { TranslationProvider } from '@/app/translations/translation_provider';
 import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure';
 import { saveImageToAlbum } from './gallery_save';
 import { useCachedImage } from './image_source';
+import { mountOverlay } from './overlay_root';
 import 'swiper/css';
 import './image_gallery.css';
 
@@ -242,24 +241,16 @@ export const ImageGallery = {
   /** Opens the gallery over the current screen; resolves when it closes. */
   show(images: readonly string[], options: ImageGalleryOptions = {}): Promise<void> {
     return new Promise((resolve) => {
-      const host = document.createElement('div');
-      (document.querySelector('ion-app') ?? document.body).append(host);
-      const root = createRoot(host);
-      const close = () => {
-        document.removeEventListener('ionBackButton', onBack);
-        root.unmount();
-        host.remove();
-        resolve();
-      };
-      const onBack = (event: Event) => {
-        (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, close);
-      };
-      document.addEventListener('ionBackButton', onBack);
-      root.render(
-        <TranslationProvider>
-          <ImageGalleryView images={images} {...options} onClose={close} />
-        </TranslationProvider>,
-      );
+      mountOverlay((close) => (
+        <ImageGalleryView
+          images={images}
+          {...options}
+          onClose={() => {
+            close();
+            resolve();
+          }}
+        />
+      ));
     });
   },
 };

@@ -16,6 +16,7 @@ import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import './app/theme/theme.css';
+import './widgets/fonts';
 
 setupIonicReact({ mode: 'md' });
 

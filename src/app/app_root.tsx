@@ -6,6 +6,7 @@ import { LanguageController } from './controllers/language_controller';
 import { FramePage } from './routes/frame_page';
 import { useTranslationData } from './translations/translation_provider';
 import { registry } from '@/core/services/registry';
+import { demoRouteElements } from '@/modules/demo/demo_pages';
 
 // A later render of the root keeps the registered controller.
 function registerLanguageController(): void {
@@ -26,6 +27,7 @@ export function AppRoot() {
         <IonRouterOutlet>
           <Routes>
             <Route path="/main" element={<FramePage />} />
+            {demoRouteElements()}
             <Route path="*" element={<Navigate to="/main" replace />} />
           </Routes>
         </IonRouterOutlet>

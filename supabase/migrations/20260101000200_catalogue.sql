@@ -418,15 +418,20 @@ create policy faq_feedbacks_insert_guest on public.faq_feedbacks for insert to a
 -- Catalogue procedures --------------------------------------------------------------------
 
 -- Public active tours in an order fixed by the seed, so that paging with one seed is stable.
+-- Two columns, so that every reply row is an object with "id".
 create or replace function public.get_random_tour_ids(seed_val double precision, page_limit integer default 10, page_offset integer default 0)
-returns table (id uuid)
+returns table (id uuid, ordinal integer)
 language sql stable security definer set search_path = '' as $$
-  select t.id
-  from public.tours t
-  where t.status = 'active' and t.review_status in ('approved', 'machine_approved') and t.deleted_at is null
-  order by md5(t.id::text || coalesce(seed_val, 0)::text), t.id
-  limit greatest(least(coalesce(page_limit, 10), 100), 0)
-  offset greatest(coalesce(page_offset, 0), 0)
+  select r.id, (row_number() over (order by r.key, r.id))::integer + greatest(coalesce(page_offset, 0), 0)
+  from (
+    select t.id, md5(t.id::text || coalesce(seed_val, 0)::text) as key
+    from public.tours t
+    where t.status = 'active' and t.review_status in ('approved', 'machine_approved') and t.deleted_at is null
+    order by key, t.id
+    limit greatest(least(coalesce(page_limit, 10), 100), 0)
+    offset greatest(coalesce(page_offset, 0), 0)
+  ) r
+  order by r.key, r.id
 $$;
 
 create or replace function public.increment_tour_views(tour_id uuid) returns void

@@ -25,15 +25,19 @@ create or replace function public.get_random_post_ids(
   page_limit integer default 20,
   page_offset integer default 0,
   category_filter uuid default null
-) returns table (id uuid)
+) returns table (id uuid, ordinal integer)
 language sql stable security definer set search_path = '' as $$
-  select p.id
-  from public.posts p
-  where p.status = 'active' and p.review_status in ('approved', 'machine_approved') and p.deleted_at is null
-    and (category_filter is null or p.category_id = category_filter)
-  order by md5(p.id::text || coalesce(seed_val, 0)::text), p.id
-  limit greatest(least(coalesce(page_limit, 20), 100), 0)
-  offset greatest(coalesce(page_offset, 0), 0)
+  select r.id, (row_number() over (order by r.key, r.id))::integer + greatest(coalesce(page_offset, 0), 0)
+  from (
+    select p.id, md5(p.id::text || coalesce(seed_val, 0)::text) as key
+    from public.posts p
+    where p.status = 'active' and p.review_status in ('approved', 'machine_approved') and p.deleted_at is null
+      and (category_filter is null or p.category_id = category_filter)
+    order by key, p.id
+    limit greatest(least(coalesce(page_limit, 20), 100), 0)
+    offset greatest(coalesce(page_offset, 0), 0)
+  ) r
+  order by r.key, r.id
 $$;
 
 create or replace function public.increment_post_views(post_id uuid) returns void
@@ -122,8 +126,10 @@ declare
   q public.questions;
   viewer uuid;
 begin
-  -- The viewer's own state is only ever shown to the viewer.
-  viewer := case when p_current_user_id is not null and p_current_user_id = caller then caller end;
+  -- The viewer's own state is only ever shown to the viewer; signed-out callers pass no id.
+  if p_current_user_id is not null then
+    viewer := private.assert_caller(p_current_user_id);
+  end if;
   select * into q from public.questions where id = p_question_id;
   if not found or not (private.question_is_public(q) or q.author_id = caller) then
     return null;

@@ -239,7 +239,8 @@ export class SupabaseService {
       const extension = fileExtension(file.path);
       const path = storedPath(prefix, owner, extension);
       debugLog(`📤 [Supabase] 开始上传文件到 ${bucket}: ${path}`);
-      const body = await file.read();
+      // Raw bytes: a Blob would be sent with its own type, bypassing the content type below.
+      const body = await (await file.read()).arrayBuffer();
       const storage = SupabaseService.client.storage.from(bucket);
       const { error } = await storage.upload(path, body, {
         cacheControl: '3600',

@@ -45,6 +45,8 @@ export default async function handler(request: Request): Promise<Response> {
     .select(`${field}, ${field}_i18n`)
     .eq('id', contentId)
     .maybeSingle<Record<string, unknown>>();
+  // A row the caller may not read is as good as absent.
+  if (row.error?.code === '42501') return failure(404, 'content_not_found');
   if (row.error) return failure(row.error.code === 'PGRST301' ? 401 : 502, 'content_unavailable');
   const original = row.data ? text(row.data[field]) : null;
   if (original === null) return failure(404, 'content_not_found');

@@ -11,7 +11,9 @@ export interface SentRequest {
   body: unknown;
 }
 
-export type StubAnswer = { status?: number; body?: unknown; headers?: Record<string, string> } | Error;
+/** A reply; an Error makes the fetch itself fail, and 'never' leaves it unanswered. */
+export type StubAnswer =
+  { status?: number; body?: unknown; headers?: Record<string, string> } | Error | 'never';
 
 export interface StubClient {
   client: SupabaseClient;
@@ -19,8 +21,8 @@ export interface StubClient {
 }
 
 /**
- * `answer` gets each request and returns its reply; an Error makes the fetch itself fail. With
- * `userId` the client holds a signed-in session of that user.
+ * `answer` gets each request and returns its reply. With `userId` the client holds a signed-in
+ * session of that user.
  */
 export function stubClient(
   answer: (request: SentRequest) => StubAnswer,
@@ -37,6 +39,7 @@ export function stubClient(
     };
     sent.push(request);
     const reply = answer(request);
+    if (reply === 'never') return new Promise<Response>(() => undefined);
     if (reply instanceof Error) throw reply;
     const status = reply.status ?? 200;
     const body = reply.body === undefined ? '' : JSON.stringify(reply.body);

@@ -1,0 +1,344 @@
+// @vitest-environment node
+// The edge functions' contracts as the app calls them, including their error replies.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startTestBackend, type TestBackend } from '../../server/testing';
+import deleteAccount from '../functions/delete-account/index.ts';
+import trackEvents from '../functions/miniapp-track-events/index.ts';
+import requestTranslation from '../functions/request-translation/index.ts';
+import sendCode from '../functions/verification-send-code/index.ts';
+import verifyCode from '../functions/verification-verify-code/index.ts';
+import { type FunctionRuntime, type Handler, installFunctionRuntime } from './function_runtime';
+import { password, seedId, seedUsers } from './seed_accounts';
+
+const me = seedUsers.traveller;
+
+let backend: TestBackend;
+let runtime: FunctionRuntime;
+let token: string;
+
+const handlers: Record<string, Handler> = {
+  'miniapp-track-events': trackEvents,
+  'verification-send-code': sendCode,
+  'verification-verify-code': verifyCode,
+  'request-translation': requestTranslation,
+  'delete-account': deleteAccount,
+};
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  runtime = installFunctionRuntime(backend);
+}, 60_000);
+
+beforeEach(async () => {
+  await backend.reset();
+  token = (await backend.signIn(me.email, password)).session.access_token;
+});
+
+afterAll(async () => {
+  runtime?.restore();
+  await backend?.close();
+});
+
+function call(name: string, body: unknown, bearer: string | null = token) {
+  return runtime.invoke(handlers[name], body, bearer ?? backend.anonKey);
+}
+
+describe('miniapp-track-events', () => {
+  const event = (id = crypto.randomUUID()) => ({
+    event_id: id,
+    event_name: 'page_view',
+    occurred_at: new Date().toISOString(),
+    session_id: crypto.randomUUID(),
+    platform: 'customer_app',
+    properties: { is_logged_in: true },
+  });
+  const batch = (events: unknown[], actor: string = me.id) => ({
+    contract_version: 'miniapp-observation-v1',
+    actor_ref: actor,
+    events,
+  });
+
+  it('stores each event once and acknowledges every id in order, repeats included', async () => {
+    const events = [event(), event(), event()];
+    const ids = events.map((e) => e.event_id);
+    const first = await call('miniapp-track-events', batch(events));
+    expect(first).toEqual({
+      status: 200,
+      body: {
+        success: true,
+        data: { contract_version: 'miniapp-observation-v1', acknowledged_event_ids: ids },
+      },
+    });
+    const repeated = await call('miniapp-track-events', batch([events[2], events[0], event()]));
+    expect(
+      (repeated.body.data as { acknowledged_event_ids: string[] }).acknowledged_event_ids.slice(0, 2),
+    ).toEqual([ids[2], ids[0]]);
+    const stored = await backend.db.query('select event_id from public.analytics_events');
+    expect(stored.rows).toHaveLength(4);
+  });
+
+  it.each([
+    ['another actor', () => batch([event()], seedUsers.explorer.id), 403, 'actor_mismatch'],
+    [
+      'another contract',
+      () => ({ ...batch([event()]), contract_version: 'miniapp-observation-v2' }),
+      400,
+      'unsupported_contract',
+    ],
+    ['an empty batch', () => batch([]), 400, 'invalid_batch'],
+    ['a batch of 21', () => batch(Array.from({ length: 21 }, () => event())), 400, 'invalid_batch'],
+    ['an event without a valid id', () => batch([{ ...event(), event_id: 'nope' }]), 400, 'invalid_batch'],
+  ])('refuses %s', async (_case, body, status, code) => {
+    const reply = await call('miniapp-track-events', body());
+    expect(reply.status).toBe(status);
+    expect(reply.body.error).toEqual({ code });
+  });
+
+  it('refuses the anonymous key', async () => {
+    expect((await call('miniapp-track-events', batch([event()]), null)).status).toBe(401);
+  });
+});
+
+describe('one-time codes', () => {
+  const target = 'Someone@Example.test';
+  const send = (body: Record<string, unknown> = {}) =>
+    call('verification-send-code', {
+      biz_type: 'tour_consultation',
+      biz_scene: 'submit',
+      channel: 'email',
+      target,
+      ...body,
+    });
+  const verify = (sessionId: string, code: string, body: Record<string, unknown> = {}) =>
+    call('verification-verify-code', {
+      session_id: sessionId,
+      biz_type: 'tour_consultation',
+      biz_scene: 'submit',
+      channel: 'email',
+      target,
+      code,
+      ...body,
+    });
+
+  it('sends a code, exchanges it for a token the consultation accepts once', async () => {
+    const sent = await send();
+    expect(sent.status).toBe(200);
+    const data = sent.body.data as { session_id: string; resend_after_sec: number; expire_sec: number };
+    expect(data).toMatchObject({ resend_after_sec: 60, expire_sec: 600 });
+    const code = runtime.lastCode('someone@example.test') ?? '';
+    expect(code).toMatch(/^[0-9]{6}$/);
+    const stored = await backend.db.query<{ code_hash: string }>(
+      'select code_hash from public.verification_sessions',
+    );
+    expect(stored.rows[0].code_hash).not.toContain(code);
+
+    const verified = await verify(data.session_id, code);
+    expect(verified.status).toBe(200);
+    const { verification_token: value, token_expire_sec: expires } = verified.body.data as {
+      verification_token: string;
+      token_expire_sec: number;
+    };
+    expect(expires).toBe(600);
+    expect((await verify(data.session_id, code)).body.error).toBe('verification_token_already_consumed');
+
+    const client = (await backend.signIn(me.email, password)).client;
+    const consult = (tokenValue: string) =>
+      client.rpc('create_tour_consultation', {
+        p_tour_id: seedId('tour', 1),
+        p_preferred_date: null,
+        p_is_date_uncertain: true,
+        p_travelers_count: 1,
+        p_message: 'hi',
+        p_contact_channel: 'email',
+        p_contact_email: 'someone@example.test',
+        p_contact_phone: null,
+        p_verification_token: tokenValue,
+        p_verification_channel: 'email',
+        p_verification_target: 'someone@example.test',
+        p_verification_mode: 'otp_verified',
+        p_contact_source: 'manual',
+      });
+    expect((await consult(value)).error).toBeNull();
+    expect((await consult(value)).error?.message).toBe('verification_token_invalid');
+  });
+
+  it('limits resends per target', async () => {
+    expect((await send()).status).toBe(200);
+    const again = await send();
+    expect(again.status).toBe(429);
+    expect(again.body.error).toBe('resend_too_soon');
+  });
+
+  it.each([
+    ['a code that is not six digits', () => '12ab', {}, 400, 'invalid_otp_format'],
+    ['a wrong code', () => 'WRONG', {}, 400, 'invalid_otp'],
+    ['another channel', () => 'RIGHT', { channel: 'phone' }, 400, 'verification_channel_mismatch'],
+    ['another target', () => 'RIGHT', { target: 'else@example.test' }, 400, 'verification_target_mismatch'],
+    ['another business', () => 'RIGHT', { biz_type: 'order' }, 400, 'verification_biz_type_mismatch'],
+    ['another scene', () => 'RIGHT', { biz_scene: 'edit' }, 400, 'verification_biz_scene_mismatch'],
+    [
+      'an unknown session',
+      () => 'RIGHT',
+      { session_id: crypto.randomUUID() },
+      404,
+      'verification_session_not_found',
+    ],
+  ])('refuses %s', async (_case, code, overrides, status, error) => {
+    const sent = await send();
+    const sessionId = (sent.body.data as { session_id: string }).session_id;
+    const right = runtime.lastCode('someone@example.test') ?? '';
+    const wrong = right === '000000' ? '111111' : '000000';
+    const typed = { RIGHT: right, WRONG: wrong }[code()] ?? code();
+    const reply = await verify(sessionId, typed, overrides);
+    expect(reply).toEqual({ status, body: { success: false, error } });
+  });
+
+  it('stops after five wrong codes and refuses expired codes', async () => {
+    const sent = await send();
+    const sessionId = (sent.body.data as { session_id: string }).session_id;
+    const right = runtime.lastCode('someone@example.test') ?? '';
+    const wrong = right === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) expect((await verify(sessionId, wrong)).body.error).toBe('invalid_otp');
+    expect(await verify(sessionId, right)).toEqual({
+      status: 429,
+      body: { success: false, error: 'otp_attempts_exceeded' },
+    });
+
+    await backend.db.query(
+      "update public.verification_sessions set attempts = 0, expires_at = now() - interval '1 second'",
+    );
+    expect((await verify(sessionId, right)).body.error).toBe('otp_expired');
+  });
+
+  it("refuses another user's session and the anonymous key", async () => {
+    const sent = await send();
+    const sessionId = (sent.body.data as { session_id: string }).session_id;
+    const other = (await backend.signIn(seedUsers.explorer.email, password)).session.access_token;
+    const right = runtime.lastCode('someone@example.test') ?? '';
+    const reply = await call(
+      'verification-verify-code',
+      {
+        session_id: sessionId,
+        biz_type: 'tour_consultation',
+        biz_scene: 'submit',
+        channel: 'email',
+        target,
+        code: right,
+      },
+      other,
+    );
+    expect(reply.status).toBe(404);
+    expect((await call('verification-send-code', {}, null)).status).toBe(401);
+  });
+
+  it.each([
+    [{ channel: 'fax' }, 'invalid_channel'],
+    [{ target: 'not-an-address' }, 'invalid_target'],
+    [{ biz_type: 'constructor' }, 'verification_biz_type_mismatch'],
+  ])('refuses to send with %o', async (overrides, error) => {
+    expect(await send(overrides)).toEqual({ status: 400, body: { success: false, error } });
+  });
+});
+
+describe('request-translation', () => {
+  const ask = (body: Record<string, unknown>, bearer?: string | null) =>
+    call(
+      'request-translation',
+      { table: 'comments', fieldName: 'content', targetLocale: 'en', ...body },
+      bearer,
+    );
+
+  it('translates a readable text field through the provider, or answers the stored translation', async () => {
+    const comment = seedId('post-comment', 11);
+    const stored = await ask({ contentId: comment, targetLocale: 'en', sourceLocale: 'zh' });
+    expect(stored).toEqual({
+      status: 200,
+      body: {
+        success: true,
+        data: {
+          originalText: '收藏了，明年就去！',
+          translatedText: 'Saved it, going next year!',
+          targetLocale: 'en',
+          isCached: true,
+        },
+      },
+    });
+    const client = (await backend.signIn(me.email, password)).client;
+    const id = crypto.randomUUID();
+    await client.rpc('send_chat_message', {
+      p_conversation_id: seedId('conversation', 1),
+      p_sender_id: me.id,
+      p_sender_type: 'customer',
+      p_message_type: 'text',
+      p_content: '你好',
+      p_rich_content: null,
+      p_attachments: [],
+      p_reply_to_id: null,
+      p_metadata: {},
+      p_message_id: id,
+    });
+    const translated = await ask({ table: 'chat_messages', contentId: id, targetLocale: 'en-US' });
+    expect(translated.body.data).toEqual({
+      originalText: '你好',
+      translatedText: '[en] 你好',
+      targetLocale: 'en',
+      isCached: false,
+    });
+  });
+
+  it.each([
+    [
+      'a table outside the list',
+      { table: 'customers', fieldName: 'email', contentId: me.id },
+      400,
+      'field_not_translatable',
+    ],
+    [
+      'a field outside the list',
+      { table: 'comments', fieldName: 'user_id', contentId: seedId('post-comment', 11) },
+      400,
+      'field_not_translatable',
+    ],
+    [
+      'an inherited name',
+      { table: 'toString', fieldName: 'content', contentId: seedId('post-comment', 11) },
+      400,
+      'field_not_translatable',
+    ],
+    [
+      'an unsupported language',
+      { contentId: seedId('post-comment', 11), targetLocale: 'fr' },
+      400,
+      'unsupported_locale',
+    ],
+    ['a row that does not exist', { contentId: crypto.randomUUID() }, 404, 'content_not_found'],
+  ])('refuses %s', async (_case, body, status, error) => {
+    expect(await ask(body)).toEqual({ status, body: { success: false, error } });
+  });
+
+  it('reads with the caller’s rights only', async () => {
+    const reply = await ask({ table: 'chat_messages', contentId: seedId('message', 1) }, null);
+    expect(reply).toEqual({ status: 404, body: { success: false, error: 'content_not_found' } });
+  });
+});
+
+describe('delete-account', () => {
+  it('deletes the caller’s account and what it owns', async () => {
+    const { user, session } = await backend.signUp('leaving@voyagio.test', 'Leaving123!', {
+      user_type: 'customer',
+    });
+    const reply = await call('delete-account', undefined, session.access_token);
+    expect(reply).toEqual({ status: 200, body: { success: true } });
+    const left = await backend.db.query('select 1 from private.customers where id = $1', [user.id]);
+    expect(left.rows).toHaveLength(0);
+    expect(
+      (await backend.client().rpc('check_email_exists', { email_to_check: 'leaving@voyagio.test' })).data,
+    ).toBe(false);
+  });
+
+  it('refuses the anonymous key', async () => {
+    const reply = await call('delete-account', undefined, null);
+    expect(reply.status).toBe(401);
+    expect(reply.body).toMatchObject({ success: false, error: { code: 'unauthorized' } });
+  });
+});

@@ -15,7 +15,11 @@ export interface AppSmartFooterProps {
 }
 
 /** The load-more footer the feature screens put under their own lists; it only draws the state. */
-export const AppSmartFooter = observer(function AppSmartFooter({ state, height = 120, onRetry }: AppSmartFooterProps) {
+export const AppSmartFooter = observer(function AppSmartFooter({
+  state,
+  height = 120,
+  onRetry,
+}: AppSmartFooterProps) {
   let content;
   switch (state) {
     case 'idle':

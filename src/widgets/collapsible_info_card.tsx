@@ -15,7 +15,11 @@ export interface CollapsibleInfoCardProps {
   isExpanded: ExpandedFlag;
 }
 
-export const CollapsibleInfoCard = observer(function CollapsibleInfoCard({ title, content, isExpanded }: CollapsibleInfoCardProps) {
+export const CollapsibleInfoCard = observer(function CollapsibleInfoCard({
+  title,
+  content,
+  isExpanded,
+}: CollapsibleInfoCardProps) {
   const open = isExpanded.value;
   return (
     <div
@@ -43,7 +47,9 @@ export const CollapsibleInfoCard = observer(function CollapsibleInfoCard({ title
         }}
       >
         <span style={{ flex: 1, fontSize: 16, fontWeight: 700 }}>{title}</span>
-        <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: 'var(--vy-w-hint)' }}>
+        <span
+          style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: 'var(--vy-w-hint)' }}
+        >
           {open ? '收起' : '展开'}
           <IonIcon icon={open ? chevronUp : chevronDown} style={{ fontSize: 14 }} />
         </span>

@@ -47,7 +47,11 @@ export function WifiOffIcon({ size, color }: { size: number; color: string }) {
 
 function LookIcon({ look, size, opacity }: { look: CodeLook; size: number; opacity: number }) {
   return (
-    <span style={{ opacity, lineHeight: 0 }} data-testid="comment-error-icon" data-icon={look.icon === 'wifi-off' ? 'wifi-off' : undefined}>
+    <span
+      style={{ opacity, lineHeight: 0 }}
+      data-testid="comment-error-icon"
+      data-icon={look.icon === 'wifi-off' ? 'wifi-off' : undefined}
+    >
       {look.icon === 'wifi-off' ? (
         <WifiOffIcon size={size} color={look.color} />
       ) : (
@@ -65,7 +69,13 @@ export interface CommentErrorWidgetProps {
   maxRetries?: number;
 }
 
-export function CommentErrorWidget({ exception, onRetry, canRetry, retryCount = 0, maxRetries = 3 }: CommentErrorWidgetProps) {
+export function CommentErrorWidget({
+  exception,
+  onRetry,
+  canRetry,
+  retryCount = 0,
+  maxRetries = 3,
+}: CommentErrorWidgetProps) {
   if (!exception) return null;
   const look = commentErrorLook(exception.code);
   return (
@@ -79,7 +89,9 @@ export function CommentErrorWidget({ exception, onRetry, canRetry, retryCount = 
           重试
         </IonButton>
       )}
-      {retryCount > 0 && <div className="vy-comment-error-count">{retryCountLine(retryCount, maxRetries)}</div>}
+      {retryCount > 0 && (
+        <div className="vy-comment-error-count">{retryCountLine(retryCount, maxRetries)}</div>
+      )}
     </div>
   );
 }

@@ -12,7 +12,11 @@ export interface CommonAppBarProps {
 }
 
 /** A centred bold title, or the brand block when there is none; actions at the trailing edge. */
-export const CommonAppBar = observer(function CommonAppBar({ title, actions, defaultHref }: CommonAppBarProps) {
+export const CommonAppBar = observer(function CommonAppBar({
+  title,
+  actions,
+  defaultHref,
+}: CommonAppBarProps) {
   return (
     <IonHeader className="ion-no-border" style={{ boxShadow: 'none' }}>
       <IonToolbar style={{ '--min-height': du(56) } as CSSProperties}>

@@ -9,7 +9,12 @@ export interface CustomRatingBarProps {
   starCount?: number;
 }
 
-export function CustomRatingBar({ rating, size = 14, color = '#FF9800', starCount = 5 }: CustomRatingBarProps) {
+export function CustomRatingBar({
+  rating,
+  size = 14,
+  color = '#FF9800',
+  starCount = 5,
+}: CustomRatingBarProps) {
   return (
     <div style={{ display: 'inline-flex' }} data-testid="rating-bar" aria-label={`${rating}/${starCount}`}>
       {ratingBarStars(rating, starCount).map((kind, i) => (

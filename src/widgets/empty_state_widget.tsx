@@ -11,7 +11,14 @@ export interface EmptyStateWidgetProps {
   iconSize?: number;
 }
 
-export function EmptyStateWidget({ icon, title, message, actionText, onAction, iconSize = 120 }: EmptyStateWidgetProps) {
+export function EmptyStateWidget({
+  icon,
+  title,
+  message,
+  actionText,
+  onAction,
+  iconSize = 120,
+}: EmptyStateWidgetProps) {
   return (
     <div className="vy-empty-state" data-testid="empty-state">
       <IonIcon icon={icon} style={{ fontSize: iconSize }} className="vy-empty-state-icon" />
@@ -19,7 +26,13 @@ export function EmptyStateWidget({ icon, title, message, actionText, onAction, i
       {message !== undefined && <div className="vy-empty-state-message">{message}</div>}
       {actionText !== undefined && onAction !== undefined && (
         <div style={{ marginTop: 24 }}>
-          <CustomButton text={actionText} onPressed={onAction} type={ButtonType.primary} width={160} isFullWidth={false} />
+          <CustomButton
+            text={actionText}
+            onPressed={onAction}
+            type={ButtonType.primary}
+            width={160}
+            isFullWidth={false}
+          />
         </div>
       )}
     </div>

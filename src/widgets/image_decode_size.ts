@@ -26,13 +26,19 @@ export function decodeSizeFor(
 }
 
 /** The largest size of the picture's aspect ratio that fits inside the decode box, never enlarged. */
-export function fitInside(natural: { width: number; height: number }, box: DecodeSize): { width: number; height: number } {
+export function fitInside(
+  natural: { width: number; height: number },
+  box: DecodeSize,
+): { width: number; height: number } {
   const scale = Math.min(
     1,
     box.width === null ? Infinity : box.width / natural.width,
     box.height === null ? Infinity : box.height / natural.height,
   );
-  return { width: Math.max(1, Math.round(natural.width * scale)), height: Math.max(1, Math.round(natural.height * scale)) };
+  return {
+    width: Math.max(1, Math.round(natural.width * scale)),
+    height: Math.max(1, Math.round(natural.height * scale)),
+  };
 }
 
 /** A copy of the picture decoded at most at the decode box; the original when it already fits or cannot be scaled. */
@@ -44,7 +50,10 @@ export async function resizeBlob(blob: Blob, box: DecodeSize): Promise<Blob> {
     if (target.width >= bitmap.width && target.height >= bitmap.height) return blob;
     const canvas = new OffscreenCanvas(target.width, target.height);
     canvas.getContext('2d')?.drawImage(bitmap, 0, 0, target.width, target.height);
-    return await canvas.convertToBlob({ type: blob.type === 'image/png' ? 'image/png' : 'image/jpeg', quality: 0.92 });
+    return await canvas.convertToBlob({
+      type: blob.type === 'image/png' ? 'image/png' : 'image/jpeg',
+      quality: 0.92,
+    });
   } finally {
     bitmap.close();
   }

@@ -43,7 +43,13 @@ export function galleryHeroTag(url: string, index: number, prefix?: string): str
 
 const longPressMs = 500;
 
-export function ImageGalleryView({ images, initialIndex, heroTagPrefix, onImageReady, onClose }: ImageGalleryViewProps) {
+export function ImageGalleryView({
+  images,
+  initialIndex,
+  heroTagPrefix,
+  onImageReady,
+  onClose,
+}: ImageGalleryViewProps) {
   const [current, setCurrent] = useState(() => clampGalleryIndex(initialIndex, images.length));
   const [uiVisible, setUiVisible] = useState(true);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -51,7 +57,9 @@ export function ImageGalleryView({ images, initialIndex, heroTagPrefix, onImageR
   const root = useRef<HTMLDivElement | null>(null);
   const firstIndex = useRef(current);
   const ready = useRef(false);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean } | null>(null);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number; fired: boolean } | null>(
+    null,
+  );
 
   const onPageReady = useCallback(
     (index: number) => {
@@ -157,7 +165,11 @@ export function ImageGalleryView({ images, initialIndex, heroTagPrefix, onImageR
             <IonIcon icon={downloadOutline} />
             <span>{t.media.gallery.saveToAlbum}</span>
           </button>
-          <button type="button" className="vy-sheet-action vy-sheet-cancel" onClick={() => setSheetOpen(false)}>
+          <button
+            type="button"
+            className="vy-sheet-action vy-sheet-cancel"
+            onClick={() => setSheetOpen(false)}
+          >
             <IonIcon icon={closeCircleOutline} />
             <span>{t.common.cancel}</span>
           </button>
@@ -192,7 +204,10 @@ function GalleryPage({ url, heroTag, active, onReady, onZoomChange }: GalleryPag
 
   if (!url.trim().startsWith('http') || image.status === 'failed') {
     return (
-      <AnalyticsImageFailure error={image.status === 'failed' ? image.error : url} sourceModule="image_gallery">
+      <AnalyticsImageFailure
+        error={image.status === 'failed' ? image.error : url}
+        sourceModule="image_gallery"
+      >
         <div className="vy-gallery-page vy-gallery-broken" data-hero-tag={heroTag}>
           <IonIcon icon={imageOutline} />
         </div>

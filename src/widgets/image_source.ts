@@ -23,16 +23,21 @@ export function isNetworkAddress(url: string | null | undefined): url is string 
 }
 
 export type CachedImageState =
-  | { status: 'idle' | 'loading' }
-  | { status: 'loaded'; src: string }
-  | { status: 'failed'; error: unknown };
+  { status: 'idle' | 'loading' } | { status: 'loaded'; src: string } | { status: 'failed'; error: unknown };
 
 /**
  * Loads one picture through the image cache once `enabled` turns on; `decode` scales it down to
  * its on-screen box. The object URL lives as long as the address does.
  */
-export function useCachedImage(url: string | null, enabled: boolean, decode: DecodeSize | null = null): CachedImageState {
-  const [state, setState] = useState<{ key: string; value: CachedImageState }>({ key: '', value: { status: 'idle' } });
+export function useCachedImage(
+  url: string | null,
+  enabled: boolean,
+  decode: DecodeSize | null = null,
+): CachedImageState {
+  const [state, setState] = useState<{ key: string; value: CachedImageState }>({
+    key: '',
+    value: { status: 'idle' },
+  });
   const hasDecode = decode !== null;
   const decodeWidth = decode?.width ?? null;
   const decodeHeight = decode?.height ?? null;
@@ -42,7 +47,6 @@ export function useCachedImage(url: string | null, enabled: boolean, decode: Dec
     if (key === '' || url === null) return;
     let live = true;
     let objectUrl: string | null = null;
-    setState({ key, value: { status: 'loading' } });
     void (async () => {
       try {
         const blob = await (await imageCache()).getFile(url);
@@ -67,13 +71,10 @@ export function useCachedImage(url: string | null, enabled: boolean, decode: Dec
 
 /** Turns on once the element comes within a screen's height of the viewport, and stays on. */
 export function useNearViewport(element: Element | null): boolean {
-  const [near, setNear] = useState(false);
+  // Without an observer (older web views, tests) every picture loads at once.
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     if (near || element === null) return;
-    if (typeof IntersectionObserver === 'undefined') {
-      setNear(true);
-      return;
-    }
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) setNear(true);

@@ -13,7 +13,11 @@ export const OfflineBanner = observer(function OfflineBanner() {
     <div className="vy-offline-banner" data-testid="offline-banner" role="status">
       <WifiOffIcon size={20} color="var(--vy-w-on-error)" />
       <span className="vy-offline-banner-text">{t.common.feedback.networkDisconnected}</span>
-      <button type="button" className="vy-offline-banner-retry" onClick={() => void connectivity.checkConnection()}>
+      <button
+        type="button"
+        className="vy-offline-banner-retry"
+        onClick={() => void connectivity.checkConnection()}
+      >
         {t.common.retry}
       </button>
     </div>

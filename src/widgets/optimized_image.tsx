@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
-import { useLayoutEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import { du } from '@/app/theme/design_units';
 import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure';
@@ -58,8 +58,7 @@ export function emptyIconSize(width: number | undefined, height: number | undefi
 
 /** Whether a thumbnail was given that is not blank. */
 export function usableThumbnail(thumbnailUrl: string | undefined): string | null {
-  const trimmed = thumbnailUrl?.trim() ?? '';
-  return trimmed === '' ? null : thumbnailUrl!;
+  return thumbnailUrl === undefined || thumbnailUrl.trim() === '' ? null : thumbnailUrl;
 }
 
 export function OptimizedImage(props: OptimizedImageProps) {
@@ -77,7 +76,12 @@ export function OptimizedImage(props: OptimizedImageProps) {
     if (errorWidget !== undefined) return <>{errorWidget}</>;
     const iconSize = emptyIconSize(width, height);
     return (
-      <div className={`vy-fill-box ${className ?? ''}`} style={boxStyle} data-testid="image-empty" onClick={onTap}>
+      <div
+        className={`vy-fill-box ${className ?? ''}`}
+        style={boxStyle}
+        data-testid="image-empty"
+        onClick={onTap}
+      >
         <IonIcon icon={imageOutline} style={{ fontSize: du(iconSize), opacity: 0.3 }} data-size={iconSize} />
       </div>
     );
@@ -94,7 +98,12 @@ function ImageFailureView({ width, height }: { width?: number; height?: number }
   return (
     <div
       className="vy-fill-box"
-      style={{ width: cssSize(width) ?? '100%', height: cssSize(height) ?? '100%', flexDirection: 'column', gap: 8 }}
+      style={{
+        width: cssSize(width) ?? '100%',
+        height: cssSize(height) ?? '100%',
+        flexDirection: 'column',
+        gap: 8,
+      }}
     >
       <IonIcon icon={imageOutline} style={{ fontSize: 48 }} aria-hidden="true" />
       <span style={{ fontSize: 12 }}>{t.common.feedback.imageLoadFailed}</span>
@@ -102,7 +111,15 @@ function ImageFailureView({ width, height }: { width?: number; height?: number }
   );
 }
 
-function Placeholder({ showSkeleton, width, height }: { showSkeleton: boolean; width?: number; height?: number }) {
+function Placeholder({
+  showSkeleton,
+  width,
+  height,
+}: {
+  showSkeleton: boolean;
+  width?: number;
+  height?: number;
+}) {
   return (
     <div
       className={showSkeleton ? 'vy-shimmer' : 'vy-fill-box'}
@@ -114,25 +131,26 @@ function Placeholder({ showSkeleton, width, height }: { showSkeleton: boolean; w
 
 /** The thumbnail (when given) until the full-size picture has loaded, then the full-size picture. */
 function NetworkPicture(props: OptimizedImageProps) {
-  const { imageUrl, width, height, fit = 'cover', errorWidget, showSkeleton = true, resizeToLayout = false, alt } = props;
+  const {
+    imageUrl,
+    width,
+    height,
+    fit = 'cover',
+    errorWidget,
+    showSkeleton = true,
+    resizeToLayout = false,
+    alt,
+  } = props;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const [decode, setDecode] = useState<DecodeSize | null>(null);
   const near = useNearViewport(element);
   const thumbnail = usableThumbnail(props.thumbnailUrl);
   const fullAllowed = isNetworkAddress(imageUrl);
   const thumbAllowed = thumbnail !== null && isNetworkAddress(thumbnail);
 
-  useLayoutEffect(() => {
-    if (!resizeToLayout || element === null) return;
-    const parent = element.parentElement?.parentElement ?? element;
-    const offered = { maxWidth: parent.clientWidth || Infinity, maxHeight: Infinity };
-    const unit = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--vy-unit')) || 1;
-    const requested = {
-      width: width !== undefined && Number.isFinite(width) ? width * unit : undefined,
-      height: height !== undefined && Number.isFinite(height) ? height * unit : undefined,
-    };
-    setDecode(decodeSizeFor(requested, offered, window.devicePixelRatio || 1));
-  }, [element, resizeToLayout, width, height]);
+  const decode = useMemo(
+    () => (resizeToLayout ? measureDecodeSize(element, width, height) : null),
+    [element, resizeToLayout, width, height],
+  );
 
   const decodeReady = !resizeToLayout || element !== null;
   const full = useCachedImage(fullAllowed ? imageUrl : null, near && decodeReady, decode);
@@ -165,6 +183,22 @@ function NetworkPicture(props: OptimizedImageProps) {
     <div ref={setElement} style={{ width: '100%', height: '100%' }}>
       {content}
     </div>
+  );
+}
+
+// The space the layout offers the picture, in CSS pixels, and the device pixel ratio.
+function measureDecodeSize(element: HTMLElement | null, width?: number, height?: number): DecodeSize | null {
+  if (element === null) return null;
+  const box = element.parentElement ?? element;
+  const unit = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--vy-unit')) || 1;
+  const requested = {
+    width: width !== undefined && Number.isFinite(width) ? width * unit : undefined,
+    height: height !== undefined && Number.isFinite(height) ? height * unit : undefined,
+  };
+  return decodeSizeFor(
+    requested,
+    { maxWidth: box.clientWidth || Infinity, maxHeight: Infinity },
+    window.devicePixelRatio || 1,
   );
 }
 

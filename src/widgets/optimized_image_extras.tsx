@@ -67,7 +67,12 @@ export interface OptimizedImageGridProps {
   fit?: ImageFit;
 }
 
-export function OptimizedImageGrid({ images, crossAxisCount = 3, spacing = 8, fit = 'cover' }: OptimizedImageGridProps) {
+export function OptimizedImageGrid({
+  images,
+  crossAxisCount = 3,
+  spacing = 8,
+  fit = 'cover',
+}: OptimizedImageGridProps) {
   return (
     <div
       className="vy-image-grid"

@@ -12,7 +12,10 @@ export function mountOverlay(render: (close: () => void) => ReactNode): () => vo
   const root = createRoot(host);
   let open = true;
   const onBack = (event: Event) => {
-    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(150, close);
+    (event as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(
+      150,
+      close,
+    );
   };
   function close(): void {
     if (!open) return;

@@ -14,7 +14,13 @@ import { syncOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
 import { du } from '@/app/theme/design_units';
-import { refreshCompletedMs, RefreshState, runLoadMore, runRefresh, type RefreshFooterState } from './refresh_state';
+import {
+  refreshCompletedMs,
+  RefreshState,
+  runLoadMore,
+  runRefresh,
+  type RefreshFooterState,
+} from './refresh_state';
 import './refresh_list.css';
 
 interface RefreshBaseProps {
@@ -66,7 +72,13 @@ const RefreshHeader = observer(function RefreshHeader({ state }: { state: Refres
   );
 });
 
-const ListFooter = observer(function ListFooter({ state, onRetry }: { state: RefreshState; onRetry: () => void }) {
+const ListFooter = observer(function ListFooter({
+  state,
+  onRetry,
+}: {
+  state: RefreshState;
+  onRetry: () => void;
+}) {
   const footer = state.footer;
   return (
     <div
@@ -98,12 +110,7 @@ const RefreshScroll = observer(function RefreshScroll(props: RefreshScrollProps)
     setTimeout(() => void event.detail.complete(), refreshCompletedMs);
   };
   const loadMore = () =>
-    runLoadMore(
-      state,
-      latest.current.onLoadMore,
-      () => latest.current.hasMore,
-      props.logName,
-    );
+    runLoadMore(state, latest.current.onLoadMore, () => latest.current.hasMore, props.logName);
 
   return (
     <IonContent className="vy-refresh-content" scrollEvents={false}>
@@ -117,15 +124,14 @@ const RefreshScroll = observer(function RefreshScroll(props: RefreshScrollProps)
       ) : (
         <>
           <div style={{ padding: du(props.insets ?? 16), paddingBottom: 0 }}>{props.children}</div>
-          <ListFooter state={state} onRetry={() => void loadMore()} />
+          {/* The footer is the infinite scroll's content: Ionic only watches an element with a height. */}
           <IonInfiniteScroll
             threshold="15px"
-            disabled={state.footer === 'noMore' || state.footer === 'failed'}
             onIonInfinite={(event: InfiniteScrollCustomEvent) => {
               void loadMore().finally(() => void event.target.complete());
             }}
           >
-            <div />
+            <ListFooter state={state} onRetry={() => void loadMore()} />
           </IonInfiniteScroll>
         </>
       )}

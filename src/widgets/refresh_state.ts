@@ -103,7 +103,11 @@ export class RefreshState {
 }
 
 /** Runs a list's refresh callback against its control: completed, or failed with the list kept. */
-export async function runRefresh(state: RefreshState, onRefresh: () => Promise<unknown>, logName: string): Promise<void> {
+export async function runRefresh(
+  state: RefreshState,
+  onRefresh: () => Promise<unknown>,
+  logName: string,
+): Promise<void> {
   if (!state.startRefresh()) return;
   try {
     await onRefresh();

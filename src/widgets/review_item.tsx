@@ -100,7 +100,9 @@ export const ReviewItem = observer(function ReviewItem(props: ReviewItemProps) {
       </div>
     );
   } else {
-    avatar = <div className="vy-review-initial">{!comment && props.avatar ? props.avatar : avatarInitial(name)}</div>;
+    avatar = (
+      <div className="vy-review-initial">{!comment && props.avatar ? props.avatar : avatarInitial(name)}</div>
+    );
   }
 
   let text: ReactNode;

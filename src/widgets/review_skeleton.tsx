@@ -11,10 +11,20 @@ export interface ReviewSkeletonProps {
 }
 
 function Bar({ width, height }: { width?: number; height: number }) {
-  return <div className="vy-skel-shape vy-shimmer" style={{ width: width === undefined ? '100%' : du(width), height: du(height) }} />;
+  return (
+    <div
+      className="vy-skel-shape vy-shimmer"
+      style={{ width: width === undefined ? '100%' : du(width), height: du(height) }}
+    />
+  );
 }
 
-export function ReviewSkeleton({ itemCount, shrinkWrap = false, scrollable = false, insets }: ReviewSkeletonProps) {
+export function ReviewSkeleton({
+  itemCount,
+  shrinkWrap = false,
+  scrollable = false,
+  insets,
+}: ReviewSkeletonProps) {
   return (
     <div
       className="vy-review-skeleton"
@@ -28,12 +38,19 @@ export function ReviewSkeleton({ itemCount, shrinkWrap = false, scrollable = fal
       {Array.from({ length: itemCount }, (_, i) => (
         <div key={i} className="vy-review-skeleton-row">
           <div className="vy-review-skeleton-head">
-            <div className="vy-skel-shape vy-shimmer" style={{ width: du(28), height: du(28), borderRadius: '50%' }} />
+            <div
+              className="vy-skel-shape vy-shimmer"
+              style={{ width: du(28), height: du(28), borderRadius: '50%' }}
+            />
             <div className="vy-review-skeleton-col">
               <Bar width={80} height={12} />
               <div className="vy-review-skeleton-stars">
                 {[0, 1, 2, 3, 4].map((s) => (
-                  <div key={s} className="vy-skel-shape vy-shimmer" style={{ width: du(12), height: du(12) }} />
+                  <div
+                    key={s}
+                    className="vy-skel-shape vy-shimmer"
+                    style={{ width: du(12), height: du(12) }}
+                  />
                 ))}
               </div>
             </div>

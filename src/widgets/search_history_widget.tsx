@@ -24,7 +24,12 @@ export const SearchHistoryWidget = observer(function SearchHistoryWidget({
     <div className="vy-search-history" style={{ padding: `${du(insets.vertical)} ${du(insets.horizontal)}` }}>
       <div className="vy-search-history-head">
         <span className="vy-search-history-title">{t.home.search.history}</span>
-        <button type="button" className="vy-search-history-clear" aria-label="clear history" onClick={onClear}>
+        <button
+          type="button"
+          className="vy-search-history-clear"
+          aria-label="clear history"
+          onClick={onClear}
+        >
           <IonIcon icon={trashOutline} />
         </button>
       </div>

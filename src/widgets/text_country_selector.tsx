@@ -28,7 +28,10 @@ export function filterCountries(rows: readonly CountryRow[], query: string): Cou
   const q = query.trim().toLowerCase().replace(/^\+/, '');
   if (q === '') return [...rows];
   return rows.filter(
-    (row) => row.name.toLowerCase().includes(q) || row.code.toLowerCase() === q || row.dialCode.slice(1).startsWith(q),
+    (row) =>
+      row.name.toLowerCase().includes(q) ||
+      row.code.toLowerCase() === q ||
+      row.dialCode.slice(1).startsWith(q),
   );
 }
 

@@ -11,7 +11,11 @@ import { isAnalyticsUuid } from '@/core/analytics/analytics_uuid';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import type { AnalyticsScope } from '@/core/analytics/analytics_scope';
-import { TranslationRepository, type TranslationRequest, type TranslationResult } from '@/data/repositories/translation_repository';
+import {
+  TranslationRepository,
+  type TranslationRequest,
+  type TranslationResult,
+} from '@/data/repositories/translation_repository';
 import { detectContentLanguage } from './content_language';
 import './translatable_text.css';
 
@@ -64,7 +68,13 @@ export const TranslatableText = observer(function TranslatableText(props: Transl
   const language = LocaleSettings.instance.currentLocale.languageCode;
   // A new content or a new app language drops what was held, so badge and text always agree.
   const key = `${table}|${contentId}|${language}`;
-  const fresh = (): HeldState => ({ key, translated: translatedText, showTranslation: false, translating: false, error: null });
+  const fresh = (): HeldState => ({
+    key,
+    translated: translatedText,
+    showTranslation: false,
+    translating: false,
+    error: null,
+  });
   const [held, setHeld] = useState<HeldState>(fresh);
   const state = held.key === key ? held : fresh();
   if (held.key !== key) setHeld(state);
@@ -107,7 +117,12 @@ export const TranslatableText = observer(function TranslatableText(props: Transl
           targetLocale: capturedLanguage,
         });
         if (!stillHere()) return;
-        setHeld((h) => ({ ...h, translated: result.translatedText, showTranslation: true, translating: false }));
+        setHeld((h) => ({
+          ...h,
+          translated: result.translatedText,
+          showTranslation: true,
+          translating: false,
+        }));
         recordTranslationToggle(scope, table, contentId, capturedLanguage);
       } catch {
         if (!stillHere()) return;
@@ -144,8 +159,13 @@ export const TranslatableText = observer(function TranslatableText(props: Transl
             className={`vy-translate-button${state.showTranslation ? ' shown' : ''}`}
             onClick={() => void handleTranslate()}
           >
-            <IonIcon icon={state.showTranslation ? arrowUndoCircleOutline : languageOutline} aria-hidden="true" />
-            <span>{state.showTranslation ? t.common.translation.showOriginal : t.common.translation.translate}</span>
+            <IonIcon
+              icon={state.showTranslation ? arrowUndoCircleOutline : languageOutline}
+              aria-hidden="true"
+            />
+            <span>
+              {state.showTranslation ? t.common.translation.showOriginal : t.common.translation.translate}
+            </span>
             {state.showTranslation && <span className="vy-translate-badge">{language.toUpperCase()}</span>}
           </button>
         ))}

@@ -6,7 +6,7 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import axios from 'axios';
 import { alertCircleOutline, playCircleOutline, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import { debugLog, errorText } from '@/core/services/log';
 import { downloadProgress, maskMediaUrls, parseMediaSource, progressPercent } from './video_source';
@@ -164,15 +164,16 @@ export const VideoPlayerWidget = observer(function VideoPlayerWidget({
 
   // A new source starts over.
   useEffect(() => {
+    const loads = generation;
     mounted.current = true;
-    generation.current++;
+    loads.current++;
     initialising.current = false;
     setState((s) => ({ ...s, requested: !tapToLoad, error: false, ready: false, progress: null, src: null }));
     if (!tapToLoad) void load();
     else void release();
     return () => {
       mounted.current = false;
-      generation.current++;
+      loads.current++;
       void release();
     };
   }, [url, viewType, cacheFirst, tapToLoad, load, release]);
@@ -185,7 +186,8 @@ export const VideoPlayerWidget = observer(function VideoPlayerWidget({
     waitForMetadata(video).then(
       () => {
         if (generation.current !== attempt) return;
-        const own = video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : null;
+        const own =
+          video.videoWidth > 0 && video.videoHeight > 0 ? video.videoWidth / video.videoHeight : null;
         setState((s) => ({ ...s, ready: true, ratio: own }));
         if (autoPlay || tapToLoad) void video.play().catch(logFailure);
       },
@@ -196,7 +198,7 @@ export const VideoPlayerWidget = observer(function VideoPlayerWidget({
     );
   }, [state.src, autoPlay, tapToLoad]);
 
-  const box = (ratio: number, content: React.ReactNode) => (
+  const box = (ratio: number, content: ReactNode) => (
     <div className="vy-video-box" style={{ aspectRatio: String(ratio) }} data-testid="video-player">
       {content}
     </div>

@@ -82,7 +82,11 @@ export class DeviceAlbumSaver implements AlbumSaver {
   }
 
   async writeTemp(fileName: string, bytes: Blob): Promise<string> {
-    const written = await Filesystem.writeFile({ path: fileName, data: await base64Of(bytes), directory: Directory.Cache });
+    const written = await Filesystem.writeFile({
+      path: fileName,
+      data: await base64Of(bytes),
+      directory: Directory.Cache,
+    });
     return written.uri;
   }
 

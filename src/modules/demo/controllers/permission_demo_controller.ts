@@ -11,7 +11,11 @@ export class PermissionDemoController {
   notificationStatus = notRequested;
 
   constructor(private readonly permissions: PermissionService) {
-    makeObservable(this, { cameraStatus: observable, photoStatus: observable, notificationStatus: observable });
+    makeObservable(this, {
+      cameraStatus: observable,
+      photoStatus: observable,
+      notificationStatus: observable,
+    });
   }
 
   async requestCamera(): Promise<void> {

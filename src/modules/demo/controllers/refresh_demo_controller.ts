@@ -14,7 +14,12 @@ export class RefreshDemoController implements Lifecycle {
   isLoading = false;
 
   constructor(private readonly delay: () => Promise<void> = () => wait(1000)) {
-    makeObservable(this, { items: observable, hasMore: observable, isLoading: observable, clearData: action });
+    makeObservable(this, {
+      items: observable,
+      hasMore: observable,
+      isLoading: observable,
+      clearData: action,
+    });
   }
 
   onInit(): void {
@@ -70,7 +75,10 @@ export class RefreshDemoController implements Lifecycle {
       }
       const page = this.currentPage;
       runInAction(() => {
-        this.items = [...this.items, ...Array.from({ length: this.pageSize }, (_, i) => `列表项 ${page * 20 + i - 19}`)];
+        this.items = [
+          ...this.items,
+          ...Array.from({ length: this.pageSize }, (_, i) => `列表项 ${page * 20 + i - 19}`),
+        ];
       });
       debugLog(`✅ [RefreshDemo] 加载更多成功: 新增 ${this.pageSize} 项，总计 ${this.items.length} 项`);
     } catch (error) {

@@ -5,7 +5,11 @@ import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { ButtonType, CustomButton } from '@/widgets/custom_button';
 import { OptimizedImage } from '@/widgets/optimized_image';
-import { OptimizedImageCarousel, OptimizedImageGrid, OptimizedImagePreview } from '@/widgets/optimized_image_extras';
+import {
+  OptimizedImageCarousel,
+  OptimizedImageGrid,
+  OptimizedImagePreview,
+} from '@/widgets/optimized_image_extras';
 import { ImageDemoBinding } from '../bindings/demo_bindings';
 import { ImageDemoController, samplePhoto } from '../controllers/image_demo_controller';
 import './demo.css';
@@ -27,7 +31,12 @@ const ImageDemoBody = observer(function ImageDemoBody() {
       <IonContent>
         <div className="vy-demo-column" style={{ gap: 24 }}>
           <Section title="1. 基础图片加载">
-            <OptimizedImage imageUrl={samplePhoto('a', 400)} width={Infinity} height={200} borderRadius={12} />
+            <OptimizedImage
+              imageUrl={samplePhoto('a', 400)}
+              width={Infinity}
+              height={200}
+              borderRadius={12}
+            />
           </Section>
           <Section title="2. 懒加载（先显示缩略图，后加载高清图）">
             <OptimizedImage
@@ -55,13 +64,26 @@ const ImageDemoBody = observer(function ImageDemoBody() {
             </div>
           </Section>
           <Section title="5. 图片预览（点击查看全屏）">
-            <OptimizedImagePreview imageUrl={samplePhoto('a', 400)} width={Infinity} height={200} borderRadius={12} />
+            <OptimizedImagePreview
+              imageUrl={samplePhoto('a', 400)}
+              width={Infinity}
+              height={200}
+              borderRadius={12}
+            />
           </Section>
           <Section title="6. 缓存管理">
             <div className="vy-demo-buttons">
               <CustomButton text="预加载图片" onPressed={() => void c.preloadImages()} />
-              <CustomButton text="清除缓存" type={ButtonType.secondary} onPressed={() => void c.clearCache()} />
-              <CustomButton text="获取缓存信息" type={ButtonType.secondary} onPressed={() => void c.getCacheInfo()} />
+              <CustomButton
+                text="清除缓存"
+                type={ButtonType.secondary}
+                onPressed={() => void c.clearCache()}
+              />
+              <CustomButton
+                text="获取缓存信息"
+                type={ButtonType.secondary}
+                onPressed={() => void c.getCacheInfo()}
+              />
             </div>
           </Section>
           {c.cacheInfo !== '' && (

@@ -1,5 +1,11 @@
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { alertCircleOutline, informationCircleOutline, notificationsOutline, refresh, wifi } from 'ionicons/icons';
+import {
+  alertCircleOutline,
+  informationCircleOutline,
+  notificationsOutline,
+  refresh,
+  wifi,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ConnectivityService } from '@/core/services/connectivity_service';
 import { registry } from '@/core/services/registry';
@@ -12,7 +18,10 @@ function StatusRow({ label, value, color }: { label: string; value: string; colo
   return (
     <div className="vy-demo-status-row">
       <span>{label}</span>
-      <span className="vy-demo-status-chip" style={{ color, background: `color-mix(in srgb, ${color} 10%, transparent)` }}>
+      <span
+        className="vy-demo-status-chip"
+        style={{ color, background: `color-mix(in srgb, ${color} 10%, transparent)` }}
+      >
         {value}
       </span>
     </div>
@@ -31,7 +40,11 @@ function FeatureItem({ icon, title, text }: { icon: string; title: string; text:
   );
 }
 
-const NetworkContent = observer(function NetworkContent({ connectivity }: { connectivity: ConnectivityService }) {
+const NetworkContent = observer(function NetworkContent({
+  connectivity,
+}: {
+  connectivity: ConnectivityService;
+}) {
   return (
     <div className="vy-demo-column">
       <IonCard className="vy-demo-panel">
@@ -45,7 +58,11 @@ const NetworkContent = observer(function NetworkContent({ connectivity }: { conn
             value={connectivity.isConnected ? '已连接' : '未连接'}
             color={connectivity.isConnected ? '#4CAF50' : '#F44336'}
           />
-          <StatusRow label="连接类型" value={connectivity.getConnectionTypeName()} color="var(--ion-color-primary)" />
+          <StatusRow
+            label="连接类型"
+            value={connectivity.getConnectionTypeName()}
+            color="var(--ion-color-primary)"
+          />
         </IonCardContent>
       </IonCard>
       <IonCard className="vy-demo-panel">
@@ -72,7 +89,11 @@ const NetworkContent = observer(function NetworkContent({ connectivity }: { conn
               {line}
             </div>
           ))}
-          <IonButton expand="block" style={{ marginTop: 16 }} onClick={() => void connectivity.checkConnection()}>
+          <IonButton
+            expand="block"
+            style={{ marginTop: 16 }}
+            onClick={() => void connectivity.checkConnection()}
+          >
             <IonIcon slot="start" icon={refresh} />
             手动检查网络
           </IonButton>

@@ -1,5 +1,11 @@
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
-import { cameraOutline, checkmarkCircle, imageOutline, notificationsOutline, settingsOutline } from 'ionicons/icons';
+import {
+  cameraOutline,
+  checkmarkCircle,
+  imageOutline,
+  notificationsOutline,
+  settingsOutline,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
@@ -22,7 +28,13 @@ export function statusColor(status: string): string {
   }
 }
 
-function PermissionCard(props: { icon: string; title: string; purpose: string; status: string; onRequest: () => void }) {
+function PermissionCard(props: {
+  icon: string;
+  title: string;
+  purpose: string;
+  status: string;
+  onRequest: () => void;
+}) {
   return (
     <IonCard className="vy-demo-panel">
       <IonCardContent>
@@ -35,7 +47,11 @@ function PermissionCard(props: { icon: string; title: string; purpose: string; s
         </div>
         <div className="vy-demo-halves">
           <IonButton onClick={props.onRequest}>请求权限</IonButton>
-          <div className="vy-demo-status" data-testid="permission-status" style={{ background: statusColor(props.status) }}>
+          <div
+            className="vy-demo-status"
+            data-testid="permission-status"
+            style={{ background: statusColor(props.status) }}
+          >
             {props.status}
           </div>
         </div>
@@ -64,8 +80,20 @@ const PermissionDemoBody = observer(function PermissionDemoBody() {
               <p>点击下方按钮请求各种权限。权限请求会显示系统权限对话框。</p>
             </IonCardContent>
           </IonCard>
-          <PermissionCard icon={cameraOutline} title="📷 相机权限" purpose="用于拍照上传" status={c.cameraStatus} onRequest={() => void c.requestCamera()} />
-          <PermissionCard icon={imageOutline} title="🖼️ 相册权限" purpose="用于选择图片" status={c.photoStatus} onRequest={() => void c.requestPhoto()} />
+          <PermissionCard
+            icon={cameraOutline}
+            title="📷 相机权限"
+            purpose="用于拍照上传"
+            status={c.cameraStatus}
+            onRequest={() => void c.requestCamera()}
+          />
+          <PermissionCard
+            icon={imageOutline}
+            title="🖼️ 相册权限"
+            purpose="用于选择图片"
+            status={c.photoStatus}
+            onRequest={() => void c.requestPhoto()}
+          />
           <PermissionCard
             icon={notificationsOutline}
             title="🔔 通知权限"

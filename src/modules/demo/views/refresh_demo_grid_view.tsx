@@ -15,7 +15,11 @@ const RefreshDemoGridBody = observer(function RefreshDemoGridBody() {
   const controller = useController(RefreshDemoController);
   return (
     <IonPage>
-      <CommonAppBar title="GridView 刷新演示" defaultHref="/demo/refresh" actions={<ClearAction controller={controller} />} />
+      <CommonAppBar
+        title="GridView 刷新演示"
+        defaultHref="/demo/refresh"
+        actions={<ClearAction controller={controller} />}
+      />
       <RefreshGridView
         onRefresh={controller.onRefresh}
         onLoadMore={controller.onLoadMore}
@@ -29,7 +33,11 @@ const RefreshDemoGridBody = observer(function RefreshDemoGridBody() {
         itemBuilder={(i) => {
           const item = controller.items[i];
           return (
-            <button type="button" className="vy-demo-card vy-demo-grid-cell" onClick={() => AppSnackBar.show(`你点击了: ${item}`)}>
+            <button
+              type="button"
+              className="vy-demo-card vy-demo-grid-cell"
+              onClick={() => AppSnackBar.show(`你点击了: ${item}`)}
+            >
               <div className="vy-demo-circle large">{i + 1}</div>
               <div className="vy-demo-grid-title">{item}</div>
               <div className="vy-demo-grid-index">索引: {i}</div>

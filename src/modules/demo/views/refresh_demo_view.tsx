@@ -1,6 +1,7 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
 import { chevronForward, fileTrayOutline, gridOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useNavigate } from 'react-router-dom';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { CommonAppBar } from '@/widgets/common_app_bar';
@@ -20,7 +21,7 @@ export function ClearAction({ controller }: { controller: RefreshDemoController 
 
 const RefreshDemoBody = observer(function RefreshDemoBody() {
   const controller = useController(RefreshDemoController);
-  const router = useIonRouter();
+  const navigate = useNavigate();
   return (
     <IonPage>
       <CommonAppBar
@@ -29,7 +30,11 @@ const RefreshDemoBody = observer(function RefreshDemoBody() {
         actions={
           <>
             <ClearAction controller={controller} />
-            <IonButton title="GridView 演示" aria-label="GridView 演示" onClick={() => router.push('/demo/refresh-grid')}>
+            <IonButton
+              title="GridView 演示"
+              aria-label="GridView 演示"
+              onClick={() => navigate('/demo/refresh-grid')}
+            >
               <IonIcon slot="icon-only" icon={gridOutline} />
             </IonButton>
           </>
@@ -46,7 +51,12 @@ const RefreshDemoBody = observer(function RefreshDemoBody() {
           const item = controller.items[i];
           return (
             <div className="vy-demo-card">
-              <IonItem button detail={false} lines="none" onClick={() => AppSnackBar.show(`你点击了: ${item}`)}>
+              <IonItem
+                button
+                detail={false}
+                lines="none"
+                onClick={() => AppSnackBar.show(`你点击了: ${item}`)}
+              >
                 <div slot="start" className="vy-demo-circle">
                   {i + 1}
                 </div>

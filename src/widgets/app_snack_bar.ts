@@ -100,7 +100,7 @@ export const AppSnackBar = {
     queue.show(message, { icon: alertCircleOutline });
   },
   /** Tests swap the page for a fake one; null restores Ionic. */
-  useHost(host: SnackBarHost | null): void {
+  setHost(host: SnackBarHost | null): void {
     queue = new SnackBarQueue(host ?? ionicHost);
   },
 };

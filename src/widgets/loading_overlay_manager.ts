@@ -142,7 +142,7 @@ export const LoadingOverlayManager = {
   toastInfo(message: string, durationMs = overlaySettings.displayTimeMs): Promise<void> {
     return overlay.showTimed('info', message, durationMs);
   },
-  useHost(host: OverlayHost | null): void {
+  setHost(host: OverlayHost | null): void {
     overlay = new LoadingOverlay(host ?? domHost);
   },
 };

@@ -15,7 +15,10 @@ export const RefreshDemoBinding: Binding = {
 export const PermissionDemoBinding: Binding = {
   name: 'PermissionDemoBinding',
   dependencies: () =>
-    registry.put(PermissionDemoController, new PermissionDemoController(registry.find(PermissionService))),
+    registry.put(
+      PermissionDemoController,
+      new PermissionDemoController(() => registry.find(PermissionService)),
+    ),
 };
 
 export const ImageDemoBinding: Binding = {

@@ -10,7 +10,7 @@ export class PermissionDemoController {
   photoStatus = notRequested;
   notificationStatus = notRequested;
 
-  constructor(private readonly permissions: PermissionService) {
+  constructor(private readonly service: () => PermissionService) {
     makeObservable(this, {
       cameraStatus: observable,
       photoStatus: observable,
@@ -19,22 +19,22 @@ export class PermissionDemoController {
   }
 
   async requestCamera(): Promise<void> {
-    const granted = await this.permissions.requestCameraPermission();
+    const granted = await this.service().requestCameraPermission();
     runInAction(() => (this.cameraStatus = statusText(granted)));
   }
 
   async requestPhoto(): Promise<void> {
-    const granted = await this.permissions.requestPhotoPermission();
+    const granted = await this.service().requestPhotoPermission();
     runInAction(() => (this.photoStatus = statusText(granted)));
   }
 
   async requestNotification(): Promise<void> {
-    const granted = await this.permissions.requestNotificationPermission();
+    const granted = await this.service().requestNotificationPermission();
     runInAction(() => (this.notificationStatus = statusText(granted)));
   }
 
   async requestAllPermissions(): Promise<void> {
-    const results = await this.permissions.requestAllPermissions();
+    const results = await this.service().requestAllPermissions();
     runInAction(() => {
       this.cameraStatus = statusText(results.camera);
       this.photoStatus = statusText(results.photos);
@@ -43,6 +43,6 @@ export class PermissionDemoController {
   }
 
   openSettings(): Promise<void> {
-    return this.permissions.openAppSettingsPage();
+    return this.service().openAppSettingsPage();
   }
 }

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
 import { du } from '@/app/theme/design_units';
 import type { RefreshFooterState } from './refresh_state';
+import './widgets.css';
 import './refresh_list.css';
 
 export interface AppSmartFooterProps {

@@ -2,6 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import './widgets.css';
 
 /** The caller's observable flag; the card only flips it. */
 export interface ExpandedFlag {

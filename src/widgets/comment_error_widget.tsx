@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { alertCircleOutline, cloudOfflineOutline, lockClosedOutline, refresh, warning } from 'ionicons/icons';
 import type { CommentException } from '@/core/exceptions/comment_exception';
+import './widgets.css';
 import './states.css';
 
 interface CodeLook {

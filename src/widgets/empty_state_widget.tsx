@@ -1,5 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { CustomButton, ButtonType } from './custom_button';
+import './widgets.css';
 import './states.css';
 
 export interface EmptyStateWidgetProps {

@@ -12,6 +12,7 @@ import { saveImageToAlbum } from './gallery_save';
 import { useCachedImage } from './image_source';
 import { mountOverlay } from './overlay_root';
 import 'swiper/css';
+import './widgets.css';
 import './image_gallery.css';
 
 export interface ImageGalleryOptions {

@@ -7,6 +7,7 @@ import { ConnectivityService } from '@/core/services/connectivity_service';
 import { registry } from '@/core/services/registry';
 import { AppSnackBar } from './app_snack_bar';
 import { WifiOffIcon } from './comment_error_widget';
+import './widgets.css';
 import './states.css';
 
 export interface NetworkErrorWidgetProps {

@@ -3,6 +3,7 @@ import { t } from '@/app/translations/locale_settings';
 import { ConnectivityService } from '@/core/services/connectivity_service';
 import { registry } from '@/core/services/registry';
 import { WifiOffIcon } from './comment_error_widget';
+import './widgets.css';
 import './states.css';
 
 /** A bar at the top of a page while the device has no network connection. */

@@ -9,6 +9,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import { du } from '@/app/theme/design_units';
 import { OptimizedImage, type ImageFit } from './optimized_image';
 import 'swiper/css';
+import './widgets.css';
 import './optimized_image_extras.css';
 
 export interface OptimizedImageCarouselProps {

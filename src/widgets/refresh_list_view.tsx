@@ -21,6 +21,7 @@ import {
   runRefresh,
   type RefreshFooterState,
 } from './refresh_state';
+import './widgets.css';
 import './refresh_list.css';
 
 interface RefreshBaseProps {

@@ -16,6 +16,7 @@ import { ImageGallery } from './image_gallery';
 import { OptimizedImage } from './optimized_image';
 import { reviewStars } from './rating_stars';
 import { TranslatableText } from './translatable_text';
+import './widgets.css';
 import './review_item.css';
 
 export const anonymousName = '匿名用户';

@@ -1,4 +1,5 @@
 import { du } from '@/app/theme/design_units';
+import './widgets.css';
 import './review_item.css';
 
 export interface ReviewSkeletonProps {

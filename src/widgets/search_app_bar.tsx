@@ -3,6 +3,7 @@ import { closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { RefObject } from 'react';
 import { t } from '@/app/translations/locale_settings';
+import './widgets.css';
 import './search.css';
 
 /** The field's text, owned by the screen's controller. */

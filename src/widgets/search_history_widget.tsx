@@ -3,6 +3,7 @@ import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
 import { du } from '@/app/theme/design_units';
+import './widgets.css';
 import './search.css';
 
 export interface SearchHistoryWidgetProps {

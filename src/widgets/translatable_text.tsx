@@ -17,6 +17,7 @@ import {
   type TranslationResult,
 } from '@/data/repositories/translation_repository';
 import { detectContentLanguage } from './content_language';
+import './widgets.css';
 import './translatable_text.css';
 
 export interface Translator {

@@ -6,6 +6,7 @@ import { LocaleSettings, t } from '@/app/translations/locale_settings';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { detectContentLanguage } from './content_language';
 import { recordTranslationToggle } from './translatable_text';
+import './widgets.css';
 import './translate_button.css';
 
 export interface TranslateButtonProps {

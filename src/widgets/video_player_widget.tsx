@@ -10,6 +10,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { t } from '@/app/translations/locale_settings';
 import { debugLog, errorText } from '@/core/services/log';
 import { downloadProgress, maskMediaUrls, parseMediaSource, progressPercent } from './video_source';
+import './widgets.css';
 import './video_player.css';
 
 export type VideoViewType = 'texture' | 'platform';

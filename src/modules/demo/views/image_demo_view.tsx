@@ -12,6 +12,7 @@ import {
 } from '@/widgets/optimized_image_extras';
 import { ImageDemoBinding } from '../bindings/demo_bindings';
 import { ImageDemoController, samplePhoto } from '../controllers/image_demo_controller';
+import '@/widgets/widgets.css';
 import './demo.css';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {

@@ -12,6 +12,7 @@ import { registry } from '@/core/services/registry';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { NetworkErrorWidget } from '@/widgets/network_error_widget';
 import { OfflineBanner } from '@/widgets/offline_banner';
+import '@/widgets/widgets.css';
 import './demo.css';
 
 function StatusRow({ label, value, color }: { label: string; value: string; color: string }) {

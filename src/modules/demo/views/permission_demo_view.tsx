@@ -11,6 +11,7 @@ import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { PermissionDemoBinding } from '../bindings/demo_bindings';
 import { PermissionDemoController } from '../controllers/permission_demo_controller';
+import '@/widgets/widgets.css';
 import './demo.css';
 
 export function statusColor(status: string): string {

@@ -9,6 +9,7 @@ import { RefreshGridView } from '@/widgets/refresh_list_view';
 import { RefreshDemoBinding } from '../bindings/demo_bindings';
 import { RefreshDemoController } from '../controllers/refresh_demo_controller';
 import { ClearAction } from './refresh_demo_view';
+import '@/widgets/widgets.css';
 import './demo.css';
 
 const RefreshDemoGridBody = observer(function RefreshDemoGridBody() {

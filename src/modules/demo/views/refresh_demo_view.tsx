@@ -9,6 +9,7 @@ import { EmptyStateWidget } from '@/widgets/empty_state_widget';
 import { RefreshListView } from '@/widgets/refresh_list_view';
 import { RefreshDemoBinding } from '../bindings/demo_bindings';
 import { RefreshDemoController } from '../controllers/refresh_demo_controller';
+import '@/widgets/widgets.css';
 import './demo.css';
 
 export function ClearAction({ controller }: { controller: RefreshDemoController }) {

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { returningTraveller, visiblePage } from './support/app';
 import { serveSamplePhotos } from './widgets_fixtures';
 
-const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)');
+test.beforeEach(({ page }) => returningTraveller(page));
 
 /** A finger drag on the touch screen from one point to another, in small steps. */
 async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {

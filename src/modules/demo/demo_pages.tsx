@@ -2,8 +2,8 @@
 // (development builds and builds for the browser tests): elsewhere the list is empty and the
 // screens' code is never loaded.
 
-import { lazy, Suspense, type ComponentType, type LazyExoticComponent } from 'react';
-import { Route } from 'react-router-dom';
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RoutePage } from '@/app/routes/route_row';
 
 export interface DemoPage {
   readonly name: string;
@@ -33,17 +33,10 @@ function demoPages(): readonly DemoPage[] {
 
 export const DemoPages = demoPages();
 
-/** Routes of the demo screens, for a route table that has no rows for them yet. */
-export function demoRouteElements() {
-  return DemoPages.map(({ name, component: Page }) => (
-    <Route
-      key={name}
-      path={name}
-      element={
-        <Suspense fallback={null}>
-          <Page />
-        </Suspense>
-      }
-    />
-  ));
+const unavailable: RoutePage = { kind: 'unavailable' };
+
+/** The route table's page for a demo route; unavailable where the demo screens are left out. */
+export function demoRoutePage(name: string): RoutePage {
+  const demo = DemoPages.find((page) => page.name === name);
+  return demo === undefined ? unavailable : { kind: 'page', component: demo.component };
 }

@@ -4,12 +4,16 @@ import { Hono } from 'hono';
 import type { BackendContext } from './backend_context';
 import { createAuthRoutes } from './auth/auth_routes';
 import { corsMiddleware } from './cors';
+import { identify } from './identity';
 import { JwtSigner } from './jwt';
+import { RealtimeServer } from './realtime/realtime_server';
 import { Outbox } from './outbox';
 import { createPayPalStandIn } from './paypal_stand_in/paypal_stand_in';
 import { RestHandler } from './rest/rest_handler';
 import { SchemaCache } from './rest/schema_cache';
+import { FunctionRunner } from './functions/function_runner';
 import { createStorageRoutes } from './storage/storage_routes';
+import { createTestControlRoutes } from './test_control/test_control_routes';
 
 export interface BackendOptions {
   db: PGlite;
@@ -17,15 +21,20 @@ export interface BackendOptions {
   jwtSecret: string;
   storageDir: string;
   supabaseDir: string;
+  /** Turns on /test-control; needs `snapshot` for its reset. */
   testControl?: boolean;
+  /** A fresh copy of the state to reset to (the database right after the seed). */
+  snapshot?: () => Promise<PGlite>;
   log?: (line: string) => void;
 }
 
 export interface Backend {
   app: Hono;
   context: BackendContext;
-  /** Swaps in another database (test resets) and re-arms what depends on it. */
+  /** Swaps in another database and re-arms what depends on it. */
   replaceDatabase(db: PGlite): Promise<void>;
+  /** Back to the snapshot: a new database, no codes in the outbox, no send limits. */
+  reset(): Promise<void>;
   /** Takes websocket upgrades (realtime) on the HTTP server. */
   attach(server: Server): void;
   shutdown(): Promise<void>;
@@ -51,6 +60,9 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     },
   };
 
+  const realtime = new RealtimeServer(context);
+  await realtime.listenTo(db);
+
   const app = new Hono();
   app.use('*', corsMiddleware());
   const rest = new RestHandler(context);
@@ -60,18 +72,58 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const auth = createAuthRoutes(context);
   app.route('/auth/v1', auth.routes);
   app.route('/storage/v1', createStorageRoutes(context));
+  app.post('/realtime/v1/api/broadcast', async (c) => {
+    try {
+      await identify(context.signer, c.req.raw.headers);
+    } catch {
+      return c.json({ message: 'invalid token' }, 401);
+    }
+    const body = (await c.req.json().catch(() => ({}))) as { messages?: unknown };
+    const messages = Array.isArray(body.messages) ? body.messages : [];
+    for (const message of messages as { topic?: unknown; event?: unknown; payload?: unknown }[]) {
+      if (typeof message.topic === 'string' && typeof message.event === 'string') {
+        realtime.broadcast(message.topic, message.event, message.payload ?? {});
+      }
+    }
+    return c.body(null, 202);
+  });
+  const functions = new FunctionRunner(context);
+  app.all('/functions/v1/:name', (c) => functions.handle(c.req.raw, c.req.param('name')));
+  app.all('/functions/v1/:name/*', (c) => functions.handle(c.req.raw, c.req.param('name')));
   app.route('/paypal-sandbox', createPayPalStandIn());
   app.get('/health', (c) => c.json({ status: 'ok' }));
+
+  const replaceDatabase = async (next: PGlite): Promise<void> => {
+    await realtime.stopListening();
+    db = next;
+    auth.service.limiter.clear();
+    await context.refreshSchema();
+    await realtime.listenTo(next);
+  };
+  const reset = async (): Promise<void> => {
+    if (!options.snapshot) throw new Error('this backend has no snapshot to reset to');
+    const old = db;
+    await replaceDatabase(await options.snapshot());
+    context.outbox.clear();
+    await old.close();
+  };
+  if (options.testControl) {
+    app.route(
+      '/test-control',
+      createTestControlRoutes(context, { reset, fetch: async (request) => app.fetch(request) }),
+    );
+  }
+  app.notFound((c) => c.json({ message: 'no route' }, 404));
 
   return {
     app,
     context,
-    replaceDatabase: async (next) => {
-      db = next;
-      auth.service.limiter.clear();
-      await context.refreshSchema();
+    replaceDatabase,
+    reset,
+    attach: (server) => realtime.attach(server),
+    shutdown: async () => {
+      realtime.shutdown();
+      await realtime.stopListening();
     },
-    attach: () => undefined,
-    shutdown: async () => undefined,
   };
 }

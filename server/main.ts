@@ -1,17 +1,25 @@
 // `npm run backend`: the local backend alone, on a data folder that survives restarts.
+import { mkdtemp } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
+import type { PGlite } from '@electric-sql/pglite';
 import { createBackend } from './app';
-import { createDatabase, repositoryRoot } from './database';
+import { createDatabase, reopenSession, repositoryRoot } from './database';
 import { developmentJwtSecret } from './jwt';
 import { type FetchHandler, listen } from './serve';
 
 const host = process.env.BACKEND_HOST ?? '127.0.0.1';
 const port = Number(process.env.BACKEND_PORT ?? 54321);
-const dataDir = path.resolve(repositoryRoot, process.env.BACKEND_DATA_DIR ?? '.data');
 const jwtSecret = process.env.BACKEND_JWT_SECRET ?? developmentJwtSecret;
 const testControl = process.env.BACKEND_TEST_CONTROL === '1';
+// Test runs reset the database to the seed, so they keep it in memory unless told otherwise.
+const inMemory =
+  process.env.BACKEND_DATA_DIR === ':memory:' || (testControl && !process.env.BACKEND_DATA_DIR);
+const dataDir = inMemory ? undefined : path.resolve(repositoryRoot, process.env.BACKEND_DATA_DIR ?? '.data');
 const supabaseDir = path.join(repositoryRoot, 'supabase');
-const storageDir = path.join(dataDir, 'storage');
+const storageDir = dataDir
+  ? path.join(dataDir, 'storage')
+  : await mkdtemp(path.join(os.tmpdir(), 'voyagio-storage-'));
 
 if (jwtSecret === developmentJwtSecret) console.log('[backend] using the development JWT secret');
 
@@ -22,11 +30,12 @@ const listening = await listen(
   () => (request) => ready.handler?.(request) ?? new Response('starting', { status: 503 }),
 );
 const db = await createDatabase({
-  dataDir: path.join(dataDir, 'db'),
+  ...(dataDir ? { dataDir: path.join(dataDir, 'db') } : {}),
   publicUrl: listening.url,
   storageDir,
   supabaseDir,
 });
+const pristine = testControl ? await db.clone() : undefined;
 const backend = await createBackend({
   db,
   publicUrl: listening.url,
@@ -34,10 +43,19 @@ const backend = await createBackend({
   storageDir,
   supabaseDir,
   testControl,
+  snapshot: pristine
+    ? async () => {
+        const next = (await pristine.clone()) as PGlite;
+        await reopenSession(next, listening.url);
+        return next;
+      }
+    : undefined,
 });
 backend.attach(listening.server);
 ready.handler = (request) => backend.app.fetch(request);
-console.log(`\nLocal backend: ${listening.url}  (data in ${path.relative(process.cwd(), dataDir) || '.'})`);
+console.log(
+  `\nLocal backend: ${listening.url}  (data ${dataDir ? `in ${path.relative(process.cwd(), dataDir) || '.'}` : 'in memory'})`,
+);
 console.log(`  anon key: ${backend.context.anonKey}`);
 if (testControl) console.log('  test control: on');
 

@@ -16,6 +16,8 @@ export interface TestBackendOptions {
   migrations?: boolean;
   /** SQL files applied after the migrations, before the snapshot that reset() returns to. */
   sqlFiles?: string[];
+  /** Another folder in the layout of supabase/ (migrations, seed, functions, config.toml). */
+  supabaseDir?: string;
 }
 
 export interface SignedIn {
@@ -53,8 +55,13 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     return ready.backend.app.fetch(request);
   });
   const emptyDir = await mkdtemp(path.join(os.tmpdir(), 'voyagio-empty-'));
-  const supabaseDir = options.migrations === false ? emptyDir : path.join(repositoryRoot, 'supabase');
-  const db = await createDatabase({ publicUrl: listening.url, storageDir, supabaseDir, seed: options.seed });
+  const supabaseDir = options.supabaseDir ?? path.join(repositoryRoot, 'supabase');
+  const db = await createDatabase({
+    publicUrl: listening.url,
+    storageDir,
+    supabaseDir: options.migrations === false ? emptyDir : supabaseDir,
+    seed: options.seed,
+  });
   for (const file of options.sqlFiles ?? []) await db.exec(await readFile(file, 'utf8'));
   const pristine = await db.clone();
   const started = await createBackend({
@@ -64,6 +71,11 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     storageDir,
     supabaseDir,
     testControl: true,
+    snapshot: async () => {
+      const next = (await pristine.clone()) as PGlite;
+      await reopenSession(next, listening.url);
+      return next;
+    },
     log: () => undefined,
   });
   started.attach(listening.server);
@@ -111,14 +123,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       await started.context.db().exec(text);
       await started.context.refreshSchema();
     },
-    reset: async () => {
-      const old = started.context.db();
-      const next = (await pristine.clone()) as PGlite;
-      await reopenSession(next, listening.url);
-      await started.replaceDatabase(next);
-      started.context.outbox.clear();
-      await old.close();
-    },
+    reset: () => started.reset(),
     close: async () => {
       await Promise.all(clients.map((client) => client.removeAllChannels()));
       await started.shutdown();

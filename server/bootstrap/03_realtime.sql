@@ -89,3 +89,15 @@ begin
   end loop;
 end
 $$;
+
+-- Tables added to the publication get the trigger at once.
+create function realtime.on_publication_change() returns event_trigger
+language plpgsql
+as $$
+begin
+  perform realtime.sync_publication();
+end
+$$;
+create event trigger realtime_publication_sync on ddl_command_end
+  when tag in ('ALTER PUBLICATION', 'CREATE PUBLICATION')
+  execute function realtime.on_publication_change();

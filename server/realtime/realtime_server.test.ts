@@ -1,0 +1,180 @@
+// @vitest-environment node
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startSchemaBackend } from '../test_backend';
+import type { SignedIn, TestBackend } from '../testing';
+
+let backend: TestBackend;
+let owner: SignedIn;
+let other: SignedIn;
+
+beforeAll(async () => {
+  backend = await startSchemaBackend();
+  owner = await backend.signUp('live@example.test', 'secret-1');
+  other = await backend.signUp('live2@example.test', 'secret-1');
+}, 60_000);
+afterAll(() => backend.close());
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function subscribed(channel: RealtimeChannel): Promise<void> {
+  return new Promise((resolve, reject) => {
+    channel.subscribe((status, error) => {
+      if (status === 'SUBSCRIBED') resolve();
+      else if (status !== 'CLOSED') reject(error ?? new Error(status));
+    });
+  });
+}
+
+function collect(
+  client: SupabaseClient,
+  name: string,
+  filter?: string,
+): { channel: RealtimeChannel; events: Record<string, unknown>[] } {
+  const events: Record<string, unknown>[] = [];
+  const channel = client
+    .channel(name)
+    .on(
+      'postgres_changes',
+      { event: 'INSERT', schema: 'public', table: 'notes', ...(filter ? { filter } : {}) },
+      (payload) => {
+        events.push(payload.new);
+      },
+    );
+  return { channel, events };
+}
+
+describe('postgres changes', () => {
+  it('delivers a row to subscribers whose filter matches and who may read it', async () => {
+    const matching = collect(owner.client, 'notes-travel', 'topic=eq.travel');
+    const otherTopic = collect(owner.client, 'notes-food', 'topic=eq.food');
+    const stranger = collect(other.client, 'notes-stranger');
+    await Promise.all([
+      subscribed(matching.channel),
+      subscribed(otherTopic.channel),
+      subscribed(stranger.channel),
+    ]);
+
+    const writer = await backend.signIn('live@example.test', 'secret-1');
+    const { error } = await writer.client.from('notes').insert({ content: 'hello', topic: 'travel' });
+    expect(error).toBeNull();
+    await expect.poll(() => matching.events.length, { timeout: 3000 }).toBe(1);
+    expect(matching.events[0]).toMatchObject({ content: 'hello', topic: 'travel', user_id: owner.user.id });
+    await wait(300);
+    expect(otherTopic.events).toEqual([]);
+    expect(stranger.events).toEqual([]);
+  });
+});
+
+describe('presence and broadcast', () => {
+  it('shares presence state between two clients', async () => {
+    const a = owner.client.channel('room', { config: { presence: { key: 'a' } } });
+    const b = other.client.channel('room', { config: { presence: { key: 'b' } } });
+    a.on('presence', { event: 'sync' }, () => undefined);
+    b.on('presence', { event: 'sync' }, () => undefined);
+    await Promise.all([subscribed(a), subscribed(b)]);
+    await a.track({ status: 'online' });
+    await b.track({ status: 'away' });
+    await expect.poll(() => Object.keys(a.presenceState()).sort(), { timeout: 3000 }).toEqual(['a', 'b']);
+    expect(a.presenceState().b?.[0]).toMatchObject({ status: 'away' });
+    await b.untrack();
+    await expect.poll(() => Object.keys(a.presenceState()), { timeout: 3000 }).toEqual(['a']);
+  });
+
+  it('broadcasts from a client with ack, to others and to itself only with self', async () => {
+    const received: unknown[] = [];
+    const echoes: unknown[] = [];
+    const listener = other.client
+      .channel('chat')
+      .on('broadcast', { event: 'typing' }, ({ payload }) => received.push(payload));
+    const sender = owner.client
+      .channel('chat', { config: { broadcast: { ack: true, self: false } } })
+      .on('broadcast', { event: 'typing' }, ({ payload }) => echoes.push(payload));
+    await Promise.all([subscribed(listener), subscribed(sender)]);
+    expect(await sender.send({ type: 'broadcast', event: 'typing', payload: { who: 'owner' } })).toBe('ok');
+    await expect.poll(() => received, { timeout: 3000 }).toEqual([{ who: 'owner' }]);
+    expect(echoes).toEqual([]);
+  });
+
+  it('broadcasts from SQL', async () => {
+    const received: unknown[] = [];
+    const channel = other.client
+      .channel('notifications:global')
+      .on('broadcast', { event: 'refresh_signal' }, ({ payload }) => received.push(payload));
+    await subscribed(channel);
+    await backend.db.query(
+      `select realtime.send('{"reason": "test"}'::jsonb, 'refresh_signal', 'notifications:global', false)`,
+    );
+    await expect.poll(() => received, { timeout: 3000 }).toEqual([{ reason: 'test' }]);
+  });
+});
+
+describe('protocol', () => {
+  function open(vsn: string): Promise<{ ws: WebSocket; next: () => Promise<unknown> }> {
+    const ws = new WebSocket(
+      `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.anonKey}&vsn=${vsn}`,
+    );
+    const queue: unknown[] = [];
+    const waiting: ((value: unknown) => void)[] = [];
+    ws.on('message', (data) => {
+      const value: unknown = JSON.parse(data.toString());
+      const resolve = waiting.shift();
+      if (resolve) resolve(value);
+      else queue.push(value);
+    });
+    const next = () =>
+      queue.length > 0 ? Promise.resolve(queue.shift()) : new Promise((resolve) => waiting.push(resolve));
+    return new Promise((resolve) => ws.on('open', () => resolve({ ws, next })));
+  }
+
+  it('answers heartbeats and joins in 1.0.0 framing', async () => {
+    const { ws, next } = await open('1.0.0');
+    ws.send(JSON.stringify({ topic: 'phoenix', event: 'heartbeat', payload: {}, ref: '1' }));
+    expect(await next()).toEqual({
+      join_ref: null,
+      ref: '1',
+      topic: 'phoenix',
+      event: 'phx_reply',
+      payload: { status: 'ok', response: {} },
+    });
+    ws.send(
+      JSON.stringify({
+        topic: 'realtime:x',
+        event: 'phx_join',
+        payload: { config: { postgres_changes: [] } },
+        ref: '2',
+        join_ref: '2',
+      }),
+    );
+    expect(await next()).toMatchObject({
+      topic: 'realtime:x',
+      event: 'phx_reply',
+      payload: { status: 'ok', response: { postgres_changes: [] } },
+    });
+    ws.close();
+  });
+
+  it.each([
+    ['not JSON', '{nope'],
+    ['a short array', '[1,2]'],
+    ['no topic', JSON.stringify([null, '1', '', 'heartbeat', {}])],
+  ])('closes the socket on a frame that is %s', async (_name, frame) => {
+    const { ws } = await open('2.0.0');
+    const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
+    ws.send(frame);
+    expect(await closed).toBe(1007);
+  });
+
+  it('refuses a join with an unknown filter column and a bad token', async () => {
+    const { ws, next } = await open('2.0.0');
+    const config = {
+      postgres_changes: [{ event: '*', schema: 'public', table: 'notes', filter: 'nope=eq.1' }],
+    };
+    ws.send(JSON.stringify(['1', '1', 'realtime:y', 'phx_join', { config }]));
+    expect(await next()).toMatchObject(['1', '1', 'realtime:y', 'phx_reply', { status: 'error' }]);
+    ws.send(JSON.stringify(['2', '2', 'realtime:z', 'phx_join', { config: {}, access_token: 'bad' }]));
+    expect(await next()).toMatchObject(['2', '2', 'realtime:z', 'phx_reply', { status: 'error' }]);
+    ws.close();
+  });
+});

@@ -1,0 +1,486 @@
+import { randomUUID } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import type { PGlite } from '@electric-sql/pglite';
+import { type RawData, WebSocket, WebSocketServer } from 'ws';
+import type { BackendContext } from '../backend_context';
+import { TokenError, verifyToken } from '../jwt';
+import { isApiRole, type RequestIdentity, withRequest } from '../request_context';
+import { quoteIdent } from '../rest/sql_text';
+import { type ChangeFilter, matchesFilter, parseChangeFilter } from './change_filter';
+import { decodeFrame, encodeFrame, FrameError, type PhoenixMessage, type Vsn } from './phoenix_codec';
+
+const maxFrameBytes = 1024 * 1024;
+
+interface ChangeBinding {
+  id: number;
+  event: string;
+  schema: string;
+  table: string;
+  filter?: string;
+  parsed?: ChangeFilter;
+}
+
+interface Channel {
+  socket: Connection;
+  topic: string;
+  joinRef: string | null;
+  identity: RequestIdentity;
+  bindings: ChangeBinding[];
+  broadcastSelf: boolean;
+  broadcastAck: boolean;
+  presenceKey: string;
+  presence?: Record<string, unknown>;
+}
+
+interface Connection {
+  ws: WebSocket;
+  vsn: Vsn;
+  identity: RequestIdentity;
+  channels: Map<string, Channel>;
+}
+
+interface ChangeNotice {
+  schema: string;
+  table: string;
+  type: 'INSERT' | 'UPDATE' | 'DELETE';
+  key: Record<string, unknown>;
+  commit_timestamp: string;
+}
+
+function ok(response: unknown = {}): { status: string; response: unknown } {
+  return { status: 'ok', response };
+}
+
+function object(value: unknown): Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+/** The Phoenix channel protocol of realtime-js: broadcast, presence and row changes. */
+export class RealtimeServer {
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: maxFrameBytes });
+  private readonly topics = new Map<string, Set<Channel>>();
+  private nextBindingId = 1;
+  private presenceCounter = 0;
+  private unlisten: (() => Promise<void>) | undefined;
+
+  constructor(private readonly ctx: BackendContext) {}
+
+  attach(server: Server): void {
+    server.on('upgrade', (request: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const url = new URL(request.url ?? '/', 'http://localhost');
+      if (url.pathname !== '/realtime/v1/websocket') {
+        socket.destroy();
+        return;
+      }
+      void this.accept(request, socket, head, url);
+    });
+  }
+
+  private async accept(request: IncomingMessage, socket: Duplex, head: Buffer, url: URL): Promise<void> {
+    const vsn: Vsn = url.searchParams.get('vsn') === '2.0.0' ? '2.0.0' : '1.0.0';
+    const apikey = url.searchParams.get('apikey') ?? request.headers.apikey?.toString();
+    let identity: RequestIdentity;
+    try {
+      identity = await this.identityOf(apikey);
+    } catch {
+      socket.write('HTTP/1.1 401 Unauthorized\r\nContent-Length: 0\r\nConnection: close\r\n\r\n');
+      socket.destroy();
+      return;
+    }
+    this.wss.handleUpgrade(request, socket, head, (ws) => {
+      const connection: Connection = { ws, vsn, identity, channels: new Map() };
+      ws.on('message', (data: RawData, isBinary) => void this.onFrame(connection, data, isBinary));
+      ws.on('close', () => this.onClose(connection));
+      ws.on('error', () => ws.terminate());
+    });
+  }
+
+  private async identityOf(token: string | undefined): Promise<RequestIdentity> {
+    if (!token) throw new TokenError('no token', false);
+    const claims = await verifyToken(this.ctx.signer, token);
+    if (!isApiRole(claims.role)) throw new TokenError('role not allowed', false);
+    return { role: claims.role, claims };
+  }
+
+  private send(connection: Connection, message: PhoenixMessage): void {
+    if (connection.ws.readyState === WebSocket.OPEN) connection.ws.send(encodeFrame(message, connection.vsn));
+  }
+
+  private reply(connection: Connection, message: PhoenixMessage, payload: unknown): void {
+    this.send(connection, {
+      join_ref: message.join_ref,
+      ref: message.ref,
+      topic: message.topic,
+      event: 'phx_reply',
+      payload,
+    });
+  }
+
+  private async onFrame(connection: Connection, data: RawData, isBinary: boolean): Promise<void> {
+    let message: PhoenixMessage;
+    try {
+      const buffer = Array.isArray(data)
+        ? Buffer.concat(data)
+        : Buffer.isBuffer(data)
+          ? data
+          : Buffer.from(data);
+      message = decodeFrame(isBinary ? buffer : buffer.toString('utf8'), isBinary, connection.vsn);
+    } catch (error) {
+      // A frame that is not the protocol closes the socket; nothing it asked for happens.
+      connection.ws.close(1007, error instanceof FrameError ? error.message : 'malformed frame');
+      return;
+    }
+    try {
+      await this.handle(connection, message);
+    } catch (error) {
+      console.error('[realtime]', error);
+      this.reply(connection, message, { status: 'error', response: { reason: 'internal error' } });
+    }
+  }
+
+  private async handle(connection: Connection, message: PhoenixMessage): Promise<void> {
+    if (message.topic === 'phoenix' && message.event === 'heartbeat') {
+      this.reply(connection, message, ok());
+      return;
+    }
+    const channel = connection.channels.get(message.topic);
+    switch (message.event) {
+      case 'phx_join':
+        await this.join(connection, message);
+        return;
+      case 'phx_leave':
+        this.reply(connection, message, ok());
+        if (channel) this.leave(channel);
+        this.send(connection, {
+          join_ref: message.join_ref,
+          ref: message.ref,
+          topic: message.topic,
+          event: 'phx_close',
+          payload: {},
+        });
+        return;
+      case 'access_token':
+        if (channel) await this.updateToken(channel, object(message.payload).access_token);
+        return;
+      case 'broadcast':
+        if (channel) this.clientBroadcast(channel, message);
+        return;
+      case 'presence':
+        if (channel) this.presence(channel, message);
+        return;
+      default:
+        if (!channel) {
+          this.reply(connection, message, { status: 'error', response: { reason: 'unmatched topic' } });
+        }
+    }
+  }
+
+  private async join(connection: Connection, message: PhoenixMessage): Promise<void> {
+    const payload = object(message.payload);
+    const config = object(payload.config);
+    let identity = connection.identity;
+    if (typeof payload.access_token === 'string') {
+      try {
+        identity = await this.identityOf(payload.access_token);
+      } catch (error) {
+        const reason =
+          error instanceof TokenError && error.expired
+            ? 'InvalidJWTExpiration: Token has expired'
+            : 'InvalidJWTToken: Invalid token';
+        this.reply(connection, message, { status: 'error', response: { reason } });
+        return;
+      }
+    }
+    const requested = Array.isArray(config.postgres_changes) ? config.postgres_changes.map(object) : [];
+    const bindings: ChangeBinding[] = [];
+    for (const entry of requested) {
+      const binding: ChangeBinding = {
+        id: this.nextBindingId++,
+        event: typeof entry.event === 'string' ? entry.event : '*',
+        schema: typeof entry.schema === 'string' ? entry.schema : 'public',
+        table: typeof entry.table === 'string' ? entry.table : '*',
+        filter: typeof entry.filter === 'string' && entry.filter !== '' ? entry.filter : undefined,
+      };
+      if (!['*', 'INSERT', 'UPDATE', 'DELETE'].includes(binding.event.toUpperCase())) {
+        this.reply(connection, message, {
+          status: 'error',
+          response: { reason: `Invalid event: ${binding.event}` },
+        });
+        return;
+      }
+      if (binding.filter !== undefined) {
+        const table = binding.schema === 'public' ? this.ctx.cache.tables.get(binding.table) : undefined;
+        const parsed = parseChangeFilter(binding.filter);
+        if (!parsed || !table?.columns.has(parsed.column)) {
+          this.reply(connection, message, {
+            status: 'error',
+            response: { reason: `Invalid filter: ${binding.filter}` },
+          });
+          return;
+        }
+        binding.parsed = parsed;
+      }
+      bindings.push(binding);
+    }
+    const existing = connection.channels.get(message.topic);
+    if (existing) this.leave(existing);
+    const broadcast = object(config.broadcast);
+    const presenceConfig = object(config.presence);
+    const channel: Channel = {
+      socket: connection,
+      topic: message.topic,
+      joinRef: message.join_ref ?? message.ref,
+      identity,
+      bindings,
+      broadcastSelf: broadcast.self === true,
+      broadcastAck: broadcast.ack === true,
+      presenceKey:
+        typeof presenceConfig.key === 'string' && presenceConfig.key !== ''
+          ? presenceConfig.key
+          : randomUUID(),
+    };
+    connection.channels.set(message.topic, channel);
+    const members = this.topics.get(message.topic) ?? new Set<Channel>();
+    members.add(channel);
+    this.topics.set(message.topic, members);
+    this.reply(
+      connection,
+      message,
+      ok({
+        postgres_changes: bindings.map(({ id, event, schema, table, filter }) => ({
+          id,
+          event,
+          schema,
+          table,
+          filter,
+        })),
+      }),
+    );
+    if (bindings.length > 0) {
+      this.channelEvent(channel, 'system', {
+        message: 'Subscribed to PostgreSQL',
+        status: 'ok',
+        extension: 'postgres_changes',
+        channel: message.topic.replace(/^realtime:/, ''),
+      });
+    }
+    this.channelEvent(channel, 'presence_state', this.presenceState(message.topic));
+  }
+
+  private channelEvent(channel: Channel, event: string, payload: unknown): void {
+    this.send(channel.socket, { join_ref: channel.joinRef, ref: null, topic: channel.topic, event, payload });
+  }
+
+  private leave(channel: Channel): void {
+    channel.socket.channels.delete(channel.topic);
+    const members = this.topics.get(channel.topic);
+    members?.delete(channel);
+    if (members?.size === 0) this.topics.delete(channel.topic);
+    if (channel.presence)
+      this.presenceDiff(channel.topic, {}, { [channel.presenceKey]: { metas: [channel.presence] } });
+  }
+
+  private onClose(connection: Connection): void {
+    for (const channel of [...connection.channels.values()]) this.leave(channel);
+  }
+
+  private async updateToken(channel: Channel, token: unknown): Promise<void> {
+    try {
+      channel.identity = await this.identityOf(typeof token === 'string' ? token : undefined);
+    } catch (error) {
+      const reason = error instanceof TokenError && error.expired ? 'Token has expired' : 'Invalid token';
+      this.channelEvent(channel, 'system', {
+        message: reason,
+        status: 'error',
+        extension: 'system',
+        channel: channel.topic.replace(/^realtime:/, ''),
+      });
+      this.leave(channel);
+      this.channelEvent(channel, 'phx_close', {});
+    }
+  }
+
+  private clientBroadcast(channel: Channel, message: PhoenixMessage): void {
+    const payload = object(message.payload);
+    if (typeof payload.event !== 'string') {
+      this.reply(channel.socket, message, {
+        status: 'error',
+        response: { reason: 'broadcast needs an event' },
+      });
+      return;
+    }
+    for (const member of this.topics.get(channel.topic) ?? []) {
+      if (member === channel && !channel.broadcastSelf) continue;
+      this.channelEvent(member, 'broadcast', {
+        type: 'broadcast',
+        event: payload.event,
+        payload: payload.payload,
+      });
+    }
+    if (channel.broadcastAck) this.reply(channel.socket, message, ok());
+  }
+
+  /** Sends a broadcast to every channel on `realtime:<topic>` (from SQL and the REST endpoint). */
+  broadcast(topic: string, event: string, payload: unknown): void {
+    for (const member of this.topics.get(`realtime:${topic}`) ?? []) {
+      this.channelEvent(member, 'broadcast', { type: 'broadcast', event, payload });
+    }
+  }
+
+  private presenceState(topic: string): Record<string, { metas: Record<string, unknown>[] }> {
+    const state: Record<string, { metas: Record<string, unknown>[] }> = {};
+    for (const member of this.topics.get(topic) ?? []) {
+      if (!member.presence) continue;
+      (state[member.presenceKey] ??= { metas: [] }).metas.push(member.presence);
+    }
+    return state;
+  }
+
+  private presenceDiff(topic: string, joins: Record<string, unknown>, leaves: Record<string, unknown>): void {
+    for (const member of this.topics.get(topic) ?? [])
+      this.channelEvent(member, 'presence_diff', { joins, leaves });
+  }
+
+  private presence(channel: Channel, message: PhoenixMessage): void {
+    const payload = object(message.payload);
+    const previous = channel.presence;
+    if (payload.event === 'track') {
+      this.presenceCounter += 1;
+      const meta = {
+        ...object(payload.payload),
+        phx_ref: `F${this.presenceCounter.toString(36)}${Date.now().toString(36)}`,
+      };
+      if (previous) Object.assign(meta, { phx_ref_prev: previous.phx_ref });
+      channel.presence = meta;
+      this.reply(channel.socket, message, ok());
+      this.presenceDiff(
+        channel.topic,
+        { [channel.presenceKey]: { metas: [meta] } },
+        previous ? { [channel.presenceKey]: { metas: [previous] } } : {},
+      );
+    } else if (payload.event === 'untrack') {
+      channel.presence = undefined;
+      this.reply(channel.socket, message, ok());
+      if (previous) this.presenceDiff(channel.topic, {}, { [channel.presenceKey]: { metas: [previous] } });
+    } else {
+      this.reply(channel.socket, message, {
+        status: 'error',
+        response: { reason: 'unknown presence event' },
+      });
+    }
+  }
+
+  /** Listens to the database's change and broadcast notices; call again after a database swap. */
+  async listenTo(db: PGlite): Promise<void> {
+    const changes = await db.listen('realtime_changes', (text) => void this.onChange(text));
+    const broadcasts = await db.listen('realtime_broadcast', (id) => void this.onSqlBroadcast(db, id));
+    this.unlisten = async () => {
+      await changes();
+      await broadcasts();
+    };
+  }
+
+  async stopListening(): Promise<void> {
+    await this.unlisten?.().catch(() => undefined);
+    this.unlisten = undefined;
+  }
+
+  private async onSqlBroadcast(db: PGlite, id: string): Promise<void> {
+    const result = await db.query<{ topic: string; event: string | null; payload: unknown }>(
+      `select topic, event, payload from realtime.messages where id = $1::bigint`,
+      [id],
+    );
+    const row = result.rows[0];
+    if (row) this.broadcast(row.topic, row.event ?? 'broadcast', row.payload);
+  }
+
+  private async onChange(text: string): Promise<void> {
+    let notice: ChangeNotice;
+    try {
+      notice = JSON.parse(text) as ChangeNotice;
+    } catch {
+      return;
+    }
+    const table = notice.schema === 'public' ? this.ctx.cache.tables.get(notice.table) : undefined;
+    if (!table) return;
+    const columns = [...table.columns.values()].map((column) => ({ name: column.name, type: column.type }));
+    for (const members of this.topics.values()) {
+      for (const channel of members) {
+        const matching = channel.bindings.filter(
+          (binding) =>
+            (binding.schema === '*' || binding.schema === notice.schema) &&
+            (binding.table === '*' || binding.table === notice.table) &&
+            (binding.event === '*' || binding.event.toUpperCase() === notice.type),
+        );
+        if (matching.length === 0) continue;
+        try {
+          await this.deliverChange(channel, matching, notice, columns);
+        } catch (error) {
+          console.error('[realtime] change delivery', error);
+        }
+      }
+    }
+  }
+
+  /** Re-reads the changed row as the subscriber, so row-level security and the filter decide. */
+  private async deliverChange(
+    channel: Channel,
+    bindings: ChangeBinding[],
+    notice: ChangeNotice,
+    columns: { name: string; type: string }[],
+  ): Promise<void> {
+    let record: Record<string, unknown> = {};
+    if (notice.type !== 'DELETE') {
+      const keys = Object.keys(notice.key);
+      if (keys.length === 0) return;
+      const where = keys
+        .map((_key, i) => `(to_jsonb(t) -> ${`$${i * 2 + 1}`}::text) = $${i * 2 + 2}::jsonb`)
+        .join(' and ');
+      const params = keys.flatMap((key) => [key, JSON.stringify(notice.key[key])]);
+      const row = await withRequest(
+        this.ctx.db(),
+        { identity: channel.identity, readOnly: true },
+        async (tx) => {
+          const result = await tx.query<{ row: Record<string, unknown> }>(
+            `select row_to_json(t) as row from ${quoteIdent(notice.schema)}.${quoteIdent(notice.table)} as t where ${where}`,
+            params,
+          );
+          return result.rows[0]?.row;
+        },
+      );
+      if (!row) return;
+      record = row;
+    }
+    const ids = bindings
+      .filter((binding) => {
+        if (!binding.parsed) return true;
+        const source = notice.type === 'DELETE' ? notice.key : record;
+        return (
+          binding.parsed.column in source && matchesFilter(binding.parsed, source[binding.parsed.column])
+        );
+      })
+      .map((binding) => binding.id);
+    if (ids.length === 0) return;
+    this.channelEvent(channel, 'postgres_changes', {
+      ids,
+      data: {
+        schema: notice.schema,
+        table: notice.table,
+        commit_timestamp: notice.commit_timestamp,
+        type: notice.type,
+        columns,
+        record,
+        old_record: notice.type === 'INSERT' ? {} : notice.key,
+        errors: null,
+      },
+    });
+  }
+
+  shutdown(): void {
+    for (const client of this.wss.clients) client.terminate();
+    this.wss.close();
+  }
+}

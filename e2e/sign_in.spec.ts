@@ -11,6 +11,10 @@ test.beforeAll(async () => {
   backend = await startTestBackend();
 });
 
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 test.afterAll(async () => {
   await backend.close();
 });
@@ -18,7 +22,12 @@ test.afterAll(async () => {
 async function openApp(page: Page): Promise<void> {
   await page.route(`${appBackend}/**`, async (route) => {
     const url = route.request().url().replace(appBackend, backend.url);
-    await route.fulfill({ response: await route.fetch({ url }) });
+    try {
+      await route.fulfill({ response: await route.fetch({ url }) });
+    } catch {
+      // The page went away while its request was on the way.
+      await route.abort().catch(() => undefined);
+    }
   });
   const started = page.waitForEvent('console', (message) =>
     message.text().includes('✅ 核心基础服务初始化完成'),

@@ -126,8 +126,10 @@ declare
   q public.questions;
   viewer uuid;
 begin
-  -- The viewer's own state is only ever shown to the viewer.
-  viewer := case when p_current_user_id is not null and p_current_user_id = caller then caller end;
+  -- The viewer's own state is only ever shown to the viewer; signed-out callers pass no id.
+  if p_current_user_id is not null then
+    viewer := private.assert_caller(p_current_user_id);
+  end if;
   select * into q from public.questions where id = p_question_id;
   if not found or not (private.question_is_public(q) or q.author_id = caller) then
     return null;

@@ -92,6 +92,7 @@ describe('a user id other than the caller is refused', () => {
         p_user_agent: 'test',
       },
     ],
+    ['get_question_detail', { p_question_id: seedId('question', 1), p_current_user_id: foreign }],
   ])('%s', async (name, params) => {
     const { error } = await mine.rpc(name, params);
     expect(error?.code).toBe('42501');
@@ -429,11 +430,16 @@ describe('questions', () => {
   });
 
   it('never reveals another user’s follow and like state', async () => {
-    const { data } = await theirs.rpc('get_question_detail', {
+    const { error } = await theirs.rpc('get_question_detail', {
       p_question_id: seedId('question', 2),
       p_current_user_id: me.id,
     });
-    expect((data as { is_following: boolean }).is_following).toBe(false);
+    expect(error?.code).toBe('42501');
+    const signedOut = await backend.client().rpc('get_question_detail', {
+      p_question_id: seedId('question', 2),
+      p_current_user_id: null,
+    });
+    expect((signedOut.data as { is_following: boolean }).is_following).toBe(false);
     const own = await mine.rpc('get_question_detail', {
       p_question_id: seedId('question', 2),
       p_current_user_id: me.id,

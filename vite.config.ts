@@ -30,6 +30,9 @@ export default defineConfig({
       'scripts/**/*.test.ts',
     ],
     setupFiles: ['src/test/setup.ts'],
+    // Each backend test file holds its own embedded Postgres (over 1 GB); bound the workers so a
+    // run fits in memory beside a browser.
+    maxWorkers: Number(process.env.VITEST_MAX_WORKERS ?? 4),
     env: { TZ: 'UTC' },
   },
 });

@@ -100,12 +100,18 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     await context.refreshSchema();
     await realtime.listenTo(next);
   };
-  const reset = async (): Promise<void> => {
+  let resetting: Promise<void> = Promise.resolve();
+  const resetOnce = async (): Promise<void> => {
     if (!options.snapshot) throw new Error('this backend has no snapshot to reset to');
     const old = db;
     await replaceDatabase(await options.snapshot());
     context.outbox.clear();
-    await old.close();
+    if (!old.closed) await old.close();
+  };
+  // Resets run one after another, even when a caller gave up waiting for an earlier one.
+  const reset = (): Promise<void> => {
+    resetting = resetting.catch(() => undefined).then(resetOnce);
+    return resetting;
   };
   if (options.testControl) {
     app.route(

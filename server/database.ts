@@ -60,39 +60,56 @@ async function prepareSession(db: PGlite, publicUrl: string): Promise<void> {
   await db.query(`select set_config('app.public_url', $1, false)`, [publicUrl]);
 }
 
-/** Applies the bootstrap, the migrations and (optionally) the seed to an empty database. */
-async function initialise(db: PGlite, options: DatabaseOptions): Promise<void> {
-  const supabaseDir = options.supabaseDir ?? defaultSupabaseDir;
-  for (const file of await listSql(bootstrapDir)) await applyFile(db, file);
-  for (const file of await listSql(path.join(supabaseDir, 'migrations'))) await applyFile(db, file);
-  // Migrations may change the search path or the settings; restore them for the seed.
-  await prepareSession(db, options.publicUrl);
-  const seedFile = path.join(supabaseDir, 'seed.sql');
-  if (options.seed !== false && (await exists(seedFile))) {
-    await applyFile(db, seedFile);
-    const media = path.join(supabaseDir, 'seed_media');
-    if (options.storageDir && (await exists(media))) {
-      await mkdir(options.storageDir, { recursive: true });
-      await cp(media, options.storageDir, { recursive: true, force: true });
+const migrationTable = `
+  create schema if not exists supabase_migrations;
+  create table if not exists supabase_migrations.schema_migrations (version text primary key, statements text[], name text);`;
+
+/** Applies the migrations not yet recorded, in name order, as `supabase migration up` does. */
+async function applyMigrations(db: PGlite, supabaseDir: string): Promise<void> {
+  await db.exec(migrationTable);
+  const applied = await db.query<{ version: string }>(
+    `select version from supabase_migrations.schema_migrations`,
+  );
+  const done = new Set(applied.rows.map((row) => row.version));
+  for (const file of await listSql(path.join(supabaseDir, 'migrations'))) {
+    const name = path.basename(file, '.sql');
+    const version = name.split('_')[0];
+    if (done.has(version)) continue;
+    const sql = await readFile(file, 'utf8');
+    try {
+      await db.transaction(async (tx) => {
+        await tx.exec(sql);
+        await tx.query(`insert into supabase_migrations.schema_migrations (version, name) values ($1, $2)`, [
+          version,
+          name,
+        ]);
+      });
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      throw new Error(`${path.relative(repositoryRoot, file)}: ${message}`, { cause: error });
     }
   }
-  await db.exec('select realtime.sync_publication()');
-  await db.exec(`create table if not exists realtime.local_state (key text primary key, value text)`);
-  await db.query(
-    `insert into realtime.local_state values ('initialised', now()::text) on conflict do nothing`,
-  );
 }
 
-async function isInitialised(db: PGlite): Promise<boolean> {
-  const result = await db.query<{ ready: boolean }>(
-    `select to_regclass('realtime.local_state') is not null as ready`,
-  );
+async function applySeed(db: PGlite, options: DatabaseOptions, supabaseDir: string): Promise<void> {
+  const seedFile = path.join(supabaseDir, 'seed.sql');
+  if (options.seed === false || !(await exists(seedFile))) return;
+  await applyFile(db, seedFile);
+  const media = path.join(supabaseDir, 'seed_media');
+  if (options.storageDir && (await exists(media))) {
+    await mkdir(options.storageDir, { recursive: true });
+    await cp(media, options.storageDir, { recursive: true, force: true });
+  }
+}
+
+async function isBootstrapped(db: PGlite): Promise<boolean> {
+  const result = await db.query<{ ready: boolean }>(`select to_regnamespace('auth') is not null as ready`);
   return result.rows[0]?.ready === true;
 }
 
 /**
- * Opens the database; an empty one gets what hosted Supabase provides, then the migrations in
- * name order, then the seed.
+ * Opens the database. An empty one gets what hosted Supabase provides; then every migration not
+ * yet applied runs in name order; a new database then gets the seed.
  */
 export async function createDatabase(options: DatabaseOptions): Promise<PGlite> {
   if (options.dataDir) await mkdir(options.dataDir, { recursive: true });
@@ -101,7 +118,15 @@ export async function createDatabase(options: DatabaseOptions): Promise<PGlite> 
     extensions: { pgcrypto, uuid_ossp, pg_trgm },
   });
   await prepareSession(db, options.publicUrl);
-  if (!(await isInitialised(db))) await initialise(db, options);
+  const supabaseDir = options.supabaseDir ?? defaultSupabaseDir;
+  const fresh = !(await isBootstrapped(db));
+  if (fresh) for (const file of await listSql(bootstrapDir)) await applyFile(db, file);
+  await applyMigrations(db, supabaseDir);
+  // Migrations may change the search path or the settings; restore them for the seed.
+  await prepareSession(db, options.publicUrl);
+  // The seed fills a new database only, as `supabase db reset` does.
+  if (fresh) await applySeed(db, options, supabaseDir);
+  await db.exec('select realtime.sync_publication()');
   return db;
 }
 

@@ -36,6 +36,14 @@ const db = await createDatabase({
   supabaseDir,
 });
 const pristine = testControl ? await db.clone() : undefined;
+const copyPristine = async (): Promise<PGlite> => {
+  if (!pristine) throw new Error('no snapshot without test control');
+  const copy = (await pristine.clone()) as PGlite;
+  await reopenSession(copy, listening.url);
+  return copy;
+};
+// A copy is made ahead, so that a reset only swaps databases.
+let spare = pristine ? copyPristine() : undefined;
 const backend = await createBackend({
   db,
   publicUrl: listening.url,
@@ -44,9 +52,9 @@ const backend = await createBackend({
   supabaseDir,
   testControl,
   snapshot: pristine
-    ? async () => {
-        const next = (await pristine.clone()) as PGlite;
-        await reopenSession(next, listening.url);
+    ? () => {
+        const next = spare ?? copyPristine();
+        spare = copyPristine();
         return next;
       }
     : undefined,

@@ -64,6 +64,12 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   });
   for (const file of options.sqlFiles ?? []) await db.exec(await readFile(file, 'utf8'));
   const pristine = await db.clone();
+  const copyPristine = async (): Promise<PGlite> => {
+    const copy = (await pristine.clone()) as PGlite;
+    await reopenSession(copy, listening.url);
+    return copy;
+  };
+  let spare = copyPristine();
   const started = await createBackend({
     db,
     publicUrl: listening.url,
@@ -71,9 +77,10 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     storageDir,
     supabaseDir,
     testControl: true,
-    snapshot: async () => {
-      const next = (await pristine.clone()) as PGlite;
-      await reopenSession(next, listening.url);
+    snapshot: () => {
+      // A copy is made ahead, so that a reset only swaps databases.
+      const next = spare;
+      spare = copyPristine();
       return next;
     },
     log: () => undefined,
@@ -129,6 +136,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       await started.shutdown();
       await listening.close();
       await started.context.db().close();
+      await (await spare).close();
       await pristine.close();
       await rm(storageDir, { recursive: true, force: true });
       await rm(emptyDir, { recursive: true, force: true });

@@ -65,6 +65,24 @@ describe('postgres changes', () => {
     expect(otherTopic.events).toEqual([]);
     expect(stranger.events).toEqual([]);
   });
+
+  it('sends updates as the new row and deletes with only the key', async () => {
+    const events: { eventType: string; new: Record<string, unknown>; old: Record<string, unknown> }[] = [];
+    const channel = owner.client
+      .channel('notes-all')
+      .on('postgres_changes', { event: '*', schema: 'public', table: 'notes' }, (payload) =>
+        events.push(payload as never),
+      );
+    await subscribed(channel);
+    const { data } = await owner.client.from('notes').insert({ content: 'draft' }).select('id').single();
+    await owner.client.from('notes').update({ content: 'final' }).eq('id', data?.id);
+    await owner.client.from('notes').delete().eq('id', data?.id);
+    await expect
+      .poll(() => events.map((event) => event.eventType), { timeout: 3000 })
+      .toEqual(['INSERT', 'UPDATE', 'DELETE']);
+    expect(events[1].new).toMatchObject({ id: data?.id, content: 'final' });
+    expect(events[2].old).toEqual({ id: data?.id });
+  });
 });
 
 describe('presence and broadcast', () => {

@@ -434,12 +434,15 @@ export class RealtimeServer {
   ): Promise<void> {
     let record: Record<string, unknown> = {};
     if (notice.type !== 'DELETE') {
+      const table = this.ctx.cache.tables.get(notice.table);
       const keys = Object.keys(notice.key);
-      if (keys.length === 0) return;
-      const where = keys
-        .map((_key, i) => `(to_jsonb(t) -> ${`$${i * 2 + 1}`}::text) = $${i * 2 + 2}::jsonb`)
-        .join(' and ');
-      const params = keys.flatMap((key) => [key, JSON.stringify(notice.key[key])]);
+      if (keys.length === 0 || !table || keys.some((key) => !table.columns.has(key))) return;
+      // Key columns come from the catalogue; their values are bound, typed by the column.
+      const where = keys.map((key, i) => `t.${quoteIdent(key)} = $${i + 1}`).join(' and ');
+      const params = keys.map((key) => {
+        const value = notice.key[key];
+        return typeof value === 'string' ? value : JSON.stringify(value);
+      });
       const row = await withRequest(
         this.ctx.db(),
         { identity: channel.identity, readOnly: true },

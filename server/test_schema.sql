@@ -101,3 +101,6 @@ create policy pictures_own_update on storage.objects for update to authenticated
   using (bucket_id = 'pictures' and (storage.foldername(name))[1] = (select auth.uid())::text);
 create policy pictures_own_delete on storage.objects for delete to authenticated
   using (bucket_id = 'pictures' and (storage.foldername(name))[1] = (select auth.uid())::text);
+
+create function public.first_author() returns public.authors
+language sql stable as $$ select * from public.authors order by id limit 1 $$;

@@ -184,6 +184,48 @@ describe('protocol', () => {
     expect(await closed).toBe(1007);
   });
 
+  it('echoes a binary broadcast as a binary frame to a channel with self', async () => {
+    const ws = new WebSocket(
+      `${backend.url.replace('http', 'ws')}/realtime/v1/websocket?apikey=${backend.anonKey}&vsn=2.0.0`,
+    );
+    await new Promise((resolve) => ws.on('open', resolve));
+    const frames: { data: Buffer; binary: boolean }[] = [];
+    ws.on('message', (data: Buffer, binary) => frames.push({ data, binary }));
+    ws.send(
+      JSON.stringify(['1', '1', 'realtime:bin', 'phx_join', { config: { broadcast: { self: true } } }]),
+    );
+    await expect.poll(() => frames.length).toBeGreaterThan(0);
+    const topic = 'realtime:bin';
+    const header = Buffer.from([3, 1, 1, topic.length, 4, 0, 0]);
+    ws.send(
+      Buffer.concat([
+        header,
+        Buffer.from('1'),
+        Buffer.from('2'),
+        Buffer.from(topic),
+        Buffer.from('blob'),
+        Buffer.from([7, 8, 9]),
+      ]),
+    );
+    await expect.poll(() => frames.some((frame) => frame.binary)).toBe(true);
+    const reply = frames.find((frame) => frame.binary)?.data ?? Buffer.alloc(0);
+    expect(reply[0]).toBe(4);
+    expect(reply.subarray(5 + topic.length, 5 + topic.length + 4).toString()).toBe('blob');
+    expect([...reply.subarray(reply.length - 3)]).toEqual([7, 8, 9]);
+    ws.close();
+  });
+
+  it('closes a channel whose new access token does not verify', async () => {
+    const { ws, next } = await open('2.0.0');
+    ws.send(JSON.stringify(['1', '1', 'realtime:t', 'phx_join', { config: {} }]));
+    expect(await next()).toMatchObject(['1', '1', 'realtime:t', 'phx_reply', { status: 'ok' }]);
+    await next();
+    ws.send(JSON.stringify(['1', '2', 'realtime:t', 'access_token', { access_token: 'not-a-token' }]));
+    expect(await next()).toMatchObject(['1', null, 'realtime:t', 'system', { status: 'error' }]);
+    expect(await next()).toMatchObject(['1', null, 'realtime:t', 'phx_close', {}]);
+    ws.close();
+  });
+
   it('refuses a join with an unknown filter column and a bad token', async () => {
     const { ws, next } = await open('2.0.0');
     const config = {

@@ -288,19 +288,23 @@ export function parseCondition(field: FieldRef, text: string, insideLogic = fals
   return condition;
 }
 
+const maxLogicDepth = 16;
+
 /** Parses the value of `or=` / `and=`: `(a.eq.1,and(b.gt.2,c.is.null))`. */
-export function parseLogic(operator: 'and' | 'or', negate: boolean, text: string): Logic {
+export function parseLogic(operator: 'and' | 'or', negate: boolean, text: string, depth = 0): Logic {
+  if (depth > maxLogicDepth)
+    throw parseError(`"failed to parse logic tree"`, `nested deeper than ${maxLogicDepth} levels`);
   if (!text.startsWith('(') || !text.endsWith(')')) {
     throw parseError(`"failed to parse logic tree (${text})"`, 'expected (condition,condition,...)');
   }
-  const children = splitTopLevel(text.slice(1, -1)).map((part) => parseLogicItem(part));
+  const children = splitTopLevel(text.slice(1, -1)).map((part) => parseLogicItem(part, depth));
   if (children.length === 0) throw parseError(`"failed to parse logic tree (${text})"`, 'empty logic tree');
   return { kind: 'logic', operator, negate, children };
 }
 
-function parseLogicItem(text: string): Condition | Logic {
+function parseLogicItem(text: string, depth: number): Condition | Logic {
   const logic = /^(not\.)?(and|or)(\(.*\))$/s.exec(text);
-  if (logic) return parseLogic(logic[2] as 'and' | 'or', logic[1] !== undefined, logic[3]);
+  if (logic) return parseLogic(logic[2] as 'and' | 'or', logic[1] !== undefined, logic[3], depth + 1);
   const cursor = new Cursor(text);
   const name = cursor.name();
   const path = parseJsonPath(cursor);

@@ -146,6 +146,15 @@ describe('reads', () => {
       { title: 'Persuasion' },
     ],
     [
+      'embed with a constraint hint and with a column hint',
+      (c) =>
+        c
+          .from('books')
+          .select('a:authors!books_author_id_fkey(name), b:authors!author_id(country)')
+          .eq('id', 3),
+      [{ a: { name: 'Jane Austen' }, b: { country: 'GB' } }],
+    ],
+    [
       'timestamps in PostgREST form',
       (c) => c.from('books').select('created_at').eq('id', 1).single(),
       { created_at: '2026-01-02T00:00:00+00:00' },
@@ -191,11 +200,69 @@ describe('read errors', () => {
     ['malformed select', (c) => c.from('books').select('id, authors(name'), 400, 'PGRST100'],
     ['malformed or', (c) => c.from('books').select('id').or('id.eq.1,(title'), 400, 'PGRST100'],
     ['unknown operator', (c) => c.from('books').select('id').filter('id', 'almost', '1'), 400, 'PGRST100'],
+    [
+      'a logic tree nested too deep',
+      (c) =>
+        c
+          .from('books')
+          .select('id')
+          .or(`${'and('.repeat(40)}id.eq.1${')'.repeat(40)}`),
+      400,
+      'PGRST100',
+    ],
+    [
+      'an unbalanced quote in a filter',
+      (c) => c.from('books').select('id').or('title.eq."open,id.eq.1'),
+      400,
+      'PGRST100',
+    ],
   ];
   it.each(cases)('%s', async (_name, query, status, code) => {
     const result = await query(anon);
     expect(result.status).toBe(status);
     expect(result.error?.code).toBe(code);
+  });
+
+  it('refuses an expired token with PGRST303', async () => {
+    const now = Math.floor(Date.now() / 1000);
+    const token = await backend.backend.context.signer.sign({
+      role: 'authenticated',
+      sub: '00000000-0000-0000-0000-000000000001',
+      exp: now - 120,
+      iat: now - 3600,
+    });
+    const response = await fetch(`${backend.url}/rest/v1/books`, {
+      headers: { apikey: backend.anonKey, authorization: `Bearer ${token}` },
+    });
+    expect(response.status).toBe(401);
+    expect((await response.json()).code).toBe('PGRST303');
+  });
+
+  it('refuses a token whose role is not an API role', async () => {
+    const token = await backend.backend.context.signer.sign({ role: 'postgres' });
+    const response = await fetch(`${backend.url}/rest/v1/books`, {
+      headers: { apikey: backend.anonKey, authorization: `Bearer ${token}` },
+    });
+    expect(response.status).toBe(401);
+  });
+
+  it('refuses another schema profile', async () => {
+    const response = await fetch(`${backend.url}/rest/v1/books`, {
+      headers: { apikey: backend.anonKey, 'accept-profile': 'auth' },
+    });
+    expect(response.status).toBe(406);
+    expect((await response.json()).code).toBe('PGRST106');
+  });
+
+  it('refuses a write in a read-only request', async () => {
+    await backend.sql(
+      `create or replace function public.write_something() returns int language sql as $$ insert into public.authors (name) values ('x') returning id $$;`,
+    );
+    const response = await fetch(`${backend.url}/rest/v1/rpc/write_something`, {
+      headers: { apikey: backend.anonKey },
+    });
+    expect(response.status).toBe(405);
+    expect((await response.json()).code).toBe('25006');
   });
 
   it('refuses a bad token with 401', async () => {
@@ -316,6 +383,7 @@ describe('procedures', () => {
       [{ id: 3, title: 'Emma, a novel', author: 'Jane Austen' }],
     ],
     ['array result', (c) => c.rpc('tag_list'), ['a', 'b']],
+    ['one row as an object', (c) => c.rpc('first_author').select('name'), { name: 'Lu Xun' }],
     ['the caller as SQL sees it', (c) => c.rpc('whoami'), { uid: null, role: 'anon' }],
   ];
   it.each(cases)('%s', async (_name, query, expected) => {

@@ -58,8 +58,10 @@ test('a signed-in session sends app_open, session_start and page_view, stored an
     events: { event_id: string; event_name: string; page_path?: string }[];
   };
   expect(sent.actor_ref).toBe(user.id);
-  expect(sent.events.map((event) => event.event_name)).toEqual(['app_open', 'session_start', 'page_view']);
-  expect(sent.events[2].page_path).toBe('/home');
+  // Request timings are sampled at random; the session's own events come in this order.
+  const sessionEvents = sent.events.filter((event) => !event.event_name.startsWith('api_'));
+  expect(sessionEvents.map((event) => event.event_name)).toEqual(['app_open', 'session_start', 'page_view']);
+  expect(sessionEvents[2].page_path).toBe('/home');
   expect(response.status()).toBe(200);
   expect(await response.json()).toEqual({
     success: true,
@@ -68,7 +70,11 @@ test('a signed-in session sends app_open, session_start and page_view, stored an
       acknowledged_event_ids: sent.events.map((event) => event.event_id),
     },
   });
-  expect((await storedEventNames(user.id)).sort()).toEqual(['app_open', 'page_view', 'session_start']);
+  expect((await storedEventNames(user.id)).filter((name) => !name.startsWith('api_')).sort()).toEqual([
+    'app_open',
+    'page_view',
+    'session_start',
+  ]);
 });
 
 test('nothing is recorded or sent before consent', async ({ page }) => {

@@ -109,6 +109,21 @@ describe('backend client timing', () => {
     ]);
   });
 
+  it('records response_failed when the body breaks off, and passes the error on', async () => {
+    const broken = new ReadableStream<Uint8Array>({
+      start(controller) {
+        controller.enqueue(new TextEncoder().encode('[{"id"'));
+        controller.error(new TypeError('network lost'));
+      },
+    });
+    const { fetch } = timedFetch(() => new Response(broken, { status: 200 }));
+    const response = await fetch(`${backend}/rest/v1/tours`);
+    await expect(response.text()).rejects.toThrow('network lost');
+    expect(timings()).toEqual([
+      expect.objectContaining({ name: 'api_error', http_status: 200, error_code: 'response_failed' }),
+    ]);
+  });
+
   it.each([
     ['the usage-event upload', `${backend}/functions/v1/miniapp-track-events`],
     ['another host', 'http://cdn.example.com/rest/v1/tours'],

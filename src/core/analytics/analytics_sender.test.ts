@@ -11,7 +11,11 @@ const body: AnalyticsBatchBody = { contract_version: analyticsContractVersion, a
 function backendAnswering(respond: (request: Request) => Response | Promise<Response>) {
   const requests: Request[] = [];
   const client = createClient('http://backend.test', 'anon-key', {
-    auth: { persistSession: false, autoRefreshToken: false },
+    auth: {
+      persistSession: false,
+      autoRefreshToken: false,
+      storageKey: `sender-test-${crypto.randomUUID()}`,
+    },
     global: {
       fetch: async (input, init) => {
         const request = new Request(input, init);

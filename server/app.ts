@@ -80,9 +80,14 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     }
     const body = (await c.req.json().catch(() => ({}))) as { messages?: unknown };
     const messages = Array.isArray(body.messages) ? body.messages : [];
-    for (const message of messages as { topic?: unknown; event?: unknown; payload?: unknown }[]) {
+    for (const message of messages as {
+      topic?: unknown;
+      event?: unknown;
+      payload?: unknown;
+      private?: unknown;
+    }[]) {
       if (typeof message.topic === 'string' && typeof message.event === 'string') {
-        realtime.broadcast(message.topic, message.event, message.payload ?? {});
+        realtime.broadcast(message.topic, message.event, message.payload ?? {}, message.private === true);
       }
     }
     return c.body(null, 202);

@@ -6,6 +6,8 @@ import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
 
+const extensions = { pgcrypto, uuid_ossp, pg_trgm };
+
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bootstrapDir = path.join(repositoryRoot, 'server', 'bootstrap');
 const defaultSupabaseDir = path.join(repositoryRoot, 'supabase');
@@ -115,7 +117,7 @@ export async function createDatabase(options: DatabaseOptions): Promise<PGlite> 
   if (options.dataDir) await mkdir(options.dataDir, { recursive: true });
   const db = await PGlite.create({
     ...(options.dataDir ? { dataDir: options.dataDir } : {}),
-    extensions: { pgcrypto, uuid_ossp, pg_trgm },
+    extensions,
   });
   await prepareSession(db, options.publicUrl);
   const supabaseDir = options.supabaseDir ?? defaultSupabaseDir;
@@ -130,7 +132,14 @@ export async function createDatabase(options: DatabaseOptions): Promise<PGlite> 
   return db;
 }
 
-/** Settings that a clone or a freshly loaded copy must get again. */
-export async function reopenSession(db: PGlite, publicUrl: string): Promise<void> {
+/** The database's files as one archive: a snapshot that costs far less memory than a live copy. */
+export function snapshotDatabase(db: PGlite): Promise<Blob> {
+  return db.dumpDataDir('none');
+}
+
+/** A new in-memory database from a snapshot, with its session settings. */
+export async function loadDatabase(snapshot: Blob, publicUrl: string): Promise<PGlite> {
+  const db = await PGlite.create({ loadDataDir: snapshot, extensions });
   await prepareSession(db, publicUrl);
+  return db;
 }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import { createBackend } from './app';
-import { createDatabase, reopenSession, repositoryRoot } from './database';
+import { createDatabase, loadDatabase, repositoryRoot, snapshotDatabase } from './database';
 import { developmentJwtSecret } from './jwt';
 import { type FetchHandler, listen } from './serve';
 
@@ -35,15 +35,9 @@ const db = await createDatabase({
   storageDir,
   supabaseDir,
 });
-const pristine = testControl ? await db.clone() : undefined;
-const copyPristine = async (): Promise<PGlite> => {
-  if (!pristine) throw new Error('no snapshot without test control');
-  const copy = (await pristine.clone()) as PGlite;
-  await reopenSession(copy, listening.url);
-  return copy;
-};
-// A copy is made ahead, so that a reset only swaps databases.
-let spare = pristine ? copyPristine() : undefined;
+// Test runs reset to the state after start-up; after the first reset a copy is made ahead.
+const pristine = testControl ? await snapshotDatabase(db) : undefined;
+let spare: Promise<PGlite> | undefined;
 const backend = await createBackend({
   db,
   publicUrl: listening.url,
@@ -53,8 +47,8 @@ const backend = await createBackend({
   testControl,
   snapshot: pristine
     ? () => {
-        const next = spare ?? copyPristine();
-        spare = copyPristine();
+        const next = spare ?? loadDatabase(pristine, listening.url);
+        spare = loadDatabase(pristine, listening.url);
         return next;
       }
     : undefined,

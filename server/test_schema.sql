@@ -104,3 +104,6 @@ create policy pictures_own_delete on storage.objects for delete to authenticated
 
 create function public.first_author() returns public.authors
 language sql stable as $$ select * from public.authors order by id limit 1 $$;
+
+create policy private_own_topic on realtime.messages for select to authenticated
+  using (realtime.topic() = 'secret:' || (select auth.uid())::text);

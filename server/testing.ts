@@ -5,7 +5,7 @@ import type { PGlite } from '@electric-sql/pglite';
 import { createClient, type SupabaseClient, type User, type Session } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { type Backend, createBackend } from './app';
-import { createDatabase, reopenSession, repositoryRoot } from './database';
+import { createDatabase, loadDatabase, repositoryRoot, snapshotDatabase } from './database';
 import { developmentJwtSecret } from './jwt';
 import { listen } from './serve';
 
@@ -63,13 +63,9 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     seed: options.seed,
   });
   for (const file of options.sqlFiles ?? []) await db.exec(await readFile(file, 'utf8'));
-  const pristine = await db.clone();
-  const copyPristine = async (): Promise<PGlite> => {
-    const copy = (await pristine.clone()) as PGlite;
-    await reopenSession(copy, listening.url);
-    return copy;
-  };
-  let spare = copyPristine();
+  const pristine = await snapshotDatabase(db);
+  // After the first reset a copy is made ahead, so that later resets only swap databases.
+  let spare: Promise<PGlite> | undefined;
   const started = await createBackend({
     db,
     publicUrl: listening.url,
@@ -78,9 +74,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     supabaseDir,
     testControl: true,
     snapshot: () => {
-      // A copy is made ahead, so that a reset only swaps databases.
-      const next = spare;
-      spare = copyPristine();
+      const next = spare ?? loadDatabase(pristine, listening.url);
+      spare = loadDatabase(pristine, listening.url);
       return next;
     },
     log: () => undefined,
@@ -136,8 +131,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       await started.shutdown();
       await listening.close();
       await started.context.db().close();
-      await (await spare).close();
-      await pristine.close();
+      if (spare) await (await spare).close();
       await rm(storageDir, { recursive: true, force: true });
       await rm(emptyDir, { recursive: true, force: true });
     },

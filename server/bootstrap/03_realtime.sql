@@ -16,6 +16,13 @@ create table realtime.messages (
   inserted_at timestamptz not null default now()
 );
 grant select, insert on realtime.messages to anon, authenticated, service_role;
+-- Policies on realtime.messages decide who may join a private channel.
+alter table realtime.messages enable row level security;
+
+create function realtime.topic() returns text
+language sql stable
+as $$ select nullif(current_setting('realtime.topic', true), '') $$;
+grant execute on function realtime.topic() to anon, authenticated, service_role;
 grant usage on sequence realtime.messages_id_seq to anon, authenticated, service_role;
 
 create function realtime.send(payload jsonb, event text, topic text, private boolean default true)

@@ -115,6 +115,26 @@ describe('presence and broadcast', () => {
     expect(echoes).toEqual([]);
   });
 
+  it('admits a private channel only where a policy on realtime.messages lets the caller read', async () => {
+    const own = owner.client.channel(`secret:${owner.user.id}`, { config: { private: true } });
+    await subscribed(own);
+    const foreign = other.client.channel(`secret:${owner.user.id}`, { config: { private: true } });
+    await expect(subscribed(foreign)).rejects.toThrow(/permissions/);
+    const received: unknown[] = [];
+    own.on('broadcast', { event: 'ping' }, ({ payload }) => received.push(payload));
+    const publicTwin = backend
+      .client()
+      .channel(`secret:${owner.user.id}`)
+      .on('broadcast', { event: 'ping' }, ({ payload }) => received.push(payload));
+    await subscribed(publicTwin);
+    await backend.db.query(`select realtime.send('{"n": 1}'::jsonb, 'ping', $1, true)`, [
+      `secret:${owner.user.id}`,
+    ]);
+    await expect.poll(() => received, { timeout: 3000 }).toEqual([{ n: 1 }]);
+    await wait(200);
+    expect(received).toEqual([{ n: 1 }]);
+  });
+
   it('broadcasts from SQL', async () => {
     const received: unknown[] = [];
     const channel = other.client

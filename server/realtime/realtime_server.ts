@@ -31,6 +31,13 @@ interface Channel {
   broadcastAck: boolean;
   presenceKey: string;
   presence?: Record<string, unknown>;
+  /** Private and public channels of one topic are apart, as on the hosted service. */
+  isPrivate: boolean;
+}
+
+/** Members are grouped by topic and privacy. */
+function groupKey(topic: string, isPrivate: boolean): string {
+  return `${isPrivate ? 'private' : 'public'}|${topic}`;
 }
 
 interface Connection {
@@ -225,6 +232,14 @@ export class RealtimeServer {
       }
       bindings.push(binding);
     }
+    const isPrivate = config.private === true;
+    if (isPrivate && !(await this.mayReadPrivate(identity, message.topic))) {
+      this.reply(connection, message, {
+        status: 'error',
+        response: { reason: 'Unauthorized: You do not have permissions to read from this Channel topic' },
+      });
+      return;
+    }
     const existing = connection.channels.get(message.topic);
     if (existing) this.leave(existing);
     const broadcast = object(config.broadcast);
@@ -241,11 +256,13 @@ export class RealtimeServer {
         typeof presenceConfig.key === 'string' && presenceConfig.key !== ''
           ? presenceConfig.key
           : randomUUID(),
+      isPrivate,
     };
     connection.channels.set(message.topic, channel);
-    const members = this.topics.get(message.topic) ?? new Set<Channel>();
+    const key = groupKey(message.topic, isPrivate);
+    const members = this.topics.get(key) ?? new Set<Channel>();
     members.add(channel);
-    this.topics.set(message.topic, members);
+    this.topics.set(key, members);
     this.reply(
       connection,
       message,
@@ -267,20 +284,57 @@ export class RealtimeServer {
         channel: message.topic.replace(/^realtime:/, ''),
       });
     }
-    this.channelEvent(channel, 'presence_state', this.presenceState(message.topic));
+    this.channelEvent(channel, 'presence_state', this.presenceState(channel));
   }
 
   private channelEvent(channel: Channel, event: string, payload: unknown): void {
     this.send(channel.socket, { join_ref: channel.joinRef, ref: null, topic: channel.topic, event, payload });
   }
 
+  private members(channel: Channel): Set<Channel> {
+    return this.topics.get(groupKey(channel.topic, channel.isPrivate)) ?? new Set();
+  }
+
   private leave(channel: Channel): void {
     channel.socket.channels.delete(channel.topic);
-    const members = this.topics.get(channel.topic);
+    const key = groupKey(channel.topic, channel.isPrivate);
+    const members = this.topics.get(key);
     members?.delete(channel);
-    if (members?.size === 0) this.topics.delete(channel.topic);
+    if (members?.size === 0) this.topics.delete(key);
     if (channel.presence)
-      this.presenceDiff(channel.topic, {}, { [channel.presenceKey]: { metas: [channel.presence] } });
+      this.presenceDiff(channel, {}, { [channel.presenceKey]: { metas: [channel.presence] } });
+  }
+
+  /**
+   * A private channel needs a policy on realtime.messages that lets the caller read a message of
+   * the topic (`realtime.topic()`), as the hosted service checks; the probe row is rolled back.
+   */
+  private async mayReadPrivate(identity: RequestIdentity, topic: string): Promise<boolean> {
+    const subtopic = topic.replace(/^realtime:/, '');
+    let allowed = false;
+    const undo = new Error('probe rolled back');
+    try {
+      await this.ctx.db().transaction(async (tx) => {
+        const probe = await tx.query<{ id: string }>(
+          `insert into realtime.messages (topic, extension, event, payload, private)
+           values ($1, 'broadcast', 'authorization', '{}', true) returning id::text`,
+          [subtopic],
+        );
+        await tx.exec(`set local role ${identity.role}`);
+        await tx.query(
+          `select set_config('request.jwt.claims', $1, true), set_config('realtime.topic', $2, true)`,
+          [JSON.stringify(identity.claims), subtopic],
+        );
+        const seen = await tx.query(`select 1 from realtime.messages where id = $1::bigint`, [
+          probe.rows[0]?.id,
+        ]);
+        allowed = seen.rows.length > 0;
+        throw undo;
+      });
+    } catch (error) {
+      if (error !== undo) throw error;
+    }
+    return allowed;
   }
 
   private onClose(connection: Connection): void {
@@ -312,7 +366,7 @@ export class RealtimeServer {
       });
       return;
     }
-    for (const member of this.topics.get(channel.topic) ?? []) {
+    for (const member of this.members(channel)) {
       if (member === channel && !channel.broadcastSelf) continue;
       this.channelEvent(member, 'broadcast', {
         type: 'broadcast',
@@ -323,25 +377,28 @@ export class RealtimeServer {
     if (channel.broadcastAck) this.reply(channel.socket, message, ok());
   }
 
-  /** Sends a broadcast to every channel on `realtime:<topic>` (from SQL and the REST endpoint). */
-  broadcast(topic: string, event: string, payload: unknown): void {
-    for (const member of this.topics.get(`realtime:${topic}`) ?? []) {
+  /** Sends a broadcast to the channels on `realtime:<topic>` of that privacy (from SQL and REST). */
+  broadcast(topic: string, event: string, payload: unknown, isPrivate: boolean): void {
+    for (const member of this.topics.get(groupKey(`realtime:${topic}`, isPrivate)) ?? []) {
       this.channelEvent(member, 'broadcast', { type: 'broadcast', event, payload });
     }
   }
 
-  private presenceState(topic: string): Record<string, { metas: Record<string, unknown>[] }> {
+  private presenceState(channel: Channel): Record<string, { metas: Record<string, unknown>[] }> {
     const state: Record<string, { metas: Record<string, unknown>[] }> = {};
-    for (const member of this.topics.get(topic) ?? []) {
+    for (const member of this.members(channel)) {
       if (!member.presence) continue;
       (state[member.presenceKey] ??= { metas: [] }).metas.push(member.presence);
     }
     return state;
   }
 
-  private presenceDiff(topic: string, joins: Record<string, unknown>, leaves: Record<string, unknown>): void {
-    for (const member of this.topics.get(topic) ?? [])
-      this.channelEvent(member, 'presence_diff', { joins, leaves });
+  private presenceDiff(
+    channel: Channel,
+    joins: Record<string, unknown>,
+    leaves: Record<string, unknown>,
+  ): void {
+    for (const member of this.members(channel)) this.channelEvent(member, 'presence_diff', { joins, leaves });
   }
 
   private presence(channel: Channel, message: PhoenixMessage): void {
@@ -357,14 +414,14 @@ export class RealtimeServer {
       channel.presence = meta;
       this.reply(channel.socket, message, ok());
       this.presenceDiff(
-        channel.topic,
+        channel,
         { [channel.presenceKey]: { metas: [meta] } },
         previous ? { [channel.presenceKey]: { metas: [previous] } } : {},
       );
     } else if (payload.event === 'untrack') {
       channel.presence = undefined;
       this.reply(channel.socket, message, ok());
-      if (previous) this.presenceDiff(channel.topic, {}, { [channel.presenceKey]: { metas: [previous] } });
+      if (previous) this.presenceDiff(channel, {}, { [channel.presenceKey]: { metas: [previous] } });
     } else {
       this.reply(channel.socket, message, {
         status: 'error',
@@ -389,12 +446,14 @@ export class RealtimeServer {
   }
 
   private async onSqlBroadcast(db: PGlite, id: string): Promise<void> {
-    const result = await db.query<{ topic: string; event: string | null; payload: unknown }>(
-      `select topic, event, payload from realtime.messages where id = $1::bigint`,
-      [id],
-    );
+    const result = await db.query<{
+      topic: string;
+      event: string | null;
+      payload: unknown;
+      private: boolean | null;
+    }>(`select topic, event, payload, private from realtime.messages where id = $1::bigint`, [id]);
     const row = result.rows[0];
-    if (row) this.broadcast(row.topic, row.event ?? 'broadcast', row.payload);
+    if (row) this.broadcast(row.topic, row.event ?? 'broadcast', row.payload, row.private !== false);
   }
 
   private async onChange(text: string): Promise<void> {

@@ -1,19 +1,32 @@
 // @vitest-environment node
-// The edge functions' contracts as the app calls them, including their error replies.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../server/testing';
+// The edge functions' contracts as the app calls them, including their error replies: run
+// in-process first, then through the backend's /functions/v1 with the development settings, the
+// local outbox and the mounted PayPal stand-in.
+import type { AddressInfo } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { FunctionsHttpError } from '@supabase/supabase-js';
+import { Hono } from 'hono';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createPayPalStandIn } from '../../server/paypal_stand_in/paypal_stand_in';
+import { startTestBackend, type SignedIn, type TestBackend } from '../../server/testing';
 import deleteAccount from '../functions/delete-account/index.ts';
 import trackEvents from '../functions/miniapp-track-events/index.ts';
+import paypalRelay from '../functions/paypal-relay/index.ts';
 import requestTranslation from '../functions/request-translation/index.ts';
 import sendCode from '../functions/verification-send-code/index.ts';
 import verifyCode from '../functions/verification-verify-code/index.ts';
 import { type FunctionRuntime, type Handler, installFunctionRuntime } from './function_runtime';
 import { password, seedId, seedUsers } from './seed_accounts';
 
+// One backend serves the whole file; on a busy machine its requests can take a while.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 120_000 });
+
 const me = seedUsers.traveller;
 
 let backend: TestBackend;
 let runtime: FunctionRuntime;
+let standIn: ServerType;
+let standInBase: string;
 let token: string;
 
 const handlers: Record<string, Handler> = {
@@ -26,8 +39,21 @@ const handlers: Record<string, Handler> = {
 
 beforeAll(async () => {
   backend = await startTestBackend();
-  runtime = installFunctionRuntime(backend);
-}, 60_000);
+  const app = new Hono().route(
+    '/paypal-sandbox',
+    createPayPalStandIn({ clientId: 'relay-client', clientSecret: 'relay-secret' }),
+  );
+  standIn = await new Promise<ServerType>((resolve) => {
+    const server = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, () => resolve(server));
+  });
+  standInBase = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}/paypal-sandbox`;
+  runtime = installFunctionRuntime(backend, {
+    PAYPAL_API_BASE: standInBase,
+    PAYPAL_CLIENT_ID: 'relay-client',
+    PAYPAL_CLIENT_SECRET: 'relay-secret',
+    PAYPAL_ALLOWED_REDIRECT_URLS: 'world.corvana.voyagio://paypal,http://127.0.0.1:*',
+  });
+}, 120_000);
 
 beforeEach(async () => {
   await backend.reset();
@@ -36,6 +62,7 @@ beforeEach(async () => {
 
 afterAll(async () => {
   runtime?.restore();
+  standIn?.close();
   await backend?.close();
 });
 
@@ -340,5 +367,249 @@ describe('delete-account', () => {
     const reply = await call('delete-account', undefined, null);
     expect(reply.status).toBe(401);
     expect(reply.body).toMatchObject({ success: false, error: { code: 'unauthorized' } });
+  });
+});
+
+// PayPal ---------------------------------------------------------------------------------------
+
+let mine: string;
+let theirs: string;
+
+async function relay(body: unknown, bearer: string = mine) {
+  const reply = await runtime.invoke(paypalRelay, body, bearer);
+  return reply as {
+    status: number;
+    body: { success: boolean; data?: Record<string, unknown>; error?: { code: string } };
+  };
+}
+
+const returnUrl = 'http://127.0.0.1:4177/paypal/return';
+const cancelUrl = 'http://127.0.0.1:4177/paypal/cancel';
+
+function createBody(redirects = { return_url: returnUrl, cancel_url: cancelUrl }) {
+  return {
+    action: 'create_payment',
+    payment: {
+      transactions: [
+        {
+          amount: {
+            total: '28.00',
+            currency: 'USD',
+            details: { subtotal: '28.00', shipping: '0', shipping_discount: 0 },
+          },
+          description: '订单 VO-1 - 肯尼亚 7 日',
+          item_list: { items: [{ name: '肯尼亚 7 日', quantity: 2, price: '14.00', currency: 'USD' }] },
+        },
+      ],
+      note_to_payer: '感谢您的订购！',
+      redirect_urls: redirects,
+    },
+  };
+}
+
+/** Plays the payer on the approval page and answers where PayPal sends the payer back. */
+async function approve(approvalUrl: string): Promise<URL> {
+  const page = await fetch(approvalUrl);
+  expect(await page.text()).toContain('28.00 USD');
+  const token = new URL(approvalUrl).searchParams.get('token') ?? '';
+  const action = new URL('checkoutnow/approve', approvalUrl);
+  const response = await fetch(action, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ token }),
+    redirect: 'manual',
+  });
+  return new URL(response.headers.get('Location') ?? '');
+}
+
+describe('paypal-relay', () => {
+  beforeEach(async () => {
+    mine = token;
+    theirs = (await backend.signIn(seedUsers.explorer.email, password)).session.access_token;
+  });
+
+  it('creates, approves and executes a payment of the caller, once', async () => {
+    const created = await relay(createBody());
+    expect(created.status).toBe(200);
+    const links = created.body.data?.links as { rel: string; href: string }[];
+    const approvalUrl = links.find((link) => link.rel === 'approval_url')?.href ?? '';
+    expect(approvalUrl.startsWith(`${standInBase}/checkoutnow`)).toBe(true);
+
+    const back = await approve(approvalUrl);
+    expect(back.origin + back.pathname).toBe(returnUrl);
+    const execute = {
+      action: 'execute_payment',
+      payment_id: back.searchParams.get('paymentId'),
+      payer_id: back.searchParams.get('PayerID'),
+    };
+
+    expect(await relay(execute, theirs)).toMatchObject({
+      status: 404,
+      body: { error: { code: 'payment_not_found' } },
+    });
+    const executed = await relay(execute);
+    expect(executed.status).toBe(200);
+    expect(executed.body.data).toMatchObject({
+      id: execute.payment_id,
+      state: 'approved',
+      payer: { payer_info: { payer_id: execute.payer_id } },
+    });
+    expect((await relay(execute)).body.data).toEqual(executed.body.data);
+
+    const stored = await backend.db.query<{ user_id: string; state: string }>(
+      'select user_id, state from public.paypal_payments',
+    );
+    expect(stored.rows).toEqual([{ user_id: seedUsers.traveller.id, state: 'approved' }]);
+  });
+
+  it.each([
+    [
+      'a return address outside the allow-list',
+      createBody({ return_url: 'https://evil.example/return', cancel_url: cancelUrl }),
+      400,
+      'redirect_not_allowed',
+    ],
+    [
+      'a cancel address outside the allow-list',
+      createBody({ return_url: returnUrl, cancel_url: 'javascript:alert(1)' }),
+      400,
+      'redirect_not_allowed',
+    ],
+    ['an unknown action', { action: 'refund' }, 400, 'invalid_request'],
+    [
+      'a payment without a positive amount',
+      {
+        action: 'create_payment',
+        payment: { ...createBody().payment, transactions: [{ amount: { total: '0', currency: 'USD' } }] },
+      },
+      400,
+      'invalid_request',
+    ],
+    [
+      'an upstream address chosen by the caller',
+      { ...createBody(), upstream: 'https://evil.example' },
+      200,
+      undefined,
+    ],
+  ])('with %s answers %i', async (_case, body, status, code) => {
+    const reply = await relay(body);
+    expect(reply.status).toBe(status);
+    if (code) expect(reply.body.error?.code).toBe(code);
+  });
+
+  it('refuses the anonymous key', async () => {
+    expect((await relay(createBody(), backend.anonKey)).status).toBe(401);
+  });
+
+  it('answers a failed execution without marking the payment paid', async () => {
+    const created = await relay(createBody());
+    const reply = await relay({
+      action: 'execute_payment',
+      payment_id: created.body.data?.id,
+      payer_id: 'NOT-APPROVED',
+    });
+    expect(reply.status).toBe(422);
+    expect(reply.body.error?.code).toBe('paypal_rejected');
+  });
+});
+
+describe('functions through the backend', () => {
+  let traveller: SignedIn;
+
+  beforeAll(() => {
+    // From here on the backend's own runtime serves the functions.
+    runtime.restore();
+  });
+
+  beforeEach(async () => {
+    traveller = await backend.signIn(seedUsers.traveller.email, password);
+  });
+
+  it('proves a contact with a code from the outbox and files the consultation', async () => {
+    const functions = traveller.client.functions;
+    const target = 'friend@example.test';
+    const sent = await functions.invoke('verification-send-code', {
+      body: { biz_type: 'tour_consultation', biz_scene: 'submit', channel: 'email', target },
+    });
+    expect(sent.error).toBeNull();
+    const sessionId = (sent.data as { data: { session_id: string } }).data.session_id;
+    const verified = await functions.invoke('verification-verify-code', {
+      body: {
+        session_id: sessionId,
+        biz_type: 'tour_consultation',
+        biz_scene: 'submit',
+        channel: 'email',
+        target,
+        code: backend.lastCode(target),
+      },
+    });
+    const token = (verified.data as { data: { verification_token: string } }).data.verification_token;
+    const filed = await traveller.client.rpc('create_tour_consultation', {
+      p_tour_id: seedId('tour', 3),
+      p_preferred_date: null,
+      p_is_date_uncertain: true,
+      p_travelers_count: 2,
+      p_message: '你好',
+      p_contact_channel: 'email',
+      p_contact_email: target,
+      p_contact_phone: null,
+      p_verification_token: token,
+      p_verification_channel: 'email',
+      p_verification_target: target,
+      p_verification_mode: 'otp_verified',
+      p_contact_source: 'manual',
+    });
+    expect(filed.error).toBeNull();
+  });
+
+  it('answers a rejected code as a function error whose body carries the code', async () => {
+    const { error } = await traveller.client.functions.invoke('verification-verify-code', {
+      body: {
+        session_id: crypto.randomUUID(),
+        biz_type: 'tour_consultation',
+        biz_scene: 'submit',
+        channel: 'email',
+        target: 'a@b.test',
+        code: '000000',
+      },
+    });
+    expect(error).toBeInstanceOf(FunctionsHttpError);
+    const context = (error as FunctionsHttpError).context as Response;
+    expect(context.status).toBe(404);
+    expect(await context.json()).toEqual({ success: false, error: 'verification_session_not_found' });
+  });
+
+  it('pays through the relay and the stand-in mounted on the backend', async () => {
+    const functions = traveller.client.functions;
+    const created = await functions.invoke('paypal-relay', {
+      body: {
+        action: 'create_payment',
+        payment: {
+          transactions: [{ amount: { total: '14.00', currency: 'USD' }, description: '订单 VO-2' }],
+          redirect_urls: {
+            return_url: 'http://127.0.0.1:4177/paypal/return',
+            cancel_url: 'http://127.0.0.1:4177/paypal/cancel',
+          },
+        },
+      },
+    });
+    expect(created.error).toBeNull();
+    const payment = (created.data as { data: { links: { rel: string; href: string }[] } }).data;
+    const approvalUrl = payment.links.find((link) => link.rel === 'approval_url')?.href ?? '';
+    expect(approvalUrl.startsWith(`${backend.url}/paypal-sandbox/checkoutnow`)).toBe(true);
+    const approved = await fetch(new URL('checkoutnow/approve', approvalUrl), {
+      method: 'POST',
+      body: new URLSearchParams({ token: new URL(approvalUrl).searchParams.get('token') ?? '' }),
+      redirect: 'manual',
+    });
+    const back = new URL(approved.headers.get('Location') ?? '');
+    const executed = await functions.invoke('paypal-relay', {
+      body: {
+        action: 'execute_payment',
+        payment_id: back.searchParams.get('paymentId'),
+        payer_id: back.searchParams.get('PayerID'),
+      },
+    });
+    expect((executed.data as { data: { state: string } }).data.state).toBe('approved');
   });
 });

@@ -1,11 +1,14 @@
 // @vitest-environment node
 // Row-level security of every table that holds users' own data: a second user can neither read,
 // change nor delete the first user's rows. Each case also proves its row exists for the owner,
-// so that an empty answer means refusal, not absence.
-import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+// so that an empty answer means refusal, not absence. Realtime serves rows under the same rules.
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { merchantPassword, password, seedId, seedUsers } from './seed_accounts';
+
+// One backend serves the whole file; on a busy machine its requests can take a while.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 120_000 });
 
 type Row = Record<string, unknown>;
 
@@ -149,7 +152,7 @@ beforeAll(async () => {
     const { error } = await writer.from(item.table).insert(item.create.row);
     if (error) throw new Error(`${item.table}: ${error.message}`);
   }
-}, 60_000);
+}, 120_000);
 
 afterAll(async () => {
   await backend?.close();
@@ -321,5 +324,108 @@ describe('public content', () => {
       .storage.from('avatars')
       .upload(`customers/anonymous/rls.png`, bytes, { contentType: 'image/png' });
     expect(anonymous.error).not.toBeNull();
+  });
+});
+
+// Realtime ----------------------------------------------------------------------------------
+
+function subscribed(channel: RealtimeChannel): Promise<RealtimeChannel> {
+  return new Promise((resolve, reject) => {
+    channel.subscribe((status, error) => {
+      if (status === 'SUBSCRIBED') resolve(channel);
+      if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') reject(error ?? new Error(status));
+    });
+  });
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 500));
+
+describe('realtime serves', () => {
+  let member: SupabaseClient;
+  let outsider: SupabaseClient;
+  const channels: RealtimeChannel[] = [];
+
+  const listen = (channel: RealtimeChannel) => {
+    channels.push(channel);
+    return subscribed(channel);
+  };
+
+  beforeAll(async () => {
+    const signIn = async (email: string) => {
+      const { client, session } = await backend.signIn(email, password);
+      client.realtime.setAuth(session.access_token);
+      return client;
+    };
+    member = await signIn(seedUsers.traveller.email);
+    outsider = await signIn(seedUsers.explorer.email);
+  });
+
+  afterAll(async () => {
+    await Promise.all(channels.map((channel) => channel.unsubscribe()));
+  });
+
+  it('delivers new messages of a conversation to its members only', async () => {
+    const conversation = seedId('conversation', 1);
+    const seen: Record<string, string[]> = { member: [], outsider: [] };
+    for (const [name, client] of [
+      ['member', member],
+      ['outsider', outsider],
+    ] as const) {
+      await listen(
+        client.channel(`messages_${conversation}_${name}`).on(
+          'postgres_changes',
+          {
+            event: 'INSERT',
+            schema: 'public',
+            table: 'chat_messages',
+            filter: `conversation_id=eq.${conversation}`,
+          },
+          (payload) => {
+            seen[name].push((payload.new as { id: string }).id);
+          },
+        ),
+      );
+    }
+    const id = crypto.randomUUID();
+    await member.rpc('send_chat_message', {
+      p_conversation_id: conversation,
+      p_sender_id: seedUsers.traveller.id,
+      p_sender_type: 'customer',
+      p_message_type: 'text',
+      p_content: 'live',
+      p_rich_content: null,
+      p_attachments: [],
+      p_reply_to_id: null,
+      p_metadata: {},
+      p_message_id: id,
+    });
+    await expect.poll(() => seen.member, { timeout: 15_000 }).toEqual([id]);
+    await settle();
+    expect(seen.outsider).toEqual([]);
+  });
+
+  it('signals a new notification on the personal channel', async () => {
+    const signals: unknown[] = [];
+    await listen(
+      member
+        .channel('notifications:seed-channel-traveller')
+        .on('broadcast', { event: 'new_notification' }, (payload) => signals.push(payload)),
+    );
+    await backend
+      .serviceClient()
+      .from('notifications')
+      .insert({ user_id: seedUsers.traveller.id, title: '新消息', content: '内容' });
+    await expect.poll(() => signals.length, { timeout: 15_000 }).toBe(1);
+  });
+
+  it('signals announcement changes on the global channel', async () => {
+    const signals: unknown[] = [];
+    await listen(
+      outsider
+        .channel('notifications:global')
+        .on('broadcast', { event: 'refresh_signal' }, (payload) => signals.push(payload)),
+    );
+    await backend.serviceClient().from('announcements').insert({ title: '公告', content: '内容' });
+    await expect.poll(() => signals.length, { timeout: 15_000 }).toBe(1);
   });
 });

@@ -2,7 +2,7 @@
 // The seed read through the app's own query forms and records: every row each query returns
 // must be readable by the record the app builds from it.
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AddressModel } from '@/data/models/address_model';
 import { AgreementModel, AgreementSignatureModel } from '@/data/models/agreement_model';
 import { AppUpdatePolicyModel } from '@/data/models/app_update_policy_model';
@@ -32,6 +32,9 @@ import { UserDeviceModel } from '@/data/models/user_device_model';
 import { UserProfileModel } from '@/data/models/user_profile_model';
 import { startTestBackend, type TestBackend } from '../../server/testing';
 import { password, seedId, seedUsers } from './seed_accounts';
+
+// One backend serves the whole file; on a busy machine its requests can take a while.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 120_000 });
 
 type Row = Record<string, unknown>;
 type Reader = (row: never) => unknown;
@@ -486,7 +489,7 @@ beforeAll(async () => {
   clients.anon = backend.client();
   clients.me = (await backend.signIn(me.email, password)).client;
   clients.planner = (await backend.signIn(seedUsers.planner.email, password)).client;
-}, 60_000);
+}, 120_000);
 
 afterAll(async () => {
   await backend?.close();

@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { checked, dataOf, objectOf, rowOf, rowsOf, singleRowOf, type Row } from './backend_reply';
+import { deleteUserTarget, insertUserTarget } from './user_target_rows';
 
 export const zeroStatsRow: Readonly<Row> = { totalCount: 0, averageRating: 0.0, ratingDistribution: {} };
 
@@ -43,21 +44,21 @@ export class CommentProvider {
     checked(await this.client.from('comments').delete().eq('id', commentId));
   }
 
-  async likeComment(commentId: string, userId: string): Promise<void> {
-    checked(
-      await this.client
-        .from('likes')
-        .insert({ user_id: userId, target_type: 'comment', target_id: commentId }),
-    );
+  likeComment(commentId: string, userId: string): Promise<void> {
+    return insertUserTarget(this.client, {
+      table: 'likes',
+      userId,
+      targetType: 'comment',
+      targetId: commentId,
+    });
   }
 
-  async unlikeComment(commentId: string, userId: string): Promise<void> {
-    const reply = await this.client
-      .from('likes')
-      .delete()
-      .eq('user_id', userId)
-      .eq('target_type', 'comment')
-      .eq('target_id', commentId);
-    checked(reply);
+  unlikeComment(commentId: string, userId: string): Promise<void> {
+    return deleteUserTarget(this.client, {
+      table: 'likes',
+      userId,
+      targetType: 'comment',
+      targetId: commentId,
+    });
   }
 }

@@ -1,5 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { checked, rowOf, rowsOf, type Row } from './backend_reply';
+import { rowsOf, type Row } from './backend_reply';
+import { deleteUserTarget, insertUserTarget, userTargetExists, userTargetIds } from './user_target_rows';
 
 export class FavoriteProvider {
   constructor(private readonly client: SupabaseClient) {}
@@ -15,87 +16,45 @@ export class FavoriteProvider {
     return rowsOf(reply);
   }
 
-  async isFavorited(targetId: string, targetType: string, userId: string): Promise<boolean> {
-    const reply = await this.client
-      .from('favorites')
-      .select('*')
-      .eq('user_id', userId)
-      .eq('target_type', targetType)
-      .eq('target_id', targetId)
-      .maybeSingle();
-    return rowOf(reply) !== null;
+  isFavorited(targetId: string, targetType: string, userId: string): Promise<boolean> {
+    return userTargetExists(this.client, { table: 'favorites', userId, targetType, targetId });
   }
 
-  async getFavoritedTargetIds(
-    targetIds: readonly string[],
-    targetType: string,
-    userId: string,
-  ): Promise<string[]> {
-    if (targetIds.length === 0) return [];
-    const reply = await this.client
-      .from('favorites')
-      .select('target_id')
-      .eq('user_id', userId)
-      .eq('target_type', targetType)
-      .in('target_id', [...targetIds]);
-    return rowsOf(reply).map((row) => String(row['target_id']));
+  getFavoritedTargetIds(targetIds: readonly string[], targetType: string, userId: string): Promise<string[]> {
+    return userTargetIds(this.client, 'favorites', userId, targetType, targetIds);
   }
 
-  async favorite(targetId: string, targetType: string, userId: string): Promise<void> {
-    checked(
-      await this.client
-        .from('favorites')
-        .insert({ user_id: userId, target_type: targetType, target_id: targetId }),
-    );
+  favorite(targetId: string, targetType: string, userId: string): Promise<void> {
+    return insertUserTarget(this.client, { table: 'favorites', userId, targetType, targetId });
   }
 
-  async unfavorite(targetId: string, targetType: string, userId: string): Promise<void> {
-    const reply = await this.client
-      .from('favorites')
-      .delete()
-      .eq('user_id', userId)
-      .eq('target_type', targetType)
-      .eq('target_id', targetId);
-    checked(reply);
+  unfavorite(targetId: string, targetType: string, userId: string): Promise<void> {
+    return deleteUserTarget(this.client, { table: 'favorites', userId, targetType, targetId });
   }
 
-  async isLiked(options: { targetId: string; targetType: string; userId: string }): Promise<boolean> {
-    const reply = await this.client
-      .from('likes')
-      .select('*')
-      .eq('user_id', options.userId)
-      .eq('target_type', options.targetType)
-      .eq('target_id', options.targetId)
-      .maybeSingle();
-    return rowOf(reply) !== null;
+  isLiked(options: { targetId: string; targetType: string; userId: string }): Promise<boolean> {
+    return userTargetExists(this.client, { table: 'likes', ...options });
   }
 
-  async getLikedTargetIds(commentIds: readonly string[], userId: string): Promise<string[]> {
-    if (commentIds.length === 0) return [];
-    const reply = await this.client
-      .from('likes')
-      .select('target_id')
-      .eq('user_id', userId)
-      .eq('target_type', 'comment')
-      .in('target_id', [...commentIds]);
-    return rowsOf(reply).map((row) => String(row['target_id']));
+  getLikedTargetIds(commentIds: readonly string[], userId: string): Promise<string[]> {
+    return userTargetIds(this.client, 'likes', userId, 'comment', commentIds);
   }
 
-  async likeComment(commentId: string, userId: string): Promise<void> {
-    checked(
-      await this.client
-        .from('likes')
-        .insert({ user_id: userId, target_type: 'comment', target_id: commentId }),
-    );
+  likeComment(commentId: string, userId: string): Promise<void> {
+    return insertUserTarget(this.client, {
+      table: 'likes',
+      userId,
+      targetType: 'comment',
+      targetId: commentId,
+    });
   }
 
-  async unlikeComment(commentId: string, userId: string): Promise<void> {
-    const reply = await this.client
-      .from('likes')
-      .delete()
-      .eq('user_id', userId)
-      .eq('target_type', 'comment')
-      .eq('target_id', commentId);
-    checked(reply);
+  unlikeComment(commentId: string, userId: string): Promise<void> {
+    return deleteUserTarget(this.client, {
+      table: 'likes',
+      userId,
+      targetType: 'comment',
+      targetId: commentId,
+    });
   }
 }

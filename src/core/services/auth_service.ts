@@ -288,17 +288,21 @@ export class AuthService {
   handleSignedOut(): void {
     this.generation++;
     this.setCurrentUser(null);
-    if (this.clearChatCache !== undefined) {
-      void this.clearChatCache().catch((error: unknown) =>
-        debugLog(`⚠️ [Auth] 清理聊天缓存失败: ${errorText(error)}`),
-      );
-    }
+    void this.clearSignedOutChatCache();
     void this.storage.remove(preferenceKeys.pendingEmailChangeTarget).catch(() => undefined);
     const navigator = appNavigator();
     const route = navigator?.currentRoute ?? '';
     if (navigator !== null && route !== '' && route !== '/login' && route !== '/onboarding') {
       debugLog('🚀 [Auth] 检测到登出且处于受保护页面，重定向到登录页');
       navigator.replaceAll('/login');
+    }
+  }
+
+  private async clearSignedOutChatCache(): Promise<void> {
+    try {
+      await this.clearChatCache?.();
+    } catch (error) {
+      debugLog(`⚠️ [Auth] 清理聊天缓存失败: ${errorText(error)}`);
     }
   }
 
@@ -324,6 +328,8 @@ export class AuthService {
     try {
       const { error } = await this.client.auth.signOut({ scope: 'local' });
       if (error) throw error;
+      // Written through before sign-out completes: the previous user's messages never stay behind.
+      await this.clearSignedOutChatCache();
       debugLog('✅ [Auth] 登出成功');
     } catch (error) {
       debugLog(`❌ [Auth] 登出失败: ${errorText(error)}`);

@@ -1,0 +1,133 @@
+// The signed-in customer's unread notification count and newest notification, reloaded whenever
+// the backend signals an inbox change on the global or the personal broadcast channel.
+//
+// Subscribing waits on the backend; a sign-out or a new customer value during it raises the
+// generation, so the abandoned subscription opens no channel and sets no value. Of overlapping
+// reloads only the one started last sets the values.
+
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import type { NotificationModel } from '@/data/models/notification_model';
+import { NotificationRepository } from '@/data/repositories/notification_repository';
+import { NotificationSettingsRepository } from '@/data/repositories/notification_settings_repository';
+import { AuthService } from './auth_service';
+import { debugLog, errorText } from './log';
+import { registry } from './registry';
+import { SerialQueue } from './serial_queue';
+import type { SignedInCustomerSource } from './signed_in_customer';
+import { SupabaseService } from './supabase_service';
+
+export const latestNotificationLimit = 5;
+
+export interface NotificationServiceOptions {
+  auth?: SignedInCustomerSource;
+  client?: SupabaseClient;
+  notifications?: NotificationRepository;
+  settings?: NotificationSettingsRepository;
+}
+
+export class NotificationService {
+  unreadCount = 0;
+  latestNotification: NotificationModel | null = null;
+
+  private readonly auth: SignedInCustomerSource;
+  private readonly client: SupabaseClient;
+  private readonly notifications: NotificationRepository;
+  private readonly settings: NotificationSettingsRepository;
+  private readonly queue = new SerialQueue('NotificationService');
+  private channels: RealtimeChannel[] | null = null;
+  private generation = 0;
+  private reloads = 0;
+  private watch: IReactionDisposer | null = null;
+
+  constructor(options: NotificationServiceOptions = {}) {
+    this.client = options.client ?? SupabaseService.client;
+    this.auth = options.auth ?? registry.find(AuthService);
+    this.notifications = options.notifications ?? new NotificationRepository(this.client);
+    this.settings = options.settings ?? new NotificationSettingsRepository(this.client);
+    makeObservable<NotificationService, 'apply'>(this, {
+      unreadCount: observable,
+      latestNotification: observable.ref,
+      apply: action,
+    });
+  }
+
+  onInit(): void {
+    this.watch = reaction(
+      () => this.auth.currentUser,
+      (customer) => (customer === null ? this.clearDataAndSubscriptions() : this.subscribe(customer.id)),
+    );
+    const customer = this.auth.currentUser;
+    if (customer !== null) this.subscribe(customer.id);
+  }
+
+  onClose(): void {
+    this.watch?.();
+    this.watch = null;
+    this.clearDataAndSubscriptions();
+  }
+
+  refresh(): Promise<void> {
+    return this.fetchLatestNotifications();
+  }
+
+  async fetchLatestNotifications(): Promise<void> {
+    if (this.auth.currentUser === null) return;
+    const generation = this.generation;
+    const reload = ++this.reloads;
+    try {
+      const latest = await this.notifications.getNotifications({ limit: latestNotificationLimit });
+      debugLog(`🔔 [NotificationService] 获取到最新的通知数据: ${latest.length} 条`);
+      const unread = await this.notifications.getUnreadCount();
+      if (generation !== this.generation || reload !== this.reloads) return;
+      this.apply(unread, latest[0] ?? null);
+    } catch (error) {
+      debugLog(`❌ [NotificationService] 拉取最新通知失败: ${errorText(error)}`);
+    }
+  }
+
+  private subscribe(userId: string): void {
+    const generation = ++this.generation;
+    void this.queue.run(async () => {
+      await this.closeChannels();
+      if (generation !== this.generation) return;
+      debugLog('📡 [NotificationService] 开始订阅通知信号频道...');
+      try {
+        const settings = await this.settings.getOrInitSettings(userId);
+        if (generation !== this.generation) return;
+        await this.fetchLatestNotifications();
+        if (generation !== this.generation) return;
+        this.channels = this.notifications.subscribeToSignals({
+          channelToken: settings.channelToken,
+          onSignal: () => void this.fetchLatestNotifications(),
+          userId,
+        });
+      } catch (error) {
+        debugLog(`❌ [NotificationService] 初始化通知流失败: ${errorText(error)}`);
+      }
+    });
+  }
+
+  private clearDataAndSubscriptions(): void {
+    this.generation++;
+    this.apply(0, null);
+    void this.queue.run(() => this.closeChannels());
+  }
+
+  private apply(unreadCount: number, latest: NotificationModel | null): void {
+    this.unreadCount = unreadCount;
+    this.latestNotification = latest;
+  }
+
+  private async closeChannels(): Promise<void> {
+    const channels = this.channels ?? [];
+    this.channels = null;
+    for (const channel of channels) {
+      try {
+        await this.client.removeChannel(channel);
+      } catch (error) {
+        debugLog(`⚠️ [NotificationService] removeChannel 失败: ${errorText(error)}`);
+      }
+    }
+  }
+}

@@ -1,0 +1,97 @@
+// Date and time texts: relative times, the order card's date with its weekday, and the comment
+// rows' times. Wall-clock fields are the date's own: a `Timestamp` shows the fields it holds
+// (UTC or local), a `Date` its local fields; callers pass dates in the zone they want shown.
+
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import type { Timestamp } from '@/data/models/engine/timestamp';
+import {
+  chineseRelativeTime,
+  englishRelativeTime,
+  relativeTimeText,
+  type RelativeTimeMessages,
+} from './relative_time';
+
+export type DateInput = Date | Timestamp;
+
+interface Fields {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+}
+
+const relativeSets = new Map<string, RelativeTimeMessages>([['en', englishRelativeTime]]);
+let defaultRelativeLocale = 'en';
+
+const instantOf = (date: DateInput): number =>
+  date instanceof Date ? date.getTime() : date.millisecondsSinceEpoch;
+
+function fieldsOf(date: DateInput): Fields {
+  if (date instanceof Date) {
+    return {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      hour: date.getHours(),
+      minute: date.getMinutes(),
+    };
+  }
+  return { year: date.year, month: date.month, day: date.day, hour: date.hour, minute: date.minute };
+}
+
+/** A local Date with the same wall-clock fields, for dayjs formatting. */
+const wallDate = (f: Fields) => new Date(f.year, f.month - 1, f.day, f.hour, f.minute);
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const sameDay = (a: Fields, b: Fields) => a.year === b.year && a.month === b.month && a.day === b.day;
+
+export class DateTimeUtils {
+  /** Registers the Chinese relative-time texts under "zh" and makes them the default. */
+  static initRelativeTimeTexts(): void {
+    relativeSets.set('zh', chineseRelativeTime);
+    defaultRelativeLocale = 'zh';
+  }
+
+  static formatRelativeTime(
+    date: DateInput,
+    { locale, now = new Date() }: { locale?: string; now?: Date } = {},
+  ): string {
+    const messages = relativeSets.get(locale ?? defaultRelativeLocale) ?? englishRelativeTime;
+    return relativeTimeText(instantOf(date), now.getTime(), messages);
+  }
+
+  /** "2024年05月01日 周三" in Chinese, "May 01, 2024 Wed" otherwise. */
+  static formatLocalizedDateWithShortWeekday(date: DateInput): string {
+    const value = dayjs(wallDate(fieldsOf(date)));
+    return LocaleSettings.currentLocale.languageCode === 'zh'
+      ? value.locale('zh-cn').format('YYYY年MM月DD日 ddd')
+      : value.locale('en').format('MMM DD, YYYY ddd');
+  }
+
+  /** Comment times; Chinese in both app languages. */
+  static formatCommentTime(date: DateInput, now: Date = new Date()): string {
+    const elapsed = now.getTime() - instantOf(date);
+    if (elapsed < 3_600_000) {
+      const minutes = Math.trunc(elapsed / 60_000);
+      return minutes < 1 ? '刚刚' : `${minutes}分钟前`;
+    }
+    const f = fieldsOf(date);
+    const time = `${pad(f.hour)}:${pad(f.minute)}`;
+    if (DateTimeUtils.isToday(date, now)) return `今天 ${time}`;
+    if (DateTimeUtils.isYesterday(date, now)) return `昨天 ${time}`;
+    const days = Math.trunc(elapsed / 86_400_000);
+    if (days < 7) return `${days}天前`;
+    return `${f.year}-${pad(f.month)}-${pad(f.day)}`;
+  }
+
+  static isToday(date: DateInput, now: Date = new Date()): boolean {
+    return sameDay(fieldsOf(date), fieldsOf(now));
+  }
+
+  static isYesterday(date: DateInput, now: Date = new Date()): boolean {
+    return sameDay(fieldsOf(date), fieldsOf(new Date(now.getTime() - 86_400_000)));
+  }
+}

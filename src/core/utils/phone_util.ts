@@ -1,0 +1,56 @@
+// Phone numbers for display (masked) and for dialling.
+
+import { t } from '@/app/translations/locale_settings';
+import { debugLog, errorText, logger } from '@/core/services/log';
+
+/** Opens an address in the app the platform picks for it. */
+export interface UrlLauncher {
+  canOpen(url: string): Promise<boolean>;
+  open(url: string): Promise<boolean>;
+}
+
+const browserLauncher: UrlLauncher = {
+  async canOpen(url) {
+    return typeof window !== 'undefined' && url.startsWith('tel:');
+  },
+  async open(url) {
+    // The dialler takes over; the page itself stays where it is.
+    window.location.assign(url);
+    return true;
+  },
+};
+
+export class PhoneUtil {
+  static maskPhoneNumber(phone: string | null | undefined): string {
+    if (phone === null || phone === undefined || phone === '') return t.profile.notBound;
+    const number = phone.replaceAll(' ', '');
+    const prefix = number.startsWith('+86') ? 3 : number.startsWith('86') ? 2 : 0;
+    if (prefix > 0) {
+      const national = number.slice(prefix);
+      if (national.length >= 7) return `+86 ${national.slice(0, 3)}****${national.slice(-4)}`;
+    }
+    if (number.startsWith('+') && number.length >= 11) return `${number.slice(0, 4)}****${number.slice(-4)}`;
+    if (number.length >= 7) return `${number.slice(0, 3)}****${number.slice(-4)}`;
+    return phone;
+  }
+
+  /** Opens the dialler with the number; false when there is no number or nothing can dial it. */
+  static async makeCall(
+    phone: string | null | undefined,
+    launcher: UrlLauncher = browserLauncher,
+  ): Promise<boolean> {
+    try {
+      if (phone === null || phone === undefined || phone.trim() === '') {
+        logger.warning('拨号失败: 电话号码为空');
+        return false;
+      }
+      const uri = `tel:${phone.trim().replace(/[^0-9+]/g, '')}`;
+      if (await launcher.canOpen(uri)) return await launcher.open(uri);
+      logger.error(`无法拨打电话: ${uri}`);
+      return false;
+    } catch (error) {
+      debugLog(`拨号发生异常: ${errorText(error)}`);
+      return false;
+    }
+  }
+}

@@ -1,0 +1,84 @@
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { debugLog } from '@/core/services/log';
+import { NotificationModel } from '@/data/models/notification_model';
+import { checked, dataOf, rowsOf } from './backend_reply';
+
+export const globalSignalChannel = 'notifications:global';
+
+export interface SignalOptions {
+  channelToken?: string | null;
+  onSignal: () => void;
+  userId?: string | null;
+}
+
+const payloadText = (payload: unknown) => JSON.stringify(payload ?? null);
+
+export class NotificationProvider {
+  constructor(private readonly client: SupabaseClient) {}
+
+  /** The signed-in user's inbox, newest first as the backend orders it. */
+  async getNotifications(limit = 20): Promise<NotificationModel[]> {
+    const reply = await this.client.rpc('fetch_notifications', {
+      p_topic: null,
+      p_limit: limit,
+      p_offset: 0,
+    });
+    return rowsOf(reply).map((row) => NotificationModel.fromJson(row));
+  }
+
+  async getUnreadCount(): Promise<number> {
+    const value = Number(dataOf(await this.client.rpc('get_unread_notifications_count')) ?? 0);
+    if (!Number.isFinite(value)) throw new TypeError('Expected a number of unread notifications');
+    return Math.trunc(value);
+  }
+
+  async markAsRead(notificationId: string, mode: string | null | undefined): Promise<void> {
+    if (mode === 'broadcast') return this.markAnnouncementRead(notificationId);
+    checked(await this.client.from('notifications').update({ is_read: true }).eq('id', notificationId));
+  }
+
+  async markAnnouncementRead(announcementId: string): Promise<void> {
+    checked(await this.client.rpc('mark_announcement_read', { p_announcement_id: announcementId }));
+  }
+
+  async deleteNotification(notificationId: string, mode: string | null | undefined): Promise<void> {
+    if (mode === 'broadcast') return this.deleteAnnouncement(notificationId);
+    checked(await this.client.from('notifications').delete().eq('id', notificationId));
+  }
+
+  async deleteAnnouncement(announcementId: string): Promise<void> {
+    checked(await this.client.rpc('delete_announcement', { p_announcement_id: announcementId }));
+  }
+
+  async markAllAsRead(): Promise<void> {
+    checked(await this.client.rpc('mark_all_notifications_read'));
+  }
+
+  /**
+   * Opens the global channel and, when there is a personal key (the channel token, else the user
+   * id; an empty token does not fall back), the personal one. The caller owns the channels.
+   */
+  subscribeToSignals({ channelToken, onSignal, userId }: SignalOptions): RealtimeChannel[] {
+    const channels = [
+      this.client
+        .channel(globalSignalChannel)
+        .on('broadcast', { event: 'refresh_signal' }, ({ payload }) => {
+          debugLog(`📣 [NotificationProvider] 收到全局刷新信号: ${payloadText(payload)}`);
+          onSignal();
+        })
+        .subscribe(),
+    ];
+    const key = channelToken ?? userId;
+    if (key === null || key === undefined || key === '') return channels;
+    channels.push(
+      this.client
+        .channel(`notifications:${key}`)
+        .on('broadcast', { event: 'new_notification' }, ({ payload }) => {
+          debugLog(`📧 [NotificationProvider] 收到个人通知信号: ${payloadText(payload)}`);
+          onSignal();
+        })
+        .subscribe(),
+    );
+    return channels;
+  }
+}

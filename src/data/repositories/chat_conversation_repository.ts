@@ -1,0 +1,121 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { debugLog, errorText } from '@/core/services/log';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { coldStream, type Stream } from '@/core/services/value_stream';
+import { ChatConversationModel } from '@/data/models/chat_conversation_model';
+import type { Row } from '@/data/providers/backend_reply';
+import { ChatConversationProvider } from '@/data/providers/chat_conversation_provider';
+import { ChatCacheRepository } from './chat_cache_repository';
+
+const tag = '[ChatConversationRepository]';
+
+const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
+
+export class ChatConversationRepository {
+  private readonly provider: ChatConversationProvider;
+
+  constructor(
+    client: SupabaseClient = SupabaseService.client,
+    private readonly cache: ChatCacheRepository = new ChatCacheRepository(),
+  ) {
+    this.provider = new ChatConversationProvider(client);
+  }
+
+  /** At most 50; from the cache when the backend fails and the cache has some, else the failure. */
+  async getUserConversations(userId: string): Promise<ChatConversationModel[]> {
+    try {
+      const rows = await this.provider.getUserConversations(userId);
+      debugLog(`📍 ${tag} 收到 ${rows.length} 条会话数据`);
+      const records = this.parseConversationRows(rows);
+      await this.cache.cacheConversations(records, userId);
+      debugLog(`✅ ${tag} 成功解析 ${records.length} 条会话`);
+      return records;
+    } catch (error) {
+      debugLog(`❌ ${tag} 获取会话列表失败: ${errorText(error)}`);
+      debugLog(`Stack: ${stackOf(error)}`);
+      const cached = await this.cache.getCachedConversations(userId);
+      if (cached.length > 0) {
+        debugLog(`ℹ️ ${tag} 网络失败，回退到本地会话缓存`);
+        return cached;
+      }
+      throw error;
+    }
+  }
+
+  /** The cached list first (when there is one), then every live list, each written to the cache. */
+  getUserConversationsStream(userId: string): Stream<ChatConversationModel[]> {
+    return coldStream((listener) => {
+      let chain = this.cache.getCachedConversations(userId).then((cached) => {
+        if (cached.length === 0) return;
+        debugLog(`📦 ${tag} 先返回本地会话缓存: ${cached.length}`);
+        listener.next(cached);
+      });
+      const subscription = this.provider.getUserConversationsStream(userId).listen({
+        next: (rows) => {
+          chain = chain.then(async () => {
+            const records = this.parseConversationRows(rows);
+            await this.cache.cacheConversations(records, userId);
+            listener.next(records);
+          });
+        },
+        error: (error) => listener.error?.(error),
+      });
+      return () => subscription.unsubscribe();
+    });
+  }
+
+  async getTotalUnreadCount(userId: string): Promise<number> {
+    try {
+      return await this.provider.getTotalUnreadCount(userId);
+    } catch (error) {
+      debugLog(`❌ ${tag} 获取总未读消息数失败: ${errorText(error)}`);
+      return 0;
+    }
+  }
+
+  getTotalUnreadCountStream(userId: string): Stream<number> {
+    return this.provider.getTotalUnreadCountStream(userId);
+  }
+
+  async getOrCreateDirectConversation(
+    userId: string,
+    otherUserId: string,
+    otherUserType: string,
+  ): Promise<string> {
+    try {
+      return await this.provider.getOrCreateDirectConversation(userId, otherUserId, otherUserType);
+    } catch (error) {
+      debugLog(`❌ ${tag} 获取或创建私聊会话失败: ${errorText(error)}`);
+      throw error;
+    }
+  }
+
+  /** Rows that cannot be read are logged and left out; the others are still returned. */
+  private parseConversationRows(rows: readonly Row[]): ChatConversationModel[] {
+    const records: ChatConversationModel[] = [];
+    rows.forEach((row, i) => {
+      debugLog(`📍 ${tag} 处理第 ${i} 条数据: (${Object.keys(row).join(', ')})`);
+      try {
+        const unread = row['unread_count'];
+        const conversation = row['chat_conversations'];
+        if (conversation === null || conversation === undefined) {
+          debugLog(`⚠️ ${tag} 第 ${i} 条数据的 chat_conversations 为 null`);
+          return;
+        }
+        if (typeof conversation !== 'object' || Array.isArray(conversation))
+          throw new TypeError('chat_conversations is not an object');
+        records.push(
+          ChatConversationModel.fromJson({
+            ...(conversation as Row),
+            unread_count: typeof unread === 'number' ? Math.trunc(unread) : 0,
+          }),
+        );
+      } catch (error) {
+        debugLog(`❌ ${tag} 解析第 ${i} 条会话失败: ${errorText(error)}`);
+        debugLog(`数据: ${JSON.stringify(row)}`);
+        debugLog(`Stack: ${stackOf(error)}`);
+      }
+    });
+    return records;
+  }
+}

@@ -1,0 +1,361 @@
+// @vitest-environment node
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLogSink } from '@/core/services/log';
+import { memoryDatabaseService } from '@/core/services/test_support/memory_database';
+import { Timestamp } from '@/data/models/engine/timestamp';
+import { liveRows } from '@/core/services/live_rows';
+import type { Stream } from '@/core/services/value_stream';
+import { ChatCacheProvider } from '@/data/providers/chat_cache_provider';
+import { ChatCacheRepository } from './chat_cache_repository';
+import { ChatConversationRepository } from './chat_conversation_repository';
+import { ChatMessageRepository } from './chat_message_repository';
+import { ChatParticipantRepository } from './chat_participant_repository';
+import { UserRoleRepository } from './user_role_repository';
+import {
+  seededBackend,
+  signedInClient,
+  sql,
+  traveller,
+  explorer,
+  type TestBackend,
+} from './test_support/backend';
+
+const merchant = 'a0000000-0000-4000-8000-000000000001';
+const support = ['d0000000-0000-4000-8000-000000000001', 'd0000000-0000-4000-8000-000000000002'];
+
+let backend: TestBackend;
+let client: SupabaseClient;
+let offline: SupabaseClient;
+let cache: ChatCacheRepository;
+let conv1: string;
+let conv2: string;
+
+// The backend shares the machine with other test files; give its waits room.
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
+beforeAll(async () => {
+  backend = await seededBackend();
+  setLogSink(() => undefined);
+}, 60_000);
+afterAll(async () => {
+  setLogSink(null);
+  await backend.close();
+});
+
+beforeEach(async () => {
+  await backend.reset();
+  client = await signedInClient(backend, traveller);
+  // A backend that answers every request with a server failure (not one the client retries).
+  offline = createClient(backend.url, backend.anonKey, {
+    auth: { persistSession: false },
+    global: { fetch: async () => Response.json({ message: 'backend down' }, { status: 500 }) },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+  cache = new ChatCacheRepository(new ChatCacheProvider(memoryDatabaseService()));
+  const rows = await sql<{ id: string; pinned: boolean }>(
+    backend,
+    `select c.id::text, p.is_pinned as pinned from public.chat_conversations c
+      join public.chat_participants p on p.conversation_id = c.id and p.user_id = $1 order by p.is_pinned`,
+    [traveller.id],
+  );
+  [conv1, conv2] = rows.map((row) => row.id);
+});
+
+const conversations = (over = client) => new ChatConversationRepository(over, cache);
+const messages = (over = client) => new ChatMessageRepository(over, cache);
+
+describe('conversations', () => {
+  it('lists the active conversations pinned first with the own unread count and caches them', async () => {
+    const list = await conversations().getUserConversations(traveller.id);
+    expect(list.map((c) => c.id)).toEqual([conv2, conv1]);
+    expect(list.map((c) => c.unreadCount)).toEqual([0, 1]);
+    expect(list[1].participants?.map((p) => p.userId).sort()).toEqual([merchant, traveller.id].sort());
+    expect((await cache.getCachedConversations(traveller.id)).map((c) => c.id).sort()).toEqual(
+      [conv1, conv2].sort(),
+    );
+  });
+
+  it('leaves out a conversation that is no longer active', async () => {
+    await sql(backend, `update public.chat_conversations set status = 'archived' where id = $1`, [conv1]);
+    expect((await conversations().getUserConversations(traveller.id)).map((c) => c.id)).toEqual([conv2]);
+  });
+
+  it('answers from the cache when the backend fails, else passes the failure on', async () => {
+    await expect(conversations(offline).getUserConversations(traveller.id)).rejects.toMatchObject({
+      message: 'backend down',
+    });
+    const online = await conversations().getUserConversations(traveller.id);
+    const fallback = await conversations(offline).getUserConversations(traveller.id);
+    expect(fallback.map((c) => c.id).sort()).toEqual(online.map((c) => c.id).sort());
+  });
+
+  it.each<[string, string, number]>([
+    ['as stored', 'select 1', 1],
+    [
+      'muted',
+      `update public.chat_participants set is_muted = true where user_id = $1 and unread_count > 0`,
+      0,
+    ],
+    [
+      'left',
+      `update public.chat_participants set status = 'left' where user_id = $1 and unread_count > 0`,
+      0,
+    ],
+    ['unread on both', `update public.chat_participants set unread_count = 3 where user_id = $1`, 6],
+  ])('counts the unread total %s', async (_name, change, total) => {
+    if (change.includes('$1')) await sql(backend, change, [traveller.id]);
+    expect(await conversations().getTotalUnreadCount(traveller.id)).toBe(total);
+  });
+
+  it('the unread total of a failed read is 0', async () => {
+    expect(await conversations(offline).getTotalUnreadCount(traveller.id)).toBe(0);
+  });
+
+  it('opens the existing direct conversation, or a new one', async () => {
+    expect(await conversations().getOrCreateDirectConversation(traveller.id, merchant, 'merchant')).toBe(
+      conv1,
+    );
+    const fresh = await conversations().getOrCreateDirectConversation(traveller.id, explorer.id, 'customer');
+    expect(fresh).not.toBe(conv1);
+    await expect(
+      conversations().getOrCreateDirectConversation(traveller.id, traveller.id, 'customer'),
+    ).rejects.toThrow();
+  });
+});
+
+describe('participants and help desk', () => {
+  it('lists the active members and leaves with a UTC time', async () => {
+    const repository = new ChatParticipantRepository(client);
+    expect((await repository.getParticipants(conv1)).map((p) => p.userId).sort()).toEqual(
+      [merchant, traveller.id].sort(),
+    );
+    const before = Date.now();
+    await repository.leaveConversation(conv1, traveller.id);
+    const [row] = await sql<{ status: string; left_at: Date }>(
+      backend,
+      'select status, left_at from public.chat_participants where conversation_id = $1 and user_id = $2',
+      [conv1, traveller.id],
+    );
+    expect(row.status).toBe('left');
+    expect(Math.abs(row.left_at.getTime() - before)).toBeLessThan(5000);
+    expect((await repository.getParticipants(conv1)).map((p) => p.userId)).toEqual([merchant]);
+  });
+
+  it('finds the help-desk users, and nothing when the call fails', async () => {
+    expect(await new UserRoleRepository(client).getUserIdsByRoleCode()).toEqual(support);
+    expect(await new UserRoleRepository(client).getFirstUserIdByRoleCode()).toBe(support[0]);
+    expect(await new UserRoleRepository(offline).getUserIdsByRoleCode()).toEqual([]);
+    expect(await new UserRoleRepository(offline).getFirstUserIdByRoleCode()).toBeNull();
+  });
+});
+
+describe('messages', () => {
+  /** Messages of conv1 that share one created_at to the microsecond. */
+  async function tiedMessages(count: number): Promise<string[]> {
+    const ids = Array.from(
+      { length: count },
+      (_, i) => `e0000000-0000-4000-8000-${String(i).padStart(12, '0')}`,
+    );
+    for (const id of ids) {
+      await sql(
+        backend,
+        `insert into public.chat_messages (id, conversation_id, sender_id, sender_type, message_type, content, created_at, updated_at)
+          values ($1, $2, $3, 'customer', 'text', 'tie', '2030-01-01T00:00:00.123456Z', '2030-01-01T00:00:00.123456Z')`,
+        [id, conv1, traveller.id],
+      );
+    }
+    return ids;
+  }
+
+  it('loads the newest page oldest first and caches it', async () => {
+    const page = await messages().getMessages(conv1, traveller.id);
+    expect(page).toHaveLength(4);
+    expect(page.map((m) => m.createdAt.millisecondsSinceEpoch)).toEqual(
+      [...page.map((m) => m.createdAt.millisecondsSinceEpoch)].sort((a, b) => a - b),
+    );
+    expect((await messages(offline).getMessages(conv1, traveller.id)).map((m) => m.id)).toEqual(
+      page.map((m) => m.id),
+    );
+  });
+
+  it('pages older messages by (created_at, id): messages sharing a time are neither skipped nor repeated', async () => {
+    const ids = await tiedMessages(70);
+    const newest = await messages().getMessages(conv1, traveller.id);
+    const seen = newest.map((m) => m.id);
+    let cursor = newest[0];
+    for (;;) {
+      const page = await messages().getMessagesBefore(cursor.createdAt, cursor.id, conv1, traveller.id);
+      if (page.length === 0) break;
+      seen.unshift(...page.map((m) => m.id));
+      cursor = page[0];
+    }
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen).toEqual(expect.arrayContaining(ids));
+    expect(seen).toHaveLength(74);
+  });
+
+  it('an older page of a cursor that no longer exists is empty', async () => {
+    expect(
+      await messages().getMessagesBefore(null, 'e0000000-0000-4000-8000-00000000ffff', conv1, traveller.id),
+    ).toEqual([]);
+  });
+
+  it('offline, the older page answers from the cache only when the cursor time is given', async () => {
+    await tiedMessages(3);
+    const newest = await messages().getMessages(conv1, traveller.id);
+    const cursor = newest[newest.length - 2];
+    await expect(
+      messages(offline).getMessagesBefore(null, cursor.id, conv1, traveller.id),
+    ).rejects.toBeTruthy();
+    const cached = await messages(offline).getMessagesBefore(
+      cursor.createdAt,
+      cursor.id,
+      conv1,
+      traveller.id,
+    );
+    expect(cached.map((m) => m.id)).toEqual(newest.slice(0, -2).map((m) => m.id));
+  });
+
+  it('sends each kind through the one procedure with the id the app made', async () => {
+    const repository = messages();
+    const id = (n: number) => `f0000000-0000-4000-8000-00000000000${n}`;
+    expect(await repository.sendTextMessage('你好', conv1, id(1), traveller.id)).toBe(id(1));
+    const image = {
+      id: 'a1',
+      type: 'image',
+      url: 'http://x.test/a.jpg',
+      name: 'a.jpg',
+      size: 10,
+      width: 1,
+      height: 1,
+      mime_type: 'image/jpeg',
+    };
+    expect(await repository.sendImageMessage([image], conv1, id(2), traveller.id)).toBe(id(2));
+    expect(
+      await repository.sendCardMessage(
+        conv1,
+        id(3),
+        'tour_card',
+        { tour_id: 't1', title: '线路' },
+        traveller.id,
+      ),
+    ).toBe(id(3));
+    const stored = await sql<{
+      id: string;
+      message_type: string;
+      content: string | null;
+      rich_content: unknown;
+      attachments: unknown[];
+    }>(
+      backend,
+      'select id::text, message_type, content, rich_content, attachments from public.chat_messages where id = any($1::uuid[]) order by id',
+      [[id(1), id(2), id(3)]],
+    );
+    expect(stored.map((m) => [m.message_type, m.content, m.rich_content, m.attachments.length])).toEqual([
+      ['text', '你好', null, 0],
+      ['image', null, null, 1],
+      ['tour_card', null, { tour_id: 't1', title: '线路' }, 0],
+    ]);
+    expect((await repository.getMessageById(id(1)))?.content).toBe('你好');
+    expect(await repository.getMessageById('f0000000-0000-4000-8000-0000000000ff')).toBeNull();
+  });
+
+  it('recalls only a fresh own message; a refusal and a failure are both false', async () => {
+    const fresh = 'f0000000-0000-4000-8000-0000000000a1';
+    await messages().sendTextMessage('撤回我', conv1, fresh, traveller.id);
+    const page = await messages().getMessages(conv1, traveller.id);
+    const old = page.find((m) => m.senderId === traveller.id && m.id !== fresh);
+    const theirs = page.find((m) => m.senderId === merchant);
+    expect(await messages(offline).recallMessage(fresh, traveller.id)).toBe(false);
+    expect(await messages().recallMessage(fresh, traveller.id)).toBe(true);
+    expect(await messages().recallMessage(old?.id ?? '', traveller.id)).toBe(false);
+    expect(await messages().recallMessage(theirs?.id ?? '', traveller.id)).toBe(false);
+  });
+
+  it('marks the conversation read', async () => {
+    await messages().markMessagesAsRead(conv1, traveller.id);
+    expect(await conversations().getTotalUnreadCount(traveller.id)).toBe(0);
+    await expect(messages(offline).markMessagesAsRead(conv1, traveller.id)).rejects.toBeTruthy();
+  });
+
+  it('caches a single message for the room', async () => {
+    const [first] = await messages().getMessages(conv2, traveller.id);
+    const fresh = new ChatMessageRepository(
+      client,
+      new ChatCacheRepository(new ChatCacheProvider(memoryDatabaseService())),
+    );
+    await fresh.cacheMessage(conv2, first, traveller.id);
+    expect((await fresh.getCachedLatestMessages(conv2, traveller.id)).map((m) => m.id)).toEqual([first.id]);
+    expect(await fresh.getCachedMessagesBefore(Timestamp.nowUtc(), conv2, traveller.id)).toHaveLength(1);
+  });
+});
+
+describe('live lists', () => {
+  /** Collects a stream's emissions until the test ends. */
+  function collect<T>(stream: Stream<T>): { values: T[]; stop: () => void } {
+    const values: T[] = [];
+    const subscription = stream.listen({ next: (value) => values.push(value) });
+    return { values, stop: () => subscription.unsubscribe() };
+  }
+  const poll = <T>(read: () => T) => expect.poll(read, { timeout: 15_000, interval: 50 });
+
+  it('reads the rows, then follows their inserts, updates and deletes', async () => {
+    const rows = collect(
+      liveRows(client, {
+        channel: 'probe',
+        table: 'chat_participants',
+        column: 'user_id',
+        value: traveller.id,
+      }),
+    );
+    await poll(() => rows.values.map((list) => list.length)).toEqual([2]);
+    const [{ id }] = await sql<{ id: string }>(
+      backend,
+      `with c as (insert into public.chat_conversations (conversation_type, created_by) values ('direct', $1) returning id)
+        insert into public.chat_participants (conversation_id, user_id, user_type) select id, $1, 'customer' from c returning id::text`,
+      [traveller.id],
+    );
+    await poll(() => rows.values.at(-1)?.length).toBe(3);
+    await sql(backend, 'update public.chat_participants set unread_count = 5 where id = $1', [id]);
+    await poll(() => rows.values.at(-1)?.find((row) => row['id'] === id)?.['unread_count']).toBe(5);
+    await sql(backend, 'delete from public.chat_participants where id = $1', [id]);
+    await poll(() => rows.values.at(-1)?.length).toBe(2);
+    rows.stop();
+  });
+
+  it('emits the cached conversations first, then each live list, and follows membership changes', async () => {
+    await conversations().getUserConversations(traveller.id);
+    const live = collect(conversations().getUserConversationsStream(traveller.id));
+    await poll(() => live.values.length).toBeGreaterThanOrEqual(2);
+    expect(live.values[0].map((c) => c.id).sort()).toEqual([conv1, conv2].sort());
+    expect(live.values[1].map((c) => c.id)).toEqual([conv2, conv1]);
+    await sql(backend, `update public.chat_participants set is_pinned = false where user_id = $1`, [
+      traveller.id,
+    ]);
+    await sql(
+      backend,
+      `update public.chat_participants set status = 'left' where user_id = $1 and conversation_id = $2`,
+      [traveller.id, conv2],
+    );
+    await poll(() => live.values.at(-1)?.map((c) => c.id)).toEqual([conv1]);
+    live.stop();
+  });
+
+  it('a user without active memberships gets an empty live list; the live unread total follows', async () => {
+    const explorerClient = await signedInClient(backend, explorer);
+    const empty = collect(
+      new ChatConversationRepository(explorerClient, cache).getUserConversationsStream(explorer.id),
+    );
+    await poll(() => empty.values).toEqual([[]]);
+    const unread = collect(conversations().getTotalUnreadCountStream(traveller.id));
+    await poll(() => unread.values.at(-1)).toBe(1);
+    await sql(backend, `update public.chat_participants set unread_count = 4 where user_id = $1`, [
+      traveller.id,
+    ]);
+    await poll(() => unread.values.at(-1)).toBe(8);
+    empty.stop();
+    unread.stop();
+  });
+});

@@ -1,0 +1,159 @@
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { debugLog, errorText } from '@/core/services/log';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { ChatMessageModel } from '@/data/models/chat_message_model';
+import type { JsonMap } from '@/data/models/engine/json';
+import type { Timestamp } from '@/data/models/engine/timestamp';
+import { ChatMessageProvider, type SendMessageArgs } from '@/data/providers/chat_message_provider';
+import { ChatCacheRepository } from './chat_cache_repository';
+import { orNeutral, orRethrow } from './repository_log';
+
+const name = 'ChatMessageRepository';
+const tag = `[${name}]`;
+
+export class ChatMessageRepository {
+  private readonly provider: ChatMessageProvider;
+
+  constructor(
+    client: SupabaseClient = SupabaseService.client,
+    private readonly cache: ChatCacheRepository = new ChatCacheRepository(),
+  ) {
+    this.provider = new ChatMessageProvider(client);
+  }
+
+  /** The newest 80, oldest first, cached; the cache answers when the backend fails. */
+  async getMessages(conversationId: string, userId: string): Promise<ChatMessageModel[]> {
+    try {
+      const page = (await this.provider.getMessages(conversationId)).map((row) =>
+        ChatMessageModel.fromJson(row),
+      );
+      await this.cache.cacheMessages(conversationId, page, userId);
+      return page;
+    } catch (error) {
+      debugLog(`❌ ${tag} 获取消息列表失败: ${errorText(error)}`);
+      const cached = await this.cache.getCachedLatestMessages(conversationId, userId);
+      if (cached.length > 0) {
+        debugLog(`ℹ️ ${tag} 网络失败，回退到本地最新消息缓存`);
+        return cached;
+      }
+      throw error;
+    }
+  }
+
+  /**
+   * Up to 30 messages before the cursor message, oldest first. When the backend fails and the
+   * caller gave the cursor's time, the cache answers with what it holds before that message.
+   */
+  async getMessagesBefore(
+    cursorTime: Timestamp | null,
+    cursorMessageId: string,
+    conversationId: string,
+    userId: string,
+  ): Promise<ChatMessageModel[]> {
+    try {
+      const rows = await this.provider.getMessagesBefore(cursorMessageId, conversationId);
+      const page = rows.map((row) => ChatMessageModel.fromJson(row));
+      await this.cache.cacheMessages(conversationId, page, userId);
+      return page;
+    } catch (error) {
+      debugLog(`❌ ${tag} 获取历史消息失败: ${errorText(error)}`);
+      if (cursorTime !== null) {
+        const cached = await this.cache.getCachedMessagesBefore(
+          cursorTime,
+          conversationId,
+          userId,
+          cursorMessageId,
+        );
+        if (cached.length > 0) {
+          debugLog(`ℹ️ ${tag} 网络失败，回退到本地历史消息缓存`);
+          return cached;
+        }
+      }
+      throw error;
+    }
+  }
+
+  getMessageById(messageId: string): Promise<ChatMessageModel | null> {
+    return orNeutral(name, '获取消息详情', null, async () => {
+      const row = await this.provider.getMessageById(messageId);
+      return row === null ? null : ChatMessageModel.fromJson(row);
+    });
+  }
+
+  getCachedLatestMessages(conversationId: string, userId: string): Promise<ChatMessageModel[]> {
+    return this.cache.getCachedLatestMessages(conversationId, userId);
+  }
+
+  getCachedMessagesBefore(
+    time: Timestamp,
+    conversationId: string,
+    userId: string,
+  ): Promise<ChatMessageModel[]> {
+    return this.cache.getCachedMessagesBefore(time, conversationId, userId);
+  }
+
+  cacheMessage(conversationId: string, message: ChatMessageModel, userId: string): Promise<void> {
+    return this.cache.cacheMessage(conversationId, message, userId);
+  }
+
+  sendTextMessage(
+    content: string,
+    conversationId: string,
+    messageId: string,
+    senderId: string,
+  ): Promise<string> {
+    return this.send('发送文本消息', { conversationId, messageId, senderId, messageType: 'text', content });
+  }
+
+  sendImageMessage(
+    attachments: readonly JsonMap[],
+    conversationId: string,
+    messageId: string,
+    senderId: string,
+  ): Promise<string> {
+    return this.send('发送图片消息', {
+      conversationId,
+      messageId,
+      senderId,
+      messageType: 'image',
+      attachments,
+    });
+  }
+
+  sendFileMessage(
+    attachments: readonly JsonMap[],
+    conversationId: string,
+    messageId: string,
+    senderId: string,
+  ): Promise<string> {
+    return this.send('发送文件消息', {
+      conversationId,
+      messageId,
+      senderId,
+      messageType: 'file',
+      attachments,
+    });
+  }
+
+  sendCardMessage(
+    conversationId: string,
+    messageId: string,
+    messageType: 'tour_card' | 'order_card',
+    card: JsonMap,
+    senderId: string,
+  ): Promise<string> {
+    return this.send('发送卡片消息', { conversationId, messageId, senderId, messageType, richContent: card });
+  }
+
+  recallMessage(messageId: string, userId: string): Promise<boolean> {
+    return orNeutral(name, '撤回消息', false, () => this.provider.recallMessage(messageId, userId));
+  }
+
+  markMessagesAsRead(conversationId: string, userId: string): Promise<void> {
+    return orRethrow(name, '标记消息已读', () => this.provider.markMessagesAsRead(conversationId, userId));
+  }
+
+  private send(action: string, args: SendMessageArgs): Promise<string> {
+    return orRethrow(name, action, () => this.provider.sendMessage(args));
+  }
+}

@@ -1,0 +1,39 @@
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { SupabaseService } from '@/core/services/supabase_service';
+import type { NotificationModel } from '@/data/models/notification_model';
+import { NotificationProvider, type SignalOptions } from '@/data/providers/notification_provider';
+import { orNeutral, orRethrow } from './repository_log';
+
+const name = 'NotificationRepository';
+
+export class NotificationRepository {
+  private readonly provider: NotificationProvider;
+
+  constructor(client: SupabaseClient = SupabaseService.client) {
+    this.provider = new NotificationProvider(client);
+  }
+
+  getNotifications({ limit = 20 }: { limit?: number } = {}): Promise<NotificationModel[]> {
+    return orRethrow(name, '获取通知列表', () => this.provider.getNotifications(limit));
+  }
+
+  getUnreadCount(): Promise<number> {
+    return orNeutral(name, '获取未读通知总数', 0, () => this.provider.getUnreadCount());
+  }
+
+  markAsRead(notificationId: string, mode: string | null | undefined): Promise<void> {
+    return orRethrow(name, '标记已读', () => this.provider.markAsRead(notificationId, mode));
+  }
+
+  deleteNotification(notificationId: string, mode: string | null | undefined): Promise<void> {
+    return orRethrow(name, '删除通知', () => this.provider.deleteNotification(notificationId, mode));
+  }
+
+  markAllAsRead(): Promise<void> {
+    return orRethrow(name, '标记全部已读', () => this.provider.markAllAsRead());
+  }
+
+  subscribeToSignals(options: SignalOptions): RealtimeChannel[] {
+    return this.provider.subscribeToSignals(options);
+  }
+}

@@ -3,6 +3,9 @@ import { findChromium } from './scripts/find_chromium.mjs';
 
 // Worktrees that run browser tests side by side each set their own port.
 const port = Number(process.env.E2E_PORT ?? 4173);
+// Each run has its own local backend (in memory, test control on) beside its app server.
+const backendPort = port + 50_000;
+export const backendUrl = `http://127.0.0.1:${backendPort}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -31,10 +34,23 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `npm run build:test && npx vite preview --port ${port}`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 180_000,
-  },
+  projects: [
+    { name: 'journeys', testIgnore: /update_gate/ },
+    // The update gate changes the release policy that every page reads, so it runs alone, last.
+    { name: 'update-gate', testMatch: /update_gate/, dependencies: ['journeys'] },
+  ],
+  webServer: [
+    {
+      command: `BACKEND_PORT=${backendPort} BACKEND_TEST_CONTROL=1 npm run backend`,
+      url: `${backendUrl}/rest/v1/`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
+      command: `VITE_SUPABASE_URL=${backendUrl} npm run build:test && npx vite preview --port ${port}`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 180_000,
+    },
+  ],
 });

@@ -1,9 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { startTestBackend, type TestBackend } from '../server/testing';
+import { backendUrl, returningTraveller } from './support/app';
 
-// The app is built against the default backend address; each test file runs its own backend on
-// a random port and the browser's backend requests are forwarded to it.
-const appBackend = 'http://127.0.0.1:54321';
+// Each test file runs its own backend on a random port and the browser's requests to the
+// backend the app was built against are forwarded to it.
+const appBackend = backendUrl;
 const password = 'Secret-123456';
 
 let backend: TestBackend;
@@ -21,9 +22,11 @@ async function openApp(page: Page, consent: boolean) {
     const url = route.request().url().replace(appBackend, backend.url);
     await route.fulfill({ response: await route.fetch({ url }) });
   });
-  if (consent) {
-    await page.addInitScript(() => localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true'));
+  if (!consent) {
+    await page.goto('/');
+    return;
   }
+  await returningTraveller(page);
   const started = page.waitForEvent('console', (message) =>
     message.text().includes('✅ 核心基础服务初始化完成'),
   );
@@ -51,6 +54,8 @@ test('a signed-in session sends app_open, session_start and page_view, stored an
     ([email, secret]) => window.__voyagioTest?.signInWithPassword(email, secret),
     [user.email ?? '', password],
   );
+  // Signed in, the traveller goes on to the main shell, whose first tab is the home page.
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/main'));
 
   const response = await upload;
   const sent = response.request().postDataJSON() as {
@@ -58,10 +63,10 @@ test('a signed-in session sends app_open, session_start and page_view, stored an
     events: { event_id: string; event_name: string; page_path?: string }[];
   };
   expect(sent.actor_ref).toBe(user.id);
-  // Request timings are sampled at random; the session's own events come in this order.
-  const sessionEvents = sent.events.filter((event) => !event.event_name.startsWith('api_'));
-  expect(sessionEvents.map((event) => event.event_name)).toEqual(['app_open', 'session_start', 'page_view']);
-  expect(sessionEvents[2].page_path).toBe('/home');
+  // Successful backend calls are timed on a sample, so timing events may ride along.
+  const lifecycle = sent.events.filter((event) => event.event_name !== 'api_timing');
+  expect(lifecycle.map((event) => event.event_name)).toEqual(['app_open', 'session_start', 'page_view']);
+  expect(lifecycle[2].page_path).toBe('/home');
   expect(response.status()).toBe(200);
   expect(await response.json()).toEqual({
     success: true,
@@ -70,7 +75,7 @@ test('a signed-in session sends app_open, session_start and page_view, stored an
       acknowledged_event_ids: sent.events.map((event) => event.event_id),
     },
   });
-  expect((await storedEventNames(user.id)).filter((name) => !name.startsWith('api_')).sort()).toEqual([
+  expect((await storedEventNames(user.id)).filter((name) => name !== 'api_timing').sort()).toEqual([
     'app_open',
     'page_view',
     'session_start',
@@ -83,12 +88,10 @@ test('nothing is recorded or sent before consent', async ({ page }) => {
   page.on('request', (request) => {
     if (request.url().includes('/functions/v1/miniapp-track-events')) uploads.push(request.url());
   });
+  // Before consent only the consent screen runs: no service, and so no analytics, is started.
   await openApp(page, false);
-  await page.evaluate(
-    ([email, secret]) => window.__voyagioTest?.signInWithPassword(email, secret),
-    [user.email ?? '', password],
-  );
-  await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentCustomerId())).toBe(user.id);
+  await expect(page.getByRole('dialog', { name: '服务协议与隐私政策' })).toBeVisible();
+  expect(await page.evaluate(() => window.__voyagioTest)).toBeUndefined();
   // Going to the background would flush anything recorded at once.
   await page.evaluate(() => {
     Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });

@@ -1,29 +1,33 @@
 import { expect, test } from '@playwright/test';
+import { returningTraveller, visiblePage, waitForHooks } from './support/app';
 
 test('the language switch redraws the app in English and survives a reload', async ({ page }) => {
+  await returningTraveller(page);
   await page.goto('/');
-  const visible = page.locator('.ion-page:not(.ion-page-hidden)');
-  await expect(visible.getByText(/^版本 /)).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
+  await expect(visiblePage(page).getByText('功能开发中...')).toBeVisible();
 
+  await waitForHooks(page);
   await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
-  await expect(visible.getByText(/^Version /)).toBeVisible();
+  await expect(visiblePage(page).getByText('Feature in development...')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
   await page.reload();
-  await expect(visible.getByText(/^Version /)).toBeVisible();
+  await expect(visiblePage(page).getByText('Feature in development...')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
+  await waitForHooks(page);
   await page.evaluate(() => window.__voyagioTest?.changeLanguage('zh'));
-  await expect(visible.getByText(/^版本 /)).toBeVisible();
+  await expect(visiblePage(page).getByText('功能开发中...')).toBeVisible();
 });
 
 test.describe('on an English device', () => {
   test.use({ locale: 'en-US' });
 
-  test('the app starts in English', async ({ page }) => {
+  test('even the consent screen starts in English', async ({ page }) => {
     await page.goto('/');
-    await expect(page.locator('.ion-page:not(.ion-page-hidden)').getByText(/^Version /)).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Service Agreement and Privacy Policy' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
   });
 });

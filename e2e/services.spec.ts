@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { returningTraveller } from './support/app';
 
 test('the app-wide services start in the browser without errors', async ({ page }) => {
   const errors: string[] = [];
@@ -9,9 +10,10 @@ test('the app-wide services start in the browser without errors', async ({ page 
   const started = page.waitForEvent('console', (message) =>
     message.text().includes('✅ 核心基础服务初始化完成'),
   );
+  await returningTraveller(page);
   await page.goto('/');
   await started;
-  await expect(page).toHaveURL(/\/main$/);
+  await expect(page).toHaveURL(/\/login$/);
   expect(await page.evaluate(() => window.__voyagioTest?.currentCustomerId())).toBeNull();
   expect(errors).toEqual([]);
 });

@@ -1,12 +1,24 @@
+// The process entry: the preference store first (the only service before consent), the start
+// language, then the consent screen or straight into the application start.
+
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppRoot } from './app/app_root';
+import { MyApp, settleInitialRoute } from './app/app_root';
+import { PrivacyConsentApp } from './app/consent/privacy_consent_app';
+import { StartFailureScreen } from './app/consent/start_failure_screen';
 import { LanguageController } from './app/controllers/language_controller';
-import { startServices } from './app/start_services';
+import { appStartupPlan } from './app/startup/startup_plan';
+import { startApplication } from './app/startup/start_application';
 import { installTestHooks } from './app/test_hooks';
 import { LocaleSettings } from './app/translations/locale_settings';
 import { TranslationProvider } from './app/translations/translation_provider';
+import { completeCheckoutInPopup } from './core/platform/paypal_checkout_window';
+import { platformPrivacyChannel } from './core/platform/privacy_channel';
+import { debugLog, errorText } from './core/services/log';
+import { registry } from './core/services/registry';
+import { StorageService } from './core/services/storage_service';
+import { OverlayHost } from './widgets/dialogs/overlay_host';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -15,23 +27,58 @@ import '@ionic/react/css/typography.css';
 import '@ionic/react/css/padding.css';
 import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
+import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme/theme.css';
 
 setupIonicReact({ mode: 'md' });
 
-// Texts are in the start language before any service builds a message and before the first frame.
-await LanguageController.resolveInitialLocale()
-  .then((locale) => LocaleSettings.setLocale(locale))
-  .catch((error: unknown) => console.error('❌ [Language] 初始化语言失败', error));
-await startServices().catch((error: unknown) => console.error('❌ 服务启动失败', error));
-
 const container = document.getElementById('root');
 if (container === null) throw new Error('The page has no #root element');
-installTestHooks();
-createRoot(container).render(
-  <StrictMode>
-    <TranslationProvider>
-      <AppRoot />
-    </TranslationProvider>
-  </StrictMode>,
-);
+const root = createRoot(container);
+
+function show(node: ReactNode): void {
+  root.render(
+    <StrictMode>
+      <TranslationProvider>{node}</TranslationProvider>
+    </StrictMode>,
+  );
+}
+
+const start = () =>
+  startApplication({
+    privacy: platformPrivacyChannel(),
+    plan: appStartupPlan,
+    showRoot: () => {
+      // The test hooks drive the started app's services, so they come with its root.
+      installTestHooks();
+      settleInitialRoute();
+      show(
+        <>
+          <MyApp />
+          <OverlayHost />
+        </>,
+      );
+    },
+  });
+
+async function main(): Promise<void> {
+  // A PayPal popup that came back to the app only hands the result to its opener.
+  if (completeCheckoutInPopup()) return;
+  const storage = registry.put(StorageService, await new StorageService().init(), { permanent: true });
+  await LocaleSettings.setLocale(await LanguageController.resolveInitialLocale()).catch((error: unknown) =>
+    debugLog(`❌ [Language] 初始化语言失败: ${errorText(error)}`),
+  );
+  if (!storage.isPrivacyAccepted()) {
+    show(<PrivacyConsentApp onAccepted={start} />);
+    return;
+  }
+  const launch = (): Promise<unknown> =>
+    start().catch((error: unknown) => {
+      debugLog(`❌ 应用启动失败: ${errorText(error)}`);
+      show(<StartFailureScreen onRetry={launch} />);
+      throw error;
+    });
+  await launch().catch(() => undefined);
+}
+
+void main();

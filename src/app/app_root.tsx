@@ -1,35 +1,87 @@
+// The root of the started application: the language and theme controllers, the update gate over
+// every page, and the router with the route table.
+
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Navigate, Route, Routes } from 'react-router-dom';
+import { useEffect } from 'react';
 import { AnalyticsRouteObserver } from '@/core/analytics/analytics_route_observer';
-import { LanguageController } from './controllers/language_controller';
-import { FramePage } from './routes/frame_page';
-import { useTranslationData } from './translations/translation_provider';
+import { setAppNotifier } from '@/core/platform/app_navigator';
 import { registry } from '@/core/services/registry';
+import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
+import { showToast } from '@/widgets/dialogs/overlay_host';
+import { StorageService } from '@/core/services/storage_service';
+import { LanguageController } from './controllers/language_controller';
+import { ThemeController } from './controllers/theme_controller';
+import { AppPages } from './routes/app_pages';
+import { AppRoutes } from './routes/app_routes';
+import { NotFoundElement, RouteElement } from './routes/route_element';
+import { routeNavigator } from './routes/route_navigator';
+import { RouterBridge } from './routes/router_bridge';
+import { useTranslationData } from './translations/translation_provider';
+import { AppUpdateGate } from './update/app_update_gate';
 
-// A later render of the root keeps the registered controller.
-function registerLanguageController(): void {
+// A later render of the root keeps the registered controllers.
+function registerRootControllers(): void {
   if (!registry.isRegistered(LanguageController)) {
     registry.put(LanguageController, new LanguageController(), { permanent: true });
   }
+  if (!registry.isRegistered(ThemeController)) {
+    registry.put(ThemeController, new ThemeController(registry.find(StorageService)), { permanent: true });
+  }
 }
 
-/** The root redraws with the text provider, so views that do not observe the texts follow a switch too. */
-export function AppRoot() {
-  registerLanguageController();
-  // Reading the provider redraws the whole tree below on a switch.
+setAppNotifier({
+  showError: showToast,
+  showSuccess: showToast,
+  confirm: async ({ title, message, confirmText, cancelText }) =>
+    (await CustomDialog.show(title, message, confirmText, { cancelText })) === true,
+});
+
+// A tap that no control takes closes the keyboard.
+function unfocusOnEmptyTap(event: MouseEvent): void {
+  const target = event.target as HTMLElement;
+  if (target.closest('input, textarea, button, a, ion-input, ion-textarea, ion-button, [contenteditable]'))
+    return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && active !== document.body) active.blur();
+}
+
+/**
+ * Settles the first page before the router mounts, so a redirect never races Ionic's first
+ * transition. Call once, right before the root is first shown.
+ */
+export function settleInitialRoute(): void {
+  const here = window.location.pathname + window.location.search;
+  const start = routeNavigator.initialName(here);
+  if (start !== here) window.history.replaceState(null, '', start);
+}
+
+export function MyApp() {
+  registerRootControllers();
+  // Reading the provider redraws the whole tree below on a language switch.
   useTranslationData();
+  useEffect(() => {
+    document.addEventListener('click', unfocusOnEmptyTap);
+    return () => document.removeEventListener('click', unfocusOnEmptyTap);
+  }, []);
   return (
     <IonApp>
-      <IonReactRouter>
-        <AnalyticsRouteObserver />
-        <IonRouterOutlet>
-          <Routes>
-            <Route path="/main" element={<FramePage />} />
-            <Route path="*" element={<Navigate to="/main" replace />} />
-          </Routes>
-        </IonRouterOutlet>
-      </IonReactRouter>
+      <AppUpdateGate>
+        <IonReactRouter>
+          <RouterBridge />
+          <AnalyticsRouteObserver />
+          <IonRouterOutlet>
+            <Routes>
+              <Route path="/" element={<Navigate to={AppRoutes.main} replace />} />
+              {AppPages.routes.map((row) => (
+                <Route key={row.name} path={row.name} element={<RouteElement row={row} />} />
+              ))}
+              <Route path="*" element={<NotFoundElement />} />
+            </Routes>
+          </IonRouterOutlet>
+        </IonReactRouter>
+      </AppUpdateGate>
     </IonApp>
   );
 }

@@ -1,8 +1,13 @@
 import { appConfig } from '@/app/config/app_config';
 import { LanguageController } from '@/app/controllers/language_controller';
 import { AppLocaleUtils } from '@/app/translations/app_locale';
+import { ThemeController, parseThemeMode } from '@/app/controllers/theme_controller';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { routeNavigator } from '@/app/routes/route_navigator';
 import { AuthService } from '@/core/services/auth_service';
 import { registry } from '@/core/services/registry';
+import { StorageService } from '@/core/services/storage_service';
+import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
 
 /** Operations browser tests drive the running app with; installed in development and test builds only. */
 export interface TestHooks {
@@ -16,6 +21,17 @@ export interface TestHooks {
   signOut(): Promise<void>;
   /** The signed-in customer's id, or null. */
   currentCustomerId(): string | null;
+  /** Stores the privacy consent, as accepting the consent screen does (takes effect on the next load). */
+  acceptConsent(): Promise<void>;
+  /** Marks the onboarding as done (takes effect on the next navigation or load). */
+  skipOnboarding(): Promise<void>;
+  /** Opens a route by name, as the navigation operations do. */
+  openRoute(name: string, args?: unknown): Promise<void>;
+  openTourDetail(tourId: string): Promise<void>;
+  /** The current route's full name and its in-memory arguments. */
+  currentRoute(): { name: string | null; arguments: unknown };
+  setThemeMode(mode: string): Promise<void>;
+  openShareSheet(content: { title: string; description: string; url: string }): Promise<void>;
 }
 
 declare global {
@@ -37,6 +53,26 @@ export function installTestHooks(): void {
     },
     sendEmailCode: (email) => registry.find(AuthService).sendEmailOTP(email),
     signOut: () => registry.find(AuthService).signOut(),
+    acceptConsent: async () => {
+      await registry.find(StorageService).savePrivacyAccepted();
+    },
+    skipOnboarding: async () => {
+      await registry.find(StorageService).saveFirstLaunch();
+    },
+    openRoute: async (name, args) => {
+      void RouteHelper.toNamed(name, args);
+      await Promise.resolve();
+    },
+    openTourDetail: async (tourId) => {
+      void RouteHelper.toTourDetail(tourId);
+      await Promise.resolve();
+    },
+    currentRoute: () => ({ name: routeNavigator.currentName, arguments: routeNavigator.currentArguments }),
+    setThemeMode: (mode) => registry.find(ThemeController).setMode(parseThemeMode(mode)),
+    openShareSheet: async (content) => {
+      void ShareBottomSheet.show(content);
+      await Promise.resolve();
+    },
     currentCustomerId: () =>
       registry.isRegistered(AuthService) ? (registry.find(AuthService).currentUser?.id ?? null) : null,
   };

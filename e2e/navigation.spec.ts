@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
+
+test.beforeEach(async ({ page }) => {
+  await returningTraveller(page);
+});
+
+test('a reload of a tour page opens the same tour with a fresh visit tag', async ({ page }) => {
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate(() => window.__voyagioTest?.openTourDetail('tour/42 b'));
+  await expect(page).toHaveURL(/\/tour\?id=tour%2F42(%20|\+)b$/);
+  const opened = await page.evaluate(() => window.__voyagioTest?.currentRoute());
+  expect(opened?.arguments).toMatchObject({
+    id: 'tour/42 b',
+    _tour_detail_controller_tag: expect.stringMatching(/^tour_detail_tour\/42 b_\d+$/),
+  });
+
+  await page.reload();
+  await expect(page).toHaveURL(/\/tour\?id=tour%2F42(%20|\+)b$/);
+  await expect(visiblePage(page).getByTestId('not-available')).toBeVisible();
+});
+
+test('routes whose arguments lived in memory go back to the main shell after a reload', async ({ page }) => {
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate(() =>
+    window.__voyagioTest?.openRoute('/webview', { url: 'about:blank', title: 'Blank' }),
+  );
+  await expect(page).toHaveURL(/\/webview$/);
+  await page.reload();
+  // The main shell's sign-in guard then sends a signed-out traveller on to sign in.
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('an unknown address shows the not-found page with the way back', async ({ page }) => {
+  await signInThroughHookAfterLoad(page);
+  await page.goto('/tours/abc');
+  const notFound = visiblePage(page).getByTestId('not-found');
+  await expect(notFound).toContainText('页面不存在');
+  await notFound.getByRole('button').click();
+  await expect(page).toHaveURL(/\/main$/);
+});
+
+test('a guarded route sends a signed-out traveller to sign in, and lets a signed-in one through', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/questions/create'));
+  await expect(page).toHaveURL(/\/login$/);
+  await signInThroughHook(page);
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/questions/create'));
+  await expect(page).toHaveURL(/\/questions\/create$/);
+  await expect(visiblePage(page).getByTestId('not-available')).toBeVisible();
+});
+
+async function signInThroughHookAfterLoad(page: import('@playwright/test').Page): Promise<void> {
+  await page.goto('/');
+  await signInThroughHook(page);
+}

@@ -1,0 +1,177 @@
+// The route table: every screen that is opened by name, in table order (the first row whose
+// pattern matches a name exactly wins, so literal rows stand before ":id" rows of the same depth).
+
+import { lazy } from 'react';
+import { AuthMiddleware } from '@/app/middlewares/auth_middleware';
+import { FirstLaunchMiddleware } from '@/app/middlewares/first_launch_middleware';
+import type { RouteGuard } from '@/app/middlewares/route_guard';
+import type { Binding } from '@/core/services/binding';
+import { MainBinding } from '@/modules/main/bindings/main_binding';
+import { MainView } from '@/modules/main/views/main_view';
+import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
+import { AppRoutes as R } from './app_routes';
+import type { ReloadRule, RoutePage, RoutePageProps, RouteRow, RouteTransition } from './route_row';
+
+const OnboardingView = lazy(() => import('@/modules/onboarding/views/onboarding_view'));
+const AgreementRoutePage = lazy(() => import('@/modules/agreements/views/agreement_route_page'));
+const WebviewView = lazy(() => import('@/modules/webview/views/webview_view'));
+
+const unavailable: RoutePage = { kind: 'unavailable' };
+const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
+  kind: 'page',
+  component,
+});
+const placeholder = (title: string): RoutePage => ({ kind: 'placeholder', title });
+
+interface RowOptions {
+  binding?: Binding;
+  bindingTag?: (props: RoutePageProps) => string | undefined;
+  guards?: readonly RouteGuard[];
+  durationMs?: number;
+  fullscreenDialog?: boolean;
+  reload?: ReloadRule;
+}
+
+function row(
+  name: string,
+  routePage: RoutePage,
+  transition: RouteTransition,
+  options: RowOptions = {},
+): RouteRow {
+  return Object.freeze({
+    name,
+    page: routePage,
+    transition,
+    binding: options.binding,
+    bindingTag: options.bindingTag,
+    guards: Object.freeze([...(options.guards ?? [])]),
+    durationMs: options.durationMs ?? 300,
+    fullscreenDialog: options.fullscreenDialog ?? false,
+    reload: options.reload,
+  });
+}
+
+/** A child row: its name follows its parent's and its own guards run before the parent's. */
+function child(
+  parent: RouteRow,
+  name: string,
+  routePage: RoutePage,
+  transition: RouteTransition,
+  options: RowOptions = {},
+): RouteRow {
+  return row(`${parent.name}${name}`, routePage, transition, {
+    ...options,
+    guards: [...(options.guards ?? []), ...parent.guards],
+  });
+}
+
+// A new guard object for each row; guards hold no state.
+const auth = (): RouteGuard[] => [new AuthMiddleware()];
+
+function buildRoutes(): readonly RouteRow[] {
+  const notifications = row(R.notifications, unavailable, 'rightToLeft', { guards: auth() });
+  return Object.freeze([
+    row(R.onboarding, page(OnboardingView), 'fadeIn', { binding: OnboardingBinding }),
+    row(R.login, unavailable, 'fadeIn', { durationMs: 400 }),
+    row(R.register, unavailable, 'rightToLeft'),
+    row(R.setupPassword, unavailable, 'rightToLeft'),
+    row(R.forgotPassword, unavailable, 'rightToLeft'),
+    row(R.verifyEmail, placeholder('验证邮箱'), 'rightToLeft'),
+    row(R.main, page(MainView), 'fadeIn', {
+      binding: MainBinding,
+      guards: [new FirstLaunchMiddleware(), new AuthMiddleware()],
+    }),
+    row(R.homeSearch, unavailable, 'fadeIn'),
+    row(R.tours, unavailable, 'rightToLeft'),
+    row(R.tourSearch, unavailable, 'fadeIn'),
+    row(R.tourFilter, placeholder('筛选路线'), 'downToUp'),
+    row(R.tourComparison, placeholder('路线对比'), 'rightToLeft'),
+    row(R.tourConsultation, unavailable, 'rightToLeft'),
+    row(R.tourConsultationOrders, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.tourConsultationOrderDetail, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.tourDetail, unavailable, 'default', { reload: 'address' }),
+    row(R.tourReviews, unavailable, 'rightToLeft'),
+    row(R.customTourRequest, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.customTourRequests, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.customTourSuccess, unavailable, 'default', { fullscreenDialog: true }),
+    row(R.reviewDetail, unavailable, 'rightToLeft'),
+    row(R.customTourDetail, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.hotelDetail, unavailable, 'rightToLeft', { reload: 'main' }),
+    row(R.orders, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.createOrder, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.tourOrderCreate, unavailable, 'rightToLeft', { guards: auth(), reload: 'main' }),
+    row(R.tourTravelerEdit, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.orderDetail, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.orderPayment, unavailable, 'rightToLeft', { guards: auth(), reload: 'main' }),
+    row(R.blogs, unavailable, 'rightToLeft'),
+    row(R.blogSearch, unavailable, 'fadeIn'),
+    row(R.blog, unavailable, 'default', { reload: 'address' }),
+    row(R.report, unavailable, 'rightToLeft', { guards: auth(), reload: 'main' }),
+    row(R.blogDetail, unavailable, 'default'),
+    row(R.zhBlogDetail, unavailable, 'default'),
+    row(R.enBlogDetail, unavailable, 'default'),
+    row(R.questions, unavailable, 'rightToLeft'),
+    row(R.questionCreate, unavailable, 'downToUp', { guards: auth() }),
+    row(R.questionDetail, unavailable, 'rightToLeft'),
+    row(R.questionAnswer, placeholder('回答问题'), 'downToUp', { guards: auth() }),
+    row(R.chats, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.chatRoom, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.userProfile, unavailable, 'rightToLeft'),
+    row(R.editProfile, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.changePassword, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.followers, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.following, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.merchantProfile, unavailable, 'rightToLeft'),
+    row(R.merchantTours, unavailable, 'rightToLeft'),
+    row(R.merchantReviews, unavailable, 'rightToLeft'),
+    row(R.settings, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.languageSettings, unavailable, 'rightToLeft'),
+    row(R.themeSettings, unavailable, 'rightToLeft'),
+    row(R.notificationSettings, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.about, unavailable, 'rightToLeft'),
+    row(R.privacy, page(AgreementRoutePage), 'rightToLeft'),
+    row(R.terms, page(AgreementRoutePage), 'rightToLeft'),
+    row(R.accountSecurity, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.deleteAccount, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.deviceManage, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.bindPhone, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.bindEmail, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.helpCenter, unavailable, 'rightToLeft'),
+    row(R.faqDetail, unavailable, 'rightToLeft'),
+    row(R.contactUs, unavailable, 'rightToLeft'),
+    row(R.products, unavailable, 'rightToLeft'),
+    row(R.productDetail, unavailable, 'rightToLeft', { reload: 'main' }),
+    row(R.productReviews, unavailable, 'rightToLeft'),
+    row(R.cart, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.checkout, unavailable, 'rightToLeft', { reload: 'main' }),
+    row(R.address, unavailable, 'rightToLeft'),
+    row(R.addressEdit, unavailable, 'rightToLeft'),
+    notifications,
+    child(notifications, '/detail', unavailable, 'rightToLeft', { reload: 'main' }),
+    row(R.webview, page(WebviewView), 'default', { fullscreenDialog: true, reload: 'main' }),
+    row(R.imageViewer, unavailable, 'fade', { reload: 'main' }),
+    row(R.videoPlayer, placeholder('视频播放'), 'fade'),
+    row(R.map, placeholder('地图'), 'rightToLeft'),
+    row(R.reviewCreate, unavailable, 'rightToLeft'),
+    row(R.reviewSuccess, unavailable, 'fadeIn'),
+    row(R.demoNetwork, unavailable, 'rightToLeft'),
+    row(R.demoRefresh, unavailable, 'rightToLeft'),
+    row(R.demoRefreshGrid, unavailable, 'rightToLeft'),
+    row(R.demoPermission, unavailable, 'rightToLeft'),
+    row(R.demoImage, unavailable, 'rightToLeft'),
+    row(R.networkDemo, unavailable, 'rightToLeft'),
+    row(R.refreshDemo, unavailable, 'rightToLeft'),
+    row(R.refreshDemoGrid, unavailable, 'rightToLeft'),
+    row(R.permissionDemo, unavailable, 'rightToLeft'),
+  ]);
+}
+
+let routes: readonly RouteRow[] | null = null;
+
+export const AppPages = {
+  /** Built once, when first read, and never changed. */
+  get routes(): readonly RouteRow[] {
+    routes ??= buildRoutes();
+    return routes;
+  },
+};

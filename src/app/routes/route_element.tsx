@@ -1,0 +1,71 @@
+// One route row as a page: its guards, its binding, and an IonPage that stays mounted while the
+// page's code loads, so Ionic's transitions and back navigation always have a page to work on.
+
+import { IonPage } from '@ionic/react';
+import { Suspense, useState } from 'react';
+import { Navigate, useLocation } from 'react-router-dom';
+import { runGuards } from '@/app/middlewares/route_guard';
+import type { Binding } from '@/core/services/binding';
+import { useRouteBinding } from '@/core/services/use_controller';
+import { AppRoutes } from './app_routes';
+import { MyHomePage } from './placeholder_page';
+import { resolveRoute } from './route_resolver';
+import { routeNavigator } from './route_navigator';
+import type { RoutePageProps, RouteRow } from './route_row';
+import { NotAvailablePage, NotFoundPage, PageLoading } from './state_pages';
+
+function Bound({ binding, tag }: { binding: Binding; tag: string | undefined }) {
+  useRouteBinding(binding, tag);
+  return null;
+}
+
+function PageBody({ row, props }: { row: RouteRow; props: RoutePageProps }) {
+  switch (row.page.kind) {
+    case 'unavailable':
+      return <NotAvailablePage />;
+    case 'placeholder':
+      return <MyHomePage title={row.page.title} />;
+    case 'page': {
+      const Component = row.page.component;
+      return <Component {...props} />;
+    }
+  }
+}
+
+export function RouteElement({ row }: { row: RouteRow }) {
+  const location = useLocation();
+  // A page keeps what it was opened with, however the address moves on above it.
+  const [opened] = useState(() => {
+    const name = location.pathname + location.search;
+    const props: RoutePageProps = {
+      routeName: location.pathname,
+      params: resolveRoute([row], name)?.params ?? {},
+      // Ionic hands each page a location of its own, so the arguments come from the entry the
+      // navigator has just shown, which is the page entering now.
+      arguments: routeNavigator.currentName === name ? routeNavigator.currentArguments : undefined,
+    };
+    return { props, redirect: runGuards(row.guards, location.pathname) };
+  });
+  if (opened.redirect !== null) return <Navigate to={opened.redirect} replace />;
+  if (row.reload === 'main' && opened.props.arguments === undefined)
+    return <Navigate to={AppRoutes.main} replace />;
+  return (
+    <IonPage data-route={row.name}>
+      <Suspense fallback={<PageLoading />}>
+        {/* Inside the boundary: the binding commits together with the page it serves. */}
+        {row.binding === undefined ? null : (
+          <Bound binding={row.binding} tag={row.bindingTag?.(opened.props)} />
+        )}
+        <PageBody row={row} props={opened.props} />
+      </Suspense>
+    </IonPage>
+  );
+}
+
+export function NotFoundElement() {
+  return (
+    <IonPage data-route="not-found">
+      <NotFoundPage />
+    </IonPage>
+  );
+}

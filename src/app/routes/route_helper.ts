@@ -1,0 +1,157 @@
+// The typed navigation operations that features call instead of building names and argument
+// maps themselves. Static, so controllers can navigate without React.
+
+import { AppRoutes } from './app_routes';
+import { routeNavigator, type RouteNavigator } from './route_navigator';
+
+/** The analytics reference a contact entry carries into the chat room. */
+export interface ContactReference {
+  readonly [key: string]: unknown;
+}
+
+/** How other features open a chat room (the chat feature reads it). */
+export interface ChatRouteArguments {
+  readonly isHelpDesk: boolean;
+  readonly contactReference?: ContactReference;
+}
+
+export const tourDetailTagKey = '_tour_detail_controller_tag';
+
+let nav: RouteNavigator = routeNavigator;
+
+let lastMicros = 0;
+
+// The clock's resolution can be coarser than a microsecond; two visits still get two tags.
+function nowMicros(): number {
+  lastMicros = Math.max(Math.round((performance.timeOrigin + performance.now()) * 1000), lastMicros + 1);
+  return lastMicros;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function tourName(id: string): string {
+  return `${AppRoutes.tourDetail}?id=${encodeURIComponent(id)}`;
+}
+
+export class RouteHelper {
+  /** Tests drive a navigator of their own. */
+  static use(navigator: RouteNavigator): void {
+    nav = navigator;
+  }
+
+  static newTourDetailTag(tourId: string): string {
+    return `tour_detail_${tourId}_${nowMicros()}`;
+  }
+
+  static toTourDetail(tourId: string, { authorId }: { authorId?: string } = {}): Promise<unknown> {
+    const args: Record<string, unknown> = { id: tourId };
+    if (authorId !== undefined) args['merchantId'] = authorId;
+    args[tourDetailTagKey] = RouteHelper.newTourDetailTag(tourId);
+    if (nav.currentRoute !== AppRoutes.tourDetail) return nav.push(tourName(tourId), args);
+    const current = nav.currentArguments;
+    if (isRecord(current) && String(current['id']) === tourId) return Promise.resolve(undefined);
+    nav.replace(tourName(tourId), args);
+    return Promise.resolve(undefined);
+  }
+
+  static toPostDetail(id: string, authorId: string, authorType?: string): Promise<unknown> {
+    const args: Record<string, unknown> = { id, authorId };
+    if (authorType !== undefined) args['authorType'] = authorType;
+    const query = new URLSearchParams({ id, authorId });
+    if (authorType !== undefined) query.set('authorType', authorType);
+    return nav.push(`${AppRoutes.blog}?${query.toString()}`, args);
+  }
+
+  static toChatRoom(
+    conversationId: string,
+    { contactReference }: { contactReference?: ContactReference } = {},
+  ): Promise<unknown> {
+    const args: ChatRouteArguments | undefined =
+      contactReference === undefined ? undefined : { isHelpDesk: false, contactReference };
+    return nav.push(AppRoutes.chatRoomPath(conversationId), args);
+  }
+
+  static toWebView(url: string, { title }: { title?: string } = {}): Promise<unknown> {
+    return nav.push(AppRoutes.webview, { url, title: title ?? null });
+  }
+
+  static toImageViewer(
+    images: readonly string[],
+    { onImageReady }: { onImageReady?: () => void } = {},
+  ): Promise<unknown> {
+    const args: Record<string, unknown> = { images: [...images], initialIndex: 0 };
+    if (onImageReady !== undefined) args['onImageReady'] = onImageReady;
+    return nav.push(AppRoutes.imageViewer, args);
+  }
+
+  static toMerchantProfile(merchantId: string): Promise<unknown> {
+    return nav.push(AppRoutes.merchantProfilePath(merchantId));
+  }
+
+  static toMerchantTourList(merchantId: string): Promise<unknown> {
+    return nav.push(AppRoutes.merchantTourListPath(merchantId));
+  }
+
+  static toMerchantReviews(merchantId: string): Promise<unknown> {
+    return nav.push(AppRoutes.merchantReviewsPath(merchantId));
+  }
+
+  static toUserProfile(userId: string): Promise<unknown> {
+    return nav.push(AppRoutes.userProfilePath(userId));
+  }
+
+  static toOrderDetail(orderId: string): Promise<unknown> {
+    return nav.push(AppRoutes.orderDetailPath(orderId));
+  }
+
+  static toTourConsultationOrderDetail(orderId: string): Promise<unknown> {
+    return nav.push(AppRoutes.tourConsultationOrderDetailPath(orderId));
+  }
+
+  static toHotelDetail(hotel: { readonly id: string }): Promise<unknown> {
+    return nav.push(AppRoutes.hotelDetailPath(hotel.id), hotel);
+  }
+
+  static toTourReviews(tourId: string): Promise<unknown> {
+    return nav.push(AppRoutes.withId(AppRoutes.tourReviews, tourId));
+  }
+
+  static toReviewDetail(reviewId: string): Promise<unknown> {
+    return nav.push(AppRoutes.withId(AppRoutes.reviewDetail, reviewId));
+  }
+
+  static toProductDetail(productId: string, product: unknown): Promise<unknown> {
+    return nav.push(AppRoutes.productDetailPath(productId), product);
+  }
+
+  static toProductReviews(productId: string): Promise<unknown> {
+    return nav.push(AppRoutes.productReviewsPath(productId));
+  }
+
+  static toCustomTourRequest(): Promise<unknown> {
+    return nav.push(AppRoutes.customTourRequest);
+  }
+
+  static toQuestionCreate(): Promise<unknown> {
+    return nav.push(AppRoutes.questionCreate);
+  }
+
+  /** Opens a route by name with optional arguments (duplicate pushes do nothing). */
+  static toNamed(name: string, args?: unknown): Promise<unknown> {
+    return nav.push(name, args);
+  }
+
+  static offAllNamed(name: string): void {
+    nav.replaceAll(name);
+  }
+
+  static back(result?: unknown): void {
+    nav.back(result);
+  }
+
+  static backUntil(): void {
+    nav.backUntil(AppRoutes.main);
+  }
+}

@@ -1,0 +1,64 @@
+// The plain pages of the route table: a feature that is not built yet, an unknown address, and
+// the fallback shown while a page's code loads.
+
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { du } from '@/app/theme/design_units';
+import { t } from '@/app/translations/locale_settings';
+import { PageHeader } from './page_frame';
+import { routeNavigator } from './route_navigator';
+import { AppRoutes } from './app_routes';
+
+const centred = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: du(12),
+  minHeight: '100%',
+  textAlign: 'center',
+  padding: du(24),
+} as const;
+
+/** A feature whose screens have not landed yet: says so and offers the way back. */
+export const NotAvailablePage = observer(function NotAvailablePage() {
+  return (
+    <>
+      <PageHeader title="" />
+      <IonContent>
+        <div style={centred} data-testid="not-available">
+          <p style={{ fontSize: du(16), color: 'var(--vy-on-surface-variant)' }}>{t.common.actionInDev}</p>
+        </div>
+      </IonContent>
+    </>
+  );
+});
+
+export const NotFoundPage = observer(function NotFoundPage() {
+  return (
+    <>
+      <PageHeader title="" />
+      <IonContent>
+        <div style={centred} data-testid="not-found">
+          <h2 style={{ fontSize: du(18), margin: 0 }}>{t.common.feedback.notFound}</h2>
+          <p style={{ fontSize: du(14), color: 'var(--vy-on-surface-variant)', margin: 0 }}>
+            {t.common.feedback.notFoundHint}
+          </p>
+          <IonButton onClick={() => routeNavigator.replaceAll(AppRoutes.main)}>
+            {t.common.backToHome}
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+});
+
+export function PageLoading() {
+  return (
+    <IonContent>
+      <div style={centred}>
+        <IonSpinner name="circular" />
+      </div>
+    </IonContent>
+  );
+}

@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '@/app/test_support/memory_storage';
+import { registry } from '@/core/services/registry';
+import { StorageService } from '@/core/services/storage_service';
+import { consentRequiredMessage, initServices, type ServiceStep, type StartupPlan } from './init_services';
+import { ServiceStartError, ServiceStartup } from './service_startup';
+import { resetApplicationStart, startApplication } from './start_application';
+
+// Small services that record what happened to them, in order.
+const events: string[] = [];
+
+function service(name: string) {
+  const cls = class {
+    static readonly label = name;
+    async init(): Promise<void> {
+      events.push(`init ${name}`);
+    }
+  };
+  Object.defineProperty(cls, 'name', { value: `${name[0].toUpperCase()}${name.slice(1)}Service` });
+  return cls;
+}
+
+const ErrorHandler = service('errors');
+const Connectivity = service('connectivity');
+const Database = service('database');
+const Auth = service('auth');
+const Update = service('update');
+const Block = service('block');
+const Chat = service('chat');
+const PayPal = service('paypal');
+const Follow = service('follow');
+const Push = service('push');
+const WeChat = service('wechat');
+
+type Fake = InstanceType<ReturnType<typeof service>>;
+
+function step(
+  cls: ReturnType<typeof service>,
+  options: { fails?: 'create' | 'init'; gate?: Promise<void>; noInit?: boolean } = {},
+): ServiceStep<Fake> {
+  return {
+    cls,
+    create: () => {
+      if (options.fails === 'create') throw new Error(`${cls.label} cannot be made`);
+      events.push(`create ${cls.label}`);
+      return new cls();
+    },
+    init: options.noInit
+      ? undefined
+      : async (instance) => {
+          await options.gate;
+          if (options.fails === 'init') throw new Error(`${cls.label} set-up failed`);
+          await instance.init();
+        },
+  };
+}
+
+function plan(overrides: Partial<StartupPlan> = {}): StartupPlan {
+  return {
+    prepare: () => events.push('prepare'),
+    errorHandler: step(ErrorHandler, { noInit: true }),
+    phase1: [step(Connectivity), step(Database)],
+    phase2: [async () => void events.push('backend client'), step(Auth), step(Update)],
+    phase3: [step(Block), step(Chat, { noInit: true }), step(PayPal, { noInit: true })],
+    phase3Tasks: [async () => void events.push('analytics')],
+    background: [step(Follow), step(Push), step(WeChat)],
+    ...overrides,
+  };
+}
+
+describe('initServices', () => {
+  let startup: ServiceStartup;
+  let log: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(async () => {
+    events.length = 0;
+    registry.reset();
+    startup = new ServiceStartup(registry);
+    registry.put(StorageService, await memoryStorage({ is_privacy_accepted: 'true' }), { permanent: true });
+    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    log.mockRestore();
+    registry.reset();
+  });
+
+  it('refuses to run without stored consent and registers nothing', async () => {
+    registry.reset();
+    registry.put(StorageService, await memoryStorage());
+    await expect(initServices(plan(), registry, startup)).rejects.toThrow(consentRequiredMessage);
+    expect(events).toEqual([]);
+    expect(registry.isRegistered(ErrorHandler)).toBe(false);
+  });
+
+  it('runs the phases in order and returns before the background group has finished', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const { background } = await initServices(
+      plan({ background: [step(Follow, { gate })] }),
+      registry,
+      startup,
+    );
+    expect(events.slice(0, 10)).toEqual([
+      'prepare',
+      'create errors',
+      'create connectivity',
+      'create database',
+      'init connectivity',
+      'init database',
+      'backend client',
+      'create auth',
+      'init auth',
+      'create update',
+    ]);
+    for (const cls of [ErrorHandler, Connectivity, Database, Auth, Update, Block, Chat, PayPal]) {
+      expect(registry.isRegistered(cls), cls.label).toBe(true);
+    }
+    expect(registry.isRegistered(Follow)).toBe(false);
+    expect(startup.isStarting(Follow)).toBe(true);
+    const follow = startup.whenReady(Follow);
+    release();
+    await background;
+    await expect(follow).resolves.toBeInstanceOf(Follow);
+    expect(log).toHaveBeenCalledWith('🎊 所有业务服务已在后台初始化完成');
+  });
+
+  it('a failing phase-three service leaves the others registered and reports itself clearly', async () => {
+    const { background } = await initServices(
+      plan({
+        phase3: [step(Block), step(Chat, { fails: 'create' }), step(PayPal, { noInit: true })],
+        background: [step(Follow), step(Push, { fails: 'init' }), step(WeChat)],
+      }),
+      registry,
+      startup,
+    );
+    await background;
+    expect(registry.isRegistered(Chat)).toBe(false);
+    expect(registry.isRegistered(PayPal)).toBe(true);
+    expect(registry.isRegistered(Push)).toBe(false);
+    expect(registry.isRegistered(Follow)).toBe(true);
+    expect(registry.isRegistered(WeChat)).toBe(true);
+    expect(log).toHaveBeenCalledWith(
+      expect.stringMatching(/^⚠️ 异步初始化业务服务时发生错误: .*push set-up failed/),
+    );
+    await expect(startup.whenReady(Push)).rejects.toThrow(
+      new ServiceStartError(`${Push.name} failed to start: Error: push set-up failed`),
+    );
+    await expect(startup.whenReady(Chat)).rejects.toThrow(/was not started/);
+  });
+
+  it('a failure in the core phases fails the start, keeping what was registered', async () => {
+    await expect(
+      initServices(plan({ phase2: [step(Auth, { fails: 'init' }), step(Update)] }), registry, startup),
+    ).rejects.toThrow('auth set-up failed');
+    expect(registry.isRegistered(Connectivity)).toBe(true);
+    expect(registry.isRegistered(Auth)).toBe(false);
+    expect(registry.isRegistered(Update)).toBe(false);
+  });
+
+  it('keeps a blocked-user service that is already registered and sets it up', async () => {
+    const existing = new Block();
+    registry.put(Block, existing);
+    const { background } = await initServices(plan(), registry, startup);
+    await background;
+    expect(registry.find(Block)).toBe(existing);
+    expect(events.filter((event) => event === 'create block')).toEqual([]);
+    expect(events).toContain('init block');
+  });
+});
+
+describe('startApplication', () => {
+  beforeEach(async () => {
+    resetApplicationStart();
+    registry.reset();
+    registry.put(StorageService, await memoryStorage({ is_privacy_accepted: 'true' }), { permanent: true });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    registry.reset();
+  });
+
+  function deps(privacy: () => Promise<void>) {
+    const shown = vi.fn();
+    return {
+      shown,
+      deps: {
+        privacy: { initializeConsentedPlugins: vi.fn(privacy) },
+        plan: () => plan(),
+        showRoot: shown,
+        startCrashReporting: vi.fn(async () => true),
+        prepareDevice: async () => undefined,
+      },
+    };
+  }
+
+  it('starts once however often it is asked, and shows the root after the services', async () => {
+    const { deps: d, shown } = deps(async () => undefined);
+    const first = startApplication(d);
+    const second = startApplication(d);
+    expect(second).toBe(first);
+    await first;
+    await startApplication(d);
+    expect(d.privacy.initializeConsentedPlugins).toHaveBeenCalledTimes(1);
+    expect(d.startCrashReporting).toHaveBeenCalledTimes(1);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed start can be asked for again and then runs afresh', async () => {
+    let calls = 0;
+    const { deps: d, shown } = deps(async () => {
+      calls += 1;
+      if (calls === 1) throw new Error('host refused');
+    });
+    await expect(startApplication(d)).rejects.toThrow('host refused');
+    expect(d.startCrashReporting).not.toHaveBeenCalled();
+    expect(shown).not.toHaveBeenCalled();
+    await startApplication(d);
+    expect(calls).toBe(2);
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,56 @@
+// Which app-wide services are still starting. A look-up through `whenReady` waits for a service
+// whose set-up runs in the background and fails with a clear message when that set-up failed,
+// instead of the registry's bare "not registered".
+
+import { registry, type Registry, type ServiceClass } from '@/core/services/registry';
+import { errorText } from '@/core/services/log';
+
+export class ServiceStartError extends Error {
+  override readonly name = 'ServiceStartError';
+}
+
+type Settled = { ok: true } | { ok: false; reason: unknown };
+
+export class ServiceStartup {
+  private readonly starting = new Map<ServiceClass<unknown>, Promise<Settled>>();
+
+  constructor(private readonly target: Registry = registry) {}
+
+  /** Remembers a set-up in progress; it registers the service itself when it succeeds. */
+  track(cls: ServiceClass<unknown>, setUp: Promise<unknown>): void {
+    this.starting.set(
+      cls,
+      setUp.then(
+        (): Settled => ({ ok: true }),
+        (reason: unknown): Settled => ({ ok: false, reason }),
+      ),
+    );
+  }
+
+  isStarting(cls: ServiceClass<unknown>): boolean {
+    return this.starting.has(cls) && !this.target.isRegistered(cls);
+  }
+
+  /** The registered service, once its set-up has finished. */
+  async whenReady<T>(cls: ServiceClass<T>): Promise<T> {
+    if (this.target.isRegistered(cls)) return this.target.find(cls);
+    const pending = this.starting.get(cls);
+    if (pending === undefined) throw new ServiceStartError(`${cls.name} was not started`);
+    const settled = await pending;
+    if (!settled.ok) throw new ServiceStartError(`${cls.name} failed to start: ${errorText(settled.reason)}`);
+    if (!this.target.isRegistered(cls))
+      throw new ServiceStartError(`${cls.name} was removed after it started`);
+    return this.target.find(cls);
+  }
+
+  /** The registered service, or null while it is starting, failed or was never started. */
+  findOrNull<T>(cls: ServiceClass<T>): T | null {
+    return this.target.isRegistered(cls) ? this.target.find(cls) : null;
+  }
+
+  reset(): void {
+    this.starting.clear();
+  }
+}
+
+export const serviceStartup = new ServiceStartup();

@@ -1,0 +1,94 @@
+// What the start-up creates: every app-wide service and how it is made. The order, the waiting
+// and the failure rules are in init_services.ts.
+
+import { AppUpdateService } from '@/app/update/app_update_service';
+import { observeAnalyticsHttpClient } from '@/core/analytics/analytics_http_interceptor';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import { appLifecycle } from '@/core/platform/app_lifecycle_service';
+import { AuthService } from '@/core/services/auth_service';
+import { BlockService } from '@/core/services/block_service';
+import { ConnectivityService } from '@/core/services/connectivity_service';
+import { DeepLinkService } from '@/core/services/deep_link_service';
+import { ErrorHandlerService } from '@/core/services/error_handler_service';
+import { FollowService } from '@/core/services/follow_service';
+import { HttpClientService } from '@/core/services/http_client_service';
+import { ImageCacheService } from '@/core/services/image_cache_service';
+import { JPushService } from '@/core/services/jpush_service';
+import { PayPalService } from '@/core/services/paypal_service';
+import { PermissionService } from '@/core/services/permission_service';
+import { registry } from '@/core/services/registry';
+import { StorageService } from '@/core/services/storage_service';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { TimezoneService } from '@/core/services/timezone_service';
+import { WeChatService } from '@/core/services/wechat_service';
+import { CustomerModel } from '@/data/models/customer_model';
+import { AgreementRepository } from '@/data/repositories/agreement_repository';
+import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
+import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
+import type { ServiceStep, StartupPlan } from './init_services';
+
+const storage = () => registry.find(StorageService);
+const auth = () => registry.find(AuthService);
+
+const step = <T>(value: ServiceStep<T>): ServiceStep => value as ServiceStep;
+
+export function appStartupPlan(): StartupPlan {
+  return {
+    prepare: () => appLifecycle.start(),
+    errorHandler: step({ cls: ErrorHandlerService, create: () => new ErrorHandlerService() }),
+    phase1: [
+      step({ cls: ConnectivityService, create: () => new ConnectivityService(), init: (s) => s.init() }),
+    ],
+    phase2: [
+      async () => {
+        await SupabaseService.initialize();
+        registry.put(SupabaseService, new SupabaseService());
+      },
+      () =>
+        HttpClientService.initialize({
+          observers: [(client) => observeAnalyticsHttpClient(client, 'app_api')],
+        }),
+      step({
+        cls: AuthService,
+        create: () =>
+          new AuthService(storage(), {
+            readCustomer: (row) => CustomerModel.fromJson(row),
+            agreements: new AgreementRepository(),
+          }),
+        init: (s) => s.init(),
+      }),
+      step({ cls: DeepLinkService, create: () => new DeepLinkService(), init: (s) => s.init() }),
+      step({
+        cls: AppUpdateService,
+        create: () => new AppUpdateService(new AppUpdatePolicyRepository(), storage()),
+        init: (s) => s.init(),
+        permanent: true,
+      }),
+    ],
+    phase3: [
+      step({
+        cls: BlockService,
+        create: () => new BlockService(auth(), new ChatBlockedUserRepository()),
+        init: (s) => s.init(),
+      }),
+      step({ cls: TimezoneService, create: () => new TimezoneService(auth()) }),
+      step({ cls: PayPalService, create: () => new PayPalService() }),
+    ],
+    phase3Tasks: [() => CustomerAnalytics.initialize()],
+    background: [
+      step({ cls: FollowService, create: () => new FollowService(auth()), init: (s) => s.init() }),
+      step({ cls: PermissionService, create: () => new PermissionService(), init: (s) => s.init() }),
+      step({ cls: ImageCacheService, create: () => ImageCacheService.shared, init: (s) => s.init() }),
+      step({ cls: JPushService, create: () => new JPushService(storage()), init: (s) => s.init() }),
+      step({
+        cls: WeChatService,
+        create: () => {
+          const wechat = new WeChatService();
+          observeAnalyticsHttpClient(wechat.http, 'wechat_media');
+          return wechat;
+        },
+        init: (s) => s.init(),
+      }),
+    ],
+  };
+}

@@ -1,0 +1,87 @@
+import { observable, runInAction } from 'mobx';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '@/core/services/registry';
+import { AuthService } from '@/core/services/auth_service';
+import { badgeText, MainController, type ProfileTabController } from './main_controller';
+
+function sources(profile: ProfileTabController | null = null) {
+  const listeners: ((count: number) => void)[] = [];
+  const refreshNotifications = vi.fn(async () => undefined);
+  const counts = observable({ unreadCount: 0 });
+  const notifications = {
+    refreshNotifications,
+    get unreadCount() {
+      return counts.unreadCount;
+    },
+  };
+  const chat = {
+    refreshTotalUnreadCount: vi.fn(async () => undefined),
+    subscribeTotalUnreadCount: (listener: (count: number) => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
+  };
+  return {
+    chat,
+    notifications,
+    profile: () => profile,
+    emitChat: (count: number) => listeners.forEach((listener) => listener(count)),
+    setNotifications: (count: number) => runInAction(() => (counts.unreadCount = count)),
+  };
+}
+
+describe('MainController', () => {
+  beforeEach(() => {
+    registry.reset();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    registry.reset();
+  });
+
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [123, '99+'],
+  ])('a badge of %i reads %s', (count, text) => {
+    expect(badgeText(count)).toBe(text);
+  });
+
+  it('adds the chat and notification counts, keeping the last chat count heard', () => {
+    const feed = sources();
+    const controller = registry.put(MainController, new MainController(feed));
+    expect(feed.chat.refreshTotalUnreadCount).toHaveBeenCalled();
+    expect(feed.notifications.refreshNotifications).toHaveBeenCalled();
+    feed.setNotifications(3);
+    expect(controller.totalBadgeCount).toBe(3);
+    feed.emitChat(120);
+    expect(controller.totalBadgeCount).toBe(123);
+    feed.setNotifications(0);
+    expect(controller.totalBadgeCount).toBe(120);
+    registry.delete(MainController);
+    feed.emitChat(1);
+    expect(controller.totalBadgeCount).toBe(120);
+  });
+
+  it('reloads the own profile lists on the profile tab only for a signed-in customer', () => {
+    const profile = {
+      isOwnProfile: true,
+      loadFavorites: vi.fn(async () => undefined),
+      loadFollowing: vi.fn(async () => undefined),
+    };
+    const controller = new MainController({ ...sources(profile) });
+    controller.changeTab(4);
+    expect(profile.loadFavorites).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith('ℹ️ [MainController] 当前用户资料未就绪，暂不刷新个人页数据');
+
+    registry.put(AuthService, { currentUser: { id: 'c1' } } as unknown as AuthService);
+    controller.changeTab(4);
+    controller.changeTab(4);
+    expect(profile.loadFavorites).toHaveBeenCalledWith({ showLoading: false });
+    expect(profile.loadFollowing).toHaveBeenCalledTimes(2);
+    expect(controller.selectedTabIndex).toBe(4);
+  });
+});

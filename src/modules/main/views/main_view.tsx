@@ -1,0 +1,72 @@
+// The page of "/main": five tab pages built once and kept alive side by side under the bottom bar.
+
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { ComponentType } from 'react';
+import { du } from '@/app/theme/design_units';
+import { t } from '@/app/translations/locale_settings';
+import { useController } from '@/core/services/use_controller';
+import { MainController } from '../controllers/main_controller';
+import { CustomBottomAppBar, type CustomTabItem } from '../widgets/custom_bottom_app_bar';
+import { tabIcons } from '../widgets/tab_icons';
+import './main_view.css';
+
+/** A tab whose feature has not landed yet. */
+const TabNotAvailable = observer(function TabNotAvailable() {
+  return (
+    <IonContent>
+      <div className="vy-tab-unavailable" data-testid="not-available">
+        <p style={{ fontSize: du(16) }}>{t.common.actionInDev}</p>
+      </div>
+    </IonContent>
+  );
+});
+
+interface MainTab {
+  readonly key: 'home' | 'discovery' | 'tour' | 'messages' | 'profile';
+  readonly icon: string;
+  readonly label: () => string;
+  readonly page: ComponentType;
+}
+
+/** The tabs in order; each feature puts its own page here when it lands. */
+export const mainTabs: readonly MainTab[] = [
+  { key: 'home', icon: tabIcons.house, label: () => t.navigation.home, page: TabNotAvailable },
+  { key: 'discovery', icon: tabIcons.compass, label: () => t.navigation.discovery, page: TabNotAvailable },
+  { key: 'tour', icon: tabIcons.tour, label: () => t.navigation.tour, page: TabNotAvailable },
+  { key: 'messages', icon: tabIcons.bell, label: () => t.navigation.messages, page: TabNotAvailable },
+  { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: TabNotAvailable },
+];
+
+export const MainView = observer(function MainView() {
+  const controller = useController(MainController);
+  const items: CustomTabItem[] = mainTabs.map((tab, index) => ({
+    icon: tab.icon,
+    label: tab.label(),
+    badgeCount: index === 3 ? controller.totalBadgeCount : 0,
+  }));
+  return (
+    <div className="vy-main-shell">
+      {mainTabs.map((tab, index) => {
+        const Page = tab.page;
+        const shown = index === controller.selectedTabIndex;
+        return (
+          <section
+            key={tab.key}
+            className="vy-main-tab"
+            data-tab={tab.key}
+            hidden={!shown}
+            aria-hidden={!shown}
+          >
+            <Page />
+          </section>
+        );
+      })}
+      <CustomBottomAppBar
+        selectedIndex={controller.selectedTabIndex}
+        onTap={(index) => controller.changeTab(index)}
+        items={items}
+      />
+    </div>
+  );
+});

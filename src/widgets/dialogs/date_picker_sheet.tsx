@@ -1,0 +1,84 @@
+// A bottom sheet with a date wheel in the app's language; confirm hands over the date on the wheel.
+
+import { IonDatetime } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { showOverlay } from './overlay_host';
+
+/** The local calendar day of a date as an ISO date ("2024-05-01"). */
+export function isoDay(date: Date): string {
+  const month = String(date.getMonth() + 1).padStart(2, '0');
+  const day = String(date.getDate()).padStart(2, '0');
+  return `${date.getFullYear()}-${month}-${day}`;
+}
+
+/** A picked ISO date back as a local date at midnight. */
+export function dateOfIsoDay(value: string): Date {
+  const [year, month, day] = value.slice(0, 10).split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
+
+interface SheetProps {
+  initialDate: Date;
+  maximumDate?: Date;
+  title: string;
+  onConfirm: (date: Date) => void;
+  onClose: () => void;
+}
+
+export const DatePickerSheetView = observer(function DatePickerSheetView(props: SheetProps) {
+  const [picked, setPicked] = useState(props.initialDate);
+  const languageTag = LocaleSettings.currentLocale.languageCode === 'en' ? 'en-US' : 'zh-CN';
+  return (
+    <>
+      <div className="vy-scrim" onClick={props.onClose} />
+      <div
+        className="vy-sheet vy-date-sheet"
+        role="dialog"
+        aria-label={props.title}
+        style={{ height: 'calc(340 * var(--vy-unit))' }}
+      >
+        <div className="vy-sheet-header">
+          <button type="button" className="vy-sheet-cancel" onClick={props.onClose}>
+            {t.common.cancel}
+          </button>
+          <strong>{props.title}</strong>
+          <button
+            type="button"
+            className="vy-sheet-confirm"
+            onClick={() => {
+              props.onConfirm(picked);
+              props.onClose();
+            }}
+          >
+            {t.common.confirm}
+          </button>
+        </div>
+        <IonDatetime
+          presentation="date"
+          preferWheel
+          locale={languageTag}
+          value={isoDay(props.initialDate)}
+          max={props.maximumDate === undefined ? undefined : isoDay(props.maximumDate)}
+          onIonChange={(event) => {
+            const value = event.detail.value;
+            if (typeof value === 'string') setPicked(dateOfIsoDay(value));
+          }}
+        />
+      </div>
+    </>
+  );
+});
+
+export const CupertinoDatePickerBottomSheet = {
+  /** Opens the sheet and returns at once. */
+  show(options: {
+    initialDate: Date;
+    maximumDate?: Date;
+    onConfirm: (date: Date) => void;
+    title: string;
+  }): void {
+    void showOverlay<undefined>(({ close }) => <DatePickerSheetView {...options} onClose={() => close()} />);
+  },
+};

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { startTestBackend, type TestBackend } from '../server/testing';
+import { backendUrl, returningTraveller } from './support/app';
 
-// The test build talks to the default backend address; each test's requests are answered by an
-// in-process backend of this file instead.
-const appBackend = 'http://127.0.0.1:54321';
+// The requests to the backend the app was built against are answered by an in-process backend of
+// this file, whose one-time codes the tests read.
+const appBackend = backendUrl;
 let backend: TestBackend;
 
 test.beforeAll(async () => {
@@ -29,6 +30,7 @@ async function openApp(page: Page): Promise<void> {
       await route.abort().catch(() => undefined);
     }
   });
+  await returningTraveller(page);
   const started = page.waitForEvent('console', (message) =>
     message.text().includes('✅ 核心基础服务初始化完成'),
   );

@@ -27,10 +27,6 @@ export class EventStream<T> implements Stream<T> {
     for (const listener of [...this.listeners]) listener.next(value);
   }
 
-  fail(error: unknown): void {
-    for (const listener of [...this.listeners]) listener.error?.(error);
-  }
-
   close(): void {
     this.closed = true;
     this.listeners.clear();

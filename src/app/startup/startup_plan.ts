@@ -7,13 +7,16 @@ import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
 import { AuthService } from '@/core/services/auth_service';
 import { BlockService } from '@/core/services/block_service';
+import { ChatService } from '@/core/services/chat_service';
 import { ConnectivityService } from '@/core/services/connectivity_service';
+import { DatabaseService } from '@/core/services/database_service';
 import { DeepLinkService } from '@/core/services/deep_link_service';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
 import { FollowService } from '@/core/services/follow_service';
 import { HttpClientService } from '@/core/services/http_client_service';
 import { ImageCacheService } from '@/core/services/image_cache_service';
 import { JPushService } from '@/core/services/jpush_service';
+import { NotificationService } from '@/core/services/notification_service';
 import { PayPalService } from '@/core/services/paypal_service';
 import { PermissionService } from '@/core/services/permission_service';
 import { registry } from '@/core/services/registry';
@@ -38,6 +41,7 @@ export function appStartupPlan(): StartupPlan {
     errorHandler: step({ cls: ErrorHandlerService, create: () => new ErrorHandlerService() }),
     phase1: [
       step({ cls: ConnectivityService, create: () => new ConnectivityService(), init: (s) => s.init() }),
+      step({ cls: DatabaseService, create: () => new DatabaseService(), init: (s) => s.init() }),
     ],
     phase2: [
       async () => {
@@ -72,6 +76,8 @@ export function appStartupPlan(): StartupPlan {
         init: (s) => s.init(),
       }),
       step({ cls: TimezoneService, create: () => new TimezoneService(auth()) }),
+      step({ cls: ChatService, create: () => new ChatService() }),
+      step({ cls: NotificationService, create: () => new NotificationService() }),
       step({ cls: PayPalService, create: () => new PayPalService() }),
     ],
     phase3Tasks: [() => CustomerAnalytics.initialize()],

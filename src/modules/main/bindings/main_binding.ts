@@ -1,17 +1,44 @@
 import type { Binding } from '@/core/services/binding';
+import { ChatService } from '@/core/services/chat_service';
+import { NotificationService } from '@/core/services/notification_service';
 import { registry } from '@/core/services/registry';
-import { MainController } from '../controllers/main_controller';
+import {
+  MainController,
+  type ChatUnreadSource,
+  type NotificationUnreadSource,
+} from '../controllers/main_controller';
 
-/**
- * The shell's controllers, each created at its first look-up. The tab features add their own
- * controllers here as they land; the chat and notification services feed the badge once they exist.
- */
+function chatSource(): ChatUnreadSource | null {
+  if (!registry.isRegistered(ChatService)) return null;
+  const chat = registry.find(ChatService);
+  return {
+    refreshTotalUnreadCount: () => chat.refreshUnreadCount(),
+    subscribeTotalUnreadCount: (listener) => {
+      const subscription = chat.totalUnreadCountStream().listen({ next: listener });
+      return () => subscription.unsubscribe();
+    },
+  };
+}
+
+function notificationSource(): NotificationUnreadSource | null {
+  if (!registry.isRegistered(NotificationService)) return null;
+  const notifications = registry.find(NotificationService);
+  return {
+    refreshNotifications: () => notifications.refresh(),
+    get unreadCount() {
+      return notifications.unreadCount;
+    },
+  };
+}
+
+/** The shell's controllers, each created at its first look-up; the tab features add theirs as they land. */
 export const MainBinding: Binding = {
   name: 'MainBinding',
   dependencies() {
     registry.lazyPut(
       MainController,
-      () => new MainController({ chat: null, notifications: null, profile: () => null }),
+      () =>
+        new MainController({ chat: chatSource(), notifications: notificationSource(), profile: () => null }),
     );
   },
 };

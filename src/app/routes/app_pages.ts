@@ -6,6 +6,7 @@ import { AuthMiddleware } from '@/app/middlewares/auth_middleware';
 import { FirstLaunchMiddleware } from '@/app/middlewares/first_launch_middleware';
 import type { RouteGuard } from '@/app/middlewares/route_guard';
 import type { Binding } from '@/core/services/binding';
+import { demoRoutePage } from '@/modules/demo/demo_pages';
 import { MainBinding } from '@/modules/main/bindings/main_binding';
 import { MainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
@@ -15,6 +16,7 @@ import type { ReloadRule, RoutePage, RoutePageProps, RouteRow, RouteTransition }
 const OnboardingView = lazy(() => import('@/modules/onboarding/views/onboarding_view'));
 const AgreementRoutePage = lazy(() => import('@/modules/agreements/views/agreement_route_page'));
 const WebviewView = lazy(() => import('@/modules/webview/views/webview_view'));
+const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
 
 const unavailable: RoutePage = { kind: 'unavailable' };
 const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
@@ -149,20 +151,20 @@ function buildRoutes(): readonly RouteRow[] {
     notifications,
     child(notifications, '/detail', unavailable, 'rightToLeft', { reload: 'main' }),
     row(R.webview, page(WebviewView), 'default', { fullscreenDialog: true, reload: 'main' }),
-    row(R.imageViewer, unavailable, 'fade', { reload: 'main' }),
+    row(R.imageViewer, page(ImageViewerPage), 'fade', { reload: 'main' }),
     row(R.videoPlayer, placeholder('视频播放'), 'fade'),
     row(R.map, placeholder('地图'), 'rightToLeft'),
     row(R.reviewCreate, unavailable, 'rightToLeft'),
     row(R.reviewSuccess, unavailable, 'fadeIn'),
-    row(R.demoNetwork, unavailable, 'rightToLeft'),
-    row(R.demoRefresh, unavailable, 'rightToLeft'),
-    row(R.demoRefreshGrid, unavailable, 'rightToLeft'),
-    row(R.demoPermission, unavailable, 'rightToLeft'),
-    row(R.demoImage, unavailable, 'rightToLeft'),
-    row(R.networkDemo, unavailable, 'rightToLeft'),
-    row(R.refreshDemo, unavailable, 'rightToLeft'),
-    row(R.refreshDemoGrid, unavailable, 'rightToLeft'),
-    row(R.permissionDemo, unavailable, 'rightToLeft'),
+    row(R.demoNetwork, demoRoutePage(R.demoNetwork), 'rightToLeft'),
+    row(R.demoRefresh, demoRoutePage(R.demoRefresh), 'rightToLeft'),
+    row(R.demoRefreshGrid, demoRoutePage(R.demoRefreshGrid), 'rightToLeft'),
+    row(R.demoPermission, demoRoutePage(R.demoPermission), 'rightToLeft'),
+    row(R.demoImage, demoRoutePage(R.demoImage), 'rightToLeft'),
+    row(R.networkDemo, demoRoutePage(R.networkDemo), 'rightToLeft'),
+    row(R.refreshDemo, demoRoutePage(R.refreshDemo), 'rightToLeft'),
+    row(R.refreshDemoGrid, demoRoutePage(R.refreshDemoGrid), 'rightToLeft'),
+    row(R.permissionDemo, demoRoutePage(R.permissionDemo), 'rightToLeft'),
   ]);
 }
 

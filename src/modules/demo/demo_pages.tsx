@@ -1,0 +1,42 @@
+// The developer demo screens, for the route table. They exist only where test hooks are on
+// (development builds and builds for the browser tests): elsewhere the list is empty and the
+// screens' code is never loaded.
+
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import type { RoutePage } from '@/app/routes/route_row';
+
+export interface DemoPage {
+  readonly name: string;
+  readonly component: LazyExoticComponent<ComponentType>;
+}
+
+function demoPages(): readonly DemoPage[] {
+  // Read statically (as the test-hook setting is), so release builds drop the screens entirely.
+  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true')) return [];
+  const refresh = lazy(() => import('./views/refresh_demo_view'));
+  const refreshGrid = lazy(() => import('./views/refresh_demo_grid_view'));
+  const network = lazy(() => import('./views/network_demo_view'));
+  const permission = lazy(() => import('./views/permission_demo_view'));
+  const image = lazy(() => import('./views/image_demo_view'));
+  return [
+    { name: '/demo/refresh', component: refresh },
+    { name: '/refresh-demo', component: refresh },
+    { name: '/demo/refresh-grid', component: refreshGrid },
+    { name: '/refresh-demo-grid', component: refreshGrid },
+    { name: '/demo/network', component: network },
+    { name: '/network-demo', component: network },
+    { name: '/demo/permission', component: permission },
+    { name: '/permission-demo', component: permission },
+    { name: '/demo/image', component: image },
+  ];
+}
+
+export const DemoPages = demoPages();
+
+const unavailable: RoutePage = { kind: 'unavailable' };
+
+/** The route table's page for a demo route; unavailable where the demo screens are left out. */
+export function demoRoutePage(name: string): RoutePage {
+  const demo = DemoPages.find((page) => page.name === name);
+  return demo === undefined ? unavailable : { kind: 'page', component: demo.component };
+}

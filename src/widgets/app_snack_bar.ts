@@ -1,0 +1,106 @@
+// The one way the app shows a short transient message. Ionic stacks toasts on top of each
+// other; here each position keeps a first-in-first-out queue, so a message shown while another
+// is visible waits until the earlier one has gone.
+
+import { toastController } from '@ionic/core/components';
+import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
+import { alertCircleOutline, close } from 'ionicons/icons';
+import './app_snack_bar.css';
+
+export type SnackBarPosition = 'bottom' | 'top';
+
+export interface SnackBarOptions {
+  /** An ionicon (SVG data address) drawn in white before the message. */
+  icon?: string;
+  position?: SnackBarPosition;
+}
+
+export interface SnackBarToast {
+  present(): Promise<void>;
+  onDidDismiss(): Promise<unknown>;
+}
+
+export interface SnackBarToastOptions {
+  message: string;
+  icon?: string;
+  position: SnackBarPosition;
+  durationMs: number;
+  closeIcon: string;
+}
+
+/** What the snack bar needs of the page: whether a view is up, and a toast maker. */
+export interface SnackBarHost {
+  hasView(): boolean;
+  createToast(options: SnackBarToastOptions): Promise<SnackBarToast>;
+}
+
+export const snackBarDurationMs = 3000;
+
+const ionicHost: SnackBarHost = {
+  hasView: () => typeof document !== 'undefined' && document.querySelector('ion-app') !== null,
+  createToast: async (options) => {
+    defineIonToast();
+    return toastController.create({
+      message: options.message,
+      icon: options.icon,
+      position: options.position,
+      duration: options.durationMs,
+      cssClass: ['vy-snack-bar', `vy-snack-bar-${options.position}`],
+      buttons: [{ icon: options.closeIcon, role: 'cancel', side: 'end' }],
+    });
+  },
+};
+
+interface Pending {
+  options: SnackBarToastOptions;
+}
+
+export class SnackBarQueue {
+  private readonly pending: Record<SnackBarPosition, Pending[]> = { bottom: [], top: [] };
+  private readonly busy: Record<SnackBarPosition, boolean> = { bottom: false, top: false };
+
+  constructor(private readonly host: SnackBarHost) {}
+
+  show(message: string, { icon, position = 'bottom' }: SnackBarOptions = {}): void {
+    if (!this.host.hasView()) return;
+    this.pending[position].push({
+      options: { message, icon, position, durationMs: snackBarDurationMs, closeIcon: close },
+    });
+    if (!this.busy[position]) void this.drain(position);
+  }
+
+  private async drain(position: SnackBarPosition): Promise<void> {
+    this.busy[position] = true;
+    try {
+      for (let next = this.pending[position].shift(); next; next = this.pending[position].shift()) {
+        try {
+          const toast = await this.host.createToast(next.options);
+          await toast.present();
+          await toast.onDidDismiss();
+        } catch (error) {
+          console.error('❌ [AppSnackBar] 显示失败', error);
+        }
+      }
+    } finally {
+      this.busy[position] = false;
+    }
+  }
+}
+
+let queue = new SnackBarQueue(ionicHost);
+
+export const AppSnackBar = {
+  show(message: string, options?: SnackBarOptions): void {
+    queue.show(message, options);
+  },
+  success(message: string): void {
+    queue.show(message);
+  },
+  error(message: string): void {
+    queue.show(message, { icon: alertCircleOutline });
+  },
+  /** Tests swap the page for a fake one; null restores Ionic. */
+  setHost(host: SnackBarHost | null): void {
+    queue = new SnackBarQueue(host ?? ionicHost);
+  },
+};

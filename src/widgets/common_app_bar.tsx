@@ -1,0 +1,40 @@
+import { IonBackButton, IonButtons, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { t } from '@/app/translations/locale_settings';
+import { du } from '@/app/theme/design_units';
+
+export interface CommonAppBarProps {
+  title?: string;
+  actions?: ReactNode;
+  /** Where the back button goes when the page has nothing to go back to. */
+  defaultHref?: string;
+}
+
+/** A centred bold title, or the brand block when there is none; actions at the trailing edge. */
+export const CommonAppBar = observer(function CommonAppBar({
+  title,
+  actions,
+  defaultHref,
+}: CommonAppBarProps) {
+  return (
+    <IonHeader className="ion-no-border" style={{ boxShadow: 'none' }}>
+      <IonToolbar style={{ '--min-height': du(56) } as CSSProperties}>
+        {title === undefined ? (
+          <div slot="start" style={{ width: du(200), paddingLeft: du(16) }} data-testid="brand-block">
+            <div style={{ fontSize: 20, fontWeight: 700, lineHeight: 1 }}>{t.common.appName}</div>
+            <div style={{ fontSize: 11 }}>{t.common.appSlogon}</div>
+          </div>
+        ) : (
+          <>
+            <IonButtons slot="start">
+              <IonBackButton defaultHref={defaultHref} />
+            </IonButtons>
+            <IonTitle style={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>{title}</IonTitle>
+          </>
+        )}
+        {actions !== undefined && <IonButtons slot="end">{actions}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+});

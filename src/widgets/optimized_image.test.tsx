@@ -1,0 +1,139 @@
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { AppLocale } from '@/app/translations/app_locale';
+import { deferred, installImageCache, recordAnalytics, removeImageCache, must } from './widget_test_support';
+import { emptyIconSize, OptimizedImage } from './optimized_image';
+
+const findImageNow = () => must(document.querySelector('img'));
+const findImage = () =>
+  waitFor(() => {
+    const img = document.querySelector('img');
+    if (img === null) throw new Error('no picture yet');
+    return img;
+  });
+
+describe('OptimizedImage', () => {
+  let analytics: ReturnType<typeof recordAnalytics>;
+  beforeEach(() => {
+    analytics = recordAnalytics();
+  });
+  afterEach(async () => {
+    cleanup();
+    analytics.restore();
+    removeImageCache();
+    await LocaleSettings.setLocale(AppLocale.zh);
+  });
+
+  it.each([
+    [100, 60, 18],
+    [100, undefined, 48],
+    [Infinity, 200, 48],
+  ])('a blank address in a %s x %s box shows the picture icon at %s', async (width, height, size) => {
+    const { requested } = await installImageCache();
+    expect(emptyIconSize(width, height)).toBeCloseTo(size);
+    render(<OptimizedImage imageUrl="   " width={width} height={height} />);
+    expect(screen.getByTestId('image-empty')).toBeInTheDocument();
+    expect(requested).toEqual([]);
+    expect(analytics.record).not.toHaveBeenCalled();
+  });
+
+  it('a blank address with its own failure view shows that view', async () => {
+    await installImageCache();
+    render(<OptimizedImage imageUrl="" errorWidget={<span>custom</span>} />);
+    expect(screen.getByText('custom')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['zh', '图片加载失败'],
+    ['en', 'Image load failed'],
+  ])('an asset path shows the failure text in %s without a request or a report', async (language, text) => {
+    await LocaleSettings.setLocale(must(AppLocale.values.find((l) => l.languageCode === language)));
+    const { requested } = await installImageCache();
+    render(<OptimizedImage imageUrl="assets/images/logo.png" width={100} height={100} />);
+    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(requested).toEqual([]);
+    expect(analytics.record).not.toHaveBeenCalled();
+  });
+
+  it('shows the picture from the cache and revokes its object URL on unmount', async () => {
+    const { created } = await installImageCache();
+    const view = render(<OptimizedImage imageUrl="https://img.example.com/a.jpg" width={100} height={100} />);
+    expect(screen.getByTestId('image-loading')).toBeInTheDocument();
+    const img = await findImage();
+    expect(img.getAttribute('src')).toMatch(/^blob:test\//);
+    view.unmount();
+    expect(created.size).toBe(0);
+  });
+
+  it('reports a download failure once with its source module and shows the failure view', async () => {
+    await installImageCache(() => new Response('', { status: 500 }));
+    render(<OptimizedImage imageUrl="https://img.example.com/broken.jpg" />);
+    expect(await screen.findByText('图片加载失败')).toBeInTheDocument();
+    await waitFor(() => expect(analytics.record).toHaveBeenCalledTimes(1));
+    expect(analytics.record.mock.calls[0]).toEqual([
+      AnalyticsEventName.imageLoadFail,
+      { properties: { source_module: 'optimized_image', error_code: 'image_load_failed' } },
+    ]);
+  });
+
+  it('shows the thumbnail first and swaps in the full picture once it has loaded', async () => {
+    const full = deferred<Response>();
+    const { requested, created } = await installImageCache((url) =>
+      url.includes('full') ? full.promise : new Response('thumb'),
+    );
+    render(
+      <OptimizedImage
+        imageUrl="https://img.example.com/full.jpg"
+        thumbnailUrl="https://img.example.com/thumb.jpg"
+      />,
+    );
+    const thumb = await findImage();
+    expect(await must(created.get(must(thumb.getAttribute('src')))).text()).toBe('thumb');
+    full.resolve(new Response('full'));
+    await waitFor(async () => {
+      const shown = must(findImageNow().getAttribute('src'));
+      expect(await created.get(shown)?.text()).toBe('full');
+    });
+    expect(document.querySelectorAll('img')).toHaveLength(1);
+    expect(requested.sort()).toEqual([
+      'https://img.example.com/full.jpg',
+      'https://img.example.com/thumb.jpg',
+    ]);
+  });
+
+  it('a blank thumbnail shows the full picture with no second copy', async () => {
+    const { requested } = await installImageCache();
+    render(<OptimizedImage imageUrl="https://img.example.com/full.jpg" thumbnailUrl="  " />);
+    await findImage();
+    expect(document.querySelectorAll('img')).toHaveLength(1);
+    expect(requested).toEqual(['https://img.example.com/full.jpg']);
+  });
+
+  it('keeps showing the thumbnail when only the full picture fails, and still reports it', async () => {
+    await installImageCache((url) =>
+      url.includes('full') ? new Response('', { status: 404 }) : new Response('t'),
+    );
+    render(
+      <OptimizedImage
+        imageUrl="https://img.example.com/full.jpg"
+        thumbnailUrl="https://img.example.com/thumb.jpg"
+      />,
+    );
+    await waitFor(() => expect(analytics.record).toHaveBeenCalledTimes(1));
+    expect(findImageNow()).not.toBeNull();
+    expect(screen.queryByText('图片加载失败')).toBeNull();
+  });
+
+  it('changing the address loads the new picture', async () => {
+    const { requested } = await installImageCache();
+    const view = render(<OptimizedImage imageUrl="https://img.example.com/1.jpg" fit="cover" />);
+    await findImage();
+    view.rerender(<OptimizedImage imageUrl="https://img.example.com/1.jpg" fit="contain" />);
+    view.rerender(<OptimizedImage imageUrl="https://img.example.com/2.jpg" fit="contain" />);
+    await waitFor(() =>
+      expect(requested).toEqual(['https://img.example.com/1.jpg', 'https://img.example.com/2.jpg']),
+    );
+  });
+});

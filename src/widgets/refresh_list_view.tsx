@@ -1,0 +1,182 @@
+// Self-contained pull-to-refresh list and grid: Ionic's refresher and infinite scroll do the
+// gestures, our header and footer views show the states of the refresh control.
+
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonRefresher,
+  IonSpinner,
+  type InfiniteScrollCustomEvent,
+  type RefresherCustomEvent,
+} from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { syncOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { du } from '@/app/theme/design_units';
+import {
+  refreshCompletedMs,
+  RefreshState,
+  runLoadMore,
+  runRefresh,
+  type RefreshFooterState,
+} from './refresh_state';
+import './widgets.css';
+import './refresh_list.css';
+
+interface RefreshBaseProps {
+  onRefresh: () => Promise<unknown>;
+  onLoadMore?: () => Promise<unknown>;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  hasMore: boolean;
+  emptyView: ReactNode;
+  /** Design units on every side. */
+  insets?: number;
+}
+
+export interface RefreshListViewProps extends RefreshBaseProps {
+  separatorBuilder?: (index: number) => ReactNode;
+}
+
+export interface RefreshGridViewProps extends RefreshBaseProps {
+  crossAxisCount?: number;
+  mainAxisSpacing?: number;
+  crossAxisSpacing?: number;
+  /** Width to height of a cell. */
+  childAspectRatio?: number;
+}
+
+export const listFooterTexts: Record<RefreshFooterState, string> = {
+  idle: '上拉加载更多',
+  readyToLoad: '松开加载更多',
+  loading: '',
+  failed: '加载失败，点击重试',
+  noMore: '没有更多数据了',
+};
+
+const RefreshHeader = observer(function RefreshHeader({ state }: { state: RefreshState }) {
+  let content: ReactNode;
+  if (state.header === 'completed') content = <span>刷新完成</span>;
+  else if (state.header === 'failed') content = <span>刷新失败</span>;
+  else if (state.header === 'refreshing') content = <IonSpinner name="circular" />;
+  else
+    content = (
+      <span className="vy-refresh-drop">
+        <IonIcon icon={syncOutline} />
+      </span>
+    );
+  return (
+    <div className="vy-refresh-header" data-testid="refresh-header" data-state={state.header}>
+      {content}
+    </div>
+  );
+});
+
+const ListFooter = observer(function ListFooter({
+  state,
+  onRetry,
+}: {
+  state: RefreshState;
+  onRetry: () => void;
+}) {
+  const footer = state.footer;
+  return (
+    <div
+      className="vy-list-footer"
+      data-testid="list-footer"
+      data-state={footer}
+      onClick={footer === 'failed' ? onRetry : undefined}
+    >
+      {footer === 'loading' ? <IonSpinner name="circular" /> : listFooterTexts[footer]}
+    </div>
+  );
+});
+
+interface RefreshScrollProps extends RefreshBaseProps {
+  logName: string;
+  children: ReactNode;
+}
+
+const RefreshScroll = observer(function RefreshScroll(props: RefreshScrollProps) {
+  const [state] = useState(() => new RefreshState());
+  useEffect(() => () => state.dispose(), [state]);
+  const latest = useRef(props);
+  latest.current = props;
+  const empty = props.itemCount === 0;
+
+  const refresh = async (event: RefresherCustomEvent) => {
+    await runRefresh(state, () => latest.current.onRefresh(), props.logName);
+    // The header shows its outcome for a moment before it closes.
+    setTimeout(() => void event.detail.complete(), refreshCompletedMs);
+  };
+  const loadMore = () =>
+    runLoadMore(state, latest.current.onLoadMore, () => latest.current.hasMore, props.logName);
+
+  return (
+    <IonContent className="vy-refresh-content" scrollEvents={false}>
+      <IonRefresher slot="fixed" pullMin={60} onIonRefresh={(event) => void refresh(event)} disabled={false}>
+        <RefreshHeader state={state} />
+      </IonRefresher>
+      {empty ? (
+        <div className="vy-refresh-empty" style={{ height: '70vh' }}>
+          {props.emptyView}
+        </div>
+      ) : (
+        <>
+          <div style={{ padding: du(props.insets ?? 16), paddingBottom: 0 }}>{props.children}</div>
+          {/* The footer is the infinite scroll's content: Ionic only watches an element with a height. */}
+          <IonInfiniteScroll
+            threshold="15px"
+            onIonInfinite={(event: InfiniteScrollCustomEvent) => {
+              void loadMore().finally(() => void event.target.complete());
+            }}
+          >
+            <ListFooter state={state} onRetry={() => void loadMore()} />
+          </IonInfiniteScroll>
+        </>
+      )}
+    </IonContent>
+  );
+});
+
+export function RefreshListView(props: RefreshListViewProps) {
+  const { itemCount, itemBuilder, separatorBuilder } = props;
+  return (
+    <RefreshScroll {...props} logName="RefreshListView">
+      <div className="vy-refresh-list" data-testid="refresh-list">
+        {Array.from({ length: itemCount }, (_, i) => (
+          <Fragment key={i}>
+            {i > 0 && separatorBuilder?.(i - 1)}
+            {itemBuilder(i)}
+          </Fragment>
+        ))}
+      </div>
+    </RefreshScroll>
+  );
+}
+
+export function RefreshGridView(props: RefreshGridViewProps) {
+  const { itemCount, itemBuilder, crossAxisCount = 2, mainAxisSpacing = 16, crossAxisSpacing = 16 } = props;
+  const ratio = props.childAspectRatio ?? 1.2;
+  return (
+    <RefreshScroll {...props} logName="RefreshGridView">
+      <div
+        className="vy-refresh-grid"
+        data-testid="refresh-grid"
+        style={{
+          display: 'grid',
+          gridTemplateColumns: `repeat(${crossAxisCount}, minmax(0, 1fr))`,
+          rowGap: du(mainAxisSpacing),
+          columnGap: du(crossAxisSpacing),
+        }}
+      >
+        {Array.from({ length: itemCount }, (_, i) => (
+          <div key={i} style={{ aspectRatio: String(ratio) }}>
+            {itemBuilder(i)}
+          </div>
+        ))}
+      </div>
+    </RefreshScroll>
+  );
+}

@@ -1,0 +1,74 @@
+import { IonBackButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { closeCircle, searchOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { RefObject } from 'react';
+import { t } from '@/app/translations/locale_settings';
+import './widgets.css';
+import './search.css';
+
+/** The field's text, owned by the screen's controller. */
+export interface SearchTextController {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+export interface SearchAppBarProps {
+  controller: SearchTextController;
+  inputRef?: RefObject<HTMLInputElement | null>;
+  hintText: string;
+  /** Runs the search; the screen reads the text from its controller. */
+  onSearch: () => void;
+  onClear: () => void;
+  autofocus?: boolean;
+  defaultHref?: string;
+}
+
+export const SearchAppBar = observer(function SearchAppBar({
+  controller,
+  inputRef,
+  hintText,
+  onSearch,
+  onClear,
+  autofocus = true,
+  defaultHref,
+}: SearchAppBarProps) {
+  return (
+    <IonHeader className="ion-no-border">
+      <IonToolbar className="vy-search-toolbar">
+        <IonButtons slot="start">
+          <IonBackButton defaultHref={defaultHref} />
+        </IonButtons>
+        <form
+          className="vy-search-box"
+          role="search"
+          onSubmit={(event) => {
+            event.preventDefault();
+            onSearch();
+          }}
+        >
+          <IonIcon icon={searchOutline} className="vy-search-icon" />
+          <input
+            ref={inputRef}
+            className="vy-search-input"
+            type="search"
+            enterKeyHint="search"
+            autoFocus={autofocus}
+            value={controller.text}
+            placeholder={hintText}
+            onChange={(event) => controller.setText(event.target.value)}
+            data-testid="search-input"
+          />
+          {controller.text !== '' && (
+            <button type="button" className="vy-search-clear" aria-label="clear" onClick={onClear}>
+              <IonIcon icon={closeCircle} />
+            </button>
+          )}
+          <span className="vy-search-divider" />
+          <button type="button" className="vy-search-go" onClick={onSearch}>
+            {t.common.search}
+          </button>
+        </form>
+      </IonToolbar>
+    </IonHeader>
+  );
+});

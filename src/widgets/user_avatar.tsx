@@ -1,0 +1,63 @@
+import { IonIcon } from '@ionic/react';
+import { person } from 'ionicons/icons';
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { du } from '@/app/theme/design_units';
+import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure';
+import { useCachedImage } from './image_source';
+import './widgets.css';
+
+export interface UserAvatarProps {
+  imageUrl?: string | null;
+  /** A picked picture not yet uploaded; wins over the address. */
+  localFile?: Blob | null;
+  /** Design units. */
+  radius: number;
+  backgroundColor?: string;
+  placeholder?: ReactNode;
+}
+
+export function UserAvatar({ imageUrl, localFile, radius, backgroundColor, placeholder }: UserAvatarProps) {
+  const localUrl = useMemo(() => (localFile ? URL.createObjectURL(localFile) : null), [localFile]);
+  useEffect(() => () => (localUrl === null ? undefined : URL.revokeObjectURL(localUrl)), [localUrl]);
+  const address = localFile ? null : imageUrl?.trim() ? imageUrl : null;
+  const image = useCachedImage(address, address !== null);
+
+  const circle = (content: ReactNode, src?: string) => (
+    <div
+      className="vy-avatar"
+      data-testid="user-avatar"
+      style={{
+        width: du(radius * 2),
+        height: du(radius * 2),
+        borderRadius: '50%',
+        background: backgroundColor ?? 'var(--vy-w-surface-highest)',
+        backgroundImage: src ? `url("${src}")` : undefined,
+        backgroundSize: 'cover',
+        backgroundPosition: 'center',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        overflow: 'hidden',
+        flex: 'none',
+        color: 'var(--vy-w-on-surface-variant)',
+      }}
+    >
+      {content}
+    </div>
+  );
+  const placeholderCircle = circle(
+    placeholder ?? <IonIcon icon={person} style={{ fontSize: du(radius * 1.2) }} aria-hidden="true" />,
+  );
+
+  if (localUrl !== null) return circle(null, localUrl);
+  if (address === null) return placeholderCircle;
+  if (image.status === 'loaded') return circle(null, image.src);
+  if (image.status === 'failed') {
+    return (
+      <AnalyticsImageFailure error={image.error} sourceModule="user_avatar">
+        {placeholderCircle}
+      </AnalyticsImageFailure>
+    );
+  }
+  return circle(null);
+}

@@ -24,11 +24,12 @@ function median(values) {
 async function waitFor(url) {
   for (let attempt = 0; attempt < 240; attempt++) {
     try {
-      await fetch(url);
-      return;
+      // The backend answers 503 while its database is still starting.
+      if ((await fetch(url)).status !== 503) return;
     } catch {
-      await new Promise((resolve) => setTimeout(resolve, 500));
+      // Not listening yet.
     }
+    await new Promise((resolve) => setTimeout(resolve, 500));
   }
   throw new Error(`${url} did not come up`);
 }

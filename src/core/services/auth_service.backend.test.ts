@@ -225,10 +225,12 @@ describe('follows and blocks against the local backend', () => {
     const { auth } = await startAuth();
     await auth.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
-    const follows = await new FollowService(auth).init();
-    await follows.loadFollowedIds();
     const merchant = randomUUID();
-    await follows.followUser(merchant);
+    await SupabaseService.client
+      .from('follows')
+      .insert({ user_id: auth.currentUser?.id, target_type: 'merchant', target_id: merchant });
+    const follows = await new FollowService(auth).init();
+    await until(() => follows.isFollowing(merchant));
     SupabaseService.setFetchWrapper(
       () => async () =>
         new Response(JSON.stringify({ code: 'XX000', message: 'unavailable' }), {

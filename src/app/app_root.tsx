@@ -9,7 +9,7 @@ import { AnalyticsRouteObserver } from '@/core/analytics/analytics_route_observe
 import { setAppNotifier } from '@/core/platform/app_navigator';
 import { registry } from '@/core/services/registry';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
-import { showToast } from '@/widgets/dialogs/overlay_host';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { StorageService } from '@/core/services/storage_service';
 import { LanguageController } from './controllers/language_controller';
 import { ThemeController } from './controllers/theme_controller';
@@ -32,8 +32,8 @@ function registerRootControllers(): void {
 }
 
 setAppNotifier({
-  showError: showToast,
-  showSuccess: showToast,
+  showError: (text) => AppSnackBar.error(text),
+  showSuccess: (text) => AppSnackBar.success(text),
   confirm: async ({ title, message, confirmText, cancelText }) =>
     (await CustomDialog.show(title, message, confirmText, { cancelText })) === true,
 });

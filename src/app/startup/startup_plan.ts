@@ -58,6 +58,11 @@ export function appStartupPlan(): StartupPlan {
           new AuthService(storage(), {
             readCustomer: (row) => CustomerModel.fromJson(row),
             agreements: new AgreementRepository(),
+            // The previous user's messages never stay on the device after sign-out.
+            clearChatCache: async () => {
+              if (registry.isRegistered(DatabaseService))
+                await registry.find(DatabaseService).clearChatCacheAll();
+            },
           }),
         init: (s) => s.init(),
       }),

@@ -40,3 +40,75 @@ test('signed out, the favourite asks to sign in; the same page reads in English'
   await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
   await expect(visiblePage(page).getByText('Route Overview')).toBeVisible();
 });
+
+test('scrolling to the end of the tour list loads more cards until the end footer shows', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/tours'));
+  const list = visiblePage(page);
+  const cards = list.getByTestId('tour-card');
+  await expect(cards).toHaveCount(20);
+  const firstTitle = await cards.first().textContent();
+  const footer = list.getByTestId('app-smart-footer');
+  await expect(footer).toHaveAttribute('data-state', 'idle');
+  for (let round = 0; round < 5; round++) {
+    if ((await footer.getAttribute('data-state')) === 'noMore') break;
+    const before = await cards.count();
+    await list
+      .locator('ion-content.tour-list-page')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect.poll(() => cards.count()).toBeGreaterThan(before);
+  }
+  await expect(footer).toHaveAttribute('data-state', 'noMore');
+  await expect(footer).toContainText('没有更多了');
+  expect(await cards.count()).toBeGreaterThan(20);
+  // The cards already shown stay where they were.
+  await expect(cards.first()).toHaveText(firstTitle ?? '');
+});
+
+test('the tour page opens all reviews; back returns to the tour', async ({ page }) => {
+  await page.goto(`/tour?id=${tourId}`);
+  await waitForHooks(page);
+  const tour = visiblePage(page);
+  await expect(tour.getByText('路线介绍')).toBeVisible();
+  await tour.getByRole('tab', { name: '评价' }).click();
+  await tour.getByRole('button', { name: /条点评/ }).click();
+  const reviews = visiblePage(page);
+  await expect(reviews.getByTestId('reviews-title')).toHaveText(/用户评价 \((\d+)\)/);
+  const title = (await reviews.getByTestId('reviews-title').textContent()) ?? '';
+  const total = Number(/\((\d+)\)/.exec(title)?.[1] ?? '0');
+  expect(total).toBeGreaterThan(0);
+  await expect(reviews.getByTestId('review-item').first()).toBeVisible();
+  expect(await reviews.getByTestId('review-item').count()).toBe(Math.min(total, 20));
+  await reviews.locator('ion-back-button').click();
+  await expect(visiblePage(page).getByText('路线介绍')).toBeVisible();
+  await expect(page).toHaveURL(new RegExp(`/tour\\?id=${tourId}`));
+});
+
+test('a signed-in favourite survives a reload and can be taken back', async ({ page }) => {
+  await page.goto(`/tour?id=${tourId}`);
+  await waitForHooks(page);
+  // A customer with no favourites of its own, so parallel journeys never share the row.
+  await page.evaluate(() => window.__voyagioTest?.signInWithPassword('newbie@voyagio.test', 'Voyagio123!'));
+  await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentCustomerId())).not.toBeNull();
+  const favourite = () => visiblePage(page).getByRole('button', { name: '收藏' });
+  // Each state is read after the page has asked the backend for it.
+  const reloadAndRead = async () => {
+    const read = page.waitForResponse((response) => response.url().includes('/rest/v1/favorites'));
+    await page.reload();
+    await read;
+  };
+  await reloadAndRead();
+  await expect(favourite()).toHaveAttribute('aria-pressed', 'false');
+  await favourite().click();
+  await expect(favourite()).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('ion-toast.vy-snack-bar')).toContainText('收藏成功');
+  await reloadAndRead();
+  await expect(favourite()).toHaveAttribute('aria-pressed', 'true');
+  await favourite().click();
+  await expect(favourite()).toHaveAttribute('aria-pressed', 'false');
+  await reloadAndRead();
+  await expect(favourite()).toHaveAttribute('aria-pressed', 'false');
+});

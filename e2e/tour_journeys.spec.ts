@@ -112,3 +112,18 @@ test('a signed-in favourite survives a reload and can be taken back', async ({ p
   await reloadAndRead();
   await expect(favourite()).toHaveAttribute('aria-pressed', 'false');
 });
+
+test('after going back, another card opens its own tour, not the one seen before', async ({ page }) => {
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/tours'));
+  const cards = visiblePage(page).getByTestId('tour-card');
+  await expect(cards).toHaveCount(20);
+  for (const index of [0, 1, 2]) {
+    const title = (await cards.nth(index).locator('.tour-card__title').textContent()) ?? '';
+    await cards.nth(index).click();
+    await expect(visiblePage(page).locator('.tour-info__title')).toHaveText(title);
+    await visiblePage(page).locator('ion-back-button').click();
+    await expect(visiblePage(page).getByTestId('tour-list')).toBeVisible();
+  }
+});

@@ -32,26 +32,47 @@ function PageBody({ row, props }: { row: RouteRow; props: RoutePageProps }) {
   }
 }
 
+interface OpenedPage {
+  name: string;
+  props: RoutePageProps;
+  redirect: string | null;
+}
+
+function openPage(row: RouteRow, pathname: string, search: string): OpenedPage {
+  const name = pathname + search;
+  const props: RoutePageProps = {
+    routeName: pathname,
+    params: resolveRoute([row], name)?.params ?? {},
+    // Ionic hands each page a location of its own, so the arguments come from the entry the
+    // navigator has just shown, which is the page entering now.
+    arguments: routeNavigator.currentName === name ? routeNavigator.currentArguments : undefined,
+  };
+  return { name, props, redirect: runGuards(row.guards, pathname) };
+}
+
 export function RouteElement({ row }: { row: RouteRow }) {
   const location = useLocation();
   // A page keeps what it was opened with, however the address moves on above it.
-  const [opened] = useState(() => {
-    const name = location.pathname + location.search;
-    const props: RoutePageProps = {
-      routeName: location.pathname,
-      params: resolveRoute([row], name)?.params ?? {},
-      // Ionic hands each page a location of its own, so the arguments come from the entry the
-      // navigator has just shown, which is the page entering now.
-      arguments: routeNavigator.currentName === name ? routeNavigator.currentArguments : undefined,
-    };
-    return { props, redirect: runGuards(row.guards, location.pathname) };
-  });
+  const [kept, setKept] = useState(() => openPage(row, location.pathname, location.search));
+  let opened = kept;
+  // Ionic matches pages by path alone, so the page of a route that was left by going back is
+  // handed to the next visit whose address differs only in its query (another tour): that visit
+  // is a page of its own, with its own arguments, binding and state.
+  const name = location.pathname + location.search;
+  if (
+    name !== kept.name &&
+    location.pathname === kept.props.routeName &&
+    routeNavigator.currentName === name
+  ) {
+    opened = openPage(row, location.pathname, location.search);
+    setKept(opened);
+  }
   if (opened.redirect !== null) return <Navigate to={opened.redirect} replace />;
   if (row.reload === 'main' && opened.props.arguments === undefined)
     return <Navigate to={AppRoutes.main} replace />;
   return (
     <IonPage data-route={row.name}>
-      <Suspense fallback={<PageLoading />}>
+      <Suspense key={opened.name} fallback={<PageLoading />}>
         {/* Inside the boundary: the binding commits together with the page it serves. */}
         {row.binding === undefined ? null : (
           <Bound binding={row.binding} tag={row.bindingTag?.(opened.props)} />

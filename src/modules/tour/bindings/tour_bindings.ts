@@ -8,6 +8,7 @@ import { FollowService } from '@/core/services/follow_service';
 import { registry } from '@/core/services/registry';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import { StorageService } from '@/core/services/storage_service';
+import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
 import { HotelDetailController } from '../controllers/hotel_detail_controller';
 import { TourDetailController } from '../controllers/tour_detail_controller';
 import { TourListController } from '../controllers/tour_list_controller';
@@ -79,7 +80,12 @@ export function tourDetailBinding(props: TourRouteProps): Binding {
     dependencies(tag) {
       registry.lazyPut(
         TourDetailController,
-        () => new TourDetailController(tag ?? '', tourIdOf(props), { auth: authSource(), follows }),
+        () =>
+          new TourDetailController(tag ?? '', tourIdOf(props), {
+            auth: authSource(),
+            follows,
+            share: (content) => ShareBottomSheet.show(content),
+          }),
         { tag },
       );
     },

@@ -92,6 +92,7 @@ describe('the tour page load', () => {
     const controller = new TourDetailController('t', tourId, {
       client: watched.client,
       auth: { currentUser: null },
+      share: async () => undefined,
     });
     controller.onInit();
     await until(() => controller.tourDetail !== null);
@@ -122,6 +123,7 @@ describe('the tour page load', () => {
     const controller = new TourDetailController('t', tourId, {
       client: watched.client,
       auth: { currentUser: null },
+      share: async () => undefined,
     });
     controller.onInit();
     await until(() => !controller.isLoading);

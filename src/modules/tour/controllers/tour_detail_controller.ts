@@ -49,18 +49,12 @@ export interface TourDetailDependencies {
   auth: SignedInCustomerSource;
   follows?: () => MerchantFollows | null;
   events?: EventBus;
-  /** The share sheet; completes when it closes. The app's own sheet unless a test gives one. */
-  share?: (content: ShareContent) => Promise<void>;
+  /** The app's share sheet; completes when it closes. */
+  share: (content: ShareContent) => Promise<void>;
   /** The profile tab's favourites sync, when that tab is registered. */
   profileSync?: () => {
     notifyFavoriteChanged(id: string, type: string, favorited: boolean, item?: unknown): void;
   } | null;
-}
-
-// Loaded on first use, so the controller itself pulls in no view code.
-async function openShareSheet(content: ShareContent): Promise<void> {
-  const { ShareBottomSheet } = await import('@/widgets/dialogs/share_bottom_sheet');
-  await ShareBottomSheet.show(content);
 }
 
 export type TourLoadError = 'notFound' | 'failed';
@@ -125,7 +119,7 @@ export class TourDetailController {
       auth: dependencies.auth,
       follows: dependencies.follows ?? (() => null),
       events: dependencies.events ?? eventBus,
-      share: dependencies.share ?? openShareSheet,
+      share: dependencies.share,
       profileSync: dependencies.profileSync ?? (() => null),
     };
     makeObservable(this, {

@@ -46,6 +46,7 @@ describe('the basic information', () => {
     const controller = new TourDetailController('t', null, {
       client: {} as never,
       auth: { currentUser: null },
+      share: async () => undefined,
     });
     render(<TourBasicInfo tour={tour()} controller={controller} />);
     expect(screen.queryByTestId('tour-rating')).toBeNull();

@@ -1,0 +1,326 @@
+/* global window, document, location, requestAnimationFrame, MutationObserver, Element */
+// Tour screens benchmark (not a test): the built app on its own local backend in chromium at
+// 390 x 844, with a CPU slowdown that stands in for a phone. Measures
+//   (a) a tap on a tour card until the tour page's content is visible, median over the runs;
+//   (b) the list with 200 tours loaded: frame intervals while it scrolls, whether a load more keeps
+//       the cards already shown (same elements, no changes inside them) and layout shifts.
+//   node scripts/bench_tours.mjs [runs=20] [cpu slowdown=4]
+// BENCH_TRACE=1 also prints where the main thread's time goes while the list scrolls.
+import { spawn, spawnSync } from 'node:child_process';
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { findChromium } from './find_chromium.mjs';
+
+const runs = Number(process.argv[2] ?? 20);
+const cpu = Number(process.argv[3] ?? 4);
+const wantedTours = 200;
+const appPort = 4391;
+const backendPort = 54391;
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+const appUrl = `http://127.0.0.1:${appPort}`;
+
+function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+const median = (values) => percentile(values, 50);
+
+async function waitFor(url) {
+  for (let attempt = 0; attempt < 240; attempt++) {
+    try {
+      // The backend answers 503 while its database is still starting.
+      if ((await fetch(url)).status !== 503) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** The local backend's public anonymous key, as the app's settings hold it. */
+function localAnonKey() {
+  const config = readFileSync('src/app/config/app_config.ts', 'utf8');
+  const key = /const localAnonKey =\s*'([^']+)'/.exec(config)?.[1];
+  if (key === undefined) throw new Error('no local anon key in the app settings');
+  return key;
+}
+
+/** Copies of the seed's public African tours, inserted until the list can show `count`. */
+async function insertAfricanTours(anonKey, count) {
+  const headers = { apikey: anonKey, authorization: `Bearer ${anonKey}` };
+  const response = await fetch(
+    `${backendUrl}/rest/v1/tours?select=*&status=eq.active&destination_country_codes=not.cs.%7BCN%7D`,
+    { headers },
+  );
+  if (!response.ok) throw new Error(`reading tours: ${response.status} ${await response.text()}`);
+  const seed = await response.json();
+  const rows = [];
+  for (let i = 0; rows.length < count - seed.length; i++) {
+    const source = seed[i % seed.length];
+    rows.push({
+      ...source,
+      id: randomUUID(),
+      slug: null,
+      title: `${source.title} · ${i + 1}`,
+      updated_at: new Date(Date.parse(source.updated_at) - (i + 1) * 60_000).toISOString(),
+    });
+  }
+  const inserted = await fetch(`${backendUrl}/test-control/fixture`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ tours: rows }),
+  });
+  if (!inserted.ok) throw new Error(`fixture: ${inserted.status} ${await inserted.text()}`);
+  return seed.length + rows.length;
+}
+
+const build = spawnSync('npx', ['vite', 'build', '--mode', 'test'], {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_SUPABASE_URL: backendUrl, VITE_TEST_HOOKS: 'true' },
+});
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const backend = spawn('npx', ['tsx', 'server/main.ts'], {
+  env: { ...process.env, BACKEND_PORT: String(backendPort), BACKEND_TEST_CONTROL: '1' },
+  stdio: 'ignore',
+  detached: true,
+});
+const preview = spawn('npx', ['vite', 'preview', '--port', String(appPort)], {
+  stdio: 'ignore',
+  detached: true,
+});
+
+try {
+  await waitFor(`${backendUrl}/rest/v1/`);
+  await waitFor(appUrl);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
+    localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
+    // Hidden pages stay in the document with display none; only what is laid out counts.
+    window.__visible = (selector) =>
+      [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);
+  });
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
+  const total = await insertAfricanTours(localAnonKey(), wantedTours + 20);
+  console.log(`African tours in the backend: ${total}`);
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+
+  // (a) Tap on a card to the tour page's content.
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/tours'));
+  await page.waitForFunction(() => window.__visible('[data-testid="tour-card"]').length > 0);
+  const taps = [];
+  for (let run = 0; run < runs; run++) {
+    const elapsed = await page.evaluate(
+      (index) =>
+        new Promise((resolve, reject) => {
+          const card = window.__visible('[data-testid="tour-card"]')[index];
+          if (!card) return reject(new Error(`no card ${index}`));
+          const title = card.querySelector('.tour-card__title')?.textContent ?? '';
+          const started = performance.now();
+          card.click();
+          const check = () => {
+            // The tour's own page, laid out inside the screen, with its title and overview.
+            const heading = window.__visible('.tour-info__title').find((e) => e.textContent === title);
+            const page = heading?.closest('.ion-page');
+            const overview = page?.querySelector('[data-section="overview"]');
+            const box = page?.getBoundingClientRect();
+            if (overview && box && box.left >= 0 && box.left < 1) {
+              resolve(performance.now() - started);
+            } else if (performance.now() - started > 15000) {
+              const seen = window
+                .__visible('.tour-info__title')
+                .map((e) =>
+                  JSON.stringify([e.textContent, e.closest('.ion-page')?.getBoundingClientRect().left]),
+                );
+              reject(
+                new Error(
+                  `no tour content after 15 s (${location.pathname}${location.search}) ${title} ${seen}`,
+                ),
+              );
+            } else requestAnimationFrame(check);
+          };
+          check();
+        }),
+      run % 20,
+    );
+    taps.push(Math.round(elapsed));
+    // The page's own back button, as a traveller goes back, until the list is on screen again.
+    await page.evaluate(() => window.__visible('ion-back-button')[0].click());
+    await page.waitForFunction(
+      () =>
+        window.__visible('[data-testid="tour-list"]').length > 0 &&
+        window.__visible('.tour-info__title').length === 0,
+    );
+    await page.waitForTimeout(300);
+  }
+
+  // (b) Load more up to 200 cards, watching the cards already shown.
+  await page.evaluate(() => {
+    window.__bench = { shifts: 0, longTasks: [] };
+    new PerformanceObserver((list) => {
+      // Shifts of the cards themselves: the footer moving down as cards arrive above it is no shift.
+      for (const entry of list.getEntries()) {
+        const cards = entry.sources.some((source) => source.node?.closest?.('[data-testid="tour-card"]'));
+        if (!entry.hadRecentInput && cards) window.__bench.shifts += entry.value;
+      }
+    }).observe({ type: 'layout-shift', buffered: false });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__bench.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
+  const appends = [];
+  for (let round = 0; round < 20; round++) {
+    const result = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const list = window.__visible('[data-testid="tour-list"]')[0];
+          const shown = list.closest('ion-content');
+          const before = [...list.querySelectorAll('[data-testid="tour-card"]')];
+          // Changes to the texts and structure of cards already shown; a picture arriving in its
+          // box is not one.
+          let changes = 0;
+          const observer = new MutationObserver((records) => {
+            for (const record of records) {
+              const target = record.target instanceof Element ? record.target : record.target.parentElement;
+              if (target?.closest('[data-testid="optimized-image"]')) continue;
+              if (before.some((card) => card !== target && card.contains(target))) changes++;
+            }
+          });
+          observer.observe(list, { subtree: true, childList: true, attributes: true, characterData: true });
+          shown.scrollToBottom(0);
+          const started = performance.now();
+          const check = () => {
+            const now = list.querySelectorAll('[data-testid="tour-card"]');
+            const footer = shown.querySelector('[data-testid="app-smart-footer"]')?.dataset.state;
+            if (now.length > before.length || footer === 'noMore' || performance.now() - started > 15000) {
+              setTimeout(() => {
+                observer.disconnect();
+                const after = [...list.querySelectorAll('[data-testid="tour-card"]')];
+                const kept = before.every((card) => card.isConnected && after.includes(card));
+                const moved = before.filter((card, i) => after[i] !== card).length;
+                resolve({
+                  before: before.length,
+                  after: after.length,
+                  kept,
+                  moved,
+                  changes,
+                  footer,
+                  ms: performance.now() - started,
+                });
+              }, 500);
+            } else requestAnimationFrame(check);
+          };
+          check();
+        }),
+    );
+    appends.push(result);
+    if (result.after >= wantedTours || result.footer === 'noMore') break;
+  }
+  const loaded = appends.at(-1)?.after ?? 0;
+  await page.evaluate(() =>
+    window.__visible('[data-testid="tour-list"]')[0].closest('ion-content').scrollToTop(0),
+  );
+  await page.waitForTimeout(1000);
+  const loadMorePhase = await page.evaluate(() => {
+    const phase = { ...window.__bench };
+    window.__bench = { shifts: 0, longTasks: [] };
+    return phase;
+  });
+
+  const traceEvents = [];
+  if (process.env.BENCH_TRACE) {
+    cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
+    await cdp.send('Tracing.start', {
+      categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+      transferMode: 'ReportEvents',
+    });
+  }
+  // Scroll the list from top to bottom at a swipe's pace, recording every frame's interval.
+  const frames = await page.evaluate(
+    (speed) =>
+      window
+        .__visible('[data-testid="tour-list"]')[0]
+        .closest('ion-content')
+        .getScrollElement()
+        .then(
+          (scroller) =>
+            new Promise((resolve) => {
+              const intervals = [];
+              const end = scroller.scrollHeight - scroller.clientHeight;
+              const start = performance.now();
+              let last = start;
+              const tick = (now) => {
+                intervals.push(now - last);
+                last = now;
+                scroller.scrollTop = Math.min(end, ((now - start) / 1000) * speed);
+                if (scroller.scrollTop < end - 1) requestAnimationFrame(tick);
+                else resolve(intervals.slice(1));
+              };
+              requestAnimationFrame(tick);
+            }),
+        ),
+    2000,
+  );
+  if (process.env.BENCH_TRACE) {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const totals = new Map();
+    for (const e of traceEvents) {
+      if (e.ph !== 'X' || e.tid !== main?.tid || e.pid !== main?.pid) continue;
+      totals.set(e.name, (totals.get(e.name) ?? 0) + (e.dur ?? 0));
+    }
+    for (const [k, v] of [...totals.entries()].sort((x, y) => y[1] - x[1]).slice(0, 15))
+      console.log(`${(v / 1000).toFixed(0)} ms  ${k}`);
+  }
+  const bench = await page.evaluate(() => window.__bench);
+  const scrolledTo = await page.evaluate(() =>
+    window
+      .__visible('[data-testid="tour-list"]')[0]
+      .closest('ion-content')
+      .getScrollElement()
+      .then((element) => Math.round(element.scrollTop)),
+  );
+  await browser.close();
+
+  const over = (ms) => frames.filter((f) => f > ms).length;
+  const longest = (tasks) => Math.round(Math.max(0, ...tasks));
+  console.log(`CPU slowdown: ${cpu}x, runs: ${runs}`);
+  console.log(
+    `(a) card tap to tour content, median: ${median(taps)} ms, p90 ${percentile(taps, 90)} ms  (${taps.join(', ')})`,
+  );
+  console.log(
+    `(b) cards loaded: ${loaded}; scrolled to ${scrolledTo} px at 2000 px/s over ${frames.length} frames`,
+  );
+  console.log(
+    `    frame interval median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, max ${Math.max(...frames).toFixed(1)} ms; frames over 33 ms: ${over(33.4)}, over 50 ms: ${over(50)}`,
+  );
+  console.log(
+    `    scrolling: layout shift ${bench.shifts.toFixed(4)}, long tasks ${bench.longTasks.length}, longest ${longest(bench.longTasks)} ms`,
+  );
+  console.log(
+    `    load more: ${appends.length} appends, median ${Math.round(median(appends.map((a) => a.ms)))} ms each; earlier cards kept (same elements): ${appends.every((a) => a.kept)}, moved: ${appends.map((a) => a.moved).join('/')}, changed inside: ${appends.reduce((n, a) => n + a.changes, 0)}`,
+  );
+  console.log(
+    `    load more: layout shift ${loadMorePhase.shifts.toFixed(4)}, long tasks ${loadMorePhase.longTasks.length}, longest ${longest(loadMorePhase.longTasks)} ms`,
+  );
+} finally {
+  // Each server runs in its own process group, which ends with it.
+  process.kill(-backend.pid);
+  process.kill(-preview.pid);
+}

@@ -15,7 +15,7 @@ import { t } from '@/app/translations/locale_settings';
 import type { SocialMedia } from '@/data/models/merchant_columns';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { findWechatContact, isUsableWechat, merchantRatingLine } from '../models/tour_display_rules';
-import { TourImage } from './tour_image';
+import { OptimizedImage } from '@/widgets/optimized_image';
 import { TourMerchantWechatSheet } from './tour_merchant_wechat_sheet';
 
 /** The merchant block: avatar, name, review rating, badge, follow button and contact row. */
@@ -56,7 +56,7 @@ export const TourMerchantCard = observer(function TourMerchantCard({
     >
       <div className="tour-merchant__row">
         {merchant.avatarUrl ? (
-          <TourImage src={merchant.avatarUrl} className="tour-merchant__avatar" width={70} height={70} />
+          <OptimizedImage imageUrl={merchant.avatarUrl} width={70} height={70} borderRadius="50%" />
         ) : (
           <IonIcon icon={personCircle} className="tour-merchant__avatar" aria-hidden="true" />
         )}

@@ -9,10 +9,10 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
 import { observeAnalyticsHttpClient } from '@/core/analytics/analytics_http_interceptor';
 import type { SocialMedia } from '@/data/models/merchant_columns';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { saveImageToAlbum, type SaveImageDeps, type SaveOutcome } from '@/widgets/gallery_save';
 import { ImageGallery } from '@/widgets/image_gallery';
 import { OptimizedImage } from '@/widgets/optimized_image';
-import { tourFeedback } from '../controllers/tour_feedback';
 import './tour_merchant_wechat_sheet.css';
 
 /** The trimmed id and QR address of a WeChat entry. */
@@ -38,7 +38,7 @@ export interface WechatSheetActions {
 
 const platformActions: WechatSheetActions = {
   copy: (text) => Clipboard.write({ string: text }),
-  toast: (text) => tourFeedback.toast(text),
+  toast: (text) => AppSnackBar.toast(text),
   save: (url) => saveWechatQrCode(url),
   enlarge: (url) => ImageGallery.show([url]),
 };

@@ -1,5 +1,7 @@
 import { registry, type Registry } from './registry';
 
+const uncommittedGraceMs = 1000;
+
 /** Registers the controllers of one route; `tag` is the per-visit tag when the route has one. */
 export interface Binding {
   readonly name: string;
@@ -28,8 +30,9 @@ export class BindingScopes {
     if (!this.scopes.has(id)) {
       const keys = this.target.recordRegistrations(() => binding.dependencies(tag));
       this.scopes.set(id, { keys, holders: 0 });
-      // A render that never commits must not leave its controllers behind.
-      this.releaseLater(id);
+      // A render that never commits must not leave its controllers behind. A page that does
+      // commit may run its effects only after a busy frame, so its hold gets a grace period.
+      this.releaseLater(id, uncommittedGraceMs);
     }
     return id;
   }
@@ -50,13 +53,13 @@ export class BindingScopes {
     return this.scopes.has(id);
   }
 
-  private releaseLater(id: string): void {
+  private releaseLater(id: string, delayMs = 0): void {
     setTimeout(() => {
       const scope = this.scopes.get(id);
       if (scope === undefined || scope.holders > 0) return;
       this.scopes.delete(id);
       for (const key of [...scope.keys].reverse()) this.target.deleteKey(key);
-    }, 0);
+    }, delayMs);
   }
 }
 

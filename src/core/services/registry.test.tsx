@@ -150,4 +150,18 @@ describe('route bindings', () => {
     expect(registry.find(CounterController)).toBe(shared);
     expect(CounterController.created).toBe(1);
   });
+  it.each([
+    ['whose effects run late still keeps its controller', 50, false],
+    ['that never commits leaves nothing behind', null, true],
+  ])('a page %s', (_what, holdAfterMs, closed) => {
+    const id = scopes.enter(counterBinding());
+    const controller = registry.find(CounterController);
+    if (holdAfterMs !== null) {
+      vi.advanceTimersByTime(holdAfterMs);
+      scopes.hold(id);
+    }
+    vi.advanceTimersByTime(5000);
+    expect(controller.events.includes('close')).toBe(closed);
+    expect(scopes.isActive(id)).toBe(!closed);
+  });
 });

@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AppLifecycleService } from '@/core/platform/app_lifecycle_service';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
@@ -17,7 +18,6 @@ import { TourDetailModel } from '@/data/models/tour_detail_model';
 import { TourModel } from '@/data/models/tour_model';
 import { FunctionCallError } from '@/data/providers/function_call';
 import {
-  consultationSuccessRoute,
   TourConsultationController,
   type ConsultationAccount,
   type ConsultationBackend,
@@ -484,7 +484,7 @@ describe('the local tests of a submission', () => {
     await fixture.controller.submitInquiry();
     await first;
     expect(fixture.calls).toEqual(['verify 123456', 'create']);
-    expect(fixture.routes).toEqual([consultationSuccessRoute]);
+    expect(fixture.routes).toEqual([AppRoutes.tourConsultationSuccess]);
   });
 });
 

@@ -5,6 +5,7 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { t } from '@/app/translations/locale_settings';
 import { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
@@ -43,9 +44,6 @@ import {
   isPhoneLike,
   type ContactProblem,
 } from '../models/tour_consultation_rules';
-
-export const consultationPath = '/tour/consultation';
-export const consultationSuccessRoute = '/tour/consultation/success';
 
 /** What the form reads of the sign-in service. */
 export interface ConsultationAccount {
@@ -425,7 +423,7 @@ export class TourConsultationController implements AppLifecycleObserver {
         contactSource: mode.contactSource,
       });
       await this.backend.createConsultation(payload);
-      if (!this.closed) this.deps.replaceRoute(consultationSuccessRoute);
+      if (!this.closed) this.deps.replaceRoute(AppRoutes.tourConsultationSuccess);
     } catch (error) {
       this.deps.notices.error(this._mapError(error));
     } finally {
@@ -574,7 +572,7 @@ export class TourConsultationController implements AppLifecycleObserver {
     if (this.reported) return;
     this.reported = true;
     CustomerAnalytics.contentReady(
-      consultationPath,
+      AppRoutes.tourConsultation,
       AnalyticsEventName.consultationOpen,
       AnalyticsObjectType.tour,
       this.tour?.id ?? '',

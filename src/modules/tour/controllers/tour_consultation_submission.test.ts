@@ -4,15 +4,12 @@
 // in UTC.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { AppLifecycleService } from '@/core/platform/app_lifecycle_service';
 import { setLogSink } from '@/core/services/log';
 import { ConsultationContactChannel as Channel } from '@/data/models/tour_consultation_model';
 import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
-import {
-  consultationSuccessRoute,
-  TourConsultationController,
-  type ConsultationAccount,
-} from './tour_consultation_controller';
+import { TourConsultationController, type ConsultationAccount } from './tour_consultation_controller';
 import { until, watchedClient, type WatchedClient } from './tour_test_backend';
 
 // md5('tour:1') of the seed.
@@ -110,7 +107,7 @@ describe('a typed e-mail confirmed by its code', () => {
 
     page.controller.codeController.setText(` ${code} `);
     await page.controller.submitInquiry();
-    expect(page.routes).toEqual([consultationSuccessRoute]);
+    expect(page.routes).toEqual([AppRoutes.tourConsultationSuccess]);
     expect(await consultationsOf(page.target)).toEqual([
       {
         preferred_date: '2027-03-01',
@@ -163,7 +160,7 @@ describe('a failed creation', () => {
     page.controller.decrementTravelers();
     await page.controller.submitInquiry();
     expect(calls(page, '/verification-verify-code')).toBe(1);
-    expect(page.routes).toEqual([consultationSuccessRoute]);
+    expect(page.routes).toEqual([AppRoutes.tourConsultationSuccess]);
     expect(await consultationsOf(page.target)).toMatchObject([{ travelers_count: 99 }]);
   });
 
@@ -201,7 +198,7 @@ describe('the registered contact', () => {
     page.controller.selectChannel(channel);
     page.controller.useRegisteredContact();
     await page.controller.submitInquiry();
-    expect(page.routes).toEqual([consultationSuccessRoute]);
+    expect(page.routes).toEqual([AppRoutes.tourConsultationSuccess]);
     expect(calls(page, '/verification-send-code') + calls(page, '/verification-verify-code')).toBe(0);
     const value = channel === Channel.email ? traveller.email : '+8613800000001';
     expect((await consultationsOf(value)).at(-1)).toMatchObject({

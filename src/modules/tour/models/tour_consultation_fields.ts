@@ -56,6 +56,11 @@ export class FocusNode {
     if (target === null) this.setFocused(false);
   }
 
+  /** Whether an element on the page carries this node. */
+  get isAttached(): boolean {
+    return this.target !== null;
+  }
+
   /** Called by the element's focus and blur events. */
   setFocused(focused: boolean): void {
     this.hasFocus = focused;

@@ -1,8 +1,20 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, returningTraveller, signInThroughHook, visiblePage } from './support/app';
+import { backendUrl, returningTraveller, visiblePage, waitForHooks } from './support/app';
 
 // md5('tour:1') of the seed.
 const tourId = '792e21e6-2971-0be2-b09c-07c33a181fb0';
+const tourTitle = '肯尼亚·马赛马拉 7日经典之旅';
+// A customer without consultations of the seed, so the orders journeys of other specs keep theirs.
+const explorer = { email: 'explorer@voyagio.test', password: 'Voyagio123!' };
+
+async function signInAsExplorer(page: Page): Promise<void> {
+  await waitForHooks(page);
+  await page.evaluate(
+    ({ email, password }) => window.__voyagioTest?.signInWithPassword(email, password),
+    explorer,
+  );
+  await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentCustomerId())).not.toBeNull();
+}
 
 async function lastCode(page: Page, target: string): Promise<string> {
   let code = '';
@@ -21,7 +33,7 @@ async function lastCode(page: Page, target: string): Promise<string> {
 
 async function openForm(page: Page) {
   await page.goto('/');
-  await signInThroughHook(page);
+  await signInAsExplorer(page);
   await page.evaluate((id) => window.__voyagioTest?.openRoute(`/tour?id=${id}`), tourId);
   const tour = visiblePage(page);
   await expect(tour.getByText('路线介绍')).toBeVisible();
@@ -71,6 +83,13 @@ test('a consultation by e-mail is confirmed with the code sent to it and leads t
   await expect
     .poll(() => page.evaluate(() => window.__voyagioTest?.currentRoute().name))
     .toBe('/tour-consultation-orders');
+  const orders = visiblePage(page);
+  await expect(
+    orders.getByTestId('consultation-order-card').filter({ hasText: tourTitle }).first(),
+  ).toBeVisible();
+  // The success page and the form gave their places away: back is the tour page.
+  await page.goBack();
+  await expect(visiblePage(page).getByText('路线介绍')).toBeVisible();
 });
 
 test('the form keeps its tour over a reload and refuses a submission without a code', async ({ page }) => {

@@ -23,6 +23,10 @@ const TourReviewListView = lazy(() => import('@/modules/tour/views/tour_review_l
 const HotelDetailView = lazy(() => import('@/modules/tour/views/hotel_detail_view'));
 const TourConsultationView = lazy(() => import('@/modules/tour/views/tour_consultation_view'));
 const TourConsultationSuccessView = lazy(() => import('@/modules/tour/views/tour_consultation_success_view'));
+const TourConsultationOrdersView = lazy(() => import('@/modules/tour/views/tour_consultation_orders_view'));
+const TourConsultationOrderDetailView = lazy(
+  () => import('@/modules/tour/views/tour_consultation_order_detail_view'),
+);
 const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
 
 const unavailable: RoutePage = { kind: 'unavailable' };
@@ -99,8 +103,10 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.tourConsultationSuccess, page(TourConsultationSuccessView), 'default', {
       fullscreenDialog: true,
     }),
-    row(R.tourConsultationOrders, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.tourConsultationOrderDetail, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.tourConsultationOrders, page(TourConsultationOrdersView), 'rightToLeft', { guards: auth() }),
+    row(R.tourConsultationOrderDetail, page(TourConsultationOrderDetailView), 'rightToLeft', {
+      guards: auth(),
+    }),
     row(R.tourDetail, page(TourDetailView), 'default', { reload: 'address' }),
     row(R.tourReviews, page(TourReviewListView), 'rightToLeft'),
     row(R.customTourRequest, unavailable, 'rightToLeft', { guards: auth() }),

@@ -1,12 +1,16 @@
 import { registry, type Registry } from './registry';
 
-const uncommittedGraceMs = 1000;
-
 /** Registers the controllers of one route; `tag` is the per-visit tag when the route has one. */
 export interface Binding {
   readonly name: string;
   dependencies(tag?: string): void;
 }
+
+/**
+ * How long a binding entered by a render waits for its page to mount. A concurrent render (a
+ * lazy page retried after its code arrives) yields to the event loop before it commits.
+ */
+export const mountGraceMs = 1000;
 
 interface Scope {
   keys: string[];
@@ -30,9 +34,8 @@ export class BindingScopes {
     if (!this.scopes.has(id)) {
       const keys = this.target.recordRegistrations(() => binding.dependencies(tag));
       this.scopes.set(id, { keys, holders: 0 });
-      // A render that never commits must not leave its controllers behind. A page that does
-      // commit may run its effects only after a busy frame, so its hold gets a grace period.
-      this.releaseLater(id, uncommittedGraceMs);
+      // A render that never commits must not leave its controllers behind.
+      this.releaseLater(id, mountGraceMs);
     }
     return id;
   }

@@ -232,11 +232,14 @@ const VerificationSlot = observer(function VerificationSlot({ controller }: Prop
   return controller.isOtpBypassed ? null : <TourConsultationVerificationInput controller={controller} />;
 });
 
-const BottomBar = observer(function BottomBar({ controller }: Props) {
+const BottomBar = observer(function BottomBar({ controller, tourHref }: Props & { tourHref: string }) {
   const submitting = controller.isSubmitting;
+  // After a reload there is no page under the form to go back to.
+  const close = () =>
+    routeNavigator.depth > 1 ? routeNavigator.back() : routeNavigator.replaceAll(tourHref);
   return (
     <div className="consult-bottom-bar">
-      <button type="button" className="consult-bottom-bar__cancel" onClick={() => routeNavigator.back()}>
+      <button type="button" className="consult-bottom-bar__cancel" onClick={close}>
         {t.common.cancel}
       </button>
       <button
@@ -322,7 +325,7 @@ const ConsultationContent = observer(function ConsultationContent({
             controller.codeFocusNode,
           ]}
         />
-        <BottomBar controller={controller} />
+        <BottomBar controller={controller} tourHref={tourHref} />
       </IonFooter>
       <TourConsultationMonthPicker
         isOpen={picking}

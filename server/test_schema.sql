@@ -33,6 +33,24 @@ create table public.book_tags (
   primary key (book_id, tag)
 );
 
+-- shelf_books is a junction (both keys in its primary key); loans links the same tables but is not.
+create table public.shelves (
+  id serial primary key,
+  name text not null
+);
+
+create table public.shelf_books (
+  shelf_id int not null references public.shelves (id),
+  book_id int not null references public.books (id),
+  primary key (shelf_id, book_id)
+);
+
+create table public.loans (
+  id serial primary key,
+  shelf_id int references public.shelves (id),
+  book_id int references public.books (id)
+);
+
 create table public.notes (
   id uuid primary key default gen_random_uuid(),
   user_id uuid not null default auth.uid(),
@@ -89,6 +107,10 @@ insert into public.books (author_id, category_id, title, title_i18n, tags, price
   (1, 2, 'Wandering', '{"zh": "彷徨", "en": "Wandering"}', '{stories}', 10.00, null, true, to_tsvector('english', 'wandering stories'), '2026-01-03T00:00:00Z'),
   (2, 2, 'Emma, a novel', '{"zh": "爱玛", "en": "Emma"}', '{novel,romance}', 8.99, 4, true, to_tsvector('english', 'emma novel romance'), '2026-01-04T00:00:00Z'),
   (2, null, 'Persuasion', null, '{novel}', null, 3, false, to_tsvector('english', 'persuasion novel'), '2026-01-05T00:00:00Z');
+
+insert into public.shelves (name) values ('favourites'), ('empty');
+insert into public.shelf_books values (1, 1), (1, 3);
+insert into public.loans (shelf_id, book_id) values (2, 2);
 
 insert into public.book_tags values (1, 'short'), (1, 'stories'), (2, 'stories'), (3, 'novel');
 

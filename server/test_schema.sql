@@ -129,3 +129,8 @@ language sql stable as $$ select * from public.authors order by id limit 1 $$;
 
 create policy private_own_topic on realtime.messages for select to authenticated
   using (realtime.topic() = 'secret:' || (select auth.uid())::text);
+
+insert into storage.buckets (id, name, public) values ('private', 'private', false);
+create policy private_own_objects on storage.objects for all to authenticated
+  using (bucket_id = 'private' and owner = (select auth.uid()))
+  with check (bucket_id = 'private' and owner = (select auth.uid()));

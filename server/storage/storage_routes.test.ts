@@ -103,8 +103,7 @@ describe('listing', () => {
   const album = (): string => `${owner.user.id}/album`;
   const names = ['trip/b.png', 'trip/a.png', 'trip/deep/c.png', 'cover.png', 'x_y.png', 'xzy.png'];
   beforeAll(async () => {
-    for (const name of names)
-      await owner.client.storage.from('pictures').upload(`${album()}/${name}`, png);
+    for (const name of names) await owner.client.storage.from('pictures').upload(`${album()}/${name}`, png);
   });
 
   const cases: [

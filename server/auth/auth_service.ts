@@ -5,13 +5,16 @@ import type { BackendContext } from '../backend_context';
 import type { Claims } from '../jwt';
 import { AuthError, invalidCredentials, otpExpired, validationFailed } from './auth_error';
 import { normaliseEmail, normalisePhone } from './identifiers';
-import { type CodeKind, CodeLimiter, consumeCode, issueCode } from './one_time_codes';
+import { isRedirectAllowed } from './auth_settings';
+import { type CodeKind, CodeLimiter, consumeCode, issueCode, requestRateLimit } from './one_time_codes';
+import { SlidingWindow } from './sliding_window';
 import { type UserRow, userJson, userSelect } from './user_json';
 
 export const accessTokenSeconds = 3600;
 /** A rotated refresh token still answers for this long, as the hosted reuse interval. */
 const refreshReuseSeconds = 10;
 const minimumPasswordLength = 6;
+const signInWindowMs = 5 * 60 * 1000;
 
 type Json = Record<string, unknown>;
 
@@ -47,8 +50,22 @@ function s256(verifier: string): string {
 
 export class AuthService {
   readonly limiter = new CodeLimiter();
+  private readonly signIns = new SlidingWindow(signInWindowMs);
 
   constructor(private readonly ctx: BackendContext) {}
+
+  /** Sign-ins and sign-ups count against the client's address and against the e-mail or phone. */
+  limitSignIn(address: string, body: Json): void {
+    const keys = [`address:${address}`];
+    const who = text(body.email) ?? text(body.phone);
+    if (who) keys.push(`user:${who.trim().toLowerCase()}`);
+    if (!this.signIns.tryHit(keys, this.ctx.auth.signInsPerWindow)) throw requestRateLimit();
+  }
+
+  clearLimits(): void {
+    this.limiter.clear();
+    this.signIns.clear();
+  }
 
   private transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
     return this.ctx.db().transaction(work);
@@ -450,7 +467,9 @@ export class AuthService {
 
   /** The link in a message: with a PKCE challenge on file it hands back an auth code, else tokens. */
   async verifyLink(query: URLSearchParams): Promise<string> {
-    const redirectTo = query.get('redirect_to') ?? this.ctx.publicUrl;
+    // Only allowed addresses: anything else goes to the site, so a link cannot hand tokens elsewhere.
+    const requested = query.get('redirect_to') ?? '';
+    const redirectTo = isRedirectAllowed(this.ctx.auth, requested) ? requested : this.ctx.auth.siteUrl;
     return this.transaction(async (tx) => {
       const { user, kind } = await this.applyCode(tx, {
         type: query.get('type'),

@@ -67,7 +67,8 @@ test.describe('a returning traveller', () => {
     await page.goto('/main');
     await expect(page).toHaveURL(/\/main$/);
     const tabs = page.getByRole('tab');
-    await expect(tabs).toHaveText(['首页', '发现', '路线', '消息', '我的']);
+    // Labels only: the messages tab also shows an unread count when the account has one.
+    await expect(tabs.locator('.vy-tab-label')).toHaveText(['首页', '发现', '路线', '消息', '我的']);
     await expect(tabs.nth(0)).toHaveAttribute('aria-selected', 'true');
     await tabs.nth(2).click();
     await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');

@@ -71,6 +71,25 @@ describe('AppSnackBar', () => {
     expect(shown[0].options.icon !== undefined).toBe(hasIcon);
   });
 
+  it.each([
+    [false, 2000],
+    [true, 3500],
+  ])('shows a centred toast (long %s) for %i ms without icon or close control', async (long, ms) => {
+    const { host, shown } = fakeHost();
+    AppSnackBar.setHost(host);
+    AppSnackBar.show('snack');
+    AppSnackBar.toast('first', { long });
+    AppSnackBar.toast('second');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(shown.map((s) => [s.options.message, s.options.position, s.at])).toEqual([
+      ['snack', 'bottom', 0],
+      ['first', 'middle', 0],
+      ['second', 'middle', ms],
+    ]);
+    expect(shown[1].options.durationMs).toBe(ms);
+    expect([shown[1].options.closeIcon, shown[1].options.icon]).toEqual([undefined, undefined]);
+  });
+
   it('does nothing while no view is on screen', async () => {
     const { host, shown } = fakeHost(false);
     AppSnackBar.setHost(host);

@@ -1,18 +1,19 @@
-// The one way the app shows a short transient message. Ionic stacks toasts on top of each
-// other; here each position keeps a first-in-first-out queue, so a message shown while another
-// is visible waits until the earlier one has gone.
+// The one way the app shows a short transient message: the snack bar at the foot (or top) and
+// the centred toast. Ionic stacks toasts on top of each other; here each position keeps a
+// first-in-first-out queue, so a message shown while another is visible waits until the earlier
+// one has gone.
 
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { alertCircleOutline, close } from 'ionicons/icons';
 import './app_snack_bar.css';
 
-export type SnackBarPosition = 'bottom' | 'top';
+export type SnackBarPosition = 'bottom' | 'top' | 'middle';
 
 export interface SnackBarOptions {
   /** An ionicon (SVG data address) drawn in white before the message. */
   icon?: string;
-  position?: SnackBarPosition;
+  position?: Exclude<SnackBarPosition, 'middle'>;
 }
 
 export interface SnackBarToast {
@@ -25,7 +26,8 @@ export interface SnackBarToastOptions {
   icon?: string;
   position: SnackBarPosition;
   durationMs: number;
-  closeIcon: string;
+  /** Absent for the centred toast, which has no close control. */
+  closeIcon?: string;
 }
 
 /** What the snack bar needs of the page: whether a view is up, and a toast maker. */
@@ -35,6 +37,7 @@ export interface SnackBarHost {
 }
 
 export const snackBarDurationMs = 3000;
+export const toastDurationMs = { short: 2000, long: 3500 } as const;
 
 const ionicHost: SnackBarHost = {
   hasView: () => typeof document !== 'undefined' && document.querySelector('ion-app') !== null,
@@ -46,7 +49,8 @@ const ionicHost: SnackBarHost = {
       position: options.position,
       duration: options.durationMs,
       cssClass: ['vy-snack-bar', `vy-snack-bar-${options.position}`],
-      buttons: [{ icon: options.closeIcon, role: 'cancel', side: 'end' }],
+      buttons:
+        options.closeIcon === undefined ? [] : [{ icon: options.closeIcon, role: 'cancel', side: 'end' }],
     });
   },
 };
@@ -56,17 +60,27 @@ interface Pending {
 }
 
 export class SnackBarQueue {
-  private readonly pending: Record<SnackBarPosition, Pending[]> = { bottom: [], top: [] };
-  private readonly busy: Record<SnackBarPosition, boolean> = { bottom: false, top: false };
+  private readonly pending: Record<SnackBarPosition, Pending[]> = { bottom: [], top: [], middle: [] };
+  private readonly busy: Record<SnackBarPosition, boolean> = { bottom: false, top: false, middle: false };
 
   constructor(private readonly host: SnackBarHost) {}
 
   show(message: string, { icon, position = 'bottom' }: SnackBarOptions = {}): void {
-    if (!this.host.hasView()) return;
-    this.pending[position].push({
-      options: { message, icon, position, durationMs: snackBarDurationMs, closeIcon: close },
+    this.enqueue({ message, icon, position, durationMs: snackBarDurationMs, closeIcon: close });
+  }
+
+  toast(message: string, long: boolean): void {
+    this.enqueue({
+      message,
+      position: 'middle',
+      durationMs: long ? toastDurationMs.long : toastDurationMs.short,
     });
-    if (!this.busy[position]) void this.drain(position);
+  }
+
+  private enqueue(options: SnackBarToastOptions): void {
+    if (!this.host.hasView()) return;
+    this.pending[options.position].push({ options });
+    if (!this.busy[options.position]) void this.drain(options.position);
   }
 
   private async drain(position: SnackBarPosition): Promise<void> {
@@ -98,6 +112,10 @@ export const AppSnackBar = {
   },
   error(message: string): void {
     queue.show(message, { icon: alertCircleOutline });
+  },
+  /** The centred toast: no icon or close control, 2 s, or 3.5 s when long. */
+  toast(message: string, { long = false }: { long?: boolean } = {}): void {
+    queue.toast(message, long);
   },
   /** Tests swap the page for a fake one; null restores Ionic. */
   setHost(host: SnackBarHost | null): void {

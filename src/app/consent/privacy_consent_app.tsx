@@ -10,6 +10,7 @@ import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { AgreementType } from '@/data/models/user_types';
 import { AgreementView } from '@/modules/agreements/views/agreement_view';
+import { useBackButtonHandler } from '@/widgets/dialogs/back_button_handler';
 import { OverlayHost } from '@/widgets/dialogs/overlay_host';
 import { PrivacyDialogView } from '@/widgets/dialogs/privacy_dialog';
 
@@ -25,6 +26,8 @@ export const PrivacyConsentApp = observer(function PrivacyConsentApp({
   const [failed, setFailed] = useState(false);
   const [reading, setReading] = useState<AgreementType | null>(null);
   const busy = useRef(false);
+  // Back neither accepts nor dismisses the consent; from an agreement page it returns to the dialog.
+  useBackButtonHandler(reading !== null ? () => setReading(null) : () => undefined);
 
   const accept = async () => {
     if (busy.current) return;

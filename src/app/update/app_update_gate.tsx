@@ -6,6 +6,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { LocaleSettings, t } from '@/app/translations/locale_settings';
 import { serviceStartup } from '@/app/startup/service_startup';
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
+import { useRefusedBackButton } from '@/widgets/dialogs/back_button_handler';
 import { AppUpdateActionError, AppUpdateService } from './app_update_service';
 import { UpdateDialog } from './update_dialog';
 
@@ -44,6 +45,8 @@ export const AppUpdateGate = observer(function AppUpdateGate({ children }: { chi
   }, [policy]);
 
   const mandatory = service?.isMandatory ?? false;
+  // An optional dialog lets the back action through; a mandatory one keeps the user on it.
+  useRefusedBackButton(policy !== null && mandatory);
   return (
     <>
       <div ref={content} style={{ display: 'contents' }} aria-hidden={policy !== null ? true : undefined}>

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { WeChatSdk } from '@/core/platform/wechat_sdk';
+import { ImageUtils } from '@/core/utils/image_utils';
 import { truncateByBytes, WeChatService } from './wechat_service';
 
 describe('truncateByBytes', () => {
@@ -55,6 +56,16 @@ describe('WeChatService', () => {
     });
     expect((await service.getThumbnailBytes('small'))?.length).toBe(20_000);
     expect(await service.getThumbnailBytes('large')).toBe(compressed);
+  });
+
+  it('re-encodes a large thumbnail as JPEG unless told otherwise', async () => {
+    const compressed = new Uint8Array(10);
+    const compress = vi.spyOn(ImageUtils, 'compressToSize').mockResolvedValue(compressed);
+    const large = new Uint8Array(40_000);
+    const service = new WeChatService({ sdk: sdk(), readFile: async () => large });
+    expect(await service.getThumbnailBytes('large')).toBe(compressed);
+    expect(compress).toHaveBeenCalledWith(large);
+    compress.mockRestore();
   });
 
   it('answers false when WeChat is not reachable and the SDK fails', async () => {

@@ -9,11 +9,11 @@ import {
   type WeChatScene,
   type WeChatSdk,
 } from '@/core/platform/wechat_sdk';
+import { ImageUtils, thumbnailByteLimit } from '@/core/utils/image_utils';
 import { debugLog, errorText } from './log';
 
 export const titleByteLimit = 500;
 export const descriptionByteLimit = 1000;
-export const thumbnailByteLimit = 32_768;
 
 const encoder = new TextEncoder();
 const decoder = new TextDecoder();
@@ -32,7 +32,7 @@ export interface WeChatServiceOptions {
   http?: AxiosInstance;
   /** Reads a local file by path. */
   readFile?: (path: string) => Promise<Uint8Array>;
-  /** Shrinks thumbnail bytes toward the size limit. */
+  /** Shrinks thumbnail bytes toward the size limit (JPEG re-encoding by default). */
   compressThumbnail?: (bytes: Uint8Array) => Promise<Uint8Array>;
 }
 
@@ -53,7 +53,7 @@ export class WeChatService {
     this.sdk = options.sdk ?? webWeChatSdk;
     this.http = options.http ?? axios.create();
     this.readFile = options.readFile ?? readLocalFile;
-    this.compressThumbnail = options.compressThumbnail ?? (async (bytes) => bytes);
+    this.compressThumbnail = options.compressThumbnail ?? ((bytes) => ImageUtils.compressToSize(bytes));
   }
 
   async init(): Promise<this> {

@@ -4,7 +4,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { debugLog } from '@/core/services/log';
+import { debugLog, errorText } from '@/core/services/log';
 import { registry, type Lifecycle } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 
@@ -101,7 +101,13 @@ export class OnboardingController implements Lifecycle {
     if (this.completing) return;
     this.completing = true;
     debugLog('🏁 [Onboarding] 完成引导，跳转登录页');
-    await this.storage.saveFirstLaunch();
+    try {
+      await this.storage.saveFirstLaunch();
+    } catch (error) {
+      // The in-memory mirror already holds the flag, so this run goes on; only a later cold
+      // start may show the welcome pages again.
+      debugLog(`⚠️ [Onboarding] 保存首次启动标记失败: ${errorText(error)}`);
+    }
     this.navigate(AppRoutes.login);
   }
 

@@ -1,6 +1,7 @@
 // The route bindings of the tour screens. A page enters its binding with what it was opened
 // with, so its controller reads the route's arguments and parameters at construction.
 
+import { RouteHelper, tourDetailTagKey } from '@/app/routes/route_helper';
 import type { Binding } from '@/core/services/binding';
 import { AuthService } from '@/core/services/auth_service';
 import { FollowService } from '@/core/services/follow_service';
@@ -10,7 +11,6 @@ import { StorageService } from '@/core/services/storage_service';
 import { HotelDetailController } from '../controllers/hotel_detail_controller';
 import { TourDetailController } from '../controllers/tour_detail_controller';
 import { TourListController } from '../controllers/tour_list_controller';
-import { newTourDetailTag, tourDetailTagKey } from '../controllers/tour_navigation';
 import { TourReviewsController } from '../controllers/tour_reviews_controller';
 import { TourSearchController } from '../controllers/tour_search_controller';
 
@@ -59,11 +59,11 @@ export function tourDetailTag(props: TourRouteProps): string {
   if (isRecord(args)) {
     const given = args[tourDetailTagKey];
     if (given !== undefined && given !== null && String(given) !== '') return String(given);
-    const tag = newTourDetailTag(String(args['id'] ?? props.params['id'] ?? ''));
+    const tag = RouteHelper.newTourDetailTag(String(args['id'] ?? props.params['id'] ?? ''));
     args[tourDetailTagKey] = tag;
     return tag;
   }
-  return newTourDetailTag(props.params['id'] ?? '');
+  return RouteHelper.newTourDetailTag(props.params['id'] ?? '');
 }
 
 /** The tour id: the arguments' "id", else the route's "id" parameter (query or path). */

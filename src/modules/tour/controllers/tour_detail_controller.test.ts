@@ -5,8 +5,9 @@ import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
 import { setLogSink } from '@/core/services/log';
 import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
 import { isLikeDuplicateError, TourDetailController, type MerchantFollows } from './tour_detail_controller';
-import { TourFeedback } from './tour_feedback';
-import { gate, until, watchedClient, type WatchedClient } from './tour_test_backend';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { ShareContent } from '@/widgets/dialogs/share_actions';
+import { gate, recordMessages, until, watchedClient, type WatchedClient } from './tour_test_backend';
 
 let backend: TestBackend;
 let watched: WatchedClient;
@@ -27,6 +28,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setLogSink(null);
+  AppSnackBar.setHost(null);
 });
 
 interface Setup {
@@ -37,18 +39,19 @@ interface Setup {
 
 async function open({ signedIn = false, id = tourId, follows = null }: Setup = {}) {
   watched = await watchedClient(backend, signedIn ? traveller.id : null);
-  const feedback = new TourFeedback();
+  const feedback = recordMessages();
   const events = EventBus.create();
+  const shared: ShareContent[] = [];
   const controller = new TourDetailController(`tour_detail_${id}_1`, id, {
     client: watched.client,
     auth: { currentUser: signedIn ? { id: traveller.id } : null },
     follows: () => follows,
     events,
-    feedback,
+    share: async (content) => void shared.push(content),
   });
   controller.onInit();
   await until(() => !controller.isLoading && !controller.isLoadingComments);
-  return { controller, feedback, events };
+  return { controller, feedback, events, shared };
 }
 
 describe('the tour page load', () => {
@@ -293,6 +296,32 @@ describe('following the merchant', () => {
     expect(feedback.current?.text).toBe('关注成功');
     await controller.followMerchant();
     expect(feedback.current?.text).toBe('已取消关注');
+  });
+});
+
+describe('sharing', () => {
+  it('opens the share sheet with the tour and its link in the current language, and counts the share', async () => {
+    const { controller, shared } = await open();
+    const tour = controller.tourDetail?.tour;
+    await controller.showShareSheet();
+    expect(shared).toEqual([
+      {
+        title: tour?.displayTitle,
+        description: expect.not.stringMatching(/<[a-z]/i),
+        url: expect.stringMatching(new RegExp(`/zh/tours/${tourId}$`)),
+        coverImageUrl: tour?.coverImageUrl,
+      },
+    ]);
+    await until(() => watched.requests.some((url) => url.pathname.endsWith('increment_tour_shares')));
+  });
+
+  it('a failed share count never reaches the user', async () => {
+    const { controller, shared, feedback } = await open();
+    watched.intercept = (url) => (url.pathname.endsWith('increment_tour_shares') ? 'fail' : 'pass');
+    await controller.showShareSheet();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(shared).toHaveLength(1);
+    expect(feedback.all).toEqual([]);
   });
 });
 

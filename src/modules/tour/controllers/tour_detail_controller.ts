@@ -3,8 +3,11 @@
 // and the party size and date that a booking takes. Registered per visit under its tag.
 
 import type { SupabaseClient } from '@supabase/supabase-js';
+import { star } from 'ionicons/icons';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
@@ -12,6 +15,7 @@ import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { eventBus, type EventBus } from '@/core/events/event_bus';
 import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
 import { CommentException } from '@/core/exceptions/comment_exception';
+import { openExternalUrl } from '@/core/platform/external_url';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import { SupabaseService } from '@/core/services/supabase_service';
@@ -25,10 +29,9 @@ import { CommentRepository } from '@/data/repositories/comment_repository';
 import { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import { ProfileRepository } from '@/data/repositories/profile_repository';
 import { TourRepository } from '@/data/repositories/tour_repository';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { ShareContent } from '@/widgets/dialogs/share_actions';
 import { headerImageUrls, stripTags } from '../models/tour_display_rules';
-import { tourFeedback, type TourFeedback } from './tour_feedback';
-import { TourRoutes, tourNavigation } from './tour_navigation';
-import { tourPlatform, type TourPlatform } from './tour_platform';
 
 export const commentPreviewSize = 5;
 export const maxCommentRetries = 3;
@@ -46,12 +49,18 @@ export interface TourDetailDependencies {
   auth: SignedInCustomerSource;
   follows?: () => MerchantFollows | null;
   events?: EventBus;
-  feedback?: TourFeedback;
-  platform?: TourPlatform;
+  /** The share sheet; completes when it closes. The app's own sheet unless a test gives one. */
+  share?: (content: ShareContent) => Promise<void>;
   /** The profile tab's favourites sync, when that tab is registered. */
   profileSync?: () => {
     notifyFavoriteChanged(id: string, type: string, favorited: boolean, item?: unknown): void;
   } | null;
+}
+
+// Loaded on first use, so the controller itself pulls in no view code.
+async function openShareSheet(content: ShareContent): Promise<void> {
+  const { ShareBottomSheet } = await import('@/widgets/dialogs/share_bottom_sheet');
+  await ShareBottomSheet.show(content);
 }
 
 export type TourLoadError = 'notFound' | 'failed';
@@ -99,7 +108,7 @@ export class TourDetailController {
   private readonly profileRepository: ProfileRepository;
   private readonly client: SupabaseClient;
   private readonly likesInFlight = new Set<string>();
-  private readonly pageLoad = new AnalyticsPageLoad(TourRoutes.detail);
+  private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.tourDetail);
   private readonly deps: Required<Omit<TourDetailDependencies, 'client'>>;
   private loadRound = 0;
 
@@ -116,8 +125,7 @@ export class TourDetailController {
       auth: dependencies.auth,
       follows: dependencies.follows ?? (() => null),
       events: dependencies.events ?? eventBus,
-      feedback: dependencies.feedback ?? tourFeedback,
-      platform: dependencies.platform ?? tourPlatform,
+      share: dependencies.share ?? openShareSheet,
       profileSync: dependencies.profileSync ?? (() => null),
     };
     makeObservable(this, {
@@ -200,7 +208,7 @@ export class TourDetailController {
       });
       this.pageLoad.applied({ when: () => !this.isLoading && this.tourDetail !== null });
       CustomerAnalytics.contentReady(
-        TourRoutes.detail,
+        AppRoutes.tourDetail,
         AnalyticsEventName.tourView,
         AnalyticsObjectType.tour,
         detail.tour.id,
@@ -351,13 +359,13 @@ export class TourDetailController {
 
   private ensureAuthenticatedForAction(): string | null {
     const customerId = this.customerId;
-    if (customerId === null) this.deps.feedback.snack(t.common.feedback.loginRequired);
+    if (customerId === null) AppSnackBar.show(t.common.feedback.loginRequired);
     return customerId;
   }
 
   bookNow(): void {
     if (this.ensureAuthenticatedForAction() === null) return;
-    tourNavigation.open(TourRoutes.bookNow, {
+    void RouteHelper.toNamed(AppRoutes.tourOrderCreate, {
       detail: this.tourDetail,
       tourDetailControllerTag: this.controllerTag,
     });
@@ -415,7 +423,7 @@ export class TourDetailController {
       }
       debugLog(`❌ [TourDetail] 评论点赞操作失败: ${errorText(error)}`);
       put(liked, count, before);
-      this.deps.feedback.toast(t.common.feedback.operationFailed);
+      AppSnackBar.toast(t.common.feedback.operationFailed);
     } finally {
       this.likesInFlight.delete(commentId);
     }
@@ -432,7 +440,7 @@ export class TourDetailController {
       return;
     }
     debugLog(`🔄 [TourDetail] 导航到评论列表页面，旅游产品 ID: ${detail.tour.id}`);
-    tourNavigation.openReviews(detail.tour.id);
+    void RouteHelper.toTourReviews(detail.tour.id);
   }
 
   get isFollowingMerchant(): boolean {
@@ -444,21 +452,21 @@ export class TourDetailController {
     const merchant = this.tourDetail?.tour.merchant ?? null;
     const follows = this.deps.follows();
     if (merchant === null || follows === null) {
-      this.deps.feedback.toast(t.profile.userNotFound);
+      AppSnackBar.toast(t.profile.userNotFound);
       return;
     }
     runInAction(() => (this.isFollowPending = true));
     try {
       if (follows.isFollowing(merchant.id)) {
         await follows.unfollowUser(merchant.id, 'merchant');
-        this.deps.feedback.toast(t.profile.follow.unfollowSuccess);
+        AppSnackBar.toast(t.profile.follow.unfollowSuccess);
       } else {
         await follows.followUser(merchant.id);
-        this.deps.feedback.toast(t.profile.follow.followSuccess);
+        AppSnackBar.toast(t.profile.follow.followSuccess);
       }
     } catch (error) {
       debugLog(`❌ [TourDetailController] 关注操作失败: ${errorText(error)}`);
-      this.deps.feedback.toast(t.common.feedback.operationFailed);
+      AppSnackBar.toast(t.common.feedback.operationFailed);
     } finally {
       runInAction(() => (this.isFollowPending = false));
     }
@@ -471,17 +479,17 @@ export class TourDetailController {
     if ((entryType === 'chat' || entryType === 'email') && this.ensureAuthenticatedForAction() === null)
       return;
     if (tour === null || tour.merchant === null) {
-      this.deps.feedback.toast(t.profile.userNotFound);
+      AppSnackBar.toast(t.profile.userNotFound);
       return;
     }
     if (entryType === 'chat') {
-      tourNavigation.open(TourRoutes.chatRoom('new'), {
+      void RouteHelper.toNamed(AppRoutes.chatRoomPath('new'), {
         recipientId: tour.merchant.id,
         contactReference: reference,
       });
     } else if (entryType === 'email') {
-      tourNavigation.open(
-        TourRoutes.consultation,
+      void RouteHelper.toNamed(
+        AppRoutes.tourConsultation,
         reference === null ? { tour } : { contactReference: reference, tour },
       );
     }
@@ -492,12 +500,13 @@ export class TourDetailController {
     const tour = this.tourDetail?.tour ?? null;
     CustomerAnalytics.contactEntry(AnalyticsObjectType.tour, tour?.id ?? null, 'phone');
     const phone = tour?.merchant?.phone ?? null;
-    if (phone !== null && phone !== '') this.deps.platform.dial(phone);
+    const digits = (phone ?? '').replace(/[^\d+]/g, '');
+    if (digits !== '') void openExternalUrl(`tel:${digits}`);
   }
 
   openMerchantProfile(): void {
     const tenantId = this.tourDetail?.tour.tenantId ?? '';
-    if (tenantId !== '') tourNavigation.open(TourRoutes.merchantProfile(tenantId));
+    if (tenantId !== '') void RouteHelper.toMerchantProfile(tenantId);
   }
 
   async reportTour(): Promise<void> {
@@ -505,7 +514,7 @@ export class TourDetailController {
     if (tour === null) return;
     const customerId = this.ensureAuthenticatedForAction();
     if (customerId === null || tour.tenantId === customerId) return;
-    tourNavigation.open(TourRoutes.report, {
+    void RouteHelper.toNamed(AppRoutes.report, {
       targetType: 'tour',
       targetId: tour.id,
       targetUserId: tour.tenantId,
@@ -519,11 +528,11 @@ export class TourDetailController {
     this.tourRepository.incrementShares(tour.id).catch((error: unknown) => {
       debugLog(`⚠️ [TourDetail] 分享计数上报失败(不影响分享): ${errorText(error)}`);
     });
-    await this.deps.platform.share({
+    await this.deps.share({
       title: tour.displayTitle,
-      text: stripTags(tour.displayDescription),
+      description: stripTags(tour.displayDescription),
       url: this.shareLink,
-      imageUrl: tour.coverImageUrl ?? tour.imageUrls?.[0] ?? null,
+      coverImageUrl: tour.coverImageUrl ?? tour.imageUrls?.[0] ?? null,
     });
   }
 
@@ -545,10 +554,10 @@ export class TourDetailController {
       runInAction(() => (this.isFavorite = next));
       this.deps.profileSync()?.notifyFavoriteChanged(tour.id, 'tour', next, next ? tour : undefined);
       this.deps.events.fire(new FavoriteChangedEvent(tour.id, 'tour', next));
-      if (next) this.deps.feedback.snack(t.common.feedback.favorited, 'star');
+      if (next) AppSnackBar.show(t.common.feedback.favorited, { icon: star });
     } catch (error) {
       debugLog(`❌ [TourDetail] 收藏操作失败: ${errorText(error)}`);
-      this.deps.feedback.toast(t.common.feedback.operationFailed);
+      AppSnackBar.toast(t.common.feedback.operationFailed);
     } finally {
       runInAction(() => (this.isTogglingFavorite = false));
     }

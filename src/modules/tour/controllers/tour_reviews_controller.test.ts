@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
-import { TourFeedback } from './tour_feedback';
 import { reviewsPageSize, TourReviewsController } from './tour_reviews_controller';
-import { gate, until, watchedClient, type WatchedClient } from './tour_test_backend';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { gate, recordMessages, until, watchedClient, type WatchedClient } from './tour_test_backend';
 
 let backend: TestBackend;
 let watched: WatchedClient;
@@ -15,6 +15,7 @@ beforeAll(async () => {
   [{ id: tourId }] = await sql<{ id: string }>(backend, `select md5('tour:2')::uuid::text as id`);
 }, 60_000);
 afterAll(() => backend.close());
+afterEach(() => AppSnackBar.setHost(null));
 beforeEach(async () => {
   await backend.reset();
   setLogSink(() => undefined);
@@ -41,12 +42,11 @@ async function addComments(
 
 async function open(signedIn = true) {
   watched = await watchedClient(backend, signedIn ? traveller.id : null);
-  const feedback = new TourFeedback();
+  const feedback = recordMessages();
   const controller = new TourReviewsController(
     tourId,
     { currentUser: signedIn ? { id: traveller.id } : null },
     watched.client,
-    feedback,
   );
   controller.onInit();
   await until(() => !controller.isLoading && controller.commentStats !== null);
@@ -120,12 +120,11 @@ describe('the reviews list', () => {
   it('a failed first page keeps the error for retry and a retry loads it', async () => {
     watched = await watchedClient(backend, traveller.id);
     watched.intercept = (url) => (url.pathname.endsWith('/comments') ? 'fail' : 'pass');
-    const feedback = new TourFeedback();
+    const feedback = recordMessages();
     const controller = new TourReviewsController(
       tourId,
       { currentUser: { id: traveller.id } },
       watched.client,
-      feedback,
     );
     await controller.loadComments();
     expect(controller.commentError).not.toBeNull();

@@ -14,8 +14,8 @@ import type { UserProfileModel } from '@/data/models/user_profile_model';
 import { CommentRepository } from '@/data/repositories/comment_repository';
 import { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import { ProfileRepository } from '@/data/repositories/profile_repository';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { isLikeDuplicateError, maxCommentRetries } from './tour_detail_controller';
-import { tourFeedback, type TourFeedback } from './tour_feedback';
 
 export const reviewsPageSize = 20;
 
@@ -47,7 +47,6 @@ export class TourReviewsController {
     readonly tourId: string,
     private readonly auth: SignedInCustomerSource,
     client: SupabaseClient = SupabaseService.client,
-    private readonly feedback: TourFeedback = tourFeedback,
   ) {
     this.commentRepository = new CommentRepository(client);
     this.profileRepository = new ProfileRepository(client);
@@ -219,7 +218,7 @@ export class TourReviewsController {
 
   private ensureAuthenticatedForAction(): string | null {
     const userId = this.currentUserId;
-    if (userId === null) this.feedback.snack(t.common.feedback.loginRequired);
+    if (userId === null) AppSnackBar.show(t.common.feedback.loginRequired);
     return userId;
   }
 
@@ -252,7 +251,7 @@ export class TourReviewsController {
       }
       debugLog(`❌ [TourReviews] 评论点赞操作失败: ${errorText(error)}`);
       put(liked, count, before);
-      this.feedback.toast(t.common.feedback.operationFailed);
+      AppSnackBar.toast(t.common.feedback.operationFailed);
     } finally {
       this.likesInFlight.delete(commentId);
     }
@@ -282,7 +281,7 @@ export class TourReviewsController {
       await this.commentRepository.deleteComment(commentId);
     } catch (error) {
       debugLog(`❌ [TourReviews] 删除评论失败: ${errorText(error)}`);
-      this.feedback.toast(t.error.deleteFailed);
+      AppSnackBar.toast(t.error.deleteFailed);
       return;
     }
     runInAction(() => {
@@ -295,11 +294,11 @@ export class TourReviewsController {
       if (stats !== null)
         this.commentStats = stats.copyWith({ totalCount: Math.max(0, stats.totalCount - subtree.size) });
     });
-    this.feedback.toast(t.common.feedback.deleteSuccess);
+    AppSnackBar.toast(t.common.feedback.deleteSuccess);
     await this.loadCommentStats();
   }
 
   showErrorToast(exception: CommentException): void {
-    this.feedback.toast(exception.friendlyMessage, exception.isFatal);
+    AppSnackBar.toast(exception.friendlyMessage, { long: exception.isFatal });
   }
 }

@@ -3,7 +3,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import { StorageService, type PreferenceBackend } from '@/core/services/storage_service';
 import { seededBackend, type TestBackend } from '@/data/repositories/test_support/backend';
-import { TourFeedback } from './tour_feedback';
 import { TourSearchController } from './tour_search_controller';
 import { gate, until, watchedClient, type WatchedClient } from './tour_test_backend';
 
@@ -34,7 +33,7 @@ async function open(history?: string[]) {
     memoryPreferences(history === undefined ? {} : { search_history: JSON.stringify(history) }),
   ).init();
   watched = await watchedClient(backend);
-  const controller = new TourSearchController(storage, watched.client, new TourFeedback());
+  const controller = new TourSearchController(storage, watched.client);
   controller.onInit();
   await until(() => controller.hotRoutes.length > 0);
   return { controller, storage };

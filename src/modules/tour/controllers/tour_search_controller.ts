@@ -7,7 +7,7 @@ import { preferenceKeys, type StorageService } from '@/core/services/storage_ser
 import { SupabaseService } from '@/core/services/supabase_service';
 import type { TourModel } from '@/data/models/tour_model';
 import { TourRepository } from '@/data/repositories/tour_repository';
-import { tourFeedback, type TourFeedback } from './tour_feedback';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
 
 export const searchHistoryLimit = 20;
 
@@ -29,7 +29,6 @@ export class TourSearchController {
   constructor(
     private readonly storage: StorageService,
     client: SupabaseClient = SupabaseService.client,
-    private readonly feedback: TourFeedback = tourFeedback,
   ) {
     this.tourRepository = new TourRepository(client);
     makeObservable(this, {
@@ -93,7 +92,7 @@ export class TourSearchController {
     } catch (error) {
       if (round !== this.round) return;
       debugLog(`❌ [TourSearch] 搜索失败: ${errorText(error)}`);
-      this.feedback.snack('搜索失败，请稍后重试', 'error');
+      AppSnackBar.show('搜索失败，请稍后重试');
     } finally {
       if (round === this.round) runInAction(() => (this.isSearching = false));
     }

@@ -1,10 +1,12 @@
-// Test support: a client of the local backend whose requests a test can count, hold or fail.
+// Test support: a client of the local backend whose requests a test can count, hold or fail, and
+// a record of the messages the screens show.
 
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { developmentJwtSecret, JwtSigner } from '../../../../server/jwt';
 import type { TestBackend } from '../../../../server/testing';
 import { storedSession } from '@/data/repositories/test_support/session_storage';
+import { AppSnackBar, type SnackBarPosition } from '@/widgets/app_snack_bar';
 
 export type Interceptor = (url: URL, init: RequestInit | undefined) => 'pass' | 'fail' | Promise<void>;
 
@@ -82,4 +84,28 @@ export function gate(): { promise: Promise<void>; open: () => void } {
     open = resolve;
   });
   return { promise, open };
+}
+
+export interface ShownMessage {
+  readonly text: string;
+  readonly place: SnackBarPosition;
+  readonly icon?: string;
+}
+
+/** Takes over the snack bar: every message is recorded and gone at once. `setHost(null)` ends it. */
+export function recordMessages(): { readonly all: ShownMessage[]; readonly current: ShownMessage | null } {
+  const all: ShownMessage[] = [];
+  AppSnackBar.setHost({
+    hasView: () => true,
+    createToast: async (options) => {
+      all.push({ text: options.message, place: options.position, icon: options.icon });
+      return { present: async () => undefined, onDidDismiss: async () => undefined };
+    },
+  });
+  return {
+    all,
+    get current() {
+      return all.at(-1) ?? null;
+    },
+  };
 }

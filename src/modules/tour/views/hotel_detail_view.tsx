@@ -16,13 +16,18 @@ import { alertCircleOutline, callOutline, checkmarkCircle, globeOutline, mailOut
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { t } from '@/app/translations/locale_settings';
+import { openExternalUrl } from '@/core/platform/external_url';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import type { HotelModel } from '@/data/models/hotel_model';
 import { hotelDetailBinding, type TourRouteProps } from '../bindings/tour_bindings';
 import { HotelDetailController } from '../controllers/hotel_detail_controller';
-import { tourPlatform } from '../controllers/tour_platform';
 import { hotelComfortText, normalizeWebsiteUrl } from '../models/tour_display_rules';
-import { TourImage } from '../widgets/tour_image';
+import { OptimizedImage } from '@/widgets/optimized_image';
+
+function dial(phone: string): void {
+  const digits = phone.replace(/[^\d+]/g, '');
+  if (digits !== '') void openExternalUrl(`tel:${digits}`);
+}
 
 function ContactInfo({ hotel }: { hotel: HotelModel }) {
   if (hotel.phone === null && hotel.email === null && hotel.website === null) return null;
@@ -30,7 +35,7 @@ function ContactInfo({ hotel }: { hotel: HotelModel }) {
     <section className="hotel-section">
       <h2>{t.hotel.detail.contact}</h2>
       {hotel.phone === null ? null : (
-        <button type="button" className="hotel-contact" onClick={() => tourPlatform.dial(hotel.phone ?? '')}>
+        <button type="button" className="hotel-contact" onClick={() => dial(hotel.phone ?? '')}>
           <IonIcon icon={callOutline} aria-hidden="true" />
           {hotel.phone}
         </button>
@@ -47,7 +52,7 @@ function ContactInfo({ hotel }: { hotel: HotelModel }) {
           className="hotel-contact"
           onClick={() => {
             const url = normalizeWebsiteUrl(hotel.website ?? '');
-            if (url !== '') tourPlatform.openExternal(url);
+            if (url !== '') void openExternalUrl(url);
           }}
         >
           <IonIcon icon={globeOutline} aria-hidden="true" />
@@ -62,7 +67,7 @@ function HotelBody({ hotel }: { hotel: HotelModel }) {
   return (
     <>
       <div className="hotel-cover">
-        <TourImage src={hotel.coverImageUrl} alt={hotel.name} eager width={390} height={280} />
+        <OptimizedImage imageUrl={hotel.coverImageUrl ?? ''} alt={hotel.name} width={Infinity} height={280} />
         <div className="hotel-cover__shade" />
       </div>
       <div className="hotel-body">

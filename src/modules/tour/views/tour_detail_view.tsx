@@ -16,7 +16,6 @@ import {
 import {
   alertCircleOutline,
   ellipsisHorizontal,
-  languageOutline,
   locationOutline,
   peopleOutline,
   personOutline,
@@ -27,9 +26,11 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { t } from '@/app/translations/locale_settings';
-import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { ImageGallery } from '@/widgets/image_gallery';
+import { OptimizedImage } from '@/widgets/optimized_image';
+import { TranslateButton } from '@/widgets/translate_button';
 import { tourDetailBinding, tourDetailTag, type TourRouteProps } from '../bindings/tour_bindings';
 import { TourDetailController } from '../controllers/tour_detail_controller';
 import {
@@ -43,19 +44,14 @@ import { MerchantHtml } from '../widgets/merchant_html';
 import { TourBasicInfo } from '../widgets/tour_basic_info';
 import { TourBottomBar } from '../widgets/tour_bottom_bar';
 import { TourCostSection } from '../widgets/tour_cost_section';
-import { TourFeedbackHost } from '../widgets/tour_feedback_host';
-import { TourImage } from '../widgets/tour_image';
 import { TourHotelCard, TourItinerarySection, TourSectionTitle } from '../widgets/tour_itinerary_section';
 import { TourMerchantCard } from '../widgets/tour_merchant_card';
 import { TourReviewSection } from '../widgets/tour_review_section';
 import { TravelLoadingIndicator } from '../widgets/travel_loading_indicator';
 
 const scrollMs = 500;
+const headerHeight = 320;
 
-/** A text is Chinese when it holds a CJK ideograph, else English. */
-function contentLanguage(text: string): 'zh' | 'en' {
-  return /[\u4e00-\u9fa5]/.test(text) ? 'zh' : 'en';
-}
 const settleMs = 100;
 
 const HeaderImages = observer(function HeaderImages({ controller }: { controller: TourDetailController }) {
@@ -73,16 +69,21 @@ const HeaderImages = observer(function HeaderImages({ controller }: { controller
         }}
       >
         {urls.length === 0 ? (
-          <TourImage src={tour?.coverImageUrl ?? ''} className="tour-header__image" eager />
+          <OptimizedImage
+            imageUrl={tour?.coverImageUrl ?? ''}
+            className="tour-header__image"
+            width={Infinity}
+            height={headerHeight}
+          />
         ) : (
           urls.map((url, i) => (
-            <TourImage
+            <OptimizedImage
               key={url}
-              src={url}
+              imageUrl={url}
               className="tour-header__image"
-              eager={i === 0}
-              width={390}
-              height={320}
+              width={Infinity}
+              height={headerHeight}
+              onTap={() => void ImageGallery.show(urls, { initialIndex: i })}
             />
           ))
         )}
@@ -273,16 +274,14 @@ const TourDetailContent = observer(function TourDetailContent({
             <IonBackButton defaultHref="/main" text="" className="tour-round-button" />
           </IonButtons>
           <IonButtons slot="end">
-            {contentLanguage(tour.title) === currentLanguageCode() ? null : (
-              <IonButton
-                className="tour-round-button"
-                aria-label="translate"
-                aria-pressed={controller.showOriginal}
-                onClick={() => controller.toggleShowOriginal()}
-              >
-                <IonIcon slot="icon-only" icon={languageOutline} />
-              </IonButton>
-            )}
+            <TranslateButton
+              text={tour.title}
+              iconSize={20}
+              onDarkBackground
+              contentType="tours"
+              contentId={tour.id}
+              onToggle={() => controller.toggleShowOriginal()}
+            />
             <IonButton
               className="tour-round-button"
               aria-label={t.tour.reportTour}
@@ -353,7 +352,6 @@ const TourDetailPage = observer(function TourDetailPage({ tag }: { tag: string }
     <>
       <TourDetailContent controller={controller} />
       {controller.isLoading ? null : <TourBottomBar controller={controller} />}
-      <TourFeedbackHost />
     </>
   );
 });

@@ -9,8 +9,6 @@ import {
   IonFab,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
   IonToolbar,
@@ -18,15 +16,16 @@ import {
 import { alertCircleOutline, compassOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { TourListBinding } from '../bindings/tour_bindings';
 import { TourListController } from '../controllers/tour_list_controller';
-import { TourRoutes, tourNavigation } from '../controllers/tour_navigation';
 import { TourCard, TourLoadingSkeleton } from '../widgets/tour_cards';
-import { TourFeedbackHost } from '../widgets/tour_feedback_host';
 import { TourFilterBar, TourSortingOptions } from '../widgets/tour_filter_bar';
 import { TourFilterSheet } from '../widgets/tour_filter_sheet';
+import { footerStateOf, LoadMoreFooter } from '../widgets/load_more_footer';
 
 const TourListBody = observer(function TourListBody({ controller }: { controller: TourListController }) {
   if (controller.isLoading && controller.tours.length === 0) return <TourLoadingSkeleton />;
@@ -60,20 +59,12 @@ const TourListBody = observer(function TourListBody({ controller }: { controller
 });
 
 const TourListFooter = observer(function TourListFooter({ controller }: { controller: TourListController }) {
-  const noMore = controller.footerState === 'noMore';
+  if (controller.tours.length === 0) return null;
   return (
-    <>
-      <IonInfiniteScroll
-        disabled={noMore || controller.tours.length === 0}
-        onIonInfinite={async (event) => {
-          await controller.onLoading();
-          await event.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent loadingText={t.common.loading} />
-      </IonInfiniteScroll>
-      {noMore && controller.tours.length > 0 ? <p className="tour-list__end">{t.common.noMore}</p> : null}
-    </>
+    <LoadMoreFooter
+      state={footerStateOf(controller.isLoadingMore, controller.footerState !== 'noMore')}
+      onLoadMore={() => controller.onLoading()}
+    />
   );
 });
 
@@ -94,7 +85,10 @@ export const TourListContent = observer(function TourListContent() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="end">
-            <IonButton aria-label={t.common.search} onClick={() => tourNavigation.open(TourRoutes.search)}>
+            <IonButton
+              aria-label={t.common.search}
+              onClick={() => void RouteHelper.toNamed(AppRoutes.tourSearch)}
+            >
               <IonIcon slot="icon-only" icon={search} />
             </IonButton>
           </IonButtons>
@@ -124,13 +118,12 @@ export const TourListContent = observer(function TourListContent() {
         <TourListBody key={controller.selectedDestination} controller={controller} />
         <TourListFooter controller={controller} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tour-list__fab">
-          <IonButton shape="round" onClick={() => tourNavigation.open(TourRoutes.customTourRequest)}>
+          <IonButton shape="round" onClick={() => void RouteHelper.toCustomTourRequest()}>
             {t.tour.list.customize}
           </IonButton>
         </IonFab>
       </IonContent>
       <TourFilterSheet controller={controller} isOpen={filtersOpen} onClose={() => setFiltersOpen(false)} />
-      <TourFeedbackHost />
     </>
   );
 });

@@ -8,8 +8,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
@@ -21,11 +19,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { ReviewItem } from '@/widgets/review_item';
 import { tourReviewsBinding, type TourRouteProps } from '../bindings/tour_bindings';
 import { maxCommentRetries } from '../controllers/tour_detail_controller';
 import { TourReviewsController } from '../controllers/tour_reviews_controller';
-import { TourFeedbackHost } from '../widgets/tour_feedback_host';
-import { TourReviewRow } from '../widgets/tour_review_row';
+import { footerStateOf, LoadMoreFooter } from '../widgets/load_more_footer';
 
 export function ratingStars(average: number): ('full' | 'half' | 'empty')[] {
   const whole = Math.floor(average);
@@ -102,27 +100,21 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
             className="review-list__item"
             style={{ animationDuration: `${300 + (index % 5) * 100}ms` }}
           >
-            <TourReviewRow
+            <ReviewItem
               comment={comment}
-              profile={controller.commentProfiles.get(comment.userId) ?? null}
-              liked={controller.commentLikes.get(comment.id) ?? false}
+              userProfile={controller.commentProfiles.get(comment.userId) ?? null}
+              isLiked={controller.commentLikes.get(comment.id) ?? false}
               likeCount={controller.commentLikeCounts.get(comment.id) ?? comment.likeCount}
-              onLike={(id) => void controller.toggleCommentLike(id)}
-              onDelete={controller.canDeleteComment(comment) ? confirmDelete : undefined}
+              onLike={() => void controller.toggleCommentLike(comment.id)}
+              onDelete={controller.canDeleteComment(comment) ? () => confirmDelete(comment.id) : undefined}
             />
             {index < controller.comments.length - 1 ? <hr className="tour-divider" /> : null}
           </div>
         ))}
-        <IonInfiniteScroll
-          disabled={!controller.hasMore}
-          onIonInfinite={async (event) => {
-            await controller.loadMoreComments();
-            await event.target.complete();
-          }}
-        >
-          <IonInfiniteScrollContent loadingText={t.common.loading} />
-        </IonInfiniteScroll>
-        {controller.hasMore ? null : <p className="tour-list__end">{t.common.noMore}</p>}
+        <LoadMoreFooter
+          state={footerStateOf(controller.isLoadingMore, controller.hasMore)}
+          onLoadMore={() => controller.loadMoreComments()}
+        />
       </>
     );
   }
@@ -176,7 +168,6 @@ const ReviewsPage = observer(function ReviewsPage({ tag }: { tag: string }) {
         </IonRefresher>
         <ReviewsBody controller={controller} />
       </IonContent>
-      <TourFeedbackHost />
     </>
   );
 });

@@ -1,52 +1,27 @@
 // "/tours/search": recent terms and popular routes until a search runs, then its results.
 
 import './tour.css';
-import {
-  IonBackButton,
-  IonButtons,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSearchbar,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
-import { searchOutline, trashOutline } from 'ionicons/icons';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { SearchAppBar, type SearchTextController } from '@/widgets/search_app_bar';
+import { SearchHistoryWidget } from '@/widgets/search_history_widget';
 import { TourSearchBinding } from '../bindings/tour_bindings';
 import { TourSearchController } from '../controllers/tour_search_controller';
 import { TourCardPremium, TourSearchHotCard } from '../widgets/tour_cards';
-import { TourFeedbackHost } from '../widgets/tour_feedback_host';
 
 const InitialState = observer(function InitialState({ controller }: { controller: TourSearchController }) {
   return (
     <div className="tour-search__start">
-      {controller.searchHistory.length === 0 ? null : (
-        <section className="tour-search__history" data-testid="search-history">
-          <div className="tour-search__history-head">
-            <h3>{t.home.search.history}</h3>
-            <button
-              type="button"
-              aria-label={t.common.delete}
-              onClick={() => void controller.clearSearchHistory()}
-            >
-              <IonIcon icon={trashOutline} />
-            </button>
-          </div>
-          <div className="tour-chips">
-            {controller.searchHistory.map((term) => (
-              <IonChip key={term} onClick={() => controller.onHistoryItemTap(term)}>
-                <IonLabel>{term}</IonLabel>
-              </IonChip>
-            ))}
-          </div>
-        </section>
-      )}
+      <SearchHistoryWidget
+        history={controller.searchHistory}
+        onItemTap={(term) => controller.onHistoryItemTap(term)}
+        onClear={() => void controller.clearSearchHistory()}
+      />
       <h3 className="tour-search__title">{t.home.search.hotTours}</h3>
       <div className="tour-search__hot">
         {controller.hotRoutes.map((tour) => (
@@ -84,46 +59,31 @@ const SearchResults = observer(function SearchResults({ controller }: { controll
 
 export const TourSearchContent = observer(function TourSearchContent() {
   const controller = useController(TourSearchController);
-  const bar = useRef<HTMLIonSearchbarElement>(null);
+  const input = useRef<HTMLInputElement>(null);
+  const field = useMemo<SearchTextController>(
+    () => ({
+      get text() {
+        return controller.searchQuery;
+      },
+      setText: (text) => controller.onQueryChanged(text),
+    }),
+    [controller],
+  );
 
   useEffect(() => {
-    const timer = setTimeout(() => void bar.current?.setFocus(), 350);
-    return () => clearTimeout(timer);
-  }, []);
-  useEffect(() => {
-    if (controller.blurRequests > 0) void bar.current?.getInputElement().then((input) => input.blur());
+    if (controller.blurRequests > 0) input.current?.blur();
   }, [controller.blurRequests]);
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar>
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" text="" />
-          </IonButtons>
-          <IonSearchbar
-            ref={bar}
-            value={controller.searchQuery}
-            placeholder={t.explore.searchPlaceholder}
-            enterkeyhint="search"
-            debounce={0}
-            onIonInput={(event) => controller.onQueryChanged(event.detail.value ?? '')}
-            onIonClear={() => controller.clearSearchInput()}
-            onKeyDown={(event) => {
-              if (event.key === 'Enter') void controller.performSearch(controller.searchQuery);
-            }}
-          />
-          <IonButtons slot="end">
-            <button
-              type="button"
-              className="tour-search__go"
-              onClick={() => void controller.performSearch(controller.searchQuery)}
-            >
-              {t.common.search}
-            </button>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <SearchAppBar
+        controller={field}
+        inputRef={input}
+        hintText={t.explore.searchPlaceholder}
+        onSearch={() => void controller.performSearch(controller.searchQuery)}
+        onClear={() => controller.clearSearchInput()}
+        defaultHref={AppRoutes.main}
+      />
       <IonContent>
         {controller.hasSearched ? (
           <SearchResults controller={controller} />
@@ -131,7 +91,6 @@ export const TourSearchContent = observer(function TourSearchContent() {
           <InitialState controller={controller} />
         )}
       </IonContent>
-      <TourFeedbackHost />
     </>
   );
 });

@@ -4,8 +4,8 @@
 import DOMPurify from 'dompurify';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
+import { openExternalUrl } from '@/core/platform/external_url';
 import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure';
-import { tourPlatform } from '../controllers/tour_platform';
 
 export function sanitizeMerchantHtml(html: string): string {
   return DOMPurify.sanitize(html, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form', 'input'] });
@@ -56,7 +56,7 @@ export function MerchantHtml({
       if (link === null || link === undefined) return;
       event.preventDefault();
       const href = link.getAttribute('href') ?? '';
-      if (/^(https?:|mailto:|tel:)/i.test(href)) tourPlatform.openExternal(href);
+      if (/^(https?:|mailto:|tel:)/i.test(href)) void openExternalUrl(href);
     };
     element.addEventListener('error', onError, true);
     element.addEventListener('click', onClick);

@@ -3,13 +3,20 @@
 import { IonIcon } from '@ionic/react';
 import { star, personCircleOutline, timeOutline, peopleOutline, diamondOutline } from 'ionicons/icons';
 import { memo } from 'react';
+import { RouteHelper } from '@/app/routes/route_helper';
 import type { TourModel } from '@/data/models/tour_model';
-import { tourNavigation } from '../controllers/tour_navigation';
+import { OptimizedImage } from '@/widgets/optimized_image';
 import { premiumTags, splitPrice, stripTags, tourRating } from '../models/tour_display_rules';
-import { TourImage } from './tour_image';
 
 function coverOf(tour: TourModel, withImages: boolean): string {
   return tour.coverImageUrl ?? (withImages ? (tour.imageUrls?.[0] ?? '') : '');
+}
+
+function openTour(tour: TourModel, withAuthor = true): void {
+  void RouteHelper.toTourDetail(
+    tour.id,
+    withAuthor && tour.merchant !== null ? { authorId: tour.merchant.id } : {},
+  );
 }
 
 function RatingChip({ tour, className }: { tour: TourModel; className: string }) {
@@ -26,12 +33,16 @@ function RatingChip({ tour, className }: { tour: TourModel; className: string })
 
 /** The list card; memoised by record, so a load more redraws only the new cards. */
 export const TourCard = memo(function TourCard({ tour }: { tour: TourModel }) {
-  const open = () =>
-    tourNavigation.openTour(tour.id, tour.merchant === null ? {} : { authorId: tour.merchant.id });
   return (
-    <article className="tour-card" data-testid="tour-card" onClick={open}>
+    <article className="tour-card" data-testid="tour-card" onClick={() => openTour(tour)}>
       <div className="tour-card__photo">
-        <TourImage src={coverOf(tour, false)} alt={tour.displayTitle} width={374} height={200} />
+        <OptimizedImage
+          imageUrl={coverOf(tour, false)}
+          alt={tour.displayTitle}
+          width={Infinity}
+          height={200}
+          resizeToLayout
+        />
         <RatingChip tour={tour} className="tour-card__rating" />
       </div>
       <div className="tour-card__body">
@@ -40,7 +51,14 @@ export const TourCard = memo(function TourCard({ tour }: { tour: TourModel }) {
         <div className="tour-card__foot">
           <span className="tour-card__merchant">
             {tour.merchant?.avatarUrl ? (
-              <TourImage src={tour.merchant.avatarUrl} className="tour-card__avatar" width={24} height={24} />
+              <OptimizedImage
+                imageUrl={tour.merchant.avatarUrl}
+                className="tour-card__avatar"
+                width={24}
+                height={24}
+                borderRadius="50%"
+                resizeToLayout
+              />
             ) : (
               <IonIcon icon={personCircleOutline} className="tour-card__avatar" aria-hidden="true" />
             )}
@@ -59,13 +77,9 @@ const tagIcons = [timeOutline, peopleOutline, diamondOutline];
 export const TourCardPremium = memo(function TourCardPremium({ tour }: { tour: TourModel }) {
   const rating = tourRating(tour);
   return (
-    <article
-      className="tour-premium"
-      data-testid="tour-result"
-      onClick={() => tourNavigation.openTour(tour.id)}
-    >
+    <article className="tour-premium" data-testid="tour-result" onClick={() => openTour(tour, false)}>
       <div className="tour-premium__photo">
-        <TourImage src={coverOf(tour, true)} alt={tour.title} width={140} height={140} />
+        <OptimizedImage imageUrl={coverOf(tour, true)} alt={tour.title} width={140} height={140} />
         {rating === null ? null : (
           <span className="tour-premium__rating">
             <IonIcon icon={star} aria-hidden="true" />
@@ -96,17 +110,14 @@ export const TourCardPremium = memo(function TourCardPremium({ tour }: { tour: T
 
 /** The compact popular-route card. */
 export function TourSearchHotCard({ tour, onTap }: { tour: TourModel; onTap?: () => void }) {
-  const open =
-    onTap ??
-    (() => tourNavigation.openTour(tour.id, tour.merchant === null ? {} : { authorId: tour.merchant.id }));
   return (
-    <article className="tour-hot" data-testid="tour-hot" onClick={open}>
-      <TourImage
-        src={coverOf(tour, true)}
+    <article className="tour-hot" data-testid="tour-hot" onClick={onTap ?? (() => openTour(tour))}>
+      <OptimizedImage
+        imageUrl={coverOf(tour, true)}
         alt={tour.displayTitle}
-        className="tour-hot__thumb"
         width={100}
         height={100}
+        borderRadius={12}
       />
       <div className="tour-hot__body">
         <div>

@@ -1,14 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { bedOutline, chevronForward, restaurantOutline, sparklesOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
 import type { HotelModel } from '@/data/models/hotel_model';
 import type { TourItineraryWithHotelsModel } from '@/data/models/tour_detail_model';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
-import { tourNavigation } from '../controllers/tour_navigation';
 import { mealsText } from '../models/tour_display_rules';
 import { MerchantHtml } from './merchant_html';
-import { TourImage } from './tour_image';
+import { ImageGallery } from '@/widgets/image_gallery';
+import { OptimizedImage } from '@/widgets/optimized_image';
 
 export function TourSectionTitle({ text }: { text: string }) {
   return <h2 className="tour-section-title">{text}</h2>;
@@ -20,9 +21,9 @@ export function TourHotelCard({ hotel, badge }: { hotel: HotelModel; badge?: str
       type="button"
       className="tour-hotel"
       data-testid="hotel-card"
-      onClick={() => tourNavigation.openHotel(hotel)}
+      onClick={() => void RouteHelper.toHotelDetail(hotel)}
     >
-      <TourImage src={hotel.coverImageUrl} className="tour-hotel__thumb" width={50} height={50} />
+      <OptimizedImage imageUrl={hotel.coverImageUrl ?? ''} width={50} height={50} borderRadius={10} />
       <span className="tour-hotel__text">
         <span className="tour-hotel__name">
           <IonIcon icon={bedOutline} aria-hidden="true" />
@@ -94,7 +95,14 @@ export function TourItinerarySection({
             {(it.imageUrls ?? []).length === 0 ? null : (
               <div className="tour-day__photos">
                 {(it.imageUrls ?? []).map((url) => (
-                  <TourImage key={url} src={url} width={180} height={120} />
+                  <OptimizedImage
+                    key={url}
+                    imageUrl={url}
+                    width={180}
+                    height={120}
+                    borderRadius={12}
+                    onTap={() => void ImageGallery.show([url])}
+                  />
                 ))}
               </div>
             )}

@@ -16,9 +16,9 @@ import { useState } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import type { SocialMedia } from '@/data/models/merchant_columns';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
-import { tourFeedback } from '../controllers/tour_feedback';
 import { findWechatContact, isUsableWechat, merchantRatingLine } from '../models/tour_display_rules';
-import { TourImage } from './tour_image';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { OptimizedImage } from '@/widgets/optimized_image';
 
 function WechatSheet({ entry, onClose }: { entry: SocialMedia | null; onClose: () => void }) {
   const account = entry?.accountName.trim() ?? '';
@@ -36,14 +36,16 @@ function WechatSheet({ entry, onClose }: { entry: SocialMedia | null; onClose: (
           <IonIcon icon={close} />
         </button>
         <h2>{t.tour.merchant.wechatContact}</h2>
-        {qr === '' ? null : <TourImage src={qr} className="tour-wechat__qr" width={200} height={200} />}
+        {qr === '' ? null : (
+          <OptimizedImage imageUrl={qr} className="tour-wechat__qr" width={200} height={200} />
+        )}
         {account === '' ? null : (
           <div className="tour-wechat__account">
             <span>{account}</span>
             <IonButton
               size="small"
               onClick={() =>
-                void Clipboard.write({ string: account }).then(() => tourFeedback.toast(t.chat.copySuccess))
+                void Clipboard.write({ string: account }).then(() => AppSnackBar.toast(t.chat.copySuccess))
               }
             >
               {t.common.copy}
@@ -93,7 +95,7 @@ export const TourMerchantCard = observer(function TourMerchantCard({
     >
       <div className="tour-merchant__row">
         {merchant.avatarUrl ? (
-          <TourImage src={merchant.avatarUrl} className="tour-merchant__avatar" width={70} height={70} />
+          <OptimizedImage imageUrl={merchant.avatarUrl} width={70} height={70} borderRadius="50%" />
         ) : (
           <IonIcon icon={personCircle} className="tour-merchant__avatar" aria-hidden="true" />
         )}

@@ -2,9 +2,9 @@ import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubblesOutline, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
+import { ReviewItem } from '@/widgets/review_item';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { ratingText } from '../models/tour_display_rules';
-import { TourReviewRow } from './tour_review_row';
 
 /** The tour page's review block: its own loading, error and empty states, then two reviews. */
 export const TourReviewSection = observer(function TourReviewSection({
@@ -36,12 +36,13 @@ export const TourReviewSection = observer(function TourReviewSection({
   } else if (controller.comments.length > 0) {
     content = controller.comments.slice(0, 2).map((comment, index) => (
       <div key={comment.id}>
-        <TourReviewRow
+        <ReviewItem
           comment={comment}
-          profile={controller.commentProfiles.get(comment.userId) ?? null}
-          liked={controller.commentLikes.get(comment.id) ?? false}
+          userProfile={controller.commentProfiles.get(comment.userId) ?? null}
+          isLiked={controller.commentLikes.get(comment.id) ?? false}
           likeCount={controller.commentLikeCounts.get(comment.id) ?? comment.likeCount}
-          onLike={(id) => void controller.toggleCommentLike(id)}
+          onLike={() => void controller.toggleCommentLike(comment.id)}
+          insets={{ vertical: 8, horizontal: 0 }}
         />
         {index === 0 && controller.comments.length > 1 ? <hr className="tour-divider" /> : null}
       </div>

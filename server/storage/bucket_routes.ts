@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { Transaction } from '@electric-sql/pglite';
 import type { Context, Hono } from 'hono';
 import { identify } from '../identity';
-import { type StorageAccess, StorageError, reply } from './storage_support';
+import { type StorageAccess, StorageError, jsonBody, reply } from './storage_support';
 
 const bucketColumns = 'id, name, owner, public, file_size_limit, allowed_mime_types, created_at, updated_at';
 const sizeUnits: Record<string, number> = { b: 1, kb: 1000, mb: 1000 ** 2, gb: 1000 ** 3 };
@@ -54,11 +54,6 @@ function validBucketId(id: string): boolean {
     id !== '..' &&
     ![...id].some((ch) => ch.charCodeAt(0) < 32 || ch === '/' || ch === '\\')
   );
-}
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => ({}));
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
 
 /** The bucket API, run as the caller so that the policies on storage.buckets decide. */

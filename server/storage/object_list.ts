@@ -1,6 +1,6 @@
 import type { Hono } from 'hono';
 import { identify } from '../identity';
-import { StorageAccess, StorageError, reply } from './storage_support';
+import { type StorageAccess, StorageError, jsonBody, reply } from './storage_support';
 
 const sortColumns = new Set(['name', 'updated_at', 'created_at', 'last_accessed_at']);
 
@@ -56,8 +56,7 @@ export function registerListRoute(routes: Hono, access: StorageAccess): void {
   routes.post('/object/list/:bucket', async (c) => {
     const identity = await identify(access.ctx.signer, c.req.raw.headers);
     const bucket = await access.bucket(c.req.param('bucket'));
-    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>;
-    const options = listOptions(typeof body === 'object' && body !== null ? body : {});
+    const options = listOptions(await jsonBody(c));
     const level = options.prefix.split('/').length;
     const direction = options.descending ? 'desc' : 'asc';
     // The sort column is one of four fixed names.

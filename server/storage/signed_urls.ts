@@ -1,7 +1,14 @@
 import { errors } from 'jose';
 import type { Context, Hono } from 'hono';
 import { identify } from '../identity';
-import { type ObjectRow, type StorageAccess, StorageError, checkName, reply } from './storage_support';
+import {
+  type ObjectRow,
+  type StorageAccess,
+  StorageError,
+  checkName,
+  jsonBody,
+  reply,
+} from './storage_support';
 
 const notReadable = 'Either the object does not exist or you do not have access to it';
 
@@ -10,11 +17,6 @@ function expiresIn(body: Record<string, unknown>): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || value < 1)
     throw new StorageError(400, 'InvalidRequest', 'expiresIn must be a whole number of seconds, at least 1');
   return value;
-}
-
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => ({}));
-  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
 
 /**

@@ -30,6 +30,12 @@ export function reply(c: Context, status: number, body: unknown): Response {
   return c.newResponse(JSON.stringify(body), status as 200, { 'content-type': 'application/json' });
 }
 
+/** The request's JSON object, or an empty one. */
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  const body: unknown = await c.req.json().catch(() => ({}));
+  return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
+}
+
 /** Object names as the hosted service accepts them: no empty, "." or ".." segments, no control characters. */
 export function checkName(name: string): string {
   const segments = name.split('/');

@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { checked, dataOf, objectOf, rowOf, rowsOf, singleRowOf, type Row } from './backend_reply';
-import { deleteUserTarget, insertUserTarget } from './user_target_rows';
+import { commentLike, deleteUserTarget, insertUserTarget } from './user_target_rows';
 
 export const zeroStatsRow: Readonly<Row> = { totalCount: 0, averageRating: 0.0, ratingDistribution: {} };
 
@@ -45,20 +45,10 @@ export class CommentProvider {
   }
 
   likeComment(commentId: string, userId: string): Promise<void> {
-    return insertUserTarget(this.client, {
-      table: 'likes',
-      userId,
-      targetType: 'comment',
-      targetId: commentId,
-    });
+    return insertUserTarget(this.client, commentLike(commentId, userId));
   }
 
   unlikeComment(commentId: string, userId: string): Promise<void> {
-    return deleteUserTarget(this.client, {
-      table: 'likes',
-      userId,
-      targetType: 'comment',
-      targetId: commentId,
-    });
+    return deleteUserTarget(this.client, commentLike(commentId, userId));
   }
 }

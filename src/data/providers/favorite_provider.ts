@@ -1,6 +1,12 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { rowsOf, type Row } from './backend_reply';
-import { deleteUserTarget, insertUserTarget, userTargetExists, userTargetIds } from './user_target_rows';
+import {
+  commentLike,
+  deleteUserTarget,
+  insertUserTarget,
+  userTargetExists,
+  userTargetIds,
+} from './user_target_rows';
 
 export class FavoriteProvider {
   constructor(private readonly client: SupabaseClient) {}
@@ -41,20 +47,10 @@ export class FavoriteProvider {
   }
 
   likeComment(commentId: string, userId: string): Promise<void> {
-    return insertUserTarget(this.client, {
-      table: 'likes',
-      userId,
-      targetType: 'comment',
-      targetId: commentId,
-    });
+    return insertUserTarget(this.client, commentLike(commentId, userId));
   }
 
   unlikeComment(commentId: string, userId: string): Promise<void> {
-    return deleteUserTarget(this.client, {
-      table: 'likes',
-      userId,
-      targetType: 'comment',
-      targetId: commentId,
-    });
+    return deleteUserTarget(this.client, commentLike(commentId, userId));
   }
 }

@@ -9,6 +9,11 @@ export interface UserTarget {
   targetId: string;
 }
 
+/** A user's like of a comment. */
+export function commentLike(commentId: string, userId: string): UserTarget {
+  return { table: 'likes', userId, targetType: 'comment', targetId: commentId };
+}
+
 export async function insertUserTarget(client: SupabaseClient, row: UserTarget): Promise<void> {
   checked(
     await client

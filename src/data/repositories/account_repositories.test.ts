@@ -1,9 +1,8 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsScope } from '@/core/analytics/analytics_scope';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
-import { setLogSink } from '@/core/services/log';
 import { AddressModel } from '@/data/models/address_model';
 import { CategoryType } from '@/data/models/category_model';
 import { CustomizationStatus } from '@/data/models/customization_enums';
@@ -18,10 +17,11 @@ import { FaqFeedbackRepository } from './faq_feedback_repository';
 import { FaqRepository } from './faq_repository';
 import { MerchantRepository } from './merchant_repository';
 import { RegionRepository } from './region_repository';
+import { captureLogLines } from '@/test/log_lines';
 import {
   explorer,
   planner,
-  seededBackend,
+  seededClients,
   signedInClient,
   sql,
   traveller,
@@ -33,22 +33,11 @@ import { TourConsultationRepository } from './tour_consultation_repository';
 let backend: TestBackend;
 let anonymous: SupabaseClient;
 let signedIn: SupabaseClient;
-let lines: string[] = [];
 
-beforeAll(async () => {
-  backend = await seededBackend();
-  anonymous = backend.client();
-  signedIn = await signedInClient(backend, traveller);
-}, 60_000);
+beforeAll(async () => ({ backend, anonymous, signedIn } = await seededClients()), 60_000);
 afterAll(() => backend.close());
-beforeEach(() => {
-  lines = [];
-  setLogSink((_level, message) => lines.push(message));
-  return () => {
-    setLogSink(null);
-    vi.restoreAllMocks();
-  };
-});
+const lines = captureLogLines();
+afterEach(() => vi.restoreAllMocks());
 
 const ids = async (query: string, params: unknown[] = []) =>
   (await sql<{ id: string }>(backend, query, params)).map((row) => row.id);

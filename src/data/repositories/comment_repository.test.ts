@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/core/services/log';
+import { describe, expect, it } from 'vitest';
+import { captureLogLines } from '@/test/log_lines';
 import { externalUserId, parseCommentsTolerantly, withExternalUser } from './comment_repository';
 
 const row = (fields: Record<string, unknown>) => ({
@@ -13,12 +13,7 @@ const row = (fields: Record<string, unknown>) => ({
   ...fields,
 });
 
-let lines: string[] = [];
-beforeEach(() => {
-  lines = [];
-  setLogSink((_level, message) => lines.push(message));
-});
-afterEach(() => setLogSink(null));
+const lines = captureLogLines();
 
 describe('reading a page of comments', () => {
   it.each([

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import type { AnalyticsScope } from '@/core/analytics/analytics_scope';
-import { setLogSink } from '@/core/services/log';
 import { CommentModel } from '@/data/models/comment_model';
 import { CommentRepository } from './comment_repository';
 import { ContentReportRepository } from './content_report_repository';
@@ -13,10 +12,11 @@ import { ProfileRepository } from './profile_repository';
 import { QuestionAnswerRepository } from './question_answer_repository';
 import { QuestionRepository } from './question_repository';
 import { QuestionTagRepository } from './question_tag_repository';
+import { captureLogLines } from '@/test/log_lines';
 import {
   explorer,
   planner,
-  seededBackend,
+  seededClients,
   signedInClient,
   sql,
   traveller,
@@ -27,22 +27,11 @@ import { backendError, stubClient } from './test_support/stub_client';
 let backend: TestBackend;
 let anonymous: SupabaseClient;
 let signedIn: SupabaseClient;
-let lines: string[] = [];
 
-beforeAll(async () => {
-  backend = await seededBackend();
-  anonymous = backend.client();
-  signedIn = await signedInClient(backend, traveller);
-}, 60_000);
+beforeAll(async () => ({ backend, anonymous, signedIn } = await seededClients()), 60_000);
 afterAll(() => backend.close());
-beforeEach(() => {
-  lines = [];
-  setLogSink((_level, message) => lines.push(message));
-  return () => {
-    setLogSink(null);
-    vi.restoreAllMocks();
-  };
-});
+const lines = captureLogLines();
+afterEach(() => vi.restoreAllMocks());
 
 const firstId = async (query: string, params: unknown[] = []) =>
   (await sql<{ id: string }>(backend, query, params))[0].id;

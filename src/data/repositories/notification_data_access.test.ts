@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/core/services/log';
+import { captureLogLines } from '@/test/log_lines';
 import { NotificationRepository } from './notification_repository';
 import { NotificationSettingsRepository } from './notification_settings_repository';
 import {
@@ -15,7 +15,6 @@ import {
 
 let backend: TestBackend;
 let client: SupabaseClient;
-let lines: string[];
 
 // The backend shares the machine with other test files; give its waits room.
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
@@ -23,16 +22,12 @@ vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 beforeAll(async () => {
   backend = await seededBackend();
 }, 60_000);
-afterAll(async () => {
-  setLogSink(null);
-  await backend.close();
-});
+afterAll(() => backend.close());
 beforeEach(async () => {
   await backend.reset();
   client = await signedInClient(backend, traveller);
-  lines = [];
-  setLogSink((_level, line) => lines.push(line));
 });
+const lines = captureLogLines();
 
 describe('NotificationRepository', () => {
   it('reads the inbox newest first with personal and broadcast entries, and the unread count', async () => {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/core/services/log';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { captureLogLines } from '@/test/log_lines';
 import { HotelRepository } from './hotel_repository';
 import { seededBackend, sql, type TestBackend } from './test_support/backend';
 import { backendError, stubClient } from './test_support/stub_client';
@@ -8,18 +8,13 @@ import { flattenCategories, TourRepository } from './tour_repository';
 
 let backend: TestBackend;
 let tours: TourRepository;
-let lines: string[] = [];
 
 beforeAll(async () => {
   backend = await seededBackend();
   tours = new TourRepository(backend.client());
 }, 60_000);
 afterAll(() => backend.close());
-beforeEach(() => {
-  lines = [];
-  setLogSink((_level, message) => lines.push(message));
-  return () => setLogSink(null);
-});
+const lines = captureLogLines();
 
 const publicTourIds = async (extra = '', params: unknown[] = []) =>
   (

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '@/core/services/log';
+import { describe, expect, it } from 'vitest';
+import { captureLogLines } from '@/test/log_lines';
 import { stubClient, type StubAnswer } from './test_support/stub_client';
 import { TranslationRepository } from './translation_repository';
 
@@ -11,12 +11,7 @@ function translate(answer: StubAnswer, sourceLocale?: string) {
   return { result, sent: stub.sent };
 }
 
-let lines: string[] = [];
-beforeEach(() => {
-  lines = [];
-  setLogSink((_level, message) => lines.push(message));
-});
-afterEach(() => setLogSink(null));
+const lines = captureLogLines();
 
 describe('machine translation of a stored field', () => {
   it('sends only the names, four keys without a source language', async () => {

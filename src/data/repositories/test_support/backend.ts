@@ -31,6 +31,16 @@ export function seededBackend(): Promise<TestBackend> {
   return startTestBackend({ seed: true });
 }
 
+/** One seeded backend with an anonymous client and one signed in as the traveller. */
+export async function seededClients(): Promise<{
+  backend: TestBackend;
+  anonymous: SupabaseClient;
+  signedIn: SupabaseClient;
+}> {
+  const backend = await seededBackend();
+  return { backend, anonymous: backend.client(), signedIn: await signedInClient(backend, traveller) };
+}
+
 /** A client holding a session of the seed user, its access token signed as the backend signs its own. */
 export async function signedInClient(backend: TestBackend, user: SeedUser): Promise<SupabaseClient> {
   const now = Math.floor(Date.now() / 1000);

@@ -472,24 +472,34 @@ export class SqlRenderer {
    */
   private groupBy(level: Level): string {
     if (!level.select.some((item) => item.kind === 'aggregate')) return '';
+    // Output columns by their position, so that a JSON path or cast is not rendered twice.
     const terms: string[] = [];
+    let position = 0;
+    const group = (count: number): void => {
+      for (let i = 0; i < count; i += 1) {
+        position += 1;
+        terms.push(String(position));
+      }
+    };
     let embedIndex = 0;
     for (const item of level.select) {
-      if (item.kind === 'star') {
-        for (const name of level.table.columns.keys()) terms.push(`${level.alias}.${quoteIdent(name)}`);
-      } else if (item.kind === 'column') terms.push(this.field(level, item.field));
-      else if (item.kind === 'embed') {
+      if (item.kind === 'star') group(level.table.columns.size);
+      else if (item.kind === 'column') group(1);
+      else if (item.kind === 'aggregate') position += 1;
+      else {
         const embed = level.embeds[embedIndex];
         embedIndex += 1;
         if (embed.spread) {
-          for (const name of this.outputNames(embed))
-            terms.push(`${this.spreadAlias(embed)}.${quoteIdent(name)}`);
-        } else {
-          const sources = embed.relationship.junction
-            ? embed.relationship.junction.sourcePairs.map(([, source]) => source)
-            : embed.relationship.pairs.map(([, source]) => source);
-          for (const source of sources) terms.push(`${level.alias}.${quoteIdent(source)}`);
+          group(this.outputNames(embed).length);
+          continue;
         }
+        // JSON has no equality: an embed groups by the parent's columns it joins on.
+        position += 1;
+        const { junction, pairs } = embed.relationship;
+        const sources = junction
+          ? junction.sourcePairs.map(([, source]) => source)
+          : pairs.map(([, source]) => source);
+        for (const source of sources) terms.push(`${level.alias}.${quoteIdent(source)}`);
       }
     }
     return terms.length === 0 ? '' : ` group by ${[...new Set(terms)].join(', ')}`;

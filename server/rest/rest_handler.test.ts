@@ -182,6 +182,11 @@ describe('reads', () => {
       ],
     ],
     [
+      'aggregates grouped by a JSON path',
+      (c) => c.from('books').select('en:title_i18n->>en, count()').eq('id', 3),
+      [{ en: 'Emma', count: 1 }],
+    ],
+    [
       'aggregates in a to-many embed, zero without rows',
       (c) => c.from('authors').select('name, books(count())').order('id'),
       [

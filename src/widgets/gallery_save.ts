@@ -16,6 +16,8 @@ export interface SaveImageDeps {
   http?: AxiosInstance;
   now?: () => number;
   timeoutMs?: number;
+  /** Start of the temporary file's name, before the time in milliseconds. */
+  filePrefix?: string;
 }
 
 export class SaveTimeoutError extends Error {
@@ -29,6 +31,7 @@ export async function saveImageToAlbum(url: string, deps: SaveImageDeps = {}): P
   const http = deps.http ?? observeAnalyticsHttpClient(axios.create(), 'image_download');
   const now = deps.now ?? Date.now;
   const timeoutMs = deps.timeoutMs ?? saveTimeoutMs;
+  const filePrefix = deps.filePrefix ?? 'img_';
   try {
     await LoadingOverlayManager.show({ message: t.media.gallery.saving });
     if (!(await saver.hasAccess()) && !(await saver.requestAccess())) {
@@ -46,7 +49,7 @@ export async function saveImageToAlbum(url: string, deps: SaveImageDeps = {}): P
     const work = (async () => {
       const response = await http.get<Blob>(url, { responseType: 'blob', signal: abort.signal });
       if (abort.signal.aborted) return;
-      const path = await saver.writeTemp(`img_${now()}.jpg`, response.data);
+      const path = await saver.writeTemp(`${filePrefix}${now()}.jpg`, response.data);
       try {
         if (!abort.signal.aborted) await saver.saveToAlbum(path);
       } finally {

@@ -21,6 +21,10 @@ const TourSearchView = lazy(() => import('@/modules/tour/views/tour_search_view'
 const TourDetailView = lazy(() => import('@/modules/tour/views/tour_detail_view'));
 const TourReviewListView = lazy(() => import('@/modules/tour/views/tour_review_list_view'));
 const HotelDetailView = lazy(() => import('@/modules/tour/views/hotel_detail_view'));
+const TourConsultationOrdersView = lazy(() => import('@/modules/tour/views/tour_consultation_orders_view'));
+const TourConsultationOrderDetailView = lazy(
+  () => import('@/modules/tour/views/tour_consultation_order_detail_view'),
+);
 const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
 
 const unavailable: RoutePage = { kind: 'unavailable' };
@@ -94,8 +98,10 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.tourFilter, placeholder('筛选路线'), 'downToUp'),
     row(R.tourComparison, placeholder('路线对比'), 'rightToLeft'),
     row(R.tourConsultation, unavailable, 'rightToLeft'),
-    row(R.tourConsultationOrders, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.tourConsultationOrderDetail, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.tourConsultationOrders, page(TourConsultationOrdersView), 'rightToLeft', { guards: auth() }),
+    row(R.tourConsultationOrderDetail, page(TourConsultationOrderDetailView), 'rightToLeft', {
+      guards: auth(),
+    }),
     row(R.tourDetail, page(TourDetailView), 'default', { reload: 'address' }),
     row(R.tourReviews, page(TourReviewListView), 'rightToLeft'),
     row(R.customTourRequest, unavailable, 'rightToLeft', { guards: auth() }),

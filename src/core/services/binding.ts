@@ -6,6 +6,12 @@ export interface Binding {
   dependencies(tag?: string): void;
 }
 
+/**
+ * How long a binding entered by a render waits for its page to mount. A concurrent render (a
+ * lazy page retried after its code arrives) yields to the event loop before it commits.
+ */
+export const mountGraceMs = 1000;
+
 interface Scope {
   keys: string[];
   holders: number;
@@ -29,7 +35,7 @@ export class BindingScopes {
       const keys = this.target.recordRegistrations(() => binding.dependencies(tag));
       this.scopes.set(id, { keys, holders: 0 });
       // A render that never commits must not leave its controllers behind.
-      this.releaseLater(id);
+      this.releaseLater(id, mountGraceMs);
     }
     return id;
   }
@@ -50,13 +56,13 @@ export class BindingScopes {
     return this.scopes.has(id);
   }
 
-  private releaseLater(id: string): void {
+  private releaseLater(id: string, delayMs = 0): void {
     setTimeout(() => {
       const scope = this.scopes.get(id);
       if (scope === undefined || scope.holders > 0) return;
       this.scopes.delete(id);
       for (const key of [...scope.keys].reverse()) this.target.deleteKey(key);
-    }, 0);
+    }, delayMs);
   }
 }
 

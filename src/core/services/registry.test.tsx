@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BindingScopes, type Binding } from './binding';
+import { BindingScopes, mountGraceMs, type Binding } from './binding';
 import { Registry } from './registry';
 import { useController, useRouteBinding } from './use_controller';
 
@@ -149,5 +149,18 @@ describe('route bindings', () => {
     await settle();
     expect(registry.find(CounterController)).toBe(shared);
     expect(CounterController.created).toBe(1);
+  });
+
+  it('keeps a binding whose page mounts only after its render has yielded, and drops one that never mounts', () => {
+    const shown = scopes.enter(counterBinding(), 'yielding');
+    const controller = registry.find(CounterController, 'yielding');
+    const abandoned = scopes.enter(counterBinding(), 'abandoned');
+    registry.find(CounterController, 'abandoned');
+    vi.advanceTimersByTime(mountGraceMs - 1);
+    scopes.hold(shown);
+    vi.advanceTimersByTime(1);
+    expect(controller.events).toEqual(['init']);
+    expect(scopes.isActive(abandoned)).toBe(false);
+    expect(registry.isRegistered(CounterController, 'abandoned')).toBe(false);
   });
 });

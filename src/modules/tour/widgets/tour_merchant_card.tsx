@@ -1,10 +1,8 @@
-import { Clipboard } from '@capacitor/clipboard';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
 import {
   add,
   chatbubbleEllipsesOutline,
   checkmark,
-  close,
   mailOutline,
   personCircle,
   ribbon,
@@ -17,45 +15,8 @@ import { t } from '@/app/translations/locale_settings';
 import type { SocialMedia } from '@/data/models/merchant_columns';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { findWechatContact, isUsableWechat, merchantRatingLine } from '../models/tour_display_rules';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { OptimizedImage } from '@/widgets/optimized_image';
-
-function WechatSheet({ entry, onClose }: { entry: SocialMedia | null; onClose: () => void }) {
-  const account = entry?.accountName.trim() ?? '';
-  const qr = entry?.qrCodeUrl?.trim() ?? '';
-  return (
-    <IonModal
-      isOpen={entry !== null}
-      onDidDismiss={onClose}
-      className="tour-sheet"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-    >
-      <div className="tour-wechat">
-        <button type="button" className="tour-sheet__close" aria-label={t.common.cancel} onClick={onClose}>
-          <IonIcon icon={close} />
-        </button>
-        <h2>{t.tour.merchant.wechatContact}</h2>
-        {qr === '' ? null : (
-          <OptimizedImage imageUrl={qr} className="tour-wechat__qr" width={200} height={200} />
-        )}
-        {account === '' ? null : (
-          <div className="tour-wechat__account">
-            <span>{account}</span>
-            <IonButton
-              size="small"
-              onClick={() =>
-                void Clipboard.write({ string: account }).then(() => AppSnackBar.toast(t.chat.copySuccess))
-              }
-            >
-              {t.common.copy}
-            </IonButton>
-          </div>
-        )}
-      </div>
-    </IonModal>
-  );
-}
+import { TourMerchantWechatSheet } from './tour_merchant_wechat_sheet';
 
 /** The merchant block: avatar, name, review rating, badge, follow button and contact row. */
 export const TourMerchantCard = observer(function TourMerchantCard({
@@ -149,7 +110,7 @@ export const TourMerchantCard = observer(function TourMerchantCard({
           email
         )}
       </div>
-      <WechatSheet entry={wechat} onClose={() => setWechat(null)} />
+      <TourMerchantWechatSheet entry={wechat} onClose={() => setWechat(null)} />
     </section>
   );
 });

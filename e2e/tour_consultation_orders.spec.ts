@@ -1,0 +1,63 @@
+import { expect, test } from '@playwright/test';
+import { returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
+
+test.beforeEach(async ({ page }) => {
+  await returningTraveller(page);
+});
+
+test('the consultation orders list switches tabs and opens a detail, then goes back', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughHook(page);
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/tour-consultation-orders'));
+  const list = visiblePage(page);
+  await expect(list.getByText('咨询订单', { exact: true })).toBeVisible();
+  await expect(list.getByTestId('consultation-order-card')).toHaveCount(3);
+  await expect(list.getByText('没有更多咨询订单了')).toBeVisible();
+
+  await list.getByRole('tab', { name: '处理中' }).click();
+  await expect(list.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');
+  await expect(list.getByTestId('consultation-order-card')).toHaveCount(1);
+  const card = list.getByTestId('consultation-order-card');
+  await expect(card.getByTestId('consultation-status')).toHaveText('处理中');
+  await expect(card.getByText('未定日期')).toBeVisible();
+  await expect(card.getByText('3人')).toBeVisible();
+  await expect(card.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible();
+
+  await card.click();
+  await expect(page).toHaveURL(/\/tour-consultation-orders\/[0-9a-f-]{36}$/);
+  const detail = visiblePage(page);
+  await expect(detail.getByText('咨询订单详情')).toBeVisible();
+  await expect(detail.getByText('带老人出行，节奏能否放慢？')).toBeVisible();
+  await expect(detail.getByText('手机号')).toBeVisible();
+  await expect(detail.getByText('+86 138 0000 0001')).toBeVisible();
+  await expect(detail.getByText('未定日期')).toBeVisible();
+
+  await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
+  await expect(visiblePage(page).getByText('Consultation Order Detail')).toBeVisible();
+  await expect(visiblePage(page).getByText('Phone', { exact: true })).toBeVisible();
+
+  await page.goBack();
+  const back = visiblePage(page);
+  await expect(back.getByRole('tab', { name: 'Processing' })).toHaveAttribute('aria-selected', 'true');
+  await expect(back.getByTestId('consultation-order-card')).toHaveCount(1);
+  await back.getByRole('tab', { name: 'All' }).click();
+  await expect(back.getByTestId('consultation-order-card')).toHaveCount(3);
+});
+
+test("another user's or an unknown order shows that it does not exist", async ({ page }) => {
+  await page.goto('/');
+  await signInThroughHook(page);
+  await page.evaluate(() =>
+    window.__voyagioTest?.openRoute('/tour-consultation-orders/00000000-0000-4000-8000-000000000000'),
+  );
+  const detail = visiblePage(page);
+  await expect(detail.getByText('咨询订单不存在')).toBeVisible();
+  await expect(detail.getByText('该咨询订单可能已删除或无权访问')).toBeVisible();
+  await expect(detail.getByRole('button', { name: '重试' })).toHaveCount(0);
+});
+
+test('signed out, the orders route sends to sign-in', async ({ page }) => {
+  await page.goto('/tour-consultation-orders');
+  await waitForHooks(page);
+  await expect(page).toHaveURL(/\/login$/);
+});

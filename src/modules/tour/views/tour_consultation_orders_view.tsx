@@ -1,0 +1,234 @@
+// "/tour-consultation-orders": the user's consultation orders by status, pulled to refresh and
+// paged near the end of the list.
+
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  alertCircleOutline,
+  calendarOutline,
+  callOutline,
+  chatbubblesOutline,
+  chevronForward,
+  mailOutline,
+  peopleOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { designWidth } from '@/app/theme/design_units';
+import { t } from '@/app/translations/locale_settings';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
+import type { TourConsultationOrderListItem } from '@/data/models/tour_consultation_order_model';
+import { TourConsultationOrdersBinding } from '../bindings/tour_consultation_order_bindings';
+import { TourConsultationOrdersController } from '../controllers/tour_consultation_orders_controller';
+import {
+  consultationDepartureText,
+  consultationOrderTabs,
+  consultationTabText,
+  consultationTimeText,
+  consultationTourSummary,
+  consultationTourTitle,
+  consultationTravelersText,
+} from '../models/tour_consultation_order_rules';
+import {
+  ConsultationMerchant,
+  ConsultationState,
+  ConsultationStatusChip,
+  ConsultationTourCover,
+} from '../widgets/tour_consultation_order_widgets';
+
+const OrderTabs = observer(function OrderTabs({
+  controller,
+}: {
+  controller: TourConsultationOrdersController;
+}) {
+  const tabs = controller.tabController;
+  return (
+    <div className="corder-tabs" role="tablist">
+      {consultationOrderTabs.map((status, index) => (
+        <button
+          key={status?.name ?? 'all'}
+          type="button"
+          role="tab"
+          aria-selected={tabs.index === index}
+          className="corder-tabs__tab"
+          onClick={() => tabs.animateTo(index)}
+        >
+          {consultationTabText(status)}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const OrderCard = observer(function OrderCard({ order }: { order: TourConsultationOrderListItem }) {
+  return (
+    <button
+      type="button"
+      className="corder-card"
+      data-testid="consultation-order-card"
+      onClick={() => void RouteHelper.toTourConsultationOrderDetail(order.id)}
+    >
+      <div className="corder-card__header">
+        <ConsultationTourCover url={order.tourCoverImageUrl} width={92} height={72} />
+        <div className="corder-card__tour">
+          <div className="corder-card__title-row">
+            <b className="corder-card__title">{consultationTourTitle(order.tourTitle)}</b>
+            <ConsultationStatusChip status={order.status} size="list" />
+          </div>
+          <ConsultationMerchant name={order.merchantName} avatarUrl={order.merchantAvatarUrl} />
+          <span className="corder-line">{consultationTourSummary(order)}</span>
+        </div>
+      </div>
+      <div className="corder-card__row">
+        <IonIcon icon={calendarOutline} aria-hidden="true" />
+        <span className="corder-line corder-card__grow">{consultationDepartureText(order)}</span>
+        <IonIcon icon={peopleOutline} aria-hidden="true" />
+        <span>{consultationTravelersText(order.travelersCount)}</span>
+      </div>
+      <div className="corder-card__row">
+        <IonIcon icon={order.contactChannel === 'email' ? mailOutline : callOutline} aria-hidden="true" />
+        <span className="corder-line corder-card__grow">{order.maskedContact}</span>
+        <small className="corder-time">{consultationTimeText(order.createdAt)}</small>
+        <IonIcon icon={chevronForward} aria-hidden="true" />
+      </div>
+    </button>
+  );
+});
+
+const ListFooter = observer(function ListFooter({
+  controller,
+}: {
+  controller: TourConsultationOrdersController;
+}) {
+  if (controller.isLoadingMore) {
+    return (
+      <div className="corder-footer">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (controller.hasMore) return null;
+  return (
+    <div className="corder-footer">
+      <small>{t.tour.consultationOrders.noMore}</small>
+    </div>
+  );
+});
+
+const OrdersBody = observer(function OrdersBody({
+  controller,
+}: {
+  controller: TourConsultationOrdersController;
+}) {
+  const orders = controller.orders;
+  if (controller.isLoading && orders.length === 0) {
+    return (
+      <div className="corder-list" aria-busy="true" data-testid="consultation-orders-loading">
+        {[0, 1, 2, 3, 4, 5].map((i) => (
+          <div key={i} className="corder-skeleton" />
+        ))}
+      </div>
+    );
+  }
+  if (controller.errorMessage !== null && orders.length === 0) {
+    return (
+      <ConsultationState
+        testId="consultation-orders-error"
+        icon={alertCircleOutline}
+        tone="error"
+        title={t.tour.consultationOrders.loadFailed}
+        onRetry={() => void controller.fetchOrders(true)}
+      />
+    );
+  }
+  if (orders.length === 0) {
+    return (
+      <ConsultationState
+        testId="consultation-orders-empty"
+        icon={chatbubblesOutline}
+        tone="outline"
+        title={t.tour.consultationOrders.emptyTitle}
+        hint={t.tour.consultationOrders.emptyDescription}
+      />
+    );
+  }
+  return (
+    <div className="corder-list" data-testid="consultation-orders-list">
+      {orders.map((order) => (
+        <OrderCard key={order.id} order={order} />
+      ))}
+      <ListFooter controller={controller} />
+    </div>
+  );
+});
+
+const Refresher = observer(function Refresher({
+  controller,
+}: {
+  controller: TourConsultationOrdersController;
+}) {
+  // The empty, failed and loading states are not pulled; changing the tab reloads them.
+  return (
+    <IonRefresher
+      slot="fixed"
+      disabled={controller.orders.length === 0}
+      onIonRefresh={async (event) => {
+        await controller.refreshList();
+        event.detail.complete();
+      }}
+    >
+      <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
+    </IonRefresher>
+  );
+});
+
+const OrdersPage = observer(function OrdersPage({ tag }: { tag: string }) {
+  const controller = useController(TourConsultationOrdersController, tag);
+  const content = useRef<HTMLIonContentElement>(null);
+  const reportScroll = async () => {
+    const element = await content.current?.getScrollElement();
+    if (element === undefined || element.clientWidth === 0) return;
+    // The controller thinks in design units.
+    const unit = element.clientWidth / designWidth;
+    controller.scrollController.update(
+      element.scrollTop / unit,
+      Math.max(0, element.scrollHeight - element.clientHeight) / unit,
+    );
+  };
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/main" text="" />
+          </IonButtons>
+          <IonTitle>{t.tour.consultationOrders.title}</IonTitle>
+        </IonToolbar>
+        <OrderTabs controller={controller} />
+      </IonHeader>
+      <IonContent ref={content} className="corder-page" scrollEvents onIonScroll={() => void reportScroll()}>
+        <Refresher controller={controller} />
+        <OrdersBody controller={controller} />
+      </IonContent>
+    </>
+  );
+});
+
+let visits = 0;
+
+export default function TourConsultationOrdersView() {
+  const [tag] = useState(() => `consultation_orders_${++visits}`);
+  useRouteBinding(TourConsultationOrdersBinding, tag);
+  return <OrdersPage tag={tag} />;
+}

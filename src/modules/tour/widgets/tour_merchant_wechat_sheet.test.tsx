@@ -1,0 +1,169 @@
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { AxiosInstance } from 'axios';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocale } from '@/app/translations/app_locale';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { BrowserAlbumSaver } from '@/core/platform/album_saver';
+import { SocialMedia } from '@/data/models/merchant_columns';
+import { saveTimeoutMs } from '@/widgets/gallery_save';
+import { LoadingOverlayManager, type OverlayHost } from '@/widgets/loading_overlay_manager';
+import { installImageCache, removeImageCache } from '@/widgets/widget_test_support';
+import { saveWechatQrCode, WechatSheetBody, type WechatSheetActions } from './tour_merchant_wechat_sheet';
+
+const qrUrl = 'https://cdn.example.com/wechat/qr.png';
+
+const entry = (accountName: string, qrCodeUrl: string | null) =>
+  SocialMedia.fromJson({ platform: 'WeChat', account_name: accountName, qr_code_url: qrCodeUrl });
+
+function fakeActions() {
+  const done = {
+    copied: [] as string[],
+    toasts: [] as string[],
+    saved: [] as string[],
+    enlarged: [] as string[],
+  };
+  const actions: WechatSheetActions = {
+    copy: async (text) => void done.copied.push(text),
+    toast: (text) => void done.toasts.push(text),
+    save: async (url) => void done.saved.push(url),
+    enlarge: async (url) => void done.enlarged.push(url),
+  };
+  return { actions, done };
+}
+
+beforeAll(() => installImageCache());
+afterAll(removeImageCache);
+beforeEach(() => LocaleSettings.setLocale(AppLocale.zh));
+afterEach(cleanup);
+
+describe('the WeChat sheet', () => {
+  it.each([
+    ['an id and no QR address', entry('  voyagio_wild  ', null), true, false],
+    ['a QR address and a blank id', entry('   ', `  ${qrUrl} `), false, true],
+    ['both', entry('voyagio_wild', qrUrl), true, true],
+  ])('with %s shows the title and only what it has', (_, given, hasId, hasQr) => {
+    render(<WechatSheetBody entry={given} actions={fakeActions().actions} />);
+    expect(screen.getByRole('heading')).toHaveTextContent('微信联系');
+    expect(screen.queryByText('voyagio_wild') !== null).toBe(hasId);
+    expect(screen.queryByText('复制') !== null).toBe(hasId);
+    expect(screen.queryByText('保存到相册') !== null).toBe(hasQr);
+    expect(screen.queryByTestId('optimized-image') !== null).toBe(hasQr);
+  });
+
+  it('copies the trimmed id and says so', async () => {
+    const { actions, done } = fakeActions();
+    render(<WechatSheetBody entry={entry(' voyagio_wild ', null)} actions={actions} />);
+    fireEvent.click(screen.getByText('复制'));
+    await waitFor(() => expect(done.toasts).toEqual(['复制成功']));
+    expect(done.copied).toEqual(['voyagio_wild']);
+    expect(screen.getByTestId('wechat-sheet')).toBeInTheDocument();
+  });
+
+  it('a refused clipboard says nothing', async () => {
+    const { actions, done } = fakeActions();
+    actions.copy = () => Promise.reject(new Error('denied'));
+    render(<WechatSheetBody entry={entry('voyagio_wild', null)} actions={actions} />);
+    fireEvent.click(screen.getByText('复制'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(done.toasts).toEqual([]);
+  });
+
+  it('enlarges and saves the trimmed QR address', () => {
+    const { actions, done } = fakeActions();
+    render(<WechatSheetBody entry={entry('', ` ${qrUrl} `)} actions={actions} />);
+    fireEvent.click(screen.getByTestId('optimized-image'));
+    fireEvent.click(screen.getByText('保存到相册'));
+    expect([done.enlarged, done.saved]).toEqual([[qrUrl], [qrUrl]]);
+  });
+
+  it('reads in English', async () => {
+    await LocaleSettings.setLocale(AppLocale.en);
+    render(<WechatSheetBody entry={entry('voyagio_wild', qrUrl)} actions={fakeActions().actions} />);
+    for (const text of ['WeChat', 'Save to album', 'Copy'])
+      expect(screen.getByText(text)).toBeInTheDocument();
+  });
+});
+
+describe('saving the QR code', () => {
+  let saver: BrowserAlbumSaver;
+  let shown: string[];
+  let written: string[];
+
+  beforeEach(() => {
+    saver = new BrowserAlbumSaver();
+    written = [];
+    const write = saver.writeTemp.bind(saver);
+    vi.spyOn(saver, 'writeTemp').mockImplementation(async (name, bytes) => {
+      written.push(name);
+      return write(name, bytes);
+    });
+    vi.spyOn(saver, 'saveToAlbum').mockResolvedValue(undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    shown = [];
+    const host: OverlayHost = {
+      createSpinner: async ({ message }) => ({
+        present: async () => void shown.push(`spinner:${message ?? ''}`),
+        dismiss: async () => undefined,
+      }),
+      showPanel: (kind, message) => {
+        shown.push(`${kind}:${message}`);
+        return () => undefined;
+      },
+    };
+    LoadingOverlayManager.setHost(host);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    LoadingOverlayManager.setHost(null);
+  });
+
+  const http = (get: () => Promise<{ data: Blob }>) => ({ get: vi.fn(get) }) as unknown as AxiosInstance;
+  const picture = () => Promise.resolve({ data: new Blob(['qr']) });
+
+  it('writes wechat_qr_<ms>.jpg, adds it to the album, removes it and reports success', async () => {
+    expect(await saveWechatQrCode(qrUrl, { saver, http: http(picture), now: () => 1766300000000 })).toBe(
+      'saved',
+    );
+    expect(written).toEqual(['wechat_qr_1766300000000.jpg']);
+    expect(saver.saveToAlbum).toHaveBeenCalledWith('tmp/wechat_qr_1766300000000.jpg');
+    expect(saver.pendingFiles).toEqual([]);
+    expect(shown).toEqual(['spinner:正在保存...', 'success:图片已保存到相册']);
+  });
+
+  it('with album access refused shows the permission message and writes no file', async () => {
+    vi.spyOn(saver, 'hasAccess').mockResolvedValue(false);
+    vi.spyOn(saver, 'requestAccess').mockResolvedValue(false);
+    const client = http(picture);
+    expect(await saveWechatQrCode(qrUrl, { saver, http: client })).toBe('denied');
+    expect([written, (client.get as ReturnType<typeof vi.fn>).mock.calls.length]).toEqual([[], 0]);
+    expect(shown.at(-1)).toBe('error:保存失败：未获得存储权限');
+  });
+
+  it('access granted on request goes on to save', async () => {
+    vi.spyOn(saver, 'hasAccess').mockResolvedValue(false);
+    vi.spyOn(saver, 'requestAccess').mockResolvedValue(true);
+    expect(await saveWechatQrCode(qrUrl, { saver, http: http(picture) })).toBe('saved');
+  });
+
+  it('a failed download reports the save failure and leaves no file', async () => {
+    const failing = http(() => Promise.reject(new Error('404')));
+    expect(await saveWechatQrCode(qrUrl, { saver, http: failing })).toBe('failed');
+    expect([written, saver.pendingFiles]).toEqual([[], []]);
+    expect(shown.at(-1)).toBe('error:保存失败，请稍后重试');
+  });
+
+  it('an album that never answers times out with the failure text and the file is removed', async () => {
+    vi.useFakeTimers();
+    let finish: () => void = () => undefined;
+    vi.mocked(saver.saveToAlbum).mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    const outcome = saveWechatQrCode(qrUrl, { saver, http: http(picture), now: () => 5 });
+    await vi.advanceTimersByTimeAsync(saveTimeoutMs);
+    expect(await outcome).toBe('failed');
+    expect(shown.at(-1)).toBe('error:保存失败，请稍后重试');
+    finish();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(written).toEqual(['wechat_qr_5.jpg']);
+    expect(saver.pendingFiles).toEqual([]);
+  });
+});

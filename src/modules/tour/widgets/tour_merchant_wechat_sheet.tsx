@@ -1,0 +1,117 @@
+// The merchant's WeChat contact: the QR code (enlarged on a tap, saved to the album) and the
+// WeChat id with a copy button, in a bottom sheet over the tour page.
+
+import { Clipboard } from '@capacitor/clipboard';
+import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import axios from 'axios';
+import { downloadOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/app/translations/locale_settings';
+import { observeAnalyticsHttpClient } from '@/core/analytics/analytics_http_interceptor';
+import type { SocialMedia } from '@/data/models/merchant_columns';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { saveImageToAlbum, type SaveImageDeps, type SaveOutcome } from '@/widgets/gallery_save';
+import { ImageGallery } from '@/widgets/image_gallery';
+import { OptimizedImage } from '@/widgets/optimized_image';
+import './tour_merchant_wechat_sheet.css';
+
+/** The trimmed id and QR address of a WeChat entry. */
+export function wechatSheetContent(entry: SocialMedia | null): { account: string; qr: string } {
+  return { account: entry?.accountName.trim() ?? '', qr: entry?.qrCodeUrl?.trim() ?? '' };
+}
+
+/** Downloads the QR image into a temporary file, adds it to the album and removes the file. */
+export function saveWechatQrCode(url: string, deps: SaveImageDeps = {}): Promise<SaveOutcome> {
+  return saveImageToAlbum(url, {
+    http: observeAnalyticsHttpClient(axios.create(), 'qr_download'),
+    filePrefix: 'wechat_qr_',
+    ...deps,
+  });
+}
+
+export interface WechatSheetActions {
+  copy: (text: string) => Promise<void>;
+  toast: (text: string) => void;
+  save: (url: string) => Promise<unknown>;
+  enlarge: (url: string) => Promise<unknown>;
+}
+
+const platformActions: WechatSheetActions = {
+  copy: (text) => Clipboard.write({ string: text }),
+  toast: (text) => AppSnackBar.toast(text),
+  save: (url) => saveWechatQrCode(url),
+  enlarge: (url) => ImageGallery.show([url]),
+};
+
+/** What the sheet shows; neither button closes it. */
+export const WechatSheetBody = observer(function WechatSheetBody({
+  entry,
+  actions = platformActions,
+}: {
+  entry: SocialMedia | null;
+  actions?: WechatSheetActions;
+}) {
+  const { account, qr } = wechatSheetContent(entry);
+  return (
+    <div className="wechat-sheet" data-testid="wechat-sheet">
+      <h2 className="wechat-sheet__title">{t.tour.merchant.wechatContact}</h2>
+      {qr === '' ? null : (
+        <div className="wechat-sheet__qr">
+          <OptimizedImage
+            imageUrl={qr}
+            width={180}
+            height={180}
+            fit="cover"
+            showSkeleton
+            borderRadius={12}
+            onTap={() => void actions.enlarge(qr)}
+            alt={t.tour.merchant.wechatContact}
+          />
+          <IonButton fill="clear" size="small" onClick={() => void actions.save(qr)}>
+            <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />
+            {t.media.gallery.saveToAlbum}
+          </IonButton>
+        </div>
+      )}
+      {account === '' ? null : (
+        <div className="wechat-sheet__account">
+          <span className="wechat-sheet__id">{account}</span>
+          <IonButton
+            fill="clear"
+            size="small"
+            onClick={() =>
+              void actions.copy(account).then(
+                () => actions.toast(t.chat.copySuccess),
+                () => undefined,
+              )
+            }
+          >
+            {t.common.copy}
+          </IonButton>
+        </div>
+      )}
+    </div>
+  );
+});
+
+/** Open while `entry` is set and has an id or a QR address. */
+export function TourMerchantWechatSheet({
+  entry,
+  onClose,
+}: {
+  entry: SocialMedia | null;
+  onClose: () => void;
+}) {
+  const { account, qr } = wechatSheetContent(entry);
+  return (
+    <IonModal
+      isOpen={entry !== null && (account !== '' || qr !== '')}
+      onDidDismiss={onClose}
+      className="wechat-sheet-modal"
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+    >
+      <WechatSheetBody entry={entry} />
+    </IonModal>
+  );
+}

@@ -21,6 +21,8 @@ const TourSearchView = lazy(() => import('@/modules/tour/views/tour_search_view'
 const TourDetailView = lazy(() => import('@/modules/tour/views/tour_detail_view'));
 const TourReviewListView = lazy(() => import('@/modules/tour/views/tour_review_list_view'));
 const HotelDetailView = lazy(() => import('@/modules/tour/views/hotel_detail_view'));
+const TourConsultationView = lazy(() => import('@/modules/tour/views/tour_consultation_view'));
+const TourConsultationSuccessView = lazy(() => import('@/modules/tour/views/tour_consultation_success_view'));
 const TourConsultationOrdersView = lazy(() => import('@/modules/tour/views/tour_consultation_orders_view'));
 const TourConsultationOrderDetailView = lazy(
   () => import('@/modules/tour/views/tour_consultation_order_detail_view'),
@@ -97,7 +99,10 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.tourSearch, page(TourSearchView), 'fadeIn'),
     row(R.tourFilter, placeholder('筛选路线'), 'downToUp'),
     row(R.tourComparison, placeholder('路线对比'), 'rightToLeft'),
-    row(R.tourConsultation, unavailable, 'rightToLeft'),
+    row(R.tourConsultation, page(TourConsultationView), 'rightToLeft', { reload: 'address' }),
+    row(R.tourConsultationSuccess, page(TourConsultationSuccessView), 'default', {
+      fullscreenDialog: true,
+    }),
     row(R.tourConsultationOrders, page(TourConsultationOrdersView), 'rightToLeft', { guards: auth() }),
     row(R.tourConsultationOrderDetail, page(TourConsultationOrderDetailView), 'rightToLeft', {
       guards: auth(),

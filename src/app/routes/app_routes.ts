@@ -17,6 +17,7 @@ export const AppRoutes = Object.freeze({
   tourFilter: '/tours/filter',
   tourComparison: '/tours/comparison',
   tourConsultation: '/tour/consultation',
+  tourConsultationSuccess: '/tour/consultation/success',
   tourConsultationOrders: '/tour-consultation-orders',
   tourConsultationOrderDetail: '/tour-consultation-orders/:id',
   tourDetail: '/tour',
@@ -104,6 +105,8 @@ export const AppRoutes = Object.freeze({
   chatRoomPath: (id: string) => `/chat/${enc(id)}`,
   customTourDetailPath: (id: string) => `/custom-tour/${enc(id)}`,
   orderDetailPath: (id: string) => `/orders/${enc(id)}`,
+  /** The consultation form carries its tour in the address, so a reload can read it again. */
+  tourConsultationPath: (tourId: string) => `/tour/consultation?tourId=${enc(tourId)}`,
   tourConsultationOrderDetailPath: (id: string) => `/tour-consultation-orders/${enc(id)}`,
   hotelDetailPath: (id: string) => `/hotel/${enc(id)}`,
   productDetailPath: (id: string) => `/product/${enc(id)}`,

@@ -15,8 +15,8 @@ import { resolveRoute } from './route_resolver';
 const routes = AppPages.routes;
 
 describe('the route table', () => {
-  it('has 89 rows (88 and the notification detail child) with unique names', () => {
-    expect(routes).toHaveLength(89);
+  it('has 90 rows (89 and the notification detail child) with unique names', () => {
+    expect(routes).toHaveLength(90);
     expect(new Set(routes.map((row) => row.name)).size).toBe(routes.length);
   });
 
@@ -36,6 +36,8 @@ describe('the route table', () => {
     ['/custom-tour/requests', '/custom-tour/requests', {}],
     ['/custom-tour/c9', '/custom-tour/:id', { id: 'c9' }],
     ['/tour?id=t1&merchantId=m2', '/tour', { id: 't1', merchantId: 'm2' }],
+    [AppRoutes.tourConsultationPath('t/1 a'), '/tour/consultation', { tourId: 't/1 a' }],
+    ['/tour/consultation/success', '/tour/consultation/success', {}],
     ['/main/', '/main', {}],
     ['/notifications/detail', '/notifications/detail', {}],
   ])('%s opens %s with %o', (name, row, params) => {
@@ -67,6 +69,7 @@ describe('the route table', () => {
     );
     expect(rules).toEqual({
       '/tour': 'address',
+      '/tour/consultation': 'address',
       '/blog': 'address',
       '/hotel/:id': 'address',
       '/orders/tour-create': 'main',

@@ -489,7 +489,7 @@ export class TourDetailController {
       });
     } else if (entryType === 'email') {
       void RouteHelper.toNamed(
-        AppRoutes.tourConsultation,
+        AppRoutes.tourConsultationPath(tour.id),
         reference === null ? { tour } : { contactReference: reference, tour },
       );
     }

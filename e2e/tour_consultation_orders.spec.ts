@@ -61,3 +61,23 @@ test('signed out, the orders route sends to sign-in', async ({ page }) => {
   await waitForHooks(page);
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test("the merchant's WeChat sheet copies the id and leaves the tour page where it was", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  // md5('tour:1') of the seed, whose merchant publishes a WeChat id.
+  await page.goto('/tour?id=792e21e6-2971-0be2-b09c-07c33a181fb0');
+  await waitForHooks(page);
+  const tour = visiblePage(page);
+  await tour.getByRole('button', { name: '微信联系' }).click();
+  const sheet = page.getByTestId('wechat-sheet');
+  await expect(sheet.getByRole('heading', { name: '微信联系' })).toBeVisible();
+  await sheet.getByRole('button', { name: '复制' }).click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('东非野境旅行');
+  await expect(sheet).toBeVisible();
+  await expect(page).toHaveURL(/\/tour\?id=/);
+});

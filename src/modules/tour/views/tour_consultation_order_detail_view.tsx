@@ -141,7 +141,7 @@ const DetailContent = observer(function DetailContent({
   );
 });
 
-const DetailBody = observer(function DetailBody({
+export const DetailBody = observer(function DetailBody({
   controller,
 }: {
   controller: TourConsultationOrderDetailController;

@@ -126,7 +126,7 @@ const ListFooter = observer(function ListFooter({
   );
 });
 
-const OrdersBody = observer(function OrdersBody({
+export const OrdersBody = observer(function OrdersBody({
   controller,
 }: {
   controller: TourConsultationOrdersController;

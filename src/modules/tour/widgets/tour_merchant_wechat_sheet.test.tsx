@@ -7,8 +7,14 @@ import { BrowserAlbumSaver } from '@/core/platform/album_saver';
 import { SocialMedia } from '@/data/models/merchant_columns';
 import { saveTimeoutMs } from '@/widgets/gallery_save';
 import { LoadingOverlayManager, type OverlayHost } from '@/widgets/loading_overlay_manager';
-import { installImageCache, removeImageCache } from '@/widgets/widget_test_support';
-import { saveWechatQrCode, WechatSheetBody, type WechatSheetActions } from './tour_merchant_wechat_sheet';
+import { ImageGallery } from '@/widgets/image_gallery';
+import { deferred, installImageCache, removeImageCache } from '@/widgets/widget_test_support';
+import {
+  saveWechatQrCode,
+  TourMerchantWechatSheet,
+  WechatSheetBody,
+  type WechatSheetActions,
+} from './tour_merchant_wechat_sheet';
 
 const qrUrl = 'https://cdn.example.com/wechat/qr.png';
 
@@ -74,6 +80,31 @@ describe('the WeChat sheet', () => {
     fireEvent.click(screen.getByTestId('optimized-image'));
     fireEvent.click(screen.getByText('保存到相册'));
     expect([done.enlarged, done.saved]).toEqual([[qrUrl], [qrUrl]]);
+  });
+
+  it('keeps its taps from reaching the card that holds it', async () => {
+    const cardTap = vi.fn();
+    render(
+      <div onClick={cardTap}>
+        <TourMerchantWechatSheet entry={entry('voyagio_wild', null)} onClose={() => undefined} />
+      </div>,
+    );
+    fireEvent.click(await screen.findByText('微信联系'));
+    expect(cardTap).not.toHaveBeenCalled();
+  });
+
+  it('steps aside while the enlarged QR code is open and comes back when it closes', async () => {
+    const gallery = deferred<undefined>();
+    const show = vi.spyOn(ImageGallery, 'show').mockReturnValue(gallery.promise);
+    render(<TourMerchantWechatSheet entry={entry('', qrUrl)} onClose={() => undefined} />);
+    fireEvent.click(await screen.findByTestId('optimized-image'));
+    // Ionic moves the presented sheet out of its place in the tree.
+    const modal = () => document.querySelector('ion-modal') as HTMLElement;
+    expect(show).toHaveBeenCalledWith([qrUrl]);
+    await waitFor(() => expect(modal()).toHaveClass('wechat-sheet-modal--aside'));
+    gallery.resolve(undefined);
+    await waitFor(() => expect(modal()).not.toHaveClass('wechat-sheet-modal--aside'));
+    show.mockRestore();
   });
 
   it('reads in English', async () => {

@@ -6,6 +6,7 @@ import { IonButton, IonIcon, IonModal } from '@ionic/react';
 import axios from 'axios';
 import { downloadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useMemo, useState } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import { observeAnalyticsHttpClient } from '@/core/analytics/analytics_http_interceptor';
 import type { SocialMedia } from '@/data/models/merchant_columns';
@@ -94,7 +95,10 @@ export const WechatSheetBody = observer(function WechatSheetBody({
   );
 });
 
-/** Open while `entry` is set and has an id or a QR address. */
+/**
+ * Open while `entry` is set and has an id or a QR address. Taps inside it, the backdrop included,
+ * stop here: React would bubble them to whatever tappable card holds the sheet.
+ */
 export function TourMerchantWechatSheet({
   entry,
   onClose,
@@ -103,15 +107,33 @@ export function TourMerchantWechatSheet({
   onClose: () => void;
 }) {
   const { account, qr } = wechatSheetContent(entry);
+  // The gallery stands below Ionic's overlays, so the sheet steps aside while it is open.
+  const [enlarged, setEnlarged] = useState(false);
+  const actions = useMemo<WechatSheetActions>(
+    () => ({
+      ...platformActions,
+      enlarge: async (url) => {
+        setEnlarged(true);
+        try {
+          await platformActions.enlarge(url);
+        } finally {
+          setEnlarged(false);
+        }
+      },
+    }),
+    [],
+  );
   return (
-    <IonModal
-      isOpen={entry !== null && (account !== '' || qr !== '')}
-      onDidDismiss={onClose}
-      className="wechat-sheet-modal"
-      initialBreakpoint={1}
-      breakpoints={[0, 1]}
-    >
-      <WechatSheetBody entry={entry} />
-    </IonModal>
+    <div className="wechat-sheet-host" onClick={(event) => event.stopPropagation()}>
+      <IonModal
+        isOpen={entry !== null && (account !== '' || qr !== '')}
+        onDidDismiss={onClose}
+        className={`wechat-sheet-modal${enlarged ? ' wechat-sheet-modal--aside' : ''}`}
+        initialBreakpoint={1}
+        breakpoints={[0, 1]}
+      >
+        <WechatSheetBody entry={entry} actions={actions} />
+      </IonModal>
+    </div>
   );
 }

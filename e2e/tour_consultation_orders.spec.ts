@@ -56,6 +56,18 @@ test("another user's or an unknown order shows that it does not exist", async ({
   await expect(detail.getByRole('button', { name: '重试' })).toHaveCount(0);
 });
 
+test('a reloaded order detail shows the same order from its address', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughHook(page);
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/tour-consultation-orders'));
+  await visiblePage(page).getByTestId('consultation-order-card').filter({ hasText: '已关闭' }).click();
+  await expect(visiblePage(page).getByText('已经出行，谢谢！')).toBeVisible();
+  await page.reload();
+  const detail = visiblePage(page);
+  await expect(detail.getByText('已经出行，谢谢！')).toBeVisible();
+  await expect(detail.getByText('lin.backup@example.test')).toBeVisible();
+});
+
 test('signed out, the orders route sends to sign-in', async ({ page }) => {
   await page.goto('/tour-consultation-orders');
   await waitForHooks(page);

@@ -2,7 +2,10 @@ import type { Server } from 'node:http';
 import type { PGlite } from '@electric-sql/pglite';
 import { Hono } from 'hono';
 import type { BackendContext } from './backend_context';
+import path from 'node:path';
 import { createAuthRoutes } from './auth/auth_routes';
+import { type AuthSettings, readAuthSettings } from './auth/auth_settings';
+import { readOptional } from './functions/function_settings';
 import { corsMiddleware } from './cors';
 import { identify } from './identity';
 import { JwtSigner } from './jwt';
@@ -26,6 +29,8 @@ export interface BackendOptions {
   /** A fresh copy of the state to reset to (the database right after the seed). */
   snapshot?: () => Promise<PGlite>;
   log?: (line: string) => void;
+  /** Auth settings over those of config.toml. */
+  auth?: Partial<AuthSettings>;
 }
 
 export interface Backend {
@@ -54,6 +59,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     storageDir: options.storageDir,
     supabaseDir: options.supabaseDir,
     outbox: new Outbox(options.log),
+    auth: readAuthSettings(readOptional(path.join(options.supabaseDir, 'config.toml')), options.auth),
     refreshSchema: async () => {
       await db.exec('select realtime.sync_publication()');
       await cache.reload(db);
@@ -101,7 +107,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const replaceDatabase = async (next: PGlite): Promise<void> => {
     await realtime.stopListening();
     db = next;
-    auth.service.limiter.clear();
+    auth.service.clearLimits();
     await context.refreshSchema();
     await realtime.listenTo(next);
   };

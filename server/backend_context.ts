@@ -1,4 +1,5 @@
 import type { PGlite } from '@electric-sql/pglite';
+import type { AuthSettings } from './auth/auth_settings';
 import type { JwtSigner } from './jwt';
 import type { Outbox } from './outbox';
 import type { SchemaCache } from './rest/schema_cache';
@@ -15,6 +16,8 @@ export interface BackendContext {
   storageDir: string;
   supabaseDir: string;
   outbox: Outbox;
+  /** Redirect allow-list and sign-in limit; tests may change them on a running backend. */
+  auth: AuthSettings;
   /** Reloads the schema cache and re-arms realtime capture after schema changes. */
   refreshSchema(): Promise<void>;
 }

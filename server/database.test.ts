@@ -22,13 +22,17 @@ describe('createDatabase', () => {
     await mkdir(path.join(supabaseDir, 'migrations'));
     await mkdir(path.join(supabaseDir, 'seed_media', 'pictures', 'seed'), { recursive: true });
     await writeFile(path.join(supabaseDir, 'seed_media', 'pictures', 'seed', 'a.png'), 'png');
+    // A folder with no bucket of that name gets no rows.
+    await mkdir(path.join(supabaseDir, 'seed_media', 'ghost'));
+    await writeFile(path.join(supabaseDir, 'seed_media', 'ghost', 'b.png'), 'png');
     await writeFile(
       path.join(supabaseDir, 'migrations', '20260101000000_items.sql'),
       'create table public.items (id int primary key, url text, owner uuid default auth.uid());',
     );
     await writeFile(
       path.join(supabaseDir, 'seed.sql'),
-      `insert into public.items values (1, current_setting('app.public_url') || '/storage/v1/object/public/pictures/seed/a.png');`,
+      `insert into storage.buckets (id, name, public) values ('pictures', 'pictures', true);
+       insert into public.items values (1, current_setting('app.public_url') || '/storage/v1/object/public/pictures/seed/a.png');`,
     );
     const first = await createDatabase({ dataDir, publicUrl: 'http://127.0.0.1:1', supabaseDir, storageDir });
     const seeded = await first.query<{ url: string }>('select url from items');
@@ -38,6 +42,10 @@ describe('createDatabase', () => {
     );
     expect(roles.rows[0].n).toBe(3);
     expect(await readFile(path.join(storageDir, 'pictures', 'seed', 'a.png'), 'utf8')).toBe('png');
+    const objects = await first.query(
+      `select bucket_id, name, metadata->>'mimetype' as type from storage.objects`,
+    );
+    expect(objects.rows).toEqual([{ bucket_id: 'pictures', name: 'seed/a.png', type: 'image/png' }]);
     await first.close();
 
     await writeFile(

@@ -5,6 +5,7 @@ import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
+import { guessType, objectMetadata } from './storage/object_metadata';
 
 const extensions = { pgcrypto, uuid_ossp, pg_trgm };
 
@@ -93,6 +94,28 @@ async function applyMigrations(db: PGlite, supabaseDir: string): Promise<void> {
   }
 }
 
+/** Rows for the copied seed files, so that they list and remove like uploaded ones. */
+async function recordSeedMedia(db: PGlite, media: string): Promise<void> {
+  const rows: { bucket: string; name: string; metadata: string }[] = [];
+  for (const bucket of await readdir(media, { withFileTypes: true })) {
+    if (!bucket.isDirectory()) continue;
+    const folder = path.join(media, bucket.name);
+    for (const relative of await readdir(folder, { recursive: true })) {
+      const info = await stat(path.join(folder, relative));
+      if (!info.isFile()) continue;
+      const name = relative.split(path.sep).join('/');
+      rows.push({ bucket: bucket.name, name, metadata: objectMetadata(info.size, guessType(name)) });
+    }
+  }
+  await db.query(
+    `insert into storage.objects (bucket_id, name, metadata)
+     select r.bucket, r.name, r.metadata::jsonb from json_to_recordset($1::json) as r(bucket text, name text, metadata text)
+     where exists (select 1 from storage.buckets b where b.id = r.bucket)
+     on conflict (bucket_id, name) do nothing`,
+    [JSON.stringify(rows)],
+  );
+}
+
 async function applySeed(db: PGlite, options: DatabaseOptions, supabaseDir: string): Promise<void> {
   const seedFile = path.join(supabaseDir, 'seed.sql');
   if (options.seed === false || !(await exists(seedFile))) return;
@@ -101,6 +124,7 @@ async function applySeed(db: PGlite, options: DatabaseOptions, supabaseDir: stri
   if (options.storageDir && (await exists(media))) {
     await mkdir(options.storageDir, { recursive: true });
     await cp(media, options.storageDir, { recursive: true, force: true });
+    await recordSeedMedia(db, media);
   }
 }
 

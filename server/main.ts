@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { PGlite } from '@electric-sql/pglite';
 import { createBackend } from './app';
+import { authSettingsFromEnv } from './auth/auth_settings';
 import { createDatabase, loadDatabase, repositoryRoot, snapshotDatabase } from './database';
 import { developmentJwtSecret } from './jwt';
 import { type FetchHandler, listen } from './serve';
@@ -27,7 +28,7 @@ const ready: { handler?: FetchHandler } = {};
 const listening = await listen(
   host,
   port,
-  () => (request) => ready.handler?.(request) ?? new Response('starting', { status: 503 }),
+  () => (request, env) => ready.handler?.(request, env) ?? new Response('starting', { status: 503 }),
 );
 const db = await createDatabase({
   ...(dataDir ? { dataDir: path.join(dataDir, 'db') } : {}),
@@ -45,6 +46,7 @@ const backend = await createBackend({
   storageDir,
   supabaseDir,
   testControl,
+  auth: authSettingsFromEnv(process.env),
   snapshot: pristine
     ? () => {
         const next = spare ?? loadDatabase(pristine, listening.url);
@@ -54,7 +56,7 @@ const backend = await createBackend({
     : undefined,
 });
 backend.attach(listening.server);
-ready.handler = (request) => backend.app.fetch(request);
+ready.handler = (request, env) => backend.app.fetch(request, env);
 console.log(
   `\nLocal backend: ${listening.url}  (data ${dataDir ? `in ${path.relative(process.cwd(), dataDir) || '.'}` : 'in memory'})`,
 );

@@ -33,6 +33,24 @@ create table public.book_tags (
   primary key (book_id, tag)
 );
 
+-- shelf_books is a junction (both keys in its primary key); loans links the same tables but is not.
+create table public.shelves (
+  id serial primary key,
+  name text not null
+);
+
+create table public.shelf_books (
+  shelf_id int not null references public.shelves (id),
+  book_id int not null references public.books (id),
+  primary key (shelf_id, book_id)
+);
+
+create table public.loans (
+  id serial primary key,
+  shelf_id int references public.shelves (id),
+  book_id int references public.books (id)
+);
+
 create table public.notes (
   id uuid primary key default gen_random_uuid(),
   user_id uuid not null default auth.uid(),
@@ -90,6 +108,10 @@ insert into public.books (author_id, category_id, title, title_i18n, tags, price
   (2, 2, 'Emma, a novel', '{"zh": "爱玛", "en": "Emma"}', '{novel,romance}', 8.99, 4, true, to_tsvector('english', 'emma novel romance'), '2026-01-04T00:00:00Z'),
   (2, null, 'Persuasion', null, '{novel}', null, 3, false, to_tsvector('english', 'persuasion novel'), '2026-01-05T00:00:00Z');
 
+insert into public.shelves (name) values ('favourites'), ('empty');
+insert into public.shelf_books values (1, 1), (1, 3);
+insert into public.loans (shelf_id, book_id) values (2, 2);
+
 insert into public.book_tags values (1, 'short'), (1, 'stories'), (2, 'stories'), (3, 'novel');
 
 insert into storage.buckets (id, name, public, file_size_limit, allowed_mime_types)
@@ -107,3 +129,8 @@ language sql stable as $$ select * from public.authors order by id limit 1 $$;
 
 create policy private_own_topic on realtime.messages for select to authenticated
   using (realtime.topic() = 'secret:' || (select auth.uid())::text);
+
+insert into storage.buckets (id, name, public) values ('private', 'private', false);
+create policy private_own_objects on storage.objects for all to authenticated
+  using (bucket_id = 'private' and owner = (select auth.uid()))
+  with check (bucket_id = 'private' and owner = (select auth.uid()));

@@ -5,6 +5,7 @@ import type { PGlite } from '@electric-sql/pglite';
 import { createClient, type SupabaseClient, type User, type Session } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { type Backend, createBackend } from './app';
+import type { AuthSettings } from './auth/auth_settings';
 import { createDatabase, loadDatabase, repositoryRoot, snapshotDatabase } from './database';
 import { developmentJwtSecret } from './jwt';
 import { listen } from './serve';
@@ -18,6 +19,8 @@ export interface TestBackendOptions {
   sqlFiles?: string[];
   /** Another folder in the layout of supabase/ (migrations, seed, functions, config.toml). */
   supabaseDir?: string;
+  /** Auth settings over config.toml's; the sign-in limit defaults to 1000, as tests sign in often. */
+  auth?: Partial<AuthSettings>;
 }
 
 export interface SignedIn {
@@ -50,9 +53,9 @@ export interface TestBackend {
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const storageDir = await mkdtemp(path.join(os.tmpdir(), 'voyagio-storage-'));
   const ready: { backend?: Backend } = {};
-  const listening = await listen('127.0.0.1', 0, () => (request) => {
+  const listening = await listen('127.0.0.1', 0, () => (request, env) => {
     if (!ready.backend) return new Response('starting', { status: 503 });
-    return ready.backend.app.fetch(request);
+    return ready.backend.app.fetch(request, env);
   });
   const emptyDir = await mkdtemp(path.join(os.tmpdir(), 'voyagio-empty-'));
   const supabaseDir = options.supabaseDir ?? path.join(repositoryRoot, 'supabase');
@@ -79,6 +82,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       return next;
     },
     log: () => undefined,
+    auth: { signInsPerWindow: 1000, ...options.auth },
   });
   started.attach(listening.server);
   ready.backend = started;

@@ -283,3 +283,45 @@ describe('admin', () => {
     expect((await response.json()).code).toBe('bad_jwt');
   });
 });
+
+describe('redirects and sign-in limits', () => {
+  it.each([
+    ['an address on the site', 'http://127.0.0.1:5173/welcome', 'http://127.0.0.1:5173/welcome'],
+    ['an allowed app address', 'world.corvana.voyagio://callback', 'world.corvana.voyagio://callback'],
+    ['another site, to the site instead', 'https://evil.example/steal', 'http://127.0.0.1:5173/'],
+    ['no address, to the site', undefined, 'http://127.0.0.1:5173/'],
+  ])('a link redirects to %s', async (name, redirect, expected) => {
+    const email = `link-${name.length}-${String(redirect?.length)}@example.test`;
+    await backend.client().auth.signInWithOtp({ email });
+    const hash = tokenHash(email, backend.lastCode(email) ?? '');
+    const query = new URLSearchParams({ token: hash, type: 'magiclink' });
+    if (redirect) query.set('redirect_to', redirect);
+    const link = await fetch(`${backend.url}/auth/v1/verify?${query}`, { redirect: 'manual' });
+    const location = link.headers.get('location') ?? '';
+    expect(location.split('#')[0]).toBe(expected);
+    expect(location).toContain('access_token=');
+  });
+
+  it('limits sign-ins per window with over_request_rate_limit until a reset', async () => {
+    await backend.reset();
+    const settings = backend.backend.context.auth;
+    const saved = settings.signInsPerWindow;
+    settings.signInsPerWindow = 3;
+    try {
+      // The sign-up counts as the first of three.
+      await backend.signUp('busy@example.test', 'secret-1');
+      const attempt = () =>
+        backend.client().auth.signInWithPassword({ email: 'busy@example.test', password: 'secret-1' });
+      for (let i = 0; i < 2; i += 1) expect((await attempt()).error).toBeNull();
+      const { error } = await attempt();
+      expect(error?.status).toBe(429);
+      expect(error?.code).toBe('over_request_rate_limit');
+      const signUp = await backend.client().auth.signUp({ email: 'late@example.test', password: 'secret-1' });
+      expect(signUp.error?.code).toBe('over_request_rate_limit');
+      await backend.reset();
+      await backend.signUp('busy@example.test', 'secret-1');
+    } finally {
+      settings.signInsPerWindow = saved;
+    }
+  });
+});

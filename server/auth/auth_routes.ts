@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../backend_context';
+import type { ServerEnv } from '../serve';
 import { IdentityError, bearerToken } from '../identity';
 import { type Claims, TokenError, verifyToken } from '../jwt';
 import { AuthError } from './auth_error';
@@ -13,6 +14,12 @@ function reply(c: Context, status: number, body: unknown): Response {
     'content-type': 'application/json',
     ...apiVersion,
   });
+}
+
+/** The peer's address from the socket: a header would let any client pick its own. */
+function clientAddress(c: Context): string {
+  const env = c.env as Partial<ServerEnv> | undefined;
+  return env?.incoming?.socket.remoteAddress ?? 'unknown';
 }
 
 async function readJson(c: Context): Promise<Record<string, unknown>> {
@@ -65,17 +72,24 @@ export function createAuthRoutes(ctx: BackendContext): { routes: Hono; service: 
       sms_provider: 'local',
     }),
   );
-  routes.post('/signup', async (c) => reply(c, 200, await service.signUp(await readJson(c))));
+  /** The JSON body, counted against the sign-in limit. */
+  const signInBody = async (c: Context): Promise<Record<string, unknown>> => {
+    const body = await readJson(c);
+    service.limitSignIn(clientAddress(c), body);
+    return body;
+  };
+
+  routes.post('/signup', async (c) => reply(c, 200, await service.signUp(await signInBody(c))));
   routes.post('/token', async (c) => {
     const grant = c.req.query('grant_type');
+    if (grant === 'password') return reply(c, 200, await service.passwordGrant(await signInBody(c)));
     const body = await readJson(c);
-    if (grant === 'password') return reply(c, 200, await service.passwordGrant(body));
     if (grant === 'refresh_token') return reply(c, 200, await service.refreshGrant(body));
     if (grant === 'pkce') return reply(c, 200, await service.pkceGrant(body));
     throw new AuthError(400, 'validation_failed', 'unsupported_grant_type');
   });
-  routes.post('/otp', async (c) => reply(c, 200, await service.otp(await readJson(c))));
-  routes.post('/magiclink', async (c) => reply(c, 200, await service.otp(await readJson(c))));
+  routes.post('/otp', async (c) => reply(c, 200, await service.otp(await signInBody(c))));
+  routes.post('/magiclink', async (c) => reply(c, 200, await service.otp(await signInBody(c))));
   routes.post('/recover', async (c) => reply(c, 200, await service.recover(await readJson(c))));
   routes.post('/verify', async (c) => reply(c, 200, await service.verify(await readJson(c))));
   routes.get('/verify', async (c) =>

@@ -5,13 +5,16 @@ import type { BackendContext } from '../backend_context';
 import type { Claims } from '../jwt';
 import { AuthError, invalidCredentials, otpExpired, validationFailed } from './auth_error';
 import { normaliseEmail, normalisePhone } from './identifiers';
-import { type CodeKind, CodeLimiter, consumeCode, issueCode } from './one_time_codes';
+import { isRedirectAllowed } from './auth_settings';
+import { type CodeKind, CodeLimiter, consumeCode, issueCode, requestRateLimit } from './one_time_codes';
+import { SlidingWindow } from './sliding_window';
 import { type UserRow, userJson, userSelect } from './user_json';
 
 export const accessTokenSeconds = 3600;
 /** A rotated refresh token still answers for this long, as the hosted reuse interval. */
 const refreshReuseSeconds = 10;
 const minimumPasswordLength = 6;
+const signInWindowMs = 5 * 60 * 1000;
 
 type Json = Record<string, unknown>;
 
@@ -45,10 +48,45 @@ function s256(verifier: string): string {
   return createHash('sha256').update(verifier).digest('base64url');
 }
 
+/** E-mail and phone as an account's contacts: how each is matched and how a change of it is confirmed. */
+const contacts = {
+  email: {
+    normalise: normaliseEmail,
+    match: 'lower(email) = $1',
+    channel: 'email',
+    codeKind: 'email_change',
+    purpose: 'e-mail change',
+    taken: { code: 'email_exists', message: 'A user with this email address has already been registered' },
+  },
+  phone: {
+    normalise: normalisePhone,
+    match: 'phone = $1',
+    channel: 'sms',
+    codeKind: 'phone_change',
+    purpose: 'phone change',
+    taken: { code: 'phone_exists', message: 'A user with this phone number has already been registered' },
+  },
+} as const;
+type Contact = keyof typeof contacts;
+
 export class AuthService {
   readonly limiter = new CodeLimiter();
+  private readonly signIns = new SlidingWindow(signInWindowMs);
 
   constructor(private readonly ctx: BackendContext) {}
+
+  /** Sign-ins and sign-ups count against the client's address and against the e-mail or phone. */
+  limitSignIn(address: string, body: Json): void {
+    const keys = [`address:${address}`];
+    const who = text(body.email) ?? text(body.phone);
+    if (who) keys.push(`user:${who.trim().toLowerCase()}`);
+    if (!this.signIns.tryHit(keys, this.ctx.auth.signInsPerWindow)) throw requestRateLimit();
+  }
+
+  clearLimits(): void {
+    this.limiter.clear();
+    this.signIns.clear();
+  }
 
   private transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
     return this.ctx.db().transaction(work);
@@ -387,12 +425,7 @@ export class AuthService {
     }
     const { userId, target, kind } = consumed;
     if (kind === 'email_change') {
-      if (await this.emailTaken(tx, target, userId))
-        throw new AuthError(
-          422,
-          'email_exists',
-          'A user with this email address has already been registered',
-        );
+      await this.refuseTaken(tx, 'email', target, userId);
       await tx.query(
         `update auth.users set email = $2, email_change = '', email_confirmed_at = coalesce(email_confirmed_at, now()), updated_at = now() where id = $1::uuid`,
         [userId, target],
@@ -403,8 +436,7 @@ export class AuthService {
         [userId, target],
       );
     } else if (kind === 'phone_change') {
-      if (await this.phoneTaken(tx, target, userId))
-        throw new AuthError(422, 'phone_exists', 'A user with this phone number has already been registered');
+      await this.refuseTaken(tx, 'phone', target, userId);
       await tx.query(
         `update auth.users set phone = $2, phone_change = '', phone_confirmed_at = now(), updated_at = now() where id = $1::uuid`,
         [userId, target],
@@ -425,20 +457,32 @@ export class AuthService {
     return { user, kind };
   }
 
-  private async emailTaken(tx: Transaction, email: string, except: string): Promise<boolean> {
-    const found = await tx.query(`select 1 from auth.users where lower(email) = $1 and id <> $2::uuid`, [
-      email,
+  private async refuseTaken(tx: Transaction, contact: Contact, value: string, except: string): Promise<void> {
+    const { match, taken } = contacts[contact];
+    const found = await tx.query(`select 1 from auth.users where ${match} and id <> $2::uuid`, [
+      value,
       except,
     ]);
-    return found.rows.length > 0;
+    if (found.rows.length > 0) throw new AuthError(422, taken.code, taken.message);
   }
 
-  private async phoneTaken(tx: Transaction, phone: string, except: string): Promise<boolean> {
-    const found = await tx.query(`select 1 from auth.users where phone = $1 and id <> $2::uuid`, [
-      phone,
-      except,
-    ]);
-    return found.rows.length > 0;
+  /** A new e-mail or phone waits for the code sent to it before it replaces the old one. */
+  private async startContactChange(
+    tx: Transaction,
+    userId: string,
+    contact: Contact,
+    value: string,
+  ): Promise<void> {
+    const { channel, codeKind, purpose } = contacts[contact];
+    await this.refuseTaken(tx, contact, value, userId);
+    this.limiter.allowSend(value, channel);
+    // The column names come from the fixed table above.
+    await tx.query(
+      `update auth.users set ${contact}_change = $2, ${contact}_change_sent_at = now() where id = $1::uuid`,
+      [userId, value],
+    );
+    const { code } = await issueCode(tx, userId, codeKind, value);
+    this.sendCode(channel, value, code, purpose);
   }
 
   async verify(body: Json): Promise<Json> {
@@ -450,7 +494,9 @@ export class AuthService {
 
   /** The link in a message: with a PKCE challenge on file it hands back an auth code, else tokens. */
   async verifyLink(query: URLSearchParams): Promise<string> {
-    const redirectTo = query.get('redirect_to') ?? this.ctx.publicUrl;
+    // Only allowed addresses: anything else goes to the site, so a link cannot hand tokens elsewhere.
+    const requested = query.get('redirect_to') ?? '';
+    const redirectTo = isRedirectAllowed(this.ctx.auth, requested) ? requested : this.ctx.auth.siteUrl;
     return this.transaction(async (tx) => {
       const { user, kind } = await this.applyCode(tx, {
         type: query.get('type'),
@@ -563,41 +609,10 @@ export class AuthService {
           [current.id, await bcrypt.hash(password, 10)],
         );
       }
-      if (text(body.email)) {
-        const email = normaliseEmail(body.email);
-        if (email !== current.email) {
-          if (await this.emailTaken(tx, email, current.id))
-            throw new AuthError(
-              422,
-              'email_exists',
-              'A user with this email address has already been registered',
-            );
-          this.limiter.allowSend(email, 'email');
-          await tx.query(
-            `update auth.users set email_change = $2, email_change_sent_at = now() where id = $1::uuid`,
-            [current.id, email],
-          );
-          const { code } = await issueCode(tx, current.id, 'email_change', email);
-          this.sendCode('email', email, code, 'e-mail change');
-        }
-      }
-      if (text(body.phone)) {
-        const phone = normalisePhone(body.phone);
-        if (phone !== current.phone) {
-          if (await this.phoneTaken(tx, phone, current.id))
-            throw new AuthError(
-              422,
-              'phone_exists',
-              'A user with this phone number has already been registered',
-            );
-          this.limiter.allowSend(phone, 'sms');
-          await tx.query(
-            `update auth.users set phone_change = $2, phone_change_sent_at = now() where id = $1::uuid`,
-            [current.id, phone],
-          );
-          const { code } = await issueCode(tx, current.id, 'phone_change', phone);
-          this.sendCode('sms', phone, code, 'phone change');
-        }
+      for (const contact of ['email', 'phone'] as const) {
+        if (!text(body[contact])) continue;
+        const value = contacts[contact].normalise(body[contact]);
+        if (value !== current[contact]) await this.startContactChange(tx, current.id, contact, value);
       }
       const user = await this.userById(tx, current.id);
       return userJson(user ?? current);

@@ -1,6 +1,7 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { Transaction } from '@electric-sql/pglite';
 import { AuthError, otpExpired } from './auth_error';
+import { SlidingWindow } from './sliding_window';
 
 export type CodeKind = 'email_otp' | 'sms_otp' | 'recovery' | 'email_change' | 'phone_change';
 
@@ -14,9 +15,13 @@ export function tokenHash(target: string, code: string): string {
   return createHash('sha256').update(`${target}${code}`).digest('hex');
 }
 
+export function requestRateLimit(): AuthError {
+  return new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
+}
+
 export class CodeLimiter {
   private readonly lastSend = new Map<string, number>();
-  private readonly checks = new Map<string, number[]>();
+  private readonly checks = new SlidingWindow(verificationWindowMs);
 
   allowSend(target: string, channel: 'email' | 'sms'): void {
     const now = Date.now();
@@ -32,13 +37,7 @@ export class CodeLimiter {
   }
 
   allowCheck(target: string): void {
-    const now = Date.now();
-    const recent = (this.checks.get(target) ?? []).filter((at) => now - at < verificationWindowMs);
-    if (recent.length >= verificationsPerWindow) {
-      throw new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
-    }
-    recent.push(now);
-    this.checks.set(target, recent);
+    if (!this.checks.tryHit([target], verificationsPerWindow)) throw requestRateLimit();
   }
 
   clear(): void {

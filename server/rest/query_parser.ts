@@ -7,9 +7,23 @@ export interface FieldRef {
   path: { op: JsonOp; key: string }[];
 }
 
+export const aggregateFunctions = ['count', 'sum', 'avg', 'max', 'min'] as const;
+export type AggregateFunction = (typeof aggregateFunctions)[number];
+
 export type SelectItem =
   | { kind: 'star' }
   | { kind: 'column'; field: FieldRef; alias?: string; cast?: string }
+  | {
+      kind: 'aggregate';
+      fn: AggregateFunction;
+      /** Absent for a bare `count()`, which counts rows. */
+      field?: FieldRef;
+      /** Cast of the column before aggregating, `price::int.sum()`. */
+      inputCast?: string;
+      /** Cast of the result, `price.sum()::int`. */
+      cast?: string;
+      alias?: string;
+    }
   | {
       kind: 'embed';
       relation: string;
@@ -20,7 +34,8 @@ export type SelectItem =
       children: SelectItem[];
     };
 
-export const filterOperators = [
+/** The operators that also take `(any)` / `(all)` over a list. */
+const comparisonOperators = [
   'eq',
   'neq',
   'gt',
@@ -31,6 +46,10 @@ export const filterOperators = [
   'ilike',
   'match',
   'imatch',
+] as const;
+
+export const filterOperators = [
+  ...comparisonOperators,
   'is',
   'isdistinct',
   'in',
@@ -68,6 +87,8 @@ export interface Logic {
 }
 
 export interface OrderTerm {
+  /** `rel(col)`: the column of a to-one embed of the same level. */
+  relation?: string;
   field: FieldRef;
   descending: boolean;
   nulls?: 'first' | 'last';
@@ -150,6 +171,21 @@ function parseItems(cursor: Cursor, nested: boolean): SelectItem[] {
   }
 }
 
+function parseAggregate(cursor: Cursor): AggregateFunction | undefined {
+  const start = cursor.position;
+  if (!cursor.take('.')) return undefined;
+  const fn = aggregateFunctions.find((name) => cursor.take(`${name}()`));
+  if (!fn) {
+    cursor.position = start;
+    cursor.fail('expected an aggregate: count(), sum(), avg(), max() or min()');
+  }
+  return fn;
+}
+
+function parseCast(cursor: Cursor): string | undefined {
+  return cursor.take('::') ? cursor.name() : undefined;
+}
+
 function parseItem(cursor: Cursor): SelectItem {
   if (cursor.take('*')) return { kind: 'star' };
   const spread = cursor.take('...');
@@ -159,6 +195,9 @@ function parseItem(cursor: Cursor): SelectItem {
     cursor.take(':');
     alias = name;
     name = cursor.name();
+  }
+  if (!spread && name === 'count' && cursor.take('()')) {
+    return { kind: 'aggregate', fn: 'count', cast: parseCast(cursor), alias };
   }
   let hint: string | undefined;
   let inner = false;
@@ -172,10 +211,11 @@ function parseItem(cursor: Cursor): SelectItem {
     return { kind: 'embed', relation: name, alias, hint, inner, spread, children };
   }
   if (spread || hint || inner) cursor.fail('expected "(" after an embedded resource');
-  const path = parseJsonPath(cursor);
-  let cast: string | undefined;
-  if (cursor.take('::')) cast = cursor.name();
-  return { kind: 'column', field: { name, path }, alias, cast };
+  const field = { name, path: parseJsonPath(cursor) };
+  const cast = parseCast(cursor);
+  const fn = parseAggregate(cursor);
+  if (fn) return { kind: 'aggregate', fn, field, inputCast: cast, cast: parseCast(cursor), alias };
+  return { kind: 'column', field, alias, cast };
 }
 
 export function parseSelect(text: string): SelectItem[] {
@@ -234,18 +274,7 @@ function parseList(value: string, open: string, close: string): string[] {
   return splitTopLevel(inner).map((item) => unquote(item.trim() === item ? item : item.trim()));
 }
 
-const quantified = new Set<FilterOperator>([
-  'eq',
-  'neq',
-  'gt',
-  'gte',
-  'lt',
-  'lte',
-  'like',
-  'ilike',
-  'match',
-  'imatch',
-]);
+const quantified = new Set<FilterOperator>(comparisonOperators);
 
 /** Parses `[not.]op[(modifier)].value` for the given field. */
 export function parseCondition(field: FieldRef, text: string, insideLogic = false): Condition {
@@ -316,14 +345,22 @@ function parseLogicItem(text: string, depth: number): Condition | Logic {
 export function parseOrder(text: string): OrderTerm[] {
   return splitTopLevel(text).map((part) => {
     const cursor = new Cursor(part);
-    const name = cursor.name();
+    let name = cursor.name();
+    let relation: string | undefined;
+    if (cursor.take('(')) {
+      relation = name;
+      name = cursor.name();
+    }
     const path = parseJsonPath(cursor);
-    const term: OrderTerm = { field: { name, path }, descending: false };
-    const modifiers = part.slice(cursor.position).split('.').filter(Boolean);
-    if (part.slice(cursor.position) !== '' && !part.slice(cursor.position).startsWith('.')) {
+    if (relation !== undefined && !cursor.take(')')) {
+      throw parseError(`"failed to parse order (${text})"`, 'expected ")" after the embedded column');
+    }
+    const term: OrderTerm = { relation, field: { name, path }, descending: false };
+    const rest = part.slice(cursor.position);
+    if (rest !== '' && !rest.startsWith('.')) {
       throw parseError(`"failed to parse order (${text})"`, 'unexpected text');
     }
-    for (const modifier of modifiers) {
+    for (const modifier of rest.split('.').filter(Boolean)) {
       if (modifier === 'asc') term.descending = false;
       else if (modifier === 'desc') term.descending = true;
       else if (modifier === 'nullsfirst') term.nulls = 'first';

@@ -155,6 +155,85 @@ describe('reads', () => {
       [{ a: { name: 'Jane Austen' }, b: { country: 'GB' } }],
     ],
     [
+      'spread to-one embeds, nested, null without a related row',
+      (c) =>
+        c.from('books').select('id, ...categories(category:name, ...parent_id(parent:name))').order('id'),
+      [
+        { id: 1, category: 'fiction', parent: null },
+        { id: 2, category: 'classics', parent: 'fiction' },
+        { id: 3, category: 'classics', parent: 'fiction' },
+        { id: 4, category: null, parent: null },
+      ],
+    ],
+    [
+      'aggregates over all rows, renamed and cast',
+      (c) =>
+        c
+          .from('books')
+          .select('n:count(), rating.sum(), top:price.max(), total:price.sum()::text, rating::text.min()'),
+      [{ n: 4, sum: 12, top: 12.5, total: '31.49', min: '3' }],
+    ],
+    [
+      'aggregates grouped by the other columns',
+      (c) => c.from('books').select('author_id, count(), rating.max()').order('author_id'),
+      [
+        { author_id: 1, count: 2, max: 5 },
+        { author_id: 2, count: 2, max: 4 },
+      ],
+    ],
+    [
+      'aggregates grouped by a JSON path',
+      (c) => c.from('books').select('en:title_i18n->>en, count()').eq('id', 3),
+      [{ en: 'Emma', count: 1 }],
+    ],
+    [
+      'aggregates in a to-many embed, zero without rows',
+      (c) => c.from('authors').select('name, books(count())').order('id'),
+      [
+        { name: 'Lu Xun', books: [{ count: 2 }] },
+        { name: 'Jane Austen', books: [{ count: 2 }] },
+        { name: 'Nobody', books: [{ count: 0 }] },
+      ],
+    ],
+    [
+      'aggregates grouped by a spread embed',
+      (c) => c.from('books').select('...authors!inner(country), count()').eq('authors.country', 'GB'),
+      [{ country: 'GB', count: 2 }],
+    ],
+    [
+      'many-to-many through the junction, not through a table of loose keys',
+      (c) =>
+        c.from('shelves').select('name, books(id)').order('id').order('id', { referencedTable: 'books' }),
+      [
+        { name: 'favourites', books: [{ id: 1 }, { id: 3 }] },
+        { name: 'empty', books: [] },
+      ],
+    ],
+    [
+      'many-to-many the other way, hinted by the junction, inner',
+      (c) =>
+        c
+          .from('books')
+          .select('id, shelves!shelf_books!inner(name)')
+          .eq('shelves.name', 'favourites')
+          .order('id'),
+      [
+        { id: 1, shelves: [{ name: 'favourites' }] },
+        { id: 3, shelves: [{ name: 'favourites' }] },
+      ],
+    ],
+    [
+      'order by a to-one embed column',
+      (c) =>
+        c.from('books').select('id, authors(name)').order('authors(name)').order('id', { ascending: false }),
+      [
+        { id: 4, authors: { name: 'Jane Austen' } },
+        { id: 3, authors: { name: 'Jane Austen' } },
+        { id: 2, authors: { name: 'Lu Xun' } },
+        { id: 1, authors: { name: 'Lu Xun' } },
+      ],
+    ],
+    [
       'timestamps in PostgREST form',
       (c) => c.from('books').select('created_at').eq('id', 1).single(),
       { created_at: '2026-01-02T00:00:00+00:00' },
@@ -210,6 +289,20 @@ describe('read errors', () => {
       400,
       'PGRST100',
     ],
+    ['spread of a to-many embed', (c) => c.from('authors').select('...books(id)'), 400, 'PGRST119'],
+    [
+      'order by a to-many embed',
+      (c) => c.from('authors').select('id, books(id)').order('books(id)'),
+      400,
+      'PGRST118',
+    ],
+    [
+      'order by an embed not selected',
+      (c) => c.from('books').select('id').order('authors(name)'),
+      400,
+      'PGRST108',
+    ],
+    ['unknown aggregate', (c) => c.from('books').select('price.median()'), 400, 'PGRST100'],
     [
       'an unbalanced quote in a filter',
       (c) => c.from('books').select('id').or('title.eq."open,id.eq.1'),
@@ -341,6 +434,12 @@ describe('writes', () => {
       .select('title, author:authors(name)')
       .single();
     expect(data).toEqual({ title: 'New', author: { name: 'Lu Xun' } });
+    const spread = await service
+      .from('books')
+      .insert({ author_id: 2, title: 'Newer' })
+      .select('title, ...authors(author:name)')
+      .single();
+    expect(spread.data).toEqual({ title: 'Newer', author: 'Jane Austen' });
   });
 
   it('rolls back a write that asked for one object and touched several', async () => {

@@ -190,7 +190,7 @@ export class RestHandler {
     const page = render.orderAndPage(root);
     const countSql = req.prefs.count ? `(select count(*) from ${root.from} as t0${where})` : 'null';
     const fullSql =
-      `with pgrst_source as (select ${select} from ${root.from} as t0${where}${page}) ` +
+      `with pgrst_source as (select ${select} from ${render.from(root)}${where}${page}) ` +
       `select ${countSql} as total, count(*)::int as page, ${this.aggregate(req)} as body from pgrst_source as _r`;
     const result = await this.run(identity, req, true, (tx) =>
       tx.query<{ total: number | string | null; page: number; body: string }>(fullSql, params.values),
@@ -278,7 +278,7 @@ export class RestHandler {
     const representation = req.prefs.return === 'representation';
     const tail = (render: SqlRenderer): string =>
       representation
-        ? `select count(*)::int as page, ${this.aggregate(req)} as body from (select ${render.selectList(level)} from pgrst_source as t0${render.orderAndPage({ ...level, limit: undefined, offset: undefined })}) as _r`
+        ? `select count(*)::int as page, ${this.aggregate(req)} as body from (select ${render.selectList(level)} from ${render.from(level)}${render.orderAndPage({ ...level, limit: undefined, offset: undefined })}) as _r`
         : `select count(*)::int as page, '[]' as body from pgrst_source`;
     const result = await this.run(identity, req, false, async (tx) => {
       let page = 0;
@@ -483,7 +483,7 @@ export class RestHandler {
       const source = fn.returnsRow ? `select _f.* from ${call} as _f` : `select _f from ${call} as _f`;
       sql =
         `with pgrst_source as (${source}) select null::bigint as total, count(*)::int as page, ${this.aggregate(req)} as body ` +
-        `from (select ${render.selectList(level)} from pgrst_source as t0${render.where(level)}${render.orderAndPage(level)}) as _r`;
+        `from (select ${render.selectList(level)} from ${render.from(level)}${render.where(level)}${render.orderAndPage(level)}) as _r`;
     } else if (fn.returnsSet) {
       sql = `select null::bigint as total, count(*)::int as page, coalesce(json_agg(_f), '[]'::json)::text as body from ${call} as _f`;
     } else {

@@ -16,6 +16,17 @@ export interface ForeignKey {
   refColumns: string[];
 }
 
+/** A foreign key as the catalogue lists it, before views are matched to their base tables. */
+interface ForeignKeyRow {
+  name: string;
+  schema: string;
+  table: string;
+  refschema: string;
+  reftable: string;
+  columns: string[];
+  refcolumns: string[];
+}
+
 export interface Table {
   name: string;
   kind: 'table' | 'view';
@@ -112,15 +123,7 @@ export class SchemaCache {
       if (key.primary) table.primaryKey = key.columns;
       table.uniqueKeys.push(key.columns);
     }
-    const fks = await db.query<{
-      name: string;
-      schema: string;
-      table: string;
-      refschema: string;
-      reftable: string;
-      columns: string[];
-      refcolumns: string[];
-    }>(
+    const fks = await db.query<ForeignKeyRow>(
       `select con.conname as name, n.nspname as schema, c.relname as table, rn.nspname as refschema, rc.relname as reftable,
               array(select a.attname from unnest(con.conkey) with ordinality k(attnum, ord)
                     join pg_attribute a on a.attrelid = con.conrelid and a.attnum = k.attnum order by k.ord) as columns,
@@ -195,15 +198,7 @@ export class SchemaCache {
    */
   private exposeForeignKeys(
     tables: Map<string, Table>,
-    fks: {
-      name: string;
-      schema: string;
-      table: string;
-      refschema: string;
-      reftable: string;
-      columns: string[];
-      refcolumns: string[];
-    }[],
+    fks: ForeignKeyRow[],
     usage: { view: string; schema: string; table: string; column: string }[],
   ): ForeignKey[] {
     // base "schema.table" -> relations exposing it, each with its column names.

@@ -1,75 +1,22 @@
-import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
+import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Transaction } from '@electric-sql/pglite';
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../backend_context';
-import { IdentityError, headerMap, identify } from '../identity';
-import { type RequestIdentity, withRequest } from '../request_context';
+import { IdentityError, identify } from '../identity';
+import { registerBucketRoutes } from './bucket_routes';
+import { registerListRoute } from './object_list';
+import { objectMetadata } from './object_metadata';
+import { registerSignedUrls } from './signed_urls';
+import { StorageAccess, StorageError, checkName, reply } from './storage_support';
 
 /** The hosted default `file_size_limit`, used when a bucket sets none. */
 export const defaultFileSizeLimit = 50 * 1024 * 1024;
-
-const rasterTypes: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  avif: 'image/avif',
-  bmp: 'image/bmp',
-};
-const otherTypes: Record<string, string> = {
-  pdf: 'application/pdf',
-  txt: 'text/plain',
-  json: 'application/json',
-  mp4: 'video/mp4',
-  svg: 'image/svg+xml',
-  html: 'text/html',
-};
-
-class StorageError extends Error {
-  constructor(
-    readonly status: number,
-    readonly error: string,
-    message: string,
-  ) {
-    super(message);
-  }
-}
-
-interface Bucket {
-  id: string;
-  public: boolean;
-  file_size_limit: number | string | null;
-  allowed_mime_types: string[] | null;
-}
-
-function reply(c: Context, status: number, body: unknown): Response {
-  return c.newResponse(JSON.stringify(body), status as 200, { 'content-type': 'application/json' });
-}
-
-/** Object names as the hosted service accepts them: no empty, "." or ".." segments, no control characters. */
-function checkName(name: string): string {
-  const segments = name.split('/');
-  const bad =
-    name === '' ||
-    name.length > 1024 ||
-    [...name].some((ch) => ch.charCodeAt(0) < 32 || ch === '\\') ||
-    segments.some((s) => s === '' || s === '.' || s === '..');
-  if (bad) throw new StorageError(400, 'InvalidKey', `Invalid key: ${name}`);
-  return name;
-}
 
 function mimeAllowed(mime: string, allowed: string[] | null): boolean {
   if (!allowed || allowed.length === 0) return true;
   return allowed.some(
     (pattern) => pattern === mime || (pattern.endsWith('/*') && mime.startsWith(pattern.slice(0, -1))),
   );
-}
-
-function guessType(name: string): string {
-  const extension = name.split('.').pop()?.toLowerCase() ?? '';
-  return rasterTypes[extension] ?? otherTypes[extension] ?? 'application/octet-stream';
 }
 
 export function createStorageRoutes(ctx: BackendContext): Hono {
@@ -108,52 +55,11 @@ export function createStorageRoutes(ctx: BackendContext): Hono {
     return reply(c, 500, { statusCode: '500', error: 'Internal', message: 'internal error' });
   });
 
-  const bucketOf = async (id: string): Promise<Bucket> => {
-    const result = await ctx
-      .db()
-      .query<Bucket>(
-        `select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1`,
-        [id],
-      );
-    const bucket = result.rows[0];
-    if (!bucket) throw new StorageError(404, 'Bucket not found', 'Bucket not found');
-    return bucket;
-  };
-
-  const filePath = (bucket: string, name: string): string => {
-    const root = path.resolve(ctx.storageDir, bucket);
-    const file = path.resolve(root, name);
-    if (!file.startsWith(root + path.sep)) throw new StorageError(400, 'InvalidKey', `Invalid key: ${name}`);
-    return file;
-  };
-
-  /** The object name after `/object/<prefix>/<bucket>/`, decoded. */
-  const objectName = (c: Context, prefix: string): string => {
-    const pathname = new URL(c.req.url).pathname;
-    const start = pathname.indexOf(prefix) + prefix.length;
-    try {
-      return checkName(decodeURIComponent(pathname.slice(start)));
-    } catch (error) {
-      if (error instanceof StorageError) throw error;
-      throw new StorageError(400, 'InvalidKey', 'Invalid key');
-    }
-  };
-
-  const asCaller = <T>(
-    c: Context,
-    identity: RequestIdentity,
-    work: (tx: Transaction) => Promise<T>,
-  ): Promise<T> =>
-    withRequest(
-      ctx.db(),
-      {
-        identity,
-        headers: headerMap(c.req.raw.headers),
-        method: c.req.method,
-        path: new URL(c.req.url).pathname,
-      },
-      work,
-    );
+  const access = new StorageAccess(ctx);
+  const bucketOf = (id: string) => access.bucket(id);
+  const filePath = (bucket: string, name: string) => access.filePath(bucket, name);
+  const objectName = (c: Context, prefix: string) => access.objectName(c, prefix);
+  const asCaller = access.asCaller.bind(access);
 
   const readUpload = async (
     c: Context,
@@ -192,12 +98,7 @@ export function createStorageRoutes(ctx: BackendContext): Hono {
     if (!mimeAllowed(mime, bucket.allowed_mime_types))
       throw new StorageError(415, 'invalid_mime_type', `mime type ${mime} is not supported`);
     const upsert = c.req.header('x-upsert') === 'true';
-    const metadata = JSON.stringify({
-      size: data.length,
-      mimetype: mime,
-      cacheControl: `max-age=${cacheControl}`,
-      eTag: `"${data.length}"`,
-    });
+    const metadata = objectMetadata(data.length, mime, cacheControl);
     const target = filePath(bucket.id, name);
     const id = await asCaller(c, identity, async (tx) => {
       let result;
@@ -227,6 +128,10 @@ export function createStorageRoutes(ctx: BackendContext): Hono {
     return reply(c, 200, { Key: `${bucket.id}/${name}`, Id: id });
   };
 
+  // Fixed paths first: `/object/list/…` and `/object/sign/…` would otherwise read as bucket names.
+  registerListRoute(routes, access);
+  registerSignedUrls(routes, access);
+  registerBucketRoutes(routes, access);
   routes.post('/object/:bucket/*', (c) => upload(c, false));
   routes.put('/object/:bucket/*', (c) => upload(c, true));
 
@@ -254,36 +159,7 @@ export function createStorageRoutes(ctx: BackendContext): Hono {
     );
   });
 
-  const serve = async (
-    c: Context,
-    name: string,
-    bucketId: string,
-    row: { metadata: Record<string, unknown> | null } | undefined,
-  ): Promise<Response> => {
-    let data: Buffer;
-    try {
-      data = await readFile(filePath(bucketId, name));
-    } catch {
-      throw new StorageError(404, 'not_found', 'Object not found');
-    }
-    const stored = typeof row?.metadata?.mimetype === 'string' ? row.metadata.mimetype : undefined;
-    const mime = stored ?? guessType(name);
-    const raster = Object.values(rasterTypes).includes(mime);
-    const headers: Record<string, string> = {
-      'content-type': mime,
-      'content-length': String(data.length),
-      'x-content-type-options': 'nosniff',
-      'cache-control':
-        typeof row?.metadata?.cacheControl === 'string' ? row.metadata.cacheControl : 'max-age=3600',
-    };
-    const download = c.req.query('download');
-    // Anything but a raster image downloads instead of rendering, so stored HTML or SVG never runs.
-    if (!raster || download !== undefined) {
-      const filename = (download || name.split('/').pop() || 'file').replace(/["\\\r\n]/g, '_');
-      headers['content-disposition'] = `attachment; filename="${filename}"`;
-    }
-    return c.newResponse(c.req.method === 'HEAD' ? null : new Uint8Array(data), 200, headers);
-  };
+  const serve = access.serve.bind(access);
 
   const publicObject = async (c: Context): Promise<Response> => {
     const bucketId = c.req.param('bucket') ?? '';

@@ -1,9 +1,10 @@
 // The ids of the users the signed-in customer blocked, so every list can hide their content at
 // once. Loads that finish after the customer changed are discarded.
 
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, type ObservableSet } from 'mobx';
 import { debugLog, errorText } from './log';
 import type { SignedInCustomerSource } from './signed_in_customer';
+import { UserScopedSet } from './user_scoped_set';
 
 /** What the service needs of the blocked-user data access. */
 export interface BlockedUserStore {
@@ -12,48 +13,39 @@ export interface BlockedUserStore {
 }
 
 export class BlockService {
-  readonly blockedIds = observable.set<string>();
-  private generation = 0;
-  private worker: IReactionDisposer | null = null;
+  private readonly set: UserScopedSet;
+  readonly blockedIds: ObservableSet<string>;
 
   constructor(
     private readonly auth: SignedInCustomerSource,
     private readonly repository: BlockedUserStore,
   ) {
-    makeObservable<BlockService, 'replace'>(this, { clear: action, replace: action });
+    this.set = new UserScopedSet(auth, {
+      signedIn: () => void this.loadBlockedUsers(),
+      signedOut: () => this.clear(),
+    });
+    this.blockedIds = this.set.ids;
+    makeObservable(this, { clear: action });
   }
 
   async init(): Promise<this> {
     debugLog('🚫 [BlockService] 初始化拉黑服务');
-    this.worker?.();
-    this.worker = reaction(
-      () => this.auth.currentUser,
-      (customer) => {
-        this.generation++;
-        if (customer === null) this.clear();
-        else void this.loadBlockedUsers();
-      },
-    );
+    this.set.start();
     if (this.auth.currentUser !== null) await this.loadBlockedUsers();
     return this;
   }
 
   onClose(): void {
-    this.worker?.();
-    this.worker = null;
-    this.generation++;
+    this.set.stop();
     this.clear();
   }
 
   async loadBlockedUsers(): Promise<void> {
-    const customer = this.auth.currentUser;
-    if (customer === null) return;
-    const generation = this.generation;
     try {
-      const rows = await this.repository.getBlockedUsers(customer.id);
-      if (generation !== this.generation) return;
-      this.replace(rows.map((row) => row.blockedUserId));
-      debugLog(`✅ [BlockService] 已同步拉黑缓存: ${this.blockedIds.size} 人`);
+      const ids = await this.set.reload(async (userId) =>
+        (await this.repository.getBlockedUsers(userId)).map((row) => row.blockedUserId),
+      );
+      if (ids) debugLog(`✅ [BlockService] 已同步拉黑缓存: ${this.blockedIds.size} 人`);
     } catch (error) {
       debugLog(`❌ [BlockService] 同步拉黑缓存失败: ${errorText(error)}`);
     }
@@ -67,13 +59,12 @@ export class BlockService {
     const customer = this.auth.currentUser;
     if (customer === null) throw new Error('未登录');
     if (blockedUserId === customer.id || this.blockedIds.has(blockedUserId)) return;
-    const generation = this.generation;
-    action(() => this.blockedIds.add(blockedUserId))();
     try {
-      await this.repository.blockUser(blockedUserId, customer.id);
+      await this.set.change(blockedUserId, true, (userId) =>
+        this.repository.blockUser(blockedUserId, userId),
+      );
       debugLog(`✅ [BlockService] 拉黑成功: ${blockedUserId}`);
     } catch (error) {
-      if (generation === this.generation) action(() => this.blockedIds.delete(blockedUserId))();
       debugLog(`❌ [BlockService] 拉黑失败: ${errorText(error)}`);
       throw error;
     }
@@ -82,9 +73,5 @@ export class BlockService {
   clear(): void {
     this.blockedIds.clear();
     debugLog('🧹 [BlockService] 已清空拉黑缓存');
-  }
-
-  private replace(ids: readonly string[]): void {
-    this.blockedIds.replace(ids);
   }
 }

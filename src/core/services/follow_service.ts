@@ -1,56 +1,48 @@
 // The ids the signed-in customer follows, so follow buttons show their state at once and change
 // it optimistically. Loads that finish after the customer changed are discarded.
 
-import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { action, makeObservable, type ObservableSet } from 'mobx';
 import { FollowRepository } from '@/data/repositories/follow_repository';
 import { debugLog, errorText } from './log';
 import type { SignedInCustomerSource } from './signed_in_customer';
+import { UserScopedSet } from './user_scoped_set';
 
 export const followedTargetTypes: readonly string[] = ['merchant', 'customer', 'expert', 'tour'];
 
 export class FollowService {
-  readonly followedIds = observable.set<string>();
-  private generation = 0;
-  private worker: IReactionDisposer | null = null;
+  private readonly set: UserScopedSet;
+  readonly followedIds: ObservableSet<string>;
 
   constructor(
     private readonly auth: SignedInCustomerSource,
     private readonly repository: FollowRepository = new FollowRepository(),
   ) {
-    makeObservable<FollowService, 'replace'>(this, { clear: action, replace: action });
+    this.set = new UserScopedSet(auth, {
+      signedIn: () => void this.loadFollowedIds(),
+      signedOut: () => this.clear(),
+    });
+    this.followedIds = this.set.ids;
+    makeObservable(this, { clear: action });
   }
 
   async init(): Promise<this> {
     debugLog('🔔 [FollowService] 初始化关注服务');
-    this.worker?.();
-    this.worker = reaction(
-      () => this.auth.currentUser,
-      (customer) => {
-        this.generation++;
-        if (customer === null) this.clear();
-        else void this.loadFollowedIds();
-      },
-    );
+    this.set.start();
     if (this.auth.currentUser !== null) void this.loadFollowedIds();
     return this;
   }
 
   onClose(): void {
-    this.worker?.();
-    this.worker = null;
-    this.generation++;
+    this.set.stop();
     this.clear();
   }
 
   async loadFollowedIds(): Promise<void> {
-    const customer = this.auth.currentUser;
-    if (customer === null) return;
-    const generation = this.generation;
     try {
-      const ids = await this.repository.fetchFollowedTargetIds(customer.id, followedTargetTypes);
-      if (generation !== this.generation) return;
-      this.replace(ids);
-      debugLog(`✅ [FollowService] 已同步关注缓存: ${ids.length} 个目标`);
+      const ids = await this.set.reload((userId) =>
+        this.repository.fetchFollowedTargetIds(userId, followedTargetTypes),
+      );
+      if (ids) debugLog(`✅ [FollowService] 已同步关注缓存: ${ids.length} 个目标`);
     } catch (error) {
       debugLog(`❌ [FollowService] 同步关注缓存失败: ${errorText(error)}`);
     }
@@ -60,42 +52,18 @@ export class FollowService {
     return this.followedIds.has(targetId);
   }
 
-  async followUser(targetId: string, targetType = 'merchant'): Promise<void> {
-    const customer = this.auth.currentUser;
-    if (customer === null) {
-      const error = new Error('未登录');
-      debugLog(`❌ [FollowService] 关注失败: ${errorText(error)}`);
-      throw error;
-    }
-    const generation = this.generation;
-    this.change(() => this.followedIds.add(targetId));
-    try {
-      await this.repository.followUser(targetId, customer.id, targetType);
-      debugLog(`✅ [FollowService] 关注成功: ${targetId}`);
-    } catch (error) {
-      if (generation === this.generation) this.change(() => this.followedIds.delete(targetId));
-      debugLog(`❌ [FollowService] 关注失败: ${errorText(error)}`);
-      throw error;
-    }
+  followUser(targetId: string, targetType = 'merchant'): Promise<void> {
+    return this.logged('关注', targetId, () =>
+      this.set.change(targetId, true, (userId) => this.repository.followUser(targetId, userId, targetType)),
+    );
   }
 
-  async unfollowUser(targetId: string, targetType: string): Promise<void> {
-    const customer = this.auth.currentUser;
-    if (customer === null) {
-      const error = new Error('未登录');
-      debugLog(`❌ [FollowService] 取消关注失败: ${errorText(error)}`);
-      throw error;
-    }
-    const generation = this.generation;
-    this.change(() => this.followedIds.delete(targetId));
-    try {
-      await this.repository.unfollowUser(targetId, targetType, customer.id);
-      debugLog(`✅ [FollowService] 取消关注成功: ${targetId}`);
-    } catch (error) {
-      if (generation === this.generation) this.change(() => this.followedIds.add(targetId));
-      debugLog(`❌ [FollowService] 取消关注失败: ${errorText(error)}`);
-      throw error;
-    }
+  unfollowUser(targetId: string, targetType: string): Promise<void> {
+    return this.logged('取消关注', targetId, () =>
+      this.set.change(targetId, false, (userId) =>
+        this.repository.unfollowUser(targetId, targetType, userId),
+      ),
+    );
   }
 
   clear(): void {
@@ -103,11 +71,13 @@ export class FollowService {
     debugLog('🧹 [FollowService] 已清空关注状态缓存');
   }
 
-  private replace(ids: readonly string[]): void {
-    this.followedIds.replace(ids);
-  }
-
-  private change(update: () => void): void {
-    action(update)();
+  private async logged(what: string, targetId: string, work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+      debugLog(`✅ [FollowService] ${what}成功: ${targetId}`);
+    } catch (error) {
+      debugLog(`❌ [FollowService] ${what}失败: ${errorText(error)}`);
+      throw error;
+    }
   }
 }

@@ -59,3 +59,18 @@ async function signInThroughHookAfterLoad(page: import('@playwright/test').Page)
   await page.goto('/');
   await signInThroughHook(page);
 }
+
+test('a sheet left open does not stay over the page shown after going back', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughHook(page);
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/main'));
+  await page.evaluate(() =>
+    window.__voyagioTest?.openRoute('/tour/consultation?tourId=792e21e6-2971-0be2-b09c-07c33a181fb0'),
+  );
+  await visiblePage(page).getByTestId('month-row').click();
+  await expect(page.getByTestId('month-picker')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByTestId('month-picker')).toBeHidden();
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+});

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/app/translations/locale_settings';
 import { TranslationProvider } from '@/app/translations/translation_provider';
@@ -15,6 +16,12 @@ function pressBack(): void {
   const top = handlers.reduce((best, next) => (next.priority >= best.priority ? next : best));
   act(() => top.handler());
 }
+
+// ion-app starts its device helpers on a timer that can outlive the test environment.
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<typeof import('@ionic/react')>()),
+  IonApp: ({ children }: { children: ReactNode }) => <div>{children}</div>,
+}));
 
 afterEach(cleanup);
 

@@ -1,6 +1,7 @@
 import { useIonRouter } from '@ionic/react';
 import { useEffect } from 'react';
 import { useLocation, useNavigate, useNavigationType } from 'react-router-dom';
+import { dismissPageOverlays } from './page_overlays';
 import { routeNavigator } from './route_navigator';
 
 /** Connects the app's navigator to Ionic's router; mount once inside the router, before the outlet. */
@@ -20,5 +21,6 @@ export function RouterBridge(): null {
     });
     return () => routeNavigator.attach(null);
   }, [router, navigate]);
+  useEffect(() => dismissPageOverlays(), [location.key]);
   return null;
 }

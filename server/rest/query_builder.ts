@@ -104,6 +104,13 @@ function hasKey(fk: ForeignKey, hint: string): boolean {
   );
 }
 
+/** `rel(count)` counts the embedded rows, as hosted PostgREST has long allowed, unless `count` is a column. */
+function embeddedCount(item: SelectItem, target: Table): SelectItem {
+  if (item.kind !== 'column' || item.field.name !== 'count' || item.field.path.length > 0) return item;
+  if (target.columns.has('count')) return item;
+  return { kind: 'aggregate', fn: 'count', alias: item.alias, cast: item.cast };
+}
+
 /** The key a `select` item answers under. */
 function itemName(item: Exclude<SelectItem, { kind: 'star' } | { kind: 'embed' }>): string {
   if (item.alias !== undefined) return item.alias;
@@ -194,7 +201,7 @@ export class QueryPlanner {
         table: relationship.target,
         from: qualified(this.cache.schema, relationship.target.name),
         alias: this.nextAlias(),
-        select: item.children.length === 0 ? [] : item.children,
+        select: item.children.map((child) => embeddedCount(child, relationship.target)),
         conditions: [],
         order: [],
         embeds: [],

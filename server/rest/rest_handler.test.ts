@@ -196,6 +196,14 @@ describe('reads', () => {
       ],
     ],
     [
+      'a bare count in an embed counts its rows',
+      (c) => c.from('shelves').select('name, books(count)').order('id'),
+      [
+        { name: 'favourites', books: [{ count: 2 }] },
+        { name: 'empty', books: [{ count: 0 }] },
+      ],
+    ],
+    [
       'aggregates grouped by a spread embed',
       (c) => c.from('books').select('...authors!inner(country), count()').eq('authors.country', 'GB'),
       [{ country: 'GB', count: 2 }],

@@ -2,6 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { AppLifecycleService } from '@/core/platform/app_lifecycle_service';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
 import { registry } from '@/core/services/registry';
@@ -159,6 +160,34 @@ describe('a fresh form', () => {
     expect(controller.isLoadingTour).toBe(true);
     await vi.waitFor(() => expect(controller.isLoadingTour).toBe(false));
     expect(controller.tour?.id ?? null).toBe(expected);
+  });
+});
+
+describe('the page open report', () => {
+  it.each([
+    [
+      'opened with its tour and reference',
+      { contactReference: new AnalyticsContactReference('e-1', 'a', 's'), tour },
+      null,
+      't-1',
+      'e-1',
+    ],
+    ['reloaded with only its address', undefined, 't-7', 't-7', null],
+  ])('%s names the tour once it is known, once', async (_what, args, tourId, reportedId, referenceId) => {
+    const ready = vi.spyOn(CustomerAnalytics, 'contentReady').mockImplementation(() => undefined);
+    const { controller } = setup({ args, tourId });
+    controller.onReady();
+    await vi.waitFor(() => expect(ready).toHaveBeenCalledTimes(1));
+    controller.onReady();
+    const [path, name, , objectId, options] = ready.mock.calls[0];
+    expect([path, name.wireName, objectId, options?.contactReference?.eventId ?? null]).toEqual([
+      '/tour/consultation',
+      'consultation_open',
+      reportedId,
+      referenceId,
+    ]);
+    expect(ready).toHaveBeenCalledTimes(1);
+    ready.mockRestore();
   });
 });
 

@@ -41,7 +41,6 @@ import {
   firstOfMonth,
   isCompleteCode,
   isContactFormatLikely,
-  isPhoneLike,
   type ContactProblem,
 } from '../models/tour_consultation_rules';
 
@@ -322,7 +321,7 @@ export class TourConsultationController implements AppLifecycleObserver {
     void this.formRevision;
     if (this.isSubmitting || !this.hasDepartureSelection) return false;
     if (this.messageController.text.trim() === '') return false;
-    if (!isContactFormatLikely(this.contactChannel, this.activeContactValue)) return false;
+    if (!this._isContactFormatLikely(this.activeContactValue)) return false;
     return this.isOtpBypassed || isCompleteCode(this.codeController.text);
   }
 
@@ -494,10 +493,6 @@ export class TourConsultationController implements AppLifecycleObserver {
 
   get _channelValue(): 'email' | 'phone' {
     return this.contactChannel.text;
-  }
-
-  _isPhoneLike(value: string): boolean {
-    return isPhoneLike(value);
   }
 
   _isContactFormatLikely(value: string): boolean {

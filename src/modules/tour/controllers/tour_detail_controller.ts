@@ -32,10 +32,10 @@ import { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import type { ShareContent } from '@/widgets/dialogs/share_actions';
 import { headerImageUrls, stripTags } from '../models/tour_display_rules';
+import { toggleCommentLike } from './comment_like_toggle';
 
 export const commentPreviewSize = 5;
 export const maxCommentRetries = 3;
-const likeKey = 'likes_user_id_target_type_target_id_key';
 
 /** What the page needs of the follow service. */
 export interface MerchantFollows {
@@ -60,14 +60,6 @@ export interface TourDetailDependencies {
 export type TourLoadError = 'notFound' | 'failed';
 
 export const sectionCount = 4;
-
-/** A like refused because it exists already. */
-export function isLikeDuplicateError(error: unknown): boolean {
-  if (errorCode(error) !== '23505') return false;
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
-  return typeof message === 'string' && message.includes(likeKey);
-}
 
 export class TourDetailController {
   tourDetail: TourDetailModel | null = null;
@@ -387,40 +379,15 @@ export class TourDetailController {
   /** Optimistic like with rollback; a second tap on the same comment waits for the first. */
   async toggleCommentLike(commentId: string): Promise<void> {
     const customerId = this.ensureAuthenticatedForAction();
-    if (customerId === null || this.likesInFlight.has(commentId)) return;
-    const index = this.comments.findIndex((comment) => comment.id === commentId);
-    if (index < 0) return;
-    const before = this.comments[index];
-    const liked = this.commentLikes.get(commentId) ?? false;
-    const count = this.commentLikeCounts.get(commentId) ?? before.likeCount;
-    const next = !liked;
-    const nextCount = Math.max(0, next ? count + 1 : count - 1);
-    const put = (likedValue: boolean, countValue: number, comment: CommentModel) =>
-      runInAction(() => {
-        this.commentLikes.set(commentId, likedValue);
-        this.commentLikeCounts.set(commentId, countValue);
-        const at = this.comments.findIndex((item) => item.id === commentId);
-        if (at >= 0) this.comments = this.comments.map((item, i) => (i === at ? comment : item));
-      });
-    put(next, nextCount, before.copyWith({ likeCount: nextCount }));
-    this.likesInFlight.add(commentId);
-    try {
-      const favorites = new FavoriteRepository(this.client);
-      if (next) await favorites.like(commentId, customerId);
-      else await favorites.unlike(commentId, customerId);
-      debugLog(`✅ [TourDetail] 评论点赞操作成功: ${commentId} -> ${next}`);
-    } catch (error) {
-      if (next && isLikeDuplicateError(error)) {
-        put(true, count, before.copyWith({ likeCount: count }));
-        debugLog(`ℹ️ [TourDetail] 点赞记录已存在，按幂等成功处理: ${commentId}`);
-        return;
-      }
-      debugLog(`❌ [TourDetail] 评论点赞操作失败: ${errorText(error)}`);
-      put(liked, count, before);
-      AppSnackBar.toast(t.common.feedback.operationFailed);
-    } finally {
-      this.likesInFlight.delete(commentId);
-    }
+    if (customerId === null) return;
+    const favorites = new FavoriteRepository(this.client);
+    await toggleCommentLike(this, {
+      commentId,
+      inFlight: this.likesInFlight,
+      write: (like) =>
+        like ? favorites.like(commentId, customerId) : favorites.unlike(commentId, customerId),
+      logTag: 'TourDetail',
+    });
   }
 
   onViewAllReviews(): void {

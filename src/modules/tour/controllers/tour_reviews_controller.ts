@@ -15,7 +15,8 @@ import { CommentRepository } from '@/data/repositories/comment_repository';
 import { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import { ProfileRepository } from '@/data/repositories/profile_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { isLikeDuplicateError, maxCommentRetries } from './tour_detail_controller';
+import { toggleCommentLike } from './comment_like_toggle';
+import { maxCommentRetries } from './tour_detail_controller';
 
 export const reviewsPageSize = 20;
 
@@ -224,37 +225,16 @@ export class TourReviewsController {
 
   async toggleCommentLike(commentId: string): Promise<void> {
     const userId = this.ensureAuthenticatedForAction();
-    if (userId === null || this.likesInFlight.has(commentId)) return;
-    const before = this.comments.find((comment) => comment.id === commentId);
-    if (before === undefined) return;
-    const liked = this.commentLikes.get(commentId) ?? false;
-    const count = this.commentLikeCounts.get(commentId) ?? before.likeCount;
-    const next = !liked;
-    const nextCount = Math.max(0, next ? count + 1 : count - 1);
-    const put = (likedValue: boolean, countValue: number, comment: CommentModel) =>
-      runInAction(() => {
-        this.commentLikes.set(commentId, likedValue);
-        this.commentLikeCounts.set(commentId, countValue);
-        this.comments = this.comments.map((item) => (item.id === commentId ? comment : item));
-      });
-    put(next, nextCount, before.copyWith({ likeCount: nextCount }));
-    this.likesInFlight.add(commentId);
-    try {
-      if (next) await this.favoriteRepository.like(commentId, userId);
-      else await this.favoriteRepository.unlike(commentId, userId);
-      debugLog(`✅ [TourReviews] 评论点赞操作成功: ${commentId} -> ${next}`);
-    } catch (error) {
-      if (next && isLikeDuplicateError(error)) {
-        put(true, count, before.copyWith({ likeCount: count }));
-        debugLog(`ℹ️ [TourReviews] 点赞记录已存在，按幂等成功处理: ${commentId}`);
-        return;
-      }
-      debugLog(`❌ [TourReviews] 评论点赞操作失败: ${errorText(error)}`);
-      put(liked, count, before);
-      AppSnackBar.toast(t.common.feedback.operationFailed);
-    } finally {
-      this.likesInFlight.delete(commentId);
-    }
+    if (userId === null) return;
+    await toggleCommentLike(this, {
+      commentId,
+      inFlight: this.likesInFlight,
+      write: (like) =>
+        like
+          ? this.favoriteRepository.like(commentId, userId)
+          : this.favoriteRepository.unlike(commentId, userId),
+      logTag: 'TourReviews',
+    });
   }
 
   /** The comment and its loaded replies, replies of replies included. */

@@ -1,0 +1,71 @@
+// The optimistic comment like shared by the tour page and the reviews page: the heart and the
+// count change at once, a failure puts them back, and a like the server already holds counts as done.
+
+import { runInAction, type ObservableMap } from 'mobx';
+import { t } from '@/app/translations/locale_settings';
+import { debugLog, errorText } from '@/core/services/log';
+import type { CommentModel } from '@/data/models/comment_model';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { errorCode } from '@/data/providers/backend_reply';
+
+const likeKey = 'likes_user_id_target_type_target_id_key';
+
+/** A like refused because it exists already. */
+export function isLikeDuplicateError(error: unknown): boolean {
+  if (errorCode(error) !== '23505') return false;
+  const message =
+    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
+  return typeof message === 'string' && message.includes(likeKey);
+}
+
+export interface CommentLikeState {
+  comments: readonly CommentModel[];
+  readonly commentLikes: ObservableMap<string, boolean>;
+  readonly commentLikeCounts: ObservableMap<string, number>;
+}
+
+export interface CommentLikeRequest {
+  commentId: string;
+  /** Comments with a request running; a second tap on one of them waits for the first. */
+  inFlight: Set<string>;
+  /** Writes the like (true) or its removal (false). */
+  write: (like: boolean) => Promise<void>;
+  /** The log lines' source, e.g. "TourDetail". */
+  logTag: string;
+}
+
+export async function toggleCommentLike(
+  state: CommentLikeState,
+  { commentId, inFlight, write, logTag }: CommentLikeRequest,
+): Promise<void> {
+  if (inFlight.has(commentId)) return;
+  const before = state.comments.find((comment) => comment.id === commentId);
+  if (before === undefined) return;
+  const liked = state.commentLikes.get(commentId) ?? false;
+  const count = state.commentLikeCounts.get(commentId) ?? before.likeCount;
+  const next = !liked;
+  const nextCount = Math.max(0, next ? count + 1 : count - 1);
+  const put = (likedValue: boolean, countValue: number, comment: CommentModel) =>
+    runInAction(() => {
+      state.commentLikes.set(commentId, likedValue);
+      state.commentLikeCounts.set(commentId, countValue);
+      state.comments = state.comments.map((item) => (item.id === commentId ? comment : item));
+    });
+  put(next, nextCount, before.copyWith({ likeCount: nextCount }));
+  inFlight.add(commentId);
+  try {
+    await write(next);
+    debugLog(`✅ [${logTag}] 评论点赞操作成功: ${commentId} -> ${next}`);
+  } catch (error) {
+    if (next && isLikeDuplicateError(error)) {
+      put(true, count, before.copyWith({ likeCount: count }));
+      debugLog(`ℹ️ [${logTag}] 点赞记录已存在，按幂等成功处理: ${commentId}`);
+      return;
+    }
+    debugLog(`❌ [${logTag}] 评论点赞操作失败: ${errorText(error)}`);
+    put(liked, count, before);
+    AppSnackBar.toast(t.common.feedback.operationFailed);
+  } finally {
+    inFlight.delete(commentId);
+  }
+}

@@ -11,6 +11,14 @@ export function useRouteBinding(binding: Binding, tag?: string, scopes: BindingS
   }, [scopes, id]);
 }
 
+let visitCount = 0;
+
+/** A tag of its own for each visit of a page, kept across the page's renders. */
+export function useVisitTag(prefix: string): string {
+  const [tag] = useState(() => `${prefix}_${++visitCount}`);
+  return tag;
+}
+
 /** Takes a registered controller for an observer view and calls its `onReady` after the first render. */
 export function useController<T>(cls: ServiceClass<T>, tag?: string, from: Registry = registry): T {
   const [controller] = useState(() => from.find(cls, tag));

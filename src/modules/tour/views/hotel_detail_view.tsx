@@ -14,10 +14,9 @@ import {
 } from '@ionic/react';
 import { alertCircleOutline, callOutline, checkmarkCircle, globeOutline, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import { openExternalUrl } from '@/core/platform/external_url';
-import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { HotelModel } from '@/data/models/hotel_model';
 import { hotelDetailBinding, type TourRouteProps } from '../bindings/tour_bindings';
 import { HotelDetailController } from '../controllers/hotel_detail_controller';
@@ -135,10 +134,8 @@ const HotelDetailContent = observer(function HotelDetailContent({ tag }: { tag: 
   );
 });
 
-let visits = 0;
-
 export default function HotelDetailView(props: TourRouteProps) {
-  const [tag] = useState(() => `hotel_${props.params['id'] ?? ''}_${++visits}`);
+  const tag = useVisitTag(`hotel_${props.params['id'] ?? ''}`);
   useRouteBinding(hotelDetailBinding(props), tag);
   return <HotelDetailContent tag={tag} />;
 }

@@ -15,9 +15,9 @@ import {
 } from '@ionic/react';
 import { alertCircleOutline, chevronForward, documentTextOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { t } from '@/app/translations/locale_settings';
-import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { TourConsultationOrderDetail } from '@/data/models/tour_consultation_order_model';
 import { tourConsultationOrderDetailBinding } from '../bindings/tour_consultation_order_bindings';
 import type { TourRouteProps } from '../bindings/tour_bindings';
@@ -219,10 +219,8 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
   );
 });
 
-let visits = 0;
-
 export default function TourConsultationOrderDetailView(props: TourRouteProps) {
-  const [tag] = useState(() => `consultation_order_${props.params['id'] ?? ''}_${++visits}`);
+  const tag = useVisitTag(`consultation_order_${props.params['id'] ?? ''}`);
   useRouteBinding(tourConsultationOrderDetailBinding(props), tag);
   return <DetailPage tag={tag} />;
 }

@@ -23,11 +23,11 @@ import {
   peopleOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { designWidth } from '@/app/theme/design_units';
 import { t } from '@/app/translations/locale_settings';
-import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { TourConsultationOrderListItem } from '@/data/models/tour_consultation_order_model';
 import { TourConsultationOrdersBinding } from '../bindings/tour_consultation_order_bindings';
 import { TourConsultationOrdersController } from '../controllers/tour_consultation_orders_controller';
@@ -225,10 +225,8 @@ const OrdersPage = observer(function OrdersPage({ tag }: { tag: string }) {
   );
 });
 
-let visits = 0;
-
 export default function TourConsultationOrdersView() {
-  const [tag] = useState(() => `consultation_orders_${++visits}`);
+  const tag = useVisitTag('consultation_orders');
   useRouteBinding(TourConsultationOrdersBinding, tag);
   return <OrdersPage tag={tag} />;
 }

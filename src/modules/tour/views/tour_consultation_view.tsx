@@ -21,7 +21,7 @@ import { useState, type ReactNode } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { LocaleSettings, t } from '@/app/translations/locale_settings';
-import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { ConsultationContactChannel as Channel } from '@/data/models/tour_consultation_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { OptimizedImage } from '@/widgets/optimized_image';
@@ -341,10 +341,8 @@ const ConsultationContent = observer(function ConsultationContent({
   );
 });
 
-let visits = 0;
-
 export default function TourConsultationView(props: TourRouteProps) {
-  const [tag] = useState(() => `tour_consultation_${++visits}`);
+  const tag = useVisitTag('tour_consultation');
   useRouteBinding(tourConsultationBinding(props), tag);
   return <ConsultationContent tag={tag} tourId={props.params[consultationTourIdKey]} />;
 }

@@ -16,9 +16,8 @@ import {
 } from '@ionic/react';
 import { chatbubblesOutline, star, starHalf, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { t } from '@/app/translations/locale_settings';
-import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { ReviewItem } from '@/widgets/review_item';
 import { tourReviewsBinding, type TourRouteProps } from '../bindings/tour_bindings';
 import { maxCommentRetries } from '../controllers/tour_detail_controller';
@@ -172,10 +171,8 @@ const ReviewsPage = observer(function ReviewsPage({ tag }: { tag: string }) {
   );
 });
 
-let visits = 0;
-
 export default function TourReviewListView(props: TourRouteProps) {
-  const [tag] = useState(() => `reviews_${props.params['id'] ?? ''}_${++visits}`);
+  const tag = useVisitTag(`reviews_${props.params['id'] ?? ''}`);
   useRouteBinding(tourReviewsBinding(props), tag);
   return <ReviewsPage tag={tag} />;
 }

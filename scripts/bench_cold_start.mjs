@@ -3,36 +3,14 @@
 // with a 4x CPU slowdown. Reports the medians from navigation to the shell's first paint and to
 // the tours tab's first content, and the initial JavaScript size (gzip).
 //   node scripts/bench_cold_start.mjs [runs]
-import { spawn, spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { startBenchServers, median } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 7);
-const appPort = 4390;
-const backendPort = 54390;
-const backendUrl = `http://127.0.0.1:${backendPort}`;
-const appUrl = `http://127.0.0.1:${appPort}`;
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function waitFor(url) {
-  for (let attempt = 0; attempt < 240; attempt++) {
-    try {
-      // The backend answers 503 while its database is still starting.
-      if ((await fetch(url)).status !== 503) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 function initialJavaScript() {
   const html = readFileSync('dist/index.html', 'utf8');
@@ -50,24 +28,8 @@ function initialJavaScript() {
   return { files: entries.length, chunks: all, raw, gzip };
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'test'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_SUPABASE_URL: backendUrl, VITE_TEST_HOOKS: 'true' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const backend = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, BACKEND_PORT: String(backendPort), BACKEND_TEST_CONTROL: '1' },
-  stdio: 'ignore',
-  detached: true,
-});
-const preview = spawn('npx', ['vite', 'preview', '--port', String(appPort)], {
-  stdio: 'ignore',
-  detached: true,
-});
+const { appUrl, stop } = await startBenchServers({ appPort: 4390, backendPort: 54390 });
 try {
-  await waitFor(`${backendUrl}/rest/v1/`);
-  await waitFor(appUrl);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const base = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
 
@@ -111,7 +73,5 @@ try {
     `initial JavaScript: ${js.files} files, ${(js.raw / 1024).toFixed(1)} KiB, ${(js.gzip / 1024).toFixed(1)} KiB gzip (${js.chunks} chunks in all)`,
   );
 } finally {
-  // Each server runs in its own process group, which ends with it.
-  process.kill(-backend.pid);
-  process.kill(-preview.pid);
+  stop();
 }

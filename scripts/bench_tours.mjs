@@ -6,38 +6,15 @@
 //       the cards already shown (same elements, no changes inside them) and layout shifts.
 //   node scripts/bench_tours.mjs [runs=20] [cpu slowdown=4]
 // BENCH_TRACE=1 also prints where the main thread's time goes while the list scrolls.
-import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { startBenchServers, median, percentile } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 20);
 const cpu = Number(process.argv[3] ?? 4);
 const wantedTours = 200;
-const appPort = 4391;
-const backendPort = 54391;
-const backendUrl = `http://127.0.0.1:${backendPort}`;
-const appUrl = `http://127.0.0.1:${appPort}`;
-
-function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
-}
-const median = (values) => percentile(values, 50);
-
-async function waitFor(url) {
-  for (let attempt = 0; attempt < 240; attempt++) {
-    try {
-      // The backend answers 503 while its database is still starting.
-      if ((await fetch(url)).status !== 503) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** The local backend's public anonymous key, as the app's settings hold it. */
 function localAnonKey() {
@@ -76,25 +53,8 @@ async function insertAfricanTours(anonKey, count) {
   return seed.length + rows.length;
 }
 
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'test'], {
-  stdio: 'inherit',
-  env: { ...process.env, VITE_SUPABASE_URL: backendUrl, VITE_TEST_HOOKS: 'true' },
-});
-if (build.status !== 0) process.exit(build.status ?? 1);
-
-const backend = spawn('npx', ['tsx', 'server/main.ts'], {
-  env: { ...process.env, BACKEND_PORT: String(backendPort), BACKEND_TEST_CONTROL: '1' },
-  stdio: 'ignore',
-  detached: true,
-});
-const preview = spawn('npx', ['vite', 'preview', '--port', String(appPort)], {
-  stdio: 'ignore',
-  detached: true,
-});
-
+const { backendUrl, appUrl, stop } = await startBenchServers({ appPort: 4391, backendPort: 54391 });
 try {
-  await waitFor(`${backendUrl}/rest/v1/`);
-  await waitFor(appUrl);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -320,7 +280,5 @@ try {
     `    load more: layout shift ${loadMorePhase.shifts.toFixed(4)}, long tasks ${loadMorePhase.longTasks.length}, longest ${longest(loadMorePhase.longTasks)} ms`,
   );
 } finally {
-  // Each server runs in its own process group, which ends with it.
-  process.kill(-backend.pid);
-  process.kill(-preview.pid);
+  stop();
 }

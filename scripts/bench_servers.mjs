@@ -1,0 +1,57 @@
+// What the benchmarks share: a test build of the app served beside its own local backend with
+// test control, each server in its own process group, and the statistics they report.
+import { spawn, spawnSync } from 'node:child_process';
+
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))];
+}
+
+export const median = (values) => percentile(values, 50);
+
+async function waitFor(url) {
+  for (let attempt = 0; attempt < 240; attempt++) {
+    try {
+      // The backend answers 503 while its database is still starting.
+      if ((await fetch(url)).status !== 503) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** Builds the app for the backend, starts both servers and waits until they answer. */
+export async function startBenchServers({ appPort, backendPort }) {
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  const build = spawnSync('npx', ['vite', 'build', '--mode', 'test'], {
+    stdio: 'inherit',
+    env: { ...process.env, VITE_SUPABASE_URL: backendUrl, VITE_TEST_HOOKS: 'true' },
+  });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+
+  const backend = spawn('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, BACKEND_PORT: String(backendPort), BACKEND_TEST_CONTROL: '1' },
+    stdio: 'ignore',
+    detached: true,
+  });
+  const preview = spawn('npx', ['vite', 'preview', '--port', String(appPort)], {
+    stdio: 'ignore',
+    detached: true,
+  });
+  // Each server runs in its own process group, which ends with it.
+  const stop = () => {
+    process.kill(-backend.pid);
+    process.kill(-preview.pid);
+  };
+  try {
+    await waitFor(`${backendUrl}/rest/v1/`);
+    await waitFor(appUrl);
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return { backendUrl, appUrl, stop };
+}

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import type { ComponentProps } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
@@ -10,6 +11,13 @@ import { TranslateButton } from './translate_button';
 import { deferred, recordAnalytics } from './widget_test_support';
 
 const uuid = 'a11ce000-0000-4000-8000-00000000000a';
+
+/** A comment's content, the case most tests read. */
+function CommentText(
+  props: Omit<ComponentProps<typeof TranslatableText>, 'table' | 'contentId' | 'fieldName'>,
+) {
+  return <TranslatableText table="comments" contentId="c1" fieldName="content" {...props} />;
+}
 
 function scriptedTranslator(answer: (request: TranslationRequest) => Promise<string>) {
   const requests: TranslationRequest[] = [];
@@ -54,14 +62,10 @@ describe('TranslatableText', () => {
   });
 
   it('shows no button for Chinese text in the Chinese app, and "Translate" in the English app', async () => {
-    const view = render(
-      <TranslatableText table="comments" contentId="c1" fieldName="content" sourceText="风景很好" />,
-    );
+    const view = render(<CommentText sourceText="风景很好" />);
     expect(screen.getByText('Translate')).toBeInTheDocument();
     await useLanguage('zh');
-    view.rerender(
-      <TranslatableText table="comments" contentId="c1" fieldName="content" sourceText="风景很好" />,
-    );
+    view.rerender(<CommentText sourceText="风景很好" />);
     expect(screen.queryByText('翻译')).toBeNull();
   });
 
@@ -111,15 +115,7 @@ describe('TranslatableText', () => {
 
   it('a translation equal to the source is shown, and the next try from the source asks again', async () => {
     const translator = scriptedTranslator(async () => '你好');
-    render(
-      <TranslatableText
-        table="comments"
-        contentId="c1"
-        fieldName="content"
-        sourceText="你好"
-        translator={translator.make}
-      />,
-    );
+    render(<CommentText sourceText="你好" translator={translator.make} />);
     fireEvent.click(screen.getByText('Translate'));
     await screen.findByText('View Original');
     fireEvent.click(screen.getByText('View Original'));
@@ -131,15 +127,7 @@ describe('TranslatableText', () => {
     const answers = [deferred<string>(), deferred<string>()];
     let call = 0;
     const translator = scriptedTranslator(() => answers[call++].promise);
-    render(
-      <TranslatableText
-        table="comments"
-        contentId="c1"
-        fieldName="content"
-        sourceText="你好"
-        translator={translator.make}
-      />,
-    );
+    render(<CommentText sourceText="你好" translator={translator.make} />);
     fireEvent.click(screen.getByText('Translate'));
     expect(screen.getByText('Translating...')).toBeInTheDocument();
     await act(async () => answers[0].reject(new Error('down')));
@@ -152,15 +140,7 @@ describe('TranslatableText', () => {
   it('drops an answer that arrives after the content changed', async () => {
     const answer = deferred<string>();
     const translator = scriptedTranslator(() => answer.promise);
-    const view = render(
-      <TranslatableText
-        table="comments"
-        contentId="c1"
-        fieldName="content"
-        sourceText="你好"
-        translator={translator.make}
-      />,
-    );
+    const view = render(<CommentText sourceText="你好" translator={translator.make} />);
     fireEvent.click(screen.getByText('Translate'));
     view.rerender(
       <TranslatableText
@@ -179,15 +159,7 @@ describe('TranslatableText', () => {
 
   it('drops the held translation when the app language changes, so badge and text agree', async () => {
     const translator = scriptedTranslator(async () => 'Nice');
-    render(
-      <TranslatableText
-        table="comments"
-        contentId="c1"
-        fieldName="content"
-        sourceText="好"
-        translator={translator.make}
-      />,
-    );
+    render(<CommentText sourceText="好" translator={translator.make} />);
     fireEvent.click(screen.getByText('Translate'));
     await screen.findByText('Nice');
     await useLanguage('zh');

@@ -35,7 +35,8 @@ import { TourModel } from '@/data/models/tour_model';
 import { FunctionCallError } from '@/data/providers/function_call';
 import { TourConsultationRepository } from '@/data/repositories/tour_consultation_repository';
 import { TourRepository } from '@/data/repositories/tour_repository';
-import { FocusNode, TextFieldController } from '../models/tour_consultation_fields';
+import { FocusNode } from '@/core/utils/focus_node';
+import { TextFieldController } from '../models/tour_consultation_fields';
 import {
   contactProblem,
   firstOfMonth,

@@ -24,15 +24,15 @@ import { LocaleSettings, t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { ConsultationContactChannel as Channel } from '@/data/models/tour_consultation_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';
+import { useFocusBinding } from '@/widgets/focus_binding';
 import { OptimizedImage } from '@/widgets/optimized_image';
+import { PhoneInput } from '@/widgets/phone_input';
 import type { TourRouteProps } from '../bindings/tour_bindings';
 import { consultationTourIdKey, tourConsultationBinding } from '../bindings/tour_consultation_binding';
 import { TourConsultationController } from '../controllers/tour_consultation_controller';
 import { monthLabel } from '../models/tour_consultation_rules';
 import { TourConsultationDoneBar } from '../widgets/tour_consultation_done_bar';
-import { useFocusBinding } from '../widgets/tour_consultation_focus';
 import { TourConsultationMonthPicker } from '../widgets/tour_consultation_month_picker';
-import { TourConsultationPhoneInput } from '../widgets/tour_consultation_phone_input';
 import { TourConsultationVerificationInput } from '../widgets/tour_consultation_verification_input';
 
 type Props = { controller: TourConsultationController };
@@ -197,7 +197,8 @@ const ContactInput = observer(function ContactInput({ controller }: Props) {
     return <PlainContactInput controller={controller} />;
   }
   return (
-    <TourConsultationPhoneInput
+    <PhoneInput
+      label={t.tour.consultation.contactPhone}
       initialText={controller.phoneController.text}
       focusNode={controller.phoneFocusNode}
       onChanged={(international) => controller.onContactValueChanged(international)}

@@ -7,7 +7,7 @@ import { chevronDown, chevronUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
 import { t } from '@/app/translations/locale_settings';
-import type { FocusNode } from '../models/tour_consultation_fields';
+import type { FocusNode } from '@/core/utils/focus_node';
 
 // The press must not move the focus itself, or the bar would leave before its action runs.
 const keepFocus = (event: MouseEvent) => event.preventDefault();

@@ -5,8 +5,8 @@ import { IonIcon } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
+import { useFocusBinding } from '@/widgets/focus_binding';
 import type { TourConsultationController } from '../controllers/tour_consultation_controller';
-import { useFocusBinding } from './tour_consultation_focus';
 
 const StatusLine = observer(function StatusLine({ controller }: { controller: TourConsultationController }) {
   const seconds = controller.countdownSeconds;

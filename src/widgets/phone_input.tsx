@@ -1,14 +1,15 @@
 // The typed phone number: a country button with flag and dial code, and the national number. The
-// contact it reports is the international form, "+", country code and national digits.
+// number it reports is the international form, "+", country code and national digits.
 
+import './phone_input.css';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, callOutline } from 'ionicons/icons';
 import { getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
+import { parsePhoneNumberFromString as parseMobileNumber } from 'libphonenumber-js/mobile';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
-import { TextCountrySelectorNavigator } from '@/widgets/text_country_selector';
-import type { FocusNode } from '../models/tour_consultation_fields';
-import { useFocusBinding } from './tour_consultation_focus';
+import type { FocusNode } from '@/core/utils/focus_node';
+import { useFocusBinding } from './focus_binding';
+import { TextCountrySelectorNavigator } from './text_country_selector';
 
 export interface PhoneParts {
   country: CountryCode;
@@ -34,31 +35,62 @@ export function internationalForm({ country, national }: PhoneParts): string {
     : `+${parsed.countryCallingCode}${parsed.nationalNumber}`;
 }
 
+/** Whether the national number is a valid mobile number of the chosen country. */
+export function isValidMobileNumber({ country, national }: PhoneParts): boolean {
+  const parsed = parseMobileNumber(national, country);
+  return parsed !== undefined && parsed.country === country && parsed.isValid();
+}
+
 /** The flag emoji of an ISO country code. */
 export function flagOf(country: CountryCode): string {
   return String.fromCodePoint(...[...country].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
 interface Props {
-  initialText: string;
-  focusNode: FocusNode;
-  onChanged: (international: string) => void;
+  /** The accessible name of the number field. */
+  label: string;
+  /** The start value when the input keeps its own state; ignored when `value` is given. */
+  initialText?: string;
+  /** The parts shown when the owner keeps the state. */
+  value?: PhoneParts;
+  onChanged?: (international: string) => void;
+  onPartsChanged?: (parts: PhoneParts) => void;
+  focusNode?: FocusNode;
+  placeholder?: string;
+  invalid?: boolean;
+  /** Shows the phone icon before the country button. */
+  showIcon?: boolean;
+  className?: string;
 }
 
-export function TourConsultationPhoneInput({ initialText, focusNode, onChanged }: Props) {
-  const [parts, setParts] = useState(() => initialPhoneParts(initialText));
+export function PhoneInput({
+  label,
+  initialText = '',
+  value,
+  onChanged,
+  onPartsChanged,
+  focusNode,
+  placeholder = '12345678900',
+  invalid = false,
+  showIcon = true,
+  className = '',
+}: Props) {
+  const [ownParts, setOwnParts] = useState(() => initialPhoneParts(initialText));
+  const parts = value ?? ownParts;
   const focus = useFocusBinding(focusNode);
   const update = (next: PhoneParts) => {
-    setParts(next);
-    onChanged(internationalForm(next).trim());
+    setOwnParts(next);
+    onPartsChanged?.(next);
+    onChanged?.(internationalForm(next));
   };
+  const dialCode = `+${getCountryCallingCode(parts.country)}`;
   return (
-    <div className="consult-input consult-phone" data-testid="phone-input">
-      <IonIcon icon={callOutline} aria-hidden="true" className="consult-input__icon" />
+    <div className={`vy-phone-input ${invalid ? 'is-invalid' : ''} ${className}`} data-testid="phone-input">
+      {showIcon && <IonIcon icon={callOutline} aria-hidden="true" className="vy-phone-input__icon" />}
       <button
         type="button"
-        className="consult-phone__country"
-        aria-label={`+${getCountryCallingCode(parts.country)}`}
+        className="vy-phone-input__country"
+        aria-label={dialCode}
         onClick={() =>
           void TextCountrySelectorNavigator.show().then((country) => {
             if (country !== null) update({ ...parts, country });
@@ -66,7 +98,7 @@ export function TourConsultationPhoneInput({ initialText, focusNode, onChanged }
         }
       >
         <span aria-hidden="true">{flagOf(parts.country)}</span>
-        <span>+{getCountryCallingCode(parts.country)}</span>
+        <span>{dialCode}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>
       <input
@@ -74,8 +106,9 @@ export function TourConsultationPhoneInput({ initialText, focusNode, onChanged }
         type="tel"
         inputMode="tel"
         autoComplete="tel-national"
-        placeholder="12345678900"
-        aria-label={t.tour.consultation.contactPhone}
+        placeholder={placeholder}
+        aria-label={label}
+        aria-invalid={invalid}
         value={parts.national}
         onChange={(event) => update({ ...parts, national: event.target.value })}
       />

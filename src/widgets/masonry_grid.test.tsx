@@ -1,0 +1,62 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { balanceColumns, MasonryGrid } from './masonry_grid';
+
+afterEach(cleanup);
+
+describe('balanceColumns', () => {
+  it.each([
+    ['nothing', [], [], 0],
+    ['one item goes left', [100], [[0, 0]], 100],
+    [
+      'a tie goes left, then the shorter column',
+      [100, 100, 50],
+      [
+        [0, 0],
+        [1, 0],
+        [0, 100],
+      ],
+      150,
+    ],
+    [
+      'a tall first item pulls the next ones right',
+      [300, 100, 100, 50, 200],
+      [
+        [0, 0],
+        [1, 0],
+        [1, 100],
+        [1, 200],
+        [1, 250],
+      ],
+      450,
+    ],
+    [
+      'the shorter column takes the next item',
+      [100, 200, 50, 80],
+      [
+        [0, 0],
+        [1, 0],
+        [0, 100],
+        [0, 150],
+      ],
+      230,
+    ],
+  ])('%s', (_name, heights, placements, height) => {
+    const result = balanceColumns(heights);
+    expect(result.placements.map((p) => [p.column, p.top])).toEqual(placements);
+    expect(result.height).toBe(height);
+  });
+});
+
+describe('MasonryGrid', () => {
+  it('renders the items in list order, one cell each', () => {
+    render(
+      <MasonryGrid
+        items={['a', 'b', 'c']}
+        itemKey={(item) => item}
+        renderItem={(item, index) => <span>{`${item}${index}`}</span>}
+      />,
+    );
+    expect(screen.getByTestId('masonry-grid').textContent).toBe('a0b1c2');
+  });
+});

@@ -1,0 +1,141 @@
+// A two-column grid of cards of unequal height: each card goes under the shorter column, so the
+// columns stay balanced while the cards keep their list order (left to right, top to bottom).
+
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { du } from '@/app/theme/design_units';
+import './masonry_grid.css';
+
+export interface MasonryPlacement {
+  readonly column: number;
+  /** Offset from the grid's top, in the unit of the heights given. */
+  readonly top: number;
+}
+
+/**
+ * Places items one after the other, each in the column that is shortest at that moment (the
+ * leftmost on a tie). Returns the placements in item order and the height of the tallest column.
+ */
+export function balanceColumns(
+  heights: readonly number[],
+  columnCount = 2,
+): { placements: MasonryPlacement[]; height: number } {
+  const columns = Array.from({ length: columnCount }, () => 0);
+  const placements = heights.map((height) => {
+    let column = 0;
+    for (let index = 1; index < columns.length; index++) {
+      if ((columns[index] ?? 0) < (columns[column] ?? 0)) column = index;
+    }
+    const top = columns[column] ?? 0;
+    columns[column] = top + height;
+    return { column, top };
+  });
+  return { placements, height: Math.max(0, ...columns) };
+}
+
+export interface MasonryGridProps<T> {
+  readonly items: readonly T[];
+  readonly itemKey: (item: T, index: number) => string;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+  /** Design units between the columns and between the cards of a column. */
+  readonly gap?: number;
+  /** Pixels assumed for a card that has not been measured yet. */
+  readonly estimatedHeight?: number;
+  readonly testId?: string;
+}
+
+function setHeight(current: ReadonlyMap<string, number>, key: string, height: number) {
+  if (current.get(key) === height) return current;
+  const next = new Map(current);
+  next.set(key, height);
+  return next;
+}
+
+interface MasonryCellProps {
+  readonly cellKey: string;
+  readonly placement: MasonryPlacement;
+  readonly observer: ResizeObserver | null;
+  readonly onMeasure: (key: string, height: number) => void;
+  readonly children: ReactNode;
+}
+
+function MasonryCell({ cellKey, placement, observer, onMeasure, children }: MasonryCellProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Measured before the first paint, so the cards never show stacked on each other.
+  useLayoutEffect(() => {
+    const node = ref.current;
+    if (node === null) return undefined;
+    onMeasure(cellKey, node.offsetHeight);
+    observer?.observe(node);
+    return () => observer?.unobserve(node);
+  }, [cellKey, observer, onMeasure]);
+  return (
+    <div
+      ref={ref}
+      data-masonry-key={cellKey}
+      data-column={placement.column}
+      className={`vy-masonry__cell vy-masonry__cell--${placement.column === 0 ? 'start' : 'end'}`}
+      style={{ top: placement.top }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/**
+ * The cards stay in one parent in list order and are positioned absolutely, so a card that moves to
+ * the other column while pictures load is not rebuilt.
+ */
+export function MasonryGrid<T>({
+  items,
+  itemKey,
+  renderItem,
+  gap = 8,
+  estimatedHeight = 240,
+  testId = 'masonry-grid',
+}: MasonryGridProps<T>) {
+  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
+  const onMeasure = useCallback(
+    (key: string, height: number) => setHeights((current) => setHeight(current, key, height)),
+    [],
+  );
+  const observer = useMemo(
+    () =>
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver((entries) => {
+            for (const entry of entries) {
+              const target = entry.target as HTMLElement;
+              const key = target.dataset['masonryKey'];
+              if (key !== undefined) onMeasure(key, target.offsetHeight);
+            }
+          }),
+    [onMeasure],
+  );
+  useEffect(() => () => observer?.disconnect(), [observer]);
+
+  const keys = items.map(itemKey);
+  const { placements, height } = balanceColumns(keys.map((key) => heights.get(key) ?? estimatedHeight));
+
+  return (
+    <div
+      className="vy-masonry"
+      data-testid={testId}
+      style={{ height, ['--vy-masonry-gap' as string]: du(gap) }}
+    >
+      {items.map((item, index) => {
+        const key = keys[index] ?? String(index);
+        return (
+          <MasonryCell
+            key={key}
+            cellKey={key}
+            placement={placements[index] ?? { column: 0, top: 0 }}
+            observer={observer}
+            onMeasure={onMeasure}
+          >
+            {renderItem(item, index)}
+          </MasonryCell>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,88 @@
+// The tour tile of two-column grids (home search results, profile favourites) and its placeholder.
+
+import { memo } from 'react';
+import { du } from '@/app/theme/design_units';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { t } from '@/app/translations/locale_settings';
+import type { TourModel } from '@/data/models/tour_model';
+import { OptimizedImage } from './optimized_image';
+import { tourCardImage, tourCardRating } from './tour_card_rules';
+import { UserAvatar } from './user_avatar';
+import './tour_card_masonry.css';
+
+/** Placeholder picture heights by index, so a grid of skeletons looks staggered. */
+export function tourMasonrySkeletonImageHeight(index: number): number {
+  return [160, 220, 180, 240][((index % 4) + 4) % 4] ?? 160;
+}
+
+/** Shows the plain title and company name as stored; memoised by record. */
+export const TourCardMasonry = memo(function TourCardMasonry({ tour }: { tour: TourModel }) {
+  const rating = tourCardRating(tour);
+  const merchant = tour.merchant;
+  const open = () =>
+    void RouteHelper.toTourDetail(tour.id, merchant === null ? {} : { authorId: merchant.id });
+  return (
+    <article className="vy-tour-masonry" data-testid="tour-card-masonry" onClick={open}>
+      <div className="vy-tour-masonry__image">
+        <OptimizedImage
+          imageUrl={tourCardImage(tour)}
+          alt={tour.title}
+          width={Infinity}
+          fit="fitWidth"
+          resizeToLayout
+        />
+      </div>
+      <div className="vy-tour-masonry__body">
+        <p className="vy-tour-masonry__title">
+          <span className="vy-tour-masonry__tag">{t.navigation.tour}</span>
+          {tour.title}
+        </p>
+        {merchant === null ? null : (
+          <div className="vy-tour-masonry__merchant" data-testid="tour-card-merchant">
+            <UserAvatar imageUrl={merchant.avatarUrl} radius={8} />
+            <span>{merchant.companyName}</span>
+          </div>
+        )}
+        <div className="vy-tour-masonry__foot">
+          <strong className="vy-tour-masonry__price">{tour.displayPriceText}</strong>
+          {rating === null ? null : (
+            <span className="vy-tour-masonry__rating" data-testid="tour-card-rating">
+              {rating.rating}
+              {rating.count}
+            </span>
+          )}
+        </div>
+      </div>
+    </article>
+  );
+});
+
+export function TourCardMasonrySkeleton({ index }: { index: number }) {
+  return (
+    <div
+      className="vy-tour-masonry vy-tour-masonry--skeleton"
+      data-testid="tour-card-masonry-skeleton"
+      aria-busy="true"
+    >
+      <div
+        className="vy-shimmer"
+        data-testid="tour-skeleton-image"
+        style={{ height: du(tourMasonrySkeletonImageHeight(index)) }}
+      />
+      <div className="vy-tour-masonry__body">
+        <div className="vy-tour-masonry__row">
+          <div className="vy-shimmer vy-tour-masonry__bar" style={{ width: du(32), height: du(16) }} />
+          <div className="vy-shimmer vy-tour-masonry__bar" style={{ flex: 1, height: du(16) }} />
+        </div>
+        <div className="vy-tour-masonry__row">
+          <div className="vy-shimmer" style={{ width: du(16), height: du(16), borderRadius: '50%' }} />
+          <div className="vy-shimmer vy-tour-masonry__bar" style={{ width: du(80), height: du(12) }} />
+        </div>
+        <div className="vy-tour-masonry__row vy-tour-masonry__row--apart">
+          <div className="vy-shimmer vy-tour-masonry__bar" style={{ width: du(60), height: du(16) }} />
+          <div className="vy-shimmer vy-tour-masonry__bar" style={{ width: du(40), height: du(14) }} />
+        </div>
+      </div>
+    </div>
+  );
+}

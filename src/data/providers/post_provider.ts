@@ -22,7 +22,8 @@ export class PostProvider {
       .from('posts')
       .select(postSelection)
       .in('review_status', publicReview)
-      .eq('status', 'active');
+      .eq('status', 'active')
+      .is('deleted_at', null);
   }
 
   async getPosts(categoryId: string | null, offset: number): Promise<Row[]> {
@@ -64,13 +65,11 @@ export class PostProvider {
   }
 
   async getPostById(postId: string): Promise<Row | null> {
-    return rowOf(await this.client.from('posts').select(postSelection).eq('id', postId).maybeSingle());
+    return rowOf(await this.publicPosts().eq('id', postId).maybeSingle());
   }
 
   async getUserPosts(authorId: string): Promise<Row[]> {
-    const reply = await this.client
-      .from('posts')
-      .select(postSelection)
+    const reply = await this.publicPosts()
       .eq('author_id', authorId)
       .order('star_rating', { ascending: false, ...last })
       .order('created_at', { ascending: false, ...last })

@@ -316,6 +316,50 @@ describe('posts', () => {
   });
 });
 
+describe('posts that are not public', () => {
+  const pendingPost = "md5('post:7')::uuid";
+  let inactiveId: string;
+  let authorId: string;
+  beforeAll(async () => {
+    authorId = await firstId(`select author_id as id from public.posts where id = ${pendingPost}`);
+    inactiveId = await firstId(
+      `insert into public.posts (author_id, title, content, review_status, status)
+       values ($1, 'Zz-Inactive', 'body', 'approved', 'inactive') returning id`,
+      [authorId],
+    );
+  });
+
+  it.each([
+    ['pending', () => firstId(`select ${pendingPost}::text as id`)],
+    ['approved but inactive', () => Promise.resolve(inactiveId)],
+  ])('a %s post does not open by id, signed out or signed in', async (_name, idOf) => {
+    const id = await idOf();
+    for (const client of [anonymous, signedIn]) {
+      expect(await new PostRepository(client).getPostById(id)).toBeNull();
+      const own = await new PostRepository(client).getUserPosts(authorId);
+      expect(own.map((post) => post.id)).not.toContain(id);
+    }
+    const [{ count }] = await sql<{ count: number }>(
+      backend,
+      'select count(*)::int as count from public.posts where id = $1',
+      [id],
+    );
+    expect(count).toBe(1);
+  });
+
+  it("lists only the author's public posts", async () => {
+    const expected = await sql<{ id: string }>(
+      backend,
+      `select id from public.posts where author_id = $1 and status = 'active' and deleted_at is null
+       and review_status in ('approved', 'machine_approved')`,
+      [authorId],
+    );
+    const listed = await new PostRepository(anonymous).getUserPosts(authorId);
+    expect(listed.map((post) => post.id).sort()).toEqual(expected.map((row) => row.id).sort());
+    expect(listed.length).toBeGreaterThan(0);
+  });
+});
+
 describe('profiles and reports', () => {
   it('maps the profiles found by id, once per id', async () => {
     const profiles = new ProfileRepository(anonymous);

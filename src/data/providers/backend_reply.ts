@@ -100,6 +100,13 @@ export function errorCode(error: unknown): string | null {
   return code === '' ? null : code;
 }
 
+/** The tables' one-row-per-target keys: meeting one means the row is already there. */
+export const uniqueKeys = {
+  like: 'likes_user_id_target_type_target_id_key',
+  favorite: 'favorites_user_id_target_type_target_id_key',
+  comment: 'comments_pkey',
+} as const;
+
 /** A unique violation (23505) on the named constraint. */
 export function isUniqueViolation(error: unknown, constraint: string): boolean {
   if (errorCode(error) !== '23505') return false;

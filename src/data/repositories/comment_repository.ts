@@ -3,14 +3,12 @@ import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CommentModel } from '@/data/models/comment_model';
 import { CommentStatsModel } from '@/data/models/comment_stats_model';
-import { isUniqueViolation, type Row } from '@/data/providers/backend_reply';
+import { isUniqueViolation, uniqueKeys, type Row } from '@/data/providers/backend_reply';
 import { CommentProvider } from '@/data/providers/comment_provider';
 import { executeWithRetry } from './comment_failure';
 
 const tag = '[CommentRepository]';
 export const externalUserId = '00000000-0000-0000-0000-000000000000';
-const commentKey = 'comments_pkey';
-const likeKey = 'likes_user_id_target_type_target_id_key';
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -92,7 +90,7 @@ export class CommentRepository {
       try {
         return CommentModel.fromJson(await this.provider.createComment(row));
       } catch (error) {
-        if (retry === 0 || !isUniqueViolation(error, commentKey)) throw error;
+        if (retry === 0 || !isUniqueViolation(error, uniqueKeys.comment)) throw error;
         const stored = await this.provider.getCommentById(String(row['id']));
         if (stored === null) throw error;
         return CommentModel.fromJson(stored);
@@ -110,7 +108,7 @@ export class CommentRepository {
       try {
         await this.provider.likeComment(commentId, userId);
       } catch (error) {
-        if (retry === 0 || !isUniqueViolation(error, likeKey)) throw error;
+        if (retry === 0 || !isUniqueViolation(error, uniqueKeys.like)) throw error;
       }
     });
   }

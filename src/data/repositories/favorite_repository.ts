@@ -2,16 +2,13 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { SupabaseService } from '@/core/services/supabase_service';
-import { isUniqueViolation, rowsOf, type Row } from '@/data/providers/backend_reply';
+import { isUniqueViolation, rowsOf, uniqueKeys, type Row } from '@/data/providers/backend_reply';
 import { FavoriteProvider } from '@/data/providers/favorite_provider';
 import { postSelection } from '@/data/providers/post_provider';
 import { tourSelection } from '@/data/providers/tour_provider';
 import { orNeutral, orRethrow } from './repository_log';
 
 const name = 'FavoriteRepository';
-// The tables' one-row-per-target keys: meeting one means the favourite or like is already there.
-const favoriteKey = 'favorites_user_id_target_type_target_id_key';
-const likeKey = 'likes_user_id_target_type_target_id_key';
 
 /** One entry of the own favourites list: the target in lower case and its raw row. */
 export interface UnifiedFavorite {
@@ -112,7 +109,7 @@ export class FavoriteRepository {
   favorite(targetId: string, targetType: string, userId: string): Promise<void> {
     const scope = CustomerAnalytics.capture();
     return orRethrow(name, '收藏', async () => {
-      const added = await unlessDuplicate(favoriteKey, () =>
+      const added = await unlessDuplicate(uniqueKeys.favorite, () =>
         this.provider.favorite(targetId, targetType, userId),
       );
       if (added) record(scope, AnalyticsEventName.favoriteAdd, targetType, targetId, userId);
@@ -135,11 +132,11 @@ export class FavoriteRepository {
     return orNeutral(name, '批量检查点赞状态', [], () => this.provider.getLikedTargetIds(commentIds, userId));
   }
 
-  /** Liking a comment already liked is done. */
-  like(commentId: string, userId: string): Promise<void> {
-    return orRethrow(name, '点赞', async () => {
-      await unlessDuplicate(likeKey, () => this.provider.likeComment(commentId, userId));
-    });
+  /** Liking a comment already liked is done: true when this call stored the like, false when it was there. */
+  like(commentId: string, userId: string): Promise<boolean> {
+    return orRethrow(name, '点赞', () =>
+      unlessDuplicate(uniqueKeys.like, () => this.provider.likeComment(commentId, userId)),
+    );
   }
 
   unlike(commentId: string, userId: string): Promise<void> {

@@ -6,17 +6,6 @@ import { t } from '@/app/translations/locale_settings';
 import { debugLog, errorText } from '@/core/services/log';
 import type { CommentModel } from '@/data/models/comment_model';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { errorCode } from '@/data/providers/backend_reply';
-
-const likeKey = 'likes_user_id_target_type_target_id_key';
-
-/** A like refused because it exists already. */
-export function isLikeDuplicateError(error: unknown): boolean {
-  if (errorCode(error) !== '23505') return false;
-  const message =
-    typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : null;
-  return typeof message === 'string' && message.includes(likeKey);
-}
 
 export interface CommentLikeState {
   comments: readonly CommentModel[];
@@ -28,8 +17,11 @@ export interface CommentLikeRequest {
   commentId: string;
   /** Comments with a request running; a second tap on one of them waits for the first. */
   inFlight: Set<string>;
-  /** Writes the like (true) or its removal (false). */
-  write: (like: boolean) => Promise<void>;
+  /**
+   * Writes the like (true) or its removal (false). A like answers false when the server held it
+   * already, so the count it showed included this user's like.
+   */
+  write: (like: boolean) => Promise<boolean | void>;
   /** The log lines' source, e.g. "TourDetail". */
   logTag: string;
 }
@@ -54,14 +46,14 @@ export async function toggleCommentLike(
   put(next, nextCount, before.copyWith({ likeCount: nextCount }));
   inFlight.add(commentId);
   try {
-    await write(next);
-    debugLog(`✅ [${logTag}] 评论点赞操作成功: ${commentId} -> ${next}`);
-  } catch (error) {
-    if (next && isLikeDuplicateError(error)) {
+    const stored = await write(next);
+    if (next && stored === false) {
       put(true, count, before.copyWith({ likeCount: count }));
       debugLog(`ℹ️ [${logTag}] 点赞记录已存在，按幂等成功处理: ${commentId}`);
       return;
     }
+    debugLog(`✅ [${logTag}] 评论点赞操作成功: ${commentId} -> ${next}`);
+  } catch (error) {
     debugLog(`❌ [${logTag}] 评论点赞操作失败: ${errorText(error)}`);
     put(liked, count, before);
     AppSnackBar.toast(t.common.feedback.operationFailed);

@@ -4,7 +4,6 @@ import { EventBus } from '@/core/events/event_bus';
 import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
 import { setLogSink } from '@/core/services/log';
 import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
-import { isLikeDuplicateError } from './comment_like_toggle';
 import { TourDetailController, type MerchantFollows } from './tour_detail_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import type { ShareContent } from '@/widgets/dialogs/share_actions';
@@ -209,7 +208,7 @@ describe('comment likes', () => {
     expect(controller.commentLikeCounts.get(comment.id)).toBe(0);
   });
 
-  it('a like the server already holds ends liked', async () => {
+  it('a like the server already holds ends liked with the count it showed', async () => {
     const { controller } = await open({ signedIn: true });
     const comment = controller.comments[0];
     await sql(
@@ -217,9 +216,11 @@ describe('comment likes', () => {
       `insert into public.likes (user_id, target_type, target_id) values ($1, 'comment', $2)`,
       [traveller.id, comment.id],
     );
+    const shown = controller.commentLikeCounts.get(comment.id) ?? comment.likeCount;
     await controller.toggleCommentLike(comment.id);
     expect(controller.commentLikes.get(comment.id)).toBe(true);
-    expect(controller.comments[0].id).toBe(comment.id);
+    expect(controller.commentLikeCounts.get(comment.id)).toBe(shown);
+    expect(controller.comments[0].likeCount).toBe(shown);
   });
 
   it('a failed like is rolled back with a message', async () => {
@@ -230,23 +231,6 @@ describe('comment likes', () => {
     expect(controller.commentLikes.get(comment.id)).toBe(false);
     expect(controller.comments[0]).toBe(comment);
     expect(feedback.current?.text).toBe('操作失败，请重试');
-  });
-});
-
-describe('the duplicate like', () => {
-  it.each([
-    [
-      {
-        code: '23505',
-        message: 'duplicate key value violates unique constraint "likes_user_id_target_type_target_id_key"',
-      },
-      true,
-    ],
-    [{ code: '23505', message: 'duplicate key value violates unique constraint "favorites_pkey"' }, false],
-    [{ code: '42501', message: 'likes_user_id_target_type_target_id_key' }, false],
-    [new Error('23505'), false],
-  ])('%j is a duplicate like: %s', (error, expected) => {
-    expect(isLikeDuplicateError(error)).toBe(expected);
   });
 });
 

@@ -110,6 +110,20 @@ describe('the reviews list', () => {
     expect(controller.commentStats?.totalCount).toBeLessThan(total);
   });
 
+  it('a like the server already holds keeps the count it showed', async () => {
+    const { controller } = await open();
+    const comment = controller.comments[0];
+    const shown = controller.commentLikeCounts.get(comment.id) ?? comment.likeCount;
+    await sql(
+      backend,
+      `insert into public.likes (user_id, target_type, target_id) values ($1, 'comment', $2)`,
+      [traveller.id, comment.id],
+    );
+    await controller.toggleCommentLike(comment.id);
+    expect(controller.commentLikes.get(comment.id)).toBe(true);
+    expect(controller.commentLikeCounts.get(comment.id)).toBe(shown);
+  });
+
   it('signed out: liking asks to sign in and no row offers deletion', async () => {
     const { controller, feedback } = await open(false);
     await controller.toggleCommentLike(controller.comments[0].id);

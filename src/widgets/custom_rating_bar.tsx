@@ -1,6 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { star, starHalf, starOutline } from 'ionicons/icons';
-import { ratingBarStars } from './rating_stars';
+import { ratingBarStars, starIcon } from './rating_stars';
 
 export interface CustomRatingBarProps {
   rating: number;
@@ -21,7 +20,7 @@ export function CustomRatingBar({
         <IonIcon
           key={i}
           data-star={kind}
-          icon={kind === 'full' ? star : kind === 'half' ? starHalf : starOutline}
+          icon={starIcon(kind)}
           style={{ fontSize: size, color }}
         />
       ))}

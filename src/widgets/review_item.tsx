@@ -2,7 +2,7 @@
 // plain mode takes loose fields.
 
 import { IonIcon } from '@ionic/react';
-import { heart, heartOutline, imageOutline, star, starHalf, starOutline } from 'ionicons/icons';
+import { heart, heartOutline, imageOutline } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -14,7 +14,7 @@ import type { Timestamp } from '@/data/models/engine/timestamp';
 import type { UserProfileModel } from '@/data/models/user_profile_model';
 import { ImageGallery } from './image_gallery';
 import { OptimizedImage } from './optimized_image';
-import { reviewStars } from './rating_stars';
+import { reviewStars, starIcon } from './rating_stars';
 import { TranslatableText } from './translatable_text';
 import './widgets.css';
 import './review_item.css';
@@ -75,7 +75,7 @@ function Stars({ value }: { value: number }) {
         <IonIcon
           key={i}
           data-star={s.kind}
-          icon={s.kind === 'full' ? star : s.kind === 'half' ? starHalf : starOutline}
+          icon={starIcon(s.kind)}
           style={{ fontSize: 14, color: s.lit ? '#FFB300' : 'rgba(var(--vy-w-outline-rgb), 0.2)' }}
         />
       ))}

@@ -14,23 +14,17 @@ import {
   IonToolbar,
   useIonAlert,
 } from '@ionic/react';
-import { chatbubblesOutline, star, starHalf, starOutline } from 'ionicons/icons';
+import { chatbubblesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import { ratingBarStars, starIcon } from '@/widgets/rating_stars';
 import { ReviewItem } from '@/widgets/review_item';
 import { tourReviewsBinding, type TourRouteProps } from '../bindings/tour_bindings';
 import { maxCommentRetries } from '../controllers/tour_detail_controller';
 import { TourReviewsController } from '../controllers/tour_reviews_controller';
 import { footerStateOf, LoadMoreFooter } from '../widgets/load_more_footer';
 
-export function ratingStars(average: number): ('full' | 'half' | 'empty')[] {
-  const whole = Math.floor(average);
-  const half = average - whole >= 0.5;
-  return [0, 1, 2, 3, 4].map((i) =>
-    i < whole ? 'full' : i === whole && half && average > i ? 'half' : 'empty',
-  );
-}
 
 const StatsHeader = observer(function StatsHeader({ controller }: { controller: TourReviewsController }) {
   const stats = controller.commentStats;
@@ -41,8 +35,8 @@ const StatsHeader = observer(function StatsHeader({ controller }: { controller: 
       <div className="review-stats__average">
         <b>{stats.averageRating.toFixed(1)}</b>
         <span className="tour-stars">
-          {ratingStars(stats.averageRating).map((kind, i) => (
-            <IonIcon key={i} icon={kind === 'full' ? star : kind === 'half' ? starHalf : starOutline} />
+          {ratingBarStars(stats.averageRating).map((kind, i) => (
+            <IonIcon key={i} data-star={kind} icon={starIcon(kind)} />
           ))}
         </span>
         <small>{t.tour.detail.reviewsCountWithNum({ count: total })}</small>

@@ -6,8 +6,6 @@ import {
   mailOutline,
   personCircle,
   ribbon,
-  star,
-  starOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -16,6 +14,7 @@ import type { SocialMedia } from '@/data/models/merchant_columns';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { findWechatContact, isUsableWechat, merchantRatingLine } from '../models/tour_display_rules';
 import { OptimizedImage } from '@/widgets/optimized_image';
+import { ratingBarStars, starIcon } from '@/widgets/rating_stars';
 import { TourMerchantWechatSheet } from './tour_merchant_wechat_sheet';
 
 /** The merchant block: avatar, name, review rating, badge, follow button and contact row. */
@@ -64,8 +63,8 @@ export const TourMerchantCard = observer(function TourMerchantCard({
           <b>{merchant.companyName}</b>
           <span className="tour-merchant__rating">
             <span className="tour-stars">
-              {[0, 1, 2, 3, 4].map((i) => (
-                <IonIcon key={i} icon={i < Math.round(line.stars) ? star : starOutline} />
+              {ratingBarStars(line.stars).map((kind, i) => (
+                <IonIcon key={i} data-star={kind} icon={starIcon(kind)} />
               ))}
             </span>
             <span>{line.text}</span>

@@ -1,0 +1,31 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { TourDetailController } from '../controllers/tour_detail_controller';
+import { TourMerchantCard } from './tour_merchant_card';
+
+afterEach(cleanup);
+
+/** Just what the card reads of the page's controller. */
+function pageWith(averageRating: number): TourDetailController {
+  return {
+    tourDetail: {
+      tour: { merchant: { companyName: 'Serengeti Trails', avatarUrl: '', isCertified: false, socialMedia: [] } },
+    },
+    merchantCommentStats: { averageRating, totalCount: 8 },
+    isLoadingMerchantStats: false,
+    isFollowingMerchant: false,
+    isFollowPending: false,
+  } as unknown as TourDetailController;
+}
+
+describe('the merchant card stars', () => {
+  it.each([
+    [4.5, ['full', 'full', 'full', 'full', 'half']],
+    [4.4, ['full', 'full', 'full', 'full', 'outline']],
+    [2.6, ['full', 'full', 'half', 'outline', 'outline']],
+  ])('rating %s', (rating, kinds) => {
+    render(<TourMerchantCard controller={pageWith(rating)} />);
+    const stars = screen.getByTestId('merchant-card').querySelectorAll('.tour-stars ion-icon');
+    expect([...stars].map((icon) => icon.getAttribute('data-star'))).toEqual(kinds);
+  });
+});

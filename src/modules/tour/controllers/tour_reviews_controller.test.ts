@@ -131,6 +131,20 @@ describe('the reviews list', () => {
     expect(controller.comments.some((comment) => controller.canDeleteComment(comment))).toBe(false);
   });
 
+  it('failed statistics are kept as an error to retry, and a retry replaces it with the statistics', async () => {
+    watched = await watchedClient(backend, traveller.id);
+    watched.intercept = (url) => (url.pathname.includes('/rpc/get_comment_stats') ? 'fail' : 'pass');
+    recordMessages();
+    const controller = new TourReviewsController(tourId, { currentUser: { id: traveller.id } }, watched.client);
+    controller.onInit();
+    await until(() => controller.statsError !== null);
+    expect(controller.commentStats).toBeNull();
+    watched.intercept = () => 'pass';
+    await controller.loadCommentStats();
+    expect(controller.statsError).toBeNull();
+    expect(controller.commentStats?.totalCount).toBeGreaterThan(0);
+  });
+
   it('a failed first page keeps the error for retry and a retry loads it', async () => {
     watched = await watchedClient(backend, traveller.id);
     watched.intercept = (url) => (url.pathname.endsWith('/comments') ? 'fail' : 'pass');

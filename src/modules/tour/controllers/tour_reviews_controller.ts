@@ -34,6 +34,8 @@ export class TourReviewsController {
   readonly commentLikes = observable.map<string, boolean>();
   readonly commentLikeCounts = observable.map<string, number>();
   commentError: CommentException | null = null;
+  /** Why the statistics could not be read while none are shown; the card offers a retry. */
+  statsError: CommentException | null = null;
   retryCount = 0;
 
   private currentPage = 1;
@@ -59,6 +61,7 @@ export class TourReviewsController {
       isLoadingMore: observable,
       hasMore: observable,
       commentError: observable.ref,
+      statsError: observable.ref,
       retryCount: observable,
     });
   }
@@ -147,13 +150,17 @@ export class TourReviewsController {
   async loadCommentStats(): Promise<void> {
     try {
       const stats = await this.commentRepository.getCommentStats(this.tourId, 'tour');
-      runInAction(() => (this.commentStats = stats));
+      runInAction(() => {
+        this.commentStats = stats;
+        this.statsError = null;
+      });
       debugLog(
         `✅ [TourReviews] 加载评论统计成功: ${stats.totalCount} 条评论，平均评分: ${stats.averageRating}`,
       );
     } catch (error) {
       debugLog(`❌ [TourReviews] 加载评论统计失败: ${errorText(error)}`);
       const exception = error instanceof CommentException ? error : CommentException.statsCalculationError();
+      runInAction(() => (this.statsError = exception));
       if (exception.severity === ErrorSeverity.high || exception.severity === ErrorSeverity.critical) {
         this.showErrorToast(exception);
       }

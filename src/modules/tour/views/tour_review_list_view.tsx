@@ -19,7 +19,9 @@ import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { ratingBarStars, starIcon } from '@/widgets/rating_stars';
+import { CompactCommentErrorWidget } from '@/widgets/comment_error_widget';
 import { ReviewItem } from '@/widgets/review_item';
+import { ReviewSkeleton } from '@/widgets/review_skeleton';
 import { tourReviewsBinding, type TourRouteProps } from '../bindings/tour_bindings';
 import { maxCommentRetries } from '../controllers/tour_detail_controller';
 import { TourReviewsController } from '../controllers/tour_reviews_controller';
@@ -28,6 +30,17 @@ import { footerStateOf, LoadMoreFooter } from '../widgets/load_more_footer';
 
 const StatsHeader = observer(function StatsHeader({ controller }: { controller: TourReviewsController }) {
   const stats = controller.commentStats;
+  if (stats === null && controller.statsError !== null) {
+    return (
+      <div className="review-stats review-stats--error">
+        <CompactCommentErrorWidget
+          exception={controller.statsError}
+          canRetry
+          onRetry={() => void controller.loadCommentStats()}
+        />
+      </div>
+    );
+  }
   if (stats === null) return <div className="review-stats review-stats--skeleton shimmer" />;
   const total = stats.totalCount;
   return (
@@ -77,9 +90,7 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
     return (
       <div className="review-skeleton" aria-busy="true">
         <div className="review-stats review-stats--skeleton shimmer" />
-        {[0, 1, 2, 3, 4, 5].map((i) => (
-          <div key={i} className="review-skeleton__row shimmer" />
-        ))}
+        <ReviewSkeleton itemCount={6} />
       </div>
     );
   }

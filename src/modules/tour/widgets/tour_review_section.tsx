@@ -1,7 +1,8 @@
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubblesOutline, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
+import { CompactCommentErrorWidget } from '@/widgets/comment_error_widget';
 import { ReviewItem } from '@/widgets/review_item';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { ratingText } from '../models/tour_display_rules';
@@ -24,13 +25,12 @@ export const TourReviewSection = observer(function TourReviewSection({
     );
   } else if (error !== null) {
     content = (
-      <div className="tour-reviews__error" data-testid="review-preview-error">
-        <span>{error.friendlyMessage}</span>
-        {controller.canRetryComment ? (
-          <IonButton size="small" fill="outline" onClick={() => void controller.retryLoadCommentPreview()}>
-            {t.common.retry}
-          </IonButton>
-        ) : null}
+      <div data-testid="review-preview-error">
+        <CompactCommentErrorWidget
+          exception={error}
+          canRetry={controller.canRetryComment}
+          onRetry={() => void controller.retryLoadCommentPreview()}
+        />
       </div>
     );
   } else if (controller.comments.length > 0) {

@@ -75,6 +75,25 @@ describe('the reviews list', () => {
     expect(new Set(controller.comments.map((comment) => comment.id)).size).toBe(45);
   });
 
+  it('a refresh keeps the shown authors and like marks until the new answers arrive', async () => {
+    const { controller } = await open();
+    const first = controller.comments[0];
+    await controller.toggleCommentLike(first.id);
+    const author = controller.commentProfiles.get(first.userId);
+    expect(author).toBeDefined();
+    const held = gate();
+    watched.intercept = (url) =>
+      url.pathname.endsWith('/profiles') || url.pathname.endsWith('/likes') ? held.promise : 'pass';
+    const refresh = controller.refreshComments();
+    await until(() => watched.requests.some((url) => url.pathname.endsWith('/profiles')));
+    expect(controller.commentProfiles.get(first.userId)).toBe(author);
+    expect(controller.commentLikes.get(first.id)).toBe(true);
+    held.open();
+    await refresh;
+    expect(controller.commentLikes.get(first.id)).toBe(true);
+    expect(controller.commentLikeCounts.get(first.id)).toBe(controller.comments[0].likeCount);
+  });
+
   it('a refresh during a running load supersedes it and never leaves the list empty', async () => {
     const { controller } = await open();
     const shown = controller.comments.length;

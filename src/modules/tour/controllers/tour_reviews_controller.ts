@@ -24,6 +24,11 @@ function asCommentException(error: unknown): CommentException {
   return error instanceof CommentException ? error : CommentException.serverError(errorText(error));
 }
 
+interface KnownIds {
+  has(id: string): boolean;
+}
+const nothingKnown: KnownIds = { has: () => false };
+
 export class TourReviewsController {
   comments: readonly CommentModel[] = [];
   commentStats: CommentStatsModel | null = null;
@@ -114,17 +119,24 @@ export class TourReviewsController {
         });
         return;
       }
-      if (page === 1) {
-        runInAction(() => {
-          this.commentProfiles.clear();
-          this.commentLikes.clear();
-          this.commentLikeCounts.clear();
-        });
-      }
-      await Promise.all([this.fetchCommentProfiles(rows), this.checkCommentLikeStatus(rows)]);
+      // Page 1 asks again for everything, but the rows still shown keep their authors and like
+      // marks until the answers arrive.
+      const fresh = page === 1;
+      const [profiles, likes] = await Promise.all([
+        this.fetchCommentProfiles(rows, fresh ? nothingKnown : this.commentProfiles),
+        this.checkCommentLikeStatus(rows, fresh ? nothingKnown : this.commentLikes),
+      ]);
       if (generation !== this.generation) return;
       runInAction(() => {
-        this.comments = page === 1 ? rows : [...this.comments, ...rows];
+        profiles.forEach((profile, id) => this.commentProfiles.set(id, profile));
+        likes.forEach((liked, id) => this.commentLikes.set(id, liked));
+        if (this.currentUserId !== null) {
+          for (const comment of rows) {
+            if (fresh || !this.commentLikeCounts.has(comment.id))
+              this.commentLikeCounts.set(comment.id, comment.likeCount);
+          }
+        }
+        this.comments = fresh ? rows : [...this.comments, ...rows];
         this.currentPage = page + 1;
         if (rows.length < reviewsPageSize) this.hasMore = false;
         this.commentError = null;
@@ -187,40 +199,38 @@ export class TourReviewsController {
     await this.loadComments({ refresh: true, keepRetryCount: true });
   }
 
-  private async fetchCommentProfiles(comments: readonly CommentModel[]): Promise<void> {
-    const ids = [...new Set(comments.map((comment) => comment.userId))].filter(
-      (id) => !this.commentProfiles.has(id),
-    );
-    if (ids.length === 0) return;
+  /** The page's authors not yet known; a failure gives none. */
+  private async fetchCommentProfiles(
+    comments: readonly CommentModel[],
+    known: KnownIds,
+  ): Promise<ReadonlyMap<string, UserProfileModel>> {
+    const ids = [...new Set(comments.map((comment) => comment.userId))].filter((id) => !known.has(id));
+    if (ids.length === 0) return new Map();
     try {
       const profiles = await this.profileRepository.getProfilesMapByIds(ids);
-      runInAction(() => profiles.forEach((profile, id) => this.commentProfiles.set(id, profile)));
       debugLog(`✅ [TourReviews] 获取用户资料成功: ${profiles.size} 个用户`);
+      return profiles;
     } catch (error) {
       debugLog(`❌ [TourReviews] 获取用户资料失败: ${errorText(error)}`);
+      return new Map();
     }
   }
 
-  private async checkCommentLikeStatus(comments: readonly CommentModel[]): Promise<void> {
+  /** Whether the signed-in customer likes each of the page's comments not yet known. */
+  private async checkCommentLikeStatus(
+    comments: readonly CommentModel[],
+    known: KnownIds,
+  ): Promise<ReadonlyMap<string, boolean>> {
     const userId = this.currentUserId;
-    if (userId === null || comments.length === 0) return;
-    const fillCounts = () =>
-      runInAction(() => {
-        for (const comment of comments) {
-          if (!this.commentLikeCounts.has(comment.id))
-            this.commentLikeCounts.set(comment.id, comment.likeCount);
-        }
-      });
-    const unknown = comments.map((comment) => comment.id).filter((id) => !this.commentLikes.has(id));
+    const unknown = comments.map((comment) => comment.id).filter((id) => !known.has(id));
+    if (userId === null || unknown.length === 0) return new Map();
     try {
-      if (unknown.length > 0) {
-        const liked = new Set(await this.favoriteRepository.getLikedIds(unknown, userId));
-        runInAction(() => unknown.forEach((id) => this.commentLikes.set(id, liked.has(id))));
-        debugLog(`✅ [TourReviews] 检查评论点赞状态成功: ${unknown.length} 条评论`);
-      }
-      fillCounts();
+      const liked = new Set(await this.favoriteRepository.getLikedIds(unknown, userId));
+      debugLog(`✅ [TourReviews] 检查评论点赞状态成功: ${unknown.length} 条评论`);
+      return new Map(unknown.map((id) => [id, liked.has(id)]));
     } catch (error) {
       debugLog(`❌ [TourReviews] 检查评论点赞状态失败: ${errorText(error)}`);
+      return new Map();
     }
   }
 

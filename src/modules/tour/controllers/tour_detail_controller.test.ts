@@ -234,6 +234,31 @@ describe('comment likes', () => {
   });
 });
 
+describe('the comment preview reload', () => {
+  beforeEach(() => backend.reset());
+  it('an answer older than the latest request changes nothing', async () => {
+    const { controller } = await open();
+    const held = gate();
+    let commentReads = 0;
+    watched.intercept = (url) =>
+      url.pathname.endsWith('/comments') && ++commentReads === 1 ? held.promise : 'pass';
+    const older = controller.loadCommentPreview();
+    await until(() => commentReads === 1);
+    await sql(
+      backend,
+      `insert into public.comments (target_id, target_type, user_id, content, created_at)
+       values ($1, 'tour', $2, 'newest', now() + interval '1 day')`,
+      [tourId, traveller.id],
+    );
+    await controller.loadCommentPreview();
+    expect(controller.comments[0].content).toBe('newest');
+    held.open();
+    await older;
+    expect(controller.comments[0].content).toBe('newest');
+    expect(controller.isLoadingComments).toBe(false);
+  });
+});
+
 describe('the comment preview retry', () => {
   it('offers three retries, then the retry-limit error; a success resets the count', async () => {
     const { controller } = await open();

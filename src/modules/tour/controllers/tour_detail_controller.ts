@@ -94,6 +94,7 @@ export class TourDetailController {
   private readonly profileRepository: ProfileRepository;
   private readonly client: SupabaseClient;
   private readonly likesInFlight = new Set<string>();
+  private commentPreviewRequest = 0;
   private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.tourDetail);
   private readonly deps: Required<Omit<TourDetailDependencies, 'client'>>;
   private loadRound = 0;
@@ -234,16 +235,29 @@ export class TourDetailController {
   async loadCommentPreview({ forcedTourId }: { forcedTourId?: string } = {}): Promise<void> {
     const tourId = forcedTourId ?? this.tourDetail?.tour.id;
     if (tourId === undefined) return;
+    // Only the latest request applies: an older answer that arrives after it changes nothing.
+    const request = ++this.commentPreviewRequest;
+    const isLatest = () => request === this.commentPreviewRequest;
     runInAction(() => (this.isLoadingComments = true));
     try {
       const [comments, stats] = await Promise.all([
         this.commentRepository.getComments(commentPreviewSize, 1, tourId, 'tour'),
         this.commentRepository.getCommentStats(tourId, 'tour'),
       ]);
-      if (comments.length > 0) {
-        await Promise.all([this.fetchCommentProfiles(comments), this.checkCommentLikeStatus(comments)]);
-      }
+      if (!isLatest()) return;
+      const [profiles, liked] =
+        comments.length > 0
+          ? await Promise.all([this.fetchCommentProfiles(comments), this.checkCommentLikeStatus(comments)])
+          : [new Map<string, UserProfileModel>(), null];
+      if (!isLatest()) return;
       runInAction(() => {
+        profiles.forEach((profile, id) => this.commentProfiles.set(id, profile));
+        if (liked !== null) {
+          for (const comment of comments) {
+            this.commentLikes.set(comment.id, liked.has(comment.id));
+            this.commentLikeCounts.set(comment.id, comment.likeCount);
+          }
+        }
         this.commentStats = stats;
         this.comments = comments;
         this.commentError = null;
@@ -251,38 +265,41 @@ export class TourDetailController {
       });
       debugLog(`✅ [TourDetail] 加载评论预览成功: ${comments.length} 条评论`);
     } catch (error) {
+      if (!isLatest()) return;
       debugLog(`❌ [TourDetail] 加载评论预览失败: ${errorText(error)}`);
       runInAction(() => {
         this.commentError =
           error instanceof CommentException ? error : CommentException.serverError(errorText(error));
       });
     } finally {
-      runInAction(() => (this.isLoadingComments = false));
+      if (isLatest()) runInAction(() => (this.isLoadingComments = false));
     }
   }
 
-  private async fetchCommentProfiles(comments: readonly CommentModel[]): Promise<void> {
-    const ids = [...new Set(comments.map((comment) => comment.userId))];
-    const profiles = await this.profileRepository.getProfilesMapByIds(ids);
-    runInAction(() => profiles.forEach((profile, id) => this.commentProfiles.set(id, profile)));
+  private fetchCommentProfiles(
+    comments: readonly CommentModel[],
+  ): Promise<ReadonlyMap<string, UserProfileModel>> {
+    return this.profileRepository.getProfilesMapByIds([
+      ...new Set(comments.map((comment) => comment.userId)),
+    ]);
   }
 
-  private async checkCommentLikeStatus(comments: readonly CommentModel[]): Promise<void> {
+  /** The liked comment ids of the signed-in customer; null signed out or when the read failed. */
+  private async checkCommentLikeStatus(
+    comments: readonly CommentModel[],
+  ): Promise<ReadonlySet<string> | null> {
     const customerId = this.customerId;
-    if (customerId === null || comments.length === 0) return;
+    if (customerId === null) return null;
     try {
-      const liked = new Set(
+      return new Set(
         await new FavoriteRepository(this.client).getLikedIds(
           comments.map((comment) => comment.id),
           customerId,
         ),
       );
-      runInAction(() => {
-        for (const comment of comments) this.commentLikes.set(comment.id, liked.has(comment.id));
-        for (const comment of comments) this.commentLikeCounts.set(comment.id, comment.likeCount);
-      });
     } catch (error) {
       debugLog(`❌ [TourDetail] 检查评论点赞状态失败: ${errorText(error)}`);
+      return null;
     }
   }
 

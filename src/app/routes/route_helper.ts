@@ -27,8 +27,9 @@ function nowMicros(): number {
   return lastMicros;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+function queryOf(name: string | null): URLSearchParams {
+  const at = name?.indexOf('?') ?? -1;
+  return new URLSearchParams(name === null || at < 0 ? '' : name.slice(at + 1));
 }
 
 function tourName(id: string): string {
@@ -50,8 +51,8 @@ export class RouteHelper {
     if (authorId !== undefined) args['merchantId'] = authorId;
     args[tourDetailTagKey] = RouteHelper.newTourDetailTag(tourId);
     if (nav.currentRoute !== AppRoutes.tourDetail) return nav.push(tourName(tourId), args);
-    const current = nav.currentArguments;
-    if (isRecord(current) && String(current['id']) === tourId) return Promise.resolve(undefined);
+    // The address, not the in-memory arguments, names the tour shown: a reloaded page has none.
+    if (queryOf(nav.currentName).get('id') === tourId) return Promise.resolve(undefined);
     nav.replace(tourName(tourId), args);
     return Promise.resolve(undefined);
   }

@@ -200,6 +200,13 @@ describe('navigation operations', () => {
     expect(nav.depth).toBe(2);
   });
 
+  it('knows the tour shown after a reload, when the page has no arguments', async () => {
+    port.show('k5', '/tour?id=t%2F3', 'PUSH');
+    expect(nav.currentArguments).toBeUndefined();
+    await RouteHelper.toTourDetail('t/3');
+    expect(port.calls).toEqual([]);
+  });
+
   it('gives two visits of the same tour two different tags', () => {
     const tags = new Set(Array.from({ length: 50 }, () => RouteHelper.newTourDetailTag('t1')));
     expect(tags.size).toBe(50);

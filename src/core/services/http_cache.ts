@@ -35,9 +35,26 @@ export function freshness(response: AxiosResponse, now: number): number | null {
   return Number.isNaN(lastModified) ? 0 : Math.max(0, (now - lastModified) / 10);
 }
 
+/** Whose answer it is: the bearer token's user ("sub"), the token itself when unreadable, else nobody. */
+function requester(config: InternalAxiosRequestConfig): string {
+  const authorization: unknown = config.headers?.get?.('Authorization');
+  if (typeof authorization !== 'string' || !authorization.startsWith('Bearer ')) return '';
+  const token = authorization.slice('Bearer '.length);
+  try {
+    const payload = token.split('.')[1] ?? '';
+    const claims: unknown = JSON.parse(atob(payload.replace(/-/g, '+').replace(/_/g, '/')));
+    const sub = typeof claims === 'object' && claims !== null ? (claims as { sub?: unknown }).sub : undefined;
+    if (typeof sub === 'string' && sub !== '') return `user:${sub}`;
+  } catch {
+    // Not a JWT: the token itself tells callers apart.
+  }
+  return `token:${token}`;
+}
+
+/** One user's cached answer is never another's. */
 export function cacheKey(config: InternalAxiosRequestConfig): string {
   const params = config.params === undefined ? '' : JSON.stringify(config.params);
-  return `${(config.method ?? 'get').toUpperCase()} ${config.baseURL ?? ''}|${config.url ?? ''}|${params}`;
+  return `${(config.method ?? 'get').toUpperCase()} ${config.baseURL ?? ''}|${config.url ?? ''}|${params}|${requester(config)}`;
 }
 
 export class HttpCacheStore {

@@ -108,6 +108,34 @@ describe('shared HTTP client', () => {
     expect(calls).toHaveLength(1);
   });
 
+  it('keys cached answers by the bearer token\'s user', async () => {
+    const jwt = (sub: string, issued: number) =>
+      ['e30', btoa(JSON.stringify({ sub, iat: issued })).replace(/=+$/, ''), 'sig'].join('.');
+    let token: string | undefined = jwt('ada', 1);
+    const calls: (string | undefined)[] = [];
+    const { client: http } = createHttpClient({
+      adapter: async (config) => {
+        calls.push(token);
+        return {
+          status: 200,
+          statusText: '',
+          headers: new AxiosHeaders({ 'cache-control': 'max-age=60' }),
+          config,
+          data: token,
+        };
+      },
+      accessToken: () => token,
+    });
+    await http.get('/mine');
+    token = jwt('ada', 2);
+    expect((await http.get('/mine')).data).toBe(jwt('ada', 1));
+    token = jwt('bob', 3);
+    expect((await http.get('/mine')).data).toBe(jwt('bob', 3));
+    token = undefined;
+    await http.get('/mine');
+    expect(calls).toHaveLength(3);
+  });
+
   it('a request cancelled during the wait is not sent again', async () => {
     vi.useFakeTimers();
     try {

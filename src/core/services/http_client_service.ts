@@ -150,7 +150,15 @@ export class HttpClientService {
   private static shared: { client: AxiosInstance; cache: HttpCacheStore } | null = null;
 
   static async initialize(options: HttpClientOptions = {}): Promise<void> {
-    HttpClientService.shared ??= createHttpClient(options);
+    if (HttpClientService.shared !== null) return;
+    const shared = createHttpClient(options);
+    HttpClientService.shared = shared;
+    // A signed-out device keeps nothing a user was answered.
+    if (SupabaseService.isInitialized) {
+      SupabaseService.client.auth.onAuthStateChange((event) => {
+        if (event === 'SIGNED_OUT') shared.cache.clear();
+      });
+    }
   }
 
   static get client(): AxiosInstance {

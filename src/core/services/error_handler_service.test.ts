@@ -84,6 +84,14 @@ describe('ErrorHandlerService.convertToAppException', () => {
       'AUTH_NETWORK_ERROR',
       'common.feedback.checkNetwork',
     ],
+    ...['Failed to fetch', 'Load failed', 'NetworkError when attempting to fetch resource.'].map(
+      (text): [string, unknown, string, string] => [
+        `an auth call whose fetch failed with "${text}"`,
+        new AuthRetryableFetchError(text, 0),
+        'AUTH_NETWORK_ERROR',
+        'common.feedback.checkNetwork',
+      ],
+    ),
     [
       'an unknown auth failure',
       new AuthUnknownError('weird', null),

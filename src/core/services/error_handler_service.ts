@@ -205,6 +205,8 @@ export class ErrorHandlerService {
     if (isTimeout(error)) {
       return new VyNetworkException(localizedText('common.feedback.timeoutHint'), 'TIMEOUT', error, stack);
     }
+    // The auth client wraps the browser's fetch failure with the browser's text: its own mapping holds.
+    if (isAuthError(error)) return fromAuth(error);
     const text = failureText(error).toLowerCase();
     if (
       socketMarkers.some((marker) => text.includes(marker)) ||
@@ -220,7 +222,6 @@ export class ErrorHandlerService {
           );
     }
     if (axios.isAxiosError(error)) return fromHttpClient(error);
-    if (isAuthError(error)) return fromAuth(error);
     if (isPostgrestFailure(error)) return fromPostgrest(error);
     if (isStorageFailure(error)) return fromStorage(error);
     return new VyUnknownException(localizedText('common.feedback.operationFailed'), 'UNKNOWN', error, stack);

@@ -108,7 +108,7 @@ describe('shared HTTP client', () => {
     expect(calls).toHaveLength(1);
   });
 
-  it('keys cached answers by the bearer token\'s user', async () => {
+  it("keys cached answers by the bearer token's user", async () => {
     const jwt = (sub: string, issued: number) =>
       ['e30', btoa(JSON.stringify({ sub, iat: issued })).replace(/=+$/, ''), 'sig'].join('.');
     let token: string | undefined = jwt('ada', 1);

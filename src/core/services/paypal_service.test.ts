@@ -49,6 +49,26 @@ async function checkout(
 }
 
 describe('PayPalService checkout', () => {
+  it.each([
+    ['a total', { ...order, totalAmount: Number.NaN }],
+    ['a converted total', { ...order, currencyCode: 'CNY', totalAmount: Number.NaN }],
+    [
+      'a unit price',
+      {
+        ...order,
+        currencyCode: 'USD',
+        items: [
+          { productName: 'Guide', quantity: 1, unitPrice: Number.NaN },
+          { productName: 'Tour', quantity: 1, unitPrice: 100 },
+        ],
+      },
+    ],
+  ])('%s that is not a number is reported as an error, with nothing sent', async (_name, input) => {
+    const run = await checkout({ order: input });
+    expect(run.outcome).toBe('error');
+    expect(run.requests).toEqual([]);
+  });
+
   it('creates the payment in US dollars, then executes the approved payment', async () => {
     const run = await checkout();
     expect(run.outcome).toBe('success');

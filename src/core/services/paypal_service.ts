@@ -91,20 +91,29 @@ export class PayPalService {
     const code = order.currencyCode.toUpperCase();
     let amount = order.totalAmount;
     let currency = code;
-    if (!isCurrencySupported(code)) {
-      ({ amount, currency } = convertToUSD(code, amount));
-      if (!isCurrencySupported(currency)) {
-        debugLog(`❌ 货币转换失败，不支持: ${order.currencyCode}`);
-        callbacks.onError(
-          PayPalResultModel.fromError(`PayPal 不支持 ${order.currencyCode} 货币支付，请选择其他支付方式`),
-        );
-        return;
+    let transaction: PayPalTransactionModel;
+    try {
+      if (!isCurrencySupported(code)) {
+        ({ amount, currency } = convertToUSD(code, amount));
+        if (!isCurrencySupported(currency)) {
+          debugLog(`❌ 货币转换失败，不支持: ${order.currencyCode}`);
+          callbacks.onError(
+            PayPalResultModel.fromError(`PayPal 不支持 ${order.currencyCode} 货币支付，请选择其他支付方式`),
+          );
+          return;
+        }
       }
+      transaction =
+        currency !== code
+          ? buildTransactionFromOrder(order, currency, amount)
+          : buildTransactionFromOrder(order);
+    } catch (error) {
+      // An amount that is not a number cannot become a payment.
+      debugLog(`❌ PayPal 金额无效: ${errorText(error)}`);
+      callbacks.onError(PayPalResultModel.fromError(error));
+      return;
     }
     const converted = currency !== code;
-    const transaction = converted
-      ? buildTransactionFromOrder(order, currency, amount)
-      : buildTransactionFromOrder(order);
     debugLog('💳 启动 PayPal 支付流程');
     debugLog(`   订单号: ${order.orderNo}`);
     debugLog(`   原始金额: ${order.totalAmount} ${order.currencyCode}`);

@@ -113,6 +113,24 @@ describe('PayPal line arithmetic', () => {
     expect(sum.eq(total)).toBe(true);
   });
 
+  it('leaves out a line of quantity 0 and keeps the total', () => {
+    const transaction = buildTransactionFromOrder(
+      order('USD', 120, [
+        ['A', 1, 100],
+        ['Gift', 0, 30],
+        ['B', 2, 10],
+      ]),
+    ).toPayPalMap() as {
+      amount: { total: string };
+      item_list: { items: { name: string; quantity: number }[] };
+    };
+    expect(transaction.item_list.items.map((item) => [item.name, item.quantity])).toEqual([
+      ['A', 1],
+      ['B', 2],
+    ]);
+    expect(transaction.amount.total).toBe('120.00');
+  });
+
   it('describes a converted order by its own total and an unconverted one by its products', () => {
     expect(
       buildTransactionFromOrder(

@@ -106,9 +106,11 @@ export function buildTransactionFromOrder(
 
   const items: ItemLine[] = [];
   let sum = new Big(0);
-  order.items.forEach((item, index) => {
-    const quantity = Math.max(1, Math.trunc(item.quantity));
-    if (index < order.items.length - 1) {
+  // A line of nothing is no line: it would otherwise be charged as one.
+  const bought = order.items.filter((item) => Math.trunc(item.quantity) >= 1);
+  bought.forEach((item, index) => {
+    const quantity = Math.trunc(item.quantity);
+    if (index < bought.length - 1) {
       const price = new Big(item.unitPrice).times(ratio).round(dp, Big.roundHalfUp);
       items.push({ name: item.productName, quantity, price: price.toFixed(dp), currency });
       sum = sum.plus(price.times(quantity));

@@ -21,7 +21,7 @@ export interface CommentLikeRequest {
    * Writes the like (true) or its removal (false). A like answers false when the server held it
    * already, so the count it showed included this user's like.
    */
-  write: (like: boolean) => Promise<boolean | void>;
+  write: (like: boolean) => Promise<unknown>;
   /** The log lines' source, e.g. "TourDetail". */
   logTag: string;
 }

@@ -17,12 +17,7 @@ export function CustomRatingBar({
   return (
     <div style={{ display: 'inline-flex' }} data-testid="rating-bar" aria-label={`${rating}/${starCount}`}>
       {ratingBarStars(rating, starCount).map((kind, i) => (
-        <IonIcon
-          key={i}
-          data-star={kind}
-          icon={starIcon(kind)}
-          style={{ fontSize: size, color }}
-        />
+        <IonIcon key={i} data-star={kind} icon={starIcon(kind)} style={{ fontSize: size, color }} />
       ))}
     </div>
   );

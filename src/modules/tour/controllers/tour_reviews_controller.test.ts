@@ -154,7 +154,11 @@ describe('the reviews list', () => {
     watched = await watchedClient(backend, traveller.id);
     watched.intercept = (url) => (url.pathname.includes('/rpc/get_comment_stats') ? 'fail' : 'pass');
     recordMessages();
-    const controller = new TourReviewsController(tourId, { currentUser: { id: traveller.id } }, watched.client);
+    const controller = new TourReviewsController(
+      tourId,
+      { currentUser: { id: traveller.id } },
+      watched.client,
+    );
     controller.onInit();
     await until(() => controller.statsError !== null);
     expect(controller.commentStats).toBeNull();

@@ -27,7 +27,6 @@ import { maxCommentRetries } from '../controllers/tour_detail_controller';
 import { TourReviewsController } from '../controllers/tour_reviews_controller';
 import { footerStateOf, LoadMoreFooter } from '../widgets/load_more_footer';
 
-
 const StatsHeader = observer(function StatsHeader({ controller }: { controller: TourReviewsController }) {
   const stats = controller.commentStats;
   if (stats === null && controller.statsError !== null) {

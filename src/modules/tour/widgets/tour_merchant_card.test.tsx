@@ -9,7 +9,9 @@ afterEach(cleanup);
 function pageWith(averageRating: number): TourDetailController {
   return {
     tourDetail: {
-      tour: { merchant: { companyName: 'Serengeti Trails', avatarUrl: '', isCertified: false, socialMedia: [] } },
+      tour: {
+        merchant: { companyName: 'Serengeti Trails', avatarUrl: '', isCertified: false, socialMedia: [] },
+      },
     },
     merchantCommentStats: { averageRating, totalCount: 8 },
     isLoadingMerchantStats: false,

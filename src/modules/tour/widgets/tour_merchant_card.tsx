@@ -1,12 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import {
-  add,
-  chatbubbleEllipsesOutline,
-  checkmark,
-  mailOutline,
-  personCircle,
-  ribbon,
-} from 'ionicons/icons';
+import { add, chatbubbleEllipsesOutline, checkmark, mailOutline, personCircle, ribbon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { t } from '@/app/translations/locale_settings';

@@ -28,11 +28,61 @@ export async function waitForHooks(page: Page): Promise<void> {
   await page.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
 }
 
-export async function signInThroughHook(page: Page): Promise<void> {
+/** Signs in the shared seeded traveller (or another account with a password) and waits for the customer. */
+export async function signInThroughHook(
+  page: Page,
+  account: { email: string; password: string } = traveller,
+): Promise<string> {
   await waitForHooks(page);
   await page.evaluate(
     ({ email, password }) => window.__voyagioTest?.signInWithPassword(email, password),
-    traveller,
+    account,
   );
-  await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentCustomerId())).not.toBeNull();
+  return signedInCustomerId(page);
+}
+
+/** The signed-in customer's id, once there is one. */
+export async function signedInCustomerId(page: Page): Promise<string> {
+  let id: string | null = null;
+  await expect
+    .poll(async () => (id = await page.evaluate(() => window.__voyagioTest?.currentCustomerId() ?? null)))
+    .not.toBeNull();
+  return id ?? '';
+}
+
+/** The last one-time code the test backend sent to an address or phone number. */
+export async function lastCode(page: Page, target: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const reply = await page.request.get(
+        `${backendUrl}/test-control/last-code?target=${encodeURIComponent(target)}`,
+      );
+      if (!reply.ok()) return '';
+      code = ((await reply.json()) as { code?: string }).code ?? '';
+      return code;
+    })
+    .toMatch(/^[0-9]{6}$/);
+  return code;
+}
+
+export interface FreshCustomer {
+  readonly id: string;
+  readonly email: string;
+}
+
+/**
+ * A new customer of its own, signed up in the page with an e-mail code, so tests that run side by
+ * side on one backend never share an account. The page must have started the app.
+ */
+export async function signUpFresh(page: Page, name = 'e2e'): Promise<FreshCustomer> {
+  const email = `${name}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@voyagio.test`;
+  await waitForHooks(page);
+  await page.evaluate((address) => window.__voyagioTest?.sendEmailCode(address), email);
+  const code = await lastCode(page, email);
+  await page.evaluate(({ address, token }) => window.__voyagioTest?.signInWithEmailCode(address, token), {
+    address: email,
+    token: code,
+  });
+  return { id: await signedInCustomerId(page), email };
 }

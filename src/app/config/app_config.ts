@@ -2,6 +2,8 @@
 // defaults point at the local backend started by `npm start`. Server-only secrets (JWT secret,
 // service-role key, PayPal client secret) are never read here.
 
+import bundledHelpDeskAvatar from '@/assets/help_desk_avatar.svg';
+
 const env = import.meta.env;
 
 function read(name: string, fallback: string): string {
@@ -50,6 +52,8 @@ export const appConfig = Object.freeze({
   privacyUrl: read('VITE_PRIVACY_URL', `${websiteUrl}/privacy`),
   termsUrl: read('VITE_TERMS_URL', `${websiteUrl}/terms`),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'support@corvana.world'),
+  /** The help desk's picture in the chat room; a bundled one unless the maker publishes another. */
+  helpDeskAvatarUrl: read('VITE_HELP_DESK_AVATAR_URL', bundledHelpDeskAvatar),
   webLinkHosts: readList('VITE_WEB_LINK_HOSTS', `${new URL(websiteUrl).hostname},corvana.world`),
 
   copyright: read('VITE_COPYRIGHT', 'Copyright © {year} Corvana. All rights reserved.'),

@@ -27,6 +27,7 @@ const TourConsultationOrdersView = lazy(() => import('@/modules/tour/views/tour_
 const TourConsultationOrderDetailView = lazy(
   () => import('@/modules/tour/views/tour_consultation_order_detail_view'),
 );
+const ChatListView = lazy(() => import('@/modules/chat/views/chat_list_view'));
 const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
 
 const unavailable: RoutePage = { kind: 'unavailable' };
@@ -132,7 +133,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.questionCreate, unavailable, 'downToUp', { guards: auth() }),
     row(R.questionDetail, unavailable, 'rightToLeft'),
     row(R.questionAnswer, placeholder('回答问题'), 'downToUp', { guards: auth() }),
-    row(R.chats, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.chats, page(ChatListView), 'rightToLeft', { guards: auth() }),
     row(R.chatRoom, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.userProfile, unavailable, 'rightToLeft'),
     row(R.editProfile, unavailable, 'rightToLeft', { guards: auth() }),

@@ -56,7 +56,10 @@ export class ChatConversationProvider {
     return rowsOf(reply).sort(compareConversationRows);
   }
 
-  /** The user's list rows, again after every change of their membership rows. */
+  /**
+   * The user's list rows, again after every change of their membership rows. A failed read of the
+   * conversations is reported as an error and the stream goes on: the next change reads again.
+   */
   getUserConversationsStream(userId: string): Stream<Row[]> {
     const memberships = liveRows(this.client, {
       channel: `chat_list_${userId}`,
@@ -69,7 +72,16 @@ export class ChatConversationProvider {
       let chain = Promise.resolve();
       const subscription = memberships.listen({
         next: (rows) => {
-          chain = chain.then(async () => listener.next(await this.joinConversations(rows)));
+          chain = chain.then(async () => {
+            let joined: Row[];
+            try {
+              joined = await this.joinConversations(rows);
+            } catch (error) {
+              listener.error?.(error);
+              return;
+            }
+            listener.next(joined);
+          });
         },
         error: (error) => listener.error?.(error),
       });
@@ -84,17 +96,12 @@ export class ChatConversationProvider {
       if (typeof id === 'string') byConversation.set(id, row);
     }
     if (byConversation.size === 0) return [];
-    let conversations: Row[];
-    try {
-      const reply = await this.client
-        .from('chat_conversations')
-        .select(conversationWithMembers)
-        .eq('status', 'active')
-        .in('id', [...byConversation.keys()]);
-      conversations = rowsOf(reply);
-    } catch {
-      return [];
-    }
+    const reply = await this.client
+      .from('chat_conversations')
+      .select(conversationWithMembers)
+      .eq('status', 'active')
+      .in('id', [...byConversation.keys()]);
+    const conversations = rowsOf(reply);
     const rows: Row[] = [];
     for (const conversation of conversations) {
       const membership = byConversation.get(String(conversation['id']));

@@ -2,6 +2,7 @@ import type { Binding } from '@/core/services/binding';
 import { ChatService } from '@/core/services/chat_service';
 import { NotificationService } from '@/core/services/notification_service';
 import { registry } from '@/core/services/registry';
+import { ChatListBinding } from '@/modules/chat/bindings/chat_list_binding';
 import { TourListBinding } from '@/modules/tour/bindings/tour_bindings';
 import {
   MainController,
@@ -43,5 +44,7 @@ export const MainBinding: Binding = {
     );
     // The tours tab and "/tours" share one list controller.
     TourListBinding.dependencies();
+    // The messages tab, "/chats" and the merchant page share one conversation list.
+    ChatListBinding.dependencies();
   },
 };

@@ -2,7 +2,8 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/services/registry';
 import { AuthService } from '@/core/services/auth_service';
-import { badgeText, MainController, type ProfileTabController } from './main_controller';
+import { badgeText } from '@/core/utils/badge_text';
+import { MainController, type ProfileTabController } from './main_controller';
 
 function sources(profile: ProfileTabController | null = null) {
   const listeners: ((count: number) => void)[] = [];

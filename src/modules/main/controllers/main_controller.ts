@@ -100,9 +100,3 @@ export class MainController implements Lifecycle {
     );
   }
 }
-
-/** The badge text: hidden below 1, the count below 100, "99+" from 100. */
-export function badgeText(count: number): string | null {
-  if (count < 1) return null;
-  return count < 100 ? String(count) : '99+';
-}

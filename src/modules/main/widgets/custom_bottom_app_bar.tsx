@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { du } from '@/app/theme/design_units';
-import { badgeText } from '../controllers/main_controller';
+import { badgeText } from '@/core/utils/badge_text';
 import { convexPath, easeInOut } from './convex_shape';
 import './custom_bottom_app_bar.css';
 

@@ -1,0 +1,245 @@
+// The messages tab and "/chats": the system-notification row, the help-desk row and the
+// conversations, with pull to refresh and swipe to delete.
+
+import {
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { chatbubblesOutline, headset, notifications, trash } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { badgeText } from '@/core/utils/badge_text';
+import { DateTimeUtils, type DateInput } from '@/core/utils/date_time_utils';
+import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
+import { UserAvatar } from '@/widgets/user_avatar';
+import { ChatListBinding } from '../bindings/chat_list_binding';
+import { ChatListController } from '../controllers/chat_list_controller';
+import type { ConversationViewModel } from '../models/conversation_view_model';
+import { ChatListSkeleton } from '../widgets/chat_list_skeleton';
+import './chat_list.css';
+
+const relativeTime = (date: DateInput) =>
+  DateTimeUtils.formatRelativeTime(date, { locale: LocaleSettings.currentLocale.languageCode });
+
+function CountBadge({ count, testId }: { count: number; testId: string }) {
+  const text = badgeText(count);
+  if (text === null) return null;
+  return (
+    <span className="chat-list-row__badge" data-testid={testId}>
+      {text}
+    </span>
+  );
+}
+
+function timeOf(text: string | null | undefined): Date | null {
+  if (text === null || text === undefined) return null;
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+const SystemNotificationRow = observer(function SystemNotificationRow({
+  controller,
+}: {
+  controller: ChatListController;
+}) {
+  const latest = controller.latestNotification;
+  const createdAt = timeOf(latest?.createdAt);
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className="chat-list-row"
+      data-testid="chat-notification-row"
+      onClick={() => void RouteHelper.toNamed(AppRoutes.notifications)}
+    >
+      <div className="chat-list-row__body">
+        <div className="chat-list-row__leading">
+          <div className="chat-list-row__circle chat-list-row__circle--notification">
+            <IonIcon icon={notifications} aria-hidden="true" />
+          </div>
+          <CountBadge count={controller.unreadNotificationCount} testId="chat-notification-badge" />
+        </div>
+        <div className="chat-list-row__text">
+          <div className="chat-list-row__title-line">
+            <span className="chat-list-row__title">{t.chat.systemNotifications}</span>
+            {createdAt !== null && <span className="chat-list-row__time">{relativeTime(createdAt)}</span>}
+          </div>
+          <span className="chat-list-row__subtitle">
+            {latest === null ? t.chat.latestSystemNotification : latest.displayTitle}
+          </span>
+        </div>
+      </div>
+    </IonItem>
+  );
+});
+
+const HelpDeskRow = observer(function HelpDeskRow({ controller }: { controller: ChatListController }) {
+  return (
+    <IonItem
+      button
+      detail={false}
+      lines="none"
+      className="chat-list-row"
+      data-testid="chat-help-desk-row"
+      onClick={() => void controller.enterPlatformSupport()}
+    >
+      <div className="chat-list-row__body">
+        <div className="chat-list-row__leading">
+          <div className="chat-list-row__circle chat-list-row__circle--help-desk">
+            <IonIcon icon={headset} aria-hidden="true" />
+          </div>
+          <CountBadge count={controller.customerServiceUnreadCount} testId="chat-help-desk-badge" />
+        </div>
+        <div className="chat-list-row__text">
+          <span className="chat-list-row__title">{t.chat.helpDesk}</span>
+          <span className="chat-list-row__subtitle">{t.chat.helpDeskSubtitle}</span>
+        </div>
+      </div>
+    </IonItem>
+  );
+});
+
+const ConversationRow = observer(function ConversationRow({
+  controller,
+  row,
+}: {
+  controller: ChatListController;
+  row: ConversationViewModel;
+}) {
+  const sliding = useRef<HTMLIonItemSlidingElement>(null);
+  const { lastMessageAt, lastMessageContent } = row.conversation;
+  const unread = badgeText(row.unreadCount);
+  const confirmDelete = async () => {
+    await sliding.current?.close();
+    const confirmed = await CustomDialog.show(t.chat.deleteChat, t.chat.deleteChatConfirm, t.common.delete, {
+      confirmColor: 'var(--vy-w-error)',
+    });
+    if (confirmed === true) await controller.deleteConversation(row.id);
+  };
+  return (
+    <IonItemSliding ref={sliding} data-testid="chat-row" data-conversation-id={row.id}>
+      <IonItem
+        button
+        detail={false}
+        lines="none"
+        className="chat-list-row"
+        onClick={() => void controller.enterChatRoom(row)}
+      >
+        <div className="chat-list-row__body">
+          <div className="chat-list-row__leading">
+            <UserAvatar imageUrl={row.avatarUrl} radius={25} />
+          </div>
+          <div className="chat-list-row__text">
+            <div className="chat-list-row__title-line">
+              <span className="chat-list-row__title chat-list-row__title--fill" data-testid="chat-row-name">
+                {row.displayName}
+              </span>
+              {row.isOnline && (
+                <span
+                  className="chat-list-row__online"
+                  data-testid="chat-row-online"
+                  aria-label={t.chat.online}
+                />
+              )}
+            </div>
+            {lastMessageContent !== undefined && lastMessageContent !== null && (
+              <span className="chat-list-row__subtitle">{lastMessageContent}</span>
+            )}
+          </div>
+          <div className="chat-list-row__trailing">
+            {lastMessageAt !== undefined && lastMessageAt !== null && (
+              <span className="chat-list-row__time">{relativeTime(lastMessageAt)}</span>
+            )}
+            {unread !== null && (
+              <span className="chat-list-row__pill" data-testid="chat-row-unread">
+                {unread}
+              </span>
+            )}
+          </div>
+        </div>
+      </IonItem>
+      <IonItemOptions side="end">
+        <IonItemOption color="danger" style={{ width: '25vw' }} onClick={() => void confirmDelete()}>
+          <IonIcon slot="top" icon={trash} aria-hidden="true" />
+          {t.common.delete}
+        </IonItemOption>
+      </IonItemOptions>
+    </IonItemSliding>
+  );
+});
+
+function EmptyState() {
+  return (
+    <div className="chat-list-empty" data-testid="chat-empty">
+      <IonIcon className="chat-list-empty__icon" icon={chatbubblesOutline} aria-hidden="true" />
+      <p className="chat-list-empty__title">{t.chat.noMessages}</p>
+      <p className="chat-list-empty__text">{t.chat.startChatting}</p>
+    </div>
+  );
+}
+
+/** The list inside the tab or the route page; both share the one controller. */
+export const ChatListContent = observer(function ChatListContent() {
+  const controller = useController(ChatListController);
+  const list = useRef<HTMLIonListElement>(null);
+  const showSkeleton = controller.isLoading && controller.conversations.length === 0;
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonTitle>{t.navigation.messages}</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollEvents onIonScrollStart={() => void list.current?.closeSlidingItems()}>
+        {showSkeleton ? (
+          <ChatListSkeleton />
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={async (event) => {
+                await controller.refresh();
+                event.detail.complete();
+              }}
+            >
+              <IonRefresherContent
+                pullingText={t.common.pullToRefresh}
+                refreshingText={t.common.refreshing}
+                refreshingSpinner="crescent"
+              />
+            </IonRefresher>
+            <IonList ref={list} lines="none" data-testid="chat-list">
+              <SystemNotificationRow controller={controller} />
+              <HelpDeskRow controller={controller} />
+              {controller.conversations.map((row) => (
+                <ConversationRow key={row.id} controller={controller} row={row} />
+              ))}
+            </IonList>
+            {controller.conversations.length === 0 && <EmptyState />}
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+});
+
+/** The "/chats" page. */
+export default function ChatListView() {
+  useRouteBinding(ChatListBinding);
+  return <ChatListContent />;
+}

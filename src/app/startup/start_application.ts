@@ -9,6 +9,7 @@ import { LocaleSettings } from '@/app/translations/locale_settings';
 import type { PrivacyChannel } from '@/core/platform/privacy_channel';
 import { initCrashReporting } from '@/core/services/crash_reporting';
 import { debugLog, errorText } from '@/core/services/log';
+import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import { initServices, type InitServicesResult, type StartupPlan } from './init_services';
 
 export interface StartDependencies {
@@ -42,11 +43,12 @@ export function resetApplicationStart(): void {
 async function initializeApplication(deps: StartDependencies): Promise<InitServicesResult> {
   await deps.privacy.initializeConsentedPlugins();
   await (deps.startCrashReporting ?? initCrashReporting)();
-  const [, , services] = await Promise.all([
+  const [, , , services] = await Promise.all([
     (deps.prepareDevice ?? prepareDevice)(),
     Promise.resolve().then(async () => {
       await LocaleSettings.setLocale(await LanguageController.resolveInitialLocale());
     }),
+    Promise.resolve().then(() => DateTimeUtils.initRelativeTimeTexts()),
     initServices(deps.plan()),
   ]);
   deps.showRoot();

@@ -174,7 +174,7 @@ const ConversationRow = observer(function ConversationRow({
         </div>
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption color="danger" style={{ width: '25vw' }} onClick={() => void confirmDelete()}>
+        <IonItemOption color="danger" className="chat-list-delete" onClick={() => void confirmDelete()}>
           <IonIcon slot="top" icon={trash} aria-hidden="true" />
           {t.common.delete}
         </IonItemOption>
@@ -205,7 +205,11 @@ export const ChatListContent = observer(function ChatListContent() {
           <IonTitle>{t.navigation.messages}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent scrollEvents onIonScrollStart={() => void list.current?.closeSlidingItems()}>
+      <IonContent
+        className="chat-list-page"
+        scrollEvents
+        onIonScrollStart={() => void list.current?.closeSlidingItems()}
+      >
         {showSkeleton ? (
           <ChatListSkeleton />
         ) : (

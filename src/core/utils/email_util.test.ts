@@ -4,6 +4,33 @@ import { EmailUtil } from './email_util';
 import { UsernameGenerator } from './username_generator';
 
 describe('EmailUtil', () => {
+  it.each([
+    ['me@example.com', true],
+    ['first.last@mail.example.co', true],
+    ['Me@Example.COM', true],
+    ['me@example.c', false],
+    ['"odd name"@example.com', true],
+    ['""@example.com', false],
+    ['me@[192.168.0.1]', true],
+    ['me@[192.168.0]', false],
+    ['me@[1234.1.1.1]', false],
+    ['me.@example.com', false],
+    ['.me@example.com', false],
+    ['me..you@example.com', false],
+    ['me@@example.com', false],
+    ['me example@example.com', false],
+    ['me(x)@example.com', false],
+    ['me@example', false],
+    ['me@exa_mple.com', false],
+    ['me@example.c0m', false],
+    ['me@my-host.example.org', true],
+    [' me@example.com', false],
+    ['me@example.com ', false],
+    ['', false],
+  ])('%j is an e-mail address: %s', (value, expected) => {
+    expect(EmailUtil.isValidEmail(value)).toBe(expected);
+  });
+
   it.each<[string | null, string | null]>([
     ['  Ada@Example.COM ', 'ada@example.com'],
     ['   ', null],

@@ -1,10 +1,20 @@
-// E-mail address rules: normalising, the placeholder addresses of WeChat-only accounts and
+// E-mail address rules: the one validity test of every address field, normalising, the placeholder addresses of WeChat-only accounts and
 // Apple's private relay (which the user cannot bind), and masking for display.
 
 import { appConfig } from '@/app/config/app_config';
 import { localizedText } from '@/core/services/error_handler_service';
 
+// Local part: dot-separated runs without blanks and specials, or any quoted text; domain: a
+// bracketed IPv4 literal, or labels ending in one of at least two letters. Whole text, as typed.
+const emailPattern =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
 export class EmailUtil {
+  /** Whether the text, exactly as given (blanks around it included), is an e-mail address. */
+  static isValidEmail(text: string): boolean {
+    return emailPattern.test(text);
+  }
+
   static normalizeEmail(email: string | null | undefined): string | null {
     if (email === null || email === undefined) return null;
     const normalized = email.trim().toLowerCase();

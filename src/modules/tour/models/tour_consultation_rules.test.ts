@@ -4,7 +4,6 @@ import {
   contactProblem,
   isCompleteCode,
   isContactFormatLikely,
-  isEmailLike,
   isPhoneLike,
   monthLabel,
   pickerMonths,
@@ -26,26 +25,6 @@ describe('the phone rule', () => {
     ['------', true],
   ])('%j is phone-like: %s', (value, expected) => {
     expect(isPhoneLike(value)).toBe(expected);
-  });
-});
-
-describe('the e-mail rule', () => {
-  it.each([
-    ['me@example.com', true],
-    ['first.last@mail.example.co', true],
-    ['me@example.c', false],
-    ['"odd name"@example.com', true],
-    ['me@[192.168.0.1]', true],
-    ['me@[192.168.0]', false],
-    ['me.@example.com', false],
-    ['.me@example.com', false],
-    ['me@@example.com', false],
-    ['me example@example.com', false],
-    ['me@example', false],
-    ['me@exa_mple.com', false],
-    ['', false],
-  ])('%j is an e-mail address: %s', (value, expected) => {
-    expect(isEmailLike(value)).toBe(expected);
   });
 });
 

@@ -1,11 +1,10 @@
 // The consultation form's pure rules: what a contact must look like, the code the backend sends,
 // and the months the departure picker offers.
 
+import { EmailUtil } from '@/core/utils/email_util';
 import { ConsultationContactChannel } from '@/data/models/tour_consultation_model';
 
 const phonePattern = /^\+?[0-9-]{6,20}$/;
-const emailPattern =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 const codePattern = /^[0-9]{6}$/;
 
 /** The codes the backend sends are 6 digits. */
@@ -18,14 +17,10 @@ export function isPhoneLike(value: string): boolean {
   return phonePattern.test(value.replace(/\s+/g, ''));
 }
 
-export function isEmailLike(value: string): boolean {
-  return emailPattern.test(value);
-}
-
 /** The quiet contact test of the submit button's look. */
 export function isContactFormatLikely(channel: ConsultationContactChannel, value: string): boolean {
   if (value === '') return false;
-  return channel === ConsultationContactChannel.email ? isEmailLike(value) : isPhoneLike(value);
+  return channel === ConsultationContactChannel.email ? EmailUtil.isValidEmail(value) : isPhoneLike(value);
 }
 
 export type ContactProblem = 'emailRequired' | 'required' | 'emailInvalid' | 'phoneInvalid';
@@ -34,7 +29,7 @@ export type ContactProblem = 'emailRequired' | 'required' | 'emailInvalid' | 'ph
 export function contactProblem(channel: ConsultationContactChannel, value: string): ContactProblem | null {
   const email = channel === ConsultationContactChannel.email;
   if (value === '') return email ? 'emailRequired' : 'required';
-  if (email) return isEmailLike(value) ? null : 'emailInvalid';
+  if (email) return EmailUtil.isValidEmail(value) ? null : 'emailInvalid';
   return isPhoneLike(value) ? null : 'phoneInvalid';
 }
 

@@ -62,6 +62,12 @@ export class RouteNavigator implements AppNavigator {
     return top === undefined ? null : pathOf(top.name);
   }
 
+  /** The path of the page below the current one, or null when there is none. */
+  get previousRoute(): string | null {
+    const below = this.stack.at(-2);
+    return below === undefined ? null : pathOf(below.name);
+  }
+
   /** The current route's full name, with its query. */
   get currentName(): string | null {
     return this.stack.at(-1)?.name ?? null;

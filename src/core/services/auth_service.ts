@@ -447,20 +447,24 @@ export class AuthService {
     );
   }
 
-  private async sendPhoneCode(phone: string): Promise<void> {
+  private async sendPhoneCode(phone: string, createUser = true): Promise<void> {
     const { error } = await this.client.auth.signInWithOtp({
       phone,
-      options: { data: { user_type: 'customer', display_name: UsernameGenerator.generate() } },
+      options: {
+        data: { user_type: 'customer', display_name: UsernameGenerator.generate() },
+        shouldCreateUser: createUser,
+      },
     });
     if (error) throw error;
   }
 
-  sendSignInOTP(phone: string): Promise<void> {
+  /** With `createUser` false an unknown number is refused instead of becoming a new account. */
+  sendSignInOTP(phone: string, { createUser = true }: { createUser?: boolean } = {}): Promise<void> {
     return this.run(
       `📱 [Auth] 发送登录验证码到: ${contactForLog(phone)}`,
       '✅ [Auth] 登录验证码发送成功',
       '❌ [Auth] 发送登录验证码失败: ',
-      () => this.sendPhoneCode(phone),
+      () => this.sendPhoneCode(phone, createUser),
     );
   }
 
@@ -593,6 +597,7 @@ export class AuthService {
     }
   }
 
+  /** Whether the signed-in account has a password; a failed read rejects rather than answer "no". */
   async checkUserHasPassword(): Promise<boolean> {
     try {
       const { data, error } = await this.client.rpc('user_has_password');
@@ -600,7 +605,7 @@ export class AuthService {
       return data === true;
     } catch (error) {
       debugLog(`❌ [Auth] 检查密码状态失败: ${errorText(error)}`);
-      return false;
+      throw error;
     }
   }
 

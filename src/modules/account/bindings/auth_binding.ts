@@ -1,0 +1,29 @@
+// The binding of the four sign-in routes. Their pages share one controller while any of them is
+// on the stack: the first to enter creates it, the last to leave closes it, and the next visit
+// starts a fresh one.
+
+import { routeNavigator } from '@/app/routes/route_navigator';
+import { appLifecycle } from '@/core/platform/app_lifecycle_service';
+import { AuthService } from '@/core/services/auth_service';
+import type { Binding } from '@/core/services/binding';
+import { ErrorHandlerService } from '@/core/services/error_handler_service';
+import { registry } from '@/core/services/registry';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { AuthController } from '../controllers/auth_controller';
+
+export const AuthBinding: Binding = {
+  name: 'AuthBinding',
+  dependencies() {
+    registry.lazyPut(
+      AuthController,
+      () =>
+        new AuthController({
+          auth: registry.find(AuthService),
+          errorMessage: (error) => registry.find(ErrorHandlerService).handleError(error),
+          navigator: routeNavigator,
+          notices: AppSnackBar,
+          lifecycle: appLifecycle,
+        }),
+    );
+  },
+};

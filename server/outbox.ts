@@ -3,6 +3,8 @@ export interface OutboxMessage {
   target: string;
   code: string;
   purpose: string;
+  /** The confirmation link a message carries beside its code (an e-mail change). */
+  link?: string;
 }
 
 /**
@@ -20,11 +22,18 @@ export class Outbox {
 
   send(message: OutboxMessage): void {
     this.latest.set(Outbox.normaliseTarget(message.target), message);
-    this.log(`[outbox] ${message.channel} to ${message.target}: code ${message.code} (${message.purpose})`);
+    const link = message.link === undefined ? '' : `, link ${message.link}`;
+    this.log(
+      `[outbox] ${message.channel} to ${message.target}: code ${message.code}${link} (${message.purpose})`,
+    );
   }
 
   lastCode(target: string): string | undefined {
     return this.latest.get(Outbox.normaliseTarget(target))?.code;
+  }
+
+  lastMessage(target: string): OutboxMessage | undefined {
+    return this.latest.get(Outbox.normaliseTarget(target));
   }
 
   clear(): void {

@@ -43,6 +43,8 @@ export interface TestBackend {
   signUp(email: string, password: string, data?: Record<string, unknown>): Promise<SignedIn>;
   signIn(email: string, password: string): Promise<SignedIn>;
   lastCode(target: string): string | undefined;
+  /** The confirmation link of the last message to the target, when it carried one. */
+  lastLink(target: string): string | undefined;
   /** Runs SQL as the database owner and reloads the schema cache. */
   sql(text: string): Promise<void>;
   reset(): Promise<void>;
@@ -125,6 +127,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       return signedIn(client, client.auth.signInWithPassword({ email, password }));
     },
     lastCode: (target) => started.context.outbox.lastCode(target),
+    lastLink: (target) => started.context.outbox.lastMessage(target)?.link,
     sql: async (text) => {
       await started.context.db().exec(text);
       await started.context.refreshSchema();

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomUUID } from 'node:crypto';
 import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -254,6 +255,46 @@ describe('one-time codes', () => {
     });
     expect(phone.error).toBeNull();
     expect(phone.data.user?.phone).toBe('8613900000099');
+  });
+
+  it.each([
+    ['http://127.0.0.1:4212', 'http://127.0.0.1:4212'],
+    ['world.corvana.voyagio://callback', 'world.corvana.voyagio://callback'],
+    ['https://evil.example/steal', 'http://127.0.0.1:5173'],
+    ['', 'http://127.0.0.1:5173'],
+  ])('puts a link returning to %j (as %j) into the e-mail change message', async (requested, returnsTo) => {
+    const { client } = await backend.signUp(`from${randomUUID().slice(0, 6)}@example.test`, 'secret-1');
+    const target = `to${randomUUID().slice(0, 6)}@example.test`;
+    await client.auth.updateUser({ email: target }, requested === '' ? {} : { emailRedirectTo: requested });
+    const link = new URL(backend.lastLink(target) ?? '');
+    expect(link.pathname).toBe('/auth/v1/verify');
+    expect(link.searchParams.get('type')).toBe('email_change');
+    expect(link.searchParams.get('redirect_to')).toBe(returnsTo);
+    const control = await fetch(`${backend.url}/test-control/last-code?target=${target}`);
+    expect(await control.json()).toEqual({ code: backend.lastCode(target), link: link.toString() });
+  });
+
+  it('completes an e-mail change when its link is opened, once', async () => {
+    const { client } = await backend.signUp('linked@example.test', 'secret-1');
+    await client.auth.updateUser(
+      { email: 'relinked@example.test' },
+      { emailRedirectTo: 'http://127.0.0.1:4212' },
+    );
+    const link = backend.lastLink('relinked@example.test') ?? '';
+    const opened = await fetch(link, { redirect: 'manual' });
+    expect(opened.status).toBe(303);
+    expect(opened.headers.get('location')).toMatch(/^http:\/\/127\.0\.0\.1:4212\/#access_token=/);
+    const { data } = await client.auth.refreshSession();
+    expect(data.user?.email).toBe('relinked@example.test');
+    const again = await fetch(link, { redirect: 'manual' });
+    expect(again.headers.get('location') ?? '').not.toContain('access_token');
+  });
+
+  it('sends a phone change only a code', async () => {
+    const { client } = await backend.signUp('phoned@example.test', 'secret-1');
+    await client.auth.updateUser({ phone: '+8613900000098' });
+    expect(backend.lastCode('+8613900000098')).toMatch(/^\d{6}$/);
+    expect(backend.lastLink('+8613900000098')).toBeUndefined();
   });
 });
 

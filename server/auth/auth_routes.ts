@@ -97,7 +97,11 @@ export function createAuthRoutes(ctx: BackendContext): { routes: Hono; service: 
   );
   routes.get('/user', async (c) => reply(c, 200, await service.getUser(await userClaims(c))));
   routes.put('/user', async (c) =>
-    reply(c, 200, await service.updateUser(await userClaims(c), await readJson(c))),
+    reply(
+      c,
+      200,
+      await service.updateUser(await userClaims(c), await readJson(c), c.req.query('redirect_to') ?? ''),
+    ),
   );
   routes.post('/logout', async (c) => {
     await service.logout(await userClaims(c), c.req.query('scope') ?? 'global');

@@ -216,8 +216,20 @@ export class AuthService {
     };
   }
 
-  private sendCode(channel: 'email' | 'sms', target: string, code: string, purpose: string): void {
-    this.ctx.outbox.send({ channel, target: channel === 'sms' ? `+${target}` : target, code, purpose });
+  private sendCode(
+    channel: 'email' | 'sms',
+    target: string,
+    code: string,
+    purpose: string,
+    link?: string,
+  ): void {
+    this.ctx.outbox.send({
+      channel,
+      target: channel === 'sms' ? `+${target}` : target,
+      code,
+      purpose,
+      ...(link === undefined ? {} : { link }),
+    });
   }
 
   async signUp(body: Json): Promise<Json> {
@@ -472,6 +484,7 @@ export class AuthService {
     userId: string,
     contact: Contact,
     value: string,
+    redirectTo: string,
   ): Promise<void> {
     const { channel, codeKind, purpose } = contacts[contact];
     await this.refuseTaken(tx, contact, value, userId);
@@ -481,8 +494,26 @@ export class AuthService {
       `update auth.users set ${contact}_change = $2, ${contact}_change_sent_at = now() where id = $1::uuid`,
       [userId, value],
     );
-    const { code } = await issueCode(tx, userId, codeKind, value);
-    this.sendCode(channel, value, code, purpose);
+    const { code, hash } = await issueCode(tx, userId, codeKind, value);
+    this.sendCode(
+      channel,
+      value,
+      code,
+      purpose,
+      contact === 'email' ? this.changeLink(hash, redirectTo) : undefined,
+    );
+  }
+
+  /** The e-mail change's link: the same one-time token, returning only to an allowed address. */
+  private changeLink(hash: string, redirectTo: string): string {
+    const link = new URL(`${this.ctx.publicUrl}/auth/v1/verify`);
+    link.searchParams.set('token', hash);
+    link.searchParams.set('type', 'email_change');
+    link.searchParams.set(
+      'redirect_to',
+      isRedirectAllowed(this.ctx.auth, redirectTo) ? redirectTo : this.ctx.auth.siteUrl,
+    );
+    return link.toString();
   }
 
   async verify(body: Json): Promise<Json> {
@@ -586,7 +617,7 @@ export class AuthService {
     return userJson(await this.currentUser(claims));
   }
 
-  async updateUser(claims: Claims, body: Json): Promise<Json> {
+  async updateUser(claims: Claims, body: Json, redirectTo = ''): Promise<Json> {
     const current = await this.currentUser(claims);
     return this.transaction(async (tx) => {
       if (body.data !== undefined) {
@@ -612,7 +643,8 @@ export class AuthService {
       for (const contact of ['email', 'phone'] as const) {
         if (!text(body[contact])) continue;
         const value = contacts[contact].normalise(body[contact]);
-        if (value !== current[contact]) await this.startContactChange(tx, current.id, contact, value);
+        if (value !== current[contact])
+          await this.startContactChange(tx, current.id, contact, value, redirectTo);
       }
       const user = await this.userById(tx, current.id);
       return userJson(user ?? current);

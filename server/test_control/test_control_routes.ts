@@ -63,8 +63,11 @@ export function createTestControlRoutes(ctx: BackendContext, options: TestContro
   });
   routes.get('/last-code', (c) => {
     const target = c.req.query('target') ?? '';
-    const code = ctx.outbox.lastCode(target);
-    return code ? c.json({ code }) : c.json({ error: 'no code sent to this target' }, 404);
+    const message = ctx.outbox.lastMessage(target);
+    if (message === undefined) return c.json({ error: 'no code sent to this target' }, 404);
+    return c.json(
+      message.link === undefined ? { code: message.code } : { code: message.code, link: message.link },
+    );
   });
   return routes;
 }

@@ -29,6 +29,9 @@ const TourConsultationOrderDetailView = lazy(
 );
 const ChatListView = lazy(() => import('@/modules/chat/views/chat_list_view'));
 const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
+const AuthView = lazy(() => import('@/modules/account/views/auth_view'));
+const RegisterPasswordView = lazy(() => import('@/modules/account/views/register_password_view'));
+const ForgotPasswordView = lazy(() => import('@/modules/account/views/forgot_password_view'));
 
 const unavailable: RoutePage = { kind: 'unavailable' };
 const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
@@ -86,10 +89,10 @@ function buildRoutes(): readonly RouteRow[] {
   const notifications = row(R.notifications, unavailable, 'rightToLeft', { guards: auth() });
   return Object.freeze([
     row(R.onboarding, page(OnboardingView), 'fadeIn', { binding: OnboardingBinding }),
-    row(R.login, unavailable, 'fadeIn', { durationMs: 400 }),
-    row(R.register, unavailable, 'rightToLeft'),
-    row(R.setupPassword, unavailable, 'rightToLeft'),
-    row(R.forgotPassword, unavailable, 'rightToLeft'),
+    row(R.login, page(AuthView), 'fadeIn', { durationMs: 400 }),
+    row(R.register, page(AuthView), 'rightToLeft'),
+    row(R.setupPassword, page(RegisterPasswordView), 'rightToLeft'),
+    row(R.forgotPassword, page(ForgotPasswordView), 'rightToLeft'),
     row(R.verifyEmail, placeholder('验证邮箱'), 'rightToLeft'),
     row(R.main, page(MainView), 'fadeIn', {
       binding: MainBinding,

@@ -12,6 +12,7 @@ import {
   type SupabaseClient,
   type UserIdentity,
 } from '@supabase/supabase-js';
+import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 import { appNavigator, appNotifier } from '@/core/platform/app_navigator';
 import { readPackageInfo, type PackageInfo } from '@/core/platform/package_info';
@@ -68,7 +69,13 @@ export interface AuthServiceOptions {
   pushTimeoutMs?: number;
 }
 
-export const emailChangeRedirect = 'world.corvana.voyagio://callback';
+export const deviceAuthCallback = 'world.corvana.voyagio://callback';
+
+/** Where an e-mail change's link returns: the device's scheme, or the browser build's own origin. */
+export function emailChangeRedirect(): string {
+  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return deviceAuthCallback;
+  return window.location.origin;
+}
 
 const defer = (work: () => Promise<void> | void) =>
   setTimeout(() => {
@@ -528,7 +535,7 @@ export class AuthService {
     try {
       const { data, error } = await this.client.auth.updateUser(
         { email },
-        { emailRedirectTo: emailChangeRedirect },
+        { emailRedirectTo: emailChangeRedirect() },
       );
       if (error) throw error;
       debugLog(

@@ -308,7 +308,7 @@ describe('password reset', () => {
     controller.setForgotByPhone(true);
     await controller.handleForgotPassword();
     expect(messages()).toEqual([t.auth.phoneRequired]);
-    controller.forgotPhoneNumber = validPhone;
+    controller.updateForgotPhoneNumber(validPhone);
     await controller.handleForgotPassword();
     expect(auth.sendSignInOTP).toHaveBeenCalledWith('+8613800000001', { createUser: false });
     expect(controller.isForgotOtpSent).toBe(true);
@@ -321,7 +321,7 @@ describe('password reset', () => {
     const { controller, auth, messages } = setup();
     auth.sendSignInOTP.mockRejectedValue(new Error('otp_disabled'));
     controller.setForgotByPhone(true);
-    controller.forgotPhoneNumber = validPhone;
+    controller.updateForgotPhoneNumber(validPhone);
     await controller.handleForgotPassword();
     expect(controller.isForgotOtpSent).toBe(false);
     expect(messages()).toEqual([t.common.feedback.operationFailed]);

@@ -258,6 +258,11 @@ export class AuthController implements AppLifecycleObserver {
     this.phoneNumber = value;
   }
 
+  /** The reset screen's number; the sign-in screen's stays as it is. */
+  updateForgotPhoneNumber(value: PhoneValue | null): void {
+    this.forgotPhoneNumber = value;
+  }
+
   private resetRegistrationFlow(): void {
     this.isPasswordStep = false;
     this.isPhoneOtpSent = false;

@@ -1,0 +1,41 @@
+// The frame of every sign-in page: its app bar, a body that runs behind the bars and shrinks for
+// the keyboard, and the slogan in a transparent strip at the foot, on the card colour.
+
+import { IonBackButton, IonButtons, IonContent, IonFooter, IonHeader, IonToolbar } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { t } from '@/app/translations/locale_settings';
+
+export const AuthScaffold = observer(function AuthScaffold({
+  appBar,
+  children,
+}: {
+  appBar: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <IonHeader className="ion-no-border auth-app-bar">{appBar}</IonHeader>
+      <IonContent fullscreen className="auth-page">
+        <div className="auth-body">{children}</div>
+      </IonContent>
+      <IonFooter className="ion-no-border auth-footer">
+        <IonToolbar className="auth-footer__bar">
+          <div className="auth-footer__slogan">{t.common.appSlogon}</div>
+        </IonToolbar>
+      </IonFooter>
+    </>
+  );
+});
+
+/** The app bar of the password step and the reset page: the back arrow alone. */
+export function AuthBackBar() {
+  return (
+    <IonToolbar className="auth-toolbar">
+      <IonButtons slot="start">
+        <IonBackButton defaultHref={AppRoutes.login} text="" />
+      </IonButtons>
+    </IonToolbar>
+  );
+}

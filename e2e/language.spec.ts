@@ -5,20 +5,20 @@ test('the language switch redraws the app in English and survives a reload', asy
   await returningTraveller(page);
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'zh');
-  await expect(visiblePage(page).getByText('功能开发中...')).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: '欢迎来到 VOYAGIO' })).toBeVisible();
 
   await waitForHooks(page);
   await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
-  await expect(visiblePage(page).getByText('Feature in development...')).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Welcome to VOYAGIO' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
   await page.reload();
-  await expect(visiblePage(page).getByText('Feature in development...')).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: 'Welcome to VOYAGIO' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
   await waitForHooks(page);
   await page.evaluate(() => window.__voyagioTest?.changeLanguage('zh'));
-  await expect(visiblePage(page).getByText('功能开发中...')).toBeVisible();
+  await expect(visiblePage(page).getByRole('heading', { name: '欢迎来到 VOYAGIO' })).toBeVisible();
 });
 
 test.describe('on an English device', () => {

@@ -60,6 +60,8 @@ interface Props {
   invalid?: boolean;
   /** Shows the phone icon before the country button. */
   showIcon?: boolean;
+  /** Neither the digits nor the country can be changed (a request is running). */
+  disabled?: boolean;
   className?: string;
 }
 
@@ -73,6 +75,7 @@ export function PhoneInput({
   placeholder = '12345678900',
   invalid = false,
   showIcon = true,
+  disabled = false,
   className = '',
 }: Props) {
   const [ownParts, setOwnParts] = useState(() => initialPhoneParts(initialText));
@@ -91,6 +94,7 @@ export function PhoneInput({
         type="button"
         className="vy-phone-input__country"
         aria-label={dialCode}
+        disabled={disabled}
         onClick={() =>
           void TextCountrySelectorNavigator.show().then((country) => {
             if (country !== null) update({ ...parts, country });
@@ -109,6 +113,7 @@ export function PhoneInput({
         placeholder={placeholder}
         aria-label={label}
         aria-invalid={invalid}
+        disabled={disabled}
         value={parts.national}
         onChange={(event) => update({ ...parts, national: event.target.value })}
       />

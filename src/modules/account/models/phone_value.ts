@@ -1,39 +1,21 @@
-// A phone number as the account pages hold it: a country and its national digits. Whether it is a
-// mobile number needs the full numbering-plan data, which only these pages load.
+// A phone number as the account pages hold it: the shared phone input's country and digits, with
+// the rules of the account forms on top.
 
-import { getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js/max';
+import { internationalForm, isValidMobileNumber, type PhoneParts } from '@/widgets/phone_input';
 
-export interface PhoneValue {
-  readonly country: CountryCode;
-  readonly national: string;
-}
+export type PhoneValue = PhoneParts;
 
 /** Phone inputs start at China with no digits. */
 export const defaultPhoneValue: PhoneValue = Object.freeze({ country: 'CN', national: '' });
 
-function parsed(value: PhoneValue) {
-  const digits = value.national.replace(/\D/g, '');
-  return digits === '' ? undefined : parsePhoneNumberFromString(digits, value.country);
-}
-
-/** A valid mobile number of its country (numbers that may be either count). */
+/** A valid mobile number of its country; false without a number. */
 export function isValidMobile(value: PhoneValue | null): boolean {
-  if (value === null) return false;
-  const number = parsed(value);
-  if (number === undefined || !number.isValid()) return false;
-  const type = number.getType();
-  return type === 'MOBILE' || type === 'FIXED_LINE_OR_MOBILE';
+  return value !== null && isValidMobileNumber(value);
 }
 
 /** "+", the calling code and the national significant number; "" without digits. */
 export function e164(value: PhoneValue | null): string {
-  if (value === null) return '';
-  const digits = value.national.replace(/\D/g, '');
-  if (digits === '') return '';
-  const number = parsed(value);
-  return number === undefined
-    ? `+${getCountryCallingCode(value.country)}${digits}`
-    : `+${number.countryCallingCode}${number.nationalNumber}`;
+  return value === null ? '' : internationalForm(value);
 }
 
 /** The message under a phone field once touched: none, a missing number or not a mobile number. */

@@ -212,9 +212,15 @@ const MainButton = observer(function MainButton({ controller }: Props) {
       className="auth-main-button"
       data-testid="auth-main-button"
       disabled={controller.isLoading || !controller.isFormComplete}
-      onClick={() => void (controller.isRegisterMode ? controller.handleRegister() : controller.handleLogin())}
+      onClick={() =>
+        void (controller.isRegisterMode ? controller.handleRegister() : controller.handleLogin())
+      }
     >
-      {controller.isLoading ? <IonSpinner name="crescent" aria-label={buttonText(controller)} /> : buttonText(controller)}
+      {controller.isLoading ? (
+        <IonSpinner name="crescent" aria-label={buttonText(controller)} />
+      ) : (
+        buttonText(controller)
+      )}
     </button>
   );
 });

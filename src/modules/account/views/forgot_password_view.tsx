@@ -3,7 +3,13 @@
 
 import './auth.css';
 import { IonIcon, IonSpinner } from '@ionic/react';
-import { keyOutline, lockOpenOutline, mailOutline, mailUnreadOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import {
+  keyOutline,
+  lockOpenOutline,
+  mailOutline,
+  mailUnreadOutline,
+  shieldCheckmarkOutline,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { routeNavigator } from '@/app/routes/route_navigator';
@@ -18,7 +24,12 @@ import { AuthBackBar, AuthScaffold } from '../widgets/auth_scaffold';
 
 type Props = { controller: AuthController };
 
-function ActionButton({ label, loading, onPress, disabled = false }: {
+function ActionButton({
+  label,
+  loading,
+  onPress,
+  disabled = false,
+}: {
   label: ReactNode;
   loading: boolean;
   onPress: () => void;

@@ -30,18 +30,28 @@ export const AuthAgreement = observer(function AuthAgreement({ controller }: { c
         className={`auth-agreement__check${controller.isAgreed ? ' auth-agreement__check--on' : ''}`}
         role="checkbox"
         aria-checked={controller.isAgreed}
-        aria-label={t.agreements.loginAgreement.replace('{privacy}', t.agreements.privacy).replace('{terms}', t.agreements.terms)}
+        aria-label={t.agreements.loginAgreement
+          .replace('{privacy}', t.agreements.privacy)
+          .replace('{terms}', t.agreements.terms)}
         onClick={() => controller.toggleAgreed()}
       >
         <IonIcon icon={controller.isAgreed ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
       </button>
       <p className="auth-agreement__text">
         {before}
-        <button type="button" className="auth-agreement__link" onClick={() => void RouteHelper.toNamed(AppRoutes.privacy)}>
+        <button
+          type="button"
+          className="auth-agreement__link"
+          onClick={() => void RouteHelper.toNamed(AppRoutes.privacy)}
+        >
           {t.agreements.privacy}
         </button>
         {between}
-        <button type="button" className="auth-agreement__link" onClick={() => void RouteHelper.toNamed(AppRoutes.terms)}>
+        <button
+          type="button"
+          className="auth-agreement__link"
+          onClick={() => void RouteHelper.toNamed(AppRoutes.terms)}
+        >
           {t.agreements.terms}
         </button>
         {after}

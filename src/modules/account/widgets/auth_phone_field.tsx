@@ -15,7 +15,11 @@ interface Props {
   onChanged?: (value: PhoneValue) => void;
 }
 
-export const AuthPhoneField = observer(function AuthPhoneField({ controller, initialValue, onChanged }: Props) {
+export const AuthPhoneField = observer(function AuthPhoneField({
+  controller,
+  initialValue,
+  onChanged,
+}: Props) {
   const [value, setValue] = useState<PhoneValue>(initialValue ?? defaultPhoneValue);
   const [touched, setTouched] = useState(false);
   const problem = touched ? phoneFieldProblem(value) : null;

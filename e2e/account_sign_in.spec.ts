@@ -1,0 +1,180 @@
+import { randomUUID } from 'node:crypto';
+import { expect, test, type Page } from '@playwright/test';
+import { backendUrl, returningTraveller, visiblePage, waitForHooks } from './support/app';
+
+// Sign-in, registration and recovery through the screens, with codes read from the backend's outbox.
+
+async function lastCode(target: string, previous?: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const response = await fetch(
+        `${backendUrl}/test-control/last-code?target=${encodeURIComponent(target)}`,
+      );
+      code = response.ok ? ((await response.json()) as { code: string }).code : '';
+      return code !== '' && code !== previous;
+    })
+    .toBe(true);
+  return code;
+}
+
+const freshEmail = () => `e2e${randomUUID().slice(0, 8)}@example.com`;
+const customerId = (page: Page) => page.evaluate(() => window.__voyagioTest?.currentCustomerId() ?? null);
+
+async function openSignIn(page: Page): Promise<void> {
+  await returningTraveller(page);
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(visiblePage(page).getByRole('heading', { name: '欢迎来到 VOYAGIO' })).toBeVisible();
+}
+
+async function agree(page: Page): Promise<void> {
+  await visiblePage(page).getByRole('checkbox').click();
+}
+
+const mainButton = (page: Page, name: string) => visiblePage(page).getByRole('button', { name, exact: true });
+
+async function signInByPassword(page: Page, email: string, password: string): Promise<void> {
+  const screen = visiblePage(page);
+  await screen.getByRole('tab', { name: '邮箱登录' }).click();
+  await screen.getByRole('textbox', { name: '请输入邮箱' }).fill(email);
+  await screen.getByRole('button', { name: '切换密码登录' }).click();
+  await screen.getByLabel('请输入密码').fill(password);
+  await agree(page);
+  await mainButton(page, '登录').click();
+}
+
+test('a new traveller registers with an e-mail code, sets a password, and signs in with it later', async ({
+  page,
+}) => {
+  const email = freshEmail();
+  const password = 'trip 2026 ';
+  await openSignIn(page);
+  const screen = visiblePage(page);
+  await screen.getByRole('button', { name: '注册', exact: true }).click();
+  await screen.getByRole('tab', { name: '邮箱注册' }).click();
+  await screen.getByRole('textbox', { name: '请输入邮箱' }).fill(email);
+  await screen.getByRole('button', { name: '发送验证码' }).click();
+  await expect(screen.getByRole('button', { name: /60 s后重发|5\d s后重发/ })).toBeDisabled();
+  await screen.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode(email));
+  await agree(page);
+  await mainButton(page, '立即注册').click();
+
+  await expect(page).toHaveURL(/\/setup-password$/);
+  const step = visiblePage(page);
+  await expect(step.getByRole('heading', { name: '欢迎注册VOYAGIO账号' })).toBeVisible();
+  await step.getByLabel('设置新密码（至少6位）').fill(password);
+  await step.getByLabel('确认密码').fill('trip 2026');
+  await expect(step.getByText('两次密码不一致')).toBeVisible();
+  await expect(mainButton(page, '完成注册')).toBeDisabled();
+  await step.getByLabel('确认密码').fill(password);
+  await mainButton(page, '完成注册').click();
+  await expect(page).toHaveURL(/\/main$/);
+  await expect(page.getByText('注册完成，欢迎加入')).toBeVisible();
+
+  await page.evaluate(() => window.__voyagioTest?.signOut());
+  await expect(page).toHaveURL(/\/login$/);
+  // The password works exactly as typed, trailing blank included.
+  await signInByPassword(page, email, password);
+  await expect(page).toHaveURL(/\/main$/);
+  expect(await customerId(page)).not.toBeNull();
+});
+
+test('a registered address cannot register again, and a wrong password is refused', async ({ page }) => {
+  await openSignIn(page);
+  const screen = visiblePage(page);
+  await screen.getByRole('button', { name: '注册', exact: true }).click();
+  await screen.getByRole('tab', { name: '邮箱注册' }).click();
+  await screen.getByRole('textbox', { name: '请输入邮箱' }).fill('traveller@voyagio.test');
+  await screen.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByText('该邮箱已注册，请直接登录')).toBeVisible();
+  await expect(screen.getByRole('button', { name: '发送验证码' })).toBeEnabled();
+
+  await screen.getByRole('button', { name: '登录', exact: true }).first().click();
+  await signInByPassword(page, 'traveller@voyagio.test', 'not-the-password');
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a traveller signs in with a phone code', async ({ page }) => {
+  await openSignIn(page);
+  const screen = visiblePage(page);
+  await screen.getByRole('textbox', { name: '请输入手机号' }).fill('13800000002');
+  await screen.getByRole('button', { name: '发送验证码' }).click();
+  await screen.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode('+8613800000002'));
+  await agree(page);
+  await mainButton(page, '登录').click();
+  await expect(page).toHaveURL(/\/main$/);
+  expect(await customerId(page)).not.toBeNull();
+});
+
+test('a forgotten password is reset by e-mail and the new one signs in', async ({ page }) => {
+  const email = freshEmail();
+  await returningTraveller(page);
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate((address) => window.__voyagioTest?.sendEmailCode(address), email);
+  const signUpCode = await lastCode(email);
+  await page.evaluate(
+    ([address, code]) => window.__voyagioTest?.signInWithEmailCode(address, code),
+    [email, signUpCode],
+  );
+  await expect.poll(() => customerId(page)).not.toBeNull();
+  await page.evaluate(() => window.__voyagioTest?.signOut());
+  await expect(page).toHaveURL(/\/login$/);
+
+  const screen = visiblePage(page);
+  await screen.getByRole('tab', { name: '邮箱登录' }).click();
+  await screen.getByRole('textbox', { name: '请输入邮箱' }).fill(email);
+  await screen.getByRole('button', { name: '切换密码登录' }).click();
+  await screen.getByRole('button', { name: '忘记密码？' }).click();
+  await expect(page).toHaveURL(/\/forgot-password$/);
+
+  const reset = visiblePage(page);
+  // The address typed on the sign-in screen is already there.
+  await expect(reset.getByRole('textbox', { name: '邮箱地址' })).toHaveValue(email);
+  await reset.getByRole('button', { name: '发送验证码' }).click();
+  await expect(reset.getByRole('heading', { name: '输入验证码' })).toBeVisible();
+  await reset.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode(email, signUpCode));
+  await reset.getByRole('button', { name: '验证码核验' }).click();
+  await reset.getByLabel('请设置您的新密码').fill('fresh2026');
+  await reset.getByLabel('确认密码').fill('fresh2026');
+  await reset.getByRole('button', { name: '提交' }).click();
+  await expect(page).toHaveURL(/\/main$/);
+
+  await page.evaluate(() => window.__voyagioTest?.signOut());
+  await expect(page).toHaveURL(/\/login$/);
+  await signInByPassword(page, email, 'fresh2026');
+  await expect(page).toHaveURL(/\/main$/);
+});
+
+test('recovery by phone refuses a number without an account', async ({ page }) => {
+  await openSignIn(page);
+  await visiblePage(page).getByRole('button', { name: '切换密码登录' }).click();
+  await visiblePage(page).getByRole('button', { name: '忘记密码？' }).click();
+  const reset = visiblePage(page);
+  await reset.getByRole('tab', { name: '手机找回' }).click();
+  await reset.getByRole('textbox', { name: '请输入手机号' }).fill('13912345678');
+  await reset.getByRole('button', { name: '发送验证码' }).click();
+  await expect(page.getByText('操作失败，请重试')).toBeVisible();
+  await expect(reset.getByRole('heading', { name: '重置密码' })).toBeVisible();
+  const sent = await fetch(
+    `${backendUrl}/test-control/last-code?target=${encodeURIComponent('+8613912345678')}`,
+  );
+  expect(sent.status).toBe(404);
+});
+
+test('the language button shows the sign-in screen in English, keeping what was typed', async ({ page }) => {
+  await openSignIn(page);
+  const screen = visiblePage(page);
+  await screen.getByRole('textbox', { name: '请输入手机号' }).fill('13800000001');
+  await screen.getByRole('button', { name: '语言' }).click();
+  await expect(screen.getByRole('heading', { name: 'Welcome to VOYAGIO' })).toBeVisible();
+  await expect(screen.getByRole('tab', { name: 'Phone Login' })).toBeVisible();
+  await expect(screen.getByRole('button', { name: 'Send Code' })).toBeEnabled();
+  await expect(screen.getByRole('textbox', { name: 'Enter your phone number' })).toHaveValue('13800000001');
+  await expect(screen.getByText('I have read and agree to the')).toBeVisible();
+  await screen.getByRole('button', { name: 'Register', exact: true }).click();
+  await expect(screen.getByRole('tab', { name: 'Email Register' })).toBeVisible();
+  await expect(mainButton(page, 'Register Now')).toBeDisabled();
+});

@@ -77,7 +77,7 @@ test('a new traveller registers with an e-mail code, sets a password, and signs 
   // The password works exactly as typed, trailing blank included.
   await signInByPassword(page, email, password);
   await expect(page).toHaveURL(/\/main$/);
-  expect(await customerId(page)).not.toBeNull();
+  await expect.poll(() => customerId(page)).not.toBeNull();
 });
 
 test('a registered address cannot register again, and a wrong password is refused', async ({ page }) => {
@@ -105,7 +105,7 @@ test('a traveller signs in with a phone code', async ({ page }) => {
   await agree(page);
   await mainButton(page, '登录').click();
   await expect(page).toHaveURL(/\/main$/);
-  expect(await customerId(page)).not.toBeNull();
+  await expect.poll(() => customerId(page)).not.toBeNull();
 });
 
 test('a forgotten password is reset by e-mail and the new one signs in', async ({ page }) => {

@@ -32,6 +32,9 @@ const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
 const AuthView = lazy(() => import('@/modules/account/views/auth_view'));
 const RegisterPasswordView = lazy(() => import('@/modules/account/views/register_password_view'));
 const ForgotPasswordView = lazy(() => import('@/modules/account/views/forgot_password_view'));
+const ChangePasswordView = lazy(() => import('@/modules/account/views/change_password_view'));
+const BindPhoneView = lazy(() => import('@/modules/account/views/bind_phone_view'));
+const BindEmailView = lazy(() => import('@/modules/account/views/bind_email_view'));
 
 const unavailable: RoutePage = { kind: 'unavailable' };
 const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
@@ -140,7 +143,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.chatRoom, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.userProfile, unavailable, 'rightToLeft'),
     row(R.editProfile, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.changePassword, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.changePassword, page(ChangePasswordView), 'rightToLeft', { guards: auth() }),
     row(R.followers, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.following, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.merchantProfile, unavailable, 'rightToLeft'),
@@ -156,8 +159,8 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.accountSecurity, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.deleteAccount, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.deviceManage, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.bindPhone, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.bindEmail, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.bindPhone, page(BindPhoneView), 'rightToLeft', { guards: auth() }),
+    row(R.bindEmail, page(BindEmailView), 'rightToLeft', { guards: auth() }),
     row(R.helpCenter, unavailable, 'rightToLeft'),
     row(R.faqDetail, unavailable, 'rightToLeft'),
     row(R.contactUs, unavailable, 'rightToLeft'),

@@ -153,6 +153,24 @@ export class AuthService {
     );
   }
 
+  /** The session user's own sign-in e-mail, as the backend holds it. */
+  get sessionEmail(): string | null {
+    return this.sessionUser()?.email ?? null;
+  }
+
+  /** The session user's own sign-in phone, as the backend holds it (without its "+"). */
+  get sessionPhone(): string | null {
+    return this.sessionUser()?.phone ?? null;
+  }
+
+  /** Calls back after every sign-in, sign-out, user update and token refresh; returns the unsubscribe. */
+  onAuthChange(listener: () => void): () => void {
+    const { data } = this.client.auth.onAuthStateChange((event) => {
+      if (['SIGNED_IN', 'SIGNED_OUT', 'USER_UPDATED', 'TOKEN_REFRESHED'].includes(event)) listener();
+    });
+    return () => data.subscription.unsubscribe();
+  }
+
   private sessionUser() {
     return this.session?.user ?? null;
   }

@@ -41,7 +41,11 @@ const AppBar = observer(function AppBar({ controller }: Props) {
         </IonButton>
       </IonButtons>
       <IonButtons slot="end">
-        <IonButton className="auth-mode-action" color="primary" onClick={() => controller.toggleRegisterMode()}>
+        <IonButton
+          className="auth-mode-action"
+          color="primary"
+          onClick={() => controller.toggleRegisterMode()}
+        >
           {controller.isRegisterMode ? t.auth.login : t.auth.register}
         </IonButton>
       </IonButtons>

@@ -28,6 +28,10 @@ const TourConsultationOrderDetailView = lazy(
   () => import('@/modules/tour/views/tour_consultation_order_detail_view'),
 );
 const ChatListView = lazy(() => import('@/modules/chat/views/chat_list_view'));
+const CustomTripView = lazy(() => import('@/modules/custom_tour/views/custom_trip_view'));
+const CustomTourListView = lazy(() => import('@/modules/custom_tour/views/custom_tour_list_view'));
+const CustomTripSuccessView = lazy(() => import('@/modules/custom_tour/views/custom_trip_success_view'));
+const CustomTourDetailView = lazy(() => import('@/modules/custom_tour/views/custom_tour_detail_view'));
 const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
 const AuthView = lazy(() => import('@/modules/account/views/auth_view'));
 const RegisterPasswordView = lazy(() => import('@/modules/account/views/register_password_view'));
@@ -116,11 +120,11 @@ function buildRoutes(): readonly RouteRow[] {
     }),
     row(R.tourDetail, page(TourDetailView), 'default', { reload: 'address' }),
     row(R.tourReviews, page(TourReviewListView), 'rightToLeft'),
-    row(R.customTourRequest, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.customTourRequests, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.customTourSuccess, unavailable, 'default', { fullscreenDialog: true }),
+    row(R.customTourRequest, page(CustomTripView), 'rightToLeft', { guards: auth() }),
+    row(R.customTourRequests, page(CustomTourListView), 'rightToLeft', { guards: auth() }),
+    row(R.customTourSuccess, page(CustomTripSuccessView), 'default', { fullscreenDialog: true }),
     row(R.reviewDetail, unavailable, 'rightToLeft'),
-    row(R.customTourDetail, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.customTourDetail, page(CustomTourDetailView), 'rightToLeft', { guards: auth() }),
     row(R.hotelDetail, page(HotelDetailView), 'rightToLeft', { reload: 'address' }),
     row(R.orders, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.createOrder, unavailable, 'rightToLeft', { guards: auth() }),

@@ -136,8 +136,8 @@ describe('submitting', () => {
     });
     await controller.loadAvailableCountries();
     const egypt = controller.availableCountries.find((country) => country.iso2 === 'EG');
-    expect(egypt).toBeDefined();
-    controller.toggleDestination(egypt!);
+    if (egypt === undefined) throw new Error('the seed offers Egypt');
+    controller.toggleDestination(egypt);
     controller.chooseMonth(CalendarDate.of(2027, 3, 1));
     controller.nextStep();
     controller.nextStep();

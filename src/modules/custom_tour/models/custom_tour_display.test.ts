@@ -3,7 +3,6 @@ import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { CustomizationStatus } from '@/data/models/customization_enums';
 import { CustomChildrenInfo, CustomQuoteModel, CustomRequestModel } from '@/data/models/customization_models';
-import { Timestamp } from '@/data/models/engine/timestamp';
 import {
   budgetText,
   childrenText,
@@ -21,7 +20,6 @@ import { CustomTourUiTokens, resolveCustomTourStatusUi } from './custom_tour_sta
 
 const request = (fields: Record<string, unknown>) => CustomRequestModel.fromJson(fields);
 const quote = (fields: Record<string, unknown>) => CustomQuoteModel.fromJson(fields);
-const local = (text: string) => Timestamp.fromDate(new Date(text), false);
 
 beforeEach(() => LocaleSettings.setLocale(AppLocale.zh));
 afterAll(() => LocaleSettings.setLocale(AppLocale.zh));

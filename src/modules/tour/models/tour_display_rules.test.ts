@@ -2,7 +2,6 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { HotelModel } from '@/data/models/hotel_model';
-import { SocialMedia } from '@/data/models/merchant_columns';
 import { assembleTourDetail } from '@/data/models/tour_detail_model';
 import { TourModel } from '@/data/models/tour_model';
 import {
@@ -10,12 +9,10 @@ import {
   comfortText,
   costItems,
   durationText,
-  findWechatContact,
   groupSizeText,
   groupTypeText,
   headerImageUrls,
   hotelComfortText,
-  isUsableWechat,
   mealsText,
   merchantRatingLine,
   normalizeWebsiteUrl,
@@ -212,16 +209,6 @@ describe('the hotel page and the merchant card', () => {
     ['', ''],
   ])('web site %j', (stored, url) => {
     expect(normalizeWebsiteUrl(stored)).toBe(url);
-  });
-
-  it('finds the first WeChat entry only', () => {
-    const entry = (platform: string, account: string, qr: string | null = null) =>
-      SocialMedia.fromJson({ platform, account_name: account, qr_code_url: qr });
-    expect(findWechatContact([entry('line', 'a'), entry(' WeChat ', 'b')])?.accountName).toBe('b');
-    const blankFirst = findWechatContact([entry('wechat', ' '), entry('wechat', 'c')]);
-    expect(isUsableWechat(blankFirst)).toBe(false);
-    expect(isUsableWechat(entry('wechat', '', 'qr.png'))).toBe(true);
-    expect(findWechatContact(null)).toBeNull();
   });
 
   it.each([

@@ -5,7 +5,6 @@ import { t } from '@/app/translations/locale_settings';
 import { ComfortLevelContext, TourTypeContext } from '@/app/translations/text_contexts';
 import type { HotelModel } from '@/data/models/hotel_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
-import type { SocialMedia } from '@/data/models/merchant_columns';
 import type { TourItineraryWithHotelsModel } from '@/data/models/tour_detail_model';
 import type { TourModel } from '@/data/models/tour_model';
 
@@ -204,15 +203,6 @@ export function splitPrice(
     ];
   }
   return [{ text, emphasis: 'amount' }];
-}
-
-/** The merchant's first WeChat entry, whether usable or not. */
-export function findWechatContact(socialMedia: readonly SocialMedia[] | null): SocialMedia | null {
-  return socialMedia?.find((entry) => entry.platform.trim().toLowerCase() === 'wechat') ?? null;
-}
-
-export function isUsableWechat(entry: SocialMedia | null): entry is SocialMedia {
-  return entry !== null && (entry.accountName.trim() !== '' || (entry.qrCodeUrl ?? '').trim() !== '');
 }
 
 /** The merchant card's rating line: "4.5 (12条评价)", "-- --条" while loading. */

@@ -5,10 +5,10 @@ import { useState } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import type { SocialMedia } from '@/data/models/merchant_columns';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
-import { findWechatContact, isUsableWechat, merchantRatingLine } from '../models/tour_display_rules';
+import { merchantRatingLine } from '../models/tour_display_rules';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { ratingBarStars, starIcon } from '@/widgets/rating_stars';
-import { TourMerchantWechatSheet } from './tour_merchant_wechat_sheet';
+import { findWechatContact, isUsableWechat, WechatContactSheet } from '@/widgets/wechat_contact_sheet';
 
 /** The merchant block: avatar, name, review rating, badge, follow button and contact row. */
 export const TourMerchantCard = observer(function TourMerchantCard({
@@ -102,7 +102,7 @@ export const TourMerchantCard = observer(function TourMerchantCard({
           email
         )}
       </div>
-      <TourMerchantWechatSheet entry={wechat} onClose={() => setWechat(null)} />
+      <WechatContactSheet entry={wechat} onClose={() => setWechat(null)} />
     </section>
   );
 });

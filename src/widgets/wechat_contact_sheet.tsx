@@ -1,5 +1,5 @@
 // The merchant's WeChat contact: the QR code (enlarged on a tap, saved to the album) and the
-// WeChat id with a copy button, in a bottom sheet over the tour page.
+// WeChat id with a copy button, in a bottom sheet over the tour page or the merchant page.
 
 import { Clipboard } from '@capacitor/clipboard';
 import { IonButton, IonIcon, IonModal } from '@ionic/react';
@@ -14,18 +14,36 @@ import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { saveImageToAlbum, type SaveImageDeps, type SaveOutcome } from '@/widgets/gallery_save';
 import { ImageGallery } from '@/widgets/image_gallery';
 import { OptimizedImage } from '@/widgets/optimized_image';
-import './tour_merchant_wechat_sheet.css';
+import './wechat_contact_sheet.css';
+
+/** The merchant's first WeChat entry, whether usable or not. */
+export function findWechatContact(socialMedia: readonly SocialMedia[] | null): SocialMedia | null {
+  return socialMedia?.find((entry) => entry.platform.trim().toLowerCase() === 'wechat') ?? null;
+}
+
+export function isUsableWechat(entry: SocialMedia | null): entry is SocialMedia {
+  return entry !== null && (entry.accountName.trim() !== '' || (entry.qrCodeUrl ?? '').trim() !== '');
+}
+
+/** What a contact row shows for the entry: its id, else the hint to open the QR code. */
+export function wechatDisplayText(entry: SocialMedia | null): string {
+  if (entry === null) return '';
+  const account = entry.accountName.trim();
+  return account !== '' ? account : t.profile.merchant.about.viewQrCode;
+}
 
 /** The trimmed id and QR address of a WeChat entry. */
 export function wechatSheetContent(entry: SocialMedia | null): { account: string; qr: string } {
   return { account: entry?.accountName.trim() ?? '', qr: entry?.qrCodeUrl?.trim() ?? '' };
 }
 
+export const tourWechatFilePrefix = 'wechat_qr_';
+
 /** Downloads the QR image into a temporary file, adds it to the album and removes the file. */
 export function saveWechatQrCode(url: string, deps: SaveImageDeps = {}): Promise<SaveOutcome> {
   return saveImageToAlbum(url, {
     http: observeAnalyticsHttpClient(axios.create(), 'qr_download'),
-    filePrefix: 'wechat_qr_',
+    filePrefix: tourWechatFilePrefix,
     ...deps,
   });
 }
@@ -37,17 +55,19 @@ export interface WechatSheetActions {
   enlarge: (url: string) => Promise<unknown>;
 }
 
-const platformActions: WechatSheetActions = {
-  copy: (text) => Clipboard.write({ string: text }),
-  toast: (text) => AppSnackBar.toast(text),
-  save: (url) => saveWechatQrCode(url),
-  enlarge: (url) => ImageGallery.show([url]),
-};
+function platformActions(filePrefix: string): WechatSheetActions {
+  return {
+    copy: (text) => Clipboard.write({ string: text }),
+    toast: (text) => AppSnackBar.toast(text),
+    save: (url) => saveWechatQrCode(url, { filePrefix }),
+    enlarge: (url) => ImageGallery.show([url]),
+  };
+}
 
 /** What the sheet shows; neither button closes it. */
 export const WechatSheetBody = observer(function WechatSheetBody({
   entry,
-  actions = platformActions,
+  actions = platformActions(tourWechatFilePrefix),
 }: {
   entry: SocialMedia | null;
   actions?: WechatSheetActions;
@@ -99,30 +119,33 @@ export const WechatSheetBody = observer(function WechatSheetBody({
  * Open while `entry` is set and has an id or a QR address. Taps inside it, the backdrop included,
  * stop here: React would bubble them to whatever tappable card holds the sheet.
  */
-export function TourMerchantWechatSheet({
+export function WechatContactSheet({
   entry,
   onClose,
+  filePrefix = tourWechatFilePrefix,
 }: {
   entry: SocialMedia | null;
   onClose: () => void;
+  /** Start of the saved QR file's name. */
+  filePrefix?: string;
 }) {
   const { account, qr } = wechatSheetContent(entry);
   // The gallery stands below Ionic's overlays, so the sheet steps aside while it is open.
   const [enlarged, setEnlarged] = useState(false);
-  const actions = useMemo<WechatSheetActions>(
-    () => ({
-      ...platformActions,
+  const actions = useMemo<WechatSheetActions>(() => {
+    const platform = platformActions(filePrefix);
+    return {
+      ...platform,
       enlarge: async (url) => {
         setEnlarged(true);
         try {
-          await platformActions.enlarge(url);
+          await platform.enlarge(url);
         } finally {
           setEnlarged(false);
         }
       },
-    }),
-    [],
-  );
+    };
+  }, [filePrefix]);
   return (
     <div className="wechat-sheet-host" onClick={(event) => event.stopPropagation()}>
       <IonModal

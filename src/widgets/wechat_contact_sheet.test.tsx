@@ -10,11 +10,14 @@ import { LoadingOverlayManager, type OverlayHost } from '@/widgets/loading_overl
 import { ImageGallery } from '@/widgets/image_gallery';
 import { deferred, installImageCache, removeImageCache } from '@/widgets/widget_test_support';
 import {
+  findWechatContact,
+  isUsableWechat,
   saveWechatQrCode,
-  TourMerchantWechatSheet,
+  WechatContactSheet,
+  wechatDisplayText,
   WechatSheetBody,
   type WechatSheetActions,
-} from './tour_merchant_wechat_sheet';
+} from './wechat_contact_sheet';
 
 const qrUrl = 'https://cdn.example.com/wechat/qr.png';
 
@@ -41,6 +44,35 @@ beforeAll(() => installImageCache());
 afterAll(removeImageCache);
 beforeEach(() => LocaleSettings.setLocale(AppLocale.zh));
 afterEach(cleanup);
+
+describe('the WeChat rules', () => {
+  const social = (platform: string, account: string, qr: string | null = null) =>
+    SocialMedia.fromJson({ platform, account_name: account, qr_code_url: qr });
+
+  it.each([
+    ['a padded, capitalised platform', [social('line', 'a'), social(' WeChat ', 'b')], 'b', true, 'b'],
+    ['another platform only', [social('weixin', 'a')], null, false, ''],
+    ['a blank id with a QR address', [social('wechat', '  ', qrUrl)], '  ', true, '查看二维码'],
+    ['a blank id and no QR address', [social('wechat', ' ', ' ')], ' ', false, '查看二维码'],
+    [
+      'the first entry only, even when the second is usable',
+      [social('wechat', ' '), social('wechat', 'c')],
+      ' ',
+      false,
+      '查看二维码',
+    ],
+    ['no list', null, null, false, ''],
+  ])('%s', (_, list, account, usable, shown) => {
+    const found = findWechatContact(list);
+    expect(found?.accountName ?? null).toBe(account);
+    expect(isUsableWechat(found)).toBe(usable);
+    expect(wechatDisplayText(found)).toBe(shown);
+  });
+
+  it('shows the trimmed id', () => {
+    expect(wechatDisplayText(social('wechat', ' voyagio_wild '))).toBe('voyagio_wild');
+  });
+});
 
 describe('the WeChat sheet', () => {
   it.each([
@@ -86,7 +118,7 @@ describe('the WeChat sheet', () => {
     const cardTap = vi.fn();
     render(
       <div onClick={cardTap}>
-        <TourMerchantWechatSheet entry={entry('voyagio_wild', null)} onClose={() => undefined} />
+        <WechatContactSheet entry={entry('voyagio_wild', null)} onClose={() => undefined} />
       </div>,
     );
     fireEvent.click(await screen.findByText('微信联系'));
@@ -96,7 +128,7 @@ describe('the WeChat sheet', () => {
   it('steps aside while the enlarged QR code is open and comes back when it closes', async () => {
     const gallery = deferred<undefined>();
     const show = vi.spyOn(ImageGallery, 'show').mockReturnValue(gallery.promise);
-    render(<TourMerchantWechatSheet entry={entry('', qrUrl)} onClose={() => undefined} />);
+    render(<WechatContactSheet entry={entry('', qrUrl)} onClose={() => undefined} />);
     fireEvent.click(await screen.findByTestId('optimized-image'));
     // Ionic moves the presented sheet out of its place in the tree.
     const modal = () => document.querySelector('ion-modal') as HTMLElement;
@@ -151,6 +183,12 @@ describe('saving the QR code', () => {
 
   const http = (get: () => Promise<{ data: Blob }>) => ({ get: vi.fn(get) }) as unknown as AxiosInstance;
   const picture = () => Promise.resolve({ data: new Blob(['qr']) });
+
+  it("writes the merchant page's own file name when given its prefix", async () => {
+    const deps = { saver, http: http(picture), now: () => 7, filePrefix: 'merchant_wechat_qr_' };
+    expect(await saveWechatQrCode(qrUrl, deps)).toBe('saved');
+    expect(written).toEqual(['merchant_wechat_qr_7.jpg']);
+  });
 
   it('writes wechat_qr_<ms>.jpg, adds it to the album, removes it and reports success', async () => {
     expect(await saveWechatQrCode(qrUrl, { saver, http: http(picture), now: () => 1766300000000 })).toBe(

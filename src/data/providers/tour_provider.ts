@@ -135,11 +135,14 @@ export class TourProvider {
     return inOrderOf(ids, rows);
   }
 
+  /** A merchant's public tours: the merchant's own drafts and withdrawn tours stay out. */
   async getUserTours(merchantId: string, limit: number, offset = 0): Promise<Row[]> {
     const reply = await this.client
       .from('tours')
       .select(tourSelection)
       .eq('tenant_id', merchantId)
+      .eq('status', 'active')
+      .in('review_status', publicReview)
       .order('created_at', { ascending: false, ...last })
       .range(offset, offset + limit - 1);
     return rowsOf(reply);

@@ -200,18 +200,29 @@ describe('feeds and counters', () => {
     expect(first.map((tour) => tour.id)).toEqual(expected.map((row) => row.id));
   });
 
-  it("lists one merchant's tours newest first without a public filter", async () => {
-    const [{ tenant_id: merchant }] = await sql<{ tenant_id: string }>(
+  it("lists one merchant's public tours newest first, leaving out inactive and unapproved ones", async () => {
+    const [{ tenant_id: merchant, id: inactive }] = await sql<{ tenant_id: string; id: string }>(
       backend,
-      "select tenant_id from public.tours where status = 'inactive' limit 1",
+      "select tenant_id, id from public.tours where status = 'inactive' limit 1",
     );
     const expected = await sql<{ id: string }>(
       backend,
-      'select id from public.tours where tenant_id = $1 order by created_at desc limit 3 offset 2',
+      `select id from public.tours where tenant_id = $1 and status = 'active'
+         and review_status in ('approved', 'machine_approved') order by created_at desc limit 3 offset 2`,
       [merchant],
     );
     const page = await tours.getUserTours(merchant, 3, { offset: 2 });
     expect(page.map((tour) => tour.id)).toEqual(expected.map((row) => row.id));
+    const all = await tours.getUserTours(merchant, 100);
+    expect(all.map((tour) => tour.id)).not.toContain(inactive);
+    expect(all.every((tour) => tour.status === 'active')).toBe(true);
+    const [{ hidden }] = await sql<{ hidden: number }>(
+      backend,
+      `select count(*)::int as hidden from public.tours where tenant_id = $1
+         and (status <> 'active' or review_status not in ('approved', 'machine_approved'))`,
+      [merchant],
+    );
+    expect(hidden).toBeGreaterThan(0);
   });
 
   it('counts a view and swallows a failing counter', async () => {

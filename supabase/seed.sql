@@ -191,6 +191,19 @@ from (values
 ) as m (n, id, name_zh, name_en, website, desc_zh, desc_en, phone, email, subtype, cover, established,
   destinations, services, safaris, country, office, association, certified, team, tz);
 
+-- Merchants run their own accounts, except East Africa Wild Journeys, which keeps direct chat
+-- open to travellers. It also holds a second licence set: a two-page PDF and a full address.
+update private.merchants set created_by = id where id <> 'a0000000-0000-4000-8000-000000000001';
+update private.merchants set country_qualifications = country_qualifications || jsonb_build_array(
+  jsonb_build_object(
+    'country', 'BW',
+    'travelAgencyLicense', jsonb_build_object('path', 'seed/operating-licence.pdf', 'issueDate', '2024-03-05',
+      'expiryDate', '2027-03-04T00:00:00Z', 'licenseNumber', 'TA-BW-2024-0001', 'isPermanent', false),
+    'travelAgencyInsurance', jsonb_build_object('path', pg_temp.media('documents', 'seed/business-license.png'),
+      'issueDate', '2025-01-01', 'expiryDate', 'permanent', 'licenseNumber', 'INS-BW-2025', 'isPermanent', false)
+  ))
+where id = 'a0000000-0000-4000-8000-000000000001';
+
 insert into private.merchant_sign_ins (merchant_id, last_sign_in_at, last_login_ip, last_login_at, registration_ip)
 select id, now() - interval '1 day', '203.0.113.' || row_number() over (order by id), now() - interval '1 day', '198.51.100.7'
 from private.merchants;

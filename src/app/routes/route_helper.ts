@@ -1,6 +1,7 @@
 // The typed navigation operations that features call instead of building names and argument
 // maps themselves. Static, so controllers can navigate without React.
 
+import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AppRoutes } from './app_routes';
 import { routeNavigator, type RouteNavigator } from './route_navigator';
 
@@ -74,6 +75,14 @@ export class RouteHelper {
     return nav.push(AppRoutes.chatRoomPath(conversationId), args);
   }
 
+  /** The direct chat with a merchant, from the tour page and the merchant page alike. */
+  static toMerchantChat(
+    merchantId: string,
+    contactReference: AnalyticsContactReference | null,
+  ): Promise<unknown> {
+    return nav.push(AppRoutes.chatRoomPath('new'), { recipientId: merchantId, contactReference });
+  }
+
   static toWebView(url: string, { title }: { title?: string } = {}): Promise<unknown> {
     return nav.push(AppRoutes.webview, { url, title: title ?? null });
   }
@@ -142,6 +151,11 @@ export class RouteHelper {
   /** Opens a route by name with optional arguments (duplicate pushes do nothing). */
   static toNamed(name: string, args?: unknown): Promise<unknown> {
     return nav.push(name, args);
+  }
+
+  /** The named page takes the place of the current one. */
+  static offNamed(name: string, args?: unknown): void {
+    nav.replace(name, args);
   }
 
   static offAllNamed(name: string): void {

@@ -461,10 +461,7 @@ export class TourDetailController {
       return;
     }
     if (entryType === 'chat') {
-      void RouteHelper.toNamed(AppRoutes.chatRoomPath('new'), {
-        recipientId: tour.merchant.id,
-        contactReference: reference,
-      });
+      void RouteHelper.toMerchantChat(tour.merchant.id, reference);
     } else if (entryType === 'email') {
       void RouteHelper.toNamed(
         AppRoutes.tourConsultationPath(tour.id),

@@ -1,0 +1,364 @@
+// One merchant page: the merchant's profile, its ten newest public tours with the traveller's
+// favourites, the follow state, a preview of its reviews and the licence certificates. A
+// customer's id hands the page over to that user's public profile. Registered per visit.
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { star } from 'ionicons/icons';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { t } from '@/app/translations/locale_settings';
+import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
+import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
+import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import { eventBus, type EventBus, type EventWorker } from '@/core/events/event_bus';
+import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
+import { CommentException } from '@/core/exceptions/comment_exception';
+import { debugLog, errorText } from '@/core/services/log';
+import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { CountryNameUtils } from '@/core/utils/country_name_utils';
+import type { CommentModel } from '@/data/models/comment_model';
+import type { CommentStatsModel } from '@/data/models/comment_stats_model';
+import type { MerchantCertificate } from '@/data/models/merchant_columns';
+import type { MerchantModel } from '@/data/models/merchant_model';
+import type { TourModel } from '@/data/models/tour_model';
+import type { UserProfileModel } from '@/data/models/user_profile_model';
+import { CommentRepository } from '@/data/repositories/comment_repository';
+import { CustomerRepository } from '@/data/repositories/customer_repository';
+import { FavoriteRepository } from '@/data/repositories/favorite_repository';
+import { MerchantRepository } from '@/data/repositories/merchant_repository';
+import { ProfileRepository } from '@/data/repositories/profile_repository';
+import { TourRepository } from '@/data/repositories/tour_repository';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
+import { buildCertificates } from '../models/merchant_certificates';
+
+export const merchantTourPreviewSize = 10;
+export const merchantReviewPreviewSize = 2;
+export const maxCommentRetries = 3;
+
+export enum MerchantTab {
+  intro = 0,
+  contact = 1,
+  reviews = 2,
+  licenses = 3,
+}
+
+/** What the page needs of the app's follow service, which the tour page's button shares. */
+export interface MerchantFollows {
+  isFollowing(targetId: string): boolean;
+  followUser(targetId: string, targetType?: string): Promise<void>;
+  unfollowUser(targetId: string, targetType: string): Promise<void>;
+}
+
+export interface MerchantProfileDependencies {
+  client?: SupabaseClient;
+  auth: SignedInCustomerSource;
+  follows?: () => MerchantFollows | null;
+  events?: EventBus;
+  publicUrl?: (path: string) => string;
+  /** Opens the direct chat with the merchant and completes when the chat room is left. */
+  openChat?: (merchantId: string, contactReference: AnalyticsContactReference | null) => Promise<unknown>;
+  /** The page's loading overlay while the first loads run. */
+  overlay?: { show(): Promise<void>; dismiss(): Promise<void> };
+}
+
+function asCommentException(error: unknown): CommentException {
+  return error instanceof CommentException ? error : CommentException.serverError(errorText(error));
+}
+
+const pageOverlay = {
+  show: () => LoadingOverlayManager.show(),
+  dismiss: () => LoadingOverlayManager.dismiss(),
+};
+
+export class MerchantProfileController {
+  merchant: MerchantModel | null = null;
+  tours: readonly TourModel[] = [];
+  comments: readonly CommentModel[] = [];
+  commentStats: CommentStatsModel | null = null;
+  readonly commentProfiles = observable.map<string, UserProfileModel>();
+  isLoading = true;
+  isLoadingTours = true;
+  isLoadingComments = true;
+  selectedTab: MerchantTab = MerchantTab.intro;
+  readonly tourFavorites = observable.map<string, boolean>();
+  readonly tourFavoriteToggling = observable.map<string, boolean>();
+  certificates: readonly MerchantCertificate[] = [];
+  commentError: CommentException | null = null;
+  commentRetryCount = 0;
+  isFollowPending = false;
+
+  private readonly merchantRepository: MerchantRepository;
+  private readonly customerRepository: CustomerRepository;
+  private readonly tourRepository: TourRepository;
+  private readonly favoriteRepository: FavoriteRepository;
+  private readonly commentRepository: CommentRepository;
+  private readonly profileRepository: ProfileRepository;
+  private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.merchantProfile);
+  private readonly deps: Required<Omit<MerchantProfileDependencies, 'client'>>;
+  private favoriteSubscription: EventWorker | null = null;
+
+  constructor(
+    readonly merchantId: string | null,
+    dependencies: MerchantProfileDependencies,
+  ) {
+    const client = dependencies.client ?? SupabaseService.client;
+    this.merchantRepository = new MerchantRepository(client);
+    this.customerRepository = new CustomerRepository(client);
+    this.tourRepository = new TourRepository(client);
+    this.favoriteRepository = new FavoriteRepository(client);
+    this.commentRepository = new CommentRepository(client);
+    this.profileRepository = new ProfileRepository(client);
+    this.deps = {
+      auth: dependencies.auth,
+      follows: dependencies.follows ?? (() => null),
+      events: dependencies.events ?? eventBus,
+      publicUrl: dependencies.publicUrl ?? ((path) => SupabaseService.getPublicUrl(path)),
+      openChat: dependencies.openChat ?? ((id, reference) => RouteHelper.toMerchantChat(id, reference)),
+      overlay: dependencies.overlay ?? pageOverlay,
+    };
+    makeObservable(this, {
+      merchant: observable.ref,
+      tours: observable.ref,
+      comments: observable.ref,
+      commentStats: observable.ref,
+      isLoading: observable,
+      isLoadingTours: observable,
+      isLoadingComments: observable,
+      selectedTab: observable,
+      certificates: observable.ref,
+      commentError: observable.ref,
+      commentRetryCount: observable,
+      isFollowPending: observable,
+    });
+  }
+
+  onInit(): void {
+    debugLog(`📍 [MerchantProfile] onInit - merchantId: ${this.merchantId ?? ''}`);
+    const id = this.merchantId;
+    if (id !== null && id !== '') void this.initData(id);
+    this.favoriteSubscription = this.deps.events.on(FavoriteChangedEvent, (event) =>
+      runInAction(() => this.tourFavorites.set(event.targetId, event.isFavorited)),
+    );
+  }
+
+  onClose(): void {
+    this.pageLoad.abandon();
+    this.favoriteSubscription?.dispose();
+    this.favoriteSubscription = null;
+  }
+
+  private get customerId(): string | null {
+    return this.deps.auth.currentUser?.id ?? null;
+  }
+
+  /** Follow state of the app's follow service, so the tour page's button always agrees. */
+  get isFollowing(): boolean {
+    const id = this.merchantId;
+    return id !== null && this.customerId !== null && (this.deps.follows()?.isFollowing(id) ?? false);
+  }
+
+  private async initData(id: string): Promise<void> {
+    await this.deps.overlay.show().catch(() => undefined);
+    try {
+      await Promise.all([
+        this.loadMerchantProfile(id),
+        this.loadMerchantTours(id),
+        this.loadCommentPreview(id),
+      ]);
+    } finally {
+      await this.deps.overlay.dismiss().catch(() => undefined);
+    }
+  }
+
+  private async loadMerchantProfile(id: string): Promise<void> {
+    this.pageLoad.start();
+    runInAction(() => (this.isLoading = true));
+    try {
+      const merchant = await this.merchantRepository.getMerchantById(id);
+      if (merchant === null) {
+        const customer = await this.customerRepository.getCustomerById(id);
+        if (customer === null) throw new Error('商户不存在');
+        debugLog('📍 [MerchantProfile] 发现是普通用户 ID，自动重定向至用户主页');
+        RouteHelper.offNamed(AppRoutes.userProfilePath(id));
+        return;
+      }
+      runInAction(() => {
+        this.merchant = merchant;
+        this.certificates = buildCertificates(merchant, {
+          publicUrl: this.deps.publicUrl,
+          countryName: (code) => CountryNameUtils.localizedName(code),
+        });
+      });
+      this.pageLoad.applied({ when: () => !this.isLoading && this.merchant !== null });
+      CustomerAnalytics.contentReady(
+        AppRoutes.merchantProfile,
+        AnalyticsEventName.merchantView,
+        AnalyticsObjectType.merchant,
+        merchant.id,
+      );
+    } catch (error) {
+      debugLog(`❌ [MerchantProfile] 加载商户资料失败: ${errorText(error)}`);
+      AppSnackBar.toast(t.profile.userNotFoundOrLoadFailed);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  private async loadMerchantTours(id: string): Promise<void> {
+    runInAction(() => (this.isLoadingTours = true));
+    try {
+      const tours = await this.tourRepository.getUserTours(id, merchantTourPreviewSize, { offset: 0 });
+      runInAction(() => (this.tours = tours));
+      if (tours.length > 0) await this.batchLoadTourFavoriteStatus();
+    } catch (error) {
+      debugLog(`❌ [MerchantProfile] 加载商户路线失败: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isLoadingTours = false));
+    }
+  }
+
+  private async batchLoadTourFavoriteStatus(): Promise<void> {
+    const ids = this.tours.map((tour) => tour.id);
+    const setAll = (favorited: Set<string>) =>
+      runInAction(() => ids.forEach((id) => this.tourFavorites.set(id, favorited.has(id))));
+    const customerId = this.customerId;
+    if (customerId === null) {
+      setAll(new Set());
+      return;
+    }
+    try {
+      setAll(new Set(await this.favoriteRepository.batchCheckFavorited(ids, customerId)));
+    } catch (error) {
+      debugLog(`❌ [MerchantProfile] 批量加载路线收藏状态失败: ${errorText(error)}`);
+      setAll(new Set());
+    }
+  }
+
+  private async loadCommentPreview(id: string): Promise<void> {
+    runInAction(() => (this.isLoadingComments = true));
+    try {
+      const [comments, stats] = await Promise.all([
+        this.commentRepository.getComments(merchantReviewPreviewSize, 1, id, 'merchant'),
+        this.commentRepository.getCommentStats(id, 'merchant'),
+      ]);
+      runInAction(() => {
+        this.comments = comments;
+        this.commentStats = stats;
+        this.commentError = null;
+        this.commentRetryCount = 0;
+      });
+      if (comments.length > 0) await this.fetchCommentProfiles(comments);
+    } catch (error) {
+      debugLog(`❌ [MerchantProfile] 加载商户评论失败: ${errorText(error)}`);
+      runInAction(() => {
+        this.comments = [];
+        this.commentStats = null;
+        this.commentError = asCommentException(error);
+      });
+    } finally {
+      runInAction(() => (this.isLoadingComments = false));
+    }
+  }
+
+  private async fetchCommentProfiles(comments: readonly CommentModel[]): Promise<void> {
+    const ids = [...new Set(comments.map((comment) => comment.userId))].filter(
+      (id) => !this.commentProfiles.has(id),
+    );
+    if (ids.length === 0) return;
+    const profiles = await this.profileRepository.getProfilesMapByIds(ids);
+    runInAction(() => profiles.forEach((profile, id) => this.commentProfiles.set(id, profile)));
+  }
+
+  get canRetryComments(): boolean {
+    return (
+      this.commentError !== null && this.commentError.canRetry && this.commentRetryCount < maxCommentRetries
+    );
+  }
+
+  async retryLoadComments(): Promise<void> {
+    const id = this.merchantId;
+    if (id === null || id === '' || this.commentRetryCount >= maxCommentRetries) return;
+    runInAction(() => (this.commentRetryCount += 1));
+    await this.loadCommentPreview(id);
+  }
+
+  setMerchantTab(index: MerchantTab): void {
+    runInAction(() => (this.selectedTab = index));
+  }
+
+  private ensureAuthenticatedForAction(): string | null {
+    const customerId = this.customerId;
+    if (customerId === null) AppSnackBar.show(t.common.feedback.loginRequired);
+    return customerId;
+  }
+
+  /** A tap while a follow or unfollow runs is ignored: the follow service decides the state. */
+  async toggleFollow(): Promise<void> {
+    const id = this.merchantId;
+    if (this.ensureAuthenticatedForAction() === null || id === null || id === '' || this.isFollowPending)
+      return;
+    const follows = this.deps.follows();
+    if (follows === null) return;
+    const wasFollowing = follows.isFollowing(id);
+    runInAction(() => (this.isFollowPending = true));
+    try {
+      if (wasFollowing) {
+        await follows.unfollowUser(id, 'merchant');
+        AppSnackBar.toast(t.profile.follow.unfollowSuccess);
+      } else {
+        await follows.followUser(id, 'merchant');
+        AppSnackBar.toast(t.profile.follow.followSuccess);
+      }
+    } catch (error) {
+      debugLog(`❌ [MerchantProfile] 切换关注状态失败: ${errorText(error)}`);
+      AppSnackBar.toast(wasFollowing ? t.common.feedback.unfollowFailed : t.common.feedback.followFailed);
+    } finally {
+      runInAction(() => (this.isFollowPending = false));
+    }
+  }
+
+  async toggleTourFavorite(tour: TourModel): Promise<void> {
+    const customerId = this.ensureAuthenticatedForAction();
+    if (customerId === null || this.tourFavoriteToggling.get(tour.id) === true) return;
+    const was = this.tourFavorites.get(tour.id) ?? false;
+    runInAction(() => {
+      this.tourFavoriteToggling.set(tour.id, true);
+      this.tourFavorites.set(tour.id, !was);
+    });
+    try {
+      if (was) {
+        await this.favoriteRepository.unfavorite(tour.id, 'tour', customerId);
+      } else {
+        await this.favoriteRepository.favorite(tour.id, 'tour', customerId);
+        AppSnackBar.show(t.common.feedback.favorited, { icon: star });
+      }
+      this.deps.events.fire(new FavoriteChangedEvent(tour.id, 'tour', !was));
+    } catch (error) {
+      debugLog(`❌ [MerchantProfile] 切换项目收藏状态失败: ${errorText(error)}`);
+      runInAction(() => this.tourFavorites.set(tour.id, was));
+      AppSnackBar.toast(was ? t.common.feedback.unfavoriteFailed : t.common.feedback.favoriteFailed);
+    } finally {
+      runInAction(() => this.tourFavoriteToggling.set(tour.id, false));
+    }
+  }
+
+  async sendMessage(): Promise<void> {
+    const reference = CustomerAnalytics.contactEntry(AnalyticsObjectType.merchant, this.merchantId, 'chat');
+    if (this.ensureAuthenticatedForAction() === null) return;
+    const id = this.merchantId;
+    if (id === null || id === '') {
+      AppSnackBar.toast(t.chat.userInfoIncomplete);
+      return;
+    }
+    try {
+      await this.deps.openChat(id, reference);
+    } catch (error) {
+      debugLog(`❌ [MerchantProfile] 发送私信失败: ${errorText(error)}`);
+      AppSnackBar.toast(t.chat.sendPrivateMessageFailed);
+    }
+  }
+}

@@ -39,6 +39,12 @@ const ForgotPasswordView = lazy(() => import('@/modules/account/views/forgot_pas
 const ChangePasswordView = lazy(() => import('@/modules/account/views/change_password_view'));
 const BindPhoneView = lazy(() => import('@/modules/account/views/bind_phone_view'));
 const BindEmailView = lazy(() => import('@/modules/account/views/bind_email_view'));
+const MerchantProfileView = lazy(() => import('@/modules/merchant/views/merchant_profile_view'));
+const MerchantTourListView = lazy(() => import('@/modules/merchant/views/merchant_tour_list_view'));
+const MerchantReviewListView = lazy(() => import('@/modules/merchant/views/merchant_review_list_view'));
+const MerchantQualificationPdfView = lazy(
+  () => import('@/modules/merchant/views/merchant_qualification_pdf_view'),
+);
 
 const unavailable: RoutePage = { kind: 'unavailable' };
 const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
@@ -150,9 +156,10 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.changePassword, page(ChangePasswordView), 'rightToLeft', { guards: auth() }),
     row(R.followers, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.following, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.merchantProfile, unavailable, 'rightToLeft'),
-    row(R.merchantTours, unavailable, 'rightToLeft'),
-    row(R.merchantReviews, unavailable, 'rightToLeft'),
+    row(R.merchantProfile, page(MerchantProfileView), 'rightToLeft'),
+    row(R.merchantTours, page(MerchantTourListView), 'rightToLeft'),
+    row(R.merchantReviews, page(MerchantReviewListView), 'rightToLeft'),
+    row(R.qualificationPdf, page(MerchantQualificationPdfView), 'rightToLeft', { fullscreenDialog: true }),
     row(R.settings, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.languageSettings, unavailable, 'rightToLeft'),
     row(R.themeSettings, unavailable, 'rightToLeft'),

@@ -81,6 +81,7 @@ export const AppRoutes = Object.freeze({
   notificationDetail: '/notifications/detail',
   webview: '/webview',
   imageViewer: '/image-viewer',
+  qualificationPdf: '/qualification-pdf',
   videoPlayer: '/video-player',
   map: '/map',
   reviewCreate: '/orders/:id/review',

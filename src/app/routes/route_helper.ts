@@ -96,6 +96,12 @@ export class RouteHelper {
     return nav.push(AppRoutes.imageViewer, args);
   }
 
+  /** The licence PDF viewer; the address and title travel in the query, so a reload keeps them. */
+  static toQualificationPdf(url: string, title: string): Promise<unknown> {
+    const query = new URLSearchParams({ url, title });
+    return nav.push(`${AppRoutes.qualificationPdf}?${query.toString()}`);
+  }
+
   static toMerchantProfile(merchantId: string): Promise<unknown> {
     return nav.push(AppRoutes.merchantProfilePath(merchantId));
   }

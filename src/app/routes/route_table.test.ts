@@ -15,8 +15,8 @@ import { resolveRoute } from './route_resolver';
 const routes = AppPages.routes;
 
 describe('the route table', () => {
-  it('has 90 rows (89 and the notification detail child) with unique names', () => {
-    expect(routes).toHaveLength(90);
+  it('has 91 rows (90 and the notification detail child) with unique names', () => {
+    expect(routes).toHaveLength(91);
     expect(new Set(routes.map((row) => row.name)).size).toBe(routes.length);
   });
 

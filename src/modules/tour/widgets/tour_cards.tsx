@@ -6,6 +6,7 @@ import { memo } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
+import '../views/tour.css';
 import { premiumTags, splitPrice, stripTags, tourRating } from '../models/tour_display_rules';
 
 function coverOf(tour: TourModel, withImages: boolean): string {

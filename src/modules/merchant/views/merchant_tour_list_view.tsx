@@ -1,0 +1,93 @@
+// "/merchant/:id/tours": every public tour of one merchant, 20 a page.
+
+import './merchant.css';
+import {
+  IonButton,
+  IonContent,
+  IonInfiniteScroll,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+} from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { t } from '@/app/translations/locale_settings';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import { TourCard } from '@/modules/tour/widgets/tour_cards';
+import { AppSmartFooter } from '@/widgets/app_smart_footer';
+import { CommonAppBar } from '@/widgets/common_app_bar';
+import { merchantTourListBinding } from '../bindings/merchant_bindings';
+import { MerchantTourListController } from '../controllers/merchant_tour_list_controller';
+
+const ToursBody = observer(function ToursBody({ controller }: { controller: MerchantTourListController }) {
+  if (controller.isLoading && controller.tours.length === 0) {
+    return (
+      <div className="merchant-centre">
+        <IonSpinner />
+      </div>
+    );
+  }
+  if (controller.tours.length > 0) {
+    const footer = controller.refreshController.footer;
+    return (
+      <div className="merchant-tour-list" data-testid="merchant-tour-list">
+        {controller.tours.map((tour) => (
+          <TourCard key={tour.id} tour={tour} />
+        ))}
+        <IonInfiniteScroll
+          threshold="120px"
+          onIonInfinite={(event) => {
+            const done = () => void event.target.complete();
+            if (footer === 'noMore') done();
+            else void controller.onLoading().finally(done);
+          }}
+        >
+          <AppSmartFooter state={footer} onRetry={() => void controller.onLoading()} />
+        </IonInfiniteScroll>
+      </div>
+    );
+  }
+  if (controller.loadFailed) {
+    return (
+      <div className="merchant-centre" data-testid="merchant-tours-error">
+        <p>{t.common.feedback.loadFailed}</p>
+        <IonButton fill="outline" onClick={() => void controller.onRefresh()}>
+          {t.common.retry}
+        </IonButton>
+      </div>
+    );
+  }
+  return (
+    <div className="merchant-centre" data-testid="merchant-tours-empty">
+      <p>{t.common.noData}</p>
+    </div>
+  );
+});
+
+const ToursPage = observer(function ToursPage({ tag }: { tag: string }) {
+  const controller = useController(MerchantTourListController, tag);
+  return (
+    <>
+      <CommonAppBar title={t.profile.merchant.productList} defaultHref="/main" />
+      <IonContent className="merchant-page">
+        <IonRefresher
+          slot="fixed"
+          disabled={controller.tours.length === 0}
+          onIonRefresh={async (event) => {
+            await controller.onRefresh();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
+        </IonRefresher>
+        <ToursBody controller={controller} />
+      </IonContent>
+    </>
+  );
+});
+
+export default function MerchantTourListView(props: RoutePageProps) {
+  const tag = useVisitTag(`merchant_tours_${props.params['id'] ?? ''}`);
+  useRouteBinding(merchantTourListBinding(props), tag);
+  return <ToursPage tag={tag} />;
+}

@@ -17,7 +17,10 @@ export interface QualificationPdfRenderer {
 
 function canvasBlob(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob === null ? reject(new Error('Page image is empty')) : resolve(blob)), 'image/png'),
+    canvas.toBlob(
+      (blob) => (blob === null ? reject(new Error('Page image is empty')) : resolve(blob)),
+      'image/png',
+    ),
   );
 }
 

@@ -51,6 +51,8 @@ export const appConfig = Object.freeze({
   websiteUrl,
   privacyUrl: read('VITE_PRIVACY_URL', `${websiteUrl}/privacy`),
   termsUrl: read('VITE_TERMS_URL', `${websiteUrl}/terms`),
+  contractUrl: read('VITE_CONTRACT_URL', `${websiteUrl}/contract`),
+  refundPolicyUrl: read('VITE_REFUND_POLICY_URL', `${websiteUrl}/refund-policy`),
   supportEmail: read('VITE_SUPPORT_EMAIL', 'support@corvana.world'),
   /** The help desk's picture in the chat room; a bundled one unless the maker publishes another. */
   helpDeskAvatarUrl: read('VITE_HELP_DESK_AVATAR_URL', bundledHelpDeskAvatar),

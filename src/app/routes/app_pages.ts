@@ -45,6 +45,10 @@ const MerchantReviewListView = lazy(() => import('@/modules/merchant/views/merch
 const MerchantQualificationPdfView = lazy(
   () => import('@/modules/merchant/views/merchant_qualification_pdf_view'),
 );
+const TourOrderCreateView = lazy(() => import('@/modules/booking/views/tour_order_create_view'));
+const TravelerEditView = lazy(() => import('@/modules/booking/views/traveler_edit_view'));
+const InsuranceDetailView = lazy(() => import('@/modules/booking/views/insurance_detail_view'));
+const TourBookingSuccessView = lazy(() => import('@/modules/booking/views/tour_booking_success_view'));
 
 const unavailable: RoutePage = { kind: 'unavailable' };
 const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
@@ -134,8 +138,13 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.hotelDetail, page(HotelDetailView), 'rightToLeft', { reload: 'address' }),
     row(R.orders, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.createOrder, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.tourOrderCreate, unavailable, 'rightToLeft', { guards: auth(), reload: 'main' }),
-    row(R.tourTravelerEdit, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.tourOrderCreate, page(TourOrderCreateView), 'rightToLeft', { guards: auth(), reload: 'main' }),
+    row(R.insuranceDetail, page(InsuranceDetailView), 'rightToLeft', { guards: auth(), reload: 'main' }),
+    row(R.tourTravelerEdit, page(TravelerEditView), 'rightToLeft', { guards: auth() }),
+    row(R.tourBookingSuccess, page(TourBookingSuccessView), 'default', {
+      guards: auth(),
+      fullscreenDialog: true,
+    }),
     row(R.orderDetail, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.orderPayment, unavailable, 'rightToLeft', { guards: auth(), reload: 'main' }),
     row(R.blogs, unavailable, 'rightToLeft'),

@@ -32,6 +32,8 @@ export const AppRoutes = Object.freeze({
   createOrder: '/orders/create',
   tourOrderCreate: '/orders/tour-create',
   tourTravelerEdit: '/tour_traveler_edit',
+  insuranceDetail: '/orders/tour-create/insurance',
+  tourBookingSuccess: '/orders/:id/booked',
   orderDetail: '/orders/:id',
   orderPayment: '/orders/:id/payment',
   blogs: '/blogs',
@@ -106,6 +108,7 @@ export const AppRoutes = Object.freeze({
   chatRoomPath: (id: string) => `/chat/${enc(id)}`,
   customTourDetailPath: (id: string) => `/custom-tour/${enc(id)}`,
   orderDetailPath: (id: string) => `/orders/${enc(id)}`,
+  tourBookingSuccessPath: (id: string) => `/orders/${enc(id)}/booked`,
   /** The consultation form carries its tour in the address, so a reload can read it again. */
   tourConsultationPath: (tourId: string) => `/tour/consultation?tourId=${enc(tourId)}`,
   tourConsultationOrderDetailPath: (id: string) => `/tour-consultation-orders/${enc(id)}`,

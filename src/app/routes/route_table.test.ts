@@ -15,8 +15,8 @@ import { resolveRoute } from './route_resolver';
 const routes = AppPages.routes;
 
 describe('the route table', () => {
-  it('has 91 rows (90 and the notification detail child) with unique names', () => {
-    expect(routes).toHaveLength(91);
+  it('has 93 rows (92 and the notification detail child) with unique names', () => {
+    expect(routes).toHaveLength(93);
     expect(new Set(routes.map((row) => row.name)).size).toBe(routes.length);
   });
 
@@ -32,6 +32,8 @@ describe('the route table', () => {
     ['/questions/q-17', '/questions/:id', { id: 'q-17' }],
     ['/orders/tour-create', '/orders/tour-create', {}],
     ['/orders/create', '/orders/create', {}],
+    ['/orders/tour-create/insurance', '/orders/tour-create/insurance', {}],
+    [AppRoutes.tourBookingSuccessPath('o 1'), '/orders/:id/booked', { id: 'o 1' }],
     ['/orders/o%2F1%20a', '/orders/:id', { id: 'o/1 a' }],
     ['/custom-tour/requests', '/custom-tour/requests', {}],
     ['/custom-tour/c9', '/custom-tour/:id', { id: 'c9' }],
@@ -60,7 +62,7 @@ describe('the route table', () => {
       resolveRoute(routes, '/notifications/detail')?.row.guards.map((guard) => guard.constructor),
     ).toEqual([AuthMiddleware]);
     const guarded = routes.filter((row) => row.guards.some((guard) => guard instanceof AuthMiddleware));
-    expect(guarded).toHaveLength(31);
+    expect(guarded).toHaveLength(33);
   });
 
   it('says what every route with in-memory arguments shows after a reload', () => {
@@ -73,6 +75,7 @@ describe('the route table', () => {
       '/blog': 'address',
       '/hotel/:id': 'address',
       '/orders/tour-create': 'main',
+      '/orders/tour-create/insurance': 'main',
       '/orders/:id/payment': 'main',
       '/report': 'main',
       '/product/:id': 'main',

@@ -77,7 +77,7 @@ export function TourContactBottomSheet({
   );
 }
 
-/** Favourite and inquiry at the foot of the tour page. */
+/** Favourite, inquiry and booking at the foot of the tour page. */
 export const TourBottomBar = observer(function TourBottomBar({
   controller,
 }: {
@@ -85,7 +85,9 @@ export const TourBottomBar = observer(function TourBottomBar({
 }) {
   const [contactOpen, setContactOpen] = useState(false);
   const favorited = controller.isFavorite;
-  const merchant = controller.tourDetail?.tour.merchant ?? null;
+  const tour = controller.tourDetail?.tour ?? null;
+  const merchant = tour?.merchant ?? null;
+  const bookable = tour !== null && !tour.requiresAgentInquiry && tour.priceFrom !== null;
   return (
     <IonFooter className="tour-bottom-bar">
       <IonToolbar>
@@ -111,6 +113,15 @@ export const TourBottomBar = observer(function TourBottomBar({
           >
             <IonIcon slot="start" icon={chatbubblesOutline} />
             {t.tour.detail.sendInquiry}
+          </IonButton>
+          <IonButton
+            className="tour-bottom-bar__book"
+            shape="round"
+            expand="block"
+            disabled={!bookable}
+            onClick={() => controller.bookNow()}
+          >
+            {t.tour.detail.bookNow}
           </IonButton>
         </div>
       </IonToolbar>

@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+import { returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
+
+// md5('tour:1') of the seed: a Kenyan tour priced from USD 2,814 with fixed departures.
+const tourId = '792e21e6-2971-0be2-b09c-07c33a181fb0';
+
+/** The sheet on top: each sheet is its own modal. */
+const topSheet = (page: Page) => page.locator('ion-modal.bk-sheet').last();
+
+test.beforeEach(async ({ page }) => {
+  await returningTraveller(page);
+});
+
+test('signed out, Book Now asks to sign in', async ({ page }) => {
+  await page.goto(`/tour?id=${tourId}`);
+  await waitForHooks(page);
+  await visiblePage(page).getByRole('button', { name: '立即下单' }).click();
+  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentRoute().name)).toContain('/tour');
+});
+
+test('a signed-in traveller books a party of three with a new traveller, a plan and the contract', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signInThroughHook(page);
+  await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tourId);
+  await visiblePage(page).getByRole('button', { name: '立即下单' }).click();
+
+  // The booking sheet opens over the form: two adults and one child, the first open departure.
+  const sheet = topSheet(page);
+  await expect(sheet.getByText('请选择 2成人 0儿童')).toBeVisible();
+  await sheet.getByRole('button', { name: '去预订' }).click();
+  await expect(page.getByText('请选择出行日期')).toBeVisible();
+  await sheet.getByRole('button', { name: /出行人数/ }).click();
+  await sheet.getByRole('button', { name: '儿童 +' }).click();
+  await expect(sheet.getByText('请选择 2成人 1儿童')).toBeVisible();
+  await sheet.locator('.bk-calendar__day:not([disabled])').first().click();
+  await sheet.getByRole('button', { name: '去预订' }).click();
+  await expect(sheet).toBeHidden();
+
+  const form = visiblePage(page);
+  await expect(form.getByRole('heading', { name: '请选择 2成人 1儿童' })).toBeVisible();
+  await expect(form.getByTestId('order-tour-card')).toContainText('(出发)');
+  await expect(form.getByTestId('booking-total')).toHaveText('USD8,442');
+
+  // A new traveller added in the editor is offered in the selection.
+  await form.getByRole('button', { name: '添加/编辑' }).first().click();
+  const select = topSheet(page).filter({ hasText: '选择出游人' });
+  await expect(select.getByText('已选 0/3 人')).toBeVisible();
+  await select.getByRole('button', { name: '添加出行人' }).click();
+  const editor = page.getByTestId('traveler-editor');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor.getByText('此项为必填项')).toHaveCount(2);
+  await editor.getByLabel('姓 (Surname)').fill('WANG');
+  await editor.getByLabel('名 (Given Name)').fill('FANG');
+  await editor.getByRole('textbox', { name: '手机号' }).fill('13912345678');
+  await editor.getByRole('button', { name: /证件类型/ }).click();
+  await topSheet(page).getByRole('button', { name: '护照' }).click();
+  await editor.getByPlaceholder('请填写证件号码').fill('E12345678');
+  await editor.getByRole('button', { name: '保存' }).click();
+  await expect(editor).toBeHidden();
+
+  const offered = select;
+  await expect(offered.getByTestId('traveler-row')).toHaveCount(5);
+  await offered.getByText('WANG FANG').click();
+  await offered.getByText('李娜').click();
+  await offered.getByText('张小明').click();
+  await expect(offered.getByText('已选 3/3 人')).toBeVisible();
+  await offered.getByText('张伟').click();
+  await expect(page.getByText('最多只能选择 3 位出游人')).toBeVisible();
+  await offered.getByRole('button', { name: '确认' }).click();
+  await expect(offered).toBeHidden();
+  await expect(form.getByTestId('order-traveler-section').getByTestId('traveler-card')).toHaveCount(3);
+  await expect(form.getByTestId('order-traveler-section')).toContainText('E123****5678');
+
+  // A plan chosen on its detail page insures the party.
+  await form.getByRole('button', { name: '保险详情 安途保险 境外旅游险-标准型' }).click();
+  const plan = visiblePage(page);
+  await expect(plan.getByText('理赔流程')).toBeVisible();
+  await expect(plan.getByText('紧急医疗运送')).toBeVisible();
+  await plan.getByRole('button', { name: '选择此保险' }).click();
+  await expect(form.getByTestId('insured-persons').getByTestId('traveler-card')).toHaveCount(3);
+  await expect(form.getByTestId('booking-total')).toHaveText('USD9,006');
+
+  // Confirming without the contract is refused; with it the order is created.
+  await form.getByRole('button', { name: '确认预定' }).click();
+  await expect(page.getByText('请阅读并同意合同及退款条款')).toBeVisible();
+  await form.getByRole('checkbox').click();
+  await form.getByRole('button', { name: /明细/ }).click();
+  const panel = page.getByTestId('price-panel');
+  await expect(panel.getByText('保险费用')).toBeVisible();
+  await expect(panel.getByText('USD188 x 3人')).toBeVisible();
+  await panel.getByRole('button', { name: '取消' }).click();
+  await form.getByRole('button', { name: '确认预定' }).click();
+
+  const result = visiblePage(page);
+  await expect(result.getByText('恭喜你预定成功')).toBeVisible();
+  await expect(result.getByTestId('product-card').first()).toContainText('全网1.5万+人付款');
+  const successRoute = await page.evaluate(() => window.__voyagioTest?.currentRoute().name ?? '');
+  const orderId = /^\/orders\/([^/]+)\/booked$/.exec(successRoute)?.[1];
+  expect(orderId).toBeTruthy();
+  await result.getByRole('button', { name: '查看订单' }).click();
+  await expect
+    .poll(() => page.evaluate(() => window.__voyagioTest?.currentRoute().name))
+    .toBe(`/orders/${orderId}`);
+});
+
+test('the booking form reads in English', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughHook(page);
+  await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
+  await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tourId);
+  await visiblePage(page).getByRole('button', { name: 'Book Now' }).click();
+  const sheet = topSheet(page);
+  await expect(sheet.getByText('Select 2 Adults 0 Children')).toBeVisible();
+  await sheet.locator('.bk-calendar__day:not([disabled])').first().click();
+  await sheet.getByRole('button', { name: 'Book Now' }).click();
+  const form = visiblePage(page);
+  await expect(form.getByText('Order Form')).toBeVisible();
+  await expect(form.getByTestId('order-tour-card')).toContainText('(Dep.)');
+  await form.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByText('请完善出游人信息 (还剩 2 人未填写)')).toBeVisible();
+});

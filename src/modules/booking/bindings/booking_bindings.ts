@@ -1,0 +1,58 @@
+// The route bindings of the booking screens. The booking form registers its controller for its
+// first use and the traveller editor's controller at once, for the form's add/edit sheet.
+
+import { AppRoutes } from '@/app/routes/app_routes';
+import { routeNavigator } from '@/app/routes/route_navigator';
+import { AuthService } from '@/core/services/auth_service';
+import type { Binding } from '@/core/services/binding';
+import { registry } from '@/core/services/registry';
+import { OrderRepository } from '@/data/repositories/order_repository';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { TourOrderCreateController } from '../controllers/tour_order_create_controller';
+import { TravelerEditController } from '../controllers/traveler_edit_controller';
+import type { BookingCustomer } from '../models/booking_order';
+import { showTourBookingSheet } from '../widgets/tour_booking_bottom_sheet';
+
+function signedInCustomer(): BookingCustomer | null {
+  if (!registry.isRegistered(AuthService)) return null;
+  const user = registry.find(AuthService).currentUser;
+  return user === null
+    ? null
+    : { id: user.id, nickname: user.nickname ?? null, phone: user.phone ?? null, email: user.email ?? null };
+}
+
+const editorDependencies = { customerId: () => signedInCustomer()?.id ?? null };
+
+export function tourOrderCreateBinding(props: RoutePageProps): Binding {
+  return {
+    name: 'TourOrderCreateBinding',
+    dependencies() {
+      registry.lazyPut(
+        TourOrderCreateController,
+        () =>
+          new TourOrderCreateController(props.arguments, {
+            registry,
+            customer: signedInCustomer,
+            notices: AppSnackBar,
+            createOrder: (order) => new OrderRepository().createOrder(order),
+            showSuccess: (id) => routeNavigator.replace(AppRoutes.tourBookingSuccessPath(id)),
+            openBookingSheet: showTourBookingSheet,
+          }),
+      );
+      registry.put(TravelerEditController, new TravelerEditController(props.arguments, editorDependencies));
+    },
+  };
+}
+
+export function travelerEditBinding(props: RoutePageProps): Binding {
+  return {
+    name: 'TravelerEditBinding',
+    dependencies() {
+      registry.lazyPut(
+        TravelerEditController,
+        () => new TravelerEditController(props.arguments, editorDependencies),
+      );
+    },
+  };
+}

@@ -1,0 +1,299 @@
+import { observable, runInAction } from 'mobx';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Registry } from '@/core/services/registry';
+import { rows } from '@/data/models/fixtures/rows';
+import type { OrderModel } from '@/data/models/order_model';
+import { TourDetailModel } from '@/data/models/tour_detail_model';
+import { TourModel } from '@/data/models/tour_model';
+import { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
+import { sampleTravelers } from '../models/booking_samples';
+import { TourOrderCreateController, type TourOrderCreateDependencies } from './tour_order_create_controller';
+import { TravelerEditController } from './traveler_edit_controller';
+
+const today = new Date(2026, 11, 26, 10);
+const detail = (fields: Record<string, unknown> = {}) =>
+  new TourDetailModel({
+    tour: TourModel.fromJson({ ...rows.tours, ...fields }),
+    itineraries: null,
+    schedules: null,
+  });
+
+/** What the form reads of a tour page: its party and date, observable. */
+function tourPage(adults = 2, children = 0, date: Date | null = null) {
+  return observable({ adultCount: adults, childCount: children, selectedDate: date as Date | null });
+}
+type TourPage = ReturnType<typeof tourPage>;
+
+let registry: Registry;
+let notices: string[];
+let sheets: unknown[];
+let created: OrderModel[];
+let successes: string[];
+
+beforeEach(() => {
+  registry = new Registry();
+  notices = [];
+  sheets = [];
+  created = [];
+  successes = [];
+});
+
+function form(args: unknown, overrides: Partial<TourOrderCreateDependencies> = {}) {
+  const controller = new TourOrderCreateController(args, {
+    registry,
+    customer: () => ({ id: 'customer-1', nickname: '小王', phone: '+8613800000000', email: 'w@example.com' }),
+    notices: { show: (message) => notices.push(message) },
+    createOrder: async (order) => {
+      created.push(order);
+      return order;
+    },
+    showSuccess: (id) => successes.push(id),
+    openBookingSheet: (page) => sheets.push(page),
+    now: () => today,
+    newId: () => 'order-1',
+    ...overrides,
+  });
+  controller.onReady();
+  return controller;
+}
+
+function register(page: TourPage, tag?: string) {
+  registry.put(TourDetailController, page as unknown as TourDetailController, { tag });
+}
+
+const [zhang, li, xiaoming, xiaohong] = sampleTravelers();
+
+function saved(editor: TravelerEditController) {
+  const traveler = editor.save();
+  if (traveler === null) throw new Error(`the editor refused: ${JSON.stringify([...editor.errors])}`);
+  return traveler;
+}
+
+describe('the route arguments', () => {
+  it.each([
+    ['nothing', undefined, 'TourOrderCreateController 参数格式错误'],
+    ['a text', 'tour-1', 'TourOrderCreateController 参数格式错误'],
+    ['a map without a tour', { detail: 'tour-1' }, 'TourOrderCreateController 缺少 detail 参数'],
+  ])('refuse %s', (_case, args, message) => {
+    expect(() => form(args)).toThrow(message);
+  });
+});
+
+describe('following the tour page', () => {
+  it('follows the tagged page one way and opens the sheet over the form', () => {
+    const tagged = tourPage(3, 1, new Date(2027, 0, 9));
+    register(tourPage(5, 5), undefined);
+    register(tagged, 'tour_detail_1');
+    const controller = form({ detail: detail(), tourDetailControllerTag: 'tour_detail_1' });
+    expect([controller.adultCount, controller.childCount, controller.selectedDate]).toEqual([
+      3,
+      1,
+      new Date(2027, 0, 9),
+    ]);
+    expect(sheets).toEqual([tagged]);
+
+    runInAction(() => {
+      tagged.adultCount = 4;
+      tagged.selectedDate = new Date(2027, 0, 20);
+    });
+    expect([controller.adultCount, controller.selectedDate]).toEqual([4, new Date(2027, 0, 20)]);
+    controller.updateCounts(1, 0);
+    expect(tagged.adultCount).toBe(4);
+
+    controller.onClose();
+    runInAction(() => (tagged.childCount = 3));
+    expect(controller.childCount).toBe(0);
+  });
+
+  it('takes the untagged page when the tagged one has gone', () => {
+    const untagged = tourPage(1, 2);
+    register(untagged);
+    const controller = form({ detail: detail(), tourDetailControllerTag: 'tour_detail_gone' });
+    expect([controller.adultCount, controller.childCount]).toEqual([1, 2]);
+    expect(sheets).toEqual([untagged]);
+  });
+
+  it('without any tour page keeps its defaults and opens no sheet', () => {
+    const controller = form(detail());
+    expect([controller.adultCount, controller.childCount, controller.selectedDate]).toEqual([2, 0, null]);
+    expect(sheets).toEqual([]);
+  });
+
+  it('starts each visit afresh with the samples and nothing chosen', () => {
+    const first = form(detail());
+    first.toggleTravelerSelection(zhang);
+    first.toggleInsurance('ins_2');
+    first.setContractAgreed(true);
+    first.setShowPriceDetail(true);
+    const second = form(detail());
+    expect(second.savedTravelers).toHaveLength(4);
+    expect(second.insurancePlans.map((plan) => plan.id)).toEqual([
+      'ins_1',
+      'ins_2',
+      'ins_3',
+      'ins_4',
+      'ins_5',
+      'ins_6',
+    ]);
+    expect([
+      second.selectedTravelers,
+      [...second.selectedInsuranceIds],
+      second.isContractAgreed,
+      second.showPriceDetail,
+    ]).toEqual([[], [], false, false]);
+  });
+
+  it('prices the sample plans in the tour currency', () => {
+    const controller = form(detail({ price_currency: 'EUR' }));
+    expect(new Set(controller.insurancePlans.map((plan) => plan.currency))).toEqual(new Set(['EUR']));
+  });
+});
+
+describe('choosing travellers', () => {
+  it('adds up to the party, refuses one more and always lets a chosen one go', () => {
+    const controller = form(detail());
+    controller.toggleTravelerSelection(zhang);
+    controller.toggleTravelerSelection(li);
+    controller.toggleTravelerSelection(xiaoming);
+    expect(notices).toEqual(['已选人数已达上限 (2人)']);
+    expect(controller.selectedTravelers.map((t) => t.id)).toEqual(['1', '2']);
+    controller.toggleTravelerSelection(zhang);
+    expect(controller.selectedTravelers.map((t) => t.id)).toEqual(['2']);
+  });
+
+  it('trims the latest chosen when the form lowers the party', () => {
+    const controller = form(detail());
+    controller.updateCounts(3, 0);
+    [zhang, li, xiaoming].forEach((t) => controller.toggleTravelerSelection(t));
+    controller.updateCounts(2, 0);
+    expect(controller.selectedTravelers.map((t) => t.id)).toEqual(['1', '2']);
+  });
+
+  it.each([
+    ['an empty list clears it', [], ''],
+    ['a list still holding it keeps it', [xiaoming, li], '2'],
+    ['otherwise the first of the list', [xiaoming, xiaohong], '3'],
+  ])('the active traveller: %s', (_case, list, active) => {
+    const controller = form(detail());
+    controller.toggleTravelerSelection(li);
+    controller.updateTravelerSelection(list);
+    expect(controller.activeTravelerId).toBe(active);
+  });
+
+  it('applies what the editor hands back: added, edited and deleted', () => {
+    const controller = form(detail());
+    controller.toggleTravelerSelection(li);
+    const editor = new TravelerEditController(li, { customerId: () => 'customer-1' });
+    editor.setField('cnName', '李娜娜');
+    const edited = saved(editor);
+    controller.applyEditorResult(edited);
+    expect(controller.selectedTravelers[0].cnName).toBe('李娜娜');
+    expect(controller.savedTravelers[1].cnName).toBe('李娜娜');
+
+    const fresh = new TravelerEditController(null, { customerId: () => 'customer-1' });
+    fresh.setField('lastName', 'WANG');
+    fresh.setField('firstName', 'FANG');
+    fresh.setPhoneNumber({ country: 'CN', national: '13912345678' });
+    fresh.setField('idNumber', '110101199001011237');
+    const stored = controller.applyEditorResult(saved(fresh));
+    expect(stored?.id).toMatch(/^local_/);
+    expect(controller.savedTravelers.at(-1)?.id).toBe(stored?.id);
+
+    controller.applyEditorResult({ action: 'delete', id: '2' });
+    expect(controller.savedTravelers.map((t) => t.id)).not.toContain('2');
+    expect(controller.selectedTravelers).toEqual([]);
+  });
+});
+
+describe('insurance and amounts', () => {
+  it('keeps at most one plan and prices it for the whole party', () => {
+    register(tourPage(2, 1));
+    const controller = form(detail({ price_from: 1000 }));
+    controller.toggleInsurance('ins_2');
+    expect([controller.insuranceTotal.toString(), controller.totalAmount.toString()]).toEqual([
+      '564',
+      '3564',
+    ]);
+    controller.toggleInsurance('ins_1');
+    expect([...controller.selectedInsuranceIds]).toEqual(['ins_1']);
+    controller.toggleInsurance('ins_1');
+    expect([[...controller.selectedInsuranceIds], controller.insuranceTotal.toString()]).toEqual([[], '0']);
+  });
+});
+
+describe('submitting', () => {
+  function ready(page = tourPage(2, 1, new Date(2027, 0, 9))) {
+    register(page);
+    const controller = form(detail());
+    [zhang, li, xiaoming].forEach((t) => controller.toggleTravelerSelection(t));
+    controller.toggleInsurance('ins_2');
+    controller.setContractAgreed(true);
+    return controller;
+  }
+
+  it('creates a pending order of the party for the signed-in customer and shows its result', async () => {
+    const controller = ready();
+    await controller.submitOrder();
+    expect(notices).toEqual([]);
+    expect(successes).toEqual(['order-1']);
+    const order = created[0];
+    expect([order.userId, order.status.value, order.currencyCode, order.currency, order.totalAmount]).toEqual(
+      ['customer-1', 'pending_payment', 'USD', '$', 1279.5 * 3 + 188 * 3],
+    );
+    expect(order.items[0].quantity).toBe(3);
+    expect(order.items[0].attributes).toEqual({ adults: 2, children: 1, date: '2027-01-09', days: 7 });
+    expect(order.travelers?.map((t) => t.id)).toEqual(['1', '2', '3']);
+    expect(order.insuredPersons?.map((t) => t.id)).toEqual(['1', '2', '3']);
+    expect([order.contactInfo.name, order.contactInfo.phone]).toEqual(['小王', '+8613800000000']);
+  });
+
+  it('names no insured persons without a plan', async () => {
+    const controller = ready();
+    controller.toggleInsurance('ins_2');
+    await controller.submitOrder();
+    expect(created[0].insuredPersons).toBeNull();
+  });
+
+  it('refuses a booking without a date with the sheet prompt and stores nothing', async () => {
+    const controller = ready(tourPage(2, 1, null));
+    await controller.submitOrder();
+    expect([notices, created]).toEqual([['请选择出行日期'], []]);
+  });
+
+  it('ignores a second confirm while the first runs', async () => {
+    let finish: () => void = () => undefined;
+    const createOrder = vi.fn(
+      (order: OrderModel) =>
+        new Promise<OrderModel>((resolve) => {
+          finish = () => resolve(order);
+        }),
+    );
+    register(tourPage(2, 0, new Date(2027, 0, 9)));
+    const controller = form(detail(), { createOrder });
+    [zhang, li].forEach((t) => controller.toggleTravelerSelection(t));
+    controller.setContractAgreed(true);
+    const first = controller.submitOrder();
+    expect(controller.isSubmitting).toBe(true);
+    await controller.submitOrder();
+    finish();
+    await first;
+    expect(createOrder).toHaveBeenCalledTimes(1);
+    expect(controller.isSubmitting).toBe(false);
+  });
+
+  it('reports a failed store and lets the traveller try again', async () => {
+    register(tourPage(2, 0, new Date(2027, 0, 9)));
+    const controller = form(detail(), { createOrder: () => Promise.reject(new Error('store down')) });
+    [zhang, li].forEach((t) => controller.toggleTravelerSelection(t));
+    controller.setContractAgreed(true);
+    await controller.submitOrder();
+    expect(notices).toEqual(['订单创建失败: Error: store down']);
+    expect([successes, controller.isSubmitting]).toEqual([[], false]);
+  });
+
+  it('does not submit a tour without a price', async () => {
+    const controller = form(detail({ price_from: null }));
+    await controller.submitOrder();
+    expect([notices, created]).toEqual([[], []]);
+  });
+});

@@ -1,0 +1,349 @@
+// The booking form's state: the tour, the party and date (followed one way from the tour page
+// that opened the form), the chosen travellers and plan, the consent, and the submission that
+// turns all of it into an order awaiting payment.
+
+import type Big from 'big.js';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
+import { t } from '@/app/translations/locale_settings';
+import { debugLog, errorText } from '@/core/services/log';
+import type { Registry } from '@/core/services/registry';
+import type { InsuranceModel } from '@/data/models/insurance_model';
+import type { OrderModel } from '@/data/models/order_model';
+import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
+import { TourDetailModel } from '@/data/models/tour_detail_model';
+import { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
+import { buildBookingOrder, type BookingCustomer } from '../models/booking_order';
+import {
+  bookingAmounts,
+  isAdult,
+  submissionMessage,
+  submissionProblem,
+  type BookingAmounts,
+} from '../models/booking_rules';
+import { samplePlans, sampleTravelers } from '../models/booking_samples';
+import type { TravelerEditResult } from './traveler_edit_controller';
+
+export class BookingArgumentError extends Error {
+  override name = 'ArgumentError';
+}
+
+export interface TourOrderCreateDependencies {
+  registry: Registry;
+  customer: () => BookingCustomer | null;
+  notices: { show(message: string): void };
+  createOrder: (order: OrderModel) => Promise<OrderModel>;
+  /** Replaces the form by the success page of the created order. */
+  showSuccess: (orderId: string) => void;
+  /** Opens the tour page's booking sheet over the form. */
+  openBookingSheet: (tourPage: TourDetailController) => void;
+  now?: () => Date;
+  newId?: () => string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The tour and the tour page's tag the form was opened with. */
+export function readBookingArguments(args: unknown): { detail: TourDetailModel; tag: string | null } {
+  if (args instanceof TourDetailModel) return { detail: args, tag: null };
+  if (!isRecord(args)) throw new BookingArgumentError('TourOrderCreateController 参数格式错误');
+  const detail = args['detail'];
+  if (!(detail instanceof TourDetailModel)) {
+    throw new BookingArgumentError('TourOrderCreateController 缺少 detail 参数');
+  }
+  const tag = args['tourDetailControllerTag'];
+  return { detail, tag: tag === undefined || tag === null ? null : String(tag) };
+}
+
+let localIds = 0;
+
+export class TourOrderCreateController {
+  readonly tourDetail: TourDetailModel;
+  readonly tourDetailControllerTag: string | null;
+  tourDetailController: TourDetailController | null = null;
+
+  isSubmitting = false;
+  adultCount = 2;
+  childCount = 0;
+  selectedDate: Date | null = null;
+  selectedTravelers: SavedTravelerModel[] = [];
+  /** The traveller chosen last; no screen shows it. */
+  activeTravelerId = '';
+  savedTravelers: SavedTravelerModel[] = [];
+  insurancePlans: InsuranceModel[] = [];
+  readonly selectedInsuranceIds = observable.set<string>();
+  showPriceDetail = false;
+  isContractAgreed = false;
+
+  private readonly deps: Required<TourOrderCreateDependencies>;
+  private followers: IReactionDisposer[] = [];
+
+  constructor(args: unknown, dependencies: TourOrderCreateDependencies) {
+    const { detail, tag } = readBookingArguments(args);
+    this.tourDetail = detail;
+    this.tourDetailControllerTag = tag;
+    this.deps = {
+      now: () => new Date(),
+      newId: () => crypto.randomUUID(),
+      ...dependencies,
+    };
+    makeObservable<TourOrderCreateController, 'follow'>(this, {
+      tourDetailController: observable.ref,
+      isSubmitting: observable,
+      adultCount: observable,
+      childCount: observable,
+      selectedDate: observable.ref,
+      selectedTravelers: observable.ref,
+      activeTravelerId: observable,
+      savedTravelers: observable.ref,
+      insurancePlans: observable.ref,
+      showPriceDetail: observable,
+      isContractAgreed: observable,
+      amounts: computed,
+      selectedPlan: computed,
+      follow: action,
+      toggleTravelerSelection: action,
+      removeTraveler: action,
+      updateCounts: action,
+      updateTravelerSelection: action,
+      toggleInsurance: action,
+      setShowPriceDetail: action,
+      setContractAgreed: action,
+      applyEditorResult: action,
+    });
+  }
+
+  /** The ISO code the tour is priced in; amounts never mix currencies. */
+  get currencyCode(): string {
+    const code = this.tourDetail.tour.priceCurrency?.trim() ?? '';
+    return code === '' ? 'USD' : code;
+  }
+
+  /** The tour's starting price; null for a tour without one, which cannot be booked. */
+  get basePrice(): number | null {
+    return this.tourDetail.tour.priceFrom;
+  }
+
+  get selectedPlan(): InsuranceModel | null {
+    return this.insurancePlans.find((plan) => this.selectedInsuranceIds.has(plan.id)) ?? null;
+  }
+
+  get amounts(): BookingAmounts {
+    const chosen = this.insurancePlans.filter((plan) => this.selectedInsuranceIds.has(plan.id));
+    return bookingAmounts(
+      this.basePrice ?? 0,
+      this.adultCount,
+      this.childCount,
+      chosen.map((plan) => plan.price),
+    );
+  }
+
+  get insuranceTotal(): Big {
+    return this.amounts.insurance;
+  }
+
+  get totalAmount(): Big {
+    return this.amounts.total;
+  }
+
+  get partySize(): number {
+    return this.adultCount + this.childCount;
+  }
+
+  isAdult(traveler: SavedTravelerModel): boolean {
+    return isAdult(traveler.birthDate, this.deps.now());
+  }
+
+  isSelected(id: string | null): boolean {
+    return this.selectedTravelers.some((traveler) => traveler.id === id);
+  }
+
+  onReady(): void {
+    this.setupDataSync();
+    if (this.tourDetailController !== null) this.deps.openBookingSheet(this.tourDetailController);
+    this.loadSamples();
+  }
+
+  onClose(): void {
+    for (const dispose of this.followers) dispose();
+    this.followers = [];
+  }
+
+  private setupDataSync(): void {
+    const { registry } = this.deps;
+    const tag = this.tourDetailControllerTag;
+    const page =
+      tag !== null && tag !== '' && registry.isRegistered(TourDetailController, tag)
+        ? registry.find(TourDetailController, tag)
+        : registry.isRegistered(TourDetailController)
+          ? registry.find(TourDetailController)
+          : null;
+    if (page !== null) this.follow(page);
+  }
+
+  private follow(page: TourDetailController): void {
+    this.tourDetailController = page;
+    this.adultCount = page.adultCount;
+    this.childCount = page.childCount;
+    this.selectedDate = page.selectedDate;
+    this.followers = [
+      reaction(
+        () => page.adultCount,
+        (count) => runInAction(() => (this.adultCount = count)),
+      ),
+      reaction(
+        () => page.childCount,
+        (count) => runInAction(() => (this.childCount = count)),
+      ),
+      reaction(
+        () => page.selectedDate,
+        (date) => runInAction(() => (this.selectedDate = date)),
+      ),
+    ];
+  }
+
+  private loadSamples(): void {
+    runInAction(() => {
+      this.savedTravelers = sampleTravelers();
+      this.insurancePlans = samplePlans(this.currencyCode);
+    });
+  }
+
+  toggleTravelerSelection(traveler: SavedTravelerModel): void {
+    if (this.isSelected(traveler.id)) {
+      this.removeTraveler(traveler.id ?? '');
+      return;
+    }
+    if (this.selectedTravelers.length < this.partySize) {
+      this.selectedTravelers = [...this.selectedTravelers, traveler];
+      this.activeTravelerId = traveler.id ?? '';
+      return;
+    }
+    this.deps.notices.show(`已选人数已达上限 (${this.partySize}人)`);
+  }
+
+  removeTraveler(id: string): void {
+    this.selectedTravelers = this.selectedTravelers.filter((traveler) => traveler.id !== id);
+    if (this.selectedTravelers.length === 0) this.activeTravelerId = '';
+    else if (this.activeTravelerId === id) this.activeTravelerId = this.selectedTravelers[0].id ?? '';
+  }
+
+  /** The form's own party sheet: trims the selection, never writes back to the tour page. */
+  updateCounts(adults: number, children: number): void {
+    this.adultCount = adults;
+    this.childCount = children;
+    const party = adults + children;
+    if (this.selectedTravelers.length > party)
+      this.selectedTravelers = this.selectedTravelers.slice(0, party);
+  }
+
+  updateTravelerSelection(travelers: readonly SavedTravelerModel[]): void {
+    this.selectedTravelers = [...travelers];
+    if (travelers.length === 0) {
+      this.activeTravelerId = '';
+      return;
+    }
+    const keep =
+      this.activeTravelerId !== '' && travelers.some((traveler) => traveler.id === this.activeTravelerId);
+    if (!keep) this.activeTravelerId = travelers[0].id ?? '';
+  }
+
+  toggleInsurance(planId: string): void {
+    if (this.selectedInsuranceIds.has(planId)) {
+      this.selectedInsuranceIds.delete(planId);
+      return;
+    }
+    this.selectedInsuranceIds.clear();
+    this.selectedInsuranceIds.add(planId);
+  }
+
+  setShowPriceDetail(open: boolean): void {
+    this.showPriceDetail = open;
+  }
+
+  setContractAgreed(agreed: boolean): void {
+    this.isContractAgreed = agreed;
+  }
+
+  /**
+   * What the traveller editor handed back: a new traveller joins the saved list with a local id,
+   * an edited one replaces its namesake, a deleted one leaves the list and the selection.
+   * Answers the traveller as stored, or null for a deletion.
+   */
+  applyEditorResult(result: TravelerEditResult): SavedTravelerModel | null {
+    if (!(result instanceof SavedTravelerModel)) {
+      const id = result.id;
+      if (id !== null) {
+        this.savedTravelers = this.savedTravelers.filter((traveler) => traveler.id !== id);
+        this.removeTraveler(id);
+      }
+      return null;
+    }
+    if (result.id === null) {
+      const stored = SavedTravelerModel.fromJson({ ...result.toJson(), id: `local_${++localIds}` });
+      this.savedTravelers = [...this.savedTravelers, stored];
+      return stored;
+    }
+    const replace = (list: SavedTravelerModel[]) =>
+      list.map((traveler) => (traveler.id === result.id ? result : traveler));
+    this.savedTravelers = replace(this.savedTravelers);
+    this.selectedTravelers = replace(this.selectedTravelers);
+    return result;
+  }
+
+  /** Checks the booking and stores it as an order awaiting payment; taps while it runs are ignored. */
+  async submitOrder(): Promise<void> {
+    if (this.isSubmitting || this.basePrice === null) return;
+    const problem = submissionProblem({
+      adults: this.adultCount,
+      children: this.childCount,
+      travelers: this.selectedTravelers,
+      contractAgreed: this.isContractAgreed,
+      date: this.selectedDate,
+      today: this.deps.now(),
+    });
+    if (problem !== null) {
+      this.deps.notices.show(submissionMessage(problem, this.adultCount, this.childCount));
+      return;
+    }
+    const date = this.selectedDate;
+    const customer = this.deps.customer();
+    if (date === null || customer === null) {
+      this.deps.notices.show(t.common.feedback.loginRequired);
+      return;
+    }
+    runInAction(() => (this.isSubmitting = true));
+    try {
+      const order = buildBookingOrder({
+        id: this.deps.newId(),
+        now: this.deps.now(),
+        tour: this.tourDetail.tour,
+        currencyCode: this.currencyCode,
+        adults: this.adultCount,
+        children: this.childCount,
+        date,
+        travelers: this.selectedTravelers,
+        plan: this.selectedPlan,
+        amounts: this.amounts,
+        customer,
+        labels: { product: t.order.productCost, insurance: t.order.insuranceCost },
+      });
+      const created = await this.deps.createOrder(order);
+      debugLog('✅ 路线订单创建成功');
+      this.deps.showSuccess(created.id);
+    } catch (error) {
+      this.deps.notices.show(`订单创建失败: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isSubmitting = false));
+    }
+  }
+}

@@ -1,0 +1,93 @@
+// The order a confirmed booking becomes: one tour line for the whole party, its travellers, the
+// insured persons when a plan is chosen, and the contact of the signed-in customer.
+
+import type Big from 'big.js';
+import { ContactInfo, OrderItem, OrderModel, OrderStatus, OrderType } from '@/data/models/order_model';
+import { OrderPriceDetail } from '@/data/models/order_price_detail_model';
+import { Timestamp } from '@/data/models/engine/timestamp';
+import type { InsuranceModel } from '@/data/models/insurance_model';
+import type { SavedTravelerModel } from '@/data/models/saved_traveler_model';
+import type { TourModel } from '@/data/models/tour_model';
+import { isoDay } from '@/widgets/dialogs/date_picker_sheet';
+
+const symbols: Readonly<Record<string, string>> = { CNY: '¥', USD: '$', EUR: '€', GBP: '£' };
+
+/** The display sign of an ISO currency code; codes without one show themselves. */
+export function currencySymbolOf(code: string): string {
+  return symbols[code.toUpperCase()] ?? code;
+}
+
+export interface BookingCustomer {
+  id: string;
+  nickname: string | null;
+  phone: string | null;
+  email: string | null;
+}
+
+export interface BookingOrderInput {
+  id: string;
+  now: Date;
+  tour: TourModel;
+  currencyCode: string;
+  adults: number;
+  children: number;
+  date: Date;
+  travelers: readonly SavedTravelerModel[];
+  plan: InsuranceModel | null;
+  amounts: { product: Big; insurance: Big; total: Big };
+  customer: BookingCustomer;
+  labels: { product: string; insurance: string };
+}
+
+export function buildBookingOrder(input: BookingOrderInput): OrderModel {
+  const { tour, customer, currencyCode } = input;
+  const currency = currencySymbolOf(currencyCode);
+  const priceDetails = [
+    new OrderPriceDetail({ label: input.labels.product, amount: input.amounts.product.toNumber(), currency }),
+  ];
+  if (input.plan !== null) {
+    priceDetails.push(
+      new OrderPriceDetail({
+        label: `${input.labels.insurance} (${input.plan.name})`,
+        amount: input.amounts.insurance.toNumber(),
+        currency,
+      }),
+    );
+  }
+  return new OrderModel({
+    id: input.id,
+    userId: customer.id,
+    orderNo: `OD${input.now.getTime()}`,
+    status: OrderStatus.pendingPayment,
+    type: OrderType.tour,
+    totalAmount: input.amounts.total.toNumber(),
+    currency,
+    currencyCode,
+    contactInfo: new ContactInfo({
+      name: customer.nickname ?? customer.email ?? '',
+      phone: customer.phone ?? '',
+      email: customer.email,
+    }),
+    items: [
+      new OrderItem({
+        productId: tour.id,
+        productName: tour.title,
+        productImage: tour.coverImageUrl,
+        quantity: input.adults + input.children,
+        unitPrice: tour.priceFrom ?? 0,
+        attributes: {
+          adults: input.adults,
+          children: input.children,
+          date: isoDay(input.date),
+          days: tour.durationDays,
+        },
+      }),
+    ],
+    createdAt: Timestamp.fromDate(input.now, true),
+    shopName: tour.merchant?.companyName ?? null,
+    shopLogo: tour.merchant?.avatarUrl ?? null,
+    travelers: [...input.travelers],
+    insuredPersons: input.plan === null ? null : [...input.travelers],
+    priceDetails,
+  });
+}

@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { Timestamp } from '@/data/models/engine/timestamp';
+import { sampleTravelers } from './booking_samples';
+import {
+  bookingAmounts,
+  calendarMonths,
+  isAdult,
+  isWebAddress,
+  maskString,
+  returnDate,
+  submissionProblem,
+  type SubmissionState,
+} from './booking_rules';
+
+const birth = (year: number, month: number, day: number) => Timestamp.local(year, month, day);
+
+describe('the age rule', () => {
+  it.each([
+    ['the 12th birthday today', birth(2014, 3, 5), new Date(2026, 2, 5, 0, 1), true],
+    [
+      'the day before the 12th birthday, late at night',
+      birth(2014, 3, 5),
+      new Date(2026, 2, 4, 23, 59),
+      false,
+    ],
+    ['a month before the 12th birthday', birth(2014, 4, 5), new Date(2026, 2, 5), false],
+    ['born 29 February, on 28 February of the 12th year', birth(2012, 2, 29), new Date(2024, 1, 28), false],
+    ['born 29 February, on 1 March of a common year', birth(2012, 2, 29), new Date(2025, 2, 1), true],
+    ['born 29 February, on the 12th leap day', birth(2012, 2, 29), new Date(2024, 1, 29), true],
+    ['an adult of 1990', birth(1990, 1, 1), new Date(2026, 0, 1), true],
+  ])('%s', (_case, born, today, adult) => {
+    expect(isAdult(born, today)).toBe(adult);
+  });
+});
+
+describe('the amounts of a booking', () => {
+  it.each([
+    ['2 adults, 1 child and the 188 plan', 1000, 2, 1, [188], '3000', '564', '3564'],
+    ['one person, no plan, a half price', 999.5, 1, 0, [], '999.5', '0', '999.5'],
+    ['decimals stay exact', 0.1, 3, 0, [0.2], '0.3', '0.6', '0.9'],
+  ])('%s', (_case, price, adults, children, plans, product, insurance, total) => {
+    const amounts = bookingAmounts(price, adults, children, plans);
+    expect([amounts.product.toString(), amounts.insurance.toString(), amounts.total.toString()]).toEqual([
+      product,
+      insurance,
+      total,
+    ]);
+  });
+});
+
+describe('masking', () => {
+  it.each([
+    ['13812345678', 3, 4, '138****5678'],
+    ['1234567', 3, 4, '1234567'],
+    ['', 3, 4, ''],
+    [null, 3, 4, ''],
+    ['E1234567', 2, 2, 'E1****67'],
+    ['ABCD', 2, 2, 'ABCD'],
+  ])('%j keeping %i and %i gives %j', (text, lead, trail, masked) => {
+    expect(maskString(text, lead, trail)).toBe(masked);
+  });
+});
+
+describe('the return date', () => {
+  it.each([
+    [new Date(2026, 2, 2), 5, new Date(2026, 2, 6)],
+    [new Date(2026, 2, 2), 1, new Date(2026, 2, 2)],
+    [new Date(2026, 2, 2), 0, new Date(2026, 2, 2)],
+    [new Date(2026, 1, 27), 3, new Date(2026, 2, 1)],
+  ])('departing %s for %i days returns %s', (departure, days, back) => {
+    expect(returnDate(departure, days)).toEqual(back);
+  });
+});
+
+describe('the booking calendar', () => {
+  const today = new Date(2026, 11, 26, 15, 30);
+
+  it('shows three months from this month, Sunday first, with the previous month greyed before the 1st', () => {
+    const months = calendarMonths(today, null);
+    expect(months.map((m) => [m.year, m.month, m.leadingDays, m.days.length])).toEqual([
+      [2026, 12, [29, 30], 31],
+      [2027, 1, [27, 28, 29, 30, 31], 31],
+      [2027, 2, [31], 28],
+    ]);
+  });
+
+  it('lets no day before today be picked, today included as pickable', () => {
+    const december = calendarMonths(today, null)[0];
+    expect(december.days.filter((day) => day.enabled).map((day) => day.day)).toEqual([
+      26, 27, 28, 29, 30, 31,
+    ]);
+  });
+
+  it('with fixed departures offers only their start days, and none in the past', () => {
+    const departures = [new Date(2026, 11, 20), new Date(2026, 11, 28, 9), new Date(2027, 1, 3)];
+    const enabled = calendarMonths(today, departures).flatMap((month) =>
+      month.days.filter((day) => day.enabled).map((day) => `${month.month}-${day.day}`),
+    );
+    expect(enabled).toEqual(['12-28', '2-3']);
+  });
+});
+
+describe('the submission checks', () => {
+  const [adult1, adult2, child1, child2] = sampleTravelers();
+  const base: SubmissionState = {
+    adults: 2,
+    children: 1,
+    travelers: [adult1, adult2, child1],
+    contractAgreed: true,
+    date: new Date(2027, 0, 10),
+    today: new Date(2026, 11, 26),
+  };
+
+  it.each<[string, Partial<SubmissionState>, ReturnType<typeof submissionProblem>]>([
+    ['a complete booking passes', {}, null],
+    ['nobody chosen counts the missing', { travelers: [] }, { kind: 'count', missing: 3 }],
+    [
+      'a wrong split is named',
+      { travelers: [adult1, child1, child2] },
+      { kind: 'split', adults: 1, children: 2 },
+    ],
+    [
+      'more travellers than the party fail the split',
+      { travelers: [adult1, adult2, child1, child2] },
+      { kind: 'split', adults: 2, children: 2 },
+    ],
+    ['no consent', { contractAgreed: false }, { kind: 'consent' }],
+    ['no date, checked last', { date: null }, { kind: 'date' }],
+    [
+      'the count comes before the consent and the date',
+      { travelers: [adult1], contractAgreed: false, date: null },
+      { kind: 'count', missing: 2 },
+    ],
+    [
+      'the split comes before the consent',
+      { travelers: [adult1, child1, child2], contractAgreed: false },
+      { kind: 'split', adults: 1, children: 2 },
+    ],
+  ])('%s', (_case, change, problem) => {
+    expect(submissionProblem({ ...base, ...change })).toEqual(problem);
+  });
+});
+
+describe('the policy link', () => {
+  it.each([
+    ['https://insurer.example/policy.pdf', true],
+    ['http://insurer.example/policy.pdf', true],
+    ['javascript:alert(1)', false],
+    ['file:///etc/passwd', false],
+    ['not a url', false],
+    [null, false],
+  ])('%j opens in the app: %s', (url, opens) => {
+    expect(isWebAddress(url)).toBe(opens);
+  });
+});

@@ -1,0 +1,56 @@
+// The travel products the booking result recommends: four built-in samples with bundled pictures.
+
+import Big from 'big.js';
+import product0 from '../assets/product_0.svg';
+import product1 from '../assets/product_1.svg';
+import product2 from '../assets/product_2.svg';
+import product3 from '../assets/product_3.svg';
+
+export type ProductMap = Readonly<Record<string, unknown>>;
+
+const pictures = [product0, product1, product2, product3];
+const titles = ['同声传译无线蓝牙耳机 出国旅行翻译神器', '智能翻译耳机 多国语言实时互译'];
+const platforms = ['优选商城', '环球好物'];
+
+export function sampleRecommendations(): ProductMap[] {
+  return pictures.map((image, i) => ({
+    id: `mock_product_${i}`,
+    name: titles[i % 2],
+    image,
+    price: 168.6,
+    sales: i === 0 ? 15000 : 12000,
+    platform: platforms[i % 2],
+  }));
+}
+
+const text = (product: ProductMap, key: string) => {
+  const value = product[key];
+  return typeof value === 'string' ? value : '';
+};
+const number = (product: ProductMap, key: string) => {
+  const value = product[key];
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+};
+
+export function productFields(product: ProductMap) {
+  return {
+    id: text(product, 'id'),
+    name: text(product, 'name'),
+    image: text(product, 'image'),
+    platform: text(product, 'platform'),
+    price: number(product, 'price'),
+    sales: Math.trunc(number(product, 'sales')),
+  };
+}
+
+/** Two decimals with a trailing ".00" dropped: 168.6 gives "168.60", 168 gives "168". */
+export function productPriceText(price: number): string {
+  return new Big(String(price)).toFixed(2, Big.roundHalfUp).replace(/\.00$/, '');
+}
+
+/** 15000 gives "1.5万+", 1500 "1.5千+", 999 "999"; the decimal is rounded. */
+export function salesText(count: number): string {
+  if (count >= 10000) return `${new Big(count).div(10000).toFixed(1, Big.roundHalfUp)}万+`;
+  if (count < 1000) return String(count);
+  return `${new Big(count).div(1000).toFixed(1, Big.roundHalfUp)}千+`;
+}

@@ -1,0 +1,168 @@
+// The booking form: the tour, travellers, insurance and consent, with a footer holding the total
+// and Confirm, and a price panel that slides up over the page.
+
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { chevronDown, chevronUp, close as closeIcon, mailOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { t } from '@/app/translations/locale_settings';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { PriceFormatter } from '@/core/utils/price_formatter';
+import { CommonAppBar } from '@/widgets/common_app_bar';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { tourOrderCreateBinding } from '../bindings/booking_bindings';
+import { TourOrderCreateController } from '../controllers/tour_order_create_controller';
+import {
+  ConsentLine,
+  OrderInsuranceSection,
+  OrderTourInfoCard,
+  OrderTravelerSection,
+} from '../widgets/order_booking_sections';
+import './booking.css';
+
+type Props = { controller: TourOrderCreateController };
+
+interface PriceRow {
+  label: string;
+  value: string;
+}
+
+function PriceSection({ title, amount, rows }: { title: string; amount: string; rows: PriceRow[] }) {
+  if (rows.length === 0) return null;
+  return (
+    <section className="bk-price-section">
+      <div className="bk-price-section__head">
+        <strong>{title}</strong>
+        <strong className="bk-price">{amount}</strong>
+      </div>
+      {rows.map((row) => (
+        <div key={row.label} className="bk-price-section__row">
+          <span>{row.label}</span>
+          <span>{row.value}</span>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+const PricePanel = observer(function PricePanel({ controller }: Props) {
+  const open = controller.showPriceDetail;
+  const code = controller.currencyCode;
+  const price = controller.basePrice ?? 0;
+  const money = (amount: number) => PriceFormatter.format(code, amount);
+  const unit = t.order.personUnit;
+  const booking = t.tour.detail.booking;
+  const productRows: PriceRow[] = [
+    { label: booking.adults, value: `${money(price)} x ${controller.adultCount}${unit}` },
+  ];
+  if (controller.childCount > 0) {
+    productRows.push({ label: booking.children, value: `${money(price)} x ${controller.childCount}${unit}` });
+  }
+  const plan = controller.selectedPlan;
+  const insuranceRows: PriceRow[] =
+    plan === null
+      ? []
+      : [{ label: plan.name, value: `${money(plan.price)} x ${controller.partySize}${unit}` }];
+  const amounts = controller.amounts;
+  return (
+    <>
+      <div
+        className={`bk-dim ${open ? 'is-open' : ''}`}
+        aria-hidden="true"
+        onClick={() => controller.setShowPriceDetail(false)}
+      />
+      <div
+        className={`bk-price-panel ${open ? 'is-open' : ''}`}
+        role="dialog"
+        aria-label={t.order.priceDetail}
+        aria-hidden={!open}
+        data-testid="price-panel"
+      >
+        <header>
+          <h2>{t.order.priceDetail}</h2>
+          <button
+            type="button"
+            className="bk-close"
+            aria-label={t.common.cancel}
+            tabIndex={open ? 0 : -1}
+            onClick={() => controller.setShowPriceDetail(false)}
+          >
+            <IonIcon icon={closeIcon} aria-hidden="true" />
+          </button>
+        </header>
+        <PriceSection
+          title={t.order.productCost}
+          amount={PriceFormatter.formatDecimal(amounts.product, code)}
+          rows={productRows}
+        />
+        <PriceSection
+          title={t.order.insuranceCost}
+          amount={PriceFormatter.formatDecimal(amounts.insurance, code)}
+          rows={insuranceRows}
+        />
+      </div>
+    </>
+  );
+});
+
+const Footer = observer(function Footer({ controller }: Props) {
+  const open = controller.showPriceDetail;
+  const priced = controller.basePrice !== null;
+  return (
+    <footer className="bk-footer">
+      <div className="bk-footer__total">
+        <strong className="bk-price bk-price--large" data-testid="booking-total">
+          {priced
+            ? PriceFormatter.formatDecimal(controller.totalAmount, controller.currencyCode)
+            : controller.tourDetail.tour.displayPriceText}
+        </strong>
+        <button
+          type="button"
+          className="bk-link"
+          aria-expanded={open}
+          onClick={() => controller.setShowPriceDetail(!open)}
+        >
+          {t.order.detail}
+          <IonIcon icon={open ? chevronDown : chevronUp} aria-hidden="true" />
+        </button>
+      </div>
+      <button type="button" className="bk-outline">
+        <IonIcon icon={mailOutline} aria-hidden="true" />
+        {t.order.inquiry}
+      </button>
+      <button
+        type="button"
+        className="bk-primary"
+        disabled={!priced || controller.isSubmitting}
+        aria-busy={controller.isSubmitting}
+        onClick={() => void controller.submitOrder()}
+      >
+        {controller.isSubmitting && <IonSpinner name="crescent" />}
+        {t.order.confirmBooking}
+      </button>
+    </footer>
+  );
+});
+
+const TourOrderCreateContent = observer(function TourOrderCreateContent() {
+  const controller = useController(TourOrderCreateController);
+  return (
+    <>
+      <CommonAppBar title={t.order.createTitle} defaultHref="/main" />
+      <IonContent className="bk-page">
+        <div className="bk-form-page">
+          <OrderTourInfoCard controller={controller} />
+          <OrderTravelerSection controller={controller} />
+          <OrderInsuranceSection controller={controller} />
+          <ConsentLine controller={controller} />
+        </div>
+      </IonContent>
+      <PricePanel controller={controller} />
+      <Footer controller={controller} />
+    </>
+  );
+});
+
+export default function TourOrderCreateView(props: RoutePageProps) {
+  useRouteBinding(tourOrderCreateBinding(props));
+  return <TourOrderCreateContent />;
+}

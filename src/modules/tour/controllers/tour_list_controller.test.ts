@@ -99,8 +99,8 @@ describe('the tour list', () => {
       const prices = controller.tours
         .map((tour) => tour.priceFrom)
         .filter((price): price is number => price !== null);
-      if (sorting === 'price_asc' && destination === 'china')
-        expect(prices).toEqual([...prices].sort((a, b) => a - b));
+      if (sorting === 'price_asc') expect(prices).toEqual([...prices].sort((a, b) => a - b));
+      if (sorting === 'price_desc') expect(prices).toEqual([...prices].sort((a, b) => b - a));
       expect(controller.sortingOption).toBe(sorting);
     },
   );
@@ -206,13 +206,16 @@ describe('Tanzania first', () => {
       duration_days: 3,
       destination_country_codes: codes,
     });
+  const mixed = [tour('a', ['KE']), tour('b', ['TZ', 'KE']), tour('c', null), tour('d', ['TZ'])];
   it.each([
-    ['africa', 'b d a c', [tour('a', ['KE']), tour('b', ['TZ', 'KE']), tour('c', null), tour('d', ['TZ'])]],
-    ['africa', 'a c', [tour('a', ['KE']), tour('c', null)]],
-    ['china', 'a b', [tour('a', ['CN']), tour('b', ['TZ'])]],
-  ])('in %s orders the list as %s', (destination, order, tours) => {
+    ['africa', 'overall', 'b d a c', mixed],
+    ['africa', 'overall', 'a c', [tour('a', ['KE']), tour('c', null)]],
+    ['africa', 'price_asc', 'a b c d', mixed],
+    ['africa', 'price_desc', 'a b c d', mixed],
+    ['china', 'overall', 'a b', [tour('a', ['CN']), tour('b', ['TZ'])]],
+  ])('in %s sorted %s orders the list as %s', (destination, sorting, order, tours) => {
     expect(
-      prioritizeTanzaniaTours(destination, tours)
+      prioritizeTanzaniaTours(destination, sorting, tours)
         .map((item) => item.id)
         .join(' '),
     ).toBe(order);

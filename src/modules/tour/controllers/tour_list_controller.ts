@@ -34,9 +34,16 @@ interface CacheEntry {
 
 export type FooterState = 'idle' | 'noMore';
 
-/** Tanzanian tours first, each part in its own order; lists without one stay as they are. */
-export function prioritizeTanzaniaTours(destination: string, tours: readonly TourModel[]): TourModel[] {
-  if (destination !== 'africa') return [...tours];
+/**
+ * In the default order of Africa, Tanzanian tours first, each part in its own order. A price order
+ * the traveller picked holds over the whole list.
+ */
+export function prioritizeTanzaniaTours(
+  destination: string,
+  sortingOption: string,
+  tours: readonly TourModel[],
+): TourModel[] {
+  if (destination !== 'africa' || sortingOption !== 'overall') return [...tours];
   const isTanzanian = (tour: TourModel) => (tour.destinationCountryCodes ?? []).includes('TZ');
   const first = tours.filter(isTanzanian);
   if (first.length === 0) return [...tours];
@@ -190,7 +197,7 @@ export class TourListController {
     debugLog(`🔄 [TourList] 开始加载数据: query=${key}, offset=0, isLoadMore=false`);
     try {
       const page = await this.tourRepository.getTours(tourListPageSize, 0, query.filters);
-      const tours = prioritizeTanzaniaTours(query.destination, page);
+      const tours = prioritizeTanzaniaTours(query.destination, query.sortingOption, page);
       const hasMore = page.length === tourListPageSize;
       debugLog(
         `📊 [TourList] 数据统计: query=${key}, pageCount=${page.length}, totalCount=${tours.length}, hasMore=${hasMore}`,
@@ -227,7 +234,7 @@ export class TourListController {
     debugLog(`🔄 [TourList] 开始加载数据: query=${key}, offset=${offset}, isLoadMore=true`);
     try {
       const page = await this.tourRepository.getTours(tourListPageSize, offset, query.filters);
-      const tours = prioritizeTanzaniaTours(query.destination, [...cached, ...page]);
+      const tours = prioritizeTanzaniaTours(query.destination, query.sortingOption, [...cached, ...page]);
       const hasMore = page.length === tourListPageSize;
       debugLog(
         `📊 [TourList] 数据统计: query=${key}, pageCount=${page.length}, totalCount=${tours.length}, hasMore=${hasMore}`,

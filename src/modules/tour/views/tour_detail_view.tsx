@@ -249,17 +249,28 @@ const TourDetailContent = observer(function TourDetailContent({
     );
   }
 
-  // A tab tap scrolls its section to the top; taps during that scroll and 100 ms after it only select.
+  // A tab tap brings its section's heading to just below the pinned tab bar; taps during that
+  // scroll and 100 ms after it only select.
   const selectSection = (index: number) => {
     controller.selectTab(index);
     const target = sections.current[index];
     const scroller = content.current;
-    if (scrolling.current || target === null || target === undefined || scroller === null) return;
+    const tabs = header.current;
+    if (scrolling.current || target === null || target === undefined || scroller === null || tabs === null)
+      return;
     scrolling.current = true;
-    const barHeight = header.current?.offsetHeight ?? 0;
-    void scroller.scrollToPoint(0, Math.max(0, target.offsetTop - barHeight), scrollMs).finally(() => {
-      setTimeout(() => (scrolling.current = false), settleMs);
-    });
+    void scroller
+      .getScrollElement()
+      .then((element) => {
+        const viewTop = element.getBoundingClientRect().top;
+        const sectionY = element.scrollTop + target.getBoundingClientRect().top - viewTop;
+        // Where the tab bar's lower edge stands once pinned: its sticky offset plus its height.
+        const pinnedBottom = (parseFloat(getComputedStyle(tabs).top) || 0) + tabs.offsetHeight;
+        return scroller.scrollToPoint(0, Math.max(0, Math.round(sectionY - pinnedBottom)), scrollMs);
+      })
+      .finally(() => {
+        setTimeout(() => (scrolling.current = false), settleMs);
+      });
   };
   const tour = detail.tour;
   const keep = (index: number) => (element: HTMLElement | null) => {

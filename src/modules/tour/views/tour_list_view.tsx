@@ -15,7 +15,7 @@ import {
 } from '@ionic/react';
 import { alertCircleOutline, compassOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
@@ -26,12 +26,22 @@ import { TourCard, TourLoadingSkeleton } from '../widgets/tour_cards';
 import { TourFilterBar, TourSortingOptions } from '../widgets/tour_filter_bar';
 import { TourFilterSheet } from '../widgets/tour_filter_sheet';
 import { footerStateOf, LoadMoreFooter } from '../widgets/load_more_footer';
+import { createScrollAnchor, type ScrollAnchor } from './scroll_anchor';
 
-const TourListBody = observer(function TourListBody({ controller }: { controller: TourListController }) {
-  if (controller.isLoading && controller.tours.length === 0) return <TourLoadingSkeleton />;
-  if (controller.tours.length > 0) {
+const TourListBody = observer(function TourListBody({
+  controller,
+  anchor,
+}: {
+  controller: TourListController;
+  anchor: ScrollAnchor;
+}) {
+  const list = useRef<HTMLDivElement>(null);
+  const tours = controller.tours;
+  useLayoutEffect(() => anchor.restore(list.current), [anchor, tours]);
+  if (controller.isLoading && tours.length === 0) return <TourLoadingSkeleton />;
+  if (tours.length > 0) {
     return (
-      <div className="tour-list" data-testid="tour-list">
+      <div ref={list} className="tour-list" data-testid="tour-list">
         {controller.tours.map((tour) => (
           <TourCard key={tour.id} tour={tour} />
         ))}
@@ -58,12 +68,18 @@ const TourListBody = observer(function TourListBody({ controller }: { controller
   );
 });
 
-const TourListFooter = observer(function TourListFooter({ controller }: { controller: TourListController }) {
+const TourListFooter = observer(function TourListFooter({
+  controller,
+  onLoadMore,
+}: {
+  controller: TourListController;
+  onLoadMore: () => Promise<unknown>;
+}) {
   if (controller.tours.length === 0) return null;
   return (
     <LoadMoreFooter
       state={footerStateOf(controller.isLoadingMore, controller.footerState !== 'noMore')}
-      onLoadMore={() => controller.onLoading()}
+      onLoadMore={onLoadMore}
     />
   );
 });
@@ -73,7 +89,14 @@ export const TourListContent = observer(function TourListContent() {
   const controller = useController(TourListController);
   const content = useRef<HTMLIonContentElement>(null);
   const [filtersOpen, setFiltersOpen] = useState(false);
+  const [anchor] = useState(createScrollAnchor);
   const restore = controller.scrollRestore;
+  const loadMore = async () => {
+    const scroller = await content.current?.getScrollElement();
+    if (scroller !== undefined)
+      anchor.capture(scroller, content.current?.querySelector('.tour-list') ?? null);
+    return controller.onLoading();
+  };
 
   useEffect(() => {
     if (restore.version === 0) return;
@@ -115,8 +138,8 @@ export const TourListContent = observer(function TourListContent() {
             refreshingSpinner="crescent"
           />
         </IonRefresher>
-        <TourListBody key={controller.selectedDestination} controller={controller} />
-        <TourListFooter controller={controller} />
+        <TourListBody key={controller.selectedDestination} controller={controller} anchor={anchor} />
+        <TourListFooter controller={controller} onLoadMore={loadMore} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tour-list__fab">
           <IonButton shape="round" onClick={() => void RouteHelper.toCustomTourRequest()}>
             {t.tour.list.customize}

@@ -1,11 +1,14 @@
-// The load-more footer of the tour screens' lists: Ionic's infinite scroll notices the end of the
-// list, the shared footer shows the state. The scroll stays enabled after the last page, because
-// a disabled one hides its content, and the footer must keep saying that nothing more is coming.
+// The load-more footer of the tour screens' lists. An intersection observer watches a mark just
+// below the list: unlike a scroll listener it never reads the layout while the list scrolls, so
+// scrolling stays smooth on slow phones. The footer keeps saying that nothing more is coming.
 
-import { IonInfiniteScroll } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
 import type { RefreshFooterState } from '@/widgets/refresh_state';
+
+/** How far below the visible area the end of the list starts the next page. */
+export const loadMoreMargin = '120px';
 
 export function footerStateOf(isLoadingMore: boolean, hasMore: boolean): RefreshFooterState {
   if (isLoadingMore) return 'loading';
@@ -19,16 +22,40 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({
   state: RefreshFooterState;
   onLoadMore: () => Promise<unknown>;
 }) {
+  const mark = useRef<HTMLDivElement>(null);
+  const near = useRef(false);
+  const running = useRef(false);
+  const latest = useRef({ state, onLoadMore });
+  latest.current = { state, onLoadMore };
+  const load = useRef(() => {
+    if (!near.current || running.current || latest.current.state !== 'idle') return;
+    running.current = true;
+    void latest.current.onLoadMore().finally(() => (running.current = false));
+  });
+
+  useEffect(() => {
+    const element = mark.current;
+    // Environments without the observer (test DOMs) simply never load more by scrolling.
+    if (element === null || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      (entries) => {
+        near.current = entries.some((entry) => entry.isIntersecting);
+        load.current();
+      },
+      { rootMargin: `0px 0px ${loadMoreMargin} 0px` },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
+  // A short page can leave the end in reach: ask again once the footer is idle.
+  useEffect(() => {
+    if (state === 'idle') load.current();
+  }, [state]);
+
   return (
-    <IonInfiniteScroll
-      threshold="120px"
-      onIonInfinite={(event) => {
-        const done = () => void event.target.complete();
-        if (state === 'noMore') done();
-        else void onLoadMore().finally(done);
-      }}
-    >
+    <div ref={mark} className="tour-load-more" data-testid="load-more">
       <AppSmartFooter state={state} />
-    </IonInfiniteScroll>
+    </div>
   );
 });

@@ -35,7 +35,12 @@ function RatingChip({ tour, className }: { tour: TourModel; className: string })
 /** The list card; memoised by record, so a load more redraws only the new cards. */
 export const TourCard = memo(function TourCard({ tour }: { tour: TourModel }) {
   return (
-    <article className="tour-card" data-testid="tour-card" onClick={() => openTour(tour)}>
+    <article
+      className="tour-card"
+      data-testid="tour-card"
+      data-anchor-id={tour.id}
+      onClick={() => openTour(tour)}
+    >
       <div className="tour-card__photo">
         <OptimizedImage
           imageUrl={coverOf(tour, false)}

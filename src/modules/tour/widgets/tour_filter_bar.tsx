@@ -65,31 +65,40 @@ export const TourFilterBar = observer(function TourFilterBar({
   );
 });
 
-/** The drop-down sort menu over the list; only the button and the options close it. */
+/**
+ * The drop-down sort menu, laid over the list rather than pushing it down; only the button and the
+ * options close it. The options stay in the page while closed so that closing animates too.
+ */
 export const TourSortingOptions = observer(function TourSortingOptions({
   controller,
 }: {
   controller: TourListController;
 }) {
+  const open = controller.isSortingExpanded;
   return (
-    <div className={`tour-sorting ${controller.isSortingExpanded ? 'is-open' : ''}`} role="menu">
-      {controller.isSortingExpanded
-        ? controller.sortingOptions.map((option) => (
-            <button
-              key={option}
-              type="button"
-              role="menuitemradio"
-              aria-checked={option === controller.sortingOption}
-              className={option === controller.sortingOption ? 'is-selected' : ''}
-              onClick={() => {
-                controller.toggleSortingExpanded();
-                void controller.applySorting(option);
-              }}
-            >
-              {sortingLabel(option)}
-            </button>
-          ))
-        : null}
+    <div
+      slot="fixed"
+      className={`tour-sorting ${open ? 'is-open' : ''}`}
+      role="menu"
+      aria-hidden={!open}
+      inert={!open}
+      data-testid="tour-sorting"
+    >
+      {controller.sortingOptions.map((option) => (
+        <button
+          key={option}
+          type="button"
+          role="menuitemradio"
+          aria-checked={option === controller.sortingOption}
+          className={option === controller.sortingOption ? 'is-selected' : ''}
+          onClick={() => {
+            controller.toggleSortingExpanded();
+            void controller.applySorting(option);
+          }}
+        >
+          {sortingLabel(option)}
+        </button>
+      ))}
     </div>
   );
 });

@@ -127,3 +127,90 @@ test('after going back, another card opens its own tour, not the one seen before
     await expect(visiblePage(page).getByTestId('tour-list')).toBeVisible();
   }
 });
+
+/** The amount of a card's price text ("USD2,814" or "¥1,200"); null for a price on request. */
+function amountOf(text: string | null): number | null {
+  const digits = (text ?? '').replace(/[^\d.]/g, '');
+  return digits === '' ? null : Number(digits);
+}
+
+test('the sort menu lies over the list, and a price order holds over the whole African list', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/tours'));
+  const list = visiblePage(page);
+  const cards = list.getByTestId('tour-card');
+  await expect(cards).toHaveCount(20);
+  const before = await cards.first().boundingBox();
+  await list.getByRole('button', { name: '综合' }).click();
+  const menu = list.getByTestId('tour-sorting');
+  await expect(menu).toHaveAttribute('aria-hidden', 'false');
+  await expect(list.getByRole('menuitemradio', { name: '价格从低到高' })).toBeVisible();
+  expect((await cards.first().boundingBox())?.y).toBe(before?.y);
+  await list.getByRole('menuitemradio', { name: '价格从低到高' }).click();
+  await expect(menu).toHaveAttribute('aria-hidden', 'true');
+  const footer = list.getByTestId('app-smart-footer');
+  await expect(footer).toHaveAttribute('data-state', /idle|noMore/);
+  for (let round = 0; round < 5 && (await footer.getAttribute('data-state')) !== 'noMore'; round++) {
+    const shown = await cards.count();
+    await list
+      .locator('ion-content.tour-list-page')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect.poll(() => cards.count()).toBeGreaterThan(shown);
+  }
+  const prices = (await list.locator('.tour-card__price').allTextContents())
+    .map(amountOf)
+    .filter((price): price is number => price !== null);
+  expect(prices.length).toBeGreaterThan(20);
+  expect(prices).toEqual([...prices].sort((a, b) => a - b));
+});
+
+test('a section tab brings its heading just below the pinned tab bar', async ({ page }) => {
+  await page.goto(`/tour?id=${tourId}`);
+  await waitForHooks(page);
+  const tour = visiblePage(page);
+  await expect(tour.getByText('路线介绍')).toBeVisible();
+  for (const [tab, section] of [
+    ['行程', 'itinerary'],
+    ['费用包含', 'cost'],
+  ]) {
+    await tour.getByRole('tab', { name: tab }).click();
+    const heading = tour.locator(`section[data-section="${section}"] .tour-section-title`).first();
+    // Below the bar, never under it, and close to it once the scroll has settled.
+    await expect
+      .poll(async () => {
+        const bar = await tour.locator('.tour-detail__sticky').boundingBox();
+        const top = (await heading.boundingBox())?.y ?? -1;
+        const gap = bar === null ? -1 : Math.round(top - (bar.y + bar.height));
+        return gap >= 0 && gap < 40;
+      })
+      .toBe(true);
+  }
+});
+
+test('a selected filter chip stands out in the primary container colours', async ({ page }) => {
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/tours'));
+  const list = visiblePage(page);
+  await expect(list.getByTestId('tour-card').first()).toBeVisible();
+  await list.getByRole('button', { name: '全部筛选' }).click();
+  const chip = page.locator('.tour-chip', { hasText: '豪华' }).first();
+  await chip.click();
+  await expect(chip).toHaveAttribute('aria-pressed', 'true');
+  const [fill, label, container, onContainer] = await chip.evaluate((element) => {
+    const style = getComputedStyle(element);
+    const probe = document.createElement('span');
+    probe.style.background = 'var(--vy-primary-container)';
+    probe.style.color = 'var(--vy-on-primary-container)';
+    document.body.append(probe);
+    const expected = getComputedStyle(probe);
+    const colours = [style.backgroundColor, style.color, expected.backgroundColor, expected.color];
+    probe.remove();
+    return colours;
+  });
+  expect(fill).toBe(container);
+  expect(label).toBe(onContainer);
+});

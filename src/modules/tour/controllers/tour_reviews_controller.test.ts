@@ -166,7 +166,8 @@ describe('the reviews list', () => {
     await controller.loadCommentStats();
     expect(controller.statsError).toBeNull();
     expect(controller.commentStats?.totalCount).toBeGreaterThan(0);
-  });
+    // The repository waits between its tries before it gives up.
+  }, 30_000);
 
   it('a failed first page keeps the error for retry and a retry loads it', async () => {
     watched = await watchedClient(backend, traveller.id);

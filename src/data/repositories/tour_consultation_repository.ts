@@ -53,6 +53,21 @@ function rejectionOf(error: unknown): { code: string; status: number } | null {
   return rejectionStatuses[code] === error.status ? { code, status: error.status } : null;
 }
 
+/** A refused code: wrong or expired, as the code check answers it. */
+export function isRefusedCode(error: unknown): boolean {
+  const code = rejectionOf(error)?.code;
+  return code === 'invalid_otp' || code === 'otp_expired';
+}
+
+/** The creation refused the quoted proof of the contact (used up or unknown). */
+export function isRefusedVerificationToken(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { message?: unknown }).message === 'verification_token_invalid'
+  );
+}
+
 async function logged<T>(action: string, run: () => Promise<T>): Promise<T> {
   try {
     return await run();

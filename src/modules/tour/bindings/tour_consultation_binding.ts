@@ -5,10 +5,12 @@ import { routeNavigator } from '@/app/routes/route_navigator';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { registry } from '@/core/services/registry';
+import { alertCircleOutline } from 'ionicons/icons';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import {
   TourConsultationController,
   type ConsultationAccount,
+  type ConsultationNotices,
 } from '../controllers/tour_consultation_controller';
 import type { TourRouteProps } from './tour_bindings';
 
@@ -16,6 +18,13 @@ import type { TourRouteProps } from './tour_bindings';
 export const consultationTourIdKey = 'tourId';
 
 const signedOut: ConsultationAccount = { currentUser: null, registeredPhone: null, registeredEmail: null };
+
+/** The form's messages stand at the top: below they would cover its buttons and the month picker. */
+export const consultationNotices: ConsultationNotices = {
+  show: (text) => AppSnackBar.show(text, { position: 'top' }),
+  success: (text) => AppSnackBar.show(text, { position: 'top' }),
+  error: (text) => AppSnackBar.show(text, { position: 'top', icon: alertCircleOutline }),
+};
 
 function account(): ConsultationAccount {
   return registry.isRegistered(AuthService) ? registry.find(AuthService) : signedOut;
@@ -32,7 +41,7 @@ export function tourConsultationBinding(props: TourRouteProps): Binding {
             { arguments: props.arguments, tourId: props.params[consultationTourIdKey] ?? null },
             {
               auth: account(),
-              notices: AppSnackBar,
+              notices: consultationNotices,
               replaceRoute: (route) => routeNavigator.replace(route),
             },
           ),

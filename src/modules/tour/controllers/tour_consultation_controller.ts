@@ -33,7 +33,11 @@ import {
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import { TourModel } from '@/data/models/tour_model';
 import { FunctionCallError } from '@/data/providers/function_call';
-import { TourConsultationRepository } from '@/data/repositories/tour_consultation_repository';
+import {
+  isRefusedCode,
+  isRefusedVerificationToken,
+  TourConsultationRepository,
+} from '@/data/repositories/tour_consultation_repository';
 import { TourRepository } from '@/data/repositories/tour_repository';
 import { FocusNode } from '@/core/utils/focus_node';
 import { TextFieldController } from '../models/tour_consultation_fields';
@@ -425,6 +429,13 @@ export class TourConsultationController implements AppLifecycleObserver {
       await this.backend.createConsultation(payload);
       if (!this.closed) this.deps.replaceRoute(AppRoutes.tourConsultationSuccess);
     } catch (error) {
+      if (isRefusedVerificationToken(error)) {
+        // The stored proof is dead (its creation may have committed with the answer lost): only
+        // a new code proves the contact now.
+        runInAction(() => this._clearVerificationState(true));
+        this.deps.notices.show(t.tour.consultation.validation.sendCodeFirst);
+        return;
+      }
       this.deps.notices.error(this._mapError(error));
     } finally {
       runInAction(() => (this.isSubmitting = false));
@@ -474,7 +485,7 @@ export class TourConsultationController implements AppLifecycleObserver {
       this._onFormChanged();
       return result.verificationToken;
     } catch (error) {
-      this.deps.notices.error(this._mapError(error));
+      this.deps.notices.error(isRefusedCode(error) ? t.validation.otpInvalid : this._mapError(error));
       return null;
     } finally {
       runInAction(() => (this.isVerifyingCode = false));

@@ -100,7 +100,7 @@ describe('a typed e-mail confirmed by its code', () => {
 
     page.controller.codeController.setText(code === '000000' ? '111111' : '000000');
     await page.controller.submitInquiry();
-    expect(page.notices).toEqual(['操作失败，请重试']);
+    expect(page.notices).toEqual(['验证码错误或已过期']);
     expect(page.controller.verificationToken).toBeNull();
     expect(page.controller.verificationSessionId).not.toBeNull();
     expect(page.routes).toEqual([]);
@@ -128,7 +128,7 @@ describe('a typed e-mail confirmed by its code', () => {
     );
     page.controller.codeController.setText(code);
     await page.controller.submitInquiry();
-    expect(page.notices).toEqual(['操作失败，请重试']);
+    expect(page.notices).toEqual(['验证码错误或已过期']);
     expect(page.routes).toEqual([]);
     expect(await consultationsOf(page.target)).toEqual([]);
   });
@@ -162,6 +162,27 @@ describe('a failed creation', () => {
     expect(calls(page, '/verification-verify-code')).toBe(1);
     expect(page.routes).toEqual([AppRoutes.tourConsultationSuccess]);
     expect(await consultationsOf(page.target)).toMatchObject([{ travelers_count: 99 }]);
+  });
+
+  it('asks for a new code when the backend refuses the stored token', async () => {
+    const page = await openPage();
+    page.controller.codeController.setText(await requestCode(page));
+    page.watched.intercept = (url) => (url.pathname.endsWith('/create_tour_consultation') ? 'fail' : 'pass');
+    await page.controller.submitInquiry();
+    expect(page.controller.verificationToken).not.toBeNull();
+    // As when a creation committed but its answer was lost: the token is used up.
+    await sql(backend, `update public.verification_tokens set consumed_at = now() where target = $1`, [
+      page.target,
+    ]);
+    page.watched.intercept = () => 'pass';
+    page.notices.length = 0;
+    await page.controller.submitInquiry();
+    expect(page.notices).toEqual(['请先发送验证码']);
+    expect(page.controller.verificationToken).toBeNull();
+    expect(page.controller.codeController.text).toBe('');
+    const creations = calls(page, '/create_tour_consultation');
+    await page.controller.submitInquiry();
+    expect(calls(page, '/create_tour_consultation')).toBe(creations);
   });
 
   it.each([

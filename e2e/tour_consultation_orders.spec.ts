@@ -13,6 +13,14 @@ test('the consultation orders list switches tabs and opens a detail, then goes b
   await expect(list.getByText('咨询订单', { exact: true })).toBeVisible();
   await expect(list.getByTestId('consultation-order-card')).toHaveCount(3);
   await expect(list.getByText('没有更多咨询订单了')).toBeVisible();
+  // Every price shows whole, never cut to "US…".
+  const summaries = list.getByTestId('consultation-summary');
+  for (const summary of await summaries.all()) {
+    const price = summary.locator('.corder-summary__rest').last();
+    await expect(price).toHaveText(/\d/);
+    expect(await price.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+    expect(await summary.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+  }
 
   await list.getByRole('tab', { name: '处理中' }).click();
   await expect(list.getByRole('tab', { name: '处理中' })).toHaveAttribute('aria-selected', 'true');

@@ -16,7 +16,7 @@ import {
   consultationStatusText,
   consultationTabText,
   consultationTimeText,
-  consultationTourSummary,
+  consultationTourSummaryParts,
   consultationTourTitle,
   consultationTravelersText,
   orNotSpecified,
@@ -94,8 +94,8 @@ describe('tour summary and names', () => {
     [{ requires_agent_inquiry: true }, '云南 • 6天 • 询价', '云南 • 6 Days • Quote'],
   ])('%j gives "%s" / "%s"', async (fields, zh, en) => {
     const order = item(fields);
-    await inLocale(AppLocale.zh, () => expect(consultationTourSummary(order)).toBe(zh));
-    await inLocale(AppLocale.en, () => expect(consultationTourSummary(order)).toBe(en));
+    await inLocale(AppLocale.zh, () => expect(consultationTourSummaryParts(order).join(' • ')).toBe(zh));
+    await inLocale(AppLocale.en, () => expect(consultationTourSummaryParts(order).join(' • ')).toBe(en));
   });
 
   it.each([

@@ -59,15 +59,16 @@ export function consultationTravelersText(count: number): string {
   return `${count}${t.tour.consultationOrders.fields.travelersUnit}`;
 }
 
-/** Destination, duration and price joined by bullets. */
-export function consultationTourSummary(order: ConsultationOrderFacts): string {
+/** Destination, duration and price: the parts of the summary line. */
+export function consultationTourSummaryParts(order: ConsultationOrderFacts): [string, string, string] {
   const days = order.tourDurationDays;
   return [
     orNotSpecified(order.tourDestination),
     days === null ? t.tour.consultationOrders.fields.notSpecified : t.tourPackage.days({ count: days }),
     order.displayPriceText,
-  ].join(' • ');
+  ];
 }
+
 
 export function consultationChannelText(channel: string | null): string {
   const fields = t.tour.consultationOrders.fields;

@@ -27,7 +27,6 @@ import {
   consultationContactValue,
   consultationDepartureText,
   consultationTimeText,
-  consultationTourSummary,
   consultationTourTitle,
   consultationTravelersText,
   orNotSpecified,
@@ -36,6 +35,7 @@ import {
   ConsultationMerchant,
   ConsultationState,
   ConsultationStatusChip,
+  ConsultationTourSummary,
   ConsultationTourCover,
 } from '../widgets/tour_consultation_order_widgets';
 
@@ -75,7 +75,7 @@ const TourEntry = observer(function TourEntry({
       <ConsultationTourCover url={detail.tourCoverImageUrl} width={96} height={72} />
       <span className="corder-entry__text">
         <b className="corder-card__title">{consultationTourTitle(detail.tourTitle)}</b>
-        <span className="corder-line">{consultationTourSummary(detail)}</span>
+        <ConsultationTourSummary order={detail} />
       </span>
     </>
   );

@@ -36,7 +36,6 @@ import {
   consultationOrderTabs,
   consultationTabText,
   consultationTimeText,
-  consultationTourSummary,
   consultationTourTitle,
   consultationTravelersText,
 } from '../models/tour_consultation_order_rules';
@@ -44,6 +43,7 @@ import {
   ConsultationMerchant,
   ConsultationState,
   ConsultationStatusChip,
+  ConsultationTourSummary,
   ConsultationTourCover,
 } from '../widgets/tour_consultation_order_widgets';
 
@@ -87,7 +87,7 @@ const OrderCard = observer(function OrderCard({ order }: { order: TourConsultati
             <ConsultationStatusChip status={order.status} size="list" />
           </div>
           <ConsultationMerchant name={order.merchantName} avatarUrl={order.merchantAvatarUrl} />
-          <span className="corder-line">{consultationTourSummary(order)}</span>
+          <ConsultationTourSummary order={order} />
         </div>
       </div>
       <div className="corder-card__row">

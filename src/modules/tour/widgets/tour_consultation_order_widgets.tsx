@@ -1,5 +1,5 @@
 // Pieces that the consultation order list and detail both draw: the status chip, the tour
-// cover, the merchant line and the loading, failure and empty states.
+// cover, the merchant line, the summary line and the loading, failure and empty states.
 
 import { IonButton, IonIcon } from '@ionic/react';
 import { imageOutline, person } from 'ionicons/icons';
@@ -10,8 +10,29 @@ import { t } from '@/app/translations/locale_settings';
 import type { TourConsultationOrderStatus } from '@/data/models/tour_consultation_order_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { UserAvatar } from '@/widgets/user_avatar';
-import { consultationStatusText, orNotSpecified } from '../models/tour_consultation_order_rules';
+import {
+  consultationStatusText,
+  consultationTourSummaryParts,
+  orNotSpecified,
+  type ConsultationOrderFacts,
+} from '../models/tour_consultation_order_rules';
 import './tour_consultation_order.css';
+
+/** The summary line: a long destination is cut, the duration and the price always show whole. */
+export const ConsultationTourSummary = observer(function ConsultationTourSummary({
+  order,
+}: {
+  order: ConsultationOrderFacts;
+}) {
+  const [place, days, price] = consultationTourSummaryParts(order);
+  return (
+    <span className="corder-line corder-summary" data-testid="consultation-summary">
+      <span className="corder-summary__place">{place}</span>
+      <span className="corder-summary__rest">{` • ${days} • `}</span>
+      <span className="corder-summary__rest">{price}</span>
+    </span>
+  );
+});
 
 export const ConsultationStatusChip = observer(function ConsultationStatusChip({
   status,

@@ -69,7 +69,6 @@ export function consultationTourSummaryParts(order: ConsultationOrderFacts): [st
   ];
 }
 
-
 export function consultationChannelText(channel: string | null): string {
   const fields = t.tour.consultationOrders.fields;
   if (channel === 'email') return fields.channelEmail;

@@ -74,3 +74,25 @@ test('a sheet left open does not stay over the page shown after going back', asy
   await expect(page.getByTestId('month-picker')).toBeHidden();
   await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
 });
+
+test('an agreement page opened by its address loads without errors or missing files', async ({ page }) => {
+  const problems: string[] = [];
+  page.on('pageerror', (error) => problems.push(error.message));
+  page.on('response', (response) => {
+    if (response.status() >= 400) problems.push(`${response.status()} ${response.url()}`);
+  });
+  await page.goto('/settings/privacy');
+  await waitForHooks(page);
+  await expect(visiblePage(page).locator('iframe')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  expect(problems).toEqual([]);
+});
+
+test('a route without its screen shows its title and says it is not available yet', async ({ page }) => {
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/map'));
+  const shown = visiblePage(page);
+  await expect(shown.getByTestId('not-available')).toHaveText('功能开发中...');
+  await expect(shown.locator('ion-title')).toHaveText('地图');
+});

@@ -26,6 +26,9 @@ test('the tours tab lists African tours, switches destination and opens a tour w
   await expect(tour.getByRole('tab', { name: '评价' })).toHaveAttribute('aria-selected', 'true');
   await tour.getByTestId('hotel-card').first().click();
   await expect(visiblePage(page).getByText('酒店设施')).toBeVisible();
+  // Facilities read as words, never as stored keys.
+  await expect(visiblePage(page).locator('.hotel-facilities')).toContainText('机场接送');
+  await expect(visiblePage(page).locator('.hotel-facilities')).not.toContainText('_');
   await page.reload();
   await expect(visiblePage(page).getByText('酒店设施')).toBeVisible();
 });

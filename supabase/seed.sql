@@ -288,7 +288,7 @@ select pg_temp.uid('hotel', d.n), d.hotel_zh, jsonb_build_object('zh', d.hotel_z
   pg_temp.media('hotels', 'seed/' || d.hotel_image || '.png'),
   array[pg_temp.media('hotels', 'seed/' || d.hotel_image || '.png')],
   '+00 555 ' || lpad(d.n::text, 4, '0'), 'stay' || d.n || '@hotels.test', null,
-  array['wifi', 'breakfast', 'airport_shuttle'], 'seed', 'active'
+  array['免费无线网络', '含早餐', '机场接送'], 'seed', 'active'
 from seed_destinations d;
 
 -- Tours ---------------------------------------------------------------------------------------

@@ -11,6 +11,8 @@ export const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page
 /** Preferences written before the app loads, as the preference store keeps them in the browser. */
 export async function presetPreferences(page: Page, preferences: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {
+    // Only the app's own window: a sandboxed frame (an agreement page) has no storage at all.
+    if (window.self !== window.top) return;
     for (const [key, value] of Object.entries(entries)) {
       if (localStorage.getItem(`CapacitorStorage.${key}`) === null)
         localStorage.setItem(`CapacitorStorage.${key}`, value);

@@ -8,7 +8,6 @@ import { runGuards } from '@/app/middlewares/route_guard';
 import type { Binding } from '@/core/services/binding';
 import { useRouteBinding } from '@/core/services/use_controller';
 import { AppRoutes } from './app_routes';
-import { MyHomePage } from './placeholder_page';
 import { resolveRoute } from './route_resolver';
 import { routeNavigator } from './route_navigator';
 import type { RoutePageProps, RouteRow } from './route_row';
@@ -24,7 +23,7 @@ function PageBody({ row, props }: { row: RouteRow; props: RoutePageProps }) {
     case 'unavailable':
       return <NotAvailablePage />;
     case 'placeholder':
-      return <MyHomePage title={row.page.title} />;
+      return <NotAvailablePage title={row.page.title} />;
     case 'page': {
       const Component = row.page.component;
       return <Component {...props} />;

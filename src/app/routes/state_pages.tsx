@@ -20,11 +20,11 @@ const centred = {
   padding: du(24),
 } as const;
 
-/** A feature whose screens have not landed yet: says so and offers the way back. */
-export const NotAvailablePage = observer(function NotAvailablePage() {
+/** A feature whose screens have not landed yet: says so, under the page's title where it has one. */
+export const NotAvailablePage = observer(function NotAvailablePage({ title = '' }: { title?: string }) {
   return (
     <>
-      <PageHeader title="" />
+      <PageHeader title={title} />
       <IonContent>
         <div style={centred} data-testid="not-available">
           <p style={{ fontSize: du(16), color: 'var(--vy-on-surface-variant)' }}>{t.common.actionInDev}</p>

@@ -1,6 +1,7 @@
 import { ContentStatus, ReviewStatus } from './common_enums';
 import { defineEnum, type MemberOf } from './engine/enumeration';
 import type { JsonObject } from './engine/json';
+import { currentLanguageCode } from './i18n_content';
 import { c, copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
 import {
   CountryQualification,
@@ -99,5 +100,11 @@ export class MerchantModel extends defineRecord('MerchantModel', fields) {
 
   copyWith(args: MerchantCopyArgs = {}): MerchantModel {
     return copyRecord(this, args);
+  }
+
+  /** The company name in the current language, else as stored. */
+  get displayCompanyName(): string {
+    const localized = this.companyNameI18n?.[currentLanguageCode()]?.trim() ?? '';
+    return localized === '' ? this.companyName : localized;
   }
 }

@@ -3,8 +3,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import { StorageService, type PreferenceBackend } from '@/core/services/storage_service';
 import { seededBackend, type TestBackend } from '@/data/repositories/test_support/backend';
+import { AppLocale } from '@/app/translations/app_locale';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { TourSearchController } from './tour_search_controller';
-import { gate, until, watchedClient, type WatchedClient } from './tour_test_backend';
+import { gate, recordMessages, until, watchedClient, type WatchedClient } from './tour_test_backend';
 
 let backend: TestBackend;
 let watched: WatchedClient;
@@ -40,6 +43,24 @@ async function open(history?: string[]) {
 }
 
 describe('the tour search', () => {
+  it.each([
+    [AppLocale.zh, '加载失败，请重试'],
+    [AppLocale.en, 'Load failed, please retry'],
+  ])('a failed search says so in the app language (%s)', async (locale, text) => {
+    const { controller } = await open();
+    await LocaleSettings.setLocale(locale);
+    const shown = recordMessages();
+    watched.intercept = () => 'fail';
+    try {
+      await controller.performSearch('Kenya');
+      await until(() => shown.current !== null);
+      expect(shown.current?.text).toBe(text);
+    } finally {
+      AppSnackBar.setHost(null);
+      await LocaleSettings.setLocale(AppLocale.zh);
+    }
+  });
+
   it('starts with the stored history in its order and the five newest tours', async () => {
     const stored = Array.from({ length: 20 }, (_, i) => `term ${i}`);
     const { controller } = await open(stored);

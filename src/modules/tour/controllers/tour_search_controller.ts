@@ -8,6 +8,7 @@ import { SupabaseService } from '@/core/services/supabase_service';
 import type { TourModel } from '@/data/models/tour_model';
 import { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { t } from '@/app/translations/locale_settings';
 
 export const searchHistoryLimit = 20;
 
@@ -92,7 +93,7 @@ export class TourSearchController {
     } catch (error) {
       if (round !== this.round) return;
       debugLog(`❌ [TourSearch] 搜索失败: ${errorText(error)}`);
-      AppSnackBar.show('搜索失败，请稍后重试');
+      AppSnackBar.show(t.common.feedback.loadFailed);
     } finally {
       if (round === this.round) runInAction(() => (this.isSearching = false));
     }

@@ -92,14 +92,22 @@ describe('tour facts', () => {
   });
 
   it.each([
-    [{ duration_days: 5 }, ['5D4N']],
+    [{ duration_days: 5 }, ['5天4晚'], ['5D4N']],
     [
       { duration_days: 5, duration_nights: 3, tour_types: ['small_group'], comfort_level: 'ultra_luxury' },
+      ['5天3晚', '拼团', '超豪华'],
       ['5D3N', 'Group', 'Ultra_luxury'],
     ],
-    [{ tour_types: [], comfort_level: 'LUXURY' }, ['5D4N', 'Luxury']],
-  ])('premium tags of %j', (fields, tags) => {
-    expect(premiumTags(tour(fields))).toEqual(tags);
+    [
+      { tour_types: ['private'], comfort_level: 'LUXURY' },
+      ['5天4晚', '私人团', '豪华'],
+      ['5D4N', 'Private', 'Luxury'],
+    ],
+    [{ comfort_level: 'glamping' }, ['5天4晚', 'glamping'], ['5D4N', 'Glamping']],
+  ])('premium tags of %j', async (fields, zh, en) => {
+    expect(premiumTags(tour(fields))).toEqual(zh);
+    await LocaleSettings.setLocale(AppLocale.en);
+    expect(premiumTags(tour(fields))).toEqual(en);
   });
 });
 

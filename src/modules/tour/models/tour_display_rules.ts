@@ -162,17 +162,30 @@ export function headerImageUrls(tour: Pick<TourModel, 'coverImageUrl' | 'imageUr
 }
 
 /** The premium card's tags: duration, group type, comfort (the same words in both languages). */
+/** The result card's chips: duration, group kind and comfort, short in English, in words in Chinese. */
 export function premiumTags(
   tour: Pick<TourModel, 'durationDays' | 'durationNights' | 'tourTypes' | 'comfortLevel'>,
 ): string[] {
-  const nights = tour.durationNights ?? tour.durationDays - 1;
-  const tags = [`${tour.durationDays}D${nights}N`];
+  const english = currentLanguageCode() === 'en';
+  const values = t.tour.filter.values;
+  const days = tour.durationDays;
+  const nights = tour.durationNights ?? days - 1;
+  const tags = [english ? `${days}D${nights}N` : t.tour.detail.labels.durationFormat({ days, nights })];
   if (tour.tourTypes !== null && tour.tourTypes.length > 0) {
-    tags.push(tour.tourTypes.includes('private') ? 'Private' : 'Group');
+    const isPrivate = tour.tourTypes.includes('private');
+    tags.push(english ? (isPrivate ? 'Private' : 'Group') : isPrivate ? values.private : values.smallGroup);
   }
   if (tour.comfortLevel !== null) {
-    const level = tour.comfortLevel;
-    tags.push(level.trim() === '' ? level : level.charAt(0).toUpperCase() + level.slice(1).toLowerCase());
+    const level = tour.comfortLevel.trim().toLowerCase();
+    const words: Readonly<Record<string, string>> = {
+      ultra_luxury: values.ultraLuxury,
+      luxury: values.luxury,
+      comfort: values.comfort,
+      economy: values.economy,
+    };
+    const shown =
+      tour.comfortLevel.trim() === '' ? tour.comfortLevel : level.charAt(0).toUpperCase() + level.slice(1);
+    tags.push(english ? shown : (words[level] ?? tour.comfortLevel));
   }
   return tags;
 }

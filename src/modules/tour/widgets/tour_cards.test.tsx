@@ -35,6 +35,32 @@ describe('tour cards', () => {
     expect(container.textContent).toContain('4.5');
   });
 
+  it.each([
+    ['list card', (model: TourModel) => <TourCard tour={model} />],
+    ['result card', (model: TourModel) => <TourCardPremium tour={model} />],
+  ])("the %s reads the record's texts in the app's language", async (_name, card) => {
+    const bilingual = tour({
+      title: '肯尼亚',
+      title_i18n: { zh: '肯尼亚', en: 'Kenya Safari' },
+      destination: '内罗毕',
+      destination_i18n: { zh: '内罗毕', en: 'Nairobi' },
+      merchant: {
+        id: 'm',
+        company_name: '星野旅行',
+        company_name_i18n: { zh: '星野旅行', en: 'Starfield Travel' },
+      },
+    });
+    const chinese = render(card(bilingual));
+    expect(chinese.container.textContent).toContain('肯尼亚');
+    expect(chinese.container.textContent).toContain('星野旅行');
+    chinese.unmount();
+    await LocaleSettings.setLocale(AppLocale.en);
+    const { container } = render(card(bilingual));
+    expect(container.textContent).toContain('Kenya Safari');
+    expect(container.textContent).toContain('Starfield Travel');
+    expect(container.textContent).not.toContain('星野旅行');
+  });
+
   it('shows the description without its HTML tags', () => {
     render(<TourCard tour={tour()} />);
     expect(screen.getByText('Lions and rivers')).toBeInTheDocument();

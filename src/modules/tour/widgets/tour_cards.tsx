@@ -68,7 +68,7 @@ export const TourCard = memo(function TourCard({ tour }: { tour: TourModel }) {
             ) : (
               <IonIcon icon={personCircleOutline} className="tour-card__avatar" aria-hidden="true" />
             )}
-            <span>{tour.merchant?.companyName ?? tour.tenantId}</span>
+            <span>{tour.merchant?.displayCompanyName ?? tour.tenantId}</span>
           </span>
           <strong className="tour-card__price">{tour.displayPriceText}</strong>
         </div>
@@ -79,24 +79,24 @@ export const TourCard = memo(function TourCard({ tour }: { tour: TourModel }) {
 
 const tagIcons = [timeOutline, peopleOutline, diamondOutline];
 
-/** The horizontal result card of the tour search (plain texts, as stored). */
+/** The horizontal result card of the tour search, in the app's language. */
 export const TourCardPremium = memo(function TourCardPremium({ tour }: { tour: TourModel }) {
   const rating = tourRating(tour);
   return (
     <article className="tour-premium" data-testid="tour-result" onClick={() => openTour(tour, false)}>
       <div className="tour-premium__photo">
-        <OptimizedImage imageUrl={coverOf(tour, true)} alt={tour.title} width={140} height={140} />
+        <OptimizedImage imageUrl={coverOf(tour, true)} alt={tour.displayTitle} width={140} height={140} />
         {rating === null ? null : (
           <span className="tour-premium__rating">
             <IonIcon icon={star} aria-hidden="true" />
             {rating.rating}
           </span>
         )}
-        <span className="tour-premium__destination">{tour.destination}</span>
+        <span className="tour-premium__destination">{tour.displayDestination}</span>
       </div>
       <div className="tour-premium__body">
-        <h3>{tour.title}</h3>
-        <p>{stripTags(tour.description)}</p>
+        <h3>{tour.displayTitle}</h3>
+        <p>{stripTags(tour.displayDescription)}</p>
         <div className="tour-premium__tags">
           {premiumTags(tour).map((tag, index) => (
             <span key={tag + String(index)}>
@@ -106,7 +106,7 @@ export const TourCardPremium = memo(function TourCardPremium({ tour }: { tour: T
           ))}
         </div>
         <div className="tour-premium__foot">
-          <span className="tour-premium__merchant">{tour.merchant?.companyName ?? ''}</span>
+          <span className="tour-premium__merchant">{tour.merchant?.displayCompanyName ?? ''}</span>
           <strong>{tour.displayPriceText}</strong>
         </div>
       </div>

@@ -8,9 +8,15 @@ export const zeroStatsRow: Readonly<Row> = { totalCount: 0, averageRating: 0.0, 
 export class CommentProvider {
   constructor(private readonly client: SupabaseClient) {}
 
-  async getComments(pageSize: number, page: number, targetId: string, targetType: string): Promise<Row[]> {
+  async getComments(
+    pageSize: number,
+    page: number,
+    targetId: string,
+    targetType: string,
+    signal?: AbortSignal,
+  ): Promise<Row[]> {
     const from = (page - 1) * pageSize;
-    const reply = await this.client
+    const query = this.client
       .from('comments')
       .select('*')
       .eq('target_id', targetId)
@@ -20,13 +26,14 @@ export class CommentProvider {
       .order('created_at', { ascending: false, nullsFirst: false })
       .range(from, from + pageSize - 1)
       .retry(false);
-    return rowsOf(reply);
+    return rowsOf(await (signal === undefined ? query : query.abortSignal(signal)));
   }
 
-  async getCommentStats(targetId: string, targetType: string): Promise<Row> {
-    const reply = await this.client
+  async getCommentStats(targetId: string, targetType: string, signal?: AbortSignal): Promise<Row> {
+    const query = this.client
       .rpc('get_comment_stats', { target_id_param: targetId, target_type_param: targetType })
       .retry(false);
+    const reply = await (signal === undefined ? query : query.abortSignal(signal));
     const stats = objectOf(dataOf(reply));
     return stats === null ? { ...zeroStatsRow, ratingDistribution: {} } : { ...stats };
   }

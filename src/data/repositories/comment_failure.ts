@@ -60,12 +60,15 @@ function sleep(ms: number): Promise<void> {
 
 /**
  * Runs `operation` (given the number of the retry, 0 for the first attempt) until it succeeds,
- * fails in a way that allows no retry, or has been retried three times.
+ * fails in a way that allows no retry, or has been retried three times. Once `signal` aborts
+ * (its page closed), no further attempt is made.
  */
 export async function executeWithRetry<T>(
   action: string,
   operation: (retry: number) => Promise<T>,
+  signal?: AbortSignal,
 ): Promise<T> {
+  const stopped = () => signal?.aborted === true;
   let retry = 0;
   let delay = firstDelayMs;
   for (;;) {
@@ -75,13 +78,14 @@ export async function executeWithRetry<T>(
       return result;
     } catch (error) {
       const failure = commentFailure(error, action);
-      if (!failure.canRetry || retry >= maxRetries) {
+      if (!failure.canRetry || retry >= maxRetries || stopped()) {
         debugLog(`❌ ${tag} ${action} 最终失败: ${failure.message}`);
         throw failure;
       }
       retry += 1;
       debugLog(`⚠️ ${tag} ${action} 失败，准备第${retry}次重试: ${failure.message}`);
       await sleep(delay);
+      if (stopped()) throw failure;
       delay = Math.min(Math.round(delay * 1.5), maxDelayMs);
     }
   }

@@ -63,15 +63,29 @@ export class CommentRepository {
     this.provider = new CommentProvider(client);
   }
 
-  getComments(pageSize: number, page: number, targetId: string, targetType: string): Promise<CommentModel[]> {
-    return executeWithRetry('获取评论列表', async () =>
-      parseCommentsTolerantly(await this.provider.getComments(pageSize, page, targetId, targetType)),
+  /** A `signal` that aborts stops the request and its retries. */
+  getComments(
+    pageSize: number,
+    page: number,
+    targetId: string,
+    targetType: string,
+    signal?: AbortSignal,
+  ): Promise<CommentModel[]> {
+    return executeWithRetry(
+      '获取评论列表',
+      async () =>
+        parseCommentsTolerantly(
+          await this.provider.getComments(pageSize, page, targetId, targetType, signal),
+        ),
+      signal,
     );
   }
 
-  getCommentStats(targetId: string, targetType: string): Promise<CommentStatsModel> {
-    return executeWithRetry('获取评论统计', async () =>
-      parseStatsTolerantly(await this.provider.getCommentStats(targetId, targetType)),
+  getCommentStats(targetId: string, targetType: string, signal?: AbortSignal): Promise<CommentStatsModel> {
+    return executeWithRetry(
+      '获取评论统计',
+      async () => parseStatsTolerantly(await this.provider.getCommentStats(targetId, targetType, signal)),
+      signal,
     );
   }
 

@@ -115,6 +115,26 @@ describe('the tour page load', () => {
       expect(lines.some((line) => line.includes('加载路线详情失败') && line.includes('路线不存在'))).toBe(
         true,
       );
+    // Past the first retry's wait: nothing more is asked for a tour that is not there.
+    const sent = watched.requests.length;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(watched.requests.length).toBe(sent);
+  });
+
+  it('a closed page stops its requests and retries', async () => {
+    watched = await watchedClient(backend);
+    watched.intercept = (url) => (url.pathname.endsWith('/comments') ? 'fail' : 'pass');
+    const controller = new TourDetailController('t', tourId, {
+      client: watched.client,
+      auth: { currentUser: null },
+      share: async () => undefined,
+    });
+    controller.onInit();
+    await until(() => watched.requests.some((url) => url.pathname.endsWith('/comments')));
+    controller.onClose();
+    const sent = watched.requests.filter((url) => url.pathname.endsWith('/comments')).length;
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    expect(watched.requests.filter((url) => url.pathname.endsWith('/comments'))).toHaveLength(sent);
   });
 
   it('a failed read offers a retry that loads the tour', async () => {

@@ -95,6 +95,8 @@ export class TourDetailController {
   private readonly client: SupabaseClient;
   private readonly likesInFlight = new Set<string>();
   private commentPreviewRequest = 0;
+  /** Aborted when the page closes or its tour turns out not to exist: its requests stop then. */
+  private readonly lifetime = new AbortController();
   private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.tourDetail);
   private readonly deps: Required<Omit<TourDetailDependencies, 'client'>>;
   private loadRound = 0;
@@ -154,7 +156,17 @@ export class TourDetailController {
   }
 
   onClose(): void {
+    this.lifetime.abort();
     this.pageLoad.abandon();
+  }
+
+  private get stopped(): boolean {
+    return this.lifetime.signal.aborted;
+  }
+
+  private showNotFound(): void {
+    runInAction(() => (this.loadError = 'notFound'));
+    this.lifetime.abort();
   }
 
   private get customerId(): string | null {
@@ -174,19 +186,17 @@ export class TourDetailController {
     });
     const id = this.tourId;
     if (id === null || id === '') {
-      runInAction(() => {
-        this.isLoading = false;
-        this.loadError = 'notFound';
-      });
+      runInAction(() => (this.isLoading = false));
+      this.showNotFound();
       return;
     }
     void this.checkFavoriteStatus(id);
     void this.loadCommentPreview({ forcedTourId: id });
     try {
       const detail = await this.tourRepository.getTourDetail(id);
-      if (round !== this.loadRound) return;
+      if (round !== this.loadRound || this.stopped) return;
       if (detail === null) {
-        runInAction(() => (this.loadError = 'notFound'));
+        this.showNotFound();
         throw new Error('路线不存在');
       }
       runInAction(() => {
@@ -209,7 +219,8 @@ export class TourDetailController {
       // An id that is no valid key names no tour.
       const malformedId = errorCode(error) === '22P02';
       if (round === this.loadRound && this.loadError === null) {
-        runInAction(() => (this.loadError = malformedId ? 'notFound' : 'failed'));
+        if (malformedId) this.showNotFound();
+        else runInAction(() => (this.loadError = 'failed'));
       }
     } finally {
       if (round === this.loadRound) runInAction(() => (this.isLoading = false));
@@ -236,13 +247,14 @@ export class TourDetailController {
     const tourId = forcedTourId ?? this.tourDetail?.tour.id;
     if (tourId === undefined) return;
     // Only the latest request applies: an older answer that arrives after it changes nothing.
+    if (this.stopped) return;
     const request = ++this.commentPreviewRequest;
-    const isLatest = () => request === this.commentPreviewRequest;
+    const isLatest = () => request === this.commentPreviewRequest && !this.stopped;
     runInAction(() => (this.isLoadingComments = true));
     try {
       const [comments, stats] = await Promise.all([
-        this.commentRepository.getComments(commentPreviewSize, 1, tourId, 'tour'),
-        this.commentRepository.getCommentStats(tourId, 'tour'),
+        this.commentRepository.getComments(commentPreviewSize, 1, tourId, 'tour', this.lifetime.signal),
+        this.commentRepository.getCommentStats(tourId, 'tour', this.lifetime.signal),
       ]);
       if (!isLatest()) return;
       const [profiles, liked] =
@@ -272,7 +284,7 @@ export class TourDetailController {
           error instanceof CommentException ? error : CommentException.serverError(errorText(error));
       });
     } finally {
-      if (isLatest()) runInAction(() => (this.isLoadingComments = false));
+      if (request === this.commentPreviewRequest) runInAction(() => (this.isLoadingComments = false));
     }
   }
 

@@ -7,6 +7,7 @@ import {
   AuthApiError,
   FunctionsHttpError,
   isAuthError,
+  isAuthRetryableFetchError,
   type AuthChangeEvent,
   type Session,
   type SupabaseClient,
@@ -188,20 +189,31 @@ export class AuthService {
       defer(() => this.onAuthEvent(event, session));
     });
     this.subscription = data.subscription;
-    this.session = (await this.client.auth.getSession()).data.session;
     await this.stabilizeSession();
     await this.loadCustomer();
     return this;
   }
 
+  /**
+   * The auth client refreshes a session near its expiry when it is read. When that left a session
+   * that still expires within 30 s (its refresh failed), the refresh is tried once more here: a
+   * refused refresh token signs out, a network failure keeps the traveller signed in (the client
+   * tries again as soon as it can).
+   */
   private async stabilizeSession(): Promise<void> {
     const session = (await this.client.auth.getSession()).data.session;
+    this.session = session;
     if (session?.user === undefined || session.expires_at === undefined) return;
     if (session.expires_at * 1000 > Date.now() + 30_000) return;
     debugLog('🔄 [Auth] 启动阶段会话临期，提前刷新 token');
-    const { error } = await this.client.auth.refreshSession();
+    const { data, error } = await this.client.auth.refreshSession();
     if (error === null) {
+      this.session = data.session;
       debugLog('✅ [Auth] 启动阶段会话刷新成功');
+      return;
+    }
+    if (isAuthRetryableFetchError(error)) {
+      debugLog(`⚠️ [Auth] 启动阶段会话刷新失败，保留会话稍后重试: ${errorText(error)}`);
       return;
     }
     debugLog(`⚠️ [Auth] 启动阶段会话刷新失败，清理本地会话: ${errorText(error)}`);

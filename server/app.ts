@@ -8,6 +8,7 @@ import { type AuthSettings, readAuthSettings } from './auth/auth_settings';
 import { readOptional } from './functions/function_settings';
 import { corsMiddleware } from './cors';
 import { identify } from './identity';
+import type { RequestIdentity } from './request_context';
 import { JwtSigner } from './jwt';
 import { RealtimeServer } from './realtime/realtime_server';
 import { Outbox } from './outbox';
@@ -79,23 +80,30 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   app.route('/auth/v1', auth.routes);
   app.route('/storage/v1', createStorageRoutes(context));
   app.post('/realtime/v1/api/broadcast', async (c) => {
+    let identity: RequestIdentity;
     try {
-      await identify(context.signer, c.req.raw.headers);
+      identity = await identify(context.signer, c.req.raw.headers);
     } catch {
       return c.json({ message: 'invalid token' }, 401);
     }
     const body = (await c.req.json().catch(() => ({}))) as { messages?: unknown };
-    const messages = Array.isArray(body.messages) ? body.messages : [];
-    for (const message of messages as {
+    const messages = (Array.isArray(body.messages) ? body.messages : []) as {
       topic?: unknown;
       event?: unknown;
       payload?: unknown;
       private?: unknown;
-    }[]) {
-      if (typeof message.topic === 'string' && typeof message.event === 'string') {
-        realtime.broadcast(message.topic, message.event, message.payload ?? {}, message.private === true);
-      }
+    }[];
+    const valid = messages.filter(
+      (message): message is { topic: string; event: string; payload?: unknown; private?: unknown } =>
+        typeof message.topic === 'string' && typeof message.event === 'string',
+    );
+    // Private messages need the caller's insert policy on realtime.messages; nothing goes out otherwise.
+    for (const message of valid) {
+      if (message.private === true && !(await realtime.mayUsePrivate(identity, message.topic, 'write')))
+        return c.json({ message: `not allowed to broadcast on ${message.topic}` }, 403);
     }
+    for (const message of valid)
+      realtime.broadcast(message.topic, message.event, message.payload ?? {}, message.private === true);
     return c.body(null, 202);
   });
   const functions = new FunctionRunner(context);

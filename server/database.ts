@@ -9,6 +9,21 @@ import { guessType, objectMetadata } from './storage/object_metadata';
 
 const extensions = { pgcrypto, uuid_ossp, pg_trgm };
 
+/**
+ * PGlite checks boolean parameters in JavaScript and throws a plain error for a text it does not
+ * know; handing the text to Postgres gives its own 22P02, as a server would answer.
+ */
+const serializers = {
+  16: (value: unknown): string =>
+    typeof value === 'string'
+      ? value
+      : value === true || value === 1
+        ? 't'
+        : value === false || value === 0
+          ? 'f'
+          : String(value),
+};
+
 export const repositoryRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const bootstrapDir = path.join(repositoryRoot, 'server', 'bootstrap');
 const defaultSupabaseDir = path.join(repositoryRoot, 'supabase');
@@ -142,6 +157,7 @@ export async function createDatabase(options: DatabaseOptions): Promise<PGlite> 
   const db = await PGlite.create({
     ...(options.dataDir ? { dataDir: options.dataDir } : {}),
     extensions,
+    serializers,
   });
   await prepareSession(db, options.publicUrl);
   const supabaseDir = options.supabaseDir ?? defaultSupabaseDir;
@@ -163,7 +179,7 @@ export function snapshotDatabase(db: PGlite): Promise<Blob> {
 
 /** A new in-memory database from a snapshot, with its session settings. */
 export async function loadDatabase(snapshot: Blob, publicUrl: string): Promise<PGlite> {
-  const db = await PGlite.create({ loadDataDir: snapshot, extensions });
+  const db = await PGlite.create({ loadDataDir: snapshot, extensions, serializers });
   await prepareSession(db, publicUrl);
   return db;
 }

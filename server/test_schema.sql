@@ -27,6 +27,19 @@ create table public.books (
   created_at timestamptz not null default '2026-01-01T00:00:00Z'
 );
 
+-- One column of each type a filter value must parse as.
+create type public.edition_format as enum ('hardcover', 'paperback', 'ebook');
+create table public.editions (
+  id uuid primary key default gen_random_uuid(),
+  book_id int not null references public.books (id),
+  format public.edition_format not null,
+  released_on date,
+  printed_at timestamptz,
+  pages int,
+  weight_kg numeric(6, 3),
+  signed boolean not null default false
+);
+
 create table public.book_tags (
   book_id int not null references public.books (id) on delete cascade,
   tag text not null,
@@ -108,6 +121,10 @@ insert into public.books (author_id, category_id, title, title_i18n, tags, price
   (2, 2, 'Emma, a novel', '{"zh": "爱玛", "en": "Emma"}', '{novel,romance}', 8.99, 4, true, to_tsvector('english', 'emma novel romance'), '2026-01-04T00:00:00Z'),
   (2, null, 'Persuasion', null, '{novel}', null, 3, false, to_tsvector('english', 'persuasion novel'), '2026-01-05T00:00:00Z');
 
+insert into public.editions (book_id, format, released_on, printed_at, pages, weight_kg, signed) values
+  (1, 'paperback', '1923-08-01', '2026-01-02T10:00:00Z', 220, 0.310, false),
+  (3, 'hardcover', '1815-12-23', null, 474, 0.820, true);
+
 insert into public.shelves (name) values ('favourites'), ('empty');
 insert into public.shelf_books values (1, 1), (1, 3);
 insert into public.loans (shelf_id, book_id) values (2, 2);
@@ -129,6 +146,8 @@ language sql stable as $$ select * from public.authors order by id limit 1 $$;
 
 create policy private_own_topic on realtime.messages for select to authenticated
   using (realtime.topic() = 'secret:' || (select auth.uid())::text);
+create policy private_own_topic_send on realtime.messages for insert to authenticated
+  with check (topic = 'secret:' || (select auth.uid())::text);
 
 insert into storage.buckets (id, name, public) values ('private', 'private', false);
 create policy private_own_objects on storage.objects for all to authenticated

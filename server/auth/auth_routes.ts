@@ -91,9 +91,11 @@ export function createAuthRoutes(ctx: BackendContext): { routes: Hono; service: 
   routes.post('/otp', async (c) => reply(c, 200, await service.otp(await signInBody(c))));
   routes.post('/magiclink', async (c) => reply(c, 200, await service.otp(await signInBody(c))));
   routes.post('/recover', async (c) => reply(c, 200, await service.recover(await readJson(c))));
-  routes.post('/verify', async (c) => reply(c, 200, await service.verify(await readJson(c))));
+  routes.post('/verify', async (c) =>
+    reply(c, 200, await service.verify(await readJson(c), clientAddress(c))),
+  );
   routes.get('/verify', async (c) =>
-    c.redirect(await service.verifyLink(new URL(c.req.url).searchParams), 303),
+    c.redirect(await service.verifyLink(new URL(c.req.url).searchParams, clientAddress(c)), 303),
   );
   routes.get('/user', async (c) => reply(c, 200, await service.getUser(await userClaims(c))));
   routes.put('/user', async (c) =>

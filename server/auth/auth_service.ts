@@ -432,7 +432,6 @@ export class AuthService {
       const token = text(body.token);
       if (!token) throw otpExpired();
       const target = channel === 'email' ? normaliseEmail(body.email) : normalisePhone(body.phone);
-      this.limiter.allowCheck(target);
       consumed = await consumeCode(tx, kinds, { target, code: token });
     }
     const { userId, target, kind } = consumed;
@@ -516,46 +515,59 @@ export class AuthService {
     return link.toString();
   }
 
-  async verify(body: Json): Promise<Json> {
-    return this.transaction(async (tx) => {
-      const { user, kind } = await this.applyCode(tx, body);
-      return this.issueSession(tx, user, kind === 'recovery' ? 'recovery' : 'otp');
-    });
+  /** Runs a code check; a failed one counts against the client's address. */
+  private async checkingCode<T>(address: string, run: () => Promise<T>): Promise<T> {
+    this.limiter.allowCheck(address);
+    try {
+      return await run();
+    } catch (error) {
+      if (error instanceof AuthError && error.code === 'otp_expired') this.limiter.recordFailure(address);
+      throw error;
+    }
+  }
+
+  async verify(body: Json, address: string): Promise<Json> {
+    return this.checkingCode(address, () =>
+      this.transaction(async (tx) => {
+        const { user, kind } = await this.applyCode(tx, body);
+        return this.issueSession(tx, user, kind === 'recovery' ? 'recovery' : 'otp');
+      }),
+    );
   }
 
   /** The link in a message: with a PKCE challenge on file it hands back an auth code, else tokens. */
-  async verifyLink(query: URLSearchParams): Promise<string> {
+  async verifyLink(query: URLSearchParams, address: string): Promise<string> {
     // Only allowed addresses: anything else goes to the site, so a link cannot hand tokens elsewhere.
     const requested = query.get('redirect_to') ?? '';
     const redirectTo = isRedirectAllowed(this.ctx.auth, requested) ? requested : this.ctx.auth.siteUrl;
-    return this.transaction(async (tx) => {
-      const { user, kind } = await this.applyCode(tx, {
-        type: query.get('type'),
-        token_hash: query.get('token'),
-      });
-      const method = kind === 'recovery' ? 'recovery' : 'magiclink';
-      const flow = await tx.query<{ id: string; auth_code: string }>(
-        `update auth.flow_state set auth_code_issued_at = now() where user_id = $1::uuid and authentication_method = $2
+    const body = { type: query.get('type'), token_hash: query.get('token') };
+    return this.checkingCode(address, () =>
+      this.transaction(async (tx) => {
+        const { user, kind } = await this.applyCode(tx, body);
+        const method = kind === 'recovery' ? 'recovery' : 'magiclink';
+        const flow = await tx.query<{ id: string; auth_code: string }>(
+          `update auth.flow_state set auth_code_issued_at = now() where user_id = $1::uuid and authentication_method = $2
          returning id::text, auth_code`,
-        [user.id, method],
-      );
-      const url = new URL(redirectTo);
-      if (flow.rows[0]) {
-        url.searchParams.set('code', flow.rows[0].auth_code);
+          [user.id, method],
+        );
+        const url = new URL(redirectTo);
+        if (flow.rows[0]) {
+          url.searchParams.set('code', flow.rows[0].auth_code);
+          return url.toString();
+        }
+        const session = await this.issueSession(tx, user, 'otp');
+        const fragment = new URLSearchParams({
+          access_token: String(session.access_token),
+          expires_at: String(session.expires_at),
+          expires_in: String(session.expires_in),
+          refresh_token: String(session.refresh_token),
+          token_type: 'bearer',
+          type: kind === 'recovery' ? 'recovery' : 'magiclink',
+        });
+        url.hash = fragment.toString();
         return url.toString();
-      }
-      const session = await this.issueSession(tx, user, 'otp');
-      const fragment = new URLSearchParams({
-        access_token: String(session.access_token),
-        expires_at: String(session.expires_at),
-        expires_in: String(session.expires_in),
-        refresh_token: String(session.refresh_token),
-        token_type: 'bearer',
-        type: kind === 'recovery' ? 'recovery' : 'magiclink',
-      });
-      url.hash = fragment.toString();
-      return url.toString();
-    });
+      }),
+    );
   }
 
   async pkceGrant(body: Json): Promise<Json> {

@@ -5,11 +5,15 @@ import { SlidingWindow } from './sliding_window';
 
 export type CodeKind = 'email_otp' | 'sms_otp' | 'recovery' | 'email_change' | 'phone_change';
 
-/** Hosted defaults: 6 digits, valid for an hour, one send a second, 30 checks in 5 minutes per target. */
+/**
+ * Hosted defaults: 6 digits, valid for an hour, one send a second, 30 failed checks in 5 minutes
+ * per client address. Counting per address rather than per target keeps a stranger's guesses from
+ * locking the owner out of their own code.
+ */
 export const codeLifetimeSeconds = 3600;
 const sendIntervalMs = 1000;
 const verificationWindowMs = 5 * 60 * 1000;
-const verificationsPerWindow = 30;
+const failedChecksPerWindow = 30;
 
 export function tokenHash(target: string, code: string): string {
   return createHash('sha256').update(`${target}${code}`).digest('hex');
@@ -21,7 +25,7 @@ export function requestRateLimit(): AuthError {
 
 export class CodeLimiter {
   private readonly lastSend = new Map<string, number>();
-  private readonly checks = new SlidingWindow(verificationWindowMs);
+  private readonly failures = new SlidingWindow(verificationWindowMs);
 
   allowSend(target: string, channel: 'email' | 'sms'): void {
     const now = Date.now();
@@ -36,13 +40,18 @@ export class CodeLimiter {
     this.lastSend.set(target, now);
   }
 
-  allowCheck(target: string): void {
-    if (!this.checks.tryHit([target], verificationsPerWindow)) throw requestRateLimit();
+  /** Refuses a check from an address that already failed too often in the window. */
+  allowCheck(address: string): void {
+    if (this.failures.count(address) >= failedChecksPerWindow) throw requestRateLimit();
+  }
+
+  recordFailure(address: string): void {
+    this.failures.tryHit([address], Number.POSITIVE_INFINITY);
   }
 
   clear(): void {
     this.lastSend.clear();
-    this.checks.clear();
+    this.failures.clear();
   }
 }
 

@@ -13,6 +13,12 @@ export class SlidingWindow {
     return true;
   }
 
+  /** Hits of the key in the window now. */
+  count(key: string): number {
+    const now = Date.now();
+    return (this.hits.get(key) ?? []).filter((at) => now - at < this.windowMs).length;
+  }
+
   clear(): void {
     this.hits.clear();
   }

@@ -135,6 +135,47 @@ describe('presence and broadcast', () => {
     expect(received).toEqual([{ n: 1 }]);
   });
 
+  it('lets a private channel broadcast only where a policy on realtime.messages lets the caller insert', async () => {
+    const topic = `secret:${owner.user.id}`;
+    await Promise.all([owner.client.removeAllChannels(), other.client.removeAllChannels()]);
+    const received: unknown[] = [];
+    // The other user may read this topic through a second, looser policy, but not write to it.
+    await backend.sql(
+      `create policy other_reads_owner_topic on realtime.messages for select to authenticated
+         using (realtime.topic() = '${topic}')`,
+    );
+    try {
+      const config = { private: true, broadcast: { ack: true, self: true } };
+      const own = owner.client
+        .channel(topic, { config })
+        .on('broadcast', { event: 'ping' }, ({ payload }) => received.push(payload));
+      const foreign = other.client.channel(topic, { config });
+      await Promise.all([subscribed(own), subscribed(foreign)]);
+      expect(await foreign.send({ type: 'broadcast', event: 'ping', payload: { from: 'other' } })).toBe(
+        'error',
+      );
+      expect(await own.send({ type: 'broadcast', event: 'ping', payload: { from: 'owner' } })).toBe('ok');
+
+      const rest = (who: SignedIn) =>
+        fetch(`${backend.url}/realtime/v1/api/broadcast`, {
+          method: 'POST',
+          headers: {
+            apikey: backend.anonKey,
+            authorization: `Bearer ${who.session.access_token}`,
+            'content-type': 'application/json',
+          },
+          body: JSON.stringify({
+            messages: [{ topic, event: 'ping', payload: { rest: who === owner }, private: true }],
+          }),
+        });
+      expect((await rest(other)).status).toBe(403);
+      expect((await rest(owner)).status).toBe(202);
+      await expect.poll(() => received, { timeout: 3000 }).toEqual([{ from: 'owner' }, { rest: true }]);
+    } finally {
+      await backend.sql('drop policy other_reads_owner_topic on realtime.messages');
+    }
+  });
+
   it('broadcasts from SQL', async () => {
     const received: unknown[] = [];
     const channel = other.client

@@ -33,6 +33,8 @@ interface Channel {
   presence?: Record<string, unknown>;
   /** Private and public channels of one topic are apart, as on the hosted service. */
   isPrivate: boolean;
+  /** Whether the caller may broadcast on the private channel, asked at the first broadcast. */
+  mayWrite?: Promise<boolean>;
 }
 
 /** Members are grouped by topic and privacy. */
@@ -173,7 +175,7 @@ export class RealtimeServer {
         if (channel) await this.updateToken(channel, object(message.payload).access_token);
         return;
       case 'broadcast':
-        if (channel) this.clientBroadcast(channel, message);
+        if (channel) await this.clientBroadcast(channel, message);
         return;
       case 'presence':
         if (channel) this.presence(channel, message);
@@ -233,7 +235,7 @@ export class RealtimeServer {
       bindings.push(binding);
     }
     const isPrivate = config.private === true;
-    if (isPrivate && !(await this.mayReadPrivate(identity, message.topic))) {
+    if (isPrivate && !(await this.mayUsePrivate(identity, message.topic, 'read'))) {
       this.reply(connection, message, {
         status: 'error',
         response: { reason: 'Unauthorized: You do not have permissions to read from this Channel topic' },
@@ -306,29 +308,55 @@ export class RealtimeServer {
   }
 
   /**
-   * A private channel needs a policy on realtime.messages that lets the caller read a message of
-   * the topic (`realtime.topic()`), as the hosted service checks; the probe row is rolled back.
+   * A private channel needs policies on realtime.messages, as the hosted service checks: one that
+   * lets the caller read a message of the topic (`realtime.topic()`) to join, and one that lets the
+   * caller insert it to broadcast. Probe rows are rolled back.
    */
-  private async mayReadPrivate(identity: RequestIdentity, topic: string): Promise<boolean> {
+  async mayUsePrivate(identity: RequestIdentity, topic: string, action: 'read' | 'write'): Promise<boolean> {
     const subtopic = topic.replace(/^realtime:/, '');
     let allowed = false;
     const undo = new Error('probe rolled back');
     try {
       await this.ctx.db().transaction(async (tx) => {
-        const probe = await tx.query<{ id: string }>(
-          `insert into realtime.messages (topic, extension, event, payload, private)
-           values ($1, 'broadcast', 'authorization', '{}', true) returning id::text`,
-          [subtopic],
-        );
+        const probe =
+          action === 'read'
+            ? await tx.query<{ id: string }>(
+                `insert into realtime.messages (topic, extension, event, payload, private)
+                 values ($1, 'broadcast', 'authorization', '{}', true) returning id::text`,
+                [subtopic],
+              )
+            : undefined;
         await tx.exec(`set local role ${identity.role}`);
         await tx.query(
-          `select set_config('request.jwt.claims', $1, true), set_config('realtime.topic', $2, true)`,
-          [JSON.stringify(identity.claims), subtopic],
+          `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
+                  set_config('request.jwt.claim.role', $3, true), set_config('realtime.topic', $4, true)`,
+          [
+            JSON.stringify(identity.claims),
+            typeof identity.claims.sub === 'string' ? identity.claims.sub : '',
+            identity.role,
+            subtopic,
+          ],
         );
-        const seen = await tx.query(`select 1 from realtime.messages where id = $1::bigint`, [
-          probe.rows[0]?.id,
-        ]);
-        allowed = seen.rows.length > 0;
+        if (probe) {
+          const seen = await tx.query(`select 1 from realtime.messages where id = $1::bigint`, [
+            probe.rows[0]?.id,
+          ]);
+          allowed = seen.rows.length > 0;
+        } else {
+          allowed = await tx
+            .query(
+              `insert into realtime.messages (topic, extension, event, payload, private)
+               values ($1, 'broadcast', 'authorization', '{}', true)`,
+              [subtopic],
+            )
+            .then(
+              () => true,
+              (error: unknown) => {
+                if ((error as { code?: unknown }).code === '42501') return false;
+                throw error;
+              },
+            );
+        }
         throw undo;
       });
     } catch (error) {
@@ -344,6 +372,7 @@ export class RealtimeServer {
   private async updateToken(channel: Channel, token: unknown): Promise<void> {
     try {
       channel.identity = await this.identityOf(typeof token === 'string' ? token : undefined);
+      channel.mayWrite = undefined;
     } catch (error) {
       const reason = error instanceof TokenError && error.expired ? 'Token has expired' : 'Invalid token';
       this.channelEvent(channel, 'system', {
@@ -357,7 +386,7 @@ export class RealtimeServer {
     }
   }
 
-  private clientBroadcast(channel: Channel, message: PhoenixMessage): void {
+  private async clientBroadcast(channel: Channel, message: PhoenixMessage): Promise<void> {
     const payload = object(message.payload);
     if (typeof payload.event !== 'string') {
       this.reply(channel.socket, message, {
@@ -365,6 +394,17 @@ export class RealtimeServer {
         response: { reason: 'broadcast needs an event' },
       });
       return;
+    }
+    // Decided once per join, as the hosted service caches it for the channel.
+    if (channel.isPrivate) {
+      channel.mayWrite ??= this.mayUsePrivate(channel.identity, channel.topic, 'write');
+      if (!(await channel.mayWrite)) {
+        this.reply(channel.socket, message, {
+          status: 'error',
+          response: { reason: 'Unauthorized: You do not have permissions to write to this Channel topic' },
+        });
+        return;
+      }
     }
     for (const member of this.members(channel)) {
       if (member === channel && !channel.broadcastSelf) continue;

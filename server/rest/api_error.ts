@@ -32,6 +32,9 @@ function isPgError(error: unknown): error is PgError {
 
 /** PostgREST's mapping from SQLSTATE to HTTP status. */
 export function statusForSqlState(code: string, authenticated: boolean): number {
+  // Procedures pick their own status with SQLSTATE PTnnn.
+  const chosen = /^PT([1-5][0-9]{2})$/.exec(code);
+  if (chosen) return Number(chosen[1]);
   if (code === '42501') return authenticated ? 403 : 401;
   if (code === '23503' || code === '23505') return 409;
   if (code === '25006') return 405;

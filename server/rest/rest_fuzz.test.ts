@@ -114,6 +114,60 @@ describe('fuzzed query strings', () => {
     expect((await backend.client().from('books').select('id').eq('id', 1)).data).toEqual([{ id: 1 }]);
   }, 60_000);
 
+  // A value that does not parse as its column's type is the caller's fault: 400 with the SQLSTATE.
+  const typedColumns: [column: string, good: string, bad: string[]][] = [
+    ['signed', 'true', ['maybe', 'yes please', '2', '']],
+    ['released_on', '1923-08-01', ['notadate', '1923-13-45', '2026-02-30']],
+    ['printed_at', '2026-01-02T10:00:00Z', ['noon', '2026-01-02T25:00:00Z']],
+    ['pages', '220', ['many', '1.5', '99999999999']],
+    ['weight_kg', '0.310', ['heavy', '1e', '--1']],
+    ['id', '00000000-0000-4000-8000-000000000000', ['zzz', '1234', '{}']],
+    ['format', 'paperback', ['scroll', 'PAPERBACK']],
+  ];
+
+  it.each(typedColumns.flatMap(([column, , bad]) => bad.map((value) => [column, value])))(
+    'answers 400 with a data-exception code for %s=eq.%s',
+    async (column, value) => {
+      const response = await fetch(
+        `${backend.url}/rest/v1/editions?${new URLSearchParams({ [column]: `eq.${value}` })}`,
+        { headers: { apikey: backend.anonKey } },
+      );
+      expect(response.status).toBe(400);
+      expect((await response.json()) as { code: string }).toMatchObject({
+        code: expect.stringMatching(/^22/),
+      });
+    },
+  );
+
+  it('answers typed filters of random operators and bad values below 500, good values with rows', async () => {
+    const random = generator(20261226);
+    const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+    const operators = ['eq', 'neq', 'gt', 'lte', 'in', 'is', 'not.eq', 'cs', 'ov', 'like'];
+    for (let i = 0; i < 200; i += 1) {
+      const [column, good, bad] = pick(typedColumns);
+      const value = random() < 0.2 ? good : pick(bad);
+      const operator = pick(operators);
+      const filter =
+        operator === 'in' || operator === 'cs' || operator === 'ov' ? `(${value},${good})` : value;
+      const response = await fetch(
+        `${backend.url}/rest/v1/editions?${new URLSearchParams({ [column]: `${operator}.${filter}` })}`,
+        { headers: { apikey: backend.anonKey } },
+      );
+      await response.arrayBuffer();
+      expect(response.status, `${column}=${operator}.${filter}`).toBeLessThan(500);
+    }
+    for (const [column, good] of typedColumns.filter(([column]) => column !== 'id')) {
+      const response = await fetch(
+        `${backend.url}/rest/v1/editions?${column}=eq.${encodeURIComponent(good)}`,
+        {
+          headers: { apikey: backend.anonKey },
+        },
+      );
+      expect(response.status, column).toBe(200);
+      expect(((await response.json()) as unknown[]).length, column).toBeGreaterThan(0);
+    }
+  }, 60_000);
+
   it.each([
     ['a body that is not JSON', 'POST', 'books', '{"title":', 400],
     ['an array for an update', 'PATCH', 'books?id=eq.1', '[{"title":"x"}]', 400],

@@ -5,6 +5,14 @@
 revoke all on all tables in schema public from anon, authenticated;
 revoke execute on all functions in schema public from public, anon, authenticated;
 revoke execute on all functions in schema private from public;
+-- Objects added later stay closed until a migration grants them. Postgres itself lets every role
+-- run a new function (PUBLIC); that goes too, but helpers in private stay callable from the
+-- policies and procedures that use them.
+alter default privileges in schema public revoke all on tables from anon, authenticated;
+alter default privileges in schema public revoke all on sequences from anon, authenticated;
+alter default privileges in schema public revoke all on functions from anon, authenticated;
+alter default privileges revoke execute on functions from public;
+alter default privileges in schema private grant execute on functions to anon, authenticated, service_role;
 
 grant usage on schema public to anon, authenticated, service_role;
 grant execute on all functions in schema private to anon, authenticated, service_role;

@@ -124,6 +124,15 @@ describe('miniapp-track-events', () => {
   it('refuses the anonymous key', async () => {
     expect((await call('miniapp-track-events', batch([event()]), null)).status).toBe(401);
   });
+
+  it('refuses a body over the size cap with 413 and stores nothing', async () => {
+    const padded = { ...event(), properties: { note: 'x'.repeat(70 * 1024) } };
+    expect(await call('miniapp-track-events', batch([padded]))).toEqual({
+      status: 413,
+      body: { success: false, error: { code: 'payload_too_large' } },
+    });
+    expect((await backend.db.query('select 1 from public.analytics_events')).rows).toEqual([]);
+  });
 });
 
 describe('one-time codes', () => {
@@ -499,6 +508,80 @@ describe('paypal-relay', () => {
 
   it('refuses the anonymous key', async () => {
     expect((await relay(createBody(), backend.anonKey)).status).toBe(401);
+  });
+
+  it('forwards only the checkout fields: a payee or other extras never reach PayPal', async () => {
+    const body = createBody();
+    const [transaction] = body.payment.transactions;
+    const created = await relay({
+      ...body,
+      payment: {
+        ...body.payment,
+        intent: 'authorize',
+        payer: { payment_method: 'paypal', funding_instruments: [{ credit_card: {} }] },
+        experience_profile_id: 'XP-EVIL',
+        transactions: [
+          {
+            ...transaction,
+            invoice_number: 'VO-1',
+            payee: { email: 'thief@evil.example' },
+            custom: 'x',
+            amount: { ...transaction.amount, details: { ...transaction.amount.details, tax: '9.00' } },
+            item_list: {
+              items: [{ ...transaction.item_list.items[0], sku: 'x', url: 'https://evil.example' }],
+              shipping_address: { line1: 'elsewhere' },
+            },
+          },
+        ],
+      },
+    });
+    expect(created.status).toBe(200);
+    const data = created.body.data as { intent: string; payer: unknown; transactions: unknown[] };
+    expect(data).not.toHaveProperty('experience_profile_id');
+    expect([data.intent, data.payer]).toEqual(['sale', { payment_method: 'paypal' }]);
+    expect(data.transactions).toEqual([
+      {
+        amount: {
+          total: '28.00',
+          currency: 'USD',
+          details: { subtotal: '28.00', shipping: '0', shipping_discount: 0 },
+        },
+        description: transaction.description,
+        invoice_number: 'VO-1',
+        item_list: { items: [{ name: '肯尼亚 7 日', quantity: 2, price: '14.00', currency: 'USD' }] },
+      },
+    ]);
+  });
+
+  const withTransaction = (change: (t: Record<string, unknown>) => Record<string, unknown>) => {
+    const body = createBody();
+    return { ...body, payment: { ...body.payment, transactions: [change(body.payment.transactions[0])] } };
+  };
+  const line = { name: '肯尼亚 7 日', quantity: 2, price: '14.00', currency: 'USD' };
+
+  it.each([
+    [
+      'a total above the sum of the lines',
+      withTransaction((t) => ({ ...t, amount: { total: '29.00', currency: 'USD' } })),
+    ],
+    [
+      'a line in another currency',
+      withTransaction((t) => ({ ...t, item_list: { items: [{ ...line, currency: 'EUR' }] } })),
+    ],
+    [
+      'a line without a whole quantity',
+      withTransaction((t) => ({ ...t, item_list: { items: [{ ...line, quantity: 1.5 }] } })),
+    ],
+    [
+      'a negative line',
+      withTransaction((t) => ({ ...t, item_list: { items: [{ ...line, price: '-14.00' }] } })),
+    ],
+    [
+      'a total with three decimals',
+      withTransaction((t) => ({ ...t, amount: { total: '28.001', currency: 'USD' } })),
+    ],
+  ])('refuses %s', async (_case, body) => {
+    expect(await relay(body)).toMatchObject({ status: 400, body: { error: { code: 'invalid_request' } } });
   });
 
   it('answers a failed execution without marking the payment paid', async () => {

@@ -404,11 +404,11 @@ describe('realtime serves', () => {
     expect(seen.outsider).toEqual([]);
   });
 
-  it('signals a new notification on the personal channel', async () => {
+  it('signals a new notification on the private personal channel', async () => {
     const signals: unknown[] = [];
     await listen(
       member
-        .channel('notifications:seed-channel-traveller')
+        .channel('notifications:seed-channel-traveller', { config: { private: true } })
         .on('broadcast', { event: 'new_notification' }, (payload) => signals.push(payload)),
     );
     await backend
@@ -418,11 +418,11 @@ describe('realtime serves', () => {
     await expect.poll(() => signals.length, { timeout: 15_000 }).toBe(1);
   });
 
-  it('signals announcement changes on the global channel', async () => {
+  it('signals announcement changes on the private global channel', async () => {
     const signals: unknown[] = [];
     await listen(
       outsider
-        .channel('notifications:global')
+        .channel('notifications:global', { config: { private: true } })
         .on('broadcast', { event: 'refresh_signal' }, (payload) => signals.push(payload)),
     );
     await backend.serviceClient().from('announcements').insert({ title: '公告', content: '内容' });

@@ -12,6 +12,7 @@ export interface SignalOptions {
 }
 
 const payloadText = (payload: unknown) => JSON.stringify(payload ?? null);
+const privateChannel = { config: { private: true } };
 
 export class NotificationProvider {
   constructor(private readonly client: SupabaseClient) {}
@@ -56,12 +57,14 @@ export class NotificationProvider {
 
   /**
    * Opens the global channel and, when there is a personal key (the channel token, else the user
-   * id; an empty token does not fall back), the personal one. The caller owns the channels.
+   * id; an empty token does not fall back), the personal one. Both are private channels: the
+   * backend's policies let only their user join the personal one and only the database send.
+   * The caller owns the channels.
    */
   subscribeToSignals({ channelToken, onSignal, userId }: SignalOptions): RealtimeChannel[] {
     const channels = [
       this.client
-        .channel(globalSignalChannel)
+        .channel(globalSignalChannel, privateChannel)
         .on('broadcast', { event: 'refresh_signal' }, ({ payload }) => {
           debugLog(`📣 [NotificationProvider] 收到全局刷新信号: ${payloadText(payload)}`);
           onSignal();
@@ -72,7 +75,7 @@ export class NotificationProvider {
     if (key === null || key === undefined || key === '') return channels;
     channels.push(
       this.client
-        .channel(`notifications:${key}`)
+        .channel(`notifications:${key}`, privateChannel)
         .on('broadcast', { event: 'new_notification' }, ({ payload }) => {
           debugLog(`📧 [NotificationProvider] 收到个人通知信号: ${payloadText(payload)}`);
           onSignal();

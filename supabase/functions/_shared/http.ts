@@ -22,16 +22,48 @@ export function preflight(request: Request): Response | null {
 
 /** The request's JSON object body, or null when the body is not a JSON object. */
 export async function readObject(request: Request): Promise<Record<string, unknown> | null> {
+  return parseObject(await request.text().catch(() => ''));
+}
+
+export function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+/** The body as text when it has at most `maxBytes` bytes, else null; stops reading past the cap. */
+export async function readCapped(request: Request, maxBytes: number): Promise<string | null> {
+  const declared = Number(request.headers.get('content-length') ?? '0');
+  if (declared > maxBytes) return null;
+  if (!request.body) return '';
+  const reader = request.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > maxBytes) {
+      await reader.cancel();
+      return null;
+    }
+    chunks.push(value);
+  }
+  const bytes = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return new TextDecoder().decode(bytes);
+}
+
+/** A JSON object from text, or null when the text is not one. */
+export function parseObject(text: string): Record<string, unknown> | null {
   try {
-    const body: unknown = await request.json();
+    const body: unknown = JSON.parse(text);
     return body !== null && typeof body === 'object' && !Array.isArray(body)
       ? (body as Record<string, unknown>)
       : null;
   } catch {
     return null;
   }
-}
-
-export function text(value: unknown): string | null {
-  return typeof value === 'string' ? value : null;
 }

@@ -2,11 +2,13 @@
 // acknowledges every sent id in the order sent.
 import { callerUser, serviceClient } from '../_shared/clients.ts';
 import { uuidPattern } from '../_shared/crypto.ts';
-import { json, preflight, readObject } from '../_shared/http.ts';
+import { json, parseObject, preflight, readCapped } from '../_shared/http.ts';
 
 export const contractVersion = 'miniapp-observation-v1';
 const maxBatch = 20;
 const maxEventsPerMinute = 600;
+// Twenty events with room for their properties; a larger body is refused before it is parsed.
+export const maxBodyBytes = 64 * 1024;
 
 function failure(status: number, code: string, extra: Record<string, unknown> = {}): Response {
   return json(status, { success: false, error: { code }, ...extra });
@@ -47,7 +49,9 @@ export default async function handler(request: Request): Promise<Response> {
   if (early) return early;
   const user = await callerUser(request);
   if (!user) return failure(401, 'unauthorized');
-  const body = await readObject(request);
+  const raw = await readCapped(request, maxBodyBytes);
+  if (raw === null) return failure(413, 'payload_too_large');
+  const body = parseObject(raw);
   if (!body) return failure(400, 'invalid_request');
   if (body.contract_version !== contractVersion) return failure(400, 'unsupported_contract');
   if (body.actor_ref !== user.id) return failure(403, 'actor_mismatch');

@@ -80,33 +80,106 @@ async function upstream(
 }
 
 const amountPattern = /^[0-9]{1,10}(\.[0-9]{1,2})?$/;
+const currencyPattern = /^[A-Za-z]{3}$/;
+
+type Checked<T> = { value: T } | { error: Response };
+
+const invalid = (message: string): { error: Response } => ({
+  error: failure(400, 'invalid_request', message),
+});
+
+/** An amount as PayPal's decimal text, in cents; null when it is not one. */
+function cents(value: unknown): number | null {
+  const textValue = typeof value === 'number' ? String(value) : value;
+  if (typeof textValue !== 'string' || !amountPattern.test(textValue)) return null;
+  const [whole, fraction = ''] = textValue.split('.');
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'));
+}
+
+function optionalText(value: unknown, max: number): string | undefined {
+  return typeof value === 'string' && value !== '' ? value.slice(0, max) : undefined;
+}
+
+/**
+ * One transaction rebuilt from the fields PayPal's checkout needs (amount, item lines,
+ * description, invoice number); anything else the client sent, such as a payee, is dropped.
+ * The total must be positive and equal the sum of its lines.
+ */
+function transactionBody(raw: unknown): Checked<Record<string, unknown>> {
+  const source = (raw ?? {}) as Record<string, unknown>;
+  const amount = (source.amount ?? {}) as Record<string, unknown>;
+  const total = cents(amount.total);
+  if (total === null || total <= 0 || typeof amount.total !== 'string')
+    return invalid('every transaction needs a positive amount');
+  const currency = amount.currency;
+  if (typeof currency !== 'string' || !currencyPattern.test(currency))
+    return invalid('every transaction needs a currency code');
+  const rawItems = ((source.item_list ?? {}) as Record<string, unknown>).items;
+  const items: Record<string, unknown>[] = [];
+  let sum = 0;
+  if (rawItems !== undefined) {
+    if (!Array.isArray(rawItems) || rawItems.length > 100) return invalid('item_list.items must be a list');
+    for (const entry of rawItems as Record<string, unknown>[]) {
+      const price = cents(entry?.price);
+      const quantity = entry?.quantity;
+      if (
+        price === null ||
+        typeof entry.price !== 'string' ||
+        typeof quantity !== 'number' ||
+        !Number.isInteger(quantity) ||
+        quantity < 1 ||
+        typeof entry.name !== 'string' ||
+        entry.name === '' ||
+        entry.currency !== currency
+      ) {
+        return invalid('every item needs a name, a whole quantity, a price and the transaction currency');
+      }
+      sum += price * quantity;
+      items.push({ name: entry.name.slice(0, 127), quantity, price: entry.price, currency });
+    }
+    if (sum !== total) return invalid('the total must equal the sum of the item lines');
+  }
+  const details = amount.details as Record<string, unknown> | undefined;
+  const keptDetails: Record<string, unknown> = {};
+  if (details !== undefined) {
+    for (const key of ['subtotal', 'shipping', 'shipping_discount']) {
+      if (details?.[key] === undefined) continue;
+      if (cents(details[key]) === null) return invalid(`amount.details.${key} must be an amount`);
+      keptDetails[key] = details[key];
+    }
+  }
+  const description = optionalText(source.description, 127);
+  const invoice = optionalText(source.invoice_number, 127);
+  return {
+    value: {
+      amount: {
+        total: amount.total,
+        currency,
+        ...(Object.keys(keptDetails).length > 0 ? { details: keptDetails } : {}),
+      },
+      ...(description === undefined ? {} : { description }),
+      ...(invoice === undefined ? {} : { invoice_number: invoice }),
+      ...(rawItems === undefined ? {} : { item_list: { items } }),
+    },
+  };
+}
 
 /** The create-payment body to forward, built from the caller's only after checking it. */
-function paymentBody(
-  payment: unknown,
-  paypal: PayPalConfig,
-): { body: Record<string, unknown> } | { error: Response } {
-  if (payment === null || typeof payment !== 'object') {
-    return { error: failure(400, 'invalid_request', 'payment must be an object') };
-  }
+function paymentBody(payment: unknown, paypal: PayPalConfig): Checked<Record<string, unknown>> {
+  if (payment === null || typeof payment !== 'object') return invalid('payment must be an object');
   const { transactions, redirect_urls: redirects, note_to_payer: note } = payment as Record<string, unknown>;
   if (!Array.isArray(transactions) || transactions.length < 1 || transactions.length > 5) {
-    return { error: failure(400, 'invalid_request', 'one to five transactions are required') };
+    return invalid('one to five transactions are required');
   }
-  for (const transaction of transactions as { amount?: { total?: unknown; currency?: unknown } }[]) {
-    const total = transaction?.amount?.total;
-    const currency = transaction?.amount?.currency;
-    if (typeof total !== 'string' || !amountPattern.test(total) || Number(total) <= 0) {
-      return { error: failure(400, 'invalid_request', 'every transaction needs a positive amount') };
-    }
-    if (typeof currency !== 'string' || !/^[A-Za-z]{3}$/.test(currency)) {
-      return { error: failure(400, 'invalid_request', 'every transaction needs a currency code') };
-    }
+  const kept: Record<string, unknown>[] = [];
+  for (const transaction of transactions) {
+    const checked = transactionBody(transaction);
+    if ('error' in checked) return checked;
+    kept.push(checked.value);
   }
   const returnUrl = text((redirects as Record<string, unknown> | undefined)?.return_url);
   const cancelUrl = text((redirects as Record<string, unknown> | undefined)?.cancel_url);
-  if (!returnUrl || !cancelUrl)
-    return { error: failure(400, 'invalid_request', 'return and cancel addresses are required') };
+  if (!returnUrl || !cancelUrl) return invalid('return and cancel addresses are required');
   if (
     !isAllowedRedirect(returnUrl, paypal.allowedRedirects) ||
     !isAllowedRedirect(cancelUrl, paypal.allowedRedirects)
@@ -116,10 +189,10 @@ function paymentBody(
     };
   }
   return {
-    body: {
+    value: {
       intent: 'sale',
       payer: { payment_method: 'paypal' },
-      transactions,
+      transactions: kept,
       ...(typeof note === 'string' ? { note_to_payer: note.slice(0, 165) } : {}),
       redirect_urls: { return_url: returnUrl, cancel_url: cancelUrl },
     },
@@ -133,7 +206,7 @@ async function createPayment(
 ): Promise<Response> {
   const checked = paymentBody(body.payment, paypal);
   if ('error' in checked) return checked.error;
-  const reply = await upstream(paypal, '/v1/payments/payment', checked.body);
+  const reply = await upstream(paypal, '/v1/payments/payment', checked.value);
   if (reply.status < 200 || reply.status >= 300) {
     return failure(
       reply.status >= 500 ? 502 : 422,
@@ -145,7 +218,7 @@ async function createPayment(
   const created = reply.body as { id?: unknown; state?: unknown };
   if (typeof created?.id !== 'string')
     return failure(502, 'paypal_unavailable', 'PayPal answered without a payment');
-  const amount = (checked.body.transactions as { amount: { total: string; currency: string } }[])[0].amount;
+  const amount = (checked.value.transactions as { amount: { total: string; currency: string } }[])[0].amount;
   const saved = await serviceClient()
     .from('paypal_payments')
     .insert({

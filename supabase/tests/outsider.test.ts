@@ -1,0 +1,679 @@
+// @vitest-environment node
+// The backend as an outsider meets it: every procedure and every storage bucket, called by an
+// anonymous visitor and by a second customer against the seeded first customer's rows, and the
+// signal channels, comments, codes and filters around the table policies.
+import http from 'node:http';
+import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, type SignedIn, type TestBackend } from '../../server/testing';
+import { password, seedId, seedUsers } from './seed_accounts';
+
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 120_000 });
+
+const owner = seedUsers.traveller;
+const other = seedUsers.explorer;
+const ownerChannelToken = 'seed-channel-traveller';
+const unknownId = '00000000-0000-4000-8000-00000000dead';
+const pendingPost = seedId('post', 7);
+const pendingTour = seedId('tour', 10);
+
+let backend: TestBackend;
+let anon: SupabaseClient;
+let ownerSession: SignedIn;
+let otherSession: SignedIn;
+let ownerPendingQuestion: string;
+let ownerConversation: string;
+let ownerMessage: string;
+
+async function rows<T>(text: string, params: unknown[] = []): Promise<T[]> {
+  return (await backend.db.query<T>(text, params)).rows;
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  anon = backend.client();
+  ownerSession = await backend.signIn(owner.email, password);
+  otherSession = await backend.signIn(other.email, password);
+  [{ id: ownerPendingQuestion }] = await rows<{ id: string }>(
+    `select id from public.questions where author_id = $1 and review_status = 'pending'`,
+    [owner.id],
+  );
+  [{ id: ownerConversation }] = await rows<{ id: string }>(
+    `select conversation_id as id from public.chat_participants where user_id = $1 order by 1 limit 1`,
+    [owner.id],
+  );
+  [{ id: ownerMessage }] = await rows<{ id: string }>(
+    `select id from public.chat_messages where sender_id = $1 and conversation_id = $2 limit 1`,
+    [owner.id, ownerConversation],
+  );
+}, 120_000);
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+/** Everything the first customer owns, as one digest per table: nothing an outsider does may change it. */
+async function ownerDigest(): Promise<Record<string, string>> {
+  const tables = await rows<{ table_name: string; column_name: string }>(
+    `select c.table_name, c.column_name from information_schema.columns c
+     join information_schema.tables t on t.table_schema = c.table_schema and t.table_name = c.table_name
+     where c.table_schema in ('public', 'private') and t.table_type = 'BASE TABLE'
+       and c.column_name in ('user_id', 'author_id', 'sender_id', 'reporter_user_id')
+     order by 1, 2`,
+  );
+  const digest: Record<string, string> = {};
+  for (const { table_name: table, column_name: column } of tables) {
+    const schema = (
+      await rows<{ schema: string }>(
+        `select table_schema as schema from information_schema.tables where table_name = $1 and table_schema in ('public', 'private') limit 1`,
+        [table],
+      )
+    )[0].schema;
+    // Names come from the catalogue above.
+    const [{ value }] = await rows<{ value: string }>(
+      `select md5(coalesce(string_agg(t::text, '|' order by t::text), '')) as value
+       from "${schema}"."${table}" t where "${column}" = $1`,
+      [owner.id],
+    );
+    digest[`${schema}.${table}.${column}`] = value;
+  }
+  const [{ value: account }] = await rows<{ value: string }>(
+    `select md5(u::text) as value from auth.users u where id = $1`,
+    [owner.id],
+  );
+  digest['auth.users'] = account;
+  return digest;
+}
+
+// Procedures ------------------------------------------------------------------------------
+
+interface Reply {
+  status: number;
+  data: unknown;
+  error: { code?: string } | null;
+}
+
+/** What a caller may get: a refusal (4xx, nothing done), or a reply the check accepts. */
+type Outcome = 'refused' | ((reply: Reply) => void);
+
+interface ProcedureCase {
+  name: string;
+  args: () => Record<string, unknown>;
+  anon: Outcome;
+  other: Outcome;
+}
+
+const ok = (reply: Reply) => expect(reply.error, JSON.stringify(reply.error)).toBeNull();
+const idsOf = (reply: Reply) => ((reply.data ?? []) as { id: string }[]).map((row) => row.id);
+
+const procedureCases: ProcedureCase[] = [
+  {
+    // Public on purpose: the sign-in screen asks whether an address has an account.
+    name: 'check_email_exists',
+    args: () => ({ email_to_check: owner.email }),
+    anon: (reply) => expect(reply.data).toBe(true),
+    other: (reply) => expect(reply.data).toBe(true),
+  },
+  {
+    name: 'create_tour_consultation',
+    args: () => ({
+      p_tour_id: seedId('tour', 1),
+      p_contact_channel: 'phone',
+      p_contact_phone: '+8613800000001',
+      p_verification_mode: 'registered_bypass',
+    }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'delete_announcement',
+    args: () => ({ p_announcement_id: seedId('announcement', 1) }),
+    anon: 'refused',
+    other: ok,
+  },
+  {
+    name: 'delete_user_account',
+    args: () => ({ p_user_id: owner.id }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'fetch_notifications',
+    args: () => ({ p_topic: null, p_limit: 100, p_offset: 0 }),
+    anon: 'refused',
+    other: (reply) => {
+      const owners = new Set(((reply.data ?? []) as { user_id: string }[]).map((row) => row.user_id));
+      expect([...owners]).toEqual([other.id]);
+    },
+  },
+  {
+    name: 'get_comment_stats',
+    args: () => ({ target_id_param: seedId('tour', 1), target_type_param: 'tour' }),
+    anon: ok,
+    other: ok,
+  },
+  {
+    name: 'get_or_create_direct_conversation',
+    args: () => ({
+      p_user1_id: owner.id,
+      p_user1_type: 'customer',
+      p_user2_id: seedUsers.merchant.id,
+      p_user2_type: 'merchant',
+    }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'get_popular_question_tags',
+    args: () => ({ p_limit: 100 }),
+    anon: ok,
+    other: ok,
+  },
+  {
+    name: 'get_question_detail',
+    args: () => ({ p_question_id: ownerPendingQuestion }),
+    anon: (reply) => expect(reply).toMatchObject({ error: null, data: null }),
+    other: (reply) => expect(reply).toMatchObject({ error: null, data: null }),
+  },
+  {
+    name: 'get_question_detail',
+    args: () => ({ p_question_id: seedId('question', 1), p_current_user_id: owner.id }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'get_questions_list',
+    args: () => ({ p_limit: 100 }),
+    anon: (reply) => expect(idsOf(reply)).not.toContain(ownerPendingQuestion),
+    other: (reply) => expect(idsOf(reply)).not.toContain(ownerPendingQuestion),
+  },
+  {
+    name: 'get_random_post_ids',
+    args: () => ({ seed_val: 0.5, page_limit: 100 }),
+    anon: (reply) => expect(idsOf(reply)).not.toContain(pendingPost),
+    other: (reply) => expect(idsOf(reply)).not.toContain(pendingPost),
+  },
+  {
+    name: 'get_random_tour_ids',
+    args: () => ({ seed_val: 0.5, page_limit: 100 }),
+    anon: (reply) => expect(idsOf(reply)).not.toContain(pendingTour),
+    other: (reply) => expect(idsOf(reply)).not.toContain(pendingTour),
+  },
+  {
+    name: 'get_unread_notifications_count',
+    args: () => ({}),
+    anon: 'refused',
+    other: (reply) => expect(typeof reply.data).toBe('number'),
+  },
+  {
+    // Public on purpose: the help desk's account ids, so that the app can open a chat with it.
+    name: 'get_users_by_role_code',
+    args: () => ({ p_role_code: 'customer_support' }),
+    anon: (reply) => expect(reply.data).toEqual([seedUsers.support.id, seedUsers.support2.id]),
+    other: (reply) => expect(reply.data).toEqual([seedUsers.support.id, seedUsers.support2.id]),
+  },
+  // Counters any visitor can raise, but never on a row that is not public.
+  ...['increment_post_shares', 'increment_post_views'].map((name) => ({
+    name,
+    args: () => ({ post_id: pendingPost }),
+    anon: ok,
+    other: ok,
+  })),
+  ...['increment_tour_shares', 'increment_tour_views'].map((name) => ({
+    name,
+    args: () => ({ tour_id: pendingTour }),
+    anon: ok,
+    other: ok,
+  })),
+  {
+    name: 'increment_question_view',
+    args: () => ({ p_question_id: ownerPendingQuestion }),
+    anon: ok,
+    other: ok,
+  },
+  {
+    name: 'mark_all_notifications_read',
+    args: () => ({}),
+    anon: 'refused',
+    other: ok,
+  },
+  {
+    name: 'mark_announcement_read',
+    args: () => ({ p_announcement_id: seedId('announcement', 1) }),
+    anon: 'refused',
+    other: ok,
+  },
+  {
+    name: 'mark_messages_as_read',
+    args: () => ({ p_conversation_id: ownerConversation, p_user_id: owner.id, p_last_message_id: null }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'mark_messages_as_read',
+    args: () => ({ p_conversation_id: ownerConversation, p_user_id: other.id, p_last_message_id: null }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'recall_chat_message',
+    args: () => ({ p_message_id: ownerMessage, p_user_id: owner.id }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'register_device',
+    args: () => ({ p_token: `outsider-${crypto.randomUUID()}`, p_provider: 'jpush', p_platform: 'android' }),
+    anon: 'refused',
+    other: ok,
+  },
+  {
+    name: 'send_chat_message',
+    args: () => ({
+      p_conversation_id: ownerConversation,
+      p_sender_id: owner.id,
+      p_sender_type: 'customer',
+      p_message_type: 'text',
+      p_content: 'forged',
+    }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'sign_multiple_agreements',
+    args: () => ({
+      p_user_id: owner.id,
+      p_user_type: 'customer',
+      p_merchant_subtype: null,
+      p_agreement_ids: [],
+      p_ip_address: null,
+      p_user_agent: null,
+    }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'toggle_answer_like',
+    args: () => ({ p_answer_id: seedId('answer', 1), p_user_id: owner.id }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'toggle_question_follow',
+    args: () => ({ p_question_id: seedId('question', 1), p_user_id: owner.id }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'update_question_status',
+    args: () => ({ p_question_id: ownerPendingQuestion, p_user_id: owner.id, p_is_solved: true }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    name: 'user_has_password',
+    args: () => ({}),
+    anon: 'refused',
+    other: (reply) => expect(reply.data).toBe(true),
+  },
+];
+
+async function call(client: SupabaseClient, name: string, args: Record<string, unknown>): Promise<Reply> {
+  const { status, data, error } = await client.rpc(name, args);
+  return { status, data, error };
+}
+
+function judge(outcome: Outcome, reply: Reply, who: string): void {
+  if (outcome === 'refused') {
+    expect(reply.status, `${who}: ${JSON.stringify(reply)}`).toBeGreaterThanOrEqual(400);
+    expect(reply.status, `${who}: ${JSON.stringify(reply)}`).toBeLessThan(500);
+    expect(reply.data).toBeNull();
+  } else {
+    outcome(reply);
+  }
+}
+
+describe('every procedure, as an anonymous visitor and as a second customer', () => {
+  it('has a case for every procedure in public', async () => {
+    const procedures = await rows<{ name: string }>(
+      `select distinct p.proname as name from pg_proc p where p.pronamespace = 'public'::regnamespace order by 1`,
+    );
+    const covered = new Set(procedureCases.map((entry) => entry.name));
+    expect(procedures.map((p) => p.name).filter((name) => !covered.has(name))).toEqual([]);
+  });
+
+  it('leaves the first customer’s rows as they were and answers each caller only what is theirs or public', async () => {
+    const before = await ownerDigest();
+    const hiddenCounters = () =>
+      rows(
+        `select (select row(view_count, share_count)::text from public.posts where id = $1) as post,
+                (select row(view_count, share_count)::text from public.tours where id = $2) as tour,
+                (select row(view_count, hotness)::text from public.questions where id = $3) as question`,
+        [pendingPost, pendingTour, ownerPendingQuestion],
+      );
+    const countersBefore = await hiddenCounters();
+    for (const entry of procedureCases) {
+      judge(entry.anon, await call(anon, entry.name, entry.args()), `anon ${entry.name}`);
+      judge(entry.other, await call(otherSession.client, entry.name, entry.args()), `other ${entry.name}`);
+    }
+    expect(await ownerDigest()).toEqual(before);
+    expect(await hiddenCounters()).toEqual(countersBefore);
+    // The signed-in owner still sees their own pending question.
+    const own = await call(ownerSession.client, 'get_question_detail', {
+      p_question_id: ownerPendingQuestion,
+    });
+    expect((own.data as { id: string } | null)?.id).toBe(ownerPendingQuestion);
+  });
+
+  it.each([
+    ['toggle_question_follow', () => ({ p_question_id: unknownId })],
+    ['toggle_question_follow', () => ({ p_question_id: ownerPendingQuestion })],
+    ['toggle_answer_like', () => ({ p_answer_id: unknownId })],
+  ])('%s on a row that is not there (or not visible) answers 404', async (name, args) => {
+    const reply = await call(otherSession.client, name, { ...args(), p_user_id: other.id });
+    expect(reply).toMatchObject({ status: 404, error: { code: 'PT404' }, data: null });
+  });
+});
+
+// Comments and reviews --------------------------------------------------------------------
+
+describe('comments and reviews', () => {
+  it.each([
+    ['an unknown tour', 'tour', unknownId, 5],
+    ['a pending tour', 'tour', pendingTour, 4],
+    ['an unknown post', 'post', unknownId, null],
+    ['a pending post of someone else', 'post', pendingPost, null],
+    ['an unknown merchant', 'merchant', unknownId, 5],
+  ])('on %s are refused', async (_case, type, target, rating) => {
+    const { error, status } = await otherSession.client
+      .from('comments')
+      .insert({ user_id: other.id, target_type: type, target_id: target, content: '好', rating });
+    expect(status).toBe(409);
+    expect(error?.code).toBe('23503');
+  });
+
+  it('on a public tour are taken', async () => {
+    const { error } = await otherSession.client.from('comments').insert({
+      user_id: other.id,
+      target_type: 'tour',
+      target_id: seedId('tour', 1),
+      content: '很好',
+      rating: 5,
+    });
+    expect(error).toBeNull();
+  });
+
+  it('answers to a question that is not there or not visible are refused', async () => {
+    for (const question of [unknownId, ownerPendingQuestion]) {
+      const { error } = await otherSession.client
+        .from('question_answers')
+        .insert({ question_id: question, content: '答案' });
+      expect(error, question).not.toBeNull();
+    }
+  });
+});
+
+// Storage ---------------------------------------------------------------------------------
+
+const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72, 68, 82]);
+
+interface BucketCase {
+  bucket: string;
+  /** Readable and listable by everyone (public pictures); else only by the uploader. */
+  everyoneReads: boolean;
+}
+
+const bucketCases: BucketCase[] = [
+  { bucket: 'avatars', everyoneReads: true },
+  { bucket: 'posts', everyoneReads: true },
+  { bucket: 'tours', everyoneReads: true },
+  { bucket: 'chat-attachments', everyoneReads: true },
+  { bucket: 'videos', everyoneReads: true },
+  { bucket: 'documents', everyoneReads: true },
+  { bucket: 'hotels', everyoneReads: true },
+  { bucket: 'reports', everyoneReads: false },
+];
+
+describe('storage buckets', () => {
+  it('has a case for every bucket', async () => {
+    const buckets = await rows<{ id: string }>(`select id from storage.buckets order by id`);
+    expect(buckets.map((b) => b.id)).toEqual(bucketCases.map((c) => c.bucket).sort());
+  });
+
+  it.each(bucketCases)(
+    '$bucket: outsiders never write or remove the first customer’s files',
+    async ({ bucket, everyoneReads }) => {
+      const folder = `outsider/${owner.id}`;
+      const path = `${folder}/evidence.png`;
+      const uploaded = await backend
+        .serviceClient()
+        .storage.from(bucket)
+        .upload(path, png, { contentType: 'image/png', upsert: true });
+      expect(uploaded.error).toBeNull();
+
+      for (const [who, client] of [
+        ['anon', anon],
+        ['other', otherSession.client],
+      ] as const) {
+        const storage = client.storage.from(bucket);
+        const download = await storage.download(path);
+        const listed = await storage.list(folder);
+        const signed = await storage.createSignedUrl(path, 60);
+        const publicRead = await fetch(storage.getPublicUrl(path).data.publicUrl);
+        await publicRead.arrayBuffer();
+        if (everyoneReads) {
+          expect(download.error, who).toBeNull();
+          expect(
+            listed.data?.map((file) => file.name),
+            who,
+          ).toEqual(['evidence.png']);
+        } else {
+          expect(download.data, who).toBeNull();
+          expect(listed.data ?? [], who).toEqual([]);
+          expect(signed.data, who).toBeNull();
+          expect(publicRead.status, who).toBeGreaterThanOrEqual(400);
+        }
+        const overwrite = await storage.upload(path, png, { contentType: 'image/png', upsert: true });
+        expect(overwrite.error, `${who} overwrite`).not.toBeNull();
+        await storage.remove([path]);
+      }
+      const still = await backend.serviceClient().storage.from(bucket).download(path);
+      expect(still.error).toBeNull();
+      if (!everyoneReads) {
+        // The uploader reads their own evidence.
+        const own = await ownerSession.client.storage.from(bucket).download(path);
+        expect(own.error).toBeNull();
+      }
+    },
+  );
+});
+
+// Signal channels -------------------------------------------------------------------------
+
+function join(client: SupabaseClient, topic: string, events: unknown[]): Promise<RealtimeChannel> {
+  const channel = client
+    .channel(topic, { config: { private: true, broadcast: { ack: true } } })
+    .on('broadcast', { event: '*' }, ({ event, payload }) => events.push({ event, payload }));
+  return new Promise((resolve, reject) => {
+    channel.subscribe((status, error) => {
+      if (status === 'SUBSCRIBED') resolve(channel);
+      else if (status !== 'CLOSED') reject(error ?? new Error(status));
+    });
+  });
+}
+
+describe('notification signal channels', () => {
+  const personalTopics = [`notifications:${ownerChannelToken}`, `notifications:${owner.id}`];
+
+  it.each(personalTopics)('%s admits only its user', async (topic) => {
+    await expect(join(otherSession.client, topic, [])).rejects.toThrow(/permissions/);
+    await expect(join(anon, topic, [])).rejects.toThrow(/permissions/);
+    await join(ownerSession.client, topic, []);
+    await Promise.all([ownerSession, otherSession].map((session) => session.client.removeAllChannels()));
+    await anon.removeAllChannels();
+  });
+
+  it('a user without settings joins their own channel by id and gets their signals there', async () => {
+    await backend.sql(`delete from public.notification_settings where user_id = '${other.id}'`);
+    const events: { event: string }[] = [];
+    const channel = await join(otherSession.client, `notifications:${other.id}`, events);
+    await backend
+      .serviceClient()
+      .from('notifications')
+      .insert({ user_id: other.id, title: '提醒', content: '内容' });
+    await expect.poll(() => events.map((e) => e.event), { timeout: 5000 }).toEqual(['new_notification']);
+    await otherSession.client.removeChannel(channel);
+  });
+
+  it('nobody but the database broadcasts on notifications topics, from a socket or REST', async () => {
+    const ownerEvents: unknown[] = [];
+    const globalEvents: unknown[] = [];
+    const personal = await join(ownerSession.client, `notifications:${ownerChannelToken}`, ownerEvents);
+    const global = await join(anon, 'notifications:global', globalEvents);
+    const otherGlobal = await join(otherSession.client, 'notifications:global', []);
+    const forged = { type: 'broadcast' as const, event: 'new_notification', payload: { forged: true } };
+    expect(await otherGlobal.send(forged)).toBe('error');
+    expect(await personal.send(forged)).toBe('error');
+
+    for (const session of [otherSession, ownerSession]) {
+      const reply = await fetch(`${backend.url}/realtime/v1/api/broadcast`, {
+        method: 'POST',
+        headers: {
+          apikey: backend.anonKey,
+          authorization: `Bearer ${session.session.access_token}`,
+          'content-type': 'application/json',
+        },
+        body: JSON.stringify({
+          messages: ['notifications:global', `notifications:${ownerChannelToken}`].map((topic) => ({
+            topic,
+            event: 'new_notification',
+            payload: { forged: true },
+            private: true,
+          })),
+        }),
+      });
+      expect(reply.status).toBe(403);
+    }
+    // A public twin of the topic is another channel: what is sent there never reaches the app's.
+    const twin = backend.client().channel(`notifications:${ownerChannelToken}`);
+    await new Promise<void>((resolve) => twin.subscribe((status) => status === 'SUBSCRIBED' && resolve()));
+    await twin.send(forged);
+
+    await backend
+      .serviceClient()
+      .from('notifications')
+      .insert({ user_id: owner.id, title: 't', content: 'c' });
+    await backend.sql(
+      `update public.announcements set title = title where id = '${seedId('announcement', 1)}'`,
+    );
+    await expect.poll(() => ownerEvents.length, { timeout: 5000 }).toBe(1);
+    await expect.poll(() => globalEvents.length, { timeout: 5000 }).toBe(1);
+    expect(ownerEvents).toMatchObject([{ event: 'new_notification' }]);
+    expect(globalEvents).toMatchObject([{ event: 'refresh_signal' }]);
+    for (const channel of [personal, otherGlobal, twin, global]) await channel.unsubscribe();
+  });
+});
+
+// Auth ------------------------------------------------------------------------------------
+
+/** A JSON POST to the backend from a chosen loopback address, as another client would send it. */
+function postFrom(
+  localAddress: string,
+  path: string,
+  body: unknown,
+): Promise<{ status: number; body: unknown }> {
+  const url = new URL(path, backend.url);
+  const data = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method: 'POST',
+        localAddress,
+        headers: {
+          apikey: backend.anonKey,
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(data),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, body: JSON.parse(text || 'null') }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(data);
+  });
+}
+
+describe('auth', () => {
+  it('wrong codes from one address lock out that address, never the owner of the code', async () => {
+    await backend.reset();
+    const sent = await postFrom('127.0.0.1', '/auth/v1/otp', { email: owner.email, create_user: false });
+    expect(sent.status).toBe(200);
+    const code = backend.lastCode(owner.email) ?? '';
+    const wrong = code === '000000' ? '000001' : '000000';
+    const guess = () =>
+      postFrom('127.0.0.2', '/auth/v1/verify', { type: 'email', email: owner.email, token: wrong });
+    for (let i = 0; i < 30; i += 1) expect((await guess()).status).toBe(403);
+    expect(await guess()).toMatchObject({ status: 429, body: { code: 'over_request_rate_limit' } });
+    const right = await postFrom('127.0.0.1', '/auth/v1/verify', {
+      type: 'email',
+      email: owner.email,
+      token: code,
+    });
+    expect(right.status).toBe(200);
+    expect(right.body).toHaveProperty('access_token');
+  });
+
+  it('a phone change to a number another account uses answers phone_exists and sends no code', async () => {
+    const session = await backend.signIn(other.email, password);
+    const { error } = await session.client.auth.updateUser({ phone: '+86 138 0000 0001' });
+    expect(error?.code).toBe('phone_exists');
+    expect(backend.lastCode('8613800000001')).toBeUndefined();
+  });
+});
+
+// Filters ---------------------------------------------------------------------------------
+
+describe('filter values that do not parse', () => {
+  it.each([
+    ['tours', 'includes_airport_pickup=eq.maybe'],
+    ['tours', 'created_at=gt.yesterday-ish'],
+    ['tours', 'id=eq.zzz'],
+    ['tours', 'duration_days=gte.many'],
+  ])('%s?%s answers 400 with the Postgres code', async (table, filter) => {
+    const response = await fetch(`${backend.url}/rest/v1/${table}?select=id&${filter}`, {
+      headers: { apikey: backend.anonKey },
+    });
+    expect(response.status).toBe(400);
+    expect(((await response.json()) as { code: string }).code).toMatch(/^22/);
+  });
+});
+
+// Privileges ------------------------------------------------------------------------------
+
+describe('objects added later', () => {
+  it('stay closed to the client roles until a migration grants them', async () => {
+    await backend.sql(
+      `create table public.added_later (id int primary key, secret text);
+       insert into public.added_later values (1, 'hidden');
+       create function public.added_later_fn() returns text language sql security definer as $$ select 'hidden' $$;`,
+    );
+    try {
+      for (const client of [anon, otherSession.client]) {
+        const read = await client.from('added_later').select('*');
+        expect(read.data).toBeNull();
+        expect(read.error?.code).toBe('42501');
+        const called = await client.rpc('added_later_fn');
+        expect(called.data).toBeNull();
+        expect(called.error?.code).toBe('42501');
+      }
+    } finally {
+      await backend.sql('drop table public.added_later; drop function public.added_later_fn();');
+    }
+  });
+});

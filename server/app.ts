@@ -1,5 +1,5 @@
 import type { Server } from 'node:http';
-import type { PGlite } from '@electric-sql/pglite';
+import type { SqlDatabase } from './sql_database';
 import { Hono } from 'hono';
 import type { BackendContext } from './backend_context';
 import path from 'node:path';
@@ -20,7 +20,7 @@ import { createStorageRoutes } from './storage/storage_routes';
 import { createTestControlRoutes } from './test_control/test_control_routes';
 
 export interface BackendOptions {
-  db: PGlite;
+  db: SqlDatabase;
   publicUrl: string;
   jwtSecret: string;
   storageDir: string;
@@ -28,7 +28,7 @@ export interface BackendOptions {
   /** Turns on /test-control; needs `snapshot` for its reset. */
   testControl?: boolean;
   /** A fresh copy of the state to reset to (the database right after the seed). */
-  snapshot?: () => Promise<PGlite>;
+  snapshot?: () => Promise<SqlDatabase>;
   log?: (line: string) => void;
   /** Auth settings over those of config.toml. */
   auth?: Partial<AuthSettings>;
@@ -38,7 +38,7 @@ export interface Backend {
   app: Hono;
   context: BackendContext;
   /** Swaps in another database and re-arms what depends on it. */
-  replaceDatabase(db: PGlite): Promise<void>;
+  replaceDatabase(db: SqlDatabase): Promise<void>;
   /** Back to the snapshot: a new database, no codes in the outbox, no send limits. */
   reset(): Promise<void>;
   /** Takes websocket upgrades (realtime) on the HTTP server. */
@@ -112,7 +112,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   app.route('/paypal-sandbox', createPayPalStandIn());
   app.get('/health', (c) => c.json({ status: 'ok' }));
 
-  const replaceDatabase = async (next: PGlite): Promise<void> => {
+  const replaceDatabase = async (next: SqlDatabase): Promise<void> => {
     await realtime.stopListening();
     db = next;
     auth.service.clearLimits();

@@ -1,4 +1,4 @@
-import type { PGlite } from '@electric-sql/pglite';
+import type { SqlDatabase } from './sql_database';
 import type { AuthSettings } from './auth/auth_settings';
 import type { JwtSigner } from './jwt';
 import type { Outbox } from './outbox';
@@ -7,7 +7,7 @@ import type { SchemaCache } from './rest/schema_cache';
 /** What every part of the server shares: the current database, its schema cache and the settings. */
 export interface BackendContext {
   /** The current database; test resets swap it for a fresh copy. */
-  db(): PGlite;
+  db(): SqlDatabase;
   cache: SchemaCache;
   signer: JwtSigner;
   anonKey: string;

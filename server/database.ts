@@ -5,6 +5,14 @@ import { PGlite } from '@electric-sql/pglite';
 import { pg_trgm } from '@electric-sql/pglite/contrib/pg_trgm';
 import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
 import { uuid_ossp } from '@electric-sql/pglite/contrib/uuid_ossp';
+import {
+  createScratchDatabase,
+  databaseName,
+  dropDatabase,
+  PostgresDatabase,
+  withDatabase,
+} from './postgres_database';
+import type { SqlDatabase } from './sql_database';
 import { guessType, objectMetadata } from './storage/object_metadata';
 
 const extensions = { pgcrypto, uuid_ossp, pg_trgm };
@@ -29,7 +37,9 @@ const bootstrapDir = path.join(repositoryRoot, 'server', 'bootstrap');
 const defaultSupabaseDir = path.join(repositoryRoot, 'supabase');
 
 export interface DatabaseOptions {
-  /** Folder of the database files; in memory when absent. */
+  /** A PostgreSQL server's database to run on instead of embedded PGlite. */
+  databaseUrl?: string;
+  /** Folder of the database files (PGlite); in memory when absent. */
   dataDir?: string;
   /** The backend's own address, readable by seed SQL as current_setting('app.public_url'). */
   publicUrl: string;
@@ -62,7 +72,7 @@ async function exists(file: string): Promise<boolean> {
   }
 }
 
-async function applyFile(db: PGlite, file: string): Promise<void> {
+async function applyFile(db: SqlDatabase, file: string): Promise<void> {
   const sql = await readFile(file, 'utf8');
   try {
     await db.exec(sql);
@@ -72,10 +82,15 @@ async function applyFile(db: PGlite, file: string): Promise<void> {
   }
 }
 
-/** Settings every session needs; PGlite is one session, so once per open. */
-async function prepareSession(db: PGlite, publicUrl: string): Promise<void> {
-  await db.query(`select set_config('search_path', 'public, extensions', false)`);
-  await db.query(`select set_config('app.public_url', $1, false)`, [publicUrl]);
+/** Settings every session needs: PGlite is one session, a server's connections get them at connect. */
+function sessionSettings(publicUrl: string): Record<string, string> {
+  return { search_path: 'public, extensions', 'app.public_url': publicUrl };
+}
+
+async function prepareSession(db: SqlDatabase, publicUrl: string): Promise<void> {
+  if (!(db instanceof PGlite)) return;
+  for (const [name, value] of Object.entries(sessionSettings(publicUrl)))
+    await db.query(`select set_config($1, $2, false)`, [name, value]);
 }
 
 const migrationTable = `
@@ -83,7 +98,7 @@ const migrationTable = `
   create table if not exists supabase_migrations.schema_migrations (version text primary key, statements text[], name text);`;
 
 /** Applies the migrations not yet recorded, in name order, as `supabase migration up` does. */
-async function applyMigrations(db: PGlite, supabaseDir: string): Promise<void> {
+async function applyMigrations(db: SqlDatabase, supabaseDir: string): Promise<void> {
   await db.exec(migrationTable);
   const applied = await db.query<{ version: string }>(
     `select version from supabase_migrations.schema_migrations`,
@@ -110,7 +125,7 @@ async function applyMigrations(db: PGlite, supabaseDir: string): Promise<void> {
 }
 
 /** Rows for the copied seed files, so that they list and remove like uploaded ones. */
-async function recordSeedMedia(db: PGlite, media: string): Promise<void> {
+async function recordSeedMedia(db: SqlDatabase, media: string): Promise<void> {
   const rows: { bucket: string; name: string; metadata: string }[] = [];
   for (const bucket of await readdir(media, { withFileTypes: true })) {
     if (!bucket.isDirectory()) continue;
@@ -131,7 +146,7 @@ async function recordSeedMedia(db: PGlite, media: string): Promise<void> {
   );
 }
 
-async function applySeed(db: PGlite, options: DatabaseOptions, supabaseDir: string): Promise<void> {
+async function applySeed(db: SqlDatabase, options: DatabaseOptions, supabaseDir: string): Promise<void> {
   const seedFile = path.join(supabaseDir, 'seed.sql');
   if (options.seed === false || !(await exists(seedFile))) return;
   await applyFile(db, seedFile);
@@ -143,22 +158,30 @@ async function applySeed(db: PGlite, options: DatabaseOptions, supabaseDir: stri
   }
 }
 
-async function isBootstrapped(db: PGlite): Promise<boolean> {
+async function isBootstrapped(db: SqlDatabase): Promise<boolean> {
   const result = await db.query<{ ready: boolean }>(`select to_regnamespace('auth') is not null as ready`);
   return result.rows[0]?.ready === true;
 }
 
-/**
- * Opens the database. An empty one gets what hosted Supabase provides; then every migration not
- * yet applied runs in name order; a new database then gets the seed.
- */
-export async function createDatabase(options: DatabaseOptions): Promise<PGlite> {
+async function openEngine(options: DatabaseOptions): Promise<SqlDatabase> {
+  if (options.databaseUrl) {
+    return new PostgresDatabase(options.databaseUrl, { settings: sessionSettings(options.publicUrl) });
+  }
   if (options.dataDir) await mkdir(options.dataDir, { recursive: true });
-  const db = await PGlite.create({
+  return PGlite.create({
     ...(options.dataDir ? { dataDir: options.dataDir } : {}),
     extensions,
     serializers,
   });
+}
+
+/**
+ * Opens the database: PGlite, or the PostgreSQL database of `databaseUrl`. An empty one gets what
+ * hosted Supabase provides; then every migration not yet applied runs in name order; a new
+ * database then gets the seed.
+ */
+export async function createDatabase(options: DatabaseOptions): Promise<SqlDatabase> {
+  const db = await openEngine(options);
   await prepareSession(db, options.publicUrl);
   const supabaseDir = options.supabaseDir ?? defaultSupabaseDir;
   const fresh = !(await isBootstrapped(db));
@@ -172,14 +195,53 @@ export async function createDatabase(options: DatabaseOptions): Promise<PGlite> 
   return db;
 }
 
-/** The database's files as one archive: a snapshot that costs far less memory than a live copy. */
-export function snapshotDatabase(db: PGlite): Promise<Blob> {
-  return db.dumpDataDir('none');
+/** Fresh copies of a database's state, for resets; `dispose` drops what they were made from. */
+export interface ResetSource {
+  next(): Promise<SqlDatabase>;
+  dispose(): Promise<void>;
 }
 
-/** A new in-memory database from a snapshot, with its session settings. */
-export async function loadDatabase(snapshot: Blob, publicUrl: string): Promise<PGlite> {
-  const db = await PGlite.create({ loadDataDir: snapshot, extensions, serializers });
-  await prepareSession(db, publicUrl);
-  return db;
+/**
+ * Keeps the database's state as it is now. PGlite keeps its files as one archive (far less memory
+ * than a live copy) and loads the next copy ahead; a server keeps a template database and each
+ * copy is a new database made from it, dropped when it is closed.
+ */
+export async function keepForResets(db: SqlDatabase, publicUrl: string): Promise<ResetSource> {
+  if (db instanceof PostgresDatabase) {
+    const template = `${databaseName(db.url)}_pristine`;
+    await db.copyTo(template);
+    const prefix = databaseName(db.url).slice(0, 40);
+    return {
+      next: async () =>
+        new PostgresDatabase(await createScratchDatabase(db.url, prefix, template), {
+          settings: sessionSettings(publicUrl),
+          dropOnClose: true,
+        }),
+      dispose: () => dropDatabase(withDatabase(db.url, template)),
+    };
+  }
+  if (!(db instanceof PGlite)) throw new Error('unknown database engine');
+  const pristine = await db.dumpDataDir('none');
+  const load = async () => {
+    const copy = await PGlite.create({ loadDataDir: pristine, extensions, serializers });
+    await prepareSession(copy, publicUrl);
+    return copy;
+  };
+  // After the first reset a copy is made ahead, so that later resets only swap databases.
+  let spare: Promise<SqlDatabase> | undefined;
+  return {
+    next: () => {
+      const next = spare ?? load();
+      spare = load();
+      return next;
+    },
+    dispose: async () => {
+      if (spare) await (await spare).close();
+    },
+  };
+}
+
+/** A new, empty database on the server of `url`, for one test backend; closing it drops it. */
+export async function scratchDatabaseUrl(url: string): Promise<string> {
+  return createScratchDatabase(url, `voyagio_test_${process.pid}`);
 }

@@ -2,10 +2,9 @@
 import { mkdtemp } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { PGlite } from '@electric-sql/pglite';
 import { createBackend } from './app';
 import { authSettingsFromEnv } from './auth/auth_settings';
-import { createDatabase, loadDatabase, repositoryRoot, snapshotDatabase } from './database';
+import { createDatabase, keepForResets, repositoryRoot } from './database';
 import { developmentJwtSecret } from './jwt';
 import { type FetchHandler, listen } from './serve';
 
@@ -13,6 +12,9 @@ const host = process.env.BACKEND_HOST ?? '127.0.0.1';
 const port = Number(process.env.BACKEND_PORT ?? 54321);
 const jwtSecret = process.env.BACKEND_JWT_SECRET ?? developmentJwtSecret;
 const testControl = process.env.BACKEND_TEST_CONTROL === '1';
+// A PostgreSQL server's database instead of the embedded one; the data folder then holds only
+// the stored objects.
+const databaseUrl = process.env.BACKEND_DATABASE_URL || undefined;
 // Test runs reset the database to the seed, so they keep it in memory unless told otherwise.
 const inMemory =
   process.env.BACKEND_DATA_DIR === ':memory:' || (testControl && !process.env.BACKEND_DATA_DIR);
@@ -31,14 +33,13 @@ const listening = await listen(
   () => (request, env) => ready.handler?.(request, env) ?? new Response('starting', { status: 503 }),
 );
 const db = await createDatabase({
-  ...(dataDir ? { dataDir: path.join(dataDir, 'db') } : {}),
+  ...(databaseUrl ? { databaseUrl } : dataDir ? { dataDir: path.join(dataDir, 'db') } : {}),
   publicUrl: listening.url,
   storageDir,
   supabaseDir,
 });
-// Test runs reset to the state after start-up; after the first reset a copy is made ahead.
-const pristine = testControl ? await snapshotDatabase(db) : undefined;
-let spare: Promise<PGlite> | undefined;
+// Test runs reset to the state after start-up.
+const resets = testControl ? await keepForResets(db, listening.url) : undefined;
 const backend = await createBackend({
   db,
   publicUrl: listening.url,
@@ -47,18 +48,12 @@ const backend = await createBackend({
   supabaseDir,
   testControl,
   auth: authSettingsFromEnv(process.env),
-  snapshot: pristine
-    ? () => {
-        const next = spare ?? loadDatabase(pristine, listening.url);
-        spare = loadDatabase(pristine, listening.url);
-        return next;
-      }
-    : undefined,
+  snapshot: resets?.next,
 });
 backend.attach(listening.server);
 ready.handler = (request, env) => backend.app.fetch(request, env);
 console.log(
-  `\nLocal backend: ${listening.url}  (data ${dataDir ? `in ${path.relative(process.cwd(), dataDir) || '.'}` : 'in memory'})`,
+  `\nLocal backend: ${listening.url}  (data ${databaseUrl ? 'on the PostgreSQL server' : dataDir ? `in ${path.relative(process.cwd(), dataDir) || '.'}` : 'in memory'})`,
 );
 console.log(`  anon key: ${backend.context.anonKey}`);
 if (testControl) console.log('  test control: on');
@@ -67,6 +62,7 @@ async function stop(): Promise<void> {
   await backend.shutdown();
   await listening.close();
   await backend.context.db().close();
+  await resets?.dispose();
   process.exit(0);
 }
 for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void stop());

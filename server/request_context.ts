@@ -1,4 +1,4 @@
-import type { PGlite, Transaction } from '@electric-sql/pglite';
+import type { SqlDatabase, SqlTransaction } from './sql_database';
 import type { Claims } from './jwt';
 
 export const apiRoles = ['anon', 'authenticated', 'service_role'] as const;
@@ -23,12 +23,12 @@ export interface RequestSettings {
 
 /**
  * Runs `work` in one transaction as the request's role with its claims, as PostgREST does.
- * PGlite is one connection, and its transaction lock makes requests run one at a time.
+ * SqlDatabase is one connection, and its transaction lock makes requests run one at a time.
  */
 export async function withRequest<T>(
-  db: PGlite,
+  db: SqlDatabase,
   settings: RequestSettings,
-  work: (tx: Transaction) => Promise<T>,
+  work: (tx: SqlTransaction) => Promise<T>,
 ): Promise<T> {
   return db.transaction(async (tx) => {
     if (settings.readOnly) await tx.exec('set transaction read only');

@@ -1,12 +1,13 @@
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import type { PGlite } from '@electric-sql/pglite';
+import type { SqlDatabase } from './sql_database';
 import { createClient, type SupabaseClient, type User, type Session } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { type Backend, createBackend } from './app';
 import type { AuthSettings } from './auth/auth_settings';
-import { createDatabase, loadDatabase, repositoryRoot, snapshotDatabase } from './database';
+import { createDatabase, keepForResets, repositoryRoot, scratchDatabaseUrl } from './database';
+import { dropDatabase } from './postgres_database';
 import { developmentJwtSecret } from './jwt';
 import { listen } from './serve';
 
@@ -34,7 +35,7 @@ export interface TestBackend {
   anonKey: string;
   serviceRoleKey: string;
   /** The current database (reset() replaces it, so read it after a reset). */
-  readonly db: PGlite;
+  readonly db: SqlDatabase;
   backend: Backend;
   /** A new anon client: `ws` as realtime transport, no session persistence. */
   client(): SupabaseClient;
@@ -51,7 +52,10 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
-/** Starts the local backend in-process on a random port with an in-memory database. */
+/**
+ * Starts the local backend in-process on a random port with an in-memory database, or, when
+ * BACKEND_DATABASE_URL names a PostgreSQL server, a database of its own there, dropped at close.
+ */
 export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
   const storageDir = await mkdtemp(path.join(os.tmpdir(), 'voyagio-storage-'));
   const ready: { backend?: Backend } = {};
@@ -61,16 +65,17 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   });
   const emptyDir = await mkdtemp(path.join(os.tmpdir(), 'voyagio-empty-'));
   const supabaseDir = options.supabaseDir ?? path.join(repositoryRoot, 'supabase');
+  const server = process.env.BACKEND_DATABASE_URL;
+  const databaseUrl = server ? await scratchDatabaseUrl(server) : undefined;
   const db = await createDatabase({
+    ...(databaseUrl ? { databaseUrl } : {}),
     publicUrl: listening.url,
     storageDir,
     supabaseDir: options.migrations === false ? emptyDir : supabaseDir,
     seed: options.seed,
   });
   for (const file of options.sqlFiles ?? []) await db.exec(await readFile(file, 'utf8'));
-  const pristine = await snapshotDatabase(db);
-  // After the first reset a copy is made ahead, so that later resets only swap databases.
-  let spare: Promise<PGlite> | undefined;
+  const resets = await keepForResets(db, listening.url);
   const started = await createBackend({
     db,
     publicUrl: listening.url,
@@ -78,11 +83,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     storageDir,
     supabaseDir,
     testControl: true,
-    snapshot: () => {
-      const next = spare ?? loadDatabase(pristine, listening.url);
-      spare = loadDatabase(pristine, listening.url);
-      return next;
-    },
+    snapshot: resets.next,
     log: () => undefined,
     auth: { signInsPerWindow: 1000, ...options.auth },
   });
@@ -138,7 +139,8 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
       await started.shutdown();
       await listening.close();
       await started.context.db().close();
-      if (spare) await (await spare).close();
+      await resets.dispose();
+      if (databaseUrl) await dropDatabase(databaseUrl);
       await rm(storageDir, { recursive: true, force: true });
       await rm(emptyDir, { recursive: true, force: true });
     },

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import type { Transaction } from '@electric-sql/pglite';
+import type { SqlTransaction } from '../sql_database';
 import bcrypt from 'bcryptjs';
 import type { BackendContext } from '../backend_context';
 import type { Claims } from '../jwt';
@@ -88,29 +88,29 @@ export class AuthService {
     this.signIns.clear();
   }
 
-  private transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
+  private transaction<T>(work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
     return this.ctx.db().transaction(work);
   }
 
-  private async findUser(tx: Transaction, where: string, value: string): Promise<UserRow | undefined> {
+  private async findUser(tx: SqlTransaction, where: string, value: string): Promise<UserRow | undefined> {
     const result = await tx.query<UserRow>(`${userSelect} where ${where} limit 1`, [value]);
     return result.rows[0];
   }
 
-  private userById(tx: Transaction, id: string): Promise<UserRow | undefined> {
+  private userById(tx: SqlTransaction, id: string): Promise<UserRow | undefined> {
     return this.findUser(tx, 'u.id = $1::uuid', id);
   }
 
-  private userByEmail(tx: Transaction, email: string): Promise<UserRow | undefined> {
+  private userByEmail(tx: SqlTransaction, email: string): Promise<UserRow | undefined> {
     return this.findUser(tx, 'lower(u.email) = $1', email);
   }
 
-  private userByPhone(tx: Transaction, phone: string): Promise<UserRow | undefined> {
+  private userByPhone(tx: SqlTransaction, phone: string): Promise<UserRow | undefined> {
     return this.findUser(tx, 'u.phone = $1', phone);
   }
 
   private async createUser(
-    tx: Transaction,
+    tx: SqlTransaction,
     fields: {
       email?: string;
       phone?: string;
@@ -158,7 +158,7 @@ export class AuthService {
 
   /** Signs the user in: a new session, an access token and a refresh token. */
   private async issueSession(
-    tx: Transaction,
+    tx: SqlTransaction,
     user: UserRow,
     method: string,
     sessionId?: string,
@@ -330,7 +330,7 @@ export class AuthService {
   }
 
   private async rememberChallenge(
-    tx: Transaction,
+    tx: SqlTransaction,
     userId: string,
     body: Json,
     method: string,
@@ -422,7 +422,7 @@ export class AuthService {
   }
 
   /** Checks a code and applies what it confirms; answers the user and the verified identity. */
-  private async applyCode(tx: Transaction, body: Json): Promise<{ user: UserRow; kind: CodeKind }> {
+  private async applyCode(tx: SqlTransaction, body: Json): Promise<{ user: UserRow; kind: CodeKind }> {
     const type = text(body.type) ?? '';
     const { kinds, channel } = this.kindsFor(type);
     let consumed;
@@ -468,7 +468,12 @@ export class AuthService {
     return { user, kind };
   }
 
-  private async refuseTaken(tx: Transaction, contact: Contact, value: string, except: string): Promise<void> {
+  private async refuseTaken(
+    tx: SqlTransaction,
+    contact: Contact,
+    value: string,
+    except: string,
+  ): Promise<void> {
     const { match, taken } = contacts[contact];
     const found = await tx.query(`select 1 from auth.users where ${match} and id <> $2::uuid`, [
       value,
@@ -479,7 +484,7 @@ export class AuthService {
 
   /** A new e-mail or phone waits for the code sent to it before it replaces the old one. */
   private async startContactChange(
-    tx: Transaction,
+    tx: SqlTransaction,
     userId: string,
     contact: Contact,
     value: string,

@@ -1,5 +1,5 @@
 import { createHash, randomInt } from 'node:crypto';
-import type { Transaction } from '@electric-sql/pglite';
+import type { SqlTransaction } from '../sql_database';
 import { AuthError, otpExpired } from './auth_error';
 import { SlidingWindow } from './sliding_window';
 
@@ -57,7 +57,7 @@ export class CodeLimiter {
 
 /** Issues a new code for the target (replacing earlier ones of that kind) and returns it. */
 export async function issueCode(
-  tx: Transaction,
+  tx: SqlTransaction,
   userId: string,
   kind: CodeKind,
   target: string,
@@ -77,7 +77,7 @@ export async function issueCode(
 
 /** Uses up a valid code (by target and code, or by its hash) and returns the user it was for. */
 export async function consumeCode(
-  tx: Transaction,
+  tx: SqlTransaction,
   kinds: CodeKind[],
   lookup: { target: string; code: string } | { hash: string },
 ): Promise<{ userId: string; target: string; kind: CodeKind }> {

@@ -1,8 +1,19 @@
 -- What a hosted Supabase project provides before any migration runs: the API roles,
 -- the extensions schema and the default privileges on public objects.
-create role anon nologin noinherit;
-create role authenticated nologin noinherit;
-create role service_role nologin noinherit bypassrls;
+-- Roles belong to the whole server: a second database on it (made at the same time, even) finds
+-- them already there.
+do $$
+declare
+  _role text;
+begin
+  foreach _role in array array['anon', 'authenticated', 'service_role'] loop
+    begin
+      execute format('create role %I nologin noinherit%s', _role, case when _role = 'service_role' then ' bypassrls' end);
+    exception when duplicate_object or unique_violation then
+      null;
+    end;
+  end loop;
+end $$;
 
 create schema if not exists extensions;
 create extension if not exists pgcrypto with schema extensions;

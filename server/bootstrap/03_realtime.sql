@@ -38,6 +38,8 @@ begin
   values (topic, event, payload, private)
   returning id into _id;
   perform pg_notify('realtime_broadcast', _id::text);
+  -- Tells the backend that this transaction sent notices, so that it can wait for their delivery.
+  perform set_config('realtime.notified', 'on', true);
 end
 $$;
 grant execute on function realtime.send(jsonb, text, text, boolean) to anon, authenticated, service_role;
@@ -63,6 +65,7 @@ begin
       'key', _key, 'commit_timestamp', now()
     )::text
   );
+  perform set_config('realtime.notified', 'on', true);
   return null;
 end
 $$;

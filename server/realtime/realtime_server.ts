@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
-import type { PGlite } from '@electric-sql/pglite';
+import type { SqlDatabase } from '../sql_database';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import type { BackendContext } from '../backend_context';
 import { TokenError, verifyToken } from '../jwt';
@@ -74,6 +74,7 @@ export class RealtimeServer {
   private nextBindingId = 1;
   private presenceCounter = 0;
   private unlisten: (() => Promise<void>) | undefined;
+  private notices: Promise<void> = Promise.resolve();
 
   constructor(private readonly ctx: BackendContext) {}
 
@@ -471,9 +472,19 @@ export class RealtimeServer {
   }
 
   /** Listens to the database's change and broadcast notices; call again after a database swap. */
-  async listenTo(db: PGlite): Promise<void> {
-    const changes = await db.listen('realtime_changes', (text) => void this.onChange(text));
-    const broadcasts = await db.listen('realtime_broadcast', (id) => void this.onSqlBroadcast(db, id));
+  async listenTo(db: SqlDatabase): Promise<void> {
+    // Notices are handled one after another, so that subscribers get them in commit order even
+    // when the database answers the re-reads of several at once.
+    const inOrder = (handle: () => Promise<void>): Promise<void> => {
+      this.notices = this.notices.then(handle).catch((error: unknown) => {
+        console.error('[realtime]', error);
+      });
+      return this.notices;
+    };
+    const changes = await db.listen('realtime_changes', (text) => inOrder(() => this.onChange(text)));
+    const broadcasts = await db.listen('realtime_broadcast', (id) =>
+      inOrder(() => this.onSqlBroadcast(db, id)),
+    );
     this.unlisten = async () => {
       await changes();
       await broadcasts();
@@ -485,7 +496,7 @@ export class RealtimeServer {
     this.unlisten = undefined;
   }
 
-  private async onSqlBroadcast(db: PGlite, id: string): Promise<void> {
+  private async onSqlBroadcast(db: SqlDatabase, id: string): Promise<void> {
     const result = await db.query<{
       topic: string;
       event: string | null;

@@ -1,4 +1,4 @@
-import type { Transaction } from '@electric-sql/pglite';
+import type { SqlTransaction } from '../sql_database';
 import type { BackendContext } from '../backend_context';
 import { IdentityError, headerMap, identify } from '../identity';
 import { type RequestIdentity, withRequest } from '../request_context';
@@ -145,7 +145,7 @@ export class RestHandler {
     identity: RequestIdentity,
     req: RestRequest,
     readOnly: boolean,
-    work: (tx: Transaction) => Promise<T>,
+    work: (tx: SqlTransaction) => Promise<T>,
   ): Promise<T> {
     return withRequest(
       this.ctx.db(),

@@ -1,4 +1,4 @@
-import type { PGlite } from '@electric-sql/pglite';
+import type { SqlDatabase } from '../sql_database';
 
 export interface Column {
   name: string;
@@ -62,13 +62,13 @@ export class SchemaCache {
 
   private constructor(readonly schema: string) {}
 
-  static async load(db: PGlite, schema = 'public'): Promise<SchemaCache> {
+  static async load(db: SqlDatabase, schema = 'public'): Promise<SchemaCache> {
     const cache = new SchemaCache(schema);
     await cache.reload(db);
     return cache;
   }
 
-  async reload(db: PGlite): Promise<void> {
+  async reload(db: SqlDatabase): Promise<void> {
     const tables = new Map<string, Table>();
     const rels = await db.query<{ name: string; kind: string }>(
       `select c.relname as name, c.relkind as kind from pg_class c join pg_namespace n on n.oid = c.relnamespace

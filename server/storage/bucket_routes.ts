@@ -1,6 +1,6 @@
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { Transaction } from '@electric-sql/pglite';
+import type { SqlTransaction } from '../sql_database';
 import type { Context, Hono } from 'hono';
 import { identify } from '../identity';
 import { type StorageAccess, StorageError, jsonBody, reply } from './storage_support';
@@ -59,7 +59,7 @@ function validBucketId(id: string): boolean {
 /** The bucket API, run as the caller so that the policies on storage.buckets decide. */
 export function registerBucketRoutes(routes: Hono, access: StorageAccess): void {
   const { signer } = access.ctx;
-  const asCaller = async <T>(c: Context, work: (tx: Transaction) => Promise<T>): Promise<T> =>
+  const asCaller = async <T>(c: Context, work: (tx: SqlTransaction) => Promise<T>): Promise<T> =>
     access.asCaller(c, await identify(signer, c.req.raw.headers), work);
   const notFound = (): StorageError => new StorageError(404, 'Bucket not found', 'Bucket not found');
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
-import type { Transaction } from '@electric-sql/pglite';
+import type { SqlTransaction } from '../sql_database';
 import type { Context } from 'hono';
 import type { BackendContext } from '../backend_context';
 import { headerMap } from '../identity';
@@ -83,7 +83,7 @@ export class StorageAccess {
     }
   }
 
-  asCaller<T>(c: Context, identity: RequestIdentity, work: (tx: Transaction) => Promise<T>): Promise<T> {
+  asCaller<T>(c: Context, identity: RequestIdentity, work: (tx: SqlTransaction) => Promise<T>): Promise<T> {
     return withRequest(
       this.ctx.db(),
       {

@@ -5,15 +5,36 @@ import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope
 import { AppRoutes } from './app_routes';
 import { routeNavigator, type RouteNavigator } from './route_navigator';
 
-/** The analytics reference a contact entry carries into the chat room. */
-export interface ContactReference {
-  readonly [key: string]: unknown;
+/** A card the chat room sends as soon as it is open ("type" "tour" or "order" and its fields). */
+export type ChatAutoSendCard = Readonly<Record<string, unknown>>;
+
+export interface ChatArgumentsFields {
+  readonly recipientId?: string | null;
+  readonly recipientName?: string | null;
+  readonly recipientAvatar?: string | null;
+  readonly isPlatformSupport?: boolean;
+  readonly autoSendCard?: ChatAutoSendCard | null;
+  readonly contactReference?: AnalyticsContactReference | null;
 }
 
-/** How other features open a chat room (the chat feature reads it). */
-export interface ChatRouteArguments {
-  readonly isHelpDesk: boolean;
-  readonly contactReference?: ContactReference;
+/** How other features open a chat room: who the other side is, and what to send at once. */
+export class ChatArguments {
+  readonly recipientId: string | null;
+  readonly recipientName: string | null;
+  readonly recipientAvatar: string | null;
+  readonly isPlatformSupport: boolean;
+  readonly autoSendCard: ChatAutoSendCard | null;
+  readonly contactReference: AnalyticsContactReference | null;
+
+  constructor(fields: ChatArgumentsFields = {}) {
+    this.recipientId = fields.recipientId ?? null;
+    this.recipientName = fields.recipientName ?? null;
+    this.recipientAvatar = fields.recipientAvatar ?? null;
+    this.isPlatformSupport = fields.isPlatformSupport ?? false;
+    this.autoSendCard = fields.autoSendCard ?? null;
+    this.contactReference = fields.contactReference ?? null;
+    Object.freeze(this);
+  }
 }
 
 export const tourDetailTagKey = '_tour_detail_controller_tag';
@@ -66,12 +87,20 @@ export class RouteHelper {
     return nav.push(`${AppRoutes.blog}?${query.toString()}`, args);
   }
 
+  /** Opens a room by id; the room looks up who the other side is. */
   static toChatRoom(
     conversationId: string,
-    { contactReference }: { contactReference?: ContactReference } = {},
+    { contactReference }: { contactReference?: AnalyticsContactReference | null } = {},
   ): Promise<unknown> {
-    const args: ChatRouteArguments | undefined =
-      contactReference === undefined ? undefined : { isHelpDesk: false, contactReference };
+    const args =
+      contactReference === undefined || contactReference === null
+        ? undefined
+        : new ChatArguments({ contactReference });
+    return nav.push(AppRoutes.chatRoomPath(conversationId), args);
+  }
+
+  /** Opens a room with what the opener already knows of the other side. */
+  static toChat(conversationId: string, args: ChatArguments): Promise<unknown> {
     return nav.push(AppRoutes.chatRoomPath(conversationId), args);
   }
 

@@ -2,17 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthMiddleware } from '@/app/middlewares/auth_middleware';
 import { FirstLaunchMiddleware } from '@/app/middlewares/first_launch_middleware';
 import { memoryStorage } from '@/app/test_support/memory_storage';
+import { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AuthService } from '@/core/services/auth_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { AppPages } from './app_pages';
 import { AppRoutes } from './app_routes';
-import { RouteHelper, tourDetailTagKey } from './route_helper';
+import { ChatArguments, RouteHelper, tourDetailTagKey } from './route_helper';
 import { RouteNavigator, type HistoryAction, type RouterPort } from './route_navigator';
 import { resolveRoute } from './route_resolver';
 
 const routes = AppPages.routes;
+
+const contact = new AnalyticsContactReference('e-1', 'actor', 'session');
 
 describe('the route table', () => {
   it('has 93 rows (92 and the notification detail child) with unique names', () => {
@@ -230,6 +233,11 @@ describe('navigation operations', () => {
       { name: 'Tea' },
     ],
     [() => RouteHelper.toChatRoom('c 1'), '/chat/c%201', undefined],
+    [
+      () => RouteHelper.toChatRoom('c1', { contactReference: contact }),
+      '/chat/c1',
+      new ChatArguments({ contactReference: contact }),
+    ],
     [() => RouteHelper.toTourReviews('t1'), '/tours/t1/reviews', undefined],
     [() => RouteHelper.toReviewDetail('r?1'), '/review/r%3F1', undefined],
     [() => RouteHelper.toMerchantTourList('m1'), '/merchant/m1/tours', undefined],

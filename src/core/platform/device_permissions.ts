@@ -1,8 +1,9 @@
 // Camera, photo, notification and storage permissions through the Capacitor plugins. A plugin
-// that cannot answer (most of them in a browser) reads as denied.
+// that cannot answer (most of them in a browser) reads as denied, except the three a browser's
+// own file chooser stands for: choosing there is the customer's consent.
 
 import { Camera } from '@capacitor/camera';
-import type { PermissionState } from '@capacitor/core';
+import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { PushNotifications } from '@capacitor/push-notifications';
 
@@ -31,7 +32,10 @@ export function statusOf(state: PermissionState | string | undefined): Permissio
   }
 }
 
+const chooserKinds: readonly PermissionKind[] = ['camera', 'photos', 'storage'];
+
 async function read(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {
+  if (!Capacitor.isNativePlatform() && chooserKinds.includes(kind)) return 'granted';
   try {
     switch (kind) {
       case 'camera':

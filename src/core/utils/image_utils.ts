@@ -30,7 +30,41 @@ export const canvasJpegEncoder: JpegEncoder = {
   },
 };
 
+export interface JpegResizer {
+  /** The image as JPEG at a quality of 0 to 100, scaled down to at most `maxWidth` wide. */
+  resize(image: Uint8Array, maxWidth: number, quality: number): Promise<Uint8Array>;
+}
+
+export const canvasJpegResizer: JpegResizer = {
+  async resize(image, maxWidth, quality) {
+    const bitmap = await createImageBitmap(new Blob([image.slice()]), { imageOrientation: 'from-image' });
+    try {
+      const scale = Math.min(1, maxWidth / bitmap.width);
+      const canvas = new OffscreenCanvas(
+        Math.max(1, Math.round(bitmap.width * scale)),
+        Math.max(1, Math.round(bitmap.height * scale)),
+      );
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2d canvas');
+      context.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: quality / 100 });
+      return new Uint8Array(await blob.arrayBuffer());
+    } finally {
+      bitmap.close();
+    }
+  },
+};
+
 export class ImageUtils {
+  /** A picked picture as JPEG at the caller's width and quality; fails when it cannot be decoded. */
+  static resizeToJpeg(
+    image: Uint8Array,
+    { maxWidth, quality }: { maxWidth: number; quality: number },
+    resizer: JpegResizer = canvasJpegResizer,
+  ): Promise<Uint8Array> {
+    return resizer.resize(image, maxWidth, quality);
+  }
+
   /** The image under 32 KB where six qualities can get it there; the input when encoding fails. */
   static async compressToSize(
     image: Uint8Array,

@@ -49,11 +49,12 @@ describe('upload path and type rules', () => {
     expect(uploadContentType(ext)).toBe(type);
   });
 
-  it('builds prefix/owner/millis_micro.ext and drops an empty prefix', () => {
-    expect(storedPath('customers', 'u1', 'JPG', 1731400000123)).toMatch(
-      /^customers\/u1\/1731400000123_\d{1,3}\.JPG$/,
-    );
-    expect(storedPath('', 'u1', 'png', 5)).toMatch(/^u1\/5_\d{1,3}\.png$/);
+  it('builds prefix/owner/<random uuid>.ext, a new name every time, and drops an empty prefix', () => {
+    const uuid = '[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}';
+    const first = storedPath('customers', 'u1', 'JPG');
+    expect(first).toMatch(new RegExp(`^customers/u1/${uuid}\\.JPG$`));
+    expect(storedPath('customers', 'u1', 'JPG')).not.toBe(first);
+    expect(storedPath('', 'u1', 'png')).toMatch(new RegExp(`^u1/${uuid}\\.png$`));
   });
 
   it.each([

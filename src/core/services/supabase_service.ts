@@ -78,9 +78,12 @@ export function uploadContentType(extension: string): string {
   return rasterTypes[extension.toLowerCase()] ?? 'application/octet-stream';
 }
 
-export function storedPath(prefix: string, owner: string, extension: string, now = Date.now()): string {
-  const micro = Math.floor((performance.now() * 1000) % 1000);
-  const name = `${owner}/${now}_${micro}.${extension}`;
+/**
+ * A new random name in the owner's folder. Public files are read by address, so a name that
+ * could be guessed (a time and a counter) would open other customers' files.
+ */
+export function storedPath(prefix: string, owner: string, extension: string): string {
+  const name = `${owner}/${crypto.randomUUID()}.${extension}`;
   return prefix === '' ? name : `${prefix}/${name}`;
 }
 

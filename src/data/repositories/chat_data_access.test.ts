@@ -262,13 +262,13 @@ describe('messages', () => {
     expect(await repository.getMessageById('f0000000-0000-4000-8000-0000000000ff')).toBeNull();
   });
 
-  it('recalls only a fresh own message; a refusal and a failure are both false', async () => {
+  it('recalls only a fresh own message; a refusal is false and a failed call fails', async () => {
     const fresh = 'f0000000-0000-4000-8000-0000000000a1';
     await messages().sendTextMessage('撤回我', conv1, fresh, traveller.id);
     const page = await messages().getMessages(conv1, traveller.id);
     const old = page.find((m) => m.senderId === traveller.id && m.id !== fresh);
     const theirs = page.find((m) => m.senderId === merchant);
-    expect(await messages(offline).recallMessage(fresh, traveller.id)).toBe(false);
+    await expect(messages(offline).recallMessage(fresh, traveller.id)).rejects.toThrow('backend down');
     expect(await messages().recallMessage(fresh, traveller.id)).toBe(true);
     expect(await messages().recallMessage(old?.id ?? '', traveller.id)).toBe(false);
     expect(await messages().recallMessage(theirs?.id ?? '', traveller.id)).toBe(false);

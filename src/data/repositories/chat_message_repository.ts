@@ -145,8 +145,9 @@ export class ChatMessageRepository {
     return this.send('发送卡片消息', { conversationId, messageId, senderId, messageType, richContent: card });
   }
 
+  /** The backend's answer (false: refused); a call that fails rethrows, so the room can say why. */
   recallMessage(messageId: string, userId: string): Promise<boolean> {
-    return orNeutral(name, '撤回消息', false, () => this.provider.recallMessage(messageId, userId));
+    return orRethrow(name, '撤回消息', () => this.provider.recallMessage(messageId, userId));
   }
 
   markMessagesAsRead(conversationId: string, userId: string): Promise<void> {

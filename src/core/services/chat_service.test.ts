@@ -61,6 +61,14 @@ function record<T>(stream: { listen(l: { next(v: T): void }): unknown }): T[] {
   return values;
 }
 
+/** Closes the realtime socket under the client, as a lost network would. */
+function dropSocket(user: SignedIn): void {
+  const realtime = user.client.realtime as unknown as {
+    socketAdapter: { socket: { conn: { close(code: number): void } | null } };
+  };
+  realtime.socketAdapter.socket.conn?.close(4001);
+}
+
 const onlineIds = (users: OnlineUsers) => [...users.keys()].sort();
 const messageId = (n: number) => `b0000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
 
@@ -107,6 +115,23 @@ describe('messages', () => {
     await a.messages.sendTextMessage('first', first, messageId(2), alice.user.id);
     await deviceOf(eve).messages.sendTextMessage('second', second, messageId(3), eve.user.id);
     await poll(() => got).toEqual(['second']);
+  });
+
+  it('reports the join and each rejoin after the connection was lost', async () => {
+    const a = deviceOf(alice);
+    const conversation = await a.conversations.getOrCreateDirectConversation(
+      alice.user.id,
+      bob.user.id,
+      'customer',
+    );
+    const chat = start(a);
+    const events: string[] = [];
+    chat.setCallbacks({ onJoined: () => events.push('joined'), onChannelLost: () => events.push('lost') });
+    await chat.subscribeToMessages(conversation);
+    await poll(() => events).toEqual(['joined']);
+    // The socket drops as a network would drop it; the client reconnects and rejoins by itself.
+    dropSocket(alice);
+    await poll(() => events).toEqual(['joined', 'lost', 'joined']);
   });
 
   it('publishes the unread total live; a late listener gets it at once', async () => {

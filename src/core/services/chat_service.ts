@@ -59,6 +59,8 @@ export class ChatService implements AppLifecycleObserver {
   private presenceUserType: string | null = null;
   private onNewMessage: MessageCallback | null = null;
   private onMessageUpdate: MessageCallback | null = null;
+  private onJoined: (() => void) | null = null;
+  private onChannelLost: (() => void) | null = null;
 
   constructor(options: ChatServiceOptions = {}) {
     this.client = options.client ?? SupabaseService.client;
@@ -119,12 +121,15 @@ export class ChatService implements AppLifecycleObserver {
     }
   }
 
-  /** Replaces the message channel with one for the conversation. */
+  /**
+   * Replaces the message channel with one for the conversation. Every join and rejoin is reported,
+   * since rows written while the channel was away never arrive on it.
+   */
   subscribeToMessages(conversationId: string): Promise<void> {
     return this.queue.run(async () => {
       await this.dropMessageChannel();
       const filter = `conversation_id=eq.${conversationId}`;
-      this.messageChannel = this.client
+      const channel = this.client
         .channel(`messages_${conversationId}`)
         .on<Row>(
           'postgres_changes',
@@ -142,7 +147,12 @@ export class ChatService implements AppLifecycleObserver {
             this.onMessageUpdate?.(change.new);
           },
         )
-        .subscribe();
+        .subscribe((status) => {
+          if (this.messageChannel !== channel) return;
+          if (status === 'SUBSCRIBED') this.onJoined?.();
+          else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') this.onChannelLost?.();
+        });
+      this.messageChannel = channel;
       debugLog(`✅ [ChatRealtime] 已订阅会话消息: ${conversationId}`);
     });
   }
@@ -154,10 +164,19 @@ export class ChatService implements AppLifecycleObserver {
     });
   }
 
-  /** Both callbacks are read when an event arrives; an omitted one is cleared. */
-  setCallbacks(callbacks: { onMessageUpdate?: MessageCallback; onNewMessage?: MessageCallback } = {}): void {
+  /** The callbacks are read when an event arrives; an omitted one is cleared. */
+  setCallbacks(
+    callbacks: {
+      onMessageUpdate?: MessageCallback;
+      onNewMessage?: MessageCallback;
+      onJoined?: () => void;
+      onChannelLost?: () => void;
+    } = {},
+  ): void {
     this.onMessageUpdate = callbacks.onMessageUpdate ?? null;
     this.onNewMessage = callbacks.onNewMessage ?? null;
+    this.onJoined = callbacks.onJoined ?? null;
+    this.onChannelLost = callbacks.onChannelLost ?? null;
   }
 
   didChangeAppLifecycleState(state: ChatLifecycleState): void {

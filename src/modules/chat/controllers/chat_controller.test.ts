@@ -1,0 +1,592 @@
+// @vitest-environment node
+// The chat room between two customers on the local backend, each with its own client, cache and
+// realtime channel.
+import { createClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChatArguments } from '@/app/routes/route_helper';
+import type { MediaPicker, PickedFile } from '@/core/platform/media_picker';
+import { ChatService } from '@/core/services/chat_service';
+import { setLogSink } from '@/core/services/log';
+import type { LocalFile } from '@/core/services/supabase_service';
+import {
+  deviceOf,
+  startTestBackend,
+  type Device,
+  type SignedIn,
+  type TestBackend,
+} from '@/core/services/test_support/chat_backend';
+import { ChatCacheProvider } from '@/data/providers/chat_cache_provider';
+import { ChatCacheRepository } from '@/data/repositories/chat_cache_repository';
+import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
+import { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
+import { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
+import { TranslationRepository, TranslationResult } from '@/data/repositories/translation_repository';
+import type { KitMessage } from '../models/chat_kit';
+import {
+  ChatController,
+  type ChatControllerDeps,
+  type ChatPlatform,
+  type MenuAction,
+} from './chat_controller';
+
+let backend: TestBackend;
+let alice: SignedIn;
+let bob: SignedIn;
+let conversation: string;
+const opened: { controller: ChatController; service: ChatService }[] = [];
+
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
+
+beforeAll(async () => {
+  setLogSink(() => undefined);
+  backend = await startTestBackend({ seed: false });
+  [alice, bob] = await Promise.all(
+    ['alice', 'bob'].map((name) => backend.signUp(`${name}@room.test`, 'secret-123')),
+  );
+}, 60_000);
+afterAll(async () => {
+  await backend.close();
+  setLogSink(null);
+});
+beforeEach(async () => {
+  await backend.db.query('delete from public.chat_messages');
+  await backend.db.query('delete from public.chat_blocked_users');
+  conversation = await deviceOf(alice).conversations.getOrCreateDirectConversation(
+    alice.user.id,
+    bob.user.id,
+    'customer',
+  );
+});
+afterEach(async () => {
+  for (const { controller, service } of opened.splice(0)) {
+    controller.onClose();
+    service.onClose();
+  }
+});
+
+interface Seen {
+  snacks: string[];
+  toasts: string[];
+  menus: MenuAction[][];
+  galleries: [readonly string[], number][];
+}
+
+function fakePlatform(seen: Seen): ChatPlatform {
+  return {
+    haptic: () => undefined,
+    copy: async () => undefined,
+    keyboardVisible: () => false,
+    dismissKeyboard: () => undefined,
+    openExternal: async () => true,
+    decodeImageSize: async () => ({ width: 4, height: 3 }),
+    showMenu: (entries) => seen.menus.push([...entries]),
+    showGallery: (images, index) => seen.galleries.push([images, index]),
+    snack: (message) => seen.snacks.push(message),
+    toast: (message) => seen.toasts.push(message),
+  };
+}
+
+const noPicker: MediaPicker = {
+  pickImage: async () => null,
+  takePhoto: async () => null,
+  pickFile: async () => null,
+};
+
+interface RoomOptions {
+  args?: unknown;
+  messages?: ChatMessageRepository;
+  blocked?: string[];
+  picker?: MediaPicker;
+  uploads?: ChatControllerDeps['uploads'];
+  translations?: ChatControllerDeps['translations'];
+  delay?: (ms: number) => Promise<void>;
+  id?: string;
+}
+
+function open(device: Device, options: RoomOptions = {}) {
+  const seen: Seen = { snacks: [], toasts: [], menus: [], galleries: [] };
+  const service = new ChatService({
+    client: device.client,
+    auth: device.auth,
+    conversations: device.conversations,
+    lifecycle: device.lifecycle,
+  });
+  service.onInit();
+  const blocked = new Set(options.blocked ?? []);
+  const controller = new ChatController(options.id ?? conversation, options.args ?? null, {
+    auth: device.auth,
+    realtime: service,
+    messages: options.messages ?? device.messages,
+    participants: new ChatParticipantRepository(device.client),
+    translations: options.translations ?? new TranslationRepository(device.client),
+    blocks: { isBlocked: (id) => blocked.has(id) },
+    permissions: {
+      requestPhotoPermission: async () => true,
+      requestCameraPermission: async () => true,
+      requestStoragePermission: async () => true,
+    },
+    uploads: options.uploads ?? { uploadChatAttachment: () => Promise.reject(new Error('no uploads here')) },
+    picker: options.picker ?? noPicker,
+    client: () => device.client,
+    platform: fakePlatform(seen),
+    ...(options.delay === undefined ? {} : { delay: options.delay }),
+  });
+  controller.onInit();
+  opened.push({ controller, service });
+  return { controller, seen };
+}
+
+const cacheOf = (device: Device) => new ChatCacheRepository(new ChatCacheProvider(device.database));
+
+const poll = <T>(read: () => T) => expect.poll(read, { timeout: 15_000, interval: 50 });
+const texts = (controller: ChatController) =>
+  controller.chatController.messages.map((message) =>
+    message.kind === 'text' ? message.text : message.kind,
+  );
+const ready = (controller: ChatController) => poll(() => controller.status).toBe('ready');
+const joined = (controller: ChatController) => poll(() => controller.channelState).toBe('joined');
+
+/** `count` messages from Bob, a second apart, the newest a minute ago. */
+async function seed(count: number): Promise<void> {
+  await backend.db.query(
+    `insert into public.chat_messages (conversation_id, sender_id, sender_type, content, created_at)
+     select $1, $2, 'customer', 'm' || n, now() - interval '1 minute' - (($3 - n) * interval '1 second')
+     from generate_series(1, $3) as n`,
+    [conversation, bob.user.id, count],
+  );
+}
+
+async function stored(): Promise<{ id: string; content: string | null; status: string }[]> {
+  return (
+    await backend.db.query<{ id: string; content: string | null; status: string }>(
+      'select id::text, content, status from public.chat_messages where conversation_id = $1 order by created_at',
+      [conversation],
+    )
+  ).rows;
+}
+
+/** A repository whose sends can be held back or made to lose their answer. */
+class SteeredMessages extends ChatMessageRepository {
+  holds: Promise<void>[] = [];
+  loseAnswers = 0;
+
+  override async sendTextMessage(
+    content: string,
+    roomId: string,
+    id: string,
+    sender: string,
+  ): Promise<string> {
+    const hold = this.holds.shift();
+    const stored = await super.sendTextMessage(content, roomId, id, sender);
+    if (hold !== undefined) await hold;
+    if (this.loseAnswers > 0) {
+      this.loseAnswers--;
+      throw new TypeError('fetch failed');
+    }
+    return stored;
+  }
+}
+
+describe('opening', () => {
+  it.each([
+    [80, true],
+    [79, false],
+  ])('%i stored messages: the newest page, hasMore %s', async (count, hasMore) => {
+    await seed(count);
+    const { controller } = open(deviceOf(alice));
+    await ready(controller);
+    expect(controller.chatController.messages).toHaveLength(Math.min(count, 80));
+    expect(controller.hasMore).toBe(hasMore);
+    await controller.loadMoreMessages();
+    expect(controller.chatController.messages).toHaveLength(count === 80 ? 80 : 79);
+  });
+
+  it('shows the cache first, then the backend page, and marks the conversation read', async () => {
+    await seed(3);
+    const device = deviceOf(alice);
+    const first = open(device).controller;
+    await ready(first);
+    first.onClose();
+    await backend.db.query(`update public.chat_messages set content = 'edited' where content = 'm3'`);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const getMessages = device.messages.getMessages.bind(device.messages);
+    const gets = vi.spyOn(device.messages, 'getMessages').mockImplementation(async (...args) => {
+      await held;
+      return getMessages(...args);
+    });
+    const again = open(device).controller;
+    await poll(() => texts(again)).toEqual(['m1', 'm2', 'm3']);
+    expect(again.isLoading).toBe(true);
+    answer();
+    await ready(again);
+    expect(texts(again)).toEqual(['m1', 'm2', 'edited']);
+    expect(gets).toHaveBeenCalled();
+    const unread = await backend.db.query<{ unread_count: number }>(
+      'select unread_count from public.chat_participants where conversation_id = $1 and user_id = $2',
+      [conversation, alice.user.id],
+    );
+    expect(unread.rows[0]?.unread_count).toBe(0);
+  });
+
+  it('offline with a cache: the cached page stays and nothing fails', async () => {
+    await seed(5);
+    const device = deviceOf(alice);
+    await ready(open(device).controller);
+    const down = createClient(backend.url, backend.anonKey, {
+      auth: { persistSession: false },
+      global: { fetch: async () => Response.json({ message: 'down' }, { status: 500 }) },
+      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    });
+    const cachedRepository = new ChatMessageRepository(
+      down,
+      new ChatCacheRepository(new ChatCacheProvider(device.database)),
+    );
+    const { controller } = open(device, { messages: cachedRepository });
+    await ready(controller);
+    expect(texts(controller)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
+  });
+
+  it.each([
+    ['a name', { recipientId: 'bob', recipientName: 'Bob Ltd' }, 'Bob Ltd'],
+    [
+      'an empty name and an avatar',
+      { recipientId: 'bob', recipientName: '', recipientAvatar: 'https://a/b.png' },
+      '聊天',
+    ],
+  ])('arguments with %s set the title without a lookup', async (_case, fields, title) => {
+    const args = new ChatArguments({ ...fields, recipientId: bob.user.id });
+    const { controller } = open(deviceOf(alice), { args });
+    expect(controller.chatTitle).toBe(title);
+    expect(controller.recipientUserId).toBe(bob.user.id);
+    await ready(controller);
+  });
+
+  it('without arguments the participant lookup sets the title and recipient', async () => {
+    await backend.db.query(`update public.chat_participants set display_name = 'Bob B' where user_id = $1`, [
+      bob.user.id,
+    ]);
+    const { controller } = open(deviceOf(alice));
+    await poll(() => controller.chatTitle).toBe('Bob B');
+    expect(controller.recipientUserId).toBe(bob.user.id);
+    await poll(() => controller.resolveUser(bob.user.id).name).toBe('Bob B');
+    expect(controller.recipientTimezone).toBeNull();
+    expect(controller.resolveUser('someone-else').name).toBe('未知用户');
+  });
+
+  it('a route without an id loads and subscribes nothing', async () => {
+    const device = deviceOf(alice);
+    const gets = vi.spyOn(device.messages, 'getMessages');
+    const { controller } = open(device, { id: '' });
+    await controller.handleSendMessage('hello');
+    expect(controller.status).toBe('noRoom');
+    expect(gets).not.toHaveBeenCalled();
+    expect(await stored()).toEqual([]);
+  });
+});
+
+describe('older pages', () => {
+  it.each([
+    [110, true, 110],
+    [109, false, 109],
+  ])('%i messages: after the first older page hasMore is %s', async (count, hasMore, total) => {
+    await seed(count);
+    const { controller } = open(deviceOf(alice));
+    await ready(controller);
+    await Promise.all([controller.loadMoreMessages(), controller.loadMoreMessages()]);
+    expect(controller.chatController.messages).toHaveLength(total);
+    expect(controller.hasMore).toBe(hasMore);
+    expect(texts(controller).slice(0, 2)).toEqual(['m1', 'm2']);
+  });
+
+  it('a deleted cursor message ends paging with an empty page', async () => {
+    await seed(90);
+    const { controller } = open(deviceOf(alice));
+    await ready(controller);
+    await backend.db.query(`delete from public.chat_messages where content = 'm11'`);
+    await controller.loadMoreMessages();
+    expect(controller.hasMore).toBe(false);
+    expect(controller.chatController.messages).toHaveLength(80);
+  });
+});
+
+describe('sending', () => {
+  it('keeps the send order when the answers come back the other way round', async () => {
+    const device = deviceOf(alice);
+    const messages = new SteeredMessages(alice.client, cacheOf(device));
+    let release: () => void = () => undefined;
+    messages.holds.push(new Promise<void>((resolve) => (release = resolve)));
+    const { controller } = open(device, { messages });
+    await ready(controller);
+    const first = controller.handleSendMessage('first');
+    const second = controller.handleSendMessage('second');
+    await second;
+    expect(controller.chatController.messages.map((m) => [m.kind === 'text' && m.text, m.status])).toEqual([
+      ['first', 'sending'],
+      ['second', 'sent'],
+    ]);
+    release();
+    await first;
+    expect(controller.chatController.messages.map((m) => m.status)).toEqual(['sent', 'sent']);
+    expect((await stored()).map((row) => row.content)).toEqual(['first', 'second']);
+  });
+
+  it('a failed send is retried under its own id: one stored message, none doubled', async () => {
+    const device = deviceOf(alice);
+    const messages = new SteeredMessages(alice.client, cacheOf(device));
+    messages.loseAnswers = 1;
+    const { controller, seen } = open(device, { messages });
+    await ready(controller);
+    await controller.handleSendMessage('  hello');
+    const failed = controller.chatController.messages[0] as KitMessage;
+    expect(failed.status).toBe('error');
+    expect(failed.metadata).toMatchObject({ originalText: '  hello' });
+    expect(seen.snacks).toEqual(['消息发送失败，点击消息可重试']);
+    controller.handleMessageTap(failed);
+    expect(seen.menus[0]?.map((entry) => entry.kind)).toEqual(['copy', 'translate', 'retry', 'delete']);
+    await controller.retryFailedMessage(failed);
+    expect(controller.chatController.messages.map((m) => [m.id, m.status])).toEqual([[failed.id, 'sent']]);
+    expect(await stored()).toEqual([{ id: failed.id, content: '  hello', status: 'sent' }]);
+  });
+
+  it('a blank text is not sent', async () => {
+    const { controller } = open(deviceOf(alice));
+    await ready(controller);
+    await controller.handleSendMessage('   ');
+    expect(controller.chatController.messages).toEqual([]);
+  });
+
+  it('a recipient blocked here refuses before anything is shown', async () => {
+    const { controller, seen } = open(deviceOf(alice), {
+      args: new ChatArguments({ recipientId: bob.user.id, recipientName: 'Bob' }),
+      blocked: [bob.user.id],
+    });
+    await ready(controller);
+    await controller.handleSendMessage('hi');
+    expect(controller.chatController.messages).toEqual([]);
+    expect(seen.snacks).toEqual(['你已屏蔽该用户或对方已屏蔽你，无法发送消息']);
+  });
+
+  it('a block by the other side is refused by the server and leaves a failed message', async () => {
+    await new ChatBlockedUserRepository(bob.client).blockUser(alice.user.id, bob.user.id);
+    const { controller, seen } = open(deviceOf(alice));
+    await ready(controller);
+    await controller.handleSendMessage('hi');
+    expect(controller.chatController.messages.map((m) => m.status)).toEqual(['error']);
+    expect(seen.snacks).toEqual(['你已屏蔽该用户或对方已屏蔽你，无法发送消息']);
+    const failed = controller.chatController.messages[0] as KitMessage;
+    controller.deleteFailedMessage(failed);
+    expect(controller.chatController.messages).toEqual([]);
+    expect(seen.toasts).toEqual(['成功']);
+  });
+
+  it('the tour card of the arguments is sent once, after the room opened', async () => {
+    const delays: number[] = [];
+    const args = new ChatArguments({
+      recipientId: bob.user.id,
+      recipientName: 'Bob',
+      autoSendCard: {
+        type: 'tour',
+        tourId: 't-1',
+        title: 'Lake tour',
+        imageUrl: 'https://x/c.jpg',
+        price: 1999.6,
+      },
+    });
+    const { controller } = open(deviceOf(alice), {
+      args,
+      delay: async (ms) => {
+        delays.push(ms);
+      },
+    });
+    await ready(controller);
+    await poll(async () => (await stored()).length).toBe(1);
+    await poll(() => controller.chatController.messages.map((m) => m.kind)).toEqual(['custom']);
+    expect(delays).toContain(500);
+    const rows = await backend.db.query<{ message_type: string; rich_content: unknown }>(
+      'select message_type, rich_content from public.chat_messages',
+    );
+    expect(rows.rows).toEqual([
+      {
+        message_type: 'tour_card',
+        rich_content: {
+          tour_id: 't-1',
+          title: 'Lake tour',
+          cover_image_url: 'https://x/c.jpg',
+          price_from: 1999.6,
+        },
+      },
+    ]);
+  });
+
+  it('a picture is shown from its file, uploaded and sent; a failed upload keeps the file for retry', async () => {
+    const file: PickedFile = {
+      name: 'a.jpg',
+      localPath: 'blob:local/1',
+      mimeType: 'image/jpeg',
+      bytes: new Blob([new Uint8Array([1, 2, 3])]),
+    };
+    const uploaded: string[] = [];
+    let failUpload = true;
+    const uploads = {
+      async uploadChatAttachment(source: LocalFile): Promise<string> {
+        uploaded.push(source.path);
+        if (failUpload) throw new Error('offline');
+        return 'https://files/a.jpg';
+      },
+    };
+    const picker: MediaPicker = { ...noPicker, pickImage: async () => file };
+    const { controller, seen } = open(deviceOf(alice), { uploads, picker });
+    await ready(controller);
+    await controller.handleImageSelection();
+    const failed = controller.chatController.messages[0] as KitMessage;
+    expect(failed).toMatchObject({
+      kind: 'image',
+      status: 'error',
+      source: 'blob:local/1',
+      width: 4,
+      height: 3,
+    });
+    expect(seen.snacks).toEqual(['图片发送失败']);
+    failUpload = false;
+    await controller.retryFailedMessage(failed);
+    expect(uploaded).toEqual(['a.jpg', 'a.jpg']);
+    expect(controller.chatController.messages[0]).toMatchObject({
+      id: failed.id,
+      status: 'sent',
+      source: 'https://files/a.jpg',
+    });
+    const rows = await backend.db.query<{ attachments: Record<string, unknown>[] }>(
+      'select attachments from public.chat_messages',
+    );
+    expect(rows.rows[0]?.attachments[0]).toMatchObject({
+      type: 'image',
+      url: 'https://files/a.jpg',
+      name: 'a.jpg',
+      size: 3,
+      width: 4,
+      height: 3,
+      mime_type: 'image/jpeg',
+    });
+  });
+});
+
+describe('live updates between two devices', () => {
+  it('skips the echo of its own send, adds the other side and a second device of its own', async () => {
+    const a = open(deviceOf(alice)).controller;
+    const b = open(deviceOf(bob)).controller;
+    const second = deviceOf(alice);
+    await Promise.all([ready(a), ready(b), joined(a), joined(b)]);
+    await a.handleSendMessage('from a');
+    await poll(() => texts(b)).toEqual(['from a']);
+    await second.messages.sendTextMessage('from a2', conversation, crypto.randomUUID(), alice.user.id);
+    await poll(() => texts(a)).toEqual(['from a', 'from a2']);
+    await poll(() => texts(b)).toEqual(['from a', 'from a2']);
+    await b.handleSendMessage('from b');
+    await poll(() => texts(a)).toEqual(['from a', 'from a2', 'from b']);
+    expect(a.chatController.messages).toHaveLength(3);
+  });
+
+  it('a recall confirmed by the server puts the notice in the message’s place on both sides', async () => {
+    const a = open(deviceOf(alice));
+    const b = open(deviceOf(bob)).controller;
+    await Promise.all([ready(a.controller), ready(b), joined(b)]);
+    await a.controller.handleSendMessage('oops');
+    await a.controller.handleSendMessage('after');
+    await poll(() => texts(b)).toEqual(['oops', 'after']);
+    const sent = a.controller.chatController.messages[0] as KitMessage;
+    a.controller.handleMessageLongPress(sent, { x: 10, y: 10 });
+    expect(a.seen.menus[0]?.map((entry) => entry.kind)).toEqual(['copy', 'translate', 'recall']);
+    await a.controller.handleRecallMessage(sent);
+    expect(texts(a.controller)).toEqual(['[您撤回了一条消息]', 'after']);
+    expect(a.seen.toasts).toEqual(['消息已撤回']);
+    await poll(() => texts(b)).toEqual(['[对方撤回了一条消息]', 'after']);
+    expect((await stored())[0]).toMatchObject({ content: null, status: 'recalled' });
+  });
+
+  it('a refused recall reads too old; a failed call asks to check the network', async () => {
+    const device = deviceOf(alice);
+    const { controller, seen } = open(device);
+    await ready(controller);
+    await controller.handleSendMessage('x');
+    const sent = controller.chatController.messages[0] as KitMessage;
+    await backend.db.query(`update public.chat_messages set created_at = now() - interval '3 minutes'`);
+    await controller.handleRecallMessage(sent);
+    vi.spyOn(device.messages, 'recallMessage').mockRejectedValueOnce(new TypeError('fetch failed'));
+    await controller.handleRecallMessage(sent);
+    expect(seen.snacks).toEqual(['消息发送时间过长，无法撤回', '撤回失败，请检查网络']);
+    expect(texts(controller)).toEqual(['x']);
+  });
+
+  it('a message sent while the channel was away is read after the rejoin', async () => {
+    const a = open(deviceOf(alice)).controller;
+    await Promise.all([ready(a), joined(a)]);
+    const realtime = alice.client.realtime as unknown as {
+      socketAdapter: { socket: { conn: { close(code: number): void } | null } };
+    };
+    realtime.socketAdapter.socket.conn?.close(4001);
+    await poll(() => a.channelState).toBe('rejoining');
+    await deviceOf(bob).messages.sendTextMessage(
+      'while away',
+      conversation,
+      crypto.randomUUID(),
+      bob.user.id,
+    );
+    await poll(() => texts(a)).toEqual(['while away']);
+    expect(a.channelState).toBe('joined');
+  });
+
+  it('leave and return: a closed room changes nothing, a new one shows what came meanwhile', async () => {
+    const device = deviceOf(alice);
+    const first = open(device).controller;
+    await ready(first);
+    first.onClose();
+    await first.handleSendMessage('after close');
+    await deviceOf(bob).messages.sendTextMessage('meanwhile', conversation, crypto.randomUUID(), bob.user.id);
+    expect(first.chatController.messages).toEqual([]);
+    const again = open(device).controller;
+    await ready(again);
+    expect(texts(again)).toEqual(['meanwhile']);
+    expect((await stored()).map((row) => row.content)).toEqual(['meanwhile']);
+  });
+});
+
+describe('translation', () => {
+  it('automatic mode starts one request every 150 ms for foreign texts only, and stops when switched off', async () => {
+    await backend.db.query(
+      `insert into public.chat_messages (conversation_id, sender_id, sender_type, content, created_at)
+       select $1, $2, 'customer', case when n % 2 = 0 then '你好' || n else 'hello ' || n end, now() - (10 - n) * interval '1 second'
+       from generate_series(1, 8) as n`,
+      [conversation, bob.user.id],
+    );
+    const requests: string[] = [];
+    const steps: number[] = [];
+    let stopAfter = 3;
+    const translations = {
+      translateContent: async ({ contentId }: { contentId: string }) => {
+        requests.push(contentId);
+        return new TranslationResult('', `译文 ${contentId}`, 'zh', false);
+      },
+    } as unknown as TranslationRepository;
+    let controller: ChatController | null = null;
+    const room = open(deviceOf(alice), {
+      translations,
+      delay: async (ms) => {
+        steps.push(ms);
+        if (ms === 150 && --stopAfter === 0) await controller?.toggleAutoTranslate();
+      },
+    });
+    controller = room.controller;
+    await ready(controller);
+    await controller.toggleAutoTranslate();
+    expect(steps.filter((ms) => ms === 150)).toEqual([150, 150, 150]);
+    expect(requests).toHaveLength(3);
+    const english = controller.chatController.messages.filter(
+      (m) => m.kind === 'text' && m.text.startsWith('hello'),
+    );
+    expect(requests).toEqual(english.slice(0, 3).map((m) => m.id));
+    expect(controller.autoTranslateEnabled).toBe(false);
+    expect(controller.isShowingTranslation(requests[0] ?? '')).toBe(false);
+  });
+});

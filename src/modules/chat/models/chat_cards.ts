@@ -1,0 +1,134 @@
+// Tour and order cards: the request an opener passes, the card map stored with the message, and
+// the figures the card views print.
+
+import Big from 'big.js';
+import { ChatArguments } from '@/app/routes/route_helper';
+import { isJsonObject, type JsonMap } from '@/data/models/engine/json';
+
+export interface TourCardFields {
+  readonly tourId: string;
+  readonly title: string;
+  readonly coverImageUrl?: string | null;
+  readonly priceFrom?: number | null;
+  readonly destination?: string | null;
+}
+
+export interface OrderCardFields {
+  readonly orderId: string;
+  readonly orderNumber: string;
+  readonly status: string;
+  readonly amount?: number | null;
+  readonly tourTitle?: string | null;
+}
+
+export type CardRequest =
+  ({ readonly kind: 'tour' } & TourCardFields) | ({ readonly kind: 'order' } & OrderCardFields);
+
+function text(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function number(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) ? value : null;
+}
+
+/** The card map of the route's arguments: `ChatArguments.autoSendCard`, or a plain map's "autoSendCard". */
+export function cardMapOf(args: unknown): Readonly<Record<string, unknown>> | null {
+  if (args instanceof ChatArguments) return args.autoSendCard;
+  if (isJsonObject(args) && isJsonObject(args['autoSendCard'])) return args['autoSendCard'];
+  return null;
+}
+
+/** The card to send, or null for an unknown type or a request without its required texts. */
+export function parseCardRequest(map: Readonly<Record<string, unknown>>): CardRequest | null {
+  if (map['type'] === 'tour') {
+    const tourId = text(map['tourId']);
+    const title = text(map['title']);
+    if (tourId === null || title === null) return null;
+    return {
+      kind: 'tour',
+      tourId,
+      title,
+      coverImageUrl: text(map['coverImageUrl']) ?? text(map['imageUrl']),
+      priceFrom: number(map['priceFrom']) ?? number(map['price']),
+      destination: text(map['destination']),
+    };
+  }
+  if (map['type'] === 'order') {
+    const orderId = text(map['orderId']);
+    const orderNumber = text(map['orderNumber']);
+    const status = text(map['status']);
+    if (orderId === null || orderNumber === null || status === null) return null;
+    return {
+      kind: 'order',
+      orderId,
+      orderNumber,
+      status,
+      amount: number(map['amount']),
+      tourTitle: text(map['tourTitle']),
+    };
+  }
+  return null;
+}
+
+function put(map: Record<string, unknown>, key: string, value: unknown): void {
+  if (value !== null && value !== undefined) map[key] = value;
+}
+
+export function tourCardMap(card: TourCardFields): JsonMap {
+  const map: Record<string, unknown> = { tour_id: card.tourId, title: card.title };
+  put(map, 'cover_image_url', card.coverImageUrl);
+  put(map, 'price_from', card.priceFrom);
+  put(map, 'destination', card.destination);
+  return map as JsonMap;
+}
+
+export function orderCardMap(card: OrderCardFields): JsonMap {
+  const map: Record<string, unknown> = {
+    order_id: card.orderId,
+    order_number: card.orderNumber,
+    status: card.status,
+  };
+  put(map, 'amount', card.amount);
+  put(map, 'tour_title', card.tourTitle);
+  return map as JsonMap;
+}
+
+function big(value: unknown): Big | null {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? new Big(n) : null;
+}
+
+/** A tour's lowest price to the nearest whole number (1999.6 reads 2000); null without one. */
+export function tourPriceText(richContent: Readonly<Record<string, unknown>>): string | null {
+  const value = big(richContent['price_from'] ?? richContent['price']);
+  return value === null ? null : value.round(0, Big.roundHalfUp).toFixed(0);
+}
+
+/** An order's amount with exactly two decimals (1999.6 reads 1999.60); null without one. */
+export function orderAmountText(richContent: Readonly<Record<string, unknown>>): string | null {
+  const value = big(richContent['amount']);
+  return value === null ? null : value.toFixed(2, Big.roundHalfUp);
+}
+
+export type OrderStatusTone = 'error' | 'green' | 'blue' | 'primary' | 'muted';
+
+/** The order status chip; null for "unknown" (also an absent status), which shows none. */
+export function orderStatusChip(status: string): { label: string; tone: OrderStatusTone } | null {
+  switch (status) {
+    case 'unknown':
+      return null;
+    case 'pending':
+      return { label: '待支付', tone: 'error' };
+    case 'paid':
+      return { label: '已支付', tone: 'green' };
+    case 'confirmed':
+      return { label: '已确认', tone: 'blue' };
+    case 'completed':
+      return { label: '已完成', tone: 'primary' };
+    case 'cancelled':
+      return { label: '已取消', tone: 'muted' };
+    default:
+      return { label: '未知', tone: 'muted' };
+  }
+}

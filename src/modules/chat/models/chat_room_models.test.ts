@@ -1,0 +1,345 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ChatMessageModel } from '@/data/models/chat_message_model';
+import { Timestamp } from '@/data/models/engine/timestamp';
+import {
+  orderAmountText,
+  orderCardMap,
+  orderStatusChip,
+  parseCardRequest,
+  tourCardMap,
+  tourPriceText,
+} from './chat_cards';
+import { createDateMessage, formatDateSeparator, withDateSeparators } from './chat_day_labels';
+import type { KitMessage } from './chat_kit';
+import { fileOpeningOf, menuEntriesFor } from './chat_menu';
+import { defaultImageSize, messageFromRecord, messageFromRow } from './chat_message_mapping';
+import { MessageListStore, firstItemStart } from './message_list_store';
+
+const me = 'c0000000-0000-4000-8000-000000000001';
+const other = 'a0000000-0000-4000-8000-000000000001';
+const context = { currentUserId: me, languageCode: 'zh' };
+
+function row(fields: Record<string, unknown>): Record<string, unknown> {
+  return {
+    id: 'm1',
+    conversation_id: 'c1',
+    sender_id: other,
+    sender_type: 'merchant',
+    message_type: 'text',
+    content: 'hi',
+    attachments: [],
+    status: 'sent',
+    metadata: {},
+    created_at: '2026-03-07T01:00:00.000000Z',
+    updated_at: '2026-03-07T01:00:00.000000Z',
+    ...fields,
+  };
+}
+
+const record = (fields: Record<string, unknown>) => ChatMessageModel.fromJson(row(fields));
+
+describe('mapping history records and live rows', () => {
+  const image = { url: 'https://x/a.jpg', id: 'a', type: 'image', size: 12 };
+  it.each([
+    ['text', {}, { kind: 'text', text: 'hi' }],
+    ['text without content', { content: null }, { kind: 'text', text: '' }],
+    [
+      'image with a size',
+      { message_type: 'image', attachments: [image], rich_content: { width: 640, height: '480' } },
+      { kind: 'image', source: 'https://x/a.jpg', width: 640, height: 480, size: 12 },
+    ],
+    [
+      'image without a size',
+      { message_type: 'image', attachments: [image] },
+      { kind: 'image', ...defaultImageSize },
+    ],
+    [
+      'file',
+      {
+        message_type: 'file',
+        attachments: [
+          { id: 'f', type: 'file', url: 'https://x/p.pdf', size: 5, mime_type: 'application/pdf' },
+        ],
+      },
+      { kind: 'file', name: 'file', size: 5, mimeType: 'application/pdf' },
+    ],
+    [
+      'tour card',
+      { message_type: 'tour_card', content: null, rich_content: { tour_id: 't1' } },
+      { kind: 'custom', metadata: { type: 'tourCard', richContent: { tour_id: 't1' } } },
+    ],
+    [
+      'order card',
+      { message_type: 'order_card', rich_content: { order_id: 'o' } },
+      { kind: 'custom', metadata: { type: 'orderCard' } },
+    ],
+    ['voice without content', { message_type: 'audio', content: null }, { kind: 'text', text: '[audio]' }],
+    ['location with content', { message_type: 'location', content: 'here' }, { kind: 'text', text: 'here' }],
+    [
+      'recalled by the other side',
+      { status: 'recalled', recalled_at: '2026-03-07T01:01:00Z', content: null },
+      { kind: 'text', id: 'recalled_m1', text: '[对方撤回了一条消息]' },
+    ],
+    [
+      'recalled by the customer',
+      { sender_id: me, status: 'recalled', recalled_at: '2026-03-07T01:01:00Z' },
+      { kind: 'text', id: 'recalled_m1', text: '[您撤回了一条消息]' },
+    ],
+  ])('%s reads the same from history and live', (_case, fields, expected) => {
+    const fromHistory = messageFromRecord(record(fields), context)?.message;
+    const live = messageFromRow(row(fields), context)?.message;
+    expect(fromHistory).toMatchObject(expected);
+    expect(live).toEqual(fromHistory);
+  });
+
+  it('leaves out a history image or file without an attachment', () => {
+    expect(messageFromRecord(record({ message_type: 'image' }), context)).toBeNull();
+    expect(messageFromRecord(record({ message_type: 'file' }), context)).toBeNull();
+  });
+
+  it.each([
+    [
+      'an image with the address as content',
+      { message_type: 'image', content: 'https://x/c.jpg' },
+      { kind: 'image', source: 'https://x/c.jpg', ...defaultImageSize },
+    ],
+    [
+      'a card without its map',
+      { message_type: 'tour_card', content: null },
+      { kind: 'text', text: '[卡片消息]' },
+    ],
+    ['an unknown kind', { message_type: 'sticker', content: 'x' }, { kind: 'text', text: 'x' }],
+    ['a text with a bad time', { created_at: 'yesterday' }, { kind: 'text', createdAt: null }],
+  ])('a malformed live row: %s', (_case, fields, expected) => {
+    const malformed = row({ ...fields, sender_type: undefined });
+    expect(messageFromRow(malformed, context)?.message).toMatchObject(expected);
+  });
+
+  it.each([
+    ['zh', { zh: '你好', en: 'hello' }, 'hi', '你好'],
+    ['en', { zh: '你好', en: 'hello' }, 'hi', 'hello'],
+    ['en', { en: 'hi' }, 'hi', null],
+    ['en', { zh: '你好' }, 'hi', null],
+    ['fr', { zh: '你好', en: 'hello' }, 'hi', null],
+  ])('in %s, the stored translation %j of %s is %s', (languageCode, i18n, content, expected) => {
+    expect(
+      messageFromRecord(record({ content, content_i18n: i18n }), { ...context, languageCode })?.translation,
+    ).toBe(expected);
+  });
+});
+
+describe('day labels in Asia/Shanghai', () => {
+  const saved = process.env['TZ'];
+  beforeAll(() => (process.env['TZ'] = 'Asia/Shanghai'));
+  afterAll(() => (process.env['TZ'] = saved));
+
+  // 2026-03-10 12:00 in Shanghai.
+  const now = new Date('2026-03-10T04:00:00Z');
+  const at = (iso: string): KitMessage => ({
+    kind: 'text',
+    id: iso,
+    authorId: me,
+    createdAt: Timestamp.tryParse(iso),
+    text: iso,
+  });
+
+  it.each([
+    ['07:30 today, 23:30 UTC the day before', '2026-03-09T23:30:00Z', null],
+    ['yesterday', '2026-03-09T02:00:00Z', '昨天'],
+    ['the same year', '2026-03-07T01:00:00Z', '3-7'],
+    ['an earlier year', '2024-03-07T01:00:00Z', '2024-3-7'],
+    ['a local time of yesterday', '2026-03-09T20:00:00', '昨天'],
+  ])('%s', (_case, iso, label) => {
+    const list = withDateSeparators([at(iso)], now);
+    expect(list.length === 2 ? (list[1] as { text: string }).text : null).toBe(label);
+  });
+
+  it('puts one label after the last message of each earlier day, none for today', () => {
+    const list = withDateSeparators(
+      [
+        at('2026-03-07T01:00:00Z'),
+        at('2026-03-07T09:00:00Z'),
+        at('2026-03-09T16:30:00Z'),
+        at('2026-03-10T01:00:00Z'),
+      ],
+      now,
+    );
+    expect(list.map((message) => (message.kind === 'system' ? message.text : 'm'))).toEqual([
+      'm',
+      'm',
+      '3-7',
+      'm',
+      'm',
+    ]);
+  });
+
+  it('joined pages get their labels rebuilt: none twice, none mid-day', () => {
+    const store = new MessageListStore(() => now);
+    store.setAll([at('2026-03-08T02:00:00Z'), at('2026-03-10T01:00:00Z')]);
+    store.insertAllAtFront([at('2026-03-07T01:00:00Z'), at('2026-03-08T01:00:00Z')]);
+    const labels = store.displayed
+      .filter((message) => message.kind === 'system')
+      .map((message) => (message as { text: string }).text);
+    expect(labels).toEqual(['3-7', '3-8']);
+    expect(store.firstItemIndex).toBe(firstItemStart - 3);
+  });
+
+  it('a separator is named by its time in whole milliseconds', () => {
+    const time = Timestamp.tryParse('2026-03-07T01:00:00.123456Z');
+    expect(time && createDateMessage(time, now)).toMatchObject({
+      id: `date_${Date.parse('2026-03-07T01:00:00.123Z')}`,
+      authorId: 'system',
+    });
+    expect(time && formatDateSeparator(time, now)).toBe('3-7');
+  });
+});
+
+describe('the message list', () => {
+  const text = (id: string, status?: 'sending' | 'sent' | 'error'): KitMessage => ({
+    kind: 'text',
+    id,
+    authorId: me,
+    createdAt: null,
+    text: id,
+    ...(status === undefined ? {} : { status }),
+  });
+
+  it('appends once per id, replaces in place, removes, and does nothing once disposed', () => {
+    const store = new MessageListStore();
+    store.insert(text('a'));
+    store.insert(text('b'));
+    store.insert(text('a'));
+    expect(store.replace('a', text('a', 'sent'))).toBe(true);
+    expect(store.replace('zz', text('zz'))).toBe(false);
+    store.remove('b');
+    expect(store.messages).toEqual([text('a', 'sent')]);
+    store.dispose();
+    store.insert(text('c'));
+    store.setAll([text('d')]);
+    expect(store.messages).toEqual([]);
+  });
+
+  it('merges a page by time and by id, keeping what is listed', () => {
+    const store = new MessageListStore();
+    const timed = (id: string, iso: string): KitMessage => ({
+      ...text(id),
+      createdAt: Timestamp.tryParse(iso),
+    });
+    store.setAll([
+      timed('a', '2026-01-01T01:00:00Z'),
+      timed('c', '2026-01-01T03:00:00Z'),
+      { ...timed('p', '2026-01-01T05:00:00Z'), status: 'sending' },
+    ]);
+    const added = store.mergeByTime([
+      timed('a', '2026-01-01T01:00:00Z'),
+      timed('b', '2026-01-01T02:00:00Z'),
+      timed('d', '2026-01-01T04:00:00Z'),
+    ]);
+    expect(added.map((message) => message.id)).toEqual(['b', 'd']);
+    expect(store.messages.map((message) => message.id)).toEqual(['a', 'b', 'c', 'd', 'p']);
+  });
+});
+
+describe('menu entries', () => {
+  const now = new Date('2026-03-10T04:00:00Z');
+  const facts = { currentUserId: me, now, canTranslate: false };
+  const sentAgo = (seconds: number) => Timestamp.fromDate(new Date(now.getTime() - seconds * 1000), true);
+  const base = { id: 'm', authorId: me, createdAt: sentAgo(60) };
+
+  it.each([
+    [
+      'own text 1:59 ago',
+      { ...base, kind: 'text', text: 'x', createdAt: sentAgo(119) },
+      facts,
+      ['copy', 'recall'],
+    ],
+    ['own text 2:00 ago', { ...base, kind: 'text', text: 'x', createdAt: sentAgo(120) }, facts, ['copy']],
+    ['own text still sending', { ...base, kind: 'text', text: 'x', status: 'sending' }, facts, ['copy']],
+    [
+      'failed text that translates',
+      { ...base, kind: 'text', text: 'x', status: 'error' },
+      { ...facts, canTranslate: true },
+      ['copy', 'translate', 'retry', 'delete'],
+    ],
+    ['failed card', { ...base, kind: 'custom', status: 'error' }, facts, ['retry', 'delete']],
+    ['other side’s picture', { ...base, authorId: other, kind: 'image', source: 's' }, facts, []],
+    ['own picture', { ...base, kind: 'image', source: 's' }, facts, ['recall']],
+    ['text without a time', { ...base, kind: 'text', text: 'x', createdAt: null }, facts, ['copy']],
+    ['date label', { ...base, id: 'date_1', kind: 'system', text: '3-7' }, facts, []],
+    ['recall notice', { ...base, id: 'recalled_m', kind: 'text', text: '[您撤回了一条消息]' }, facts, []],
+  ] as const)('%s', (_case, message, given, expected) => {
+    expect(menuEntriesFor(message as KitMessage, given)).toEqual(expected);
+  });
+
+  it.each([
+    ['REPORT.PDF', 'pdf'],
+    ['notes.txt', 'external'],
+    ['plan.XLSX', 'documentViewer'],
+    ['a.docx', 'documentViewer'],
+    ['pdf', 'external'],
+  ])('%s opens as %s', (name, expected) => {
+    expect(fileOpeningOf(name)).toBe(expected);
+  });
+});
+
+describe('cards', () => {
+  it.each([
+    [
+      { type: 'tour', tourId: 't', title: 'T', coverImageUrl: 'c', imageUrl: 'i', priceFrom: 1, price: 2 },
+      { tour_id: 't', title: 'T', cover_image_url: 'c', price_from: 1 },
+    ],
+    [
+      { type: 'tour', tourId: 't', title: 'T', imageUrl: 'i', price: 2, destination: 'D' },
+      { tour_id: 't', title: 'T', cover_image_url: 'i', price_from: 2, destination: 'D' },
+    ],
+    [
+      { type: 'tour', tourId: 't', title: 'T' },
+      { tour_id: 't', title: 'T' },
+    ],
+    [
+      { type: 'order', orderId: 'o', orderNumber: 'N1', status: 'paid' },
+      { order_id: 'o', order_number: 'N1', status: 'paid' },
+    ],
+    [
+      { type: 'order', orderId: 'o', orderNumber: 'N1', status: 'paid', amount: 9.5, tourTitle: 'T' },
+      { order_id: 'o', order_number: 'N1', status: 'paid', amount: 9.5, tour_title: 'T' },
+    ],
+  ])('the request %j stores %j, keys in order', (request, expected) => {
+    const card = parseCardRequest(request);
+    const map =
+      card?.kind === 'tour' ? tourCardMap(card) : card?.kind === 'order' ? orderCardMap(card) : null;
+    expect(map).toEqual(expected);
+    expect(Object.keys(map ?? {})).toEqual(Object.keys(expected));
+  });
+
+  it.each([
+    { type: 'tour', title: 'T' },
+    { type: 'order', orderId: 'o', status: 'paid' },
+    { type: 'hotel', tourId: 't', title: 'T' },
+  ])('%j sends nothing', (request) => {
+    expect(parseCardRequest(request)).toBeNull();
+  });
+
+  it.each([
+    [{ price_from: 1999.6 }, '2000', null],
+    [{ price: 1999.4 }, '1999', null],
+    [{ amount: 1999.6 }, null, '1999.60'],
+    [{ amount: 0.125 }, null, '0.13'],
+    [{}, null, null],
+  ])('%j reads as price %s and amount %s', (map, price, amount) => {
+    expect(tourPriceText(map)).toBe(price);
+    expect(orderAmountText(map)).toBe(amount);
+  });
+
+  it.each([
+    ['pending', '待支付'],
+    ['paid', '已支付'],
+    ['confirmed', '已确认'],
+    ['completed', '已完成'],
+    ['cancelled', '已取消'],
+    ['refunded', '未知'],
+    ['unknown', null],
+  ])('status %s shows the chip %s', (status, label) => {
+    expect(orderStatusChip(status)?.label ?? null).toBe(label);
+  });
+});

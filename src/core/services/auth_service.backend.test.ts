@@ -327,7 +327,7 @@ describe('uploads against the local backend', () => {
 
     const photo = localFileFromBlob(new Blob([new Uint8Array([137, 80, 78, 71])]), '/tmp/photo.PNG');
     const avatar = await files.uploadImage(photo, 'avatars');
-    expect(avatar).toMatch(new RegExp(`/avatars/customers/${user.id}/\\d+_\\d+\\.PNG$`));
+    expect(avatar).toMatch(new RegExp(`/avatars/customers/${user.id}/[0-9a-f-]{36}\\.PNG$`));
     expect((await fetch(avatar)).headers.get('content-type')).toContain('image/png');
     await files.deleteImage(avatar);
     expect((await fetch(avatar)).status).toBe(404);

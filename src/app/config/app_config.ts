@@ -62,6 +62,8 @@ export const appConfig = Object.freeze({
   icpNumber: read('VITE_ICP_NUMBER', '沪ICP备00000000号-1'),
   icpLicense: read('VITE_ICP_LICENSE', '沪B2-00000000'),
   courierName: read('VITE_COURIER_NAME', '顺丰速运'),
+  /** An online office-document viewer the file address is appended to; empty opens such files outside the app. */
+  documentViewerUrl: read('VITE_DOCUMENT_VIEWER_URL', ''),
 });
 
 export type AppConfig = typeof appConfig;

@@ -32,6 +32,7 @@ const CustomTripView = lazy(() => import('@/modules/custom_tour/views/custom_tri
 const CustomTourListView = lazy(() => import('@/modules/custom_tour/views/custom_tour_list_view'));
 const CustomTripSuccessView = lazy(() => import('@/modules/custom_tour/views/custom_trip_success_view'));
 const CustomTourDetailView = lazy(() => import('@/modules/custom_tour/views/custom_tour_detail_view'));
+const ChatRoomView = lazy(() => import('@/modules/chat/views/chat_room_view'));
 const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
 const AuthView = lazy(() => import('@/modules/account/views/auth_view'));
 const RegisterPasswordView = lazy(() => import('@/modules/account/views/register_password_view'));
@@ -159,7 +160,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.questionDetail, unavailable, 'rightToLeft'),
     row(R.questionAnswer, placeholder('回答问题'), 'downToUp', { guards: auth() }),
     row(R.chats, page(ChatListView), 'rightToLeft', { guards: auth() }),
-    row(R.chatRoom, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.chatRoom, page(ChatRoomView), 'rightToLeft', { guards: auth() }),
     row(R.userProfile, unavailable, 'rightToLeft'),
     row(R.editProfile, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.changePassword, page(ChangePasswordView), 'rightToLeft', { guards: auth() }),

@@ -7,9 +7,10 @@ import { star } from 'ionicons/icons';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { RouteHelper } from '@/app/routes/route_helper';
+import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
+import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { eventBus, type EventBus } from '@/core/events/event_bus';
@@ -22,14 +23,18 @@ import { SupabaseService } from '@/core/services/supabase_service';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
+import type { MerchantModel } from '@/data/models/merchant_model';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
+import type { TourModel } from '@/data/models/tour_model';
 import type { UserProfileModel } from '@/data/models/user_profile_model';
 import { errorCode } from '@/data/providers/backend_reply';
+import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
 import { CommentRepository } from '@/data/repositories/comment_repository';
 import { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import { ProfileRepository } from '@/data/repositories/profile_repository';
 import { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import type { ShareContent } from '@/widgets/dialogs/share_actions';
 import { headerImageUrls, stripTags } from '../models/tour_display_rules';
 import { toggleCommentLike } from './comment_like_toggle';
@@ -473,12 +478,50 @@ export class TourDetailController {
       return;
     }
     if (entryType === 'chat') {
-      void RouteHelper.toMerchantChat(tour.merchant.id, reference);
+      void this.openMerchantChat(tour, tour.merchant, reference);
     } else if (entryType === 'email') {
       void RouteHelper.toNamed(
         AppRoutes.tourConsultationPath(tour.id),
         reference === null ? { tour } : { contactReference: reference, tour },
       );
+    }
+  }
+
+  /** The direct conversation with the merchant, opened with the tour's card to send. */
+  private async openMerchantChat(
+    tour: TourModel,
+    merchant: MerchantModel,
+    reference: AnalyticsContactReference | null,
+  ): Promise<void> {
+    const customerId = this.deps.auth.currentUser?.id;
+    if (customerId === undefined) return;
+    try {
+      await LoadingOverlayManager.show({ maskType: 'black' });
+      const conversationId = await new ChatConversationRepository(this.client).getOrCreateDirectConversation(
+        customerId,
+        merchant.id,
+        'merchant',
+      );
+      await LoadingOverlayManager.dismiss();
+      const card: Record<string, unknown> = { type: 'tour', tourId: tour.id, title: tour.displayTitle };
+      const cover = tour.coverImageUrl ?? tour.imageUrls?.[0] ?? null;
+      if (cover !== null) card['imageUrl'] = cover;
+      if (tour.priceFrom !== null) card['price'] = tour.priceFrom;
+      if (tour.displayDestination !== '') card['destination'] = tour.displayDestination;
+      void RouteHelper.toChat(
+        conversationId,
+        new ChatArguments({
+          recipientId: merchant.id,
+          recipientName: merchant.companyName,
+          recipientAvatar: merchant.avatarUrl,
+          autoSendCard: card,
+          contactReference: reference,
+        }),
+      );
+    } catch (error) {
+      debugLog(`❌ [TourDetailController] 创建会话失败: ${errorText(error)}`);
+      await LoadingOverlayManager.dismiss();
+      AppSnackBar.toast(t.chat.createConversationFailed);
     }
   }
 

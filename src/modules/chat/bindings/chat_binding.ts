@@ -1,0 +1,84 @@
+// The chat room's binding: the controller over the app's services and this device's platform.
+
+import { Clipboard } from '@capacitor/clipboard';
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
+import { appConfig } from '@/app/config/app_config';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { openExternalUrl } from '@/core/platform/external_url';
+import { mediaPicker } from '@/core/platform/media_picker';
+import { AuthService } from '@/core/services/auth_service';
+import type { Binding } from '@/core/services/binding';
+import { BlockService } from '@/core/services/block_service';
+import { ChatService } from '@/core/services/chat_service';
+import { debugLog, errorText } from '@/core/services/log';
+import { PermissionService } from '@/core/services/permission_service';
+import { registry } from '@/core/services/registry';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
+import { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
+import { TranslationRepository } from '@/data/repositories/translation_repository';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { ImageGallery } from '@/widgets/image_gallery';
+import { ChatController, type ChatPlatform } from '../controllers/chat_controller';
+import { MessageContextMenu } from '../widgets/message_context_menu';
+
+function keyboardField(): HTMLElement | null {
+  const active = document.activeElement;
+  return active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement ? active : null;
+}
+
+export const chatPlatform: ChatPlatform = {
+  haptic: () => {
+    Haptics.impact({ style: ImpactStyle.Medium }).catch(() => undefined);
+  },
+  copy: (text) => Clipboard.write({ string: text }),
+  keyboardVisible: () => keyboardField() !== null,
+  dismissKeyboard: () => keyboardField()?.blur(),
+  openExternal: openExternalUrl,
+  decodeImageSize: async (bytes) => {
+    const bitmap = await createImageBitmap(bytes);
+    try {
+      return { width: bitmap.width, height: bitmap.height };
+    } finally {
+      bitmap.close();
+    }
+  },
+  showMenu: (entries, position) => MessageContextMenu.show(entries, position),
+  showGallery: (images, initialIndex) => {
+    ImageGallery.show(images, { initialIndex }).catch((error: unknown) =>
+      debugLog(`❌ [Chat] 打开图片失败: ${errorText(error)}`),
+    );
+  },
+  snack: (message) => AppSnackBar.show(message),
+  toast: (message) => AppSnackBar.toast(message),
+};
+
+export function chatBinding(props: RoutePageProps): Binding {
+  return {
+    name: 'ChatBinding',
+    dependencies(tag) {
+      registry.lazyPut(
+        ChatController,
+        () => {
+          // Fails with the client's own message when the backend is not initialised.
+          const client = SupabaseService.client;
+          return new ChatController(props.params['id'] ?? null, props.arguments, {
+            auth: registry.find(AuthService),
+            realtime: registry.find(ChatService),
+            messages: new ChatMessageRepository(client),
+            participants: new ChatParticipantRepository(client),
+            translations: new TranslationRepository(client),
+            blocks: registry.find(BlockService),
+            permissions: registry.find(PermissionService),
+            uploads: registry.find(SupabaseService),
+            picker: mediaPicker.current,
+            client: () => SupabaseService.client,
+            platform: chatPlatform,
+            documentViewerUrl: appConfig.documentViewerUrl,
+          });
+        },
+        { tag },
+      );
+    },
+  };
+}

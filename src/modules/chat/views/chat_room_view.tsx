@@ -1,0 +1,173 @@
+// "/chat/:id": the room's header with the other side and their local time, the message list
+// (newest at the bottom, older pages put in front without a jump) and the composer.
+
+import {
+  IonBackButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonSpinner,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/react';
+import { chatbubblesOutline, timeOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { Virtuoso } from 'react-virtuoso';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { t } from '@/app/translations/locale_settings';
+import { registry } from '@/core/services/registry';
+import { TimezoneService } from '@/core/services/timezone_service';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import { UserAvatar } from '@/widgets/user_avatar';
+import { chatBinding } from '../bindings/chat_binding';
+import { ChatController } from '../controllers/chat_controller';
+import type { KitMessage } from '../models/chat_kit';
+import { ChatComposer, AttachmentSheet } from '../widgets/chat_composer';
+import { ChatMessageRow } from '../widgets/chat_message_row';
+import '../widgets/chat.css';
+
+function useMinuteTick(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = window.setInterval(() => setNow(Date.now()), 60_000);
+    return () => window.clearInterval(timer);
+  }, []);
+  return now;
+}
+
+function LocalTime({ zone }: { zone: string }) {
+  useMinuteTick();
+  const service = registry.isRegistered(TimezoneService) ? registry.find(TimezoneService) : null;
+  const time = service?.formatTimezoneTime(zone) ?? null;
+  if (time === null) return <div className="chat-title__time" />;
+  const difference = service?.getTimeDifference(zone) ?? '';
+  return (
+    <div className="chat-title__time" data-testid="recipient-time">
+      <IonIcon icon={timeOutline} aria-hidden="true" />
+      <span>{time}</span>
+      {difference !== '' && <span className="chat-title__difference">· {difference}</span>}
+    </div>
+  );
+}
+
+const RoomTitle = observer(function RoomTitle({ controller }: { controller: ChatController }) {
+  const zone = controller.recipientTimezone;
+  if (zone === null || zone === '') {
+    return (
+      <div className="chat-title__name" data-testid="chat-title">
+        {controller.chatTitle}
+      </div>
+    );
+  }
+  return (
+    <div className="chat-title">
+      {controller.recipientAvatarUrl !== null && (
+        <UserAvatar imageUrl={controller.recipientAvatarUrl} radius={20} />
+      )}
+      <div className="chat-title__column">
+        <div className="chat-title__name" data-testid="chat-title">
+          {controller.chatTitle}
+        </div>
+        <LocalTime zone={zone} />
+      </div>
+    </div>
+  );
+});
+
+const AutoTranslate = observer(function AutoTranslate({ controller }: { controller: ChatController }) {
+  return (
+    <label className="chat-auto-translate">
+      <span>{t.common.translation.autoTranslate}</span>
+      <IonToggle
+        checked={controller.autoTranslateEnabled}
+        aria-label={t.common.translation.autoTranslate}
+        data-testid="auto-translate"
+        onIonChange={() => void controller.toggleAutoTranslate()}
+      />
+    </label>
+  );
+});
+
+const LoadMoreIndicator = observer(function LoadMoreIndicator({
+  controller,
+}: {
+  controller: ChatController;
+}) {
+  if (!controller.hasMore || !controller.isLoadingMore) return null;
+  return (
+    <div className="chat-load-more">
+      <IonSpinner name="crescent" />
+    </div>
+  );
+});
+
+const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
+  const store = controller.chatController;
+  const items = store.displayed;
+  if (items.length === 0) {
+    if (controller.isLoading) return <div className="chat-list" />;
+    return (
+      <div className="chat-list chat-empty" data-testid="chat-empty">
+        <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
+        <span>{t.chat.noMessages}</span>
+      </div>
+    );
+  }
+  return (
+    <Virtuoso<KitMessage>
+      className="chat-list"
+      data-testid="message-list"
+      data={items}
+      firstItemIndex={store.firstItemIndex}
+      initialTopMostItemIndex={items.length - 1}
+      alignToBottom
+      followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+      startReached={() => void controller.loadMoreMessages()}
+      computeItemKey={(_, message) => message.id}
+      components={{ Header: () => <LoadMoreIndicator controller={controller} /> }}
+      itemContent={(_, message) => <ChatMessageRow controller={controller} message={message} />}
+    />
+  );
+});
+
+const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
+  const controller = useController(ChatController, tag);
+  return (
+    <>
+      <IonHeader>
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/main" text="" />
+          </IonButtons>
+          <RoomTitle controller={controller} />
+          <IonButtons slot="end">
+            <AutoTranslate controller={controller} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent scrollY={false}>
+        <div className="chat-layout" data-testid="chat-room">
+          <div
+            className="chat-body"
+            onClick={() => {
+              if (controller.isKeyboardDismissing) return;
+              if (controller.isAttachmentSheetVisible) controller.closeAttachmentSheet();
+            }}
+          >
+            <MessageList controller={controller} />
+          </div>
+          <ChatComposer controller={controller} />
+          <AttachmentSheet controller={controller} />
+        </div>
+      </IonContent>
+    </>
+  );
+});
+
+export default function ChatRoomView(props: RoutePageProps) {
+  const tag = useVisitTag('chat_room');
+  useRouteBinding(chatBinding(props), tag);
+  return <ChatRoomPage tag={tag} />;
+}

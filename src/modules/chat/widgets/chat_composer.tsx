@@ -1,0 +1,119 @@
+// The composer under the list and the attachment sheet under the composer.
+
+import { IonIcon } from '@ionic/react';
+import { addCircleOutline, camera, documentOutline, image, send } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { t } from '@/app/translations/locale_settings';
+import type { ChatController } from '../controllers/chat_controller';
+import './chat.css';
+
+export function ChatComposer({ controller }: { controller: ChatController }) {
+  const [text, setText] = useState('');
+  const lines = Math.min(3, Math.max(1, text.split('\n').length));
+  const submit = () => {
+    if (text.trim() === '') return;
+    const sent = text;
+    setText('');
+    void controller.handleSendMessage(sent);
+  };
+  return (
+    <div className="chat-composer">
+      <button
+        type="button"
+        className="chat-composer__attach"
+        aria-label="attachments"
+        data-testid="attachment-button"
+        onClick={() => controller.toggleAttachmentSheet()}
+      >
+        <IonIcon icon={addCircleOutline} aria-hidden="true" />
+      </button>
+      <textarea
+        className="chat-composer__field"
+        data-testid="composer-input"
+        rows={lines}
+        placeholder="Type a message"
+        autoCapitalize="sentences"
+        enterKeyHint="enter"
+        value={text}
+        onChange={(event) => setText(event.target.value)}
+        onFocus={() => {
+          if (!controller.isKeyboardDismissing) controller.closeAttachmentSheet();
+        }}
+      />
+      <button
+        type="button"
+        className="chat-composer__send"
+        aria-label="send"
+        data-testid="send-button"
+        disabled={text.trim() === ''}
+        onClick={submit}
+      >
+        <IonIcon icon={send} aria-hidden="true" />
+      </button>
+    </div>
+  );
+}
+
+function Tile({
+  icon,
+  label,
+  onTap,
+  testId,
+}: {
+  icon: string;
+  label: string;
+  onTap: () => void;
+  testId: string;
+}) {
+  return (
+    <button type="button" className="chat-sheet__tile" data-testid={testId} onClick={onTap}>
+      <span className="chat-sheet__square">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="chat-sheet__label">{label}</span>
+    </button>
+  );
+}
+
+export const AttachmentSheet = observer(function AttachmentSheet({
+  controller,
+}: {
+  controller: ChatController;
+}) {
+  const open = controller.isAttachmentSheetVisible;
+  const run = (action: () => Promise<void>) => () => {
+    controller.toggleAttachmentSheet();
+    void action();
+  };
+  return (
+    <div
+      className={`chat-sheet ${open ? 'chat-sheet--open' : ''}`}
+      data-testid="attachment-sheet"
+      aria-hidden={!open}
+    >
+      {open && (
+        <div className="chat-sheet__grid">
+          <Tile
+            icon={camera}
+            label={t.common.camera}
+            testId="sheet-camera"
+            onTap={run(() => controller.handleCameraCapture())}
+          />
+          <Tile
+            icon={image}
+            label={t.common.photo}
+            testId="sheet-photo"
+            onTap={run(() => controller.handleImageSelection())}
+          />
+          <Tile
+            icon={documentOutline}
+            label={t.common.file}
+            testId="sheet-file"
+            onTap={run(() => controller.handleFileSelection())}
+          />
+        </div>
+      )}
+    </div>
+  );
+});

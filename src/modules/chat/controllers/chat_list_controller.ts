@@ -4,8 +4,7 @@
 
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
-import { AppRoutes } from '@/app/routes/app_routes';
-import { RouteHelper } from '@/app/routes/route_helper';
+import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
@@ -87,7 +86,7 @@ const defaultFeedback: ChatListFeedback = {
 };
 
 const defaultOpenChatRoom = (conversationId: string, opening: ChatRoomOpening) =>
-  RouteHelper.toNamed(AppRoutes.chatRoomPath(conversationId), opening);
+  RouteHelper.toChat(conversationId, new ChatArguments(opening));
 
 const isHelpDeskType = (type: UserType) => type === UserType.admin || type === UserType.customerSupport;
 

@@ -60,6 +60,7 @@ export class ChatService implements AppLifecycleObserver {
   private onNewMessage: MessageCallback | null = null;
   private onMessageUpdate: MessageCallback | null = null;
   private onJoined: (() => void) | null = null;
+  private roomConversationId: string | null = null;
   private onChannelLost: (() => void) | null = null;
 
   constructor(options: ChatServiceOptions = {}) {
@@ -126,6 +127,7 @@ export class ChatService implements AppLifecycleObserver {
    * since rows written while the channel was away never arrive on it.
    */
   subscribeToMessages(conversationId: string): Promise<void> {
+    this.roomConversationId = conversationId;
     return this.queue.run(async () => {
       await this.dropMessageChannel();
       const filter = `conversation_id=eq.${conversationId}`;
@@ -157,7 +159,15 @@ export class ChatService implements AppLifecycleObserver {
     });
   }
 
-  unsubscribeFromMessages(): Promise<void> {
+  /** The conversation whose room channel was asked for last, or null. */
+  get messagesConversationId(): string | null {
+    return this.roomConversationId;
+  }
+
+  /** Drops the room channel; with a conversation id, only while the channel is that room's. */
+  unsubscribeFromMessages(conversationId?: string): Promise<void> {
+    if (conversationId !== undefined && conversationId !== this.roomConversationId) return Promise.resolve();
+    this.roomConversationId = null;
     return this.queue.run(async () => {
       await this.dropMessageChannel();
       debugLog('❌ [ChatRealtime] 已取消消息订阅');

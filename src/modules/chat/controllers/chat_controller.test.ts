@@ -133,6 +133,7 @@ function open(device: Device, options: RoomOptions = {}) {
     ...(options.delay === undefined ? {} : { delay: options.delay }),
   });
   controller.onInit();
+  controller.onReady();
   opened.push({ controller, service });
   return { controller, seen };
 }
@@ -535,6 +536,26 @@ describe('live updates between two devices', () => {
     );
     await poll(() => texts(a)).toEqual(['while away']);
     expect(a.channelState).toBe('joined');
+  });
+
+  it('a room that was created but never shown leaves the open room’s channel alone', async () => {
+    const device = deviceOf(alice);
+    const shown = open(device);
+    await Promise.all([ready(shown.controller), joined(shown.controller)]);
+    const service = opened[0]?.service;
+    const ghost = new ChatController(conversation, null, {
+      ...(shown.controller as unknown as { deps: ChatControllerDeps }).deps,
+      realtime: service as ChatService,
+    });
+    ghost.onInit();
+    ghost.onClose();
+    await deviceOf(bob).messages.sendTextMessage(
+      'still here',
+      conversation,
+      crypto.randomUUID(),
+      bob.user.id,
+    );
+    await poll(() => texts(shown.controller)).toEqual(['still here']);
   });
 
   it('leave and return: a closed room changes nothing, a new one shows what came meanwhile', async () => {

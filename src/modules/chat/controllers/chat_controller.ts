@@ -96,7 +96,8 @@ export interface ChatRealtime {
     onChannelLost?: () => void;
   }): void;
   subscribeToMessages(conversationId: string): Promise<void>;
-  unsubscribeFromMessages(): Promise<void>;
+  readonly messagesConversationId: string | null;
+  unsubscribeFromMessages(conversationId?: string): Promise<void>;
 }
 
 export interface ChatPermissions {
@@ -205,6 +206,8 @@ interface PendingSend {
   retry(): Promise<void>;
 }
 
+const cardsSent = new WeakSet<object>();
+
 export function isChatBlockedError(error: unknown): boolean {
   return errorText(error).includes('CHAT_BLOCKED');
 }
@@ -270,6 +273,8 @@ export class ChatController {
   private togglingSheet = false;
   private firstPageApplied = false;
   private watchSignOut: IReactionDisposer | null = null;
+  private withRecipient = false;
+  private started = false;
 
   constructor(
     conversationId: string | null | undefined,
@@ -343,7 +348,19 @@ export class ChatController {
         debugLog('✅ [Chat] 使用传递参数初始化用户信息');
       }
     }
+    this.withRecipient = withRecipient;
     runInAction(() => (this.isLoading = true));
+  }
+
+  /**
+   * The loads, the channel and the card start once the room is on screen: a render that never
+   * shows (the router may render a page more than once) opens no channel and sends nothing.
+   */
+  onReady(): void {
+    if (this.chatRoomId === null || this.status === 'closed' || this.started) return;
+    this.started = true;
+    const args = this.args;
+    const withRecipient = this.withRecipient;
     const lookups: Promise<void>[] = [this.loadMessages()];
     if (withRecipient && args?.recipientId) {
       if (!args.isPlatformSupport) lookups.push(this.loadRecipientTimezone(args.recipientId));
@@ -367,9 +384,11 @@ export class ChatController {
     this.pageLoad.abandon();
     this.watchSignOut?.();
     this.dispatch({ type: 'closed' });
-    if (this.chatRoomId !== null) {
+    // A room that never started, or whose channel a newer room took over, leaves the channel alone.
+    const roomId = this.chatRoomId;
+    if (roomId !== null && this.started && this.deps.realtime.messagesConversationId === roomId) {
       this.deps.realtime.setCallbacks();
-      void this.deps.realtime.unsubscribeFromMessages();
+      void this.deps.realtime.unsubscribeFromMessages(roomId);
     }
   }
 
@@ -1060,7 +1079,9 @@ export class ChatController {
 
   private async checkAndSendAutoCard(): Promise<void> {
     const map = cardMapOf(this.routeArguments);
-    if (map === null) return;
+    if (map === null || cardsSent.has(map)) return;
+    // Once per opening: a page shown again under the same arguments sends nothing more.
+    cardsSent.add(map);
     debugLog('📤 [Chat] 检测到自动发送卡片请求');
     await this.delay(cardDelayMs);
     const request = parseCardRequest(map);

@@ -1,0 +1,182 @@
+// The chat room between two fresh customers in two browser contexts, and the tour page's chat.
+
+import { expect, test, type Browser, type Page } from '@playwright/test';
+import {
+  backendUrl,
+  returningTraveller,
+  signUpFresh,
+  visiblePage,
+  waitForHooks,
+  type FreshCustomer,
+} from './support/app';
+
+// The local backend's public anonymous key (the app ships it too).
+const anonKey =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiIsImlzcyI6InZveWFnaW8tbG9jYWwiLCJpYXQiOjE3NjcyMjU2MDAsImV4cCI6MjA4Mjc1ODQwMH0.qJuEgwgwTDmxB5gCw0RIeEyEZ8iRFPIw7aRhvOZCaBo';
+
+// A 4 x 3 PNG, decodable by the browser.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGM4UWEDRww4OQBiHhHR6R4GfQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+async function customerIn(browser: Browser, language: 'zh' | 'en', name: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    timezoneId: 'Asia/Shanghai',
+    locale: language === 'zh' ? 'zh-CN' : 'en-US',
+  });
+  const page = await context.newPage();
+  await returningTraveller(page, { app_language: language });
+  await page.goto('/');
+  const customer = await signUpFresh(page, name);
+  return { context, page, customer };
+}
+
+async function directConversation(page: Page, a: FreshCustomer, b: FreshCustomer): Promise<string> {
+  const id = crypto.randomUUID();
+  const reply = await page.request.post(`${backendUrl}/test-control/fixture`, {
+    data: {
+      chat_conversations: [{ id, conversation_type: 'direct', created_by: a.id }],
+      chat_participants: [
+        { conversation_id: id, user_id: a.id, user_type: 'customer', role: 'owner', display_name: 'Alice' },
+        { conversation_id: id, user_id: b.id, user_type: 'customer', role: 'member', display_name: 'Bob' },
+      ],
+    },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  return id;
+}
+
+async function openRoom(page: Page, conversationId: string, args?: unknown): Promise<void> {
+  await waitForHooks(page);
+  await page.evaluate(({ id, route }) => window.__voyagioTest?.openRoute(`/chat/${id}`, route), {
+    id: conversationId,
+    route: args,
+  });
+  await expect(visiblePage(page).getByTestId('chat-room')).toBeVisible();
+}
+
+const room = (page: Page) => visiblePage(page);
+
+/** The header's back button, as a customer leaves the room. */
+async function leaveRoom(page: Page): Promise<void> {
+  await room(page).locator('ion-back-button').click();
+  await expect(visiblePage(page).getByTestId('chat-room')).toHaveCount(0);
+}
+const rows = (page: Page) => room(page).getByTestId('message-row');
+
+async function send(page: Page, text: string): Promise<void> {
+  await room(page).getByTestId('composer-input').fill(text);
+  await room(page).getByTestId('send-button').click();
+}
+
+async function longPress(page: Page, text: string): Promise<void> {
+  await rows(page).filter({ hasText: text }).locator('.chat-row__content').click({ button: 'right' });
+  await expect(page.getByTestId('message-menu')).toBeVisible();
+}
+
+async function sendPicture(page: Page): Promise<void> {
+  await room(page).getByTestId('attachment-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await room(page).getByTestId('sheet-photo').click();
+  await (await chooser).setFiles({ name: 'trip.png', mimeType: 'image/png', buffer: png });
+}
+
+test('two customers talk: text, pictures, cards, recall, translation and a block', async ({ browser }) => {
+  const alice = await customerIn(browser, 'zh', 'alice');
+  const bob = await customerIn(browser, 'en', 'bob');
+  const conversation = await directConversation(alice.page, alice.customer, bob.customer);
+  await openRoom(alice.page, conversation);
+  await openRoom(bob.page, conversation);
+  await expect(room(alice.page).getByTestId('chat-empty')).toHaveText(/暂无消息/);
+  await expect(room(bob.page).getByTestId('chat-empty')).toHaveText(/No Messages/);
+
+  // Text both ways; each side's own send is shown once.
+  await send(alice.page, '你好，八月还有位置吗？');
+  await expect(rows(bob.page).filter({ hasText: '你好，八月还有位置吗？' })).toHaveCount(1);
+  await send(bob.page, 'Yes, four seats left');
+  await expect(rows(alice.page).filter({ hasText: 'Yes, four seats left' })).toHaveCount(1);
+  await expect(rows(alice.page)).toHaveCount(2);
+  await expect(rows(bob.page)).toHaveCount(2);
+
+  // The English app translates the Chinese message through the local provider.
+  const incoming = rows(bob.page).filter({ hasText: '你好，八月还有位置吗？' });
+  await incoming.getByTestId('translate-line').click();
+  await expect(incoming.getByTestId('text-bubble')).toHaveText('[en] 你好，八月还有位置吗？');
+  await expect(incoming.getByTestId('translate-line')).toHaveText('Original');
+
+  // Pictures both ways, shown from the file at once and then from the upload.
+  await sendPicture(alice.page);
+  await expect(room(bob.page).getByTestId('image-bubble')).toHaveCount(1);
+  await sendPicture(bob.page);
+  await expect(room(alice.page).getByTestId('image-bubble')).toHaveCount(2);
+  await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'sent');
+  await expect(room(alice.page).getByTestId('image-bubble').first()).toHaveAttribute('src', /^http/);
+
+  // The gallery opens at the tapped picture: the older one is the last page, newest first.
+  await room(alice.page).getByTestId('image-bubble').first().click();
+  await expect(alice.page.getByTestId('gallery-counter')).toHaveText('2 / 2');
+  await alice.page.getByTestId('image-gallery').locator('.vy-gallery-close').click();
+  await expect(alice.page.getByTestId('image-gallery')).toHaveCount(0);
+
+  // Tour cards both ways, sent by rooms opened with a card request.
+  const card = (title: string) => ({
+    autoSendCard: { type: 'tour', tourId: crypto.randomUUID(), title, price: 1999.6, destination: 'Kenya' },
+  });
+  await leaveRoom(alice.page);
+  await openRoom(alice.page, conversation, card('马赛马拉 7 日'));
+  await expect(room(bob.page).getByTestId('tour-card-message')).toHaveCount(1);
+  await expect(room(bob.page).getByTestId('tour-card-message')).toContainText('¥2000');
+  await leaveRoom(bob.page);
+  await openRoom(bob.page, conversation, card('Serengeti 5 days'));
+  await expect(room(alice.page).getByTestId('tour-card-message')).toHaveCount(2);
+
+  // A recall shows on both sides at the message's place.
+  await send(alice.page, '发错了');
+  await expect(rows(bob.page).filter({ hasText: '发错了' })).toHaveCount(1);
+  await longPress(alice.page, '发错了');
+  await alice.page.getByRole('menuitem', { name: '撤回' }).click();
+  await expect(rows(alice.page).last()).toHaveText('[您撤回了一条消息]');
+  await expect(rows(bob.page).last()).toHaveText('[Message recalled]');
+
+  // Bob blocks Alice: the server refuses her next message.
+  const block = await bob.page.request.post(`${backendUrl}/test-control/fixture`, {
+    data: { chat_blocked_users: [{ user_id: bob.customer.id, blocked_user_id: alice.customer.id }] },
+  });
+  expect(block.ok()).toBe(true);
+  await send(alice.page, '还在吗');
+  await expect(alice.page.getByText('你已屏蔽该用户或对方已屏蔽你，无法发送消息')).toBeVisible();
+  await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'error');
+  await expect(rows(bob.page).filter({ hasText: '还在吗' })).toHaveCount(0);
+
+  await alice.context.close();
+  await bob.context.close();
+});
+
+test('the tour page opens the merchant chat and sends its card once', async ({ browser }) => {
+  const { context, page } = await customerIn(browser, 'zh', 'tourchat');
+  const merchants = await page.request.get(
+    `${backendUrl}/rest/v1/merchants?select=id,company_name&created_by=is.null&limit=1`,
+    { headers: { apikey: anonKey } },
+  );
+  const [merchant] = (await merchants.json()) as { id: string; company_name: string }[];
+  expect(merchant).toBeDefined();
+  const tours = await page.request.get(
+    `${backendUrl}/rest/v1/tours?select=id&tenant_id=eq.${merchant?.id}&status=eq.active&limit=1`,
+    { headers: { apikey: anonKey } },
+  );
+  const [tour] = (await tours.json()) as { id: string }[];
+  await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tour?.id ?? '');
+  await visiblePage(page).getByRole('button', { name: '咨询', exact: true }).click();
+  await page.getByTestId('contact-sheet').getByText('在线咨询').click();
+  await expect(visiblePage(page).getByTestId('chat-title')).toHaveText(merchant?.company_name ?? '');
+  await expect(visiblePage(page).getByTestId('tour-card-message')).toHaveCount(1);
+  await expect(rows(page).last()).toHaveAttribute('data-status', 'sent');
+  // A reload keeps no arguments, so the card is not sent again.
+  await page.reload();
+  await expect(visiblePage(page).getByTestId('tour-card-message')).toHaveCount(1);
+  await page.waitForTimeout(1000);
+  await expect(visiblePage(page).getByTestId('tour-card-message')).toHaveCount(1);
+  await context.close();
+});

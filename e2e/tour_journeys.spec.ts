@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
 
 // md5('tour:1') of the seed: a Kenyan tour with itinerary hotels and reviews.
@@ -44,6 +44,19 @@ test('signed out, the favourite asks to sign in; the same page reads in English'
   await expect(visiblePage(page).getByText('Route Overview')).toBeVisible();
 });
 
+/** Scrolls the tour list to its end, page after page, until the footer says there is no more. */
+async function scrollToTheEnd(list: Locator): Promise<void> {
+  const cards = list.getByTestId('tour-card');
+  const footer = list.getByTestId('app-smart-footer');
+  for (let round = 0; round < 5 && (await footer.getAttribute('data-state')) !== 'noMore'; round++) {
+    const before = await cards.count();
+    await list
+      .locator('ion-content.tour-list-page')
+      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await expect.poll(() => cards.count()).toBeGreaterThan(before);
+  }
+}
+
 test('scrolling to the end of the tour list loads more cards until the end footer shows', async ({
   page,
 }) => {
@@ -56,14 +69,7 @@ test('scrolling to the end of the tour list loads more cards until the end foote
   const firstTitle = await cards.first().textContent();
   const footer = list.getByTestId('app-smart-footer');
   await expect(footer).toHaveAttribute('data-state', 'idle');
-  for (let round = 0; round < 5; round++) {
-    if ((await footer.getAttribute('data-state')) === 'noMore') break;
-    const before = await cards.count();
-    await list
-      .locator('ion-content.tour-list-page')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect.poll(() => cards.count()).toBeGreaterThan(before);
-  }
+  await scrollToTheEnd(list);
   await expect(footer).toHaveAttribute('data-state', 'noMore');
   await expect(footer).toContainText('没有更多了');
   expect(await cards.count()).toBeGreaterThan(20);
@@ -156,13 +162,7 @@ test('the sort menu lies over the list, and a price order holds over the whole A
   await expect(menu).toHaveAttribute('aria-hidden', 'true');
   const footer = list.getByTestId('app-smart-footer');
   await expect(footer).toHaveAttribute('data-state', /idle|noMore/);
-  for (let round = 0; round < 5 && (await footer.getAttribute('data-state')) !== 'noMore'; round++) {
-    const shown = await cards.count();
-    await list
-      .locator('ion-content.tour-list-page')
-      .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect.poll(() => cards.count()).toBeGreaterThan(shown);
-  }
+  await scrollToTheEnd(list);
   const prices = (await list.locator('.tour-card__price').allTextContents())
     .map(amountOf)
     .filter((price): price is number => price !== null);
@@ -190,6 +190,8 @@ test('a section tab brings its heading just below the pinned tab bar', async ({ 
         return gap >= 0 && gap < 40;
       })
       .toBe(true);
+    // A tap within 100 ms of the end of a tab's scroll only selects: let it settle.
+    await page.waitForTimeout(300);
   }
 });
 

@@ -88,3 +88,17 @@ export async function signUpFresh(page: Page, name = 'e2e'): Promise<FreshCustom
   });
   return { id: await signedInCustomerId(page), email };
 }
+
+/** Opens a route through the app's navigation; `routeResult` then reads what it closed with. */
+export async function openRoute(page: Page, name: string, args?: unknown): Promise<void> {
+  await page.evaluate(({ route, routeArgs }) => window.__voyagioTest?.openRoute(route, routeArgs), {
+    route: name,
+    routeArgs: args,
+  });
+}
+
+/** The result the page last opened by `openRoute` closed with, once it has closed with one. */
+export async function routeResult<T = unknown>(page: Page): Promise<T> {
+  await expect.poll(() => page.evaluate(() => window.__voyagioTest?.routeResult())).not.toBeUndefined();
+  return (await page.evaluate(() => window.__voyagioTest?.routeResult())) as T;
+}

@@ -27,6 +27,11 @@ export interface TestHooks {
   skipOnboarding(): Promise<void>;
   /** Opens a route by name, as the navigation operations do. */
   openRoute(name: string, args?: unknown): Promise<void>;
+  /**
+   * What the page last opened by `openRoute` closed with, as plain JSON; undefined while it is open
+   * or when it closed without a result.
+   */
+  routeResult(): unknown;
   openTourDetail(tourId: string): Promise<void>;
   /** The current route's full name and its in-memory arguments. */
   currentRoute(): { name: string | null; arguments: unknown };
@@ -39,6 +44,8 @@ declare global {
     __voyagioTest?: TestHooks;
   }
 }
+
+let routeResult: unknown;
 
 export function installTestHooks(): void {
   if (!appConfig.testHooksEnabled) return;
@@ -60,13 +67,17 @@ export function installTestHooks(): void {
       await registry.find(StorageService).saveFirstLaunch();
     },
     openRoute: async (name, args) => {
-      void RouteHelper.toNamed(name, args);
+      routeResult = undefined;
+      void RouteHelper.toNamed(name, args).then((result) => {
+        routeResult = result === undefined ? undefined : JSON.parse(JSON.stringify(result));
+      });
       await Promise.resolve();
     },
     openTourDetail: async (tourId) => {
       void RouteHelper.toTourDetail(tourId);
       await Promise.resolve();
     },
+    routeResult: () => routeResult,
     currentRoute: () => ({ name: routeNavigator.currentName, arguments: routeNavigator.currentArguments }),
     setThemeMode: (mode) => registry.find(ThemeController).setMode(parseThemeMode(mode)),
     openShareSheet: async (content) => {

@@ -33,6 +33,10 @@ const CustomTourListView = lazy(() => import('@/modules/custom_tour/views/custom
 const CustomTripSuccessView = lazy(() => import('@/modules/custom_tour/views/custom_trip_success_view'));
 const CustomTourDetailView = lazy(() => import('@/modules/custom_tour/views/custom_tour_detail_view'));
 const ChatRoomView = lazy(() => import('@/modules/chat/views/chat_room_view'));
+const AddressListView = lazy(() => import('@/modules/address/views/address_list_view'));
+const AddressEditView = lazy(() => import('@/modules/address/views/address_edit_view'));
+const ReviewCreateView = lazy(() => import('@/modules/trip_review/views/review_create_view'));
+const ReviewSuccessView = lazy(() => import('@/modules/trip_review/views/review_success_view'));
 const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
 const AuthView = lazy(() => import('@/modules/account/views/auth_view'));
 const RegisterPasswordView = lazy(() => import('@/modules/account/views/register_password_view'));
@@ -190,16 +194,16 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.productReviews, unavailable, 'rightToLeft'),
     row(R.cart, unavailable, 'rightToLeft', { guards: auth() }),
     row(R.checkout, unavailable, 'rightToLeft', { reload: 'main' }),
-    row(R.address, unavailable, 'rightToLeft'),
-    row(R.addressEdit, unavailable, 'rightToLeft'),
+    row(R.address, page(AddressListView), 'rightToLeft'),
+    row(R.addressEdit, page(AddressEditView), 'rightToLeft'),
     notifications,
     child(notifications, '/detail', unavailable, 'rightToLeft', { reload: 'main' }),
     row(R.webview, page(WebviewView), 'default', { fullscreenDialog: true, reload: 'main' }),
     row(R.imageViewer, page(ImageViewerPage), 'fade', { reload: 'main' }),
     row(R.videoPlayer, placeholder('视频播放'), 'fade'),
     row(R.map, placeholder('地图'), 'rightToLeft'),
-    row(R.reviewCreate, unavailable, 'rightToLeft'),
-    row(R.reviewSuccess, unavailable, 'fadeIn'),
+    row(R.reviewCreate, page(ReviewCreateView), 'rightToLeft'),
+    row(R.reviewSuccess, page(ReviewSuccessView), 'fadeIn'),
     row(R.demoNetwork, demoRoutePage(R.demoNetwork), 'rightToLeft'),
     row(R.demoRefresh, demoRoutePage(R.demoRefresh), 'rightToLeft'),
     row(R.demoRefreshGrid, demoRoutePage(R.demoRefreshGrid), 'rightToLeft'),

@@ -33,11 +33,13 @@ function PageBody({ row, props }: { row: RouteRow; props: RoutePageProps }) {
 
 interface OpenedPage {
   name: string;
+  /** The history entry of the visit the page was opened for. */
+  visitKey: string;
   props: RoutePageProps;
   redirect: string | null;
 }
 
-function openPage(row: RouteRow, pathname: string, search: string): OpenedPage {
+function openPage(row: RouteRow, pathname: string, search: string, visitKey: string): OpenedPage {
   const name = pathname + search;
   const props: RoutePageProps = {
     routeName: pathname,
@@ -46,24 +48,24 @@ function openPage(row: RouteRow, pathname: string, search: string): OpenedPage {
     // navigator has just shown, which is the page entering now.
     arguments: routeNavigator.currentName === name ? routeNavigator.currentArguments : undefined,
   };
-  return { name, props, redirect: runGuards(row.guards, pathname) };
+  return { name, visitKey, props, redirect: runGuards(row.guards, pathname) };
 }
 
 export function RouteElement({ row }: { row: RouteRow }) {
   const location = useLocation();
   // A page keeps what it was opened with, however the address moves on above it.
-  const [kept, setKept] = useState(() => openPage(row, location.pathname, location.search));
+  const [kept, setKept] = useState(() => openPage(row, location.pathname, location.search, location.key));
   let opened = kept;
   // Ionic matches pages by path alone, so the page of a route that was left by going back is
-  // handed to the next visit whose address differs only in its query (another tour): that visit
-  // is a page of its own, with its own arguments, binding and state.
+  // handed to the next visit of the same path (another tour, or the same form opened again): that
+  // visit is a page of its own, with its own arguments, binding and state.
   const name = location.pathname + location.search;
   if (
-    name !== kept.name &&
+    (name !== kept.name || location.key !== kept.visitKey) &&
     location.pathname === kept.props.routeName &&
     routeNavigator.currentName === name
   ) {
-    opened = openPage(row, location.pathname, location.search);
+    opened = openPage(row, location.pathname, location.search, location.key);
     setKept(opened);
   }
   if (opened.redirect !== null) return <Navigate to={opened.redirect} replace />;
@@ -71,7 +73,7 @@ export function RouteElement({ row }: { row: RouteRow }) {
     return <Navigate to={AppRoutes.main} replace />;
   return (
     <IonPage data-route={row.name}>
-      <Suspense key={opened.name} fallback={<PageLoading />}>
+      <Suspense key={`${opened.name}#${opened.visitKey}`} fallback={<PageLoading />}>
         {/* Inside the boundary: the binding commits together with the page it serves. */}
         {row.binding === undefined ? null : (
           <Bound binding={row.binding} tag={row.bindingTag?.(opened.props)} />

@@ -192,6 +192,7 @@ export interface TextTable {
     readonly edit: string;
     readonly empty: string;
     readonly isDefaultTag: string;
+    readonly notFound: string;
     readonly select: string;
     readonly setAsDefault: string;
     readonly tag: string;
@@ -215,6 +216,10 @@ export interface TextTable {
       readonly contact: string;
       readonly location: string;
       readonly preferences: string;
+    };
+    readonly regionPicker: {
+      readonly choose: string;
+      readonly title: string;
     };
     readonly tags: {
       readonly home: string;

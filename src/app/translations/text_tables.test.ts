@@ -46,8 +46,8 @@ const both: [string, TranslationsTable][] = [
 ];
 
 describe('the text tables', () => {
-  it('hold 1,505 keys in 37 namespaces in Chinese', () => {
-    expect(zhKeys.size).toBe(1505);
+  it('hold 1,508 keys in 37 namespaces in Chinese', () => {
+    expect(zhKeys.size).toBe(1508);
     expect(Object.keys(zh)).toHaveLength(37);
     const perNamespace = Object.fromEntries(
       Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
@@ -56,7 +56,7 @@ describe('the text tables', () => {
       common: 128,
       reportPage: 25,
       shareSheet: 17,
-      address: 29,
+      address: 32,
       onboarding: 9,
       auth: 73,
       navigation: 7,

@@ -99,3 +99,40 @@ describe('names and upload sources', () => {
     expect(await (await source.read()).text()).toBe('12');
   });
 });
+
+describe('several pictures and a video', () => {
+  const resizer: JpegResizer = {
+    async resize(_image, maxWidth, quality) {
+      return new Uint8Array([maxWidth % 256, quality]);
+    },
+  };
+  const image = (name: string) => new File([new Uint8Array(4)], name, { type: 'image/png' });
+
+  it('re-encodes each chosen picture at the caller’s size, up to the limit', async () => {
+    const picker = new WebMediaPicker(
+      async () => null,
+      resizer,
+      () => 'blob:local/n',
+      async () => [image('a.png'), image('b.png'), image('c.png')],
+    );
+    const picked = await picker.pickImages({ maxWidth: 1200, quality: 80, limit: 2 });
+    expect(picked.map((file) => file.name)).toEqual(['a.jpg', 'b.jpg']);
+    expect([...new Uint8Array(await picked[0].bytes.arrayBuffer())]).toEqual([1200 % 256, 80]);
+  });
+
+  it.each([
+    [119.9, 'clip.mp4'],
+    [120, 'clip.mp4'],
+    [120.5, null],
+    [null, 'clip.mp4'],
+  ])('a video of %s s is %s', async (duration, name) => {
+    const picker = new WebMediaPicker(
+      async () => new File([new Uint8Array(4)], 'clip.mp4', { type: 'video/mp4' }),
+      resizer,
+      () => 'blob:local/v',
+      async () => [],
+      async () => duration,
+    );
+    expect((await picker.pickVideo({ maxDurationSeconds: 120 }))?.name ?? null).toBe(name);
+  });
+});

@@ -8,6 +8,7 @@ export const address: TextTable['address'] = {
   edit: 'Edit Address',
   empty: 'No Addresses Yet',
   isDefaultTag: 'Default',
+  notFound: 'Address not found',
   select: 'Select Shipping Address',
   setAsDefault: 'Set as Default Address',
   tag: 'Tag',
@@ -31,6 +32,10 @@ export const address: TextTable['address'] = {
     contact: 'Contact Info',
     location: 'Address Details',
     preferences: 'Preferences',
+  },
+  regionPicker: {
+    choose: 'Select',
+    title: 'Select Region',
   },
   tags: {
     home: 'Home',

@@ -8,6 +8,7 @@ export const address: TextTable['address'] = {
   edit: '编辑收货地址',
   empty: '暂无收货地址',
   isDefaultTag: '默认',
+  notFound: '未找到该地址',
   select: '选择收货地址',
   setAsDefault: '设为默认收货地址',
   tag: '标签',
@@ -31,6 +32,10 @@ export const address: TextTable['address'] = {
     contact: '联系人信息',
     location: '收货地址',
     preferences: '其他设置',
+  },
+  regionPicker: {
+    choose: '请选择',
+    title: '选择所在地区',
   },
   tags: {
     home: '家',

@@ -89,6 +89,8 @@ function fakePlatform(seen: Seen): ChatPlatform {
 
 const noPicker: MediaPicker = {
   pickImage: async () => null,
+  pickImages: async () => [],
+  pickVideo: async () => null,
   takePhoto: async () => null,
   pickFile: async () => null,
 };

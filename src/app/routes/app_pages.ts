@@ -54,6 +54,10 @@ const TourOrderCreateView = lazy(() => import('@/modules/booking/views/tour_orde
 const TravelerEditView = lazy(() => import('@/modules/booking/views/traveler_edit_view'));
 const InsuranceDetailView = lazy(() => import('@/modules/booking/views/insurance_detail_view'));
 const TourBookingSuccessView = lazy(() => import('@/modules/booking/views/tour_booking_success_view'));
+const OrderListView = lazy(() => import('@/modules/order/views/order_list_view'));
+const CreateOrderView = lazy(() => import('@/modules/order/views/create_order_view'));
+const OrderDetailView = lazy(() => import('@/modules/order/views/order_detail_view'));
+const PaymentSelectionView = lazy(() => import('@/modules/order/views/payment_selection_view'));
 
 const unavailable: RoutePage = { kind: 'unavailable' };
 const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
@@ -141,8 +145,8 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.reviewDetail, unavailable, 'rightToLeft'),
     row(R.customTourDetail, page(CustomTourDetailView), 'rightToLeft', { guards: auth() }),
     row(R.hotelDetail, page(HotelDetailView), 'rightToLeft', { reload: 'address' }),
-    row(R.orders, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.createOrder, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.orders, page(OrderListView), 'rightToLeft', { guards: auth() }),
+    row(R.createOrder, page(CreateOrderView), 'rightToLeft', { guards: auth() }),
     row(R.tourOrderCreate, page(TourOrderCreateView), 'rightToLeft', { guards: auth(), reload: 'main' }),
     row(R.insuranceDetail, page(InsuranceDetailView), 'rightToLeft', { guards: auth(), reload: 'main' }),
     row(R.tourTravelerEdit, page(TravelerEditView), 'rightToLeft', { guards: auth() }),
@@ -150,8 +154,8 @@ function buildRoutes(): readonly RouteRow[] {
       guards: auth(),
       fullscreenDialog: true,
     }),
-    row(R.orderDetail, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.orderPayment, unavailable, 'rightToLeft', { guards: auth(), reload: 'main' }),
+    row(R.orderDetail, page(OrderDetailView), 'rightToLeft', { guards: auth() }),
+    row(R.orderPayment, page(PaymentSelectionView), 'rightToLeft', { guards: auth() }),
     row(R.blogs, unavailable, 'rightToLeft'),
     row(R.blogSearch, unavailable, 'fadeIn'),
     row(R.blog, unavailable, 'default', { reload: 'address' }),

@@ -79,7 +79,6 @@ describe('the route table', () => {
       '/hotel/:id': 'address',
       '/orders/tour-create': 'main',
       '/orders/tour-create/insurance': 'main',
-      '/orders/:id/payment': 'main',
       '/report': 'main',
       '/product/:id': 'main',
       '/checkout': 'main',

@@ -13,7 +13,10 @@ export type CheckoutOutcome =
 export interface PayPalCheckoutWindow {
   readonly returnUrl: string;
   readonly cancelUrl: string;
+  /** Shows the approval page; fails when no window could be opened. */
   open(approvalUrl: string): Promise<CheckoutOutcome>;
+  /** Takes the window down when the checkout stops before it was shown. */
+  close?(): void;
 }
 
 const returnPath = '/paypal/return';
@@ -52,43 +55,61 @@ export function completeCheckoutInPopup(): boolean {
   return true;
 }
 
-export const browserCheckoutWindow: PayPalCheckoutWindow = {
-  get returnUrl() {
-    return `${window.location.origin}${returnPath}`;
-  },
-  get cancelUrl() {
-    return `${window.location.origin}${cancelPath}`;
-  },
-  open(approvalUrl) {
-    return new Promise((resolve) => {
-      const popup = window.open(approvalUrl, 'voyagio-paypal', 'popup,width=480,height=720');
-      let settled = false;
-      const finish = (outcome: CheckoutOutcome) => {
-        if (settled) return;
-        settled = true;
-        window.removeEventListener('message', onMessage);
-        clearInterval(watch);
-        popup?.close();
-        resolve(outcome);
-      };
-      const onMessage = (event: MessageEvent) => {
-        const data = event.data as { type?: unknown; href?: unknown } | null;
-        if (
-          event.origin !== window.location.origin ||
-          data?.type !== messageType ||
-          typeof data.href !== 'string'
-        )
-          return;
-        finish(readCheckoutReturn(data.href, this.returnUrl, this.cancelUrl) ?? { kind: 'cancelled' });
-      };
-      window.addEventListener('message', onMessage);
-      // A closed popup without a return address is a cancellation.
-      const watch = setInterval(() => {
-        if (popup === null || popup.closed) finish({ kind: 'cancelled' });
-      }, 500);
-    });
-  },
-};
+/**
+ * The browser's checkout popup. It opens at once, while the payer's tap still allows a popup,
+ * and is sent to the approval page once the relay has answered.
+ */
+export function openBrowserCheckoutWindow(): PayPalCheckoutWindow {
+  const popup = window.open('about:blank', 'voyagio-paypal', 'popup,width=480,height=720');
+  return {
+    returnUrl: `${window.location.origin}${returnPath}`,
+    cancelUrl: `${window.location.origin}${cancelPath}`,
+    open(approvalUrl) {
+      return popup === null
+        ? Promise.reject(new Error('PayPal 窗口无法打开'))
+        : watchPopup(popup, approvalUrl, this);
+    },
+    close() {
+      popup?.close();
+    },
+  };
+}
+
+function watchPopup(
+  popup: Window,
+  approvalUrl: string,
+  addresses: PayPalCheckoutWindow,
+): Promise<CheckoutOutcome> {
+  popup.location.href = approvalUrl;
+  return new Promise((resolve) => {
+    let settled = false;
+    const finish = (outcome: CheckoutOutcome) => {
+      if (settled) return;
+      settled = true;
+      window.removeEventListener('message', onMessage);
+      clearInterval(watch);
+      popup.close();
+      resolve(outcome);
+    };
+    const onMessage = (event: MessageEvent) => {
+      const data = event.data as { type?: unknown; href?: unknown } | null;
+      if (
+        event.origin !== window.location.origin ||
+        data?.type !== messageType ||
+        typeof data.href !== 'string'
+      )
+        return;
+      finish(
+        readCheckoutReturn(data.href, addresses.returnUrl, addresses.cancelUrl) ?? { kind: 'cancelled' },
+      );
+    };
+    window.addEventListener('message', onMessage);
+    // A closed popup without a return address is a cancellation.
+    const watch = setInterval(() => {
+      if (popup.closed) finish({ kind: 'cancelled' });
+    }, 500);
+  });
+}
 
 const schemeReturn = 'world.corvana.voyagio://paypal/return';
 const schemeCancel = 'world.corvana.voyagio://paypal/cancel';
@@ -120,5 +141,5 @@ export const deviceCheckoutWindow: PayPalCheckoutWindow = {
 };
 
 export function platformCheckoutWindow(): PayPalCheckoutWindow {
-  return Capacitor.isNativePlatform() ? deviceCheckoutWindow : browserCheckoutWindow;
+  return Capacitor.isNativePlatform() ? deviceCheckoutWindow : openBrowserCheckoutWindow();
 }

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import type { CheckoutOutcome } from '@/core/platform/paypal_checkout_window';
+import { describe, expect, it, vi } from 'vitest';
+import { openBrowserCheckoutWindow, type CheckoutOutcome } from '@/core/platform/paypal_checkout_window';
 import { PayPalResultModel } from '@/data/models/paypal_models';
 import { PayPalService } from './paypal_service';
 import type { PayPalOrder } from './paypal_transaction';
@@ -104,5 +104,43 @@ describe('PayPalService checkout', () => {
     expect(run.outcome).toBe(outcome);
     expect(run.result?.errorMessage).toBe(message);
     expect(run.requests).toHaveLength(requests);
+  });
+});
+
+describe('the checkout window', () => {
+  it('opens before the relay answers, and is taken down when the relay fails', async () => {
+    const events: string[] = [];
+    const service = new PayPalService(
+      async () => {
+        events.push('relay');
+        throw new Error('relay down');
+      },
+      () => {
+        events.push('window opened');
+        return {
+          returnUrl: 'https://app.test/paypal/return',
+          cancelUrl: 'https://app.test/paypal/cancel',
+          open: async () => ({ kind: 'cancelled' }),
+          close: () => events.push('window closed'),
+        };
+      },
+      'https://relay.test',
+    );
+    const outcome = await new Promise<string>((resolve) => {
+      void service.navigateToPayPalCheckout(order, {
+        onSuccess: () => resolve('success'),
+        onError: () => resolve('error'),
+        onCancel: () => resolve('cancel'),
+      });
+    });
+    expect([outcome, events]).toEqual(['error', ['window opened', 'relay', 'window closed']]);
+  });
+
+  it('reports a blocked popup as an error, not as a cancellation', async () => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    const blocked = openBrowserCheckoutWindow();
+    await expect(blocked.open('https://paypal.test/approve')).rejects.toThrow('PayPal 窗口无法打开');
+    expect(open).toHaveBeenCalledWith('about:blank', 'voyagio-paypal', expect.any(String));
+    open.mockRestore();
   });
 });

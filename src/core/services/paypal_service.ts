@@ -119,8 +119,9 @@ export class PayPalService {
     debugLog(`   原始金额: ${order.totalAmount} ${order.currencyCode}`);
     if (converted) debugLog(`   转换后金额: ${amount.toFixed(decimalsOf(currency))} USD`);
 
+    // Opened before the first wait, while the payer's tap still allows a popup.
+    const window = this.checkout();
     try {
-      const window = this.checkout();
       const created = await this.relay({
         action: 'create_payment',
         payment: {
@@ -149,6 +150,7 @@ export class PayPalService {
       debugLog(`   交易详情: ${result.transactionId ?? ''}`);
       callbacks.onSuccess(result);
     } catch (error) {
+      window.close?.();
       debugLog(`❌ PayPal 支付失败: ${errorText(error)}`);
       callbacks.onError(PayPalResultModel.fromError(error));
     }

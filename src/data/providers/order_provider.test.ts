@@ -34,6 +34,21 @@ describe('the in-memory order store', () => {
     expect(await store.getOrderById('missing')).toBeNull();
   });
 
+  it('pages a store of 45 orders without showing one twice', async () => {
+    const store = provider();
+    for (let i = 0; i < 42; i++) {
+      const day = String(i + 1).padStart(2, '0');
+      await store.createOrder({ id: `bulk_${i}`, status: 'paid', created_at: `2027-01-${day}T00:00:00Z` });
+    }
+    const pages = [];
+    for (let offset = 0; offset < 60; offset += 20) pages.push(await store.getOrders({ offset, limit: 20 }));
+    expect(pages.map((page) => page.length)).toEqual([20, 20, 5]);
+    const seen = pages.flat().map((row) => row['id']);
+    expect(new Set(seen).size).toBe(45);
+    const paid = await store.getOrdersByStatus('paid', { offset: 40, limit: 20 });
+    expect(paid.map((row) => row['id'])).toEqual(['bulk_1', 'bulk_0']);
+  });
+
   it('keeps created orders for every later provider', async () => {
     await provider().createOrder({
       id: 'new',

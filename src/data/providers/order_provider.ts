@@ -53,6 +53,16 @@ function searchTexts(row: Row): string[] {
   );
 }
 
+/** A slice of a list: `limit` rows from `offset`. */
+export interface OrderPage {
+  offset: number;
+  limit: number;
+}
+
+function slice(rows: Row[], page: OrderPage | undefined): Row[] {
+  return page === undefined ? rows : rows.slice(page.offset, page.offset + page.limit);
+}
+
 export class OrderProvider {
   constructor(
     private readonly delays: Readonly<OrderStoreDelays> = defaultOrderDelays,
@@ -64,15 +74,15 @@ export class OrderProvider {
     }
   }
 
-  async getOrders(): Promise<Row[]> {
+  async getOrders(page?: OrderPage): Promise<Row[]> {
     await wait(this.delays.list);
     store.sort(byNewest);
-    return [...store];
+    return slice([...store], page);
   }
 
-  async getOrdersByStatus(status: string): Promise<Row[]> {
+  async getOrdersByStatus(status: string, page?: OrderPage): Promise<Row[]> {
     await wait(this.delays.list);
-    return store.filter((row) => row['status'] === status).sort(byNewest);
+    return slice(store.filter((row) => row['status'] === status).sort(byNewest), page);
   }
 
   async getOrderById(id: string): Promise<Row | null> {
@@ -86,11 +96,11 @@ export class OrderProvider {
     return order;
   }
 
-  /** The changed order, or null when no order has that id. */
-  async updateOrderStatus(id: string, status: string): Promise<Row | null> {
+  /** The changed order, or null when no order has that id (or, with `from`, not in that status). */
+  async updateOrderStatus(id: string, status: string, from?: string): Promise<Row | null> {
     await wait(this.delays.update);
     const index = store.findIndex((row) => row['id'] === id);
-    if (index < 0) return null;
+    if (index < 0 || (from !== undefined && store[index]['status'] !== from)) return null;
     const changed = { ...store[index], status, updated_at: this.now().toISOString() };
     store[index] = changed;
     return changed;

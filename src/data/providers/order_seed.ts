@@ -1,8 +1,9 @@
 // The sample orders the in-memory order store starts with.
 
+// The sample orders' picture is bundled, so the samples show offline too.
+import image from '@/assets/sample_safari.svg';
 import type { Row } from './backend_reply';
 
-const image = 'https://images.unsplash.com/photo-1516426122078-c23e76319801?w=400';
 const tourName = 'Kenya Luxury Safari - 10 Days';
 const shopName = 'Voyagio Safari Travel';
 

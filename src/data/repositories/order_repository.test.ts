@@ -51,6 +51,18 @@ describe('the order repository over the in-memory store', () => {
     ]);
   });
 
+  it.each([
+    ['paying a paid order', 'payOrder', 'payOrder'],
+    ['paying a cancelled order', 'cancelOrder', 'payOrder'],
+    ['cancelling a paid order', 'payOrder', 'cancelOrder'],
+  ] as const)('refuses %s as not found and keeps its status', async (_case, first, then) => {
+    const orders = repository();
+    await orders[first]('mock_1');
+    const before = (await orders.getOrderById('mock_1'))?.status;
+    await expect(orders[then]('mock_1')).rejects.toBeInstanceOf(VyDataException);
+    expect((await orders.getOrderById('mock_1'))?.status).toBe(before);
+  });
+
   it('stores a created order in plain JSON so that every screen reads it back', async () => {
     const orders = repository();
     const [sample] = await orders.getAllOrders();

@@ -1,7 +1,7 @@
 import { VyDataException } from '@/core/exceptions/vy_exception';
 import { OrderModel, type OrderStatus } from '@/data/models/order_model';
 import type { Row } from '@/data/providers/backend_reply';
-import { OrderProvider } from '@/data/providers/order_provider';
+import { OrderProvider, type OrderPage } from '@/data/providers/order_provider';
 import { orNeutral, orRethrow } from './repository_log';
 
 const name = 'OrderRepository';
@@ -11,13 +11,13 @@ const readOrders = (rows: readonly Row[]) => rows.map((row) => OrderModel.fromJs
 export class OrderRepository {
   constructor(private readonly provider: OrderProvider = new OrderProvider()) {}
 
-  getAllOrders(): Promise<OrderModel[]> {
-    return orNeutral(name, '获取订单列表', [], async () => readOrders(await this.provider.getOrders()));
+  getAllOrders(page?: OrderPage): Promise<OrderModel[]> {
+    return orNeutral(name, '获取订单列表', [], async () => readOrders(await this.provider.getOrders(page)));
   }
 
-  getOrdersByStatus(status: OrderStatus): Promise<OrderModel[]> {
+  getOrdersByStatus(status: OrderStatus, page?: OrderPage): Promise<OrderModel[]> {
     return orNeutral(name, '根据状态获取订单', [], async () =>
-      readOrders(await this.provider.getOrdersByStatus(status.value)),
+      readOrders(await this.provider.getOrdersByStatus(status.value, page)),
     );
   }
 
@@ -40,7 +40,10 @@ export class OrderRepository {
     return orNeutral(name, '搜索订单', [], async () => readOrders(await this.provider.searchOrders(query)));
   }
 
-  /** An unknown order is not found: a payment must never look done when nothing was paid. */
+  /**
+   * Only an order awaiting payment can be paid or cancelled; any other, like an unknown one, is
+   * not found: a payment must never look done when nothing was paid, nor a paid order cancelled.
+   */
   payOrder(id: string): Promise<void> {
     return orRethrow(name, '支付订单', () => this.setStatus(id, 'paid'));
   }
@@ -50,6 +53,7 @@ export class OrderRepository {
   }
 
   private async setStatus(id: string, status: string): Promise<void> {
-    if ((await this.provider.updateOrderStatus(id, status)) === null) throw VyDataException.notFound();
+    const changed = await this.provider.updateOrderStatus(id, status, 'pending_payment');
+    if (changed === null) throw VyDataException.notFound();
   }
 }

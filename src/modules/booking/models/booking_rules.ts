@@ -5,6 +5,7 @@ import Big from 'big.js';
 import { t } from '@/app/translations/locale_settings';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import type { SavedTravelerModel } from '@/data/models/saved_traveler_model';
+import { IdCardType } from '@/data/models/traveler_enums';
 
 export const adultAge = 12;
 
@@ -21,6 +22,21 @@ export function ageInYears(birth: BirthDay, today: Date): number {
 
 export function isAdult(birth: BirthDay, today: Date = new Date()): boolean {
   return ageInYears(birth, today) >= adultAge;
+}
+
+/** The name of a document type in the app language. */
+export function idTypeLabel(type: IdCardType): string {
+  const labels = t.traveler.idTypes;
+  switch (type) {
+    case IdCardType.passport:
+      return labels.passport;
+    case IdCardType.cnIdCard:
+      return labels.cnIdCard;
+    case IdCardType.hkMoTwPermit:
+      return labels.hkMoTwPermit;
+    default:
+      return labels.other;
+  }
 }
 
 /** `cnName` when there is one, else the Latin surname, a blank and the given name. */

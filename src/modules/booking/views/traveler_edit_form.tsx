@@ -18,7 +18,7 @@ import {
   type TravelerEditResult,
 } from '../controllers/traveler_edit_controller';
 import { openBottomSheet } from '../widgets/bottom_sheet';
-import { idTypeLabel } from '../widgets/traveler_pieces';
+import { idTypeLabel } from '../models/booking_rules';
 
 type Props = { controller: TravelerEditController };
 

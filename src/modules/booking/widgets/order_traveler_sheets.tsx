@@ -12,10 +12,10 @@ import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { TourOrderCreateController } from '../controllers/tour_order_create_controller';
 import { TravelerEditController, type TravelerEditResult } from '../controllers/traveler_edit_controller';
-import { travelerDisplayName } from '../models/booking_rules';
+import { idTypeLabel, travelerDisplayName } from '../models/booking_rules';
 import { TravelerEditForm } from '../views/traveler_edit_form';
 import { openBottomSheet } from './bottom_sheet';
-import { idTypeLabel, TravelerCounterRow } from './traveler_pieces';
+import { TravelerCounterRow } from './traveler_pieces';
 
 const booking = () => registry.find(TourOrderCreateController);
 

@@ -6,22 +6,7 @@ import { add, checkmark, createOutline, personAddOutline, remove, removeCircleOu
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
 import type { SavedTravelerModel } from '@/data/models/saved_traveler_model';
-import { IdCardType } from '@/data/models/traveler_enums';
-import { documentText, isAdult, maskString, travelerDisplayName } from '../models/booking_rules';
-
-export function idTypeLabel(type: IdCardType): string {
-  const labels = t.traveler.idTypes;
-  switch (type) {
-    case IdCardType.passport:
-      return labels.passport;
-    case IdCardType.cnIdCard:
-      return labels.cnIdCard;
-    case IdCardType.hkMoTwPermit:
-      return labels.hkMoTwPermit;
-    default:
-      return labels.other;
-  }
-}
+import { documentText, idTypeLabel, isAdult, maskString, travelerDisplayName } from '../models/booking_rules';
 
 interface CounterProps {
   label: string;

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '@/data/models/engine/json';
+import { OrderItem, OrderModel, OrderStatus } from '@/data/models/order_model';
+import { sampleOrders } from '@/data/providers/order_seed';
+import {
+  dateRangeText,
+  paymentSummary,
+  rowActions,
+  statusLook,
+  tourDates,
+  travelerCount,
+} from './order_display';
+
+const item = (attributes: JsonMap | null) =>
+  new OrderItem({ productId: 'p', productName: 'Kenya', quantity: 1, unitPrice: 1, attributes });
+const [pending] = sampleOrders(new Date('2026-03-01T08:00:00Z')).map((row) => OrderModel.fromJson(row));
+
+describe('an order row', () => {
+  it.each([
+    [OrderStatus.pendingPayment, '待支付', '#64748B', ['取消订单', '去支付']],
+    [OrderStatus.paid, '已支付', '#10B981', []],
+    [OrderStatus.confirmed, '已确认', '#3B82F6', []],
+    [OrderStatus.completed, '已完成', '#64748B', []],
+    [OrderStatus.cancelled, '已取消', '#94A3B8', ['删除订单']],
+    [OrderStatus.refunded, '已退款', '#F43F5E', []],
+  ])('shows %s as %s in %s with %j', (status, word, colour, actions) => {
+    expect(statusLook(status)).toEqual({ word, colour });
+    expect(rowActions(status).map((action) => action.text)).toEqual(actions);
+  });
+
+  it.each([
+    ['a date without a day count, over ten days', { date: '2026-01-18' }, '2026年1月18日 至 2026年1月27日'],
+    ['a date with the booked days', { date: '2026-03-05', days: 7 }, '2026年3月5日 至 2026年3月11日'],
+    ['a date-time', { date: '2026-01-18T00:00:00.000' }, '2026年1月18日 至 2026年1月27日'],
+    ['no date', { adults: 2 }, '-'],
+    ['an unreadable date', { date: 'soon' }, '-'],
+    ['a day that does not exist', { date: '2026-02-30' }, '-'],
+    ['no attributes', null, '-'],
+  ])('reads %s', (_case, attributes, text) => {
+    expect(dateRangeText(item(attributes))).toBe(text);
+  });
+
+  it('counts calendar days across a change of clocks', () => {
+    // Berlin leaves summer time on 25 October 2026: nine days of seconds would end on the 28th.
+    const zone = process.env.TZ;
+    process.env.TZ = 'Europe/Berlin';
+    try {
+      expect(dateRangeText(item({ date: '2026-10-20' }))).toBe('2026年10月20日 至 2026年10月29日');
+      expect(tourDates(item({ date: '2026-10-20' }))?.end.getHours()).toBe(0);
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
+  it.each<[string, { travelers: unknown[] | null; adults?: number }, number]>([
+    ['its travellers', { travelers: [] }, 0],
+    ['the booked adults without travellers', { travelers: null, adults: 3 }, 3],
+    ['two by default', { travelers: null }, 2],
+  ])('counts %s', (_case, { travelers, adults }, count) => {
+    const json = pending.toJson() as Record<string, unknown>;
+    const order = OrderModel.fromJson({
+      ...json,
+      travelers,
+      items: [
+        {
+          ...(json['items'] as Record<string, unknown>[])[0],
+          attributes: adults === undefined ? {} : { adults },
+        },
+      ],
+    });
+    expect(travelerCount(order)).toBe(count);
+  });
+});
+
+describe('the payment summary', () => {
+  it('sums the quantities and shows the total with two decimals', () => {
+    const json = pending.toJson() as Record<string, unknown>;
+    const order = OrderModel.fromJson({
+      ...json,
+      total_amount: 299.97,
+      items: [{ product_id: 'p', product_name: 'Safari', quantity: 3, unit_price: 99.99 }],
+    });
+    expect(paymentSummary(order)).toEqual({
+      orderNo: order.orderNo,
+      products: 'Safari',
+      quantity: '3 件',
+      amount: '$299.97',
+    });
+  });
+});

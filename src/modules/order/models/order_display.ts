@@ -1,0 +1,137 @@
+// How orders read on the list and the detail: status words and colours, the tour dates from the
+// booked item, the traveller count, the order time and the payment summary.
+
+import Big from 'big.js';
+import { t } from '@/app/translations/locale_settings';
+import { OrderStatus, type OrderItem, type OrderModel } from '@/data/models/order_model';
+
+export interface StatusLook {
+  word: string;
+  colour: string;
+}
+
+/** The list row's fixed Chinese status words and their colours. */
+export function statusLook(status: OrderStatus): StatusLook {
+  switch (status) {
+    case OrderStatus.pendingPayment:
+      return { word: '待支付', colour: '#64748B' };
+    case OrderStatus.paid:
+      return { word: '已支付', colour: '#10B981' };
+    case OrderStatus.confirmed:
+      return { word: '已确认', colour: '#3B82F6' };
+    case OrderStatus.completed:
+      return { word: '已完成', colour: '#64748B' };
+    case OrderStatus.cancelled:
+      return { word: '已取消', colour: '#94A3B8' };
+    default:
+      return { word: '已退款', colour: '#F43F5E' };
+  }
+}
+
+/** The detail header's title in the app language. */
+export function statusTitle(status: OrderStatus): string {
+  switch (status) {
+    case OrderStatus.pendingPayment:
+      return t.shop.statusPendingPayment;
+    case OrderStatus.paid:
+      return t.shop.statusPaid;
+    case OrderStatus.confirmed:
+      return t.order.statusConfirmed;
+    case OrderStatus.completed:
+      return t.order.statusCompleted;
+    case OrderStatus.cancelled:
+      return t.shop.statusCancelled;
+    default:
+      return t.order.statusRefunded;
+  }
+}
+
+/** The labels a list row shows for its status; they act as a tap on the row. */
+export function rowActions(status: OrderStatus): { text: string; grey: boolean }[] {
+  if (status === OrderStatus.pendingPayment) {
+    return [
+      { text: '取消订单', grey: true },
+      { text: '去支付', grey: false },
+    ];
+  }
+  return status === OrderStatus.cancelled ? [{ text: '删除订单', grey: true }] : [];
+}
+
+/** Without a stored length a tour is shown over ten calendar days. */
+const defaultDays = 10;
+
+export interface TourDates {
+  start: Date;
+  end: Date;
+}
+
+const leadingDay = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/** The tour's first and last calendar day from the item's "date" and "days"; null without a date. */
+export function tourDates(item: OrderItem | undefined): TourDates | null {
+  const attributes = item?.attributes ?? null;
+  const text = attributes?.['date'];
+  if (typeof text !== 'string') return null;
+  const match = leadingDay.exec(text.trim());
+  if (match === null) return null;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const start = new Date(year, month - 1, day);
+  if (start.getMonth() !== month - 1 || start.getDate() !== day) return null;
+  const stored = attributes?.['days'];
+  const days = typeof stored === 'number' && Number.isInteger(stored) && stored > 0 ? stored : defaultDays;
+  return { start, end: new Date(year, month - 1, day + days - 1) };
+}
+
+const chineseDay = (date: Date) => `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+
+/** "2026年1月18日 至 2026年1月27日", or "-" without a readable date. */
+export function dateRangeText(item: OrderItem | undefined): string {
+  const dates = tourDates(item);
+  return dates === null ? '-' : `${chineseDay(dates.start)} 至 ${chineseDay(dates.end)}`;
+}
+
+/** The travellers listed on the order, else the booked adults, else 2. */
+export function travelerCount(order: OrderModel): number {
+  if (order.travelers !== null) return order.travelers.length;
+  const adults = order.items[0]?.attributes?.['adults'];
+  const count = typeof adults === 'number' ? adults : Number.parseInt(String(adults ?? ''), 10);
+  return Number.isFinite(count) ? count : 2;
+}
+
+const pad = (value: number) => String(value).padStart(2, '0');
+
+/** "yyyy-MM-dd HH:mm:ss" in the device's local time. */
+export function localTimeText(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+/** "yyyy-MM-dd" of a local day. */
+export function dayText(date: Date): string {
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** The first item's name, or the fixed word for an order without one. */
+export function productNameOf(order: OrderModel): string {
+  const name = order.items[0]?.productName ?? '';
+  return name === '' ? '未知商品' : name;
+}
+
+export interface PaymentSummary {
+  orderNo: string;
+  products: string;
+  quantity: string;
+  amount: string;
+}
+
+export function paymentSummary(order: OrderModel): PaymentSummary {
+  const quantity = order.items.reduce((sum, item) => sum + item.quantity, 0);
+  return {
+    orderNo: order.orderNo,
+    products: order.items.map((item) => item.productName).join(', '),
+    quantity: `${quantity} 件`,
+    amount: `${order.currency}${new Big(String(order.totalAmount)).toFixed(2, Big.roundHalfUp)}`,
+  };
+}

@@ -1,0 +1,159 @@
+// The customer's orders: a search field over every order, seven status tabs, pull-to-refresh
+// and the next page near the end of the list.
+
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonToolbar,
+  IonBackButton,
+} from '@ionic/react';
+import { receiptOutline, searchOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { routeNavigator } from '@/app/routes/route_navigator';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
+import type { OrderModel } from '@/data/models/order_model';
+import { orderListBinding } from '../bindings/order_bindings';
+import { OrderListController, orderTabs } from '../controllers/order_list_controller';
+import { OrderListItem, OrderListItemSkeleton } from '../widgets/order_list_item';
+import './order.css';
+
+type Props = { controller: OrderListController };
+
+function Skeletons() {
+  return (
+    <div className="od-list" data-testid="order-skeletons">
+      {Array.from({ length: 5 }, (_, i) => (
+        <OrderListItemSkeleton key={i} />
+      ))}
+    </div>
+  );
+}
+
+function EmptyState({ message = '暂无相关订单' }: { message?: string }) {
+  return (
+    <div className="od-empty" data-testid="order-empty">
+      <span className="od-empty__circle">
+        <IonIcon icon={receiptOutline} aria-hidden="true" />
+      </span>
+      <strong>{message}</strong>
+      <p>这里空空如也，去发现更多精彩旅程吧</p>
+      <button type="button" className="od-primary" onClick={() => routeNavigator.back()}>
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+        去浏览
+      </button>
+    </div>
+  );
+}
+
+function Rows({ orders, controller }: { orders: readonly OrderModel[]; controller: OrderListController }) {
+  return (
+    <div className="od-list">
+      {orders.map((order) => (
+        <OrderListItem key={order.id} order={order} onTap={() => controller.toDetail(order.id)} />
+      ))}
+    </div>
+  );
+}
+
+const TabPage = observer(function TabPage({ controller }: Props) {
+  if (controller.isLoading) return <Skeletons />;
+  if (controller.orders.length === 0) return <EmptyState />;
+  return (
+    <>
+      <Rows orders={controller.orders} controller={controller} />
+      <div className="od-more" data-testid="order-more">
+        {controller.isLoadingMore ? <IonSpinner name="crescent" /> : !controller.hasMore && '没有更多订单了'}
+      </div>
+      <IonInfiniteScroll
+        threshold="200px"
+        disabled={!controller.hasMore}
+        onIonInfinite={(event) => void controller.loadMore().finally(() => void event.target.complete())}
+      >
+        <IonInfiniteScrollContent loadingSpinner={null} />
+      </IonInfiniteScroll>
+    </>
+  );
+});
+
+const SearchResults = observer(function SearchResults({ controller }: Props) {
+  if (controller.isSearchLoading) return <Skeletons />;
+  if (controller.searchResults.length > 0)
+    return <Rows orders={controller.searchResults} controller={controller} />;
+  return <EmptyState message={controller.searchText === '' ? '输入关键词搜索订单' : '未找到相关订单'} />;
+});
+
+const OrderListContent = observer(function OrderListContent() {
+  const controller = useController(OrderListController);
+  return (
+    <>
+      <IonHeader className="ion-no-border od-list-header">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/main" />
+          </IonButtons>
+          <IonSearchbar
+            className="od-search"
+            placeholder="搜索我的订单"
+            value={controller.searchText}
+            showClearButton={controller.isSearching ? 'always' : 'focus'}
+            onIonInput={(event) => controller.setSearchText(event.detail.value ?? '')}
+            onIonClear={() => {
+              controller.setSearchText('');
+              void controller.search('');
+            }}
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') void controller.search(controller.searchText);
+            }}
+          />
+          <IonButtons slot="end">
+            <IonButton onClick={() => void controller.search(controller.searchText)}>搜索</IonButton>
+          </IonButtons>
+        </IonToolbar>
+        <div className="od-tabs" role="tablist">
+          {orderTabs.map((tab, index) => (
+            <button
+              key={tab.label}
+              type="button"
+              role="tab"
+              aria-selected={controller.tabIndex === index}
+              className={controller.tabIndex === index ? 'is-selected' : ''}
+              onClick={() => controller.selectTab(index)}
+            >
+              {tab.label}
+            </button>
+          ))}
+        </div>
+      </IonHeader>
+      <IonContent className="od-page">
+        {controller.isSearching ? (
+          <SearchResults controller={controller} />
+        ) : (
+          <>
+            <IonRefresher
+              slot="fixed"
+              onIonRefresh={(event) => void controller.refresh().finally(() => event.detail.complete())}
+            >
+              <IonRefresherContent />
+            </IonRefresher>
+            <TabPage controller={controller} />
+          </>
+        )}
+      </IonContent>
+    </>
+  );
+});
+
+export default function OrderListView(props: RoutePageProps) {
+  useRouteBinding(orderListBinding(props));
+  return <OrderListContent />;
+}

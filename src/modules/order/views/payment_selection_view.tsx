@@ -1,0 +1,130 @@
+// The payment page: the order summary, the payment methods (PayPal the only one in service) and
+// the tip that the order's status follows the payment.
+
+import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import {
+  cardOutline,
+  chatbubbleOutline,
+  chevronForward,
+  informationCircleOutline,
+  walletOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { CommonAppBar } from '@/widgets/common_app_bar';
+import { paymentBinding } from '../bindings/order_bindings';
+import { PaymentController } from '../controllers/payment_controller';
+import { paymentSummary } from '../models/order_display';
+import './order.css';
+
+type Props = { controller: PaymentController };
+
+function SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <div className="od-summary__row">
+      <span>{label}</span>
+      <span>{value}</span>
+    </div>
+  );
+}
+
+const OrderSummary = observer(function OrderSummary({ controller }: Props) {
+  const order = controller.order;
+  if (order === null) return null;
+  const summary = paymentSummary(order);
+  return (
+    <section className="od-card od-summary" data-testid="payment-summary">
+      <h2 className="od-card__title">订单摘要</h2>
+      <SummaryRow label="订单号" value={summary.orderNo} />
+      <SummaryRow label="商品" value={summary.products} />
+      <SummaryRow label="数量" value={summary.quantity} />
+      <hr className="od-divider" />
+      <div className="od-summary__due">
+        <span>应付金额</span>
+        <strong>{summary.amount}</strong>
+      </div>
+    </section>
+  );
+});
+
+interface OptionProps {
+  enabled: boolean;
+  icon: string;
+  title: string;
+  subtitle: string;
+  busy?: boolean;
+  onTap?: () => void;
+}
+
+function PaymentOption({ enabled, icon, title, subtitle, busy = false, onTap }: OptionProps) {
+  return (
+    <button
+      type="button"
+      className={`od-pay-option ${enabled ? '' : 'is-disabled'}`}
+      disabled={!enabled}
+      aria-busy={busy}
+      onClick={enabled ? onTap : undefined}
+    >
+      <span className="od-pay-option__icon">
+        <IonIcon icon={icon} aria-hidden="true" />
+      </span>
+      <span className="od-pay-option__text">
+        <strong>{title}</strong>
+        <small>{subtitle}</small>
+      </span>
+      {enabled &&
+        (busy ? <IonSpinner name="crescent" /> : <IonIcon icon={chevronForward} aria-hidden="true" />)}
+    </button>
+  );
+}
+
+const PaymentMethods = observer(function PaymentMethods({ controller }: Props) {
+  if (controller.order === null) return null;
+  const available = controller.isPayPalAvailable;
+  return (
+    <section className="od-pay-methods">
+      <h2>请选择支付方式</h2>
+      <PaymentOption
+        enabled={available}
+        icon={cardOutline}
+        title="PayPal"
+        subtitle={available ? '安全便捷的国际支付' : controller.paypalUnavailableReason}
+        busy={controller.isProcessing}
+        onTap={() => controller.payWithPayPal()}
+      />
+      <PaymentOption enabled={false} icon={chatbubbleOutline} title="微信支付" subtitle="开发中" />
+      <PaymentOption enabled={false} icon={walletOutline} title="支付宝" subtitle="开发中" />
+      {controller.errorMessage !== '' && (
+        <p className="od-pay-error" role="alert">
+          {controller.errorMessage}
+        </p>
+      )}
+    </section>
+  );
+});
+
+const PaymentContent = observer(function PaymentContent({ tag }: { tag: string | undefined }) {
+  const controller = useController(PaymentController, tag);
+  return (
+    <>
+      <CommonAppBar title="选择支付方式" defaultHref="/main" />
+      <IonContent className="od-page">
+        <div className="od-payment">
+          {controller.isLoading && <IonSpinner name="crescent" />}
+          <OrderSummary controller={controller} />
+          <PaymentMethods controller={controller} />
+        </div>
+      </IonContent>
+      <IonFooter className="od-pay-tip">
+        <IonIcon icon={informationCircleOutline} aria-hidden="true" />
+        支付完成后，订单状态将自动更新
+      </IonFooter>
+    </>
+  );
+});
+
+export default function PaymentSelectionView(props: RoutePageProps) {
+  useRouteBinding(paymentBinding(props), props.params['id']);
+  return <PaymentContent tag={props.params['id']} />;
+}

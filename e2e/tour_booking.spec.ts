@@ -19,9 +19,10 @@ test('signed out, Book Now asks to sign in', async ({ page }) => {
   await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentRoute().name)).toContain('/tour');
 });
 
-test('a signed-in traveller books a party of three with a new traveller, a plan and the contract', async ({
+test('a signed-in traveller books a party of three with a new traveller, a plan and the contract, and pays', async ({
   page,
 }) => {
+  test.setTimeout(90_000);
   await page.goto('/');
   await signInThroughHook(page);
   await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tourId);
@@ -104,6 +105,24 @@ test('a signed-in traveller books a party of three with a new traveller, a plan 
   await expect
     .poll(() => page.evaluate(() => window.__voyagioTest?.currentRoute().name))
     .toBe(`/orders/${orderId}`);
+
+  // The new order, with its travellers and dates, is paid end to end with PayPal.
+  const detail = visiblePage(page);
+  await expect(detail.getByTestId('order-status')).toContainText('待支付');
+  await expect(detail.getByTestId('order-status')).toContainText('$9,006');
+  await expect(detail.getByTestId('order-travelers').getByTestId('order-person')).toHaveCount(3);
+  await expect(detail.getByTestId('order-insured').getByTestId('order-person')).toHaveCount(3);
+  await expect(detail.getByTestId('order-product')).toContainText('出发');
+  await detail.getByRole('button', { name: '去支付' }).click();
+  await expect(visiblePage(page).getByTestId('payment-summary')).toContainText('3 件');
+  const popupOpened = page.waitForEvent('popup');
+  await visiblePage(page)
+    .getByRole('button', { name: /PayPal/ })
+    .click();
+  const popup = await popupOpened;
+  await popup.getByRole('button', { name: 'Pay Now' }).click();
+  await expect(page.getByText(/订单已支付，交易ID: /)).toBeVisible();
+  await expect(visiblePage(page).getByTestId('order-status')).toContainText('已支付', { timeout: 10_000 });
 });
 
 test('the booking form reads in English', async ({ page }) => {

@@ -1,9 +1,10 @@
-// `npm run test:postgres` (extra arguments go to vitest): the schema, row-security, procedure and function suites and the
-// realtime tests, unchanged, against a throw-away PostgreSQL cluster instead of PGlite.
+// `npm run test:postgres`: the schema, row-security, procedure and function suites, the realtime
+// tests and the engine checks, unchanged, against a throw-away PostgreSQL cluster instead of
+// PGlite. Extra arguments go to vitest.
 import { spawnSync } from 'node:child_process';
 import { startPostgresCluster } from './postgres_cluster';
 
-const suites = ['supabase/tests', 'server/realtime'];
+const suites = ['supabase/tests', 'server/realtime', 'server/database_engines.test.ts'];
 
 const cluster = await startPostgresCluster();
 console.log(`▶ ${cluster.version} at ${cluster.url}`);

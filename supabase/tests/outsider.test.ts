@@ -419,19 +419,23 @@ const png = new Uint8Array([137, 80, 78, 71, 13, 10, 26, 10, 0, 0, 0, 13, 73, 72
 
 interface BucketCase {
   bucket: string;
-  /** Readable and listable by everyone (public pictures); else only by the uploader. */
-  everyoneReads: boolean;
+  /**
+   * Who reads the first customer's file: everyone (public pictures, listed too), anyone who has
+   * its public address (chat files: only their owner lists or downloads them through the API),
+   * or only its uploader.
+   */
+  read: 'everyone' | 'by address' | 'uploader';
 }
 
 const bucketCases: BucketCase[] = [
-  { bucket: 'avatars', everyoneReads: true },
-  { bucket: 'posts', everyoneReads: true },
-  { bucket: 'tours', everyoneReads: true },
-  { bucket: 'chat-attachments', everyoneReads: true },
-  { bucket: 'videos', everyoneReads: true },
-  { bucket: 'documents', everyoneReads: true },
-  { bucket: 'hotels', everyoneReads: true },
-  { bucket: 'reports', everyoneReads: false },
+  { bucket: 'avatars', read: 'everyone' },
+  { bucket: 'posts', read: 'everyone' },
+  { bucket: 'tours', read: 'everyone' },
+  { bucket: 'chat-attachments', read: 'by address' },
+  { bucket: 'videos', read: 'everyone' },
+  { bucket: 'documents', read: 'everyone' },
+  { bucket: 'hotels', read: 'everyone' },
+  { bucket: 'reports', read: 'uploader' },
 ];
 
 describe('storage buckets', () => {
@@ -442,7 +446,7 @@ describe('storage buckets', () => {
 
   it.each(bucketCases)(
     '$bucket: outsiders never write or remove the first customer’s files',
-    async ({ bucket, everyoneReads }) => {
+    async ({ bucket, read }) => {
       const folder = `outsider/${owner.id}`;
       const path = `${folder}/evidence.png`;
       const uploaded = await backend
@@ -461,7 +465,7 @@ describe('storage buckets', () => {
         const signed = await storage.createSignedUrl(path, 60);
         const publicRead = await fetch(storage.getPublicUrl(path).data.publicUrl);
         await publicRead.arrayBuffer();
-        if (everyoneReads) {
+        if (read === 'everyone') {
           expect(download.error, who).toBeNull();
           expect(
             listed.data?.map((file) => file.name),
@@ -471,16 +475,17 @@ describe('storage buckets', () => {
           expect(download.data, who).toBeNull();
           expect(listed.data ?? [], who).toEqual([]);
           expect(signed.data, who).toBeNull();
-          expect(publicRead.status, who).toBeGreaterThanOrEqual(400);
         }
+        if (read === 'uploader') expect(publicRead.status, who).toBeGreaterThanOrEqual(400);
+        else expect(publicRead.status, who).toBe(200);
         const overwrite = await storage.upload(path, png, { contentType: 'image/png', upsert: true });
         expect(overwrite.error, `${who} overwrite`).not.toBeNull();
         await storage.remove([path]);
       }
       const still = await backend.serviceClient().storage.from(bucket).download(path);
       expect(still.error).toBeNull();
-      if (!everyoneReads) {
-        // The uploader reads their own evidence.
+      if (read !== 'everyone') {
+        // The uploader reads their own file.
         const own = await ownerSession.client.storage.from(bucket).download(path);
         expect(own.error).toBeNull();
       }

@@ -44,6 +44,20 @@ const ForgotPasswordView = lazy(() => import('@/modules/account/views/forgot_pas
 const ChangePasswordView = lazy(() => import('@/modules/account/views/change_password_view'));
 const BindPhoneView = lazy(() => import('@/modules/account/views/bind_phone_view'));
 const BindEmailView = lazy(() => import('@/modules/account/views/bind_email_view'));
+const EditProfileView = lazy(() => import('@/modules/profile/views/edit_profile_view'));
+const FollowingView = lazy(() =>
+  import('@/modules/profile/views/follow_lists_view').then((m) => ({ default: m.FollowingView })),
+);
+const FollowersView = lazy(() =>
+  import('@/modules/profile/views/follow_lists_view').then((m) => ({ default: m.FollowersView })),
+);
+const SettingsView = lazy(() => import('@/modules/settings/views/settings_view'));
+const AccountSecurityView = lazy(() => import('@/modules/settings/views/account_security_view'));
+const DeviceManageView = lazy(() => import('@/modules/settings/views/device_manage_view'));
+const DeleteAccountView = lazy(() => import('@/modules/settings/views/delete_account_view'));
+const ThemeView = lazy(() => import('@/modules/settings/views/theme_view'));
+const LanguageSettingsView = lazy(() => import('@/modules/settings/views/language_settings_view'));
+const AboutView = lazy(() => import('@/modules/settings/views/about_view'));
 const MerchantProfileView = lazy(() => import('@/modules/merchant/views/merchant_profile_view'));
 const MerchantTourListView = lazy(() => import('@/modules/merchant/views/merchant_tour_list_view'));
 const MerchantReviewListView = lazy(() => import('@/modules/merchant/views/merchant_review_list_view'));
@@ -170,24 +184,24 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.chats, page(ChatListView), 'rightToLeft', { guards: auth() }),
     row(R.chatRoom, page(ChatRoomView), 'rightToLeft', { guards: auth() }),
     row(R.userProfile, unavailable, 'rightToLeft'),
-    row(R.editProfile, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.editProfile, page(EditProfileView), 'rightToLeft', { guards: auth() }),
     row(R.changePassword, page(ChangePasswordView), 'rightToLeft', { guards: auth() }),
-    row(R.followers, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.following, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.followers, page(FollowersView), 'rightToLeft', { guards: auth() }),
+    row(R.following, page(FollowingView), 'rightToLeft', { guards: auth() }),
     row(R.merchantProfile, page(MerchantProfileView), 'rightToLeft'),
     row(R.merchantTours, page(MerchantTourListView), 'rightToLeft'),
     row(R.merchantReviews, page(MerchantReviewListView), 'rightToLeft'),
     row(R.qualificationPdf, page(MerchantQualificationPdfView), 'rightToLeft', { fullscreenDialog: true }),
-    row(R.settings, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.languageSettings, unavailable, 'rightToLeft'),
-    row(R.themeSettings, unavailable, 'rightToLeft'),
+    row(R.settings, page(SettingsView), 'rightToLeft', { guards: auth() }),
+    row(R.languageSettings, page(LanguageSettingsView), 'rightToLeft'),
+    row(R.themeSettings, page(ThemeView), 'rightToLeft'),
     row(R.notificationSettings, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.about, unavailable, 'rightToLeft'),
+    row(R.about, page(AboutView), 'rightToLeft'),
     row(R.privacy, page(AgreementRoutePage), 'rightToLeft'),
     row(R.terms, page(AgreementRoutePage), 'rightToLeft'),
-    row(R.accountSecurity, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.deleteAccount, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.deviceManage, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.accountSecurity, page(AccountSecurityView), 'rightToLeft', { guards: auth() }),
+    row(R.deleteAccount, page(DeleteAccountView), 'rightToLeft', { guards: auth() }),
+    row(R.deviceManage, page(DeviceManageView), 'rightToLeft', { guards: auth() }),
     row(R.bindPhone, page(BindPhoneView), 'rightToLeft', { guards: auth() }),
     row(R.bindEmail, page(BindEmailView), 'rightToLeft', { guards: auth() }),
     row(R.helpCenter, unavailable, 'rightToLeft'),

@@ -154,6 +154,11 @@ export class AuthService {
     );
   }
 
+  /** The id of the session user, or null when nobody is signed in to the backend. */
+  get sessionUserId(): string | null {
+    return this.sessionUser()?.id ?? null;
+  }
+
   /** The session user's own sign-in e-mail, as the backend holds it. */
   get sessionEmail(): string | null {
     return this.sessionUser()?.email ?? null;

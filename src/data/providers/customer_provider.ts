@@ -18,7 +18,7 @@ export class CustomerProvider {
     return rowsOf(
       await this.client
         .from('customers')
-        .select('id, nickname, avatar_url')
+        .select('id, nickname, avatar_url, bio, follower_count, following_count')
         .in('id', [...ids]),
     );
   }

@@ -18,8 +18,36 @@ export class MerchantProvider {
     if (ids.length === 0) return [];
     const reply = await this.client
       .from('merchants')
-      .select('id, company_name, avatar_url')
+      .select('id, company_name, avatar_url, bio, follower_count, following_count')
       .in('id', [...ids]);
     return rowsOf(reply);
+  }
+
+  /** Rows of author id and count: the active, approved posts of each author. */
+  async countPublishedPosts(authorIds: readonly string[]): Promise<Row[]> {
+    if (authorIds.length === 0) return [];
+    return rowsOf(
+      await this.client
+        .from('posts')
+        .select('author_id, count()')
+        .in('author_id', [...authorIds])
+        .eq('status', 'active')
+        .in('review_status', ['approved', 'machine_approved'])
+        .is('deleted_at', null),
+    );
+  }
+
+  /** Rows of author id and count: the active, approved answers of each author. */
+  async countPublishedAnswers(authorIds: readonly string[]): Promise<Row[]> {
+    if (authorIds.length === 0) return [];
+    return rowsOf(
+      await this.client
+        .from('question_answers')
+        .select('author_id, count()')
+        .in('author_id', [...authorIds])
+        .eq('status', 'active')
+        .in('review_status', ['approved', 'machine_approved'])
+        .is('deleted_at', null),
+    );
   }
 }

@@ -30,6 +30,26 @@ export class MerchantRepository {
     );
   }
 
+  /** Published posts and answers of each merchant, read for all of them at once; empty on failure. */
+  getPublishedCounts(ids: readonly string[]): Promise<Map<string, { posts: number; answers: number }>> {
+    return orNeutral(name, '获取商户发布统计', new Map(), async () => {
+      const [posts, answers] = await Promise.all([
+        this.provider.countPublishedPosts(ids),
+        this.provider.countPublishedAnswers(ids),
+      ]);
+      const counts = new Map(ids.map((id) => [id, { posts: 0, answers: 0 }]));
+      for (const row of posts) {
+        const entry = counts.get(String(row['author_id']));
+        if (entry !== undefined) entry.posts = Number(row['count'] ?? 0);
+      }
+      for (const row of answers) {
+        const entry = counts.get(String(row['author_id']));
+        if (entry !== undefined) entry.answers = Number(row['count'] ?? 0);
+      }
+      return counts;
+    });
+  }
+
   /** The merchants the user follows, newest follow first; followed customers are left out. */
   getFollowedMerchants(userId: string): Promise<MerchantModel[]> {
     return orNeutral(name, '获取关注商户', [], async () => {

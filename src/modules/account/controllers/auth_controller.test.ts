@@ -227,6 +227,22 @@ describe('signing in', () => {
     expect(messages()).toEqual(['mapped: invalid_credentials']);
   });
 
+  it('moves on when the customer is already signed in as the page comes up', () => {
+    const auth = new FakeAuth();
+    auth.signIn('u1');
+    const navigator = { currentRoute: '/login' as string | null, push: vi.fn(), replaceAll: vi.fn() };
+    const notices = { show: vi.fn(), success: vi.fn(), error: vi.fn() };
+    new AuthController({
+      auth,
+      errorMessage: String,
+      navigator,
+      notices,
+      lifecycle: { addObserver: vi.fn(), removeObserver: vi.fn() },
+    }).onInit();
+    vi.runOnlyPendingTimers();
+    expect(navigator.replaceAll).toHaveBeenCalledWith('/main');
+  });
+
   it('follows a customer that signs in elsewhere only from the entry routes', () => {
     for (const [route, follows] of [
       ['/login', true],
@@ -237,6 +253,7 @@ describe('signing in', () => {
     ] as const) {
       const { auth, navigator } = setup(route);
       auth.signIn('u1');
+      vi.runOnlyPendingTimers();
       expect(navigator.replaceAll.mock.calls.length, route).toBe(follows ? 1 : 0);
     }
   });

@@ -191,8 +191,11 @@ export class AuthController implements AppLifecycleObserver {
           const route = this.deps.navigator.currentRoute ?? '';
           if (!routesThatFollowSignIn.has(route)) return;
           debugLog(`🚀 [Auth] currentUser 就绪，响应式跳转主页 (route: ${route})`);
-          this.deps.navigator.replaceAll(AppRoutes.main);
+          // Never inside a render (the controller may be created by one).
+          setTimeout(() => this.deps.navigator.replaceAll(AppRoutes.main), 0);
         },
+        // A customer already signed in when the page comes up (a restored session) moves on too.
+        { fireImmediately: true },
       ),
     ];
   }

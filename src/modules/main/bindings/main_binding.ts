@@ -3,6 +3,8 @@ import { ChatService } from '@/core/services/chat_service';
 import { NotificationService } from '@/core/services/notification_service';
 import { registry } from '@/core/services/registry';
 import { ChatListBinding } from '@/modules/chat/bindings/chat_list_binding';
+import { registerProfileController } from '@/modules/profile/bindings/profile_bindings';
+import { ProfileController } from '@/modules/profile/controllers/profile_controller';
 import { TourListBinding } from '@/modules/tour/bindings/tour_bindings';
 import {
   MainController,
@@ -40,8 +42,13 @@ export const MainBinding: Binding = {
     registry.lazyPut(
       MainController,
       () =>
-        new MainController({ chat: chatSource(), notifications: notificationSource(), profile: () => null }),
+        new MainController({
+          chat: chatSource(),
+          notifications: notificationSource(),
+          profile: () => (registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null),
+        }),
     );
+    registerProfileController();
     // The tours tab and "/tours" share one list controller.
     TourListBinding.dependencies();
     // The messages tab, "/chats" and the merchant page share one conversation list.

@@ -7,6 +7,7 @@ import { du } from '@/app/theme/design_units';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
 import { ChatListContent } from '@/modules/chat/views/chat_list_view';
+import { ProfileView } from '@/modules/profile/views/profile_view';
 import { TourListContent } from '@/modules/tour/views/tour_list_view';
 import { MainController } from '../controllers/main_controller';
 import { CustomBottomAppBar, type CustomTabItem } from '../widgets/custom_bottom_app_bar';
@@ -37,7 +38,7 @@ export const mainTabs: readonly MainTab[] = [
   { key: 'discovery', icon: tabIcons.compass, label: () => t.navigation.discovery, page: TabNotAvailable },
   { key: 'tour', icon: tabIcons.tour, label: () => t.navigation.tour, page: TourListContent },
   { key: 'messages', icon: tabIcons.bell, label: () => t.navigation.messages, page: ChatListContent },
-  { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: TabNotAvailable },
+  { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: ProfileView },
 ];
 
 export const MainView = observer(function MainView() {

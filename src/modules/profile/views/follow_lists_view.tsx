@@ -1,0 +1,195 @@
+// "/profile/following" (users and merchants the customer follows) and "/profile/followers".
+
+import './profile.css';
+import {
+  IonContent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSegment,
+  IonSegmentButton,
+  IonLabel,
+} from '@ionic/react';
+import { peopleOutline } from 'ionicons/icons';
+import { IonIcon } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { RouteHelper } from '@/app/routes/route_helper';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { t } from '@/app/translations/locale_settings';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
+import type { CustomerModel } from '@/data/models/customer_model';
+import { CommonAppBar } from '@/widgets/common_app_bar';
+import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
+import { followersBinding, FollowingBinding } from '../bindings/profile_bindings';
+import {
+  FollowersController,
+  FollowingController,
+  type FollowingItemData,
+  type PagedList,
+} from '../controllers/follow_list_controllers';
+import { FollowUserCard, FollowUserCardSkeleton } from '../widgets/follow_user_card';
+
+function PagedRows<T>({
+  list,
+  empty,
+  refresh,
+  loadMore,
+  row,
+}: {
+  list: PagedList<T>;
+  empty: string;
+  refresh: () => Promise<void>;
+  loadMore: () => Promise<void>;
+  row: (item: T) => ReactNode;
+}) {
+  if (list.isLoading && list.items.length === 0)
+    return (
+      <div className="follow-list">
+        {Array.from({ length: 8 }, (_, index) => (
+          <FollowUserCardSkeleton key={index} />
+        ))}
+      </div>
+    );
+  if (list.items.length === 0)
+    return (
+      <div className="profile-empty" data-testid="follow-empty">
+        <IonIcon icon={peopleOutline} aria-hidden="true" />
+        <p>{empty}</p>
+      </div>
+    );
+  return (
+    <>
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      <div className="follow-list">{list.items.map(row)}</div>
+      <IonInfiniteScroll
+        disabled={!list.hasMore}
+        onIonInfinite={(event) => void loadMore().finally(() => void event.target.complete())}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
+    </>
+  );
+}
+
+const ObservedRows = observer(PagedRows) as typeof PagedRows;
+
+async function confirmUnfollow(controller: FollowingController, item: FollowingItemData): Promise<void> {
+  const confirmed = await CustomDialog.show(
+    t.profile.follow.unfollowConfirmTitle,
+    t.profile.follow.unfollowConfirmMessage({ name: item.name ?? '' }),
+    t.common.confirm,
+    { cancelText: t.common.cancel },
+  );
+  if (confirmed === true) void controller.unfollowUser(item.id, item.type);
+}
+
+function followingRow(controller: FollowingController) {
+  function FollowingRow(item: FollowingItemData) {
+    return (
+      <FollowUserCard
+        key={item.id}
+        name={item.name ?? t.profile.noNickname}
+        avatarUrl={item.avatarUrl}
+        bio={item.bio}
+        followerCount={item.followerCount}
+        followingCount={item.followingCount}
+        isFollowing
+        onTap={() =>
+          void (item.type === 'merchant'
+            ? RouteHelper.toMerchantProfile(item.id)
+            : RouteHelper.toUserProfile(item.id))
+        }
+        onFollowTap={() => void confirmUnfollow(controller, item)}
+      />
+    );
+  }
+  return FollowingRow;
+}
+
+const FollowingContent = observer(function FollowingContent() {
+  const controller = useController(FollowingController);
+  const [tab, setTab] = useState<'customer' | 'merchant'>('customer');
+  const customers = tab === 'customer';
+  return (
+    <>
+      <CommonAppBar title={t.profile.follow.followingTitle} />
+      <div className="follow-tabs">
+        <IonSegment
+          value={tab}
+          onIonChange={(event) => setTab(event.detail.value === 'merchant' ? 'merchant' : 'customer')}
+        >
+          <IonSegmentButton value="customer">
+            <IonLabel>{t.profile.follow.usersTab}</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="merchant">
+            <IonLabel>{t.profile.follow.merchantsTab}</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+      </div>
+      <IonContent className="profile-page">
+        <ObservedRows
+          key={tab}
+          list={customers ? controller.customers : controller.merchants}
+          empty={customers ? t.profile.follow.noFollowing : t.profile.follow.noFollowingMerchants}
+          refresh={() =>
+            customers
+              ? controller.loadFollowingCustomers({ refresh: true })
+              : controller.loadFollowingMerchants({ refresh: true })
+          }
+          loadMore={() => (customers ? controller.loadMoreCustomers() : controller.loadMoreMerchants())}
+          row={followingRow(controller)}
+        />
+      </IonContent>
+    </>
+  );
+});
+
+export function FollowingView() {
+  useRouteBinding(FollowingBinding);
+  return <FollowingContent />;
+}
+
+function followerRow(customer: CustomerModel) {
+  return (
+    <FollowUserCard
+      key={customer.id}
+      name={customer.nickname ?? t.profile.noNickname}
+      avatarUrl={customer.avatarUrl ?? null}
+      bio={customer.bio ?? null}
+      followerCount={customer.followerCount}
+      followingCount={customer.followingCount}
+      isFollowing={false}
+      onTap={() => void RouteHelper.toUserProfile(customer.id)}
+    />
+  );
+}
+
+const FollowersContent = observer(function FollowersContent() {
+  const controller = useController(FollowersController);
+  return (
+    <>
+      <CommonAppBar title={t.profile.follow.followersTitle} />
+      <IonContent className="profile-page">
+        <ObservedRows
+          list={controller.followers}
+          empty={t.profile.follow.noFollowers}
+          refresh={() => controller.loadFollowers({ refresh: true })}
+          loadMore={() => controller.loadMore()}
+          row={followerRow}
+        />
+      </IonContent>
+    </>
+  );
+});
+
+export function FollowersView({ params }: RoutePageProps) {
+  useRouteBinding(followersBinding(params));
+  return <FollowersContent />;
+}

@@ -1,0 +1,60 @@
+// One row of the follow lists: avatar, name, bio and counts, with an optional follow button; and
+// its shimmering placeholder.
+
+import { t } from '@/app/translations/locale_settings';
+import { SkeletonLoader } from '@/widgets/skeleton_loader';
+import { UserAvatar } from '@/widgets/user_avatar';
+
+export interface FollowUserCardProps {
+  name: string;
+  avatarUrl: string | null;
+  bio: string | null;
+  followerCount: number;
+  followingCount: number;
+  isFollowing: boolean;
+  onTap: () => void;
+  onFollowTap?: () => void;
+}
+
+export function FollowUserCard(props: FollowUserCardProps) {
+  const bio = props.bio?.trim() ?? '';
+  return (
+    <div className="follow-card" data-testid="follow-card" role="button" tabIndex={0} onClick={props.onTap}>
+      <UserAvatar imageUrl={props.avatarUrl} radius={24} />
+      <div className="follow-card__text">
+        <strong>{props.name}</strong>
+        {bio !== '' && <span className="follow-card__bio">{bio}</span>}
+        <span className="follow-card__counts">
+          <span>{t.profile.followersCount({ count: props.followerCount })}</span>
+          <span>{t.profile.followingCount({ count: props.followingCount })}</span>
+        </span>
+      </div>
+      {props.onFollowTap !== undefined && (
+        <button
+          type="button"
+          className={`follow-card__button${props.isFollowing ? '' : ' follow-card__button--follow'}`}
+          onClick={(event) => {
+            event.stopPropagation();
+            props.onFollowTap?.();
+          }}
+        >
+          {props.isFollowing ? t.profile.follow.followed : t.profile.follow.followAction}
+        </button>
+      )}
+    </div>
+  );
+}
+
+export function FollowUserCardSkeleton() {
+  return (
+    <div className="follow-card" aria-busy="true" data-testid="follow-card-skeleton">
+      <SkeletonLoader width={48} height={48} borderRadius={24} />
+      <div className="follow-card__text">
+        <SkeletonLoader width={120} height={14} borderRadius={7} />
+        <SkeletonLoader width={180} height={12} borderRadius={6} />
+        <SkeletonLoader width={100} height={12} borderRadius={6} />
+      </div>
+      <SkeletonLoader width={64} height={28} borderRadius={14} />
+    </div>
+  );
+}

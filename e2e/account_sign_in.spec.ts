@@ -178,3 +178,85 @@ test('the language button shows the sign-in screen in English, keeping what was 
   await expect(screen.getByRole('tab', { name: 'Email Register' })).toBeVisible();
   await expect(mainButton(page, 'Register Now')).toBeDisabled();
 });
+
+async function toAccountSecurity(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('[data-tab="profile"]').getByRole('button', { name: '设置' }).click();
+  await visiblePage(page)
+    .getByRole('button', { name: /^账户与安全/ })
+    .click();
+  await expect(page).toHaveURL(/\/settings\/account-security$/);
+}
+
+test('a phone-only account binds an e-mail with the code sent to it', async ({ page }) => {
+  const national = `139${String(Date.now()).slice(-8)}`;
+  await openSignIn(page);
+  const screen = visiblePage(page);
+  await screen.getByRole('textbox', { name: '请输入手机号' }).fill(national);
+  await screen.getByRole('button', { name: '发送验证码' }).click();
+  await screen.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode(`+86${national}`));
+  await agree(page);
+  await mainButton(page, '登录').click();
+  await expect(page).toHaveURL(/\/main$/);
+
+  await toAccountSecurity(page);
+  const security = visiblePage(page);
+  await expect(security.getByTestId('security-email')).toContainText('未绑定');
+  await security.getByTestId('security-email').click();
+  await expect(page).toHaveURL(/\/settings\/bind-email$/);
+  const bind = visiblePage(page);
+  await expect(bind.getByText('绑定邮箱后，您可以使用邮箱登录或重置密码。')).toBeVisible();
+  const email = freshEmail();
+  await bind.getByRole('textbox', { name: '邮箱地址' }).fill(email);
+  await bind.getByRole('button', { name: '发送验证码' }).click();
+  await bind.getByRole('textbox', { name: '验证码' }).fill(await lastCode(email));
+  await bind.getByRole('button', { name: '确认' }).click();
+  await expect(page).toHaveURL(/\/settings\/account-security$/);
+  await expect(page.getByText('邮箱已成功绑定')).toBeVisible();
+  await expect(visiblePage(page).getByTestId('security-email')).toContainText('@example.com');
+});
+
+test('a code-only account sets a first password, then changes it, and signs in with it', async ({ page }) => {
+  const email = freshEmail();
+  await returningTraveller(page);
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate((address) => window.__voyagioTest?.sendEmailCode(address), email);
+  const code = await lastCode(email);
+  await page.evaluate(
+    ([address, value]) => window.__voyagioTest?.signInWithEmailCode(address, value),
+    [email, code],
+  );
+  await expect(page).toHaveURL(/\/main$/);
+
+  await toAccountSecurity(page);
+  await visiblePage(page)
+    .getByRole('button', { name: /^修改密码/ })
+    .click();
+  const set = visiblePage(page);
+  await expect(set.getByRole('button', { name: '确认设置' })).toBeVisible();
+  await expect(set.getByLabel('当前密码')).toHaveCount(0);
+  await set.getByLabel('新密码', { exact: true }).fill('first2026');
+  await set.getByLabel('确认新密码').fill('first2026');
+  await set.getByRole('button', { name: '确认设置' }).click();
+  await expect(page.getByText('密码设置成功')).toBeVisible();
+  await expect(page).toHaveURL(/\/settings\/account-security$/);
+
+  await visiblePage(page)
+    .getByRole('button', { name: /^修改密码/ })
+    .click();
+  const change = visiblePage(page);
+  await change.getByLabel('当前密码').fill('wrong2026');
+  await change.getByLabel('新密码', { exact: true }).fill('second2026');
+  await change.getByLabel('确认新密码').fill('second2026');
+  await change.getByRole('button', { name: '确认修改' }).click();
+  await expect(page.getByText('当前密码错误')).toBeVisible();
+  await change.getByLabel('当前密码').fill('first2026');
+  await change.getByRole('button', { name: '确认修改' }).click();
+  await expect(page.getByText('密码修改成功')).toBeVisible();
+
+  await page.evaluate(() => window.__voyagioTest?.signOut());
+  await expect(page).toHaveURL(/\/login$/);
+  await signInByPassword(page, email, 'second2026');
+  await expect(page).toHaveURL(/\/main$/);
+});

@@ -174,8 +174,23 @@ describe('AuthService account operations', () => {
     });
   });
 
+  it('updateUser sends a cleared bio as empty, so the stored one is cleared', async () => {
+    const { auth, sent } = await service((request) =>
+      request.url.pathname === '/auth/v1/user'
+        ? { body: { id: userId, aud: 'authenticated' } }
+        : { body: customerRow },
+    );
+    await auth.updateUser({ nickname: '新名字', bio: '' });
+    const update = sent.find(
+      (request) => request.method === 'PATCH' && request.url.pathname === '/rest/v1/customers',
+    );
+    expect(update?.body).toEqual({ nickname: '新名字', bio: '' });
+  });
+
   it.each<[string, StubAnswer, string | null, string | undefined, number | undefined]>([
-    ['200 without "success" counts as success', { body: {} }, null, undefined, undefined],
+    ['200 with success true counts as success', { body: { success: true } }, null, undefined, undefined],
+    ['200 without "success" is no proof and fails', { body: {} }, 'delete_account_failed', undefined, 200],
+    ['200 with a text body fails', { body: 'ok' }, 'delete_account_failed', undefined, 200],
     [
       '400 with an error object fails with its code and message',
       { status: 400, body: { error: { code: 'has_orders', message: '有进行中的订单' } } },

@@ -700,7 +700,8 @@ export class AuthService {
       const { data, error } = await this.client.functions.invoke('delete-account', { method: 'POST' });
       if (error) throw await deletionFailure(error);
       const body = asObject(data);
-      if (body.success !== false) {
+      // Only an explicit success counts: a reply without it is not proof the account is gone.
+      if (body.success === true) {
         await this.signOutAfterDeletion();
         debugLog(`✅ [Auth] 账户删除成功: ${userId}`);
         return;

@@ -7,9 +7,6 @@ import {
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
-  IonLabel,
 } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
@@ -120,18 +117,24 @@ const FollowingContent = observer(function FollowingContent() {
   return (
     <>
       <CommonAppBar title={t.profile.follow.followingTitle} />
-      <div className="follow-tabs">
-        <IonSegment
-          value={tab}
-          onIonChange={(event) => setTab(event.detail.value === 'merchant' ? 'merchant' : 'customer')}
-        >
-          <IonSegmentButton value="customer">
-            <IonLabel>{t.profile.follow.usersTab}</IonLabel>
-          </IonSegmentButton>
-          <IonSegmentButton value="merchant">
-            <IonLabel>{t.profile.follow.merchantsTab}</IonLabel>
-          </IonSegmentButton>
-        </IonSegment>
+      <div className="follow-tabs" role="tablist">
+        {(
+          [
+            ['customer', t.profile.follow.usersTab],
+            ['merchant', t.profile.follow.merchantsTab],
+          ] as const
+        ).map(([value, label]) => (
+          <button
+            key={value}
+            type="button"
+            role="tab"
+            aria-selected={tab === value}
+            className={`follow-tabs__tab${tab === value ? ' follow-tabs__tab--active' : ''}`}
+            onClick={() => setTab(value)}
+          >
+            {label}
+          </button>
+        ))}
       </div>
       <IonContent className="profile-page">
         <ObservedRows

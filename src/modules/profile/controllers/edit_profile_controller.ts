@@ -2,6 +2,7 @@
 // save; a picked avatar is uploaded during that save.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { t } from '@/app/translations/locale_settings';
 import type { Gender, ProfileChanges } from '@/core/services/auth_service';
 import { debugLog, errorText } from '@/core/services/log';
 import type { LocalFile } from '@/core/services/supabase_service';
@@ -154,6 +155,19 @@ export class EditProfileController {
       runInAction(() => (this.isSaving = false));
       await this.deps.overlay.dismiss();
     }
+  }
+}
+
+export function genderText(gender: Gender | null): string {
+  switch (gender) {
+    case 'male':
+      return t.profile.edit.genderMale;
+    case 'female':
+      return t.profile.edit.genderFemale;
+    case 'other':
+      return t.profile.edit.genderOther;
+    default:
+      return t.profile.edit.genderUnknown;
   }
 }
 

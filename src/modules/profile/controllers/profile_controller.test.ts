@@ -8,7 +8,7 @@ import { QuestionListItemModel } from '@/data/models/question_model';
 import { TourModel } from '@/data/models/tour_model';
 import type { MerchantModel } from '@/data/models/merchant_model';
 import type { UnifiedFavorite } from '@/data/repositories/favorite_repository';
-import { joinedText } from './edit_profile_controller';
+import { genderText, joinedText } from './edit_profile_controller';
 import {
   collectionItemOf,
   isVisibleCollectionItem,
@@ -258,5 +258,16 @@ describe('the joined text', () => {
     ['2023-05-01T00:00:00Z', '3 (2023-5)'],
   ])('%j reads %j', (createdAt, text) => {
     expect(joinedText(createdAt, texts, now)).toBe(text);
+  });
+});
+
+describe('gender texts', () => {
+  it.each([
+    [null, t.profile.edit.genderUnknown],
+    ['male', t.profile.edit.genderMale],
+    ['female', t.profile.edit.genderFemale],
+    ['other', t.profile.edit.genderOther],
+  ] as const)('%s reads %s', (gender, text) => {
+    expect(genderText(gender)).toBe(text);
   });
 });

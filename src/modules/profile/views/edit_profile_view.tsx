@@ -14,21 +14,13 @@ import { CupertinoDatePickerBottomSheet, dateOfIsoDay, isoDay } from '@/widgets/
 import { showOverlay } from '@/widgets/dialogs/overlay_host';
 import { UserAvatar } from '@/widgets/user_avatar';
 import { editProfileBinding } from '../bindings/profile_bindings';
-import { EditProfileController, joinedText, type AvatarSource } from '../controllers/edit_profile_controller';
+import {
+  EditProfileController,
+  genderText,
+  joinedText,
+  type AvatarSource,
+} from '../controllers/edit_profile_controller';
 import { pickAvatarImage } from '../widgets/avatar_picker';
-
-export function genderText(gender: Gender | null): string {
-  switch (gender) {
-    case 'male':
-      return t.profile.edit.genderMale;
-    case 'female':
-      return t.profile.edit.genderFemale;
-    case 'other':
-      return t.profile.edit.genderOther;
-    default:
-      return t.profile.edit.genderUnknown;
-  }
-}
 
 function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
   return (

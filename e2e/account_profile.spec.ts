@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { backendUrl, returningTraveller, traveller, visiblePage, waitForHooks } from './support/app';
 
@@ -145,6 +146,12 @@ test('the profile is edited and kept after a reload', async ({ page }) => {
   await page.getByRole('dialog', { name: '选择生日' }).getByRole('button', { name: '确认' }).click();
   await expect(edit.getByRole('button', { name: /^生日/ })).toContainText('2000-01-01');
 
+  const chooser = page.waitForEvent('filechooser');
+  await edit.getByRole('button', { name: '修改头像' }).click();
+  await page.getByRole('button', { name: '从相册选择' }).click();
+  await (await chooser).setFiles(path.join(import.meta.dirname, 'fixtures', 'avatar.png'));
+  await expect(edit.getByTestId('user-avatar').first()).toHaveAttribute('style', /url\("/);
+
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.getByText('个人资料已更新')).toBeVisible();
@@ -153,6 +160,7 @@ test('the profile is edited and kept after a reload', async ({ page }) => {
   await openProfileTab(page);
   const tab = page.locator('[data-tab="profile"]');
   await expect(tab.getByRole('heading', { name: '山海旅人' })).toBeVisible();
+  await expect(tab.getByTestId('user-avatar').first()).toHaveAttribute('style', /url\("/);
   await expect(tab.getByTestId('profile-intro')).toHaveText('喜欢高原和海');
   await tab.getByRole('button', { name: '编辑资料' }).click();
   const again = visiblePage(page);

@@ -15,7 +15,7 @@ export interface PickedAvatar {
   readonly preview: Blob;
 }
 
-export const avatarPickOptions = Object.freeze({ maxWidth: 800, maxHeight: 800, quality: 85 });
+export const avatarPickOptions = Object.freeze({ maxWidth: 800, quality: 85 });
 
 export interface EditProfileDependencies {
   customer: () => CustomerModel | null;

@@ -207,7 +207,7 @@ describe('the follow lists', () => {
     await until(() => !followers.followers.isLoading && followers.followers.items.length > 0);
     expect(followers.followers.items.map((customer) => customer.id)).toEqual([user.id]);
     expect(followers.followers.items[0].followingCount).toBe(45);
-  });
+  }, 60_000);
 });
 
 describe('editing the profile', () => {

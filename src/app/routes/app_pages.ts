@@ -37,6 +37,16 @@ const AddressListView = lazy(() => import('@/modules/address/views/address_list_
 const AddressEditView = lazy(() => import('@/modules/address/views/address_edit_view'));
 const ReviewCreateView = lazy(() => import('@/modules/trip_review/views/review_create_view'));
 const ReviewSuccessView = lazy(() => import('@/modules/trip_review/views/review_success_view'));
+const SystemNotificationView = lazy(() => import('@/modules/notification/views/system_notification_view'));
+const SystemNotificationDetailView = lazy(
+  () => import('@/modules/notification/views/system_notification_detail_view'),
+);
+const NotificationSettingsView = lazy(
+  () => import('@/modules/notification/views/notification_settings_view'),
+);
+const HelpCenterView = lazy(() => import('@/modules/help/views/help_center_view'));
+const FaqDetailView = lazy(() => import('@/modules/help/views/faq_detail_view'));
+const ContactUsView = lazy(() => import('@/modules/help/views/contact_us_view'));
 const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
 const AuthView = lazy(() => import('@/modules/account/views/auth_view'));
 const RegisterPasswordView = lazy(() => import('@/modules/account/views/register_password_view'));
@@ -126,7 +136,7 @@ function child(
 const auth = (): RouteGuard[] => [new AuthMiddleware()];
 
 function buildRoutes(): readonly RouteRow[] {
-  const notifications = row(R.notifications, unavailable, 'rightToLeft', { guards: auth() });
+  const notifications = row(R.notifications, page(SystemNotificationView), 'rightToLeft', { guards: auth() });
   return Object.freeze([
     row(R.onboarding, page(OnboardingView), 'fadeIn', { binding: OnboardingBinding }),
     row(R.login, page(AuthView), 'fadeIn', { durationMs: 400 }),
@@ -195,7 +205,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.settings, page(SettingsView), 'rightToLeft', { guards: auth() }),
     row(R.languageSettings, page(LanguageSettingsView), 'rightToLeft'),
     row(R.themeSettings, page(ThemeView), 'rightToLeft'),
-    row(R.notificationSettings, unavailable, 'rightToLeft', { guards: auth() }),
+    row(R.notificationSettings, page(NotificationSettingsView), 'rightToLeft', { guards: auth() }),
     row(R.about, page(AboutView), 'rightToLeft'),
     row(R.privacy, page(AgreementRoutePage), 'rightToLeft'),
     row(R.terms, page(AgreementRoutePage), 'rightToLeft'),
@@ -204,9 +214,9 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.deviceManage, page(DeviceManageView), 'rightToLeft', { guards: auth() }),
     row(R.bindPhone, page(BindPhoneView), 'rightToLeft', { guards: auth() }),
     row(R.bindEmail, page(BindEmailView), 'rightToLeft', { guards: auth() }),
-    row(R.helpCenter, unavailable, 'rightToLeft'),
-    row(R.faqDetail, unavailable, 'rightToLeft'),
-    row(R.contactUs, unavailable, 'rightToLeft'),
+    row(R.helpCenter, page(HelpCenterView), 'rightToLeft'),
+    row(R.faqDetail, page(FaqDetailView), 'rightToLeft'),
+    row(R.contactUs, page(ContactUsView), 'rightToLeft'),
     row(R.products, unavailable, 'rightToLeft'),
     row(R.productDetail, unavailable, 'rightToLeft', { reload: 'main' }),
     row(R.productReviews, unavailable, 'rightToLeft'),
@@ -215,7 +225,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.address, page(AddressListView), 'rightToLeft'),
     row(R.addressEdit, page(AddressEditView), 'rightToLeft'),
     notifications,
-    child(notifications, '/detail', unavailable, 'rightToLeft', { reload: 'main' }),
+    child(notifications, '/detail', page(SystemNotificationDetailView), 'rightToLeft'),
     row(R.webview, page(WebviewView), 'default', { fullscreenDialog: true, reload: 'main' }),
     row(R.imageViewer, page(ImageViewerPage), 'fade', { reload: 'main' }),
     row(R.videoPlayer, placeholder('视频播放'), 'fade'),

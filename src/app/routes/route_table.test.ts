@@ -82,7 +82,6 @@ describe('the route table', () => {
       '/report': 'main',
       '/product/:id': 'main',
       '/checkout': 'main',
-      '/notifications/detail': 'main',
       '/webview': 'main',
       '/image-viewer': 'main',
     });

@@ -3,7 +3,8 @@
 //
 // Subscribing waits on the backend; a sign-out or a new customer value during it raises the
 // generation, so the abandoned subscription opens no channel and sets no value. Of overlapping
-// reloads only the one started last sets the values.
+// reloads only the one started last sets the values. The service is the one owner of the signal
+// channels: the inbox listens through it, so leaving the inbox never closes them.
 
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
@@ -39,6 +40,7 @@ export class NotificationService {
   private generation = 0;
   private reloads = 0;
   private watch: IReactionDisposer | null = null;
+  private readonly signalListeners = new Set<() => void>();
 
   constructor(options: NotificationServiceOptions = {}) {
     this.client = options.client ?? SupabaseService.client;
@@ -65,6 +67,12 @@ export class NotificationService {
     this.watch?.();
     this.watch = null;
     this.clearDataAndSubscriptions();
+  }
+
+  /** Passes every signal of the channels to the listener until the returned call removes it. */
+  addSignalListener(listener: () => void): () => void {
+    this.signalListeners.add(listener);
+    return () => void this.signalListeners.delete(listener);
   }
 
   refresh(): Promise<void> {
@@ -99,13 +107,18 @@ export class NotificationService {
         if (generation !== this.generation) return;
         this.channels = this.notifications.subscribeToSignals({
           channelToken: settings.channelToken,
-          onSignal: () => void this.fetchLatestNotifications(),
+          onSignal: () => this.onSignal(),
           userId,
         });
       } catch (error) {
         debugLog(`❌ [NotificationService] 初始化通知流失败: ${errorText(error)}`);
       }
     });
+  }
+
+  private onSignal(): void {
+    void this.fetchLatestNotifications();
+    for (const listener of [...this.signalListeners]) listener();
   }
 
   private clearDataAndSubscriptions(): void {

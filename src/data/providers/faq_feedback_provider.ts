@@ -1,5 +1,5 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { rowOf, type Row } from './backend_reply';
+import { checked, rowOf, type Row } from './backend_reply';
 
 export class FaqFeedbackProvider {
   constructor(private readonly client: SupabaseClient) {}
@@ -14,9 +14,16 @@ export class FaqFeedbackProvider {
     return rowOf(reply) !== null;
   }
 
-  /** Inserts the entries that hold a value and returns the stored row. */
+  /**
+   * Inserts the entries that hold a value and returns the stored row. A guest may not read votes
+   * back, so a guest's vote answers with what was sent once the insert has succeeded.
+   */
   async submitFeedback(feedback: Readonly<Record<string, unknown>>): Promise<Row | null> {
     const values = Object.fromEntries(Object.entries(feedback).filter(([, value]) => value !== null));
+    if (values['user_id'] === undefined) {
+      checked(await this.client.from('faq_feedbacks').insert(values));
+      return values;
+    }
     return rowOf(await this.client.from('faq_feedbacks').insert(values).select().single());
   }
 }

@@ -1,0 +1,163 @@
+// The notification inbox: the first page of the customer's notifications and announcements in
+// day groups, re-read on every signal, pull and change. The signals come from the app-wide
+// notification service, which owns the channels; leaving the inbox only stops listening.
+
+import { action, makeObservable, observable } from 'mobx';
+import { t } from '@/app/translations/locale_settings';
+import { AuthService } from '@/core/services/auth_service';
+import { debugLog, errorText } from '@/core/services/log';
+import { NotificationService } from '@/core/services/notification_service';
+import { registry } from '@/core/services/registry';
+import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
+import { SupabaseService } from '@/core/services/supabase_service';
+import type { NotificationModel } from '@/data/models/notification_model';
+import { NotificationRepository } from '@/data/repositories/notification_repository';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { groupNotificationsByDay, type DayGroup } from '../models/notification_groups';
+
+const tag = '[SystemNotificationController]';
+
+/** What the inbox needs of the app-wide notification service. */
+export interface InboxSignals {
+  addSignalListener(listener: () => void): () => void;
+  refresh(): Promise<void>;
+}
+
+export type InboxRepository = Pick<
+  NotificationRepository,
+  'getNotifications' | 'markAsRead' | 'deleteNotification' | 'markAllAsRead'
+>;
+
+export interface SystemNotificationOptions {
+  auth?: SignedInCustomerSource;
+  signals?: InboxSignals | null;
+  repository?: InboxRepository;
+  showError?: (message: string) => void;
+  now?: () => Date;
+}
+
+export class SystemNotificationController {
+  notifications: readonly NotificationModel[] = [];
+  isLoading = false;
+  groupedNotifications: readonly DayGroup[] = [];
+
+  private readonly auth: SignedInCustomerSource;
+  private readonly signals: InboxSignals | null;
+  private readonly repository: InboxRepository;
+  private readonly showError: (message: string) => void;
+  private readonly now: () => Date;
+  private stopListening: (() => void) | null = null;
+  private reads = 0;
+  private closed = false;
+
+  constructor(options: SystemNotificationOptions = {}) {
+    this.auth = options.auth ?? registry.find(AuthService);
+    this.signals =
+      options.signals !== undefined
+        ? options.signals
+        : registry.isRegistered(NotificationService)
+          ? registry.find(NotificationService)
+          : null;
+    this.repository = options.repository ?? new NotificationRepository(SupabaseService.client);
+    this.showError = options.showError ?? ((message) => AppSnackBar.error(message));
+    this.now = options.now ?? (() => new Date());
+    makeObservable<SystemNotificationController, 'setLoading' | 'apply'>(this, {
+      notifications: observable.ref,
+      isLoading: observable,
+      groupedNotifications: observable.ref,
+      setLoading: action,
+      apply: action,
+    });
+  }
+
+  get hasUnread(): boolean {
+    return this.notifications.some((notification) => !notification.isRead);
+  }
+
+  onInit(): void {
+    void this.initNotificationStream();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  async initNotificationStream(): Promise<void> {
+    if (this.auth.currentUser === null) return;
+    this.setLoading(true);
+    try {
+      await this.fetchNotifications();
+      if (this.closed) return;
+      this.stopListening = this.signals?.addSignalListener(() => void this.fetchNotifications()) ?? null;
+    } catch (error) {
+      debugLog(`❌ ${tag} 初始化通知流失败: ${errorText(error)}`);
+      this.setLoading(false);
+    }
+  }
+
+  /** Of overlapping reads only the one started last sets the list. */
+  async fetchNotifications(): Promise<void> {
+    const read = ++this.reads;
+    try {
+      const list = await this.repository.getNotifications();
+      if (read === this.reads) this.apply(list);
+    } catch (error) {
+      debugLog(`❌ ${tag} 获取通知失败: ${errorText(error)}`);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async markAsRead(id: string): Promise<void> {
+    const notification = this.notifications.find((n) => n.id === id);
+    if (notification === undefined || notification.isRead) return;
+    try {
+      await this.repository.markAsRead(id, notification.mode);
+      await this.fetchNotifications();
+      this.syncGlobalUnread();
+    } catch (error) {
+      debugLog(`❌ ${tag} 标记已读失败: ${errorText(error)}`);
+    }
+  }
+
+  async deleteNotification(id: string): Promise<void> {
+    const mode = this.notifications.find((n) => n.id === id)?.mode ?? 'personal';
+    try {
+      await this.repository.deleteNotification(id, mode);
+      debugLog(`🗑️ [Notification] 已删除通知: ${id}`);
+      await this.fetchNotifications();
+      this.syncGlobalUnread();
+    } catch (error) {
+      debugLog(`❌ [Notification] 删除通知失败: ${errorText(error)}`);
+      this.showError(t.error.deleteFailed);
+    }
+  }
+
+  /** True when every notification was marked read. */
+  async markAllAsRead(): Promise<boolean> {
+    try {
+      await this.repository.markAllAsRead();
+      await this.fetchNotifications();
+      this.syncGlobalUnread();
+      return true;
+    } catch (error) {
+      debugLog(`❌ ${tag} 标记全部已读失败: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  private syncGlobalUnread(): void {
+    void this.signals?.refresh();
+  }
+
+  private setLoading(value: boolean): void {
+    this.isLoading = value;
+  }
+
+  private apply(list: readonly NotificationModel[]): void {
+    this.notifications = list;
+    this.groupedNotifications = groupNotificationsByDay(list, this.now());
+  }
+}

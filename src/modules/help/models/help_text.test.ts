@@ -87,13 +87,28 @@ describe('recommendations', () => {
 
 describe('attachments', () => {
   it.each([
-    [{ type: 'image', url: 'https://x/a.png' }, { kind: 'image', url: 'https://x/a.png' }],
-    [{ type: 'video', url: 'http://x/v.mp4' }, { kind: 'video', url: 'http://x/v.mp4' }],
+    [
+      { type: 'image', url: 'https://x/a.png' },
+      { kind: 'image', url: 'https://x/a.png' },
+    ],
+    [
+      { type: 'video', url: 'http://x/v.mp4' },
+      { kind: 'video', url: 'http://x/v.mp4' },
+    ],
     [{ type: 'video' }, { kind: 'file', title: 'VIDEO', url: null }],
-    [{ type: 'pdf', url: 'https://x/d.pdf' }, { kind: 'file', title: 'PDF', url: 'https://x/d.pdf' }],
+    [
+      { type: 'pdf', url: 'https://x/d.pdf' },
+      { kind: 'file', title: 'PDF', url: 'https://x/d.pdf' },
+    ],
     [{ url: 'https://x/d' }, { kind: 'file', title: 'FILE', url: 'https://x/d' }],
-    [{ type: 'image', url: 'javascript:alert(1)' }, { kind: 'file', title: 'IMAGE', url: null }],
-    [{ type: 'pdf', url: 'file:///etc/passwd' }, { kind: 'file', title: 'PDF', url: null }],
+    [
+      { type: 'image', url: 'javascript:alert(1)' },
+      { kind: 'file', title: 'IMAGE', url: null },
+    ],
+    [
+      { type: 'pdf', url: 'file:///etc/passwd' },
+      { kind: 'file', title: 'PDF', url: null },
+    ],
   ])('%j', (attachment, kind) => {
     expect(attachmentKind(attachment)).toEqual(kind);
   });

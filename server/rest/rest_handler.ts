@@ -321,16 +321,19 @@ export class RestHandler {
         const columns = this.writeColumns(table, rows, req.search);
         const conflict = this.conflictClause(table, columns, req);
         const target = `${quoteIdent(this.ctx.cache.schema)}.${quoteIdent(table.name)}`;
+        // Without a representation nothing of the new rows is read, as PostgREST does: a role that
+        // may insert but not select (a guest's vote) can still write.
+        const returning = req.prefs.return === 'representation' ? 'returning t0.*' : 'returning 1';
         const build =
           (cols: string[], payload: Record<string, unknown>[]) =>
           (params: Params): string => {
             const list = cols.map(quoteIdent).join(', ');
             if (cols.length === 0) {
-              return `insert into ${target} as t0 default values${conflict}returning t0.*`;
+              return `insert into ${target} as t0 default values${conflict}${returning}`;
             }
             return (
               `insert into ${target} as t0 (${list}) select ${list} from json_populate_recordset(null::${target}, ${params.add(JSON.stringify(payload))}::json)` +
-              `${conflict}returning t0.*`
+              `${conflict}${returning}`
             );
           };
         if (rows.length === 0) return [build(columns, [])];

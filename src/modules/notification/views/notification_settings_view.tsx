@@ -63,6 +63,16 @@ export const notificationCategories: readonly Category[] = [
   },
 ];
 
+/** A switch shows what the backend stored: a refused change flips it back. */
+async function showStored(
+  toggle: HTMLIonToggleElement,
+  change: () => Promise<void>,
+  stored: () => boolean,
+): Promise<void> {
+  await change();
+  toggle.checked = stored();
+}
+
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <section className="vy-notice-settings__section">
@@ -100,7 +110,13 @@ const SettingsBody = observer(function SettingsBody({
           <IonToggle
             checked={settings.pushEnabled}
             data-testid="notification-switch-push"
-            onIonChange={(event) => void controller.togglePushEnabled(event.detail.checked)}
+            onIonChange={(event) =>
+              void showStored(
+                event.target,
+                () => controller.togglePushEnabled(event.detail.checked),
+                () => Boolean(controller.settings?.pushEnabled),
+              )
+            }
           >
             <IonLabel>
               {t.chat.enablePush}
@@ -116,7 +132,13 @@ const SettingsBody = observer(function SettingsBody({
             <IonToggle
               checked={settings[category.field]}
               data-testid={`notification-switch-${category.topic}`}
-              onIonChange={(event) => void controller.toggleCategory(category.topic, event.detail.checked)}
+              onIonChange={(event) =>
+                void showStored(
+                  event.target,
+                  () => controller.toggleCategory(category.topic, event.detail.checked),
+                  () => Boolean(controller.settings?.[category.field]),
+                )
+              }
             >
               {category.title()}
             </IonToggle>

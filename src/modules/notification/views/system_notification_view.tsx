@@ -1,8 +1,11 @@
 // The notification inbox: day groups of rows with swipe actions, pull to refresh, "mark all read".
 
 import {
+  IonBackButton,
   IonButton,
+  IonButtons,
   IonContent,
+  IonHeader,
   IonIcon,
   IonItem,
   IonItemOption,
@@ -11,9 +14,10 @@ import {
   IonList,
   IonRefresher,
   IonRefresherContent,
+  IonTitle,
+  IonToolbar,
 } from '@ionic/react';
 import {
-  checkmarkDone,
   megaphone,
   megaphoneOutline,
   notifications as notificationsFilled,
@@ -31,7 +35,6 @@ import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import type { NotificationModel } from '@/data/models/notification_model';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { CommonAppBar } from '@/widgets/common_app_bar';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import { UserAvatar } from '@/widgets/user_avatar';
 import { SystemNotificationBinding } from '../bindings/notification_bindings';
@@ -184,12 +187,12 @@ const MarkAllButton = observer(function MarkAllButton({
   if (!controller.hasUnread) return null;
   return (
     <IonButton
+      className="vy-notice-mark-all"
       data-testid="notification-mark-all"
       onClick={async () => {
         if (await controller.markAllAsRead()) AppSnackBar.show(t.notifications.allMarkedAsRead);
       }}
     >
-      <IonIcon slot="start" icon={checkmarkDone} aria-hidden="true" />
       {t.notifications.markAllAsRead}
     </IonButton>
   );
@@ -224,7 +227,17 @@ const SystemNotificationContent = observer(function SystemNotificationContent() 
   const controller = useController(SystemNotificationController);
   return (
     <>
-      <CommonAppBar title={t.chat.systemNotifications} actions={<MarkAllButton controller={controller} />} />
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref={AppRoutes.main} />
+          </IonButtons>
+          <IonTitle className="vy-notice-title">{t.chat.systemNotifications}</IonTitle>
+          <IonButtons slot="end">
+            <MarkAllButton controller={controller} />
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
       <IonContent className="vy-notice-page">
         <IonRefresher
           slot="fixed"

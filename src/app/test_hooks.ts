@@ -7,6 +7,7 @@ import { routeNavigator } from '@/app/routes/route_navigator';
 import { AuthService } from '@/core/services/auth_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
+import { OrderRepository } from '@/data/repositories/order_repository';
 import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
 
 /** Operations browser tests drive the running app with; installed in development and test builds only. */
@@ -32,6 +33,8 @@ export interface TestHooks {
    * or when it closed without a result.
    */
   routeResult(): unknown;
+  /** The in-memory order store's orders, as plain JSON. */
+  storedOrders(): Promise<unknown[]>;
   openTourDetail(tourId: string): Promise<void>;
   /** The current route's full name and its in-memory arguments. */
   currentRoute(): { name: string | null; arguments: unknown };
@@ -78,6 +81,8 @@ export function installTestHooks(): void {
       await Promise.resolve();
     },
     routeResult: () => routeResult,
+    storedOrders: async () =>
+      (await new OrderRepository().getAllOrders()).map((order) => JSON.parse(JSON.stringify(order.toJson()))),
     currentRoute: () => ({ name: routeNavigator.currentName, arguments: routeNavigator.currentArguments }),
     setThemeMode: (mode) => registry.find(ThemeController).setMode(parseThemeMode(mode)),
     openShareSheet: async (content) => {

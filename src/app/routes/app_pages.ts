@@ -47,6 +47,10 @@ const NotificationSettingsView = lazy(
 const HelpCenterView = lazy(() => import('@/modules/help/views/help_center_view'));
 const FaqDetailView = lazy(() => import('@/modules/help/views/faq_detail_view'));
 const ContactUsView = lazy(() => import('@/modules/help/views/contact_us_view'));
+const ProductListView = lazy(() => import('@/modules/shop/views/product_list_view'));
+const ProductDetailView = lazy(() => import('@/modules/shop/views/product_detail_view'));
+const CartView = lazy(() => import('@/modules/shop/views/cart_view'));
+const CheckoutView = lazy(() => import('@/modules/shop/views/checkout_view'));
 const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
 const AuthView = lazy(() => import('@/modules/account/views/auth_view'));
 const RegisterPasswordView = lazy(() => import('@/modules/account/views/register_password_view'));
@@ -217,11 +221,11 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.helpCenter, page(HelpCenterView), 'rightToLeft'),
     row(R.faqDetail, page(FaqDetailView), 'rightToLeft'),
     row(R.contactUs, page(ContactUsView), 'rightToLeft'),
-    row(R.products, unavailable, 'rightToLeft'),
-    row(R.productDetail, unavailable, 'rightToLeft', { reload: 'main' }),
+    row(R.products, page(ProductListView), 'rightToLeft'),
+    row(R.productDetail, page(ProductDetailView), 'rightToLeft', { reload: 'address' }),
     row(R.productReviews, unavailable, 'rightToLeft'),
-    row(R.cart, unavailable, 'rightToLeft', { guards: auth() }),
-    row(R.checkout, unavailable, 'rightToLeft', { reload: 'main' }),
+    row(R.cart, page(CartView), 'rightToLeft', { guards: auth() }),
+    row(R.checkout, page(CheckoutView), 'rightToLeft', { reload: 'main' }),
     row(R.address, page(AddressListView), 'rightToLeft'),
     row(R.addressEdit, page(AddressEditView), 'rightToLeft'),
     notifications,

@@ -1,0 +1,93 @@
+// The shop's bindings. The catalogue and the cart controllers are shared: each route registers
+// one only when none is registered, so the open shop pages share one cart and one set of favourites.
+
+import { RouteHelper } from '@/app/routes/route_helper';
+import { AppRoutes } from '@/app/routes/app_routes';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { AuthService } from '@/core/services/auth_service';
+import type { Binding } from '@/core/services/binding';
+import { PayPalService } from '@/core/services/paypal_service';
+import { registry } from '@/core/services/registry';
+import { systemShare } from '@/core/platform/system_share';
+import { AddressRepository } from '@/data/repositories/address_repository';
+import { OrderRepository } from '@/data/repositories/order_repository';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { CartController } from '../controllers/cart_controller';
+import { CheckoutController } from '../controllers/checkout_controller';
+import { ProductController } from '../controllers/product_controller';
+import { ProductDetailController } from '../controllers/product_detail_controller';
+
+function sharedControllers(): void {
+  if (!registry.isRegistered(ProductController))
+    registry.lazyPut(ProductController, () => new ProductController());
+  if (!registry.isRegistered(CartController)) registry.lazyPut(CartController, () => new CartController());
+}
+
+export const ProductBinding: Binding = { name: 'ProductBinding', dependencies: sharedControllers };
+
+export const CartBinding: Binding = {
+  name: 'CartBinding',
+  dependencies() {
+    if (!registry.isRegistered(CartController)) registry.lazyPut(CartController, () => new CartController());
+  },
+};
+
+export function productDetailBinding(props: RoutePageProps): Binding {
+  return {
+    name: 'ProductDetailBinding',
+    dependencies(tag) {
+      sharedControllers();
+      registry.lazyPut(
+        ProductDetailController,
+        () =>
+          new ProductDetailController(props.arguments, props.params['id'] ?? null, {
+            addToCart: (product, quantity, specs, price) =>
+              registry.find(CartController).addToCart(product, quantity, specs, price),
+            toast: (text) => AppSnackBar.toast(text),
+            share: (text, subject) => void systemShare({ text, title: subject, subject }),
+          }),
+        { tag },
+      );
+    },
+  };
+}
+
+function signedInId(): string | null {
+  return registry.isRegistered(AuthService) ? (registry.find(AuthService).currentUser?.id ?? null) : null;
+}
+
+export function checkoutBinding(props: RoutePageProps): Binding {
+  return {
+    name: 'CheckoutBinding',
+    dependencies(tag) {
+      if (!registry.isRegistered(CartController))
+        registry.lazyPut(CartController, () => new CartController());
+      registry.lazyPut(
+        CheckoutController,
+        () => {
+          const orders = new OrderRepository();
+          return new CheckoutController(props.arguments, {
+            getAddresses: async () => {
+              const id = signedInId();
+              return id === null ? [] : new AddressRepository().getAddresses(id);
+            },
+            chooseAddress: () => RouteHelper.toNamed(AppRoutes.address, { selectMode: true }),
+            currentUserId: signedInId,
+            payWithPayPal: (order, callbacks) =>
+              registry.find(PayPalService).navigateToPayPalCheckout(order, callbacks),
+            recordPaidOrder: async (order) => {
+              await orders.createOrder(order);
+              await orders.payOrder(order.id);
+            },
+            removeFromCart: (items) => registry.find(CartController).removeItems(items),
+            showMessage: (text) => AppSnackBar.show(text),
+            toMainShell: () => RouteHelper.offAllNamed(AppRoutes.main),
+            now: () => new Date(),
+            newId: () => crypto.randomUUID(),
+          });
+        },
+        { tag },
+      );
+    },
+  };
+}

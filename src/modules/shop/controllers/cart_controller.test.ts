@@ -1,0 +1,165 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CartItem } from '../models/cart_item';
+import { CartController, cartPreferenceKey, type CartStorage } from './cart_controller';
+
+class MemoryStorage implements CartStorage {
+  readonly values = new Map<string, string[]>();
+  getStringList(key: string): string[] | null {
+    return this.values.get(key) ?? null;
+  }
+  async setStringList(key: string, values: readonly string[]): Promise<boolean> {
+    this.values.set(key, [...values]);
+    return true;
+  }
+}
+
+function setUp(storage = new MemoryStorage()) {
+  const showMessage = vi.fn();
+  const openCheckout = vi.fn(async () => undefined);
+  const controller = new CartController({ storage, showMessage, openCheckout });
+  controller.onInit();
+  return { controller, storage, showMessage, openCheckout };
+}
+
+const bag = { name: '背包45L', image: '/shop/product_19.svg' };
+const cup = { name: '真空保温杯', image: '/shop/product_04.svg' };
+const specs = (...pairs: [string, string][]) => new Map(pairs);
+
+describe('cart lines', () => {
+  it.each([
+    [specs(), '背包45L', ''],
+    [specs(['颜色', '经典黑'], ['容量', '45L']), '背包45L-颜色:经典黑|容量:45L', '颜色: 经典黑 · 容量: 45L'],
+  ])('with options %j the identity is %s and the text %j', (options, id, text) => {
+    const line = new CartItem({
+      productId: bag.name,
+      name: bag.name,
+      image: bag.image,
+      price: 1888,
+      specs: options,
+      quantity: 1,
+    });
+    expect([line.uniqueId, line.specsText, line.isSelected]).toEqual([id, text, true]);
+  });
+
+  it('merges the same product with the same options and keeps the first price', () => {
+    const { controller } = setUp();
+    controller.addToCart(bag, 1, specs(['容量', '45L']), 2171.2);
+    controller.addToCart(bag, 2, specs(['容量', '45L']), 9999);
+    expect(controller.cartItems).toHaveLength(1);
+    expect([controller.cartItems[0].quantity, controller.cartItems[0].price]).toEqual([3, 2171.2]);
+  });
+
+  it.each([
+    ['other options', specs(['容量', '65L'])],
+    ['no options', specs()],
+    ['the same pairs in another order', specs(['颜色', '经典黑'], ['容量', '45L'])],
+  ])('keeps %s apart', (_case, other) => {
+    const { controller } = setUp();
+    controller.addToCart(bag, 1, specs(['容量', '45L'], ['颜色', '经典黑']), 100);
+    controller.addToCart(bag, 1, other, 100);
+    expect(controller.itemCount).toBe(2);
+  });
+
+  it('removes a line whose quantity would drop below 1, and sets no upper bound', () => {
+    const { controller } = setUp();
+    controller.addToCart(cup, 1, specs(), 268);
+    const line = controller.cartItems[0];
+    for (let step = 0; step < 200; step++) controller.updateQuantity(line, 1);
+    expect(line.quantity).toBe(201);
+    controller.updateQuantity(line, -201);
+    expect(controller.cartItems).toEqual([]);
+  });
+
+  it('totals the selected lines exactly and counts lines, not pieces', () => {
+    const { controller } = setUp();
+    controller.addToCart(cup, 3, specs(), 0.1);
+    controller.addToCart(bag, 1, specs(), 0.2);
+    controller.addToCart(bag, 1, specs(['容量', '65L']), 2454.4);
+    expect(controller.totalPrice.toString()).toBe('2454.9');
+    controller.toggleItemSelection(controller.cartItems[2]);
+    expect([controller.totalPrice.toString(), controller.selectedCount, controller.itemCount]).toEqual([
+      '0.5',
+      2,
+      3,
+    ]);
+  });
+
+  it('select-all on an empty cart changes nothing and stores an empty list', () => {
+    const { controller, storage } = setUp();
+    expect(controller.isAllSelected).toBe(false);
+    controller.toggleSelectAll();
+    expect(controller.isAllSelected).toBe(false);
+    expect(storage.values.get(cartPreferenceKey)).toEqual([]);
+  });
+
+  it('select-all selects every line, then deselects every line', () => {
+    const { controller } = setUp();
+    controller.addToCart(cup, 1, specs(), 268);
+    controller.addToCart(bag, 1, specs(), 1888);
+    controller.toggleItemSelection(controller.cartItems[0]);
+    controller.toggleSelectAll();
+    expect(controller.isAllSelected).toBe(true);
+    controller.toggleSelectAll();
+    expect(controller.selectedCount).toBe(0);
+  });
+});
+
+describe('the stored cart', () => {
+  it('comes back after a restart with the same lines, order, identities and selections', () => {
+    const { controller, storage } = setUp();
+    controller.addToCart(bag, 2, specs(['容量', '65L'], ['颜色', '军绿色']), 2454.4);
+    controller.addToCart(cup, 1, specs(), 268);
+    controller.toggleItemSelection(controller.cartItems[1]);
+    const restarted = setUp(storage).controller;
+    expect(
+      restarted.cartItems.map((line) => [line.uniqueId, line.quantity, line.isSelected, line.price]),
+    ).toEqual([
+      ['背包45L-容量:65L|颜色:军绿色', 2, true, 2454.4],
+      ['真空保温杯', 1, false, 268],
+    ]);
+  });
+
+  it('writes compact JSON with the keys in order and the price with a decimal point', () => {
+    const { controller, storage } = setUp();
+    controller.addToCart(cup, 1, specs(['容量', '500ml']), 299);
+    expect(storage.values.get(cartPreferenceKey)).toEqual([
+      '{"productId":"真空保温杯","name":"真空保温杯","image":"/shop/product_04.svg","price":299.0,"specs":{"容量":"500ml"},"quantity":1,"isSelected":true}',
+    ]);
+  });
+
+  it('skips one unreadable line and keeps the others, also at the next save', () => {
+    const storage = new MemoryStorage();
+    const good =
+      '{"productId":"徒步鞋","name":"徒步鞋","image":"","price":998,"specs":{},"quantity":1,"isSelected":true}';
+    storage.values.set(cartPreferenceKey, [
+      good,
+      '{"productId":"x","name":"x","image":"","price":1,"specs":{},"quantity":1}',
+      'not json',
+    ]);
+    const { controller } = setUp(storage);
+    expect(controller.cartItems.map((line) => [line.name, line.price])).toEqual([['徒步鞋', 998]]);
+    controller.addToCart(cup, 1, specs(), 268);
+    expect(storage.values.get(cartPreferenceKey)).toHaveLength(2);
+  });
+});
+
+describe('checking out', () => {
+  it('without a selected line says so and opens nothing', async () => {
+    const { controller, showMessage, openCheckout } = setUp();
+    controller.addToCart(cup, 1, specs(), 268);
+    controller.toggleItemSelection(controller.cartItems[0]);
+    await controller.checkout();
+    expect(showMessage).toHaveBeenCalledWith('请选择要结算的商品');
+    expect(openCheckout).not.toHaveBeenCalled();
+  });
+
+  it('hands over the very selected line objects in cart order', async () => {
+    const { controller, openCheckout } = setUp();
+    controller.addToCart(cup, 1, specs(), 268);
+    controller.addToCart(bag, 1, specs(), 1888);
+    await controller.checkout();
+    expect(openCheckout).toHaveBeenCalledWith(controller.cartItems);
+    const [handed] = openCheckout.mock.calls[0] as unknown as [readonly CartItem[]];
+    expect(handed[0]).toBe(controller.cartItems[0]);
+  });
+});

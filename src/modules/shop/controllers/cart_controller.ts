@@ -1,0 +1,206 @@
+// The shop's cart: lines with their options, merged by identity, selected for the total and the
+// checkout, and kept on the device in the preference "cart_items".
+
+import Big from 'big.js';
+import { action, makeObservable, observable } from 'mobx';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { t } from '@/app/translations/locale_settings';
+import { debugLog, errorText, logger } from '@/core/services/log';
+import { registry } from '@/core/services/registry';
+import { StorageService } from '@/core/services/storage_service';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { CartItem, cartLineId } from '../models/cart_item';
+
+export const cartPreferenceKey = 'cart_items';
+
+export interface CartStorage {
+  getStringList(key: string): string[] | null;
+  setStringList(key: string, values: readonly string[]): Promise<boolean>;
+}
+
+export interface CartServices {
+  storage: CartStorage;
+  showMessage(text: string): void;
+  openCheckout(items: readonly CartItem[]): Promise<unknown>;
+}
+
+function defaultServices(): CartServices {
+  return {
+    storage: registry.find(StorageService),
+    showMessage: (text) => AppSnackBar.show(text),
+    openCheckout: (items) => RouteHelper.toNamed(AppRoutes.checkout, { items }),
+  };
+}
+
+export interface CartProduct {
+  readonly name: string;
+  readonly image: string;
+}
+
+export class CartController {
+  cartItems: readonly CartItem[] = [];
+  isEditMode = false;
+
+  private readonly services: CartServices;
+
+  constructor(services?: CartServices) {
+    this.services = services ?? defaultServices();
+    makeObservable<CartController, 'replaceItems'>(this, {
+      cartItems: observable.ref,
+      isEditMode: observable,
+      addToCart: action,
+      updateQuantity: action,
+      removeItem: action,
+      removeItems: action,
+      removeSelectedItems: action,
+      clearCart: action,
+      toggleItemSelection: action,
+      toggleSelectAll: action,
+      toggleEditMode: action,
+      replaceItems: action,
+    });
+  }
+
+  onInit(): void {
+    this.loadCart();
+  }
+
+  get itemCount(): number {
+    return this.cartItems.length;
+  }
+
+  get selectedItems(): CartItem[] {
+    return this.cartItems.filter((item) => item.isSelected);
+  }
+
+  get selectedCount(): number {
+    return this.selectedItems.length;
+  }
+
+  get isAllSelected(): boolean {
+    return this.cartItems.length > 0 && this.cartItems.every((item) => item.isSelected);
+  }
+
+  /** The selected lines' total, exact. */
+  get totalPrice(): Big {
+    return this.selectedItems.reduce((sum, item) => sum.plus(item.totalPrice), new Big(0));
+  }
+
+  addToCart(product: CartProduct, quantity: number, specs: ReadonlyMap<string, string>, price: number): void {
+    const id = cartLineId(product.name, specs);
+    const existing = this.cartItems.find((item) => item.uniqueId === id);
+    if (existing === undefined) {
+      this.cartItems = [
+        ...this.cartItems,
+        new CartItem({
+          productId: product.name,
+          name: product.name,
+          image: product.image,
+          price,
+          specs,
+          quantity,
+        }),
+      ];
+    } else {
+      existing.quantity += quantity;
+    }
+    this.saveCart();
+  }
+
+  updateQuantity(item: CartItem, step: number): void {
+    const next = item.quantity + step;
+    if (next < 1) {
+      this.removeItem(item);
+      return;
+    }
+    item.quantity = next;
+    this.saveCart();
+  }
+
+  removeItem(item: CartItem): void {
+    this.cartItems = this.cartItems.filter((line) => line !== item);
+    this.saveCart();
+  }
+
+  /** Takes exactly these line objects out (the checkout's paid lines). */
+  removeItems(items: readonly CartItem[]): void {
+    this.cartItems = this.cartItems.filter((line) => !items.includes(line));
+    this.saveCart();
+  }
+
+  removeSelectedItems(): void {
+    this.cartItems = this.cartItems.filter((item) => !item.isSelected);
+    this.saveCart();
+  }
+
+  clearCart(): void {
+    this.cartItems = [];
+    this.saveCart();
+  }
+
+  toggleItemSelection(item: CartItem): void {
+    item.isSelected = !item.isSelected;
+    this.saveCart();
+  }
+
+  toggleSelectAll(): void {
+    const select = !this.isAllSelected;
+    for (const item of this.cartItems) item.isSelected = select;
+    this.saveCart();
+  }
+
+  toggleEditMode(): void {
+    this.isEditMode = !this.isEditMode;
+  }
+
+  async checkout(): Promise<void> {
+    debugLog(`🛒 CartCheckout: Clicked. Selected Count: ${this.selectedCount}`);
+    if (this.selectedCount === 0) {
+      this.services.showMessage(t.cart.noSelection);
+      return;
+    }
+    const items = [...this.selectedItems];
+    debugLog(`🛒 CartCheckout: Navigating to ${AppRoutes.checkout} with ${items.length} items`);
+    try {
+      const result = await this.services.openCheckout(items);
+      debugLog(`🛒 CartCheckout: Return value: ${String(result)}`);
+    } catch (error) {
+      logger.error(`❌ CartCheckout Error: ${errorText(error)}`);
+    }
+  }
+
+  /** Reads the stored lines; an unreadable one is skipped and logged, the others load. */
+  private loadCart(): void {
+    let entries: string[] | null;
+    try {
+      entries = this.services.storage.getStringList(cartPreferenceKey);
+    } catch (error) {
+      logger.error(`❌ Failed to load cart: ${errorText(error)}`);
+      return;
+    }
+    if (entries === null || entries.length === 0) return;
+    const lines: CartItem[] = [];
+    for (const entry of entries) {
+      try {
+        lines.push(CartItem.fromJsonText(entry));
+      } catch (error) {
+        logger.error(`❌ Failed to load cart line: ${errorText(error)}`);
+      }
+    }
+    this.replaceItems(lines);
+  }
+
+  private replaceItems(lines: CartItem[]): void {
+    this.cartItems = lines;
+  }
+
+  private saveCart(): void {
+    void this.services.storage
+      .setStringList(
+        cartPreferenceKey,
+        this.cartItems.map((item) => item.toJsonText()),
+      )
+      .catch(() => undefined);
+  }
+}

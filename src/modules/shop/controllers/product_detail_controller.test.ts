@@ -1,0 +1,94 @@
+import { describe, expect, it, vi } from 'vitest';
+import { productCatalogue } from '../models/product_catalogue';
+import {
+  ProductDetailController,
+  productForPage,
+  type ProductDetailServices,
+} from './product_detail_controller';
+
+const byName = (name: string) => {
+  const product = productCatalogue.find((entry) => entry.name === name);
+  if (product === undefined) throw new Error(`no ${name} in the catalogue`);
+  return product;
+};
+
+function open(args: unknown, id: string | null = null, overrides: Partial<ProductDetailServices> = {}) {
+  const services: ProductDetailServices = {
+    addToCart: vi.fn(),
+    toast: vi.fn(),
+    share: vi.fn(),
+    ...overrides,
+  };
+  return { controller: new ProductDetailController(args, id, services), services };
+}
+
+describe('the product of a page', () => {
+  it.each([
+    ['the record handed over', byName('徒步鞋'), null, '徒步鞋'],
+    ['the catalogue product named in the address', undefined, '真空保温杯', '真空保温杯'],
+    ['a placeholder for an unknown name', undefined, 'Mystery', 'Mystery'],
+    ['a placeholder without a name', undefined, null, 'Unknown Product'],
+  ])('is %s', (_case, args, id, name) => {
+    expect(productForPage(args, id).name).toBe(name);
+  });
+
+  it('a placeholder is general at 299', () => {
+    const { controller } = open(undefined, null);
+    expect([controller.currentPrice, controller.selectedSpecsText]).toEqual([
+      299,
+      '款式: 经典款  颜色: 深空灰',
+    ]);
+  });
+});
+
+describe('options and price', () => {
+  it('a trekking pole starts at 764.4 and follows the material', () => {
+    const { controller } = open(byName('碳纤维登山杖'));
+    expect(controller.currentPrice).toBe(764.4);
+    controller.selectSpec('材质', '铝合金');
+    expect(controller.currentPrice).toBe(588);
+    controller.selectSpec('材质', '钛合金');
+    expect(controller.currentPrice).toBe(882);
+    expect(controller.selectedSpecsText).toBe('长度: 可调节 110-130cm  材质: 钛合金  颜色: 黑色');
+  });
+
+  it('adds the exact price with a copy of the selection in group order', () => {
+    const { controller, services } = open(byName('旅行手帐本'));
+    controller.selectSpec('版本', '升级版');
+    controller.increaseQuantity();
+    controller.addToCart();
+    const [product, quantity, specs, price] = (services.addToCart as ReturnType<typeof vi.fn>).mock.calls[0];
+    expect([product.name, quantity, [...specs], price]).toEqual([
+      '旅行手帐本',
+      2,
+      [
+        ['版本', '升级版'],
+        ['颜色', '深空灰'],
+      ],
+      357.6,
+    ]);
+    expect(services.toast).toHaveBeenCalledWith('成功');
+  });
+});
+
+describe('quantity bounds', () => {
+  it.each([
+    [1, 5, 1],
+    [3, 5, 3],
+    [99, 120, 99],
+  ])('with stock %d, %d taps on plus stop at %d', (stock, taps, result) => {
+    const { controller } = open({ ...byName('徒步鞋'), stock });
+    for (let tap = 0; tap < taps; tap++) controller.increaseQuantity();
+    expect(controller.quantity).toBe(result);
+    for (let tap = 0; tap < taps + 5; tap++) controller.decreaseQuantity();
+    expect(controller.quantity).toBe(1);
+  });
+});
+
+describe('sharing', () => {
+  it('shares the name and the app name', () => {
+    const { controller, services } = open(byName('徒步鞋'));
+    controller.shareProduct();
+    expect(services.share).toHaveBeenCalledWith('徒步鞋\nVOYAGIO', '徒步鞋');
+  });
+});

@@ -1,0 +1,117 @@
+// One product's page: its option groups and the price of every combination, the selection and its
+// unit price, the quantity within the stock, adding to the cart and sharing.
+
+import { action, makeObservable, observable } from 'mobx';
+import { t } from '@/app/translations/locale_settings';
+import { productCatalogue, productImage, type Product } from '../models/product_catalogue';
+import { selectionText, specGroups, specKey, specPrices, type SpecGroup } from '../models/product_specs';
+
+export const placeholderPrice = 299;
+const defaultStock = 99;
+
+export interface ProductDetailServices {
+  addToCart(product: Product, quantity: number, specs: ReadonlyMap<string, string>, price: number): void;
+  toast(text: string): void;
+  share(text: string, subject: string): void;
+}
+
+function isProduct(value: unknown): value is Product {
+  return typeof value === 'object' && value !== null && typeof (value as Product).name === 'string';
+}
+
+/** The product a page shows: the one handed over, else the catalogue's of that name, else a placeholder. */
+export function productForPage(args: unknown, id: string | null): Product {
+  if (isProduct(args)) return args;
+  const found = productCatalogue.find((product) => product.name === id);
+  if (found !== undefined) return found;
+  return {
+    name: id ?? 'Unknown Product',
+    price: placeholderPrice,
+    original_price: 399,
+    image: productImage(1),
+    rating: 0,
+    sales: 100,
+    category: 'Daily',
+    description: '',
+    stock: defaultStock,
+    tags: [],
+  };
+}
+
+export class ProductDetailController {
+  readonly product: Product;
+  readonly specOptions: readonly SpecGroup[];
+  readonly specPrices: ReadonlyMap<string, number>;
+  readonly stockCount: number;
+  readonly images: readonly string[];
+  selectedSpecs: ReadonlyMap<string, string> = new Map();
+  quantity = 1;
+  currentPrice = 0;
+  currentImageIndex = 0;
+  currentTabIndex = 0;
+
+  constructor(
+    args: unknown,
+    id: string | null,
+    private readonly services: ProductDetailServices,
+  ) {
+    this.product = productForPage(args, id);
+    const { name, category } = this.product;
+    this.specOptions = specGroups(name, category);
+    this.specPrices = specPrices(name, category, this.product.price);
+    this.stockCount = Number.isInteger(this.product.stock) ? this.product.stock : defaultStock;
+    this.images = this.product.image === '' ? [productImage(1)] : [this.product.image];
+    this.selectedSpecs = new Map(this.specOptions.map((group) => [group.name, group.options[0]]));
+    this.currentPrice = this.priceOf(this.selectedSpecs);
+    makeObservable(this, {
+      selectedSpecs: observable.ref,
+      quantity: observable,
+      currentPrice: observable,
+      currentImageIndex: observable,
+      currentTabIndex: observable,
+      selectSpec: action,
+      increaseQuantity: action,
+      decreaseQuantity: action,
+      updateImageIndex: action,
+      setTabIndex: action,
+    });
+  }
+
+  private priceOf(selection: ReadonlyMap<string, string>): number {
+    return this.specPrices.get(specKey(selection)) ?? this.product.price;
+  }
+
+  selectSpec(group: string, option: string): void {
+    this.selectedSpecs = new Map([...this.selectedSpecs, [group, option]]);
+    this.currentPrice = this.priceOf(this.selectedSpecs);
+  }
+
+  get selectedSpecsText(): string {
+    return selectionText(this.selectedSpecs);
+  }
+
+  increaseQuantity(): void {
+    if (this.quantity < this.stockCount) this.quantity += 1;
+  }
+
+  decreaseQuantity(): void {
+    if (this.quantity > 1) this.quantity -= 1;
+  }
+
+  updateImageIndex(index: number): void {
+    this.currentImageIndex = index;
+  }
+
+  setTabIndex(index: number): void {
+    this.currentTabIndex = index;
+  }
+
+  addToCart(): void {
+    this.services.addToCart(this.product, this.quantity, new Map(this.selectedSpecs), this.currentPrice);
+    this.services.toast(t.common.success);
+  }
+
+  shareProduct(): void {
+    this.services.share(`${this.product.name}\n${t.common.appName}`, this.product.name);
+  }
+}

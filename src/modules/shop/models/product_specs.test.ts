@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest';
+import { productCatalogue } from './product_catalogue';
+import {
+  productFamily,
+  selectionText,
+  specGroups,
+  specKey,
+  specPrices,
+  type ProductFamily,
+} from './product_specs';
+
+const first = (name: string, category: string) =>
+  new Map(specGroups(name, category).map((group) => [group.name, group.options[0]]));
+
+describe('the family of every catalogue product', () => {
+  const expected: Record<string, ProductFamily> = {
+    旅行手帐本: 'digital',
+    真皮相机背带: 'digital',
+    '65L专业徒步背包': 'bag',
+    真空保温杯: 'cup',
+    碳纤维登山杖: 'trekkingPole',
+    碳纤维三脚架: 'digital',
+    速干毛巾套装: 'care',
+    '20000mAh PD快充移动电源': 'digital',
+    手摇式便携咖啡研磨器: 'general',
+    旅行洗漱包: 'bag',
+    蓝牙音箱: 'digital',
+    'UPF50+防晒速干渔夫帽': 'clothing',
+    环保旅行腰包: 'bag',
+    徒步鞋: 'shoes',
+    运动相机: 'digital',
+    环保速干T恤: 'clothing',
+    电子书阅读器: 'digital',
+    经典笔记本套装: 'digital',
+    背包45L: 'bag',
+    天竺葵身体护理套装: 'care',
+  };
+  it.each(productCatalogue.map((product) => [product.name, product.category, expected[product.name]]))(
+    '%s (%s) is %s',
+    (name, category, family) => {
+      expect(productFamily(name, category)).toBe(family);
+    },
+  );
+
+  it.each([
+    ['便携式折叠衣架', '', 'clothing'],
+    ['Unknown Product', 'Daily', 'general'],
+    ['电纸书', '', 'reading'],
+    ['Product', '', 'general'],
+  ])('%s (%s) is %s', (name, category, family) => {
+    expect(productFamily(name, category)).toBe(family);
+  });
+});
+
+describe('price tables', () => {
+  it.each([
+    ['背包', '', 12],
+    ['徒步鞋', '', 21],
+    ['相机', '', 12],
+    ['T恤', '', 25],
+    ['杯', '', 16],
+    ['登山杖', '', 18],
+    ['毛巾', '', 12],
+    ['手帐', '', 6],
+    ['x', '', 12],
+  ])('%s has %d entries', (name, category, size) => {
+    expect(specPrices(name, category, 100).size).toBe(size);
+  });
+
+  it.each([
+    ['碳纤维登山杖', 'outdoor', 588, '材质:碳纤维|长度:可调节 110-130cm|颜色:黑色', 764.4],
+    ['碳纤维登山杖', 'outdoor', 588, '材质:铝合金|长度:可调节 110-130cm|颜色:黑色', 588],
+    ['碳纤维登山杖', 'outdoor', 588, '材质:钛合金|长度:可调节 120-140cm|颜色:红色', 882],
+    ['65L专业徒步背包', 'outdoor', 1688, '容量:65L|颜色:藏蓝色', 2194.4],
+    ['速干毛巾套装', 'care', 128, '套装:豪华10件套|颜色:薄荷绿', 256],
+    ['旅行手帐本', 'digital', 298, '版本:升级版|颜色:银色', 357.6],
+    ['徒步鞋', 'outdoor', 998, '尺码:45|颜色:灰色', 998],
+    ['Unknown Product', 'Daily', 299, '款式:经典款|颜色:深空灰', 299],
+  ])('%s at %d: %s costs %d', (name, category, base, key, price) => {
+    expect(specPrices(name, category, base).get(key)).toBe(price);
+  });
+});
+
+describe('selection keys and texts', () => {
+  it.each([
+    [new Map<string, string>(), 'default'],
+    [first('背包', ''), '容量:30L|颜色:经典黑'],
+    [first('登山杖', ''), '材质:碳纤维|长度:可调节 110-130cm|颜色:黑色'],
+  ])('%j has the key %s', (selection, key) => {
+    expect(specKey(selection)).toBe(key);
+  });
+
+  it.each([
+    [first('背包', ''), '容量: 30L  颜色: 经典黑'],
+    [first('杯', ''), '容量: 350ml  颜色: 不锈钢原色'],
+    [new Map<string, string>(), ''],
+  ])('%j reads %j', (selection, text) => {
+    expect(selectionText(selection)).toBe(text);
+  });
+});

@@ -1,0 +1,357 @@
+// "/product/:id": the product's photo header, name, price, stock and tags, the option row and its
+// sheet, the section tabs, the details and the bottom bar that fills the cart.
+
+import './shop.css';
+import { IonButton, IonContent, IonFooter, IonIcon, IonModal, useIonRouter } from '@ionic/react';
+import {
+  add,
+  bagHandleOutline,
+  chevronBack,
+  chevronForward,
+  heart,
+  heartOutline,
+  optionsOutline,
+  remove,
+  shareSocialOutline,
+  star,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useRef, useState } from 'react';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RouteHelper } from '@/app/routes/route_helper';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { t } from '@/app/translations/locale_settings';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { productDetailBinding } from '../bindings/shop_bindings';
+import { CartController } from '../controllers/cart_controller';
+import { ProductController } from '../controllers/product_controller';
+import { ProductDetailController } from '../controllers/product_detail_controller';
+import { wholeYuan } from '../models/money';
+import { ShopImage } from '../widgets/shop_image';
+
+const sectionTabs = ['商品', '评价', '详情', '推荐'];
+const detailsText = [
+  '这是一款专为现代旅行者设计的全能装备。无论是户外探险还是商务出行，它都能完美适应。',
+  '',
+  '1. 采用航空级材料，轻量且坚固。',
+  '2. 人体工学设计，背负舒适。',
+  '3. 多重收纳空间，让你的物品井井有条。',
+];
+
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count > 99 ? '99+' : String(count);
+}
+
+const Header = observer(function Header({ controller }: { controller: ProductDetailController }) {
+  const favorites = useController(ProductController);
+  const router = useIonRouter();
+  const name = controller.product.name;
+  const favorite = favorites.isFavorite(name);
+  return (
+    <div className="shop-detail__header">
+      <ShopImage src={controller.images[controller.currentImageIndex] ?? ''} className="shop-img--header" />
+      <div className="shop-detail__glass-row">
+        <button
+          type="button"
+          className="shop-glass"
+          aria-label={t.common.back}
+          onClick={() =>
+            router.canGoBack() ? RouteHelper.back() : RouteHelper.offAllNamed(AppRoutes.products)
+          }
+        >
+          <IonIcon icon={chevronBack} />
+        </button>
+        <span className="shop-detail__glass-end">
+          <button
+            type="button"
+            className="shop-glass"
+            aria-label={t.product.share}
+            onClick={() => controller.shareProduct()}
+          >
+            <IonIcon icon={shareSocialOutline} />
+          </button>
+          <button
+            type="button"
+            className={`shop-glass ${favorite ? 'is-favorite' : ''}`}
+            aria-label={t.product.favorite}
+            aria-pressed={favorite}
+            onClick={() => {
+              favorites.toggleFavorite(name);
+              if (!favorite) AppSnackBar.toast(t.common.addedToFavorites);
+            }}
+          >
+            <IonIcon icon={favorite ? heart : heartOutline} />
+          </button>
+        </span>
+      </div>
+      <span className="shop-detail__counter">{`${controller.currentImageIndex + 1} / ${controller.images.length}`}</span>
+    </div>
+  );
+});
+
+const Info = observer(function Info({ controller }: { controller: ProductDetailController }) {
+  const product = controller.product;
+  return (
+    <section className="shop-detail__info">
+      <h1>{product.name}</h1>
+      <div className="shop-detail__price-row">
+        <span>
+          <span className="shop-price shop-price--large" data-testid="detail-price">
+            ¥{wholeYuan(controller.currentPrice)}
+          </span>
+          {product.original_price !== undefined ? (
+            <s className="shop-muted">¥{wholeYuan(product.original_price)}</s>
+          ) : null}
+        </span>
+        <span className="shop-pill">{`${t.shop.stock}: ${controller.stockCount}`}</span>
+      </div>
+      <div className="shop-detail__tags">
+        <span className="shop-pill shop-pill--amber">
+          <IonIcon icon={star} aria-hidden="true" />
+          {product.rating.toFixed(1)}
+        </span>
+        <span className="shop-pill shop-pill--secondary">
+          {t.product.sales({ count: `${product.sales}+` })}
+        </span>
+      </div>
+    </section>
+  );
+});
+
+const OptionSheet = observer(function OptionSheet({
+  controller,
+  onClose,
+}: {
+  controller: ProductDetailController;
+  onClose: () => void;
+}) {
+  return (
+    <div className="shop-sheet" data-testid="spec-sheet">
+      <div className="shop-sheet__head">
+        <ShopImage src={controller.images[0] ?? ''} className="shop-img--88" />
+        <div>
+          <span className="shop-price shop-price--large" data-testid="sheet-price">
+            ¥{wholeYuan(controller.currentPrice)}
+          </span>
+          <small className="shop-muted">{`${t.shop.stock}: ${controller.stockCount}`}</small>
+          <small className="shop-muted shop-clamp-2">{`${t.product.selected}: ${controller.selectedSpecsText}`}</small>
+        </div>
+      </div>
+      <hr className="shop-hairline" />
+      <div className="shop-sheet__body">
+        {controller.specOptions.map((group) => (
+          <div key={group.name} className="shop-sheet__group">
+            <b>{group.name}</b>
+            <div className="shop-chips shop-chips--wrap">
+              {group.options.map((option) => {
+                const selected = controller.selectedSpecs.get(group.name) === option;
+                return (
+                  <button
+                    key={option}
+                    type="button"
+                    className={`shop-option ${selected ? 'is-selected' : ''}`}
+                    aria-pressed={selected}
+                    onClick={() => controller.selectSpec(group.name, option)}
+                  >
+                    {option}
+                  </button>
+                );
+              })}
+            </div>
+          </div>
+        ))}
+        <div className="shop-sheet__group shop-sheet__quantity">
+          <b>{t.product.quantity}</b>
+          <span className="shop-quantity">
+            <button
+              type="button"
+              aria-label="-"
+              disabled={controller.quantity <= 1}
+              onClick={() => controller.decreaseQuantity()}
+            >
+              <IonIcon icon={remove} />
+            </button>
+            <span data-testid="detail-quantity">{controller.quantity}</span>
+            <button
+              type="button"
+              aria-label="+"
+              disabled={controller.quantity >= controller.stockCount}
+              onClick={() => controller.increaseQuantity()}
+            >
+              <IonIcon icon={add} />
+            </button>
+          </span>
+        </div>
+      </div>
+      <IonButton
+        expand="block"
+        className="shop-sheet__confirm"
+        onClick={() => {
+          controller.addToCart();
+          onClose();
+        }}
+      >
+        {t.common.confirm}
+      </IonButton>
+    </div>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: ProductDetailController }) {
+  const cart = useController(CartController);
+  const badge = badgeText(cart.itemCount);
+  const handOver = () =>
+    cart.addToCart(
+      controller.product,
+      controller.quantity,
+      new Map(controller.selectedSpecs),
+      controller.currentPrice,
+    );
+  return (
+    <IonFooter className="shop-footer">
+      <div className="shop-footer__row">
+        <button
+          type="button"
+          className="shop-footer__cart"
+          aria-label={t.cart.title}
+          onClick={() => void RouteHelper.toNamed(AppRoutes.cart)}
+        >
+          <IonIcon icon={bagHandleOutline} />
+          {badge !== null ? (
+            <span className="shop-badge" data-testid="cart-badge">
+              {badge}
+            </span>
+          ) : null}
+        </button>
+        <IonButton
+          fill="outline"
+          className="shop-footer__half"
+          onClick={() => {
+            handOver();
+            AppSnackBar.toast(t.product.addedToCart);
+          }}
+        >
+          {t.product.addToCart}
+        </IonButton>
+        <IonButton
+          className="shop-footer__half"
+          onClick={() => {
+            handOver();
+            void RouteHelper.toNamed(AppRoutes.cart);
+          }}
+        >
+          {t.product.buyNow}
+        </IonButton>
+      </div>
+    </IonFooter>
+  );
+});
+
+const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
+  const controller = useController(ProductDetailController, tag);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const content = useRef<HTMLIonContentElement>(null);
+  const sections = useRef<(HTMLElement | null)[]>([]);
+  const scrollTo = async (index: number) => {
+    if (index === controller.currentTabIndex) return;
+    controller.setTabIndex(index);
+    const target = sections.current[index];
+    const element = await content.current?.getScrollElement();
+    if (element === undefined) return;
+    const top = index === 0 || target === null || target === undefined ? 0 : target.offsetTop - 48;
+    await content.current?.scrollToPoint(0, top, 500);
+  };
+  const track = async () => {
+    const element = await content.current?.getScrollElement();
+    if (element === undefined) return;
+    const position = element.scrollTop;
+    let current = 0;
+    for (let index = 1; index < sections.current.length; index++) {
+      const section = sections.current[index];
+      if (section !== null && section !== undefined && position >= section.offsetTop - 48 - 10)
+        current = index;
+    }
+    if (current !== controller.currentTabIndex) controller.setTabIndex(current);
+  };
+  return (
+    <>
+      <IonContent
+        ref={content}
+        className="shop-page shop-detail"
+        fullscreen
+        scrollEvents
+        onIonScroll={() => void track()}
+      >
+        <Header controller={controller} />
+        <div className="shop-detail__block" ref={(element) => void (sections.current[0] = element)}>
+          <Info controller={controller} />
+          <button
+            type="button"
+            className="shop-spec-row"
+            data-testid="spec-row"
+            onClick={() => setSheetOpen(true)}
+          >
+            <span className="shop-spec-row__icon" aria-hidden="true">
+              <IonIcon icon={optionsOutline} />
+            </span>
+            <span className="shop-spec-row__text">
+              <small>{t.product.specs}</small>
+              <b>{controller.selectedSpecsText}</b>
+            </span>
+            <IonIcon icon={chevronForward} aria-hidden="true" />
+          </button>
+        </div>
+        <div className="shop-tabs" role="tablist">
+          {sectionTabs.map((label, index) => (
+            <button
+              key={label}
+              type="button"
+              role="tab"
+              aria-selected={controller.currentTabIndex === index}
+              onClick={() => void scrollTo(index)}
+            >
+              {label}
+            </button>
+          ))}
+        </div>
+        <div className="shop-detail__block">
+          <section ref={(element) => void (sections.current[1] = element)} className="shop-detail__section">
+            <h2>{t.product.reviews}</h2>
+            <p className="shop-muted">{t.product.emptyReviews}</p>
+          </section>
+          <section ref={(element) => void (sections.current[2] = element)} className="shop-detail__section">
+            <h2>{t.product.details}</h2>
+            {detailsText.map((line, index) => (
+              <p key={index}>{line === '' ? '\u00a0' : line}</p>
+            ))}
+          </section>
+          <section
+            ref={(element) => void (sections.current[3] = element)}
+            className="shop-detail__section shop-detail__related"
+          >
+            <h2>{t.product.related}</h2>
+          </section>
+        </div>
+        <IonModal
+          isOpen={sheetOpen}
+          onDidDismiss={() => setSheetOpen(false)}
+          className="shop-spec-modal"
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+          handle
+        >
+          {sheetOpen ? <OptionSheet controller={controller} onClose={() => setSheetOpen(false)} /> : null}
+        </IonModal>
+      </IonContent>
+      <BottomBar controller={controller} />
+    </>
+  );
+});
+
+export default function ProductDetailView(props: RoutePageProps) {
+  const tag = useVisitTag(`product_${props.params['id'] ?? ''}`);
+  useRouteBinding(productDetailBinding(props), tag);
+  return <DetailPage tag={tag} />;
+}

@@ -80,7 +80,7 @@ describe('the route table', () => {
       '/orders/tour-create': 'main',
       '/orders/tour-create/insurance': 'main',
       '/report': 'main',
-      '/product/:id': 'main',
+      '/product/:id': 'address',
       '/checkout': 'main',
       '/webview': 'main',
       '/image-viewer': 'main',

@@ -86,6 +86,11 @@ const OrderListView = lazy(() => import('@/modules/order/views/order_list_view')
 const CreateOrderView = lazy(() => import('@/modules/order/views/create_order_view'));
 const OrderDetailView = lazy(() => import('@/modules/order/views/order_detail_view'));
 const PaymentSelectionView = lazy(() => import('@/modules/order/views/payment_selection_view'));
+const QuestionListView = lazy(() => import('@/modules/community/views/question_list_view'));
+const AskQuestionView = lazy(() => import('@/modules/community/views/ask_question_view'));
+const QuestionDetailView = lazy(() => import('@/modules/community/views/question_detail_view'));
+const UserProfileView = lazy(() => import('@/modules/community/views/user_profile_view'));
+const ReviewDetailView = lazy(() => import('@/modules/community/views/review_detail_view'));
 
 const unavailable: RoutePage = { kind: 'unavailable' };
 const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
@@ -170,7 +175,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.customTourRequest, page(CustomTripView), 'rightToLeft', { guards: auth() }),
     row(R.customTourRequests, page(CustomTourListView), 'rightToLeft', { guards: auth() }),
     row(R.customTourSuccess, page(CustomTripSuccessView), 'default', { fullscreenDialog: true }),
-    row(R.reviewDetail, unavailable, 'rightToLeft'),
+    row(R.reviewDetail, page(ReviewDetailView), 'rightToLeft'),
     row(R.customTourDetail, page(CustomTourDetailView), 'rightToLeft', { guards: auth() }),
     row(R.hotelDetail, page(HotelDetailView), 'rightToLeft', { reload: 'address' }),
     row(R.orders, page(OrderListView), 'rightToLeft', { guards: auth() }),
@@ -191,13 +196,13 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.blogDetail, unavailable, 'default'),
     row(R.zhBlogDetail, unavailable, 'default'),
     row(R.enBlogDetail, unavailable, 'default'),
-    row(R.questions, unavailable, 'rightToLeft'),
-    row(R.questionCreate, unavailable, 'downToUp', { guards: auth() }),
-    row(R.questionDetail, unavailable, 'rightToLeft'),
+    row(R.questions, page(QuestionListView), 'rightToLeft'),
+    row(R.questionCreate, page(AskQuestionView), 'downToUp', { guards: auth() }),
+    row(R.questionDetail, page(QuestionDetailView), 'rightToLeft'),
     row(R.questionAnswer, placeholder('回答问题'), 'downToUp', { guards: auth() }),
     row(R.chats, page(ChatListView), 'rightToLeft', { guards: auth() }),
     row(R.chatRoom, page(ChatRoomView), 'rightToLeft', { guards: auth() }),
-    row(R.userProfile, unavailable, 'rightToLeft'),
+    row(R.userProfile, page(UserProfileView), 'rightToLeft'),
     row(R.editProfile, page(EditProfileView), 'rightToLeft', { guards: auth() }),
     row(R.changePassword, page(ChangePasswordView), 'rightToLeft', { guards: auth() }),
     row(R.followers, page(FollowersView), 'rightToLeft', { guards: auth() }),

@@ -23,6 +23,17 @@ export class QuestionAnswerProvider {
     return rowsOf(reply);
   }
 
+  /** Of the given answers, those the user likes: the user's own like rows, which only they may read. */
+  async getLikedAnswerIds(answerIds: readonly string[], userId: string): Promise<string[]> {
+    if (answerIds.length === 0) return [];
+    const reply = await this.client
+      .from('answer_likes')
+      .select('answer_id')
+      .eq('user_id', userId)
+      .in('answer_id', [...answerIds]);
+    return rowsOf(reply).map((row) => String(row['answer_id']));
+  }
+
   /** The backend sets the author from the signed-in user. */
   async createAnswer(content: string, questionId: string): Promise<Row> {
     const reply = await this.client

@@ -21,16 +21,28 @@ export class QuestionAnswerRepository {
     this.profiles = new ProfileRepository(client);
   }
 
-  /** The visible answers with their authors' public profiles; empty on failure. */
+  /**
+   * The visible answers with their authors' public profiles and, for a signed-in reader, whether
+   * the reader likes each one (from the reader's own like rows); empty on failure.
+   */
   getAnswersByQuestionId(questionId: string, currentUserId: string | null): Promise<QuestionAnswerModel[]> {
     return orNeutral(name, '获取回答列表', [], async () => {
       const rows = await this.provider.getAnswersByQuestionId(questionId, currentUserId);
       if (rows.length === 0) return [];
       const authorIds = [...new Set(rows.map((row) => String(row['author_id'])))];
-      const authors = await this.profiles.getProfilesMapByIds(authorIds);
+      const answerIds = rows.map((row) => String(row['id']));
+      const [authors, liked] = await Promise.all([
+        this.profiles.getProfilesMapByIds(authorIds),
+        currentUserId === null || currentUserId === ''
+          ? Promise.resolve(null)
+          : this.provider.getLikedAnswerIds(answerIds, currentUserId).then((ids) => new Set(ids)),
+      ]);
       return rows.map((row) => {
         const answer = QuestionAnswerModel.fromJson(row);
-        return answer.copyWith({ author: authors.get(answer.authorId) ?? null });
+        return answer.copyWith({
+          author: authors.get(answer.authorId) ?? null,
+          ...(liked === null ? {} : { isLiked: liked.has(answer.id) }),
+        });
       });
     });
   }

@@ -1,0 +1,80 @@
+// The route bindings of the question screens, the public profile and the review detail. Pages
+// that can stack on themselves (a question opened from another's page, a profile from a
+// profile) register their controller under the visit's tag.
+
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { AuthService } from '@/core/services/auth_service';
+import type { Binding } from '@/core/services/binding';
+import { BlockService } from '@/core/services/block_service';
+import { registry } from '@/core/services/registry';
+import { CustomerModel } from '@/data/models/customer_model';
+import { AskQuestionController } from '../controllers/ask_question_controller';
+import { QuestionDetailController, type QuestionReader } from '../controllers/question_detail_controller';
+import { QuestionListController } from '../controllers/question_list_controller';
+import { ReviewDetailController } from '../controllers/review_detail_controller';
+import { UserProfileController } from '../controllers/user_profile_controller';
+
+function auth(): AuthService | null {
+  return registry.isRegistered(AuthService) ? registry.find(AuthService) : null;
+}
+
+function reader(): QuestionReader | null {
+  const customer = auth()?.currentUser ?? null;
+  if (customer === null) return null;
+  const avatarUrl = customer instanceof CustomerModel ? customer.avatarUrl : null;
+  return { id: customer.id, nickname: customer.nickname, avatarUrl };
+}
+
+function blocks(): BlockService | null {
+  return registry.isRegistered(BlockService) ? registry.find(BlockService) : null;
+}
+
+export const QuestionListBinding: Binding = {
+  name: 'QuestionListBinding',
+  dependencies(tag) {
+    registry.lazyPut(QuestionListController, () => new QuestionListController(), { tag });
+  },
+};
+
+export const AskQuestionBinding: Binding = {
+  name: 'AskQuestionBinding',
+  dependencies(tag) {
+    registry.lazyPut(
+      AskQuestionController,
+      () => new AskQuestionController({ requireAuth: () => auth()?.requireAuth() ?? false }),
+      { tag },
+    );
+  },
+};
+
+export function questionDetailBinding(props: RoutePageProps): Binding {
+  const questionId = props.params['id'] ?? '';
+  return {
+    name: 'QuestionDetailBinding',
+    dependencies(tag) {
+      registry.lazyPut(QuestionDetailController, () => new QuestionDetailController(questionId, { reader }), {
+        tag,
+      });
+    },
+  };
+}
+
+export function userProfileBinding(props: RoutePageProps): Binding {
+  const userId = props.params['id'] ?? null;
+  return {
+    name: 'UserProfileBinding',
+    dependencies(tag) {
+      registry.lazyPut(UserProfileController, () => new UserProfileController(userId, blocks), { tag });
+    },
+  };
+}
+
+export function reviewDetailBinding(props: RoutePageProps): Binding {
+  const reviewId = props.params['id'] ?? '';
+  return {
+    name: 'ReviewDetailBinding',
+    dependencies(tag) {
+      registry.lazyPut(ReviewDetailController, () => new ReviewDetailController(reviewId), { tag });
+    },
+  };
+}

@@ -1,0 +1,138 @@
+// The ask page: title, tags and description, the five questions under "大家都在问", and the
+// publication, after which the page closes.
+
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { makeObservable, observable, runInAction } from 'mobx';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { debugLog, errorText } from '@/core/services/log';
+import { SupabaseService } from '@/core/services/supabase_service';
+import type { QuestionListItemModel } from '@/data/models/question_model';
+import type { QuestionTagModel } from '@/data/models/question_tag_model';
+import { QuestionRepository } from '@/data/repositories/question_repository';
+import { QuestionTagRepository } from '@/data/repositories/question_tag_repository';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { questionProblem } from '../models/question_rules';
+
+export const hotQuestionCount = 5;
+
+export interface AskQuestionDependencies {
+  client?: SupabaseClient;
+  /** True when someone is signed in; otherwise it opens the sign-in page. */
+  requireAuth: () => boolean;
+  /** The own profile's question list, when the profile tab is registered and shows the customer. */
+  ownProfileQuestions?: () => { loadQuestions(): Promise<unknown> } | null;
+  close?: () => void;
+}
+
+export class AskQuestionController {
+  title = '';
+  description = '';
+  availableTags: readonly QuestionTagModel[] = [];
+  selectedTagIds: readonly string[] = [];
+  hotQuestions: readonly QuestionListItemModel[] = [];
+  isLoadingHot = false;
+  isSubmitting = false;
+
+  private readonly questionRepository: QuestionRepository;
+  private readonly tagRepository: QuestionTagRepository;
+  private readonly deps: Required<Omit<AskQuestionDependencies, 'client'>>;
+
+  constructor(dependencies: AskQuestionDependencies) {
+    const client = dependencies.client ?? SupabaseService.client;
+    this.questionRepository = new QuestionRepository(client);
+    this.tagRepository = new QuestionTagRepository(client);
+    this.deps = {
+      requireAuth: dependencies.requireAuth,
+      ownProfileQuestions: dependencies.ownProfileQuestions ?? (() => null),
+      close: dependencies.close ?? (() => RouteHelper.back()),
+    };
+    makeObservable(this, {
+      title: observable,
+      description: observable,
+      availableTags: observable.ref,
+      selectedTagIds: observable.ref,
+      hotQuestions: observable.ref,
+      isLoadingHot: observable,
+      isSubmitting: observable,
+    });
+  }
+
+  onInit(): void {
+    void this.loadAvailableTags();
+    void this.loadHotQuestions();
+  }
+
+  setTitle(text: string): void {
+    runInAction(() => (this.title = text));
+  }
+
+  setDescription(text: string): void {
+    runInAction(() => (this.description = text));
+  }
+
+  async loadAvailableTags(): Promise<void> {
+    try {
+      const tags = await this.tagRepository.getAllTags();
+      runInAction(() => (this.availableTags = tags));
+    } catch (error) {
+      debugLog(`❌ [AskQuestion] 加载标签失败: ${errorText(error)}`);
+    }
+  }
+
+  async loadHotQuestions(): Promise<void> {
+    runInAction(() => (this.isLoadingHot = true));
+    try {
+      const hot = await this.questionRepository.getQuestionsList(hotQuestionCount, { offset: 0 });
+      runInAction(() => (this.hotQuestions = hot));
+    } catch (error) {
+      debugLog(`❌ [AskQuestion] 加载热门问题失败: ${errorText(error)}`);
+      AppSnackBar.toast('加载热门问题失败');
+    } finally {
+      runInAction(() => (this.isLoadingHot = false));
+    }
+  }
+
+  toggleTagSelection(tagId: string): void {
+    runInAction(() => {
+      this.selectedTagIds = this.selectedTagIds.includes(tagId)
+        ? this.selectedTagIds.filter((id) => id !== tagId)
+        : [...this.selectedTagIds, tagId];
+    });
+  }
+
+  async submitQuestion(): Promise<void> {
+    if (this.isSubmitting || !this.deps.requireAuth()) return;
+    const problem = questionProblem(this.title, this.description);
+    if (problem !== null) {
+      AppSnackBar.toast(problem);
+      return;
+    }
+    runInAction(() => (this.isSubmitting = true));
+    try {
+      await this.questionRepository.createQuestion(
+        this.description.trim(),
+        [...this.selectedTagIds],
+        this.title.trim(),
+      );
+      AppSnackBar.toast('问题提交成功');
+      void this.deps.ownProfileQuestions()?.loadQuestions();
+      runInAction(() => {
+        this.title = '';
+        this.description = '';
+        this.selectedTagIds = [];
+      });
+      this.deps.close();
+    } catch (error) {
+      debugLog(`❌ [AskQuestion] 提交问题失败: ${errorText(error)}`);
+      AppSnackBar.toast('提交问题失败，请重试');
+    } finally {
+      runInAction(() => (this.isSubmitting = false));
+    }
+  }
+
+  onHotQuestionTap(question: QuestionListItemModel): void {
+    debugLog(`🔍 [AskQuestion] 点击问题: ${question.title}`);
+    void RouteHelper.toNamed(AppRoutes.questionDetailPath(question.id));
+  }
+}

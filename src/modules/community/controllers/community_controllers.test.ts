@@ -1,0 +1,469 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { RouteNavigator, type RouterPort } from '@/app/routes/route_navigator';
+import { setLogSink } from '@/core/services/log';
+import {
+  explorer,
+  planner,
+  seededBackend,
+  sql,
+  traveller,
+  type TestBackend,
+} from '@/data/repositories/test_support/backend';
+import { recordMessages, until, watchedClient } from '@/modules/tour/controllers/tour_test_backend';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { AskQuestionController } from './ask_question_controller';
+import { QuestionDetailController, type QuestionReader } from './question_detail_controller';
+import { QuestionListController, questionPageSize } from './question_list_controller';
+import { reviewPreparationMs, ReviewDetailController } from './review_detail_controller';
+import { UserProfileController } from './user_profile_controller';
+
+let backend: TestBackend;
+let ids: Record<string, string>;
+
+beforeAll(async () => {
+  backend = await seededBackend();
+  const [row] = await sql<Record<string, string>>(
+    backend,
+    `select md5('question:1')::uuid::text as q1, md5('question:2')::uuid::text as q2,
+            md5('question:4')::uuid::text as q4, md5('question:8')::uuid::text as q8,
+            md5('question:10')::uuid::text as q10, md5('answer:2')::uuid::text as a2,
+            md5('answer:3')::uuid::text as a3, md5('answer:5')::uuid::text as a5,
+            md5('answer:6')::uuid::text as a6`,
+  );
+  ids = row ?? {};
+}, 60_000);
+afterAll(() => backend.close());
+beforeEach(async () => {
+  await backend.reset();
+  setLogSink(() => undefined);
+  return () => setLogSink(null);
+});
+afterEach(() => {
+  AppSnackBar.setHost(null);
+  vi.useRealTimers();
+});
+
+const id = (key: string) => {
+  const value = ids[key];
+  if (value === undefined) throw new Error(`no seed id ${key}`);
+  return value;
+};
+
+const readers: Record<string, QuestionReader> = {
+  traveller: { id: traveller.id, nickname: '旅行者小林', avatarUrl: null },
+  explorer: { id: explorer.id, nickname: 'Emma Explorer', avatarUrl: null },
+  planner: { id: planner.id, nickname: '定制控阿梅', avatarUrl: null },
+};
+
+async function openQuestion(
+  questionId: string,
+  who: keyof typeof readers | null,
+  confirm: () => Promise<boolean | undefined> = async () => true,
+) {
+  const reader = who === null ? null : (readers[who] ?? null);
+  const watched = await watchedClient(backend, reader?.id ?? null);
+  const messages = recordMessages();
+  const controller = new QuestionDetailController(questionId, {
+    client: watched.client,
+    reader: () => reader,
+    confirm,
+  });
+  controller.onInit();
+  await until(() => !controller.isLoading);
+  return { controller, watched, messages };
+}
+
+function present<T>(value: T | undefined | null): T {
+  if (value === undefined || value === null) throw new Error('expected a value');
+  return value;
+}
+
+describe('the question list', () => {
+  async function open() {
+    const watched = await watchedClient(backend, null);
+    const controller = new QuestionListController(watched.client);
+    controller.onInit();
+    await until(() => !controller.isLoading && controller.tags.length > 0);
+    return { controller, watched };
+  }
+
+  it('loads the public questions and popular tags; a short page ends the list', async () => {
+    const { controller } = await open();
+    expect(controller.questions.length).toBeGreaterThan(0);
+    expect(controller.questions.length).toBeLessThan(questionPageSize);
+    expect(controller.questions.map((q) => q.id)).not.toContain(id('q10'));
+    expect(controller.hasMore).toBe(false);
+  });
+
+  it('keeps paging while pages are full, and an empty page ends it without changing the list', async () => {
+    await sql(
+      backend,
+      `insert into public.questions (author_id, title, content, status, review_status)
+       select 'c0000000-0000-4000-8000-000000000002', '第 ' || n || ' 个测试问题，关于行程安排', '内容', 'active', 'approved'
+       from generate_series(1, 40 - (select count(*)::int from public.questions
+         where status = 'active' and review_status in ('approved', 'machine_approved'))) n`,
+    );
+    const { controller } = await open();
+    expect([controller.questions.length, controller.hasMore]).toEqual([20, true]);
+    await controller.loadMore();
+    expect([controller.questions.length, controller.hasMore]).toEqual([40, true]);
+    await controller.loadMore();
+    expect([controller.questions.length, controller.hasMore]).toEqual([40, false]);
+  });
+
+  it.each([
+    [
+      '"全部" keeps the status',
+      (c: QuestionListController) => (c.tapStatusChip('solved'), c.tapAllChip()),
+      null,
+      'solved',
+    ],
+    [
+      'a second tap on a status clears it',
+      (c: QuestionListController) => (c.tapStatusChip('solved'), c.tapStatusChip('solved')),
+      null,
+      null,
+    ],
+    [
+      'the other status replaces it',
+      (c: QuestionListController) => (c.tapStatusChip('solved'), c.tapStatusChip('unsolved')),
+      null,
+      'unsolved',
+    ],
+    [
+      'a tag chip toggles',
+      (c: QuestionListController) => (c.tapTagChip('t1'), c.tapTagChip('t1')),
+      null,
+      null,
+    ],
+    [
+      'another tag replaces it',
+      (c: QuestionListController) => (c.tapTagChip('t1'), c.tapTagChip('t2')),
+      't2',
+      null,
+    ],
+  ])('chips: %s', async (_, taps, tag, status) => {
+    const { controller } = await open();
+    taps(controller);
+    expect([controller.selectedTagId, controller.selectedStatus]).toEqual([tag, status]);
+  });
+
+  it('a page of an earlier filter that answers late is dropped', async () => {
+    const { controller } = await open();
+    controller.tapStatusChip('unsolved');
+    controller.tapStatusChip('solved');
+    await until(() => !controller.isLoading);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(controller.questions.every((q) => q.isSolved)).toBe(true);
+  });
+
+  it('searches as typed, a blank query asks nothing, and a late search answer is dropped', async () => {
+    const { controller, watched } = await open();
+    const before = watched.requests.length;
+    await controller.searchQuestions('   ');
+    expect([watched.requests.length, controller.searchResults]).toEqual([before, []]);
+    const slow = controller.searchQuestions('签证');
+    await controller.searchQuestions('Zanzibar');
+    await slow;
+    expect(controller.searchResults.map((q) => q.id)).toEqual([id('q8')]);
+  });
+});
+
+describe('asking a question', () => {
+  async function open(signedIn = true) {
+    const watched = await watchedClient(backend, signedIn ? traveller.id : null);
+    const messages = recordMessages();
+    const closed: string[] = [];
+    const controller = new AskQuestionController({
+      client: watched.client,
+      requireAuth: () => signedIn,
+      close: () => void closed.push('closed'),
+    });
+    controller.onInit();
+    await until(() => !controller.isLoadingHot && controller.availableTags.length > 0);
+    return { controller, messages, closed };
+  }
+
+  it('offers approved tags and five hot questions', async () => {
+    const { controller } = await open();
+    expect(controller.hotQuestions).toHaveLength(5);
+    expect(controller.availableTags.map((tag) => tag.name)).not.toContain('待审核标签');
+    expect(controller.availableTags.map((tag) => tag.name)).not.toContain('已删除标签');
+  });
+
+  it('refuses a short title and description, in order, and publishes a trimmed question with its tags', async () => {
+    const { controller, messages, closed } = await open();
+    const problems: string[] = [];
+    for (const [title, description] of [
+      ['一二三四五六七八九', '一二三四五六七八九十'],
+      ['一二三四五六七八九十', '短'],
+    ]) {
+      controller.setTitle(title ?? '');
+      controller.setDescription(description ?? '');
+      messages.all.length = 0;
+      await controller.submitQuestion();
+      await until(() => messages.all.length > 0);
+      problems.push(messages.all.map((m) => m.text).join());
+    }
+    expect(problems).toEqual(['问题标题至少需要10个字', '问题描述至少需要10个字']);
+    const [first, second] = controller.availableTags;
+    controller.toggleTagSelection(present(first).id);
+    controller.toggleTagSelection(present(second).id);
+    controller.toggleTagSelection(present(first).id);
+    controller.setTitle('  去坦桑尼亚看动物大迁徙要准备什么？ ');
+    controller.setDescription('  两个人，八月出发，想住营地。 ');
+    await controller.submitQuestion();
+    expect(closed).toEqual(['closed']);
+    expect([controller.title, controller.description, controller.selectedTagIds]).toEqual(['', '', []]);
+    const rows = await sql<{ title: string; content: string; tag_ids: string[]; review_status: string }>(
+      backend,
+      `select title, content, tag_ids, review_status from public.questions where author_id = $1 order by created_at desc limit 1`,
+      [traveller.id],
+    );
+    expect(rows[0]).toEqual({
+      title: '去坦桑尼亚看动物大迁徙要准备什么？',
+      content: '两个人，八月出发，想住营地。',
+      tag_ids: [present(second).id],
+      review_status: 'pending',
+    });
+  });
+
+  it('a failed publication keeps the text and the tags and leaves the page open', async () => {
+    const { controller, messages, closed } = await open(true);
+    const watchedFail = await watchedClient(backend, traveller.id);
+    watchedFail.intercept = () => 'fail';
+    const failing = new AskQuestionController({
+      client: watchedFail.client,
+      requireAuth: () => true,
+      close: () => void closed.push('x'),
+    });
+    failing.setTitle('一二三四五六七八九十');
+    failing.setDescription('一二三四五六七八九十');
+    failing.toggleTagSelection('t');
+    await failing.submitQuestion();
+    await until(() => messages.all.some((m) => m.text === '提交问题失败，请重试'));
+    expect([failing.title, failing.selectedTagIds, closed]).toEqual(['一二三四五六七八九十', ['t'], []]);
+    expect(controller.isSubmitting).toBe(false);
+  });
+});
+
+describe('the question detail', () => {
+  it('signed out reads the public question with its public answers, not following', async () => {
+    const { controller } = await openQuestion(id('q1'), null);
+    const detail = present(controller.questionDetail);
+    expect(detail.question.id).toBe(id('q1'));
+    expect(detail.answers.map((a) => a.id)).toContain(id('a2'));
+    expect([detail.isFollowing, controller.isSelf]).toEqual([false, false]);
+  });
+
+  it("shows the reader's own like state from their like rows", async () => {
+    const { controller } = await openQuestion(id('q2'), 'traveller');
+    const answer = present(controller.questionDetail?.answers.find((a) => a.id === id('a3')));
+    expect([answer.isLiked, controller.questionDetail?.isFollowing]).toEqual([true, true]);
+    await controller.toggleAnswerLike(answer);
+    const after = present(controller.questionDetail?.answers.find((a) => a.id === id('a3')));
+    expect([after.isLiked, after.likeCount]).toEqual([false, answer.likeCount - 1]);
+    const other = await openQuestion(id('q2'), 'explorer');
+    expect(other.controller.questionDetail?.answers.every((a) => !a.isLiked)).toBe(true);
+  });
+
+  it('the asker reads an own pending question directly, not following', async () => {
+    const { controller } = await openQuestion(id('q10'), 'traveller');
+    expect(controller.questionDetail?.question.id).toBe(id('q10'));
+    expect([controller.questionDetail?.isFollowing, controller.isSelf]).toEqual([false, true]);
+    const stranger = await openQuestion(id('q10'), 'explorer');
+    expect(stranger.controller.questionDetail).toBeNull();
+  });
+
+  it('a pending answer is seen only by its author', async () => {
+    const author = await openQuestion(id('q4'), 'planner');
+    const asker = await openQuestion(id('q4'), 'traveller');
+    expect(author.controller.questionDetail?.answers.map((a) => a.id)).toContain(id('a6'));
+    expect(asker.controller.questionDetail?.answers.map((a) => a.id)).not.toContain(id('a6'));
+  });
+
+  it('the asker accepts once; the acceptance is final and others may not accept', async () => {
+    const asked: string[] = [];
+    const { controller, messages } = await openQuestion(id('q4'), 'traveller', async () => {
+      asked.push('dialog');
+      return true;
+    });
+    expect(controller.canAccept).toBe(true);
+    await controller.acceptAnswer(present(controller.questionDetail?.answers.find((a) => a.id === id('a5'))));
+    expect(controller.questionDetail?.question.isSolved).toBe(true);
+    expect(controller.questionDetail?.answers.find((a) => a.id === id('a5'))?.isAccepted).toBe(true);
+    expect(controller.canAccept).toBe(false);
+    const [{ accepted }] = await sql<{ accepted: string }>(
+      backend,
+      `select accepted_answer_id::text as accepted from public.questions where id = $1`,
+      [id('q4')],
+    );
+    expect(accepted).toBe(id('a5'));
+    // The procedure refuses to move the acceptance, whatever a client sends.
+    const again = await openQuestion(id('q1'), 'traveller');
+    await again.controller.acceptAnswer(
+      present(again.controller.questionDetail?.answers.find((a) => a.id === id('a2'))),
+    );
+    const stranger = await openQuestion(id('q4'), 'explorer');
+    await stranger.controller.acceptAnswer(present(stranger.controller.questionDetail?.answers[0]));
+    expect(asked).toEqual(['dialog']);
+    expect(messages.all.map((m) => m.text)).toContain('已采纳答案');
+    expect(again.messages.all.map((m) => m.text)).toContain('采纳失败，请重试');
+    expect(stranger.messages.all.map((m) => m.text)).toContain('只有问题作者才能采纳答案');
+    const [{ still }] = await sql<{ still: string }>(
+      backend,
+      `select accepted_answer_id::text as still from public.questions where id = $1`,
+      [id('q1')],
+    );
+    expect(still).not.toBe(id('a2'));
+  });
+
+  it('cancelling the acceptance sends nothing', async () => {
+    const { controller, watched } = await openQuestion(id('q4'), 'traveller', async () => false);
+    const before = watched.requests.length;
+    await controller.acceptAnswer(present(controller.questionDetail?.answers[0]));
+    expect(watched.requests.length).toBe(before);
+  });
+
+  it('follows and unfollows; a count of 0 stays 0; a second tap while one runs is ignored', async () => {
+    await sql(backend, `update public.questions set follow_count = 0 where id = $1`, [id('q8')]);
+    const { controller, watched } = await openQuestion(id('q8'), 'planner');
+    await sql(backend, `insert into public.question_follows (question_id, user_id) values ($1, $2)`, [
+      id('q8'),
+      planner.id,
+    ]).catch(() => undefined);
+    const first = controller.toggleFollow();
+    await controller.toggleFollow();
+    await first;
+    const rpcCalls = watched.requests.filter((url) => url.pathname.endsWith('/toggle_question_follow'));
+    expect(rpcCalls).toHaveLength(1);
+    expect([controller.questionDetail?.isFollowing, controller.questionDetail?.question.followCount]).toEqual(
+      [false, 0],
+    );
+  });
+
+  it('counts a view', async () => {
+    const [{ before }] = await sql<{ before: number }>(
+      backend,
+      `select view_count as before from public.questions where id = $1`,
+      [id('q8')],
+    );
+    await openQuestion(id('q8'), null);
+    await until(() => true);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const [{ after }] = await sql<{ after: number }>(
+      backend,
+      `select view_count as after from public.questions where id = $1`,
+      [id('q8')],
+    );
+    expect(after).toBe(before + 1);
+  });
+
+  it('a stored answer goes first and clears the text; a failed one keeps it', async () => {
+    const { controller, watched, messages } = await openQuestion(id('q8'), 'explorer');
+    controller.setAnswerText('东海岸的马滕维很安静。');
+    watched.intercept = (url) => (url.pathname.endsWith('/question_answers') ? 'fail' : 'pass');
+    expect(await controller.submitAnswer(controller.answerText)).toBe(false);
+    expect(controller.answerText).toBe('东海岸的马滕维很安静。');
+    watched.intercept = () => 'pass';
+    const count = present(controller.questionDetail).question.answerCount;
+    expect(await controller.submitAnswer(controller.answerText)).toBe(true);
+    const detail = present(controller.questionDetail);
+    expect([
+      detail.answers[0]?.content,
+      detail.answers[0]?.author?.displayName,
+      detail.question.answerCount,
+    ]).toEqual(['东海岸的马滕维很安静。', 'Emma Explorer', count + 1]);
+    expect(controller.answerText).toBe('');
+    expect(messages.all.map((m) => m.text)).toEqual(['提交失败，请重试', '回答提交成功']);
+  });
+
+  it('signed out, answering, liking and following ask to sign in', async () => {
+    const { controller, messages } = await openQuestion(id('q1'), null);
+    for (const act of [
+      () => controller.submitAnswer('你好'),
+      () => controller.toggleFollow(),
+      () => controller.toggleAnswerLike(present(controller.questionDetail?.answers[0])),
+    ]) {
+      messages.all.length = 0;
+      await act();
+      await until(() => messages.all.length > 0);
+      expect(messages.all.map((m) => m.text)).toEqual(['请先登录']);
+    }
+  });
+});
+
+function fakeNavigator(start: string) {
+  const nav = new RouteNavigator(() => []);
+  const calls: string[] = [];
+  const port: RouterPort = {
+    push: (name) => calls.push(`push ${name}`),
+    replace: (name) => calls.push(`replace ${name}`),
+    reset: (name) => calls.push(`reset ${name}`),
+    go: (delta) => calls.push(`go ${delta}`),
+  };
+  nav.attach(port);
+  nav.observe('k1', start, 'POP');
+  return { nav, calls };
+}
+
+describe('the public profile', () => {
+  async function open(userId: string, blocked = new Set<string>()) {
+    const watched = await watchedClient(backend, null);
+    const messages = recordMessages();
+    const controller = new UserProfileController(userId, () => ({ blockedIds: blocked }), watched.client);
+    controller.onInit();
+    await until(() => !controller.isLoadingProfile);
+    await until(() => !controller.isLoadingArticles || controller.user === null);
+    return { controller, messages };
+  }
+
+  it('shows a customer, whose post grid is empty (customers author no posts)', async () => {
+    const { controller, messages } = await open(explorer.id);
+    expect(controller.user?.nickname).toBe('Emma Explorer');
+    expect(controller.articles).toEqual([]);
+    expect(messages.all).toEqual([]);
+  });
+
+  it("a merchant's id hands the page over to the merchant page", async () => {
+    const { nav, calls } = fakeNavigator('/user/a0000000-0000-4000-8000-000000000001');
+    RouteHelper.use(nav);
+    const { controller } = await open('a0000000-0000-4000-8000-000000000001');
+    expect(calls).toEqual(['replace /merchant/a0000000-0000-4000-8000-000000000001']);
+    expect(controller.user).toBeNull();
+  });
+
+  it('an id of nobody shows the snack bar and the missing state', async () => {
+    const { controller, messages } = await open('c0000000-0000-4000-8000-0000000000ff');
+    expect(controller.user).toBeNull();
+    await until(() => messages.all.length > 0);
+    expect(messages.all.map((m) => [m.text, m.place])).toEqual([['用户不存在或加载失败', 'bottom']]);
+  });
+});
+
+describe('the review detail', () => {
+  it('shows the sample review after 600 ms, and two likes bring the count back to 12', async () => {
+    vi.useFakeTimers();
+    const controller = new ReviewDetailController('r1');
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(reviewPreparationMs - 1);
+    expect([controller.isLoading, controller.review, controller.comments.length]).toEqual([true, null, 0]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([
+      controller.isLoading,
+      controller.review?.id,
+      controller.likeCount,
+      controller.comments.length,
+    ]).toEqual([false, 'r1', 12, 2]);
+    expect(controller.review?.images).toHaveLength(3);
+    expect(controller.review?.images.every((url) => !url.startsWith('http'))).toBe(true);
+    controller.toggleLike();
+    expect([controller.isLiked, controller.likeCount]).toEqual([true, 13]);
+    controller.toggleLike();
+    expect([controller.isLiked, controller.likeCount]).toEqual([false, 12]);
+    controller.updateImageIndex(2);
+    expect(controller.currentImageIndex).toBe(2);
+  });
+});

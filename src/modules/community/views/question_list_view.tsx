@@ -1,0 +1,238 @@
+// "/questions": the community's questions with solved-state and tag filters, pull-to-refresh,
+// paging, a full-screen search and the way to ask a question.
+
+import './community.css';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  IonSearchbar,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/react';
+import { add, arrowBack, searchOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import { CommonAppBar } from '@/widgets/common_app_bar';
+import { QuestionListBinding } from '../bindings/community_bindings';
+import { QuestionListController } from '../controllers/question_list_controller';
+import { QuestionListItem, QuestionRowsSkeleton } from '../widgets/question_list_item';
+
+function Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`community-chip${selected ? ' is-selected' : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      {label}
+    </button>
+  );
+}
+
+const Filters = observer(function Filters({ controller }: { controller: QuestionListController }) {
+  if (controller.tags.length === 0) return null;
+  return (
+    <div className="community-chips" data-testid="question-filters">
+      <Chip label="全部" selected={controller.selectedTagId === null} onTap={() => controller.tapAllChip()} />
+      <Chip
+        label="已解决"
+        selected={controller.selectedStatus === 'solved'}
+        onTap={() => controller.tapStatusChip('solved')}
+      />
+      <Chip
+        label="未解决"
+        selected={controller.selectedStatus === 'unsolved'}
+        onTap={() => controller.tapStatusChip('unsolved')}
+      />
+      {controller.tags.map((tag) => (
+        <Chip
+          key={tag.id}
+          label={tag.displayName}
+          selected={controller.selectedTagId === tag.id}
+          onTap={() => controller.tapTagChip(tag.id)}
+        />
+      ))}
+    </div>
+  );
+});
+
+const SearchResults = observer(function SearchResults({
+  controller,
+  onOpen,
+}: {
+  controller: QuestionListController;
+  onOpen: (id: string) => void;
+}) {
+  if (controller.isSearching) {
+    return (
+      <div className="community-centre">
+        <IonSpinner />
+      </div>
+    );
+  }
+  if (controller.searchResults.length === 0) {
+    return (
+      <div className="community-centre community-muted" data-testid="question-search-empty">
+        <IonIcon icon={searchOutline} className="community-big-icon" aria-hidden="true" />
+        <p>没有找到相关问题</p>
+      </div>
+    );
+  }
+  return (
+    <div data-testid="question-search-results">
+      {controller.searchResults.map((question) => (
+        <QuestionListItem key={question.id} question={question} onTap={() => onOpen(question.id)} />
+      ))}
+    </div>
+  );
+});
+
+/** The full-screen search page: it searches once per submitted query, not while typing. */
+const QuestionSearch = observer(function QuestionSearch({
+  controller,
+  isOpen,
+  onClose,
+}: {
+  controller: QuestionListController;
+  isOpen: boolean;
+  onClose: () => void;
+}) {
+  const [query, setQuery] = useState('');
+  const [submitted, setSubmitted] = useState(false);
+  return (
+    <IonModal isOpen={isOpen} onDidDismiss={onClose} className="question-search-modal">
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton onClick={onClose} aria-label="返回">
+              <IonIcon slot="icon-only" icon={arrowBack} />
+            </IonButton>
+          </IonButtons>
+          <IonSearchbar
+            value={query}
+            placeholder="搜索您想了解的问题..."
+            enterkeyhint="search"
+            debounce={0}
+            onIonInput={(event) => {
+              setQuery(event.detail.value ?? '');
+              setSubmitted(false);
+            }}
+            onIonClear={() => setQuery('')}
+            onKeyDown={(event) => {
+              if (event.key !== 'Enter') return;
+              setSubmitted(true);
+              void controller.searchQuestions(query);
+            }}
+          />
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {query.trim() === '' && !submitted ? null : (
+          <SearchResults
+            controller={controller}
+            onOpen={(id) => {
+              onClose();
+              controller.toDetail(id);
+            }}
+          />
+        )}
+      </IonContent>
+    </IonModal>
+  );
+});
+
+const QuestionsBody = observer(function QuestionsBody({
+  controller,
+}: {
+  controller: QuestionListController;
+}) {
+  if (controller.isLoading) return <QuestionRowsSkeleton count={6} />;
+  if (controller.questions.length === 0) {
+    return (
+      <div className="community-centre community-muted" data-testid="questions-empty">
+        <IonIcon icon={searchOutline} className="community-big-icon" aria-hidden="true" />
+        <p>这里空空如也</p>
+      </div>
+    );
+  }
+  return (
+    <>
+      {controller.questions.map((question) => (
+        <QuestionListItem
+          key={question.id}
+          question={question}
+          onTap={() => controller.toDetail(question.id)}
+        />
+      ))}
+      {controller.hasMore ? (
+        <IonInfiniteScroll
+          threshold="80px"
+          onIonInfinite={(event) => void controller.loadMore().finally(() => void event.target.complete())}
+        >
+          <div className="community-centre community-more" data-testid="questions-more">
+            <IonSpinner name="crescent" />
+          </div>
+        </IonInfiniteScroll>
+      ) : null}
+    </>
+  );
+});
+
+const QuestionListPage = observer(function QuestionListPage({ tag }: { tag: string }) {
+  const controller = useController(QuestionListController, tag);
+  const [searching, setSearching] = useState(false);
+  return (
+    <>
+      <CommonAppBar title="小贴士" defaultHref="/main" />
+      <div className="community-search-band">
+        <button
+          type="button"
+          className="community-search-box"
+          data-testid="question-search-box"
+          onClick={() => setSearching(true)}
+        >
+          <IonIcon icon={searchOutline} aria-hidden="true" />
+          搜索您想了解的问题...
+        </button>
+      </div>
+      <Filters controller={controller} />
+      <IonContent className="community-page">
+        <IonRefresher
+          slot="fixed"
+          disabled={controller.questions.length === 0}
+          onIonRefresh={async (event) => {
+            await controller.onRefresh();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <QuestionsBody controller={controller} />
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton shape="round" className="community-ask" onClick={() => controller.toQuestionCreate()}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            我要提问
+          </IonButton>
+        </IonFab>
+      </IonContent>
+      <QuestionSearch controller={controller} isOpen={searching} onClose={() => setSearching(false)} />
+    </>
+  );
+});
+
+export default function QuestionListView(props: RoutePageProps) {
+  const tag = useVisitTag(`questions_${props.routeName}`);
+  useRouteBinding(QuestionListBinding, tag);
+  return <QuestionListPage tag={tag} />;
+}

@@ -1,0 +1,234 @@
+// "/review/:id": one trip review with its photos, rating, booked product, the merchant's reply
+// and comments, and a bar to like it. Runs on sample data built into the app.
+
+import './community.css';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonToolbar,
+} from '@ionic/react';
+import {
+  chatbubbleEllipsesOutline,
+  chatbubbleOutline,
+  shareSocialOutline,
+  star,
+  starOutline,
+  thumbsUp,
+  thumbsUpOutline,
+} from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import { ImageGallery } from '@/widgets/image_gallery';
+import { reviewDetailBinding } from '../bindings/community_bindings';
+import { ReviewDetailController, type SampleReview } from '../controllers/review_detail_controller';
+
+function Photos({ review, controller }: { review: SampleReview; controller: ReviewDetailController }) {
+  const images = review.images;
+  if (images.length === 0) return <div className="review-detail__no-photos" />;
+  return (
+    <div className="review-detail__photos">
+      <div
+        className="review-detail__pager"
+        data-testid="review-pager"
+        onScroll={(event) => {
+          const pager = event.currentTarget;
+          controller.updateImageIndex(Math.round(pager.scrollLeft / Math.max(1, pager.clientWidth)));
+        }}
+      >
+        {images.map((url, i) => (
+          <img
+            key={url}
+            src={url}
+            alt=""
+            className="review-detail__photo"
+            onClick={() => void ImageGallery.show(images, { initialIndex: i })}
+          />
+        ))}
+      </div>
+      {images.length > 1 ? <PhotoCounter controller={controller} total={images.length} /> : null}
+    </div>
+  );
+}
+
+const PhotoCounter = observer(function PhotoCounter({
+  controller,
+  total,
+}: {
+  controller: ReviewDetailController;
+  total: number;
+}) {
+  return (
+    <span className="review-detail__counter" data-testid="review-photo-counter">
+      {controller.currentImageIndex + 1}/{total}
+    </span>
+  );
+});
+
+function Skeleton() {
+  return (
+    <div className="review-detail-skeleton" aria-busy="true" data-testid="review-detail-skeleton">
+      <div className="vy-shimmer review-detail-skeleton__photo" />
+      <div className="review-detail__body">
+        <div className="review-detail__reviewer">
+          <span className="vy-shimmer review-skel-circle" />
+          <span className="question-skel-stack">
+            <span className="vy-shimmer review-skel" style={{ width: 120, height: 16 }} />
+            <span className="vy-shimmer review-skel" style={{ width: 80, height: 12 }} />
+          </span>
+        </div>
+        <div className="review-detail__stars">
+          {[0, 1, 2, 3, 4].map((i) => (
+            <span key={i} className="vy-shimmer review-skel" style={{ width: 16, height: 16 }} />
+          ))}
+        </div>
+        <span className="vy-shimmer review-skel" />
+        <span className="vy-shimmer review-skel" />
+        <span className="vy-shimmer review-skel" style={{ width: 250 }} />
+        <span className="vy-shimmer review-skel" style={{ height: 100 }} />
+        <span className="vy-shimmer review-skel" style={{ width: 100, height: 20 }} />
+        {[0, 1, 2].map((i) => (
+          <div key={i} className="review-detail__reviewer">
+            <span className="vy-shimmer review-skel-circle review-skel-circle--small" />
+            <span className="question-skel-stack">
+              <span className="vy-shimmer review-skel" style={{ width: 100, height: 12 }} />
+              <span className="vy-shimmer review-skel" style={{ height: 14 }} />
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Review({ review, controller }: { review: SampleReview; controller: ReviewDetailController }) {
+  return (
+    <>
+      <Photos review={review} controller={controller} />
+      <div className="review-detail__body">
+        <div className="review-detail__reviewer">
+          <span className="review-detail__avatar" />
+          <span className="question-skel-stack">
+            <b>{review.user}</b>
+            <small className="community-muted">{review.date}</small>
+          </span>
+          <IonButton fill="outline" size="small" className="review-detail__follow">
+            关注
+          </IonButton>
+        </div>
+        <div className="review-detail__stars" data-testid="review-rating">
+          {[0, 1, 2, 3, 4].map((i) => (
+            <IonIcon
+              key={i}
+              icon={i < Math.floor(review.rating) ? star : starOutline}
+              className={i < Math.floor(review.rating) ? 'is-lit' : undefined}
+            />
+          ))}
+          <b className="review-detail__score">{`${review.rating.toFixed(1)} 分`}</b>
+        </div>
+        <p className="review-detail__content">{review.content}</p>
+        {review.specs === undefined ? null : <span className="review-detail__specs">{review.specs}</span>}
+        {review.merchantReply === undefined ? null : (
+          <div className="review-detail__reply">
+            <b>
+              <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+              商家回复
+            </b>
+            <p>{review.merchantReply}</p>
+          </div>
+        )}
+        <Comments controller={controller} />
+        <div className="review-detail__end" />
+      </div>
+    </>
+  );
+}
+
+const Comments = observer(function Comments({ controller }: { controller: ReviewDetailController }) {
+  return (
+    <section>
+      <h2 className="answers__heading">{`评论 (${controller.comments.length})`}</h2>
+      {controller.comments.map((comment, i) => (
+        <div key={i} className="review-comment" data-testid="review-comment">
+          <span className="review-detail__avatar review-detail__avatar--small" />
+          <div className="review-comment__body">
+            <div className="review-comment__head">
+              <b>{comment.user}</b>
+              <small className="community-muted">{comment.date}</small>
+            </div>
+            <p>{comment.content}</p>
+          </div>
+        </div>
+      ))}
+    </section>
+  );
+});
+
+const BottomBar = observer(function BottomBar({ controller }: { controller: ReviewDetailController }) {
+  const liked = controller.isLiked;
+  return (
+    <IonFooter className="community-bar ion-no-border">
+      <div className="review-bar">
+        <span className="review-bar__field">说点什么...</span>
+        <button
+          type="button"
+          className={`review-bar__item${liked ? ' is-liked' : ''}`}
+          data-testid="review-like"
+          aria-pressed={liked}
+          onClick={() => controller.toggleLike()}
+        >
+          <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />
+          <small data-testid="review-like-count">{controller.likeCount}</small>
+        </button>
+        <span className="review-bar__item">
+          <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
+          <small data-testid="review-comment-count">{controller.comments.length}</small>
+        </span>
+        <span className="review-bar__item">
+          <IonIcon icon={starOutline} aria-hidden="true" />
+          <small>收藏</small>
+        </span>
+      </div>
+    </IonFooter>
+  );
+});
+
+const ReviewDetailPage = observer(function ReviewDetailPage({ tag }: { tag: string }) {
+  const controller = useController(ReviewDetailController, tag);
+  const review = controller.review;
+  return (
+    <>
+      <IonHeader className="ion-no-border review-detail__bar">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/main" text="" />
+          </IonButtons>
+          <IonButtons slot="end">
+            <IonButton aria-label="分享">
+              <IonIcon slot="icon-only" icon={shareSocialOutline} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent fullscreen className="community-page review-detail">
+        {controller.isLoading || review === null ? (
+          <Skeleton />
+        ) : (
+          <Review review={review} controller={controller} />
+        )}
+      </IonContent>
+      <BottomBar controller={controller} />
+    </>
+  );
+});
+
+export default function ReviewDetailView(props: RoutePageProps) {
+  const tag = useVisitTag(`review_${props.params['id'] ?? ''}`);
+  useRouteBinding(reviewDetailBinding(props), tag);
+  return <ReviewDetailPage tag={tag} />;
+}

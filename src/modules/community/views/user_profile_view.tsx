@@ -1,0 +1,177 @@
+// "/user/:id": another traveller's public profile: avatar, name, short account id, bio and their
+// posts in two columns.
+
+import './community.css';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { documentTextOutline, personRemoveOutline, person } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { RouteHelper } from '@/app/routes/route_helper';
+import type { RoutePageProps } from '@/app/routes/route_row';
+import { t } from '@/app/translations/locale_settings';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import type { CustomerModel } from '@/data/models/customer_model';
+import type { PostModel } from '@/data/models/post_model';
+import { MasonryGrid } from '@/widgets/masonry_grid';
+import { OptimizedImage } from '@/widgets/optimized_image';
+import { postCaption, postCover } from '@/widgets/post_card';
+import { UserAvatar } from '@/widgets/user_avatar';
+import { userProfileBinding } from '../bindings/community_bindings';
+import { UserProfileController } from '../controllers/user_profile_controller';
+import { shortAccountId } from '../models/question_rules';
+
+export function ArticleCard({ post }: { post: PostModel }) {
+  const cover = postCover(post);
+  const company = post.author?.companyName ?? '';
+  return (
+    <article className="article-card" data-testid="article-card">
+      {cover === null ? (
+        <div className="article-card__block">
+          <IonIcon icon={documentTextOutline} aria-hidden="true" />
+          <b>{post.displayTitle}</b>
+        </div>
+      ) : (
+        <OptimizedImage imageUrl={cover} className="article-card__cover" fit="cover" />
+      )}
+      <p className="article-card__text">{postCaption(post)}</p>
+      <span className="article-card__author">
+        <UserAvatar imageUrl={post.author?.avatarUrl} radius={8} />
+        <span>{company === '' ? t.community.card.unknownMerchant : company}</span>
+      </span>
+    </article>
+  );
+}
+
+const Posts = observer(function Posts({ controller }: { controller: UserProfileController }) {
+  if (controller.isLoadingArticles && controller.articles.length === 0) {
+    return (
+      <div className="community-centre">
+        <IonSpinner />
+      </div>
+    );
+  }
+  if (controller.articles.length === 0) {
+    return (
+      <p className="community-centre community-muted" data-testid="profile-posts-empty">
+        {t.common.noData}
+      </p>
+    );
+  }
+  return (
+    <div className="profile-posts">
+      <MasonryGrid
+        items={controller.articles}
+        itemKey={(post) => post.id}
+        renderItem={(post) => <ArticleCard post={post} />}
+        gap={8}
+        testId="profile-posts"
+      />
+    </div>
+  );
+});
+
+const ProfileContent = observer(function ProfileContent({
+  user,
+  controller,
+}: {
+  user: CustomerModel;
+  controller: UserProfileController;
+}) {
+  const [scrolled, setScrolled] = useState(false);
+  const nickname = user.nickname;
+  const bio = user.bio ?? '';
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/main" text="" />
+          </IonButtons>
+          <IonTitle className="community-title">
+            {scrolled ? (nickname ?? t.profile.userProfile) : ''}
+          </IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent
+        className="community-page"
+        scrollEvents
+        onIonScroll={(event) => setScrolled(event.detail.scrollTop > 80)}
+      >
+        <IonRefresher
+          slot="fixed"
+          disabled={controller.articles.length === 0}
+          onIonRefresh={async (event) => {
+            await controller.refresh();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
+        <section className="profile-user" data-testid="profile-user">
+          <UserAvatar
+            imageUrl={user.avatarUrl}
+            radius={36}
+            placeholder={<IonIcon icon={person} aria-hidden="true" />}
+          />
+          <div className="profile-user__who">
+            <b className="profile-user__name">{nickname ?? t.profile.noNickname}</b>
+            <span className="community-muted">
+              {t.profile.accountId({ id: shortAccountId(controller.profileUserId) })}
+            </span>
+          </div>
+          <p className="profile-user__bio">{bio === '' ? t.profile.edit.noBio : bio}</p>
+        </section>
+        <div className="profile-tabs" role="tablist">
+          <span role="tab" aria-selected="true" className="profile-tab is-selected">
+            {t.profile.tabs.posts}
+          </span>
+        </div>
+        <Posts controller={controller} />
+      </IonContent>
+    </>
+  );
+});
+
+const UserProfilePage = observer(function UserProfilePage({ tag }: { tag: string }) {
+  const controller = useController(UserProfileController, tag);
+  const user = controller.user;
+  if (user !== null) return <ProfileContent user={user} controller={controller} />;
+  if (controller.isLoadingProfile) {
+    return (
+      <IonContent>
+        <div className="community-centre">
+          <IonSpinner />
+        </div>
+      </IonContent>
+    );
+  }
+  return (
+    <IonContent>
+      <div className="community-centre community-muted" data-testid="profile-missing">
+        <IonIcon icon={personRemoveOutline} className="community-big-icon" aria-hidden="true" />
+        <p>{t.profile.userNotFound}</p>
+        <IonButton fill="outline" onClick={() => RouteHelper.back()}>
+          {t.common.back}
+        </IonButton>
+      </div>
+    </IonContent>
+  );
+});
+
+export default function UserProfileView(props: RoutePageProps) {
+  const tag = useVisitTag(`user_${props.params['id'] ?? ''}`);
+  useRouteBinding(userProfileBinding(props), tag);
+  return <UserProfilePage tag={tag} />;
+}

@@ -10,6 +10,8 @@ import { findChromium } from './find_chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 10);
 const merchant = 'a0000000-0000-4000-8000-000000000001';
+// A viewer left by going back can stay in the document, hidden: only the shown one counts.
+const shownImage = '[data-route="/qualification-pdf"]:not(.ion-page-hidden) [data-testid="pdf-page-image"]';
 
 const { appUrl, stop } = await startBenchServers({ appPort: 4263, backendPort: 54263 });
 try {
@@ -27,6 +29,7 @@ try {
       localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
     });
     const page = await context.newPage();
+    page.setDefaultTimeout(20_000);
     await page.goto(`${appUrl}/merchant/${merchant}`);
     await page.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
     const cdp = await context.newCDPSession(page);
@@ -40,23 +43,20 @@ try {
       await view.waitFor();
       const started = await page.evaluate(() => performance.now());
       await view.click();
-      const image = page.locator('[data-route="/qualification-pdf"] [data-testid="pdf-page-image"]').first();
+      const image = page.locator(shownImage).first();
       await image.waitFor();
-      await page.waitForFunction(() => {
-        const shown = document.querySelector(
-          '[data-route="/qualification-pdf"] [data-testid="pdf-page-image"]',
-        );
+      await page.waitForFunction((selector) => {
+        const shown = document.querySelector(selector);
         return shown instanceof window.HTMLImageElement && shown.complete && shown.naturalWidth > 0;
-      });
+      }, shownImage);
       const ended = await page.evaluate(() => performance.now());
       width = await image.getAttribute('data-width');
       // The first run warms the code and the worker up.
       if (run > 0) times.push(ended - started);
+      if (process.env.BENCH_VERBOSE) console.log(`run ${run}: ${(ended - started).toFixed(0)} ms`);
       await page.goBack();
-      await page
-        .locator('[data-route="/qualification-pdf"]')
-        .waitFor({ state: 'detached' })
-        .catch(() => undefined);
+      // The left viewer may stay in the document, hidden; the merchant page coming back is enough.
+      await page.waitForURL(`${appUrl}/merchant/${merchant}`);
       await merchantPage.getByTestId('merchant-licences').waitFor();
     }
     console.log(

@@ -209,7 +209,7 @@ const ReviewDetailPage = observer(function ReviewDetailPage({ tag }: { tag: stri
             <IonBackButton defaultHref="/main" text="" />
           </IonButtons>
           <IonButtons slot="end">
-            <IonButton aria-label="分享">
+            <IonButton aria-label="分享" color="light">
               <IonIcon slot="icon-only" icon={shareSocialOutline} />
             </IonButton>
           </IonButtons>

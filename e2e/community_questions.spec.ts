@@ -20,7 +20,9 @@ async function approve(table: 'questions' | 'question_answers', filter: string):
   expect(((await response.json()) as unknown[]).length).toBe(1);
 }
 
-const page$ = (page: Page, route: string) => page.locator(`[data-route="${route}"]`).last();
+/** The shown page of a route; pages left by going back can stay in the document, hidden. */
+const page$ = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`).last();
 
 test('A asks, B finds it through the search and answers, A accepts, B follows', async ({ browser }) => {
   const contextA = await browser.newContext();
@@ -44,7 +46,8 @@ test('A asks, B finds it through the search and answers, A accepts, B follows', 
   await ask.getByTestId('ask-description').fill('两个人十月出发，想走骷髅海岸，需要四驱车吗？');
   await ask.getByTestId('ask-publish').click();
   await expect(a.getByText('问题提交成功')).toBeVisible();
-  await expect(a.locator('[data-route="/questions/create"]')).toHaveCount(0);
+  // The ask page closes: back on the list.
+  await expect(a).toHaveURL(/\/questions$/);
   await approve('questions', `author_id=eq.${asker.id}&title=eq.${encodeURIComponent(title)}`);
 
   await b.evaluate(() => window.__voyagioTest?.openRoute('/questions'));

@@ -52,7 +52,7 @@ test('a guarded route sends a signed-out traveller to sign in, and lets a signed
   await signInThroughHook(page);
   await page.evaluate(() => window.__voyagioTest?.openRoute('/questions/create'));
   await expect(page).toHaveURL(/\/questions\/create$/);
-  await expect(visiblePage(page).getByTestId('not-available')).toBeVisible();
+  await expect(page.locator('[data-route="/questions/create"]').getByText('我要提问')).toBeVisible();
 });
 
 async function signInThroughHookAfterLoad(page: import('@playwright/test').Page): Promise<void> {

@@ -20,6 +20,8 @@ async function openMerchant(page: Page, id: string) {
 test('from a tour to its merchant: four tabs, an image licence and the two-page PDF licence', async ({
   page,
 }) => {
+  // Four tabs, two viewers and a reload: longer than one page visit, above all on a busy machine.
+  test.setTimeout(60_000);
   await page.goto(`/tour?id=${tourId}`);
   await waitForHooks(page);
   await visiblePage(page).getByTestId('merchant-card').click();

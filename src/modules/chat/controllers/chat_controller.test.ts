@@ -305,8 +305,22 @@ describe('older pages', () => {
 
   it('a deleted cursor message ends paging with an empty page', async () => {
     await seed(90);
-    const { controller } = open(deviceOf(alice));
+    const device = deviceOf(alice);
+    // The newest page is read again once the channel joins: the cursor goes only after that read.
+    let reading = 0;
+    const getMessages = device.messages.getMessages.bind(device.messages);
+    vi.spyOn(device.messages, 'getMessages').mockImplementation(async (...args) => {
+      reading++;
+      try {
+        return await getMessages(...args);
+      } finally {
+        reading--;
+      }
+    });
+    const { controller } = open(device);
     await ready(controller);
+    await joined(controller);
+    await poll(() => reading).toBe(0);
     await backend.db.query(`delete from public.chat_messages where content = 'm11'`);
     await controller.loadMoreMessages();
     expect(controller.hasMore).toBe(false);

@@ -63,8 +63,9 @@ test('a signed-in session sends app_open, session_start and page_view, stored an
     events: { event_id: string; event_name: string; page_path?: string }[];
   };
   expect(sent.actor_ref).toBe(user.id);
-  // Successful backend calls are timed on a sample, so timing events may ride along.
-  const lifecycle = sent.events.filter((event) => event.event_name !== 'api_timing');
+  // Timing events and the home tab's own list and page-ready events may ride along.
+  const sessionEvents = ['app_open', 'session_start', 'page_view'];
+  const lifecycle = sent.events.filter((event) => sessionEvents.includes(event.event_name));
   expect(lifecycle.map((event) => event.event_name)).toEqual(['app_open', 'session_start', 'page_view']);
   expect(lifecycle[2].page_path).toBe('/home');
   expect(response.status()).toBe(200);
@@ -75,7 +76,7 @@ test('a signed-in session sends app_open, session_start and page_view, stored an
       acknowledged_event_ids: sent.events.map((event) => event.event_id),
     },
   });
-  expect((await storedEventNames(user.id)).filter((name) => name !== 'api_timing').sort()).toEqual([
+  expect((await storedEventNames(user.id)).filter((name) => sessionEvents.includes(name)).sort()).toEqual([
     'app_open',
     'page_view',
     'session_start',

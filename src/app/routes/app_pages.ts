@@ -7,6 +7,8 @@ import { FirstLaunchMiddleware } from '@/app/middlewares/first_launch_middleware
 import type { RouteGuard } from '@/app/middlewares/route_guard';
 import type { Binding } from '@/core/services/binding';
 import { demoRoutePage } from '@/modules/demo/demo_pages';
+import { PostSearchBinding } from '@/modules/community/bindings/post_search_binding';
+import { HomeSearchBinding } from '@/modules/home/bindings/home_bindings';
 import { MainBinding } from '@/modules/main/bindings/main_binding';
 import { MainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
@@ -91,6 +93,11 @@ const AskQuestionView = lazy(() => import('@/modules/community/views/ask_questio
 const QuestionDetailView = lazy(() => import('@/modules/community/views/question_detail_view'));
 const UserProfileView = lazy(() => import('@/modules/community/views/user_profile_view'));
 const ReviewDetailView = lazy(() => import('@/modules/community/views/review_detail_view'));
+const HomeSearchView = lazy(() => import('@/modules/home/views/home_search_view'));
+const PostListView = lazy(() => import('@/modules/community/views/post_list_view'));
+const PostDetailView = lazy(() => import('@/modules/community/views/post_detail_view'));
+const PostSearchView = lazy(() => import('@/modules/community/views/post_search_view'));
+const ContentReportView = lazy(() => import('@/modules/community/views/content_report_view'));
 
 const unavailable: RoutePage = { kind: 'unavailable' };
 const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
@@ -157,7 +164,7 @@ function buildRoutes(): readonly RouteRow[] {
       binding: MainBinding,
       guards: [new FirstLaunchMiddleware(), new AuthMiddleware()],
     }),
-    row(R.homeSearch, unavailable, 'fadeIn'),
+    row(R.homeSearch, page(HomeSearchView), 'fadeIn', { binding: HomeSearchBinding }),
     row(R.tours, page(TourListView), 'rightToLeft'),
     row(R.tourSearch, page(TourSearchView), 'fadeIn'),
     row(R.tourFilter, placeholder('筛选路线'), 'downToUp'),
@@ -189,13 +196,13 @@ function buildRoutes(): readonly RouteRow[] {
     }),
     row(R.orderDetail, page(OrderDetailView), 'rightToLeft', { guards: auth() }),
     row(R.orderPayment, page(PaymentSelectionView), 'rightToLeft', { guards: auth() }),
-    row(R.blogs, unavailable, 'rightToLeft'),
-    row(R.blogSearch, unavailable, 'fadeIn'),
-    row(R.blog, unavailable, 'default', { reload: 'address' }),
-    row(R.report, unavailable, 'rightToLeft', { guards: auth(), reload: 'main' }),
-    row(R.blogDetail, unavailable, 'default'),
-    row(R.zhBlogDetail, unavailable, 'default'),
-    row(R.enBlogDetail, unavailable, 'default'),
+    row(R.blogs, page(PostListView), 'rightToLeft'),
+    row(R.blogSearch, page(PostSearchView), 'fadeIn', { binding: PostSearchBinding }),
+    row(R.blog, page(PostDetailView), 'default', { reload: 'address' }),
+    row(R.report, page(ContentReportView), 'rightToLeft', { guards: auth(), reload: 'main' }),
+    row(R.blogDetail, page(PostDetailView), 'default'),
+    row(R.zhBlogDetail, page(PostDetailView), 'default'),
+    row(R.enBlogDetail, page(PostDetailView), 'default'),
     row(R.questions, page(QuestionListView), 'rightToLeft'),
     row(R.questionCreate, page(AskQuestionView), 'downToUp', { guards: auth() }),
     row(R.questionDetail, page(QuestionDetailView), 'rightToLeft'),

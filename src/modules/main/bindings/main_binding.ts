@@ -3,6 +3,8 @@ import { ChatService } from '@/core/services/chat_service';
 import { NotificationService } from '@/core/services/notification_service';
 import { registry } from '@/core/services/registry';
 import { ChatListBinding } from '@/modules/chat/bindings/chat_list_binding';
+import { PostListBinding } from '@/modules/community/bindings/post_list_binding';
+import { registerHomeController } from '@/modules/home/bindings/home_bindings';
 import { registerProfileController } from '@/modules/profile/bindings/profile_bindings';
 import { ProfileController } from '@/modules/profile/controllers/profile_controller';
 import { TourListBinding } from '@/modules/tour/bindings/tour_bindings';
@@ -53,5 +55,7 @@ export const MainBinding: Binding = {
     TourListBinding.dependencies();
     // The messages tab, "/chats" and the merchant page share one conversation list.
     ChatListBinding.dependencies();
+    registerHomeController();
+    PostListBinding.dependencies();
   },
 };

@@ -7,6 +7,8 @@ import { du } from '@/app/theme/design_units';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
 import { ChatListContent } from '@/modules/chat/views/chat_list_view';
+import { PostListContent } from '@/modules/community/views/post_list_view';
+import { HomeView } from '@/modules/home/views/home_view';
 import { ProfileView } from '@/modules/profile/views/profile_view';
 import { TourListContent } from '@/modules/tour/views/tour_list_view';
 import { MainController } from '../controllers/main_controller';
@@ -34,8 +36,8 @@ interface MainTab {
 
 /** The tabs in order; each feature puts its own page here when it lands. */
 export const mainTabs: readonly MainTab[] = [
-  { key: 'home', icon: tabIcons.house, label: () => t.navigation.home, page: TabNotAvailable },
-  { key: 'discovery', icon: tabIcons.compass, label: () => t.navigation.discovery, page: TabNotAvailable },
+  { key: 'home', icon: tabIcons.house, label: () => t.navigation.home, page: HomeView },
+  { key: 'discovery', icon: tabIcons.compass, label: () => t.navigation.discovery, page: PostListContent },
   { key: 'tour', icon: tabIcons.tour, label: () => t.navigation.tour, page: TourListContent },
   { key: 'messages', icon: tabIcons.bell, label: () => t.navigation.messages, page: ChatListContent },
   { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: ProfileView },

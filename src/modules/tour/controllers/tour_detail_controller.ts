@@ -7,6 +7,7 @@ import { star } from 'ionicons/icons';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
 import { AppRoutes } from '@/app/routes/app_routes';
+import type { ContentReportArguments } from '@/app/routes/content_report_arguments';
 import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
@@ -544,12 +545,13 @@ export class TourDetailController {
     if (tour === null) return;
     const customerId = this.ensureAuthenticatedForAction();
     if (customerId === null || tour.tenantId === customerId) return;
-    void RouteHelper.toNamed(AppRoutes.report, {
+    const args: ContentReportArguments = {
       targetType: 'tour',
       targetId: tour.id,
       targetUserId: tour.tenantId,
       source: 'tour_detail',
-    });
+    };
+    void RouteHelper.toNamed(AppRoutes.report, args);
   }
 
   async showShareSheet(): Promise<void> {

@@ -40,7 +40,7 @@ import {
   groupSizeText,
   groupTypeText,
 } from '../models/tour_display_rules';
-import { MerchantHtml } from '../widgets/merchant_html';
+import { MerchantHtml } from '@/widgets/merchant_html';
 import { TourBasicInfo } from '../widgets/tour_basic_info';
 import { TourBottomBar } from '../widgets/tour_bottom_bar';
 import { TourCostSection } from '../widgets/tour_cost_section';

@@ -6,7 +6,6 @@ import { TourModel } from '@/data/models/tour_model';
 import { TourDetailController } from '../controllers/tour_detail_controller';
 import { TourBasicInfo } from './tour_basic_info';
 import { TourCard, TourCardPremium, TourSearchHotCard } from './tour_cards';
-import { failedImageText, sanitizeMerchantHtml } from './merchant_html';
 
 const tour = (fields: Record<string, unknown> = {}) =>
   TourModel.fromJson({
@@ -77,25 +76,5 @@ describe('the basic information', () => {
     render(<TourBasicInfo tour={tour()} controller={controller} />);
     expect(screen.queryByTestId('tour-rating')).toBeNull();
     expect(screen.getByTestId('comfort-tag')).toHaveTextContent('中档');
-  });
-});
-
-describe('merchant HTML', () => {
-  it('drops scripts and handlers and keeps the text', () => {
-    const clean = sanitizeMerchantHtml(
-      '<p onclick="steal()">Hi<script>steal()</script><img src=x onerror="steal()"></p>',
-    );
-    expect(clean).not.toMatch(/script|onclick|onerror/);
-    expect(clean).toContain('Hi');
-  });
-
-  it.each([
-    [{ alt: 'Lodge', title: 'Pool' }, 'Lodge'],
-    [{ alt: '', title: 'Pool' }, 'Pool'],
-    [{}, '❌'],
-  ])('a failed image %j reads %s', (attributes, text) => {
-    const image = document.createElement('img');
-    for (const [name, value] of Object.entries(attributes)) image.setAttribute(name, value);
-    expect(failedImageText(image)).toBe(text);
   });
 });

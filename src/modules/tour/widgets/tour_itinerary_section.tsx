@@ -7,7 +7,7 @@ import type { HotelModel } from '@/data/models/hotel_model';
 import type { TourItineraryWithHotelsModel } from '@/data/models/tour_detail_model';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { mealsText } from '../models/tour_display_rules';
-import { MerchantHtml } from './merchant_html';
+import { MerchantHtml } from '@/widgets/merchant_html';
 import { ImageGallery } from '@/widgets/image_gallery';
 import { OptimizedImage } from '@/widgets/optimized_image';
 

@@ -1,4 +1,4 @@
-// Merchant-written HTML (tour and itinerary bodies): sanitised before it is rendered, its links
+// Merchant-written HTML (tour, itinerary and post bodies): sanitised before it is rendered, its links
 // open outside the app, and an image that fails shows its alt text, else its title, else "❌".
 
 import DOMPurify from 'dompurify';

@@ -1,0 +1,198 @@
+/* global window, document, requestAnimationFrame, MutationObserver */
+// Home tab benchmark (not a test): the built app on its own local backend in chromium at
+// 390 x 844, with a CPU slowdown that stands in for a phone. Measures
+//   (a) a signed-in start with both home caches in the preference store until the first feed
+//       cards are painted, median over the runs;
+//   (b) the feed with 200 posts loaded: frame intervals while it scrolls;
+//   (c) a home search answered by the backend versus the same query answered from the cache.
+//   node scripts/bench_home.mjs [runs=15] [cpu slowdown=4]
+import { randomUUID } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { chromium } from '@playwright/test';
+import { startBenchServers, median, percentile } from './bench_servers.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+const runs = Number(process.argv[2] ?? 15);
+const cpu = Number(process.argv[3] ?? 4);
+const wantedPosts = 200;
+
+function localAnonKey() {
+  const config = readFileSync('src/app/config/app_config.ts', 'utf8');
+  const key = /const localAnonKey =\s*'([^']+)'/.exec(config)?.[1];
+  if (key === undefined) throw new Error('no local anon key in the app settings');
+  return key;
+}
+
+/** Copies of the seed's public posts until the feed can show `count`. */
+async function insertPosts(backendUrl, anonKey, count) {
+  const headers = { apikey: anonKey, authorization: `Bearer ${anonKey}` };
+  const response = await fetch(`${backendUrl}/rest/v1/posts?select=*`, { headers });
+  if (!response.ok) throw new Error(`reading posts: ${response.status} ${await response.text()}`);
+  const seed = await response.json();
+  const rows = [];
+  for (let i = 0; rows.length < count - seed.length; i++) {
+    const source = seed[i % seed.length];
+    rows.push({ ...source, id: randomUUID(), slug: null, title: `${source.title} · ${i + 1}` });
+  }
+  const inserted = await fetch(`${backendUrl}/test-control/fixture`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ posts: rows }),
+  });
+  if (!inserted.ok) throw new Error(`fixture: ${inserted.status} ${await inserted.text()}`);
+  return seed.length + rows.length;
+}
+
+const visibleCount = (page, selector) =>
+  page.evaluate(
+    (s) => [...document.querySelectorAll(s)].filter((e) => e.getClientRects().length > 0).length,
+    selector,
+  );
+
+const { backendUrl, appUrl, stop } = await startBenchServers({ appPort: 4392, backendPort: 54392 });
+try {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
+    localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
+    // The moment the first feed card is laid out, from the start of the navigation.
+    window.__firstCard = null;
+    new MutationObserver(() => {
+      if (window.__firstCard !== null) return;
+      const card = [...document.querySelectorAll('[data-testid="post-card"]')].find(
+        (e) => e.getClientRects().length > 0,
+      );
+      if (card) requestAnimationFrame(() => (window.__firstCard ??= performance.now()));
+    }).observe(document, { childList: true, subtree: true });
+  });
+  const total = await insertPosts(backendUrl, localAnonKey(), wantedPosts + 10);
+  console.log(`posts in the backend: ${total}`);
+
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
+  await page.evaluate(() =>
+    window.__voyagioTest?.signInWithPassword('traveller@voyagio.test', 'Voyagio123!'),
+  );
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/main'));
+  await page.waitForFunction(
+    () => localStorage.getItem('CapacitorStorage.home_recommendations_cache') !== null,
+  );
+  await page.waitForFunction(
+    () => localStorage.getItem('CapacitorStorage.home_popular_tours_cache') !== null,
+  );
+
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+
+  // (a) Signed-in start with both caches to the first feed cards.
+  const starts = [];
+  for (let run = 0; run < runs; run++) {
+    await page.goto(`${appUrl}/main`);
+    await page.waitForFunction(() => window.__firstCard !== null, null, { timeout: 30_000 });
+    starts.push(Math.round(await page.evaluate(() => window.__firstCard)));
+  }
+
+  // (b) Load the feed to 200 posts, then measure frames while it scrolls from top to bottom.
+  const content = page.locator('section[data-tab="home"] ion-content.home-content');
+  for (
+    let round = 0;
+    round < 30 && (await visibleCount(page, '[data-testid="post-card"]')) < wantedPosts;
+    round++
+  ) {
+    await content.evaluate((element) => element.scrollToBottom(0));
+    await page.waitForTimeout(700);
+  }
+  const cards = await visibleCount(page, '[data-testid="post-card"]');
+  await content.evaluate((element) => element.scrollToTop(0));
+  await page.waitForTimeout(500);
+  const frames = await content.evaluate(
+    (element) =>
+      new Promise((resolve) => {
+        void element.getScrollElement().then((scroller) => {
+          const intervals = [];
+          let last = performance.now();
+          const step = () => {
+            const now = performance.now();
+            intervals.push(now - last);
+            last = now;
+            scroller.scrollTop += 40;
+            if (
+              scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 ||
+              intervals.length > 2000
+            ) {
+              resolve(intervals.slice(1));
+            } else requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        });
+      }),
+  );
+
+  // (c) A query from the backend, then the same query from the cache.
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/home/search'));
+  const search = page.locator('.ion-page:not(.ion-page-hidden)').last();
+  const input = search.getByTestId('search-input');
+  await input.waitFor();
+  const terms = [
+    '肯尼亚',
+    'Kenya',
+    '西藏',
+    'Tibet',
+    '旅行',
+    'safari',
+    '马拉',
+    '日出',
+    'Egypt',
+    '埃及',
+    '云南',
+    'Lhasa',
+    '摄影',
+    'Cairo',
+    '草原',
+  ];
+  const timeSearch = async (term) => {
+    await input.fill(term);
+    const started = await page.evaluate(() => performance.now());
+    await input.press('Enter');
+    await page.waitForFunction(
+      () =>
+        [
+          ...document.querySelectorAll(
+            '[data-testid="home-search-results"], [data-testid="home-search-empty"]',
+          ),
+        ].some((e) => e.getClientRects().length > 0) &&
+        document.querySelector('[data-testid="home-search-skeleton"]') === null,
+    );
+    return (await page.evaluate(() => performance.now())) - started;
+  };
+  const fromBackend = [];
+  const fromCache = [];
+  for (let run = 0; run < Math.min(runs, terms.length); run++) {
+    fromBackend.push(Math.round(await timeSearch(terms[run])));
+    await input.fill('');
+    fromCache.push(Math.round(await timeSearch(terms[run])));
+    await input.fill('');
+  }
+
+  console.log(`CPU slowdown ${cpu}x, ${runs} runs`);
+  console.log(
+    `(a) signed-in start with caches to first feed cards: median ${median(starts)} ms (p90 ${percentile(starts, 90)})`,
+  );
+  console.log(
+    `(b) ${cards} feed cards, ${frames.length} frames while scrolling: median ${median(frames).toFixed(1)} ms, p95 ${percentile(frames, 95).toFixed(1)} ms, longest ${Math.max(...frames).toFixed(1)} ms`,
+  );
+  console.log(
+    `(c) search from the backend: median ${median(fromBackend)} ms; from the cache: median ${median(fromCache)} ms`,
+  );
+  await browser.close();
+} finally {
+  stop();
+}

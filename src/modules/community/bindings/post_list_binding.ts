@@ -1,0 +1,15 @@
+import type { Binding } from '@/core/services/binding';
+import { BlockService } from '@/core/services/block_service';
+import { registry } from '@/core/services/registry';
+import { PostListController } from '../controllers/post_list_controller';
+
+/** The posts tab and "/blogs" share one list controller while either keeps it registered. */
+export const PostListBinding: Binding = {
+  name: 'PostListBinding',
+  dependencies() {
+    registry.lazyPut(
+      PostListController,
+      () => new PostListController({ blocks: registry.find(BlockService) }),
+    );
+  },
+};

@@ -1,0 +1,19 @@
+import type { Binding } from '@/core/services/binding';
+import { BlockService } from '@/core/services/block_service';
+import { registry } from '@/core/services/registry';
+import { StorageService } from '@/core/services/storage_service';
+import { PostSearchController } from '../controllers/post_search_controller';
+
+export const PostSearchBinding: Binding = {
+  name: 'PostSearchBinding',
+  dependencies() {
+    registry.lazyPut(
+      PostSearchController,
+      () =>
+        new PostSearchController({
+          storage: registry.find(StorageService),
+          blocks: registry.find(BlockService),
+        }),
+    );
+  },
+};

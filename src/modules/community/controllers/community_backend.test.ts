@@ -1,0 +1,66 @@
+// @vitest-environment node
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { seededClients, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { fakeBlocks, fakeShell } from './community_test_support';
+import { PostDetailController } from './post_detail_controller';
+
+let backend: TestBackend;
+let signedIn: SupabaseClient;
+
+beforeAll(async () => ({ backend, signedIn } = await seededClients()), 60_000);
+afterAll(() => backend.close());
+beforeEach(() => {
+  vi.spyOn(AppSnackBar, 'toast').mockImplementation(() => undefined);
+  vi.spyOn(AppSnackBar, 'show').mockImplementation(() => undefined);
+});
+
+async function openPost(postId: string): Promise<PostDetailController> {
+  const controller = new PostDetailController(postId, {
+    client: signedIn,
+    auth: { currentUser: { id: traveller.id } },
+    blocks: fakeBlocks(),
+    shell: fakeShell(),
+  });
+  await controller._loadPostDetail();
+  await vi.waitFor(() => expect(controller.isLoadingComments).toBe(false));
+  return controller;
+}
+
+const postId = "md5('post:3')::uuid";
+const count = async (query: string) => (await sql<{ n: number }>(backend, query))[0]?.n ?? -1;
+
+describe('the post page against the seeded backend', () => {
+  it("after deleting an own comment with replies the count is the server's", async () => {
+    const [{ id }] = await sql<{ id: string }>(backend, `select ${postId}::text as id`);
+    const controller = await openPost(id);
+    expect(await controller.sendComment('root comment')).toBe(true);
+    const root = controller.comments.find((comment) => comment.content === 'root comment');
+    controller.setReply(root ?? null);
+    expect(await controller.sendComment('first reply')).toBe(true);
+    controller.setReply(controller.comments.find((comment) => comment.content === 'first reply') ?? null);
+    expect(await controller.sendComment('nested reply')).toBe(true);
+    await controller.deleteComment(root?.id ?? '');
+    const stored = await count(`select comment_count::int as n from public.posts where id = ${postId}`);
+    expect(controller.post?.commentCount).toBe(stored);
+    expect(
+      await count(
+        `select count(*)::int as n from public.comments where content in ('root comment', 'first reply', 'nested reply')`,
+      ),
+    ).toBe(0);
+  });
+
+  it('two quick favourite taps store one favourite and move the count by one', async () => {
+    const [{ id }] = await sql<{ id: string }>(backend, `select md5('post:5')::uuid::text as id`);
+    const controller = await openPost(id);
+    const before = controller.collectCount;
+    await Promise.all([controller.toggleCollect(), controller.toggleCollect()]);
+    expect(controller.collectCount).toBe(before + 1);
+    expect(
+      await count(
+        `select count(*)::int as n from public.favorites where user_id = '${traveller.id}' and target_id = md5('post:5')::uuid`,
+      ),
+    ).toBe(1);
+  });
+});

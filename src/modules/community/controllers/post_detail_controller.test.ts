@@ -1,0 +1,339 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocale } from '@/app/translations/app_locale';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import type { CommentModel } from '@/data/models/comment_model';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { deferred } from '@/widgets/widget_test_support';
+import { comment, fakeBlocks, fakeShell, post } from './community_test_support';
+import { PostDetailController, postIdFrom, type PostDetailDependencies } from './post_detail_controller';
+
+type Pages = (page: number) => Promise<CommentModel[]>;
+
+function setUp(
+  options: {
+    pages?: Pages;
+    blocked?: string[];
+    signedIn?: boolean;
+    deps?: Partial<PostDetailDependencies>;
+  } = {},
+) {
+  const getComments = vi.fn(async (_size: number, page: number) => (options.pages ?? (async () => []))(page));
+  const shell = fakeShell();
+  const blocks = fakeBlocks(...(options.blocked ?? []));
+  const favorites = {
+    isFavorited: vi.fn(async () => false),
+    favorite: vi.fn(async () => undefined),
+    unfavorite: vi.fn(async () => undefined),
+    getLikedIds: vi.fn(async () => [] as string[]),
+  };
+  const comments = {
+    getComments,
+    createComment: vi.fn(async (model: CommentModel) => model.copyWith({ id: 'new' })),
+    deleteComment: vi.fn(async () => undefined),
+    likeComment: vi.fn(async () => undefined),
+    unlikeComment: vi.fn(async () => undefined),
+  };
+  const posts = {
+    getPostById: vi.fn(async (id: string) => post(id, { comment_count: 5, favorite_count: 3 })),
+    incrementViews: vi.fn(async () => undefined),
+    incrementShares: vi.fn(async () => undefined),
+  };
+  const controller = new PostDetailController('p1', {
+    posts,
+    comments,
+    favorites,
+    profiles: { getProfilesMapByIds: async () => new Map(), getProfileById: async () => null },
+    translations: { translateContent: vi.fn() },
+    auth: { currentUser: options.signedIn === false ? null : { id: 'me' } },
+    blocks,
+    shell,
+    ...options.deps,
+  });
+  return { controller, getComments, shell, blocks, favorites, comments, posts };
+}
+
+const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
+const page = (prefix: string, count: number, userOf: (i: number) => string = () => 'u1') =>
+  Array.from({ length: count }, (_, i) => comment(`${prefix}${i}`, i % 60, null, userOf(i)));
+
+beforeEach(async () => {
+  await LocaleSettings.setLocale(AppLocale.zh);
+  vi.spyOn(AppSnackBar, 'toast').mockImplementation(() => undefined);
+  vi.spyOn(AppSnackBar, 'show').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the post id of the route', () => {
+  it.each([
+    [{ id: 'a', authorId: 'm' }, {}, 'a'],
+    [{ authorId: 'm' }, { id: 'b' }, ''],
+    [undefined, { id: 'c' }, 'c'],
+    [undefined, {}, ''],
+  ])('arguments %j and path %j give %j', (args, params, id) => {
+    expect(postIdFrom(args, params)).toBe(id);
+  });
+});
+
+describe('loading the post', () => {
+  it('a post by a blocked author never shows and says the load failed', async () => {
+    const { controller } = setUp({ blocked: [post('x').authorId] });
+    await controller._loadPostDetail();
+    expect(controller.post).toBeNull();
+    expect(controller.isLoading).toBe(false);
+    expect(AppSnackBar.toast).toHaveBeenCalledWith('加载失败，请重试');
+  });
+
+  it('after 15 s without an answer the page shows the failed state, and a late answer is dropped', async () => {
+    vi.useFakeTimers();
+    const late = deferred<ReturnType<typeof post> | null>();
+    const { controller } = setUp({
+      deps: {
+        posts: {
+          getPostById: () => late.promise,
+          incrementViews: async () => undefined,
+          incrementShares: async () => undefined,
+        },
+      },
+    });
+    const load = controller._loadPostDetail();
+    await vi.advanceTimersByTimeAsync(15_000);
+    await load;
+    late.resolve(post('p1'));
+    await Promise.resolve();
+    expect(controller.post).toBeNull();
+    expect(controller.isLoading).toBe(false);
+    vi.useRealTimers();
+  });
+});
+
+describe('comment pages', () => {
+  it.each([
+    ['no comments', () => Promise.resolve([]), [1], 0, false, 1],
+    [
+      'exactly 10, then an empty page',
+      (n: number) => Promise.resolve(n === 1 ? page('a', 10) : []),
+      [1, 2],
+      10,
+      false,
+      1,
+    ],
+    [
+      'a full first page all by blocked users',
+      (n: number) => Promise.resolve(n === 1 ? page('b', 10, () => 'bad') : page('c', 3)),
+      [1, 2],
+      3,
+      false,
+      2,
+    ],
+  ])('%s', async (_name, pages, requested, shown, more, currentPage) => {
+    const { controller, getComments } = setUp({ pages, blocked: ['bad'] });
+    await controller._loadComments();
+    if (controller.hasMoreComments) await controller.loadMoreComments();
+    expect(getComments.mock.calls.map((call) => call[1])).toEqual(requested);
+    expect(controller.comments).toHaveLength(shown);
+    expect(controller.hasMoreComments).toBe(more);
+    expect(controller.currentCommentPage).toBe(currentPage);
+  });
+
+  it('three retries after failures in a row, then none', async () => {
+    const { controller } = setUp({ pages: () => Promise.reject(new Error('down')) });
+    await controller._loadComments();
+    for (let retry = 0; retry < 3; retry++) {
+      expect(controller.canRetryComments).toBe(true);
+      await controller.retryLoadComments();
+    }
+    expect(controller.canRetryComments).toBe(false);
+    expect(controller.commentError?.code).toBe('COMMENT_SERVER_ERROR');
+  });
+
+  it('a failed next page blocks automatic loads until its retry', async () => {
+    let fail = false;
+    const { controller, getComments } = setUp({
+      pages: (n) => (fail ? Promise.reject(new Error('down')) : Promise.resolve(page(`p${n}-`, 10))),
+    });
+    await controller._loadComments();
+    fail = true;
+    await controller.loadMoreComments();
+    expect(controller.canAutoLoadMore).toBe(false);
+    await controller.loadMoreComments();
+    expect(getComments).toHaveBeenCalledTimes(2);
+    fail = false;
+    await controller.retryLoadMoreComments();
+    expect(controller.comments).toHaveLength(20);
+  });
+});
+
+describe('comment actions', () => {
+  it('a failed like after a new comment was inserted puts back only that comment', async () => {
+    const like = deferred<undefined>();
+    const { controller, comments } = setUp({ pages: async () => [comment('a', 1), comment('b', 2)] });
+    comments.likeComment.mockReturnValue(like.promise);
+    await controller._loadComments();
+    const toggled = controller.toggleCommentLike('b');
+    expect(controller.comments.find((item) => item.id === 'b')?.likeCount).toBe(1);
+    await controller.sendComment('hello');
+    like.reject(new Error('down'));
+    await toggled;
+    expect(ids(controller.comments)).toEqual(['new', 'a', 'b']);
+    expect(controller.comments.find((item) => item.id === 'b')?.likeCount).toBe(0);
+    expect(controller.commentLikeStatus.get('b')).toBe(false);
+    expect(AppSnackBar.toast).toHaveBeenCalledWith('操作失败，请重试');
+  });
+
+  it('a translation is fetched once, shown, and shown again without a request', async () => {
+    const translateContent = vi.fn(async () => ({
+      translatedText: '译文',
+      originalText: 'Nice',
+      targetLocale: 'zh',
+      isCached: false,
+    }));
+    const { controller } = setUp({
+      pages: async () => [comment('a', 1).copyWith({ content: 'Nice views' })],
+      deps: { translations: { translateContent } },
+    });
+    await controller._loadComments();
+    const first = controller.comments[0] as CommentModel;
+    await controller.toggleCommentTranslation(first);
+    expect(controller.comments[0]?.contentI18n?.['zh']).toBe('译文');
+    expect(controller.translatedCommentIds.has('a')).toBe(true);
+    expect(translateContent).toHaveBeenCalledWith(
+      expect.objectContaining({ sourceLocale: 'en', targetLocale: 'zh', table: 'comments' }),
+    );
+    await controller.toggleCommentTranslation(controller.comments[0] as CommentModel);
+    await controller.toggleCommentTranslation(controller.comments[0] as CommentModel);
+    expect(translateContent).toHaveBeenCalledTimes(1);
+    expect(controller.translatedCommentIds.has('a')).toBe(true);
+  });
+
+  it('unliking a comment at 0 keeps 0', async () => {
+    const { controller, favorites } = setUp({ pages: async () => [comment('a', 1)] });
+    favorites.getLikedIds.mockResolvedValue(['a']);
+    await controller._loadComments();
+    await controller.toggleCommentLike('a');
+    expect(controller.comments[0]?.likeCount).toBe(0);
+    expect(controller.commentLikeStatus.get('a')).toBe(false);
+  });
+
+  it('a reply is stored under its parent, counted, and clears the reply target', async () => {
+    const { controller, comments } = setUp({ pages: async () => [comment('a', 1)] });
+    await controller._loadPostDetail();
+    await vi.waitFor(() => expect(controller.comments).toHaveLength(1));
+    controller.setReply(controller.comments[0] ?? null);
+    expect(await controller.sendComment('  thanks  ')).toBe(true);
+    const sent = comments.createComment.mock.calls[0]?.[0];
+    expect([sent?.content, sent?.parentId]).toEqual(['thanks', 'a']);
+    expect(controller.threads.ordered.map((item) => item.id)).toEqual(['a', 'new']);
+    expect(controller.post?.commentCount).toBe(6);
+    expect(controller.replyTo).toBeNull();
+  });
+
+  it('a failed send keeps the reply target, says so and reports failure', async () => {
+    const { controller, comments } = setUp({ pages: async () => [comment('a', 1)] });
+    comments.createComment.mockRejectedValue(new Error('down'));
+    await controller._loadComments();
+    controller.setReply(controller.comments[0] ?? null);
+    expect(await controller.sendComment('hello')).toBe(false);
+    expect(controller.replyTo?.id).toBe('a');
+    expect(AppSnackBar.toast).toHaveBeenCalledWith('发布失败');
+    expect(await controller.sendComment('   ')).toBe(false);
+    expect(comments.createComment).toHaveBeenCalledTimes(1);
+  });
+
+  it("deleting an own comment removes its loaded replies and takes the server's count", async () => {
+    const { controller, posts } = setUp({
+      pages: async () => [
+        comment('a', 1, null, 'me'),
+        comment('b', 2, 'a', 'x'),
+        comment('c', 3, 'b', 'y'),
+        comment('d', 4),
+      ],
+    });
+    await controller._loadPostDetail();
+    await vi.waitFor(() => expect(controller.comments).toHaveLength(4));
+    controller.setReply(controller.comments.find((item) => item.id === 'c') ?? null);
+    posts.getPostById.mockResolvedValue(post('p1', { comment_count: 1 }));
+    await controller.deleteComment('b');
+    expect(ids(controller.comments)).toHaveLength(4);
+    await controller.deleteComment('a');
+    expect(ids(controller.comments)).toEqual(['d']);
+    expect(controller.replyTo).toBeNull();
+    expect(controller.post?.commentCount).toBe(1);
+  });
+
+  it('reporting: another user opens the report with its arguments; own content does nothing', async () => {
+    const { controller, shell } = setUp({
+      pages: async () => [comment('mine', 1, null, 'me'), comment('theirs', 2, null, 'x')],
+    });
+    await controller._loadPostDetail();
+    await vi.waitFor(() => expect(controller.comments).toHaveLength(2));
+    await controller.reportComment(controller.comments.find((item) => item.id === 'mine') as CommentModel);
+    await controller.reportComment(controller.comments.find((item) => item.id === 'theirs') as CommentModel);
+    await controller.reportPost();
+    expect(shell.opened).toEqual([
+      ['/report', { targetType: 'comment', targetId: 'theirs', targetUserId: 'x', source: 'post_comment' }],
+      [
+        '/report',
+        { targetType: 'post', targetId: 'p1', targetUserId: post('p1').authorId, source: 'post_detail' },
+      ],
+    ]);
+  });
+});
+
+describe('favourite, share and block', () => {
+  it('two quick taps send one request and move the count by one', async () => {
+    const pending = deferred<undefined>();
+    const { controller, favorites } = setUp();
+    favorites.favorite.mockReturnValue(pending.promise);
+    await controller._loadPostDetail();
+    const first = controller.toggleCollect();
+    const second = controller.toggleCollect();
+    pending.resolve(undefined);
+    await Promise.all([first, second]);
+    expect(favorites.favorite).toHaveBeenCalledTimes(1);
+    expect(controller.collectCount).toBe(4);
+    expect(controller.isCollected).toBe(true);
+  });
+
+  it('signed out the favourite asks to sign in', async () => {
+    const { controller, favorites } = setUp({ signedIn: false });
+    await controller._loadPostDetail();
+    await controller.toggleCollect();
+    expect(favorites.favorite).not.toHaveBeenCalled();
+    expect(AppSnackBar.show).toHaveBeenCalledWith('请先登录');
+  });
+
+  it.each([
+    [AppLocale.en, 'en'],
+    [AppLocale.zh, 'zh'],
+  ])('shares a tag-free text and a link in the app language', async (locale, code) => {
+    await LocaleSettings.setLocale(locale);
+    const { controller, shell } = setUp();
+    await controller._loadPostDetail();
+    await controller.share();
+    const content = vi.mocked(shell.share).mock.calls[0]?.[0];
+    expect(content?.url).toMatch(new RegExp(`/${code}/blogs/p1$`));
+    expect(content?.description).not.toMatch(/<[^>]*>/);
+  });
+
+  it('blocking the author after confirmation hides the post and closes the page', async () => {
+    const { controller, shell, blocks } = setUp();
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.post).not.toBeNull());
+    await controller.blockPostAuthor();
+    expect(blocks.blockUser).toHaveBeenCalledWith(post('p1').authorId);
+    expect(controller.post).toBeNull();
+    expect(shell.back).toHaveBeenCalled();
+    controller.onClose();
+  });
+
+  it('blocking a commenter removes their comments at once', async () => {
+    const { controller, blocks } = setUp({
+      pages: async () => [comment('a', 1, null, 'x'), comment('b', 2, null, 'y')],
+    });
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.comments).toHaveLength(2));
+    blocks.blockedIds.add('x');
+    expect(ids(controller.comments)).toEqual(['b']);
+    controller.onClose();
+  });
+});

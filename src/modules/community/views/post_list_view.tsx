@@ -1,0 +1,142 @@
+// The posts tab and "/blogs": category tabs over a two-column grid of post cards that refreshes by
+// pulling down and pages at its end.
+
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInfiniteScroll,
+  IonRefresher,
+  IonRefresherContent,
+} from '@ionic/react';
+import { cubeOutline, search } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { t } from '@/app/translations/locale_settings';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { AppSmartFooter } from '@/widgets/app_smart_footer';
+import { CommonAppBar } from '@/widgets/common_app_bar';
+import { MasonryGrid } from '@/widgets/masonry_grid';
+import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
+import { PostListBinding } from '../bindings/post_list_binding';
+import { PostListController } from '../controllers/post_list_controller';
+import './posts.css';
+
+const skeletons = [0, 1, 2, 3, 4, 5];
+
+const CategoryTabs = observer(function CategoryTabs({ controller }: { controller: PostListController }) {
+  if (controller.categories.length === 0) return null;
+  const labels = [t.common.all, ...controller.categories.map((category) => category.displayName)];
+  return (
+    <div className="post-tabs" role="tablist" data-testid="post-tabs">
+      {labels.map((label, index) => (
+        <button
+          key={`${index}-${label}`}
+          type="button"
+          role="tab"
+          aria-selected={controller.selectedTab === index}
+          className={`post-tabs__tab${controller.selectedTab === index ? ' post-tabs__tab--on' : ''}`}
+          onClick={() => controller.changeCategory(index)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+});
+
+const PostGrid = observer(function PostGrid({ controller }: { controller: PostListController }) {
+  if (controller.isLoading && controller.posts.length === 0) {
+    return (
+      <div className="post-grid">
+        <MasonryGrid
+          items={skeletons}
+          itemKey={(index) => `skeleton_${index}`}
+          gap={4}
+          renderItem={(index) => <PostCardSkeleton index={index} />}
+          testId="post-list-skeleton"
+        />
+      </div>
+    );
+  }
+  if (controller.posts.length === 0) {
+    return (
+      <div className="post-empty" data-testid="post-list-empty">
+        <IonIcon icon={cubeOutline} aria-hidden="true" />
+        <span>{t.common.noData}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="post-grid">
+      <MasonryGrid
+        items={controller.posts}
+        itemKey={(post) => post.id}
+        gap={4}
+        renderItem={(post) => <PostCard post={post} />}
+        testId="post-list"
+      />
+    </div>
+  );
+});
+
+const Footer = observer(function Footer({ controller }: { controller: PostListController }) {
+  if (controller.posts.length === 0) return null;
+  return (
+    <AppSmartFooter
+      state={controller.isLoadingMore ? 'loading' : controller.footer}
+      onRetry={() => void controller.loadPosts({ refresh: false })}
+    />
+  );
+});
+
+export const PostListContent = observer(function PostListContent() {
+  const controller = useController(PostListController);
+  const content = useRef<HTMLIonContentElement>(null);
+  useEffect(() => {
+    if (controller.scrollToTopRequests > 0) void content.current?.scrollToTop(0);
+  }, [controller.scrollToTopRequests]);
+  return (
+    <>
+      <CommonAppBar
+        actions={
+          <IonButton
+            aria-label={t.common.search}
+            onClick={() => void RouteHelper.toNamed(AppRoutes.blogSearch)}
+          >
+            <IonIcon slot="icon-only" icon={search} />
+          </IonButton>
+        }
+      />
+      <CategoryTabs controller={controller} />
+      <IonContent ref={content} className="post-list-page">
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={(event) => {
+            void controller.loadPosts({ refresh: true }).finally(() => void event.detail.complete());
+          }}
+        >
+          <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
+        </IonRefresher>
+        <PostGrid controller={controller} />
+        <IonInfiniteScroll
+          threshold="120px"
+          onIonInfinite={(event) => {
+            void controller.loadPosts({ refresh: false }).finally(() => void event.target.complete());
+          }}
+        >
+          <Footer controller={controller} />
+        </IonInfiniteScroll>
+        <div style={{ height: 'calc(56 * var(--vy-unit))' }} />
+      </IonContent>
+    </>
+  );
+});
+
+/** The "/blogs" page. */
+export default function PostListView() {
+  useRouteBinding(PostListBinding);
+  return <PostListContent />;
+}

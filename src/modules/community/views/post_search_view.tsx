@@ -1,0 +1,124 @@
+// "/blogs/search": recent keywords until a search runs, then the matching posts in two columns.
+
+import { IonButton, IonContent, IonIcon, IonInfiniteScroll } from '@ionic/react';
+import { refresh, search } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef } from 'react';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { t } from '@/app/translations/locale_settings';
+import { useController } from '@/core/services/use_controller';
+import { AppSmartFooter } from '@/widgets/app_smart_footer';
+import { MasonryGrid } from '@/widgets/masonry_grid';
+import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
+import { SearchAppBar, type SearchTextController } from '@/widgets/search_app_bar';
+import { SearchHistoryWidget } from '@/widgets/search_history_widget';
+import { PostSearchController } from '../controllers/post_search_controller';
+import './posts.css';
+
+const skeletons = [0, 1, 2, 3, 4, 5];
+
+const Body = observer(function Body({ controller }: { controller: PostSearchController }) {
+  if (!controller.hasSearched) {
+    return (
+      <SearchHistoryWidget
+        history={controller.history}
+        onItemTap={(keyword) => void controller.search(keyword)}
+        onClear={() => void controller.clearHistory()}
+      />
+    );
+  }
+  if (controller.isLoading) {
+    return (
+      <div className="post-grid" data-testid="post-search-loading">
+        <div className="vy-shimmer post-search__heading-bar" />
+        <MasonryGrid
+          items={skeletons}
+          itemKey={(index) => `skeleton_${index}`}
+          gap={4}
+          renderItem={(index) => <PostCardSkeleton index={index} />}
+        />
+      </div>
+    );
+  }
+  if (controller.searchFailed) {
+    return (
+      <div className="post-empty" data-testid="post-search-error">
+        <span>{t.common.feedback.loadFailed}</span>
+        <IonButton onClick={() => void controller.loadResults(true)}>
+          <IonIcon slot="start" icon={refresh} aria-hidden="true" />
+          {t.common.retry}
+        </IonButton>
+      </div>
+    );
+  }
+  if (controller.results.length === 0) {
+    return (
+      <div className="post-empty" data-testid="post-search-empty">
+        <IonIcon icon={search} aria-hidden="true" />
+        <span>{t.community.search.noResults}</span>
+      </div>
+    );
+  }
+  return (
+    <div className="post-grid">
+      <h3 className="post-search__heading">{t.community.search.results}</h3>
+      <MasonryGrid
+        items={controller.results}
+        itemKey={(post, index) => `${index}_${post.id}`}
+        gap={4}
+        renderItem={(post) => <PostCard post={post} />}
+        testId="post-search-results"
+      />
+    </div>
+  );
+});
+
+const Footer = observer(function Footer({ controller }: { controller: PostSearchController }) {
+  if (!controller.hasSearched || controller.results.length === 0 || controller.isLoading) return null;
+  return <AppSmartFooter state={controller.footer} onRetry={() => void controller.loadResults(false)} />;
+});
+
+export const PostSearchContent = observer(function PostSearchContent() {
+  const controller = useController(PostSearchController);
+  const input = useRef<HTMLInputElement>(null);
+  const field = useMemo<SearchTextController>(
+    () => ({
+      get text() {
+        return controller.text;
+      },
+      setText: (text) => controller.onTextChanged(text),
+    }),
+    [controller],
+  );
+  useEffect(() => {
+    if (controller.blurRequests > 0) input.current?.blur();
+  }, [controller.blurRequests]);
+  return (
+    <>
+      <SearchAppBar
+        controller={field}
+        inputRef={input}
+        hintText={t.community.list.searchPlaceholder}
+        onSearch={() => void controller.submitSearch()}
+        onClear={() => controller.clearSearch()}
+        defaultHref={AppRoutes.main}
+      />
+      <IonContent>
+        <Body controller={controller} />
+        <IonInfiniteScroll
+          threshold="120px"
+          disabled={!controller.hasMore}
+          onIonInfinite={(event) => {
+            void controller.loadResults(false).finally(() => void event.target.complete());
+          }}
+        >
+          <Footer controller={controller} />
+        </IonInfiniteScroll>
+      </IonContent>
+    </>
+  );
+});
+
+export default function PostSearchView() {
+  return <PostSearchContent />;
+}

@@ -1,0 +1,258 @@
+// The comment sheet of a post page: the threaded comments with their loading, empty, error and
+// load-more states, the input for comments and replies, and the delete confirmation.
+
+import { IonIcon, IonModal, IonSpinner } from '@ionic/react';
+import { close } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useState, type UIEvent } from 'react';
+import { t } from '@/app/translations/locale_settings';
+import { currentLanguageCode } from '@/data/models/i18n_content';
+import type { CommentModel } from '@/data/models/comment_model';
+import { CompactCommentErrorWidget } from '@/widgets/comment_error_widget';
+import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
+import type { PostDetailController } from '../controllers/post_detail_controller';
+import { commentLanguage } from '../models/comment_threads';
+import { CommentItem, commentDisplayName } from './comment_item';
+
+const loadMoreDistancePx = 120;
+
+const Row = observer(function Row({
+  controller,
+  comment,
+  onReply,
+}: {
+  controller: PostDetailController;
+  comment: CommentModel;
+  onReply: () => void;
+}) {
+  const language = currentLanguageCode();
+  const parent =
+    comment.parentId === null
+      ? null
+      : (controller.comments.find((item) => item.id === comment.parentId) ?? null);
+  const showing = controller.translatedCommentIds.has(comment.id);
+  const translated = comment.contentI18n?.[language];
+  const own = controller.canDeleteComment(comment);
+  return (
+    <CommentItem
+      comment={comment}
+      authorProfile={controller.commentProfiles.get(comment.userId) ?? null}
+      isLiked={controller.commentLikeStatus.get(comment.id) ?? false}
+      onLike={() => void controller.toggleCommentLike(comment.id)}
+      onReply={() => {
+        controller.setReply(comment);
+        onReply();
+      }}
+      onDelete={
+        own
+          ? () =>
+              void CustomDialog.show(t.common.delete, t.common.deleteCommentConfirm, t.common.delete, {
+                cancelText: t.common.cancel,
+                confirmColor: 'var(--vy-w-error)',
+              }).then((yes) => {
+                if (yes === true) void controller.deleteComment(comment.id);
+              })
+          : null
+      }
+      onReport={
+        comment.userId !== controller.currentUserId ? () => void controller.reportComment(comment) : null
+      }
+      depth={controller.threads.depths.get(comment.id) ?? 0}
+      parentAuthorProfile={parent === null ? null : (controller.commentProfiles.get(parent.userId) ?? null)}
+      parentComment={parent}
+      onTranslate={
+        showing || commentLanguage(comment.content) !== language
+          ? () => void controller.toggleCommentTranslation(comment)
+          : null
+      }
+      isShowingTranslation={showing}
+      translatedText={typeof translated === 'string' ? translated : null}
+      isTranslating={controller.translatingCommentIds.has(comment.id)}
+    />
+  );
+});
+
+const LoadMoreFooter = observer(function LoadMoreFooter({
+  controller,
+}: {
+  controller: PostDetailController;
+}) {
+  if (controller.isLoadingMoreComments) {
+    return (
+      <div className="comment-sheet__footer">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (controller.loadMoreError !== null) {
+    return (
+      <button
+        type="button"
+        className="comment-sheet__footer"
+        onClick={() => void controller.retryLoadMoreComments()}
+      >
+        {t.common.feedback.loadFailed} · {t.common.retry}
+      </button>
+    );
+  }
+  return <div className="comment-sheet__footer" />;
+});
+
+const CommentList = observer(function CommentList({
+  controller,
+  onReply,
+}: {
+  controller: PostDetailController;
+  onReply: () => void;
+}) {
+  if (controller.isLoadingComments && controller.comments.length === 0) {
+    return (
+      <div className="comment-sheet__state">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  if (controller.comments.length > 0) {
+    const onScroll = (event: UIEvent<HTMLDivElement>) => {
+      const list = event.currentTarget;
+      const remaining = list.scrollHeight - list.clientHeight - list.scrollTop;
+      if (remaining <= loadMoreDistancePx && controller.canAutoLoadMore) void controller.loadMoreComments();
+    };
+    return (
+      <div className="comment-sheet__list" data-testid="comment-list" onScroll={onScroll}>
+        {controller.threads.ordered.map((comment) => (
+          <Row key={comment.id} controller={controller} comment={comment} onReply={onReply} />
+        ))}
+        {controller.hasMoreComments ? <LoadMoreFooter controller={controller} /> : null}
+        <div style={{ height: 'calc(24 * var(--vy-unit))' }} />
+      </div>
+    );
+  }
+  if (controller.commentError === null) {
+    return <div className="comment-sheet__state comment-sheet__empty">{t.post.noComments}</div>;
+  }
+  return (
+    <div className="comment-sheet__state">
+      <CompactCommentErrorWidget
+        exception={controller.commentError}
+        onRetry={() => void controller.retryLoadComments()}
+        canRetry={controller.canRetryComments}
+      />
+    </div>
+  );
+});
+
+/** The input closes only once the comment is stored; a failure keeps the text. */
+const CommentInput = observer(function CommentInput({
+  controller,
+  isOpen,
+  onClose,
+}: {
+  controller: PostDetailController;
+  isOpen: boolean;
+  onClose: () => void;
+}) {
+  const [text, setText] = useState('');
+  const [sending, setSending] = useState(false);
+  const target = controller.replyTo;
+  let hint = t.post.saySomething;
+  if (target !== null) {
+    const name = commentDisplayName(controller.commentProfiles.get(target.userId), target);
+    hint = t.post.replyTo({ name });
+  }
+  const send = async () => {
+    if (text.trim() === '' || sending) return;
+    setSending(true);
+    const stored = await controller.sendComment(text);
+    setSending(false);
+    if (stored) {
+      setText('');
+      onClose();
+    }
+  };
+  return (
+    <IonModal
+      isOpen={isOpen}
+      onDidDismiss={() => {
+        setText('');
+        onClose();
+      }}
+      initialBreakpoint={1}
+      breakpoints={[0, 1]}
+      className="comment-input-sheet"
+    >
+      <div className="comment-input" data-testid="comment-input">
+        <textarea
+          autoFocus
+          rows={3}
+          maxLength={200}
+          value={text}
+          placeholder={hint}
+          onChange={(event) => setText(event.target.value)}
+          data-testid="comment-input-field"
+        />
+        <div className="comment-input__foot">
+          <span className="comment-input__counter">{text.length}/200</span>
+          <button
+            type="button"
+            className="comment-input__send"
+            disabled={sending}
+            onClick={() => void send()}
+            data-testid="comment-send"
+          >
+            {sending ? <IonSpinner name="crescent" /> : t.common.send}
+          </button>
+        </div>
+      </div>
+    </IonModal>
+  );
+});
+
+export const CommentSheet = observer(function CommentSheet({
+  controller,
+  isOpen,
+  onClose,
+}: {
+  controller: PostDetailController;
+  isOpen: boolean;
+  onClose: () => void;
+}) {
+  const [inputOpen, setInputOpen] = useState(false);
+  return (
+    <>
+      <IonModal
+        isOpen={isOpen}
+        onDidDismiss={onClose}
+        initialBreakpoint={0.75}
+        breakpoints={[0, 0.75]}
+        className="comment-sheet-modal"
+      >
+        <div className="comment-sheet" data-testid="comment-sheet">
+          <div className="comment-sheet__header">
+            <span>{t.post.commentCount({ count: controller.post?.commentCount ?? 0 })}</span>
+            <button
+              type="button"
+              aria-label={t.common.cancel}
+              className="comment-sheet__close"
+              onClick={onClose}
+            >
+              <IonIcon icon={close} aria-hidden="true" />
+            </button>
+          </div>
+          <CommentList controller={controller} onReply={() => setInputOpen(true)} />
+          <div className="comment-sheet__bar">
+            <button
+              type="button"
+              className="comment-sheet__field"
+              onClick={() => setInputOpen(true)}
+              data-testid="comment-open-input"
+            >
+              {t.post.saySomething}
+            </button>
+          </div>
+        </div>
+      </IonModal>
+      <CommentInput controller={controller} isOpen={inputOpen} onClose={() => setInputOpen(false)} />
+    </>
+  );
+});

@@ -1,0 +1,42 @@
+// The home tab's controller (registered by the main shell) and the home search route's.
+
+import type { Binding } from '@/core/services/binding';
+import { BlockService } from '@/core/services/block_service';
+import { registry } from '@/core/services/registry';
+import { StorageService } from '@/core/services/storage_service';
+import { MainController } from '@/modules/main/controllers/main_controller';
+import { authSource } from '@/modules/tour/bindings/tour_bindings';
+import { HomeController } from '../controllers/home_controller';
+import { HomeSearchController } from '../controllers/home_search_controller';
+
+export function registerHomeController(): void {
+  registry.lazyPut(
+    HomeController,
+    () =>
+      new HomeController({
+        auth: authSource(),
+        blocks: registry.find(BlockService),
+        storage: registry.find(StorageService),
+        selectTab: (index) => {
+          if (registry.isRegistered(MainController)) registry.find(MainController).changeTab(index);
+        },
+      }),
+  );
+}
+
+/** Only the route registers it, so each visit of the search starts fresh and closes with the route. */
+function registerHomeSearchController(): void {
+  registry.lazyPut(
+    HomeSearchController,
+    () =>
+      new HomeSearchController({
+        storage: registry.find(StorageService),
+        blocks: registry.find(BlockService),
+      }),
+  );
+}
+
+export const HomeSearchBinding: Binding = {
+  name: 'HomeSearchBinding',
+  dependencies: registerHomeSearchController,
+};

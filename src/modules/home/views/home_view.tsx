@@ -1,0 +1,243 @@
+// The home tab: brand and search entry, popular tours, the custom-trip card and the feed of posts
+// in two balanced columns that refreshes by pulling down and pages at its end.
+
+import { IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonRefresher, IonSpinner } from '@ionic/react';
+import { alertCircleOutline, chevronForward, searchOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { t } from '@/app/translations/locale_settings';
+import { AnalyticsVisible } from '@/core/analytics/analytics_visible';
+import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import { useController } from '@/core/services/use_controller';
+import type { PostModel } from '@/data/models/post_model';
+import { AppSmartFooter } from '@/widgets/app_smart_footer';
+import { EmptyStateWidget } from '@/widgets/empty_state_widget';
+import { MasonryGrid } from '@/widgets/masonry_grid';
+import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
+import { refreshCompletedMs, RefreshState, runLoadMore, runRefresh } from '@/widgets/refresh_state';
+import { HomeController } from '../controllers/home_controller';
+import { HomeCustomizationCard } from '../widgets/home_customization_card';
+import { HomeTourCard, HomeTourCardSkeleton } from '../widgets/home_tour_card';
+import './home.css';
+
+const path = '/home';
+
+const HomeHeader = function HomeHeader() {
+  return (
+    <IonHeader className="ion-no-border home-header">
+      <div className="home-header__brand">
+        <strong>VOYAGIO</strong>
+        <span>{t.common.appSlogon}</span>
+      </div>
+      <button
+        type="button"
+        className="home-header__search"
+        data-testid="home-search-entry"
+        onClick={() => void RouteHelper.toNamed(AppRoutes.homeSearch)}
+      >
+        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <span>{t.home.search.placeholder}</span>
+      </button>
+    </IonHeader>
+  );
+};
+
+const PopularTours = observer(function PopularTours({ controller }: { controller: HomeController }) {
+  const tours = controller.popularTours;
+  const loading = controller.isLoading && tours.length === 0;
+  return (
+    <div className="home-tours" data-testid="home-popular-tours">
+      {loading
+        ? [0, 1, 2].map((index) => <HomeTourCardSkeleton key={index} />)
+        : tours.map((tour, index) => (
+            <AnalyticsVisible
+              key={`home_tour_${tour.id}`}
+              pagePath={path}
+              eventName={AnalyticsEventName.tourInspirationImpression}
+              sourceModule="home_popular_tours"
+              objectType={AnalyticsObjectType.tour}
+              objectId={tour.id}
+              position={index}
+              once
+            >
+              <HomeTourCard tour={tour} />
+            </AnalyticsVisible>
+          ))}
+    </div>
+  );
+});
+
+const CustomizationSlot = observer(function CustomizationSlot({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  if (controller.isLoading && controller.popularTours.length === 0) {
+    return (
+      <div className="home-custom-card--skeleton vy-shimmer" data-testid="home-customization-skeleton" />
+    );
+  }
+  return <HomeCustomizationCard onTap={() => void RouteHelper.toCustomTourRequest()} />;
+});
+
+function recordPostClick(post: PostModel, position: number): void {
+  CustomerAnalytics.record(
+    AnalyticsEventName.blogInspirationClick,
+    { source_module: 'home_recommendations', position },
+    { objectType: AnalyticsObjectType.post, objectId: post.id },
+  );
+}
+
+/** One feed tile: counted when seen, and its tap recorded before the post opens. */
+export function HomeFeedCard({ post, index }: { post: PostModel; index: number }) {
+  return (
+    <AnalyticsVisible
+      pagePath={path}
+      eventName={AnalyticsEventName.blogInspirationImpression}
+      sourceModule="home_recommendations"
+      objectType={AnalyticsObjectType.post}
+      objectId={post.id}
+      position={index}
+      once
+    >
+      <PostCard post={post} onTap={() => recordPostClick(post, index)} />
+    </AnalyticsVisible>
+  );
+}
+
+const skeletons = [0, 1, 2, 3, 4, 5];
+
+const Feed = observer(function Feed({ controller }: { controller: HomeController }) {
+  const feed = controller.recommendations;
+  if (controller.isLoading && feed.length === 0) {
+    return (
+      <MasonryGrid
+        items={skeletons}
+        itemKey={(index) => `skeleton_${index}`}
+        renderItem={(index) => <PostCardSkeleton index={index} />}
+        testId="home-feed-skeleton"
+      />
+    );
+  }
+  if (feed.length > 0) {
+    return (
+      <MasonryGrid
+        items={feed}
+        itemKey={(post) => `post_${post.id}`}
+        renderItem={(post, index) => <HomeFeedCard post={post} index={index} />}
+        testId="home-feed"
+      />
+    );
+  }
+  if (controller.feedFailed) {
+    return (
+      <div data-testid="home-feed-error">
+        <EmptyStateWidget
+          icon={alertCircleOutline}
+          iconSize={64}
+          title={t.common.feedback.loadFailed}
+          actionText={t.common.retry}
+          onAction={() => void controller._initData()}
+        />
+      </div>
+    );
+  }
+  return (
+    <p className="home-no-more" data-testid="home-feed-empty">
+      {t.common.noMore}
+    </p>
+  );
+});
+
+type PullState = 'pulling' | 'release';
+
+const PullHeader = observer(function PullHeader({ state, pull }: { state: RefreshState; pull: PullState }) {
+  let text: string;
+  if (state.header === 'refreshing') text = t.common.refreshing;
+  else if (state.header === 'completed' || state.header === 'failed') text = t.common.refreshComplete;
+  else text = pull === 'release' ? t.common.releaseToRefresh : t.common.pullToRefresh;
+  return (
+    <div className="home-pull" data-testid="home-pull-header" data-state={state.header}>
+      {state.header === 'refreshing' ? <IonSpinner name="crescent" /> : null}
+      <span>{text}</span>
+    </div>
+  );
+});
+
+const Footer = observer(function Footer({ state, onRetry }: { state: RefreshState; onRetry: () => void }) {
+  return <AppSmartFooter state={state.footer} onRetry={onRetry} />;
+});
+
+export const HomeView = observer(function HomeView() {
+  const controller = useController(HomeController);
+  const [state] = useState(() => new RefreshState());
+  const [pull, setPull] = useState<PullState>('pulling');
+  useEffect(() => () => state.dispose(), [state]);
+
+  const refresh = () => runRefresh(state, () => controller._initData(), 'Home');
+  const loadMore = () =>
+    runLoadMore(
+      state,
+      () => controller.loadMore(),
+      () => controller.hasMore,
+      'Home',
+    );
+
+  // The list's own first refresh; it ends at once while the controller's start-up load runs.
+  useEffect(() => {
+    void runRefresh(state, () => controller._initData(), 'Home');
+  }, [state, controller]);
+
+  return (
+    <>
+      <HomeHeader />
+      <IonContent
+        className="home-content"
+        scrollEvents
+        onIonScroll={() => CustomerAnalytics.refreshVisibility()}
+        data-testid="home-content"
+      >
+        <IonRefresher
+          slot="fixed"
+          pullMin={60}
+          onIonStart={() => setPull('pulling')}
+          onIonPull={(event) => {
+            void event.target
+              .getProgress()
+              .then((progress) => setPull(progress >= 1 ? 'release' : 'pulling'));
+          }}
+          onIonRefresh={(event) => {
+            void refresh().then(() => setTimeout(() => void event.detail.complete(), refreshCompletedMs));
+          }}
+        >
+          <PullHeader state={state} pull={pull} />
+        </IonRefresher>
+        <div className="home-body">
+          <div className="home-section">
+            <h2>{t.home.sections.popular}</h2>
+            <button type="button" className="home-section__more" onClick={() => controller.goToTourTab()}>
+              {t.common.more}
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+          </div>
+          <PopularTours controller={controller} />
+          <CustomizationSlot controller={controller} />
+          <h2 className="home-title">{t.home.sections.recommendations}</h2>
+          <Feed controller={controller} />
+        </div>
+        <IonInfiniteScroll
+          threshold="120px"
+          onIonInfinite={(event) => {
+            void loadMore().finally(() => void event.target.complete());
+          }}
+        >
+          <Footer state={state} onRetry={() => void loadMore()} />
+        </IonInfiniteScroll>
+        <div style={{ height: 'calc(60 * var(--vy-unit))' }} />
+      </IonContent>
+    </>
+  );
+});

@@ -1,0 +1,24 @@
+import { IonIcon } from '@ionic/react';
+import { createOutline, globeOutline } from 'ionicons/icons';
+import { t } from '@/app/translations/locale_settings';
+import './home_widgets.css';
+
+/** The custom-trip entry of the home tab: one tap target. */
+export function HomeCustomizationCard({ onTap }: { onTap: () => void }) {
+  return (
+    <div
+      className="home-custom-card"
+      role="button"
+      tabIndex={0}
+      data-testid="home-customization"
+      onClick={onTap}
+    >
+      <IonIcon icon={globeOutline} className="home-custom-card__globe" aria-hidden="true" />
+      <div className="home-custom-card__title">
+        <IonIcon icon={createOutline} aria-hidden="true" />
+        <span>{t.home.quickActions.customize}</span>
+      </div>
+      <div className="home-custom-card__subtitle">{t.home.customization.subtitle}</div>
+    </div>
+  );
+}

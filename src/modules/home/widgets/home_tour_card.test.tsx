@@ -1,0 +1,51 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { registry } from '@/core/services/registry';
+import { deferred } from '@/widgets/widget_test_support';
+import { HomeController } from '../controllers/home_controller';
+import { fakeBlocks, fakeStorage, tour } from '../controllers/home_test_support';
+import { HomeTourCard } from './home_tour_card';
+
+function putController() {
+  const controller = new HomeController({
+    posts: { getRandomPosts: async () => [] },
+    tours: { getRandomTours: async () => [] },
+    favorites: {
+      getFavoritedIds: async () => [],
+      isFavorited: async () => false,
+      favorite: async () => undefined,
+      unfavorite: async () => undefined,
+    },
+    auth: { currentUser: { id: 'me' } },
+    blocks: fakeBlocks(),
+    storage: fakeStorage().storage,
+  });
+  registry.put(HomeController, controller);
+  return controller;
+}
+
+afterEach(() => {
+  cleanup();
+  registry.delete(HomeController, undefined, true);
+  vi.restoreAllMocks();
+});
+
+describe('the home tour card', () => {
+  it('starts one toggle for two quick presses, and follows the favourite state', async () => {
+    const controller = putController();
+    const pending = deferred<undefined>();
+    const toggle = vi.spyOn(controller, 'toggleFavorite').mockReturnValue(pending.promise);
+    render(<HomeTourCard tour={tour('t1', { star_rating: 4.26, comment_count: 0 })} />);
+    const star = screen.getByTestId('home-tour-favorite');
+    fireEvent.click(star);
+    fireEvent.click(star);
+    expect(toggle).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve(undefined));
+    fireEvent.click(star);
+    expect(toggle).toHaveBeenCalledTimes(2);
+    expect(star).toHaveAttribute('data-favorited', 'false');
+    act(() => controller.favoriteStatus.set('t1', true));
+    expect(star).toHaveAttribute('data-favorited', 'true');
+    expect(screen.getByTestId('home-tour-rating').textContent).toBe('4.3');
+  });
+});

@@ -5,6 +5,7 @@ import type { RoutePageProps } from '@/app/routes/route_row';
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
 import { registry } from '@/core/services/registry';
+import { ProfileController } from '@/modules/profile/controllers/profile_controller';
 import { authSource } from '@/modules/tour/bindings/tour_bindings';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
@@ -22,6 +23,14 @@ export function postDetailBinding(props: RoutePageProps): Binding {
           new PostDetailController(postIdFrom(props.arguments, props.params), {
             auth: authSource(),
             blocks: registry.find(BlockService),
+            profileSync: () => {
+              if (!registry.isRegistered(ProfileController)) return null;
+              const profile = registry.find(ProfileController);
+              return {
+                notifyFavoriteChanged: (id, type, favorited, item) =>
+                  profile.notifyFavoriteChanged(id, type, favorited, { item }),
+              };
+            },
             shell: {
               confirm: async (title, content, confirmText, cancelText) =>
                 (await CustomDialog.show(title, content, confirmText, { cancelText })) === true,

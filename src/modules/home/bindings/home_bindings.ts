@@ -5,6 +5,7 @@ import { BlockService } from '@/core/services/block_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { MainController } from '@/modules/main/controllers/main_controller';
+import { ProfileController } from '@/modules/profile/controllers/profile_controller';
 import { authSource } from '@/modules/tour/bindings/tour_bindings';
 import { HomeController } from '../controllers/home_controller';
 import { HomeSearchController } from '../controllers/home_search_controller';
@@ -17,6 +18,8 @@ export function registerHomeController(): void {
         auth: authSource(),
         blocks: registry.find(BlockService),
         storage: registry.find(StorageService),
+        profileSync: () =>
+          registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null,
         selectTab: (index) => {
           if (registry.isRegistered(MainController)) registry.find(MainController).changeTab(index);
         },

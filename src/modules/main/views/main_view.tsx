@@ -1,9 +1,7 @@
 // The page of "/main": five tab pages built once and kept alive side by side under the bottom bar.
 
-import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ComponentType } from 'react';
-import { du } from '@/app/theme/design_units';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
 import { ChatListContent } from '@/modules/chat/views/chat_list_view';
@@ -15,17 +13,6 @@ import { MainController } from '../controllers/main_controller';
 import { CustomBottomAppBar, type CustomTabItem } from '../widgets/custom_bottom_app_bar';
 import { tabIcons } from '../widgets/tab_icons';
 import './main_view.css';
-
-/** A tab whose feature has not landed yet. */
-const TabNotAvailable = observer(function TabNotAvailable() {
-  return (
-    <IonContent>
-      <div className="vy-tab-unavailable" data-testid="not-available">
-        <p style={{ fontSize: du(16) }}>{t.common.actionInDev}</p>
-      </div>
-    </IonContent>
-  );
-});
 
 interface MainTab {
   readonly key: 'home' | 'discovery' | 'tour' | 'messages' | 'profile';

@@ -141,3 +141,14 @@ test('the booking form reads in English', async ({ page }) => {
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('请完善出游人信息 (还剩 2 人未填写)')).toBeVisible();
 });
+
+test('leaving the booking form takes its open sheet along', async ({ page }) => {
+  await page.goto('/');
+  await signInThroughHook(page);
+  await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tourId);
+  await visiblePage(page).getByRole('button', { name: '立即下单' }).click();
+  await expect(topSheet(page).getByText('请选择 2成人 0儿童')).toBeVisible();
+  await page.goBack();
+  await expect(visiblePage(page).getByText('路线介绍')).toBeVisible();
+  await expect(page.locator('ion-modal.bk-sheet')).toHaveCount(0);
+});

@@ -11,6 +11,7 @@ import { CommonAppBar } from '@/widgets/common_app_bar';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { tourOrderCreateBinding } from '../bindings/booking_bindings';
 import { TourOrderCreateController } from '../controllers/tour_order_create_controller';
+import { useSheetsClosedOnLeave } from '../widgets/bottom_sheet';
 import {
   ConsentLine,
   OrderInsuranceSection,
@@ -145,6 +146,8 @@ const Footer = observer(function Footer({ controller }: Props) {
 
 const TourOrderCreateContent = observer(function TourOrderCreateContent() {
   const controller = useController(TourOrderCreateController);
+  // Sheets live outside the page; leaving the form takes them along.
+  useSheetsClosedOnLeave();
   return (
     <>
       <CommonAppBar title={t.order.createTitle} defaultHref="/main" />

@@ -2,7 +2,7 @@
 // the view tree. Resolves with the result it was closed with; a tap outside closes it with none.
 
 import { IonModal } from '@ionic/react';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { mountOverlay } from '@/widgets/overlay_root';
 
 interface FrameProps<T> {
@@ -19,6 +19,11 @@ function SheetFrame<T>({ height, label, render, onResult, onGone }: FrameProps<T
     onResult(value);
     setOpen(false);
   };
+  useEffect(() => {
+    const dismiss = () => setOpen(false);
+    openSheets.add(dismiss);
+    return () => void openSheets.delete(dismiss);
+  }, []);
   return (
     <IonModal
       isOpen={open}
@@ -31,6 +36,26 @@ function SheetFrame<T>({ height, label, render, onResult, onGone }: FrameProps<T
       </div>
     </IonModal>
   );
+}
+
+const openSheets = new Set<() => void>();
+
+let pagesHolding = 0;
+
+/**
+ * Closes every open sheet once the page that opened them has gone. The check waits a task, so
+ * StrictMode's unmount-and-remount in development does not close them.
+ */
+export function useSheetsClosedOnLeave(): void {
+  useEffect(() => {
+    pagesHolding += 1;
+    return () => {
+      pagesHolding -= 1;
+      setTimeout(() => {
+        if (pagesHolding === 0) for (const close of [...openSheets]) close();
+      }, 0);
+    };
+  }, []);
 }
 
 /** Opens a sheet `heightPercent` of the screen high. */

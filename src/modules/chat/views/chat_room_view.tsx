@@ -13,8 +13,8 @@ import {
 } from '@ionic/react';
 import { chatbubblesOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useEffect, useRef, useState } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/locale_settings';
 import { registry } from '@/core/services/registry';
@@ -106,6 +106,19 @@ const LoadMoreIndicator = observer(function LoadMoreIndicator({
 const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
   const store = controller.chatController;
   const items = store.displayed;
+  const list = useRef<VirtuosoHandle>(null);
+  const atBottom = useRef(true);
+  const last = items[items.length - 1];
+  const lastId = last?.id ?? null;
+  const lastIsMine = last !== undefined && last.authorId === controller.currentUserId;
+  // A new newest message keeps a reader at the bottom there, and an own send always goes there.
+  // Item heights settle after images and avatars load, which can briefly leave the list short of
+  // the bottom, so the list is taken there after the frame rather than left to follow by itself.
+  useEffect(() => {
+    if (lastId === null || !(atBottom.current || lastIsMine)) return;
+    const frame = requestAnimationFrame(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
+    return () => cancelAnimationFrame(frame);
+  }, [lastId, lastIsMine]);
   if (items.length === 0) {
     if (controller.isLoading) return <div className="chat-list" />;
     return (
@@ -117,13 +130,16 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   }
   return (
     <Virtuoso<KitMessage>
+      ref={list}
       className="chat-list"
       data-testid="message-list"
       data={items}
       firstItemIndex={store.firstItemIndex}
       initialTopMostItemIndex={items.length - 1}
       alignToBottom
-      followOutput={(atBottom) => (atBottom ? 'smooth' : false)}
+      atBottomThreshold={48}
+      atBottomStateChange={(bottom) => (atBottom.current = bottom)}
+      followOutput={(bottom) => (bottom ? 'auto' : false)}
       startReached={() => void controller.loadMoreMessages()}
       computeItemKey={(_, message) => message.id}
       components={{ Header: () => <LoadMoreIndicator controller={controller} /> }}

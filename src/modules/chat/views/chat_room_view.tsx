@@ -170,6 +170,11 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
             onClick={() => {
               if (controller.isKeyboardDismissing) return;
               if (controller.isAttachmentSheetVisible) controller.closeAttachmentSheet();
+              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+            }}
+            onTouchMove={() => {
+              // Dragging the list takes the keyboard away; arrivals that scroll it do not.
+              if (document.activeElement instanceof HTMLTextAreaElement) document.activeElement.blur();
             }}
           >
             <MessageList controller={controller} />

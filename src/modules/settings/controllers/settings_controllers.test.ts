@@ -5,6 +5,7 @@ import { UserDeviceModel } from '@/data/models/user_device_model';
 import { deviceLine, platformName } from '../views/device_manage_view';
 import { themeModeName } from '../views/settings_view';
 import {
+  AccountSecurityController,
   DeleteAccountController,
   DeviceManageController,
   emailRowText,
@@ -74,6 +75,54 @@ describe('the masked rows of account security', () => {
     ['traveller@voyagio.test', null, 'tra****@voyagio.test'],
   ])('session %j, registered %j reads %j', (session, registered, text) => {
     expect(emailRowText(session, registered)).toBe(text);
+  });
+});
+
+describe('the account security page', () => {
+  function security(identities: () => Promise<{ provider: string }[]>) {
+    let listener: () => void = () => undefined;
+    const account = {
+      sessionPhone: null as string | null,
+      sessionEmail: 'me@example.com' as string | null,
+      registeredEmail: null,
+      onAuthChange: (next: () => void) => {
+        listener = next;
+        return () => undefined;
+      },
+      getUserIdentities: vi.fn(identities),
+    };
+    let closeBindPage: () => void = () => undefined;
+    const controller = new AccountSecurityController({
+      account,
+      push: () => new Promise((resolve) => (closeBindPage = () => resolve(undefined))),
+    });
+    controller.onInit();
+    return { controller, account, fire: () => listener(), closeBindPage: () => closeBindPage() };
+  }
+
+  it('follows auth events and refreshes after a binding page closes', async () => {
+    const { controller, account, fire, closeBindPage } = security(async () => [
+      { provider: 'email' },
+      { provider: 'wechat' },
+    ]);
+    expect([controller.phoneNumber, controller.email]).toEqual([t.profile.notBound, 'm****@example.com']);
+    account.sessionPhone = '8613800000001';
+    fire();
+    expect(controller.phoneNumber).toBe('+86 138****0001');
+    const opened = controller.openPhoneBindingPage();
+    account.sessionPhone = '8613900000002';
+    closeBindPage();
+    await opened;
+    expect(controller.phoneNumber).toBe('+86 139****0002');
+    expect(controller.thirdPartyMethods).toEqual(['wechat']);
+  });
+
+  it('a failed read of the linked methods changes nothing', async () => {
+    const { controller } = security(async () => {
+      throw new Error('offline');
+    });
+    await vi.waitFor(() => expect(controller.isLoadingThirdParty).toBe(false));
+    expect(controller.thirdPartyMethods).toEqual([]);
   });
 });
 

@@ -76,6 +76,7 @@ export interface SecurityAccount {
   readonly sessionEmail: string | null;
   readonly registeredEmail: string | null;
   onAuthChange(listener: () => void): () => void;
+  getUserIdentities(): Promise<readonly { provider: string }[]>;
 }
 
 /** What the phone row shows: the session user's own number, masked, or "not bound". */
@@ -89,9 +90,15 @@ export function emailRowText(sessionEmail: string | null, registeredEmail: strin
   return address === null ? t.profile.notBound : EmailUtil.maskEmail(address);
 }
 
+/** Sign-in methods of the account itself, not linked social ones. */
+const ownMethods = new Set(['email', 'phone']);
+
 export class AccountSecurityController {
   phoneNumber = '';
   email = '';
+  /** The social sign-in methods linked to the account (not shown on the page). */
+  thirdPartyMethods: readonly string[] = [];
+  isLoadingThirdParty = false;
   private unsubscribe: (() => void) | null = null;
 
   constructor(
@@ -101,11 +108,17 @@ export class AccountSecurityController {
       push: (route: string) => Promise<unknown>;
     },
   ) {
-    makeObservable(this, { phoneNumber: observable, email: observable });
+    makeObservable(this, {
+      phoneNumber: observable,
+      email: observable,
+      thirdPartyMethods: observable.ref,
+      isLoadingThirdParty: observable,
+    });
   }
 
   onInit(): void {
     this.refreshBindingDisplays();
+    void this.refreshThirdPartyMethods();
     this.unsubscribe?.();
     try {
       this.unsubscribe = this.deps.account.onAuthChange(() => this.refreshBindingDisplays());
@@ -129,13 +142,31 @@ export class AccountSecurityController {
     });
   }
 
+  /** Reloads the linked social sign-in methods; a failure is only logged. */
+  async refreshThirdPartyMethods(): Promise<void> {
+    runInAction(() => (this.isLoadingThirdParty = true));
+    try {
+      const identities = await this.deps.account.getUserIdentities();
+      const methods = identities
+        .map((identity) => identity.provider)
+        .filter((provider) => !ownMethods.has(provider));
+      runInAction(() => (this.thirdPartyMethods = methods));
+    } catch (error) {
+      debugLog(`⚠️ [AccountSecurity] 加载第三方登录方式失败: ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.isLoadingThirdParty = false));
+    }
+  }
+
   async openPhoneBindingPage(): Promise<void> {
     await this.deps.push(AppRoutes.bindPhone);
+    await this.refreshThirdPartyMethods();
     this.refreshBindingDisplays();
   }
 
   async openEmailBindingPage(): Promise<void> {
     await this.deps.push(AppRoutes.bindEmail);
+    await this.refreshThirdPartyMethods();
     this.refreshBindingDisplays();
   }
 }

@@ -8,6 +8,7 @@ import { QuestionListItemModel } from '@/data/models/question_model';
 import { TourModel } from '@/data/models/tour_model';
 import type { MerchantModel } from '@/data/models/merchant_model';
 import type { UnifiedFavorite } from '@/data/repositories/favorite_repository';
+import { swipedTab } from '../views/profile_view';
 import { genderText, joinedText } from './edit_profile_controller';
 import {
   collectionItemOf,
@@ -269,5 +270,18 @@ describe('gender texts', () => {
     ['other', t.profile.edit.genderOther],
   ] as const)('%s reads %s', (gender, text) => {
     expect(genderText(gender)).toBe(text);
+  });
+});
+
+describe('swiping between the profile tabs', () => {
+  it.each([
+    [0, -80, 1],
+    [1, -80, 2],
+    [2, -80, 2],
+    [2, 80, 1],
+    [0, 80, 0],
+    [1, 30, 1],
+  ])('tab %i swiped by %i shows tab %i', (tab, dx, shown) => {
+    expect(swipedTab(tab, dx)).toBe(shown);
   });
 });

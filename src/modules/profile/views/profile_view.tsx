@@ -20,7 +20,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
@@ -42,6 +42,12 @@ import {
 import { ProfileCollectionSkeleton } from '../widgets/profile_skeletons';
 
 type Props = { controller: ProfileController };
+
+/** A sideways swipe of at least 60 pixels moves to the next or previous of the three tabs. */
+export function swipedTab(tab: number, dx: number): number {
+  if (Math.abs(dx) < 60) return tab;
+  return Math.min(2, Math.max(0, tab + (dx < 0 ? 1 : -1)));
+}
 
 function currentCustomer(): CustomerModel | null {
   const customer = registry.isRegistered(AuthService) ? registry.find(AuthService).currentUser : null;
@@ -200,6 +206,7 @@ const FollowingTab = observer(function FollowingTab({ controller }: Props) {
 const SignedInProfile = observer(function SignedInProfile({ controller }: Props) {
   const customer = currentCustomer();
   const [tab, setTab] = useState(0);
+  const swipeStart = useRef<number | null>(null);
   if (customer === null) return null;
   const bio = customer.bio?.trim() ?? '';
   const refresh =
@@ -255,7 +262,17 @@ const SignedInProfile = observer(function SignedInProfile({ controller }: Props)
           onSelect={setTab}
         />
       </div>
-      <div className="profile-tab-body">
+      <div
+        className="profile-tab-body"
+        onTouchStart={(event) => (swipeStart.current = event.touches[0]?.clientX ?? null)}
+        onTouchEnd={(event) => {
+          const start = swipeStart.current;
+          const end = event.changedTouches[0]?.clientX;
+          swipeStart.current = null;
+          if (start === null || end === undefined) return;
+          setTab(swipedTab(tab, end - start));
+        }}
+      >
         {tab === 0 && (
           <p className="profile-intro" data-testid="profile-intro">
             {bio === '' ? t.profile.edit.noBio : customer.bio}

@@ -1,11 +1,12 @@
 // The ways to reach support: an e-mail to the support address and the maker's web site.
 
-import { IonContent, IonIcon, IonItem, IonLabel, IonList } from '@ionic/react';
+import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
 import { chevronForward, earthOutline, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
+import { SettingsSection } from '@/widgets/settings_section';
 import { SupportBinding } from '../bindings/support_bindings';
 import { ContactUsController } from '../controllers/contact_us_controller';
 import './help.css';
@@ -41,22 +42,24 @@ const ContactUsContent = observer(function ContactUsContent() {
     <>
       <CommonAppBar title={t.contactUs.title} />
       <IonContent className="vy-help-page">
-        <IonList className="vy-contact" lines="none">
-          <ContactTile
-            icon={mailOutline}
-            title={t.contactUs.email}
-            subtitle={t.contactUs.emailAddress}
-            onTap={() => void controller.launchEmail()}
-            testId="contact-email"
-          />
-          <ContactTile
-            icon={earthOutline}
-            title={t.contactUs.website}
-            subtitle={t.contactUs.websiteUrl}
-            onTap={() => void controller.launchWebsite()}
-            testId="contact-website"
-          />
-        </IonList>
+        <div className="vy-contact">
+          <SettingsSection>
+            <ContactTile
+              icon={mailOutline}
+              title={t.contactUs.email}
+              subtitle={t.contactUs.emailAddress}
+              onTap={() => void controller.launchEmail()}
+              testId="contact-email"
+            />
+            <ContactTile
+              icon={earthOutline}
+              title={t.contactUs.website}
+              subtitle={t.contactUs.websiteUrl}
+              onTap={() => void controller.launchWebsite()}
+              testId="contact-website"
+            />
+          </SettingsSection>
+        </div>
       </IonContent>
     </>
   );

@@ -100,7 +100,7 @@ test('a merchant that runs its own account has no direct chat; another opens the
   const open = await openMerchant(page, wild);
   await expect(open.getByTestId('merchant-message')).toHaveText(/私信商家/);
   await open.getByTestId('merchant-message').click();
-  await expect(page).toHaveURL(/\/chat\/new/);
+  await expect(page).toHaveURL(/\/chat\/[0-9a-f-]{36}$/);
 });
 
 test('"More" lists every tour of the merchant to the end', async ({ page }) => {

@@ -104,14 +104,6 @@ export class RouteHelper {
     return nav.push(AppRoutes.chatRoomPath(conversationId), args);
   }
 
-  /** The direct chat with a merchant, from the tour page and the merchant page alike. */
-  static toMerchantChat(
-    merchantId: string,
-    contactReference: AnalyticsContactReference | null,
-  ): Promise<unknown> {
-    return nav.push(AppRoutes.chatRoomPath('new'), { recipientId: merchantId, contactReference });
-  }
-
   static toWebView(url: string, { title }: { title?: string } = {}): Promise<unknown> {
     return nav.push(AppRoutes.webview, { url, title: title ?? null });
   }

@@ -7,6 +7,7 @@ import type { Binding } from '@/core/services/binding';
 import { FollowService } from '@/core/services/follow_service';
 import { registry } from '@/core/services/registry';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
+import { ChatListController } from '@/modules/chat/controllers/chat_list_controller';
 import { MerchantProfileController } from '../controllers/merchant_profile_controller';
 import { MerchantReviewsController } from '../controllers/merchant_reviews_controller';
 import { MerchantTourListController } from '../controllers/merchant_tour_list_controller';
@@ -15,6 +16,12 @@ const signedOut: SignedInCustomerSource = { currentUser: null };
 
 function authSource(): SignedInCustomerSource {
   return registry.isRegistered(AuthService) ? registry.find(AuthService) : signedOut;
+}
+
+/** The shell's conversation list, registered here when the shell has not done it yet. */
+function chatList(): ChatListController {
+  if (!registry.isRegistered(ChatListController)) registry.put(ChatListController, new ChatListController());
+  return registry.find(ChatListController);
 }
 
 function follows(): FollowService | null {
@@ -28,7 +35,7 @@ export function merchantProfileBinding(props: RoutePageProps): Binding {
     dependencies(tag) {
       registry.lazyPut(
         MerchantProfileController,
-        () => new MerchantProfileController(merchantId, { auth: authSource(), follows }),
+        () => new MerchantProfileController(merchantId, { auth: authSource(), follows, chatList }),
         { tag },
       );
     },

@@ -83,7 +83,8 @@ async function openProfile(
     events,
     publicUrl,
     overlay: noOverlay,
-    openChat: async (id) => void chats.push(id),
+    chatList: () => ({ createChatConversation: async (id) => `conversation-with-${id}` }),
+    openChatRoom: async (id) => void chats.push(id),
   });
   const messages = recordMessages();
   controller.onInit();
@@ -224,18 +225,25 @@ describe('the merchant page', () => {
     expect(controller.tourFavorites.get(tour.id)).toBe(true);
   });
 
-  it('opens the chat with the merchant; a failed opening says so once', async () => {
+  it('opens the conversation the chat list gets for the merchant; each failure says so once', async () => {
     const { controller, messages, chats } = await openProfile(wild);
     await controller.sendMessage();
-    expect(chats).toEqual([wild]);
-    const failing = new MerchantProfileController(wild, {
-      client: backend.client(),
-      auth: { currentUser: { id: traveller.id } },
-      overlay: noOverlay,
-      openChat: () => Promise.reject(new Error('no route')),
-    });
-    await failing.sendMessage();
+    expect(chats).toEqual([`conversation-with-${wild}`]);
+    const opened: string[] = [];
+    const withChats = (createChatConversation: () => Promise<string | null>) =>
+      new MerchantProfileController(wild, {
+        client: backend.client(),
+        auth: { currentUser: { id: traveller.id } },
+        overlay: noOverlay,
+        chatList: () => ({ createChatConversation }),
+        openChatRoom: async (id) => void opened.push(id),
+      });
+    // The chat list shows its own message when it cannot create the conversation.
+    await withChats(async () => null).sendMessage();
+    await withChats(() => Promise.reject(new Error('down'))).sendMessage();
+    await until(() => messages.all.length > 0);
     expect(messages.all.map((m) => m.text)).toEqual(['发送私信失败']);
+    expect(opened).toEqual([]);
   });
 
   it('allows exactly three retries of a failing review preview, and a success resets the count', async () => {

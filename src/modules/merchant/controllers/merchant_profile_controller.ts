@@ -6,7 +6,7 @@ import type { SupabaseClient } from '@supabase/supabase-js';
 import { star } from 'ionicons/icons';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { RouteHelper } from '@/app/routes/route_helper';
+import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
@@ -46,6 +46,31 @@ export enum MerchantTab {
   licenses = 3,
 }
 
+/** What the page needs of the conversation list: null when no conversation came of it (it said why). */
+export interface MerchantChats {
+  createChatConversation(
+    otherUserId: string,
+    otherUserType: string,
+    options?: { currentUserType?: string },
+  ): Promise<string | null>;
+}
+
+function openChatRoom(
+  conversationId: string,
+  merchant: MerchantModel | null,
+  contactReference: AnalyticsContactReference | null,
+): Promise<unknown> {
+  return RouteHelper.toChat(
+    conversationId,
+    new ChatArguments({
+      recipientId: merchant?.id ?? null,
+      recipientName: merchant?.companyName ?? null,
+      recipientAvatar: merchant?.avatarUrl ?? null,
+      contactReference,
+    }),
+  );
+}
+
 /** What the page needs of the app's follow service, which the tour page's button shares. */
 export interface MerchantFollows {
   isFollowing(targetId: string): boolean;
@@ -59,8 +84,14 @@ export interface MerchantProfileDependencies {
   follows?: () => MerchantFollows | null;
   events?: EventBus;
   publicUrl?: (path: string) => string;
-  /** Opens the direct chat with the merchant and completes when the chat room is left. */
-  openChat?: (merchantId: string, contactReference: AnalyticsContactReference | null) => Promise<unknown>;
+  /** The app's conversation list, which gets or creates the direct conversation. */
+  chatList?: () => MerchantChats;
+  /** Opens the chat room and completes when it is left. */
+  openChatRoom?: (
+    conversationId: string,
+    merchant: MerchantModel | null,
+    reference: AnalyticsContactReference | null,
+  ) => Promise<unknown>;
   /** The page's loading overlay while the first loads run. */
   overlay?: { show(): Promise<void>; dismiss(): Promise<void> };
 }
@@ -117,7 +148,12 @@ export class MerchantProfileController {
       follows: dependencies.follows ?? (() => null),
       events: dependencies.events ?? eventBus,
       publicUrl: dependencies.publicUrl ?? ((path) => SupabaseService.getPublicUrl(path)),
-      openChat: dependencies.openChat ?? ((id, reference) => RouteHelper.toMerchantChat(id, reference)),
+      chatList:
+        dependencies.chatList ??
+        (() => {
+          throw new Error('No conversation list');
+        }),
+      openChatRoom: dependencies.openChatRoom ?? openChatRoom,
       overlay: dependencies.overlay ?? pageOverlay,
     };
     makeObservable(this, {
@@ -355,7 +391,12 @@ export class MerchantProfileController {
       return;
     }
     try {
-      await this.deps.openChat(id, reference);
+      const conversationId = await this.deps
+        .chatList()
+        .createChatConversation(id, 'merchant', { currentUserType: 'customer' });
+      // The conversation list has already said why there is none: one message, not two.
+      if (conversationId === null) return;
+      await this.deps.openChatRoom(conversationId, this.merchant, reference);
     } catch (error) {
       debugLog(`❌ [MerchantProfile] 发送私信失败: ${errorText(error)}`);
       AppSnackBar.toast(t.chat.sendPrivateMessageFailed);

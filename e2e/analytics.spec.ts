@@ -17,6 +17,11 @@ test.afterAll(async () => {
   await backend?.close();
 });
 
+// The running app keeps sending its own events; a forward still in flight when a test ends is dropped.
+test.afterEach(async ({ page }) => {
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
+});
+
 async function openApp(page: Page, consent: boolean) {
   await page.route(`${appBackend}/**`, async (route) => {
     const url = route.request().url().replace(appBackend, backend.url);

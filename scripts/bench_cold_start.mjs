@@ -19,7 +19,7 @@ import { findChromium } from './find_chromium.mjs';
 const runs = Number(process.argv[2] ?? 7);
 const slowdown = Number(process.argv[3] ?? 4);
 const starterDir = 'scripts/bare_starter';
-const starterPort = 4392;
+const starterPort = Number(process.env.BENCH_PORT ?? 4390) + 2;
 
 // The first tab's content: the home feed's cards once it exists, else the tours tab's.
 const appContent = ['post-card', 'home-tour-card', 'tour-card']

@@ -22,8 +22,15 @@ async function waitFor(url) {
   throw new Error(`${url} did not come up`);
 }
 
-/** Builds the app for the backend, starts both servers and waits until they answer. */
-export async function startBenchServers({ appPort, backendPort }) {
+/**
+ * Builds the app for the backend, starts both servers and waits until they answer. BENCH_PORT moves
+ * the app to that port and its backend 50000 above, so two checkouts can measure at once.
+ */
+export const benchPorts = (appPort) => ({ appPort, backendPort: appPort + 50000 });
+
+export async function startBenchServers(ports) {
+  const override = Number(process.env.BENCH_PORT ?? 0);
+  const { appPort, backendPort } = override ? benchPorts(override) : ports;
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
   const build = spawnSync('npx', ['vite', 'build', '--mode', 'test'], {

@@ -6,7 +6,9 @@
 //     merely attached in a hidden tab does not count), median and the ratio app / starter;
 //   - every JavaScript and WebAssembly file fetched before that moment (from the page's resource
 //     timing), gzip size counted from the built files, and any font file among them.
-// The app starts signed in as the seeded traveller, consent given and onboarding seen.
+// The app is a release build (no test hooks, no test mode) and starts signed in as the seeded
+// traveller, consent given and onboarding seen: the traveller signs in once through the app's own
+// sign-in screen, and every measured start reads the session the backend client stored then.
 //   node scripts/bench_cold_start.mjs [runs=7] [cpu slowdown=4]
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
@@ -95,26 +97,37 @@ async function coldStart(browser, base, url, selector, distDir, rate) {
   };
 }
 
-const app = await startBenchServers({ appPort: 4390, backendPort: 54390 });
+/** Signs the seeded traveller in through the sign-in screen and returns the stored state. */
+async function signedInState(browser, base, appUrl) {
+  const setup = await browser.newContext(base);
+  await setup.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
+    localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
+  });
+  const page = await setup.newPage();
+  await page.goto(`${appUrl}/login`);
+  const screen = page.locator('.ion-page:not(.ion-page-hidden)').last();
+  await screen.getByRole('tab', { name: '邮箱登录' }).click();
+  await screen.getByRole('textbox', { name: '请输入邮箱' }).fill('traveller@voyagio.test');
+  await screen.getByRole('button', { name: '切换密码登录' }).click();
+  await screen.getByLabel('请输入密码').fill('Voyagio123!');
+  await screen.getByRole('checkbox').click();
+  await screen.getByRole('button', { name: '登录', exact: true }).click();
+  await page.waitForURL(/\/main$/);
+  await page.locator(appContent).first().waitFor();
+  const state = await setup.storageState();
+  await setup.close();
+  return state;
+}
+
+const app = await startBenchServers({ appPort: 4390, backendPort: 54390 }, { release: true });
 const starter = startStarter();
 try {
   await waitFor(starter.url);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const base = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
 
-  const setup = await browser.newContext(base);
-  await setup.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
-  });
-  const first = await setup.newPage();
-  await first.goto(app.appUrl);
-  await first.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
-  await first.evaluate(() =>
-    window.__voyagioTest?.signInWithPassword('traveller@voyagio.test', 'Voyagio123!'),
-  );
-  const signedIn = { ...base, storageState: await setup.storageState() };
-  await setup.close();
+  const signedIn = { ...base, storageState: await signedInState(browser, base, app.appUrl) };
 
   for (const rate of [1, slowdown]) {
     const results = { app: [], starter: [] };

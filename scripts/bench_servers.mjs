@@ -1,5 +1,6 @@
-// What the benchmarks share: a test build of the app served beside its own local backend with
-// test control, each server in its own process group, and the statistics they report.
+// What the benchmarks share: a build of the app served beside its own local backend with test
+// control, each server in its own process group, and the statistics they report. The build is a
+// test build (test hooks, debug console lines) unless a benchmark asks for a release build.
 import { spawn, spawnSync } from 'node:child_process';
 
 export function percentile(values, p) {
@@ -25,17 +26,18 @@ async function waitFor(url) {
 /**
  * Builds the app for the backend, starts both servers and waits until they answer. BENCH_PORT moves
  * the app to that port and its backend 50000 above, so two checkouts can measure at once.
+ * `release` builds as a store build would: no test hooks, no test mode.
  */
 export const benchPorts = (appPort) => ({ appPort, backendPort: appPort + 50000 });
 
-export async function startBenchServers(ports) {
+export async function startBenchServers(ports, { release = false } = {}) {
   const override = Number(process.env.BENCH_PORT ?? 0);
   const { appPort, backendPort } = override ? benchPorts(override) : ports;
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
-  const build = spawnSync('npx', ['vite', 'build', '--mode', 'test'], {
+  const build = spawnSync('npx', release ? ['vite', 'build'] : ['vite', 'build', '--mode', 'test'], {
     stdio: 'inherit',
-    env: { ...process.env, VITE_SUPABASE_URL: backendUrl, VITE_TEST_HOOKS: 'true' },
+    env: { ...process.env, VITE_SUPABASE_URL: backendUrl, VITE_TEST_HOOKS: release ? '' : 'true' },
   });
   if (build.status !== 0) process.exit(build.status ?? 1);
 

@@ -181,3 +181,30 @@ test('a customer id hands over to the user profile; the merchant page reads in E
   await expect(merchant.getByText('Merchant Profile')).toBeVisible();
   await expect(merchant.getByRole('tab', { name: 'Licenses' })).toBeVisible();
 });
+
+test('the bottom bar keeps each label on one line and uncut, in both languages', async ({ page }) => {
+  await page.goto('/');
+  await waitForHooks(page);
+  const cases = [
+    ['zh', wild, '私信商家'],
+    ['zh', serengeti, '未开通私信'],
+    ['en', wild, 'Message'],
+    ['en', serengeti, 'Chat Not Enabled'],
+  ] as const;
+  for (const [language, id, message] of cases) {
+    await page.evaluate((code) => window.__voyagioTest?.changeLanguage(code), language);
+    const merchant = await openMerchant(page, id);
+    await expect(merchant.getByTestId('merchant-message')).toHaveText(message);
+    const labels = await merchant.locator('.merchant-bar__label').all();
+    const fitting = await Promise.all(
+      labels.map((label) =>
+        label.evaluate((element) => {
+          const oneLine =
+            element.getBoundingClientRect().height < 2 * parseFloat(getComputedStyle(element).lineHeight);
+          return oneLine && element.scrollWidth <= element.clientWidth;
+        }),
+      ),
+    );
+    expect([message, fitting]).toEqual([message, [true, true]]);
+  }
+});

@@ -140,6 +140,13 @@ test('the booking form reads in English', async ({ page }) => {
   await expect(form.getByTestId('order-tour-card')).toContainText('(Dep.)');
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByText('请完善出游人信息 (还剩 2 人未填写)')).toBeVisible();
+  // The check's message leaves the footer's total and buttons clear.
+  const notice = await page
+    .locator('ion-toast', { hasText: '请完善出游人信息' })
+    .locator('.toast-wrapper')
+    .boundingBox();
+  const footer = await form.getByTestId('booking-total').boundingBox();
+  expect((notice?.y ?? Infinity) + (notice?.height ?? 0)).toBeLessThan(footer?.y ?? 0);
 });
 
 test('leaving the booking form takes its open sheet along', async ({ page }) => {

@@ -9,7 +9,7 @@ import { registry } from '@/core/services/registry';
 import { OrderRepository } from '@/data/repositories/order_repository';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { TourOrderCreateController } from '../controllers/tour_order_create_controller';
+import { TourOrderCreateController, type BookingNotices } from '../controllers/tour_order_create_controller';
 import { TravelerEditController } from '../controllers/traveler_edit_controller';
 import type { BookingCustomer } from '../models/booking_order';
 import { showTourBookingSheet } from '../widgets/tour_booking_bottom_sheet';
@@ -21,6 +21,12 @@ function signedInCustomer(): BookingCustomer | null {
     ? null
     : { id: user.id, nickname: user.nickname ?? null, phone: user.phone ?? null, email: user.email ?? null };
 }
+
+/** What confirming answers stands at the top: at the foot it would cover the total and the buttons. */
+export const bookingNotices: BookingNotices = {
+  show: (text) => AppSnackBar.show(text),
+  submission: (text) => AppSnackBar.show(text, { position: 'top' }),
+};
 
 const editorDependencies = { customerId: () => signedInCustomer()?.id ?? null };
 
@@ -34,7 +40,7 @@ export function tourOrderCreateBinding(props: RoutePageProps): Binding {
           new TourOrderCreateController(props.arguments, {
             registry,
             customer: signedInCustomer,
-            notices: AppSnackBar,
+            notices: bookingNotices,
             createOrder: (order) => new OrderRepository().createOrder(order),
             showSuccess: (id) => routeNavigator.replace(AppRoutes.tourBookingSuccessPath(id)),
             openBookingSheet: showTourBookingSheet,

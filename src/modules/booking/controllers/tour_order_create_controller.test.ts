@@ -26,6 +26,7 @@ type TourPage = ReturnType<typeof tourPage>;
 
 let registry: Registry;
 let notices: string[];
+let topNotices: string[];
 let sheets: unknown[];
 let created: OrderModel[];
 let successes: string[];
@@ -33,6 +34,7 @@ let successes: string[];
 beforeEach(() => {
   registry = new Registry();
   notices = [];
+  topNotices = [];
   sheets = [];
   created = [];
   successes = [];
@@ -42,7 +44,10 @@ function form(args: unknown, overrides: Partial<TourOrderCreateDependencies> = {
   const controller = new TourOrderCreateController(args, {
     registry,
     customer: () => ({ id: 'customer-1', nickname: '小王', phone: '+8613800000000', email: 'w@example.com' }),
-    notices: { show: (message) => notices.push(message) },
+    notices: {
+      show: (message) => notices.push(message),
+      submission: (message) => topNotices.push(message),
+    },
     createOrder: async (order) => {
       created.push(order);
       return order;
@@ -155,7 +160,7 @@ describe('choosing travellers', () => {
     controller.toggleTravelerSelection(zhang);
     controller.toggleTravelerSelection(li);
     controller.toggleTravelerSelection(xiaoming);
-    expect(notices).toEqual(['已选人数已达上限 (2人)']);
+    expect([notices, topNotices]).toEqual([['已选人数已达上限 (2人)'], []]);
     expect(controller.selectedTravelers.map((t) => t.id)).toEqual(['1', '2']);
     controller.toggleTravelerSelection(zhang);
     expect(controller.selectedTravelers.map((t) => t.id)).toEqual(['2']);
@@ -234,7 +239,7 @@ describe('submitting', () => {
   it('creates a pending order of the party for the signed-in customer and shows its result', async () => {
     const controller = ready();
     await controller.submitOrder();
-    expect(notices).toEqual([]);
+    expect([notices, topNotices]).toEqual([[], []]);
     expect(successes).toEqual(['order-1']);
     const order = created[0];
     expect([order.userId, order.status.value, order.currencyCode, order.currency, order.totalAmount]).toEqual(
@@ -257,7 +262,7 @@ describe('submitting', () => {
   it('refuses a booking without a date with the sheet prompt and stores nothing', async () => {
     const controller = ready(tourPage(2, 1, null));
     await controller.submitOrder();
-    expect([notices, created]).toEqual([['请选择出行日期'], []]);
+    expect([notices, topNotices, created]).toEqual([[], ['请选择出行日期'], []]);
   });
 
   it('ignores a second confirm while the first runs', async () => {
@@ -287,13 +292,13 @@ describe('submitting', () => {
     [zhang, li].forEach((t) => controller.toggleTravelerSelection(t));
     controller.setContractAgreed(true);
     await controller.submitOrder();
-    expect(notices).toEqual(['订单创建失败: Error: store down']);
+    expect([notices, topNotices]).toEqual([[], ['订单创建失败: Error: store down']]);
     expect([successes, controller.isSubmitting]).toEqual([[], false]);
   });
 
   it('does not submit a tour without a price', async () => {
     const controller = form(detail({ price_from: null }));
     await controller.submitOrder();
-    expect([notices, created]).toEqual([[], []]);
+    expect([notices, topNotices, created]).toEqual([[], [], []]);
   });
 });

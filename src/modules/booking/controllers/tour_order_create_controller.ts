@@ -35,10 +35,17 @@ export class BookingArgumentError extends Error {
   override name = 'ArgumentError';
 }
 
+export interface BookingNotices {
+  /** A traveller chip refused at the party's limit. */
+  show(message: string): void;
+  /** What confirming answers: the checks, a missing sign-in and a failed store. */
+  submission(message: string): void;
+}
+
 export interface TourOrderCreateDependencies {
   registry: Registry;
   customer: () => BookingCustomer | null;
-  notices: { show(message: string): void };
+  notices: BookingNotices;
   createOrder: (order: OrderModel) => Promise<OrderModel>;
   /** Replaces the form by the success page of the created order. */
   showSuccess: (orderId: string) => void;
@@ -312,13 +319,13 @@ export class TourOrderCreateController {
       today: this.deps.now(),
     });
     if (problem !== null) {
-      this.deps.notices.show(submissionMessage(problem, this.adultCount, this.childCount));
+      this.deps.notices.submission(submissionMessage(problem, this.adultCount, this.childCount));
       return;
     }
     const date = this.selectedDate;
     const customer = this.deps.customer();
     if (date === null || customer === null) {
-      this.deps.notices.show(t.common.feedback.loginRequired);
+      this.deps.notices.submission(t.common.feedback.loginRequired);
       return;
     }
     runInAction(() => (this.isSubmitting = true));
@@ -341,7 +348,7 @@ export class TourOrderCreateController {
       debugLog('✅ 路线订单创建成功');
       this.deps.showSuccess(created.id);
     } catch (error) {
-      this.deps.notices.show(`订单创建失败: ${errorText(error)}`);
+      this.deps.notices.submission(`订单创建失败: ${errorText(error)}`);
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }

@@ -8,6 +8,7 @@ import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
 import { registry } from '@/core/services/registry';
 import { CustomerModel } from '@/data/models/customer_model';
+import { ProfileController } from '@/modules/profile/controllers/profile_controller';
 import { AskQuestionController } from '../controllers/ask_question_controller';
 import { QuestionDetailController, type QuestionReader } from '../controllers/question_detail_controller';
 import { QuestionListController } from '../controllers/question_list_controller';
@@ -29,6 +30,16 @@ function blocks(): BlockService | null {
   return registry.isRegistered(BlockService) ? registry.find(BlockService) : null;
 }
 
+function profile(): ProfileController | null {
+  return registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null;
+}
+
+/** The profile tab, while it shows the signed-in customer's own questions. */
+export function ownProfileQuestions(): ProfileController | null {
+  const tab = profile();
+  return tab?.isOwnProfile === true ? tab : null;
+}
+
 export const QuestionListBinding: Binding = {
   name: 'QuestionListBinding',
   dependencies(tag) {
@@ -41,7 +52,11 @@ export const AskQuestionBinding: Binding = {
   dependencies(tag) {
     registry.lazyPut(
       AskQuestionController,
-      () => new AskQuestionController({ requireAuth: () => auth()?.requireAuth() ?? false }),
+      () =>
+        new AskQuestionController({
+          requireAuth: () => auth()?.requireAuth() ?? false,
+          ownProfileQuestions,
+        }),
       { tag },
     );
   },
@@ -52,9 +67,11 @@ export function questionDetailBinding(props: RoutePageProps): Binding {
   return {
     name: 'QuestionDetailBinding',
     dependencies(tag) {
-      registry.lazyPut(QuestionDetailController, () => new QuestionDetailController(questionId, { reader }), {
-        tag,
-      });
+      registry.lazyPut(
+        QuestionDetailController,
+        () => new QuestionDetailController(questionId, { reader, profile }),
+        { tag },
+      );
     },
   };
 }

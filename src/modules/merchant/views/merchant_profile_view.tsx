@@ -291,7 +291,7 @@ const BottomBar = observer(function BottomBar({
           onClick={() => void controller.toggleFollow()}
         >
           <IonIcon slot="start" icon={following ? checkmark : add} aria-hidden="true" />
-          {following ? t.common.following : t.common.follow}
+          <span className="merchant-bar__label">{following ? t.common.following : t.common.follow}</span>
         </IonButton>
         <IonButton
           className="merchant-bar__button"
@@ -300,7 +300,9 @@ const BottomBar = observer(function BottomBar({
           onClick={() => void controller.sendMessage()}
         >
           <IonIcon slot="start" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-          {chatClosed ? t.profile.merchant.chatNotEnabled : t.profile.merchant.chatWithMerchant}
+          <span className="merchant-bar__label">
+            {chatClosed ? t.profile.merchant.chatNotEnabled : t.profile.merchant.chatWithMerchant}
+          </span>
         </IonButton>
       </div>
     </IonFooter>

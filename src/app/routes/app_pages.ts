@@ -51,6 +51,7 @@ const FaqDetailView = lazy(() => import('@/modules/help/views/faq_detail_view'))
 const ContactUsView = lazy(() => import('@/modules/help/views/contact_us_view'));
 const ProductListView = lazy(() => import('@/modules/shop/views/product_list_view'));
 const ProductDetailView = lazy(() => import('@/modules/shop/views/product_detail_view'));
+const ProductReviewsView = lazy(() => import('@/modules/shop/views/product_reviews_view'));
 const CartView = lazy(() => import('@/modules/shop/views/cart_view'));
 const CheckoutView = lazy(() => import('@/modules/shop/views/checkout_view'));
 const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
@@ -99,7 +100,6 @@ const PostDetailView = lazy(() => import('@/modules/community/views/post_detail_
 const PostSearchView = lazy(() => import('@/modules/community/views/post_search_view'));
 const ContentReportView = lazy(() => import('@/modules/community/views/content_report_view'));
 
-const unavailable: RoutePage = { kind: 'unavailable' };
 const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
   kind: 'page',
   component,
@@ -235,7 +235,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.contactUs, page(ContactUsView), 'rightToLeft'),
     row(R.products, page(ProductListView), 'rightToLeft'),
     row(R.productDetail, page(ProductDetailView), 'rightToLeft', { reload: 'address' }),
-    row(R.productReviews, unavailable, 'rightToLeft'),
+    row(R.productReviews, page(ProductReviewsView), 'rightToLeft'),
     row(R.cart, page(CartView), 'rightToLeft', { guards: auth() }),
     row(R.checkout, page(CheckoutView), 'rightToLeft', { reload: 'main' }),
     row(R.address, page(AddressListView), 'rightToLeft'),

@@ -16,6 +16,7 @@ import { CartController } from '../controllers/cart_controller';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { ProductController } from '../controllers/product_controller';
 import { ProductDetailController } from '../controllers/product_detail_controller';
+import { ProductReviewsController } from '../controllers/product_reviews_controller';
 
 function sharedControllers(): void {
   if (!registry.isRegistered(ProductController))
@@ -51,6 +52,14 @@ export function productDetailBinding(props: RoutePageProps): Binding {
     },
   };
 }
+
+/** Every product shows the same sample reviews, so the product in the address is not needed. */
+export const ProductReviewsBinding: Binding = {
+  name: 'ProductReviewsBinding',
+  dependencies(tag) {
+    registry.lazyPut(ProductReviewsController, () => new ProductReviewsController(), { tag });
+  },
+};
 
 function signedInId(): string | null {
   return registry.isRegistered(AuthService) ? (registry.find(AuthService).currentUser?.id ?? null) : null;

@@ -1,8 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { productCatalogue } from '../models/product_catalogue';
 import {
   ProductDetailController,
   productForPage,
+  reviewPreviewDelayMs,
   type ProductDetailServices,
 } from './product_detail_controller';
 
@@ -90,5 +91,19 @@ describe('sharing', () => {
     const { controller, services } = open(byName('徒步鞋'));
     controller.shareProduct();
     expect(services.share).toHaveBeenCalledWith('徒步鞋\nVOYAGIO', '徒步鞋');
+  });
+});
+
+describe('the review preview', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('shows its placeholder for the first moments of the page, then stops', async () => {
+    vi.useFakeTimers();
+    const { controller } = open(byName('徒步鞋'));
+    controller.onInit();
+    await vi.advanceTimersByTimeAsync(reviewPreviewDelayMs - 1);
+    expect(controller.isLoadingReviews).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(controller.isLoadingReviews).toBe(false);
   });
 });

@@ -1,13 +1,26 @@
 // One product's page: its option groups and the price of every combination, the selection and its
-// unit price, the quantity within the stock, adding to the cart and sharing.
+// unit price, the quantity within the stock, adding to the cart and sharing, and the sample coupons,
+// services, reviews and related products every page shows.
 
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
 import { productCatalogue, productImage, type Product } from '../models/product_catalogue';
+import {
+  coupons,
+  productPageReviews,
+  relatedProducts,
+  shopServices,
+  type Coupon,
+  type ProductPageReview,
+  type RelatedProduct,
+  type ShopService,
+} from '../models/product_page_samples';
 import { selectionText, specGroups, specKey, specPrices, type SpecGroup } from '../models/product_specs';
 
 export const placeholderPrice = 299;
 const defaultStock = 99;
+/** How long the review preview shows its placeholder. */
+export const reviewPreviewDelayMs = 1500;
 
 export interface ProductDetailServices {
   addToCart(product: Product, quantity: number, specs: ReadonlyMap<string, string>, price: number): void;
@@ -49,11 +62,16 @@ export class ProductDetailController {
   currentPrice = 0;
   currentImageIndex = 0;
   currentTabIndex = 0;
+  isLoadingReviews = true;
+  readonly coupons: readonly Coupon[] = coupons;
+  readonly services: readonly ShopService[] = shopServices;
+  readonly reviews: readonly ProductPageReview[] = productPageReviews;
+  readonly relatedProducts: readonly RelatedProduct[] = relatedProducts;
 
   constructor(
     args: unknown,
     id: string | null,
-    private readonly services: ProductDetailServices,
+    private readonly effects: ProductDetailServices,
   ) {
     this.product = productForPage(args, id);
     const { name, category } = this.product;
@@ -69,12 +87,23 @@ export class ProductDetailController {
       currentPrice: observable,
       currentImageIndex: observable,
       currentTabIndex: observable,
+      isLoadingReviews: observable,
       selectSpec: action,
       increaseQuantity: action,
       decreaseQuantity: action,
       updateImageIndex: action,
       setTabIndex: action,
     });
+  }
+
+  onInit(): void {
+    void this.loadReviews();
+  }
+
+  private async loadReviews(): Promise<void> {
+    runInAction(() => (this.isLoadingReviews = true));
+    await new Promise((resolve) => setTimeout(resolve, reviewPreviewDelayMs));
+    runInAction(() => (this.isLoadingReviews = false));
   }
 
   private priceOf(selection: ReadonlyMap<string, string>): number {
@@ -107,11 +136,15 @@ export class ProductDetailController {
   }
 
   addToCart(): void {
-    this.services.addToCart(this.product, this.quantity, new Map(this.selectedSpecs), this.currentPrice);
-    this.services.toast(t.common.success);
+    this.effects.addToCart(this.product, this.quantity, new Map(this.selectedSpecs), this.currentPrice);
+    this.showToast(t.common.success);
+  }
+
+  showToast(message: string): void {
+    this.effects.toast(message);
   }
 
   shareProduct(): void {
-    this.services.share(`${this.product.name}\n${t.common.appName}`, this.product.name);
+    this.effects.share(`${this.product.name}\n${t.common.appName}`, this.product.name);
   }
 }

@@ -4,7 +4,7 @@ import {
   ProductDetailController,
   productForPage,
   reviewPreviewDelayMs,
-  type ProductDetailServices,
+  type ProductDetailEffects,
 } from './product_detail_controller';
 
 const byName = (name: string) => {
@@ -13,8 +13,8 @@ const byName = (name: string) => {
   return product;
 };
 
-function open(args: unknown, id: string | null = null, overrides: Partial<ProductDetailServices> = {}) {
-  const services: ProductDetailServices = {
+function open(args: unknown, id: string | null = null, overrides: Partial<ProductDetailEffects> = {}) {
+  const services: ProductDetailEffects = {
     addToCart: vi.fn(),
     toast: vi.fn(),
     share: vi.fn(),

@@ -22,7 +22,7 @@ const defaultStock = 99;
 /** How long the review preview shows its placeholder. */
 export const reviewPreviewDelayMs = 1500;
 
-export interface ProductDetailServices {
+export interface ProductDetailEffects {
   addToCart(product: Product, quantity: number, specs: ReadonlyMap<string, string>, price: number): void;
   toast(text: string): void;
   share(text: string, subject: string): void;
@@ -71,7 +71,7 @@ export class ProductDetailController {
   constructor(
     args: unknown,
     id: string | null,
-    private readonly effects: ProductDetailServices,
+    private readonly effects: ProductDetailEffects,
   ) {
     this.product = productForPage(args, id);
     const { name, category } = this.product;

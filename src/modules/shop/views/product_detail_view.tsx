@@ -1,5 +1,6 @@
-// "/product/:id": the product's photo header, name, price, stock and tags, the option row and its
-// sheet, the section tabs, the details and the bottom bar that fills the cart.
+// "/product/:id": the product's photo header, name, price, stock and tags, the coupon and service
+// rows, the option row and its sheet, the section tabs, the review preview, the details, the related
+// products and the bottom bar that fills the cart.
 
 import './shop.css';
 import { IonButton, IonContent, IonFooter, IonIcon, IonModal, useIonRouter } from '@ionic/react';
@@ -28,6 +29,9 @@ import { CartController } from '../controllers/cart_controller';
 import { ProductController } from '../controllers/product_controller';
 import { ProductDetailController } from '../controllers/product_detail_controller';
 import { wholeYuan } from '../models/money';
+import { ProductDetailReviews } from '../widgets/product_detail_reviews';
+import { ProductDetailServices } from '../widgets/product_detail_services';
+import { ProductRelatedList } from '../widgets/product_related_list';
 import { ShopImage } from '../widgets/shop_image';
 
 const sectionTabs = ['商品', '评价', '详情', '推荐'];
@@ -287,6 +291,7 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
         <Header controller={controller} />
         <div className="shop-detail__block" ref={(element) => void (sections.current[0] = element)}>
           <Info controller={controller} />
+          <ProductDetailServices controller={controller} />
           <button
             type="button"
             className="shop-spec-row"
@@ -317,9 +322,9 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
           ))}
         </div>
         <div className="shop-detail__block">
+          <hr className="shop-hairline" />
           <section ref={(element) => void (sections.current[1] = element)} className="shop-detail__section">
-            <h2>{t.product.reviews}</h2>
-            <p className="shop-muted">{t.product.emptyReviews}</p>
+            <ProductDetailReviews controller={controller} />
           </section>
           <section ref={(element) => void (sections.current[2] = element)} className="shop-detail__section">
             <h2>{t.product.details}</h2>
@@ -331,7 +336,7 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
             ref={(element) => void (sections.current[3] = element)}
             className="shop-detail__section shop-detail__related"
           >
-            <h2>{t.product.related}</h2>
+            <ProductRelatedList controller={controller} />
           </section>
         </div>
         <IonModal

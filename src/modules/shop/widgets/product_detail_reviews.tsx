@@ -1,0 +1,62 @@
+// The review preview of a product page: the count, three fixed chips, the first two sample reviews
+// and the link to the reviews page.
+
+import { IonIcon } from '@ionic/react';
+import { chevronForward } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { t } from '@/app/translations/locale_settings';
+import { avatarInitial, ReviewItem } from '@/widgets/review_item';
+import { ReviewSkeleton } from '@/widgets/review_skeleton';
+import type { ProductDetailController } from '../controllers/product_detail_controller';
+import { fullAddress } from '../models/shop_pictures';
+
+const previewChips = ['好评 (99+)', '性价比高 (20)', '包装精美 (12)'];
+
+export const ProductDetailReviews = observer(function ProductDetailReviews({
+  controller,
+}: {
+  controller: ProductDetailController;
+}) {
+  return (
+    <>
+      <div className="shop-section-head">
+        <h2>{`${t.product.reviews} (${controller.reviews.length})`}</h2>
+        <button
+          type="button"
+          className="shop-link"
+          onClick={() => void RouteHelper.toProductReviews(controller.product.name)}
+        >
+          {t.common.viewAll}
+          <IonIcon icon={chevronForward} aria-hidden="true" />
+        </button>
+      </div>
+      <div className="shop-preview-chips">
+        {previewChips.map((chip) => (
+          <span key={chip}>{chip}</span>
+        ))}
+      </div>
+      {controller.isLoadingReviews ? (
+        <div aria-busy="true">
+          <ReviewSkeleton itemCount={2} shrinkWrap />
+        </div>
+      ) : (
+        controller.reviews.slice(0, 2).map((review) => (
+          <div key={review.id} className="shop-preview-review">
+            <ReviewItem
+              id={review.id}
+              userName={review.user}
+              avatar={avatarInitial(review.user)}
+              rating={review.rating}
+              date={review.date}
+              content={review.content}
+              images={review.images.map(fullAddress)}
+              specs={review.specs}
+              insets={{ vertical: 0, horizontal: 0 }}
+            />
+          </div>
+        ))
+      )}
+    </>
+  );
+});

@@ -1,0 +1,43 @@
+// The strip of related products at the end of a product page.
+
+import { IonIcon } from '@ionic/react';
+import { add, arrowForward } from 'ionicons/icons';
+import { t } from '@/app/translations/locale_settings';
+import type { ProductDetailController } from '../controllers/product_detail_controller';
+import { storedDecimal } from '../models/money';
+import { ShopImage } from './shop_image';
+
+export function ProductRelatedList({ controller }: { controller: ProductDetailController }) {
+  return (
+    <>
+      <div className="shop-section-head">
+        <h2>{t.product.related}</h2>
+        <IonIcon icon={arrowForward} aria-hidden="true" />
+      </div>
+      <div className="shop-related" data-testid="related-strip">
+        {controller.relatedProducts.map((product) => (
+          <button
+            key={product.name}
+            type="button"
+            className="shop-related__card"
+            data-testid="related-card"
+            onClick={() => controller.showToast(`跳转到 ${product.name}`)}
+          >
+            <span className="shop-related__image">
+              <ShopImage src={product.image} />
+              <span className="shop-related__new">NEW</span>
+            </span>
+            <span className="shop-related__name">{product.name}</span>
+            <span className="shop-related__price">
+              <span className="shop-price">
+                <small>¥</small>
+                {storedDecimal(product.price)}
+              </span>
+              <IonIcon icon={add} aria-hidden="true" />
+            </span>
+          </button>
+        ))}
+      </div>
+    </>
+  );
+}

@@ -1,5 +1,5 @@
-import { expect, test } from '@playwright/test';
-import { openRoute, returningTraveller, signInThroughHook, visiblePage } from './support/app';
+import { expect, test, type Page } from '@playwright/test';
+import { openRoute, returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
 
 test.beforeEach(async ({ page }) => {
   await returningTraveller(page);
@@ -106,4 +106,119 @@ test('a cancelled PayPal payment keeps the lines, in English', async ({ page }) 
   await expect(page.locator('ion-toast.vy-snack-bar')).toContainText('支付已取消');
   await page.goBack();
   await expect(visiblePage(page).getByTestId('cart-line')).toHaveCount(1);
+});
+
+const toast = (page: Page) => page.locator('ion-toast.vy-snack-bar');
+
+/** Scrolls the visible page's content to its end, where the next page of reviews starts loading. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await visiblePage(page)
+    .locator('ion-content')
+    .evaluate(async (content: HTMLIonContentElement) => {
+      const scroller = await content.getScrollElement();
+      scroller.scrollTo(0, scroller.scrollHeight);
+    });
+}
+
+async function openProduct(page: Page, name: string, language: 'zh' | 'en'): Promise<void> {
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate((code) => window.__voyagioTest?.changeLanguage(code), language);
+  await openRoute(page, '/products');
+  await visiblePage(page).getByTestId('product-card').filter({ hasText: name }).click();
+  await expect(page).toHaveURL(new RegExp(`/product/${encodeURIComponent(name)}$`));
+}
+
+test('the product page shows its coupons, services and related products, and its review preview opens the reviews page', async ({
+  page,
+}) => {
+  await openProduct(page, '20000mAh PD快充移动电源', 'zh');
+  const detail = visiblePage(page);
+
+  // Two of the five coupons on the row; the sheet lists all five, the discount without a currency sign.
+  await expect(detail.getByTestId('coupon-row').locator('.shop-red-tag')).toHaveText([
+    '新人专享大额券',
+    '店铺VIP券',
+  ]);
+  await detail.getByTestId('coupon-row').click();
+  const coupons = page.getByTestId('coupon-sheet').getByTestId('coupon');
+  await expect(coupons).toHaveCount(5);
+  await expect(coupons.first()).toContainText('¥100满1000可用');
+  await expect(coupons.last()).toContainText('95折全场通用');
+  await expect(coupons.last()).not.toContainText('¥');
+  await coupons.nth(1).getByRole('button', { name: '领取' }).click();
+  await expect(page.getByTestId('coupon-sheet')).toHaveCount(0);
+  await expect(toast(page)).toContainText('成功');
+
+  await expect(detail.getByTestId('service-row')).toContainText('24小时闪电发货 · 15天无理由退换 · 正品保证');
+  await detail.getByTestId('service-row').click();
+  const services = page.getByTestId('service-sheet');
+  await expect(services.locator('.shop-service b')).toHaveText([
+    '24小时闪电发货',
+    '15天无理由退换',
+    '正品保证',
+    '运费险',
+    '全国联保',
+    '碎屏保',
+  ]);
+  await services.getByRole('button', { name: '我知道了' }).click();
+  await expect(services).toHaveCount(0);
+
+  // Related products keep their stored decimals; a tap only says where it would go.
+  const related = detail.getByTestId('related-card');
+  await expect(related).toHaveCount(6);
+  await expect(related.nth(1)).toContainText('多功能旅行转换插头¥128.0');
+  await related.nth(1).click();
+  await expect(toast(page)).toContainText('跳转到 多功能旅行转换插头');
+  await expect(page).toHaveURL(/\/product\/20000mAh%20PD[^/]*$/);
+
+  await expect(detail.getByText('用户评价 (5)')).toBeVisible();
+  await expect(detail.getByTestId('review-item')).toHaveCount(2);
+  await expect(detail.getByTestId('review-item').first()).toContainText('旅行达人Alice');
+  await detail.getByRole('button', { name: '查看全部' }).click();
+
+  await expect(page).toHaveURL(
+    /\/product\/20000mAh%20PD%E5%BF%AB%E5%85%85%E7%A7%BB%E5%8A%A8%E7%94%B5%E6%BA%90\/reviews$/,
+  );
+  const reviewsPage = visiblePage(page);
+  await expect(reviewsPage.locator('ion-title')).toHaveText('用户评价 (128)');
+  const reviews = reviewsPage.getByTestId('review-item');
+  await expect(reviews).toHaveCount(10);
+  await expect(reviews.first()).toContainText('用户 1');
+  for (const held of [20, 30]) {
+    await scrollToEnd(page);
+    await expect(reviews).toHaveCount(held);
+  }
+  await expect(reviews.last()).toContainText('用户 30');
+  await expect(reviewsPage.getByTestId('reviews-more')).toHaveCount(0);
+
+  // A tag starts the same reviews again from the first.
+  await reviewsPage.getByRole('button', { name: '差评 (3)' }).click();
+  await expect(reviewsPage.getByRole('button', { name: '差评 (3)' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(reviews).toHaveCount(10);
+  await expect(reviews.first()).toContainText('用户 1');
+});
+
+test('the product page sheets and the reviews page in English', async ({ page }) => {
+  await openProduct(page, '真空保温杯', 'en');
+  const detail = visiblePage(page);
+  await detail.getByTestId('coupon-row').click();
+  await expect(page.getByTestId('coupon-sheet')).toContainText('Receive Coupons');
+  await page.getByTestId('coupon-sheet').getByRole('button', { name: 'Collect' }).first().click();
+  await expect(toast(page)).toContainText('Success');
+  await detail.getByTestId('service-row').click();
+  await expect(page.getByTestId('service-sheet')).toContainText('Services');
+  await page.getByTestId('service-sheet').getByRole('button', { name: 'Got it' }).click();
+  await expect(page.getByTestId('service-sheet')).toHaveCount(0);
+  await expect(detail.getByText('You May Also Like')).toBeVisible();
+
+  await expect(detail.getByText('Reviews (5)')).toBeVisible();
+  await detail.getByRole('button', { name: 'View All' }).click();
+  const reviewsPage = visiblePage(page);
+  await expect(reviewsPage.locator('ion-title')).toHaveText('Reviews (128)');
+  await expect(reviewsPage.getByRole('button', { name: 'All', exact: true })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expect(reviewsPage.getByTestId('review-item')).toHaveCount(10);
 });

@@ -15,6 +15,7 @@ import { useController } from '@/core/services/use_controller';
 import type { PostModel } from '@/data/models/post_model';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
 import { EmptyStateWidget } from '@/widgets/empty_state_widget';
+import { firstContentShown } from '@/widgets/fonts';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
 import { refreshCompletedMs, RefreshState, runLoadMore, runRefresh } from '@/widgets/refresh_state';
@@ -152,6 +153,19 @@ const Feed = observer(function Feed({ controller }: { controller: HomeController
   );
 });
 
+/** The app opens on this tab, so its first cards on screen let the typeface load. */
+const ContentShownSignal = observer(function ContentShownSignal({
+  controller,
+}: {
+  controller: HomeController;
+}) {
+  const shown = controller.popularTours.length > 0 || controller.recommendations.length > 0;
+  useEffect(() => {
+    if (shown) firstContentShown();
+  }, [shown]);
+  return null;
+});
+
 type PullState = 'pulling' | 'release';
 
 const PullHeader = observer(function PullHeader({ state, pull }: { state: RefreshState; pull: PullState }) {
@@ -227,6 +241,7 @@ export const HomeView = observer(function HomeView() {
           <CustomizationSlot controller={controller} />
           <h2 className="home-title">{t.home.sections.recommendations}</h2>
           <Feed controller={controller} />
+          <ContentShownSignal controller={controller} />
         </div>
         <IonInfiniteScroll
           threshold="120px"

@@ -5,7 +5,7 @@ import type { Binding } from '@/core/services/binding';
 import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { ContentReportRepository } from '@/data/repositories/content_report_repository';
-import { authSource } from '@/modules/tour/bindings/tour_bindings';
+import { authSource } from '@/core/services/signed_in_customer';
 import { ContentReportController } from '../controllers/content_report_controller';
 
 /** One form per visit of "/report", with what its opener passed. */

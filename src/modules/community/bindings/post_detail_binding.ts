@@ -6,7 +6,7 @@ import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
 import { registry } from '@/core/services/registry';
 import { ProfileController } from '@/modules/profile/controllers/profile_controller';
-import { authSource } from '@/modules/tour/bindings/tour_bindings';
+import { authSource } from '@/core/services/signed_in_customer';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
 import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';

@@ -6,7 +6,7 @@ import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { MainController } from '@/modules/main/controllers/main_controller';
 import { ProfileController } from '@/modules/profile/controllers/profile_controller';
-import { authSource } from '@/modules/tour/bindings/tour_bindings';
+import { authSource } from '@/core/services/signed_in_customer';
 import { HomeController } from '../controllers/home_controller';
 import { HomeSearchController } from '../controllers/home_search_controller';
 

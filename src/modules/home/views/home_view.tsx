@@ -15,7 +15,7 @@ import { useController } from '@/core/services/use_controller';
 import type { PostModel } from '@/data/models/post_model';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
 import { EmptyStateWidget } from '@/widgets/empty_state_widget';
-import { firstContentShown } from '@/widgets/fonts';
+import { firstContentShown } from '@/widgets/first_content';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
 import { refreshCompletedMs, RefreshState, runLoadMore, runRefresh } from '@/widgets/refresh_state';

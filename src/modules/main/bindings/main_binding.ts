@@ -2,12 +2,8 @@ import type { Binding } from '@/core/services/binding';
 import { ChatService } from '@/core/services/chat_service';
 import { NotificationService } from '@/core/services/notification_service';
 import { registry } from '@/core/services/registry';
-import { ChatListBinding } from '@/modules/chat/bindings/chat_list_binding';
-import { PostListBinding } from '@/modules/community/bindings/post_list_binding';
 import { registerHomeController } from '@/modules/home/bindings/home_bindings';
-import { registerProfileController } from '@/modules/profile/bindings/profile_bindings';
 import { ProfileController } from '@/modules/profile/controllers/profile_controller';
-import { TourListBinding } from '@/modules/tour/bindings/tour_bindings';
 import {
   MainController,
   type ChatUnreadSource,
@@ -37,7 +33,11 @@ function notificationSource(): NotificationUnreadSource | null {
   };
 }
 
-/** The shell's controllers, each created at its first look-up; the tab features add theirs as they land. */
+/**
+ * The shell's controllers and the first tab's, each created at its first look-up. The other tabs
+ * load with their code and enter their own bindings (the tours tab and "/tours" share one list
+ * controller, as do the messages tab, "/chats" and the merchant page).
+ */
 export const MainBinding: Binding = {
   name: 'MainBinding',
   dependencies() {
@@ -50,12 +50,6 @@ export const MainBinding: Binding = {
           profile: () => (registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null),
         }),
     );
-    registerProfileController();
-    // The tours tab and "/tours" share one list controller.
-    TourListBinding.dependencies();
-    // The messages tab, "/chats" and the merchant page share one conversation list.
-    ChatListBinding.dependencies();
     registerHomeController();
-    PostListBinding.dependencies();
   },
 };

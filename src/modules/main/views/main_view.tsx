@@ -1,18 +1,22 @@
 // The page of "/main": five tab pages built once and kept alive side by side under the bottom bar.
+// The first tab comes with the shell; the others load their code (and enter their bindings) once
+// the first tab's content is on screen, or at once when chosen earlier.
 
 import { observer } from 'mobx-react-lite';
-import type { ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
-import { ChatListContent } from '@/modules/chat/views/chat_list_view';
-import { PostListContent } from '@/modules/community/views/post_list_view';
 import { HomeView } from '@/modules/home/views/home_view';
-import { ProfileView } from '@/modules/profile/views/profile_view';
-import { TourListContent } from '@/modules/tour/views/tour_list_view';
+import { firstContentSettled } from '@/widgets/first_content';
 import { MainController } from '../controllers/main_controller';
 import { CustomBottomAppBar, type CustomTabItem } from '../widgets/custom_bottom_app_bar';
 import { tabIcons } from '../widgets/tab_icons';
 import './main_view.css';
+
+const PostListTab = lazy(() => import('@/modules/community/views/post_list_view'));
+const TourListTab = lazy(() => import('@/modules/tour/views/tour_list_view'));
+const ChatListTab = lazy(() => import('@/modules/chat/views/chat_list_view'));
+const ProfileTab = lazy(() => import('@/modules/profile/views/profile_view'));
 
 interface MainTab {
   readonly key: 'home' | 'discovery' | 'tour' | 'messages' | 'profile';
@@ -24,14 +28,32 @@ interface MainTab {
 /** The tabs in order; each feature puts its own page here when it lands. */
 export const mainTabs: readonly MainTab[] = [
   { key: 'home', icon: tabIcons.house, label: () => t.navigation.home, page: HomeView },
-  { key: 'discovery', icon: tabIcons.compass, label: () => t.navigation.discovery, page: PostListContent },
-  { key: 'tour', icon: tabIcons.tour, label: () => t.navigation.tour, page: TourListContent },
-  { key: 'messages', icon: tabIcons.bell, label: () => t.navigation.messages, page: ChatListContent },
-  { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: ProfileView },
+  { key: 'discovery', icon: tabIcons.compass, label: () => t.navigation.discovery, page: PostListTab },
+  { key: 'tour', icon: tabIcons.tour, label: () => t.navigation.tour, page: TourListTab },
+  { key: 'messages', icon: tabIcons.bell, label: () => t.navigation.messages, page: ChatListTab },
+  { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: ProfileTab },
 ];
+
+/** Whether a tab's page is built: the selected one and every one chosen before, all of them once the first content settled. */
+function useBuiltTabs(selectedIndex: number): (index: number) => boolean {
+  const [settled, setSettled] = useState(false);
+  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
+  if (!chosen.has(selectedIndex)) setChosen(new Set([...chosen, selectedIndex]));
+  useEffect(() => {
+    let live = true;
+    void firstContentSettled.then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (index) => settled || chosen.has(index);
+}
 
 export const MainView = observer(function MainView() {
   const controller = useController(MainController);
+  const isBuilt = useBuiltTabs(controller.selectedTabIndex);
   const items: CustomTabItem[] = mainTabs.map((tab, index) => ({
     icon: tab.icon,
     label: tab.label(),
@@ -50,7 +72,11 @@ export const MainView = observer(function MainView() {
             hidden={!shown}
             aria-hidden={!shown}
           >
-            <Page />
+            {isBuilt(index) ? (
+              <Suspense fallback={null}>
+                <Page />
+              </Suspense>
+            ) : null}
           </section>
         );
       })}

@@ -31,8 +31,13 @@ import { ProfileController } from '../controllers/profile_controller';
 
 const emptyBlocks = { blockedIds: new Set<string>(), isBlocked: () => false };
 
-/** Registers the tab's controller for the shell. */
-export function registerProfileController(): void {
+/** The profile tab's controller, alive while the shell keeps the tab. */
+export const ProfileTabBinding: Binding = {
+  name: 'ProfileTabBinding',
+  dependencies: registerProfileController,
+};
+
+function registerProfileController(): void {
   registry.lazyPut(ProfileController, () => {
     const client = SupabaseService.client;
     const merchants = new MerchantRepository(client);

@@ -29,7 +29,7 @@ import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { AuthService } from '@/core/services/auth_service';
 import { registry } from '@/core/services/registry';
 import { CustomerModel } from '@/data/models/customer_model';
-import { useController } from '@/core/services/use_controller';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard } from '@/widgets/post_card';
 import { TourCardMasonry } from '@/widgets/tour_card_masonry';
@@ -39,6 +39,7 @@ import {
   type CollectionItemData,
   type FollowedMerchant,
 } from '../controllers/profile_controller';
+import { ProfileTabBinding } from '../bindings/profile_bindings';
 import { ProfileCollectionSkeleton } from '../widgets/profile_skeletons';
 
 type Props = { controller: ProfileController };
@@ -320,3 +321,9 @@ export const ProfileView = observer(function ProfileView() {
   // A new signed-in customer starts again on the intro tab.
   return customer === null ? <GuestView /> : <SignedInProfile key={customer.id} controller={controller} />;
 });
+
+/** The tab as the shell loads it, with its controller. */
+export default function ProfileTab() {
+  useRouteBinding(ProfileTabBinding);
+  return <ProfileView />;
+}

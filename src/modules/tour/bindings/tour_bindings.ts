@@ -3,10 +3,9 @@
 
 import { RouteHelper, tourDetailTagKey } from '@/app/routes/route_helper';
 import type { Binding } from '@/core/services/binding';
-import { AuthService } from '@/core/services/auth_service';
 import { FollowService } from '@/core/services/follow_service';
 import { registry } from '@/core/services/registry';
-import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
+import { authSource } from '@/core/services/signed_in_customer';
 import { StorageService } from '@/core/services/storage_service';
 import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
 import { HotelDetailController } from '../controllers/hotel_detail_controller';
@@ -20,12 +19,6 @@ export interface TourRouteProps {
   readonly routeName: string;
   readonly params: Readonly<Record<string, string>>;
   readonly arguments: unknown;
-}
-
-const signedOut: SignedInCustomerSource = { currentUser: null };
-
-export function authSource(): SignedInCustomerSource {
-  return registry.isRegistered(AuthService) ? registry.find(AuthService) : signedOut;
 }
 
 function follows(): FollowService | null {

@@ -1,0 +1,28 @@
+// The first screen's content is where start-up ends: work that screen does not need (the other
+// tabs' code, the app's typeface) waits for it, so it never competes with that screen's code,
+// data or images.
+
+/** A start that opens on a screen that never signals goes on at the latest this long after the page loaded. */
+export const firstContentFallbackMs = 5000;
+
+let settle!: () => void;
+let announced = false;
+
+/** Settles once the first screen's content is on screen and the browser is next idle. */
+export const firstContentSettled = new Promise<void>((resolve) => {
+  settle = resolve;
+});
+
+/** The screen the app opens on calls this once its content is on screen. */
+export function firstContentShown(): void {
+  if (announced) return;
+  announced = true;
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 1000 });
+  else setTimeout(settle, 0);
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('load', () => setTimeout(firstContentShown, firstContentFallbackMs), {
+    once: true,
+  });
+}

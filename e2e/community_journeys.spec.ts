@@ -30,7 +30,9 @@ test('categories switch without asking again; a post takes comments, replies, li
   const tab = discovery(page);
   const postRequests: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/rest/v1/posts')) postRequests.push(request.url());
+    // The list's pages only: the other tabs, built meanwhile, read posts by id or count them.
+    const url = request.url();
+    if (url.includes('/rest/v1/posts') && url.includes('offset=')) postRequests.push(url);
   });
   const tabs = tab.getByTestId('post-tabs').getByRole('tab');
   await tabs.nth(1).click();

@@ -3,18 +3,22 @@
 
 import { IonApp, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import { useTranslationData } from '@/app/translations/translation_provider';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { AgreementType } from '@/data/models/user_types';
-import { AgreementView } from '@/modules/agreements/views/agreement_view';
 import { useBackButtonHandler } from '@/widgets/dialogs/back_button_handler';
 import { OverlayHost } from '@/widgets/dialogs/overlay_host';
 import { PrivacyDialogView } from '@/widgets/dialogs/privacy_dialog';
 
 export const consentNotSavedMessage = 'Unable to save privacy consent';
+
+// Only a reader who opens an agreement needs its page and the HTML sanitiser.
+const AgreementView = lazy(() =>
+  import('@/modules/agreements/views/agreement_view').then((module) => ({ default: module.AgreementView })),
+);
 
 export const PrivacyConsentApp = observer(function PrivacyConsentApp({
   onAccepted,
@@ -48,7 +52,15 @@ export const PrivacyConsentApp = observer(function PrivacyConsentApp({
   return (
     <IonApp className="vy-consent-frame">
       {reading !== null ? (
-        <AgreementView agreementType={reading} preConsent onClose={() => setReading(null)} />
+        <Suspense
+          fallback={
+            <div className="vy-consent-progress">
+              <IonSpinner name="circular" />
+            </div>
+          }
+        >
+          <AgreementView agreementType={reading} preConsent onClose={() => setReading(null)} />
+        </Suspense>
       ) : (
         <div className="vy-consent-page" data-testid="consent-screen">
           <PrivacyDialogView

@@ -2,7 +2,6 @@
 // that cannot answer (most of them in a browser) reads as denied, except the three a browser's
 // own file chooser stands for: choosing there is the customer's consent.
 
-import { Camera } from '@capacitor/camera';
 import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { PushNotifications } from '@capacitor/push-notifications';
@@ -34,6 +33,9 @@ export function statusOf(state: PermissionState | string | undefined): Permissio
 
 const chooserKinds: readonly PermissionKind[] = ['camera', 'photos', 'storage'];
 
+// The camera plugin comes with its first question, not with the app's start.
+const camera = async () => (await import('@capacitor/camera')).Camera;
+
 async function read(kind: PermissionKind, ask: boolean): Promise<PermissionStatus> {
   if (!Capacitor.isNativePlatform() && chooserKinds.includes(kind)) return 'granted';
   try {
@@ -41,15 +43,15 @@ async function read(kind: PermissionKind, ask: boolean): Promise<PermissionStatu
       case 'camera':
         return statusOf(
           (ask
-            ? await Camera.requestPermissions({ permissions: ['camera'] })
-            : await Camera.checkPermissions()
+            ? await (await camera()).requestPermissions({ permissions: ['camera'] })
+            : await (await camera()).checkPermissions()
           ).camera,
         );
       case 'photos':
         return statusOf(
           (ask
-            ? await Camera.requestPermissions({ permissions: ['photos'] })
-            : await Camera.checkPermissions()
+            ? await (await camera()).requestPermissions({ permissions: ['photos'] })
+            : await (await camera()).checkPermissions()
           ).photos,
         );
       case 'notification':

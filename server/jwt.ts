@@ -1,4 +1,5 @@
 import { SignJWT, jwtVerify, errors, type JWTPayload } from 'jose';
+import { BoundedCache } from './bounded_cache';
 
 export const developmentJwtSecret = 'voyagio-local-development-jwt-secret-0123456789';
 
@@ -17,8 +18,23 @@ export interface Claims extends JWTPayload {
   [key: string]: unknown;
 }
 
+/** Seconds of clock skew a token's times may be off by, as PostgREST allows. */
+const clockToleranceSeconds = 30;
+/** Verified tokens kept, so that a client's repeated calls skip the signature check. */
+const verifiedTokenLimit = 1000;
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.freeze(value);
+    for (const child of Object.values(value)) deepFreeze(child);
+  }
+  return value;
+}
+
 export class JwtSigner {
   private readonly key: Uint8Array;
+  /** Claims of tokens whose signature checked out; each still answers only until it expires. */
+  private readonly verified = new BoundedCache<string, Claims>(verifiedTokenLimit);
 
   constructor(secret: string) {
     this.key = new TextEncoder().encode(secret);
@@ -33,10 +49,26 @@ export class JwtSigner {
     return this.sign({ role, iss: 'voyagio-local', iat: apiKeyIssuedAt, exp: apiKeyExpiresAt });
   }
 
-  /** Verifies signature and times (30 s of clock skew, as PostgREST allows). */
+  /**
+   * Verifies signature and times. A token seen before skips the signature check but not its
+   * expiry; its claims are frozen, as every caller shares them.
+   */
   async verify(token: string): Promise<Claims> {
-    const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'], clockTolerance: 30 });
-    return payload as Claims;
+    const known = this.verified.get(token);
+    if (known !== undefined) {
+      // The same bound as the full check: expired once exp is at or before now less the tolerance.
+      const now = Math.floor(Date.now() / 1000);
+      if (known.exp === undefined || known.exp > now - clockToleranceSeconds) return known;
+      // Expired since: the check below refuses it with the usual error.
+      this.verified.delete(token);
+    }
+    const { payload } = await jwtVerify(token, this.key, {
+      algorithms: ['HS256'],
+      clockTolerance: clockToleranceSeconds,
+    });
+    const claims = deepFreeze(payload as Claims);
+    this.verified.set(token, claims);
+    return claims;
   }
 }
 

@@ -31,17 +31,18 @@ export async function withRequest<T>(
   work: (tx: SqlTransaction) => Promise<T>,
 ): Promise<T> {
   return db.transaction(async (tx) => {
-    if (settings.readOnly) await tx.exec('set transaction read only');
-    // The role is one of three fixed names, never the request's own text.
-    await tx.exec(`set local role ${settings.identity.role}`);
+    // One statement sets it all: set_config on `role` is `set local role` with its membership
+    // check, and read-only may always be switched on inside a transaction.
     await tx.query(
-      `select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true),
-              set_config('request.jwt.claim.role', $3, true), set_config('request.headers', $4, true),
-              set_config('request.method', $5, true), set_config('request.path', $6, true)`,
+      `select set_config('transaction_read_only', $1, true), set_config('role', $2, true),
+              set_config('request.jwt.claims', $3, true), set_config('request.jwt.claim.sub', $4, true),
+              set_config('request.jwt.claim.role', $2, true), set_config('request.headers', $5, true),
+              set_config('request.method', $6, true), set_config('request.path', $7, true)`,
       [
+        settings.readOnly ? 'on' : 'off',
+        settings.identity.role,
         JSON.stringify(settings.identity.claims),
         typeof settings.identity.claims.sub === 'string' ? settings.identity.claims.sub : '',
-        settings.identity.role,
         JSON.stringify(settings.headers ?? {}),
         settings.method ?? '',
         settings.path ?? '',

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { SupabaseClient } from '@supabase/supabase-js';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSchemaBackend } from '../test_backend';
 import type { TestBackend } from '../testing';
 
@@ -273,6 +273,68 @@ describe('reads', () => {
     });
     expect(await response.json()).toEqual([{ id: 3 }, { id: 4 }]);
     expect(response.headers.get('content-range')).toBe('2-3/*');
+  });
+});
+
+describe('a read asked again', () => {
+  const read = (query: string, headers: Record<string, string> = {}) =>
+    fetch(`${backend.url}/rest/v1/books?${query}`, { headers: { apikey: backend.anonKey, ...headers } });
+
+  it('answers each query string, range and count with its own rows', async () => {
+    const asks: [string, Record<string, string>, unknown, string][] = [
+      ['select=id&id=eq.1', {}, [{ id: 1 }], '0-0/*'],
+      ['select=id&id=eq.2', {}, [{ id: 2 }], '0-0/*'],
+      ['select=id&order=id', { range: '0-0' }, [{ id: 1 }], '0-0/*'],
+      ['select=id&order=id', { range: '1-1' }, [{ id: 2 }], '1-1/*'],
+      ['select=id&order=id', { range: '1-1', prefer: 'count=exact' }, [{ id: 2 }], '1-1/4'],
+      ['select=id&id=eq.1', {}, [{ id: 1 }], '0-0/*'],
+    ];
+    for (const [query, headers, rows, range] of asks) {
+      const response = await read(query, headers);
+      expect([query, headers, await response.json(), response.headers.get('content-range')]).toEqual([
+        query,
+        headers,
+        rows,
+        range,
+      ]);
+    }
+  });
+
+  it('follows the catalogue when it changes between two asks', async () => {
+    const embed = () => read('select=id,category:category_id(name)&id=eq.2');
+    expect((await embed()).status).toBe(200);
+    await backend.sql(`alter table public.books drop constraint books_category_id_fkey`);
+    try {
+      const response = await embed();
+      expect(response.status).toBe(400);
+      expect((await response.json()).code).toBe('PGRST200');
+    } finally {
+      await backend.sql(
+        `alter table public.books add constraint books_category_id_fkey foreign key (category_id) references public.categories (id)`,
+      );
+    }
+    expect(await (await embed()).json()).toEqual([{ id: 2, category: { name: 'classics' } }]);
+  });
+
+  it('refuses a token that expired since it was last accepted', async () => {
+    const issued = Math.floor(Date.now() / 1000);
+    const token = await backend.backend.context.signer.sign({
+      role: 'authenticated',
+      sub: '00000000-0000-0000-0000-000000000001',
+      iat: issued,
+      exp: issued + 60,
+    });
+    const call = () => read('select=id&id=eq.1', { authorization: `Bearer ${token}` });
+    expect((await call()).status).toBe(200);
+    // Only the clock moves: 30 s past the expiry is past the skew allowed.
+    vi.useFakeTimers({ toFake: ['Date'], now: (issued + 90) * 1000 });
+    try {
+      const response = await call();
+      expect(response.status).toBe(401);
+      expect((await response.json()).code).toBe('PGRST303');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

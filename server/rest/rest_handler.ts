@@ -1,3 +1,4 @@
+import { BoundedCache } from '../bounded_cache';
 import type { SqlTransaction } from '../sql_database';
 import type { BackendContext } from '../backend_context';
 import { IdentityError, headerMap, identify } from '../identity';
@@ -12,16 +13,29 @@ import { Params, quoteIdent } from './sql_text';
 const maxRows = 1000;
 const maxBodyBytes = 10 * 1024 * 1024;
 const cacheMissCodes = new Set(['42P01', '42703', 'PGRST200', 'PGRST202', 'PGRST204']);
+/** Reads kept ready to run, by what their SQL is built from. */
+const readStatementLimit = 500;
 
 interface RestRequest {
   method: string;
   path: string;
+  /** The query string as sent, `?…` or empty. */
+  query: string;
   search: URLSearchParams;
   headers: Headers;
   prefs: Preferences;
   single: boolean;
   stripNulls: boolean;
   body: unknown;
+}
+
+/** A read's SQL and bound values; they follow from the request and the catalogue alone. */
+interface ReadStatement {
+  sql: string;
+  values: unknown[];
+  offset: number;
+  /** The schema cache's version it was built from. */
+  version: number;
 }
 
 interface Outcome {
@@ -92,6 +106,8 @@ function contentRange(offset: number, rows: number, total: number | undefined): 
 }
 
 export class RestHandler {
+  private readonly reads = new BoundedCache<string, ReadStatement>(readStatementLimit);
+
   constructor(private readonly ctx: BackendContext) {}
 
   private async parse(request: Request): Promise<RestRequest> {
@@ -101,6 +117,7 @@ export class RestHandler {
     return {
       method,
       path: url.pathname,
+      query: url.search,
       search: url.searchParams,
       headers: request.headers,
       prefs: parsePrefer(request.headers.get('prefer')),
@@ -171,6 +188,27 @@ export class RestHandler {
   }
 
   private async read(identity: RequestIdentity, req: RestRequest, name: string): Promise<Outcome> {
+    const statement = await this.readStatement(req, name);
+    const result = await this.run(identity, req, true, (tx) =>
+      tx.query<{ total: number | string | null; page: number; body: string }>(
+        statement.sql,
+        statement.values,
+      ),
+    );
+    return this.answer(req, result.rows[0], statement.offset, 200);
+  }
+
+  /** Parses, plans and renders a read once per query string while the catalogue stays the same. */
+  private async readStatement(req: RestRequest, name: string): Promise<ReadStatement> {
+    const key = JSON.stringify([
+      name,
+      req.query,
+      req.headers.get('range'),
+      req.prefs.count ?? null,
+      req.stripNulls,
+    ]);
+    const known = this.reads.get(key);
+    if (known !== undefined && known.version === this.ctx.cache.version) return known;
     const params = new Params();
     const root = await this.withPlanner((planner) => {
       const table = planner.table(name);
@@ -189,13 +227,16 @@ export class RestHandler {
     const select = render.selectList(root);
     const page = render.orderAndPage(root);
     const countSql = req.prefs.count ? `(select count(*) from ${root.from} as t0${where})` : 'null';
-    const fullSql =
-      `with pgrst_source as (select ${select} from ${render.from(root)}${where}${page}) ` +
-      `select ${countSql} as total, count(*)::int as page, ${this.aggregate(req)} as body from pgrst_source as _r`;
-    const result = await this.run(identity, req, true, (tx) =>
-      tx.query<{ total: number | string | null; page: number; body: string }>(fullSql, params.values),
-    );
-    return this.answer(req, result.rows[0], root.offset ?? 0, 200);
+    const statement: ReadStatement = {
+      sql:
+        `with pgrst_source as (select ${select} from ${render.from(root)}${where}${page}) ` +
+        `select ${countSql} as total, count(*)::int as page, ${this.aggregate(req)} as body from pgrst_source as _r`,
+      values: params.values,
+      offset: root.offset ?? 0,
+      version: this.ctx.cache.version,
+    };
+    this.reads.set(key, statement);
+    return statement;
   }
 
   private aggregate(req: RestRequest): string {

@@ -59,6 +59,8 @@ export class SchemaCache {
   tables = new Map<string, Table>();
   foreignKeys: ForeignKey[] = [];
   functions = new Map<string, DbFunction[]>();
+  /** Counts the reloads, so that what was built from an older catalogue can tell it is stale. */
+  version = 0;
 
   private constructor(readonly schema: string) {}
 
@@ -189,6 +191,7 @@ export class SchemaCache {
     this.tables = tables;
     this.foreignKeys = foreignKeys;
     this.functions = functions;
+    this.version += 1;
   }
 
   /**

@@ -2,6 +2,8 @@ import { cors } from 'hono/cors';
 
 /** The app runs from loopback addresses on any port (dev server, previews of the browser tests). */
 export function isLoopbackOrigin(origin: string): boolean {
+  // Node clients send no origin: no need to parse (and throw on) an empty one.
+  if (origin === '') return false;
   try {
     const url = new URL(origin);
     return (

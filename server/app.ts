@@ -1,5 +1,6 @@
 import type { Server } from 'node:http';
 import type { SqlDatabase } from './sql_database';
+import type { ResetSource } from './database';
 import { Hono } from 'hono';
 import type { BackendContext } from './backend_context';
 import path from 'node:path';
@@ -25,10 +26,10 @@ export interface BackendOptions {
   jwtSecret: string;
   storageDir: string;
   supabaseDir: string;
-  /** Turns on /test-control; needs `snapshot` for its reset. */
+  /** Turns on /test-control; needs `resets` for its reset. */
   testControl?: boolean;
-  /** A fresh copy of the state to reset to (the database right after the seed). */
-  snapshot?: () => Promise<SqlDatabase>;
+  /** The state to reset to (the database right after the seed). */
+  resets?: ResetSource;
   log?: (line: string) => void;
   /** Auth settings over those of config.toml. */
   auth?: Partial<AuthSettings>;
@@ -39,7 +40,7 @@ export interface Backend {
   context: BackendContext;
   /** Swaps in another database and re-arms what depends on it. */
   replaceDatabase(db: SqlDatabase): Promise<void>;
-  /** Back to the snapshot: a new database, no codes in the outbox, no send limits. */
+  /** Back to the kept state (in place, or a new database), no codes in the outbox, no send limits. */
   reset(): Promise<void>;
   /** Takes websocket upgrades (realtime) on the HTTP server. */
   attach(server: Server): void;
@@ -121,11 +122,15 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   };
   let resetting: Promise<void> = Promise.resolve();
   const resetOnce = async (): Promise<void> => {
-    if (!options.snapshot) throw new Error('this backend has no snapshot to reset to');
-    const old = db;
-    await replaceDatabase(await options.snapshot());
+    if (!options.resets) throw new Error('this backend has no state to reset to');
+    if (await options.resets.restore(db)) {
+      auth.service.clearLimits();
+    } else {
+      const old = db;
+      await replaceDatabase(await options.resets.next());
+      if (!old.closed) await old.close();
+    }
     context.outbox.clear();
-    if (!old.closed) await old.close();
   };
   // Resets run one after another, even when a caller gave up waiting for an earlier one.
   const reset = (): Promise<void> => {

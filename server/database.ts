@@ -12,6 +12,7 @@ import {
   PostgresDatabase,
   withDatabase,
 } from './postgres_database';
+import { keepRows } from './row_restore';
 import type { SqlDatabase } from './sql_database';
 import { guessType, objectMetadata } from './storage/object_metadata';
 
@@ -195,16 +196,20 @@ export async function createDatabase(options: DatabaseOptions): Promise<SqlDatab
   return db;
 }
 
-/** Fresh copies of a database's state, for resets; `dispose` drops what they were made from. */
+/** The state kept for resets; `dispose` drops what its copies are made from. */
 export interface ResetSource {
+  /** Puts the kept state back into `db` itself; false when that cannot hold (its schema changed). */
+  restore(db: SqlDatabase): Promise<boolean>;
+  /** A fresh copy of the kept state. */
   next(): Promise<SqlDatabase>;
   dispose(): Promise<void>;
 }
 
 /**
- * Keeps the database's state as it is now. PGlite keeps its files as one archive (far less memory
- * than a live copy) and loads the next copy ahead; a server keeps a template database and each
- * copy is a new database made from it, dropped when it is closed.
+ * Keeps the database's state as it is now. PGlite puts the rows back in place while only rows
+ * changed, and otherwise loads a copy from its files kept as one archive (far less memory than a
+ * live copy), loading the next one ahead; a server keeps a template database and each copy is a
+ * new database made from it, dropped when it is closed.
  */
 export async function keepForResets(db: SqlDatabase, publicUrl: string): Promise<ResetSource> {
   if (db instanceof PostgresDatabase) {
@@ -212,6 +217,8 @@ export async function keepForResets(db: SqlDatabase, publicUrl: string): Promise
     await db.copyTo(template);
     const prefix = databaseName(db.url).slice(0, 40);
     return {
+      // Tests there may commit on several connections at once; a new database always holds.
+      restore: async () => false,
       next: async () =>
         new PostgresDatabase(await createScratchDatabase(db.url, prefix, template), {
           settings: sessionSettings(publicUrl),
@@ -222,14 +229,23 @@ export async function keepForResets(db: SqlDatabase, publicUrl: string): Promise
   }
   if (!(db instanceof PGlite)) throw new Error('unknown database engine');
   const pristine = await db.dumpDataDir('none');
+  const rows = await keepRows(db);
   const load = async () => {
     const copy = await PGlite.create({ loadDataDir: pristine, extensions, serializers });
     await prepareSession(copy, publicUrl);
+    await rows.adopt(copy);
     return copy;
   };
-  // After the first reset a copy is made ahead, so that later resets only swap databases.
+  // Once a reset needed a copy (the schema had changed), the next copy is made ahead.
   let spare: Promise<SqlDatabase> | undefined;
   return {
+    restore: async (current) => {
+      if (!(current instanceof PGlite)) return false;
+      // Whatever goes wrong leaves the database as it was, and the reset takes a copy instead.
+      const restored = await rows.restore(current).catch(() => false);
+      if (restored) await prepareSession(current, publicUrl);
+      return restored;
+    },
     next: () => {
       const next = spare ?? load();
       spare = load();

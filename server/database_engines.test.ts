@@ -89,3 +89,58 @@ describe('the database engine', () => {
     expect(rows.map((row) => row.name)).toEqual(['Lu Xun', 'Jane Austen', 'Nobody']);
   });
 });
+
+describe('a reset', () => {
+  const state = async () => {
+    const rows = async (sql: string) => (await backend.db.query(sql)).rows;
+    return {
+      authors: await rows(`select id, name from public.authors order by id`),
+      books: await rows(`select id, title, author_id, rating from public.books order by id`),
+      tags: await rows(`select book_id, tag from public.book_tags order by 1, 2`),
+      sequence: await rows(`select last_value, is_called from public.authors_id_seq`),
+      schema: await rows(
+        `select (select string_agg(column_name::text, ',' order by ordinal_position) from information_schema.columns
+                  where table_schema = 'public' and table_name = 'books') as book_columns,
+                to_regclass('public.extra') is null as no_extra_table,
+                to_regprocedure('public.extra_count()') is null as no_extra_function`,
+      ),
+      session: await rows(
+        `select current_user as role, current_setting('search_path') as path, current_setting('app.public_url') as url,
+                current_setting('statement_timeout') as timeout`,
+      ),
+    };
+  };
+  let start: Awaited<ReturnType<typeof state>>;
+  beforeAll(async () => {
+    await backend.reset();
+    start = await state();
+  });
+
+  // Schema changes first: the reset after one must still put rows back. After one the reset loads
+  // a copy of the whole database, seconds on a busy machine.
+  it.each([
+    [
+      'a table and a function created',
+      `create table public.extra (id int); create function public.extra_count() returns int language sql as 'select 1'`,
+    ],
+    ['a column dropped', `alter table public.books drop column rating`],
+    [
+      'rows inserted, updated and deleted in linked tables, and a sequence moved on',
+      `insert into public.authors (name) values ('after start-up');
+       insert into public.books (author_id, title) values (currval('public.authors_id_seq'), 'new');
+       update public.books set title = 'changed' where id = 1;
+       delete from public.book_tags where book_id = 1`,
+    ],
+    ['a table emptied', `truncate public.book_tags`],
+    ['the session left with other settings', `set search_path = public; set statement_timeout = '5s'`],
+    ['the session left as another role', `set role anon`],
+  ])(
+    'undoes %s',
+    async (_name, sql) => {
+      await backend.db.exec(sql);
+      await backend.reset();
+      expect(await state()).toEqual(start);
+    },
+    30_000,
+  );
+});

@@ -48,7 +48,7 @@ const backend = await createBackend({
   supabaseDir,
   testControl,
   auth: authSettingsFromEnv(process.env),
-  snapshot: resets?.next,
+  resets,
 });
 backend.attach(listening.server);
 ready.handler = (request, env) => backend.app.fetch(request, env);

@@ -83,7 +83,7 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
     storageDir,
     supabaseDir,
     testControl: true,
-    snapshot: resets.next,
+    resets,
     log: () => undefined,
     auth: { signInsPerWindow: 1000, ...options.auth },
   });

@@ -1,6 +1,7 @@
 // The shop's bindings. The catalogue and the cart controllers are shared: each route registers
 // one only when none is registered, so the open shop pages share one cart and one set of favourites.
 
+import { Haptics, ImpactStyle } from '@capacitor/haptics';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { RoutePageProps } from '@/app/routes/route_row';
@@ -46,6 +47,7 @@ export function productDetailBinding(props: RoutePageProps): Binding {
               registry.find(CartController).addToCart(product, quantity, specs, price),
             toast: (text) => AppSnackBar.toast(text),
             share: (text, subject) => void systemShare({ text, title: subject, subject }),
+            haptic: () => void Haptics.impact({ style: ImpactStyle.Light }).catch(() => undefined),
           }),
         { tag },
       );

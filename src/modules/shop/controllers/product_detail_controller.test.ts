@@ -18,6 +18,7 @@ function open(args: unknown, id: string | null = null, overrides: Partial<Produc
     addToCart: vi.fn(),
     toast: vi.fn(),
     share: vi.fn(),
+    haptic: vi.fn(),
     ...overrides,
   };
   return { controller: new ProductDetailController(args, id, services), services };
@@ -105,5 +106,40 @@ describe('the review preview', () => {
     expect(controller.isLoadingReviews).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.isLoadingReviews).toBe(false);
+  });
+});
+
+describe('section tabs', () => {
+  it('a tap on the current tab does nothing, not even the light tap', async () => {
+    const { controller, services } = open(byName('徒步鞋'));
+    const scroll = vi.fn(async () => undefined);
+    await controller.scrollToSection(0, scroll);
+    expect([
+      scroll.mock.calls.length,
+      (services.haptic as ReturnType<typeof vi.fn>).mock.calls.length,
+    ]).toEqual([0, 0]);
+  });
+
+  it('keeps the tapped tab while its scroll runs; the first section reported after it takes over', async () => {
+    const { controller, services } = open(byName('徒步鞋'));
+    let finish: () => void = () => undefined;
+    const tapped = controller.scrollToSection(3, () => new Promise<void>((resolve) => (finish = resolve)));
+    expect(services.haptic).toHaveBeenCalledTimes(1);
+    expect(controller.currentTabIndex).toBe(3);
+    for (const passed of [1, 2]) controller.onSectionInView(passed);
+    expect(controller.currentTabIndex).toBe(3);
+    finish();
+    await tapped;
+    controller.onSectionInView(2);
+    expect(controller.currentTabIndex).toBe(2);
+  });
+
+  it('a scroll that fails still gives tracking back', async () => {
+    const { controller } = open(byName('徒步鞋'));
+    await expect(controller.scrollToSection(2, () => Promise.reject(new Error('gone')))).rejects.toThrow(
+      'gone',
+    );
+    controller.onSectionInView(1);
+    expect(controller.currentTabIndex).toBe(1);
   });
 });

@@ -26,6 +26,8 @@ export interface ProductDetailEffects {
   addToCart(product: Product, quantity: number, specs: ReadonlyMap<string, string>, price: number): void;
   toast(text: string): void;
   share(text: string, subject: string): void;
+  /** A light tap where the platform has one. */
+  haptic(): void;
 }
 
 function isProduct(value: unknown): value is Product {
@@ -63,6 +65,8 @@ export class ProductDetailController {
   currentImageIndex = 0;
   currentTabIndex = 0;
   isLoadingReviews = true;
+  /** Set while a tab's scroll runs, so the sections it passes do not take the tab over. */
+  private isScrollingToSection = false;
   readonly coupons: readonly Coupon[] = coupons;
   readonly services: readonly ShopService[] = shopServices;
   readonly reviews: readonly ProductPageReview[] = productPageReviews;
@@ -133,6 +137,24 @@ export class ProductDetailController {
 
   setTabIndex(index: number): void {
     this.currentTabIndex = index;
+  }
+
+  /** A tab tap: selects its section and runs `scroll` to it; the tab already current does nothing. */
+  async scrollToSection(index: number, scroll: () => Promise<void>): Promise<void> {
+    if (index === this.currentTabIndex) return;
+    this.effects.haptic();
+    this.setTabIndex(index);
+    this.isScrollingToSection = true;
+    try {
+      await scroll();
+    } finally {
+      this.isScrollingToSection = false;
+    }
+  }
+
+  /** The section at the top of the view after a scroll; ignored while a tab's scroll runs. */
+  onSectionInView(index: number): void {
+    if (!this.isScrollingToSection && index !== this.currentTabIndex) this.setTabIndex(index);
   }
 
   addToCart(): void {

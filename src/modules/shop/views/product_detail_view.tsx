@@ -258,15 +258,12 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
   const sections = useRef<(HTMLElement | null)[]>([]);
-  const scrollTo = async (index: number) => {
-    if (index === controller.currentTabIndex) return;
-    controller.setTabIndex(index);
-    const target = sections.current[index];
-    const element = await content.current?.getScrollElement();
-    if (element === undefined) return;
-    const top = index === 0 || target === null || target === undefined ? 0 : target.offsetTop - 48;
-    await content.current?.scrollToPoint(0, top, 500);
-  };
+  const scrollTo = (index: number) =>
+    controller.scrollToSection(index, async () => {
+      const target = sections.current[index];
+      const top = index === 0 || target === null || target === undefined ? 0 : target.offsetTop - 48;
+      await content.current?.scrollToPoint(0, top, 500);
+    });
   const track = async () => {
     const element = await content.current?.getScrollElement();
     if (element === undefined) return;
@@ -277,7 +274,7 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
       if (section !== null && section !== undefined && position >= section.offsetTop - 48 - 10)
         current = index;
     }
-    if (current !== controller.currentTabIndex) controller.setTabIndex(current);
+    controller.onSectionInView(current);
   };
   return (
     <>

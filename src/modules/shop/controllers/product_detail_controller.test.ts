@@ -43,6 +43,19 @@ describe('the product of a page', () => {
   });
 });
 
+describe('the gallery', () => {
+  it.each([
+    ['a catalogue product shows its own picture', byName('徒步鞋'), ['/shop/product_14.svg']],
+    [
+      'a record without a picture shows the three sample photos',
+      { ...byName('徒步鞋'), image: '' },
+      ['/shop/sample_01.svg', '/shop/sample_02.svg', '/shop/sample_03.svg'],
+    ],
+  ])('%s', (_case, product, images) => {
+    expect(open(product).controller.images).toEqual(images);
+  });
+});
+
 describe('options and price', () => {
   it('a trekking pole starts at 764.4 and follows the material', () => {
     const { controller } = open(byName('碳纤维登山杖'));

@@ -4,7 +4,7 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
-import { productCatalogue, productImage, type Product } from '../models/product_catalogue';
+import { productCatalogue, type Product } from '../models/product_catalogue';
 import {
   coupons,
   productPageReviews,
@@ -15,12 +15,15 @@ import {
   type RelatedProduct,
   type ShopService,
 } from '../models/product_page_samples';
+import { samplePhoto } from '../models/shop_pictures';
 import { selectionText, specGroups, specKey, specPrices, type SpecGroup } from '../models/product_specs';
 
 export const placeholderPrice = 299;
 const defaultStock = 99;
 /** How long the review preview shows its placeholder. */
 export const reviewPreviewDelayMs = 1500;
+/** How long a pull on the page takes before it reports. */
+export const refreshDelayMs = 1000;
 
 export interface ProductDetailEffects {
   addToCart(product: Product, quantity: number, specs: ReadonlyMap<string, string>, price: number): void;
@@ -43,7 +46,7 @@ export function productForPage(args: unknown, id: string | null): Product {
     name: id ?? 'Unknown Product',
     price: placeholderPrice,
     original_price: 399,
-    image: productImage(1),
+    image: samplePhoto(1),
     rating: 0,
     sales: 100,
     category: 'Daily',
@@ -82,7 +85,7 @@ export class ProductDetailController {
     this.specOptions = specGroups(name, category);
     this.specPrices = specPrices(name, category, this.product.price);
     this.stockCount = Number.isInteger(this.product.stock) ? this.product.stock : defaultStock;
-    this.images = this.product.image === '' ? [productImage(1)] : [this.product.image];
+    this.images = this.product.image === '' ? [1, 2, 3].map(samplePhoto) : [this.product.image];
     this.selectedSpecs = new Map(this.specOptions.map((group) => [group.name, group.options[0]]));
     this.currentPrice = this.priceOf(this.selectedSpecs);
     makeObservable(this, {
@@ -159,6 +162,12 @@ export class ProductDetailController {
 
   addToCart(): void {
     this.effects.addToCart(this.product, this.quantity, new Map(this.selectedSpecs), this.currentPrice);
+    this.showToast(t.common.success);
+  }
+
+  /** A pull on the page: nothing is reloaded, it only says so after a moment. */
+  async refresh(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, refreshDelayMs));
     this.showToast(t.common.success);
   }
 

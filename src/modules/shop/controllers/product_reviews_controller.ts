@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
-import { reviewPhoto } from '../models/shop_pictures';
+import { samplePhoto } from '../models/shop_pictures';
 
 export interface ProductReview {
   readonly id: string;
@@ -40,7 +40,7 @@ export function sampleReviewPage(held: number): ProductReview[] {
     date: '2023-11-20',
     content: '非常好的商品，质量超出预期。包装也很精美，物流很快。',
     specs: '黑色 / M码',
-    images: i % 3 === 0 ? [reviewPhoto(1 + (i % 2))] : [],
+    images: i % 3 === 0 ? [samplePhoto(1 + (i % 2))] : [],
   }));
 }
 

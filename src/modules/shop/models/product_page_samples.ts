@@ -1,6 +1,6 @@
 // The sample coupons, services, reviews and related products every product page shows.
 
-import { relatedImage, reviewPhoto } from './shop_pictures';
+import { relatedImage, samplePhoto } from './shop_pictures';
 
 export interface Coupon {
   readonly amount: string;
@@ -92,7 +92,7 @@ export const productPageReviews: readonly ProductPageReview[] = [
       '质量真的超出预期，做工非常精细。下单第二天就收到了，物流快得惊人。包装也很用心，没有一点磕碰。已经带着它走了两趟旅行，非常推荐！',
     tags: ['质量超赞', '物流神速', '包装精美'],
     specs: '颜色: 深空灰 | 版本: 旗舰版',
-    images: [reviewPhoto(1), reviewPhoto(2)],
+    images: [samplePhoto(1), samplePhoto(2)],
   },
   {
     id: 'pd_r2',
@@ -116,7 +116,7 @@ export const productPageReviews: readonly ProductPageReview[] = [
       '做工精细，每一处缝线都很整齐。拿在手里很有质感，拍照也很出片。客服回复及时，解答很耐心。整体非常满意，值得购买。',
     tags: ['做工精细', '用料扎实', '值得购买'],
     specs: '颜色: 银色 | 版本: 标准版',
-    images: [reviewPhoto(3)],
+    images: [samplePhoto(3)],
   },
   {
     id: 'pd_r4',
@@ -140,6 +140,6 @@ export const productPageReviews: readonly ProductPageReview[] = [
       '设计很贴心，考虑到了旅途中的各种需要。细节到位，用起来非常顺手。重量也很轻，放进背包完全没有负担。推荐给爱旅行的朋友们。',
     tags: ['设计贴心', '细节到位', '推荐购买'],
     specs: '尺码: M | 颜色: 黑色',
-    images: [reviewPhoto(1), reviewPhoto(3)],
+    images: [samplePhoto(1), samplePhoto(3)],
   },
 ];

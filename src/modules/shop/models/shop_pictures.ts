@@ -1,9 +1,10 @@
-// Pictures of the shop's sample reviews and related products, bundled with the app.
+// The shop's sample photos (reviews, and products handed over without a picture) and the pictures of
+// the related products, bundled with the app.
 
 const numbered = (kind: string, n: number) => `/shop/${kind}_${String(n).padStart(2, '0')}.svg`;
 
-/** One of the three review photos (1-based). */
-export const reviewPhoto = (n: number): string => numbered('review', n);
+/** One of the three sample photos (1-based). */
+export const samplePhoto = (n: number): string => numbered('sample', n);
 
 /** The picture of a related product (1-based). */
 export const relatedImage = (n: number): string => numbered('related', n);

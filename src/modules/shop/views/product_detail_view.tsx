@@ -3,7 +3,16 @@
 // products and the bottom bar that fills the cart.
 
 import './shop.css';
-import { IonButton, IonContent, IonFooter, IonIcon, IonModal, useIonRouter } from '@ionic/react';
+import {
+  IonButton,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonModal,
+  IonRefresher,
+  IonRefresherContent,
+  useIonRouter,
+} from '@ionic/react';
 import {
   add,
   bagHandleOutline,
@@ -55,7 +64,19 @@ const Header = observer(function Header({ controller }: { controller: ProductDet
   const favorite = favorites.isFavorite(name);
   return (
     <div className="shop-detail__header">
-      <ShopImage src={controller.images[controller.currentImageIndex] ?? ''} className="shop-img--header" />
+      <div
+        className="shop-gallery"
+        data-testid="gallery"
+        onScroll={(event) => {
+          const pager = event.currentTarget;
+          const page = Math.round(pager.scrollLeft / Math.max(pager.clientWidth, 1));
+          if (page !== controller.currentImageIndex) controller.updateImageIndex(page);
+        }}
+      >
+        {controller.images.map((image, index) => (
+          <ShopImage key={`${index}-${image}`} src={image} className="shop-img--header" />
+        ))}
+      </div>
       <div className="shop-detail__glass-row">
         <button
           type="button"
@@ -285,6 +306,15 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
         scrollEvents
         onIonScroll={() => void track()}
       >
+        <IonRefresher
+          slot="fixed"
+          onIonRefresh={async (event) => {
+            await controller.refresh();
+            event.detail.complete();
+          }}
+        >
+          <IonRefresherContent />
+        </IonRefresher>
         <Header controller={controller} />
         <div className="shop-detail__block" ref={(element) => void (sections.current[0] = element)}>
           <Info controller={controller} />

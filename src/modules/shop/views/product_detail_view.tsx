@@ -26,7 +26,7 @@ import {
   star,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
+import { useRef, useState, type Ref } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
@@ -57,13 +57,67 @@ export function badgeText(count: number): string | null {
   return count > 99 ? '99+' : String(count);
 }
 
-const Header = observer(function Header({ controller }: { controller: ProductDetailController }) {
+/** The toolbar over the photo header; it stays at the top, on the page's colour once the photo is gone. */
+const HeaderBar = observer(function HeaderBar({
+  controller,
+  collapsed,
+  barRef,
+}: {
+  controller: ProductDetailController;
+  collapsed: boolean;
+  barRef: Ref<HTMLDivElement>;
+}) {
   const favorites = useController(ProductController);
   const router = useIonRouter();
   const name = controller.product.name;
   const favorite = favorites.isFavorite(name);
   return (
-    <div className="shop-detail__header">
+    <div ref={barRef} className={`shop-detail__bar ${collapsed ? 'is-collapsed' : ''}`}>
+      <button
+        type="button"
+        className="shop-glass"
+        aria-label={t.common.back}
+        onClick={() =>
+          router.canGoBack() ? RouteHelper.back() : RouteHelper.offAllNamed(AppRoutes.products)
+        }
+      >
+        <IonIcon icon={chevronBack} />
+      </button>
+      <span className="shop-detail__glass-end">
+        <button
+          type="button"
+          className="shop-glass"
+          aria-label={t.product.share}
+          onClick={() => controller.shareProduct()}
+        >
+          <IonIcon icon={shareSocialOutline} />
+        </button>
+        <button
+          type="button"
+          className={`shop-glass ${favorite ? 'is-favorite' : ''}`}
+          aria-label={t.product.favorite}
+          aria-pressed={favorite}
+          onClick={() => {
+            favorites.toggleFavorite(name);
+            if (!favorite) AppSnackBar.toast(t.common.addedToFavorites);
+          }}
+        >
+          <IonIcon icon={favorite ? heart : heartOutline} />
+        </button>
+      </span>
+    </div>
+  );
+});
+
+const Header = observer(function Header({
+  controller,
+  headerRef,
+}: {
+  controller: ProductDetailController;
+  headerRef: Ref<HTMLDivElement>;
+}) {
+  return (
+    <div ref={headerRef} className="shop-detail__header">
       <div
         className="shop-gallery"
         data-testid="gallery"
@@ -76,40 +130,6 @@ const Header = observer(function Header({ controller }: { controller: ProductDet
         {controller.images.map((image, index) => (
           <ShopImage key={`${index}-${image}`} src={image} className="shop-img--header" />
         ))}
-      </div>
-      <div className="shop-detail__glass-row">
-        <button
-          type="button"
-          className="shop-glass"
-          aria-label={t.common.back}
-          onClick={() =>
-            router.canGoBack() ? RouteHelper.back() : RouteHelper.offAllNamed(AppRoutes.products)
-          }
-        >
-          <IonIcon icon={chevronBack} />
-        </button>
-        <span className="shop-detail__glass-end">
-          <button
-            type="button"
-            className="shop-glass"
-            aria-label={t.product.share}
-            onClick={() => controller.shareProduct()}
-          >
-            <IonIcon icon={shareSocialOutline} />
-          </button>
-          <button
-            type="button"
-            className={`shop-glass ${favorite ? 'is-favorite' : ''}`}
-            aria-label={t.product.favorite}
-            aria-pressed={favorite}
-            onClick={() => {
-              favorites.toggleFavorite(name);
-              if (!favorite) AppSnackBar.toast(t.common.addedToFavorites);
-            }}
-          >
-            <IonIcon icon={favorite ? heart : heartOutline} />
-          </button>
-        </span>
       </div>
       <span className="shop-detail__counter">{`${controller.currentImageIndex + 1} / ${controller.images.length}`}</span>
     </div>
@@ -277,22 +297,30 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Prod
 const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
   const controller = useController(ProductDetailController, tag);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [collapsed, setCollapsed] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  const header = useRef<HTMLDivElement>(null);
+  const tabs = useRef<HTMLDivElement>(null);
   const sections = useRef<(HTMLElement | null)[]>([]);
+  // A section counts as reached once its top meets the pinned toolbar and tab bar.
+  const pinnedHeight = () => (bar.current?.offsetHeight ?? 0) + (tabs.current?.offsetHeight ?? 0);
   const scrollTo = (index: number) =>
     controller.scrollToSection(index, async () => {
       const target = sections.current[index];
-      const top = index === 0 || target === null || target === undefined ? 0 : target.offsetTop - 48;
+      const top =
+        index === 0 || target === null || target === undefined ? 0 : target.offsetTop - pinnedHeight();
       await content.current?.scrollToPoint(0, top, 500);
     });
   const track = async () => {
     const element = await content.current?.getScrollElement();
     if (element === undefined) return;
     const position = element.scrollTop;
+    setCollapsed(position >= (header.current?.offsetHeight ?? 0) - (bar.current?.offsetHeight ?? 0));
     let current = 0;
     for (let index = 1; index < sections.current.length; index++) {
       const section = sections.current[index];
-      if (section !== null && section !== undefined && position >= section.offsetTop - 48 - 10)
+      if (section !== null && section !== undefined && position >= section.offsetTop - pinnedHeight() - 10)
         current = index;
     }
     controller.onSectionInView(current);
@@ -315,7 +343,8 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
         >
           <IonRefresherContent />
         </IonRefresher>
-        <Header controller={controller} />
+        <HeaderBar controller={controller} collapsed={collapsed} barRef={bar} />
+        <Header controller={controller} headerRef={header} />
         <div className="shop-detail__block" ref={(element) => void (sections.current[0] = element)}>
           <Info controller={controller} />
           <ProductDetailServices controller={controller} />
@@ -335,7 +364,7 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>
         </div>
-        <div className="shop-tabs" role="tablist">
+        <div ref={tabs} className="shop-tabs" role="tablist">
           {sectionTabs.map((label, index) => (
             <button
               key={label}

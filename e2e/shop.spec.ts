@@ -164,6 +164,13 @@ test('the product page shows its coupons, services and related products, and its
   await services.getByRole('button', { name: '我知道了' }).click();
   await expect(services).toHaveCount(0);
 
+  // A section tab scrolls its section under the toolbar, which keeps the back button in reach.
+  const tab = (label: string) => detail.getByRole('tab', { name: label });
+  await tab('推荐').click();
+  await expect(tab('推荐')).toHaveAttribute('aria-selected', 'true');
+  await expect(detail.getByTestId('related-strip')).toBeInViewport();
+  await expect(detail.getByRole('button', { name: '返回' })).toBeInViewport();
+
   // Related products keep their stored decimals; a tap only says where it would go.
   const related = detail.getByTestId('related-card');
   await expect(related).toHaveCount(6);
@@ -172,6 +179,9 @@ test('the product page shows its coupons, services and related products, and its
   await expect(toast(page)).toContainText('跳转到 多功能旅行转换插头');
   await expect(page).toHaveURL(/\/product\/20000mAh%20PD[^/]*$/);
 
+  await tab('商品').click();
+  await expect(tab('商品')).toHaveAttribute('aria-selected', 'true');
+  await expect(detail.getByTestId('gallery')).toBeInViewport();
   await expect(detail.getByText('用户评价 (5)')).toBeVisible();
   await expect(detail.getByTestId('review-item')).toHaveCount(2);
   await expect(detail.getByTestId('review-item').first()).toContainText('旅行达人Alice');

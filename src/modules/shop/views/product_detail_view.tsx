@@ -38,6 +38,7 @@ import { CartController } from '../controllers/cart_controller';
 import { ProductController } from '../controllers/product_controller';
 import { ProductDetailController } from '../controllers/product_detail_controller';
 import { wholeYuan } from '../models/money';
+import { samplePhoto } from '../models/shop_pictures';
 import { ProductDetailReviews } from '../widgets/product_detail_reviews';
 import { ProductDetailServices } from '../widgets/product_detail_services';
 import { ProductRelatedList } from '../widgets/product_related_list';
@@ -384,9 +385,11 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
           </section>
           <section ref={(element) => void (sections.current[2] = element)} className="shop-detail__section">
             <h2>{t.product.details}</h2>
+            <ShopImage src={samplePhoto(1)} className="shop-img--details" />
             {detailsText.map((line, index) => (
               <p key={index}>{line === '' ? '\u00a0' : line}</p>
             ))}
+            <ShopImage src={samplePhoto(2)} className="shop-img--details" />
           </section>
           <section
             ref={(element) => void (sections.current[3] = element)}

@@ -19,7 +19,6 @@ import { debugLog, errorText } from './core/services/log';
 import { registry } from './core/services/registry';
 import { StorageService } from './core/services/storage_service';
 import { OverlayHost } from './widgets/dialogs/overlay_host';
-import { LoadingOverlayManager } from './widgets/loading_overlay_manager';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -53,7 +52,6 @@ const start = () =>
     showRoot: () => {
       // The test hooks drive the started app's services, so they come with its root.
       installTestHooks();
-      LoadingOverlayManager.init();
       settleInitialRoute();
       show(
         <>

@@ -4,7 +4,6 @@
 // one has gone.
 
 import { toastController } from '@ionic/core/components';
-import { defineCustomElement as defineIonToast } from '@ionic/core/components/ion-toast.js';
 import { alertCircleOutline, close } from 'ionicons/icons';
 import './app_snack_bar.css';
 
@@ -42,7 +41,9 @@ export const toastDurationMs = { short: 2000, long: 3500 } as const;
 const ionicHost: SnackBarHost = {
   hasView: () => typeof document !== 'undefined' && document.querySelector('ion-app') !== null,
   createToast: async (options) => {
-    defineIonToast();
+    // The toast element loads with the first message, not with the app.
+    const { defineCustomElement } = await import('@ionic/core/components/ion-toast.js');
+    defineCustomElement();
     return toastController.create({
       message: options.message,
       icon: options.icon,

@@ -4,8 +4,6 @@
 // the spinner once it is up instead of leaving it on screen.
 
 import { loadingController } from '@ionic/core/components';
-import { defineCustomElement as defineIonLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineIonSpinner } from '@ionic/core/components/ion-spinner.js';
 import './loading_overlay.css';
 
 export type OverlayMaskType = 'none' | 'black';
@@ -38,8 +36,13 @@ const icons: Record<TimedKind, string> = {
 
 const domHost: OverlayHost = {
   createSpinner: async ({ message, maskType }) => {
-    defineIonLoading();
-    defineIonSpinner();
+    // The loading element (and the spinner it draws) load with the first show, not with the app.
+    const [loading, spinner] = await Promise.all([
+      import('@ionic/core/components/ion-loading.js'),
+      import('@ionic/core/components/ion-spinner.js'),
+    ]);
+    loading.defineCustomElement();
+    spinner.defineCustomElement();
     return loadingController.create({
       message,
       spinner: 'circular',
@@ -116,12 +119,6 @@ export class LoadingOverlay {
 let overlay = new LoadingOverlay(domHost);
 
 export const LoadingOverlayManager = {
-  /** Start-up hook: the look lives in loading_overlay.css, so this only readies the elements. */
-  init(): void {
-    if (typeof customElements === 'undefined') return;
-    defineIonLoading();
-    defineIonSpinner();
-  },
   show(options: { message?: string; maskType?: OverlayMaskType } = {}): Promise<void> {
     return overlay.show(options);
   },

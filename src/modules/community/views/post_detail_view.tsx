@@ -10,7 +10,6 @@ import {
   IonHeader,
   IonIcon,
   IonToolbar,
-  useIonActionSheet,
 } from '@ionic/react';
 import {
   banOutline,
@@ -32,6 +31,7 @@ import { LocaleSettings, t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import type { PostModel } from '@/data/models/post_model';
+import { presentActionSheet } from '@/widgets/dialogs/ionic_overlays';
 import { ImageGallery } from '@/widgets/image_gallery';
 import { MerchantHtml } from '@/widgets/merchant_html';
 import { OptimizedImage } from '@/widgets/optimized_image';
@@ -53,7 +53,6 @@ const AuthorAvatar = ({ post, radius }: { post: PostModel; radius: number }) => 
 );
 
 const TopBar = observer(function TopBar({ controller }: { controller: PostDetailController }) {
-  const [present] = useIonActionSheet();
   const post = controller.post;
   const userId = controller.currentUserId;
   const openMenu = () => {
@@ -74,7 +73,7 @@ const TopBar = observer(function TopBar({ controller }: { controller: PostDetail
         handler: () => void controller.blockPostAuthor(),
       });
     }
-    void present({
+    void presentActionSheet({
       cssClass: 'post-menu-sheet',
       buttons: [...buttons, { text: t.common.cancel, icon: '', role: 'cancel', handler: () => undefined }],
     });

@@ -17,7 +17,6 @@ import {
   IonItemSliding,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { add, cartOutline, createOutline, remove, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -26,6 +25,7 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { presentAlert } from '@/widgets/dialogs/ionic_overlays';
 import { CartBinding } from '../bindings/shop_bindings';
 import { CartController } from '../controllers/cart_controller';
 import type { CartItem } from '../models/cart_item';
@@ -33,18 +33,15 @@ import { ShopImage } from '../widgets/shop_image';
 
 type Confirm = (message: string, run: () => void) => void;
 
-function useConfirm(): Confirm {
-  const [present] = useIonAlert();
-  return (message, run) =>
-    void present({
-      header: t.common.confirm,
-      message,
-      buttons: [
-        { text: t.common.cancel, role: 'cancel' },
-        { text: t.common.confirm, role: 'destructive', cssClass: 'shop-alert-danger', handler: run },
-      ],
-    });
-}
+const confirm: Confirm = (message, run) =>
+  void presentAlert({
+    header: t.common.confirm,
+    message,
+    buttons: [
+      { text: t.common.cancel, role: 'cancel' },
+      { text: t.common.confirm, role: 'destructive', cssClass: 'shop-alert-danger', handler: run },
+    ],
+  });
 
 const CartLine = observer(function CartLine({
   item,
@@ -142,7 +139,6 @@ const BottomBar = observer(function BottomBar({
 
 const CartPage = observer(function CartPage() {
   const controller = useController(CartController);
-  const confirm = useConfirm();
   const hasLines = controller.itemCount > 0;
   return (
     <>

@@ -3,7 +3,6 @@
 
 import './tour.css';
 import {
-  IonActionSheet,
   IonBackButton,
   IonButton,
   IonButtons,
@@ -28,6 +27,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { presentActionSheet } from '@/widgets/dialogs/ionic_overlays';
 import { ImageGallery } from '@/widgets/image_gallery';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { TranslateButton } from '@/widgets/translate_button';
@@ -225,7 +225,6 @@ const TourDetailContent = observer(function TourDetailContent({
   const bar = useRef<HTMLIonHeaderElement>(null);
   const sections = useRef<(HTMLElement | null)[]>([]);
   const scrolling = useRef(false);
-  const [menuOpen, setMenuOpen] = useState(false);
 
   if (controller.isLoading) return <TravelLoadingIndicator />;
   const detail = controller.tourDetail;
@@ -296,7 +295,14 @@ const TourDetailContent = observer(function TourDetailContent({
             <IonButton
               className="tour-round-button"
               aria-label={t.tour.reportTour}
-              onClick={() => setMenuOpen(true)}
+              onClick={() =>
+                void presentActionSheet({
+                  buttons: [
+                    { text: t.tour.reportTour, handler: () => void controller.reportTour() },
+                    { text: t.common.cancel, role: 'cancel' },
+                  ],
+                })
+              }
             >
               <IonIcon slot="icon-only" icon={ellipsisHorizontal} />
             </IonButton>
@@ -345,14 +351,6 @@ const TourDetailContent = observer(function TourDetailContent({
           <TourReviewSection controller={controller} />
         </section>
       </IonContent>
-      <IonActionSheet
-        isOpen={menuOpen}
-        onDidDismiss={() => setMenuOpen(false)}
-        buttons={[
-          { text: t.tour.reportTour, handler: () => void controller.reportTour() },
-          { text: t.common.cancel, role: 'cancel' },
-        ]}
-      />
     </>
   );
 });

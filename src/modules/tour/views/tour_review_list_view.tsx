@@ -12,7 +12,6 @@ import {
   IonRefresherContent,
   IonTitle,
   IonToolbar,
-  useIonAlert,
 } from '@ionic/react';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -20,6 +19,7 @@ import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { ratingBarStars, starIcon } from '@/widgets/rating_stars';
 import { CompactCommentErrorWidget } from '@/widgets/comment_error_widget';
+import { presentAlert } from '@/widgets/dialogs/ionic_overlays';
 import { ReviewItem } from '@/widgets/review_item';
 import { ReviewSkeleton } from '@/widgets/review_skeleton';
 import { tourReviewsBinding, type TourRouteProps } from '../bindings/tour_bindings';
@@ -71,7 +71,6 @@ const StatsHeader = observer(function StatsHeader({ controller }: { controller: 
 });
 
 const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: TourReviewsController }) {
-  const [presentAlert] = useIonAlert();
   const confirmDelete = (commentId: string) =>
     void presentAlert({
       header: t.common.delete,

@@ -1,11 +1,11 @@
 // The review's photos and videos: a large add card while there are none, else a three-column grid
 // with an add tile while fewer than nine are chosen. Adding asks for images or a video.
 
-import { useIonActionSheet } from '@ionic/react';
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, close, imagesOutline, videocam, videocamOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
+import { presentActionSheet } from '@/widgets/dialogs/ionic_overlays';
 import type { ReviewCreateController } from '../controllers/review_create_controller';
 
 export const ImageUploadSection = observer(function ImageUploadSection({
@@ -13,9 +13,8 @@ export const ImageUploadSection = observer(function ImageUploadSection({
 }: {
   controller: ReviewCreateController;
 }) {
-  const [present] = useIonActionSheet();
   const showPickOptions = () =>
-    void present({
+    void presentActionSheet({
       cssClass: 'review-pick-sheet',
       buttons: [
         { text: t.review.selectImages, icon: imagesOutline, handler: () => void controller.pickImages() },

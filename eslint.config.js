@@ -25,6 +25,56 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-extraneous-class': 'off',
+      // @ionic/react is one module that loads with the app: what only later screens use comes from
+      // modules of our own that load with those screens.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonCard',
+                'IonCardContent',
+                'IonCheckbox',
+                'IonChip',
+                'IonDatetime',
+                'IonFab',
+                'IonItem',
+                'IonItemOption',
+                'IonItemOptions',
+                'IonItemSliding',
+                'IonLabel',
+                'IonList',
+                'IonPicker',
+                'IonPickerColumn',
+                'IonPickerColumnOption',
+                'IonRange',
+                'IonSearchbar',
+                'IonSegment',
+                'IonSegmentButton',
+                'IonToggle',
+              ],
+              message: 'Import it from src/widgets/ionic, so that it loads with the screen that uses it.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: [
+                'IonActionSheet',
+                'IonAlert',
+                'IonLoading',
+                'IonToast',
+                'useIonActionSheet',
+                'useIonAlert',
+                'useIonLoading',
+                'useIonToast',
+              ],
+              message:
+                'Use src/widgets/dialogs/ionic_overlays, AppSnackBar or LoadingOverlayManager, which load the element when it first opens.',
+            },
+          ],
+        },
+      ],
     },
   },
 );

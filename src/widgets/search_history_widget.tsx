@@ -1,4 +1,5 @@
-import { IonChip, IonIcon } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonChip } from '@/widgets/ionic/ion_chip';
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';

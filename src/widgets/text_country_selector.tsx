@@ -1,7 +1,11 @@
 // The country chooser of the phone-number fields: a text list of the countries the phone-number
 // library knows, with their dialling codes and a search field, in a bottom sheet.
 
-import { IonContent, IonItem, IonLabel, IonList, IonModal, IonSearchbar } from '@ionic/react';
+import { IonContent, IonModal } from '@ionic/react';
+import { IonItem } from '@/widgets/ionic/ion_item';
+import { IonLabel } from '@/widgets/ionic/ion_label';
+import { IonList } from '@/widgets/ionic/ion_list';
+import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
 import { LocaleSettings, t } from '@/app/translations/locale_settings';

@@ -1,6 +1,6 @@
 // A bottom sheet with a date wheel in the app's language; confirm hands over the date on the wheel.
 
-import { IonDatetime } from '@ionic/react';
+import { IonDatetime } from '@/widgets/ionic/ion_datetime';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { LocaleSettings, t } from '@/app/translations/locale_settings';

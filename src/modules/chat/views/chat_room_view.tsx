@@ -8,9 +8,9 @@ import {
   IonHeader,
   IonIcon,
   IonSpinner,
-  IonToggle,
   IonToolbar,
 } from '@ionic/react';
+import { IonToggle } from '@/widgets/ionic/ion_toggle';
 import { chatbubblesOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';

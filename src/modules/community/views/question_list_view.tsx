@@ -6,17 +6,17 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
   IonHeader,
   IonIcon,
   IonInfiniteScroll,
   IonModal,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
+import { IonFab } from '@/widgets/ionic/ion_fab';
+import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
 import { add, arrowBack, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

@@ -13,13 +13,12 @@ import {
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonSpinner,
   IonTitle,
   IonToolbar,
   useIonViewDidEnter,
 } from '@ionic/react';
+import { IonSegment, IonSegmentButton } from '@/widgets/ionic/ion_segment';
 import { closeCircleOutline, mapOutline, paperPlaneOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';

@@ -1,7 +1,8 @@
 // The departure month wheel: "uncertain" first, then 18 months from this one. Turning the wheel
 // only holds a pending choice; "Confirm" applies it, "Cancel" or closing drops it.
 
-import { IonModal, IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/widgets/ionic/ion_picker';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { t } from '@/app/translations/locale_settings';

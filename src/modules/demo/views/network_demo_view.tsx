@@ -1,4 +1,5 @@
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonCard, IonCardContent } from '@/widgets/ionic/ion_card';
 import {
   alertCircleOutline,
   informationCircleOutline,

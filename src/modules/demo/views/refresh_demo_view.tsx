@@ -1,4 +1,6 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonPage } from '@ionic/react';
+import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonItem } from '@/widgets/ionic/ion_item';
+import { IonLabel } from '@/widgets/ionic/ion_label';
 import { chevronForward, fileTrayOutline, gridOutline, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useNavigate } from 'react-router-dom';

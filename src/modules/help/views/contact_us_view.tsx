@@ -1,6 +1,8 @@
 // The ways to reach support: an e-mail to the support address and the maker's web site.
 
-import { IonContent, IonIcon, IonItem, IonLabel } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonItem } from '@/widgets/ionic/ion_item';
+import { IonLabel } from '@/widgets/ionic/ion_label';
 import { chevronForward, earthOutline, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';

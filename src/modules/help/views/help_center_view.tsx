@@ -1,15 +1,15 @@
 // The help centre: search, category chips and the loaded FAQs, with pull to refresh and paging.
 
 import {
-  IonChip,
   IonContent,
   IonIcon,
   IonInfiniteScroll,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
 } from '@ionic/react';
+import { IonChip } from '@/widgets/ionic/ion_chip';
+import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
 import { chevronForward, helpCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';

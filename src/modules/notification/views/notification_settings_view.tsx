@@ -1,6 +1,10 @@
 // The notification preferences: the push switch and one switch per category.
 
-import { IonContent, IonIcon, IonItem, IonLabel, IonList, IonSpinner, IonToggle } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonItem } from '@/widgets/ionic/ion_item';
+import { IonLabel } from '@/widgets/ionic/ion_label';
+import { IonList } from '@/widgets/ionic/ion_list';
+import { IonToggle } from '@/widgets/ionic/ion_toggle';
 import {
   chatbubblesOutline,
   heartOutline,

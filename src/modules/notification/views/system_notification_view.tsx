@@ -7,16 +7,14 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
-  IonList,
   IonRefresher,
   IonRefresherContent,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonItem } from '@/widgets/ionic/ion_item';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';
+import { IonList } from '@/widgets/ionic/ion_list';
 import {
   megaphone,
   megaphoneOutline,

@@ -11,11 +11,11 @@ import {
   IonInfiniteScrollContent,
   IonRefresher,
   IonRefresherContent,
-  IonSearchbar,
   IonSpinner,
   IonToolbar,
   IonBackButton,
 } from '@ionic/react';
+import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
 import { receiptOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';

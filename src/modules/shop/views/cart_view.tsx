@@ -6,18 +6,16 @@ import {
   IonBackButton,
   IonButton,
   IonButtons,
-  IonCheckbox,
   IonContent,
   IonFooter,
   IonHeader,
   IonIcon,
-  IonItem,
-  IonItemOption,
-  IonItemOptions,
-  IonItemSliding,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonCheckbox } from '@/widgets/ionic/ion_checkbox';
+import { IonItem } from '@/widgets/ionic/ion_item';
+import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';
 import { add, cartOutline, createOutline, remove, trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';

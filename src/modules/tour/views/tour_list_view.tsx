@@ -6,13 +6,13 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFab,
   IonHeader,
   IonIcon,
   IonRefresher,
   IonRefresherContent,
   IonToolbar,
 } from '@ionic/react';
+import { IonFab } from '@/widgets/ionic/ion_fab';
 import { alertCircleOutline, compassOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';

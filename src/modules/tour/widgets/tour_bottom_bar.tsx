@@ -1,13 +1,7 @@
-import {
-  IonButton,
-  IonFooter,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonModal,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonFooter, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { IonItem } from '@/widgets/ionic/ion_item';
+import { IonLabel } from '@/widgets/ionic/ion_label';
+import { IonList } from '@/widgets/ionic/ion_list';
 import { callOutline, chatbubblesOutline, mailOutline, star, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

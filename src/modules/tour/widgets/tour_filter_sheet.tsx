@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonModal, IonRange, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonFooter, IonIcon, IonModal, IonToolbar } from '@ionic/react';
+import { IonRange } from '@/widgets/ionic/ion_range';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';

@@ -46,6 +46,7 @@ export default tseslint.config(
                 'IonItemSliding',
                 'IonLabel',
                 'IonList',
+                'IonModal',
                 'IonPicker',
                 'IonPickerColumn',
                 'IonPickerColumnOption',
@@ -67,6 +68,7 @@ export default tseslint.config(
                 'useIonActionSheet',
                 'useIonAlert',
                 'useIonLoading',
+                'useIonModal',
                 'useIonToast',
               ],
               message:

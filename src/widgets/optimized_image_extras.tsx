@@ -1,7 +1,8 @@
 // Demo pieces of the network picture: an endless auto-advancing strip, a fixed-column grid and a
 // picture that opens a full-screen preview.
 
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '@/widgets/ionic/ion_modal';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { Autoplay } from 'swiper/modules';

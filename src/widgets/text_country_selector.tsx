@@ -1,7 +1,8 @@
 // The country chooser of the phone-number fields: a text list of the countries the phone-number
 // library knows, with their dialling codes and a search field, in a bottom sheet.
 
-import { IonContent, IonModal } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonLabel } from '@/widgets/ionic/ion_label';
 import { IonList } from '@/widgets/ionic/ion_list';

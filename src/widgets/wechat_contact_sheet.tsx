@@ -2,7 +2,8 @@
 // WeChat id with a copy button, in a bottom sheet over the tour page or the merchant page.
 
 import { Clipboard } from '@capacitor/clipboard';
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '@/widgets/ionic/ion_modal';
 import axios from 'axios';
 import { downloadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

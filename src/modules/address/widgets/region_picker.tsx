@@ -7,11 +7,11 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonModal,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonModal } from '@/widgets/ionic/ion_modal';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { t } from '@/app/translations/locale_settings';

@@ -1,7 +1,7 @@
 // A modal sheet at the foot of the screen with a fixed share of its height, opened from outside
 // the view tree. Resolves with the result it was closed with; a tap outside closes it with none.
 
-import { IonModal } from '@ionic/react';
+import { IonModal } from '@/widgets/ionic/ion_modal';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { mountOverlay } from '@/widgets/overlay_root';
 

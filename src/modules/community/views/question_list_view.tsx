@@ -9,12 +9,12 @@ import {
   IonHeader,
   IonIcon,
   IonInfiniteScroll,
-  IonModal,
   IonRefresher,
   IonRefresherContent,
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
+import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonFab } from '@/widgets/ionic/ion_fab';
 import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
 import { add, arrowBack, searchOutline } from 'ionicons/icons';

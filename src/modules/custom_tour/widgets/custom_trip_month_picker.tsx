@@ -1,7 +1,7 @@
 // The departure month wheel: "uncertain" first, then 18 months from this one. Turning the wheel
 // only holds a pending choice; "Confirm" applies it, "Cancel" or closing drops it.
 
-import { IonModal } from '@ionic/react';
+import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/widgets/ionic/ion_picker';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

@@ -8,11 +8,11 @@ import {
   IonContent,
   IonFooter,
   IonIcon,
-  IonModal,
   IonRefresher,
   IonRefresherContent,
   useIonRouter,
 } from '@ionic/react';
+import { IonModal } from '@/widgets/ionic/ion_modal';
 import {
   add,
   bagHandleOutline,

@@ -1,4 +1,5 @@
-import { IonIcon, IonModal } from '@ionic/react';
+import { IonIcon } from '@ionic/react';
+import { IonModal } from '@/widgets/ionic/ion_modal';
 import { chevronForward, close, shieldCheckmark, star } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

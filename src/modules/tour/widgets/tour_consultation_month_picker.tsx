@@ -1,7 +1,7 @@
 // The departure month wheel in a bottom sheet: "uncertain" first, then the next 18 months. The
 // turned wheel only holds a pending choice; "Confirm" applies it, "Cancel" drops it.
 
-import { IonModal } from '@ionic/react';
+import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/widgets/ionic/ion_picker';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

@@ -3,8 +3,8 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
-import { ionicModalOnDemand } from './scripts/ionic_modal_on_demand';
-import { ioniconModules } from './scripts/ionicon_modules';
+import { ionicModalOnDemand } from './scripts/ionic_modal_on_demand.ts';
+import { ioniconModules } from './scripts/ionicon_modules.ts';
 
 // Ionic ships modules without a side-effects flag, which keeps every component in the
 // bundle; only their CSS has side effects.

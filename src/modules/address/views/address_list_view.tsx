@@ -2,15 +2,9 @@
 // on an address closes the page with that address as the route's result.
 
 import './address.css';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { add, createOutline, locationOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';

@@ -1,15 +1,8 @@
 // The messages tab and "/chats": the system-notification row, the help-desk row and the
 // conversations, with pull to refresh and swipe to delete.
 
-import {
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRefresher, IonTitle, IonToolbar } from '@ionic/react';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';
 import { IonList } from '@/widgets/ionic/ion_list';

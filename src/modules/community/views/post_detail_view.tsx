@@ -6,11 +6,11 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonToolbar,
 } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   banOutline,
   chatbubbleOutline,

@@ -1,14 +1,8 @@
 // The posts tab and "/blogs": category tabs over a two-column grid of post cards that refreshes by
 // pulling down and pages at its end.
 
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { cubeOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';

@@ -7,12 +7,12 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { add, chatbubblesOutline, createOutline, heart, heartOutline, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, type RefObject } from 'react';

@@ -10,10 +10,10 @@ import {
   IonIcon,
   IonInfiniteScroll,
   IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonToolbar,
 } from '@ionic/react';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonFab } from '@/widgets/ionic/ion_fab';
 import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';

@@ -7,11 +7,11 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonToolbar,
 } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   chatbubbleEllipsesOutline,
   chatbubbleOutline,

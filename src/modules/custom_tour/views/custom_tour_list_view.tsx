@@ -10,14 +10,14 @@ import {
   IonHeader,
   IonIcon,
   IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonTitle,
   IonToolbar,
   useIonViewDidEnter,
 } from '@ionic/react';
+import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonSegment, IonSegmentButton } from '@/widgets/ionic/ion_segment';
 import { closeCircleOutline, mapOutline, paperPlaneOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -2,7 +2,8 @@
 // so going back shows the page the form was opened from.
 
 import './custom_tour.css';
-import { IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   checkmarkCircle,
   close,

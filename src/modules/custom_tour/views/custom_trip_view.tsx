@@ -2,16 +2,8 @@
 // form only from step 1; the primary button checks the step before moving on or submitting.
 
 import './custom_tour.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { alertCircle, arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useEffectEvent } from 'react';

@@ -1,13 +1,7 @@
 // The help centre: search, category chips and the loaded FAQs, with pull to refresh and paging.
 
-import {
-  IonContent,
-  IonIcon,
-  IonInfiniteScroll,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonInfiniteScroll, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonChip } from '@/widgets/ionic/ion_chip';
 import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
 import { chevronForward, helpCircleOutline } from 'ionicons/icons';

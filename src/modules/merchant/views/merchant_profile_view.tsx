@@ -2,7 +2,8 @@
 // tours; intro, contact, reviews and licences under a row of chips; follow and message below.
 
 import './merchant.css';
-import { IonButton, IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   add,
   chatbubbleEllipsesOutline,

@@ -1,14 +1,8 @@
 // "/merchant/:id/tours": every public tour of one merchant, 20 a page.
 
 import './merchant.css';
-import {
-  IonButton,
-  IonContent,
-  IonInfiniteScroll,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-} from '@ionic/react';
+import { IonButton, IonContent, IonInfiniteScroll, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/locale_settings';

@@ -1,7 +1,8 @@
 // One order in full: status and total, the product with its dates, the contact, travellers and
 // insured persons, the emergency contact and the contract; pending orders can be paid or cancelled.
 
-import { IonContent, IonFooter, IonIcon } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';

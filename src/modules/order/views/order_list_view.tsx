@@ -8,13 +8,13 @@ import {
   IonHeader,
   IonIcon,
   IonInfiniteScroll,
-  IonInfiniteScrollContent,
   IonRefresher,
-  IonRefresherContent,
   IonSpinner,
   IonToolbar,
   IonBackButton,
 } from '@ionic/react';
+import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
 import { receiptOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,13 +1,9 @@
 // "/profile/following" (users and merchants the customer follows) and "/profile/followers".
 
 import './profile.css';
-import {
-  IonContent,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-} from '@ionic/react';
+import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { peopleOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';

@@ -2,13 +2,8 @@
 // tab bar and three tabs (intro, favourites, following); a guest view when nobody is signed in.
 
 import './profile.css';
-import {
-  IonContent,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  type RefresherEventDetail,
-} from '@ionic/react';
+import { IonContent, IonIcon, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import {
   chatbubblesOutline,
   createOutline,

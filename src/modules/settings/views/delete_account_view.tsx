@@ -1,7 +1,8 @@
 // "/settings/delete-account": what deleting means, then the confirmed deletion.
 
 import './settings.css';
-import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { warningOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';

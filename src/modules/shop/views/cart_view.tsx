@@ -7,12 +7,12 @@ import {
   IonButton,
   IonButtons,
   IonContent,
-  IonFooter,
   IonHeader,
   IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonCheckbox } from '@/widgets/ionic/ion_checkbox';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';

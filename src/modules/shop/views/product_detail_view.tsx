@@ -3,15 +3,9 @@
 // products and the bottom bar that fills the cart.
 
 import './shop.css';
-import {
-  IonButton,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonRefresher, useIonRouter } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import {
   add,

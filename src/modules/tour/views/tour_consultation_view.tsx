@@ -2,7 +2,8 @@
 // changes is the state of its controller; the submit button starts the submission.
 
 import './tour_consultation.css';
-import { IonContent, IonFooter, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   calendarOutline,
   chatbubbleEllipsesOutline,

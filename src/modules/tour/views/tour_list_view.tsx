@@ -9,9 +9,9 @@ import {
   IonHeader,
   IonIcon,
   IonRefresher,
-  IonRefresherContent,
   IonToolbar,
 } from '@ionic/react';
+import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonFab } from '@/widgets/ionic/ion_fab';
 import { alertCircleOutline, compassOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

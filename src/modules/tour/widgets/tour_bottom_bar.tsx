@@ -1,4 +1,5 @@
-import { IonButton, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonLabel } from '@/widgets/ionic/ion_label';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonToolbar } from '@ionic/react';
+import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonRange } from '@/widgets/ionic/ion_range';
 import { close } from 'ionicons/icons';

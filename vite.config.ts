@@ -21,7 +21,14 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
-    rolldownOptions: { treeshake: { moduleSideEffects: ionicModuleSideEffects } },
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: ionicModuleSideEffects,
+        // @ionic/react builds some wrappers it exports (IonNav among them) with calls it leaves
+        // unmarked, so they and their elements stay even when no screen uses them.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+      },
+    },
   },
   test: {
     environment: 'jsdom',

@@ -1,6 +1,7 @@
 // The coupon and service rows under a product's information, and the sheets they open.
 
-import { IonButton, IonIcon, IonModal } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonModal } from '@/widgets/ionic/ion_modal';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { useState } from 'react';
 import { t } from '@/app/translations/locale_settings';

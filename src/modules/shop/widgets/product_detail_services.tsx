@@ -3,6 +3,7 @@
 import { IonButton, IonIcon } from '@ionic/react';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { checkmark, chevronForward } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import type { ProductDetailController } from '../controllers/product_detail_controller';
@@ -10,7 +11,13 @@ import { couponAmount } from '../models/money';
 
 type Sheet = 'coupons' | 'services';
 
-function CouponSheet({ controller, onClose }: { controller: ProductDetailController; onClose: () => void }) {
+const CouponSheet = observer(function CouponSheet({
+  controller,
+  onClose,
+}: {
+  controller: ProductDetailController;
+  onClose: () => void;
+}) {
   return (
     <div className="shop-sheet shop-info-sheet" data-testid="coupon-sheet">
       <h2 className="shop-info-sheet__title">{t.shop.receiveCoupons}</h2>
@@ -43,9 +50,15 @@ function CouponSheet({ controller, onClose }: { controller: ProductDetailControl
       </div>
     </div>
   );
-}
+});
 
-function ServiceSheet({ controller, onClose }: { controller: ProductDetailController; onClose: () => void }) {
+const ServiceSheet = observer(function ServiceSheet({
+  controller,
+  onClose,
+}: {
+  controller: ProductDetailController;
+  onClose: () => void;
+}) {
   return (
     <div className="shop-sheet shop-info-sheet" data-testid="service-sheet">
       <h2 className="shop-info-sheet__title">{t.shop.servicesInfo}</h2>
@@ -67,9 +80,13 @@ function ServiceSheet({ controller, onClose }: { controller: ProductDetailContro
       </IonButton>
     </div>
   );
-}
+});
 
-export function ProductDetailServices({ controller }: { controller: ProductDetailController }) {
+export const ProductDetailServices = observer(function ProductDetailServices({
+  controller,
+}: {
+  controller: ProductDetailController;
+}) {
   // The kind outlives the open flag, so a closing sheet keeps its content while it slides away.
   const [sheet, setSheet] = useState<Sheet>('coupons');
   const [open, setOpen] = useState(false);
@@ -121,4 +138,4 @@ export function ProductDetailServices({ controller }: { controller: ProductDetai
       </IonModal>
     </div>
   );
-}
+});

@@ -2,12 +2,17 @@
 
 import { IonIcon } from '@ionic/react';
 import { add, arrowForward } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
 import type { ProductDetailController } from '../controllers/product_detail_controller';
 import { storedDecimal } from '../models/money';
 import { ShopImage } from './shop_image';
 
-export function ProductRelatedList({ controller }: { controller: ProductDetailController }) {
+export const ProductRelatedList = observer(function ProductRelatedList({
+  controller,
+}: {
+  controller: ProductDetailController;
+}) {
   return (
     <>
       <div className="shop-section-head">
@@ -40,4 +45,4 @@ export function ProductRelatedList({ controller }: { controller: ProductDetailCo
       </div>
     </>
   );
-}
+});

@@ -1,10 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { contactForLog, logger, setDevelopmentLogging, setLogSink } from './log';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { contactForLog, debugLog, logger, setDevelopmentLogging, setLogSink } from './log';
 
 describe('log lines', () => {
   afterEach(() => {
     setDevelopmentLogging(true);
     setLogSink(null);
+    vi.unstubAllEnvs();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a development build', true, '', 1],
+    ['a build for the browser tests', false, 'true', 1],
+    ['a release build', false, '', 0],
+  ])('%s writes the debug lines to the console %i time(s)', (_build, development, testHooks, writes) => {
+    vi.stubEnv('DEV', development);
+    vi.stubEnv('VITE_TEST_HOOKS', testHooks);
+    const write = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    debugLog('✅ 核心基础服务初始化完成');
+    expect(write).toHaveBeenCalledTimes(writes);
   });
 
   it.each([

@@ -1,6 +1,7 @@
-// Two kinds of log output. `debugLog` writes the app's tagged lines ("✅ [Auth] 登出成功") in every
-// build. `logger` is the leveled app logger of the HTTP client and the failure mapping; it writes
-// only in development builds.
+// Two kinds of log output. `debugLog` writes the app's tagged lines ("✅ [Auth] 登出成功");
+// `logger` is the leveled app logger of the HTTP client and the failure mapping and writes only in
+// development builds. A release build writes neither to the console: on a slow phone the lines
+// cost start-up time, and only developers and the browser tests (which read them) look at them.
 
 import { appConfig } from '@/app/config/app_config';
 
@@ -8,6 +9,8 @@ export type LogLevel = 'debug' | 'warning' | 'error';
 export type LogSink = (level: LogLevel, message: string, error?: unknown) => void;
 
 const consoleSink: LogSink = (level, message, error) => {
+  // Read statically, so a release build keeps no console call at all.
+  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true')) return;
   const write = level === 'error' ? console.error : level === 'warning' ? console.warn : console.log;
   if (error === undefined) write(message);
   else write(message, error);

@@ -10,7 +10,6 @@ import { StartFailureScreen } from './app/consent/start_failure_screen';
 import { LanguageController } from './app/controllers/language_controller';
 import { appStartupPlan } from './app/startup/startup_plan';
 import { startApplication } from './app/startup/start_application';
-import { installTestHooks } from './app/test_hooks';
 import { LocaleSettings } from './app/translations/locale_settings';
 import { TranslationProvider } from './app/translations/translation_provider';
 import { completeCheckoutInPopup } from './core/platform/paypal_checkout_window';
@@ -45,13 +44,22 @@ function show(node: ReactNode): void {
   );
 }
 
-const start = () =>
+/**
+ * The browser tests' hooks, only in the builds made for them: read statically, so a release build
+ * carries neither the hooks nor their chunk.
+ */
+function loadTestHooks(): Promise<(() => void) | null> {
+  if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true')) return Promise.resolve(null);
+  return import('./app/test_hooks').then((hooks) => hooks.installTestHooks);
+}
+
+const starter = (installTestHooks: (() => void) | null) => () =>
   startApplication({
     privacy: platformPrivacyChannel(),
     plan: appStartupPlan,
     showRoot: () => {
       // The test hooks drive the started app's services, so they come with its root.
-      installTestHooks();
+      installTestHooks?.();
       settleInitialRoute();
       show(
         <>
@@ -65,7 +73,9 @@ const start = () =>
 async function main(): Promise<void> {
   // A PayPal popup that came back to the app only hands the result to its opener.
   if (completeCheckoutInPopup()) return;
-  const storage = registry.put(StorageService, await new StorageService().init(), { permanent: true });
+  const [store, testHooks] = await Promise.all([new StorageService().init(), loadTestHooks()]);
+  const storage = registry.put(StorageService, store, { permanent: true });
+  const start = starter(testHooks);
   await LocaleSettings.setLocale(await LanguageController.resolveInitialLocale()).catch((error: unknown) =>
     debugLog(`❌ [Language] 初始化语言失败: ${errorText(error)}`),
   );

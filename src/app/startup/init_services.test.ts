@@ -28,6 +28,7 @@ const Update = service('update');
 const Block = service('block');
 const Chat = service('chat');
 const PayPal = service('paypal');
+const Timezone = service('timezone');
 const Follow = service('follow');
 const Push = service('push');
 const WeChat = service('wechat');
@@ -36,10 +37,11 @@ type Fake = InstanceType<ReturnType<typeof service>>;
 
 function step(
   cls: ReturnType<typeof service>,
-  options: { fails?: 'create' | 'init'; gate?: Promise<void>; noInit?: boolean } = {},
+  options: { fails?: 'create' | 'init'; gate?: Promise<void>; noInit?: boolean; later?: boolean } = {},
 ): ServiceStep<Fake> {
   return {
     cls,
+    setUpAfterFirstFrame: options.later,
     create: () => {
       if (options.fails === 'create') throw new Error(`${cls.label} cannot be made`);
       events.push(`create ${cls.label}`);
@@ -59,14 +61,18 @@ function plan(overrides: Partial<StartupPlan> = {}): StartupPlan {
   return {
     prepare: () => events.push('prepare'),
     errorHandler: step(ErrorHandler, { noInit: true }),
-    phase1: [step(Connectivity), step(Database)],
+    phase1: [step(Connectivity), step(Database, { later: true })],
     phase2: [async () => void events.push('backend client'), step(Auth), step(Update)],
-    phase3: [step(Block), step(Chat, { noInit: true }), step(PayPal, { noInit: true })],
+    phase3: [step(Block), step(Chat, { noInit: true })],
+    afterFirstFrame: [step(Timezone, { noInit: true }), step(PayPal, { noInit: true })],
     phase3Tasks: [async () => void events.push('analytics')],
     background: [step(Follow), step(Push), step(WeChat)],
     ...overrides,
   };
 }
+
+// A first frame that has already been drawn.
+const drawn = Promise.resolve();
 
 describe('initServices', () => {
   let startup: ServiceStartup;
@@ -87,7 +93,7 @@ describe('initServices', () => {
   it('refuses to run without stored consent and registers nothing', async () => {
     registry.reset();
     registry.put(StorageService, await memoryStorage());
-    await expect(initServices(plan(), registry, startup)).rejects.toThrow(consentRequiredMessage);
+    await expect(initServices(plan(), drawn, registry, startup)).rejects.toThrow(consentRequiredMessage);
     expect(events).toEqual([]);
     expect(registry.isRegistered(ErrorHandler)).toBe(false);
   });
@@ -97,6 +103,7 @@ describe('initServices', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     const { background } = await initServices(
       plan({ background: [step(Follow, { gate })] }),
+      drawn,
       registry,
       startup,
     );
@@ -106,15 +113,17 @@ describe('initServices', () => {
       'create connectivity',
       'create database',
       'init connectivity',
-      'init database',
       'backend client',
       'create auth',
       'init auth',
       'create update',
+      'init update',
     ]);
-    for (const cls of [ErrorHandler, Connectivity, Database, Auth, Update, Block, Chat, PayPal]) {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const cls of [ErrorHandler, Connectivity, Database, Auth, Update, Block, Chat, Timezone, PayPal]) {
       expect(registry.isRegistered(cls), cls.label).toBe(true);
     }
+    expect(events).toContain('init database');
     expect(registry.isRegistered(Follow)).toBe(false);
     expect(startup.isStarting(Follow)).toBe(true);
     const follow = startup.whenReady(Follow);
@@ -124,17 +133,41 @@ describe('initServices', () => {
     expect(log).toHaveBeenCalledWith('🎊 所有业务服务已在后台初始化完成');
   });
 
+  it('what the first screen reads is there before the first frame; the rest waits for the frame', async () => {
+    let drawFrame!: () => void;
+    const frame = new Promise<void>((resolve) => (drawFrame = resolve));
+    const { background } = await initServices(plan(), frame, registry, startup);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const cls of [Database, Auth, Update, Block, Chat])
+      expect(registry.isRegistered(cls), cls.label).toBe(true);
+    for (const cls of [Timezone, PayPal, Follow, Push])
+      expect(registry.isRegistered(cls), cls.label).toBe(false);
+    expect(startup.isStarting(Follow)).toBe(false);
+    for (const event of ['init database', 'init block', 'analytics', 'create timezone']) {
+      expect(events, event).not.toContain(event);
+    }
+    drawFrame();
+    await background;
+    for (const cls of [Timezone, PayPal, Follow, Push, WeChat])
+      expect(registry.isRegistered(cls), cls.label).toBe(true);
+    expect(events).toEqual(expect.arrayContaining(['init database', 'init block', 'analytics']));
+  });
+
   it('a failing phase-three service leaves the others registered and reports itself clearly', async () => {
     const { background } = await initServices(
       plan({
-        phase3: [step(Block), step(Chat, { fails: 'create' }), step(PayPal, { noInit: true })],
+        phase3: [step(Block), step(Chat, { fails: 'create' })],
+        afterFirstFrame: [step(Timezone, { fails: 'create' }), step(PayPal, { noInit: true })],
         background: [step(Follow), step(Push, { fails: 'init' }), step(WeChat)],
       }),
+      drawn,
       registry,
       startup,
     );
     await background;
     expect(registry.isRegistered(Chat)).toBe(false);
+    expect(registry.isRegistered(Timezone)).toBe(false);
+    expect(registry.isRegistered(Block)).toBe(true);
     expect(registry.isRegistered(PayPal)).toBe(true);
     expect(registry.isRegistered(Push)).toBe(false);
     expect(registry.isRegistered(Follow)).toBe(true);
@@ -150,7 +183,7 @@ describe('initServices', () => {
 
   it('a failure in the core phases fails the start, keeping what was registered', async () => {
     await expect(
-      initServices(plan({ phase2: [step(Auth, { fails: 'init' }), step(Update)] }), registry, startup),
+      initServices(plan({ phase2: [step(Auth, { fails: 'init' }), step(Update)] }), drawn, registry, startup),
     ).rejects.toThrow('auth set-up failed');
     expect(registry.isRegistered(Connectivity)).toBe(true);
     expect(registry.isRegistered(Auth)).toBe(false);
@@ -160,7 +193,7 @@ describe('initServices', () => {
   it('keeps a blocked-user service that is already registered and sets it up', async () => {
     const existing = new Block();
     registry.put(Block, existing);
-    const { background } = await initServices(plan(), registry, startup);
+    const { background } = await initServices(plan(), drawn, registry, startup);
     await background;
     expect(registry.find(Block)).toBe(existing);
     expect(events.filter((event) => event === 'create block')).toEqual([]);
@@ -188,11 +221,27 @@ describe('startApplication', () => {
         privacy: { initializeConsentedPlugins: vi.fn(privacy) },
         plan: () => plan(),
         showRoot: shown,
+        nextFrame: async () => void events.push('frame drawn'),
         startCrashReporting: vi.fn(async () => true),
         prepareDevice: async () => undefined,
       },
     };
   }
+
+  it('shows the root after phase 2 and starts the later services only once its frame is drawn', async () => {
+    events.length = 0;
+    const { deps: d, shown } = deps(async () => undefined);
+    shown.mockImplementation(() => events.push('root shown'));
+    const { background } = await startApplication(d);
+    await background;
+    const at = (event: string) => events.indexOf(event);
+    expect(at('init update')).toBeLessThan(at('root shown'));
+    expect(at('create chat')).toBeLessThan(at('root shown'));
+    expect(at('root shown')).toBeLessThan(at('frame drawn'));
+    for (const later of ['create timezone', 'init database', 'init block', 'analytics', 'init follow']) {
+      expect(at('frame drawn'), later).toBeLessThan(at(later));
+    }
+  });
 
   it('starts once however often it is asked, and shows the root after the services', async () => {
     const { deps: d, shown } = deps(async () => undefined);

@@ -1,7 +1,9 @@
 // The app-wide services, registered in three phases once the user has consented: basic services
-// together, the core facilities one after the other, then the business services without holding
-// up the first frame. The plan says what each step creates; this file fixes the order, what is
-// awaited and what a failure does.
+// together, the core facilities one after the other, then the business services. The shell and
+// the first tab show right after phase 2: what the first screen reads is registered before it
+// renders, and everything else starts after the first frame, so it never holds that frame up.
+// The plan says what each step creates; this file fixes the order, what is awaited and what a
+// failure does.
 
 import { debugLog, errorText } from '@/core/services/log';
 import { registry, type Registry, type ServiceClass } from '@/core/services/registry';
@@ -15,10 +17,15 @@ export interface ServiceStep<T = unknown> {
   /** Awaited before registration: a service whose set-up failed is never registered. */
   init?(service: T): Promise<unknown>;
   permanent?: boolean;
+  /**
+   * Phase 1 only: registered at once and set up after the first frame; its users wait for the
+   * service's own ready promise meanwhile.
+   */
+  setUpAfterFirstFrame?: boolean;
 }
 
 export interface StartupPlan {
-  /** Synchronous preparation before any service (the time-zone rules). */
+  /** Synchronous preparation before any service. */
   prepare(): void;
   errorHandler: ServiceStep;
   /** Set-ups started together and all awaited. */
@@ -26,13 +33,16 @@ export interface StartupPlan {
   /** Steps strictly one after the other; a bare function is a static set-up with nothing registered. */
   phase2: readonly (ServiceStep | (() => Promise<void>))[];
   /**
-   * Registered at once, before the first frame; each on its own, so one failure leaves the others.
-   * A step's set-up, when it has one, runs in the background group on the registered instance.
+   * What the first screen reads: registered at once, before the first frame; each on its own, so
+   * one failure leaves the others. A step's set-up, when it has one, runs in the background group
+   * on the registered instance.
    */
   phase3: readonly ServiceStep[];
-  /** Started without waiting (analytics checks consent and the app version itself). */
+  /** Registered after the first frame, each on its own; nothing on the first screen reads them. */
+  afterFirstFrame: readonly ServiceStep[];
+  /** Started after the first frame without waiting (analytics checks consent and the app version itself). */
   phase3Tasks: readonly (() => Promise<void>)[];
-  /** Set-up awaited, then registered, in the background. */
+  /** Set-up awaited, then registered, in the background after the first frame. */
   background: readonly ServiceStep[];
 }
 
@@ -43,6 +53,9 @@ export interface InitServicesResult {
   background: Promise<void>;
 }
 
+/** Settles once the first frame of the started app has been drawn. */
+export type FirstFrame = Promise<void>;
+
 async function setUpThenRegister<T>(step: ServiceStep<T>, target: Registry): Promise<void> {
   const service = step.create();
   await step.init?.(service);
@@ -51,6 +64,7 @@ async function setUpThenRegister<T>(step: ServiceStep<T>, target: Registry): Pro
 
 export async function initServices(
   plan: StartupPlan,
+  firstFrame: FirstFrame,
   target: Registry = registry,
   startup: ServiceStartup = serviceStartup,
 ): Promise<InitServicesResult> {
@@ -64,6 +78,10 @@ export async function initServices(
   debugLog('📦 阶段 1: 并行初始化基础服务...');
   await Promise.all(
     plan.phase1.map((step) => {
+      if (step.setUpAfterFirstFrame === true) {
+        target.put(step.cls, step.create(), { permanent: step.permanent ?? false });
+        return undefined;
+      }
       const setUp = setUpThenRegister(step, target);
       startup.track(step.cls, setUp);
       return setUp;
@@ -82,25 +100,35 @@ export async function initServices(
   }
 
   debugLog('🔔 阶段 3: 异步初始化业务服务...');
-  const background = initBusinessServices(plan, target, startup);
+  registerEach(plan.phase3, target);
+  const background = firstFrame.then(() => initBusinessServices(plan, target, startup));
   debugLog('✅ 核心基础服务初始化完成');
   return { background };
 }
 
-function initBusinessServices(plan: StartupPlan, target: Registry, startup: ServiceStartup): Promise<void> {
-  for (const step of plan.phase3) {
+function registerEach(steps: readonly ServiceStep[], target: Registry): void {
+  for (const step of steps) {
     try {
       if (!target.isRegistered(step.cls)) target.put(step.cls, step.create());
     } catch (error) {
       debugLog(`⚠️ 注册业务服务失败 ${step.cls.name}: ${errorText(error)}`);
     }
   }
+}
+
+/** What waits for the first frame: the later registrations, the tasks and the background group. */
+function initBusinessServices(plan: StartupPlan, target: Registry, startup: ServiceStartup): Promise<void> {
+  registerEach(plan.afterFirstFrame, target);
   for (const task of plan.phase3Tasks) {
     void task().catch((error: unknown) => debugLog(`⚠️ 业务服务启动失败: ${errorText(error)}`));
   }
+  // Registered before the first frame, set up now; one whose registration failed was reported.
+  const registeredEarly = [
+    ...plan.phase1.filter((step) => step.setUpAfterFirstFrame === true),
+    ...plan.phase3,
+  ];
   const group = [
-    ...plan.phase3
-      // A service whose registration failed has already been reported above.
+    ...registeredEarly
       .filter((step) => step.init !== undefined && target.isRegistered(step.cls))
       .map(async (step) => {
         await step.init?.(target.find(step.cls));

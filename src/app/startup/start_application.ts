@@ -10,13 +10,15 @@ import type { PrivacyChannel } from '@/core/platform/privacy_channel';
 import { initCrashReporting } from '@/core/services/crash_reporting';
 import { debugLog, errorText } from '@/core/services/log';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
-import { initServices, type InitServicesResult, type StartupPlan } from './init_services';
+import { initServices, type FirstFrame, type InitServicesResult, type StartupPlan } from './init_services';
 
 export interface StartDependencies {
   privacy: PrivacyChannel;
-  plan: () => StartupPlan;
+  plan: (firstFrame: FirstFrame) => StartupPlan;
   /** Shows the started application's root in place of whatever is on screen. */
   showRoot: () => void;
+  /** Settles once what was rendered last has been drawn. */
+  nextFrame?: () => Promise<void>;
   startCrashReporting?: () => Promise<unknown>;
   prepareDevice?: () => Promise<void>;
 }
@@ -40,18 +42,28 @@ export function resetApplicationStart(): void {
   slot = null;
 }
 
+/** A frame drawn: the callback before the paint, then a task after it. */
+function nextAnimationFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 async function initializeApplication(deps: StartDependencies): Promise<InitServicesResult> {
   await deps.privacy.initializeConsentedPlugins();
   await (deps.startCrashReporting ?? initCrashReporting)();
+  let rootShown!: () => void;
+  const firstFrame = new Promise<void>((resolve) => (rootShown = resolve)).then(
+    deps.nextFrame ?? nextAnimationFrame,
+  );
   const [, , , services] = await Promise.all([
     (deps.prepareDevice ?? prepareDevice)(),
     Promise.resolve().then(async () => {
       await LocaleSettings.setLocale(await LanguageController.resolveInitialLocale());
     }),
     Promise.resolve().then(() => DateTimeUtils.initRelativeTimeTexts()),
-    initServices(deps.plan()),
+    initServices(deps.plan(firstFrame), firstFrame),
   ]);
   deps.showRoot();
+  rootShown();
   return services;
 }
 

@@ -28,20 +28,26 @@ import { CustomerModel } from '@/data/models/customer_model';
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
-import type { ServiceStep, StartupPlan } from './init_services';
+import type { FirstFrame, ServiceStep, StartupPlan } from './init_services';
 
 const storage = () => registry.find(StorageService);
 const auth = () => registry.find(AuthService);
 
 const step = <T>(value: ServiceStep<T>): ServiceStep => value as ServiceStep;
 
-export function appStartupPlan(): StartupPlan {
+export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
   return {
     prepare: () => appLifecycle.start(),
     errorHandler: step({ cls: ErrorHandlerService, create: () => new ErrorHandlerService() }),
     phase1: [
       step({ cls: ConnectivityService, create: () => new ConnectivityService(), init: (s) => s.init() }),
-      step({ cls: DatabaseService, create: () => new DatabaseService(), init: (s) => s.init() }),
+      // The engine and its WebAssembly load after the first frame; the chat screens wait for it.
+      step({
+        cls: DatabaseService,
+        create: () => new DatabaseService(undefined, firstFrame),
+        init: (s) => s.init(),
+        setUpAfterFirstFrame: true,
+      }),
     ],
     phase2: [
       async () => {
@@ -74,15 +80,19 @@ export function appStartupPlan(): StartupPlan {
         permanent: true,
       }),
     ],
+    // The shell's unread counts and the feeds' blocked-user filter read these.
     phase3: [
       step({
         cls: BlockService,
         create: () => new BlockService(auth(), new ChatBlockedUserRepository()),
         init: (s) => s.init(),
       }),
-      step({ cls: TimezoneService, create: () => new TimezoneService(auth()) }),
       step({ cls: ChatService, create: () => new ChatService() }),
       step({ cls: NotificationService, create: () => new NotificationService() }),
+    ],
+    // The device's time zone is read synchronously when the service starts.
+    afterFirstFrame: [
+      step({ cls: TimezoneService, create: () => new TimezoneService(auth()) }),
       step({ cls: PayPalService, create: () => new PayPalService() }),
     ],
     phase3Tasks: [() => CustomerAnalytics.initialize()],

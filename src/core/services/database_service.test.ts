@@ -113,6 +113,22 @@ describe('opening', () => {
     await expect(service.init()).rejects.toThrow('disk gone');
     await expect(service.init()).resolves.toBe(service);
   });
+
+  it('held closed, an early call opens nothing and is answered once the hold settles', async () => {
+    const store = new MemoryImageStore();
+    const opener = vi.fn((name: string) => SqlJsDatabase.open(name, { store }));
+    let release!: () => void;
+    const service = new DatabaseService(
+      new SharedDatabase(opener),
+      new Promise<void>((resolve) => (release = resolve)),
+    );
+    const early = service.queryConversationCache('u1');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(opener).not.toHaveBeenCalled();
+    release();
+    await expect(early).resolves.toEqual([]);
+    expect(opener).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('persistence', () => {

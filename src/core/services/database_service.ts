@@ -88,7 +88,14 @@ const processDatabase = new SharedDatabase(openPlatformDatabase);
 
 /** Every operation passes the engine's failure to the caller unchanged. */
 export class DatabaseService {
-  constructor(private readonly shared: SharedDatabase = processDatabase) {}
+  /**
+   * `openAfter` holds the file closed until it settles: the start-up registers the service before
+   * the first frame and lets the engine load only after it.
+   */
+  constructor(
+    private readonly shared: SharedDatabase = processDatabase,
+    private readonly openAfter: Promise<unknown> = Promise.resolve(),
+  ) {}
 
   async init(): Promise<this> {
     await this.database();
@@ -96,7 +103,9 @@ export class DatabaseService {
     return this;
   }
 
-  database(): Promise<SqlDatabase> {
+  /** The open database: every operation waits for it, so a call made early is answered once it is open. */
+  async database(): Promise<SqlDatabase> {
+    await this.openAfter;
     return this.shared.get();
   }
 

@@ -37,11 +37,10 @@ type Fake = InstanceType<ReturnType<typeof service>>;
 
 function step(
   cls: ReturnType<typeof service>,
-  options: { fails?: 'create' | 'init'; gate?: Promise<void>; noInit?: boolean; later?: boolean } = {},
+  options: { fails?: 'create' | 'init'; gate?: Promise<void>; noInit?: boolean } = {},
 ): ServiceStep<Fake> {
   return {
     cls,
-    setUpAfterFirstFrame: options.later,
     create: () => {
       if (options.fails === 'create') throw new Error(`${cls.label} cannot be made`);
       events.push(`create ${cls.label}`);
@@ -61,7 +60,7 @@ function plan(overrides: Partial<StartupPlan> = {}): StartupPlan {
   return {
     prepare: () => events.push('prepare'),
     errorHandler: step(ErrorHandler, { noInit: true }),
-    phase1: [step(Connectivity), step(Database, { later: true })],
+    phase1: [step(Connectivity), step(Database, { noInit: true })],
     phase2: [async () => void events.push('backend client'), step(Auth), step(Update)],
     phase3: [step(Block), step(Chat, { noInit: true })],
     afterFirstFrame: [step(Timezone, { noInit: true }), step(PayPal, { noInit: true })],
@@ -123,7 +122,6 @@ describe('initServices', () => {
     for (const cls of [ErrorHandler, Connectivity, Database, Auth, Update, Block, Chat, Timezone, PayPal]) {
       expect(registry.isRegistered(cls), cls.label).toBe(true);
     }
-    expect(events).toContain('init database');
     expect(registry.isRegistered(Follow)).toBe(false);
     expect(startup.isStarting(Follow)).toBe(true);
     const follow = startup.whenReady(Follow);
@@ -143,14 +141,14 @@ describe('initServices', () => {
     for (const cls of [Timezone, PayPal, Follow, Push])
       expect(registry.isRegistered(cls), cls.label).toBe(false);
     expect(startup.isStarting(Follow)).toBe(false);
-    for (const event of ['init database', 'init block', 'analytics', 'create timezone']) {
+    for (const event of ['init block', 'analytics', 'create timezone']) {
       expect(events, event).not.toContain(event);
     }
     drawFrame();
     await background;
     for (const cls of [Timezone, PayPal, Follow, Push, WeChat])
       expect(registry.isRegistered(cls), cls.label).toBe(true);
-    expect(events).toEqual(expect.arrayContaining(['init database', 'init block', 'analytics']));
+    expect(events).toEqual(expect.arrayContaining(['init block', 'analytics']));
   });
 
   it('a failing phase-three service leaves the others registered and reports itself clearly', async () => {
@@ -238,7 +236,7 @@ describe('startApplication', () => {
     expect(at('init update')).toBeLessThan(at('root shown'));
     expect(at('create chat')).toBeLessThan(at('root shown'));
     expect(at('root shown')).toBeLessThan(at('frame drawn'));
-    for (const later of ['create timezone', 'init database', 'init block', 'analytics', 'init follow']) {
+    for (const later of ['create timezone', 'init block', 'analytics', 'init follow']) {
       expect(at('frame drawn'), later).toBeLessThan(at(later));
     }
   });

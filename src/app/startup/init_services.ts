@@ -17,11 +17,6 @@ export interface ServiceStep<T = unknown> {
   /** Awaited before registration: a service whose set-up failed is never registered. */
   init?(service: T): Promise<unknown>;
   permanent?: boolean;
-  /**
-   * Phase 1 only: registered at once and set up after the first frame; its users wait for the
-   * service's own ready promise meanwhile.
-   */
-  setUpAfterFirstFrame?: boolean;
 }
 
 export interface StartupPlan {
@@ -53,7 +48,7 @@ export interface InitServicesResult {
   background: Promise<void>;
 }
 
-/** Settles once the first frame of the started app has been drawn. */
+/** Settles once the first frame of the started app has been drawn and the page is idle. */
 export type FirstFrame = Promise<void>;
 
 async function setUpThenRegister<T>(step: ServiceStep<T>, target: Registry): Promise<void> {
@@ -78,10 +73,6 @@ export async function initServices(
   debugLog('📦 阶段 1: 并行初始化基础服务...');
   await Promise.all(
     plan.phase1.map((step) => {
-      if (step.setUpAfterFirstFrame === true) {
-        target.put(step.cls, step.create(), { permanent: step.permanent ?? false });
-        return undefined;
-      }
       const setUp = setUpThenRegister(step, target);
       startup.track(step.cls, setUp);
       return setUp;
@@ -122,13 +113,9 @@ function initBusinessServices(plan: StartupPlan, target: Registry, startup: Serv
   for (const task of plan.phase3Tasks) {
     void task().catch((error: unknown) => debugLog(`⚠️ 业务服务启动失败: ${errorText(error)}`));
   }
-  // Registered before the first frame, set up now; one whose registration failed was reported.
-  const registeredEarly = [
-    ...plan.phase1.filter((step) => step.setUpAfterFirstFrame === true),
-    ...plan.phase3,
-  ];
   const group = [
-    ...registeredEarly
+    ...plan.phase3
+      // A service whose registration failed has already been reported.
       .filter((step) => step.init !== undefined && target.isRegistered(step.cls))
       .map(async (step) => {
         await step.init?.(target.find(step.cls));

@@ -17,7 +17,7 @@ export interface StartDependencies {
   plan: (firstFrame: FirstFrame) => StartupPlan;
   /** Shows the started application's root in place of whatever is on screen. */
   showRoot: () => void;
-  /** Settles once what was rendered last has been drawn. */
+  /** Settles once what was rendered last has been drawn and the page is idle. */
   nextFrame?: () => Promise<void>;
   startCrashReporting?: () => Promise<unknown>;
   prepareDevice?: () => Promise<void>;
@@ -42,9 +42,20 @@ export function resetApplicationStart(): void {
   slot = null;
 }
 
-/** A frame drawn: the callback before the paint, then a task after it. */
-function nextAnimationFrame(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+/**
+ * The frame drawn (a task after the next paint), then a moment the page is idle, at most a second
+ * later: the later services' synchronous starts (the device's time zone) never hold up a frame.
+ */
+function frameThenIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        if (typeof requestIdleCallback === 'function')
+          requestIdleCallback(() => resolve(), { timeout: 1000 });
+        else resolve();
+      }, 0),
+    ),
+  );
 }
 
 async function initializeApplication(deps: StartDependencies): Promise<InitServicesResult> {
@@ -52,7 +63,7 @@ async function initializeApplication(deps: StartDependencies): Promise<InitServi
   await (deps.startCrashReporting ?? initCrashReporting)();
   let rootShown!: () => void;
   const firstFrame = new Promise<void>((resolve) => (rootShown = resolve)).then(
-    deps.nextFrame ?? nextAnimationFrame,
+    deps.nextFrame ?? frameThenIdle,
   );
   const [, , , services] = await Promise.all([
     (deps.prepareDevice ?? prepareDevice)(),

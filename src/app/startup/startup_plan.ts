@@ -41,13 +41,9 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
     errorHandler: step({ cls: ErrorHandlerService, create: () => new ErrorHandlerService() }),
     phase1: [
       step({ cls: ConnectivityService, create: () => new ConnectivityService(), init: (s) => s.init() }),
-      // The engine and its WebAssembly load after the first frame; the chat screens wait for it.
-      step({
-        cls: DatabaseService,
-        create: () => new DatabaseService(undefined, firstFrame),
-        init: (s) => s.init(),
-        setUpAfterFirstFrame: true,
-      }),
+      // No set-up here: the file opens at its first use after the first frame, so the engine and
+      // its WebAssembly never hold up the first screen. Its users wait for it meanwhile.
+      step({ cls: DatabaseService, create: () => new DatabaseService(undefined, firstFrame) }),
     ],
     phase2: [
       async () => {

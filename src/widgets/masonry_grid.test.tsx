@@ -1,5 +1,5 @@
 import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { balanceColumns, MasonryGrid } from './masonry_grid';
 
 afterEach(cleanup);
@@ -58,5 +58,49 @@ describe('MasonryGrid', () => {
       />,
     );
     expect(screen.getByTestId('masonry-grid').textContent).toBe('a0b1c2');
+  });
+});
+
+describe('MasonryGrid placement', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  // Each cell's height is its card's `data-h`; jsdom lays nothing out.
+  function renderMeasured(heights: readonly number[]) {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return Number((this.firstElementChild as HTMLElement | null)?.dataset['h'] ?? 0);
+    });
+    render(
+      <MasonryGrid
+        items={heights.map((height, index) => ({ height, id: `c${index}` }))}
+        itemKey={(item) => item.id}
+        renderItem={(item) => <div data-h={item.height} />}
+        estimatedHeight={100}
+      />,
+    );
+    const cells = [...screen.getByTestId('masonry-grid').querySelectorAll<HTMLElement>('[data-masonry-key]')];
+    return cells.map((cell) => [Number(cell.dataset['column']), cell.style.top]);
+  }
+
+  it.each([
+    [
+      'measured cards go under the shorter column',
+      [120, 50, 70],
+      [
+        [0, '0px'],
+        [1, '0px'],
+        [1, '50px'],
+      ],
+    ],
+    [
+      'cards not laid out yet (a hidden page) keep the estimate instead of stacking',
+      [0, 0, 0],
+      [
+        [0, '0px'],
+        [1, '0px'],
+        [0, '100px'],
+      ],
+    ],
+  ])('%s', (_name, heights, placements) => {
+    expect(renderMeasured(heights)).toEqual(placements);
   });
 });

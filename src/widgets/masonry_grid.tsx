@@ -60,7 +60,7 @@ interface MasonryCellProps {
 
 function MasonryCell({ cellKey, placement, observer, onMeasure, children }: MasonryCellProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // Measured before the first paint, so the cards never show stacked on each other.
+  // Measured before the first paint.
   useLayoutEffect(() => {
     const node = ref.current;
     if (node === null) return undefined;
@@ -94,10 +94,12 @@ export function MasonryGrid<T>({
   testId = 'masonry-grid',
 }: MasonryGridProps<T>) {
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  const onMeasure = useCallback(
-    (key: string, height: number) => setHeights((current) => setHeight(current, key, height)),
-    [],
-  );
+  // A cell on a page that is not laid out yet (a hidden tab, a page before its transition) measures
+  // 0: it keeps its last height, or the estimate, until the observer reports its real size, so
+  // the cards never show stacked on each other.
+  const onMeasure = useCallback((key: string, height: number) => {
+    if (height > 0) setHeights((current) => setHeight(current, key, height));
+  }, []);
   const observer = useMemo(
     () =>
       typeof ResizeObserver === 'undefined'

@@ -2,7 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '@/app/test_support/memory_storage';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
-import { consentRequiredMessage, initServices, type ServiceStep, type StartupPlan } from './init_services';
+import {
+  consentRequiredMessage,
+  initServices,
+  type FirstFrame,
+  type ServiceStep,
+  type StartupPlan,
+} from './init_services';
 import { ServiceStartError, ServiceStartup } from './service_startup';
 import { resetApplicationStart, startApplication } from './start_application';
 
@@ -217,7 +223,7 @@ describe('startApplication', () => {
       shown,
       deps: {
         privacy: { initializeConsentedPlugins: vi.fn(privacy) },
-        plan: () => plan(),
+        plan: (_firstFrame: FirstFrame): StartupPlan => plan(),
         showRoot: shown,
         nextFrame: async () => void events.push('frame drawn'),
         startCrashReporting: vi.fn(async () => true),
@@ -251,6 +257,35 @@ describe('startApplication', () => {
     expect(d.privacy.initializeConsentedPlugins).toHaveBeenCalledTimes(1);
     expect(d.startCrashReporting).toHaveBeenCalledTimes(1);
     expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('a retried start lets the services its failed attempt registered go on once the root shows', async () => {
+    events.length = 0;
+    let attempt = 0;
+    const { deps: d } = deps(async () => undefined);
+    d.plan = (firstFrame) => {
+      attempt += 1;
+      const made = attempt;
+      return plan({
+        phase1: [
+          {
+            cls: Database,
+            create: () => {
+              void firstFrame.then(() => events.push(`database ${made} may open`));
+              return new Database();
+            },
+          },
+        ],
+        phase2: [step(Auth, { fails: made === 1 ? 'init' : undefined })],
+      });
+    };
+    await expect(startApplication(d)).rejects.toThrow('auth set-up failed');
+    const kept = registry.find(Database);
+    await (
+      await startApplication(d)
+    ).background;
+    expect(registry.find(Database)).toBe(kept);
+    expect(events).toContain('database 1 may open');
   });
 
   it('a failed start can be asked for again and then runs afresh', async () => {

@@ -25,6 +25,18 @@ export interface StartDependencies {
 
 let slot: Promise<InitServicesResult> | null = null;
 
+/**
+ * The root's first showing, once per process: a start that failed and was asked for again keeps
+ * the services its first attempt registered, and those wait for this same moment.
+ */
+function rootShowing(): { shown: Promise<void>; markShown: () => void } {
+  let markShown!: () => void;
+  const shown = new Promise<void>((resolve) => (markShown = resolve));
+  return { shown, markShown };
+}
+
+let root = rootShowing();
+
 /** The shared start: a start in progress is joined, a finished start is not repeated. */
 export function startApplication(deps: StartDependencies): Promise<InitServicesResult> {
   if (slot !== null) return slot;
@@ -40,6 +52,7 @@ export function startApplication(deps: StartDependencies): Promise<InitServicesR
 /** Forgets a finished start (tests). */
 export function resetApplicationStart(): void {
   slot = null;
+  root = rootShowing();
 }
 
 /**
@@ -61,10 +74,7 @@ function frameThenIdle(): Promise<void> {
 async function initializeApplication(deps: StartDependencies): Promise<InitServicesResult> {
   await deps.privacy.initializeConsentedPlugins();
   await (deps.startCrashReporting ?? initCrashReporting)();
-  let rootShown!: () => void;
-  const firstFrame = new Promise<void>((resolve) => (rootShown = resolve)).then(
-    deps.nextFrame ?? frameThenIdle,
-  );
+  const firstFrame = root.shown.then(deps.nextFrame ?? frameThenIdle);
   const [, , , services] = await Promise.all([
     (deps.prepareDevice ?? prepareDevice)(),
     Promise.resolve().then(async () => {
@@ -74,7 +84,7 @@ async function initializeApplication(deps: StartDependencies): Promise<InitServi
     initServices(deps.plan(firstFrame), firstFrame),
   ]);
   deps.showRoot();
-  rootShown();
+  root.markShown();
   return services;
 }
 

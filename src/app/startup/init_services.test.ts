@@ -34,7 +34,6 @@ const Update = service('update');
 const Block = service('block');
 const Chat = service('chat');
 const PayPal = service('paypal');
-const Timezone = service('timezone');
 const Follow = service('follow');
 const Push = service('push');
 const WeChat = service('wechat');
@@ -68,8 +67,7 @@ function plan(overrides: Partial<StartupPlan> = {}): StartupPlan {
     errorHandler: step(ErrorHandler, { noInit: true }),
     phase1: [step(Connectivity), step(Database, { noInit: true })],
     phase2: [async () => void events.push('backend client'), step(Auth), step(Update)],
-    phase3: [step(Block), step(Chat, { noInit: true })],
-    afterFirstFrame: [step(Timezone, { noInit: true }), step(PayPal, { noInit: true })],
+    phase3: [step(Block), step(Chat, { noInit: true }), step(PayPal, { noInit: true })],
     phase3Tasks: [async () => void events.push('analytics')],
     background: [step(Follow), step(Push), step(WeChat)],
     ...overrides,
@@ -124,8 +122,7 @@ describe('initServices', () => {
       'create update',
       'init update',
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    for (const cls of [ErrorHandler, Connectivity, Database, Auth, Update, Block, Chat, Timezone, PayPal]) {
+    for (const cls of [ErrorHandler, Connectivity, Database, Auth, Update, Block, Chat, PayPal]) {
       expect(registry.isRegistered(cls), cls.label).toBe(true);
     }
     expect(registry.isRegistered(Follow)).toBe(false);
@@ -137,31 +134,27 @@ describe('initServices', () => {
     expect(log).toHaveBeenCalledWith('🎊 所有业务服务已在后台初始化完成');
   });
 
-  it('what the first screen reads is there before the first frame; the rest waits for the frame', async () => {
+  it('registers every phase-three service before the first frame; set-ups, tasks and the background wait for it', async () => {
     let drawFrame!: () => void;
     const frame = new Promise<void>((resolve) => (drawFrame = resolve));
     const { background } = await initServices(plan(), frame, registry, startup);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    for (const cls of [Database, Auth, Update, Block, Chat])
+    for (const cls of [Database, Auth, Update, Block, Chat, PayPal]) {
       expect(registry.isRegistered(cls), cls.label).toBe(true);
-    for (const cls of [Timezone, PayPal, Follow, Push])
-      expect(registry.isRegistered(cls), cls.label).toBe(false);
-    expect(startup.isStarting(Follow)).toBe(false);
-    for (const event of ['init block', 'analytics', 'create timezone']) {
-      expect(events, event).not.toContain(event);
     }
+    for (const cls of [Follow, Push]) expect(registry.isRegistered(cls), cls.label).toBe(false);
+    expect(startup.isStarting(Follow)).toBe(false);
+    for (const event of ['init block', 'analytics']) expect(events, event).not.toContain(event);
     drawFrame();
     await background;
-    for (const cls of [Timezone, PayPal, Follow, Push, WeChat])
-      expect(registry.isRegistered(cls), cls.label).toBe(true);
+    for (const cls of [Follow, Push, WeChat]) expect(registry.isRegistered(cls), cls.label).toBe(true);
     expect(events).toEqual(expect.arrayContaining(['init block', 'analytics']));
   });
 
   it('a failing phase-three service leaves the others registered and reports itself clearly', async () => {
     const { background } = await initServices(
       plan({
-        phase3: [step(Block), step(Chat, { fails: 'create' })],
-        afterFirstFrame: [step(Timezone, { fails: 'create' }), step(PayPal, { noInit: true })],
+        phase3: [step(Block), step(Chat, { fails: 'create' }), step(PayPal, { noInit: true })],
         background: [step(Follow), step(Push, { fails: 'init' }), step(WeChat)],
       }),
       drawn,
@@ -170,8 +163,6 @@ describe('initServices', () => {
     );
     await background;
     expect(registry.isRegistered(Chat)).toBe(false);
-    expect(registry.isRegistered(Timezone)).toBe(false);
-    expect(registry.isRegistered(Block)).toBe(true);
     expect(registry.isRegistered(PayPal)).toBe(true);
     expect(registry.isRegistered(Push)).toBe(false);
     expect(registry.isRegistered(Follow)).toBe(true);
@@ -242,7 +233,7 @@ describe('startApplication', () => {
     expect(at('init update')).toBeLessThan(at('root shown'));
     expect(at('create chat')).toBeLessThan(at('root shown'));
     expect(at('root shown')).toBeLessThan(at('frame drawn'));
-    for (const later of ['create timezone', 'init block', 'analytics', 'init follow']) {
+    for (const later of ['init block', 'analytics', 'init follow']) {
       expect(at('frame drawn'), later).toBeLessThan(at(later));
     }
   });

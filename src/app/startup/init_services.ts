@@ -1,7 +1,8 @@
 // The app-wide services, registered in three phases once the user has consented: basic services
-// together, the core facilities one after the other, then the business services. The shell and
-// the first tab show right after phase 2: what the first screen reads is registered before it
-// renders, and everything else starts after the first frame, so it never holds that frame up.
+// together, the core facilities one after the other, then the business services. The root shows
+// right after phase 2 with every phase-3 service registered (a page's binding finds them at
+// once); their set-ups, the tasks and the background group start after the first frame, so they
+// never hold it up.
 // The plan says what each step creates; this file fixes the order, what is awaited and what a
 // failure does.
 
@@ -28,13 +29,10 @@ export interface StartupPlan {
   /** Steps strictly one after the other; a bare function is a static set-up with nothing registered. */
   phase2: readonly (ServiceStep | (() => Promise<void>))[];
   /**
-   * What the first screen reads: registered at once, before the first frame; each on its own, so
-   * one failure leaves the others. A step's set-up, when it has one, runs in the background group
-   * on the registered instance.
+   * Registered at once, before the first frame; each on its own, so one failure leaves the others.
+   * A step's set-up, when it has one, runs in the background group on the registered instance.
    */
   phase3: readonly ServiceStep[];
-  /** Registered after the first frame, each on its own; nothing on the first screen reads them. */
-  afterFirstFrame: readonly ServiceStep[];
   /** Started after the first frame without waiting (analytics checks consent and the app version itself). */
   phase3Tasks: readonly (() => Promise<void>)[];
   /** Set-up awaited, then registered, in the background after the first frame. */
@@ -48,7 +46,7 @@ export interface InitServicesResult {
   background: Promise<void>;
 }
 
-/** Settles once the first frame of the started app has been drawn and the page is idle. */
+/** Settles once the first frame of the started app has been drawn. */
 export type FirstFrame = Promise<void>;
 
 async function setUpThenRegister<T>(step: ServiceStep<T>, target: Registry): Promise<void> {
@@ -91,25 +89,20 @@ export async function initServices(
   }
 
   debugLog('🔔 阶段 3: 异步初始化业务服务...');
-  registerEach(plan.phase3, target);
-  const background = firstFrame.then(() => initBusinessServices(plan, target, startup));
-  debugLog('✅ 核心基础服务初始化完成');
-  return { background };
-}
-
-function registerEach(steps: readonly ServiceStep[], target: Registry): void {
-  for (const step of steps) {
+  for (const step of plan.phase3) {
     try {
       if (!target.isRegistered(step.cls)) target.put(step.cls, step.create());
     } catch (error) {
       debugLog(`⚠️ 注册业务服务失败 ${step.cls.name}: ${errorText(error)}`);
     }
   }
+  const background = firstFrame.then(() => initBusinessServices(plan, target, startup));
+  debugLog('✅ 核心基础服务初始化完成');
+  return { background };
 }
 
-/** What waits for the first frame: the later registrations, the tasks and the background group. */
+/** What waits for the first frame: the tasks and the background group. */
 function initBusinessServices(plan: StartupPlan, target: Registry, startup: ServiceStartup): Promise<void> {
-  registerEach(plan.afterFirstFrame, target);
   for (const task of plan.phase3Tasks) {
     void task().catch((error: unknown) => debugLog(`⚠️ 业务服务启动失败: ${errorText(error)}`));
   }

@@ -17,7 +17,7 @@ export interface StartDependencies {
   plan: (firstFrame: FirstFrame) => StartupPlan;
   /** Shows the started application's root in place of whatever is on screen. */
   showRoot: () => void;
-  /** Settles once what was rendered last has been drawn and the page is idle. */
+  /** Settles once what was rendered last has been drawn. */
   nextFrame?: () => Promise<void>;
   startCrashReporting?: () => Promise<unknown>;
   prepareDevice?: () => Promise<void>;
@@ -56,25 +56,20 @@ export function resetApplicationStart(): void {
 }
 
 /**
- * The frame drawn (a task after the next paint), then a moment the page is idle, at most a second
- * later: the later services' synchronous starts (the device's time zone) never hold up a frame.
+ * The frame drawn: a task after the next paint. A hidden page draws no frames, so a second is the
+ * longest this waits.
  */
-function frameThenIdle(): Promise<void> {
-  return new Promise((resolve) =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        if (typeof requestIdleCallback === 'function')
-          requestIdleCallback(() => resolve(), { timeout: 1000 });
-        else resolve();
-      }, 0),
-    ),
-  );
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, 1000);
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 async function initializeApplication(deps: StartDependencies): Promise<InitServicesResult> {
   await deps.privacy.initializeConsentedPlugins();
   await (deps.startCrashReporting ?? initCrashReporting)();
-  const firstFrame = root.shown.then(deps.nextFrame ?? frameThenIdle);
+  const firstFrame = root.shown.then(deps.nextFrame ?? nextFrame);
   const [, , , services] = await Promise.all([
     (deps.prepareDevice ?? prepareDevice)(),
     Promise.resolve().then(async () => {

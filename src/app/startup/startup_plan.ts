@@ -76,19 +76,21 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         permanent: true,
       }),
     ],
-    // The shell's unread counts and the feeds' blocked-user filter read these.
+    // Registered before the root renders: any page can be the first one (a reload, a deep link)
+    // and its binding finds these at once.
     phase3: [
       step({
         cls: BlockService,
         create: () => new BlockService(auth(), new ChatBlockedUserRepository()),
         init: (s) => s.init(),
       }),
+      // Its start reads the device's zone synchronously: only after the first frame.
+      step({
+        cls: TimezoneService,
+        create: () => new TimezoneService(auth(), undefined, undefined, firstFrame),
+      }),
       step({ cls: ChatService, create: () => new ChatService() }),
       step({ cls: NotificationService, create: () => new NotificationService() }),
-    ],
-    // The device's time zone is read synchronously when the service starts.
-    afterFirstFrame: [
-      step({ cls: TimezoneService, create: () => new TimezoneService(auth()) }),
       step({ cls: PayPalService, create: () => new PayPalService() }),
     ],
     phase3Tasks: [() => CustomerAnalytics.initialize()],

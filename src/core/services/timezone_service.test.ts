@@ -69,4 +69,27 @@ describe('TimezoneService', () => {
     runInAction(() => (holder.currentUser = { id: 'b' }));
     expect(synced).toEqual(['a', 'a']);
   });
+
+  it('reads the device zone at its start only once the hold settles', async () => {
+    let release!: () => void;
+    const hold = new Promise<void>((resolve) => (release = resolve));
+    let reads = 0;
+    const timezoneService = new TimezoneService(
+      { currentUser: null },
+      () => {
+        reads += 1;
+        return 'Asia/Tokyo';
+      },
+      () => january,
+      hold,
+    );
+    timezoneService.onInit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).toBe(0);
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(reads).toBe(1);
+    expect(timezoneService.getTimeDifference('Asia/Shanghai')).toBe('比您晚 1 小时');
+    timezoneService.onClose();
+  });
 });

@@ -30,14 +30,19 @@ export class TimezoneService {
   timezone: string | null = null;
   private worker: IReactionDisposer | null = null;
 
+  /**
+   * `startAfter` holds the start back: reading the device's zone is synchronous and slow on a
+   * phone, so the app start lets it run only after the first frame.
+   */
   constructor(
     private readonly auth: SignedInCustomerSource,
     private readonly readDeviceZone: () => string | null = deviceTimeZone,
     private readonly now: () => Date = () => new Date(),
+    private readonly startAfter: Promise<unknown> = Promise.resolve(),
   ) {}
 
   onInit(): void {
-    void this.initializeTimezone();
+    void this.startAfter.then(() => this.initializeTimezone());
   }
 
   onClose(): void {

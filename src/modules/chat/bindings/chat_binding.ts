@@ -19,7 +19,8 @@ import { ChatParticipantRepository } from '@/data/repositories/chat_participant_
 import { TranslationRepository } from '@/data/repositories/translation_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { ImageGallery } from '@/widgets/image_gallery';
-import { ChatController, type ChatPlatform } from '../controllers/chat_controller';
+import { serviceStartup } from '@/app/startup/service_startup';
+import { ChatController, type ChatPermissions, type ChatPlatform } from '../controllers/chat_controller';
 import { MessageContextMenu } from '../widgets/message_context_menu';
 
 function keyboardField(): HTMLElement | null {
@@ -53,6 +54,20 @@ export const chatPlatform: ChatPlatform = {
   toast: (message) => AppSnackBar.toast(message),
 };
 
+/**
+ * The permission service starts in the background after the first frame; a room that is the first
+ * page (a reload, a notification) waits for it, and a service that failed to start grants nothing.
+ */
+function startedPermissions(): ChatPermissions {
+  const ask = (request: (service: PermissionService) => Promise<boolean>) => () =>
+    serviceStartup.whenReady(PermissionService).then(request, () => false);
+  return {
+    requestPhotoPermission: ask((service) => service.requestPhotoPermission()),
+    requestCameraPermission: ask((service) => service.requestCameraPermission()),
+    requestStoragePermission: ask((service) => service.requestStoragePermission()),
+  };
+}
+
 export function chatBinding(props: RoutePageProps): Binding {
   return {
     name: 'ChatBinding',
@@ -69,7 +84,7 @@ export function chatBinding(props: RoutePageProps): Binding {
             participants: new ChatParticipantRepository(client),
             translations: new TranslationRepository(client),
             blocks: registry.find(BlockService),
-            permissions: registry.find(PermissionService),
+            permissions: startedPermissions(),
             uploads: registry.find(SupabaseService),
             picker: mediaPicker.current,
             client: () => SupabaseService.client,

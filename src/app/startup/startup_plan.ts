@@ -28,6 +28,7 @@ import { CustomerModel } from '@/data/models/customer_model';
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
+import { firstContentSettled } from '@/widgets/first_content';
 import type { FirstFrame, ServiceStep, StartupPlan } from './init_services';
 
 const storage = () => registry.find(StorageService);
@@ -84,10 +85,17 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         create: () => new BlockService(auth(), new ChatBlockedUserRepository()),
         init: (s) => s.init(),
       }),
-      // Its start reads the device's zone synchronously: only after the first frame.
+      // Its start reads the device's zone synchronously (slow on a phone): only once the first
+      // screen's content is on screen.
       step({
         cls: TimezoneService,
-        create: () => new TimezoneService(auth(), undefined, undefined, firstFrame),
+        create: () =>
+          new TimezoneService(
+            auth(),
+            undefined,
+            undefined,
+            firstFrame.then(() => firstContentSettled),
+          ),
       }),
       step({ cls: ChatService, create: () => new ChatService() }),
       step({ cls: NotificationService, create: () => new NotificationService() }),

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { BackendContext } from '../backend_context';
 import { AuthService } from './auth_service';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
 import { createPayPalStandIn } from './paypal_stand_in';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { decodeSizeFor, fitInside } from './image_decode_size';
 

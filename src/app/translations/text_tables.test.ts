@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '@/app/config/app_config';
 import { AppLocale } from './app_locale';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '@/app/test_support/memory_storage';
 import type { StorageService } from '@/core/services/storage_service';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AnalyticsEvent, type AnalyticsEventFields, type AnalyticsRawProperties } from './analytics_event';
 import { isAnalyticsUuid } from './analytics_uuid';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { analyticsContractVersion, type AnalyticsBatchBody, type AnalyticsReply } from './analytics_contract';
 import { AnalyticsEvent } from './analytics_event';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsPageLoad } from './analytics_page_load';
 import { CustomerAnalytics } from './customer_analytics';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerAnalytics } from './customer_analytics';
 import { startAnalytics, stopAnalytics, type AnalyticsHarness } from './analytics_test_fakes';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { EventBus, eventBus } from './event_bus';
 import { FavoriteChangedEvent } from './favorite_changed_event';

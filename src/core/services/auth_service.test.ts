@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppNavigator, setAppNotifier, type AppNavigator } from '@/core/platform/app_navigator';
 import { CustomerModel } from '@/data/models/customer_model';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ConnectivityService, type ConnectionType } from './connectivity_service';
 

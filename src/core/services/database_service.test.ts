@@ -1,3 +1,4 @@
+// @vitest-environment node
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryImageStore } from './database_image_store';

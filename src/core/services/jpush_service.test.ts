@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AppLifecycleService } from '@/core/platform/app_lifecycle_service';
 import { webJPushSdk, type JPushSdk } from '@/core/platform/jpush_sdk';

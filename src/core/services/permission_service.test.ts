@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { setAppNavigator, setAppNotifier } from '@/core/platform/app_navigator';
 import type { DevicePermissions, PermissionKind, PermissionStatus } from '@/core/platform/device_permissions';

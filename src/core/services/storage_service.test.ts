@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { StorageService, type PreferenceBackend } from './storage_service';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
 import type { SignedInCustomer } from './signed_in_customer';

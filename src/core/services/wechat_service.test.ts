@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import type { WeChatSdk } from '@/core/platform/wechat_sdk';
 import { ImageUtils } from '@/core/utils/image_utils';

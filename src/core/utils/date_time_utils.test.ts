@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import { inLanguage, prepareLanguages } from '@/data/models/fixtures/test_support';

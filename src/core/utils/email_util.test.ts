@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { localizedText } from '@/core/services/error_handler_service';
 import { EmailUtil } from './email_util';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { inLanguage, prepareLanguages } from '@/data/models/fixtures/test_support';
 import { IdCardType } from '@/data/models/traveler_enums';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import { ImageUtils, thumbnailByteLimit, type JpegEncoder } from './image_utils';

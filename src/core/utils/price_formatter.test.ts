@@ -1,3 +1,4 @@
+// @vitest-environment node
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
 import { buildTourDisplayPriceText, PriceFormatter } from './price_formatter';

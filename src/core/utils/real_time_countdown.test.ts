@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RealTimeCountdown } from './real_time_countdown';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AppUpdateRequirement } from '@/app/app_update_requirement';
 import { AppVersion } from '@/core/utils/app_version';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CommentModel } from './comment_model';
 import { CommentStatsModel } from './comment_stats_model';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import { CustomizationStatus } from './customization_enums';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AgreementModel } from './agreement_model';
 import { CategoryModel } from './category_model';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import * as category from './category_model';
 import * as chat from './chat_enums';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 // Every record read from a backend row, a cache or an answer: its fixture reads, writes back key
 // for key, and re-reads from JSON text to an equal record; the rows its readers refuse fail with
 // the documented error.

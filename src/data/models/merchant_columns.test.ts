@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { rows } from './fixtures/rows';
 import { MerchantCertificate, QualificationDocument } from './merchant_columns';

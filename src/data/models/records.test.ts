@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AgreementModel, AgreementSignatureModel } from './agreement_model';
 import { AppUpdatePolicyModel } from './app_update_policy_model';

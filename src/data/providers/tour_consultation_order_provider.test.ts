@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import { backendError, stubClient, type SentRequest } from '@/data/repositories/test_support/stub_client';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { AgreementType } from '@/data/models/user_types';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppUpdatePolicyRepository } from './app_update_policy_repository';
 import { stubClient } from './test_support/stub_client';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import { memoryDatabaseService } from '@/core/services/test_support/memory_database';

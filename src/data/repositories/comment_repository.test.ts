@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { captureLogLines } from '@/test/log_lines';
 import { externalUserId, parseCommentsTolerantly, withExternalUser } from './comment_repository';

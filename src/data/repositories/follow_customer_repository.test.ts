@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { stubClient, type SentRequest, type StubAnswer } from './test_support/stub_client';
 import { CustomerRepository } from './customer_repository';

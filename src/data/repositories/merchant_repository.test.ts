@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { MerchantRepository } from './merchant_repository';
 import { backendError, stubClient } from './test_support/stub_client';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { normalizeConsultationRow } from './tour_consultation_order_repository';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsScope } from '@/core/analytics/analytics_scope';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';

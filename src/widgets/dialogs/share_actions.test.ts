@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { handleShare, type ShareContent, type ShareEnvironment, type WeChatSharing } from './share_actions';
 

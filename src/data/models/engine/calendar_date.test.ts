@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { CalendarDate, calendarDateCodec } from './calendar_date';
 import { RecordFormatError, RecordTypeError } from './errors';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ContentStatus, ReviewStatus } from '../common_enums';
 import { thrownBy } from '../fixtures/test_support';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { CategoryModel } from '@/data/models/category_model';

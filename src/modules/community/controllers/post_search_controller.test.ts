@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { PostModel } from '@/data/models/post_model';
 import { deferred } from '@/widgets/widget_test_support';

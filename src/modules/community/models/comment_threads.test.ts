@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { comment } from '../controllers/community_test_support';
 import { commentLanguage, commentSubtreeIds, formatCount, threadComments } from './comment_threads';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { RefreshDemoController } from './refresh_demo_controller';
 

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { FaqModel } from '@/data/models/faq_model';
 import {

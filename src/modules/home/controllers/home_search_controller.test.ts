@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutError, VyNetworkException } from '@/core/exceptions/vy_exception';
 import { preferenceKeys } from '@/core/services/storage_service';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { QualificationPdfRenderer } from '@/core/platform/qualification_pdf_renderer';
 import { setLogSink } from '@/core/services/log';

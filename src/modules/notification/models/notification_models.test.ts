@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { NotificationModel } from '@/data/models/notification_model';
 import { groupNotificationsByDay } from './notification_groups';

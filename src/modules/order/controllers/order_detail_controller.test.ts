@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { OrderModel } from '@/data/models/order_model';
 import { sampleOrders } from '@/data/providers/order_seed';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { OrderModel, OrderStatus } from '@/data/models/order_model';
 import type { OrderPage } from '@/data/providers/order_provider';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import type { PayPalCallbacks } from '@/core/services/paypal_service';
 import { isCurrencySupported } from '@/core/services/paypal_transaction';

@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/data/models/engine/json';
 import { OrderItem, OrderModel, OrderStatus } from '@/data/models/order_model';

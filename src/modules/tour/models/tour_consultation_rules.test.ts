@@ -1,3 +1,4 @@
+// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ConsultationContactChannel as Channel } from '@/data/models/tour_consultation_model';
 import {

@@ -1,7 +1,9 @@
 /* global window, document, location, requestAnimationFrame, MutationObserver, Element */
 // Tour screens benchmark (not a test): the built app on its own local backend in chromium at
 // 390 x 844, with a CPU slowdown that stands in for a phone. Measures
-//   (a) a tap on a tour card until the tour page's content is visible, median over the runs;
+//   (a) a tap on a tour card until the tour page's content is visible (its title and overview on
+//       the page that has begun to enter the screen), median over the runs, the first tap (which
+//       may still fetch the page's code) included; and until the tour's detail has filled it in;
 //   (b) the list with 200 tours loaded: frame intervals while it scrolls, whether a load more keeps
 //       the cards already shown (same elements, no changes inside them) and layout shifts.
 //   node scripts/bench_tours.mjs [runs=20] [cpu slowdown=4]
@@ -82,24 +84,36 @@ try {
   // (a) Tap on a card to the tour page's content.
   await page.evaluate(() => window.__voyagioTest?.openRoute('/tours'));
   await page.waitForFunction(() => window.__visible('[data-testid="tour-card"]').length > 0);
+  // A traveller looks at the list before the first tap, as between the later ones.
+  await page.waitForTimeout(1000);
   const taps = [];
+  const details = [];
   for (let run = 0; run < runs; run++) {
-    const elapsed = await page.evaluate(
+    const { content, detail } = await page.evaluate(
       (index) =>
         new Promise((resolve, reject) => {
           const card = window.__visible('[data-testid="tour-card"]')[index];
           if (!card) return reject(new Error(`no card ${index}`));
           const title = card.querySelector('.tour-card__title')?.textContent ?? '';
           const started = performance.now();
+          let content = null;
           card.click();
           const check = () => {
-            // The tour's own page, laid out inside the screen, with its title and overview.
+            // The tour's own page, laid out inside the screen and no longer held invisible before
+            // its transition, with its title in view and its overview.
             const heading = window.__visible('.tour-info__title').find((e) => e.textContent === title);
             const page = heading?.closest('.ion-page');
             const overview = page?.querySelector('[data-section="overview"]');
             const box = page?.getBoundingClientRect();
-            if (overview && box && box.left >= 0 && box.left < 1) {
-              resolve(performance.now() - started);
+            const entering = page !== undefined && !page.classList.contains('ion-page-invisible');
+            const inView = heading !== undefined && heading.getBoundingClientRect().top < window.innerHeight;
+            if (content === null && overview && entering && inView && box && box.left >= 0 && box.left < 1) {
+              content = performance.now() - started;
+            }
+            // A page drawn from the card's data marks its detail as pending until it arrives.
+            const filled = page?.querySelector('[data-detail="pending"]') === null;
+            if (content !== null && filled) {
+              resolve({ content, detail: performance.now() - started });
             } else if (performance.now() - started > 15000) {
               const seen = window
                 .__visible('.tour-info__title')
@@ -117,7 +131,8 @@ try {
         }),
       run % 20,
     );
-    taps.push(Math.round(elapsed));
+    taps.push(Math.round(content));
+    details.push(Math.round(detail));
     // The page's own back button, as a traveller goes back, until the list is on screen again.
     await page.evaluate(() => window.__visible('ion-back-button')[0].click());
     await page.waitForFunction(
@@ -262,7 +277,10 @@ try {
   const longest = (tasks) => Math.round(Math.max(0, ...tasks));
   console.log(`CPU slowdown: ${cpu}x, runs: ${runs}`);
   console.log(
-    `(a) card tap to tour content, median: ${median(taps)} ms, p90 ${percentile(taps, 90)} ms  (${taps.join(', ')})`,
+    `(a) card tap to tour content, median: ${median(taps)} ms, p90 ${percentile(taps, 90)} ms, first tap ${taps[0]} ms  (${taps.join(', ')})`,
+  );
+  console.log(
+    `    card tap to the tour's detail filled in, median: ${median(details)} ms, first tap ${details[0]} ms  (${details.join(', ')})`,
   );
   console.log(
     `(b) cards loaded: ${loaded}; scrolled to ${scrolledTo} px at 2000 px/s over ${frames.length} frames`,

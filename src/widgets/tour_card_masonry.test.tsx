@@ -59,25 +59,25 @@ describe('home tour card rules', () => {
 });
 
 describe('the masonry tour card', () => {
-  it('shows the plain title and company, and opens the tour with its merchant', () => {
+  it('shows the plain title and company, and opens the tour with its merchant and what the card shows', () => {
     const open = vi.spyOn(RouteHelper, 'toTourDetail').mockResolvedValue(undefined);
-    render(
-      <TourCardMasonry tour={tour({ merchant: rows.merchants, star_rating: 4.26, comment_count: 3 })} />,
-    );
+    const shown = tour({ merchant: rows.merchants, star_rating: 4.26, comment_count: 3 });
+    render(<TourCardMasonry tour={shown} />);
     expect(screen.getByText('Kenya safari')).toBeInTheDocument();
     expect(screen.getByText(rows.merchants.company_name)).toBeInTheDocument();
     expect(screen.getByTestId('tour-card-rating')).toHaveTextContent('4.3 (3)');
     fireEvent.click(screen.getByTestId('tour-card-masonry'));
-    expect(open).toHaveBeenCalledWith('t1', { authorId: rows.merchants.id });
+    expect(open).toHaveBeenCalledWith('t1', { authorId: rows.merchants.id, card: shown });
   });
 
   it('a tour without a merchant has no merchant row and opens without a merchant id', () => {
     const open = vi.spyOn(RouteHelper, 'toTourDetail').mockResolvedValue(undefined);
-    render(<TourCardMasonry tour={tour()} />);
+    const shown = tour();
+    render(<TourCardMasonry tour={shown} />);
     expect(screen.queryByTestId('tour-card-merchant')).toBeNull();
     expect(screen.queryByTestId('tour-card-rating')).toBeNull();
     fireEvent.click(screen.getByTestId('tour-card-masonry'));
-    expect(open).toHaveBeenCalledWith('t1', {});
+    expect(open).toHaveBeenCalledWith('t1', { card: shown });
   });
 
   it.each([

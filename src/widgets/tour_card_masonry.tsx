@@ -1,8 +1,9 @@
 // The tour tile of two-column grids (home search results, profile favourites) and its placeholder.
 
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { du } from '@/app/theme/design_units';
 import { RouteHelper } from '@/app/routes/route_helper';
+import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
 import { t } from '@/app/translations/locale_settings';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from './optimized_image';
@@ -17,10 +18,14 @@ export function tourMasonrySkeletonImageHeight(index: number): number {
 
 /** Shows the plain title and company name as stored; memoised by record. */
 export const TourCardMasonry = memo(function TourCardMasonry({ tour }: { tour: TourModel }) {
+  useEffect(preloadTourDetailPageWhenIdle, []);
   const rating = tourCardRating(tour);
   const merchant = tour.merchant;
   const open = () =>
-    void RouteHelper.toTourDetail(tour.id, merchant === null ? {} : { authorId: merchant.id });
+    void RouteHelper.toTourDetail(
+      tour.id,
+      merchant === null ? { card: tour } : { authorId: merchant.id, card: tour },
+    );
   return (
     <article className="vy-tour-masonry" data-testid="tour-card-masonry" onClick={open}>
       <div className="vy-tour-masonry__image">

@@ -14,13 +14,13 @@ import { MainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { AppRoutes as R } from './app_routes';
 import type { ReloadRule, RoutePage, RoutePageProps, RouteRow, RouteTransition } from './route_row';
+import { tourDetailPage } from './tour_detail_page';
 
 const OnboardingView = lazy(() => import('@/modules/onboarding/views/onboarding_view'));
 const AgreementRoutePage = lazy(() => import('@/modules/agreements/views/agreement_route_page'));
 const WebviewView = lazy(() => import('@/modules/webview/views/webview_view'));
 const TourListView = lazy(() => import('@/modules/tour/views/tour_list_view'));
 const TourSearchView = lazy(() => import('@/modules/tour/views/tour_search_view'));
-const TourDetailView = lazy(() => import('@/modules/tour/views/tour_detail_view'));
 const TourReviewListView = lazy(() => import('@/modules/tour/views/tour_review_list_view'));
 const HotelDetailView = lazy(() => import('@/modules/tour/views/hotel_detail_view'));
 const TourConsultationView = lazy(() => import('@/modules/tour/views/tour_consultation_view'));
@@ -177,7 +177,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.tourConsultationOrderDetail, page(TourConsultationOrderDetailView), 'rightToLeft', {
       guards: auth(),
     }),
-    row(R.tourDetail, page(TourDetailView), 'default', { reload: 'address' }),
+    row(R.tourDetail, page(tourDetailPage.component), 'default', { reload: 'address' }),
     row(R.tourReviews, page(TourReviewListView), 'rightToLeft'),
     row(R.customTourRequest, page(CustomTripView), 'rightToLeft', { guards: auth() }),
     row(R.customTourRequests, page(CustomTourListView), 'rightToLeft', { guards: auth() }),

@@ -2,6 +2,7 @@
 // maps themselves. Static, so controllers can navigate without React.
 
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
+import type { TourModel } from '@/data/models/tour_model';
 import { AppRoutes } from './app_routes';
 import { routeNavigator, type RouteNavigator } from './route_navigator';
 
@@ -38,6 +39,7 @@ export class ChatArguments {
 }
 
 export const tourDetailTagKey = '_tour_detail_controller_tag';
+export const tourCardKey = 'card';
 
 let nav: RouteNavigator = routeNavigator;
 
@@ -68,9 +70,14 @@ export class RouteHelper {
     return `tour_detail_${tourId}_${nowMicros()}`;
   }
 
-  static toTourDetail(tourId: string, { authorId }: { authorId?: string } = {}): Promise<unknown> {
+  /** `card`: the tour as the tapped card holds it, which the page shows while its detail loads. */
+  static toTourDetail(
+    tourId: string,
+    { authorId, card }: { authorId?: string; card?: TourModel } = {},
+  ): Promise<unknown> {
     const args: Record<string, unknown> = { id: tourId };
     if (authorId !== undefined) args['merchantId'] = authorId;
+    if (card !== undefined) args[tourCardKey] = card;
     args[tourDetailTagKey] = RouteHelper.newTourDetailTag(tourId);
     if (nav.currentRoute !== AppRoutes.tourDetail) return nav.push(tourName(tourId), args);
     // The address, not the in-memory arguments, names the tour shown: a reloaded page has none.

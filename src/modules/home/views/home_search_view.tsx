@@ -47,7 +47,11 @@ const HotRoutes = observer(function HotRoutes({ controller }: { controller: Home
     return (
       <div className="home-search__hot" data-testid="hot-routes">
         {controller.hotRoutes.map((tour) => (
-          <TourSearchHotCard key={tour.id} tour={tour} onTap={() => void RouteHelper.toTourDetail(tour.id)} />
+          <TourSearchHotCard
+            key={tour.id}
+            tour={tour}
+            onTap={() => void RouteHelper.toTourDetail(tour.id, { card: tour })}
+          />
         ))}
       </div>
     );

@@ -5,6 +5,7 @@ import { imageOutline, locationOutline, star, starOutline } from 'ionicons/icons
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
+import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
 import { t } from '@/app/translations/locale_settings';
 import { registry } from '@/core/services/registry';
 import type { TourModel } from '@/data/models/tour_model';
@@ -45,6 +46,7 @@ export function HomeTourCard({ tour }: { tour: TourModel }) {
   const [controller] = useState(() => registry.find(HomeController));
   const inFlight = useRef(false);
   const mounted = useRef(true);
+  useEffect(preloadTourDetailPageWhenIdle, []);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -65,7 +67,7 @@ export function HomeTourCard({ tour }: { tour: TourModel }) {
     <article
       className="home-tour-card"
       data-testid="home-tour-card"
-      onClick={() => void RouteHelper.toTourDetail(tour.id)}
+      onClick={() => void RouteHelper.toTourDetail(tour.id, { card: tour })}
     >
       <OptimizedImage
         imageUrl={tourCardImage(tour)}

@@ -4,7 +4,9 @@
 import { IonIcon } from '@ionic/react';
 import { locationOutline, star, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
+import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
 import { t } from '@/app/translations/locale_settings';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
@@ -25,6 +27,7 @@ export const TourCardMerchant = observer(function TourCardMerchant({
   tour: TourModel;
   controller: MerchantProfileController;
 }) {
+  useEffect(preloadTourDetailPageWhenIdle, []);
   const picture = merchantTourPicture(tour);
   const favorited = controller.tourFavorites.get(tour.id) ?? false;
   const rating = tour.starRating ?? 0;
@@ -32,7 +35,7 @@ export const TourCardMerchant = observer(function TourCardMerchant({
     <article
       className="merchant-tour-card"
       data-testid="merchant-tour-card"
-      onClick={() => void RouteHelper.toTourDetail(tour.id)}
+      onClick={() => void RouteHelper.toTourDetail(tour.id, { card: tour })}
     >
       {picture === null ? (
         <img className="merchant-tour-card__picture" src={placeholderPicture} alt="" />

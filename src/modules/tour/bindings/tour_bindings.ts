@@ -1,12 +1,13 @@
 // The route bindings of the tour screens. A page enters its binding with what it was opened
 // with, so its controller reads the route's arguments and parameters at construction.
 
-import { RouteHelper, tourDetailTagKey } from '@/app/routes/route_helper';
+import { RouteHelper, tourCardKey, tourDetailTagKey } from '@/app/routes/route_helper';
 import type { Binding } from '@/core/services/binding';
 import { FollowService } from '@/core/services/follow_service';
 import { registry } from '@/core/services/registry';
 import { authSource } from '@/core/services/signed_in_customer';
 import { StorageService } from '@/core/services/storage_service';
+import { TourModel } from '@/data/models/tour_model';
 import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
 import { HotelDetailController } from '../controllers/hotel_detail_controller';
 import { TourDetailController } from '../controllers/tour_detail_controller';
@@ -67,6 +68,14 @@ export function tourIdOf(props: TourRouteProps): string | null {
   return props.params['id'] ?? null;
 }
 
+/** The tapped card's tour, when the page was opened from a card; none after a reload. */
+export function cardTourOf(props: TourRouteProps): TourModel | null {
+  const args = props.arguments;
+  if (!isRecord(args)) return null;
+  const card = args[tourCardKey];
+  return card instanceof TourModel ? card : null;
+}
+
 export function tourDetailBinding(props: TourRouteProps): Binding {
   return {
     name: 'TourDetailBinding',
@@ -74,11 +83,16 @@ export function tourDetailBinding(props: TourRouteProps): Binding {
       registry.lazyPut(
         TourDetailController,
         () =>
-          new TourDetailController(tag ?? '', tourIdOf(props), {
-            auth: authSource(),
-            follows,
-            share: (content) => ShareBottomSheet.show(content),
-          }),
+          new TourDetailController(
+            tag ?? '',
+            tourIdOf(props),
+            {
+              auth: authSource(),
+              follows,
+              share: (content) => ShareBottomSheet.show(content),
+            },
+            cardTourOf(props),
+          ),
         { tag },
       );
     },

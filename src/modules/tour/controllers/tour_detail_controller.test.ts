@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@/core/events/event_bus';
+import { TourModel } from '@/data/models/tour_model';
 import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
 import { setLogSink } from '@/core/services/log';
 import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
@@ -162,6 +163,75 @@ describe('the tour page load', () => {
     expect(controller.commentStats?.totalCount).toBeGreaterThanOrEqual(controller.comments.length);
     expect(controller.commentLikes.size).toBe(0);
     expect(controller.commentProfiles.size).toBeGreaterThan(0);
+  });
+});
+
+describe("the tapped card's tour", () => {
+  const cardOf = (id: string) =>
+    TourModel.fromJson({
+      id,
+      tenant_id: 'm-card',
+      title: 'As the card showed it',
+      description: '',
+      destination: 'Kenya',
+      duration_days: 5,
+      image_urls: ['a', 'b'],
+    });
+
+  /** Opens the page with the card while the tour's read is held, or refused. */
+  function openWithCard(card: TourModel, read: 'held' | 'refused' = 'held') {
+    const held = gate();
+    watched.intercept = (url) =>
+      url.pathname.endsWith('/tours') ? (read === 'held' ? held.promise : 'fail') : 'pass';
+    const controller = new TourDetailController(
+      't',
+      tourId,
+      { client: watched.client, auth: { currentUser: null }, share: async () => undefined },
+      card,
+    );
+    controller.onInit();
+    return { controller, held };
+  }
+
+  beforeEach(async () => {
+    watched = await watchedClient(backend);
+  });
+
+  it("stands in while the detail loads; the detail's values replace it and keep the swiped picture", async () => {
+    const card = cardOf(tourId);
+    const { controller, held } = openWithCard(card);
+    expect(controller.isLoading).toBe(true);
+    expect(controller.tourDetail).toBeNull();
+    expect(controller.tour).toBe(card);
+    expect(controller.headerImageUrls).toEqual(['a', 'b']);
+    controller.updateHeaderImageIndex(1);
+    held.open();
+    await until(() => !controller.isLoading);
+    expect(controller.tour).toBe(controller.tourDetail?.tour);
+    expect(controller.tour?.title).not.toBe('As the card showed it');
+    expect(controller.cardTour).toBeNull();
+    expect(controller.headerImageIndex).toBe(1);
+    await until(() => !controller.isLoadingMerchantStats);
+  });
+
+  it('a card of another tour is not shown', () => {
+    const { controller } = openWithCard(cardOf(uncommentedTourId));
+    expect(controller.tour).toBeNull();
+  });
+
+  it('after a failed read neither the error nor its retry shows the card again', async () => {
+    const { controller } = openWithCard(cardOf(tourId), 'refused');
+    await until(() => !controller.isLoading);
+    expect(controller.loadError).toBe('failed');
+    expect(controller.tour).toBeNull();
+    const again = gate();
+    watched.intercept = (url) => (url.pathname.endsWith('/tours') ? again.promise : 'pass');
+    const retry = controller.retryLoad();
+    expect(controller.isLoading).toBe(true);
+    expect(controller.tour).toBeNull();
+    again.open();
+    await retry;
+    expect(controller.tour?.id).toBe(tourId);
   });
 });
 

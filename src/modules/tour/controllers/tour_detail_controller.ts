@@ -4,7 +4,7 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { star } from 'ionicons/icons';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { ContentReportArguments } from '@/app/routes/content_report_arguments';
@@ -69,6 +69,8 @@ export const sectionCount = 4;
 
 export class TourDetailController {
   tourDetail: TourDetailModel | null = null;
+  /** The tour as the tapped card held it: the page shows it until the first load ends. */
+  cardTour: TourModel | null;
   isLoading = true;
   /** Why the detail is missing once loading ended; null while it loads or after it arrived. */
   loadError: TourLoadError | null = null;
@@ -111,7 +113,9 @@ export class TourDetailController {
     readonly controllerTag: string,
     readonly tourId: string | null,
     dependencies: TourDetailDependencies,
+    card: TourModel | null = null,
   ) {
+    this.cardTour = card !== null && card.id === tourId ? card : null;
     this.client = dependencies.client ?? SupabaseService.client;
     this.tourRepository = new TourRepository(this.client);
     this.commentRepository = new CommentRepository(this.client);
@@ -125,6 +129,8 @@ export class TourDetailController {
     };
     makeObservable(this, {
       tourDetail: observable.ref,
+      cardTour: observable.ref,
+      tour: computed,
       isLoading: observable,
       loadError: observable,
       isFavorite: observable,
@@ -175,6 +181,11 @@ export class TourDetailController {
     this.lifetime.abort();
   }
 
+  /** The tour shown: the detail's once it arrived, until then the card's, else none. */
+  get tour(): TourModel | null {
+    return this.tourDetail?.tour ?? this.cardTour;
+  }
+
   private get customerId(): string | null {
     return this.deps.auth.currentUser?.id ?? null;
   }
@@ -207,7 +218,9 @@ export class TourDetailController {
       }
       runInAction(() => {
         this.tourDetail = detail;
-        this.headerImageIndex = 0;
+        // A pager already shown from the card keeps the picture the traveller swiped to.
+        if (this.cardTour === null) this.headerImageIndex = 0;
+        this.cardTour = null;
       });
       this.pageLoad.applied({ when: () => !this.isLoading && this.tourDetail !== null });
       CustomerAnalytics.contentReady(
@@ -229,7 +242,12 @@ export class TourDetailController {
         else runInAction(() => (this.loadError = 'failed'));
       }
     } finally {
-      if (round === this.loadRound) runInAction(() => (this.isLoading = false));
+      // The card's data only stands in for the first load: a missing tour shows its error.
+      if (round === this.loadRound)
+        runInAction(() => {
+          this.isLoading = false;
+          this.cardTour = null;
+        });
     }
   }
 
@@ -250,7 +268,7 @@ export class TourDetailController {
   }
 
   async loadCommentPreview({ forcedTourId }: { forcedTourId?: string } = {}): Promise<void> {
-    const tourId = forcedTourId ?? this.tourDetail?.tour.id;
+    const tourId = forcedTourId ?? this.tour?.id;
     if (tourId === undefined) return;
     // Only the latest request applies: an older answer that arrives after it changes nothing.
     if (this.stopped) return;
@@ -345,7 +363,7 @@ export class TourDetailController {
   }
 
   get headerImageUrls(): string[] {
-    return headerImageUrls(this.tourDetail?.tour ?? null);
+    return headerImageUrls(this.tour);
   }
 
   updateHeaderImageIndex(index: number): void {
@@ -426,26 +444,26 @@ export class TourDetailController {
   }
 
   onViewAllReviews(): void {
-    const detail = this.tourDetail;
-    if (detail === null) {
+    const tour = this.tour;
+    if (tour === null) {
       debugLog('❌ [TourDetail] 无法导航到评论页面：旅游详情数据为空');
       return;
     }
-    if (detail.tour.id === '') {
+    if (tour.id === '') {
       debugLog('❌ [TourDetail] 无法导航到评论页面：旅游产品 ID 为空');
       return;
     }
-    debugLog(`🔄 [TourDetail] 导航到评论列表页面，旅游产品 ID: ${detail.tour.id}`);
-    void RouteHelper.toTourReviews(detail.tour.id);
+    debugLog(`🔄 [TourDetail] 导航到评论列表页面，旅游产品 ID: ${tour.id}`);
+    void RouteHelper.toTourReviews(tour.id);
   }
 
   get isFollowingMerchant(): boolean {
-    return this.deps.follows()?.isFollowing(this.tourDetail?.tour.merchant?.id ?? '') ?? false;
+    return this.deps.follows()?.isFollowing(this.tour?.merchant?.id ?? '') ?? false;
   }
 
   async followMerchant(): Promise<void> {
     if (this.ensureAuthenticatedForAction() === null || this.isFollowPending) return;
-    const merchant = this.tourDetail?.tour.merchant ?? null;
+    const merchant = this.tour?.merchant ?? null;
     const follows = this.deps.follows();
     if (merchant === null || follows === null) {
       AppSnackBar.toast(t.profile.userNotFound);
@@ -470,7 +488,7 @@ export class TourDetailController {
 
   /** Chat is not built yet: its entry reaches the "not available yet" page. */
   contactMerchant(entryType: 'chat' | 'email' | 'phone'): void {
-    const tour = this.tourDetail?.tour ?? null;
+    const tour = this.tour;
     const reference = CustomerAnalytics.contactEntry(AnalyticsObjectType.tour, tour?.id ?? null, entryType);
     if ((entryType === 'chat' || entryType === 'email') && this.ensureAuthenticatedForAction() === null)
       return;
@@ -528,7 +546,7 @@ export class TourDetailController {
 
   /** The contact sheet's phone entry: recorded, then dialled, without a sign-in check. */
   callMerchant(): void {
-    const tour = this.tourDetail?.tour ?? null;
+    const tour = this.tour;
     CustomerAnalytics.contactEntry(AnalyticsObjectType.tour, tour?.id ?? null, 'phone');
     const phone = tour?.merchant?.phone ?? null;
     const digits = (phone ?? '').replace(/[^\d+]/g, '');
@@ -536,12 +554,12 @@ export class TourDetailController {
   }
 
   openMerchantProfile(): void {
-    const tenantId = this.tourDetail?.tour.tenantId ?? '';
+    const tenantId = this.tour?.tenantId ?? '';
     if (tenantId !== '') void RouteHelper.toMerchantProfile(tenantId);
   }
 
   async reportTour(): Promise<void> {
-    const tour = this.tourDetail?.tour ?? null;
+    const tour = this.tour;
     if (tour === null) return;
     const customerId = this.ensureAuthenticatedForAction();
     if (customerId === null || tour.tenantId === customerId) return;
@@ -555,7 +573,7 @@ export class TourDetailController {
   }
 
   async showShareSheet(): Promise<void> {
-    const tour = this.tourDetail?.tour ?? null;
+    const tour = this.tour;
     if (tour === null) return;
     this.tourRepository.incrementShares(tour.id).catch((error: unknown) => {
       debugLog(`⚠️ [TourDetail] 分享计数上报失败(不影响分享): ${errorText(error)}`);
@@ -569,13 +587,13 @@ export class TourDetailController {
   }
 
   get shareLink(): string {
-    return `${appConfig.websiteUrl}/${currentLanguageCode()}/tours/${this.tourDetail?.tour.id ?? ''}`;
+    return `${appConfig.websiteUrl}/${currentLanguageCode()}/tours/${this.tour?.id ?? ''}`;
   }
 
   /** Repeated taps while a change is in flight are ignored. */
   async toggleFavorite(): Promise<void> {
     const customerId = this.ensureAuthenticatedForAction();
-    const tour = this.tourDetail?.tour ?? null;
+    const tour = this.tour;
     if (customerId === null || tour === null || this.isTogglingFavorite) return;
     runInAction(() => (this.isTogglingFavorite = true));
     try {

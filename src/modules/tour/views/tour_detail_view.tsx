@@ -26,6 +26,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
+import type { TourModel } from '@/data/models/tour_model';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { presentActionSheet } from '@/widgets/dialogs/ionic_overlays';
 import { ImageGallery } from '@/widgets/image_gallery';
@@ -56,7 +57,7 @@ const settleMs = 100;
 
 const HeaderImages = observer(function HeaderImages({ controller }: { controller: TourDetailController }) {
   const urls = controller.headerImageUrls;
-  const tour = controller.tourDetail?.tour;
+  const tour = controller.tour;
   const index = Math.min(controller.headerImageIndex, Math.max(0, urls.length - 1));
   return (
     <div className="tour-header">
@@ -122,8 +123,8 @@ const OverviewDescription = observer(function OverviewDescription({
 }: {
   controller: TourDetailController;
 }) {
-  const tour = controller.tourDetail?.tour;
-  if (tour === undefined) return null;
+  const tour = controller.tour;
+  if (tour === null) return null;
   return (
     <MerchantHtml
       html={controller.showOriginal ? tour.description : tour.displayDescription}
@@ -133,9 +134,17 @@ const OverviewDescription = observer(function OverviewDescription({
   );
 });
 
-function Overview({ detail, controller }: { detail: TourDetailModel; controller: TourDetailController }) {
-  const tour = detail.tour;
-  const hotels = accommodationEntries(detail.itineraries);
+/** The hotels come with the detail; until then the overview shows what the card holds. */
+function Overview({
+  tour,
+  detail,
+  controller,
+}: {
+  tour: TourModel;
+  detail: TourDetailModel | null;
+  controller: TourDetailController;
+}) {
+  const hotels = detail === null ? [] : accommodationEntries(detail.itineraries);
   return (
     <div className="tour-overview">
       <TourSectionTitle text={t.tour.detail.sections.overview} />
@@ -165,6 +174,17 @@ function Overview({ detail, controller }: { detail: TourDetailModel; controller:
           ))}
         </>
       )}
+    </div>
+  );
+}
+
+/** Where the itinerary will stand, shimmering until the detail arrives. */
+function SectionPlaceholder() {
+  return (
+    <div className="tour-section-placeholder" aria-busy="true" data-testid="tour-section-placeholder">
+      <div className="shimmer tour-section-placeholder__title" />
+      <div className="shimmer tour-section-placeholder__block" />
+      <div className="shimmer tour-section-placeholder__block" />
     </div>
   );
 }
@@ -226,9 +246,9 @@ const TourDetailContent = observer(function TourDetailContent({
   const sections = useRef<(HTMLElement | null)[]>([]);
   const scrolling = useRef(false);
 
-  if (controller.isLoading) return <TravelLoadingIndicator />;
-  const detail = controller.tourDetail;
-  if (detail === null) {
+  const tour = controller.tour;
+  if (tour === null && controller.isLoading) return <TravelLoadingIndicator />;
+  if (tour === null) {
     const notFound = controller.loadError === 'notFound';
     return (
       <>
@@ -271,7 +291,8 @@ const TourDetailContent = observer(function TourDetailContent({
         setTimeout(() => (scrolling.current = false), settleMs);
       });
   };
-  const tour = detail.tour;
+  // Null while the card's data stands in for the detail.
+  const detail = controller.tourDetail;
   const keep = (index: number) => (element: HTMLElement | null) => {
     sections.current[index] = element;
   };
@@ -321,6 +342,7 @@ const TourDetailContent = observer(function TourDetailContent({
         fullscreen
         scrollEvents
         className="tour-detail"
+        data-detail={detail === null ? 'pending' : 'loaded'}
         onIonScroll={(event) => {
           const solid = event.detail.scrollTop > 200;
           bar.current?.classList.toggle('is-solid', solid);
@@ -335,10 +357,14 @@ const TourDetailContent = observer(function TourDetailContent({
           <SectionTabs controller={controller} onSelect={selectSection} />
         </div>
         <section ref={keep(0)} className="tour-detail__section" data-section="overview">
-          <Overview detail={detail} controller={controller} />
+          <Overview tour={tour} detail={detail} controller={controller} />
         </section>
         <section ref={keep(1)} className="tour-detail__section" data-section="itinerary">
-          <TourItinerarySection days={detail.itineraries} controller={controller} />
+          {detail === null ? (
+            <SectionPlaceholder />
+          ) : (
+            <TourItinerarySection days={detail.itineraries} controller={controller} />
+          )}
         </section>
         <section ref={keep(2)} className="tour-detail__section" data-section="cost">
           <TourCostSection tour={tour} controller={controller} />
@@ -360,7 +386,7 @@ const TourDetailPage = observer(function TourDetailPage({ tag }: { tag: string }
   return (
     <>
       <TourDetailContent controller={controller} />
-      {controller.isLoading ? null : <TourBottomBar controller={controller} />}
+      {controller.isLoading && controller.tour === null ? null : <TourBottomBar controller={controller} />}
     </>
   );
 });

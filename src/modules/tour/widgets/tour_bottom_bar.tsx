@@ -81,9 +81,11 @@ export const TourBottomBar = observer(function TourBottomBar({
 }) {
   const [contactOpen, setContactOpen] = useState(false);
   const favorited = controller.isFavorite;
-  const tour = controller.tourDetail?.tour ?? null;
+  const tour = controller.tour;
   const merchant = tour?.merchant ?? null;
-  const bookable = tour !== null && !tour.requiresAgentInquiry && tour.priceFrom !== null;
+  // The booking form takes the detail's departures, so booking waits for the detail.
+  const detailTour = controller.tourDetail?.tour ?? null;
+  const bookable = detailTour !== null && !detailTour.requiresAgentInquiry && detailTour.priceFrom !== null;
   return (
     <IonFooter className="tour-bottom-bar">
       <IonToolbar>

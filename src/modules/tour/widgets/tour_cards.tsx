@@ -2,8 +2,9 @@
 
 import { IonIcon } from '@ionic/react';
 import { star, personCircleOutline, timeOutline, peopleOutline, diamondOutline } from 'ionicons/icons';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
+import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import '../views/tour.css';
@@ -16,7 +17,7 @@ function coverOf(tour: TourModel, withImages: boolean): string {
 function openTour(tour: TourModel, withAuthor = true): void {
   void RouteHelper.toTourDetail(
     tour.id,
-    withAuthor && tour.merchant !== null ? { authorId: tour.merchant.id } : {},
+    withAuthor && tour.merchant !== null ? { authorId: tour.merchant.id, card: tour } : { card: tour },
   );
 }
 
@@ -34,6 +35,7 @@ function RatingChip({ tour, className }: { tour: TourModel; className: string })
 
 /** The list card; memoised by record, so a load more redraws only the new cards. */
 export const TourCard = memo(function TourCard({ tour }: { tour: TourModel }) {
+  useEffect(preloadTourDetailPageWhenIdle, []);
   return (
     <article
       className="tour-card"
@@ -81,6 +83,7 @@ const tagIcons = [timeOutline, peopleOutline, diamondOutline];
 
 /** The horizontal result card of the tour search, in the app's language. */
 export const TourCardPremium = memo(function TourCardPremium({ tour }: { tour: TourModel }) {
+  useEffect(preloadTourDetailPageWhenIdle, []);
   const rating = tourRating(tour);
   return (
     <article className="tour-premium" data-testid="tour-result" onClick={() => openTour(tour, false)}>
@@ -116,6 +119,7 @@ export const TourCardPremium = memo(function TourCardPremium({ tour }: { tour: T
 
 /** The compact popular-route card. */
 export function TourSearchHotCard({ tour, onTap }: { tour: TourModel; onTap?: () => void }) {
+  useEffect(preloadTourDetailPageWhenIdle, []);
   return (
     <article className="tour-hot" data-testid="tour-hot" onClick={onTap ?? (() => openTour(tour))}>
       <OptimizedImage

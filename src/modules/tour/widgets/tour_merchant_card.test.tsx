@@ -8,10 +8,8 @@ afterEach(cleanup);
 /** Just what the card reads of the page's controller. */
 function pageWith(averageRating: number): TourDetailController {
   return {
-    tourDetail: {
-      tour: {
-        merchant: { companyName: 'Serengeti Trails', avatarUrl: '', isCertified: false, socialMedia: [] },
-      },
+    tour: {
+      merchant: { companyName: 'Serengeti Trails', avatarUrl: '', isCertified: false, socialMedia: [] },
     },
     merchantCommentStats: { averageRating, totalCount: 8 },
     isLoadingMerchantStats: false,

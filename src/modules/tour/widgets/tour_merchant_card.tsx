@@ -17,7 +17,7 @@ export const TourMerchantCard = observer(function TourMerchantCard({
   controller: TourDetailController;
 }) {
   const [wechat, setWechat] = useState<SocialMedia | null>(null);
-  const merchant = controller.tourDetail?.tour.merchant ?? null;
+  const merchant = controller.tour?.merchant ?? null;
   if (merchant === null) return null;
   const stats = controller.merchantCommentStats;
   const line = merchantRatingLine(

@@ -1,0 +1,72 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Suspense } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { preloadablePage } from './preloadable_page';
+import type { RoutePageComponent, RoutePageProps } from './route_row';
+
+const props: RoutePageProps = { routeName: '/p', params: { id: '7' }, arguments: undefined };
+
+function Page({ params }: RoutePageProps) {
+  return <p>page {params['id']}</p>;
+}
+
+/** Code that arrives when the test says so, or fails the first time. */
+function code({ failFirst = false } = {}) {
+  let loads = 0;
+  let arrive: () => void = () => undefined;
+  const load = () => {
+    loads += 1;
+    if (failFirst && loads === 1) return Promise.reject(new Error('offline'));
+    return new Promise<{ default: typeof Page }>((resolve) => {
+      arrive = () => resolve({ default: Page });
+    });
+  };
+  return { load, loads: () => loads, arrive: () => arrive() };
+}
+
+function show(Component: RoutePageComponent) {
+  render(
+    <Suspense fallback={<p>loading</p>}>
+      <Component {...props} />
+    </Suspense>,
+  );
+}
+
+afterEach(cleanup);
+
+describe('a preloadable page', () => {
+  it('loads on its first visit like a lazy page, showing the fallback until its code arrives', async () => {
+    const source = code();
+    const page = preloadablePage(source.load);
+    show(page.component);
+    expect(screen.getByText('loading')).toBeInTheDocument();
+    await act(async () => source.arrive());
+    expect(screen.getByText('page 7')).toBeInTheDocument();
+    expect(source.loads()).toBe(1);
+  });
+
+  it('once preloaded, renders in the first pass without the fallback, fetching its code once', async () => {
+    const source = code();
+    const page = preloadablePage(source.load);
+    const preloaded = page.preload();
+    void page.preload();
+    source.arrive();
+    await preloaded;
+    show(page.component);
+    expect(screen.getByText('page 7')).toBeInTheDocument();
+    expect(screen.queryByText('loading')).toBeNull();
+    expect(source.loads()).toBe(1);
+  });
+
+  it('a failed preload can be tried again', async () => {
+    const source = code({ failFirst: true });
+    const page = preloadablePage(source.load);
+    await expect(page.preload()).rejects.toThrow('offline');
+    const again = page.preload();
+    source.arrive();
+    await again;
+    show(page.component);
+    expect(screen.getByText('page 7')).toBeInTheDocument();
+    expect(source.loads()).toBe(2);
+  });
+});

@@ -1,0 +1,43 @@
+// A page whose code loads on its first visit, like a lazy component, and can also be fetched
+// ahead of that visit. Once its code has run it renders in the same pass, where a lazy component
+// would still show the loading fallback for a turn.
+
+import { lazy } from 'react';
+import type { RoutePageComponent, RoutePageProps } from './route_row';
+
+interface PageModule {
+  readonly default: RoutePageComponent;
+}
+
+export interface PreloadablePage {
+  readonly component: RoutePageComponent;
+  /** Fetches and runs the page's code; a failed fetch can be tried again. */
+  preload(): Promise<void>;
+}
+
+export function preloadablePage(load: () => Promise<PageModule>): PreloadablePage {
+  let loaded: RoutePageComponent | null = null;
+  let loading: Promise<PageModule> | null = null;
+  const fetchCode = (): Promise<PageModule> => {
+    loading ??= load().then(
+      (module) => {
+        loaded = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const LazyPage = lazy(fetchCode);
+  function PreloadablePageView(props: RoutePageProps) {
+    const Page = loaded;
+    return Page === null ? <LazyPage {...props} /> : <Page {...props} />;
+  }
+  return {
+    component: PreloadablePageView,
+    preload: () => fetchCode().then(() => undefined),
+  };
+}

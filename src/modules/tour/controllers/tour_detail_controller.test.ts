@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RouteHelper } from '@/app/routes/route_helper';
 import { EventBus } from '@/core/events/event_bus';
 import { TourModel } from '@/data/models/tour_model';
 import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
@@ -167,10 +169,12 @@ describe('the tour page load', () => {
 });
 
 describe("the tapped card's tour", () => {
+  // A merchant of no tour: its figures are empty.
+  const cardMerchantId = 'a0000000-0000-4000-8000-0000000000ff';
   const cardOf = (id: string) =>
     TourModel.fromJson({
       id,
-      tenant_id: 'm-card',
+      tenant_id: cardMerchantId,
       title: 'As the card showed it',
       description: '',
       destination: 'Kenya',
@@ -179,14 +183,18 @@ describe("the tapped card's tour", () => {
     });
 
   /** Opens the page with the card while the tour's read is held, or refused. */
-  function openWithCard(card: TourModel, read: 'held' | 'refused' = 'held') {
+  function openWithCard(card: TourModel, read: 'held' | 'refused' = 'held', signedIn = false) {
     const held = gate();
     watched.intercept = (url) =>
       url.pathname.endsWith('/tours') ? (read === 'held' ? held.promise : 'fail') : 'pass';
     const controller = new TourDetailController(
       't',
       tourId,
-      { client: watched.client, auth: { currentUser: null }, share: async () => undefined },
+      {
+        client: watched.client,
+        auth: { currentUser: signedIn ? { id: traveller.id } : null },
+        share: async () => undefined,
+      },
       card,
     );
     controller.onInit();
@@ -212,6 +220,40 @@ describe("the tapped card's tour", () => {
     expect(controller.cardTour).toBeNull();
     expect(controller.headerImageIndex).toBe(1);
     await until(() => !controller.isLoadingMerchantStats);
+  });
+
+  it("the card's merchant figures load at once; the detail's merchant's replace them", async () => {
+    const cardMerchant = gate();
+    const { controller, held } = openWithCard(cardOf(tourId));
+    const passTours = watched.intercept;
+    watched.intercept = (url, init) =>
+      url.pathname.endsWith('get_comment_stats') && String(init?.body).includes(cardMerchantId)
+        ? cardMerchant.promise
+        : passTours(url, init);
+    expect(controller.isLoadingMerchantStats).toBe(true);
+    held.open();
+    await until(() => controller.merchantCommentStats !== null);
+    const figures = controller.merchantCommentStats;
+    expect(figures?.totalCount).toBeGreaterThan(0);
+    // The card's older answer, arriving last, changes nothing.
+    cardMerchant.open();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(controller.merchantCommentStats).toBe(figures);
+    expect(controller.isLoadingMerchantStats).toBe(false);
+  });
+
+  it('Book Now tapped on the card opens the booking form once the detail is in', async () => {
+    const open = vi.spyOn(RouteHelper, 'toNamed').mockResolvedValue(undefined);
+    const { controller, held } = openWithCard(cardOf(tourId), 'held', true);
+    controller.bookNow();
+    expect(open).not.toHaveBeenCalled();
+    held.open();
+    await until(() => open.mock.calls.length > 0);
+    expect(open).toHaveBeenCalledWith(AppRoutes.tourOrderCreate, {
+      detail: controller.tourDetail,
+      tourDetailControllerTag: 't',
+    });
+    open.mockRestore();
   });
 
   it('a card of another tour is not shown', () => {

@@ -4,7 +4,7 @@
 
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { star } from 'ionicons/icons';
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, when } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { ContentReportArguments } from '@/app/routes/content_report_arguments';
@@ -103,6 +103,7 @@ export class TourDetailController {
   private readonly client: SupabaseClient;
   private readonly likesInFlight = new Set<string>();
   private commentPreviewRequest = 0;
+  private merchantStatsRequest = 0;
   /** Aborted when the page closes or its tour turns out not to exist: its requests stop then. */
   private readonly lifetime = new AbortController();
   private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.tourDetail);
@@ -209,6 +210,9 @@ export class TourDetailController {
     }
     void this.checkFavoriteStatus(id);
     void this.loadCommentPreview({ forcedTourId: id });
+    // The merchant's figures need only its id, which the card already holds.
+    const cardMerchantId = this.cardTour?.tenantId;
+    if (cardMerchantId !== undefined) void this.loadMerchantCommentStats(cardMerchantId);
     try {
       const detail = await this.tourRepository.getTourDetail(id);
       if (round !== this.loadRound || this.stopped) return;
@@ -229,7 +233,7 @@ export class TourDetailController {
         AnalyticsObjectType.tour,
         detail.tour.id,
       );
-      void this.loadMerchantCommentStats(detail.tour.tenantId);
+      if (detail.tour.tenantId !== cardMerchantId) void this.loadMerchantCommentStats(detail.tour.tenantId);
       this.tourRepository.incrementViews(id).catch((error: unknown) => {
         debugLog(`⚠️ [TourDetail] 增加浏览量失败: ${errorText(error)}`);
       });
@@ -340,20 +344,27 @@ export class TourDetailController {
   }
 
   async loadMerchantCommentStats(merchantId: string): Promise<void> {
+    // Only the latest request applies: the detail may name another merchant than the card did.
+    const request = ++this.merchantStatsRequest;
     if (merchantId.trim() === '') {
-      runInAction(() => (this.merchantCommentStats = null));
+      runInAction(() => {
+        this.merchantCommentStats = null;
+        this.isLoadingMerchantStats = false;
+      });
       return;
     }
     runInAction(() => (this.isLoadingMerchantStats = true));
+    let stats: CommentStatsModel | null = null;
     try {
-      const stats = await this.commentRepository.getCommentStats(merchantId, 'merchant');
-      runInAction(() => (this.merchantCommentStats = stats));
+      stats = await this.commentRepository.getCommentStats(merchantId, 'merchant');
     } catch (error) {
       debugLog(`❌ [TourDetail] 加载商户评论统计失败: ${errorText(error)}`);
-      runInAction(() => (this.merchantCommentStats = null));
-    } finally {
-      runInAction(() => (this.isLoadingMerchantStats = false));
     }
+    if (request !== this.merchantStatsRequest) return;
+    runInAction(() => {
+      this.merchantCommentStats = stats;
+      this.isLoadingMerchantStats = false;
+    });
   }
 
   // ---- View state ----
@@ -404,6 +415,13 @@ export class TourDetailController {
 
   bookNow(): void {
     if (this.ensureAuthenticatedForAction() === null) return;
+    if (this.tourDetail === null) {
+      // Tapped while the card's data stands in: the form takes the detail's departures.
+      void when(() => !this.isLoading).then(() => {
+        if (this.tourDetail !== null) this.bookNow();
+      });
+      return;
+    }
     void RouteHelper.toNamed(AppRoutes.tourOrderCreate, {
       detail: this.tourDetail,
       tourDetailControllerTag: this.controllerTag,

@@ -83,9 +83,7 @@ export const TourBottomBar = observer(function TourBottomBar({
   const favorited = controller.isFavorite;
   const tour = controller.tour;
   const merchant = tour?.merchant ?? null;
-  // The booking form takes the detail's departures, so booking waits for the detail.
-  const detailTour = controller.tourDetail?.tour ?? null;
-  const bookable = detailTour !== null && !detailTour.requiresAgentInquiry && detailTour.priceFrom !== null;
+  const bookable = tour !== null && !tour.requiresAgentInquiry && tour.priceFrom !== null;
   return (
     <IonFooter className="tour-bottom-bar">
       <IonToolbar>

@@ -98,30 +98,31 @@ export class TourProvider {
     return rowsOf(reply);
   }
 
-  /** Null when the tour does not exist; any failed request throws. */
+  /**
+   * Null when the tour does not exist; any failed request it needs throws. The three reads run at
+   * once, so the page waits for one round trip; the departures count only for fixed dates.
+   */
   async getTourDetail(id: string): Promise<TourDetailRows | null> {
-    const tour = rowOf(await this.client.from('tours').select(tourSelection).eq('id', id).maybeSingle());
-    if (tour === null) return null;
-    const itineraries = rowsOf(
-      await this.client
+    // Departures are calendar dates: today's departure is still upcoming.
+    const today = dayjs().format('YYYY-MM-DD');
+    const [tourReply, itineraryReply, scheduleReply] = await Promise.all([
+      this.client.from('tours').select(tourSelection).eq('id', id).maybeSingle(),
+      this.client
         .from('tour_itineraries')
         .select(itinerarySelection)
         .eq('tour_id', id)
         .order('day_number', { ascending: true, ...last }),
-    ).map(reshapeItinerary);
-    let schedules: Row[] | null = null;
-    if (tour['date_type'] === 'fixed') {
-      // Departures are calendar dates: today's departure is still upcoming.
-      const today = dayjs().format('YYYY-MM-DD');
-      schedules = rowsOf(
-        await this.client
-          .from('tour_schedules')
-          .select('*')
-          .eq('tour_id', id)
-          .gte('start_date', today)
-          .order('start_date', { ascending: true, ...last }),
-      );
-    }
+      this.client
+        .from('tour_schedules')
+        .select('*')
+        .eq('tour_id', id)
+        .gte('start_date', today)
+        .order('start_date', { ascending: true, ...last }),
+    ]);
+    const tour = rowOf(tourReply);
+    if (tour === null) return null;
+    const itineraries = rowsOf(itineraryReply).map(reshapeItinerary);
+    const schedules = tour['date_type'] === 'fixed' ? rowsOf(scheduleReply) : null;
     return { tour, itineraries, schedules };
   }
 

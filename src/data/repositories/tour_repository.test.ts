@@ -180,6 +180,42 @@ describe('one tour', () => {
     expect(lines.at(-1)).toBe('❌ [TourRepository] 获取路线详情失败: PostgrestError: down');
   });
 
+  it('asks for the tour, its days and its departures at once', async () => {
+    const { client, sent } = stubClient((request) =>
+      request.url.pathname.endsWith('/tours') ? 'never' : { body: [] },
+    );
+    void new TourRepository(client).getTourDetail('t1');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sent.map((request) => request.url.pathname).sort()).toEqual([
+      '/rest/v1/tour_itineraries',
+      '/rest/v1/tour_schedules',
+      '/rest/v1/tours',
+    ]);
+  });
+
+  it.each([
+    ['without fixed dates opens without them', 'flexible', true],
+    ['with fixed dates fails with them', 'fixed', false],
+  ])('a tour whose departures cannot be read: one %s', async (_case, dateType, opens) => {
+    const row = {
+      id: 't1',
+      tenant_id: 'm1',
+      title: 'Kenya',
+      description: '',
+      destination: 'Kenya',
+      duration_days: 3,
+      date_type: dateType,
+    };
+    const { client } = stubClient((request) => {
+      const path = request.url.pathname;
+      if (path.endsWith('/tour_schedules')) return backendError('XX000', 'down', 500);
+      return { body: path.endsWith('/tours') ? [row] : [] };
+    });
+    const read = new TourRepository(client).getTourDetail('t1');
+    if (opens) expect((await read)?.schedules).toBeNull();
+    else await expect(read).rejects.toThrow('down');
+  });
+
   it('reads a hotel by id', async () => {
     const [{ id }] = await sql<{ id: string }>(backend, 'select id from public.hotels limit 1');
     const hotels = new HotelRepository(backend.client());

@@ -1,6 +1,12 @@
 // Page transitions of the route table. Going back plays the entry's own transition in reverse.
 
-import { createAnimation, getIonPageElement, type Animation, type AnimationBuilder } from '@ionic/react';
+import {
+  createAnimation,
+  getIonPageElement,
+  mdTransitionAnimation,
+  type Animation,
+  type AnimationBuilder,
+} from '@ionic/react';
 import type { RouteTransition } from './route_row';
 
 interface TransitionOpts {
@@ -18,9 +24,12 @@ const motions: Record<Exclude<RouteTransition, 'default'>, Motion> = {
   downToUp: { property: 'transform', hidden: 'translateY(100%)', shown: 'translateY(0)' },
 };
 
-/** The animation of one transition kind; undefined means the platform's default. */
-export function transitionAnimation(kind: RouteTransition, durationMs: number): AnimationBuilder | undefined {
-  if (kind === 'default') return undefined;
+/**
+ * The animation of one transition kind. The default is the platform's own (the app runs in md
+ * mode), handed over here because Ionic would otherwise fetch it on the first page that uses it.
+ */
+export function transitionAnimation(kind: RouteTransition, durationMs: number): AnimationBuilder {
+  if (kind === 'default') return mdTransitionAnimation;
   const motion = motions[kind];
   return (_baseEl: unknown, opts: unknown): Animation => {
     const { enteringEl, leavingEl, direction } = opts as TransitionOpts;

@@ -208,8 +208,8 @@ export interface ResetSource {
 /**
  * Keeps the database's state as it is now. PGlite puts the rows back in place while only rows
  * changed, and otherwise loads a copy from its files kept as one archive (far less memory than a
- * live copy), loading the next one ahead; a server keeps a template database and each copy is a
- * new database made from it, dropped when it is closed.
+ * live copy), made ahead from the first reset on; a server keeps a template database and each
+ * copy is a new database made from it, dropped when it is closed.
  */
 export async function keepForResets(db: SqlDatabase, publicUrl: string): Promise<ResetSource> {
   if (db instanceof PostgresDatabase) {
@@ -236,7 +236,7 @@ export async function keepForResets(db: SqlDatabase, publicUrl: string): Promise
     await rows.adopt(copy);
     return copy;
   };
-  // Once a reset needed a copy (the schema had changed), the next copy is made ahead.
+  // From the first reset on, a copy is made ahead, for a reset after a schema change.
   let spare: Promise<SqlDatabase> | undefined;
   return {
     restore: async (current) => {
@@ -244,6 +244,7 @@ export async function keepForResets(db: SqlDatabase, publicUrl: string): Promise
       // Whatever goes wrong leaves the database as it was, and the reset takes a copy instead.
       const restored = await rows.restore(current).catch(() => false);
       if (restored) await prepareSession(current, publicUrl);
+      spare ??= load();
       return restored;
     },
     next: () => {

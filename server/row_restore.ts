@@ -75,10 +75,17 @@ interface SequenceState {
 }
 
 export interface RowRestore {
-  /** Notes the schema of `db` (a copy of the kept state), so that a later restore can tell it is unchanged. */
+  /** Notes the state of `db` (a copy of the kept state), so that a later restore can tell what changed. */
   adopt(db: PGlite): Promise<void>;
   /** Puts the kept rows back into `db`; false, touching nothing, when its schema changed since. */
   restore(db: PGlite): Promise<boolean>;
+}
+
+/** What a database looked like after its last restore. */
+interface Seen {
+  schema: string;
+  /** Per kept table: its row count and newest row version. */
+  tables: string[];
 }
 
 async function schemaSignature(db: PGlite): Promise<string> {
@@ -89,30 +96,39 @@ async function schemaSignature(db: PGlite): Promise<string> {
 export async function keepRows(db: PGlite): Promise<RowRestore> {
   const tables: TableCopy[] = [];
   for (const table of (await db.query<{ name: string; columns: string }>(userTablesSql)).rows) {
-    const copied = await db.query<{ count: number }>(
+    const copied = await db.query(
       `copy ${table.name} (${table.columns}) to '/dev/blob' with (format binary)`,
     );
     tables.push({ ...table, rows: copied.affectedRows ? copied.blob : undefined });
   }
   const sequences = (await db.query<SequenceState>(sequencesSql)).rows;
-  // The schema each database had after its last restore: a table emptied and refilled gets a new
-  // file, which is a catalogue change of the restore's own.
-  const signatures = new WeakMap<PGlite, string>([[db, await schemaSignature(db)]]);
-  const truncate = `set local session_replication_role = replica; truncate ${tables
-    .map((table) => table.name)
-    .join(', ')}`;
+  // Any row written or deleted changes its table's count or newest version (transaction ids grow).
+  const tableStatesSql = `select array[${tables
+    .map((table) => `(select count(*) || ':' || coalesce(max(xmin::text::bigint), 0) from ${table.name})`)
+    .join(', ')}]::text[] as states`;
+  const tableStates = async (target: PGlite) =>
+    (await target.query<{ states: string[] }>(tableStatesSql)).rows[0].states;
+  const look = async (target: PGlite): Promise<Seen> => ({
+    schema: await schemaSignature(target),
+    tables: await tableStates(target),
+  });
+  const seen = new WeakMap<PGlite, Seen>([[db, await look(db)]]);
 
   return {
     adopt: async (copy) => {
-      signatures.set(copy, await schemaSignature(copy));
+      seen.set(copy, await look(copy));
     },
     restore: async (target) => {
-      const kept = signatures.get(target);
-      if (kept === undefined || kept !== (await schemaSignature(target))) return false;
+      const before = seen.get(target);
+      if (before === undefined || before.schema !== (await schemaSignature(target))) return false;
+      const now = await tableStates(target);
+      const changed = tables.filter((_, index) => now[index] !== before.tables[index]);
       await target.transaction(async (tx) => {
         // As replica no trigger runs: no foreign key checks, no change notices, no audit rows.
-        await tx.exec(truncate);
-        for (const table of tables) {
+        await tx.exec('set local session_replication_role = replica');
+        for (const table of changed) {
+          // Delete, not truncate: a truncated table gets a new file, which changes the catalogue.
+          await tx.exec(`delete from ${table.name}`);
           if (table.rows === undefined) continue;
           await tx.query(`copy ${table.name} (${table.columns}) from '/dev/blob' with (format binary)`, [], {
             blob: table.rows,
@@ -129,7 +145,7 @@ export async function keepRows(db: PGlite): Promise<RowRestore> {
       await target.exec(
         'reset session authorization; reset role; reset all; select pg_advisory_unlock_all()',
       );
-      signatures.set(target, await schemaSignature(target));
+      seen.set(target, { schema: before.schema, tables: await tableStates(target) });
       return true;
     },
   };

@@ -229,7 +229,7 @@ export async function keepForResets(db: SqlDatabase, publicUrl: string): Promise
   }
   if (!(db instanceof PGlite)) throw new Error('unknown database engine');
   const pristine = await db.dumpDataDir('none');
-  const rows = await keepRows(db);
+  const rows = await keepRows(db, sessionSettings(publicUrl));
   const load = async () => {
     const copy = await PGlite.create({ loadDataDir: pristine, extensions, serializers });
     await prepareSession(copy, publicUrl);
@@ -243,7 +243,6 @@ export async function keepForResets(db: SqlDatabase, publicUrl: string): Promise
       if (!(current instanceof PGlite)) return false;
       // Whatever goes wrong leaves the database as it was, and the reset takes a copy instead.
       const restored = await rows.restore(current).catch(() => false);
-      if (restored) await prepareSession(current, publicUrl);
       spare ??= load();
       return restored;
     },

@@ -88,12 +88,17 @@ interface Seen {
   tables: string[];
 }
 
-async function schemaSignature(db: PGlite): Promise<string> {
+type Session = Pick<PGlite, 'query'>;
+
+async function schemaSignature(db: Session): Promise<string> {
   return (await db.query<{ signature: string }>(schemaSignatureSql)).rows[0].signature;
 }
 
-/** Keeps every row of the user tables and every sequence position of `db` as they are now. */
-export async function keepRows(db: PGlite): Promise<RowRestore> {
+/**
+ * Keeps every row of the user tables and every sequence position of `db` as they are now; a
+ * restore also gives the session `settings` again.
+ */
+export async function keepRows(db: PGlite, settings: Record<string, string>): Promise<RowRestore> {
   const tables: TableCopy[] = [];
   for (const table of (await db.query<{ name: string; columns: string }>(userTablesSql)).rows) {
     const copied = await db.query(
@@ -106,9 +111,9 @@ export async function keepRows(db: PGlite): Promise<RowRestore> {
   const tableStatesSql = `select array[${tables
     .map((table) => `(select count(*) || ':' || coalesce(max(xmin::text::bigint), 0) from ${table.name})`)
     .join(', ')}]::text[] as states`;
-  const tableStates = async (target: PGlite) =>
+  const tableStates = async (target: Session) =>
     (await target.query<{ states: string[] }>(tableStatesSql)).rows[0].states;
-  const look = async (target: PGlite): Promise<Seen> => ({
+  const look = async (target: Session): Promise<Seen> => ({
     schema: await schemaSignature(target),
     tables: await tableStates(target),
   });
@@ -118,12 +123,13 @@ export async function keepRows(db: PGlite): Promise<RowRestore> {
     adopt: async (copy) => {
       seen.set(copy, await look(copy));
     },
-    restore: async (target) => {
-      const before = seen.get(target);
-      if (before === undefined || before.schema !== (await schemaSignature(target))) return false;
-      const now = await tableStates(target);
-      const changed = tables.filter((_, index) => now[index] !== before.tables[index]);
-      await target.transaction(async (tx) => {
+    // One transaction, so that no request's statements run between the restore's.
+    restore: (target) =>
+      target.transaction(async (tx) => {
+        const before = seen.get(target);
+        if (before === undefined || before.schema !== (await schemaSignature(tx))) return false;
+        const now = await tableStates(tx);
+        const changed = tables.filter((_, index) => now[index] !== before.tables[index]);
         // As replica no trigger runs: no foreign key checks, no change notices, no audit rows.
         await tx.exec('set local session_replication_role = replica');
         for (const table of changed) {
@@ -140,13 +146,12 @@ export async function keepRows(db: PGlite): Promise<RowRestore> {
             sequence.value,
             sequence.called,
           ]);
-      });
-      // What a session may have been left with: settings, a role, advisory locks.
-      await target.exec(
-        'reset session authorization; reset role; reset all; select pg_advisory_unlock_all()',
-      );
-      seen.set(target, { schema: before.schema, tables: await tableStates(target) });
-      return true;
-    },
+        // What a session may have been left with: settings, a role, advisory locks.
+        await tx.exec('reset session authorization; reset role; reset all; select pg_advisory_unlock_all()');
+        for (const [name, value] of Object.entries(settings))
+          await tx.query(`select set_config($1, $2, false)`, [name, value]);
+        seen.set(target, { schema: before.schema, tables: await tableStates(tx) });
+        return true;
+      }),
   };
 }

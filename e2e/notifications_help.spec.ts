@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import { backendUrl, returningTraveller, signInThroughHook, visiblePage } from './support/app';
+import { expectHeaderStretches } from './support/over_pull';
 
 const travellerId = 'c0000000-0000-4000-8000-000000000001';
 
@@ -51,6 +52,7 @@ test('the inbox in day groups, kept live, with detail, delete, mark all read and
   await rowTitled(page, fresh).locator('ion-item').click();
   await expect(page).toHaveURL(/\/notifications\/detail$/);
   await expect(visiblePage(page).getByTestId('notification-detail')).toContainText(`${fresh}的内容`);
+  await expectHeaderStretches(page, visiblePage(page).getByTestId('notification-header'));
   await visiblePage(page).getByRole('button', { name: '返回列表' }).click();
   await expect(page).toHaveURL(/\/notifications$/);
   await expect(rowTitled(page, fresh)).toHaveAttribute('data-read', 'true');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
+import { expectHeaderStretches } from './support/over_pull';
 
 test.beforeEach(async ({ page }) => {
   await returningTraveller(page);
@@ -28,6 +29,7 @@ test('the shop filters and sorts, a product with options goes into the cart, and
   await expect(page).toHaveURL(/\/product\/%E6%97%85%E8%A1%8C%E6%89%8B%E5%B8%90%E6%9C%AC$/);
   const detail = visiblePage(page);
   await expect(detail.getByTestId('detail-price')).toHaveText('¥298');
+  await expectHeaderStretches(page, detail.getByTestId('product-header'));
   await detail.getByTestId('spec-row').click();
   const sheet = page.getByTestId('spec-sheet');
   await sheet.getByRole('button', { name: '升级版' }).click();

@@ -13,7 +13,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useRef, type CSSProperties } from 'react';
 import { Navigate } from 'react-router';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
@@ -21,6 +21,8 @@ import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/locale_settings';
 import { NotificationModel } from '@/data/models/notification_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
+import { overPullClass, overPullStyle } from '@/widgets/over_pull';
+import { useStretchOnOverPull } from '@/widgets/use_stretch_on_over_pull';
 import { notificationTime } from '../models/notification_groups';
 import { notificationAction, type NotificationAction } from '../models/notification_look';
 import './notification.css';
@@ -62,10 +64,16 @@ const DetailBody = observer(function DetailBody({ notification }: { notification
   const hasImage = imageUrl !== null && imageUrl !== undefined;
   const action = notificationAction(notification);
   const look = action === null ? null : actionLooks[action.kind];
+  const content = useRef<HTMLIonContentElement>(null);
+  const pull = useStretchOnOverPull(content);
   return (
     <>
-      <IonContent className="vy-notice-detail" data-testid="notification-detail">
-        <div className={hasImage ? 'vy-notice-detail__header tall' : 'vy-notice-detail__header'}>
+      <IonContent ref={content} className="vy-notice-detail" data-testid="notification-detail">
+        <div
+          className={`vy-notice-detail__header ${hasImage ? 'tall' : ''} ${overPullClass(pull)}`}
+          style={overPullStyle(pull)}
+          data-testid="notification-header"
+        >
           <button
             type="button"
             className="vy-notice-detail__back"
@@ -76,14 +84,14 @@ const DetailBody = observer(function DetailBody({ notification }: { notification
           </button>
           {hasImage ? (
             <OptimizedImage
+              className="vy-notice-detail__image vy-stretch-bg"
               imageUrl={String(imageUrl)}
               width={Infinity}
-              height={280}
               fit="cover"
               errorWidget={<Placeholder />}
             />
           ) : (
-            <IonIcon icon={notificationsOutline} aria-hidden="true" />
+            <IonIcon className="vy-stretch-bg" icon={notificationsOutline} aria-hidden="true" />
           )}
         </div>
         <div className="vy-notice-detail__body">

@@ -27,6 +27,8 @@ import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { overPullClass, overPullStyle, type OverPull } from '@/widgets/over_pull';
+import { useStretchOnOverPull } from '@/widgets/use_stretch_on_over_pull';
 import { productDetailBinding } from '../bindings/shop_bindings';
 import { CartController } from '../controllers/cart_controller';
 import { ProductController } from '../controllers/product_controller';
@@ -107,14 +109,21 @@ const HeaderBar = observer(function HeaderBar({
 const Header = observer(function Header({
   controller,
   headerRef,
+  pull,
 }: {
   controller: ProductDetailController;
   headerRef: Ref<HTMLDivElement>;
+  pull: OverPull;
 }) {
   return (
-    <div ref={headerRef} className="shop-detail__header">
+    <div
+      ref={headerRef}
+      className={`shop-detail__header ${overPullClass(pull)}`}
+      style={overPullStyle(pull)}
+      data-testid="product-header"
+    >
       <div
-        className="shop-gallery"
+        className="shop-gallery vy-stretch-bg"
         data-testid="gallery"
         onScroll={(event) => {
           const pager = event.currentTarget;
@@ -123,7 +132,7 @@ const Header = observer(function Header({
         }}
       >
         {controller.images.map((image, index) => (
-          <ShopImage key={`${index}-${image}`} src={image} className="shop-img--header" />
+          <ShopImage key={`${index}-${image}`} src={image} className="shop-img--header vy-stretch-box" />
         ))}
       </div>
       <span className="shop-detail__counter">{`${controller.currentImageIndex + 1} / ${controller.images.length}`}</span>
@@ -294,6 +303,7 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
   const [sheetOpen, setSheetOpen] = useState(false);
   const [collapsed, setCollapsed] = useState(false);
   const content = useRef<HTMLIonContentElement>(null);
+  const pull = useStretchOnOverPull(content);
   const bar = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const tabs = useRef<HTMLDivElement>(null);
@@ -339,7 +349,7 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
           <IonRefresherContent />
         </IonRefresher>
         <HeaderBar controller={controller} collapsed={collapsed} barRef={bar} />
-        <Header controller={controller} headerRef={header} />
+        <Header controller={controller} headerRef={header} pull={pull} />
         <div className="shop-detail__block" ref={(element) => void (sections.current[0] = element)}>
           <Info controller={controller} />
           <ProductDetailServices controller={controller} />

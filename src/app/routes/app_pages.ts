@@ -8,7 +8,6 @@ import type { RouteGuard } from '@/app/middlewares/route_guard';
 import type { Binding } from '@/core/services/binding';
 import { demoRoutePage } from '@/modules/demo/demo_pages';
 import { PostSearchBinding } from '@/modules/community/bindings/post_search_binding';
-import { HomeSearchBinding } from '@/modules/home/bindings/home_bindings';
 import { MainBinding } from '@/modules/main/bindings/main_binding';
 import { MainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
@@ -164,7 +163,7 @@ function buildRoutes(): readonly RouteRow[] {
       binding: MainBinding,
       guards: [new FirstLaunchMiddleware(), new AuthMiddleware()],
     }),
-    row(R.homeSearch, page(HomeSearchView), 'fadeIn', { binding: HomeSearchBinding }),
+    row(R.homeSearch, page(HomeSearchView), 'fadeIn'),
     row(R.tours, page(TourListView), 'rightToLeft'),
     row(R.tourSearch, page(TourSearchView), 'fadeIn'),
     row(R.tourFilter, placeholder('筛选路线'), 'downToUp'),

@@ -1,4 +1,5 @@
-import axios, { type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isHttpClientCancel, isHttpClientError } from '@/core/services/http_failures';
 import { AnalyticsApiObservation } from './analytics_api_observation';
 import { analyticsUploadPath } from './analytics_contract';
 import { relayBody } from './analytics_http_client';
@@ -35,11 +36,11 @@ export class AnalyticsHttpInterceptor {
   };
 
   onError = (error: unknown): Promise<never> => {
-    const config = axios.isAxiosError(error) || axios.isCancel(error) ? error.config : undefined;
+    const config = isHttpClientError(error) || isHttpClientCancel(error) ? error.config : undefined;
     if (config !== undefined) {
       this.observations.get(config)?.finish({
-        status: axios.isAxiosError(error) ? (error.response?.status ?? null) : null,
-        errorCode: axios.isCancel(error) ? 'request_cancelled' : 'request_failed',
+        status: isHttpClientError(error) ? (error.response?.status ?? null) : null,
+        errorCode: isHttpClientCancel(error) ? 'request_cancelled' : 'request_failed',
       });
     }
     return Promise.reject(error);

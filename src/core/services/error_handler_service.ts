@@ -7,7 +7,7 @@ import {
   AuthUnknownError,
   type AuthError,
 } from '@supabase/supabase-js';
-import axios, { type AxiosError } from 'axios';
+import type { AxiosError } from 'axios';
 import { t } from '@/app/translations/locale_settings';
 import {
   TimeoutError,
@@ -18,6 +18,7 @@ import {
   VyStorageException,
   VyUnknownException,
 } from '@/core/exceptions/vy_exception';
+import { isHttpClientCancel, isHttpClientError } from './http_failures';
 import { debugLog, logger } from './log';
 import { reportError } from './crash_reporting';
 
@@ -134,7 +135,7 @@ function fromHttpClient(error: AxiosError): VyNetworkException {
     if (status !== undefined && status >= 500) return VyNetworkException.serverError(status);
     return new VyNetworkException(`网络请求失败 (${status ?? 'unknown'})`, 'BAD_RESPONSE', error);
   }
-  if (code === 'ERR_CANCELED' || axios.isCancel(error))
+  if (code === 'ERR_CANCELED' || isHttpClientCancel(error))
     return new VyNetworkException('请求已取消', 'CANCELLED', error);
   if (code === 'ERR_NETWORK') return VyNetworkException.noConnection();
   return new VyNetworkException('网络连接失败，请检查网络设置', 'UNKNOWN', error);
@@ -221,7 +222,7 @@ export class ErrorHandlerService {
             stack,
           );
     }
-    if (axios.isAxiosError(error)) return fromHttpClient(error);
+    if (isHttpClientError(error)) return fromHttpClient(error);
     if (isPostgrestFailure(error)) return fromPostgrest(error);
     if (isStorageFailure(error)) return fromStorage(error);
     return new VyUnknownException(localizedText('common.feedback.operationFailed'), 'UNKNOWN', error, stack);

@@ -1,9 +1,9 @@
 // How comment operations fail and retry: every failure becomes a CommentException; those that
 // allow it are tried again up to three times, waiting 1 s, then 1.5 times longer (at most 5 s).
 
-import axios from 'axios';
 import { PostgrestError } from '@supabase/supabase-js';
 import { CommentException } from '@/core/exceptions/comment_exception';
+import { isHttpClientError } from '@/core/services/http_failures';
 import { debugLog, errorText } from '@/core/services/log';
 import { RecordArgumentError, RecordFormatError } from '@/data/models/engine/errors';
 import { isNetworkFailure } from '@/data/providers/backend_reply';
@@ -39,7 +39,7 @@ export function commentFailure(error: unknown, action: string): CommentException
     if (error.message.includes('JWT')) return CommentException.permissionDenied();
     return CommentException.serverError(error.message);
   }
-  if (axios.isAxiosError(error)) {
+  if (isHttpClientError(error)) {
     if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') return CommentException.timeout();
     const status = error.response?.status;
     if (status === undefined) return CommentException.networkError();

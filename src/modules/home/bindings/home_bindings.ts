@@ -1,6 +1,5 @@
-// The home tab's controller (registered by the main shell) and the home search route's.
+// The home tab's controller, registered by the main shell.
 
-import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
@@ -8,7 +7,6 @@ import { MainController } from '@/modules/main/controllers/main_controller';
 import { ProfileController } from '@/modules/profile/controllers/profile_controller';
 import { authSource } from '@/core/services/signed_in_customer';
 import { HomeController } from '../controllers/home_controller';
-import { HomeSearchController } from '../controllers/home_search_controller';
 
 export function registerHomeController(): void {
   registry.lazyPut(
@@ -26,20 +24,3 @@ export function registerHomeController(): void {
       }),
   );
 }
-
-/** Only the route registers it, so each visit of the search starts fresh and closes with the route. */
-function registerHomeSearchController(): void {
-  registry.lazyPut(
-    HomeSearchController,
-    () =>
-      new HomeSearchController({
-        storage: registry.find(StorageService),
-        blocks: registry.find(BlockService),
-      }),
-  );
-}
-
-export const HomeSearchBinding: Binding = {
-  name: 'HomeSearchBinding',
-  dependencies: registerHomeSearchController,
-};

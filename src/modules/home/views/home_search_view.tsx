@@ -8,7 +8,7 @@ import { useEffect, useMemo, useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
-import { useController } from '@/core/services/use_controller';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { PostModel } from '@/data/models/post_model';
 import { TourModel } from '@/data/models/tour_model';
 import { MasonryGrid } from '@/widgets/masonry_grid';
@@ -17,6 +17,7 @@ import { SearchAppBar, type SearchTextController } from '@/widgets/search_app_ba
 import { SearchHistoryWidget } from '@/widgets/search_history_widget';
 import { TourCardMasonry, TourCardMasonrySkeleton } from '@/widgets/tour_card_masonry';
 import { TourSearchHotCard } from '@/modules/tour/widgets/tour_cards';
+import { HomeSearchBinding } from '../bindings/home_search_binding';
 import { HomeSearchController, type HomeSearchResult } from '../controllers/home_search_controller';
 import './home.css';
 
@@ -220,5 +221,6 @@ export const HomeSearchContent = observer(function HomeSearchContent() {
 });
 
 export default function HomeSearchView() {
+  useRouteBinding(HomeSearchBinding);
   return <HomeSearchContent />;
 }

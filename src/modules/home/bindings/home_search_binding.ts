@@ -1,0 +1,24 @@
+// The home search route's controller, entered by its page so that it loads with the page's code.
+
+import type { Binding } from '@/core/services/binding';
+import { BlockService } from '@/core/services/block_service';
+import { registry } from '@/core/services/registry';
+import { StorageService } from '@/core/services/storage_service';
+import { HomeSearchController } from '../controllers/home_search_controller';
+
+/** Only the route registers it, so each visit of the search starts fresh and closes with the route. */
+function registerHomeSearchController(): void {
+  registry.lazyPut(
+    HomeSearchController,
+    () =>
+      new HomeSearchController({
+        storage: registry.find(StorageService),
+        blocks: registry.find(BlockService),
+      }),
+  );
+}
+
+export const HomeSearchBinding: Binding = {
+  name: 'HomeSearchBinding',
+  dependencies: registerHomeSearchController,
+};

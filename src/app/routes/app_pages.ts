@@ -7,7 +7,6 @@ import { FirstLaunchMiddleware } from '@/app/middlewares/first_launch_middleware
 import type { RouteGuard } from '@/app/middlewares/route_guard';
 import type { Binding } from '@/core/services/binding';
 import { demoRoutePage } from '@/modules/demo/demo_pages';
-import { PostSearchBinding } from '@/modules/community/bindings/post_search_binding';
 import { MainBinding } from '@/modules/main/bindings/main_binding';
 import { MainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
@@ -196,7 +195,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.orderDetail, page(OrderDetailView), 'rightToLeft', { guards: auth() }),
     row(R.orderPayment, page(PaymentSelectionView), 'rightToLeft', { guards: auth() }),
     row(R.blogs, page(PostListView), 'rightToLeft'),
-    row(R.blogSearch, page(PostSearchView), 'fadeIn', { binding: PostSearchBinding }),
+    row(R.blogSearch, page(PostSearchView), 'fadeIn'),
     row(R.blog, page(PostDetailView), 'default', { reload: 'address' }),
     row(R.report, page(ContentReportView), 'rightToLeft', { guards: auth(), reload: 'main' }),
     row(R.blogDetail, page(PostDetailView), 'default'),

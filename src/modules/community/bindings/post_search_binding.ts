@@ -1,3 +1,5 @@
+// The post search route's controller, entered by its page so that it loads with the page's code.
+
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
 import { registry } from '@/core/services/registry';

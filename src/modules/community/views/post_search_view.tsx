@@ -6,12 +6,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { t } from '@/app/translations/locale_settings';
-import { useController } from '@/core/services/use_controller';
+import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
 import { SearchAppBar, type SearchTextController } from '@/widgets/search_app_bar';
 import { SearchHistoryWidget } from '@/widgets/search_history_widget';
+import { PostSearchBinding } from '../bindings/post_search_binding';
 import { PostSearchController } from '../controllers/post_search_controller';
 import './posts.css';
 
@@ -120,5 +121,6 @@ export const PostSearchContent = observer(function PostSearchContent() {
 });
 
 export default function PostSearchView() {
+  useRouteBinding(PostSearchBinding);
   return <PostSearchContent />;
 }

@@ -3,7 +3,7 @@
 // the first tab's content is on screen, or at once when chosen earlier.
 
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
 import { HomeView } from '@/modules/home/views/home_view';
@@ -42,7 +42,8 @@ function useBuiltTabs(selectedIndex: number): (index: number) => boolean {
   useEffect(() => {
     let live = true;
     void firstContentSettled.then(() => {
-      if (live) setSettled(true);
+      // Building four pages is long work; as a transition it yields to taps and scrolling.
+      if (live) startTransition(() => setSettled(true));
     });
     return () => {
       live = false;

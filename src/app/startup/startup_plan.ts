@@ -51,10 +51,6 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         await SupabaseService.initialize();
         registry.put(SupabaseService, new SupabaseService());
       },
-      () =>
-        HttpClientService.initialize({
-          observers: [(client) => observeAnalyticsHttpClient(client, 'app_api')],
-        }),
       step({
         cls: AuthService,
         create: () =>
@@ -101,7 +97,16 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       step({ cls: NotificationService, create: () => new NotificationService() }),
       step({ cls: PayPalService, create: () => new PayPalService() }),
     ],
-    phase3Tasks: [() => CustomerAnalytics.initialize()],
+    phase3Tasks: [
+      () => CustomerAnalytics.initialize(),
+      // Nothing on the first screen reads the plain HTTP client; its code loads after that screen.
+      () =>
+        firstContentSettled.then(() =>
+          HttpClientService.initialize({
+            observers: [(client) => observeAnalyticsHttpClient(client, 'app_api')],
+          }),
+        ),
+    ],
     background: [
       step({ cls: FollowService, create: () => new FollowService(auth()), init: (s) => s.init() }),
       step({ cls: PermissionService, create: () => new PermissionService(), init: (s) => s.init() }),
@@ -109,11 +114,8 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       step({ cls: JPushService, create: () => new JPushService(storage()), init: (s) => s.init() }),
       step({
         cls: WeChatService,
-        create: () => {
-          const wechat = new WeChatService();
-          observeAnalyticsHttpClient(wechat.http, 'wechat_media');
-          return wechat;
-        },
+        create: () =>
+          new WeChatService({ observeHttp: (http) => observeAnalyticsHttpClient(http, 'wechat_media') }),
         init: (s) => s.init(),
       }),
     ],

@@ -69,6 +69,22 @@ describe('WeChatService', () => {
     compress.mockRestore();
   });
 
+  it('makes its media client at the first picture from the web, once, and hands it to the observer', async () => {
+    const get = vi.fn(async () => ({ data: new Uint8Array([1, 2, 3]).buffer }));
+    const create = vi.fn(() => ({ get }));
+    vi.doMock('axios', () => ({ default: { create } }));
+    const observed: unknown[] = [];
+    const service = new WeChatService({ sdk: sdk(), observeHttp: (http) => observed.push(http) });
+    await service.init();
+    expect(create).not.toHaveBeenCalled();
+    expect(await service.getThumbnailBytes('https://x.test/a.png')).toEqual(new Uint8Array([1, 2, 3]));
+    await service.getThumbnailBytes('https://x.test/b.png');
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(observed).toEqual([create.mock.results[0]?.value]);
+    vi.doUnmock('axios');
+  });
+
   it('answers false when WeChat is not reachable and the SDK fails', async () => {
     const failing = async () => {
       throw new Error('no wechat');

@@ -1,7 +1,7 @@
 // WeChat sharing: registration with the SDK, its responses, the installed check, and shares of
 // texts, images and web pages. The app sends no WeChat sign-in request of its own.
 
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { appConfig } from '@/app/config/app_config';
 import {
   webWeChatSdk,
@@ -29,7 +29,10 @@ export function truncateByBytes(text: string, limit: number): string {
 
 export interface WeChatServiceOptions {
   sdk?: WeChatSdk;
+  /** The client that downloads shared media; made at the first download by default. */
   http?: AxiosInstance;
+  /** Called with the media client when it is made (usage timing). */
+  observeHttp?: (http: AxiosInstance) => void;
   /** Reads a local file by path. */
   readFile?: (path: string) => Promise<Uint8Array>;
   /** Shrinks thumbnail bytes toward the size limit (JPEG re-encoding by default). */
@@ -44,14 +47,16 @@ async function readLocalFile(path: string): Promise<Uint8Array> {
 
 export class WeChatService {
   private readonly sdk: WeChatSdk;
-  readonly http: AxiosInstance;
+  private http: Promise<AxiosInstance> | null;
+  private readonly observeHttp: (http: AxiosInstance) => void;
   private readonly readFile: (path: string) => Promise<Uint8Array>;
   private readonly compressThumbnail: (bytes: Uint8Array) => Promise<Uint8Array>;
   private unsubscribe: (() => void) | null = null;
 
   constructor(options: WeChatServiceOptions = {}) {
     this.sdk = options.sdk ?? webWeChatSdk;
-    this.http = options.http ?? axios.create();
+    this.http = options.http === undefined ? null : Promise.resolve(options.http);
+    this.observeHttp = options.observeHttp ?? (() => undefined);
     this.readFile = options.readFile ?? readLocalFile;
     this.compressThumbnail = options.compressThumbnail ?? ((bytes) => ImageUtils.compressToSize(bytes));
   }
@@ -183,7 +188,26 @@ export class WeChatService {
 
   private async readSource(source: string): Promise<Uint8Array> {
     if (!source.startsWith('http')) return this.readFile(source);
-    const response = await this.http.get<ArrayBuffer>(source, { responseType: 'arraybuffer' });
+    const response = await (
+      await this.mediaClient()
+    ).get<ArrayBuffer>(source, { responseType: 'arraybuffer' });
     return new Uint8Array(response.data);
+  }
+
+  /** The HTTP client's code loads with the first shared picture from the web, not with the app. */
+  private mediaClient(): Promise<AxiosInstance> {
+    this.http ??= import('axios').then(
+      ({ default: axios }) => {
+        const http = axios.create();
+        this.observeHttp(http);
+        return http;
+      },
+      (error: unknown) => {
+        // A failed load is tried again at the next download.
+        this.http = null;
+        throw error;
+      },
+    );
+    return this.http;
   }
 }

@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { appConfig } from '@/app/config/app_config';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { checked, rowsOf, type Row } from './backend_reply';
@@ -10,6 +9,8 @@ const signatureColumns =
 
 /** The published agreements before the backend client exists (the consent screen), with the anonymous key. */
 async function directAgreements(types: readonly string[], backend: DirectBackend): Promise<Row[]> {
+  // Only the consent screen asks this way; the HTTP client's code comes with that request.
+  const { default: axios } = await import('axios');
   const controller = new AbortController();
   const http = axios.create({
     baseURL: backend.url,

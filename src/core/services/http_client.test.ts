@@ -7,7 +7,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import { createHttpClient, defaultRetryDelays } from './http_client_service';
+import { createHttpClient, defaultRetryDelays } from './http_client';
 
 type Reply = number | 'network';
 

@@ -24,6 +24,10 @@ describe('pulling past the top of a page', () => {
     expect(pull.origin !== null).toBe(following);
   });
 
+  it('a touch on a scrolled page keeps the resting state itself, so nothing redraws', () => {
+    expect(nextOverPull(restingOverPull, start(false))).toBe(restingOverPull);
+  });
+
   it('a drag that starts again at the top pulls from its own start', () => {
     const pull = run([start(true), move(100, 290), { kind: 'end' }, start(true), move(100, 230)]);
     expect(pull.distance).toBe(30);

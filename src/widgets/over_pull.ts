@@ -22,7 +22,10 @@ export const restingOverPull: OverPull = { origin: null, distance: 0 };
 export function nextOverPull(state: OverPull, event: OverPullEvent): OverPull {
   switch (event.kind) {
     case 'start':
-      return { origin: event.atTop ? { x: event.x, y: event.y } : null, distance: 0 };
+      // A tap on a scrolled page leaves a resting state as it is, so the header does not redraw.
+      return event.atTop
+        ? { origin: { x: event.x, y: event.y }, distance: 0 }
+        : nextOverPull(state, { kind: 'end' });
     case 'move': {
       if (state.origin === null) return state;
       const down = event.y - state.origin.y;

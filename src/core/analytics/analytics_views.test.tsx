@@ -8,42 +8,9 @@ import { startAnalytics, stopAnalytics, type AnalyticsHarness } from './analytic
 import { AnalyticsTabContext, AnalyticsVisible } from './analytics_visible';
 import { AnalyticsEventName, AnalyticsObjectType } from './analytics_vocabulary';
 import { CustomerAnalytics } from './customer_analytics';
+import { FakeIntersectionObserver } from '@/test/fake_intersection_observer';
 
 const tourId = '7a0e0000-0000-4000-8000-000000000001';
-
-/** Stands in for the browser's intersection observer; tests move boxes on and off screen. */
-class FakeIntersectionObserver {
-  static readonly all = new Set<FakeIntersectionObserver>();
-  private readonly targets = new Set<Element>();
-
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.all.add(this);
-  }
-
-  observe(target: Element) {
-    this.targets.add(target);
-  }
-
-  disconnect() {
-    FakeIntersectionObserver.all.delete(this);
-  }
-
-  static show(onScreen: boolean) {
-    for (const observer of FakeIntersectionObserver.all) {
-      const size = { width: onScreen ? 100 : 0, height: onScreen ? 50 : 0 };
-      const entries = [...observer.targets].map(
-        (target) =>
-          ({
-            target,
-            isIntersecting: onScreen,
-            intersectionRect: size,
-            boundingClientRect: { width: 100, height: 50 },
-          }) as unknown as IntersectionObserverEntry,
-      );
-      observer.callback(entries, observer as unknown as IntersectionObserver);
-    }
-  }
-}
 
 let h: AnalyticsHarness;
 

@@ -3,41 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { startAnalytics, stopAnalytics, type AnalyticsHarness } from '@/core/analytics/analytics_test_fakes';
 import { post } from '../controllers/home_test_support';
+import { FakeIntersectionObserver } from '@/test/fake_intersection_observer';
 import { HomeFeedCard } from './home_view';
-
-/** Stands in for the browser's intersection observer; the test moves every box on or off screen. */
-class FakeIntersectionObserver {
-  static readonly all = new Set<FakeIntersectionObserver>();
-  private readonly targets = new Set<Element>();
-
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.all.add(this);
-  }
-
-  observe(target: Element) {
-    this.targets.add(target);
-  }
-
-  disconnect() {
-    FakeIntersectionObserver.all.delete(this);
-  }
-
-  static show(onScreen: boolean) {
-    for (const observer of FakeIntersectionObserver.all) {
-      const size = { width: onScreen ? 100 : 0, height: onScreen ? 50 : 0 };
-      const entries = [...observer.targets].map(
-        (target) =>
-          ({
-            target,
-            isIntersecting: onScreen,
-            intersectionRect: size,
-            boundingClientRect: { width: 100, height: 50 },
-          }) as unknown as IntersectionObserverEntry,
-      );
-      observer.callback(entries, observer as unknown as IntersectionObserver);
-    }
-  }
-}
 
 const first = post('0b1e0000-0000-4000-8000-000000000001');
 const second = post('0b1e0000-0000-4000-8000-000000000002');

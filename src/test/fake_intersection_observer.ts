@@ -1,0 +1,33 @@
+/** Stands in for the browser's intersection observer (jsdom has none); tests move every box on or off screen. */
+export class FakeIntersectionObserver {
+  static readonly all = new Set<FakeIntersectionObserver>();
+  private readonly targets = new Set<Element>();
+
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.all.add(this);
+  }
+
+  observe(target: Element) {
+    this.targets.add(target);
+  }
+
+  disconnect() {
+    FakeIntersectionObserver.all.delete(this);
+  }
+
+  static show(onScreen: boolean) {
+    for (const observer of FakeIntersectionObserver.all) {
+      const size = { width: onScreen ? 100 : 0, height: onScreen ? 50 : 0 };
+      const entries = [...observer.targets].map(
+        (target) =>
+          ({
+            target,
+            isIntersecting: onScreen,
+            intersectionRect: size,
+            boundingClientRect: { width: 100, height: 50 },
+          }) as unknown as IntersectionObserverEntry,
+      );
+      observer.callback(entries, observer as unknown as IntersectionObserver);
+    }
+  }
+}

@@ -1,7 +1,7 @@
 import { IonBackButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import type { RefObject } from 'react';
+import { useEffect, useRef, type RefObject } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import './widgets.css';
 import './search.css';
@@ -21,6 +21,8 @@ export interface SearchAppBarProps {
   onClear: () => void;
   autofocus?: boolean;
   defaultHref?: string;
+  /** The screen's count of requests to close the keyboard: each new one takes the focus off the field. */
+  blurRequests?: number;
 }
 
 export const SearchAppBar = observer(function SearchAppBar({
@@ -31,7 +33,13 @@ export const SearchAppBar = observer(function SearchAppBar({
   onClear,
   autofocus = true,
   defaultHref,
+  blurRequests = 0,
 }: SearchAppBarProps) {
+  const ownInput = useRef<HTMLInputElement>(null);
+  const input = inputRef ?? ownInput;
+  useEffect(() => {
+    if (blurRequests > 0) input.current?.blur();
+  }, [blurRequests, input]);
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar className="vy-search-toolbar">
@@ -48,7 +56,7 @@ export const SearchAppBar = observer(function SearchAppBar({
         >
           <IonIcon icon={searchOutline} className="vy-search-icon" />
           <input
-            ref={inputRef}
+            ref={input}
             className="vy-search-input"
             type="search"
             enterKeyHint="search"

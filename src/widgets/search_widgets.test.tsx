@@ -32,6 +32,29 @@ describe('SearchAppBar', () => {
     fireEvent.click(screen.getByLabelText('clear'));
     expect(screen.queryByLabelText('clear')).toBeNull();
   });
+
+  it('takes the focus off the field at each new request to close the keyboard, never at the first render', () => {
+    const field = new Field();
+    const bar = (blurRequests: number) => (
+      <SearchAppBar
+        controller={field}
+        hintText=""
+        onSearch={vi.fn()}
+        onClear={vi.fn()}
+        blurRequests={blurRequests}
+      />
+    );
+    const { rerender } = render(bar(0));
+    const input = screen.getByTestId('search-input');
+    input.focus();
+    rerender(bar(0));
+    expect(document.activeElement).toBe(input);
+    rerender(bar(1));
+    expect(document.activeElement).not.toBe(input);
+    input.focus();
+    rerender(bar(2));
+    expect(document.activeElement).not.toBe(input);
+  });
 });
 
 describe('SearchHistoryWidget', () => {

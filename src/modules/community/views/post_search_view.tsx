@@ -3,7 +3,7 @@
 import { IonButton, IonContent, IonIcon, IonInfiniteScroll } from '@ionic/react';
 import { refresh, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
@@ -81,7 +81,6 @@ const Footer = observer(function Footer({ controller }: { controller: PostSearch
 
 export const PostSearchContent = observer(function PostSearchContent() {
   const controller = useController(PostSearchController);
-  const input = useRef<HTMLInputElement>(null);
   const field = useMemo<SearchTextController>(
     () => ({
       get text() {
@@ -91,14 +90,11 @@ export const PostSearchContent = observer(function PostSearchContent() {
     }),
     [controller],
   );
-  useEffect(() => {
-    if (controller.blurRequests > 0) input.current?.blur();
-  }, [controller.blurRequests]);
   return (
     <>
       <SearchAppBar
         controller={field}
-        inputRef={input}
+        blurRequests={controller.blurRequests}
         hintText={t.community.list.searchPlaceholder}
         onSearch={() => void controller.submitSearch()}
         onClear={() => controller.clearSearch()}

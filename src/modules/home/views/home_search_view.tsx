@@ -171,10 +171,6 @@ export const HomeSearchContent = observer(function HomeSearchContent() {
     [controller],
   );
 
-  useEffect(() => {
-    if (controller.blurRequests > 0) input.current?.blur();
-  }, [controller.blurRequests]);
-
   // Focus comes and goes with the field; scrolling the results reads it to hide the keyboard.
   useEffect(() => {
     const element = input.current;
@@ -200,6 +196,7 @@ export const HomeSearchContent = observer(function HomeSearchContent() {
       <SearchAppBar
         controller={field}
         inputRef={input}
+        blurRequests={controller.blurRequests}
         hintText={t.home.search.placeholder}
         onSearch={() => void controller.submitSearch()}
         onClear={() => controller.clearSearch()}

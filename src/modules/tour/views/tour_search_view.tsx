@@ -4,7 +4,7 @@ import './tour.css';
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
@@ -59,7 +59,6 @@ const SearchResults = observer(function SearchResults({ controller }: { controll
 
 export const TourSearchContent = observer(function TourSearchContent() {
   const controller = useController(TourSearchController);
-  const input = useRef<HTMLInputElement>(null);
   const field = useMemo<SearchTextController>(
     () => ({
       get text() {
@@ -70,15 +69,11 @@ export const TourSearchContent = observer(function TourSearchContent() {
     [controller],
   );
 
-  useEffect(() => {
-    if (controller.blurRequests > 0) input.current?.blur();
-  }, [controller.blurRequests]);
-
   return (
     <>
       <SearchAppBar
         controller={field}
-        inputRef={input}
+        blurRequests={controller.blurRequests}
         hintText={t.explore.searchPlaceholder}
         onSearch={() => void controller.performSearch(controller.searchQuery)}
         onClear={() => controller.clearSearchInput()}

@@ -72,7 +72,7 @@ test('the shop filters and sorts, a product with options goes into the cart, and
   const popup = await popupOpened;
   await popup.getByRole('button', { name: 'Pay Now' }).click();
 
-  await expect(page.locator('ion-toast.vy-snack-bar')).toContainText('订单提交成功');
+  await expect(toast(page)).toContainText('订单提交成功');
   await expect(page).toHaveURL(/\/main$/);
   const orders = (await page.evaluate(() => window.__voyagioTest?.storedOrders())) as Record<
     string,
@@ -105,12 +105,13 @@ test('a cancelled PayPal payment keeps the lines, in English', async ({ page }) 
   await checkout.getByRole('button', { name: 'Checkout' }).click();
   const popup = await popupOpened;
   await popup.getByRole('button', { name: 'Cancel and return' }).click();
-  await expect(page.locator('ion-toast.vy-snack-bar')).toContainText('支付已取消');
+  await expect(toast(page)).toContainText('支付已取消');
   await page.goBack();
   await expect(visiblePage(page).getByTestId('cart-line')).toHaveCount(1);
 });
 
-const toast = (page: Page) => page.locator('ion-toast.vy-snack-bar');
+/** The newest snack bar: an earlier one (say "已加入购物车") can still be on its way out. */
+const toast = (page: Page) => page.locator('ion-toast.vy-snack-bar').last();
 
 /** Scrolls the visible page's content to its end, where the next page of reviews starts loading. */
 async function scrollToEnd(page: Page): Promise<void> {

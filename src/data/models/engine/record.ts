@@ -66,8 +66,27 @@ function metaOf(record: RecordValue): RecordMeta {
   return record.constructor as unknown as RecordMeta;
 }
 
-function fieldEntries(meta: RecordMeta): [string, AnyField][] {
-  return Object.entries(meta.fields);
+interface PlannedField {
+  readonly name: string;
+  readonly field: AnyField;
+  readonly where: string;
+}
+
+// Cached feeds are read thousands of fields at a time at start-up: each class's field list and
+// error locations are worked out once.
+const fieldPlans = new WeakMap<RecordMeta, readonly PlannedField[]>();
+
+function fieldPlan(type: RecordMeta): readonly PlannedField[] {
+  let plan = fieldPlans.get(type);
+  if (plan === undefined) {
+    plan = Object.entries(type.fields).map(([name, field]) => ({
+      name,
+      field,
+      where: `${type.recordName}.${name} ("${field.key}")`,
+    }));
+    fieldPlans.set(type, plan);
+  }
+  return plan;
 }
 
 /** The behaviour every record shares, derived from its field table. */
@@ -76,7 +95,7 @@ export abstract class RecordValue implements RecordLike {
   toJson(): Record<string, unknown> {
     const json: Record<string, unknown> = {};
     const values = this as unknown as Record<string, unknown>;
-    for (const [name, field] of fieldEntries(metaOf(this))) {
+    for (const { name, field } of fieldPlan(metaOf(this))) {
       const value = values[name];
       if (value === null || value === undefined) {
         if (!field.omitNull) json[field.key] = null;
@@ -98,7 +117,7 @@ export abstract class RecordValue implements RecordLike {
     if (!(other instanceof RecordValue) || other.constructor !== this.constructor) return false;
     const a = this as unknown as Record<string, unknown>;
     const b = other as unknown as Record<string, unknown>;
-    return fieldEntries(metaOf(this)).every(([name, field]) => {
+    return fieldPlan(metaOf(this)).every(({ name, field }) => {
       const x = a[name];
       const y = b[name];
       if (x === null || y === null) return x === y;
@@ -111,7 +130,7 @@ export abstract class RecordValue implements RecordLike {
     const values = this as unknown as Record<string, unknown>;
     return combineHashes([
       hashString(meta.recordName),
-      ...fieldEntries(meta).map(([name, field]) => {
+      ...fieldPlan(meta).map(({ name, field }) => {
         const value = values[name];
         return value === null ? 0 : field.codec.hash(value);
       }),
@@ -122,7 +141,7 @@ export abstract class RecordValue implements RecordLike {
   toString(): string {
     const meta = metaOf(this);
     const values = this as unknown as Record<string, unknown>;
-    const parts = fieldEntries(meta).map(([name, field]) => {
+    const parts = fieldPlan(meta).map(({ name, field }) => {
       const value = values[name];
       return `${name}: ${value === null ? 'null' : field.codec.text(value)}`;
     });
@@ -143,6 +162,7 @@ function adoptValue(field: AnyField, value: unknown): unknown {
 
 /** The base class of a record with the given name and field table. */
 export function defineRecord<const F extends FieldTable>(recordName: string, fields: F): RecordClass<F> {
+  const entries: readonly [string, AnyField][] = Object.entries(fields);
   class Generated extends RecordValue {
     static readonly recordName = recordName;
     static readonly fields = fields;
@@ -151,7 +171,7 @@ export function defineRecord<const F extends FieldTable>(recordName: string, fie
       super();
       const given = init as Record<string, unknown>;
       const self = this as unknown as Record<string, unknown>;
-      for (const [name, field] of Object.entries(fields)) self[name] = adoptValue(field, given[name]);
+      for (const [name, field] of entries) self[name] = adoptValue(field, given[name]);
       Object.freeze(this);
     }
   }
@@ -182,9 +202,7 @@ export function readRecord<T extends RecordValue>(type: ConcreteRecord<T>, json:
   if (!isJsonObject(json))
     throw new RecordTypeError(type.recordName, `expected object, got ${describeJson(json)}`);
   const init: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(type.fields)) {
-    init[name] = readField(field, json, `${type.recordName}.${name} ("${field.key}")`);
-  }
+  for (const { name, field, where } of fieldPlan(type)) init[name] = readField(field, json, where);
   return new type(init as never);
 }
 
@@ -194,7 +212,7 @@ export function copyRecord<T extends RecordValue>(record: T, args: object): T {
   const source = record as unknown as Record<string, unknown>;
   const given = args as Record<string, unknown>;
   const init: Record<string, unknown> = {};
-  for (const [name, field] of Object.entries(type.fields)) {
+  for (const { name, field } of fieldPlan(type)) {
     const present = Object.hasOwn(given, name) && given[name] !== undefined;
     const value = given[name];
     init[name] = !present || (value === null && field.presence !== 'optional') ? source[name] : value;

@@ -62,7 +62,10 @@ describe('MasonryGrid', () => {
 });
 
 describe('MasonryGrid placement', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
 
   // Each cell's height is its card's `data-h`; jsdom lays nothing out.
   function renderMeasured(heights: readonly number[]) {
@@ -80,6 +83,50 @@ describe('MasonryGrid placement', () => {
     const cells = [...screen.getByTestId('masonry-grid').querySelectorAll<HTMLElement>('[data-masonry-key]')];
     return cells.map((cell) => [Number(cell.dataset['column']), cell.style.top]);
   }
+
+  // An ion-content draws its slot after React mounted the cells: they measure 0 until then.
+  it('cards laid out after mounting are placed in the observer callback, before the browser paints', () => {
+    let report: () => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly targets: Element[] = [];
+        constructor(callback: ResizeObserverCallback) {
+          report = () =>
+            callback(
+              this.targets.map((target) => ({ target }) as ResizeObserverEntry),
+              this as unknown as ResizeObserver,
+            );
+        }
+        observe(target: Element) {
+          this.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    let laidOut = false;
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return laidOut ? Number((this.firstElementChild as HTMLElement | null)?.dataset['h'] ?? 0) : 0;
+    });
+    render(
+      <MasonryGrid
+        items={[180, 180, 180]}
+        itemKey={(_height, index) => `c${index}`}
+        renderItem={(height) => <div data-h={height} />}
+        estimatedHeight={240}
+      />,
+    );
+    const grid = screen.getByTestId('masonry-grid');
+    const thirdTop = () => grid.querySelectorAll<HTMLElement>('[data-masonry-key]')[2]?.style.top;
+    expect(thirdTop()).toBe('240px');
+
+    laidOut = true;
+    report();
+    // No act(): this is what the browser paints once the callback returns.
+    expect(thirdTop()).toBe('180px');
+    expect(grid.style.height).toBe('360px');
+  });
 
   it.each([
     [

@@ -2,6 +2,7 @@
 // columns stay balanced while the cards keep their list order (left to right, top to bottom).
 
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { du } from '@/app/theme/design_units';
 import './masonry_grid.css';
 
@@ -94,9 +95,10 @@ export function MasonryGrid<T>({
   testId = 'masonry-grid',
 }: MasonryGridProps<T>) {
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  // A cell on a page that is not laid out yet (a hidden tab, a page before its transition) measures
-  // 0: it keeps its last height, or the estimate, until the observer reports its real size, so
-  // the cards never show stacked on each other.
+  // A cell on a page that is not laid out yet (a hidden tab, a page before its transition, an
+  // ion-content that has not drawn its slot) measures 0: it keeps its last height, or the
+  // estimate, until the observer reports its real size, so the cards never show stacked on each
+  // other.
   const onMeasure = useCallback((key: string, height: number) => {
     if (height > 0) setHeights((current) => setHeight(current, key, height));
   }, []);
@@ -105,11 +107,15 @@ export function MasonryGrid<T>({
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver((entries) => {
-            for (const entry of entries) {
-              const target = entry.target as HTMLElement;
-              const key = target.dataset['masonryKey'];
-              if (key !== undefined) onMeasure(key, target.offsetHeight);
-            }
+            // The observer reports after layout and before paint: placed at once, the cards are
+            // drawn where they end up instead of at the estimate for a frame.
+            flushSync(() => {
+              for (const entry of entries) {
+                const target = entry.target as HTMLElement;
+                const key = target.dataset['masonryKey'];
+                if (key !== undefined) onMeasure(key, target.offsetHeight);
+              }
+            });
           }),
     [onMeasure],
   );

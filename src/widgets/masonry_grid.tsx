@@ -61,13 +61,17 @@ interface MasonryCellProps {
 
 function MasonryCell({ cellKey, placement, observer, onMeasure, children }: MasonryCellProps) {
   const ref = useRef<HTMLDivElement>(null);
-  // Measured before the first paint.
+  // Measured before the first paint: by the observer, from the layout the browser does anyway;
+  // without one, here, at the cost of a layout forced in the middle of the commit.
   useLayoutEffect(() => {
     const node = ref.current;
     if (node === null) return undefined;
-    onMeasure(cellKey, node.offsetHeight);
-    observer?.observe(node);
-    return () => observer?.unobserve(node);
+    if (observer === null) {
+      onMeasure(cellKey, node.offsetHeight);
+      return undefined;
+    }
+    observer.observe(node);
+    return () => observer.unobserve(node);
   }, [cellKey, observer, onMeasure]);
   return (
     <div

@@ -19,12 +19,18 @@ import { firstContentShown } from '@/widgets/first_content';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
 import { refreshCompletedMs, RefreshState, runLoadMore, runRefresh } from '@/widgets/refresh_state';
+import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
 import { HomeController } from '../controllers/home_controller';
 import { HomeCustomizationCard } from '../widgets/home_customization_card';
 import { HomeTourCard, HomeTourCardSkeleton } from '../widgets/home_tour_card';
 import './home.css';
 
 const path = '/home';
+
+// What a phone shows of the two lists on the first screen (with a row to spare); the rest is
+// built once that screen's content settled.
+const firstScreenTours = 2;
+const firstScreenPosts = 6;
 
 const HomeHeader = function HomeHeader() {
   return (
@@ -46,14 +52,21 @@ const HomeHeader = function HomeHeader() {
   );
 };
 
-const PopularTours = observer(function PopularTours({ controller }: { controller: HomeController }) {
+const PopularTours = observer(function PopularTours({
+  controller,
+  firstScreen,
+}: {
+  controller: HomeController;
+  firstScreen: boolean;
+}) {
   const tours = controller.popularTours;
   const loading = controller.isLoading && tours.length === 0;
+  const shown = firstScreen ? tours.slice(0, firstScreenTours) : tours;
   return (
     <div className="home-tours" data-testid="home-popular-tours">
       {loading
         ? [0, 1, 2].map((index) => <HomeTourCardSkeleton key={index} />)
-        : tours.map((tour, index) => (
+        : shown.map((tour, index) => (
             <AnalyticsVisible
               key={`home_tour_${tour.id}`}
               pagePath={path}
@@ -111,7 +124,13 @@ export function HomeFeedCard({ post, index }: { post: PostModel; index: number }
 
 const skeletons = [0, 1, 2, 3, 4, 5];
 
-const Feed = observer(function Feed({ controller }: { controller: HomeController }) {
+const Feed = observer(function Feed({
+  controller,
+  firstScreen,
+}: {
+  controller: HomeController;
+  firstScreen: boolean;
+}) {
   const feed = controller.recommendations;
   if (controller.isLoading && feed.length === 0) {
     return (
@@ -126,7 +145,7 @@ const Feed = observer(function Feed({ controller }: { controller: HomeController
   if (feed.length > 0) {
     return (
       <MasonryGrid
-        items={feed}
+        items={firstScreen ? feed.slice(0, firstScreenPosts) : feed}
         itemKey={(post) => `post_${post.id}`}
         renderItem={(post, index) => <HomeFeedCard post={post} index={index} />}
         testId="home-feed"
@@ -189,6 +208,8 @@ export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController);
   const [state] = useState(() => new RefreshState());
   const [pull, setPull] = useState<PullState>('pulling');
+  // Pull-to-refresh, paging and what lies below the fold wait until the first screen settled.
+  const firstScreen = !useFirstContentSettled();
   useEffect(() => () => state.dispose(), [state]);
 
   const refresh = () => runRefresh(state, () => controller._initData(), 'Home');
@@ -214,21 +235,23 @@ export const HomeView = observer(function HomeView() {
         onIonScroll={() => CustomerAnalytics.refreshVisibility()}
         data-testid="home-content"
       >
-        <IonRefresher
-          slot="fixed"
-          pullMin={60}
-          onIonStart={() => setPull('pulling')}
-          onIonPull={(event) => {
-            void event.target
-              .getProgress()
-              .then((progress) => setPull(progress >= 1 ? 'release' : 'pulling'));
-          }}
-          onIonRefresh={(event) => {
-            void refresh().then(() => setTimeout(() => void event.detail.complete(), refreshCompletedMs));
-          }}
-        >
-          <PullHeader state={state} pull={pull} />
-        </IonRefresher>
+        {firstScreen ? null : (
+          <IonRefresher
+            slot="fixed"
+            pullMin={60}
+            onIonStart={() => setPull('pulling')}
+            onIonPull={(event) => {
+              void event.target
+                .getProgress()
+                .then((progress) => setPull(progress >= 1 ? 'release' : 'pulling'));
+            }}
+            onIonRefresh={(event) => {
+              void refresh().then(() => setTimeout(() => void event.detail.complete(), refreshCompletedMs));
+            }}
+          >
+            <PullHeader state={state} pull={pull} />
+          </IonRefresher>
+        )}
         <div className="home-body">
           <div className="home-section">
             <h2>{t.home.sections.popular}</h2>
@@ -237,20 +260,22 @@ export const HomeView = observer(function HomeView() {
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>
           </div>
-          <PopularTours controller={controller} />
+          <PopularTours controller={controller} firstScreen={firstScreen} />
           <CustomizationSlot controller={controller} />
           <h2 className="home-title">{t.home.sections.recommendations}</h2>
-          <Feed controller={controller} />
+          <Feed controller={controller} firstScreen={firstScreen} />
           <ContentShownSignal controller={controller} />
         </div>
-        <IonInfiniteScroll
-          threshold="120px"
-          onIonInfinite={(event) => {
-            void loadMore().finally(() => void event.target.complete());
-          }}
-        >
-          <Footer state={state} onRetry={() => void loadMore()} />
-        </IonInfiniteScroll>
+        {firstScreen ? null : (
+          <IonInfiniteScroll
+            threshold="120px"
+            onIonInfinite={(event) => {
+              void loadMore().finally(() => void event.target.complete());
+            }}
+          >
+            <Footer state={state} onRetry={() => void loadMore()} />
+          </IonInfiniteScroll>
+        )}
         <div style={{ height: 'calc(60 * var(--vy-unit))' }} />
       </IonContent>
     </>

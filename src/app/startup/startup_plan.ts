@@ -2,8 +2,6 @@
 // and the failure rules are in init_services.ts.
 
 import { AppUpdateService } from '@/app/update/app_update_service';
-import { observeAnalyticsHttpClient } from '@/core/analytics/analytics_http_interceptor';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
 import { AuthService } from '@/core/services/auth_service';
 import { BlockService } from '@/core/services/block_service';
@@ -12,29 +10,40 @@ import { ConnectivityService } from '@/core/services/connectivity_service';
 import { DatabaseService } from '@/core/services/database_service';
 import { DeepLinkService } from '@/core/services/deep_link_service';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
-import { FollowService } from '@/core/services/follow_service';
 import { HttpClientService } from '@/core/services/http_client_service';
 import { ImageCacheService } from '@/core/services/image_cache_service';
 import { JPushService } from '@/core/services/jpush_service';
 import { NotificationService } from '@/core/services/notification_service';
 import { PayPalService } from '@/core/services/paypal_service';
-import { PermissionService } from '@/core/services/permission_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { TimezoneService } from '@/core/services/timezone_service';
-import { WeChatService } from '@/core/services/wechat_service';
 import { CustomerModel } from '@/data/models/customer_model';
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
 import { firstContentSettled } from '@/widgets/first_content';
-import type { FirstFrame, ServiceStep, StartupPlan } from './init_services';
+import { AppRoutes } from '@/app/routes/app_routes';
+import type { FirstFrame, LoadedServiceStep, ServiceStep, StartupPlan } from './init_services';
 
 const storage = () => registry.find(StorageService);
 const auth = () => registry.find(AuthService);
 
 const step = <T>(value: ServiceStep<T>): ServiceStep => value as ServiceStep;
+const loaded = <T>(load: () => Promise<ServiceStep<T>>): LoadedServiceStep => ({
+  load: () => load().then(step),
+});
+
+/**
+ * On the home tab the background waits until its first content is on screen; any other first page
+ * (a reload, a deep link) may read those services soon, so they start after its first frame.
+ */
+function backgroundStart(firstFrame: FirstFrame): Promise<void> {
+  return firstFrame.then(() =>
+    window.location.pathname === AppRoutes.main ? firstContentSettled : undefined,
+  );
+}
 
 export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
   return {
@@ -98,26 +107,43 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       step({ cls: PayPalService, create: () => new PayPalService() }),
     ],
     phase3Tasks: [
-      () => CustomerAnalytics.initialize(),
+      // Its code loads after the first frame; the start path's views report through its port.
+      () =>
+        import('@/core/analytics/customer_analytics').then((module) => module.CustomerAnalytics.initialize()),
       // Nothing on the first screen reads the plain HTTP client; its code loads after that screen.
       () =>
-        firstContentSettled.then(() =>
-          HttpClientService.initialize({
+        firstContentSettled.then(async () => {
+          const { observeAnalyticsHttpClient } = await import('@/core/analytics/analytics_http_interceptor');
+          await HttpClientService.initialize({
             observers: [(client) => observeAnalyticsHttpClient(client, 'app_api')],
-          }),
-        ),
+          });
+        }),
     ],
+    // Nothing on a first page reads these at once; their code loads when they start.
     background: [
-      step({ cls: FollowService, create: () => new FollowService(auth()), init: (s) => s.init() }),
-      step({ cls: PermissionService, create: () => new PermissionService(), init: (s) => s.init() }),
+      loaded(async () => {
+        const { FollowService } = await import('@/core/services/follow_service');
+        return { cls: FollowService, create: () => new FollowService(auth()), init: (s) => s.init() };
+      }),
+      loaded(async () => {
+        const { PermissionService } = await import('@/core/services/permission_service');
+        return { cls: PermissionService, create: () => new PermissionService(), init: (s) => s.init() };
+      }),
       step({ cls: ImageCacheService, create: () => ImageCacheService.shared, init: (s) => s.init() }),
       step({ cls: JPushService, create: () => new JPushService(storage()), init: (s) => s.init() }),
-      step({
-        cls: WeChatService,
-        create: () =>
-          new WeChatService({ observeHttp: (http) => observeAnalyticsHttpClient(http, 'wechat_media') }),
-        init: (s) => s.init(),
+      loaded(async () => {
+        const [{ WeChatService }, { observeAnalyticsHttpClient }] = await Promise.all([
+          import('@/core/services/wechat_service'),
+          import('@/core/analytics/analytics_http_interceptor'),
+        ]);
+        return {
+          cls: WeChatService,
+          create: () =>
+            new WeChatService({ observeHttp: (http) => observeAnalyticsHttpClient(http, 'wechat_media') }),
+          init: (s) => s.init(),
+        };
       }),
     ],
+    backgroundStart: backgroundStart(firstFrame),
   };
 }

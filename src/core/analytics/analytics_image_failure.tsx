@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { AnalyticsEventName } from './analytics_vocabulary';
-import { CustomerAnalytics } from './customer_analytics';
+import { analytics } from './analytics_port';
 
 export interface AnalyticsImageFailureProps {
   /** The load failure; a different object counts as a new failure. */
@@ -17,8 +17,9 @@ export function AnalyticsImageFailure({ error, sourceModule, children }: Analyti
   useEffect(() => {
     if (Object.is(recordedError.current, error)) return;
     recordedError.current = error;
-    CustomerAnalytics.capture()?.record(AnalyticsEventName.imageLoadFail, {
-      properties: { source_module: sourceModule, error_code: 'image_load_failed' },
+    analytics.record(AnalyticsEventName.imageLoadFail, {
+      source_module: sourceModule,
+      error_code: 'image_load_failed',
     });
   }, [error, sourceModule]);
   return <>{children}</>;

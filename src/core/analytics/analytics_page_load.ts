@@ -1,7 +1,8 @@
 import type { AnalyticsScope } from './analytics_scope';
 import { AnalyticsEventName } from './analytics_vocabulary';
 import { isCanonicalPath } from './canonical_path';
-import { CustomerAnalytics } from './customer_analytics';
+import { analytics } from './analytics_port';
+import type { CustomerAnalytics } from './customer_analytics';
 
 /**
  * A page controller's load timer: from the start of its first load to the frame after its data
@@ -21,8 +22,8 @@ export class AnalyticsPageLoad {
   start(): void {
     if (this.started || this.finished) return;
     this.started = true;
-    const service = CustomerAnalytics.instance;
-    const scope = CustomerAnalytics.capture();
+    const service = analytics.instance;
+    const scope = analytics.capture();
     if (service === null || scope === null || scope.pagePath !== this.path || !isCanonicalPath(this.path))
       return;
     this.service = service;
@@ -42,10 +43,10 @@ export class AnalyticsPageLoad {
       const startScope = this.startScope;
       if (this.finished || startScope === null) return;
       try {
-        const scope = CustomerAnalytics.capture();
+        const scope = analytics.capture();
         const unchanged =
           scope !== null &&
-          CustomerAnalytics.instance === service &&
+          analytics.instance === service &&
           scope.actorId === startScope.actorId &&
           scope.sessionId === startScope.sessionId &&
           scope.pageInstanceId === startScope.pageInstanceId &&

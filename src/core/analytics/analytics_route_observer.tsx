@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useLocation } from 'react-router-dom';
-import { CustomerAnalytics } from './customer_analytics';
+import { analytics } from './analytics_port';
 
 /**
  * Reports every history entry the router shows to page tracking. A history entry keeps its key
@@ -14,7 +14,7 @@ export function AnalyticsRouteObserver(): null {
     if (reportedKey.current === location.key) return;
     reportedKey.current = location.key;
     try {
-      CustomerAnalytics.routeChanged(location.pathname + location.search, location.key);
+      analytics.routeChanged(location.pathname + location.search, location.key);
     } catch {
       // Page tracking never disturbs navigation.
     }

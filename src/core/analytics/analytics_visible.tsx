@@ -1,7 +1,7 @@
 import { reaction } from 'mobx';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { AnalyticsEventName, AnalyticsObjectType } from './analytics_vocabulary';
-import { CustomerAnalytics } from './customer_analytics';
+import { analytics, analyticsVisibilityChanges } from './analytics_port';
 
 /** The selected tab of the nearest tab set, for wrappers that only count on their own tab. */
 export interface AnalyticsTabState {
@@ -23,12 +23,6 @@ export interface AnalyticsVisibleProps {
   tabIndex?: number | null;
   /** Record at most once per page instance and position. */
   once?: boolean;
-}
-
-function afterNextFrame(callback: () => void): void {
-  const service = CustomerAnalytics.instance;
-  if (service !== null) service.environment.afterNextFrame(callback);
-  else requestAnimationFrame(() => callback());
 }
 
 /**
@@ -55,15 +49,15 @@ export function AnalyticsVisible(props: AnalyticsVisibleProps) {
   const check = useRef(() => {
     const { props: current, tab: tabState } = latest.current;
     const own = state.current;
-    let pageVisible = CustomerAnalytics.isVisiblePage(current.pagePath);
+    let pageVisible = analytics.isVisiblePage(current.pagePath);
     if (tabState !== null && current.tabIndex !== undefined && current.tabIndex !== null) {
       pageVisible &&= !tabState.changing && tabState.selectedIndex === current.tabIndex;
     }
     if (own.entry === null) return;
     const visible = pageVisible && own.entry.onScreen && own.entry.hasSize;
-    const pageInstance = CustomerAnalytics.visiblePageInstance();
+    const pageInstance = analytics.visiblePageInstance();
     if (visible && (!own.lastVisible || pageInstance !== own.lastPageInstance)) {
-      CustomerAnalytics.visibleObservation(current.eventName, current.sourceModule, {
+      analytics.visibleObservation(current.eventName, current.sourceModule, {
         objectId: current.objectId,
         once: current.once,
         position: current.position,
@@ -78,7 +72,7 @@ export function AnalyticsVisible(props: AnalyticsVisibleProps) {
     const own = state.current;
     if (!own.mounted || own.pending) return;
     own.pending = true;
-    afterNextFrame(() => {
+    analytics.afterNextFrame(() => {
       own.pending = false;
       if (!own.mounted) return;
       try {
@@ -107,7 +101,7 @@ export function AnalyticsVisible(props: AnalyticsVisibleProps) {
       });
       observer.observe(element);
     }
-    const stopReacting = reaction(() => CustomerAnalytics.visibilityChanges.get(), schedule.current);
+    const stopReacting = reaction(() => analyticsVisibilityChanges.get(), schedule.current);
     return () => {
       own.mounted = false;
       observer?.disconnect();

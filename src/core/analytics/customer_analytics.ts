@@ -1,4 +1,3 @@
-import { observable, runInAction } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { appLifecycle, type AppLifecycleState } from '@/core/platform/app_lifecycle_service';
@@ -9,6 +8,14 @@ import { SupabaseService } from '@/core/services/supabase_service';
 import { TimezoneService } from '@/core/services/timezone_service';
 import type { AnalyticsEvent, AnalyticsRawProperties } from './analytics_event';
 import { AnalyticsHttpClient } from './analytics_http_client';
+import {
+  analytics,
+  analyticsLoaded,
+  analyticsRouter,
+  analyticsStarted,
+  analyticsVisibilityChanges,
+  resetAnalyticsPort,
+} from './analytics_port';
 import type { AnalyticsAuthSubscription, AnalyticsEnvironment } from './analytics_ports';
 import { AnalyticsQueue, systemTimers } from './analytics_queue';
 import { AnalyticsContactReference, AnalyticsScope, type AnalyticsScopeHost } from './analytics_scope';
@@ -50,13 +57,7 @@ export type NativeRoute = string;
 // Remembered content per history entry; old entries go first once this many are kept.
 const rememberedRoutes = 100;
 
-const router = {
-  /** The router's current route name, whether or not analytics is running. */
-  routeName: null as string | null,
-  nativeRoute: null as NativeRoute | null,
-  /** The main shell's selected tab; the shell opens on home without reporting it. */
-  mainPath: '/home',
-};
+const router = analyticsRouter;
 
 let starting: Promise<void> | null = null;
 
@@ -94,7 +95,7 @@ function defaultEnvironment(): AnalyticsEnvironment {
  */
 export class CustomerAnalytics implements AnalyticsScopeHost {
   /** Every increment makes every visibility wrapper check again. */
-  static readonly visibilityChanges = observable.box(0);
+  static readonly visibilityChanges = analyticsVisibilityChanges;
 
   readonly queue: AnalyticsQueue;
   private authSubscription: AnalyticsAuthSubscription | null = null;
@@ -152,6 +153,7 @@ export class CustomerAnalytics implements AnalyticsScopeHost {
         permanent: true,
       });
       await service.start();
+      analyticsStarted();
     } catch {
       // Analytics never holds up or breaks the start of the app.
     }
@@ -321,7 +323,7 @@ export class CustomerAnalytics implements AnalyticsScopeHost {
   }
 
   static refreshVisibility(): void {
-    runInAction(() => CustomerAnalytics.visibilityChanges.set(CustomerAnalytics.visibilityChanges.get() + 1));
+    analytics.refreshVisibility();
   }
 
   static isVisiblePage(path: string): boolean {
@@ -517,7 +519,7 @@ export class CustomerAnalytics implements AnalyticsScopeHost {
 
 /** Forgets the router state between tests. */
 export function resetAnalyticsRouterState(): void {
-  router.routeName = null;
-  router.nativeRoute = null;
-  router.mainPath = '/home';
+  resetAnalyticsPort();
 }
+
+analyticsLoaded(CustomerAnalytics);

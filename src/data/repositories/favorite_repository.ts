@@ -1,6 +1,6 @@
 import type { SupabaseClient } from '@supabase/supabase-js';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import { analytics } from '@/core/analytics/analytics_port';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { isUniqueViolation, rowsOf, uniqueKeys, type Row } from '@/data/providers/backend_reply';
 import { FavoriteProvider } from '@/data/providers/favorite_provider';
@@ -107,7 +107,7 @@ export class FavoriteRepository {
 
   /** Saving a favourite that is already saved is done, and records no second event. */
   favorite(targetId: string, targetType: string, userId: string): Promise<void> {
-    const scope = CustomerAnalytics.capture();
+    const scope = analytics.capture();
     return orRethrow(name, '收藏', async () => {
       const added = await unlessDuplicate(uniqueKeys.favorite, () =>
         this.provider.favorite(targetId, targetType, userId),
@@ -117,7 +117,7 @@ export class FavoriteRepository {
   }
 
   unfavorite(targetId: string, targetType: string, userId: string): Promise<void> {
-    const scope = CustomerAnalytics.capture();
+    const scope = analytics.capture();
     return orRethrow(name, '取消收藏', async () => {
       await this.provider.unfavorite(targetId, targetType, userId);
       record(scope, AnalyticsEventName.favoriteRemove, targetType, targetId, userId);
@@ -145,7 +145,7 @@ export class FavoriteRepository {
 }
 
 function record(
-  scope: ReturnType<typeof CustomerAnalytics.capture>,
+  scope: ReturnType<typeof analytics.capture>,
   event: AnalyticsEventName,
   targetType: string,
   targetId: string,

@@ -7,8 +7,8 @@ import { star } from 'ionicons/icons';
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
+import { analytics } from '@/core/analytics/analytics_port';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { eventBus, type EventBus, type EventWorker } from '@/core/events/event_bus';
 import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
 import { debugLog, errorText } from '@/core/services/log';
@@ -151,7 +151,7 @@ export class HomeController {
       if (refresh) await this.refreshPage();
       else await this.nextPage();
       this.pageLoad.applied({ when: () => !this.isLoading || this.recommendations.length > 0 });
-      CustomerAnalytics.listLoaded(path, feedSource, this.recommendations.length, {
+      analytics.listLoaded(path, feedSource, this.recommendations.length, {
         type: AnalyticsObjectType.post,
         hasMore: this.hasMore,
         pageNumber: feedPageNumber(this.offset),
@@ -203,7 +203,7 @@ export class HomeController {
     try {
       const tours = await this.tours.getRandomTours(this.seed);
       runInAction(() => (this.popularTours = tours));
-      CustomerAnalytics.listLoaded(path, toursSource, tours.length, { type: AnalyticsObjectType.tour });
+      analytics.listLoaded(path, toursSource, tours.length, { type: AnalyticsObjectType.tour });
       void this._saveToCache(preferenceKeys.homePopularToursCache, tours);
       const userId = this.userId;
       if (userId !== null && tours.length > 0) {

@@ -8,9 +8,9 @@ import { useEffect, useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
+import { analytics } from '@/core/analytics/analytics_port';
 import { AnalyticsVisible } from '@/core/analytics/analytics_visible';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { useController } from '@/core/services/use_controller';
 import type { PostModel } from '@/data/models/post_model';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
@@ -98,7 +98,7 @@ const CustomizationSlot = observer(function CustomizationSlot({
 });
 
 function recordPostClick(post: PostModel, position: number): void {
-  CustomerAnalytics.record(
+  analytics.record(
     AnalyticsEventName.blogInspirationClick,
     { source_module: 'home_recommendations', position },
     { objectType: AnalyticsObjectType.post, objectId: post.id },
@@ -232,7 +232,7 @@ export const HomeView = observer(function HomeView() {
       <IonContent
         className="home-content"
         scrollEvents
-        onIonScroll={() => CustomerAnalytics.refreshVisibility()}
+        onIonScroll={() => analytics.refreshVisibility()}
         data-testid="home-content"
       >
         {firstScreen ? null : (

@@ -2,7 +2,7 @@
 // the chat and notification unread counts.
 
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import { analytics } from '@/core/analytics/analytics_port';
 import { AuthService } from '@/core/services/auth_service';
 import { debugLog } from '@/core/services/log';
 import { registry, type Lifecycle } from '@/core/services/registry';
@@ -78,7 +78,7 @@ export class MainController implements Lifecycle {
   }
 
   changeTab(index: number): void {
-    CustomerAnalytics.selectMainTab(index);
+    analytics.selectMainTab(index);
     this.selectedTabIndex = index;
     if (index !== profileTabIndex) return;
     const profile = this.sources.profile();

@@ -5,8 +5,6 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, settleInitialRoute } from './app/app_root';
-import { PrivacyConsentApp } from './app/consent/privacy_consent_app';
-import { StartFailureScreen } from './app/consent/start_failure_screen';
 import { LanguageController } from './app/controllers/language_controller';
 import { appStartupPlan } from './app/startup/startup_plan';
 import { startApplication } from './app/startup/start_application';
@@ -76,16 +74,20 @@ async function main(): Promise<void> {
   const [store, testHooks] = await Promise.all([new StorageService().init(), loadTestHooks()]);
   const storage = registry.put(StorageService, store, { permanent: true });
   const start = starter(testHooks);
+  // The consent screen's code is only fetched for the launch that shows it, beside the texts.
+  const consentScreen = storage.isPrivacyAccepted() ? null : import('./app/consent/privacy_consent_app');
   await LocaleSettings.setLocale(await LanguageController.resolveInitialLocale()).catch((error: unknown) =>
     debugLog(`❌ [Language] 初始化语言失败: ${errorText(error)}`),
   );
-  if (!storage.isPrivacyAccepted()) {
+  if (consentScreen !== null) {
+    const { PrivacyConsentApp } = await consentScreen;
     show(<PrivacyConsentApp onAccepted={start} />);
     return;
   }
   const launch = (): Promise<unknown> =>
-    start().catch((error: unknown) => {
+    start().catch(async (error: unknown) => {
       debugLog(`❌ 应用启动失败: ${errorText(error)}`);
+      const { StartFailureScreen } = await import('./app/consent/start_failure_screen');
       show(<StartFailureScreen onRetry={launch} />);
       throw error;
     });

@@ -151,6 +151,47 @@ describe('initServices', () => {
     expect(events).toEqual(expect.arrayContaining(['init block', 'analytics']));
   });
 
+  it('starts the set-ups and the background group at the later moment, loading their code only then', async () => {
+    let settle!: () => void;
+    const backgroundStart = new Promise<void>((resolve) => (settle = resolve));
+    const load = vi.fn(async () => step(WeChat) as ServiceStep);
+    const { background } = await initServices(
+      plan({ background: [step(Follow), { load }], backgroundStart }),
+      drawn,
+      registry,
+      startup,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(events).toContain('analytics');
+    for (const event of ['init block', 'create follow']) expect(events, event).not.toContain(event);
+    expect(load).not.toHaveBeenCalled();
+    settle();
+    await background;
+    expect(load).toHaveBeenCalledTimes(1);
+    for (const cls of [Follow, WeChat]) expect(registry.isRegistered(cls), cls.label).toBe(true);
+    expect(events).toContain('init block');
+  });
+
+  it('a look-up of a background service before that moment starts the group at once', async () => {
+    const never = new Promise<void>(() => undefined);
+    const load = vi.fn(async () => step(WeChat) as ServiceStep);
+    const failing = vi.fn(async (): Promise<ServiceStep> => {
+      throw new Error('chunk missing');
+    });
+    await initServices(
+      plan({ background: [step(Follow), { load }, { load: failing }], backgroundStart: never }),
+      drawn,
+      registry,
+      startup,
+    );
+    await expect(startup.whenReady(WeChat)).resolves.toBeInstanceOf(WeChat);
+    await expect(startup.whenReady(Follow)).resolves.toBeInstanceOf(Follow);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(events.filter((event) => event === 'init block')).toEqual(['init block']);
+    // Once the loads have settled, also one that failed, a service none of them holds was never started.
+    await expect(startup.whenReady(Push)).rejects.toThrow(/was not started/);
+  });
+
   it('a failing phase-three service leaves the others registered and reports itself clearly', async () => {
     const { background } = await initServices(
       plan({

@@ -1,8 +1,9 @@
 // The app-wide services, registered in three phases once the user has consented: basic services
 // together, the core facilities one after the other, then the business services. The root shows
 // right after phase 2 with every phase-3 service registered (a page's binding finds them at
-// once); their set-ups, the tasks and the background group start after the first frame, so they
-// never hold it up.
+// once); the tasks start after the first frame, the phase-3 set-ups and the background group at
+// the plan's later moment (or at once when a look-up needs one of them), so they never hold up
+// the first screen.
 // The plan says what each step creates; this file fixes the order, what is awaited and what a
 // failure does.
 
@@ -20,6 +21,11 @@ export interface ServiceStep<T = unknown> {
   permanent?: boolean;
 }
 
+/** A service whose code loads when the background group starts; the loaded step runs like any other. */
+export interface LoadedServiceStep {
+  load(): Promise<ServiceStep>;
+}
+
 export interface StartupPlan {
   /** Synchronous preparation before any service. */
   prepare(): void;
@@ -35,8 +41,13 @@ export interface StartupPlan {
   phase3: readonly ServiceStep[];
   /** Started after the first frame without waiting (analytics checks consent and the app version itself). */
   phase3Tasks: readonly (() => Promise<void>)[];
-  /** Set-up awaited, then registered, in the background after the first frame. */
-  background: readonly ServiceStep[];
+  /** Set-up awaited, then registered, in the background. */
+  background: readonly (ServiceStep | LoadedServiceStep)[];
+  /**
+   * When the phase-three set-ups and the background group start, after the first frame; right
+   * after it when absent.
+   */
+  backgroundStart?: Promise<void>;
 }
 
 export const consentRequiredMessage = 'Privacy consent is required before business initialization';
@@ -96,32 +107,59 @@ export async function initServices(
       debugLog(`⚠️ 注册业务服务失败 ${step.cls.name}: ${errorText(error)}`);
     }
   }
-  const background = firstFrame.then(() => initBusinessServices(plan, target, startup));
+  void firstFrame.then(() => startTasks(plan));
+  let group: BackgroundGroup | null = null;
+  const startGroup = (): BackgroundGroup => (group ??= startBackground(plan, target, startup));
+  // A look-up of a background service before the group's moment starts the group.
+  startup.defer(() => firstFrame.then(() => startGroup().tracked));
+  const groupStart =
+    plan.backgroundStart === undefined ? firstFrame : firstFrame.then(() => plan.backgroundStart);
+  const background = groupStart.then(() => startGroup().done);
   debugLog('✅ 核心基础服务初始化完成');
   return { background };
 }
 
-/** What waits for the first frame: the tasks and the background group. */
-function initBusinessServices(plan: StartupPlan, target: Registry, startup: ServiceStartup): Promise<void> {
+function startTasks(plan: StartupPlan): void {
   for (const task of plan.phase3Tasks) {
     void task().catch((error: unknown) => debugLog(`⚠️ 业务服务启动失败: ${errorText(error)}`));
   }
-  const group = [
-    ...plan.phase3
-      // A service whose registration failed has already been reported.
-      .filter((step) => step.init !== undefined && target.isRegistered(step.cls))
-      .map(async (step) => {
-        await step.init?.(target.find(step.cls));
-      }),
-    ...plan.background.map((step) => {
-      const setUp = setUpThenRegister(step, target);
-      startup.track(step.cls, setUp);
-      return setUp;
-    }),
-  ];
-  return Promise.allSettled(group).then((results) => {
+}
+
+interface BackgroundGroup {
+  /** Settles once every background service whose code loaded is known to the start-up. */
+  tracked: Promise<unknown>;
+  /** Settles once every set-up has finished; never rejects. */
+  done: Promise<void>;
+}
+
+function startTracked(step: ServiceStep, target: Registry, startup: ServiceStartup): Promise<void> {
+  const setUp = setUpThenRegister(step, target);
+  startup.track(step.cls, setUp);
+  return setUp;
+}
+
+/** The phase-three set-ups and the background group. */
+function startBackground(plan: StartupPlan, target: Registry, startup: ServiceStartup): BackgroundGroup {
+  const setUps = plan.phase3
+    // A service whose registration failed has already been reported.
+    .filter((step) => step.init !== undefined && target.isRegistered(step.cls))
+    .map(async (step) => {
+      await step.init?.(target.find(step.cls));
+    });
+  const loading: Promise<unknown>[] = [];
+  for (const entry of plan.background) {
+    if (!('load' in entry)) {
+      setUps.push(startTracked(entry, target, startup));
+      continue;
+    }
+    const started = entry.load().then((step) => ({ setUp: startTracked(step, target, startup) }));
+    loading.push(started);
+    setUps.push(started.then(({ setUp }) => setUp));
+  }
+  const done = Promise.allSettled(setUps).then((results) => {
     const failed = results.find((result) => result.status === 'rejected');
     if (failed === undefined) debugLog('🎊 所有业务服务已在后台初始化完成');
     else debugLog(`⚠️ 异步初始化业务服务时发生错误: ${errorText(failed.reason)}`);
   });
+  return { tracked: Promise.allSettled(loading), done };
 }

@@ -13,6 +13,7 @@ type Settled = { ok: true } | { ok: false; reason: unknown };
 
 export class ServiceStartup {
   private readonly starting = new Map<ServiceClass<unknown>, Promise<Settled>>();
+  private startDeferred: (() => Promise<unknown>) | null = null;
 
   constructor(private readonly target: Registry = registry) {}
 
@@ -27,6 +28,14 @@ export class ServiceStartup {
     );
   }
 
+  /**
+   * Set-ups that wait for a later moment, some of whose code is not loaded yet: a look-up of a
+   * service not known yet starts them and waits until their services are known.
+   */
+  defer(start: () => Promise<unknown>): void {
+    this.startDeferred = start;
+  }
+
   isStarting(cls: ServiceClass<unknown>): boolean {
     return this.starting.has(cls) && !this.target.isRegistered(cls);
   }
@@ -34,6 +43,7 @@ export class ServiceStartup {
   /** The registered service, once its set-up has finished. */
   async whenReady<T>(cls: ServiceClass<T>): Promise<T> {
     if (this.target.isRegistered(cls)) return this.target.find(cls);
+    if (!this.starting.has(cls)) await this.startDeferred?.();
     const pending = this.starting.get(cls);
     if (pending === undefined) throw new ServiceStartError(`${cls.name} was not started`);
     const settled = await pending;
@@ -50,6 +60,7 @@ export class ServiceStartup {
 
   reset(): void {
     this.starting.clear();
+    this.startDeferred = null;
   }
 }
 

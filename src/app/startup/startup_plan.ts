@@ -46,6 +46,7 @@ function backgroundStart(firstFrame: FirstFrame): Promise<void> {
 }
 
 export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
+  const later = backgroundStart(firstFrame);
   return {
     prepare: () => appLifecycle.start(),
     errorHandler: step({ cls: ErrorHandlerService, create: () => new ErrorHandlerService() }),
@@ -107,9 +108,12 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       step({ cls: PayPalService, create: () => new PayPalService() }),
     ],
     phase3Tasks: [
-      // Its code loads after the first frame; the start path's views report through its port.
+      // Its code loads with the background: until then the start path's views report through its
+      // port, which keeps what they report.
       () =>
-        import('@/core/analytics/customer_analytics').then((module) => module.CustomerAnalytics.initialize()),
+        later
+          .then(() => import('@/core/analytics/customer_analytics'))
+          .then((module) => module.CustomerAnalytics.initialize()),
       // Nothing on the first screen reads the plain HTTP client; its code loads after that screen.
       () =>
         firstContentSettled.then(async () => {
@@ -144,6 +148,6 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         };
       }),
     ],
-    backgroundStart: backgroundStart(firstFrame),
+    backgroundStart: later,
   };
 }

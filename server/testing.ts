@@ -2,6 +2,7 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import type { SqlDatabase } from './sql_database';
+import type { GoTrueClient } from '@supabase/auth-js';
 import { createClient, type SupabaseClient, type User, type Session } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { type Backend, createBackend } from './app';
@@ -24,13 +25,22 @@ export interface TestBackendOptions {
   auth?: Partial<AuthSettings>;
 }
 
-export interface SignedIn {
-  client: SupabaseClient;
+/** What the test backend needs of a client: signing in, and closing its channels at the end. */
+export interface TestClient {
+  auth: Pick<GoTrueClient, 'signUp' | 'signInWithPassword'>;
+  removeAllChannels(): Promise<unknown>;
+}
+
+/** Makes a client without session persistence and with `ws` as realtime transport. */
+export type TestClientFactory<C extends TestClient> = (url: string, key: string) => C;
+
+export interface SignedIn<C extends TestClient = SupabaseClient> {
+  client: C;
   user: User;
   session: Session;
 }
 
-export interface TestBackend {
+export interface TestBackend<C extends TestClient = SupabaseClient> {
   url: string;
   anonKey: string;
   serviceRoleKey: string;
@@ -38,11 +48,11 @@ export interface TestBackend {
   readonly db: SqlDatabase;
   backend: Backend;
   /** A new anon client: `ws` as realtime transport, no session persistence. */
-  client(): SupabaseClient;
+  client(): C;
   /** A client with the service-role key. */
-  serviceClient(): SupabaseClient;
-  signUp(email: string, password: string, data?: Record<string, unknown>): Promise<SignedIn>;
-  signIn(email: string, password: string): Promise<SignedIn>;
+  serviceClient(): C;
+  signUp(email: string, password: string, data?: Record<string, unknown>): Promise<SignedIn<C>>;
+  signIn(email: string, password: string): Promise<SignedIn<C>>;
   lastCode(target: string): string | undefined;
   /** The confirmation link of the last message to the target, when it carried one. */
   lastLink(target: string): string | undefined;
@@ -52,11 +62,28 @@ export interface TestBackend {
   close(): Promise<void>;
 }
 
+function supabaseJsClient(url: string, key: string): SupabaseClient {
+  return createClient(url, key, {
+    auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
+    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  });
+}
+
 /**
  * Starts the local backend in-process on a random port with an in-memory database, or, when
  * BACKEND_DATABASE_URL names a PostgreSQL server, a database of its own there, dropped at close.
+ * Its clients are supabase-js clients unless another factory is given.
  */
-export async function startTestBackend(options: TestBackendOptions = {}): Promise<TestBackend> {
+export function startTestBackend(options?: TestBackendOptions): Promise<TestBackend>;
+export function startTestBackend<C extends TestClient>(
+  options: TestBackendOptions,
+  makeTestClient: TestClientFactory<C>,
+): Promise<TestBackend<C>>;
+export async function startTestBackend<C extends TestClient>(
+  options: TestBackendOptions = {},
+  makeTestClient?: TestClientFactory<C>,
+): Promise<TestBackend<C>> {
+  const factory = makeTestClient ?? (supabaseJsClient as unknown as TestClientFactory<C>);
   const storageDir = await mkdtemp(path.join(os.tmpdir(), 'voyagio-storage-'));
   const ready: { backend?: Backend } = {};
   const listening = await listen('127.0.0.1', 0, () => (request, env) => {
@@ -89,21 +116,18 @@ export async function startTestBackend(options: TestBackendOptions = {}): Promis
   });
   started.attach(listening.server);
   ready.backend = started;
-  const clients: SupabaseClient[] = [];
+  const clients: C[] = [];
 
-  const makeClient = (key: string): SupabaseClient => {
-    const client = createClient(listening.url, key, {
-      auth: { persistSession: false, autoRefreshToken: false, detectSessionInUrl: false },
-      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
-    });
+  const makeClient = (key: string): C => {
+    const client = factory(listening.url, key);
     clients.push(client);
     return client;
   };
 
   const signedIn = async (
-    client: SupabaseClient,
+    client: C,
     result: Promise<{ data: { user: User | null; session: Session | null }; error: Error | null }>,
-  ): Promise<SignedIn> => {
+  ): Promise<SignedIn<C>> => {
     const { data, error } = await result;
     if (error || !data.user || !data.session) throw error ?? new Error('no session');
     return { client, user: data.user, session: data.session };

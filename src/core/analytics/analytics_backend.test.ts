@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../server/testing';
+import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import { analyticsContractVersion, type AnalyticsBatchBody } from './analytics_contract';
 import { createAnalyticsSender } from './analytics_sender';
 import { FakeLifecycle, ManualFrames } from './analytics_test_fakes';

@@ -1,27 +1,21 @@
-import { createClient } from '@supabase/supabase-js';
 import { describe, expect, it, vi } from 'vitest';
 import { analyticsContractVersion, type AnalyticsBatchBody } from './analytics_contract';
 import type { AnalyticsBackendClient } from './analytics_ports';
 import { actorUnavailableMessage, createAnalyticsSender } from './analytics_sender';
 import { alice, bob, FakeBackend } from './analytics_test_fakes';
+import { testClient } from '@/test/test_backend';
 
 const body: AnalyticsBatchBody = { contract_version: analyticsContractVersion, actor_ref: alice, events: [] };
 
 /** A backend whose functions go through the real backend client over a fake network. */
 function backendAnswering(respond: (request: Request) => Response | Promise<Response>) {
   const requests: Request[] = [];
-  const client = createClient('http://backend.test', 'anon-key', {
-    auth: {
-      persistSession: false,
-      autoRefreshToken: false,
-      storageKey: `sender-test-${crypto.randomUUID()}`,
-    },
-    global: {
-      fetch: async (input, init) => {
-        const request = new Request(input, init);
-        requests.push(request.clone());
-        return respond(request);
-      },
+  const client = testClient('http://backend.test', 'anon-key', {
+    auth: { storageKey: `sender-test-${crypto.randomUUID()}` },
+    fetch: async (input, init) => {
+      const request = new Request(input, init);
+      requests.push(request.clone());
+      return respond(request);
     },
   });
   // The real client satisfies what analytics asks of it.

@@ -1,4 +1,4 @@
-import { FunctionsHttpError } from '@supabase/supabase-js';
+import { functionFailureResponse } from '@/core/services/backend_client';
 import { analyticsFunctionName, type AnalyticsReply, type AnalyticsSender } from './analytics_contract';
 import type { AnalyticsBackendClient } from './analytics_ports';
 
@@ -33,8 +33,8 @@ export function createAnalyticsSender(
     if (result.error === null) {
       return { status: result.response?.status ?? 200, body: result.data ?? null };
     }
-    if (result.error instanceof FunctionsHttpError) {
-      const response = result.error.context as Response;
+    const response = functionFailureResponse(result.error);
+    if (response !== null) {
       return { status: response.status, body: await decodedBody(response) };
     }
     throw result.error;

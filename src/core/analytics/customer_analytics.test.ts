@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { FunctionsHttpError } from '@supabase/supabase-js';
+import { FunctionsHttpError } from '@supabase/functions-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';

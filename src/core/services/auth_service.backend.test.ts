@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startTestBackend, type TestBackend } from '../../../server/testing';
+import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import { CustomerModel } from '@/data/models/customer_model';
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';

@@ -5,14 +5,12 @@
 
 import {
   AuthApiError,
-  FunctionsHttpError,
   isAuthError,
   isAuthRetryableFetchError,
   type AuthChangeEvent,
   type Session,
-  type SupabaseClient,
   type UserIdentity,
-} from '@supabase/supabase-js';
+} from '@supabase/auth-js';
 import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 import { appNavigator, appNotifier } from '@/core/platform/app_navigator';
@@ -21,6 +19,7 @@ import { TimeoutError, withTimeout } from '@/core/exceptions/vy_exception';
 import { EmailUtil } from '@/core/utils/email_util';
 import { UsernameGenerator } from '@/core/utils/username_generator';
 import { rowOf, type Row } from '@/data/providers/backend_reply';
+import { functionFailureResponse, type BackendClient } from './backend_client';
 import { ErrorHandlerService, localizedText } from './error_handler_service';
 import { JPushService } from './jpush_service';
 import { contactForLog, debugLog, errorText } from './log';
@@ -59,7 +58,7 @@ export interface SignInOptions {
 }
 
 export interface AuthServiceOptions {
-  client?: SupabaseClient;
+  client?: BackendClient;
   readCustomer: (row: Row) => CustomerRecord;
   agreements: AgreementSigner;
   /** Clears the cached chat data of the signed-out user. */
@@ -91,7 +90,7 @@ function normalizedEmail(value: string | null | undefined): string | null {
 
 export class AuthService {
   currentUser: CustomerRecord | null = null;
-  private readonly client: SupabaseClient;
+  private readonly client: BackendClient;
   private readonly readCustomer: (row: Row) => CustomerRecord;
   private readonly agreements: AgreementSigner;
   private readonly clearChatCache: (() => Promise<void>) | undefined;
@@ -752,8 +751,8 @@ function failureFromBody(body: Record<string, unknown>, status: number, reason?:
 }
 
 async function deletionFailure(error: unknown): Promise<unknown> {
-  if (!(error instanceof FunctionsHttpError)) return error;
-  const response = error.context as Response;
+  const response = functionFailureResponse(error);
+  if (response === null) return error;
   const body = asObject(await response.text().catch(() => ''));
   return failureFromBody(body, response.status, response.statusText || undefined);
 }

@@ -62,8 +62,8 @@ function record<T>(stream: { listen(l: { next(v: T): void }): unknown }): T[] {
 }
 
 /** Closes the realtime socket under the client, as a lost network would. */
-function dropSocket(user: SignedIn): void {
-  const realtime = user.client.realtime as unknown as {
+async function dropSocket(user: SignedIn): Promise<void> {
+  const realtime = (await user.client.realtime()) as unknown as {
     socketAdapter: { socket: { conn: { close(code: number): void } | null } };
   };
   realtime.socketAdapter.socket.conn?.close(4001);
@@ -130,7 +130,7 @@ describe('messages', () => {
     await chat.subscribeToMessages(conversation);
     await poll(() => events).toEqual(['joined']);
     // The socket drops as a network would drop it; the client reconnects and rejoins by itself.
-    dropSocket(alice);
+    await dropSocket(alice);
     await poll(() => events).toEqual(['joined', 'lost', 'joined']);
   });
 

@@ -6,7 +6,8 @@
 // they were started for: a start whose customer has since changed gives up, so a quick stop and
 // start never removes the new channels or leaves old ones open.
 
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel } from '@supabase/realtime-js';
+import type { BackendClient } from './backend_client';
 import { reaction, type IReactionDisposer } from 'mobx';
 import {
   appLifecycle,
@@ -34,14 +35,14 @@ export const presenceChannelName = 'chat_presence';
 
 export interface ChatServiceOptions {
   auth?: SignedInCustomerSource;
-  client?: SupabaseClient;
+  client?: BackendClient;
   conversations?: ChatConversationRepository;
   lifecycle?: AppLifecycleService;
 }
 
 export class ChatService implements AppLifecycleObserver {
   private readonly auth: SignedInCustomerSource;
-  private readonly client: SupabaseClient;
+  private readonly client: BackendClient;
   private readonly conversations: ChatConversationRepository;
   private readonly lifecycle: AppLifecycleService;
   private readonly unread = new ValueStream<number>(0);
@@ -130,8 +131,9 @@ export class ChatService implements AppLifecycleObserver {
     this.roomConversationId = conversationId;
     return this.queue.run(async () => {
       await this.dropMessageChannel();
+      const realtime = await this.client.realtime();
       const filter = `conversation_id=eq.${conversationId}`;
-      const channel = this.client
+      const channel = realtime
         .channel(`messages_${conversationId}`)
         .on<Row>(
           'postgres_changes',
@@ -232,16 +234,17 @@ export class ChatService implements AppLifecycleObserver {
     await this.removeChannel(this.conversationsChannel);
     await this.removeChannel(this.participantsChannel);
     this.conversationsChannel = this.participantsChannel = null;
+    const realtime = await this.client.realtime();
     if (generation !== this.generation) return;
 
-    this.conversationsChannel = this.client
+    this.conversationsChannel = realtime
       .channel(`conversations_${userId}`)
       .on('postgres_changes', { event: '*', schema: 'public', table: 'chat_conversations' }, (change) =>
         debugLog(`📡 [ChatRealtime] 会话变化: ${change.eventType}`),
       )
       .subscribe();
     debugLog('✅ [ChatRealtime] 已订阅会话列表变化');
-    this.participantsChannel = this.client
+    this.participantsChannel = realtime
       .channel(`participants_${userId}`)
       .on(
         'postgres_changes',
@@ -275,11 +278,12 @@ export class ChatService implements AppLifecycleObserver {
 
   private async startPresenceTracking(userId: string, generation: number): Promise<void> {
     if (this.presenceChannel !== null) await this.stopPresenceTracking();
+    const realtime = await this.client.realtime();
     if (generation !== this.generation) return;
     this.presenceUserId = userId;
     this.presenceUserType = 'customer';
     debugLog(`🟢 [Presence] 开始追踪: ${userId} (customer)`);
-    const channel = this.client.channel(presenceChannelName, { config: { presence: { key: userId } } });
+    const channel = realtime.channel(presenceChannelName, { config: { presence: { key: userId } } });
     guardPresenceState(channel);
     this.presenceChannel = channel;
     channel

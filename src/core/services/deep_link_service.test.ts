@@ -1,4 +1,4 @@
-import { AuthApiError } from '@supabase/supabase-js';
+import { AuthApiError } from '@supabase/auth-js';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AppLinkSource } from '@/core/platform/app_link_source';
 import { setAppNavigator, type AppNavigator } from '@/core/platform/app_navigator';

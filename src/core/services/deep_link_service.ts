@@ -1,7 +1,7 @@
 // Turns links that open the app into actions: authentication returns go to the backend client,
 // tour and post links open their pages.
 
-import { AuthApiError, isAuthError } from '@supabase/supabase-js';
+import { AuthApiError, isAuthError } from '@supabase/auth-js';
 import { appLinkSourceFor, type AppLinkSource } from '@/core/platform/app_link_source';
 import { appNavigator, appNotifier } from '@/core/platform/app_navigator';
 import {

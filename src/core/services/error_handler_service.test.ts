@@ -1,10 +1,6 @@
 // @vitest-environment node
-import {
-  AuthApiError,
-  AuthRetryableFetchError,
-  AuthUnknownError,
-  PostgrestError,
-} from '@supabase/supabase-js';
+import { AuthApiError, AuthRetryableFetchError, AuthUnknownError } from '@supabase/auth-js';
+import { PostgrestError } from '@supabase/postgrest-js';
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';

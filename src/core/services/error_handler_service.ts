@@ -1,12 +1,7 @@
 // Turns any failure into an app exception with a code and a message ready to show, logs it and
 // reports failures that were not app exceptions to crash reporting.
 
-import {
-  isAuthError,
-  isAuthRetryableFetchError,
-  AuthUnknownError,
-  type AuthError,
-} from '@supabase/supabase-js';
+import { isAuthError, isAuthRetryableFetchError, AuthUnknownError, type AuthError } from '@supabase/auth-js';
 import type { AxiosError } from 'axios';
 import { t } from '@/app/translations/locale_settings';
 import {

@@ -3,7 +3,8 @@
 // read, and emits the whole list again after every change. Each (re)subscription reads again,
 // so a dropped connection resynchronises.
 
-import type { RealtimeChannel, RealtimePostgresChangesPayload, SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel, RealtimeClient, RealtimePostgresChangesPayload } from '@supabase/realtime-js';
+import type { BackendClient } from './backend_client';
 import { rowsOf, type Row } from '@/data/providers/backend_reply';
 import { coldStream, type Stream } from './value_stream';
 
@@ -19,7 +20,7 @@ export interface LiveRowsQuery {
 
 type Change = RealtimePostgresChangesPayload<Row>;
 
-export function liveRows(client: SupabaseClient, query: LiveRowsQuery): Stream<Row[]> {
+export function liveRows(client: BackendClient, query: LiveRowsQuery): Stream<Row[]> {
   const key = query.primaryKey ?? 'id';
   return coldStream((listener) => {
     let rows: Map<string, Row> | null = null;
@@ -58,28 +59,38 @@ export function liveRows(client: SupabaseClient, query: LiveRowsQuery): Stream<R
       listener.next([...rows.values()]);
     };
     const table = { schema: 'public', table: query.table };
-    const channel: RealtimeChannel = client
-      .channel(query.channel)
-      .on<Row>(
-        'postgres_changes',
-        { event: '*', ...table, filter: `${query.column}=eq.${query.value}` },
-        onChange,
-      )
-      // A deleted row can no longer be matched against the filter: deletes come unfiltered, with
-      // the key only, and remove the row when the list holds it.
-      .on<Row>('postgres_changes', { event: 'DELETE', ...table }, (change) => {
-        if (rows?.has(String(change.old[key])) === true || rows === null) onChange(change);
-      })
-      .subscribe((status, error) => {
-        if (!active) return;
-        if (status === 'SUBSCRIBED') void read();
-        else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')
-          listener.error?.(error ?? new Error(`realtime ${status}: ${query.channel}`));
-      });
+    const open = (realtime: RealtimeClient): RealtimeChannel =>
+      realtime
+        .channel(query.channel)
+        .on<Row>(
+          'postgres_changes',
+          { event: '*', ...table, filter: `${query.column}=eq.${query.value}` },
+          onChange,
+        )
+        // A deleted row can no longer be matched against the filter: deletes come unfiltered, with
+        // the key only, and remove the row when the list holds it.
+        .on<Row>('postgres_changes', { event: 'DELETE', ...table }, (change) => {
+          if (rows?.has(String(change.old[key])) === true || rows === null) onChange(change);
+        })
+        .subscribe((status, error) => {
+          if (!active) return;
+          if (status === 'SUBSCRIBED') void read();
+          else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT')
+            listener.error?.(error ?? new Error(`realtime ${status}: ${query.channel}`));
+        });
 
+    let channel: RealtimeChannel | null = null;
+    client.realtime().then(
+      (realtime) => {
+        if (active) channel = open(realtime);
+      },
+      (error: unknown) => {
+        if (active) listener.error?.(error);
+      },
+    );
     return () => {
       active = false;
-      void client.removeChannel(channel);
+      if (channel !== null) void client.removeChannel(channel);
     };
   });
 }

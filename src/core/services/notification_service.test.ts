@@ -1,5 +1,6 @@
 // @vitest-environment node
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel } from '@supabase/realtime-js';
+import type { BackendClient } from './backend_client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NotificationModel } from '@/data/models/notification_model';
 import { NotificationSettingsModel } from '@/data/models/notification_settings_model';
@@ -40,7 +41,7 @@ describe('against the local backend', () => {
     await poll(() => channelNames(bob.client)).toEqual([]);
   });
 
-  function start(auth = new FakeAuth(bob.user.id), client: SupabaseClient = bob.client) {
+  function start(auth = new FakeAuth(bob.user.id), client: BackendClient = bob.client) {
     const service = new NotificationService({ auth, client });
     service.onInit();
     services.push(service);
@@ -115,7 +116,7 @@ describe('reloads', () => {
       getUnreadCount: vi.fn<NotificationRepository['getUnreadCount']>().mockResolvedValue(0),
       subscribeToSignals: vi
         .fn<NotificationRepository['subscribeToSignals']>()
-        .mockReturnValue([] as RealtimeChannel[]),
+        .mockResolvedValue([] as RealtimeChannel[]),
     };
     const settings = {
       getOrInitSettings: vi
@@ -124,7 +125,7 @@ describe('reloads', () => {
     };
     const service = new NotificationService({
       auth: new FakeAuth('u1'),
-      client: {} as SupabaseClient,
+      client: {} as BackendClient,
       notifications: notifications as unknown as NotificationRepository,
       settings: settings as unknown as NotificationSettingsRepository,
     });

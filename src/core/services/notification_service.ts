@@ -6,7 +6,8 @@
 // reloads only the one started last sets the values. The service is the one owner of the signal
 // channels: the inbox listens through it, so leaving the inbox never closes them.
 
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel } from '@supabase/realtime-js';
+import type { BackendClient } from './backend_client';
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import type { NotificationModel } from '@/data/models/notification_model';
 import { NotificationRepository } from '@/data/repositories/notification_repository';
@@ -22,7 +23,7 @@ export const latestNotificationLimit = 5;
 
 export interface NotificationServiceOptions {
   auth?: SignedInCustomerSource;
-  client?: SupabaseClient;
+  client?: BackendClient;
   notifications?: NotificationRepository;
   settings?: NotificationSettingsRepository;
 }
@@ -32,7 +33,7 @@ export class NotificationService {
   latestNotification: NotificationModel | null = null;
 
   private readonly auth: SignedInCustomerSource;
-  private readonly client: SupabaseClient;
+  private readonly client: BackendClient;
   private readonly notifications: NotificationRepository;
   private readonly settings: NotificationSettingsRepository;
   private readonly queue = new SerialQueue('NotificationService');
@@ -105,7 +106,7 @@ export class NotificationService {
         if (generation !== this.generation) return;
         await this.fetchLatestNotifications();
         if (generation !== this.generation) return;
-        this.channels = this.notifications.subscribeToSignals({
+        this.channels = await this.notifications.subscribeToSignals({
           channelToken: settings.channelToken,
           onSignal: () => this.onSignal(),
           userId,

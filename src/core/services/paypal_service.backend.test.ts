@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestBackend, type TestBackend } from '../../../server/testing';
+import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import {
   readCheckoutReturn,
   type CheckoutOutcome,

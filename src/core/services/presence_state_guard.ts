@@ -4,7 +4,7 @@
 // and the channel's state keeps users who have gone. This passes those callbacks copies
 // instead, so the state stays whole. Without the expected internals it changes nothing.
 
-import type { RealtimeChannel } from '@supabase/supabase-js';
+import type { RealtimeChannel } from '@supabase/realtime-js';
 
 type PresenceCallback = (key: string, current: unknown, diff: unknown) => void;
 

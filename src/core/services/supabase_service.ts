@@ -1,13 +1,9 @@
 // The one backend client of the process, and the app's file operations on the storage buckets.
 
-import {
-  createClient,
-  type Session,
-  type SupabaseClient,
-  type SupportedStorage,
-  type User,
-} from '@supabase/supabase-js';
+import type { Session, SupportedStorage, User } from '@supabase/auth-js';
+import type { WebSocketLikeConstructor } from '@supabase/realtime-js';
 import { appConfig } from '@/app/config/app_config';
+import { BackendClient } from './backend_client';
 import { debugLog, errorText } from './log';
 import { platformSessionStorage } from './session_storage';
 
@@ -104,7 +100,7 @@ export function locateStoredFile(address: string): { bucket: string; path: strin
 }
 
 export class SupabaseService {
-  private static slot: SupabaseClient | null = null;
+  private static slot: BackendClient | null = null;
   private static session: Session | null = null;
   private static fetchWrapper: FetchWrapper | null = null;
 
@@ -114,7 +110,7 @@ export class SupabaseService {
     const baseFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     const seamFetch: typeof fetch = (input, init) =>
       (SupabaseService.fetchWrapper?.(baseFetch) ?? baseFetch)(input, init);
-    const client = createClient(
+    const client = new BackendClient(
       options.url ?? appConfig.supabaseUrl,
       options.anonKey ?? appConfig.supabaseAnonKey,
       {
@@ -126,10 +122,10 @@ export class SupabaseService {
           storage: options.storage ?? platformSessionStorage(),
           storageKey: sessionStorageKey,
         },
-        global: { fetch: seamFetch },
+        fetch: seamFetch,
         ...(options.realtimeTransport === undefined
           ? {}
-          : { realtime: { transport: options.realtimeTransport as never } }),
+          : { realtime: { transport: options.realtimeTransport as WebSocketLikeConstructor } }),
       },
     );
     // Only record the session here: the client warns against awaiting its calls in this callback.
@@ -141,7 +137,7 @@ export class SupabaseService {
     SupabaseService.slot = client;
   }
 
-  static get client(): SupabaseClient {
+  static get client(): BackendClient {
     if (SupabaseService.slot === null) throw new Error(notInitializedMessage);
     return SupabaseService.slot;
   }
@@ -172,7 +168,7 @@ export class SupabaseService {
 
   static getPublicUrl(path: string): string {
     const inBucket = path.startsWith('/') ? path.slice(1) : path;
-    return SupabaseService.client.storage.from('documents').getPublicUrl(inBucket).data.publicUrl;
+    return SupabaseService.client.publicUrl('documents', inBucket);
   }
 
   get currentUser(): User | null {
@@ -194,7 +190,8 @@ export class SupabaseService {
     try {
       const { bucket, path } = locateStoredFile(address);
       debugLog(`🗑️ [Supabase] 开始删除文件: ${path}`);
-      const { error } = await SupabaseService.client.storage.from(bucket).remove([path]);
+      const storage = await SupabaseService.client.storage();
+      const { error } = await storage.from(bucket).remove([path]);
       if (error) throw error;
       debugLog('✅ [Supabase] 文件删除成功');
     } catch (error) {
@@ -244,14 +241,14 @@ export class SupabaseService {
       debugLog(`📤 [Supabase] 开始上传文件到 ${bucket}: ${path}`);
       // Raw bytes: a Blob would be sent with its own type, bypassing the content type below.
       const body = await (await file.read()).arrayBuffer();
-      const storage = SupabaseService.client.storage.from(bucket);
-      const { error } = await storage.upload(path, body, {
+      const client = SupabaseService.client;
+      const { error } = await (await client.storage()).from(bucket).upload(path, body, {
         cacheControl: '3600',
         upsert: false,
         contentType: uploadContentType(extension),
       });
       if (error) throw error;
-      const address = storage.getPublicUrl(path).data.publicUrl;
+      const address = client.publicUrl(bucket, path);
       debugLog(`✅ [Supabase] 文件上传成功: ${address}`);
       return address;
     } catch (error) {

@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { checked, rowsOf, singleRowOf, type Row } from './backend_reply';
 
 export class AddressProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** The default address first, then the most recently changed. */
   async getAddresses(userId: string): Promise<Row[]> {

@@ -1,7 +1,8 @@
 // Unwrapping backend replies: providers return raw rows and let every failure pass as a thrown
 // PostgrestError, including the network failures postgrest-js reports in its reply.
 
-import { PostgrestError, type SupabaseClient } from '@supabase/supabase-js';
+import { PostgrestError } from '@supabase/postgrest-js';
+import type { BackendClient } from '@/core/services/backend_client';
 
 /** One backend row as decoded from JSON. */
 export type Row = Record<string, unknown>;
@@ -65,7 +66,7 @@ export function checked(reply: Reply<unknown>): void {
 }
 
 /** The signed-in user's id from the client's session; a state error without one. */
-export async function sessionUserId(client: SupabaseClient): Promise<string> {
+export async function sessionUserId(client: BackendClient): Promise<string> {
   const { data } = await client.auth.getSession();
   const id = data.session?.user.id;
   if (id === undefined || id === '') throw new Error(notSignedInMessage);

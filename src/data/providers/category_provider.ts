@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { rowsOf, type Row } from './backend_reply';
 
 export class CategoryProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** Active, undeleted top-level categories of one family (of every family without one). */
   async getCategories(type?: string): Promise<Row[]> {

@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { rowsOf, singleRowOf, type Row } from './backend_reply';
 
 export class ChatBlockedUserProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** The user's blocks, newest first. */
   async getBlockedUsers(userId: string): Promise<Row[]> {

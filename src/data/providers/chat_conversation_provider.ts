@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { liveRows } from '@/core/services/live_rows';
 import type { Stream } from '@/core/services/value_stream';
 import { coldStream } from '@/core/services/value_stream';
@@ -36,7 +36,7 @@ const activeMembership = (row: Row) => row['status'] === 'active';
 const unreadOf = (row: Row) => (typeof row['unread_count'] === 'number' ? row['unread_count'] : 0);
 
 export class ChatConversationProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async getUserConversations(userId: string): Promise<Row[]> {
     const reply = await this.client

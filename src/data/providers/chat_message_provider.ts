@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import type { JsonMap } from '@/data/models/engine/json';
 import { dataOf, rowOf, rowsOf, type Row } from './backend_reply';
 import { quoteFilterValue } from './postgrest_filter';
@@ -20,7 +20,7 @@ export interface SendMessageArgs {
 }
 
 export class ChatMessageProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** The newest messages, oldest first. Ties on the time are broken by id, as in the older pages. */
   async getMessages(conversationId: string): Promise<Row[]> {

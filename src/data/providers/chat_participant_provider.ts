@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { checked, rowsOf, type Row } from './backend_reply';
 
 export class ChatParticipantProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async getParticipants(conversationId: string): Promise<Row[]> {
     const reply = await this.client

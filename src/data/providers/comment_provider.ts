@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { checked, dataOf, objectOf, rowOf, rowsOf, singleRowOf, type Row } from './backend_reply';
 import { commentLike, deleteUserTarget, insertUserTarget } from './user_target_rows';
 
@@ -6,7 +6,7 @@ export const zeroStatsRow: Readonly<Row> = { totalCount: 0, averageRating: 0.0, 
 
 // The comment repository owns the retry policy; the client's own retries stay off.
 export class CommentProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async getComments(
     pageSize: number,

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { checked } from './backend_reply';
 
 export interface ContentReportRow {
@@ -13,7 +13,7 @@ export interface ContentReportRow {
 }
 
 export class ContentReportProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async createReport(row: ContentReportRow): Promise<void> {
     checked(await this.client.from('content_reports').insert(row));

@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { rowOf, rowsOf, type Row } from './backend_reply';
 
 export class CustomerProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** The customer's row, or null; a failed read is tried once more with a row limit. */
   async getCustomerProfile(id: string): Promise<Row | null> {

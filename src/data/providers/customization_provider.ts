@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { rowOf, rowsOf, sessionUserId, singleRowOf, type Row } from './backend_reply';
 
@@ -16,7 +16,7 @@ async function logged<T>(prefix: string, run: () => Promise<T>): Promise<T> {
 }
 
 export class CustomizationProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   getMyRequests(offset: number, status: string | null): Promise<Row[]> {
     return logged('Error fetching my generic requests: ', async () => {

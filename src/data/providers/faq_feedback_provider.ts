@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { checked, rowOf, type Row } from './backend_reply';
 
 export class FaqFeedbackProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async checkFeedbackExists(faqId: string, userId: string): Promise<boolean> {
     const reply = await this.client

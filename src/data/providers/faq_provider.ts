@@ -1,11 +1,11 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { rowOf, rowsOf, type Row } from './backend_reply';
 
 const pageSize = 20;
 const audiences = ['all', 'customer'];
 
 export class FaqProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** Page `page` (from 1) of the active entries meant for customers. */
   async getFaqs(page: number): Promise<Row[]> {

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { rowsOf, type Row } from './backend_reply';
 import {
   commentLike,
@@ -9,7 +9,7 @@ import {
 } from './user_target_rows';
 
 export class FavoriteProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** The user's 20 newest favourites of the given types (of every type for none). */
   async getRecentFavorites(userId: string, targetTypes: readonly string[]): Promise<Row[]> {

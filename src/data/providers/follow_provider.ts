@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { checked, rowOf, rowsOf, type Row } from './backend_reply';
 
 export class FollowProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** Ids the user follows among the given types, newest follow first. */
   async getFollowedTargetIds(userId: string, targetTypes: readonly string[]): Promise<string[]> {

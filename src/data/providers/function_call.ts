@@ -1,7 +1,7 @@
 // Edge-function calls with their HTTP status: a status outside 200-299 becomes a
 // `FunctionCallError` that carries the status, the decoded body and the reason phrase.
 
-import { FunctionsHttpError, type SupabaseClient } from '@supabase/supabase-js';
+import { functionFailureResponse, type BackendClient } from '@/core/services/backend_client';
 
 export class FunctionCallError extends Error {
   override readonly name = 'FunctionCallError';
@@ -31,13 +31,13 @@ async function decoded(response: Response): Promise<unknown> {
 
 /** Posts `body` as JSON to the edge function; answers the status and the decoded body. */
 export async function invokeFunction(
-  client: SupabaseClient,
+  client: BackendClient,
   name: string,
   body: Record<string, unknown>,
 ): Promise<FunctionReply> {
   const { data, error, response } = await client.functions.invoke(name, { body });
-  if (error instanceof FunctionsHttpError) {
-    const failed = error.context as Response;
+  const failed = functionFailureResponse(error);
+  if (failed !== null) {
     throw new FunctionCallError(failed.status, await decoded(failed), failed.statusText);
   }
   if (error) throw error;

@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { rowOf, rowsOf, type Row } from './backend_reply';
 
 export class MerchantProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** One merchant or null; a failing single-row read is asked again with a one-row limit. */
   async getMerchantProfile(id: string): Promise<Row | null> {

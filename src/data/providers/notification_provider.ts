@@ -1,4 +1,5 @@
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel } from '@supabase/realtime-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog } from '@/core/services/log';
 import { NotificationModel } from '@/data/models/notification_model';
 import { checked, dataOf, rowsOf } from './backend_reply';
@@ -15,7 +16,7 @@ const payloadText = (payload: unknown) => JSON.stringify(payload ?? null);
 const privateChannel = { config: { private: true } };
 
 export class NotificationProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** The signed-in user's inbox, newest first as the backend orders it. */
   async getNotifications(limit = 20): Promise<NotificationModel[]> {
@@ -61,9 +62,10 @@ export class NotificationProvider {
    * backend's policies let only their user join the personal one and only the database send.
    * The caller owns the channels.
    */
-  subscribeToSignals({ channelToken, onSignal, userId }: SignalOptions): RealtimeChannel[] {
+  async subscribeToSignals({ channelToken, onSignal, userId }: SignalOptions): Promise<RealtimeChannel[]> {
+    const realtime = await this.client.realtime();
     const channels = [
-      this.client
+      realtime
         .channel(globalSignalChannel, privateChannel)
         .on('broadcast', { event: 'refresh_signal' }, ({ payload }) => {
           debugLog(`📣 [NotificationProvider] 收到全局刷新信号: ${payloadText(payload)}`);
@@ -74,7 +76,7 @@ export class NotificationProvider {
     const key = channelToken ?? userId;
     if (key === null || key === undefined || key === '') return channels;
     channels.push(
-      this.client
+      realtime
         .channel(`notifications:${key}`, privateChannel)
         .on('broadcast', { event: 'new_notification' }, ({ payload }) => {
           debugLog(`📧 [NotificationProvider] 收到个人通知信号: ${payloadText(payload)}`);

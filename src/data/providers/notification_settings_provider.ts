@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { rowOf, singleRowOf, type Row } from './backend_reply';
 
 export class NotificationSettingsProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async getSettings(userId: string): Promise<Row | null> {
     return rowOf(

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { checked, idsOf, inOrderOf, rowOf, rowsOf, type Row } from './backend_reply';
 import { arrayContains, ilikeContains } from './postgrest_filter';
 
@@ -15,7 +15,7 @@ const searchColumns = [
 ];
 
 export class PostProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   private publicPosts() {
     return this.client

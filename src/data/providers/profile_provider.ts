@@ -1,8 +1,8 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { rowOf, rowsOf, type Row } from './backend_reply';
 
 export class ProfileProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async getProfilesByIds(ids: readonly string[]): Promise<Row[]> {
     if (ids.length === 0) return [];

@@ -1,9 +1,9 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { dataOf, requiredObject, rowsOf, singleRowOf, type Row } from './backend_reply';
 import { quoteFilterValue } from './postgrest_filter';
 
 export class QuestionAnswerProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** Public answers, and the current user's own in any review state; most liked, then newest. */
   async getAnswersByQuestionId(questionId: string, currentUserId: string | null): Promise<Row[]> {

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import {
   checked,
   dataOf,
@@ -22,7 +22,7 @@ const ownQuestionColumns =
   'id, author_id, title, title_i18n, content, tag_ids, is_solved, view_count, follow_count, answer_count, like_count, hotness, created_at';
 
 export class QuestionProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async getQuestionsList(query: QuestionListQuery): Promise<Row[]> {
     const reply = await this.client.rpc('get_questions_list', {

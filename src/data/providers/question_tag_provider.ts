@@ -1,10 +1,10 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { rowsOf, type Row } from './backend_reply';
 
 const publicReview = ['approved', 'machine_approved'];
 
 export class QuestionTagProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async getAllTags(): Promise<Row[]> {
     const reply = await this.client

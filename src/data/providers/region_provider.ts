@@ -1,10 +1,10 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { rowsOf, type Row } from './backend_reply';
 
 const byName = { ascending: false, nullsFirst: false } as const;
 
 export class RegionProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async getRegions(): Promise<Row[]> {
     return rowsOf(await this.client.from('region').select('*').is('deleted_at', null).order('name', byName));

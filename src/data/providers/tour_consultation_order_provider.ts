@@ -1,4 +1,5 @@
-import { PostgrestError, type SupabaseClient } from '@supabase/supabase-js';
+import { PostgrestError } from '@supabase/postgrest-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { rowOf, rowsOf, sessionUserId, type Row } from './backend_reply';
 
@@ -12,7 +13,7 @@ const relations =
 const tag = '[TourConsultationOrderProvider]';
 
 export class TourConsultationOrderProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async fetchOrders(offset: number, status: string | null): Promise<Row[]> {
     try {

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog } from '@/core/services/log';
 import { dataOf, type Row } from './backend_reply';
 import { invokeFunction, type FunctionReply } from './function_call';
@@ -38,7 +38,7 @@ function unwrapReply(body: unknown): Row {
 }
 
 export class TourConsultationProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async sendVerificationCode(channel: string, target: string): Promise<Row> {
     const reply = await invokeFunction(this.client, 'verification-send-code', {

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import dayjs from 'dayjs';
 import { checked, idsOf, inOrderOf, rowOf, rowsOf, type Row } from './backend_reply';
 import { ilikeContains } from './postgrest_filter';
@@ -55,7 +55,7 @@ export function reshapeItinerary(row: Row): Row {
 }
 
 export class TourProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async getTours(limit: number, offset: number, filters: TourListFilters = {}): Promise<Row[]> {
     const categories = filters.categories ?? [];

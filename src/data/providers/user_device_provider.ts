@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 
 export interface RegisterDeviceParams {
   p_token: string;
@@ -11,7 +11,7 @@ export interface RegisterDeviceParams {
 }
 
 export class UserDeviceProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   async getUserDevices(userId: string): Promise<Record<string, unknown>[]> {
     const { data, error } = await this.client

@@ -1,10 +1,10 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { dataOf } from './backend_reply';
 
 export const customerSupportRole = 'customer_support';
 
 export class UserRoleProvider {
-  constructor(private readonly client: SupabaseClient) {}
+  constructor(private readonly client: BackendClient) {}
 
   /** The help-desk users' ids. */
   async getUserIdsByRoleCode(): Promise<string[]> {

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { checked, rowOf, rowsOf } from './backend_reply';
 
 /** A row of a table keyed by (user_id, target_type, target_id): favourites and likes. */
@@ -14,7 +14,7 @@ export function commentLike(commentId: string, userId: string): UserTarget {
   return { table: 'likes', userId, targetType: 'comment', targetId: commentId };
 }
 
-export async function insertUserTarget(client: SupabaseClient, row: UserTarget): Promise<void> {
+export async function insertUserTarget(client: BackendClient, row: UserTarget): Promise<void> {
   checked(
     await client
       .from(row.table)
@@ -22,7 +22,7 @@ export async function insertUserTarget(client: SupabaseClient, row: UserTarget):
   );
 }
 
-export async function deleteUserTarget(client: SupabaseClient, row: UserTarget): Promise<void> {
+export async function deleteUserTarget(client: BackendClient, row: UserTarget): Promise<void> {
   checked(
     await client
       .from(row.table)
@@ -33,7 +33,7 @@ export async function deleteUserTarget(client: SupabaseClient, row: UserTarget):
   );
 }
 
-export async function userTargetExists(client: SupabaseClient, row: UserTarget): Promise<boolean> {
+export async function userTargetExists(client: BackendClient, row: UserTarget): Promise<boolean> {
   const reply = await client
     .from(row.table)
     .select('*')
@@ -46,7 +46,7 @@ export async function userTargetExists(client: SupabaseClient, row: UserTarget):
 
 /** Which of `targetIds` the user has a row for. */
 export async function userTargetIds(
-  client: SupabaseClient,
+  client: BackendClient,
   table: UserTarget['table'],
   userId: string,
   targetType: string,

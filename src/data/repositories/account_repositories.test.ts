@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AnalyticsScope } from '@/core/analytics/analytics_scope';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
@@ -31,8 +31,8 @@ import { TourConsultationOrderRepository } from './tour_consultation_order_repos
 import { TourConsultationRepository } from './tour_consultation_repository';
 
 let backend: TestBackend;
-let anonymous: SupabaseClient;
-let signedIn: SupabaseClient;
+let anonymous: BackendClient;
+let signedIn: BackendClient;
 
 beforeAll(async () => ({ backend, anonymous, signedIn } = await seededClients()), 60_000);
 afterAll(() => backend.close());

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { AddressModel } from '@/data/models/address_model';
 import type { Row } from '@/data/providers/backend_reply';
@@ -16,7 +16,7 @@ function writable(address: AddressModel, owned: readonly string[]): Row {
 export class AddressRepository {
   private readonly provider: AddressProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new AddressProvider(client);
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { startTestBackend, type TestBackend } from '../../../server/testing';
+import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { memorySessionStorage } from '@/core/services/session_storage';
 import { AgreementType } from '@/data/models/user_types';

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { withTimeout } from '@/core/exceptions/vy_exception';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { AppUpdatePolicyModel } from '@/data/models/app_update_policy_model';
@@ -13,7 +13,7 @@ const timeoutMs = 8000;
 
 /** Reads the customer app's published release policy for one platform; it catches nothing. */
 export class AppUpdatePolicyRepository {
-  constructor(private readonly client?: SupabaseClient) {}
+  constructor(private readonly client?: BackendClient) {}
 
   /** Null when no policy is published for the platform. */
   async fetch(platform: string): Promise<AppUpdatePolicyModel | null> {

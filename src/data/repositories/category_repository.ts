@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CategoryModel, CategoryType } from '@/data/models/category_model';
 import { CategoryProvider } from '@/data/providers/category_provider';
@@ -7,7 +7,7 @@ import { orRethrow } from './repository_log';
 export class CategoryRepository {
   private readonly provider: CategoryProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new CategoryProvider(client);
   }
 

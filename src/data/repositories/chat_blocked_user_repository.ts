@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { ChatBlockedUserModel } from '@/data/models/chat_blocked_user_model';
@@ -9,7 +9,7 @@ const tag = '[ChatBlockedUserRepository]';
 export class ChatBlockedUserRepository {
   private readonly provider: ChatBlockedUserProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new ChatBlockedUserProvider(client);
   }
 

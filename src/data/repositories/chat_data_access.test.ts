@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/services/backend_client';
 import { setLogSink } from '@/core/services/log';
+import { testClient } from '@/test/test_backend';
 import { memoryDatabaseService } from '@/core/services/test_support/memory_database';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import { liveRows } from '@/core/services/live_rows';
@@ -26,8 +26,8 @@ const merchant = 'a0000000-0000-4000-8000-000000000001';
 const support = ['d0000000-0000-4000-8000-000000000001', 'd0000000-0000-4000-8000-000000000002'];
 
 let backend: TestBackend;
-let client: SupabaseClient;
-let offline: SupabaseClient;
+let client: BackendClient;
+let offline: BackendClient;
 let cache: ChatCacheRepository;
 let conv1: string;
 let conv2: string;
@@ -48,10 +48,8 @@ beforeEach(async () => {
   await backend.reset();
   client = await signedInClient(backend, traveller);
   // A backend that answers every request with a server failure (not one the client retries).
-  offline = createClient(backend.url, backend.anonKey, {
-    auth: { persistSession: false },
-    global: { fetch: async () => Response.json({ message: 'backend down' }, { status: 500 }) },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  offline = testClient(backend.url, backend.anonKey, {
+    fetch: async () => Response.json({ message: 'backend down' }, { status: 500 }),
   });
   cache = new ChatCacheRepository(new ChatCacheProvider(memoryDatabaseService()));
   const rows = await sql<{ id: string; pinned: boolean }>(

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
@@ -15,7 +15,7 @@ export class ChatMessageRepository {
   private readonly provider: ChatMessageProvider;
 
   constructor(
-    client: SupabaseClient = SupabaseService.client,
+    client: BackendClient = SupabaseService.client,
     private readonly cache: ChatCacheRepository = new ChatCacheRepository(),
   ) {
     this.provider = new ChatMessageProvider(client);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 // What the database enforces for chat messages and files, whatever the client asks for.
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import {
@@ -13,7 +13,7 @@ import {
 } from './test_support/backend';
 
 let backend: TestBackend;
-let client: SupabaseClient;
+let client: BackendClient;
 let conversation: string;
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
@@ -109,7 +109,9 @@ describe('chat files', () => {
   const folder = `chat/${traveller.id}`;
 
   beforeEach(async () => {
-    const { error } = await client.storage
+    const { error } = await (
+      await client.storage()
+    )
       .from('chat-attachments')
       .upload(`${folder}/a.txt`, new TextEncoder().encode('file body'), { contentType: 'text/plain' });
     if (error) throw error;
@@ -120,13 +122,14 @@ describe('chat files', () => {
     ['another customer', () => signedInClient(backend, explorer), []],
     ['an anonymous visitor', () => backend.client(), []],
   ] as const)('%s listing the folder sees only its own files', async (_who, clientOf, names) => {
-    const { data, error } = await (await clientOf()).storage.from('chat-attachments').list(folder);
+    const storage = await (await clientOf()).storage();
+    const { data, error } = await storage.from('chat-attachments').list(folder);
     expect(error).toBeNull();
     expect((data ?? []).map((entry) => entry.name)).toEqual(names);
   });
 
   it('the public address still downloads for anyone', async () => {
-    const address = client.storage.from('chat-attachments').getPublicUrl(`${folder}/a.txt`).data.publicUrl;
+    const address = client.publicUrl('chat-attachments', `${folder}/a.txt`);
     const response = await fetch(address);
     expect(response.status).toBe(200);
     expect(await response.text()).toBe('file body');

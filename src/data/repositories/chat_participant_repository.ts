@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { ChatParticipantModel } from '@/data/models/chat_conversation_model';
 import { ChatParticipantProvider } from '@/data/providers/chat_participant_provider';
@@ -9,7 +9,7 @@ const name = 'ChatParticipantRepository';
 export class ChatParticipantRepository {
   private readonly provider: ChatParticipantProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new ChatParticipantProvider(client);
   }
 

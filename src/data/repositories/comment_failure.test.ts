@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { AxiosError, AxiosHeaders } from 'axios';
-import { PostgrestError } from '@supabase/supabase-js';
+import { PostgrestError } from '@supabase/postgrest-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommentException } from '@/core/exceptions/comment_exception';
 import { setLogSink } from '@/core/services/log';

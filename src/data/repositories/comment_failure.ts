@@ -1,7 +1,7 @@
 // How comment operations fail and retry: every failure becomes a CommentException; those that
 // allow it are tried again up to three times, waiting 1 s, then 1.5 times longer (at most 5 s).
 
-import { PostgrestError } from '@supabase/supabase-js';
+import { PostgrestError } from '@supabase/postgrest-js';
 import { CommentException } from '@/core/exceptions/comment_exception';
 import { isHttpClientError } from '@/core/services/http_failures';
 import { debugLog, errorText } from '@/core/services/log';

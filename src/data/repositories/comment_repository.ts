@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CommentModel } from '@/data/models/comment_model';
@@ -59,7 +59,7 @@ function parseStatsTolerantly(row: Row): CommentStatsModel {
 export class CommentRepository {
   private readonly provider: CommentProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new CommentProvider(client);
   }
 

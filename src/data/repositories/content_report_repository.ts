@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { ContentReportProvider } from '@/data/providers/content_report_provider';
 import { orRethrow } from './repository_log';
@@ -17,7 +17,7 @@ export interface ContentReport {
 export class ContentReportRepository {
   private readonly provider: ContentReportProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new ContentReportProvider(client);
   }
 

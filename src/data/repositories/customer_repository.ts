@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
@@ -7,7 +7,7 @@ import { CustomerProvider } from '@/data/providers/customer_provider';
 export class CustomerRepository {
   private readonly provider: CustomerProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new CustomerProvider(client);
   }
 

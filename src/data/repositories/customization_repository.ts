@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import {
   AnalyticsBusinessKind,
   AnalyticsBusinessReference,
@@ -16,7 +16,7 @@ import { CustomizationProvider } from '@/data/providers/customization_provider';
 export class CustomizationRepository {
   private providerInstance: CustomizationProvider | null = null;
 
-  constructor(private readonly client?: SupabaseClient) {}
+  constructor(private readonly client?: BackendClient) {}
 
   private get provider(): CustomizationProvider {
     this.providerInstance ??= new CustomizationProvider(this.client ?? SupabaseService.client);

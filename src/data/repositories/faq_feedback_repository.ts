@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import type { FaqFeedbackModel } from '@/data/models/faq_feedback_model';
 import type { Row } from '@/data/providers/backend_reply';
@@ -8,7 +8,7 @@ import { orNeutral } from './repository_log';
 export class FaqFeedbackRepository {
   private readonly provider: FaqFeedbackProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new FaqFeedbackProvider(client);
   }
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { FaqModel } from '@/data/models/faq_model';
 import { FaqProvider } from '@/data/providers/faq_provider';
@@ -9,7 +9,7 @@ const name = 'FaqRepository';
 export class FaqRepository {
   private readonly provider: FaqProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new FaqProvider(client);
   }
 

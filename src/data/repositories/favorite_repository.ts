@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { analytics } from '@/core/analytics/analytics_port';
 import { SupabaseService } from '@/core/services/supabase_service';
@@ -38,7 +38,7 @@ async function unlessDuplicate(key: string, write: () => Promise<void>): Promise
 export class FavoriteRepository {
   private readonly provider: FavoriteProvider;
 
-  constructor(private readonly client: SupabaseClient = SupabaseService.client) {
+  constructor(private readonly client: BackendClient = SupabaseService.client) {
     this.provider = new FavoriteProvider(client);
   }
 

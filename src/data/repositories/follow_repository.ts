@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import type { Row } from '@/data/providers/backend_reply';
@@ -9,7 +9,7 @@ const tag = '[FollowRepository]';
 export class FollowRepository {
   private readonly provider: FollowProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new FollowProvider(client);
   }
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { HotelModel } from '@/data/models/hotel_model';
 import { HotelProvider } from '@/data/providers/hotel_provider';
@@ -7,7 +7,7 @@ import { orRethrow } from './repository_log';
 export class HotelRepository {
   private readonly provider: HotelProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new HotelProvider(client);
   }
 

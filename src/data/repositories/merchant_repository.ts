@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { MerchantModel } from '@/data/models/merchant_model';
 import { inOrderOf } from '@/data/providers/backend_reply';
@@ -11,7 +11,7 @@ const name = 'MerchantRepository';
 export class MerchantRepository {
   private readonly provider: MerchantProvider;
 
-  constructor(private readonly client: SupabaseClient = SupabaseService.client) {
+  constructor(private readonly client: BackendClient = SupabaseService.client) {
     this.provider = new MerchantProvider(client);
   }
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogLines } from '@/test/log_lines';
 import { NotificationRepository } from './notification_repository';
@@ -14,7 +14,7 @@ import {
 } from './test_support/backend';
 
 let backend: TestBackend;
-let client: SupabaseClient;
+let client: BackendClient;
 
 // The backend shares the machine with other test files; give its waits room.
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });

@@ -1,4 +1,5 @@
-import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
+import type { RealtimeChannel } from '@supabase/realtime-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import type { NotificationModel } from '@/data/models/notification_model';
 import { NotificationProvider, type SignalOptions } from '@/data/providers/notification_provider';
@@ -9,7 +10,7 @@ const name = 'NotificationRepository';
 export class NotificationRepository {
   private readonly provider: NotificationProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new NotificationProvider(client);
   }
 
@@ -33,7 +34,7 @@ export class NotificationRepository {
     return orRethrow(name, '标记全部已读', () => this.provider.markAllAsRead());
   }
 
-  subscribeToSignals(options: SignalOptions): RealtimeChannel[] {
+  subscribeToSignals(options: SignalOptions): Promise<RealtimeChannel[]> {
     return this.provider.subscribeToSignals(options);
   }
 }

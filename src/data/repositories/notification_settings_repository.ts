@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { NotificationSettingsModel } from '@/data/models/notification_settings_model';
@@ -21,7 +21,7 @@ const topicColumns: Readonly<Record<string, string>> = {
 export class NotificationSettingsRepository {
   private readonly provider: NotificationSettingsProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new NotificationSettingsProvider(client);
   }
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { PostModel } from '@/data/models/post_model';
 import type { Row } from '@/data/providers/backend_reply';
@@ -11,7 +11,7 @@ const readPosts = (rows: readonly Row[]) => rows.map((row) => PostModel.fromJson
 export class PostRepository {
   private readonly provider: PostProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new PostProvider(client);
   }
 

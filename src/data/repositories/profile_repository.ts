@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { UserProfileModel } from '@/data/models/user_profile_model';
 import { ProfileProvider } from '@/data/providers/profile_provider';
@@ -9,7 +9,7 @@ const name = 'ProfileRepository';
 export class ProfileRepository {
   private readonly provider: ProfileProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new ProfileProvider(client);
   }
 

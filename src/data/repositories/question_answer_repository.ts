@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { QuestionAnswerModel } from '@/data/models/question_answer_model';
 import { QuestionAnswerProvider } from '@/data/providers/question_answer_provider';
@@ -16,7 +16,7 @@ export class QuestionAnswerRepository {
   private readonly provider: QuestionAnswerProvider;
   private readonly profiles: ProfileRepository;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new QuestionAnswerProvider(client);
     this.profiles = new ProfileRepository(client);
   }

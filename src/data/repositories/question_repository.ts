@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { AuthService } from '@/core/services/auth_service';
 import { debugLog } from '@/core/services/log';
 import { registry } from '@/core/services/registry';
@@ -42,7 +42,7 @@ export class QuestionRepository {
   private readonly tags: QuestionTagRepository;
 
   constructor(
-    client: SupabaseClient = SupabaseService.client,
+    client: BackendClient = SupabaseService.client,
     private readonly signedInCustomer: () => QuestionAuthor | null = signedInFromAuth,
   ) {
     this.provider = new QuestionProvider(client);

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { QuestionTagModel } from '@/data/models/question_tag_model';
 import type { Row } from '@/data/providers/backend_reply';
@@ -11,7 +11,7 @@ const readTags = (rows: readonly Row[]) => rows.map((row) => QuestionTagModel.fr
 export class QuestionTagRepository {
   private readonly provider: QuestionTagProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new QuestionTagProvider(client);
   }
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { RegionCountryModel, RegionModel } from '@/data/models/region_model';
 import { RegionProvider } from '@/data/providers/region_provider';
@@ -9,7 +9,7 @@ const name = 'RegionRepository';
 export class RegionRepository {
   private readonly provider: RegionProvider;
 
-  constructor(providerOrClient: RegionProvider | SupabaseClient = SupabaseService.client) {
+  constructor(providerOrClient: RegionProvider | BackendClient = SupabaseService.client) {
     this.provider =
       providerOrClient instanceof RegionProvider ? providerOrClient : new RegionProvider(providerOrClient);
   }

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import {
@@ -71,7 +71,7 @@ async function logged<T>(action: string, run: () => Promise<T>): Promise<T> {
 export class TourConsultationOrderRepository {
   private readonly provider: TourConsultationOrderProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new TourConsultationOrderProvider(client);
   }
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import {
   AnalyticsBusinessKind,
   AnalyticsBusinessReference,
@@ -80,7 +80,7 @@ async function logged<T>(action: string, run: () => Promise<T>): Promise<T> {
 export class TourConsultationRepository {
   private readonly provider: TourConsultationProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new TourConsultationProvider(client);
   }
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { assembleTourDetail, type TourDetailModel } from '@/data/models/tour_detail_model';
@@ -34,7 +34,7 @@ function readTours(rows: readonly Row[], rowFailure?: string): TourModel[] {
 export class TourRepository {
   private readonly provider: TourProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new TourProvider(client);
   }
 

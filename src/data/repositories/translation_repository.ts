@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { isJsonObject, type JsonObject } from '@/data/models/engine/json';
@@ -44,7 +44,7 @@ export interface TranslationRequest {
 }
 
 export class TranslationRepository {
-  constructor(private readonly client: SupabaseClient = SupabaseService.client) {}
+  constructor(private readonly client: BackendClient = SupabaseService.client) {}
 
   /** The backend reads the text itself from the named row and field; only the names are sent. */
   async translateContent(request: TranslationRequest): Promise<TranslationResult> {

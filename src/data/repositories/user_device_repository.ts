@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { UserDeviceModel } from '@/data/models/user_device_model';
@@ -15,7 +15,7 @@ export interface DeviceRegistration {
 export class UserDeviceRepository {
   private readonly provider: UserDeviceProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new UserDeviceProvider(client);
   }
 

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { UserRoleProvider } from '@/data/providers/user_role_provider';
 import { orNeutral } from './repository_log';
@@ -9,7 +9,7 @@ const name = 'UserRoleRepository';
 export class UserRoleRepository {
   private readonly provider: UserRoleProvider;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.provider = new UserRoleProvider(client);
   }
 

@@ -1,9 +1,9 @@
 // Signed-in customers on the local backend, with the chat and notification services built the
 // way start-up builds them, over each customer's own client.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { startTestBackend, type SignedIn, type TestBackend } from '../../../../server/testing';
+import { startTestBackend, type SignedIn, type TestBackend } from '@/test/test_backend';
 import { AppLifecycleService } from '@/core/platform/app_lifecycle_service';
 import { ChatCacheProvider } from '@/data/providers/chat_cache_provider';
 import { ChatCacheRepository } from '@/data/repositories/chat_cache_repository';
@@ -30,7 +30,7 @@ export class FakeAuth implements SignedInCustomerSource {
 }
 
 export interface Device {
-  client: SupabaseClient;
+  client: BackendClient;
   userId: string;
   auth: FakeAuth;
   lifecycle: AppLifecycleService;
@@ -54,7 +54,7 @@ export function deviceOf(signedIn: SignedIn): Device {
 }
 
 /** The names of the client's open channels, without the "realtime:" prefix, sorted. */
-export function channelNames(client: SupabaseClient): string[] {
+export function channelNames(client: BackendClient): string[] {
   return client
     .getChannels()
     .map((channel) => channel.topic.replace(/^realtime:/, ''))

@@ -1,10 +1,9 @@
 // The local backend for data-access tests: one seeded in-memory backend per test file, clients
 // signed in as the seed's sample users, and plain SQL for fixtures and expectations.
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 import { developmentJwtSecret, JwtSigner } from '../../../../server/jwt';
-import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import type { BackendClient } from '@/core/services/backend_client';
+import { startTestBackend, testClient, type TestBackend } from '@/test/test_backend';
 import { storedSession } from './session_storage';
 
 export type { TestBackend };
@@ -34,15 +33,15 @@ export function seededBackend(): Promise<TestBackend> {
 /** One seeded backend with an anonymous client and one signed in as the traveller. */
 export async function seededClients(): Promise<{
   backend: TestBackend;
-  anonymous: SupabaseClient;
-  signedIn: SupabaseClient;
+  anonymous: BackendClient;
+  signedIn: BackendClient;
 }> {
   const backend = await seededBackend();
   return { backend, anonymous: backend.client(), signedIn: await signedInClient(backend, traveller) };
 }
 
 /** A client holding a session of the seed user, its access token signed as the backend signs its own. */
-export async function signedInClient(backend: TestBackend, user: SeedUser): Promise<SupabaseClient> {
+export async function signedInClient(backend: TestBackend, user: SeedUser): Promise<BackendClient> {
   const now = Math.floor(Date.now() / 1000);
   const token = await new JwtSigner(developmentJwtSecret).sign({
     sub: user.id,
@@ -52,14 +51,8 @@ export async function signedInClient(backend: TestBackend, user: SeedUser): Prom
     iat: now,
     exp: now + 3600,
   });
-  return createClient(backend.url, backend.anonKey, {
-    auth: {
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      ...storedSession(user.id, token),
-    },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  return testClient(backend.url, backend.anonKey, {
+    auth: { persistSession: true, ...storedSession(user.id, token) },
   });
 }
 

@@ -1,7 +1,7 @@
 // A client storage that already holds a signed-in session, so that the client takes the user as
 // signed in without asking the backend.
 
-import type { SupportedStorage } from '@supabase/supabase-js';
+import type { SupportedStorage } from '@supabase/auth-js';
 
 let clients = 0;
 

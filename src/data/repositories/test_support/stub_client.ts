@@ -1,8 +1,8 @@
 // A real backend client over a scripted fetch: tests answer each request themselves and read
 // what the client sent.
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import type { BackendClient } from '@/core/services/backend_client';
+import { testClient } from '@/test/test_backend';
 import { storedSession } from './session_storage';
 
 export interface SentRequest {
@@ -16,7 +16,7 @@ export type StubAnswer =
   { status?: number; body?: unknown; headers?: Record<string, string> } | Error | 'never';
 
 export interface StubClient {
-  client: SupabaseClient;
+  client: BackendClient;
   sent: SentRequest[];
 }
 
@@ -48,16 +48,9 @@ export function stubClient(
       headers: { 'content-type': 'application/json', ...reply.headers },
     });
   };
-  const client = createClient('http://stub.test', 'stub-anon-key', {
-    auth: {
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      ...storedSession(userId),
-    },
-    global: { fetch },
-    // Node 20 has no WebSocket of its own; the client wants one even when no channel opens.
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  const client = testClient('http://stub.test', 'stub-anon-key', {
+    auth: { persistSession: true, ...storedSession(userId) },
+    fetch,
   });
   return { client, sent };
 }

@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import { t } from '@/app/translations/locale_settings';
 import { AuthService } from '@/core/services/auth_service';
 import { memorySessionStorage } from '@/core/services/session_storage';

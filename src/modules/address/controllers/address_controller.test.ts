@@ -2,7 +2,7 @@
 // The address book against the seeded local backend: real queries, real row security, the
 // backend's one-default rule.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AddressModel } from '@/data/models/address_model';
 import { AddressRepository } from '@/data/repositories/address_repository';
@@ -18,8 +18,8 @@ import {
 import { AddressController, AddressSignInRequired } from './address_controller';
 
 let backend: TestBackend;
-let travellerClient: SupabaseClient;
-let explorerClient: SupabaseClient;
+let travellerClient: BackendClient;
+let explorerClient: BackendClient;
 
 beforeAll(async () => {
   backend = await seededBackend();
@@ -31,7 +31,7 @@ beforeAll(async () => {
 
 afterAll(() => backend?.close());
 
-function controllerOf(client: SupabaseClient, user: SeedUser | null): AddressController {
+function controllerOf(client: BackendClient, user: SeedUser | null): AddressController {
   return new AddressController(new AddressRepository(client), {
     currentUser: user === null ? null : ({ id: user.id } as never),
   });

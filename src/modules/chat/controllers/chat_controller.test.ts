@@ -1,8 +1,6 @@
 // @vitest-environment node
 // The chat room between two customers on the local backend, each with its own client, cache and
 // realtime channel.
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatArguments } from '@/app/routes/route_helper';
 import type { MediaPicker, PickedFile } from '@/core/platform/media_picker';
@@ -16,6 +14,7 @@ import {
   type SignedIn,
   type TestBackend,
 } from '@/core/services/test_support/chat_backend';
+import { testClient } from '@/test/test_backend';
 import { ChatCacheProvider } from '@/data/providers/chat_cache_provider';
 import { ChatCacheRepository } from '@/data/repositories/chat_cache_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
@@ -237,10 +236,8 @@ describe('opening', () => {
     await seed(5);
     const device = deviceOf(alice);
     await ready(open(device).controller);
-    const down = createClient(backend.url, backend.anonKey, {
-      auth: { persistSession: false },
-      global: { fetch: async () => Response.json({ message: 'down' }, { status: 500 }) },
-      realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+    const down = testClient(backend.url, backend.anonKey, {
+      fetch: async () => Response.json({ message: 'down' }, { status: 500 }),
     });
     const cachedRepository = new ChatMessageRepository(
       down,
@@ -539,7 +536,7 @@ describe('live updates between two devices', () => {
   it('a message sent while the channel was away is read after the rejoin', async () => {
     const a = open(deviceOf(alice)).controller;
     await Promise.all([ready(a), joined(a)]);
-    const realtime = alice.client.realtime as unknown as {
+    const realtime = (await alice.client.realtime()) as unknown as {
       socketAdapter: { socket: { conn: { close(code: number): void } | null } };
     };
     realtime.socketAdapter.socket.conn?.close(4001);

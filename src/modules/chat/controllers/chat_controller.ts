@@ -3,7 +3,7 @@
 // translation. Every change of the message list goes through `dispatch`, which does nothing once
 // the room is closed, so answers that come back late change nothing.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import mime from 'mime/lite';
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -138,7 +138,7 @@ export interface ChatControllerDeps {
   readonly permissions: ChatPermissions;
   readonly uploads: { uploadChatAttachment(file: LocalFile): Promise<string> };
   readonly picker: MediaPicker;
-  readonly client: () => SupabaseClient;
+  readonly client: () => BackendClient;
   readonly platform: ChatPlatform;
   readonly documentViewerUrl?: string;
   readonly now?: () => Date;

@@ -1,7 +1,7 @@
 // The ask page: title, tags and description, the five questions under "大家都在问", and the
 // publication, after which the page closes.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
@@ -17,7 +17,7 @@ import { questionProblem } from '../models/question_rules';
 export const hotQuestionCount = 5;
 
 export interface AskQuestionDependencies {
-  client?: SupabaseClient;
+  client?: BackendClient;
   /** True when someone is signed in; otherwise it opens the sign-in page. */
   requireAuth: () => boolean;
   /** The own profile's question list, when the profile tab is registered and shows the customer. */

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededClients, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
@@ -7,7 +7,7 @@ import { fakeBlocks, fakeShell } from './community_test_support';
 import { PostDetailController } from './post_detail_controller';
 
 let backend: TestBackend;
-let signedIn: SupabaseClient;
+let signedIn: BackendClient;
 
 beforeAll(async () => ({ backend, signedIn } = await seededClients()), 60_000);
 afterAll(() => backend.close());

@@ -1,7 +1,7 @@
 // One post page: the post with its favourite state, sharing, blocking, reporting and chat, and its
 // threaded comments with paging, likes, translations, replies and deletion.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import {
   action,
   computed,
@@ -56,7 +56,7 @@ type Favorites = Pick<FavoriteRepository, 'isFavorited' | 'favorite' | 'unfavori
 type Profiles = Pick<ProfileRepository, 'getProfilesMapByIds' | 'getProfileById'>;
 
 export interface PostDetailDependencies {
-  client?: SupabaseClient;
+  client?: BackendClient;
   posts?: Posts;
   comments?: Comments;
   favorites?: Favorites;

@@ -1,7 +1,7 @@
 // The posts tab (and "/blogs"): posts by category in pages of 20, one in-memory cache per category,
 // the blocked-author filter and the list analytics.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
@@ -21,7 +21,7 @@ const path = '/blogs';
 const source = 'post_list';
 
 export interface PostListDependencies {
-  client?: SupabaseClient;
+  client?: BackendClient;
   posts?: Pick<PostRepository, 'getPosts'>;
   categories?: Pick<CategoryRepository, 'getPostCategories'>;
   blocks: Pick<PostBlocks, 'blockedIds' | 'isBlocked'>;

@@ -1,7 +1,7 @@
 // The post search: recent keywords (10, newest first, kept on the device) and the matching posts
 // in pages of 20.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import { preferenceKeys } from '@/core/services/storage_service';
@@ -21,7 +21,7 @@ export interface SearchHistoryStore {
 }
 
 export interface PostSearchDependencies {
-  client?: SupabaseClient;
+  client?: BackendClient;
   posts?: Pick<PostRepository, 'searchPosts'>;
   storage: SearchHistoryStore;
   blocks: Pick<PostBlocks, 'blockedIds' | 'isBlocked'>;

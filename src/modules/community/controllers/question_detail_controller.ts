@@ -2,7 +2,7 @@
 // and, for the asker, accepting one answer for good. Like and follow ignore taps while their
 // call runs, because the backend toggles and a double tap would flip twice.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
@@ -23,7 +23,7 @@ export interface QuestionReader {
 }
 
 export interface QuestionDetailDependencies {
-  client?: SupabaseClient;
+  client?: BackendClient;
   reader: () => QuestionReader | null;
   confirm?: (title: string, content: string, confirmText: string) => Promise<boolean | undefined>;
   /** The own profile's followed-questions list, when the profile tab is registered. */

@@ -2,7 +2,7 @@
 // search page's results. An answer that arrives after its filter or query was replaced is
 // dropped, so the list always belongs to the filter on screen.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
@@ -35,7 +35,7 @@ export class QuestionListController {
   private readonly questionRepository: QuestionRepository;
   private readonly tagRepository: QuestionTagRepository;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.questionRepository = new QuestionRepository(client);
     this.tagRepository = new QuestionTagRepository(client);
     makeObservable(this, {

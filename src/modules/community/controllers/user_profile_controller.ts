@@ -1,7 +1,7 @@
 // Another user's public profile: the customer with their posts, blocked authors left out. A
 // merchant's id hands the page over to the merchant page.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
@@ -34,7 +34,7 @@ export class UserProfileController {
   constructor(
     readonly profileUserId: string | null,
     private readonly blocks: () => BlockedUsers | null,
-    client: SupabaseClient = SupabaseService.client,
+    client: BackendClient = SupabaseService.client,
   ) {
     debugLog('🔧 [UserProfile] UserProfileController 构造函数被调用');
     this.customerRepository = new CustomerRepository(client);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The custom-trip screens' state against the seeded local backend: real queries, real row security.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CustomizationStatus } from '@/data/models/customization_enums';
 import { CalendarDate } from '@/data/models/engine/calendar_date';
@@ -21,9 +21,9 @@ import { CustomTourListController, statusTabs } from './custom_tour_list_control
 import { CustomTripController, customTripServices } from './custom_trip_controller';
 
 let backend: TestBackend;
-let plannerClient: SupabaseClient;
-let travellerClient: SupabaseClient;
-let explorerClient: SupabaseClient;
+let plannerClient: BackendClient;
+let travellerClient: BackendClient;
+let explorerClient: BackendClient;
 
 beforeAll(async () => {
   backend = await seededBackend();
@@ -34,7 +34,7 @@ beforeAll(async () => {
 
 afterAll(() => backend?.close());
 
-function listFor(client: SupabaseClient): CustomTourListController {
+function listFor(client: BackendClient): CustomTourListController {
   const controller = new CustomTourListController({
     requests: new CustomizationRepository(client),
     getAllCountries: () => new RegionRepository(client).getAllCountries(),
@@ -44,7 +44,7 @@ function listFor(client: SupabaseClient): CustomTourListController {
   return controller;
 }
 
-function detailFor(client: SupabaseClient, id: string): CustomTourDetailController {
+function detailFor(client: BackendClient, id: string): CustomTourDetailController {
   const controller = new CustomTourDetailController(id, {
     requests: new CustomizationRepository(client),
     getAllCountries: () => new RegionRepository(client).getAllCountries(),

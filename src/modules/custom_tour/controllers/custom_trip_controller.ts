@@ -1,7 +1,7 @@
 // The custom-trip request form: three steps over one state, the destination list, the checks that
 // gate each step, the usage events and the one submission that stores the request.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { routeNavigator } from '@/app/routes/route_navigator';
@@ -47,7 +47,7 @@ export interface CustomTripServices {
 }
 
 /** The form's services over a backend client. */
-export function customTripServices(client: SupabaseClient): CustomTripServices {
+export function customTripServices(client: BackendClient): CustomTripServices {
   return {
     regions: new RegionRepository(client),
     requests: new CustomizationRepository(client),

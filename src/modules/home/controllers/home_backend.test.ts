@@ -1,5 +1,5 @@
 // @vitest-environment node
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
@@ -12,7 +12,7 @@ import { HomeSearchController } from './home_search_controller';
 import { fakeBlocks, fakeStorage } from './home_test_support';
 
 let backend: TestBackend;
-let signedIn: SupabaseClient;
+let signedIn: BackendClient;
 let publicIds: string[];
 
 beforeAll(async () => {

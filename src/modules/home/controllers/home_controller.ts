@@ -2,7 +2,7 @@
 // the same order, and the favourite flags of both; the last feed and tours show at once from the
 // preference store while the first refresh runs.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { star } from 'ionicons/icons';
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
@@ -29,7 +29,7 @@ const feedSource = 'home_recommendations';
 const toursSource = 'home_popular_tours';
 
 export interface HomeDependencies {
-  client?: SupabaseClient;
+  client?: BackendClient;
   posts?: Pick<PostRepository, 'getRandomPosts'>;
   tours?: Pick<TourRepository, 'getRandomTours'>;
   favorites?: FavoriteStore;

@@ -1,7 +1,7 @@
 // The home search: one query finds tours and posts together and shows them mixed; answers are
 // cached per query for 5 minutes (at most 50 queries), and the last 20 keywords are remembered.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
 import { TimeoutError, VyNetworkException } from '@/core/exceptions/vy_exception';
@@ -24,7 +24,7 @@ export const searchTimeoutMs = 10_000;
 export const homeSearchHistoryLimit = 20;
 
 export interface HomeSearchDependencies {
-  client?: SupabaseClient;
+  client?: BackendClient;
   tours?: Pick<TourRepository, 'searchTours' | 'getTours'>;
   posts?: Pick<PostRepository, 'searchPosts'>;
   storage: StringPreferences;

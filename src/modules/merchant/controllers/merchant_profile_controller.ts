@@ -2,7 +2,7 @@
 // favourites, the follow state, a preview of its reviews and the licence certificates. A
 // customer's id hands the page over to that user's public profile. Registered per visit.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { star } from 'ionicons/icons';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -79,7 +79,7 @@ export interface MerchantFollows {
 }
 
 export interface MerchantProfileDependencies {
-  client?: SupabaseClient;
+  client?: BackendClient;
   auth: SignedInCustomerSource;
   follows?: () => MerchantFollows | null;
   events?: EventBus;

@@ -1,7 +1,7 @@
 // Every review of one merchant, newest first in pages of 20, under its rating summary, with the
 // reviewers' public profiles.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { CommentException } from '@/core/exceptions/comment_exception';
 import { debugLog, errorText } from '@/core/services/log';
@@ -33,7 +33,7 @@ export class MerchantReviewsController {
 
   constructor(
     readonly merchantId: string,
-    client: SupabaseClient = SupabaseService.client,
+    client: BackendClient = SupabaseService.client,
   ) {
     this.commentRepository = new CommentRepository(client);
     this.profileRepository = new ProfileRepository(client);

@@ -1,6 +1,6 @@
 // All public tours of one merchant, newest first, 20 a page, with pull-to-refresh and load-more.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
@@ -28,7 +28,7 @@ export class MerchantTourListController {
 
   constructor(
     readonly merchantId: string | null,
-    client: SupabaseClient = SupabaseService.client,
+    client: BackendClient = SupabaseService.client,
   ) {
     this.tourRepository = new TourRepository(client);
     makeObservable(this, { tours: observable.ref, isLoading: observable, loadFailed: observable });

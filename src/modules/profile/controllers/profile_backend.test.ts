@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { startTestBackend, type TestBackend } from '../../../../server/testing';
+import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import { AuthService } from '@/core/services/auth_service';
 import { FollowService } from '@/core/services/follow_service';
 import { memorySessionStorage } from '@/core/services/session_storage';

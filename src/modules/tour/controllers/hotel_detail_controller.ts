@@ -1,7 +1,7 @@
 // The hotel page: the record it was opened with, or, after a reload that kept only the id in
 // the address, the hotel read by that id.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
@@ -14,12 +14,12 @@ export class HotelDetailController {
   /** No hotel with the id exists, or it could not be read. */
   notFound = false;
 
-  private readonly client: SupabaseClient | null;
+  private readonly client: BackendClient | null;
 
   constructor(
     routeArguments: unknown,
     readonly hotelId: string | null,
-    client?: SupabaseClient,
+    client?: BackendClient,
   ) {
     this.client = client ?? null;
     if (routeArguments instanceof HotelModel) this.hotel = routeArguments;

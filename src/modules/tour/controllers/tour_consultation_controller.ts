@@ -3,7 +3,7 @@
 // code. It sends the code, keeps the resend countdown, verifies the code at submission and
 // creates the consultation; the backend decides whether the contact is proven.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { t } from '@/app/translations/locale_settings';
@@ -88,7 +88,7 @@ export interface TourConsultationDependencies {
   /** Replaces the form's page by another route. */
   replaceRoute: (route: string) => void;
   notices: ConsultationNotices;
-  client?: SupabaseClient;
+  client?: BackendClient;
   backend?: ConsultationBackend;
   tours?: ConsultationTours;
   lifecycle?: ConsultationLifecycle;

@@ -1,6 +1,6 @@
 // One consultation order of the signed-in user in full, and the way into its tour's page.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
@@ -17,7 +17,7 @@ export interface ConsultationOrderRoute {
 }
 
 export interface ConsultationOrderDetailDeps {
-  client?: SupabaseClient;
+  client?: BackendClient;
   openTour?: (tourId: string) => Promise<unknown>;
   snack?: (message: string) => void;
 }

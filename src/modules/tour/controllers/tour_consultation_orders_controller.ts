@@ -1,7 +1,7 @@
 // The signed-in user's consultation orders: four status tabs, pages of 20 newest first,
 // pull-to-refresh and loading more near the end of the list.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
 import { debugLog, errorText } from '@/core/services/log';
@@ -98,7 +98,7 @@ export class TourConsultationOrdersController {
   /** Raised by every first-page load: an answer of an older generation belongs to another tab or an older refresh. */
   private generation = 0;
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.repository = new TourConsultationOrderRepository(client);
     makeObservable(this, {
       orders: observable.ref,

@@ -2,7 +2,7 @@
 // preview of the comments with their likes, the merchant's review statistics, the section tabs
 // and the party size and date that a booking takes. Registered per visit under its tag.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { star } from 'ionicons/icons';
 import { action, computed, makeObservable, observable, runInAction, when } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
@@ -51,7 +51,7 @@ export interface MerchantFollows {
 }
 
 export interface TourDetailDependencies {
-  client?: SupabaseClient;
+  client?: BackendClient;
   auth: SignedInCustomerSource;
   follows?: () => MerchantFollows | null;
   events?: EventBus;
@@ -100,7 +100,7 @@ export class TourDetailController {
   private readonly tourRepository: TourRepository;
   private readonly commentRepository: CommentRepository;
   private readonly profileRepository: ProfileRepository;
-  private readonly client: SupabaseClient;
+  private readonly client: BackendClient;
   private readonly likesInFlight = new Set<string>();
   private commentPreviewRequest = 0;
   private merchantStatsRequest = 0;

@@ -1,7 +1,7 @@
 // The tours tab and the "/tours" route: filter state, the per-query result cache, paging by 20
 // and the Tanzania-first order of African results.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
@@ -88,7 +88,7 @@ export class TourListController {
   private loadMoreGeneration = 0;
   private readonly pageLoad = new AnalyticsPageLoad(path);
 
-  constructor(client: SupabaseClient = SupabaseService.client) {
+  constructor(client: BackendClient = SupabaseService.client) {
     this.tourRepository = new TourRepository(client);
     this.categoryRepository = new CategoryRepository(client);
     makeObservable<TourListController, 'restoreCacheEntry' | 'syncFooter'>(this, {

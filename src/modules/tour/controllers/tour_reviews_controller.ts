@@ -1,7 +1,7 @@
 // All reviews of one tour: statistics, the comments newest first in pages of 20, authors, likes
 // and the deletion of the user's own comments.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
 import { CommentException, ErrorSeverity } from '@/core/exceptions/comment_exception';
@@ -54,7 +54,7 @@ export class TourReviewsController {
   constructor(
     readonly tourId: string,
     private readonly auth: SignedInCustomerSource,
-    client: SupabaseClient = SupabaseService.client,
+    client: BackendClient = SupabaseService.client,
   ) {
     this.commentRepository = new CommentRepository(client);
     this.profileRepository = new ProfileRepository(client);

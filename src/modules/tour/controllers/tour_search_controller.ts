@@ -1,6 +1,6 @@
 // The tour-only search: recent terms, five popular tours, and the results of the last search.
 
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import { preferenceKeys, type StorageService } from '@/core/services/storage_service';
@@ -29,7 +29,7 @@ export class TourSearchController {
 
   constructor(
     private readonly storage: StorageService,
-    client: SupabaseClient = SupabaseService.client,
+    client: BackendClient = SupabaseService.client,
   ) {
     this.tourRepository = new TourRepository(client);
     makeObservable(this, {

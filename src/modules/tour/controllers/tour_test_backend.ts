@@ -1,17 +1,16 @@
 // Test support: a client of the local backend whose requests a test can count, hold or fail, and
 // a record of the messages the screens show.
 
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
 import { developmentJwtSecret, JwtSigner } from '../../../../server/jwt';
-import type { TestBackend } from '../../../../server/testing';
+import type { BackendClient } from '@/core/services/backend_client';
+import { testClient, type TestBackend } from '@/test/test_backend';
 import { storedSession } from '@/data/repositories/test_support/session_storage';
 import { AppSnackBar, type SnackBarPosition } from '@/widgets/app_snack_bar';
 
 export type Interceptor = (url: URL, init: RequestInit | undefined) => 'pass' | 'fail' | Promise<void>;
 
 export interface WatchedClient {
-  client: SupabaseClient;
+  client: BackendClient;
   /** Every request's address, in order. */
   requests: URL[];
   /** Decides each request: pass it on, refuse it, or wait for the promise first. */
@@ -23,7 +22,7 @@ export async function watchedClient(
   userId: string | null = null,
 ): Promise<WatchedClient> {
   const watched: WatchedClient = {
-    client: null as unknown as SupabaseClient,
+    client: null as unknown as BackendClient,
     requests: [],
     intercept: () => 'pass',
   };
@@ -55,15 +54,9 @@ export async function watchedClient(
       exp: now + 3600,
     });
   }
-  watched.client = createClient(backend.url, backend.anonKey, {
-    auth: {
-      persistSession: true,
-      autoRefreshToken: false,
-      detectSessionInUrl: false,
-      ...storedSession(userId, token),
-    },
-    global: { fetch },
-    realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
+  watched.client = testClient(backend.url, backend.anonKey, {
+    auth: { persistSession: true, ...storedSession(userId, token) },
+    fetch,
   });
   return watched;
 }

@@ -1,4 +1,4 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
+import type { BackendClient } from '@/core/services/backend_client';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,7 +15,7 @@ import { TourConsultationOrdersController } from '../controllers/tour_consultati
 import { DetailBody } from './tour_consultation_order_detail_view';
 import { OrdersBody } from './tour_consultation_orders_view';
 
-const client = {} as SupabaseClient;
+const client = {} as BackendClient;
 
 function listController(fields: Partial<TourConsultationOrdersController>) {
   const controller = new TourConsultationOrdersController(client);

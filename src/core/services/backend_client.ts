@@ -1,0 +1,167 @@
+// The app's backend client: sign-in (auth-js) and table and procedure calls (postgrest-js) are
+// built with it; realtime, storage and edge functions are loaded on first use, so the start of
+// the app carries none of them. Requests, headers and realtime tokens are those of supabase-js.
+
+import { GoTrueClient, type AuthChangeEvent, type GoTrueClientOptions } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+import type { FunctionInvokeOptions, FunctionsClient, FunctionsResponse } from '@supabase/functions-js';
+import type {
+  RealtimeChannel,
+  RealtimeClient,
+  RealtimeClientOptions,
+  RealtimeRemoveChannelResponse,
+} from '@supabase/realtime-js';
+import type { StorageClient } from '@supabase/storage-js';
+
+export type BackendAuthOptions = Pick<
+  GoTrueClientOptions,
+  'flowType' | 'autoRefreshToken' | 'persistSession' | 'detectSessionInUrl' | 'storage' | 'storageKey'
+>;
+
+export interface BackendClientOptions {
+  auth: BackendAuthOptions;
+  /** The fetch under every request; the global one when absent. */
+  fetch?: typeof fetch;
+  /** Node has no global WebSocket; tests pass the `ws` package. */
+  realtime?: Pick<RealtimeClientOptions, 'transport'>;
+}
+
+/** Loads once on first call; a failed load (a chunk that did not arrive) is tried again next time. */
+function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
+/**
+ * The response of a function call answered outside 200-299 (functions-js's `FunctionsHttpError`),
+ * else null. Its class loads with the functions part, so its name tells it here.
+ */
+export function functionFailureResponse(error: unknown): Response | null {
+  if (!(error instanceof Error) || error.name !== 'FunctionsHttpError') return null;
+  const context = (error as Error & { context?: unknown }).context;
+  return typeof context === 'object' && context !== null ? (context as Response) : null;
+}
+
+export class BackendClient {
+  readonly auth: GoTrueClient;
+  /** Edge functions: the call loads their client the first time. */
+  readonly functions: Pick<FunctionsClient, 'invoke'>;
+  readonly from: PostgrestClient['from'];
+  readonly rpc: PostgrestClient['rpc'];
+  readonly schema: PostgrestClient['schema'];
+  /** The realtime client, created on first call and kept. */
+  readonly realtime: () => Promise<RealtimeClient>;
+  /** The storage client, created on first call and kept. */
+  readonly storage: () => Promise<StorageClient>;
+
+  private readonly baseUrl: URL;
+  private realtimeClient: RealtimeClient | null = null;
+  private changedAccessToken: string | undefined;
+
+  constructor(
+    url: string,
+    private readonly key: string,
+    options: BackendClientOptions,
+  ) {
+    this.baseUrl = new URL(url.endsWith('/') ? url : `${url}/`);
+    const baseFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const authedFetch = this.fetchWithAuth(baseFetch);
+
+    this.auth = new GoTrueClient({
+      ...options.auth,
+      url: this.address('auth/v1'),
+      headers: { Authorization: `Bearer ${key}`, apikey: key },
+      fetch: baseFetch,
+      hasCustomAuthorizationHeader: false,
+    });
+    this.auth.onAuthStateChange((event, session) => this.tokenChanged(event, session?.access_token));
+
+    const rest = new PostgrestClient(this.address('rest/v1'), { fetch: authedFetch });
+    this.from = rest.from.bind(rest);
+    this.rpc = rest.rpc.bind(rest);
+    this.schema = rest.schema.bind(rest);
+
+    this.realtime = onFirstUse(async () => {
+      const { RealtimeClient } = await import('@supabase/realtime-js');
+      const endpoint = new URL(this.address('realtime/v1'));
+      endpoint.protocol = endpoint.protocol.replace('http', 'ws');
+      const realtime = new RealtimeClient(endpoint.href, {
+        accessToken: () => this.accessToken(),
+        fetch: authedFetch,
+        ...options.realtime,
+        params: { apikey: key },
+      });
+      // The token a sign-in or refresh handed over before realtime existed.
+      if (this.changedAccessToken !== undefined) void realtime.setAuth(this.changedAccessToken);
+      this.realtimeClient = realtime;
+      return realtime;
+    });
+    this.storage = onFirstUse(async () => {
+      const { StorageClient } = await import('@supabase/storage-js');
+      return new StorageClient(this.address('storage/v1'), {}, authedFetch);
+    });
+    const functions = onFirstUse(async () => {
+      const { FunctionsClient } = await import('@supabase/functions-js');
+      return new FunctionsClient(this.address('functions/v1'), { customFetch: authedFetch });
+    });
+    this.functions = {
+      invoke: async <T>(name: string, invokeOptions?: FunctionInvokeOptions): Promise<FunctionsResponse<T>> =>
+        (await functions()).invoke<T>(name, invokeOptions),
+    };
+  }
+
+  /** The open channels; none while realtime has not been used. */
+  getChannels(): RealtimeChannel[] {
+    return this.realtimeClient?.getChannels() ?? [];
+  }
+
+  async removeChannel(channel: RealtimeChannel): Promise<RealtimeRemoveChannelResponse> {
+    return (await this.realtime()).removeChannel(channel);
+  }
+
+  async removeAllChannels(): Promise<RealtimeRemoveChannelResponse[]> {
+    return this.realtimeClient === null ? [] : this.realtimeClient.removeAllChannels();
+  }
+
+  /** The address of a file in a public bucket, as storage-js builds it. */
+  publicUrl(bucket: string, path: string): string {
+    return encodeURI(`${this.address('storage/v1')}/object/public/${bucket}/${path.replace(/^\/+/, '')}`);
+  }
+
+  private address(service: string): string {
+    return new URL(service, this.baseUrl).href;
+  }
+
+  private async accessToken(): Promise<string> {
+    const { data } = await this.auth.getSession();
+    return data.session?.access_token ?? this.key;
+  }
+
+  /** The key and the session's token on every request that does not carry its own. */
+  private fetchWithAuth(next: typeof fetch): typeof fetch {
+    return async (input, init) => {
+      const token = await this.accessToken();
+      const headers = new Headers(init?.headers);
+      if (!headers.has('apikey')) headers.set('apikey', this.key);
+      if (!headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`);
+      return next(input, { ...init, headers });
+    };
+  }
+
+  /** Realtime follows the session's token: a new one on sign-in and refresh, the key after sign-out. */
+  private tokenChanged(event: AuthChangeEvent, token: string | undefined): void {
+    if ((event === 'TOKEN_REFRESHED' || event === 'SIGNED_IN') && this.changedAccessToken !== token) {
+      this.changedAccessToken = token;
+      void this.realtimeClient?.setAuth(token);
+    } else if (event === 'SIGNED_OUT') {
+      void this.realtimeClient?.setAuth();
+      this.changedAccessToken = undefined;
+    }
+  }
+}

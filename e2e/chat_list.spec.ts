@@ -71,7 +71,12 @@ async function clientOf(page: Page, email: string) {
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
   const before = await lastCode(page, email);
-  await client.auth.signInWithOtp({ email, options: { shouldCreateUser: false } });
+  // The backend sends one code a second per address, and B's sign-up code may be that recent.
+  await expect
+    .poll(
+      async () => (await client.auth.signInWithOtp({ email, options: { shouldCreateUser: false } })).error,
+    )
+    .toBeNull();
   let code = before;
   await expect.poll(async () => (code = await lastCode(page, email))).not.toBe(before);
   const { error } = await client.auth.verifyOtp({ email, token: code, type: 'email' });

@@ -1,0 +1,109 @@
+// @vitest-environment node
+import { FunctionsFetchError, FunctionsHttpError } from '@supabase/functions-js';
+import { StorageClient } from '@supabase/storage-js';
+import { describe, expect, it } from 'vitest';
+import { storedSession } from '@/data/repositories/test_support/session_storage';
+import { testClient } from '@/test/test_backend';
+import { functionFailureResponse } from './backend_client';
+
+const url = 'http://backend.test';
+const key = 'anon-key';
+
+const sessionBody = (token: string) => ({
+  access_token: token,
+  refresh_token: `refresh-${token}`,
+  token_type: 'bearer',
+  expires_in: 3600,
+  expires_at: Math.floor(Date.now() / 1000) + 3600,
+  user: { id: 'u1', aud: 'authenticated', role: 'authenticated', app_metadata: {}, user_metadata: {} },
+});
+
+/** A client over a network that signs in with a fresh token each time and records what is sent. */
+function clientOnStubNetwork(userId: string | null = null) {
+  const sent: { path: string; apikey: string | null; authorization: string | null }[] = [];
+  let signIns = 0;
+  const client = testClient(url, key, {
+    auth: { persistSession: true, ...storedSession(userId, 'stored-token') },
+    fetch: async (input, init) => {
+      const request = new Request(input, init);
+      const path = new URL(request.url).pathname;
+      sent.push({
+        path,
+        apikey: request.headers.get('apikey'),
+        authorization: request.headers.get('authorization'),
+      });
+      if (path === '/auth/v1/token') return Response.json(sessionBody(`token-${++signIns}`));
+      if (path === '/auth/v1/logout') return new Response(null, { status: 204 });
+      return Response.json([]);
+    },
+  });
+  return { client, sent };
+}
+
+const signIn = (client: ReturnType<typeof testClient>) =>
+  client.auth.signInWithPassword({ email: 'a@voyagio.test', password: 'secret' });
+
+describe('requests', () => {
+  it.each([
+    ['without a session', null, `Bearer ${key}`],
+    ['with a stored session', 'u1', 'Bearer stored-token'],
+  ])('table reads carry the key and, %s, the matching bearer', async (_case, userId, bearer) => {
+    const { client, sent } = clientOnStubNetwork(userId);
+    await client.from('tours').select('*');
+    expect(sent.at(-1)).toEqual({ path: '/rest/v1/tours', apikey: key, authorization: bearer });
+  });
+
+  it('a function call keeps the authorization it brings and gets the key', async () => {
+    const { client, sent } = clientOnStubNetwork('u1');
+    await client.functions.invoke('track', { body: {}, headers: { Authorization: 'Bearer own-token' } });
+    await client.functions.invoke('track', { body: {} });
+    expect(sent.slice(-2)).toEqual([
+      { path: '/functions/v1/track', apikey: key, authorization: 'Bearer own-token' },
+      { path: '/functions/v1/track', apikey: key, authorization: 'Bearer stored-token' },
+    ]);
+  });
+});
+
+describe('realtime token', () => {
+  it('realtime opened after a sign-in starts with that sign-in’s token', async () => {
+    const { client } = clientOnStubNetwork();
+    await signIn(client);
+    const realtime = await client.realtime();
+    expect(realtime.accessTokenValue).toBe('token-1');
+  });
+
+  it('follows each sign-in and goes back to the key after a sign-out', async () => {
+    const { client } = clientOnStubNetwork();
+    const realtime = await client.realtime();
+    await signIn(client);
+    expect(realtime.accessTokenValue).toBe('token-1');
+    await client.auth.signOut();
+    await expect.poll(() => realtime.accessTokenValue).toBe(key);
+    await signIn(client);
+    expect(realtime.accessTokenValue).toBe('token-2');
+  });
+
+  it('is created once however many callers ask at the same time', async () => {
+    const { client } = clientOnStubNetwork();
+    const [first, second] = await Promise.all([client.realtime(), client.realtime()]);
+    expect(first).toBe(second);
+  });
+});
+
+it.each(['folder/a b.png', '/folder/头像.jpg', 'x/%20.png'])(
+  'the public address of %s is the one storage-js builds',
+  (path) => {
+    const { client } = clientOnStubNetwork();
+    const storage = new StorageClient(`${url}/storage/v1`, {});
+    expect(client.publicUrl('avatars', path)).toBe(storage.from('avatars').getPublicUrl(path).data.publicUrl);
+  },
+);
+
+it.each([
+  ['an error status', new FunctionsHttpError(new Response('x', { status: 401 })), 401],
+  ['a failed request', new FunctionsFetchError(new TypeError('offline')), null],
+  ['another error', new Error('FunctionsHttpError'), null],
+  ['no error', null, null],
+])('a function failure with %s gives its response only for an error status', (_case, error, status) => {
+  expect(functionFailureResponse(error)?.status ?? null).toBe(status);
+});

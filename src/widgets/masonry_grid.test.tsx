@@ -68,7 +68,7 @@ describe('MasonryGrid placement', () => {
   });
 
   // Each cell's height is its card's `data-h`; jsdom lays nothing out.
-  function renderMeasured(heights: readonly number[]) {
+  function renderMeasured(heights: readonly number[], builtCount?: number) {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return Number((this.firstElementChild as HTMLElement | null)?.dataset['h'] ?? 0);
     });
@@ -78,11 +78,18 @@ describe('MasonryGrid placement', () => {
         itemKey={(item) => item.id}
         renderItem={(item) => <div data-h={item.height} />}
         estimatedHeight={100}
+        builtCount={builtCount}
       />,
     );
     const cells = [...screen.getByTestId('masonry-grid').querySelectorAll<HTMLElement>('[data-masonry-key]')];
     return cells.map((cell) => [Number(cell.dataset['column']), cell.style.top]);
   }
+
+  it('cards not built yet keep their estimated space below the built ones', () => {
+    expect(renderMeasured([120, 50, 70], 1)).toEqual([[0, '0px']]);
+    // 120 measured on the left, 100 + 100 estimated on the right.
+    expect(screen.getByTestId('masonry-grid').style.height).toBe('200px');
+  });
 
   // An ion-content draws its slot after React mounted the cells: they measure 0 until then.
   it('cards laid out after mounting are placed in the observer callback, before the browser paints', () => {

@@ -41,6 +41,8 @@ export interface MasonryGridProps<T> {
   readonly gap?: number;
   /** Pixels assumed for a card that has not been measured yet. */
   readonly estimatedHeight?: number;
+  /** Cards built so far, from the first; the others keep their estimated space until built. */
+  readonly builtCount?: number;
   readonly testId?: string;
 }
 
@@ -96,6 +98,7 @@ export function MasonryGrid<T>({
   renderItem,
   gap = 8,
   estimatedHeight = 240,
+  builtCount = items.length,
   testId = 'masonry-grid',
 }: MasonryGridProps<T>) {
   const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
@@ -134,7 +137,7 @@ export function MasonryGrid<T>({
       data-testid={testId}
       style={{ height, ['--vy-masonry-gap' as string]: du(gap) }}
     >
-      {items.map((item, index) => {
+      {items.slice(0, builtCount).map((item, index) => {
         const key = keys[index] ?? String(index);
         return (
           <MasonryCell

@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
+import { du } from '@/app/theme/design_units';
 import { t } from '@/app/translations/locale_settings';
 import { analytics } from '@/core/analytics/analytics_port';
 import { AnalyticsVisible } from '@/core/analytics/analytics_visible';
@@ -30,6 +31,8 @@ const path = '/home';
 // What a phone shows of the two lists on the first screen (with a row to spare); the rest is
 // built once that screen's content settled.
 const firstScreenTours = 2;
+/** A popular tour card's width and the gap after it, in design units. */
+const tourCardStride = 320 + 12;
 const firstScreenPosts = 6;
 
 const HomeHeader = function HomeHeader() {
@@ -62,6 +65,7 @@ const PopularTours = observer(function PopularTours({
   const tours = controller.popularTours;
   const loading = controller.isLoading && tours.length === 0;
   const shown = firstScreen ? tours.slice(0, firstScreenTours) : tours;
+  const unbuilt = tours.length - shown.length;
   return (
     <div className="home-tours" data-testid="home-popular-tours">
       {loading
@@ -80,6 +84,9 @@ const PopularTours = observer(function PopularTours({
               <HomeTourCard tour={tour} />
             </AnalyticsVisible>
           ))}
+      {loading || unbuilt === 0 ? null : (
+        <div className="home-tours__unbuilt" style={{ width: du(unbuilt * tourCardStride) }} />
+      )}
     </div>
   );
 });
@@ -145,7 +152,8 @@ const Feed = observer(function Feed({
   if (feed.length > 0) {
     return (
       <MasonryGrid
-        items={firstScreen ? feed.slice(0, firstScreenPosts) : feed}
+        items={feed}
+        builtCount={firstScreen ? firstScreenPosts : feed.length}
         itemKey={(post) => `post_${post.id}`}
         renderItem={(post, index) => <HomeFeedCard post={post} index={index} />}
         testId="home-feed"

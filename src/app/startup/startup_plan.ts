@@ -103,8 +103,9 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
             firstFrame.then(() => firstContentSettled),
           ),
       }),
-      step({ cls: ChatService, create: () => new ChatService() }),
-      step({ cls: NotificationService, create: () => new NotificationService() }),
+      // Registered now for any binding; their channels (and the realtime code) start with the background.
+      step({ cls: ChatService, create: () => new ChatService({ startAfter: later }) }),
+      step({ cls: NotificationService, create: () => new NotificationService({ startAfter: later }) }),
       step({ cls: PayPalService, create: () => new PayPalService() }),
     ],
     phase3Tasks: [

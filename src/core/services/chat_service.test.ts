@@ -40,12 +40,13 @@ afterEach(async () => {
   await expect.poll(() => clients.flatMap(channelNames), { timeout: 15_000 }).toEqual([]);
 });
 
-function start(device: Device): ChatService {
+function start(device: Device, startAfter?: Promise<unknown>): ChatService {
   const service = new ChatService({
     client: device.client,
     auth: device.auth,
     conversations: device.conversations,
     lifecycle: device.lifecycle,
+    startAfter,
   });
   service.onInit();
   services.push(service);
@@ -219,6 +220,15 @@ describe('stop and start', () => {
     expect(chat.totalUnreadCountStream().value).toBe(0);
     expect(chat.onlineUsersStream().value.size).toBe(0);
     expect(unread.at(-1)).toBe(0);
+  });
+
+  it('held back by its start gate, it opens no channel until the gate settles', async () => {
+    let open: () => void = () => undefined;
+    start(deviceOf(bob), new Promise<void>((resolve) => (open = resolve)));
+    await pause(300);
+    expect(channelNames(bob.client)).toEqual([]);
+    open();
+    await poll(() => channelNames(bob.client)).toEqual(expectedChannels(bob.user.id));
   });
 
   it('a new value of the same customer restarts with one set of channels', async () => {

@@ -38,6 +38,8 @@ export interface ChatServiceOptions {
   client?: BackendClient;
   conversations?: ChatConversationRepository;
   lifecycle?: AppLifecycleService;
+  /** Holds the start back: the app opens no channel (nor loads realtime) before its first screen. */
+  startAfter?: Promise<unknown>;
 }
 
 export class ChatService implements AppLifecycleObserver {
@@ -48,6 +50,8 @@ export class ChatService implements AppLifecycleObserver {
   private readonly unread = new ValueStream<number>(0);
   private readonly online = new ValueStream<OnlineUsers>(new Map());
   private readonly queue = new SerialQueue('ChatRealtime');
+  private readonly startAfter: Promise<unknown> | null;
+  private closed = false;
 
   private generation = 0;
   private watch: IReactionDisposer | null = null;
@@ -69,6 +73,7 @@ export class ChatService implements AppLifecycleObserver {
     this.auth = options.auth ?? registry.find(AuthService);
     this.conversations = options.conversations ?? new ChatConversationRepository(this.client);
     this.lifecycle = options.lifecycle ?? appLifecycle;
+    this.startAfter = options.startAfter ?? null;
   }
 
   get currentUserId(): string | null {
@@ -76,6 +81,12 @@ export class ChatService implements AppLifecycleObserver {
   }
 
   onInit(): void {
+    if (this.startAfter === null) this.start();
+    else void this.startAfter.then(() => this.start());
+  }
+
+  private start(): void {
+    if (this.closed) return;
     this.watch = reaction(
       () => this.auth.currentUser,
       (customer) => this.follow(customer?.id ?? null),
@@ -86,6 +97,7 @@ export class ChatService implements AppLifecycleObserver {
   }
 
   onClose(): void {
+    this.closed = true;
     this.lifecycle.removeObserver(this);
     this.watch?.();
     this.watch = null;

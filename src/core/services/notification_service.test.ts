@@ -1,11 +1,11 @@
 // @vitest-environment node
 import type { RealtimeChannel } from '@supabase/realtime-js';
-import type { BackendClient } from './backend_client';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NotificationModel } from '@/data/models/notification_model';
 import { NotificationSettingsModel } from '@/data/models/notification_settings_model';
 import type { NotificationRepository } from '@/data/repositories/notification_repository';
 import type { NotificationSettingsRepository } from '@/data/repositories/notification_settings_repository';
+import type { BackendClient } from './backend_client';
 import { setLogSink } from './log';
 import { NotificationService } from './notification_service';
 import {
@@ -110,7 +110,7 @@ describe('reloads', () => {
   afterAll(() => setLogSink(null));
   const note = (title: string) => NotificationModel.fromJson({ id: title, title, content: '' });
 
-  function fakes() {
+  function fakes(startAfter?: Promise<unknown>) {
     const notifications = {
       getNotifications: vi.fn<NotificationRepository['getNotifications']>().mockResolvedValue([]),
       getUnreadCount: vi.fn<NotificationRepository['getUnreadCount']>().mockResolvedValue(0),
@@ -128,6 +128,7 @@ describe('reloads', () => {
       client: {} as BackendClient,
       notifications: notifications as unknown as NotificationRepository,
       settings: settings as unknown as NotificationSettingsRepository,
+      startAfter,
     });
     return { service, notifications, settings };
   }
@@ -160,6 +161,22 @@ describe('reloads', () => {
     notifications.getUnreadCount.mockResolvedValue(9);
     await service.refresh();
     expect(service.unreadCount).toBe(1);
+  });
+
+  it.each([
+    ['starts once it settles', false, 1],
+    ['never starts when closed before it settles', true, 0],
+  ])('held back by its start gate, the service %s', async (_case, closeFirst, reads) => {
+    let open: () => void = () => undefined;
+    const { service, settings } = fakes(new Promise<void>((resolve) => (open = resolve)));
+    service.onInit();
+    await pause(50);
+    expect(settings.getOrInitSettings).not.toHaveBeenCalled();
+    if (closeFirst) service.onClose();
+    open();
+    await pause(50);
+    expect(settings.getOrInitSettings).toHaveBeenCalledTimes(reads);
+    service.onClose();
   });
 
   it('a failed settings read opens no channel', async () => {

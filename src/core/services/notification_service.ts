@@ -26,6 +26,8 @@ export interface NotificationServiceOptions {
   client?: BackendClient;
   notifications?: NotificationRepository;
   settings?: NotificationSettingsRepository;
+  /** Holds the start back: the app reads the inbox and opens its channels after its first screen. */
+  startAfter?: Promise<unknown>;
 }
 
 export class NotificationService {
@@ -42,12 +44,15 @@ export class NotificationService {
   private reloads = 0;
   private watch: IReactionDisposer | null = null;
   private readonly signalListeners = new Set<() => void>();
+  private readonly startAfter: Promise<unknown> | null;
+  private closed = false;
 
   constructor(options: NotificationServiceOptions = {}) {
     this.client = options.client ?? SupabaseService.client;
     this.auth = options.auth ?? registry.find(AuthService);
     this.notifications = options.notifications ?? new NotificationRepository(this.client);
     this.settings = options.settings ?? new NotificationSettingsRepository(this.client);
+    this.startAfter = options.startAfter ?? null;
     makeObservable<NotificationService, 'apply'>(this, {
       unreadCount: observable,
       latestNotification: observable.ref,
@@ -56,15 +61,12 @@ export class NotificationService {
   }
 
   onInit(): void {
-    this.watch = reaction(
-      () => this.auth.currentUser,
-      (customer) => (customer === null ? this.clearDataAndSubscriptions() : this.subscribe(customer.id)),
-    );
-    const customer = this.auth.currentUser;
-    if (customer !== null) this.subscribe(customer.id);
+    if (this.startAfter === null) this.start();
+    else void this.startAfter.then(() => this.start());
   }
 
   onClose(): void {
+    this.closed = true;
     this.watch?.();
     this.watch = null;
     this.clearDataAndSubscriptions();
@@ -93,6 +95,16 @@ export class NotificationService {
     } catch (error) {
       debugLog(`❌ [NotificationService] 拉取最新通知失败: ${errorText(error)}`);
     }
+  }
+
+  private start(): void {
+    if (this.closed) return;
+    this.watch = reaction(
+      () => this.auth.currentUser,
+      (customer) => (customer === null ? this.clearDataAndSubscriptions() : this.subscribe(customer.id)),
+    );
+    const customer = this.auth.currentUser;
+    if (customer !== null) this.subscribe(customer.id);
   }
 
   private subscribe(userId: string): void {

@@ -15,6 +15,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { appContent, signedInState } from './bench_cold_start_support.mjs';
 import { startBenchServers, median } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -23,10 +24,6 @@ const slowdown = Number(process.argv[3] ?? 4);
 const starterDir = 'scripts/bare_starter';
 const starterPort = Number(process.env.BENCH_PORT ?? 4390) + 2;
 
-// The first tab's content: the home feed's cards once it exists, else the tours tab's.
-const appContent = ['post-card', 'home-tour-card', 'tour-card']
-  .map((id) => `[data-testid="${id}"]`)
-  .join(', ');
 const starterContent = '[data-testid="starter-card"]';
 
 function startStarter() {
@@ -95,29 +92,6 @@ async function coldStart(browser, base, url, selector, distDir, rate) {
     wasm: sized(/\.wasm$/).length,
     fonts: fetched.filter((name) => /\.(woff2?|ttf|otf)$/.test(new URL(name).pathname)).length,
   };
-}
-
-/** Signs the seeded traveller in through the sign-in screen and returns the stored state. */
-async function signedInState(browser, base, appUrl) {
-  const setup = await browser.newContext(base);
-  await setup.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
-  });
-  const page = await setup.newPage();
-  await page.goto(`${appUrl}/login`);
-  const screen = page.locator('.ion-page:not(.ion-page-hidden)').last();
-  await screen.getByRole('tab', { name: '邮箱登录' }).click();
-  await screen.getByRole('textbox', { name: '请输入邮箱' }).fill('traveller@voyagio.test');
-  await screen.getByRole('button', { name: '切换密码登录' }).click();
-  await screen.getByLabel('请输入密码').fill('Voyagio123!');
-  await screen.getByRole('checkbox').click();
-  await screen.getByRole('button', { name: '登录', exact: true }).click();
-  await page.waitForURL(/\/main$/);
-  await page.locator(appContent).first().waitFor();
-  const state = await setup.storageState();
-  await setup.close();
-  return state;
 }
 
 const app = await startBenchServers({ appPort: 4390, backendPort: 54390 }, { release: true });

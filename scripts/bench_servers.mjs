@@ -26,16 +26,18 @@ async function waitFor(url) {
 /**
  * Builds the app for the backend, starts both servers and waits until they answer. BENCH_PORT moves
  * the app to that port and its backend 50000 above, so two checkouts can measure at once.
- * `release` builds as a store build would: no test hooks, no test mode.
+ * `release` builds as a store build would: no test hooks, no test mode; `sourcemap` adds source maps.
  */
 export const benchPorts = (appPort) => ({ appPort, backendPort: appPort + 50000 });
 
-export async function startBenchServers(ports, { release = false } = {}) {
+export async function startBenchServers(ports, { release = false, sourcemap = false } = {}) {
   const override = Number(process.env.BENCH_PORT ?? 0);
   const { appPort, backendPort } = override ? benchPorts(override) : ports;
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const appUrl = `http://127.0.0.1:${appPort}`;
-  const build = spawnSync('npx', release ? ['vite', 'build'] : ['vite', 'build', '--mode', 'test'], {
+  const args = release ? ['vite', 'build'] : ['vite', 'build', '--mode', 'test'];
+  if (sourcemap) args.push('--sourcemap');
+  const build = spawnSync('npx', args, {
     stdio: 'inherit',
     env: { ...process.env, VITE_SUPABASE_URL: backendUrl, VITE_TEST_HOOKS: release ? '' : 'true' },
   });

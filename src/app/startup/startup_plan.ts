@@ -91,17 +91,11 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         create: () => new BlockService(auth(), new ChatBlockedUserRepository()),
         init: (s) => s.init(),
       }),
-      // Its start reads the device's zone synchronously (slow on a phone): only once the first
-      // screen's content is on screen.
+      // Its start reads the device's zone synchronously (slow on a phone): with the background,
+      // so a reloaded chat room has it after its first frame, not after the home tab's fallback.
       step({
         cls: TimezoneService,
-        create: () =>
-          new TimezoneService(
-            auth(),
-            undefined,
-            undefined,
-            firstFrame.then(() => firstContentSettled),
-          ),
+        create: () => new TimezoneService(auth(), undefined, undefined, later),
       }),
       // Registered now for any binding; their channels (and the realtime code) start with the background.
       step({ cls: ChatService, create: () => new ChatService({ startAfter: later }) }),

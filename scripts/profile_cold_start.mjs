@@ -1,0 +1,159 @@
+/* global window, document */
+// Where a cold start spends its time until the first content card (not a test): the release build
+// of the cold-start benchmark, with source maps, the seeded traveller signed in, chromium at
+// 390 x 844 and the given CPU slowdown. Reports, mapped to source files (a package counts as one):
+//   - the CPU profile's self time, averaged over the runs;
+//   - of the entry chunk, how much code ran before the first content card (function and block
+//     coverage) and which files carry the most code that did not run.
+//   node scripts/profile_cold_start.mjs [runs=3] [cpu slowdown=4] [rows=40]
+import { readFileSync } from 'node:fs';
+import { SourceMap } from 'node:module';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { appContent, signedInState } from './bench_cold_start_support.mjs';
+import { startBenchServers } from './bench_servers.mjs';
+import { findChromium } from './find_chromium.mjs';
+
+const runs = Number(process.argv[2] ?? 3);
+const slowdown = Number(process.argv[3] ?? 4);
+const rows = Number(process.argv[4] ?? 40);
+
+/** A package's name, or the file's path from src/. */
+function sourceKey(source) {
+  const inPackage = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  return inPackage ? inPackage[1] : source.replace(/^.*?\/src\//, 'src/');
+}
+
+const maps = new Map();
+
+/** The built file behind a script address, its text and source map. */
+function builtFile(url) {
+  const file = path.join('dist', new URL(url).pathname);
+  if (!maps.has(file)) {
+    try {
+      const code = readFileSync(file, 'utf8');
+      maps.set(file, { code, map: new SourceMap(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) });
+    } catch {
+      maps.set(file, null);
+    }
+  }
+  return maps.get(file);
+}
+
+function keyAt(built, line, column, fallback) {
+  const entry = built?.map.findEntry(line, column);
+  return entry?.originalSource ? sourceKey(entry.originalSource) : fallback;
+}
+
+function addTo(totals, key, amount) {
+  totals.set(key, (totals.get(key) ?? 0) + amount);
+}
+
+/** Self time per source file of one profile, in milliseconds. */
+function selfTimes(profile, appUrl, totals) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  profile.samples.forEach((id, index) => {
+    const frame = nodes.get(id).callFrame;
+    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    if (!frame.url.startsWith(appUrl)) {
+      addTo(totals, frame.url === '' ? `(${frame.functionName || 'program'})` : '(other scripts)', ms);
+      return;
+    }
+    const built = builtFile(frame.url);
+    addTo(totals, keyAt(built, frame.lineNumber, frame.columnNumber, path.basename(frame.url)), ms);
+  });
+}
+
+/** Per source file of the entry chunk: its characters, and those that never ran. */
+function entryCoverage(coverage) {
+  const script = coverage.find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.url));
+  const built = script === undefined ? null : builtFile(script.url);
+  if (built === null) return null;
+  const { code } = built;
+  // Nested ranges: an inner range's count wins over the one around it.
+  const counts = new Int32Array(code.length);
+  const ranges = script.functions
+    .flatMap((fn) => fn.ranges)
+    .sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+  for (const range of ranges)
+    counts.fill(range.count, range.startOffset, Math.min(range.endOffset, code.length));
+  const files = new Map();
+  let line = 0;
+  let column = 0;
+  for (let offset = 0; offset < code.length; offset++) {
+    const key = keyAt(built, line, column, '(unmapped)');
+    const file = files.get(key) ?? { size: 0, unrun: 0 };
+    file.size += 1;
+    if (counts[offset] === 0) file.unrun += 1;
+    files.set(key, file);
+    if (code.charCodeAt(offset) === 10) {
+      line += 1;
+      column = 0;
+    } else column += 1;
+  }
+  return files;
+}
+
+const kib = (chars) => (chars / 1024).toFixed(1).padStart(7);
+
+const app = await startBenchServers(
+  { appPort: 4390, backendPort: 54390 },
+  { release: true, sourcemap: true },
+);
+try {
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const base = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
+  const signedIn = { ...base, storageState: await signedInState(browser, base, app.appUrl) };
+  const times = new Map();
+  let coverage = null;
+  for (let run = 0; run < runs; run++) {
+    const context = await browser.newContext(signedIn);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    // Coverage counts slow the run a little; the first run measures it, the others only sample.
+    if (run === 0) await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: true });
+    await cdp.send('Profiler.start');
+    await page.goto(`${app.appUrl}/main`, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (wanted) =>
+        [...document.querySelectorAll(wanted)].some((element) => {
+          if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+          const box = element.getBoundingClientRect();
+          return box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+        }),
+      appContent,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    const { profile } = await cdp.send('Profiler.stop');
+    if (run === 0) coverage = entryCoverage((await cdp.send('Profiler.takePreciseCoverage')).result);
+    await context.close();
+    selfTimes(profile, app.appUrl, times);
+  }
+  await browser.close();
+
+  const total = [...times.values()].reduce((sum, ms) => sum + ms, 0) / runs;
+  console.log(
+    `CPU ${slowdown}x, ${runs} runs: ${total.toFixed(0)} ms sampled until first content; self time by source:`,
+  );
+  for (const [key, ms] of [...times].sort((a, b) => b[1] - a[1]).slice(0, rows)) {
+    console.log(`  ${(ms / runs).toFixed(1).padStart(8)} ms  ${key}`);
+  }
+  if (coverage !== null) {
+    const all = [...coverage.values()];
+    const size = all.reduce((sum, file) => sum + file.size, 0);
+    const unrun = all.reduce((sum, file) => sum + file.unrun, 0);
+    console.log(
+      `Entry chunk: ${kib(size).trim()} KiB, ${((100 * (size - unrun)) / size).toFixed(0)}% ran before first content; ` +
+        'most code that did not run (KiB raw):',
+    );
+    for (const [key, file] of [...coverage].sort((a, b) => b[1].unrun - a[1].unrun).slice(0, rows)) {
+      console.log(`  ${kib(file.unrun)} of ${kib(file.size)}  ${key}`);
+    }
+  }
+} finally {
+  app.stop();
+}

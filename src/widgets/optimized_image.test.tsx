@@ -1,17 +1,10 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { AppLocale } from '@/app/translations/app_locale';
 import { deferred, installImageCache, recordAnalytics, removeImageCache, must } from './widget_test_support';
-import { FakeIntersectionObserver } from '@/test/fake_intersection_observer';
-import { resizeBlob } from './image_decode_size';
 import { emptyIconSize, OptimizedImage } from './optimized_image';
-
-vi.mock('./image_decode_size', async (original) => ({
-  ...(await original<typeof import('./image_decode_size')>()),
-  resizeBlob: vi.fn((blob: Blob) => Promise.resolve(blob)),
-}));
 
 const findImageNow = () => must(document.querySelector('img'));
 const findImage = () =>
@@ -30,8 +23,6 @@ describe('OptimizedImage', () => {
     cleanup();
     analytics.restore();
     removeImageCache();
-    vi.restoreAllMocks();
-    vi.unstubAllGlobals();
     await LocaleSettings.setLocale(AppLocale.zh);
   });
 
@@ -144,28 +135,5 @@ describe('OptimizedImage', () => {
     await waitFor(() =>
       expect(requested).toEqual(['https://img.example.com/1.jpg', 'https://img.example.com/2.jpg']),
     );
-  });
-
-  // A post card's picture inside an ion-content that has not drawn its slot yet reads 0 wide.
-  it('decodes a picture at the width it has on screen once it comes near, not at what it read before layout', async () => {
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-    let width = 0;
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => width);
-    await installImageCache();
-    render(
-      <OptimizedImage
-        imageUrl="https://img.example.com/a.jpg"
-        width={Infinity}
-        fit="fitWidth"
-        resizeToLayout
-      />,
-    );
-    width = 180;
-    act(() => FakeIntersectionObserver.show(true));
-    await findImage();
-    expect(vi.mocked(resizeBlob)).toHaveBeenCalledWith(expect.anything(), {
-      width: 180 * (window.devicePixelRatio || 1),
-      height: null,
-    });
   });
 });

@@ -147,15 +147,12 @@ function NetworkPicture(props: OptimizedImageProps) {
   const fullAllowed = isNetworkAddress(imageUrl);
   const thumbAllowed = thumbnail !== null && isNetworkAddress(thumbnail);
 
-  // Measured once the picture is about to load: the page is laid out by then, so the read forces
-  // no layout in the middle of a render, and a box not drawn yet (inside an ion-content that is
-  // still starting) does not read as 0 wide and decode the picture at full size.
   const decode = useMemo(
-    () => (resizeToLayout && near ? measureDecodeSize(element, width, height) : null),
-    [element, near, resizeToLayout, width, height],
+    () => (resizeToLayout ? measureDecodeSize(element, width, height) : null),
+    [element, resizeToLayout, width, height],
   );
 
-  const decodeReady = !resizeToLayout || (element !== null && near);
+  const decodeReady = !resizeToLayout || element !== null;
   const full = useCachedImage(fullAllowed ? imageUrl : null, near && decodeReady, decode);
   const thumb = useCachedImage(thumbAllowed ? thumbnail : null, near);
 

@@ -30,13 +30,19 @@ export type CanonicalPath = (typeof canonicalPaths)[number];
 /** The main shell's tabs by index. */
 export const mainTabPaths: readonly CanonicalPath[] = ['/home', '/blogs', '/tours', '/chats', '/profile'];
 
-const matchers = canonicalPaths.map((pattern) => {
-  const source = pattern
-    .split(':id')
-    .map((part) => part.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&'))
-    .join('[0-9a-fA-F-]{36}');
-  return { pattern, expression: new RegExp(`^${source}$`) };
-});
+// Built at the first look-up: the start path loads this file long before analytics asks.
+let matchers: { pattern: CanonicalPath; expression: RegExp }[] | null = null;
+
+function pathMatchers(): { pattern: CanonicalPath; expression: RegExp }[] {
+  matchers ??= canonicalPaths.map((pattern) => {
+    const source = pattern
+      .split(':id')
+      .map((part) => part.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&'))
+      .join('[0-9a-fA-F-]{36}');
+    return { pattern, expression: new RegExp(`^${source}$`) };
+  });
+  return matchers;
+}
 
 // A route name is a path, optionally with a query or fragment, which do not count.
 function pathOf(name: string): string {
@@ -50,7 +56,7 @@ function pathOf(name: string): string {
 export function canonicalPathOf(name: string | null | undefined, mainPath: string): string | null {
   const path = pathOf(name ?? '');
   if (path === '/main') return mainPath;
-  return matchers.find(({ expression }) => expression.test(path))?.pattern ?? null;
+  return pathMatchers().find(({ expression }) => expression.test(path))?.pattern ?? null;
 }
 
 export function isCanonicalPath(path: string): boolean {

@@ -195,9 +195,12 @@ function measureDecodeSize(element: HTMLElement | null, width?: number, height?:
     width: width !== undefined && Number.isFinite(width) ? width * unit : undefined,
     height: height !== undefined && Number.isFinite(height) ? height * unit : undefined,
   };
+  // A box not drawn yet (inside an ion-content still starting) offers no width; asking whether it
+  // is drawn needs styles only, where its width would force a layout in the middle of the commit.
+  const drawn = typeof box.checkVisibility !== 'function' || box.checkVisibility();
   return decodeSizeFor(
     requested,
-    { maxWidth: box.clientWidth || Infinity, maxHeight: Infinity },
+    { maxWidth: (drawn ? box.clientWidth : 0) || Infinity, maxHeight: Infinity },
     window.devicePixelRatio || 1,
   );
 }

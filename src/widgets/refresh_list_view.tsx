@@ -3,12 +3,12 @@
 
 import {
   IonContent,
-  IonInfiniteScroll,
-  IonRefresher,
   IonSpinner,
   type InfiniteScrollCustomEvent,
   type RefresherCustomEvent,
 } from '@ionic/react';
+import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonIcon } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -2,7 +2,8 @@
 // on an address closes the page with that address as the route's result.
 
 import './address.css';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { add, createOutline, locationOutline } from 'ionicons/icons';

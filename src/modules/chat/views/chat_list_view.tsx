@@ -1,7 +1,8 @@
 // The messages tab and "/chats": the system-notification row, the help-desk row and the
 // conversations, with pull to refresh and swipe to delete.
 
-import { IonContent, IonHeader, IonIcon, IonRefresher, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';

@@ -1,7 +1,9 @@
 // The posts tab and "/blogs": category tabs over a two-column grid of post cards that refreshes by
 // pulling down and pages at its end.
 
-import { IonButton, IonContent, IonIcon, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { cubeOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

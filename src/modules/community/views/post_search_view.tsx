@@ -1,6 +1,7 @@
 // "/blogs/search": recent keywords until a search runs, then the matching posts in two columns.
 
-import { IonButton, IonContent, IonIcon, IonInfiniteScroll } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
 import { refresh, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';

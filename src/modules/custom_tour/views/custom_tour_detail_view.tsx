@@ -2,7 +2,8 @@
 // pulled to reload.
 
 import './custom_tour.css';
-import { IonButton, IonContent, IonIcon, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import {
   chatbubbleEllipsesOutline,

@@ -9,13 +9,13 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonRefresher,
   IonSpinner,
   IonTitle,
   IonToolbar,
   useIonViewDidEnter,
 } from '@ionic/react';
+import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonSegment, IonSegmentButton } from '@/widgets/ionic/ion_segment';

@@ -1,6 +1,8 @@
 // The help centre: search, category chips and the loaded FAQs, with pull to refresh and paging.
 
-import { IonContent, IonIcon, IonInfiniteScroll, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonChip } from '@/widgets/ionic/ion_chip';
 import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';

@@ -1,10 +1,10 @@
 // The home tab: brand and search entry, popular tours, the custom-trip card and the feed of posts
 // in two balanced columns that refreshes by pulling down and pages at its end.
 
-import { IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { alertCircleOutline, chevronForward, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { du } from '@/app/theme/design_units';
@@ -14,12 +14,11 @@ import { AnalyticsVisible } from '@/core/analytics/analytics_visible';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { useController } from '@/core/services/use_controller';
 import type { PostModel } from '@/data/models/post_model';
-import { AppSmartFooter } from '@/widgets/app_smart_footer';
 import { EmptyStateWidget } from '@/widgets/empty_state_widget';
 import { firstContentShown } from '@/widgets/first_content';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
-import { refreshCompletedMs, RefreshState, runLoadMore, runRefresh } from '@/widgets/refresh_state';
+import { RefreshState, runLoadMore, runRefresh } from '@/widgets/refresh_state';
 import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
 import { HomeController } from '../controllers/home_controller';
 import { HomeCustomizationCard } from '../widgets/home_customization_card';
@@ -193,29 +192,14 @@ const ContentShownSignal = observer(function ContentShownSignal({
   return null;
 });
 
-type PullState = 'pulling' | 'release';
-
-const PullHeader = observer(function PullHeader({ state, pull }: { state: RefreshState; pull: PullState }) {
-  let text: string;
-  if (state.header === 'refreshing') text = t.common.refreshing;
-  else if (state.header === 'completed' || state.header === 'failed') text = t.common.refreshComplete;
-  else text = pull === 'release' ? t.common.releaseToRefresh : t.common.pullToRefresh;
-  return (
-    <div className="home-pull" data-testid="home-pull-header" data-state={state.header}>
-      {state.header === 'refreshing' ? <IonSpinner name="crescent" /> : null}
-      <span>{text}</span>
-    </div>
-  );
-});
-
-const Footer = observer(function Footer({ state, onRetry }: { state: RefreshState; onRetry: () => void }) {
-  return <AppSmartFooter state={state.footer} onRetry={onRetry} />;
-});
+// Loaded with the first use, once the first screen settled.
+const homePaging = () => import('./home_paging');
+const HomeRefresher = lazy(() => homePaging().then((parts) => ({ default: parts.HomeRefresher })));
+const HomeInfiniteScroll = lazy(() => homePaging().then((parts) => ({ default: parts.HomeInfiniteScroll })));
 
 export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController);
   const [state] = useState(() => new RefreshState());
-  const [pull, setPull] = useState<PullState>('pulling');
   // Pull-to-refresh, paging and what lies below the fold wait until the first screen settled.
   const firstScreen = !useFirstContentSettled();
   useEffect(() => () => state.dispose(), [state]);
@@ -244,21 +228,9 @@ export const HomeView = observer(function HomeView() {
         data-testid="home-content"
       >
         {firstScreen ? null : (
-          <IonRefresher
-            slot="fixed"
-            pullMin={60}
-            onIonStart={() => setPull('pulling')}
-            onIonPull={(event) => {
-              void event.target
-                .getProgress()
-                .then((progress) => setPull(progress >= 1 ? 'release' : 'pulling'));
-            }}
-            onIonRefresh={(event) => {
-              void refresh().then(() => setTimeout(() => void event.detail.complete(), refreshCompletedMs));
-            }}
-          >
-            <PullHeader state={state} pull={pull} />
-          </IonRefresher>
+          <Suspense fallback={null}>
+            <HomeRefresher state={state} onRefresh={refresh} />
+          </Suspense>
         )}
         <div className="home-body">
           <div className="home-section">
@@ -275,14 +247,9 @@ export const HomeView = observer(function HomeView() {
           <ContentShownSignal controller={controller} />
         </div>
         {firstScreen ? null : (
-          <IonInfiniteScroll
-            threshold="120px"
-            onIonInfinite={(event) => {
-              void loadMore().finally(() => void event.target.complete());
-            }}
-          >
-            <Footer state={state} onRetry={() => void loadMore()} />
-          </IonInfiniteScroll>
+          <Suspense fallback={null}>
+            <HomeInfiniteScroll state={state} onLoadMore={loadMore} />
+          </Suspense>
         )}
         <div style={{ height: 'calc(60 * var(--vy-unit))' }} />
       </IonContent>

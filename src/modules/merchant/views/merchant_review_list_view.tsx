@@ -1,7 +1,8 @@
 // "/merchant/:id/reviews": every review of one merchant under its rating summary.
 
 import './merchant.css';
-import { IonContent, IonIcon, IonRefresher } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { chatbubblesOutline, star, starHalf, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,7 +1,9 @@
 // "/merchant/:id/tours": every public tour of one merchant, 20 a page.
 
 import './merchant.css';
-import { IonButton, IonContent, IonInfiniteScroll, IonRefresher, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';

@@ -7,10 +7,10 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';

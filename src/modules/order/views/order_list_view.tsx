@@ -7,12 +7,12 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonInfiniteScroll,
-  IonRefresher,
   IonSpinner,
   IonToolbar,
   IonBackButton,
 } from '@ionic/react';
+import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';

@@ -1,7 +1,9 @@
 // "/profile/following" (users and merchants the customer follows) and "/profile/followers".
 
 import './profile.css';
-import { IonContent, IonInfiniteScroll, IonRefresher } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { peopleOutline } from 'ionicons/icons';

@@ -2,7 +2,8 @@
 // tab bar and three tabs (intro, favourites, following); a guest view when nobody is signed in.
 
 import './profile.css';
-import { IonContent, IonIcon, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import {
   chatbubblesOutline,

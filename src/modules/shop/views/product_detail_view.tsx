@@ -3,7 +3,8 @@
 // products and the bottom bar that fills the cart.
 
 import './shop.css';
-import { IonButton, IonContent, IonIcon, IonRefresher, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonModal } from '@/widgets/ionic/ion_modal';

@@ -6,12 +6,12 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
   IonRippleEffect,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { alertCircleOutline, chevronForward, documentTextOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

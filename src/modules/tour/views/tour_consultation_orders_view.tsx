@@ -7,11 +7,11 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
   IonSpinner,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import {
   alertCircleOutline,

@@ -2,15 +2,8 @@
 // paged list of tour cards, and the button to a custom trip.
 
 import './tour.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonFab } from '@/widgets/ionic/ion_fab';
 import { alertCircleOutline, compassOutline, search } from 'ionicons/icons';

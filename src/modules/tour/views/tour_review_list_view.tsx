@@ -8,10 +8,10 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonRefresher,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -391,6 +391,24 @@ describe('the comment preview reload', () => {
   });
 });
 
+/**
+ * Moves the faked clock on until `running` settles. Not `runAllTimersAsync`: the in-process
+ * database keeps timers of its own, which can keep that running until it gives up.
+ */
+async function settleWithFakeClock(running: Promise<unknown>): Promise<void> {
+  let settled = false;
+  void running.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  while (!settled) {
+    await vi.advanceTimersByTimeAsync(250);
+    // Lets the backend's real I/O answer between the steps of the clock.
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  await running;
+}
+
 describe('the comment preview retry', () => {
   it('offers three retries, then the retry-limit error; a success resets the count', async () => {
     const { controller } = await open();
@@ -399,9 +417,7 @@ describe('the comment preview retry', () => {
       url.pathname.endsWith('/comments') || url.pathname.includes('/rpc/get_comment_stats') ? 'fail' : 'pass';
     const shown = controller.comments;
     for (let retry = 1; retry <= 3; retry++) {
-      const running = controller.retryLoadCommentPreview();
-      await vi.runAllTimersAsync();
-      await running;
+      await settleWithFakeClock(controller.retryLoadCommentPreview());
       expect(controller.commentRetryCount).toBe(retry);
       expect(controller.commentError).not.toBeNull();
       expect(controller.comments).toBe(shown);

@@ -1,7 +1,6 @@
 import type { Binding } from '@/core/services/binding';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
-import { PrivacyDialog } from '@/widgets/dialogs/privacy_dialog';
 import { OnboardingController } from '../controllers/onboarding_controller';
 
 export const OnboardingBinding: Binding = {
@@ -9,7 +8,11 @@ export const OnboardingBinding: Binding = {
   dependencies() {
     registry.lazyPut(
       OnboardingController,
-      () => new OnboardingController(registry.find(StorageService), () => PrivacyDialog.show()),
+      () =>
+        new OnboardingController(registry.find(StorageService), () =>
+          // Asked only when consent is missing here, so the dialog's code loads then.
+          import('@/widgets/dialogs/privacy_dialog').then(({ PrivacyDialog }) => PrivacyDialog.show()),
+        ),
     );
   },
 };

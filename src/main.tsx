@@ -5,6 +5,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, settleInitialRoute } from './app/app_root';
+import { StartFailureScreen } from './app/consent/start_failure_screen';
 import { LanguageController } from './app/controllers/language_controller';
 import { appStartupPlan } from './app/startup/startup_plan';
 import { startApplication } from './app/startup/start_application';
@@ -85,9 +86,9 @@ async function main(): Promise<void> {
     return;
   }
   const launch = (): Promise<unknown> =>
-    start().catch(async (error: unknown) => {
+    // The failure screen comes with the entry: a start that failed may not be able to fetch more.
+    start().catch((error: unknown) => {
       debugLog(`❌ 应用启动失败: ${errorText(error)}`);
-      const { StartFailureScreen } = await import('./app/consent/start_failure_screen');
       show(<StartFailureScreen onRetry={launch} />);
       throw error;
     });

@@ -3,11 +3,11 @@
 // the first tab's content is on screen, or at once when chosen earlier.
 
 import { observer } from 'mobx-react-lite';
-import { lazy, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
 import { HomeView } from '@/modules/home/views/home_view';
-import { firstContentSettled } from '@/widgets/first_content';
+import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
 import { MainController } from '../controllers/main_controller';
 import { CustomBottomAppBar, type CustomTabItem } from '../widgets/custom_bottom_app_bar';
 import { tabIcons } from '../widgets/tab_icons';
@@ -36,19 +36,10 @@ export const mainTabs: readonly MainTab[] = [
 
 /** Whether a tab's page is built: the selected one and every one chosen before, all of them once the first content settled. */
 function useBuiltTabs(selectedIndex: number): (index: number) => boolean {
-  const [settled, setSettled] = useState(false);
+  // Building four pages is long work: the hook settles as a transition, which yields to taps.
+  const settled = useFirstContentSettled();
   const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
   if (!chosen.has(selectedIndex)) setChosen(new Set([...chosen, selectedIndex]));
-  useEffect(() => {
-    let live = true;
-    void firstContentSettled.then(() => {
-      // Building four pages is long work; as a transition it yields to taps and scrolling.
-      if (live) startTransition(() => setSettled(true));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
   return (index) => settled || chosen.has(index);
 }
 

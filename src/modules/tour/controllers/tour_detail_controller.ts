@@ -504,7 +504,7 @@ export class TourDetailController {
     }
   }
 
-  /** Chat is not built yet: its entry reaches the "not available yet" page. */
+  /** Chat opens the merchant's conversation and e-mail the consultation form; every entry is reported. */
   contactMerchant(entryType: 'chat' | 'email' | 'phone'): void {
     const tour = this.tour;
     const reference = CustomerAnalytics.contactEntry(AnalyticsObjectType.tour, tour?.id ?? null, entryType);

@@ -661,6 +661,42 @@ describe('filter values that do not parse', () => {
 
 // Privileges ------------------------------------------------------------------------------
 
+describe('writes to the account views', () => {
+  type Write = (client: SupabaseClient) => PromiseLike<{ status: number; error: { code?: string } | null }>;
+  const merchantId = seedUsers.merchant.id;
+  const writes: [string, Write][] = [
+    ['insert into merchants', (c) => c.from('merchants').insert({ id: unknownId, company_name: 'x' })],
+    ['update merchants', (c) => c.from('merchants').update({ company_name: 'x' }).eq('id', merchantId)],
+    ['delete from merchants', (c) => c.from('merchants').delete().eq('id', merchantId)],
+    ['insert into profiles', (c) => c.from('profiles').insert({ id: unknownId, display_name: 'x' })],
+    ['update profiles', (c) => c.from('profiles').update({ display_name: 'x' }).eq('id', owner.id)],
+    ['delete from profiles', (c) => c.from('profiles').delete().eq('id', owner.id)],
+    ['insert into customers', (c) => c.from('customers').insert({ id: unknownId, nickname: 'x' })],
+    ['delete from customers', (c) => c.from('customers').delete().eq('id', owner.id)],
+  ];
+
+  it.each(writes)(
+    '%s is refused as the tables refuse it: 401 signed out, 403 signed in',
+    async (_name, write) => {
+      const before = await ownerDigest();
+      for (const [client, status] of [
+        [anon, 401],
+        [otherSession.client, 403],
+      ] as const) {
+        const reply = await write(client);
+        expect(reply.status).toBe(status);
+        expect(reply.error?.code).toBe('42501');
+      }
+      const [merchant] = await rows<{ company_name: string }>(
+        `select company_name from private.merchants where id = $1`,
+        [merchantId],
+      );
+      expect(merchant.company_name).not.toBe('x');
+      expect(await ownerDigest()).toEqual(before);
+    },
+  );
+});
+
 describe('objects added later', () => {
   it('stay closed to the client roles until a migration grants them', async () => {
     await backend.sql(

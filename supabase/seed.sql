@@ -20,7 +20,7 @@ insert into auth.users (
 )
 select '00000000-0000-0000-0000-000000000000', u.id::uuid, 'authenticated', 'authenticated', u.email, u.phone,
   u.password, now() - interval '200 days', case when u.phone is not null then now() - interval '200 days' end,
-  jsonb_build_object('provider', 'email', 'providers', jsonb_build_array('email')),
+  jsonb_build_object('provider', 'email', 'providers', jsonb_build_array('email'), 'user_type', u.meta ->> 'user_type'),
   u.meta, now() - u.age, now() - u.age
 from (values
   ('c0000000-0000-4000-8000-000000000001', 'traveller@voyagio.test', '8613800000001',

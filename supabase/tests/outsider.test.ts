@@ -634,6 +634,31 @@ describe('auth', () => {
     expect(right.body).toHaveProperty('access_token');
   });
 
+  it.each(['customer_support', 'merchant', 'admin', 'customer', undefined])(
+    'a public sign-up with user_type %s becomes a customer with a profile',
+    async (kind) => {
+      const email = `signup-${kind ?? 'none'}@outsider.test`;
+      const { user } = await backend.signUp(email, 'secret-1', kind === undefined ? {} : { user_type: kind });
+      const created = await rows<{ customer: boolean; kind: string | null }>(
+        `select exists (select 1 from private.customers where id = $1) as customer,
+                (select user_type from public.profiles where id = $1) as kind`,
+        [user.id],
+      );
+      expect(created).toEqual([{ customer: true, kind: 'customer' }]);
+    },
+  );
+
+  it('an account the service role creates as help desk is no customer', async () => {
+    const { data, error } = await backend.serviceClient().auth.admin.createUser({
+      email: 'desk@outsider.test',
+      password: 'secret-1',
+      app_metadata: { user_type: 'customer_support' },
+    });
+    expect(error).toBeNull();
+    const found = await rows(`select 1 from private.customers where id = $1`, [data.user?.id]);
+    expect(found).toEqual([]);
+  });
+
   it('a phone change to a number another account uses answers phone_exists and sends no code', async () => {
     const session = await backend.signIn(other.email, password);
     const { error } = await session.client.auth.updateUser({ phone: '+86 138 0000 0001' });

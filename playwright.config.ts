@@ -11,9 +11,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: 4,
-  // Journeys share one backend and its seeded accounts; on CI a journey that lost a race with
-  // another gets one more run, and a failure that repeats still fails.
-  retries: process.env.CI ? 1 : 0,
+  // Journeys share one backend but never an account they change or sign out of: a failure is a fault.
+  retries: 0,
   reporter: [['list']],
   timeout: 30_000,
   use: {

@@ -1,13 +1,19 @@
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, returningTraveller, traveller, visiblePage, waitForHooks } from './support/app';
+import {
+  anonKey,
+  backendUrl,
+  lastCode,
+  newCustomerAccount,
+  returningTraveller,
+  traveller,
+  visiblePage,
+  waitForHooks,
+} from './support/app';
 
 // The profile tab and the settings area through the screens. Changes are made on fresh accounts,
 // so the seed's traveller stays as other journeys expect it.
-
-const anonKey =
-  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiIsImlzcyI6InZveWFnaW8tbG9jYWwiLCJpYXQiOjE3NjcyMjU2MDAsImV4cCI6MjA4Mjc1ODQwMH0.qJuEgwgwTDmxB5gCw0RIeEyEZ8iRFPIw7aRhvOZCaBo';
 
 async function rest<T>(pathAndQuery: string): Promise<T> {
   const response = await fetch(`${backendUrl}/rest/v1/${pathAndQuery}`, {
@@ -23,20 +29,6 @@ async function fixture(rows: Record<string, unknown[]>): Promise<void> {
     body: JSON.stringify(rows),
   });
   expect(response.ok).toBe(true);
-}
-
-async function lastCode(target: string, previous?: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await fetch(
-        `${backendUrl}/test-control/last-code?target=${encodeURIComponent(target)}`,
-      );
-      code = response.ok ? ((await response.json()) as { code: string }).code : '';
-      return code !== '' && code !== previous;
-    })
-    .toBe(true);
-  return code;
 }
 
 const customerId = (page: Page) => page.evaluate(() => window.__voyagioTest?.currentCustomerId() ?? null);
@@ -63,7 +55,7 @@ async function freshAccount(page: Page): Promise<{ email: string; id: string }> 
   await page.goto('/');
   await waitForHooks(page);
   await page.evaluate((address) => window.__voyagioTest?.sendEmailCode(address), email);
-  const code = await lastCode(email);
+  const code = await lastCode(page, email);
   await page.evaluate(
     ([address, value]) => window.__voyagioTest?.signInWithEmailCode(address, value),
     [email, code],
@@ -223,7 +215,9 @@ test('settings: a dark theme survives a reload, English reaches every row, secur
 });
 
 test('logging out through its dialog ends on the sign-in page', async ({ page }) => {
-  await signInWithPassword(page, traveller.email, traveller.password);
+  // Its own account: signing out ends every session of the account, not just this page's.
+  const account = await newCustomerAccount(page, 'logout');
+  await signInWithPassword(page, account.email, account.password);
   await openSettings(page);
   await visiblePage(page).getByRole('button', { name: '退出登录' }).click();
   const dialog = page.getByRole('alertdialog', { name: '退出登录' });

@@ -1,22 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, returningTraveller, visiblePage, waitForHooks } from './support/app';
+import { backendUrl, lastCode, returningTraveller, visiblePage, waitForHooks } from './support/app';
 
 // Sign-in, registration and recovery through the screens, with codes read from the backend's outbox.
-
-async function lastCode(target: string, previous?: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const response = await fetch(
-        `${backendUrl}/test-control/last-code?target=${encodeURIComponent(target)}`,
-      );
-      code = response.ok ? ((await response.json()) as { code: string }).code : '';
-      return code !== '' && code !== previous;
-    })
-    .toBe(true);
-  return code;
-}
 
 const freshEmail = () => `e2e${randomUUID().slice(0, 8)}@example.com`;
 const customerId = (page: Page) => page.evaluate(() => window.__voyagioTest?.currentCustomerId() ?? null);
@@ -56,7 +42,7 @@ test('a new traveller registers with an e-mail code, sets a password, and signs 
   await screen.getByRole('textbox', { name: '请输入邮箱' }).fill(email);
   await screen.getByRole('button', { name: '发送验证码' }).click();
   await expect(screen.getByRole('button', { name: /60 s后重发|5\d s后重发/ })).toBeDisabled();
-  await screen.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode(email));
+  await screen.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode(page, email));
   await agree(page);
   await mainButton(page, '立即注册').click();
 
@@ -101,7 +87,7 @@ test('a traveller signs in with a phone code', async ({ page }) => {
   const screen = visiblePage(page);
   await screen.getByRole('textbox', { name: '请输入手机号' }).fill('13800000002');
   await screen.getByRole('button', { name: '发送验证码' }).click();
-  await screen.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode('+8613800000002'));
+  await screen.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode(page, '+8613800000002'));
   await agree(page);
   await mainButton(page, '登录').click();
   await expect(page).toHaveURL(/\/main$/);
@@ -114,7 +100,8 @@ test('a forgotten password is reset by e-mail and the new one signs in', async (
   await page.goto('/');
   await waitForHooks(page);
   await page.evaluate((address) => window.__voyagioTest?.sendEmailCode(address), email);
-  const signUpCode = await lastCode(email);
+  const signUpCode = await lastCode(page, email);
+  const signUpCodeSent = Date.now();
   await page.evaluate(
     ([address, code]) => window.__voyagioTest?.signInWithEmailCode(address, code),
     [email, signUpCode],
@@ -133,9 +120,11 @@ test('a forgotten password is reset by e-mail and the new one signs in', async (
   const reset = visiblePage(page);
   // The address typed on the sign-in screen is already there.
   await expect(reset.getByRole('textbox', { name: '邮箱地址' })).toHaveValue(email);
+  // The backend sends one code a second to an address: the sign-up code may be that recent.
+  await page.waitForTimeout(Math.max(0, signUpCodeSent + 1_100 - Date.now()));
   await reset.getByRole('button', { name: '发送验证码' }).click();
   await expect(reset.getByRole('heading', { name: '输入验证码' })).toBeVisible();
-  await reset.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode(email, signUpCode));
+  await reset.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode(page, email, signUpCode));
   await reset.getByRole('button', { name: '验证码核验' }).click();
   await reset.getByLabel('请设置您的新密码').fill('fresh2026');
   await reset.getByLabel('确认密码').fill('fresh2026');
@@ -194,7 +183,7 @@ test('a phone-only account binds an e-mail with the code sent to it', async ({ p
   const screen = visiblePage(page);
   await screen.getByRole('textbox', { name: '请输入手机号' }).fill(national);
   await screen.getByRole('button', { name: '发送验证码' }).click();
-  await screen.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode(`+86${national}`));
+  await screen.getByRole('textbox', { name: '请输入验证码' }).fill(await lastCode(page, `+86${national}`));
   await agree(page);
   await mainButton(page, '登录').click();
   await expect(page).toHaveURL(/\/main$/);
@@ -209,7 +198,7 @@ test('a phone-only account binds an e-mail with the code sent to it', async ({ p
   const email = freshEmail();
   await bind.getByRole('textbox', { name: '邮箱地址' }).fill(email);
   await bind.getByRole('button', { name: '发送验证码' }).click();
-  await bind.getByRole('textbox', { name: '验证码' }).fill(await lastCode(email));
+  await bind.getByRole('textbox', { name: '验证码' }).fill(await lastCode(page, email));
   await bind.getByRole('button', { name: '确认' }).click();
   await expect(page).toHaveURL(/\/settings\/account-security$/);
   await expect(page.getByText('邮箱已成功绑定')).toBeVisible();
@@ -222,7 +211,7 @@ test('a code-only account sets a first password, then changes it, and signs in w
   await page.goto('/');
   await waitForHooks(page);
   await page.evaluate((address) => window.__voyagioTest?.sendEmailCode(address), email);
-  const code = await lastCode(email);
+  const code = await lastCode(page, email);
   await page.evaluate(
     ([address, value]) => window.__voyagioTest?.signInWithEmailCode(address, value),
     [email, code],

@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  openRoute,
-  returningTraveller,
-  routeResult,
-  signInThroughHook,
-  signUpFresh,
-  visiblePage,
-} from './support/app';
+import { openRoute, returningTraveller, routeResult, signUpFresh, visiblePage } from './support/app';
 
 // A 2 x 2 PNG.
 const png = Buffer.from(
@@ -115,7 +108,7 @@ test('a trip review with a half-star rating, two photos and text is published an
   page,
 }) => {
   await page.goto('/');
-  await signInThroughHook(page);
+  await signUpFresh(page, 'review');
   await openRoute(page, '/orders/mock_1/review');
   const form = visiblePage(page);
   await expect(form.getByText('发表评价')).toBeVisible();

@@ -3,14 +3,7 @@ import { createClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { developmentJwtSecret, JwtSigner } from '../server/jwt';
 import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import {
-  backendUrl,
-  lastCode,
-  returningTraveller,
-  signUpFresh,
-  visiblePage,
-  type FreshCustomer,
-} from './support/app';
+import { backendUrl, returningTraveller, signUpFresh, visiblePage, type FreshCustomer } from './support/app';
 
 // Two fresh customers chat on the shared test backend; nothing here touches the seeded traveller.
 const merchant = 'a0000000-0000-4000-8000-000000000001';
@@ -64,22 +57,16 @@ function directConversation(
   };
 }
 
-/** B's own backend client, signed in with a code, so B writes without opening a room. */
-async function clientOf(page: Page, email: string) {
+/** B's own backend client, signed in with B's password, so B writes without opening a room. */
+async function clientOf(customer: FreshCustomer) {
   const client = createClient(backendUrl, await new JwtSigner(developmentJwtSecret).apiKey('anon'), {
     auth: { persistSession: false, autoRefreshToken: false },
     realtime: { transport: WebSocket as unknown as typeof globalThis.WebSocket },
   });
-  const before = await lastCode(page, email);
-  // The backend sends one code a second per address, and B's sign-up code may be that recent.
-  await expect
-    .poll(
-      async () => (await client.auth.signInWithOtp({ email, options: { shouldCreateUser: false } })).error,
-    )
-    .toBeNull();
-  let code = before;
-  await expect.poll(async () => (code = await lastCode(page, email))).not.toBe(before);
-  const { error } = await client.auth.verifyOtp({ email, token: code, type: 'email' });
+  const { error } = await client.auth.signInWithPassword({
+    email: customer.email,
+    password: customer.password,
+  });
   expect(error).toBeNull();
   return client;
 }
@@ -148,13 +135,12 @@ test('the messages tab lists live conversations with presence, unread counts and
 
   // B's app is open: B shows as online, and goes offline when B's app closes.
   await expect(rowOf(page, withBob).getByTestId('chat-row-online')).toBeVisible();
-  const bobEmail = b.customer.email;
   await b.context.close();
   await expect(rowOf(page, withBob).getByTestId('chat-row-online')).toHaveCount(0, { timeout: 20_000 });
 
   // B writes: B's row moves to the top with one unread, and the tab badge counts it.
   const badgeBefore = (await tabBadge(page).count()) === 0 ? 0 : Number(await tabBadge(page).textContent());
-  const bob = await clientOf(page, bobEmail);
+  const bob = await clientOf(b.customer);
   const say = async (text: string) => {
     const { error } = await bob.rpc('send_chat_message', {
       p_conversation_id: withBob,

@@ -26,7 +26,7 @@ test.beforeEach(async ({ page }) => {
 test('categories switch without asking again; a post takes comments, replies, likes and translations', async ({
   page,
 }) => {
-  await openDiscovery(page);
+  await openDiscovery(page, 'fresh');
   const tab = discovery(page);
   const postRequests: string[] = [];
   page.on('request', (request) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, returningTraveller, signInThroughHook, visiblePage } from './support/app';
+import { backendUrl, returningTraveller, signUpFresh, visiblePage } from './support/app';
 
 // The seed's second merchant, whose company name has both languages.
 const merchantId = 'a0000000-0000-4000-8000-000000000002';
@@ -10,7 +10,7 @@ test.beforeEach(async ({ page }) => {
 
 async function openTourTab(page: Page): Promise<void> {
   await page.goto('/');
-  await signInThroughHook(page);
+  await signUpFresh(page, 'custom-trip');
   await page.evaluate(() => window.__voyagioTest?.openRoute('/main'));
   await page.locator('.vy-main-shell').getByText('路线', { exact: true }).click();
 }
@@ -178,7 +178,7 @@ test('a request filed from the empty list shows on the list when the traveller c
   page,
 }) => {
   await page.goto('/');
-  await signInAs(page, 'explorer@voyagio.test');
+  await signUpFresh(page, 'custom-trip-en');
   await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
   await page.evaluate(() => window.__voyagioTest?.openRoute('/custom-tour/requests'));
   const list = visiblePage(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
+import { backendUrl, returningTraveller, signUpFresh, visiblePage, waitForHooks } from './support/app';
 
 // md5('tour:1') of the seed: a Kenyan tour of East Africa Wild Journeys.
 const tourId = '792e21e6-2971-0be2-b09c-07c33a181fb0';
@@ -65,24 +65,17 @@ test('from a tour to its merchant: four tabs, an image licence and the two-page 
 
 test('follow a merchant and favourite its tour; the tour page agrees', async ({ page }) => {
   await page.goto('/');
-  await signInThroughHook(page);
+  await signUpFresh(page, 'follow');
   const merchant = await openMerchant(page, serengeti);
   const follow = merchant.getByTestId('merchant-follow');
-  await expect(follow).toHaveText(/关注/);
-  if ((await follow.textContent())?.includes('已关注')) {
-    await follow.click();
-    await expect(follow).toHaveText(/^\s*关注\s*$/);
-  }
+  await expect(follow).toHaveText(/^\s*关注\s*$/);
   await follow.click();
   await expect(follow).toHaveText(/已关注/);
   await expect(page.getByText('关注成功')).toBeVisible();
 
   const card = merchant.getByTestId('merchant-tour-card').first();
   const star = card.getByRole('button', { name: '收藏' });
-  if ((await star.getAttribute('aria-pressed')) === 'true') {
-    await star.click();
-    await expect(star).toHaveAttribute('aria-pressed', 'false');
-  }
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
   await star.click();
   await expect(star).toHaveAttribute('aria-pressed', 'true');
   await card.click();
@@ -93,7 +86,8 @@ test('follow a merchant and favourite its tour; the tour page agrees', async ({ 
 
 test('a merchant that runs its own account has no direct chat; another opens the chat', async ({ page }) => {
   await page.goto('/');
-  await signInThroughHook(page);
+  // Opening the chat makes a conversation: an account of its own.
+  await signUpFresh(page, 'merchant-chat');
   const closed = await openMerchant(page, serengeti);
   await expect(closed.getByTestId('merchant-message')).toHaveText(/未开通私信/);
   await expect(closed.getByTestId('merchant-message')).toHaveAttribute('aria-disabled', 'true');

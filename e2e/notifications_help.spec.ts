@@ -1,21 +1,39 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, returningTraveller, signInThroughHook, visiblePage } from './support/app';
+import { backendUrl, returningTraveller, signUpFresh, visiblePage } from './support/app';
 import { expectHeaderStretches } from './support/over_pull';
 
-const travellerId = 'c0000000-0000-4000-8000-000000000001';
+const dayMs = 24 * 60 * 60 * 1000;
 
-async function openAsTraveller(page: Page): Promise<void> {
+/** A customer of its own, with an unread notice from today, yesterday and last week. */
+async function openAsCustomer(page: Page): Promise<string> {
   await returningTraveller(page);
   await page.goto('/');
-  await signInThroughHook(page);
+  const { id } = await signUpFresh(page, 'inbox');
+  for (const [title, age] of [
+    ['上周的通知', 5 * dayMs],
+    ['昨天的通知', dayMs],
+    ['今天的通知', 0],
+  ] as const)
+    await notify(page, id, title, new Date(Date.now() - age));
   await page.evaluate(() => window.__voyagioTest?.openRoute('/main'));
   await expect(page).toHaveURL(/\/main$/);
+  return id;
 }
 
-async function notify(page: Page, title: string): Promise<void> {
+async function notify(page: Page, userId: string, title: string, createdAt = new Date()): Promise<void> {
   const reply = await page.request.post(`${backendUrl}/test-control/fixture`, {
-    data: { notifications: [{ id: randomUUID(), user_id: travellerId, title, content: `${title}的内容` }] },
+    data: {
+      notifications: [
+        {
+          id: randomUUID(),
+          user_id: userId,
+          title,
+          content: `${title}的内容`,
+          created_at: createdAt.toISOString(),
+        },
+      ],
+    },
   });
   expect(reply.ok(), await reply.text()).toBe(true);
 }
@@ -30,7 +48,7 @@ test('the inbox in day groups, kept live, with detail, delete, mark all read and
   page,
 }) => {
   test.setTimeout(120_000);
-  await openAsTraveller(page);
+  const customer = await openAsCustomer(page);
   await expect(tabBadge(page)).toBeVisible();
   await page.locator('.vy-tab-bar-items [role=tab]').nth(3).click();
   await visiblePage(page).getByTestId('chat-notification-row').click();
@@ -44,7 +62,7 @@ test('the inbox in day groups, kept live, with detail, delete, mark all read and
   // A new notification appears live in the inbox and on the badge.
   const before = await badgeCount(page);
   const fresh = `E2E 提醒 ${randomUUID().slice(0, 6)}`;
-  await notify(page, fresh);
+  await notify(page, customer, fresh);
   await expect(rowTitled(page, fresh)).toHaveAttribute('data-read', 'false');
   await expect.poll(() => badgeCount(page)).toBe(before + 1);
 
@@ -62,7 +80,7 @@ test('the inbox in day groups, kept live, with detail, delete, mark all read and
   await page.goBack();
   await expect(page).toHaveURL(/\/main$/);
   const later = `E2E 再次提醒 ${randomUUID().slice(0, 6)}`;
-  await notify(page, later);
+  await notify(page, customer, later);
   await expect.poll(() => badgeCount(page)).toBe(before + 1);
 
   // Delete one through its dialog.
@@ -104,7 +122,7 @@ test('the inbox in day groups, kept live, with detail, delete, mark all read and
 test('the help centre finds an answer, takes one vote, and the contact page shows both ways', async ({
   page,
 }) => {
-  await openAsTraveller(page);
+  await openAsCustomer(page);
   await page.evaluate(() => window.__voyagioTest?.openRoute('/settings/help-center'));
   const help = visiblePage(page);
   await expect(help.getByTestId('faq-row').first()).toBeVisible();

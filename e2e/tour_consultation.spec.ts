@@ -1,39 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, returningTraveller, visiblePage, waitForHooks } from './support/app';
+import { lastCode, returningTraveller, signUpFresh, visiblePage } from './support/app';
 
 // md5('tour:1') of the seed.
 const tourId = '792e21e6-2971-0be2-b09c-07c33a181fb0';
 const tourTitle = '肯尼亚·马赛马拉 7日经典之旅';
-// A customer without consultations of the seed, so the orders journeys of other specs keep theirs.
-const explorer = { email: 'explorer@voyagio.test', password: 'Voyagio123!' };
-
-async function signInAsExplorer(page: Page): Promise<void> {
-  await waitForHooks(page);
-  await page.evaluate(
-    ({ email, password }) => window.__voyagioTest?.signInWithPassword(email, password),
-    explorer,
-  );
-  await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentCustomerId())).not.toBeNull();
-}
-
-async function lastCode(page: Page, target: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const reply = await page.request.get(
-        `${backendUrl}/test-control/last-code?target=${encodeURIComponent(target)}`,
-      );
-      if (!reply.ok()) return '';
-      code = ((await reply.json()) as { code?: string }).code ?? '';
-      return code;
-    })
-    .toMatch(/^[0-9]{6}$/);
-  return code;
-}
-
 async function openForm(page: Page) {
   await page.goto('/');
-  await signInAsExplorer(page);
+  // A customer of its own: the consultation it files stays out of other journeys' order lists.
+  await signUpFresh(page, 'consultation');
   await page.evaluate((id) => window.__voyagioTest?.openRoute(`/tour?id=${id}`), tourId);
   const tour = visiblePage(page);
   await expect(tour.getByText('路线介绍')).toBeVisible();

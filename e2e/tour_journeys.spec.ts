@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
+import { returningTraveller, signInThroughHook, signUpFresh, visiblePage, waitForHooks } from './support/app';
 
 // md5('tour:1') of the seed: a Kenyan tour with itinerary hotels and reviews.
 const tourId = '792e21e6-2971-0be2-b09c-07c33a181fb0';
@@ -98,10 +98,8 @@ test('the tour page opens all reviews; back returns to the tour', async ({ page 
 
 test('a signed-in favourite survives a reload and can be taken back', async ({ page }) => {
   await page.goto(`/tour?id=${tourId}`);
-  await waitForHooks(page);
   // A customer with no favourites of its own, so parallel journeys never share the row.
-  await page.evaluate(() => window.__voyagioTest?.signInWithPassword('newbie@voyagio.test', 'Voyagio123!'));
-  await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentCustomerId())).not.toBeNull();
+  await signUpFresh(page, 'favourite');
   const favourite = () => visiblePage(page).getByRole('button', { name: '收藏' });
   // Each state is read after the page has asked the backend for it.
   const reloadAndRead = async () => {

@@ -3,6 +3,9 @@ import { backendUrl } from '../../playwright.config';
 
 export { backendUrl };
 
+/** Sign-in and code round trips take a few requests each; on a busy machine they outlast the default wait. */
+const signInWait = { timeout: 15_000 };
+
 export const traveller = { email: 'traveller@voyagio.test', password: 'Voyagio123!' };
 
 /** The page Ionic shows; hidden pages stay in the DOM. */
@@ -47,46 +50,67 @@ export async function signInThroughHook(
 export async function signedInCustomerId(page: Page): Promise<string> {
   let id: string | null = null;
   await expect
-    .poll(async () => (id = await page.evaluate(() => window.__voyagioTest?.currentCustomerId() ?? null)))
+    .poll(
+      async () => (id = await page.evaluate(() => window.__voyagioTest?.currentCustomerId() ?? null)),
+      signInWait,
+    )
     .not.toBeNull();
   return id ?? '';
 }
 
-/** The last one-time code the test backend sent to an address or phone number. */
-export async function lastCode(page: Page, target: string): Promise<string> {
+/** The last one-time code the test backend sent to an address or phone number, once it differs from `previous`. */
+export async function lastCode(page: Page, target: string, previous?: string): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
       const reply = await page.request.get(
         `${backendUrl}/test-control/last-code?target=${encodeURIComponent(target)}`,
       );
-      if (!reply.ok()) return '';
-      code = ((await reply.json()) as { code?: string }).code ?? '';
-      return code;
-    })
-    .toMatch(/^[0-9]{6}$/);
+      code = reply.ok() ? (((await reply.json()) as { code?: string }).code ?? '') : '';
+      return /^[0-9]{6}$/.test(code) && code !== previous;
+    }, signInWait)
+    .toBe(true);
   return code;
 }
 
 export interface FreshCustomer {
   readonly id: string;
   readonly email: string;
+  readonly password: string;
 }
 
+/** The local backend's public anonymous key (the app ships it too). */
+export const anonKey =
+  'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiIsImlzcyI6InZveWFnaW8tbG9jYWwiLCJpYXQiOjE3NjcyMjU2MDAsImV4cCI6MjA4Mjc1ODQwMH0.qJuEgwgwTDmxB5gCw0RIeEyEZ8iRFPIw7aRhvOZCaBo';
+
+/** An e-mail address nobody has used, starting with the journey's name. */
+export const freshEmail = (name: string): string =>
+  `${name}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@voyagio.test`;
+
 /**
- * A new customer of its own, signed up in the page with an e-mail code, so tests that run side by
- * side on one backend never share an account. The page must have started the app.
+ * A new customer of its own with a password, so journeys that run side by side on one backend
+ * never share an account or its session. It is made through the backend's sign-up, not a one-time
+ * code, so it never waits on the code limits.
  */
-export async function signUpFresh(page: Page, name = 'e2e'): Promise<FreshCustomer> {
-  const email = `${name}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@voyagio.test`;
-  await waitForHooks(page);
-  await page.evaluate((address) => window.__voyagioTest?.sendEmailCode(address), email);
-  const code = await lastCode(page, email);
-  await page.evaluate(({ address, token }) => window.__voyagioTest?.signInWithEmailCode(address, token), {
-    address: email,
-    token: code,
+export async function newCustomerAccount(
+  page: Page,
+  name = 'e2e',
+): Promise<{ email: string; password: string; id: string }> {
+  const email = freshEmail(name);
+  const password = `Fresh-${Math.random().toString(36).slice(2, 10)}`;
+  const reply = await page.request.post(`${backendUrl}/auth/v1/signup`, {
+    headers: { apikey: anonKey },
+    data: { email, password },
   });
-  return { id: await signedInCustomerId(page), email };
+  expect(reply.ok(), await reply.text()).toBe(true);
+  const { user } = (await reply.json()) as { user: { id: string } };
+  return { email, password, id: user.id };
+}
+
+/** A new customer of its own (see `newCustomerAccount`), signed in in the page; the page must have started the app. */
+export async function signUpFresh(page: Page, name = 'e2e'): Promise<FreshCustomer> {
+  const { email, password } = await newCustomerAccount(page, name);
+  return { id: await signInThroughHook(page, { email, password }), email, password };
 }
 
 /** Opens a route through the app's navigation; `routeResult` then reads what it closed with. */

@@ -1,12 +1,16 @@
 // What the cold-start benchmark and its profile share: the first tab's content and a signed-in
 // traveller's stored state.
+/* global localStorage */
 
 // The first tab's content: the home feed's cards once it exists, else the tours tab's.
 export const appContent = ['post-card', 'home-tour-card', 'tour-card']
   .map((id) => `[data-testid="${id}"]`)
   .join(', ');
 
-/** Signs the seeded traveller in through the sign-in screen and returns the stored state. */
+/**
+ * Signs the seeded traveller in through the sign-in screen and returns the stored state of a
+ * returning traveller: the session and the home feed's caches.
+ */
 export async function signedInState(browser, base, appUrl) {
   const setup = await browser.newContext(base);
   await setup.addInitScript(() => {
@@ -24,6 +28,11 @@ export async function signedInState(browser, base, appUrl) {
   await screen.getByRole('button', { name: '登录', exact: true }).click();
   await page.waitForURL(/\/main$/);
   await page.locator(appContent).first().waitFor();
+  await page.waitForFunction(() =>
+    ['home_recommendations_cache', 'home_popular_tours_cache'].every(
+      (key) => localStorage.getItem(`CapacitorStorage.${key}`) !== null,
+    ),
+  );
   const state = await setup.storageState();
   await setup.close();
   return state;

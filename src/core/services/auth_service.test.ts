@@ -21,6 +21,8 @@ function preferences(): PreferenceBackend {
   };
 }
 
+const keptKey = 'signed_in_customer';
+
 const noAgreements: AgreementSigner = {
   getPendingAgreementIdsForUser: async () => [],
   signMultipleAgreements: async () => undefined,
@@ -30,10 +32,11 @@ const started: AuthService[] = [];
 
 async function service(
   answer: (request: SentRequest) => StubAnswer,
-  options: { signedIn?: boolean; agreements?: AgreementSigner } = {},
+  options: { signedIn?: boolean; agreements?: AgreementSigner; kept?: object } = {},
 ) {
   const stub = stubClient(answer, options.signedIn === false ? null : userId);
   const storage = await new StorageService(preferences()).init();
+  if (options.kept !== undefined) await storage.setString(keptKey, JSON.stringify(options.kept));
   const auth = await new AuthService(storage, {
     client: stub.client,
     readCustomer: (row) => CustomerModel.fromJson(row),
@@ -114,6 +117,58 @@ describe('AuthService customer loading', () => {
     const { auth } = await service(() => ({ body: {} }), { signedIn: false });
     expect(auth.requireAuth()).toBe(false);
     expect(seen).toEqual(['push:/login']);
+  });
+});
+
+describe('AuthService customer kept on the device', () => {
+  const customerReads = (sent: SentRequest[]) =>
+    sent.filter((request) => request.url.pathname === '/rest/v1/customers').length;
+  const settled = (promise: Promise<unknown>) =>
+    Promise.race([promise.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 30))]);
+
+  it('a start with the kept customer of the session user shows it before any reply, then the fresh row', async () => {
+    let answer: 'never' | 'row' = 'never';
+    const { auth, storage, sent } = await service(
+      (request) =>
+        request.url.pathname === '/rest/v1/customers' && answer === 'never' ? 'never' : { body: customerRow },
+      { kept: { ...customerRow, nickname: '旧名' } },
+    );
+    expect(auth.currentUser?.nickname).toBe('旧名');
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(customerReads(sent)).toBeGreaterThan(0);
+    expect(auth.currentUser?.nickname).toBe('旧名');
+    answer = 'row';
+    expect(await auth.loadCustomer()).toBe(true);
+    expect(auth.currentUser?.nickname).toBe('旅人');
+    expect(JSON.parse(storage.getString(keptKey) ?? '{}')).toMatchObject({ nickname: '旅人' });
+  });
+
+  it.each([
+    ['kept for another user', { ...customerRow, id: '99999999-2222-4333-8444-555555555555' }],
+    ['kept text that is no row', '{not json'],
+  ])('a start with a customer %s waits for the load', async (_, kept) => {
+    const stub = stubClient(
+      (request) => (request.url.pathname === '/rest/v1/customers' ? 'never' : { body: {} }),
+      userId,
+    );
+    const storage = await new StorageService(preferences()).init();
+    await storage.setString(keptKey, typeof kept === 'string' ? kept : JSON.stringify(kept));
+    const auth = new AuthService(storage, {
+      client: stub.client,
+      readCustomer: (row) => CustomerModel.fromJson(row),
+      agreements: noAgreements,
+    });
+    started.push(auth);
+    expect(await settled(auth.init())).toBe(false);
+    expect(auth.currentUser).toBeNull();
+  });
+
+  it('a loaded customer is kept, and signing out forgets it', async () => {
+    const { auth, storage } = await service(customersAnswer());
+    expect(JSON.parse(storage.getString(keptKey) ?? '{}')).toMatchObject({ id: userId, nickname: '旅人' });
+    await auth.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(storage.getString(keptKey)).toBeNull();
   });
 });
 

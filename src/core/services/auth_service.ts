@@ -181,8 +181,31 @@ export class AuthService {
   }
 
   private setCurrentUser(customer: CustomerRecord | null): void {
+    if (customer === null) void this.storage.remove(preferenceKeys.signedInCustomer).catch(() => undefined);
     if (customer === null ? this.currentUser === null : customer.equals(this.currentUser)) return;
     this.currentUser = customer;
+  }
+
+  /**
+   * The session user's customer as last loaded on this device, so a returning traveller's first
+   * screen has it without waiting for the network; false when none is kept for this user.
+   */
+  private restoreCustomer(): boolean {
+    const userId = this.sessionUser()?.id;
+    const kept = this.storage.getString(preferenceKeys.signedInCustomer);
+    if (userId === undefined || kept === null) return false;
+    try {
+      const row = JSON.parse(kept) as Row;
+      if (row.id !== userId) return false;
+      this.setCurrentUser(this.readCustomer(row));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private keepCustomer(row: Row): void {
+    void this.storage.setString(preferenceKeys.signedInCustomer, JSON.stringify(row)).catch(() => undefined);
   }
 
   private async start(): Promise<this> {
@@ -194,7 +217,12 @@ export class AuthService {
     });
     this.subscription = data.subscription;
     await this.stabilizeSession();
-    await this.loadCustomer();
+    // A kept customer is shown at once and refreshed in the background.
+    if (this.restoreCustomer()) {
+      void this.loadCustomer().catch((error: unknown) =>
+        debugLog(`❌ [Auth] 加载用户信息失败: ${errorText(error)}`),
+      );
+    } else await this.loadCustomer();
     return this;
   }
 
@@ -244,6 +272,7 @@ export class AuthService {
         if (row !== null) {
           const customer = this.readCustomer(row);
           this.setCurrentUser(customer);
+          this.keepCustomer(row);
           debugLog(`✅ [Auth] 用户信息加载成功: ${customer.nickname}`);
           return true;
         }

@@ -21,6 +21,7 @@ export const preferenceKeys = Object.freeze({
   firstLaunch: 'is_first_launch',
   appLanguage: 'app_language',
   pendingEmailChangeTarget: 'pending_email_change_target',
+  signedInCustomer: 'signed_in_customer',
   homePopularToursCache: 'home_popular_tours_cache',
   homeRecommendationsCache: 'home_recommendations_cache',
   homeSearchHistory: 'home_search_history',

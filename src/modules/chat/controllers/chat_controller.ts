@@ -30,7 +30,6 @@ import { ChatMessageModel } from '@/data/models/chat_message_model';
 import type { JsonMap } from '@/data/models/engine/json';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import type { Row } from '@/data/providers/backend_reply';
-import { newestPageSize, olderPageSize } from '@/data/providers/chat_message_provider';
 import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import type { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 import type { TranslationRepository } from '@/data/repositories/translation_repository';
@@ -54,27 +53,30 @@ import {
   type KitUser,
 } from '../models/chat_kit';
 import { fileOpeningOf, menuEntriesFor, type MenuEntryKind } from '../models/chat_menu';
+import { messageFromRecord, messageFromRow, type MappedMessage } from '../models/chat_message_mapping';
 import {
-  messageFromRecord,
-  messageFromRow,
-  recallNotice,
-  type MappedMessage,
-} from '../models/chat_message_mapping';
+  addedMessages,
+  emptyMessageList,
+  nextMessageList,
+  type MessageListEvent,
+  type MessageListState,
+  type MessagePage,
+} from '../models/message_list_state';
 import { MessageListStore } from '../models/message_list_store';
 
 export type RoomStatus = 'noRoom' | 'opening' | 'ready' | 'closed';
 export type ChannelState = 'joining' | 'joined' | 'rejoining';
 
 export type ChatEvent =
-  | { readonly type: 'latestPage'; readonly records: readonly ChatMessageModel[] }
-  | { readonly type: 'olderPage'; readonly records: readonly ChatMessageModel[] }
-  | { readonly type: 'newestMerged'; readonly records: readonly ChatMessageModel[] }
+  | {
+      readonly type: 'cachedPage' | 'latestPage' | 'olderPage' | 'newestMerged';
+      readonly records: readonly ChatMessageModel[];
+    }
   | { readonly type: 'channelJoined' }
   | { readonly type: 'channelLost' }
   | { readonly type: 'rowInserted'; readonly row: Row }
   | { readonly type: 'rowUpdated'; readonly row: Row }
-  | { readonly type: 'messageAdded'; readonly message: KitMessage }
-  | { readonly type: 'messageChanged'; readonly id: string; readonly message: KitMessage }
+  | { readonly type: 'sending' | 'sent' | 'failed'; readonly message: KitMessage }
   | { readonly type: 'messageRemoved'; readonly id: string }
   | { readonly type: 'recalled'; readonly id: string }
   | { readonly type: 'translationStarted'; readonly id: string }
@@ -269,9 +271,8 @@ export class ChatController {
   private readonly pageLoad = new AnalyticsPageLoad('/chat/:id');
   private readonly args: ChatArguments | null;
   private readonly contactReference: AnalyticsContactReference | null;
-  private oldestMessageId: string | null = null;
+  private list: MessageListState = emptyMessageList;
   private togglingSheet = false;
-  private firstPageApplied = false;
   private watchSignOut: IReactionDisposer | null = null;
   private withRecipient = false;
   private started = false;
@@ -396,21 +397,19 @@ export class ChatController {
 
   dispatch(event: ChatEvent): void {
     if (this.status === 'closed') return;
-    const list = this.chatController;
     switch (event.type) {
+      case 'cachedPage':
       case 'latestPage':
-        this.applyLatestPage(event.records);
+      case 'olderPage':
+        this.applyList({ type: event.type, page: this.pageOf(event.records) });
         break;
-      case 'olderPage': {
-        const messages = this.mapRecords(event.records);
-        this.hasMore = event.records.length >= olderPageSize;
-        if (messages.length > 0) list.insertAllAtFront(messages);
-        this.oldestMessageId = event.records[0]?.id ?? this.oldestMessageId;
+      case 'newestMerged': {
+        const { before, after } = this.applyList({ type: 'newestRead', page: this.pageOf(event.records) });
+        const added = addedMessages(before, after);
+        if (added.some((message) => message.authorId !== this.currentUserId))
+          void this.markConversationAsRead();
         break;
       }
-      case 'newestMerged':
-        this.mergeNewest(event.records);
-        break;
       case 'channelJoined':
         this.channelState = 'joined';
         break;
@@ -421,23 +420,19 @@ export class ChatController {
         this.insertRow(event.row);
         break;
       case 'rowUpdated':
-        if (event.row['status'] === 'recalled') this.replaceByNotice(String(event.row['id']));
+        if (event.row['status'] === 'recalled') this.recall(String(event.row['id']));
         break;
-      case 'messageAdded':
-        list.insert(event.message);
-        break;
-      case 'messageChanged':
-        if (!list.replace(event.id, event.message)) {
-          debugLog(`⚠️ [Chat] 临时消息已不存在，直接插入: ${event.id}`);
-          list.insert(event.message);
-        }
+      case 'sending':
+      case 'sent':
+      case 'failed':
+        this.applyList({ type: event.type, message: event.message });
         break;
       case 'messageRemoved':
-        list.remove(event.id);
+        this.applyList({ type: 'removed', id: event.id });
         this.pending.delete(event.id);
         break;
       case 'recalled':
-        this.replaceByNotice(event.id);
+        this.recall(event.id);
         break;
       case 'translationStarted':
         this.translationLoading.set(event.id, true);
@@ -453,11 +448,22 @@ export class ChatController {
         this.translationLoading.delete(event.id);
         break;
       case 'closed':
+        this.applyList({ type: 'closed' });
         this.status = 'closed';
         this.pending.clear();
-        list.dispose();
+        this.chatController.dispose();
         break;
     }
+  }
+
+  /** Moves the list on by one event and shows the outcome. */
+  private applyList(event: MessageListEvent): { before: MessageListState; after: MessageListState } {
+    const before = this.list;
+    const after = nextMessageList(before, event);
+    this.list = after;
+    this.hasMore = after.hasMore;
+    this.chatController.setAll(after.messages);
+    return { before, after };
   }
 
   private mapping() {
@@ -470,60 +476,24 @@ export class ChatController {
     return mapped.message;
   }
 
-  private mapRecords(records: readonly ChatMessageModel[]): KitMessage[] {
+  private pageOf(records: readonly ChatMessageModel[]): MessagePage {
     const context = this.mapping();
-    return records.flatMap((record) => this.keep(messageFromRecord(record, context)) ?? []);
-  }
-
-  /** A latest page replaces the list; this device's unconfirmed and failed sends stay at the end. */
-  private applyLatestPage(records: readonly ChatMessageModel[]): void {
-    const list = this.chatController;
-    const messages = this.mapRecords(records);
-    const ids = new Set(messages.map((message) => message.id));
-    const local = list.messages.filter(
-      (message) => (message.status === 'sending' || message.status === 'error') && !ids.has(message.id),
-    );
-    if (messages.length > 0) {
-      list.setAll([...messages, ...local]);
-      this.oldestMessageId = records[0]?.id ?? null;
-      this.hasMore = records.length >= newestPageSize;
-    } else {
-      this.hasMore = false;
-      list.setAll(local);
-    }
-  }
-
-  /** The newest page read after a join: messages the list lacks go in at their place. */
-  private mergeNewest(records: readonly ChatMessageModel[]): void {
-    const list = this.chatController;
-    const context = this.mapping();
-    const fresh: KitMessage[] = [];
-    for (const record of records) {
-      if (record.recalledAt !== null && list.has(record.id)) {
-        this.replaceByNotice(record.id);
-        continue;
-      }
-      const message = this.keep(messageFromRecord(record, context));
-      if (message !== null && !list.has(recalledIdOf(record.id))) fresh.push(message);
-    }
-    const added = list.mergeByTime(fresh);
-    if (this.oldestMessageId === null && records.length > 0) {
-      this.oldestMessageId = records[0]?.id ?? null;
-      this.hasMore = records.length >= newestPageSize;
-    }
-    if (added.some((message) => message.authorId !== this.currentUserId)) void this.markConversationAsRead();
+    return {
+      messages: records.flatMap((record) => this.keep(messageFromRecord(record, context)) ?? []),
+      records: records.length,
+      oldestId: records[0]?.id ?? null,
+    };
   }
 
   private insertRow(row: Row): void {
-    const list = this.chatController;
     const id = String(row['id']);
-    if (list.has(id) || list.has(recalledIdOf(id))) {
+    const message = this.keep(messageFromRow(row, this.mapping()));
+    if (message === null) return;
+    const { before, after } = this.applyList({ type: 'liveRow', message });
+    if (before === after) {
       debugLog(`⚠️ [Chat] 消息已存在，跳过: ${id}`);
       return;
     }
-    const message = this.keep(messageFromRow(row, this.mapping()));
-    if (message === null) return;
-    list.insert(message);
     debugLog(`📩 [Chat] 收到新消息: ${message.id}`);
     if (String(row['sender_id']) !== this.currentUserId) void this.markConversationAsRead();
     if (
@@ -536,15 +506,12 @@ export class ChatController {
   }
 
   /** The recall notice takes the message's place. */
-  private replaceByNotice(id: string): void {
-    const list = this.chatController;
-    const message = list.find(id);
-    if (message === undefined) return;
-    const notice = recallNotice(id, message.authorId, message.createdAt, this.currentUserId);
-    list.replace(id, notice);
+  private recall(id: string): void {
+    const { before, after } = this.applyList({ type: 'recalled', id, currentUserId: this.currentUserId });
+    if (before === after) return;
     this.showingTranslation.delete(id);
     this.translatedTexts.delete(id);
-    debugLog(`🔄 [Chat] 消息已撤回 (ID 转换): ${id} -> ${notice.id}`);
+    debugLog(`🔄 [Chat] 消息已撤回 (ID 转换): ${id} -> ${recalledIdOf(id)}`);
   }
 
   // ---- History ----
@@ -559,8 +526,8 @@ export class ChatController {
     }
     try {
       const cached = await this.deps.messages.getCachedLatestMessages(roomId, userId);
-      if (cached.length > 0 && !this.firstPageApplied) {
-        this.dispatch({ type: 'latestPage', records: cached });
+      if (cached.length > 0 && !this.list.backendPageApplied) {
+        this.dispatch({ type: 'cachedPage', records: cached });
         this.reportContentReady();
         debugLog(`📦 [Chat] 本地缓存命中: ${cached.length} 条消息`);
       }
@@ -569,7 +536,6 @@ export class ChatController {
     }
     try {
       const page = await this.deps.messages.getMessages(roomId, userId);
-      this.firstPageApplied = true;
       this.dispatch({ type: 'latestPage', records: page });
       this.pageLoad.applied({ when: () => !this.isLoading });
       this.reportContentReady();
@@ -609,10 +575,10 @@ export class ChatController {
       );
       return;
     }
-    const cursor = this.oldestMessageId;
+    const cursor = this.list.oldestMessageId;
     if (cursor === null) {
       debugLog('⚠️ [Chat] 没有最早消息 ID，无法加载更多');
-      runInAction(() => (this.hasMore = false));
+      this.dispatch({ type: 'olderPage', records: [] });
       return;
     }
     runInAction(() => (this.isLoadingMore = true));
@@ -620,13 +586,9 @@ export class ChatController {
     try {
       const fallbackTime = this.chatController.messages[0]?.createdAt ?? null;
       const records = await this.deps.messages.getMessagesBefore(fallbackTime, cursor, roomId, userId);
-      if (records.length === 0) {
-        runInAction(() => (this.hasMore = false));
-        debugLog('✅ [Chat] 没有更多消息了');
-      } else {
-        this.dispatch({ type: 'olderPage', records });
-        debugLog(`✅ [Chat] 加载了 ${records.length} 条历史消息`);
-      }
+      this.dispatch({ type: 'olderPage', records });
+      if (records.length === 0) debugLog('✅ [Chat] 没有更多消息了');
+      else debugLog(`✅ [Chat] 加载了 ${records.length} 条历史消息`);
     } catch (error) {
       debugLog(`❌ [Chat] 加载更多消息失败: ${errorText(error)}`);
       if (!(await this.loadMoreFromCache(roomId, userId))) this.deps.platform.snack(t.chat.cannotLoadMore);
@@ -640,11 +602,12 @@ export class ChatController {
     if (first === undefined || first.createdAt === null) return false;
     const records = await this.deps.messages.getCachedMessagesBefore(first.createdAt, roomId, userId);
     if (records.length === 0) {
-      runInAction(() => (this.hasMore = false));
+      this.dispatch({ type: 'olderPage', records });
       return false;
     }
-    if (this.mapRecords(records).length === 0) return false;
-    this.dispatch({ type: 'olderPage', records });
+    const page = this.pageOf(records);
+    if (page.messages.length === 0) return false;
+    runInAction(() => this.applyList({ type: 'olderPage', page }));
     debugLog(`📦 [Chat] 使用本地缓存加载更多 ${records.length} 条`);
     return true;
   }
@@ -843,7 +806,7 @@ export class ChatController {
       status: 'sending',
       text,
     };
-    this.dispatch({ type: 'messageAdded', message });
+    this.dispatch({ type: 'sending', message });
     await this.deliver(message, {
       send: (roomId) => this.deps.messages.sendTextMessage(text, roomId, message.id, userId),
       successEvent: AnalyticsEventName.chatMessageSendSuccess,
@@ -885,7 +848,7 @@ export class ChatController {
       id: message.id,
       retry: async () => {
         if (this.signedInUserId() !== senderId) return;
-        this.dispatch({ type: 'messageChanged', id: message.id, message: { ...message, status: 'sending' } });
+        this.dispatch({ type: 'sending', message: { ...message, status: 'sending' } });
         await this.deliver(message, how);
       },
     });
@@ -901,7 +864,9 @@ export class ChatController {
       }
       this.pending.delete(message.id);
       const sent = how.sent?.() ?? { ...message, status: 'sent' as const };
-      this.dispatch({ type: 'messageChanged', id: message.id, message: sent });
+      if (!this.chatController.has(message.id))
+        debugLog(`⚠️ [Chat] 临时消息已不存在，直接插入: ${message.id}`);
+      this.dispatch({ type: 'sent', message: sent });
       void this.cacheMessageById(message.id);
       debugLog(`${how.successLog}${message.id}`);
     } catch (error) {
@@ -918,11 +883,8 @@ export class ChatController {
         status: 'error' as const,
         metadata: { ...message.metadata, [MetaKey.error]: errorText(error), ...how.failedMetadata },
       };
-      if (this.chatController.has(message.id)) {
-        this.dispatch({ type: 'messageChanged', id: message.id, message: failed });
-      } else if (how.goneLog !== undefined) {
-        debugLog(`${how.goneLog}${message.id}`);
-      }
+      if (this.chatController.has(message.id)) this.dispatch({ type: 'failed', message: failed });
+      else if (how.goneLog !== undefined) debugLog(`${how.goneLog}${message.id}`);
       if (this.status !== 'closed') {
         this.deps.platform.snack(isChatBlockedError(error) ? t.chat.blockedCannotSend : how.failText());
       }
@@ -1040,7 +1002,7 @@ export class ChatController {
           size: file.bytes.size,
           mimeType,
         };
-    this.dispatch({ type: 'messageAdded', message: provisional });
+    this.dispatch({ type: 'sending', message: provisional });
     let uploaded: string | null = null;
     await this.deliver(provisional, {
       send: async (roomId) => {
@@ -1122,7 +1084,7 @@ export class ChatController {
       status: 'sending',
       metadata: { [MetaKey.type]: kind, [MetaKey.richContent]: map },
     };
-    this.dispatch({ type: 'messageAdded', message });
+    this.dispatch({ type: 'sending', message });
     await this.deliver(message, {
       send: (roomId) => this.deps.messages.sendCardMessage(roomId, message.id, backendKind, map, userId),
       successEvent: AnalyticsEventName.chatMessageSendSuccess,

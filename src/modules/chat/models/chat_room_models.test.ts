@@ -173,10 +173,11 @@ describe('day labels in Asia/Shanghai', () => {
     ]);
   });
 
-  it('joined pages get their labels rebuilt: none twice, none mid-day', () => {
+  it('an older page put in front gets the labels rebuilt, none twice, none mid-day, and the place kept', () => {
     const store = new MessageListStore(() => now);
-    store.setAll([at('2026-03-08T02:00:00Z'), at('2026-03-10T01:00:00Z')]);
-    store.insertAllAtFront([at('2026-03-07T01:00:00Z'), at('2026-03-08T01:00:00Z')]);
+    const newest = [at('2026-03-08T02:00:00Z'), at('2026-03-10T01:00:00Z')];
+    store.setAll(newest);
+    store.setAll([at('2026-03-07T01:00:00Z'), at('2026-03-08T01:00:00Z'), ...newest]);
     const labels = store.displayed
       .filter((message) => message.kind === 'system')
       .map((message) => (message as { text: string }).text);
@@ -195,48 +196,16 @@ describe('day labels in Asia/Shanghai', () => {
 });
 
 describe('the message list', () => {
-  const text = (id: string, status?: 'sending' | 'sent' | 'error'): KitMessage => ({
-    kind: 'text',
-    id,
-    authorId: me,
-    createdAt: null,
-    text: id,
-    ...(status === undefined ? {} : { status }),
-  });
+  const text = (id: string): KitMessage => ({ kind: 'text', id, authorId: me, createdAt: null, text: id });
 
-  it('appends once per id, replaces in place, removes, and does nothing once disposed', () => {
+  it('a list that does not keep its first message keeps the first item index; once disposed it shows nothing', () => {
     const store = new MessageListStore();
-    store.insert(text('a'));
-    store.insert(text('b'));
-    store.insert(text('a'));
-    expect(store.replace('a', text('a', 'sent'))).toBe(true);
-    expect(store.replace('zz', text('zz'))).toBe(false);
-    store.remove('b');
-    expect(store.messages).toEqual([text('a', 'sent')]);
+    store.setAll([text('a'), text('b')]);
+    store.setAll([text('b'), text('c')]);
+    expect(store.firstItemIndex).toBe(firstItemStart);
     store.dispose();
-    store.insert(text('c'));
     store.setAll([text('d')]);
     expect(store.messages).toEqual([]);
-  });
-
-  it('merges a page by time and by id, keeping what is listed', () => {
-    const store = new MessageListStore();
-    const timed = (id: string, iso: string): KitMessage => ({
-      ...text(id),
-      createdAt: Timestamp.tryParse(iso),
-    });
-    store.setAll([
-      timed('a', '2026-01-01T01:00:00Z'),
-      timed('c', '2026-01-01T03:00:00Z'),
-      { ...timed('p', '2026-01-01T05:00:00Z'), status: 'sending' },
-    ]);
-    const added = store.mergeByTime([
-      timed('a', '2026-01-01T01:00:00Z'),
-      timed('b', '2026-01-01T02:00:00Z'),
-      timed('d', '2026-01-01T04:00:00Z'),
-    ]);
-    expect(added.map((message) => message.id)).toEqual(['b', 'd']);
-    expect(store.messages.map((message) => message.id)).toEqual(['a', 'b', 'c', 'd', 'p']);
   });
 });
 

@@ -1,0 +1,191 @@
+// The room's message list as a value and what each event does to it. Nothing here reads, sends or
+// caches: the room's controller does that, hands the outcome over as an event, and shows the
+// list that comes back. Day labels are not part of it; they are drawn over the list.
+
+import { newestPageSize, olderPageSize } from '@/data/providers/chat_message_provider';
+import { recalledIdOf, type KitMessage } from './chat_kit';
+import { recallNotice } from './chat_message_mapping';
+
+export interface MessageListState {
+  /** Oldest first. */
+  readonly messages: readonly KitMessage[];
+  /** The first record of the last page applied; older pages are read before it. */
+  readonly oldestMessageId: string | null;
+  readonly hasMore: boolean;
+  /** The backend's latest page is in: a cached page that comes later is stale. */
+  readonly backendPageApplied: boolean;
+  readonly closed: boolean;
+}
+
+export const emptyMessageList: MessageListState = {
+  messages: [],
+  oldestMessageId: null,
+  hasMore: true,
+  backendPageApplied: false,
+  closed: false,
+};
+
+/** A page as read: its messages, how many records came, and the first (oldest) record's id. */
+export interface MessagePage {
+  readonly messages: readonly KitMessage[];
+  readonly records: number;
+  readonly oldestId: string | null;
+}
+
+export type MessageListEvent =
+  | { readonly type: 'cachedPage'; readonly page: MessagePage }
+  | { readonly type: 'latestPage'; readonly page: MessagePage }
+  | { readonly type: 'olderPage'; readonly page: MessagePage }
+  /** The newest page read again after the channel (re)joined. */
+  | { readonly type: 'newestRead'; readonly page: MessagePage }
+  | { readonly type: 'liveRow'; readonly message: KitMessage }
+  | { readonly type: 'recalled'; readonly id: string; readonly currentUserId: string }
+  /** A send under its client id, or its retry: in its place when listed, else at the end. */
+  | { readonly type: 'sending'; readonly message: KitMessage }
+  | { readonly type: 'sent'; readonly message: KitMessage }
+  | { readonly type: 'failed'; readonly message: KitMessage }
+  | { readonly type: 'removed'; readonly id: string }
+  | { readonly type: 'closed' };
+
+const recalledPrefix = recalledIdOf('');
+
+/** The id of the message a recall notice stands for; null for any other id. */
+export function recalledFrom(id: string): string | null {
+  return id.startsWith(recalledPrefix) ? id.slice(recalledPrefix.length) : null;
+}
+
+const isLocal = (message: KitMessage) => message.status === 'sending' || message.status === 'error';
+
+/** Whether the message, or the recall notice in its place, is listed. */
+function holds(messages: readonly KitMessage[], id: string): boolean {
+  const recalled = recalledIdOf(id);
+  return messages.some((message) => message.id === id || message.id === recalled);
+}
+
+/**
+ * Adds the messages not yet listed, each before the first listed one that is later; the listed
+ * ones stay as they are. A message without a time goes to the end.
+ */
+export function mergeByTime(list: readonly KitMessage[], page: readonly KitMessage[]): KitMessage[] {
+  const merged = [...list];
+  for (const message of page) {
+    if (merged.some((listed) => listed.id === message.id)) continue;
+    const time = message.createdAt;
+    const at =
+      time === null
+        ? -1
+        : merged.findIndex((listed) => listed.createdAt !== null && listed.createdAt.isAfter(time));
+    if (at < 0) merged.push(message);
+    else merged.splice(at, 0, message);
+  }
+  return merged;
+}
+
+function replaced(messages: readonly KitMessage[], id: string, next: KitMessage): KitMessage[] | null {
+  const index = messages.findIndex((message) => message.id === id);
+  if (index < 0) return null;
+  const copy = [...messages];
+  copy[index] = next;
+  return copy;
+}
+
+/** A latest page replaces the list; this device's unconfirmed and failed sends stay at the end. */
+function applyLatest(state: MessageListState, page: MessagePage): MessageListState {
+  const ids = new Set(page.messages.map((message) => message.id));
+  const local = state.messages.filter((message) => isLocal(message) && !ids.has(message.id));
+  const messages = [...page.messages, ...local];
+  if (page.messages.length === 0) return { ...state, messages, hasMore: false };
+  return {
+    ...state,
+    messages,
+    oldestMessageId: page.oldestId,
+    hasMore: page.records >= newestPageSize,
+  };
+}
+
+function applyOlder(state: MessageListState, page: MessagePage): MessageListState {
+  const fresh = page.messages.filter((message) => !holds(state.messages, message.id));
+  return {
+    ...state,
+    messages: fresh.length === 0 ? state.messages : [...fresh, ...state.messages],
+    oldestMessageId: page.oldestId ?? state.oldestMessageId,
+    hasMore: page.records >= olderPageSize,
+  };
+}
+
+/** Recall notices take their message's place; messages the list lacks go in at their place. */
+function applyNewest(state: MessageListState, page: MessagePage): MessageListState {
+  let messages: readonly KitMessage[] = state.messages;
+  const fresh: KitMessage[] = [];
+  for (const message of page.messages) {
+    const original = recalledFrom(message.id);
+    const inPlace = original === null ? null : replaced(messages, original, message);
+    if (inPlace !== null) messages = inPlace;
+    else if (!holds(messages, message.id)) fresh.push(message);
+  }
+  const next = { ...state, messages: mergeByTime(messages, fresh) };
+  if (state.oldestMessageId !== null || page.messages.length === 0) return next;
+  return { ...next, oldestMessageId: page.oldestId, hasMore: page.records >= newestPageSize };
+}
+
+function applyRecall(state: MessageListState, id: string, currentUserId: string): MessageListState {
+  const message = state.messages.find((listed) => listed.id === id);
+  if (message === undefined) return state;
+  const notice = recallNotice(id, message.authorId, message.createdAt, currentUserId);
+  return { ...state, messages: replaced(state.messages, id, notice) ?? state.messages };
+}
+
+export function nextMessageList(state: MessageListState, event: MessageListEvent): MessageListState {
+  if (state.closed) return state;
+  switch (event.type) {
+    case 'cachedPage':
+      return state.backendPageApplied ? state : applyLatest(state, event.page);
+    case 'latestPage':
+      return { ...applyLatest(state, event.page), backendPageApplied: true };
+    case 'olderPage':
+      return applyOlder(state, event.page);
+    case 'newestRead':
+      return applyNewest(state, event.page);
+    case 'liveRow':
+      if (holds(state.messages, event.message.id)) return state;
+      return { ...state, messages: [...state.messages, event.message] };
+    case 'recalled':
+      return applyRecall(state, event.id, event.currentUserId);
+    case 'sending':
+    case 'sent':
+      return {
+        ...state,
+        messages: replaced(state.messages, event.message.id, event.message) ?? [
+          ...state.messages,
+          event.message,
+        ],
+      };
+    case 'failed': {
+      const messages = replaced(state.messages, event.message.id, event.message);
+      return messages === null ? state : { ...state, messages };
+    }
+    case 'removed':
+      return { ...state, messages: state.messages.filter((message) => message.id !== event.id) };
+    case 'closed':
+      return { ...emptyMessageList, closed: true };
+  }
+}
+
+/**
+ * The newest message the list shows that the backend holds (for a recall notice, the recalled
+ * message's id); null when it shows none.
+ */
+export function newestStoredId(state: MessageListState): string | null {
+  for (let index = state.messages.length - 1; index >= 0; index--) {
+    const message = state.messages[index];
+    if (message === undefined || isLocal(message)) continue;
+    return recalledFrom(message.id) ?? message.id;
+  }
+  return null;
+}
+
+/** The messages of `next` that `previous` did not list. */
+export function addedMessages(previous: MessageListState, next: MessageListState): KitMessage[] {
+  const before = new Set(previous.messages.map((message) => message.id));
+  return next.messages.filter((message) => !before.has(message.id));
+}

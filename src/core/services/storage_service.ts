@@ -28,6 +28,8 @@ export const preferenceKeys = Object.freeze({
   searchHistory: 'search_history',
   postSearchHistory: 'post_search_history',
   cartItems: 'cart_items',
+  orderStore: 'order_store',
+  savedTravelers: 'saved_travelers',
 });
 
 export class StorageService {

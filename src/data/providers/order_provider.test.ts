@@ -1,5 +1,7 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSink } from '@/core/services/log';
+import type { RowListStorage } from './device_rows';
 import { OrderProvider, resetOrderStore } from './order_provider';
 
 const instant = { list: 0, byId: 0, create: 0, update: 0 };
@@ -83,5 +85,63 @@ describe('the in-memory order store', () => {
     const started = Date.now();
     await new OrderProvider({ ...instant, byId: 30 }).getOrderById('mock_1');
     expect(Date.now() - started).toBeGreaterThanOrEqual(25);
+  });
+});
+
+/** A device's preference store: what was written is there after a restart. */
+function deviceStore(
+  initial: Record<string, string[]> = {},
+): RowListStorage & { lists: Map<string, string[]> } {
+  const lists = new Map(Object.entries(initial));
+  return {
+    lists,
+    getStringList: (key) => lists.get(key) ?? null,
+    setStringList: async (key, values) => {
+      lists.set(key, [...values]);
+      return true;
+    },
+  };
+}
+
+describe('the order store on the device', () => {
+  beforeEach(() => resetOrderStore());
+  afterEach(() => setLogSink(null));
+
+  const onDevice = (device: RowListStorage, now: Date = seededAt) =>
+    new OrderProvider(instant, () => now, device);
+  const restart = () => resetOrderStore();
+
+  it('keeps orders booked, paid and cancelled here across a restart, beside the samples', async () => {
+    const device = deviceStore();
+    const before = onDevice(device);
+    await before.createOrder({ id: 'booked', status: 'pending_payment', created_at: '2026-03-01T09:00:00Z' });
+    await before.updateOrderStatus('booked', 'paid', 'pending_payment');
+    await before.updateOrderStatus('mock_1', 'cancelled', 'pending_payment');
+
+    restart();
+    const after = onDevice(device, new Date('2026-04-01T00:00:00Z'));
+    expect(ids(await after.getOrders())).toEqual(['booked', 'mock_order_123', 'mock_2', 'mock_1']);
+    expect((await after.getOrderById('booked'))?.['status']).toBe('paid');
+    expect((await after.getOrderById('mock_1'))?.['status']).toBe('cancelled');
+    // The samples keep the dates of the first start.
+    expect((await after.getOrderById('mock_order_123'))?.['created_at']).toBe('2026-03-01T08:00:00.000Z');
+  });
+
+  it('seeds a new device with the samples once and keeps them', async () => {
+    const device = deviceStore();
+    onDevice(device);
+    expect(device.lists.get('order_store')).toHaveLength(3);
+  });
+
+  it.each([
+    ['text that is not JSON', '{broken'],
+    ['a list', '[1, 2]'],
+    ['a plain value', '42'],
+  ])('leaves out a stored entry that is %s, logs it and loads the others', async (_case, entry) => {
+    const lines: string[] = [];
+    setLogSink((_level, message) => lines.push(message));
+    const device = deviceStore({ order_store: [entry, JSON.stringify({ id: 'kept', status: 'paid' })] });
+    expect(ids(await onDevice(device).getOrders())).toEqual(['kept']);
+    expect(lines).toEqual([expect.stringMatching(/^❌ \[DeviceRows\] order_store 跳过无法读取的一行: /)]);
   });
 });

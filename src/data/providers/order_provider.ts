@@ -1,7 +1,10 @@
-// The app's own order store: one list of orders per process, in memory, never sent to the
-// backend. Every operation waits a little first so that screens show their loading states.
+// The app's own order store: one list of orders per process, kept on the device so that orders
+// booked, paid or cancelled here survive a restart; never sent to the backend. Every operation
+// waits a little first so that screens show their loading states.
 
+import { preferenceKeys } from '@/core/services/storage_service';
 import type { Row } from './backend_reply';
+import { DeviceRows, devicePreferences, type RowListStorage } from './device_rows';
 import { sampleOrders } from './order_seed';
 
 export interface OrderStoreDelays {
@@ -19,12 +22,12 @@ const defaultOrderDelays: Readonly<OrderStoreDelays> = {
 };
 
 let store: Row[] = [];
-let seeded = false;
+let kept: DeviceRows | null = null;
 
-/** Empties the store so that the next provider seeds it again (tests). */
+/** Forgets the store so that the next provider loads or seeds it again (tests). */
 export function resetOrderStore(): void {
   store = [];
-  seeded = false;
+  kept = null;
 }
 
 function wait(ms: number): Promise<void> {
@@ -64,13 +67,17 @@ function slice(rows: Row[], page: OrderPage | undefined): Row[] {
 }
 
 export class OrderProvider {
+  /** The first provider of a process opens the store: the orders kept on the device, else the samples, kept from then on. */
   constructor(
     private readonly delays: Readonly<OrderStoreDelays> = defaultOrderDelays,
     private readonly now: () => Date = () => new Date(),
+    storage: RowListStorage | null = devicePreferences(),
   ) {
-    if (!seeded) {
-      store.push(...sampleOrders(now()));
-      seeded = true;
+    if (kept === null) {
+      kept = new DeviceRows(preferenceKeys.orderStore, storage);
+      const stored = kept.load();
+      store = stored ?? sampleOrders(now());
+      if (stored === null) kept.save(store);
     }
   }
 
@@ -93,6 +100,7 @@ export class OrderProvider {
   async createOrder(order: Row): Promise<Row> {
     await wait(this.delays.create);
     store.push(order);
+    kept?.save(store);
     return order;
   }
 
@@ -103,6 +111,7 @@ export class OrderProvider {
     if (index < 0 || (from !== undefined && store[index]['status'] !== from)) return null;
     const changed = { ...store[index], status, updated_at: this.now().toISOString() };
     store[index] = changed;
+    kept?.save(store);
     return changed;
   }
 

@@ -6,7 +6,9 @@ import type { OrderModel } from '@/data/models/order_model';
 import { TourDetailModel } from '@/data/models/tour_detail_model';
 import { TourModel } from '@/data/models/tour_model';
 import { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
+import type { RowListStorage } from '@/data/providers/device_rows';
 import { sampleTravelers } from '../models/booking_samples';
+import { savedTravelerBook } from '../models/saved_traveler_book';
 import { TourOrderCreateController, type TourOrderCreateDependencies } from './tour_order_create_controller';
 import { TravelerEditController } from './traveler_edit_controller';
 
@@ -207,6 +209,34 @@ describe('choosing travellers', () => {
     controller.applyEditorResult({ action: 'delete', id: '2' });
     expect(controller.savedTravelers.map((t) => t.id)).not.toContain('2');
     expect(controller.selectedTravelers).toEqual([]);
+  });
+
+  it('offers at the next booking, after a restart, the travellers as this booking left them', () => {
+    const lists = new Map<string, string[]>();
+    const device: RowListStorage = {
+      getStringList: (key) => lists.get(key) ?? null,
+      setStringList: async (key, values) => {
+        lists.set(key, [...values]);
+        return true;
+      },
+    };
+    const first = form(detail(), { travelerBook: savedTravelerBook(device) });
+    expect(first.savedTravelers.map((t) => t.id)).toEqual(['1', '2', '3', '4']);
+    const fresh = new TravelerEditController(null, { customerId: () => 'customer-1' });
+    fresh.setField('lastName', 'WANG');
+    fresh.setField('firstName', 'FANG');
+    fresh.setPhoneNumber({ country: 'CN', national: '13912345678' });
+    fresh.setField('idNumber', '110101199001011237');
+    const added = first.applyEditorResult(saved(fresh));
+    const editor = new TravelerEditController(li, { customerId: () => 'customer-1' });
+    editor.setField('cnName', '李娜娜');
+    first.applyEditorResult(saved(editor));
+    first.applyEditorResult({ action: 'delete', id: '3' });
+
+    const next = form(detail(), { travelerBook: savedTravelerBook(device) });
+    expect(next.savedTravelers.map((t) => t.id)).toEqual(['1', '2', '4', added?.id]);
+    expect(next.savedTravelers[1].cnName).toBe('李娜娜');
+    expect(next.savedTravelers[3].equals(added)).toBe(true);
   });
 });
 

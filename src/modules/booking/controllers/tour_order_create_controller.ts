@@ -28,7 +28,8 @@ import {
   submissionProblem,
   type BookingAmounts,
 } from '../models/booking_rules';
-import { samplePlans, sampleTravelers } from '../models/booking_samples';
+import { samplePlans } from '../models/booking_samples';
+import { savedTravelerBook, type SavedTravelerBook } from '../models/saved_traveler_book';
 import type { TravelerEditResult } from './traveler_edit_controller';
 
 export class BookingArgumentError extends Error {
@@ -51,6 +52,8 @@ export interface TourOrderCreateDependencies {
   showSuccess: (orderId: string) => void;
   /** Opens the tour page's booking sheet over the form. */
   openBookingSheet: (tourPage: TourDetailController) => void;
+  /** Where the offered travellers are kept between bookings (the device by default). */
+  travelerBook?: SavedTravelerBook;
   now?: () => Date;
   newId?: () => string;
 }
@@ -70,8 +73,6 @@ export function readBookingArguments(args: unknown): { detail: TourDetailModel; 
   const tag = args['tourDetailControllerTag'];
   return { detail, tag: tag === undefined || tag === null ? null : String(tag) };
 }
-
-let localIds = 0;
 
 export class TourOrderCreateController {
   readonly tourDetail: TourDetailModel;
@@ -101,6 +102,7 @@ export class TourOrderCreateController {
     this.deps = {
       now: () => new Date(),
       newId: () => crypto.randomUUID(),
+      travelerBook: savedTravelerBook(),
       ...dependencies,
     };
     makeObservable<TourOrderCreateController, 'follow'>(this, {
@@ -220,7 +222,7 @@ export class TourOrderCreateController {
 
   private loadSamples(): void {
     runInAction(() => {
-      this.savedTravelers = sampleTravelers();
+      this.savedTravelers = this.deps.travelerBook.load();
       this.insurancePlans = samplePlans(this.currencyCode);
     });
   }
@@ -283,10 +285,16 @@ export class TourOrderCreateController {
 
   /**
    * What the traveller editor handed back: a new traveller joins the saved list with a local id,
-   * an edited one replaces its namesake, a deleted one leaves the list and the selection.
-   * Answers the traveller as stored, or null for a deletion.
+   * an edited one replaces its namesake, a deleted one leaves the list and the selection; the
+   * list is kept for the next booking. Answers the traveller as stored, or null for a deletion.
    */
   applyEditorResult(result: TravelerEditResult): SavedTravelerModel | null {
+    const stored = this.applyToSavedList(result);
+    this.deps.travelerBook.save(this.savedTravelers);
+    return stored;
+  }
+
+  private applyToSavedList(result: TravelerEditResult): SavedTravelerModel | null {
     if (!(result instanceof SavedTravelerModel)) {
       const id = result.id;
       if (id !== null) {
@@ -296,7 +304,8 @@ export class TourOrderCreateController {
       return null;
     }
     if (result.id === null) {
-      const stored = SavedTravelerModel.fromJson({ ...result.toJson(), id: `local_${++localIds}` });
+      // Unique across restarts: the kept list outlives any counter of this process.
+      const stored = SavedTravelerModel.fromJson({ ...result.toJson(), id: `local_${this.deps.newId()}` });
       this.savedTravelers = [...this.savedTravelers, stored];
       return stored;
     }

@@ -1,0 +1,35 @@
+// The travellers a booking offers, kept on the device: the samples on a new device, then every
+// traveller added, changed or deleted while booking, so the next booking offers the same list.
+
+import { errorText, logger } from '@/core/services/log';
+import { preferenceKeys } from '@/core/services/storage_service';
+import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
+import type { JsonObject } from '@/data/models/engine/json';
+import { DeviceRows, devicePreferences, type RowListStorage } from '@/data/providers/device_rows';
+import { sampleTravelers } from './booking_samples';
+
+export interface SavedTravelerBook {
+  load(): SavedTravelerModel[];
+  save(travelers: readonly SavedTravelerModel[]): void;
+}
+
+export function savedTravelerBook(storage: RowListStorage | null = devicePreferences()): SavedTravelerBook {
+  const rows = new DeviceRows(preferenceKeys.savedTravelers, storage);
+  return {
+    load() {
+      const stored = rows.load();
+      if (stored === null) return sampleTravelers();
+      return stored.flatMap((row) => {
+        try {
+          return [SavedTravelerModel.fromJson(row as JsonObject)];
+        } catch (error) {
+          logger.error(`❌ [SavedTravelerBook] 跳过无法读取的出行人: ${errorText(error)}`);
+          return [];
+        }
+      });
+    },
+    save(travelers) {
+      rows.save(travelers.map((traveler) => traveler.toJson()));
+    },
+  };
+}

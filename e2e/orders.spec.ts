@@ -63,6 +63,17 @@ test('the order list switches tabs, finds an order by number and pays a pending 
   await again.getByRole('tab', { name: '已支付' }).click();
   await expect(again.getByTestId('order-row')).toHaveCount(1);
   await expect(again.getByTestId('order-row')).toContainText('已支付');
+
+  // The payment is kept on the device: after a restart the order is still paid, without the urge to pay.
+  await page.reload();
+  await signInThroughHook(page).catch(() => undefined);
+  const reloaded = await openOrders(page);
+  await reloaded.getByRole('tab', { name: '已支付' }).click();
+  await expect(reloaded.getByTestId('order-row')).toHaveCount(1);
+  await reloaded.getByTestId('order-row').click();
+  const paid = visiblePage(page);
+  await expect(paid.getByTestId('order-status')).toContainText('已支付');
+  await expect(paid.getByTestId('order-status')).not.toContainText('尽快支付');
 });
 
 test('a payment cancelled on PayPal leaves the order pending; the order can be cancelled instead', async ({

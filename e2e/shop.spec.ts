@@ -24,7 +24,7 @@ test('the shop filters and sorts, a product with options goes into the cart, and
   await list.getByLabel('搜索商品').fill('');
   await expect(cards).toHaveCount(7);
 
-  // A notebook with the upgraded edition costs 357.6, shown as 358.
+  // A notebook with the upgraded edition costs 357.6, shown with its cents.
   await cards.filter({ hasText: '旅行手帐本' }).click();
   await expect(page).toHaveURL(/\/product\/%E6%97%85%E8%A1%8C%E6%89%8B%E5%B8%90%E6%9C%AC$/);
   const detail = visiblePage(page);
@@ -33,11 +33,11 @@ test('the shop filters and sorts, a product with options goes into the cart, and
   await detail.getByTestId('spec-row').click();
   const sheet = page.getByTestId('spec-sheet');
   await sheet.getByRole('button', { name: '升级版' }).click();
-  await expect(sheet.getByTestId('sheet-price')).toHaveText('¥358');
+  await expect(sheet.getByTestId('sheet-price')).toHaveText('¥357.60');
   await sheet.getByRole('button', { name: '+' }).click();
   await expect(sheet.getByTestId('detail-quantity')).toHaveText('2');
   await sheet.getByRole('button', { name: '确认' }).click();
-  await expect(detail.getByTestId('detail-price')).toHaveText('¥358');
+  await expect(detail.getByTestId('detail-price')).toHaveText('¥357.60');
   await expect(detail.getByTestId('cart-badge')).toHaveText('1');
 
   // A second product straight from its page.
@@ -55,6 +55,8 @@ test('the shop filters and sorts, a product with options goes into the cart, and
   await expect(lines.first()).toContainText('版本: 升级版 · 颜色: 深空灰');
   await lines.first().getByRole('button', { name: '+' }).click();
   await expect(lines.first().getByTestId('cart-quantity')).toHaveText('3');
+  // Each line multiplies out: ¥357.60 × 3 + ¥268 × 1.
+  await expect(lines.first()).toContainText('¥357.60');
   await expect(cart.getByTestId('cart-total')).toContainText('¥1340.80');
   await lines.nth(1).getByRole('checkbox').click();
   await expect(cart.getByTestId('cart-total')).toContainText('¥1072.80');
@@ -64,9 +66,16 @@ test('the shop filters and sorts, a product with options goes into the cart, and
   const checkout = visiblePage(page);
   await expect(checkout.getByTestId('checkout-address')).toContainText('林小明');
   await expect(checkout.getByTestId('checkout-line')).toHaveCount(1);
+  await expect(checkout.getByTestId('checkout-line')).toContainText('¥357.60');
   await checkout.getByTestId('checkout-shipping').getByRole('button').nth(1).click();
   await expect(checkout.getByTestId('checkout-fee')).toHaveText('¥0.00');
-  await checkout.getByRole('button', { name: 'PayPal' }).click();
+  // PayPal, the one method that can pay, is chosen from the start; the others say they cannot.
+  const methods = checkout.getByTestId('checkout-payment');
+  await expect(methods.getByRole('button', { name: 'PayPal' })).toHaveAttribute('aria-pressed', 'true');
+  for (const name of ['微信支付', '信用卡 / 借记卡']) {
+    await expect(methods.getByRole('button', { name })).toBeDisabled();
+    await expect(methods.getByRole('button', { name })).toContainText('暂不可用');
+  }
   const popupOpened = page.waitForEvent('popup');
   await checkout.getByRole('button', { name: '结算' }).click();
   const popup = await popupOpened;
@@ -84,6 +93,8 @@ test('the shop filters and sorts, a product with options goes into the cart, and
 
   await page.reload();
   await signInThroughHook(page).catch(() => undefined);
+  const kept = (await page.evaluate(() => window.__voyagioTest?.storedOrders())) as Record<string, unknown>[];
+  expect(kept.filter((order) => order['type'] === 'product')).toMatchObject([{ status: 'paid' }]);
   await openRoute(page, '/cart');
   await expect(visiblePage(page).getByTestId('cart-line')).toHaveCount(1);
   await expect(visiblePage(page).getByTestId('cart-line')).toContainText('真空保温杯');
@@ -100,7 +111,7 @@ test('a cancelled PayPal payment keeps the lines, in English', async ({ page }) 
   await visiblePage(page).getByRole('button', { name: 'Checkout' }).click();
   const checkout = visiblePage(page);
   await expect(checkout.getByText('Self-Owned')).toBeVisible();
-  await checkout.getByRole('button', { name: 'PayPal' }).click();
+  await expect(checkout.getByRole('button', { name: 'WeChat Pay' })).toContainText('Not available');
   const popupOpened = page.waitForEvent('popup');
   await checkout.getByRole('button', { name: 'Checkout' }).click();
   const popup = await popupOpened;

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
+import { openRoute, returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
 
 // md5('tour:1') of the seed: a Kenyan tour priced from USD 2,814 with fixed departures.
 const tourId = '792e21e6-2971-0be2-b09c-07c33a181fb0';
@@ -22,7 +22,7 @@ test('signed out, Book Now asks to sign in', async ({ page }) => {
 test('a signed-in traveller books a party of three with a new traveller, a plan and the contract, and pays', async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   await page.goto('/');
   await signInThroughHook(page);
   await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tourId);
@@ -123,6 +123,28 @@ test('a signed-in traveller books a party of three with a new traveller, a plan 
   await popup.getByRole('button', { name: 'Pay Now' }).click();
   await expect(page.getByText(/订单已支付，交易ID: /)).toBeVisible();
   await expect(visiblePage(page).getByTestId('order-status')).toContainText('已支付', { timeout: 10_000 });
+
+  // After a restart the paid order is still there, its phones in international form.
+  await page.reload();
+  await signInThroughHook(page).catch(() => undefined);
+  await openRoute(page, `/orders/${orderId}`);
+  const kept = visiblePage(page);
+  await expect(kept.getByTestId('order-status')).toContainText('已支付');
+  await expect(kept.getByTestId('order-status')).not.toContainText('尽快支付');
+  await expect(kept.getByText('+86 138 0000 0001').first()).toBeVisible();
+  await expect(kept.getByTestId('order-travelers')).toContainText('+86 139 1234 5678');
+
+  // The next booking offers the traveller added in this one.
+  await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tourId);
+  await visiblePage(page).getByRole('button', { name: '立即下单' }).click();
+  const next = topSheet(page);
+  await next.locator('.bk-calendar__day:not([disabled])').first().click();
+  await next.getByRole('button', { name: '去预订' }).click();
+  await expect(next).toBeHidden();
+  await visiblePage(page).getByRole('button', { name: '添加/编辑' }).first().click();
+  const offeredAgain = topSheet(page).filter({ hasText: '选择出游人' });
+  await expect(offeredAgain.getByTestId('traveler-row')).toHaveCount(5);
+  await expect(offeredAgain.getByText('WANG FANG')).toBeVisible();
 });
 
 test('the booking form reads in English', async ({ page }) => {

@@ -1276,6 +1276,7 @@ export interface TextTable {
     readonly selectPaymentMethod: string;
     readonly stripe: string;
     readonly title: string;
+    readonly unavailable: string;
     readonly wechatPay: string;
   };
   readonly network: {
@@ -1680,6 +1681,7 @@ export interface TextTable {
     readonly contract: string;
     readonly copy: string;
     readonly copySuccess: string;
+    readonly createFailed: string;
     readonly createTitle: string;
     readonly detail: string;
     readonly electronicContract: string;

@@ -47,8 +47,8 @@ const both: [string, TranslationsTable][] = [
 ];
 
 describe('the text tables', () => {
-  it('hold 1,508 keys in 37 namespaces in Chinese', () => {
-    expect(zhKeys.size).toBe(1508);
+  it('hold 1,510 keys in 37 namespaces in Chinese', () => {
+    expect(zhKeys.size).toBe(1510);
     expect(Object.keys(zh)).toHaveLength(37);
     const perNamespace = Object.fromEntries(
       Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
@@ -80,13 +80,13 @@ describe('the text tables', () => {
       shop: 43,
       product: 35,
       cart: 14,
-      payment: 12,
+      payment: 13,
       network: 8,
       error: 43,
       validation: 32,
       agreements: 11,
       traveler: 51,
-      order: 245,
+      order: 246,
       review: 14,
       post: 7,
       notifications: 8,

@@ -19,6 +19,34 @@ describe('PhoneUtil.maskPhoneNumber', () => {
   });
 });
 
+describe('PhoneUtil.international', () => {
+  it.each<[string | null, string]>([
+    [null, ''],
+    ['  ', ''],
+    ['8613800000001', '+86 138 0000 0001'],
+    ['+8613800138000', '+86 138 0013 8000'],
+    ['+86 13800000001', '+86 138 0000 0001'],
+    ['13812345678', '+86 138 1234 5678'],
+    ['138 1234 5678', '+86 138 1234 5678'],
+    ['+14155552671', '+1 415 555 2671'],
+    ['+86 138 0013 8000', '+86 138 0013 8000'],
+    ['12345', '12345'],
+    ['+861', '+861'],
+    ['call me', 'call me'],
+  ])('%j reads %j', (phone, shown) => {
+    expect(PhoneUtil.international(phone)).toBe(shown);
+  });
+
+  it.each<[string | null, string]>([
+    ['8613800000001', '+86 138 0000 0001'],
+    ['14155552671', '+1 415 555 2671'],
+    ['+8613800000001', '+86 138 0000 0001'],
+    [null, ''],
+  ])('reads the backend’s %j as %j', (phone, shown) => {
+    expect(PhoneUtil.internationalFromBackend(phone)).toBe(shown);
+  });
+});
+
 describe('PhoneUtil.makeCall', () => {
   afterEach(() => setLogSink(null));
   const launcher = (canOpen: boolean, opened = true) => ({

@@ -1,5 +1,6 @@
-// Phone numbers for display (masked) and for dialling.
+// Phone numbers for display (masked or in full international form) and for dialling.
 
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { t } from '@/app/translations/locale_settings';
 import { debugLog, errorText, logger } from '@/core/services/log';
 
@@ -21,6 +22,29 @@ const browserLauncher: UrlLauncher = {
 };
 
 export class PhoneUtil {
+  /**
+   * The number in international form, "+86 138 0013 8000". Digits without "+" are a Chinese
+   * number when they make one, else the country code and number (as the sign-in service writes
+   * phones: "8613800000001"). A text that is no valid number is kept as it was; none gives "".
+   */
+  static international(phone: string | null | undefined): string {
+    const text = phone?.trim() ?? '';
+    if (text === '') return '';
+    const candidates = text.startsWith('+')
+      ? [parsePhoneNumberFromString(text)]
+      : /^[\d\s()-]+$/.test(text)
+        ? [parsePhoneNumberFromString(text, 'CN'), parsePhoneNumberFromString(`+${text.replace(/\D/g, '')}`)]
+        : [];
+    const number = candidates.find((candidate) => candidate?.isValid() === true);
+    return number === undefined ? text : number.formatInternational();
+  }
+
+  /** A phone as the backend's sign-in service holds it, E.164 digits without "+", in international form. */
+  static internationalFromBackend(phone: string | null | undefined): string {
+    const text = phone?.trim() ?? '';
+    return PhoneUtil.international(text === '' || text.startsWith('+') ? text : `+${text}`);
+  }
+
   static maskPhoneNumber(phone: string | null | undefined): string {
     if (phone === null || phone === undefined || phone === '') return t.profile.notBound;
     const number = phone.replaceAll(' ', '');

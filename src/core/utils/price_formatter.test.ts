@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
-import { buildTourDisplayPriceText, PriceFormatter } from './price_formatter';
+import { amountWithCents, buildTourDisplayPriceText, PriceFormatter } from './price_formatter';
 
 const words = {
   zh: { from: '起', missing: '未填写', quote: '询价' },
@@ -56,5 +56,23 @@ describe('PriceFormatter', () => {
     expect(PriceFormatter.formatDecimal(new Big('1279.5'), '')).toBe('1,280');
     expect(PriceFormatter.formatDecimal(new Big('-1279.5'), 'CNY')).toBe('-CNY1,280');
     expect(PriceFormatter.formatDecimal(new Big('0.4999999999999999999'), 'CNY')).toBe('CNY0');
+  });
+});
+
+describe('amounts to the cent', () => {
+  it.each([
+    [2194.4, '2194.40', 'CNY2,194.40'],
+    [2194, '2194', 'CNY2,194'],
+    [1279.5, '1279.50', 'CNY1,279.50'],
+    [0.1 + 0.2, '0.30', 'CNY0.30'],
+    [2.675, '2.68', 'CNY2.68'],
+    [99.999, '100', 'CNY100'],
+    [0.004, '0', 'CNY0'],
+    [-2.5, '-2.50', '-CNY2.50'],
+    [-0.004, '0', 'CNY0'],
+    [1234567.8, '1234567.80', 'CNY1,234,567.80'],
+  ])('%d reads %s, formatted %s', (amount, digits, formatted) => {
+    expect(amountWithCents(amount)).toBe(digits);
+    expect(PriceFormatter.formatWithCents('CNY', amount)).toBe(formatted);
   });
 });

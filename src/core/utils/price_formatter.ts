@@ -7,10 +7,28 @@ function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+$)/g, ',');
 }
 
+/**
+ * An amount to the cent, halves away from zero: two decimals when it has any cents ("2194.40"),
+ * else whole ("2194"), so a unit price times a count gives the total shown beside it.
+ */
+export function amountWithCents(amount: Big | number): string {
+  const exact = amount instanceof Big ? amount : new Big(String(amount));
+  const cents = exact.round(2, Big.roundHalfUp);
+  return cents.eq(cents.round(0)) ? cents.toFixed(0) : cents.toFixed(2);
+}
+
 export class PriceFormatter {
   /** The amount as the exact decimal of its shortest text form (1279.5 stays 1279.5), formatted. */
   static format(currencyCode: string, amount: number): string {
     return PriceFormatter.formatDecimal(new Big(String(amount)), currencyCode);
+  }
+
+  /** Like `format`, but an amount with cents keeps them: 1279.5 reads "USD1,279.50", 1280 "USD1,280". */
+  static formatWithCents(currencyCode: string, amount: Big | number): string {
+    const digits = amountWithCents(amount);
+    const negative = digits.startsWith('-');
+    const [whole, cents] = (negative ? digits.slice(1) : digits).split('.');
+    return `${negative ? '-' : ''}${currencyCode}${groupThousands(whole)}${cents === undefined ? '' : `.${cents}`}`;
   }
 
   /** Rounds to a whole number, halves away from zero, and writes the code directly before the grouped digits. */

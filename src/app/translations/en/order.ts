@@ -251,6 +251,7 @@ export const order: TextTable['order'] = {
   contract: 'Contract',
   copy: 'Copy',
   copySuccess: 'Order ID copied',
+  createFailed: 'The order could not be created. Please try again later.',
   createTitle: 'Order Form',
   detail: 'Details',
   electronicContract: 'Electronic Contract',

@@ -13,5 +13,6 @@ export const payment: TextTable['payment'] = {
   selectPaymentMethod: 'Select Payment Method',
   stripe: 'Stripe',
   title: 'Payment',
+  unavailable: 'Not available',
   wechatPay: 'WeChat Pay',
 };

@@ -241,6 +241,7 @@ export const order: TextTable['order'] = {
   contract: '旅行合同',
   copy: '复制',
   copySuccess: '订单号已复制',
+  createFailed: '订单创建失败，请稍后重试',
   createTitle: '订单填写',
   detail: '明细',
   electronicContract: '《电子版合同》',

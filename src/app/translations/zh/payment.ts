@@ -13,5 +13,6 @@ export const payment: TextTable['payment'] = {
   selectPaymentMethod: '选择支付方式',
   stripe: 'Stripe',
   title: '支付',
+  unavailable: '暂不可用',
   wechatPay: '微信支付',
 };

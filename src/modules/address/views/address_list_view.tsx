@@ -13,6 +13,7 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { PhoneUtil } from '@/core/utils/phone_util';
 import type { AddressModel } from '@/data/models/address_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { AddressBinding } from '../bindings/address_binding';
@@ -29,7 +30,7 @@ function AddressItem({ address, onSelect }: { address: AddressModel; onSelect: (
     <>
       <span className="addr-item__first">
         <b>{address.recipientName}</b>
-        <span>{address.phoneFull}</span>
+        <span>{PhoneUtil.international(address.phoneFull)}</span>
         {address.isDefault ? (
           <span className="addr-badge addr-badge--default">{t.address.isDefaultTag}</span>
         ) : null}

@@ -1,5 +1,8 @@
 import { observable, runInAction } from 'mobx';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLocale } from '@/app/translations/app_locale';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { setLogSink } from '@/core/services/log';
 import { Registry } from '@/core/services/registry';
 import { rows } from '@/data/models/fixtures/rows';
 import type { OrderModel } from '@/data/models/order_model';
@@ -33,6 +36,11 @@ let sheets: unknown[];
 let created: OrderModel[];
 let successes: string[];
 
+afterEach(async () => {
+  setLogSink(null);
+  await LocaleSettings.setLocale(AppLocale.zh);
+});
+
 beforeEach(() => {
   registry = new Registry();
   notices = [];
@@ -45,7 +53,8 @@ beforeEach(() => {
 function form(args: unknown, overrides: Partial<TourOrderCreateDependencies> = {}) {
   const controller = new TourOrderCreateController(args, {
     registry,
-    customer: () => ({ id: 'customer-1', nickname: '小王', phone: '+8613800000000', email: 'w@example.com' }),
+    // The sign-in service holds phones as E.164 digits without "+".
+    customer: () => ({ id: 'customer-1', nickname: '小王', phone: '8613800000000', email: 'w@example.com' }),
     notices: {
       show: (message) => notices.push(message),
       submission: (message) => topNotices.push(message),
@@ -279,7 +288,8 @@ describe('submitting', () => {
     expect(order.items[0].attributes).toEqual({ adults: 2, children: 1, date: '2027-01-09', days: 7 });
     expect(order.travelers?.map((t) => t.id)).toEqual(['1', '2', '3']);
     expect(order.insuredPersons?.map((t) => t.id)).toEqual(['1', '2', '3']);
-    expect([order.contactInfo.name, order.contactInfo.phone]).toEqual(['小王', '+8613800000000']);
+    expect([order.contactInfo.name, order.contactInfo.phone]).toEqual(['小王', '+86 138 0000 0000']);
+    expect(order.travelers?.map((t) => t.phone)).toEqual(['+86 138 1234 5678', '+86 139 8765 4321', null]);
   });
 
   it('names no insured persons without a plan', async () => {
@@ -316,15 +326,25 @@ describe('submitting', () => {
     expect(controller.isSubmitting).toBe(false);
   });
 
-  it('reports a failed store and lets the traveller try again', async () => {
-    register(tourPage(2, 0, new Date(2027, 0, 9)));
-    const controller = form(detail(), { createOrder: () => Promise.reject(new Error('store down')) });
-    [zhang, li].forEach((t) => controller.toggleTravelerSelection(t));
-    controller.setContractAgreed(true);
-    await controller.submitOrder();
-    expect([notices, topNotices]).toEqual([[], ['订单创建失败: Error: store down']]);
-    expect([successes, controller.isSubmitting]).toEqual([[], false]);
-  });
+  it.each([
+    [AppLocale.zh, '订单创建失败，请稍后重试'],
+    [AppLocale.en, 'The order could not be created. Please try again later.'],
+  ])(
+    'reports a failed store in %s without its internals, logs it and lets the traveller try again',
+    async (locale, text) => {
+      await LocaleSettings.setLocale(locale);
+      const lines: string[] = [];
+      setLogSink((_level, message) => lines.push(message));
+      register(tourPage(2, 0, new Date(2027, 0, 9)));
+      const controller = form(detail(), { createOrder: () => Promise.reject(new Error('store down')) });
+      [zhang, li].forEach((t) => controller.toggleTravelerSelection(t));
+      controller.setContractAgreed(true);
+      await controller.submitOrder();
+      expect([notices, topNotices]).toEqual([[], [text]]);
+      expect(lines).toEqual(['❌ 路线订单创建失败: Error: store down']);
+      expect([successes, controller.isSubmitting]).toEqual([[], false]);
+    },
+  );
 
   it('does not submit a tour without a price', async () => {
     const controller = form(detail({ price_from: null }));

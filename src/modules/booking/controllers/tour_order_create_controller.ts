@@ -13,7 +13,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
-import { debugLog, errorText } from '@/core/services/log';
+import { debugLog, errorText, logger } from '@/core/services/log';
 import type { Registry } from '@/core/services/registry';
 import type { InsuranceModel } from '@/data/models/insurance_model';
 import type { OrderModel } from '@/data/models/order_model';
@@ -357,7 +357,8 @@ export class TourOrderCreateController {
       debugLog('✅ 路线订单创建成功');
       this.deps.showSuccess(created.id);
     } catch (error) {
-      this.deps.notices.submission(`订单创建失败: ${errorText(error)}`);
+      logger.error(`❌ 路线订单创建失败: ${errorText(error)}`);
+      this.deps.notices.submission(t.order.createFailed);
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }

@@ -4,9 +4,10 @@
 import type Big from 'big.js';
 import { ContactInfo, OrderItem, OrderModel, OrderStatus, OrderType } from '@/data/models/order_model';
 import { OrderPriceDetail } from '@/data/models/order_price_detail_model';
+import { PhoneUtil } from '@/core/utils/phone_util';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import type { InsuranceModel } from '@/data/models/insurance_model';
-import type { SavedTravelerModel } from '@/data/models/saved_traveler_model';
+import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import type { TourModel } from '@/data/models/tour_model';
 import { isoDay } from '@/widgets/dialogs/date_picker_sheet';
 
@@ -39,6 +40,15 @@ export interface BookingOrderInput {
   labels: { product: string; insurance: string };
 }
 
+/** The traveller as the order keeps it: the phone in international form. */
+function withInternationalPhone(traveler: SavedTravelerModel): SavedTravelerModel {
+  if (traveler.phone === null) return traveler;
+  return SavedTravelerModel.fromJson({
+    ...traveler.toJson(),
+    phone: PhoneUtil.international(traveler.phone),
+  });
+}
+
 export function buildBookingOrder(input: BookingOrderInput): OrderModel {
   const { tour, customer, currencyCode } = input;
   const currency = currencySymbolOf(currencyCode);
@@ -65,7 +75,7 @@ export function buildBookingOrder(input: BookingOrderInput): OrderModel {
     currencyCode,
     contactInfo: new ContactInfo({
       name: customer.nickname ?? customer.email ?? '',
-      phone: customer.phone ?? '',
+      phone: PhoneUtil.internationalFromBackend(customer.phone),
       email: customer.email,
     }),
     items: [
@@ -86,8 +96,8 @@ export function buildBookingOrder(input: BookingOrderInput): OrderModel {
     createdAt: Timestamp.fromDate(input.now, true),
     shopName: tour.merchant?.companyName ?? null,
     shopLogo: tour.merchant?.avatarUrl ?? null,
-    travelers: [...input.travelers],
-    insuredPersons: input.plan === null ? null : [...input.travelers],
+    travelers: input.travelers.map(withInternationalPhone),
+    insuredPersons: input.plan === null ? null : input.travelers.map(withInternationalPhone),
     priceDetails,
   });
 }

@@ -47,7 +47,7 @@ const InsuranceDetail = observer(function InsuranceDetail({ plan }: { plan: Insu
   const booking = registry.find(TourOrderCreateController);
   // Read once: the page closes after every press.
   const [chosen] = useState(() => booking.selectedInsuranceIds.has(plan.id));
-  const price = PriceFormatter.format(plan.currency, plan.price);
+  const price = PriceFormatter.formatWithCents(plan.currency, plan.price);
   const contact = plan.contactInfo;
   const contactRows: [string, string, string | undefined][] = [
     [callOutline, texts.hotline, contact?.['hotline']],

@@ -49,7 +49,7 @@ const PricePanel = observer(function PricePanel({ controller }: Props) {
   const open = controller.showPriceDetail;
   const code = controller.currencyCode;
   const price = controller.basePrice ?? 0;
-  const money = (amount: number) => PriceFormatter.format(code, amount);
+  const money = (amount: number) => PriceFormatter.formatWithCents(code, amount);
   const unit = t.order.personUnit;
   const booking = t.tour.detail.booking;
   const productRows: PriceRow[] = [
@@ -92,12 +92,12 @@ const PricePanel = observer(function PricePanel({ controller }: Props) {
         </header>
         <PriceSection
           title={t.order.productCost}
-          amount={PriceFormatter.formatDecimal(amounts.product, code)}
+          amount={PriceFormatter.formatWithCents(code, amounts.product)}
           rows={productRows}
         />
         <PriceSection
           title={t.order.insuranceCost}
-          amount={PriceFormatter.formatDecimal(amounts.insurance, code)}
+          amount={PriceFormatter.formatWithCents(code, amounts.insurance)}
           rows={insuranceRows}
         />
       </div>
@@ -113,7 +113,7 @@ const Footer = observer(function Footer({ controller }: Props) {
       <div className="bk-footer__total">
         <strong className="bk-price bk-price--large" data-testid="booking-total">
           {priced
-            ? PriceFormatter.formatDecimal(controller.totalAmount, controller.currencyCode)
+            ? PriceFormatter.formatWithCents(controller.currencyCode, controller.totalAmount)
             : controller.tourDetail.tour.displayPriceText}
         </strong>
         <button

@@ -152,7 +152,7 @@ const PlanCard = observer(function PlanCard({ controller, plan }: Props & { plan
       </ul>
       <div className="bk-plan__price">
         <span>
-          {PriceFormatter.format(plan.currency, plan.price)} {t.order.perPiece}
+          {PriceFormatter.formatWithCents(plan.currency, plan.price)} {t.order.perPiece}
         </span>
         <IonIcon icon={chosen ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
       </div>

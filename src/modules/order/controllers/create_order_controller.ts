@@ -3,6 +3,7 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
+import { PhoneUtil } from '@/core/utils/phone_util';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import { ContactInfo, OrderItem, OrderModel, OrderStatus, OrderType } from '@/data/models/order_model';
 import safariPicture from '@/assets/sample_safari.svg';
@@ -145,7 +146,7 @@ export class CreateOrderController {
         currencyCode: currencyCodeOf(currency),
         contactInfo: new ContactInfo({
           name: this.contact.name.trim(),
-          phone: this.contact.phone.trim(),
+          phone: PhoneUtil.international(this.contact.phone),
           email,
           wechat,
         }),

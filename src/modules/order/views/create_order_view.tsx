@@ -215,7 +215,7 @@ const BottomBar = observer(function BottomBar({ controller }: Props) {
       <span className="od-submit-bar__total">
         <small>总计金额</small>
         <strong data-testid="create-order-total">
-          {PriceFormatter.format(controller.currency ?? 'CNY', controller.totalAmount)}
+          {PriceFormatter.formatWithCents(controller.currency ?? 'CNY', controller.totalAmount)}
         </strong>
       </span>
       <button

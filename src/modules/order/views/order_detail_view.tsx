@@ -10,7 +10,9 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { PhoneUtil } from '@/core/utils/phone_util';
 import { PriceFormatter } from '@/core/utils/price_formatter';
+import { OrderStatus } from '@/data/models/order_model';
 import type { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { CollapsibleInfoCard } from '@/widgets/collapsible_info_card';
 import { CommonAppBar } from '@/widgets/common_app_bar';
@@ -63,7 +65,7 @@ function PersonBlocks({ people, heading }: { people: readonly SavedTravelerModel
             {index > 0 && <hr className="od-divider" />}
             <strong>{`${heading}${index + 1}（${group}）`}</strong>
             <InfoRow label={t.order.contactName}>{name}</InfoRow>
-            <InfoRow label={t.order.contactPhone}>{person.phone ?? '-'}</InfoRow>
+            <InfoRow label={t.order.contactPhone}>{PhoneUtil.international(person.phone) || '-'}</InfoRow>
             <InfoRow label={t.order.contactEmail}>{person.email ?? '-'}</InfoRow>
             <InfoRow label={idTypeLabel(person.idType)}>{person.idMask ?? person.idNumber}</InfoRow>
           </div>
@@ -91,13 +93,13 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
     <div className="od-detail">
       <header className="od-status" data-testid="order-status">
         <h1>{statusTitle(order.status)}</h1>
-        <p>{t.order.paymentTip}</p>
+        {order.status === OrderStatus.pendingPayment && <p>{t.order.paymentTip}</p>}
         <hr className="od-divider" />
         <div className="od-status__total">
           <span>{t.order.totalPriceLabel}</span>
           <strong>
             {order.currency}
-            {PriceFormatter.format('', order.totalAmount)}
+            {PriceFormatter.formatWithCents('', order.totalAmount)}
           </strong>
         </div>
       </header>
@@ -142,7 +144,7 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
       </Card>
       <Card title={t.order.contactInfo}>
         <InfoRow label={t.order.contactName}>{order.contactInfo.name}</InfoRow>
-        <InfoRow label={t.order.contactPhone}>{order.contactInfo.phone}</InfoRow>
+        <InfoRow label={t.order.contactPhone}>{PhoneUtil.international(order.contactInfo.phone)}</InfoRow>
       </Card>
       <div data-testid="order-travelers">
         <CollapsibleInfoCard
@@ -166,7 +168,7 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
       </div>
       <Card title={t.order.emergencyContact}>
         <InfoRow label={t.order.contactName}>{emergency.name}</InfoRow>
-        <InfoRow label={t.order.contactPhone}>{emergency.phone}</InfoRow>
+        <InfoRow label={t.order.contactPhone}>{PhoneUtil.international(emergency.phone)}</InfoRow>
       </Card>
       <Card>
         <div className="od-contract">

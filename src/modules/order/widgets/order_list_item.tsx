@@ -39,7 +39,7 @@ export function OrderListItem({ order, onTap }: { order: OrderModel; onTap: () =
           <span className="od-row__title">
             <strong>{item.productName}</strong>
             <strong className="od-row__price">
-              {PriceFormatter.format(order.currency, order.totalAmount)}
+              {PriceFormatter.formatWithCents(order.currency, order.totalAmount)}
             </strong>
           </span>
           <span className="od-row__info">

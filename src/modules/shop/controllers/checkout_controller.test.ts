@@ -8,6 +8,8 @@ import {
   CheckoutController,
   PaymentMethod,
   ShippingMethod,
+  canPayWith,
+  paymentMethods,
   shippingFeeFor,
   type CheckoutServices,
 } from './checkout_controller';
@@ -141,6 +143,24 @@ describe('paying', () => {
     });
     expect(services.removeFromCart).toHaveBeenCalledWith(items);
     expect(messages).toEqual(['订单提交成功']);
+  });
+
+  it('offers PayPal, the only method that can pay, as the choice it starts with', async () => {
+    expect(paymentMethods.map((method) => [method, canPayWith(method)])).toEqual([
+      [PaymentMethod.wechat, false],
+      [PaymentMethod.card, false],
+      [PaymentMethod.paypal, true],
+    ]);
+    const payWithPayPal = vi.fn(async () => undefined);
+    const { controller, messages } = await ready([line('a', 1)], { payWithPayPal });
+    expect(controller.paymentMethod).toBe(PaymentMethod.paypal);
+    await controller.submitOrder();
+    expect([payWithPayPal.mock.calls.length, messages]).toEqual([1, []]);
+  });
+
+  it('gives the order the address’s phone in international form', async () => {
+    const { controller } = await ready([line('a', 1)]);
+    expect(controller.buildTemporaryOrder().contactInfo.phone).toBe('+86 138 0000 0001');
   });
 
   it('ignores a second tap while PayPal runs, and a cancel keeps everything', async () => {

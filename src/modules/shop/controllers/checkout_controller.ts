@@ -6,6 +6,7 @@ import Big from 'big.js';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
 import { debugLog } from '@/core/services/log';
+import { PhoneUtil } from '@/core/utils/phone_util';
 import type { AddressModel } from '@/data/models/address_model';
 import { ContactInfo, OrderItem, OrderModel, OrderStatus, OrderType } from '@/data/models/order_model';
 import { Timestamp } from '@/data/models/engine/timestamp';
@@ -16,6 +17,19 @@ export const ShippingMethod = { standard: 'standard', express: 'express' } as co
 export type ShippingMethod = (typeof ShippingMethod)[keyof typeof ShippingMethod];
 export const PaymentMethod = { wechat: 'wechat', card: 'card', paypal: 'paypal' } as const;
 export type PaymentMethod = (typeof PaymentMethod)[keyof typeof PaymentMethod];
+/** The methods in the order the checkout lists them. */
+export const paymentMethods: readonly PaymentMethod[] = [
+  PaymentMethod.wechat,
+  PaymentMethod.card,
+  PaymentMethod.paypal,
+];
+
+/** Only PayPal can pay here: WeChat Pay and cards need their device SDKs. */
+export function canPayWith(method: PaymentMethod): boolean {
+  return method === PaymentMethod.paypal;
+}
+
+const firstPayingMethod = paymentMethods.find(canPayWith) ?? PaymentMethod.paypal;
 
 export const freeShippingThreshold = new Big(500);
 const shippingFees: Record<ShippingMethod, number> = { standard: 10, express: 20 };
@@ -50,7 +64,7 @@ export class CheckoutController {
   items: readonly CartItem[] = [];
   selectedAddress: AddressModel | null = null;
   shippingMethod: ShippingMethod = ShippingMethod.standard;
-  paymentMethod: PaymentMethod = PaymentMethod.wechat;
+  paymentMethod: PaymentMethod = firstPayingMethod;
   note = '';
   /** A payment runs; a second tap does nothing. */
   isProcessing = false;
@@ -120,7 +134,7 @@ export class CheckoutController {
       this.services.showMessage(t.shop.pleaseSelectAddress);
       return;
     }
-    if (this.paymentMethod !== PaymentMethod.paypal) {
+    if (!canPayWith(this.paymentMethod)) {
       this.services.showMessage(t.common.actionInDev);
       return;
     }
@@ -161,7 +175,10 @@ export class CheckoutController {
       totalAmount: this.totalAmount.toNumber(),
       currency: '¥',
       currencyCode: 'CNY',
-      contactInfo: new ContactInfo({ name: address?.recipientName ?? '', phone: address?.phoneFull ?? '' }),
+      contactInfo: new ContactInfo({
+        name: address?.recipientName ?? '',
+        phone: PhoneUtil.international(address?.phoneFull),
+      }),
       items: this.items.map(
         (item) =>
           new OrderItem({

@@ -1,10 +1,4 @@
-// Shop amounts: whole yuan halves away from zero for display; totals to two decimals.
-
-import Big from 'big.js';
-
-export function wholeYuan(amount: number | Big): string {
-  return new Big(amount instanceof Big ? amount : String(amount)).round(0, Big.roundHalfUp).toFixed(0);
-}
+// Shop amounts as the sample data holds them.
 
 /** A sample amount as stored, always with its decimals: 89 reads "89.0". */
 export function storedDecimal(amount: number): string {

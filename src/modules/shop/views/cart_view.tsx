@@ -22,6 +22,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
+import { amountWithCents } from '@/core/utils/price_formatter';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { presentAlert } from '@/widgets/dialogs/ionic_overlays';
 import { CartBinding } from '../bindings/shop_bindings';
@@ -64,7 +65,7 @@ const CartLine = observer(function CartLine({
             <b className="shop-line__name">{item.name}</b>
             {item.specs.size > 0 ? <small className="shop-line__specs">{item.specsText}</small> : null}
             <span className="shop-line__bottom">
-              <span className="shop-price">¥{Math.round(item.price)}</span>
+              <span className="shop-price">¥{amountWithCents(item.price)}</span>
               <span className="shop-quantity" role="group" aria-label={t.product.quantity}>
                 <button type="button" aria-label="-" onClick={() => controller.updateQuantity(item, -1)}>
                   <IonIcon icon={remove} />

@@ -24,15 +24,18 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import { PhoneUtil } from '@/core/utils/phone_util';
+import { amountWithCents } from '@/core/utils/price_formatter';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { checkoutBinding } from '../bindings/shop_bindings';
 import {
   CheckoutController,
   PaymentMethod,
   ShippingMethod,
+  canPayWith,
   freeShippingThreshold,
+  paymentMethods,
 } from '../controllers/checkout_controller';
-import { wholeYuan } from '../models/money';
 import { ShopImage } from '../widgets/shop_image';
 
 function Card({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -64,7 +67,7 @@ const AddressCard = observer(function AddressCard({ controller }: { controller: 
         <span className="shop-address__text">
           <span className="shop-address__first">
             <b>{address.recipientName}</b>
-            <span>{address.phoneFull}</span>
+            <span>{PhoneUtil.international(address.phoneFull)}</span>
             {address.isDefault ? <span className="shop-tag">{t.address.isDefaultTag}</span> : null}
           </span>
           <small className="shop-muted shop-clamp-2">{address.fullAddress}</small>
@@ -91,7 +94,7 @@ const Lines = observer(function Lines({ controller }: { controller: CheckoutCont
             <span className="shop-line__name">{item.name}</span>
             {item.specsText !== '' ? <small className="shop-muted">{item.specsText}</small> : null}
             <span className="shop-checkout-line__bottom">
-              <b>¥{wholeYuan(item.price)}</b>
+              <b>¥{amountWithCents(item.price)}</b>
               <span className="shop-muted">x{item.quantity}</span>
             </span>
           </span>
@@ -105,24 +108,33 @@ function Tile({
   selected,
   icon,
   label,
+  note,
   trailing,
   onTap,
+  disabled = false,
 }: {
   selected: boolean;
   icon: string;
   label: string;
+  /** A second line under the label. */
+  note?: string;
   trailing: ReactNode;
   onTap: () => void;
+  disabled?: boolean;
 }) {
   return (
     <button
       type="button"
       className={`shop-tile ${selected ? 'is-selected' : ''}`}
       aria-pressed={selected}
+      disabled={disabled}
       onClick={onTap}
     >
       <IonIcon icon={icon} aria-hidden="true" />
-      <span className="shop-tile__label">{label}</span>
+      <span className="shop-tile__label">
+        {label}
+        {note === undefined ? null : <small className="shop-tile__note">{note}</small>}
+      </span>
       {trailing}
     </button>
   );
@@ -173,22 +185,26 @@ const Note = observer(function Note({ controller }: { controller: CheckoutContro
 });
 
 const Payment = observer(function Payment({ controller }: { controller: CheckoutController }) {
-  const methods = [
-    [PaymentMethod.wechat, logoWechat, t.payment.wechatPay],
-    [PaymentMethod.card, cardOutline, t.payment.cardPay],
-    [PaymentMethod.paypal, logoPaypal, t.payment.paypal],
-  ] as const;
+  const looks: Record<PaymentMethod, [string, string]> = {
+    [PaymentMethod.wechat]: [logoWechat, t.payment.wechatPay],
+    [PaymentMethod.card]: [cardOutline, t.payment.cardPay],
+    [PaymentMethod.paypal]: [logoPaypal, t.payment.paypal],
+  };
   return (
     <Card testId="checkout-payment">
       <b>{t.payment.selectPaymentMethod}</b>
-      {methods.map(([method, icon, label]) => {
+      {paymentMethods.map((method) => {
+        const [icon, label] = looks[method];
         const selected = controller.paymentMethod === method;
+        const available = canPayWith(method);
         return (
           <Tile
             key={method}
             selected={selected}
             icon={icon}
             label={label}
+            note={available ? undefined : t.payment.unavailable}
+            disabled={!available}
             trailing={<IonIcon icon={selected ? checkmarkCircle : ellipseOutline} aria-hidden="true" />}
             onTap={() => controller.selectPaymentMethod(method)}
           />

@@ -27,6 +27,7 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import { amountWithCents } from '@/core/utils/price_formatter';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { overPullClass, overPullStyle, type OverPull } from '@/widgets/over_pull';
 import { useStretchOnOverPull } from '@/widgets/use_stretch_on_over_pull';
@@ -34,7 +35,6 @@ import { productDetailBinding } from '../bindings/shop_bindings';
 import { CartController } from '../controllers/cart_controller';
 import { ProductController } from '../controllers/product_controller';
 import { ProductDetailController } from '../controllers/product_detail_controller';
-import { wholeYuan } from '../models/money';
 import { samplePhoto } from '../models/shop_pictures';
 import { ProductDetailReviews } from '../widgets/product_detail_reviews';
 import { ProductDetailServices } from '../widgets/product_detail_services';
@@ -149,10 +149,10 @@ const Info = observer(function Info({ controller }: { controller: ProductDetailC
       <div className="shop-detail__price-row">
         <span>
           <span className="shop-price shop-price--large" data-testid="detail-price">
-            ¥{wholeYuan(controller.currentPrice)}
+            ¥{amountWithCents(controller.currentPrice)}
           </span>
           {product.original_price !== undefined ? (
-            <s className="shop-muted">¥{wholeYuan(product.original_price)}</s>
+            <s className="shop-muted">¥{amountWithCents(product.original_price)}</s>
           ) : null}
         </span>
         <span className="shop-pill">{`${t.shop.stock}: ${controller.stockCount}`}</span>
@@ -183,7 +183,7 @@ const OptionSheet = observer(function OptionSheet({
         <ShopImage src={controller.images[0] ?? ''} className="shop-img--88" />
         <div>
           <span className="shop-price shop-price--large" data-testid="sheet-price">
-            ¥{wholeYuan(controller.currentPrice)}
+            ¥{amountWithCents(controller.currentPrice)}
           </span>
           <small className="shop-muted">{`${t.shop.stock}: ${controller.stockCount}`}</small>
           <small className="shop-muted shop-clamp-2">{`${t.product.selected}: ${controller.selectedSpecsText}`}</small>

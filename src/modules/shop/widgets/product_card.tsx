@@ -5,6 +5,7 @@ import { bagHandleOutline, heart, heartOutline, star } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
+import { amountWithCents } from '@/core/utils/price_formatter';
 import type { Product } from '../models/product_catalogue';
 import { ShopImage } from './shop_image';
 
@@ -53,7 +54,7 @@ export function ProductCard({ product, index, isFavorite, onFavoriteToggle }: Pr
         <span className="shop-card__price-row">
           <span className="shop-price">
             <small>¥</small>
-            {Math.round(product.price)}
+            {amountWithCents(product.price)}
           </span>
           <span className="shop-card__bag" aria-hidden="true">
             <IonIcon icon={bagHandleOutline} />

@@ -75,7 +75,7 @@ export function createAuthRoutes(ctx: BackendContext): { routes: Hono; service: 
   /** The JSON body, counted against the sign-in limit. */
   const signInBody = async (c: Context): Promise<Record<string, unknown>> => {
     const body = await readJson(c);
-    service.limitSignIn(clientAddress(c), body);
+    service.limitSignIn(clientAddress(c));
     return body;
   };
 

@@ -6,15 +6,14 @@ import type { Claims } from '../jwt';
 import { AuthError, invalidCredentials, otpExpired, validationFailed } from './auth_error';
 import { normaliseEmail, normalisePhone } from './identifiers';
 import { isRedirectAllowed } from './auth_settings';
-import { type CodeKind, CodeLimiter, consumeCode, issueCode, requestRateLimit } from './one_time_codes';
-import { SlidingWindow } from './sliding_window';
+import { type CodeKind, CodeLimiter, consumeCode, issueCode } from './one_time_codes';
+import { SignInGuard } from './sign_in_guard';
 import { type UserRow, userJson, userSelect } from './user_json';
 
 export const accessTokenSeconds = 3600;
 /** A rotated refresh token still answers for this long, as the hosted reuse interval. */
 const refreshReuseSeconds = 10;
 const minimumPasswordLength = 6;
-const signInWindowMs = 5 * 60 * 1000;
 
 type Json = Record<string, unknown>;
 
@@ -71,16 +70,15 @@ type Contact = keyof typeof contacts;
 
 export class AuthService {
   readonly limiter = new CodeLimiter();
-  private readonly signIns = new SlidingWindow(signInWindowMs);
+  private readonly signIns: SignInGuard;
 
-  constructor(private readonly ctx: BackendContext) {}
+  constructor(private readonly ctx: BackendContext) {
+    this.signIns = new SignInGuard(() => ctx.auth.signInsPerWindow);
+  }
 
-  /** Sign-ins and sign-ups count against the client's address and against the e-mail or phone. */
-  limitSignIn(address: string, body: Json): void {
-    const keys = [`address:${address}`];
-    const who = text(body.email) ?? text(body.phone);
-    if (who) keys.push(`user:${who.trim().toLowerCase()}`);
-    if (!this.signIns.tryHit(keys, this.ctx.auth.signInsPerWindow)) throw requestRateLimit();
+  /** Sign-ins and sign-ups count against the client's address, never against the account. */
+  limitSignIn(address: string): void {
+    this.signIns.allow(address);
   }
 
   clearLimits(): void {
@@ -256,19 +254,30 @@ export class AuthService {
 
   async passwordGrant(body: Json): Promise<Json> {
     const password = typeof body.password === 'string' ? body.password : '';
-    return this.transaction(async (tx) => {
-      let user: UserRow | undefined;
-      if (text(body.email)) user = await this.userByEmail(tx, normaliseEmail(body.email));
-      else if (text(body.phone)) user = await this.userByPhone(tx, normalisePhone(body.phone));
-      else throw invalidCredentials();
-      if (!user?.encrypted_password || !(await bcrypt.compare(password, user.encrypted_password)))
-        throw invalidCredentials();
-      if (text(body.email) && !user.email_confirmed_at)
-        throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
-      if (text(body.phone) && !user.phone_confirmed_at)
-        throw new AuthError(400, 'phone_not_confirmed', 'Phone not confirmed');
-      return this.issueSession(tx, user, 'password');
-    });
+    const email = text(body.email) ? normaliseEmail(body.email) : undefined;
+    const phone = !email && text(body.phone) ? normalisePhone(body.phone) : undefined;
+    if (!email && !phone) throw invalidCredentials();
+    const account = email ? `email:${email}` : `phone:${phone}`;
+    // Every answer about an account that strangers keep guessing waits; the right password still passes.
+    const delay = this.signIns.delayFor(account);
+    try {
+      return await this.transaction(async (tx) => {
+        const user = email ? await this.userByEmail(tx, email) : await this.userByPhone(tx, phone ?? '');
+        if (!user?.encrypted_password || !(await bcrypt.compare(password, user.encrypted_password)))
+          throw invalidCredentials();
+        if (email && !user.email_confirmed_at)
+          throw new AuthError(400, 'email_not_confirmed', 'Email not confirmed');
+        if (phone && !user.phone_confirmed_at)
+          throw new AuthError(400, 'phone_not_confirmed', 'Phone not confirmed');
+        return this.issueSession(tx, user, 'password');
+      });
+    } catch (error) {
+      if (error instanceof AuthError && error.code === 'invalid_credentials')
+        this.signIns.recordFailure(account);
+      throw error;
+    } finally {
+      if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+    }
   }
 
   /** Refresh with rotation: the old token is revoked; reusing it after the grace interval ends the session. */

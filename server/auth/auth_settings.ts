@@ -4,7 +4,7 @@ export interface AuthSettings {
   siteUrl: string;
   /** Further allowed redirect addresses; `*` stands for any run of characters but `.` and `/`, `**` for any. */
   redirectUrls: string[];
-  /** Sign-ins and sign-ups per five minutes, per client address and per e-mail or phone. */
+  /** Sign-ins and sign-ups per five minutes, per client address. */
   signInsPerWindow: number;
 }
 

@@ -5,6 +5,7 @@
 import http from 'node:http';
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { slowDownMs } from '../../server/auth/sign_in_guard';
 import { startTestBackend, type SignedIn, type TestBackend } from '../../server/testing';
 import { password, seedId, seedUsers } from './seed_accounts';
 
@@ -664,6 +665,38 @@ describe('auth', () => {
     const { error } = await session.client.auth.updateUser({ phone: '+86 138 0000 0001' });
     expect(error?.code).toBe('phone_exists');
     expect(backend.lastCode('8613800000001')).toBeUndefined();
+  });
+
+  it('strangers’ wrong passwords from other addresses never lock the owner out of password or code sign-in', async () => {
+    await backend.reset();
+    const settings = backend.backend.context.auth;
+    const saved = settings.signInsPerWindow;
+    settings.signInsPerWindow = 30;
+    const signIn = (address: string, secret: string) =>
+      postFrom(address, '/auth/v1/token?grant_type=password', { email: owner.email, password: secret });
+    try {
+      const guesses = await Promise.all(
+        ['127.0.0.2', '127.0.0.3'].flatMap((address, index) =>
+          Array.from({ length: index === 0 ? 30 : 10 }, () => signIn(address, 'wrong-password')),
+        ),
+      );
+      expect(guesses.map((reply) => reply.status)).toEqual(Array(40).fill(400));
+      // Guessing stays limited per client address.
+      expect(await signIn('127.0.0.2', 'wrong-password')).toMatchObject({
+        status: 429,
+        body: { code: 'over_request_rate_limit' },
+      });
+      // The account's answers are slowed down, and the owner's right password passes it.
+      const started = Date.now();
+      const right = await signIn('127.0.0.1', password);
+      expect(right.status).toBe(200);
+      expect(right.body).toHaveProperty('access_token');
+      expect(Date.now() - started).toBeGreaterThanOrEqual(slowDownMs(41) - 50);
+      const code = await postFrom('127.0.0.1', '/auth/v1/otp', { email: owner.email, create_user: false });
+      expect(code.status).toBe(200);
+    } finally {
+      settings.signInsPerWindow = saved;
+    }
   });
 });
 

@@ -180,6 +180,41 @@ describe('one-time codes', () => {
     expect(noSignUp.error?.code).toBe('otp_disabled');
   });
 
+  it.each([
+    [4, null],
+    [5, 'otp_expired'],
+  ])('after %i wrong checks the right code answers %s', async (wrongChecks, refusal) => {
+    const email = `checked${wrongChecks}@example.test`;
+    const verify = (token: string) => backend.client().auth.verifyOtp({ email, token, type: 'email' });
+    await backend.client().auth.signInWithOtp({ email });
+    const code = backend.lastCode(email) ?? '';
+    const wrong = code === '000000' ? '000001' : '000000';
+    for (let i = 0; i < wrongChecks; i += 1) expect((await verify(wrong)).error?.code).toBe('otp_expired');
+    expect((await verify(code)).error?.code ?? null).toBe(refusal);
+  });
+
+  it('a code void after five checks is replaced by asking again', async () => {
+    const email = 'asked-again@example.test';
+    const verify = (token: string) => backend.client().auth.verifyOtp({ email, token, type: 'email' });
+    await backend.client().auth.signInWithOtp({ email });
+    const first = backend.lastCode(email) ?? '';
+    for (let i = 0; i < 5; i += 1) await verify(first === '000000' ? '000001' : '000000');
+    await wait(1100);
+    expect((await backend.client().auth.signInWithOtp({ email })).error).toBeNull();
+    expect((await verify(backend.lastCode(email) ?? '')).error).toBeNull();
+  });
+
+  it('takes a phone written with "00" for the same number as with "+"', async () => {
+    const phone = '+8613900000021';
+    expect((await backend.client().auth.signUp({ phone, password: 'secret-1' })).error).toBeNull();
+    for (const written of ['+008613900000021', '008613900000021', '+86 139 0000 0021']) {
+      const signIn = await backend.client().auth.signInWithPassword({ phone: written, password: 'secret-1' });
+      expect(signIn.error, written).toBeNull();
+      const again = await backend.client().auth.signUp({ phone: written, password: 'secret-1' });
+      expect(again.error?.code, written).toBe('user_already_exists');
+    }
+  });
+
   it('recovers a password with the code and with a PKCE link', async () => {
     await backend.signUp('lost@example.test', 'secret-1');
     const client = backend.client();

@@ -430,8 +430,14 @@ export class AuthService {
     }
   }
 
-  /** Checks a code and applies what it confirms; answers the user and the verified identity. */
-  private async applyCode(tx: SqlTransaction, body: Json): Promise<{ user: UserRow; kind: CodeKind }> {
+  /**
+   * Checks a code and applies what it confirms; answers the user and the verified identity, or
+   * nothing for a wrong code, whose counted check must commit.
+   */
+  private async applyCode(
+    tx: SqlTransaction,
+    body: Json,
+  ): Promise<{ user: UserRow; kind: CodeKind } | undefined> {
     const type = text(body.type) ?? '';
     const { kinds, channel } = this.kindsFor(type);
     let consumed;
@@ -443,6 +449,7 @@ export class AuthService {
       const target = channel === 'email' ? normaliseEmail(body.email) : normalisePhone(body.phone);
       consumed = await consumeCode(tx, kinds, { target, code: token });
     }
+    if (!consumed) return undefined;
     const { userId, target, kind } = consumed;
     if (kind === 'email_change') {
       await this.refuseTaken(tx, 'email', target, userId);
@@ -541,12 +548,16 @@ export class AuthService {
   }
 
   async verify(body: Json, address: string): Promise<Json> {
-    return this.checkingCode(address, () =>
-      this.transaction(async (tx) => {
-        const { user, kind } = await this.applyCode(tx, body);
-        return this.issueSession(tx, user, kind === 'recovery' ? 'recovery' : 'otp');
-      }),
-    );
+    return this.checkingCode(address, async () => {
+      const session = await this.transaction(async (tx) => {
+        const applied = await this.applyCode(tx, body);
+        return (
+          applied && this.issueSession(tx, applied.user, applied.kind === 'recovery' ? 'recovery' : 'otp')
+        );
+      });
+      if (!session) throw otpExpired();
+      return session;
+    });
   }
 
   /** The link in a message: with a PKCE challenge on file it hands back an auth code, else tokens. */
@@ -555,9 +566,11 @@ export class AuthService {
     const requested = query.get('redirect_to') ?? '';
     const redirectTo = isRedirectAllowed(this.ctx.auth, requested) ? requested : this.ctx.auth.siteUrl;
     const body = { type: query.get('type'), token_hash: query.get('token') };
-    return this.checkingCode(address, () =>
-      this.transaction(async (tx) => {
-        const { user, kind } = await this.applyCode(tx, body);
+    return this.checkingCode(address, async () => {
+      const location = await this.transaction(async (tx) => {
+        const applied = await this.applyCode(tx, body);
+        if (!applied) return undefined;
+        const { user, kind } = applied;
         const method = kind === 'recovery' ? 'recovery' : 'magiclink';
         const flow = await tx.query<{ id: string; auth_code: string }>(
           `update auth.flow_state set auth_code_issued_at = now() where user_id = $1::uuid and authentication_method = $2
@@ -580,8 +593,10 @@ export class AuthService {
         });
         url.hash = fragment.toString();
         return url.toString();
-      }),
-    );
+      });
+      if (!location) throw otpExpired();
+      return location;
+    });
   }
 
   async pkceGrant(body: Json): Promise<Json> {

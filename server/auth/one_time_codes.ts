@@ -1,6 +1,6 @@
 import { createHash, randomInt } from 'node:crypto';
 import type { SqlTransaction } from '../sql_database';
-import { AuthError, otpExpired } from './auth_error';
+import { AuthError } from './auth_error';
 import { SlidingWindow } from './sliding_window';
 
 export type CodeKind = 'email_otp' | 'sms_otp' | 'recovery' | 'email_change' | 'phone_change';
@@ -75,21 +75,48 @@ export async function issueCode(
   return { code, hash };
 }
 
-/** Uses up a valid code (by target and code, or by its hash) and returns the user it was for. */
+/** Checks of one code, right or wrong, before it is void and a new one must be asked for. */
+export const checksPerCode = 5;
+
+export interface ConsumedCode {
+  userId: string;
+  target: string;
+  kind: CodeKind;
+}
+
+/**
+ * Uses up a valid code (by target and code, or by its hash) and returns the user it was for, or
+ * nothing when it does not match. A wrong code for a target counts as a check of that target's
+ * live codes, and a code checked `checksPerCode` times is void: the caller must commit that even
+ * though the check failed.
+ */
 export async function consumeCode(
   tx: SqlTransaction,
   kinds: CodeKind[],
   lookup: { target: string; code: string } | { hash: string },
-): Promise<{ userId: string; target: string; kind: CodeKind }> {
+): Promise<ConsumedCode | undefined> {
   const hash = 'hash' in lookup ? lookup.hash : tokenHash(lookup.target, lookup.code);
   const result = await tx.query<{ user_id: string; relates_to: string; token_type: CodeKind }>(
     `delete from auth.one_time_tokens
      where token_hash = $1 and token_type = any($2::text[]) and created_at > now() - make_interval(secs => $3)
-       ${'hash' in lookup ? '' : 'and relates_to = $4'}
+       and attempts < $4 ${'hash' in lookup ? '' : 'and relates_to = $5'}
      returning user_id::text, relates_to, token_type`,
-    'hash' in lookup ? [hash, kinds, codeLifetimeSeconds] : [hash, kinds, codeLifetimeSeconds, lookup.target],
+    'hash' in lookup
+      ? [hash, kinds, codeLifetimeSeconds, checksPerCode]
+      : [hash, kinds, codeLifetimeSeconds, checksPerCode, lookup.target],
   );
   const row = result.rows[0];
-  if (!row) throw otpExpired();
-  return { userId: row.user_id, target: row.relates_to, kind: row.token_type };
+  if (row) return { userId: row.user_id, target: row.relates_to, kind: row.token_type };
+  if ('target' in lookup) {
+    await tx.query(
+      `update auth.one_time_tokens set attempts = attempts + 1, updated_at = now()
+       where relates_to = $1 and token_type = any($2::text[])`,
+      [lookup.target, kinds],
+    );
+    await tx.query(
+      `delete from auth.one_time_tokens where relates_to = $1 and token_type = any($2::text[]) and attempts >= $3`,
+      [lookup.target, kinds, checksPerCode],
+    );
+  }
+  return undefined;
 }

@@ -626,11 +626,14 @@ describe('auth', () => {
       postFrom('127.0.0.2', '/auth/v1/verify', { type: 'email', email: owner.email, token: wrong });
     for (let i = 0; i < 30; i += 1) expect((await guess()).status).toBe(403);
     expect(await guess()).toMatchObject({ status: 429, body: { code: 'over_request_rate_limit' } });
-    const right = await postFrom('127.0.0.1', '/auth/v1/verify', {
-      type: 'email',
-      email: owner.email,
-      token: code,
-    });
+    const verify = (token: string) =>
+      postFrom('127.0.0.1', '/auth/v1/verify', { type: 'email', email: owner.email, token });
+    // Checked five times, the code is void; asking for a new one is all the owner needs.
+    expect(await verify(code)).toMatchObject({ status: 403, body: { code: 'otp_expired' } });
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    const again = await postFrom('127.0.0.1', '/auth/v1/otp', { email: owner.email, create_user: false });
+    expect(again.status).toBe(200);
+    const right = await verify(backend.lastCode(owner.email) ?? '');
     expect(right.status).toBe(200);
     expect(right.body).toHaveProperty('access_token');
   });
@@ -660,12 +663,16 @@ describe('auth', () => {
     expect(found).toEqual([]);
   });
 
-  it('a phone change to a number another account uses answers phone_exists and sends no code', async () => {
-    const session = await backend.signIn(other.email, password);
-    const { error } = await session.client.auth.updateUser({ phone: '+86 138 0000 0001' });
-    expect(error?.code).toBe('phone_exists');
-    expect(backend.lastCode('8613800000001')).toBeUndefined();
-  });
+  it.each(['+86 138 0000 0001', '+008613800000001', '008613800000001'])(
+    'a phone change to a number another account uses, written %j, answers phone_exists and sends no code',
+    async (phone) => {
+      const session = await backend.signIn(other.email, password);
+      const { error } = await session.client.auth.updateUser({ phone });
+      expect(error?.code).toBe('phone_exists');
+      expect(backend.lastCode(phone)).toBeUndefined();
+      expect(backend.lastCode('+8613800000001')).toBeUndefined();
+    },
+  );
 
   it('strangers’ wrong passwords from other addresses never lock the owner out of password or code sign-in', async () => {
     await backend.reset();

@@ -2,7 +2,7 @@
 
 import { IonIcon } from '@ionic/react';
 import { imageOutline, person } from 'ionicons/icons';
-import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
 import { du } from '@/app/theme/design_units';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
@@ -46,8 +46,8 @@ export interface PostCardProps {
   readonly onTap?: () => void;
 }
 
-/** Memoised by record, so a load-more redraws only the new cards. */
-export const PostCard = memo(function PostCard({ post, onTap }: PostCardProps) {
+/** Memoised by record, so a load-more redraws only the new cards; redrawn at a language switch. */
+export const PostCard = observer(function PostCard({ post, onTap }: PostCardProps) {
   const cover = postCover(post);
   const company = post.author?.companyName?.trim() ? post.author.companyName : null;
   return (

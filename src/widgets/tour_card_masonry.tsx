@@ -1,6 +1,7 @@
 // The tour tile of two-column grids (home search results, profile favourites) and its placeholder.
 
-import { memo, useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { du } from '@/app/theme/design_units';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
@@ -16,8 +17,8 @@ export function tourMasonrySkeletonImageHeight(index: number): number {
   return [160, 220, 180, 240][((index % 4) + 4) % 4] ?? 160;
 }
 
-/** Shows the plain title and company name as stored; memoised by record. */
-export const TourCardMasonry = memo(function TourCardMasonry({ tour }: { tour: TourModel }) {
+/** Shows the plain title and company name as stored; memoised by record, redrawn at a language switch. */
+export const TourCardMasonry = observer(function TourCardMasonry({ tour }: { tour: TourModel }) {
   useEffect(preloadTourDetailPageWhenIdle, []);
   const rating = tourCardRating(tour);
   const merchant = tour.merchant;

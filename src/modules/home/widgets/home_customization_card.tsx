@@ -1,10 +1,15 @@
 import { IonIcon } from '@ionic/react';
 import { createOutline, globeOutline } from 'ionicons/icons';
+import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
 import './home_widgets.css';
 
 /** The custom-trip entry of the home tab: one tap target. */
-export function HomeCustomizationCard({ onTap }: { onTap: () => void }) {
+export const HomeCustomizationCard = observer(function HomeCustomizationCard({
+  onTap,
+}: {
+  onTap: () => void;
+}) {
   return (
     <div
       className="home-custom-card"
@@ -21,4 +26,4 @@ export function HomeCustomizationCard({ onTap }: { onTap: () => void }) {
       <div className="home-custom-card__subtitle">{t.home.customization.subtitle}</div>
     </div>
   );
-}
+});

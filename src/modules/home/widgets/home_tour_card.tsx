@@ -42,7 +42,7 @@ const FavoriteButton = observer(function FavoriteButton({
   );
 });
 
-export function HomeTourCard({ tour }: { tour: TourModel }) {
+export const HomeTourCard = observer(function HomeTourCard({ tour }: { tour: TourModel }) {
   const [controller] = useState(() => registry.find(HomeController));
   const inFlight = useRef(false);
   const mounted = useRef(true);
@@ -104,7 +104,7 @@ export function HomeTourCard({ tour }: { tour: TourModel }) {
       </div>
     </article>
   );
-}
+});
 
 export function HomeTourCardSkeleton() {
   return (

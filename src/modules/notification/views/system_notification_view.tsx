@@ -162,7 +162,7 @@ const NotificationRow = observer(function NotificationRow({
   );
 });
 
-function EmptyState() {
+const EmptyState = observer(function EmptyState() {
   return (
     <div className="vy-notice-empty" data-testid="notification-empty">
       <div className="vy-notice-empty__badge">
@@ -175,7 +175,7 @@ function EmptyState() {
       </IonButton>
     </div>
   );
-}
+});
 
 const MarkAllButton = observer(function MarkAllButton({
   controller,

@@ -109,7 +109,13 @@ function Refresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
   );
 }
 
-function CollectionItemCard({ item, onDelete }: { item: CollectionItemData; onDelete: () => void }) {
+const CollectionItemCard = observer(function CollectionItemCard({
+  item,
+  onDelete,
+}: {
+  item: CollectionItemData;
+  onDelete: () => void;
+}) {
   let card: ReactNode;
   if (item.targetType === 'post' && item.post !== undefined) card = <PostCard post={item.post} />;
   else if (item.targetType === 'tour' && item.tour !== undefined) card = <TourCardMasonry tour={item.tour} />;
@@ -130,7 +136,7 @@ function CollectionItemCard({ item, onDelete }: { item: CollectionItemData; onDe
       </button>
     </div>
   );
-}
+});
 
 const CollectionsTab = observer(function CollectionsTab({ controller }: Props) {
   if (controller.isLoadingFavorites && controller.favoriteItems.length === 0)
@@ -152,7 +158,13 @@ const CollectionsTab = observer(function CollectionsTab({ controller }: Props) {
   );
 });
 
-function PersonItem({ person, onUnfollow }: { person: FollowedMerchant; onUnfollow: () => void }) {
+const PersonItem = observer(function PersonItem({
+  person,
+  onUnfollow,
+}: {
+  person: FollowedMerchant;
+  onUnfollow: () => void;
+}) {
   return (
     <div
       className="profile-person"
@@ -182,7 +194,7 @@ function PersonItem({ person, onUnfollow }: { person: FollowedMerchant; onUnfoll
       </button>
     </div>
   );
-}
+});
 
 const FollowingTab = observer(function FollowingTab({ controller }: Props) {
   if (controller.followedMerchants.length === 0)
@@ -292,7 +304,7 @@ const SignedInProfile = observer(function SignedInProfile({ controller }: Props)
   );
 });
 
-function GuestView() {
+const GuestView = observer(function GuestView() {
   return (
     <IonContent className="profile-page">
       <div className="profile-guest" data-testid="profile-guest">
@@ -308,7 +320,7 @@ function GuestView() {
       </div>
     </IonContent>
   );
-}
+});
 
 /** The tab's page; the shell builds it once and keeps it. */
 export const ProfileView = observer(function ProfileView() {

@@ -1,6 +1,7 @@
 // One row of the follow lists: avatar, name, bio and counts, with an optional follow button; and
 // its shimmering placeholder.
 
+import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
 import { SkeletonLoader } from '@/widgets/skeleton_loader';
 import { UserAvatar } from '@/widgets/user_avatar';
@@ -16,7 +17,7 @@ export interface FollowUserCardProps {
   onFollowTap?: () => void;
 }
 
-export function FollowUserCard(props: FollowUserCardProps) {
+export const FollowUserCard = observer(function FollowUserCard(props: FollowUserCardProps) {
   const bio = props.bio?.trim() ?? '';
   return (
     <div className="follow-card" data-testid="follow-card" role="button" tabIndex={0} onClick={props.onTap}>
@@ -43,7 +44,7 @@ export function FollowUserCard(props: FollowUserCardProps) {
       )}
     </div>
   );
-}
+});
 
 export function FollowUserCardSkeleton() {
   return (

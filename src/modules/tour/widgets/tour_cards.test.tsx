@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
@@ -58,6 +58,21 @@ describe('tour cards', () => {
     expect(container.textContent).toContain('Kenya Safari');
     expect(container.textContent).toContain('Starfield Travel');
     expect(container.textContent).not.toContain('星野旅行');
+  });
+
+  it.each([
+    ['list card', (model: TourModel) => <TourCard tour={model} />],
+    ['result card', (model: TourModel) => <TourCardPremium tour={model} />],
+    ['popular card', (model: TourModel) => <TourSearchHotCard tour={model} />],
+  ])('the %s on screen redraws in the new language at each switch', async (_name, card) => {
+    const bilingual = tour({ title: '肯尼亚', title_i18n: { zh: '肯尼亚', en: 'Kenya Safari' } });
+    const { container } = render(card(bilingual));
+    expect(container.textContent).toContain('肯尼亚');
+    await act(() => LocaleSettings.setLocale(AppLocale.en));
+    expect(container.textContent).toContain('Kenya Safari');
+    expect(container.textContent).not.toContain('肯尼亚');
+    await act(() => LocaleSettings.setLocale(AppLocale.zh));
+    expect(container.textContent).toContain('肯尼亚');
   });
 
   it('shows the description without its HTML tags', () => {

@@ -2,7 +2,8 @@
 
 import { IonIcon } from '@ionic/react';
 import { star, personCircleOutline, timeOutline, peopleOutline, diamondOutline } from 'ionicons/icons';
-import { memo, useEffect } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
 import type { TourModel } from '@/data/models/tour_model';
@@ -33,8 +34,11 @@ function RatingChip({ tour, className }: { tour: TourModel; className: string })
   );
 }
 
-/** The list card; memoised by record, so a load more redraws only the new cards. */
-export const TourCard = memo(function TourCard({ tour }: { tour: TourModel }) {
+/**
+ * The list card; memoised by record, so a load more redraws only the new cards, and observing the
+ * language its texts are read in.
+ */
+export const TourCard = observer(function TourCard({ tour }: { tour: TourModel }) {
   useEffect(preloadTourDetailPageWhenIdle, []);
   return (
     <article
@@ -82,7 +86,7 @@ export const TourCard = memo(function TourCard({ tour }: { tour: TourModel }) {
 const tagIcons = [timeOutline, peopleOutline, diamondOutline];
 
 /** The horizontal result card of the tour search, in the app's language. */
-export const TourCardPremium = memo(function TourCardPremium({ tour }: { tour: TourModel }) {
+export const TourCardPremium = observer(function TourCardPremium({ tour }: { tour: TourModel }) {
   useEffect(preloadTourDetailPageWhenIdle, []);
   const rating = tourRating(tour);
   return (
@@ -118,7 +122,13 @@ export const TourCardPremium = memo(function TourCardPremium({ tour }: { tour: T
 });
 
 /** The compact popular-route card. */
-export function TourSearchHotCard({ tour, onTap }: { tour: TourModel; onTap?: () => void }) {
+export const TourSearchHotCard = observer(function TourSearchHotCard({
+  tour,
+  onTap,
+}: {
+  tour: TourModel;
+  onTap?: () => void;
+}) {
   useEffect(preloadTourDetailPageWhenIdle, []);
   return (
     <article className="tour-hot" data-testid="tour-hot" onClick={onTap ?? (() => openTour(tour))}>
@@ -147,7 +157,7 @@ export function TourSearchHotCard({ tour, onTap }: { tour: TourModel; onTap?: ()
       </div>
     </article>
   );
-}
+});
 
 export function TourLoadingSkeleton() {
   return (

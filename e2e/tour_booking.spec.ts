@@ -35,13 +35,13 @@ test('a signed-in traveller books a party of three with a new traveller, a plan 
   await expect(page.getByText('请选择出行日期')).toBeVisible();
   await sheet.getByRole('button', { name: /出行人数/ }).click();
   await sheet.getByRole('button', { name: '儿童 +' }).click();
-  await expect(sheet.getByText('请选择 2成人 1儿童')).toBeVisible();
+  await expect(sheet.getByText('2成人 1儿童')).toBeVisible();
   await sheet.locator('.bk-calendar__day:not([disabled])').first().click();
   await sheet.getByRole('button', { name: '去预订' }).click();
   await expect(sheet).toBeHidden();
 
   const form = visiblePage(page);
-  await expect(form.getByRole('heading', { name: '请选择 2成人 1儿童' })).toBeVisible();
+  await expect(form.getByRole('heading', { name: '2成人 1儿童' })).toBeVisible();
   await expect(form.getByTestId('order-tour-card')).toContainText('(出发)');
   await expect(form.getByTestId('booking-total')).toHaveText('USD8,442');
 
@@ -154,7 +154,7 @@ test('the booking form reads in English', async ({ page }) => {
   await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tourId);
   await visiblePage(page).getByRole('button', { name: 'Book Now' }).click();
   const sheet = topSheet(page);
-  await expect(sheet.getByText('Select 2 Adults 0 Children')).toBeVisible();
+  await expect(sheet.getByText('Select 2 adults, 0 children')).toBeVisible();
   await sheet.locator('.bk-calendar__day:not([disabled])').first().click();
   await sheet.getByRole('button', { name: 'Book Now' }).click();
   const form = visiblePage(page);

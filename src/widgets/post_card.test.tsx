@@ -77,7 +77,7 @@ describe('the post card', () => {
 
   it.each([
     ['no author merchant', { author: null }],
-    ['a blank company name', { author: { ...rows.merchants, company_name: '  ' } }],
+    ['a blank company name', { author: { ...rows.merchants, company_name: '  ', company_name_i18n: null } }],
   ])('with %s reads "Unknown Merchant" beside the placeholder avatar', (_name, fields) => {
     render(<PostCard post={post(fields)} />);
     expect(screen.getByText('Unknown Merchant')).toBeInTheDocument();

@@ -49,7 +49,7 @@ export interface PostCardProps {
 /** Memoised by record, so a load-more redraws only the new cards; redrawn at a language switch. */
 export const PostCard = observer(function PostCard({ post, onTap }: PostCardProps) {
   const cover = postCover(post);
-  const company = post.author?.companyName?.trim() ? post.author.companyName : null;
+  const company = post.author?.displayCompanyName || null;
   return (
     <article className="vy-post-card" data-testid="post-card" onClick={() => openPost(post, onTap)}>
       {cover === null ? (

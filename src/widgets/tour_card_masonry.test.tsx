@@ -59,12 +59,12 @@ describe('home tour card rules', () => {
 });
 
 describe('the masonry tour card', () => {
-  it('shows the plain title and company, and opens the tour with its merchant and what the card shows', () => {
+  it('shows the title and company in the app language, and opens the tour with its merchant and what the card shows', () => {
     const open = vi.spyOn(RouteHelper, 'toTourDetail').mockResolvedValue(undefined);
     const shown = tour({ merchant: rows.merchants, star_rating: 4.26, comment_count: 3 });
     render(<TourCardMasonry tour={shown} />);
-    expect(screen.getByText('Kenya safari')).toBeInTheDocument();
-    expect(screen.getByText(rows.merchants.company_name)).toBeInTheDocument();
+    expect(screen.getByText('Kenya in English')).toBeInTheDocument();
+    expect(screen.getByText(rows.merchants.company_name_i18n.en)).toBeInTheDocument();
     expect(screen.getByTestId('tour-card-rating')).toHaveTextContent('4.3 (3)');
     fireEvent.click(screen.getByTestId('tour-card-masonry'));
     expect(open).toHaveBeenCalledWith('t1', { authorId: rows.merchants.id, card: shown });

@@ -32,7 +32,7 @@ export const TourCardMasonry = observer(function TourCardMasonry({ tour }: { tou
       <div className="vy-tour-masonry__image">
         <OptimizedImage
           imageUrl={tourCardImage(tour)}
-          alt={tour.title}
+          alt={tour.displayTitle}
           width={Infinity}
           fit="fitWidth"
           resizeToLayout
@@ -41,12 +41,12 @@ export const TourCardMasonry = observer(function TourCardMasonry({ tour }: { tou
       <div className="vy-tour-masonry__body">
         <p className="vy-tour-masonry__title">
           <span className="vy-tour-masonry__tag">{t.navigation.tour}</span>
-          {tour.title}
+          {tour.displayTitle}
         </p>
         {merchant === null ? null : (
           <div className="vy-tour-masonry__merchant" data-testid="tour-card-merchant">
             <UserAvatar imageUrl={merchant.avatarUrl} radius={8} />
-            <span>{merchant.companyName}</span>
+            <span>{merchant.displayCompanyName}</span>
           </div>
         )}
         <div className="vy-tour-masonry__foot">

@@ -9,7 +9,6 @@ import { LocaleSettings } from '@/app/translations/locale_settings';
 import type { PrivacyChannel } from '@/core/platform/privacy_channel';
 import { initCrashReporting } from '@/core/services/crash_reporting';
 import { debugLog, errorText } from '@/core/services/log';
-import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import { initServices, type FirstFrame, type InitServicesResult, type StartupPlan } from './init_services';
 
 export interface StartDependencies {
@@ -70,12 +69,11 @@ async function initializeApplication(deps: StartDependencies): Promise<InitServi
   await deps.privacy.initializeConsentedPlugins();
   await (deps.startCrashReporting ?? initCrashReporting)();
   const firstFrame = root.shown.then(deps.nextFrame ?? nextFrame);
-  const [, , , services] = await Promise.all([
+  const [, , services] = await Promise.all([
     (deps.prepareDevice ?? prepareDevice)(),
     Promise.resolve().then(async () => {
       await LocaleSettings.setLocale(await LanguageController.resolveInitialLocale());
     }),
-    Promise.resolve().then(() => DateTimeUtils.initRelativeTimeTexts()),
     initServices(deps.plan(firstFrame), firstFrame),
   ]);
   deps.showRoot();

@@ -132,6 +132,16 @@ export interface TextTable {
       readonly viewTranslation: string;
     };
     readonly weekdays: readonly string[];
+    readonly time: {
+      readonly justNow: string;
+      readonly minutesAgo: (args: { readonly count: TextArg }) => string;
+      readonly hoursAgo: (args: { readonly count: TextArg }) => string;
+      readonly daysAgo: (args: { readonly count: TextArg }) => string;
+      readonly monthsAgo: (args: { readonly count: TextArg }) => string;
+      readonly yearsAgo: (args: { readonly count: TextArg }) => string;
+      readonly todayAt: (args: { readonly time: TextArg }) => string;
+      readonly yesterdayAt: (args: { readonly time: TextArg }) => string;
+    };
   };
   readonly reportPage: {
     readonly addImages: string;
@@ -561,6 +571,7 @@ export interface TextTable {
           readonly adults: TextArg;
           readonly children: TextArg;
         }) => string;
+        readonly travelerCounts: (args: { readonly adults: TextArg; readonly children: TextArg }) => string;
       };
       readonly cost: {
         readonly excluded: string;

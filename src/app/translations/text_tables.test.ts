@@ -47,14 +47,14 @@ const both: [string, TranslationsTable][] = [
 ];
 
 describe('the text tables', () => {
-  it('hold 1,510 keys in 37 namespaces in Chinese', () => {
-    expect(zhKeys.size).toBe(1510);
+  it('hold 1,519 keys in 37 namespaces in Chinese', () => {
+    expect(zhKeys.size).toBe(1519);
     expect(Object.keys(zh)).toHaveLength(37);
     const perNamespace = Object.fromEntries(
       Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
     );
     expect(perNamespace).toEqual({
-      common: 128,
+      common: 136,
       reportPage: 25,
       shareSheet: 17,
       address: 32,
@@ -67,7 +67,7 @@ describe('the text tables', () => {
       contactUs: 7,
       home: 25,
       explore: 11,
-      tour: 193,
+      tour: 194,
       hotel: 3,
       tourPackage: 19,
       customTour: 19,
@@ -102,7 +102,7 @@ describe('the text tables', () => {
     );
     expect(differing).toEqual([]);
     const parameterised = [...zhKeys.values()].filter((leaf) => leaf.kind === 'function');
-    expect(parameterised).toHaveLength(72);
+    expect(parameterised).toHaveLength(80);
   });
 
   it('fill every placeholder of a text function and leave none in a plain text but the agreement markers', () => {
@@ -158,7 +158,7 @@ describe('the text tables', () => {
   it('fill parameters in each language’s order, numbers as plain digits', () => {
     expect(chinese.common.yearMonth({ year: 2026, month: 3 })).toBe('2026年3月');
     expect(english.common.yearMonth({ year: 2026, month: 3 })).toBe('3 / 2026');
-    expect(english.common.days({ count: 1 })).toBe('1 days');
+    expect(english.common.days({ count: 2 })).toBe('2 days');
     expect(english.tour.filter.dayRange({ start: 3, end: 12000 })).toBe('3 - 12000 days');
     const withAge = english.$meta.lookup('order.customTrip.detail.childrenWithAge') as TextFunction;
     expect(withAge({ age: '5, 7', count: 2 })).toBe(
@@ -210,6 +210,47 @@ describe('the text tables', () => {
   it('name the courier in Chinese only', () => {
     expect(chinese.shop.expressShipping).toBe(appConfig.courierName);
     expect(english.shop.expressShipping).toBe('Express Shipping');
+  });
+});
+
+describe('counts', () => {
+  it.each([
+    ['1 item', () => english.shop.itemsCount({ count: 1 })],
+    ['2 items', () => english.shop.itemsCount({ count: 2 })],
+    ['0 items', () => english.shop.itemsCount({ count: 0 })],
+    ['1 day', () => english.common.days({ count: 1 })],
+    ['1 Review', () => english.tour.detail.reviewsCountWithNum({ count: 1 })],
+    ['(1 review)', () => english.tour.merchant.reviewsCount({ count: 1 })],
+    ['1 Day 0 Nights', () => english.tour.detail.labels.durationFormat({ days: 1, nights: 0 })],
+    ['8 Days 7 Nights', () => english.tour.detail.labels.durationFormat({ days: 8, nights: 7 })],
+    ['1 adult, 2 children', () => english.tour.detail.booking.travelerCounts({ adults: 1, children: 2 })],
+    ['2 adults, 1 child', () => english.tour.detail.booking.travelerCounts({ adults: 2, children: 1 })],
+    [
+      'Select 2 adults, 0 children',
+      () => english.tour.detail.booking.travelerCountFormat({ adults: 2, children: 0 }),
+    ],
+    [
+      '1 adult, 1 child',
+      () =>
+        english.order.customTrip.confirm.travelersFormat({
+          adults: 1,
+          children: english.order.customTrip.confirm.childCount({ count: 1 }),
+        }),
+    ],
+    ['1 person', () => english.order.personFormat({ count: 1 })],
+    ['3 people', () => english.order.personFormat({ count: 3 })],
+    ['1 Follower', () => english.profile.followersCount({ count: 1 })],
+    ['1 Comment', () => english.community.comments({ count: '1' })],
+  ])('read %s in English', (text, build) => {
+    expect(build()).toBe(text);
+  });
+
+  it.each([
+    ['2成人 1儿童', () => chinese.tour.detail.booking.travelerCounts({ adults: 2, children: 1 })],
+    ['请选择 2成人 0儿童', () => chinese.tour.detail.booking.travelerCountFormat({ adults: 2, children: 0 })],
+    ['1件', () => chinese.shop.itemsCount({ count: 1 })],
+  ])('read %s in Chinese', (text, build) => {
+    expect(build()).toBe(text);
   });
 });
 

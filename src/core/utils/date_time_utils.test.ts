@@ -14,58 +14,54 @@ const hour = 3600;
 const day = 86_400;
 
 describe('DateTimeUtils.formatRelativeTime', () => {
-  DateTimeUtils.initRelativeTimeTexts();
-
-  it.each<[number, string]>([
-    [-30, '少于一分钟 前'],
-    [44, '少于一分钟 前'],
-    [45, '约1分钟 前'],
-    [89, '约1分钟 前'],
-    [90, '2 分 前'],
-    [44 * minute + 29, '44 分 前'],
-    [45 * minute, '约1小时 前'],
-    [90 * minute, '约 2 小时 前'],
-    [23 * hour + 31 * minute, '约 24 小时 前'],
-    [24 * hour, '约1天 前'],
-    [48 * hour, '约 2 日 前'],
-    [29 * day + 13 * hour, '约 30 日 前'],
-    [30 * day, '约1个月 前'],
-    [60 * day, '约 2 月 前'],
-    [364 * day, '约 12 月 前'],
-    [365 * day, '约1年 前'],
-    [730 * day, '约 2 年 前'],
-    [1000 * day, '约 3 年 前'],
-  ])('%i seconds ago reads %s', (seconds, text) => {
-    expect(DateTimeUtils.formatRelativeTime(ago(seconds), { now })).toBe(text);
-  });
-
-  it.each([
-    ['en', 'about an hour ago'],
-    ['fr', 'about an hour ago'],
-    ['zh', '约1小时 前'],
-  ])('locale %s', (locale, text) => {
-    expect(DateTimeUtils.formatRelativeTime(ago(50 * minute), { locale, now })).toBe(text);
+  it.each<[number, string, string]>([
+    [-600, '刚刚', 'just now'],
+    [59, '刚刚', 'just now'],
+    [minute, '1分钟前', '1 minute ago'],
+    [2 * minute, '2分钟前', '2 minutes ago'],
+    [hour - 1, '59分钟前', '59 minutes ago'],
+    [hour, '1小时前', '1 hour ago'],
+    [day - 1, '23小时前', '23 hours ago'],
+    [day, '1天前', '1 day ago'],
+    [2 * day, '2天前', '2 days ago'],
+    // 10 April back to 10 May is one calendar month; a day less is still days.
+    [30 * day - 1, '29天前', '29 days ago'],
+    [30 * day, '1个月前', '1 month ago'],
+    [364 * day, '11个月前', '11 months ago'],
+    [366 * day, '1年前', '1 year ago'],
+    [3 * 366 * day, '3年前', '3 years ago'],
+  ])('%i seconds ago reads %s / %s', (seconds, zhText, enText) => {
+    expect(inLanguage('zh', () => DateTimeUtils.formatRelativeTime(ago(seconds), now))).toBe(zhText);
+    expect(inLanguage('en', () => DateTimeUtils.formatRelativeTime(ago(seconds), now))).toBe(enText);
   });
 });
 
 describe('DateTimeUtils.formatCommentTime', () => {
   const earlyMorning = new Date(2024, 4, 10, 5, 30);
-  it.each<[string, Date, Date, string]>([
-    ['the future', ago(-600), now, '刚刚'],
-    ['59 seconds', ago(59), now, '刚刚'],
-    ['59 minutes', ago(59 * minute + 59), now, '59分钟前'],
-    ['earlier today', new Date(2024, 4, 10, 9, 5), now, '今天 09:05'],
-    ['30 hours ago on yesterday', new Date(2024, 4, 9, 6, 0), now, '昨天 06:00'],
-    ['30 hours ago on the day before yesterday', new Date(2024, 4, 8, 23, 30), earlyMorning, '1天前'],
-    ['six days', ago(6 * day + hour), now, '6天前'],
-    ['seven days', ago(7 * day), now, '2024-05-03'],
-  ])('%s', (_name, date, base, text) => {
-    expect(DateTimeUtils.formatCommentTime(date, base)).toBe(text);
+  it.each<[string, Date, Date, string, string]>([
+    ['the future', ago(-600), now, '刚刚', 'just now'],
+    ['59 seconds', ago(59), now, '刚刚', 'just now'],
+    ['one minute', ago(minute), now, '1分钟前', '1 minute ago'],
+    ['59 minutes', ago(59 * minute + 59), now, '59分钟前', '59 minutes ago'],
+    ['earlier today', new Date(2024, 4, 10, 9, 5), now, '今天 09:05', 'Today 09:05'],
+    ['30 hours ago on yesterday', new Date(2024, 4, 9, 6, 0), now, '昨天 06:00', 'Yesterday 06:00'],
+    [
+      '30 hours ago on the day before yesterday',
+      new Date(2024, 4, 8, 23, 30),
+      earlyMorning,
+      '1天前',
+      '1 day ago',
+    ],
+    ['six days', ago(6 * day + hour), now, '6天前', '6 days ago'],
+    ['seven days', ago(7 * day), now, '2024-05-03', '2024-05-03'],
+  ])('%s', (_name, date, base, zhText, enText) => {
+    expect(inLanguage('zh', () => DateTimeUtils.formatCommentTime(date, base))).toBe(zhText);
+    expect(inLanguage('en', () => DateTimeUtils.formatCommentTime(date, base))).toBe(enText);
   });
 
   it("shows a Timestamp's own fields", () => {
     const utc = Timestamp.utc(2024, 5, 10, 3, 7);
-    expect(DateTimeUtils.formatCommentTime(utc, now)).toBe('今天 03:07');
+    expect(inLanguage('zh', () => DateTimeUtils.formatCommentTime(utc, now))).toBe('今天 03:07');
   });
 });
 

@@ -1,17 +1,12 @@
 // Date and time texts: relative times, the order card's date with its weekday, and the comment
-// rows' times. Wall-clock fields are the date's own: a `Timestamp` shows the fields it holds
+// rows' times, all in the app's language. Wall-clock fields are the date's own: a `Timestamp` shows the fields it holds
 // (UTC or local), a `Date` its local fields; callers pass dates in the zone they want shown.
 
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import { LocaleSettings } from '@/app/translations/locale_settings';
+import { LocaleSettings, t } from '@/app/translations/locale_settings';
 import type { Timestamp } from '@/data/models/engine/timestamp';
-import {
-  chineseRelativeTime,
-  englishRelativeTime,
-  relativeTimeText,
-  type RelativeTimeMessages,
-} from './relative_time';
+import { relativeTimeText } from './relative_time';
 
 export type DateInput = Date | Timestamp;
 
@@ -22,9 +17,6 @@ interface Fields {
   hour: number;
   minute: number;
 }
-
-const relativeSets = new Map<string, RelativeTimeMessages>([['en', englishRelativeTime]]);
-let defaultRelativeLocale = 'en';
 
 const instantOf = (date: DateInput): number =>
   date instanceof Date ? date.getTime() : date.millisecondsSinceEpoch;
@@ -49,18 +41,9 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const sameDay = (a: Fields, b: Fields) => a.year === b.year && a.month === b.month && a.day === b.day;
 
 export class DateTimeUtils {
-  /** Registers the Chinese relative-time texts under "zh" and makes them the default. */
-  static initRelativeTimeTexts(): void {
-    relativeSets.set('zh', chineseRelativeTime);
-    defaultRelativeLocale = 'zh';
-  }
-
-  static formatRelativeTime(
-    date: DateInput,
-    { locale, now = new Date() }: { locale?: string; now?: Date } = {},
-  ): string {
-    const messages = relativeSets.get(locale ?? defaultRelativeLocale) ?? englishRelativeTime;
-    return relativeTimeText(instantOf(date), now.getTime(), messages);
+  /** "8分钟前" / "8 minutes ago": the largest whole unit elapsed. */
+  static formatRelativeTime(date: DateInput, now: Date = new Date()): string {
+    return relativeTimeText(instantOf(date), now.getTime(), t.common.time);
   }
 
   /** "2024年05月01日 周三" in Chinese, "May 01, 2024 Wed" otherwise. */
@@ -71,19 +54,17 @@ export class DateTimeUtils {
       : value.locale('en').format('MMM DD, YYYY ddd');
   }
 
-  /** Comment times; Chinese in both app languages. */
+  /** Comment times: relative within the hour, then today's or yesterday's clock time, days, the date. */
   static formatCommentTime(date: DateInput, now: Date = new Date()): string {
+    const texts = t.common.time;
     const elapsed = now.getTime() - instantOf(date);
-    if (elapsed < 3_600_000) {
-      const minutes = Math.trunc(elapsed / 60_000);
-      return minutes < 1 ? '刚刚' : `${minutes}分钟前`;
-    }
+    if (elapsed < 3_600_000) return relativeTimeText(instantOf(date), now.getTime(), texts);
     const f = fieldsOf(date);
     const time = `${pad(f.hour)}:${pad(f.minute)}`;
-    if (DateTimeUtils.isToday(date, now)) return `今天 ${time}`;
-    if (DateTimeUtils.isYesterday(date, now)) return `昨天 ${time}`;
+    if (DateTimeUtils.isToday(date, now)) return texts.todayAt({ time });
+    if (DateTimeUtils.isYesterday(date, now)) return texts.yesterdayAt({ time });
     const days = Math.trunc(elapsed / 86_400_000);
-    if (days < 7) return `${days}天前`;
+    if (days < 7) return texts.daysAgo({ count: days });
     return `${f.year}-${pad(f.month)}-${pad(f.day)}`;
   }
 

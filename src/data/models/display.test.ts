@@ -3,9 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { AgreementModel } from './agreement_model';
 import { CategoryModel } from './category_model';
 import { FaqModel } from './faq_model';
+import { HotelModel } from './hotel_model';
 import { embeddedTour, rows } from './fixtures/rows';
 import { inLanguage, prepareLanguages } from './fixtures/test_support';
 import { I18nContent } from './i18n_content';
+import { MerchantModel } from './merchant_model';
 import { PostModel } from './post_model';
 import { QuestionListItemModel } from './question_model';
 import { QuestionTagModel } from './question_tag_model';
@@ -92,6 +94,70 @@ describe('display getters follow the language at every call', () => {
     ],
   ])('falls back to the plain column for %s in English', (_case, getter) => {
     expect(inLanguage('en', getter)).toBe('plain');
+  });
+});
+
+describe('merchant and hotel display getters', () => {
+  const merchant = (patch: object) => MerchantModel.fromJson({ ...rows.merchants, ...patch });
+  const hotel = (patch: object) => HotelModel.fromJson({ ...rows.hotels, ...patch });
+
+  it.each([
+    ['company name', () => merchant({}).displayCompanyName, 'Starfield Travel', '星野旅行'],
+    [
+      'company name without a companion',
+      () => merchant({ company_name_i18n: null }).displayCompanyName,
+      '星野旅行',
+      '星野旅行',
+    ],
+    [
+      'company name with a blank English entry',
+      () => merchant({ company_name_i18n: { en: '  ', zh: '星野' } }).displayCompanyName,
+      '星野旅行',
+      '星野',
+    ],
+    [
+      'introduction',
+      () =>
+        merchant({ bio: '十年非洲经验', bio_i18n: { zh: '十年非洲经验', en: 'Ten years in Africa' } })
+          .displayBio,
+      'Ten years in Africa',
+      '十年非洲经验',
+    ],
+    [
+      'introduction without a companion',
+      () => merchant({ bio: '十年', bio_i18n: null }).displayBio,
+      '十年',
+      '十年',
+    ],
+    ['introduction without any text', () => merchant({ bio: null, bio_i18n: null }).displayBio, null, null],
+    [
+      'hotel name',
+      () => hotel({ name: '塞雷纳', name_i18n: { zh: '塞雷纳', en: 'Serena' } }).displayName,
+      'Serena',
+      '塞雷纳',
+    ],
+    [
+      'hotel name with only Chinese',
+      () => hotel({ name: '塞雷纳', name_i18n: { zh: '塞雷纳' } }).displayName,
+      '塞雷纳',
+      '塞雷纳',
+    ],
+    [
+      'hotel description',
+      () =>
+        hotel({ description: '湖景', description_i18n: { zh: '湖景', en: 'Lake views' } }).displayDescription,
+      'Lake views',
+      '湖景',
+    ],
+    [
+      'hotel description whose companion is not text',
+      () => hotel({ description: '湖景', description_i18n: { en: 7 } }).displayDescription,
+      '湖景',
+      '湖景',
+    ],
+  ])('%s', (_name, getter, en, zh) => {
+    expect(inLanguage('en', getter)).toBe(en);
+    expect(inLanguage('zh', getter)).toBe(zh);
   });
 });
 

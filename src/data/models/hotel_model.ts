@@ -1,7 +1,8 @@
 import type { JsonObject } from './engine/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
+import { companionText } from './i18n_content';
 
-// The bilingual companions here are plain maps; the record offers no display getters for them.
+// The bilingual companions here are plain maps; the display getters read them by the app's language.
 const hotelFields = {
   id: f.text('id'),
   name: f.text('name'),
@@ -34,6 +35,14 @@ const hotelFields = {
 export class HotelModel extends defineRecord('HotelModel', hotelFields) {
   static fromJson(json: JsonObject): HotelModel {
     return readRecord(HotelModel, json);
+  }
+
+  get displayName(): string {
+    return companionText(this.nameI18n, this.name);
+  }
+
+  get displayDescription(): string | null {
+    return companionText(this.descriptionI18n, this.description);
   }
 }
 

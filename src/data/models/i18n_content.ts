@@ -33,3 +33,15 @@ export class I18nContent extends defineRecord('I18nContent', fields) {
 export function displayText<T extends string | null>(companion: I18nContent | null, plain: T): string | T {
   return companion?.current ?? plain;
 }
+
+/**
+ * The display rule for a companion kept as a plain map ({ "zh": …, "en": … }): its text in the
+ * current language when that is a text with more than blanks, else the plain column.
+ */
+export function companionText<T extends string | null>(
+  companion: Readonly<Record<string, unknown>> | null,
+  plain: T,
+): string | T {
+  const text = companion?.[currentLanguageCode()];
+  return typeof text === 'string' && text.trim() !== '' ? text : plain;
+}

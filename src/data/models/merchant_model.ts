@@ -1,7 +1,7 @@
 import { ContentStatus, ReviewStatus } from './common_enums';
 import { defineEnum, type MemberOf } from './engine/enumeration';
 import type { JsonObject } from './engine/json';
-import { currentLanguageCode } from './i18n_content';
+import { companionText } from './i18n_content';
 import { c, copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
 import {
   CountryQualification,
@@ -104,7 +104,11 @@ export class MerchantModel extends defineRecord('MerchantModel', fields) {
 
   /** The company name in the current language, else as stored. */
   get displayCompanyName(): string {
-    const localized = this.companyNameI18n?.[currentLanguageCode()]?.trim() ?? '';
-    return localized === '' ? this.companyName : localized;
+    return companionText(this.companyNameI18n, this.companyName).trim();
+  }
+
+  /** The introduction on the merchant's page, in the current language when it has one. */
+  get displayBio(): string | null {
+    return companionText(this.bioI18n, this.bio);
   }
 }

@@ -18,7 +18,9 @@ export class MerchantProvider {
     if (ids.length === 0) return [];
     const reply = await this.client
       .from('merchants')
-      .select('id, company_name, avatar_url, bio, follower_count, following_count')
+      .select(
+        'id, company_name, company_name_i18n, avatar_url, bio, bio_i18n, follower_count, following_count',
+      )
       .in('id', [...ids]);
     return rowsOf(reply);
   }

@@ -1,5 +1,6 @@
 // English texts of the chat namespace.
 import type { TextTable } from '../text_table';
+import { counted } from './counted';
 
 export const chat: TextTable['chat'] = {
   backToList: 'Back to List',
@@ -64,7 +65,7 @@ export const chat: TextTable['chat'] = {
   togglePinFailed: 'Failed to toggle pin',
   typeMessage: 'Type a message...',
   unpin: 'Unpin',
-  unreadMessages: ({ count }) => `${count} Unread Messages`,
+  unreadMessages: ({ count }) => counted(count, 'Unread Message', 'Unread Messages'),
   userInfoIncomplete: 'User information is incomplete',
   yesterday: 'Yesterday',
   youRecalled: '[You recalled a message]',

@@ -1,6 +1,7 @@
 // English texts of the common namespace.
 import type { ChineseOnly } from '../text_tree';
 import type { TextTable } from '../text_table';
+import { counted } from './counted';
 
 export const common: ChineseOnly<TextTable['common'], 'noImage'> = {
   error: 'Error',
@@ -19,7 +20,7 @@ export const common: ChineseOnly<TextTable['common'], 'noImage'> = {
   comment: 'Comment',
   confirm: 'Confirm',
   copy: 'Copy',
-  days: ({ count }) => `${count} days`,
+  days: ({ count }) => counted(count, 'day', 'days'),
   delete: 'Delete',
   deleteCommentConfirm: 'Are you sure you want to delete this comment?',
   done: 'Done',
@@ -129,4 +130,14 @@ export const common: ChineseOnly<TextTable['common'], 'noImage'> = {
     viewTranslation: 'AI Translate',
   },
   weekdays: ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'],
+  time: {
+    justNow: 'just now',
+    minutesAgo: ({ count }) => `${counted(count, 'minute', 'minutes')} ago`,
+    hoursAgo: ({ count }) => `${counted(count, 'hour', 'hours')} ago`,
+    daysAgo: ({ count }) => `${counted(count, 'day', 'days')} ago`,
+    monthsAgo: ({ count }) => `${counted(count, 'month', 'months')} ago`,
+    yearsAgo: ({ count }) => `${counted(count, 'year', 'years')} ago`,
+    todayAt: ({ time }) => `Today ${time}`,
+    yesterdayAt: ({ time }) => `Yesterday ${time}`,
+  },
 };

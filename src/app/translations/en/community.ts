@@ -1,24 +1,25 @@
 // English texts of the community namespace.
 import type { TextTable } from '../text_table';
+import { counted } from './counted';
 
 export const community: TextTable['community'] = {
   addLocation: 'Add Location',
   addPhoto: 'Add Photo',
   addTag: 'Add Tag',
-  comments: ({ count }) => `${count} Comments`,
+  comments: ({ count }) => counted(count, 'Comment', 'Comments'),
   following: 'Following',
   latest: 'Latest',
-  likes: ({ count }) => `${count} Likes`,
+  likes: ({ count }) => counted(count, 'Like', 'Likes'),
   newPost: 'New Post',
   publish: 'Publish',
   publishFailed: 'Failed to publish',
   publishSuccess: 'Published successfully',
   reply: 'Reply',
   replyTo: ({ name }) => `Reply to ${name}`,
-  shares: ({ count }) => `${count} Shares`,
+  shares: ({ count }) => counted(count, 'Share', 'Shares'),
   title: 'Community',
   trending: 'Trending',
-  views: ({ count }) => `${count} Views`,
+  views: ({ count }) => counted(count, 'View', 'Views'),
   writeComment: 'Write a comment...',
   writePost: "What's on your mind?",
   card: {

@@ -1,5 +1,6 @@
 // English texts of the order namespace.
 import type { TextTable } from '../text_table';
+import { counted } from './counted';
 
 export const order: TextTable['order'] = {
   customTrip: {
@@ -11,7 +12,7 @@ export const order: TextTable['order'] = {
         'After you mark these flexible items, the consultant will prioritize adjustments within these ranges.',
       adjustTitle: 'Which items are flexible for budget changes?',
       budget: 'Budget per Person',
-      childCount: ({ count }) => `, ${count} Child(ren)`,
+      childCount: ({ count }) => `, ${counted(count, 'child', 'children')}`,
       departure: 'Departure',
       duration: 'Duration',
       hotelReq: 'Hotel Requirements',
@@ -24,7 +25,7 @@ export const order: TextTable['order'] = {
       summary: 'Customization Summary',
       summaryHelper: 'This is the first version of the brief your consultant will receive.',
       travelers: 'Travelers',
-      travelersFormat: ({ adults, children }) => `${adults} Adult(s)${children}`,
+      travelersFormat: ({ adults, children }) => `${counted(adults, 'adult', 'adults')}${children}`,
       flexibleItems: {
         days: 'Duration',
         hotel: 'Hotel',
@@ -36,7 +37,7 @@ export const order: TextTable['order'] = {
       basicSection: 'Basic Requirements',
       budget: 'Budget',
       children: 'Children',
-      childrenWithAge: ({ age, count }) => `${count} child(ren), age: ${age}`,
+      childrenWithAge: ({ age, count }) => `${counted(count, 'child', 'children')}, aged ${age}`,
       createdAt: 'Created At',
       dateUncertain: 'Uncertain',
       departureDate: 'Departure',
@@ -138,7 +139,7 @@ export const order: TextTable['order'] = {
       goCustomize: 'Customize Now',
       loadFailed: 'Failed to load custom requests',
       noMore: 'No more requests',
-      quoteCountTag: ({ count }) => `${count} quote(s)`,
+      quoteCountTag: ({ count }) => counted(count, 'quote', 'quotes'),
       title: 'My Custom Trips',
       fields: {
         budget: 'Budget',
@@ -274,7 +275,7 @@ export const order: TextTable['order'] = {
   paySuccess: 'Payment successful',
   paymentTip: 'High demand, pay soon to secure!',
   perPiece: '/set',
-  personFormat: ({ count }) => `${count} person(s)`,
+  personFormat: ({ count }) => counted(count, 'person', 'people'),
   personUnit: ' person(s)',
   priceDetail: 'Price Details',
   productCost: 'Product Cost',

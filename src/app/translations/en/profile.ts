@@ -1,5 +1,6 @@
 // English texts of the profile namespace.
 import type { TextTable } from '../text_table';
+import { counted } from './counted';
 
 export const profile: TextTable['profile'] = {
   about: 'About',
@@ -12,7 +13,7 @@ export const profile: TextTable['profile'] = {
   editProfile: 'Edit Profile',
   feedback: 'Feedback',
   followers: 'Followers',
-  followersCount: ({ count }) => `${count} Followers`,
+  followersCount: ({ count }) => counted(count, 'Follower', 'Followers'),
   following: 'Following',
   followingCount: ({ count }) => `${count} Following`,
   goToLogin: 'Go to Login',
@@ -30,7 +31,7 @@ export const profile: TextTable['profile'] = {
   noNickname: 'No Nickname',
   notBound: 'Not Bound',
   notSet: 'Not Set',
-  postsCount: ({ count }) => `${count} Posts`,
+  postsCount: ({ count }) => counted(count, 'Post', 'Posts'),
   premiumMerchant: 'Premium Merchant',
   saveFailed: 'Failed to save',
   saveSuccess: 'Saved successfully',
@@ -95,7 +96,7 @@ export const profile: TextTable['profile'] = {
     answerCount: ({ count }) => `Q&A ${count}`,
     articleCount: ({ count }) => `Articles ${count}`,
     lastReply: ({ date }) => `Last reply: ${date}`,
-    reply: ({ count }) => `${count} Replies`,
+    reply: ({ count }) => counted(count, 'Reply', 'Replies'),
     unread: ({ count }) => `${count} Unread`,
   },
   merchant: {

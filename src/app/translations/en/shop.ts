@@ -1,5 +1,6 @@
 // English texts of the shop namespace.
 import type { TextTable } from '../text_table';
+import { counted } from './counted';
 
 export const shop: TextTable['shop'] = {
   addAddress: 'Add Address',
@@ -14,7 +15,7 @@ export const shop: TextTable['shop'] = {
   fee: ({ price }) => `¥${price}`,
   feeFree: 'Free',
   inStock: 'In Stock',
-  itemsCount: ({ count }) => `${count} items`,
+  itemsCount: ({ count }) => counted(count, 'item', 'items'),
   orderNote: 'Order Note',
   orderNoteHint: 'Optional, leave a message (max 100 chars)',
   orderStatus: 'Order Status',

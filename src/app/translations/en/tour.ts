@@ -1,6 +1,7 @@
 // English texts of the tour namespace.
 import { contextText } from '../text_contexts';
 import type { TextTable } from '../text_table';
+import { counted } from './counted';
 
 export const tour: TextTable['tour'] = {
   reportTour: 'Report Tour',
@@ -25,7 +26,7 @@ export const tour: TextTable['tour'] = {
     onlineInquirySubtitle: 'Real-time communication with merchant',
     perPerson: '/person',
     reviews: ({ rating }) => `Reviews ${rating}/5`,
-    reviewsCountWithNum: ({ count }) => `${count} Reviews`,
+    reviewsCountWithNum: ({ count }) => counted(count, 'Review', 'Reviews'),
     secureBooking: 'Secure Booking',
     sendInquiry: 'Inquiry',
     serviceGuarantee: 'Service Guarantee',
@@ -44,7 +45,10 @@ export const tour: TextTable['tour'] = {
       selectCount: 'Select Travelers',
       selectDatePrompt: 'Please select departure date',
       travelerCount: 'Travelers',
-      travelerCountFormat: ({ adults, children }) => `Select ${adults} Adults ${children} Children`,
+      travelerCountFormat: ({ adults, children }) =>
+        `Select ${counted(adults, 'adult', 'adults')}, ${counted(children, 'child', 'children')}`,
+      travelerCounts: ({ adults, children }) =>
+        `${counted(adults, 'adult', 'adults')}, ${counted(children, 'child', 'children')}`,
     },
     cost: {
       excluded: 'Excluded',
@@ -52,15 +56,16 @@ export const tour: TextTable['tour'] = {
     },
     labels: {
       comfort: 'Comfort',
-      days: ({ count }) => `${count} Days`,
+      days: ({ count }) => counted(count, 'Day', 'Days'),
       departure: 'Departure',
       details: 'Details',
       duration: 'Duration',
-      durationFormat: ({ days, nights }) => `${days} Days ${nights} Nights`,
+      durationFormat: ({ days, nights }) =>
+        `${counted(days, 'Day', 'Days')} ${counted(nights, 'Night', 'Nights')}`,
       groupSize: 'Group Size',
       groupSizeFormat: ({ max, min }) => `${min}-${max} Travelers`,
       groupType: 'Group Type',
-      nights: ({ count }) => `${count} Nights`,
+      nights: ({ count }) => counted(count, 'Night', 'Nights'),
       travelers: 'Travelers',
     },
     meals: {
@@ -105,7 +110,7 @@ export const tour: TextTable['tour'] = {
         ultra_luxury: 'Ultra Luxury',
       }),
     dayRange: ({ end, start }) => `${start} - ${end} days`,
-    days: ({ count }) => `${count} days`,
+    days: ({ count }) => counted(count, 'day', 'days'),
     duration: 'Duration',
     tourTypeValue: ({ context }) => contextText(context, { private: 'Private', small_group: 'Small Group' }),
     type: 'Type',
@@ -132,7 +137,7 @@ export const tour: TextTable['tour'] = {
     popularityValue: '356+',
     responseRate: 'Response Rate',
     responseRateValue: '95%',
-    reviewsCount: ({ count }) => `(${count} reviews)`,
+    reviewsCount: ({ count }) => `(${counted(count, 'review', 'reviews')})`,
     wechatContact: 'WeChat',
   },
   registration: {

@@ -1,5 +1,6 @@
 // English texts of the tourPackage namespace.
 import type { TextTable } from '../text_table';
+import { counted } from './counted';
 
 export const tourPackage: TextTable['tourPackage'] = {
   addToFavorite: 'Add to Favorites',
@@ -8,7 +9,7 @@ export const tourPackage: TextTable['tourPackage'] = {
   allReviews: 'All Reviews',
   contact: 'Contact',
   day: ({ number }) => `Day ${number}`,
-  days: ({ count }) => `${count} Days`,
+  days: ({ count }) => counted(count, 'Day', 'Days'),
   duration: 'Duration',
   email: 'Email',
   favorited: 'Favorited',
@@ -18,7 +19,7 @@ export const tourPackage: TextTable['tourPackage'] = {
   phone: 'Phone',
   price: 'Price',
   rating: 'Rating',
-  reviews: ({ count }) => `${count} Reviews`,
+  reviews: ({ count }) => counted(count, 'Review', 'Reviews'),
   title: 'Tour Details',
   writeReview: 'Write a Review',
 };

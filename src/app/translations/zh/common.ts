@@ -128,4 +128,14 @@ export const common: TextTable['common'] = {
     viewTranslation: 'AI 翻译',
   },
   weekdays: ['日', '一', '二', '三', '四', '五', '六'],
+  time: {
+    justNow: '刚刚',
+    minutesAgo: ({ count }) => `${count}分钟前`,
+    hoursAgo: ({ count }) => `${count}小时前`,
+    daysAgo: ({ count }) => `${count}天前`,
+    monthsAgo: ({ count }) => `${count}个月前`,
+    yearsAgo: ({ count }) => `${count}年前`,
+    todayAt: ({ time }) => `今天 ${time}`,
+    yesterdayAt: ({ time }) => `昨天 ${time}`,
+  },
 };

@@ -44,6 +44,7 @@ export const tour: TextTable['tour'] = {
       selectDatePrompt: '请选择出行日期',
       travelerCount: '出行人数',
       travelerCountFormat: ({ adults, children }) => `请选择 ${adults}成人 ${children}儿童`,
+      travelerCounts: ({ adults, children }) => `${adults}成人 ${children}儿童`,
     },
     cost: {
       excluded: '不包含费用',

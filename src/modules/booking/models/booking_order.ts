@@ -94,7 +94,7 @@ export function buildBookingOrder(input: BookingOrderInput): OrderModel {
       }),
     ],
     createdAt: Timestamp.fromDate(input.now, true),
-    shopName: tour.merchant?.companyName ?? null,
+    shopName: tour.merchant?.displayCompanyName ?? null,
     shopLogo: tour.merchant?.avatarUrl ?? null,
     travelers: input.travelers.map(withInternationalPhone),
     insuredPersons: input.plan === null ? null : input.travelers.map(withInternationalPhone),

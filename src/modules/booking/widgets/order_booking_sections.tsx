@@ -32,13 +32,13 @@ export const OrderTourInfoCard = observer(function OrderTourInfoCard({ controlle
   const tour = controller.tourDetail.tour;
   const booking = t.tour.detail.booking;
   const date = controller.selectedDate;
-  const party = booking.travelerCountFormat({
+  const party = booking.travelerCounts({
     adults: controller.adultCount,
     children: controller.childCount,
   });
   return (
     <section className="bk-tour-card" data-testid="order-tour-card">
-      <h2 className="bk-tour-card__title">{tour.title}</h2>
+      <h2 className="bk-tour-card__title">{tour.displayTitle}</h2>
       <div className="bk-tour-card__panel">
         <div className="bk-tour-card__line">
           <span className="bk-tour-card__label">{booking.departureDate}</span>
@@ -109,7 +109,7 @@ export const OrderTravelerSection = observer(function OrderTravelerSection({ con
     <section className="bk-card" data-testid="order-traveler-section">
       <h2 className="bk-card__title">
         <IonIcon icon={peopleOutline} aria-hidden="true" />
-        {t.tour.detail.booking.travelerCountFormat({
+        {t.tour.detail.booking.travelerCounts({
           adults: controller.adultCount,
           children: controller.childCount,
         })}

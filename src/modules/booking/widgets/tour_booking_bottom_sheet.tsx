@@ -146,13 +146,13 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
           <IonIcon icon={chevronBack} aria-hidden="true" />
           {t.common.back}
         </button>
-        <h2>{tour?.title ?? ''}</h2>
+        <h2>{tour?.displayTitle ?? ''}</h2>
       </header>
       <div className="bk-sheet__body">
         <Section
           title={booking.travelerCount}
           open={controller.isTravelersExpanded}
-          summary={booking.travelerCountFormat({
+          summary={(controller.hasChosenTravelers ? booking.travelerCounts : booking.travelerCountFormat)({
             adults: controller.adultCount,
             children: controller.childCount,
           })}

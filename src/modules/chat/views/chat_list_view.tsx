@@ -12,7 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { badgeText } from '@/core/utils/badge_text';
 import { DateTimeUtils, type DateInput } from '@/core/utils/date_time_utils';
@@ -24,8 +24,7 @@ import type { ConversationViewModel } from '../models/conversation_view_model';
 import { ChatListSkeleton } from '../widgets/chat_list_skeleton';
 import './chat_list.css';
 
-const relativeTime = (date: DateInput) =>
-  DateTimeUtils.formatRelativeTime(date, { locale: LocaleSettings.currentLocale.languageCode });
+const relativeTime = (date: DateInput) => DateTimeUtils.formatRelativeTime(date);
 
 function CountBadge({ count, testId }: { count: number; testId: string }) {
   const text = badgeText(count);

@@ -27,7 +27,7 @@ import { useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import type { PostModel } from '@/data/models/post_model';
@@ -91,7 +91,7 @@ const TopBar = observer(function TopBar({ controller }: { controller: PostDetail
               onClick={() => void RouteHelper.toMerchantProfile(post.authorId)}
             >
               <AuthorAvatar post={post} radius={16} />
-              <span>{post.author?.companyName ?? ''}</span>
+              <span>{post.author?.displayCompanyName ?? ''}</span>
             </button>
           )}
         </IonButtons>
@@ -196,11 +196,7 @@ const PostInfo = observer(function PostInfo({
           ))}
         </div>
       )}
-      <span className="post-info__age">
-        {DateTimeUtils.formatRelativeTime(post.createdAt, {
-          locale: LocaleSettings.currentLocale.languageCode,
-        })}
-      </span>
+      <span className="post-info__age">{DateTimeUtils.formatRelativeTime(post.createdAt)}</span>
     </div>
   );
 });

@@ -34,7 +34,7 @@ import { shortAccountId } from '../models/question_rules';
 
 export function ArticleCard({ post }: { post: PostModel }) {
   const cover = postCover(post);
-  const company = post.author?.companyName ?? '';
+  const company = post.author?.displayCompanyName ?? '';
   return (
     <article className="article-card" data-testid="article-card">
       {cover === null ? (

@@ -23,7 +23,6 @@ import { t } from '@/app/translations/locale_settings';
 import { AnalyticsVisible } from '@/core/analytics/analytics_visible';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
-import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { MerchantModel } from '@/data/models/merchant_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { CompactCommentErrorWidget } from '@/widgets/comment_error_widget';
@@ -78,9 +77,9 @@ const Header = observer(function Header({
         borderRadius="50%"
         fit="cover"
         errorWidget={avatarFallback}
-        alt={merchant.companyName}
+        alt={merchant.displayCompanyName}
       />
-      <h1 className="merchant-header__name">{merchant.companyName}</h1>
+      <h1 className="merchant-header__name">{merchant.displayCompanyName}</h1>
       {merchant.isCertified ? <VoyagioCertifiedBadge /> : null}
       <div className="merchant-header__rating">
         <Stars average={average} className="merchant-stars" />
@@ -134,7 +133,7 @@ function centreChip(row: HTMLElement | null, chip: HTMLElement | null): void {
 }
 
 const IntroTab = observer(function IntroTab({ merchant }: { merchant: MerchantModel }) {
-  const bio = merchant.bio ?? '';
+  const bio = merchant.displayBio ?? '';
   return (
     <div className="merchant-intro" data-testid="merchant-intro">
       {bio === '' ? null : (
@@ -143,7 +142,6 @@ const IntroTab = observer(function IntroTab({ merchant }: { merchant: MerchantMo
           contentId={merchant.id}
           fieldName="bio"
           sourceText={bio}
-          translatedText={merchant.bioI18n?.[currentLanguageCode()] ?? null}
           style={{ fontSize: 14, lineHeight: 1.6 }}
           align="start"
         />

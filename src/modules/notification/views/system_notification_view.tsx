@@ -28,7 +28,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import type { NotificationModel } from '@/data/models/notification_model';
@@ -116,9 +116,7 @@ const NotificationRow = observer(function NotificationRow({
     await sliding.current?.close();
     void controller.markAsRead(notification.id);
   };
-  const time = DateTimeUtils.formatRelativeTime(notificationTime(notification), {
-    locale: LocaleSettings.currentLocale.languageCode,
-  });
+  const time = DateTimeUtils.formatRelativeTime(notificationTime(notification));
   return (
     <IonItemSliding
       ref={sliding}

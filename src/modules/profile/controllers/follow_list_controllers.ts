@@ -46,7 +46,7 @@ export function customerItem(customer: CustomerModel): FollowingItemData {
   return {
     id: customer.id,
     type: 'customer',
-    name: customer.nickname ?? '未设置昵称',
+    name: customer.nickname ?? t.profile.noNickname,
     avatarUrl: customer.avatarUrl ?? null,
     bio: customer.bio ?? null,
     followerCount: customer.followerCount,
@@ -58,9 +58,9 @@ export function merchantItem(merchant: MerchantModel): FollowingItemData {
   return {
     id: merchant.id,
     type: 'merchant',
-    name: merchant.companyName ?? null,
+    name: merchant.displayCompanyName,
     avatarUrl: merchant.avatarUrl ?? null,
-    bio: merchant.bio ?? null,
+    bio: merchant.displayBio,
     followerCount: merchant.followerCount,
     followingCount: merchant.followingCount,
   };

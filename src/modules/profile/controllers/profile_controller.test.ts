@@ -189,8 +189,8 @@ describe('removing and unfollowing', () => {
 
   it('unfollows through the app-wide follow set, as a merchant and then as a customer', async () => {
     const merchants = [
-      { id: 'm1', companyName: 'A', avatarUrl: null },
-      { id: 'm2', companyName: null, avatarUrl: null },
+      { id: 'm1', companyName: 'A', displayCompanyName: 'A', avatarUrl: null },
+      { id: 'm2', companyName: null, displayCompanyName: null, avatarUrl: null },
     ] as unknown as MerchantModel[];
     const unfollowUser = vi.fn(async () => undefined);
     const { controller } = setup({

@@ -229,7 +229,7 @@ export class ProfileController {
       runInAction(() => {
         this.followedMerchants = merchants.map((merchant) => ({
           id: merchant.id,
-          nickname: merchant.companyName ?? null,
+          nickname: merchant.displayCompanyName,
           avatar: merchant.avatarUrl ?? null,
           articleCount: counts.get(merchant.id)?.posts ?? 0,
           answerCount: counts.get(merchant.id)?.answers ?? 0,

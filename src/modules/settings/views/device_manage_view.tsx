@@ -4,7 +4,7 @@ import './settings.css';
 import { IonContent, IonIcon } from '@ionic/react';
 import { browsersOutline, logoAndroid, logoApple, phonePortraitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import type { UserDeviceModel } from '@/data/models/user_device_model';
@@ -38,9 +38,7 @@ function DeviceCard({ device }: { device: UserDeviceModel }) {
         {device.lastActiveAt !== null && device.lastActiveAt !== undefined && (
           <span>
             {t.accountSecurity.deviceManage.lastActive({
-              time: DateTimeUtils.formatRelativeTime(new Date(device.lastActiveAt), {
-                locale: LocaleSettings.currentLocale.languageCode,
-              }),
+              time: DateTimeUtils.formatRelativeTime(new Date(device.lastActiveAt)),
             })}
           </span>
         )}

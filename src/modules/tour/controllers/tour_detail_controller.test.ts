@@ -488,7 +488,9 @@ describe('sharing', () => {
 describe('the party and the header', () => {
   it('keeps adults at 1 or more, children at 0 or more, and header images unique', async () => {
     const { controller } = await open();
+    expect(controller.hasChosenTravelers).toBe(false);
     controller.decrementAdult();
+    expect(controller.hasChosenTravelers).toBe(true);
     controller.decrementAdult();
     controller.decrementChild();
     expect([controller.adultCount, controller.childCount]).toEqual([1, 0]);

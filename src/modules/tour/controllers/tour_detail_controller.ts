@@ -89,6 +89,8 @@ export class TourDetailController {
   commentRetryCount = 0;
   adultCount = 2;
   childCount = 0;
+  /** Whether the traveller counts were changed; until then the sheet prompts for them. */
+  hasChosenTravelers = false;
   selectedDate: Date | null = null;
   isTravelersExpanded = false;
   isDateExpanded = true;
@@ -146,6 +148,7 @@ export class TourDetailController {
       commentRetryCount: observable,
       adultCount: observable,
       childCount: observable,
+      hasChosenTravelers: observable,
       selectedDate: observable.ref,
       isTravelersExpanded: observable,
       isDateExpanded: observable,
@@ -391,18 +394,22 @@ export class TourDetailController {
 
   incrementAdult(): void {
     this.adultCount += 1;
+    this.hasChosenTravelers = true;
   }
 
   decrementAdult(): void {
     if (this.adultCount > 1) this.adultCount -= 1;
+    this.hasChosenTravelers = true;
   }
 
   incrementChild(): void {
     this.childCount += 1;
+    this.hasChosenTravelers = true;
   }
 
   decrementChild(): void {
     if (this.childCount > 0) this.childCount -= 1;
+    this.hasChosenTravelers = true;
   }
 
   // ---- Actions ----

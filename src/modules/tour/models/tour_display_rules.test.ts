@@ -47,7 +47,7 @@ describe('tour facts', () => {
   it.each([
     [{ duration_days: 5 }, '5天4晚', '5 Days 4 Nights'],
     [{ duration_days: 5, duration_nights: 3 }, '5天3晚', '5 Days 3 Nights'],
-    [{ duration_days: 1 }, '1天0晚', '1 Days 0 Nights'],
+    [{ duration_days: 1 }, '1天0晚', '1 Day 0 Nights'],
   ])('duration of %j', async (fields, zh, en) => {
     await inBoth((language) => expect(durationText(tour(fields))).toBe(language === 'zh' ? zh : en));
   });

@@ -63,25 +63,31 @@ function ContactInfo({ hotel }: { hotel: HotelModel }) {
 }
 
 function HotelBody({ hotel }: { hotel: HotelModel }) {
+  const description = hotel.displayDescription;
   return (
     <>
       <div className="hotel-cover">
-        <OptimizedImage imageUrl={hotel.coverImageUrl ?? ''} alt={hotel.name} width={Infinity} height={280} />
+        <OptimizedImage
+          imageUrl={hotel.coverImageUrl ?? ''}
+          alt={hotel.displayName}
+          width={Infinity}
+          height={280}
+        />
         <div className="hotel-cover__shade" />
       </div>
       <div className="hotel-body">
         <div className="hotel-basic">
-          <h1>{hotel.name}</h1>
+          <h1>{hotel.displayName}</h1>
           {hotel.comfortLevel === null || hotel.comfortLevel === '' ? null : (
             <span className="tour-tag" data-testid="hotel-comfort">
               {hotelComfortText(hotel.comfortLevel)}
             </span>
           )}
         </div>
-        {hotel.description === null || hotel.description === '' ? null : (
+        {description === null || description === '' ? null : (
           <section className="hotel-section">
             <h2>{t.hotel.detail.description}</h2>
-            <p>{hotel.description}</p>
+            <p>{description}</p>
           </section>
         )}
         {(hotel.facilities ?? []).length === 0 ? null : (

@@ -70,7 +70,7 @@ const ProductCard = observer(function ProductCard({ controller }: Props) {
         height={70}
         fit="cover"
         borderRadius={10}
-        alt={tour.title}
+        alt={tour.displayTitle}
         errorWidget={
           <div className="consult-product__placeholder">
             <IonIcon icon={imageOutline} aria-hidden="true" />
@@ -78,7 +78,7 @@ const ProductCard = observer(function ProductCard({ controller }: Props) {
         }
       />
       <div className="consult-product__text">
-        <h3>{tour.title}</h3>
+        <h3>{tour.displayTitle}</h3>
         <p>{tour.displayPriceText}</p>
       </div>
     </div>

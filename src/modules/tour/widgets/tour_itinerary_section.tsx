@@ -27,10 +27,10 @@ export function TourHotelCard({ hotel, badge }: { hotel: HotelModel; badge?: str
       <span className="tour-hotel__text">
         <span className="tour-hotel__name">
           <IonIcon icon={bedOutline} aria-hidden="true" />
-          <b>{hotel.name}</b>
+          <b>{hotel.displayName}</b>
           {badge === undefined ? null : <span className="tour-hotel__badge">{badge}</span>}
         </span>
-        <small>{hotel.description ?? t.tour.detail.hotelPlaceholder}</small>
+        <small>{hotel.displayDescription ?? t.tour.detail.hotelPlaceholder}</small>
       </span>
       <IonIcon icon={chevronForward} aria-hidden="true" />
     </button>

@@ -85,13 +85,18 @@ export class ChatMessageProvider {
     );
   }
 
-  async markMessagesAsRead(conversationId: string, userId: string): Promise<void> {
+  /** Marks read up to `lastMessageId`, the messages after it staying unread; without one, all. */
+  async markMessagesAsRead(
+    conversationId: string,
+    userId: string,
+    lastMessageId: string | null = null,
+  ): Promise<void> {
     try {
       dataOf(
         await this.client.rpc('mark_messages_as_read', {
           p_conversation_id: conversationId,
           p_user_id: userId,
-          p_last_message_id: null,
+          p_last_message_id: lastMessageId,
         }),
       );
     } catch (error) {

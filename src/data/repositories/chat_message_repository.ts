@@ -150,8 +150,15 @@ export class ChatMessageRepository {
     return orRethrow(name, '撤回消息', () => this.provider.recallMessage(messageId, userId));
   }
 
-  markMessagesAsRead(conversationId: string, userId: string): Promise<void> {
-    return orRethrow(name, '标记消息已读', () => this.provider.markMessagesAsRead(conversationId, userId));
+  /** Marks read up to `lastMessageId`, the messages after it staying unread; without one, all. */
+  markMessagesAsRead(
+    conversationId: string,
+    userId: string,
+    lastMessageId: string | null = null,
+  ): Promise<void> {
+    return orRethrow(name, '标记消息已读', () =>
+      this.provider.markMessagesAsRead(conversationId, userId, lastMessageId),
+    );
   }
 
   private send(action: string, args: SendMessageArgs): Promise<string> {

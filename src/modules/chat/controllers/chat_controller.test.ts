@@ -168,6 +168,15 @@ async function stored(): Promise<{ id: string; content: string | null; status: s
   ).rows;
 }
 
+async function readMark(): Promise<{ unread_count: number; last_read_message_id: string | null }> {
+  const rows = await backend.db.query<{ unread_count: number; last_read_message_id: string | null }>(
+    `select unread_count, last_read_message_id::text from public.chat_participants
+     where conversation_id = $1 and user_id = $2`,
+    [conversation, alice.user.id],
+  );
+  return rows.rows[0] ?? { unread_count: -1, last_read_message_id: null };
+}
+
 /** A repository whose sends can be held back or made to lose their answer. */
 class SteeredMessages extends ChatMessageRepository {
   holds: Promise<void>[] = [];
@@ -230,6 +239,43 @@ describe('opening', () => {
       [conversation, alice.user.id],
     );
     expect(unread.rows[0]?.unread_count).toBe(0);
+  });
+
+  it('a live message that arrives while the first page is on its way stays, and is what is marked read', async () => {
+    await seed(2);
+    const device = deviceOf(alice);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const getMessages = device.messages.getMessages.bind(device.messages);
+    // The page is read before the live message is sent and answered after it arrived.
+    vi.spyOn(device.messages, 'getMessages').mockImplementation(async (...args) => {
+      const page = await getMessages(...args);
+      await held;
+      return page;
+    });
+    const { controller } = open(device);
+    await joined(controller);
+    const live = crypto.randomUUID();
+    await deviceOf(bob).messages.sendTextMessage('live', conversation, live, bob.user.id);
+    await poll(() => texts(controller)).toEqual(['live']);
+    answer();
+    await ready(controller);
+    await poll(async () => (await readMark()).last_read_message_id).toBe(live);
+    expect(texts(controller)).toEqual(['m1', 'm2', 'live']);
+    expect((await readMark()).unread_count).toBe(0);
+  });
+
+  it.each([
+    ['up to the second of three', 1, 1],
+    ['without a message', null, 0],
+  ])('a read mark %s leaves %i unread', async (_case, upTo, unread) => {
+    await seed(3);
+    const ids = (await stored()).map((row) => row.id);
+    const lastRead = upTo === null ? null : (ids[upTo] ?? null);
+    await deviceOf(alice).messages.markMessagesAsRead(conversation, alice.user.id, lastRead);
+    const mark = await readMark();
+    expect(mark.unread_count).toBe(unread);
+    if (lastRead !== null) expect(mark.last_read_message_id).toBe(lastRead);
   });
 
   it('offline with a cache: the cached page stays and nothing fails', async () => {

@@ -60,6 +60,7 @@ import {
   nextMessageList,
   type MessageListEvent,
   type MessageListState,
+  newestStoredId,
   type MessagePage,
 } from '../models/message_list_state';
 import { MessageListStore } from '../models/message_list_store';
@@ -612,12 +613,13 @@ export class ChatController {
     return true;
   }
 
+  /** Marks read up to the newest message shown: what came after it stays unread. */
   private async markConversationAsRead(): Promise<void> {
     const roomId = this.chatRoomId;
     const userId = this.signedInUserId();
     if (roomId === null || userId === null || this.status === 'closed') return;
     try {
-      await this.deps.messages.markMessagesAsRead(roomId, userId);
+      await this.deps.messages.markMessagesAsRead(roomId, userId, newestStoredId(this.list));
       debugLog('✅ [Chat] 已标记会话为已读');
     } catch (error) {
       debugLog(`❌ [Chat] 标记已读失败: ${errorText(error)}`);

@@ -154,6 +154,33 @@ describe('the room list, event by event', () => {
       ['a', 'b'],
     ],
     [
+      'a live row that came while the first pages loaded stays at its place',
+      [
+        { type: 'liveRow', message: msg('c', 3) },
+        { type: 'cachedPage', page: page([msg('a', 1)]) },
+        { type: 'sending', message: mine('p1', 9, 'sending') },
+        { type: 'latestPage', page: page([msg('a', 1), msg('b', 2)]) },
+      ],
+      ['a', 'b', 'c', 'p1:sending'],
+    ],
+    [
+      'a live row the page holds shows once, as the page has it',
+      [
+        { type: 'liveRow', message: msg('b', 2) },
+        { type: 'latestPage', page: page([msg('a', 1), recallOf('b', 2)]) },
+      ],
+      ['a', 'recalled_b'],
+    ],
+    [
+      'a live row recalled before the page came keeps its notice',
+      [
+        { type: 'liveRow', message: msg('b', 2) },
+        { type: 'recalled', id: 'b', currentUserId: me },
+        { type: 'latestPage', page: page([msg('a', 1)]) },
+      ],
+      ['a', 'recalled_b'],
+    ],
+    [
       'a cached page read after the backend page is stale',
       [
         { type: 'latestPage', page: page([msg('a', 1), msg('b', 3)]) },

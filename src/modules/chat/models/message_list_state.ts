@@ -9,6 +9,8 @@ import { recallNotice } from './chat_message_mapping';
 export interface MessageListState {
   /** Oldest first. */
   readonly messages: readonly KitMessage[];
+  /** Messages that came over the channel: a page that does not hold them keeps them. */
+  readonly live: ReadonlySet<string>;
   /** The first record of the last page applied; older pages are read before it. */
   readonly oldestMessageId: string | null;
   readonly hasMore: boolean;
@@ -19,6 +21,7 @@ export interface MessageListState {
 
 export const emptyMessageList: MessageListState = {
   messages: [],
+  live: new Set(),
   oldestMessageId: null,
   hasMore: true,
   backendPageApplied: false,
@@ -89,15 +92,27 @@ function replaced(messages: readonly KitMessage[], id: string, next: KitMessage)
   return copy;
 }
 
-/** A latest page replaces the list; this device's unconfirmed and failed sends stay at the end. */
+function withLive(state: MessageListState, messages: readonly KitMessage[], add: readonly string[] = []) {
+  const listed = new Set(messages.map((message) => message.id));
+  const live = new Set([...state.live, ...add].filter((id) => listed.has(id)));
+  return { ...state, messages, live };
+}
+
+/**
+ * A latest page replaces the list. Live rows it does not hold stay at their place by time, and
+ * this device's unconfirmed and failed sends stay at the end.
+ */
 function applyLatest(state: MessageListState, page: MessagePage): MessageListState {
   const ids = new Set(page.messages.map((message) => message.id));
+  const pageHolds = (id: string) => ids.has(id) || ids.has(recalledIdOf(id));
+  const live = state.messages.filter(
+    (message) => state.live.has(message.id) && !isLocal(message) && !pageHolds(message.id),
+  );
   const local = state.messages.filter((message) => isLocal(message) && !ids.has(message.id));
-  const messages = [...page.messages, ...local];
-  if (page.messages.length === 0) return { ...state, messages, hasMore: false };
+  const messages = [...mergeByTime(page.messages, live), ...local];
+  if (page.messages.length === 0) return { ...withLive(state, messages), hasMore: false };
   return {
-    ...state,
-    messages,
+    ...withLive(state, messages),
     oldestMessageId: page.oldestId,
     hasMore: page.records >= newestPageSize,
   };
@@ -123,7 +138,11 @@ function applyNewest(state: MessageListState, page: MessagePage): MessageListSta
     if (inPlace !== null) messages = inPlace;
     else if (!holds(messages, message.id)) fresh.push(message);
   }
-  const next = { ...state, messages: mergeByTime(messages, fresh) };
+  const next = withLive(
+    state,
+    mergeByTime(messages, fresh),
+    fresh.map((message) => message.id),
+  );
   if (state.oldestMessageId !== null || page.messages.length === 0) return next;
   return { ...next, oldestMessageId: page.oldestId, hasMore: page.records >= newestPageSize };
 }
@@ -132,7 +151,8 @@ function applyRecall(state: MessageListState, id: string, currentUserId: string)
   const message = state.messages.find((listed) => listed.id === id);
   if (message === undefined) return state;
   const notice = recallNotice(id, message.authorId, message.createdAt, currentUserId);
-  return { ...state, messages: replaced(state.messages, id, notice) ?? state.messages };
+  const messages = replaced(state.messages, id, notice) ?? state.messages;
+  return withLive(state, messages, state.live.has(id) ? [notice.id] : []);
 }
 
 export function nextMessageList(state: MessageListState, event: MessageListEvent): MessageListState {
@@ -148,7 +168,7 @@ export function nextMessageList(state: MessageListState, event: MessageListEvent
       return applyNewest(state, event.page);
     case 'liveRow':
       if (holds(state.messages, event.message.id)) return state;
-      return { ...state, messages: [...state.messages, event.message] };
+      return withLive(state, [...state.messages, event.message], [event.message.id]);
     case 'recalled':
       return applyRecall(state, event.id, event.currentUserId);
     case 'sending':
@@ -165,7 +185,10 @@ export function nextMessageList(state: MessageListState, event: MessageListEvent
       return messages === null ? state : { ...state, messages };
     }
     case 'removed':
-      return { ...state, messages: state.messages.filter((message) => message.id !== event.id) };
+      return withLive(
+        state,
+        state.messages.filter((message) => message.id !== event.id),
+      );
     case 'closed':
       return { ...emptyMessageList, closed: true };
   }

@@ -580,8 +580,69 @@ describe('paypal-relay', () => {
       'a total with three decimals',
       withTransaction((t) => ({ ...t, amount: { total: '28.001', currency: 'USD' } })),
     ],
+    [
+      'details that do not add up to the total',
+      withTransaction((t) => ({
+        ...t,
+        amount: { total: '28.00', currency: 'USD', details: { subtotal: '28.00', shipping: '5.00' } },
+      })),
+    ],
+    [
+      'a subtotal the lines do not add up to',
+      withTransaction((t) => ({
+        ...t,
+        amount: { total: '30.00', currency: 'USD', details: { subtotal: '30.00' } },
+      })),
+    ],
+    [
+      'details without a subtotal',
+      withTransaction((t) => ({
+        ...t,
+        amount: { total: '28.00', currency: 'USD', details: { shipping: '0' } },
+      })),
+    ],
+    [
+      'a currency PayPal does not take',
+      withTransaction((t) => ({
+        ...t,
+        amount: { total: '28.00', currency: 'CNY' },
+        item_list: { items: [{ ...line, currency: 'CNY' }] },
+      })),
+    ],
+    [
+      'two transactions',
+      (() => {
+        const body = createBody();
+        const [transaction] = body.payment.transactions;
+        return { ...body, payment: { ...body.payment, transactions: [transaction, transaction] } };
+      })(),
+    ],
   ])('refuses %s', async (_case, body) => {
     expect(await relay(body)).toMatchObject({ status: 400, body: { error: { code: 'invalid_request' } } });
+  });
+
+  it.each([
+    [
+      'a currency in lower case',
+      withTransaction((t) => ({
+        ...t,
+        amount: { total: '28.00', currency: 'usd' },
+        item_list: { items: [{ ...line, currency: 'usd' }] },
+      })),
+    ],
+    [
+      'shipping and its discount around the subtotal of the lines',
+      withTransaction((t) => ({
+        ...t,
+        amount: {
+          total: '30.00',
+          currency: 'USD',
+          details: { subtotal: '28.00', shipping: '5.00', shipping_discount: '3.00' },
+        },
+      })),
+    ],
+  ])('takes %s', async (_case, body) => {
+    expect(await relay(body)).toMatchObject({ status: 200, body: { success: true } });
   });
 
   it('answers a failed execution without marking the payment paid', async () => {

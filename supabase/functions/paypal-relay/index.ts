@@ -80,7 +80,12 @@ async function upstream(
 }
 
 const amountPattern = /^[0-9]{1,10}(\.[0-9]{1,2})?$/;
-const currencyPattern = /^[A-Za-z]{3}$/;
+/** The currencies PayPal takes for payments, in any case as the app may send them. */
+const paypalCurrencies = new Set(
+  'AUD BRL CAD CZK DKK EUR HKD HUF ILS JPY MYR MXN TWD NZD NOK PHP PLN GBP SGD SEK CHF THB USD'.split(' '),
+);
+/** The amount details forwarded, with the sign each adds to the total. */
+const detailSigns: Record<string, 1 | -1> = { subtotal: 1, shipping: 1, shipping_discount: -1 };
 
 type Checked<T> = { value: T } | { error: Response };
 
@@ -103,7 +108,8 @@ function optionalText(value: unknown, max: number): string | undefined {
 /**
  * One transaction rebuilt from the fields PayPal's checkout needs (amount, item lines,
  * description, invoice number); anything else the client sent, such as a payee, is dropped.
- * The total must be positive and equal the sum of its lines.
+ * The total must be positive; the details (subtotal plus shipping less its discount) must add
+ * up to it, and the lines to the subtotal (to the total without details).
  */
 function transactionBody(raw: unknown): Checked<Record<string, unknown>> {
   const source = (raw ?? {}) as Record<string, unknown>;
@@ -112,8 +118,23 @@ function transactionBody(raw: unknown): Checked<Record<string, unknown>> {
   if (total === null || total <= 0 || typeof amount.total !== 'string')
     return invalid('every transaction needs a positive amount');
   const currency = amount.currency;
-  if (typeof currency !== 'string' || !currencyPattern.test(currency))
-    return invalid('every transaction needs a currency code');
+  if (typeof currency !== 'string' || !paypalCurrencies.has(currency.toUpperCase()))
+    return invalid('every transaction needs a currency PayPal accepts');
+  const details = amount.details as Record<string, unknown> | undefined;
+  const keptDetails: Record<string, unknown> = {};
+  let detailsSum = 0;
+  if (details !== undefined) {
+    for (const [key, sign] of Object.entries(detailSigns)) {
+      if (details?.[key] === undefined) continue;
+      const value = cents(details[key]);
+      if (value === null) return invalid(`amount.details.${key} must be an amount`);
+      keptDetails[key] = details[key];
+      detailsSum += sign * value;
+    }
+    if (keptDetails.subtotal === undefined) return invalid('amount.details needs a subtotal');
+    if (detailsSum !== total) return invalid('the amount details must add up to the total');
+  }
+  const linesTotal = keptDetails.subtotal === undefined ? total : cents(keptDetails.subtotal);
   const rawItems = ((source.item_list ?? {}) as Record<string, unknown>).items;
   const items: Record<string, unknown>[] = [];
   let sum = 0;
@@ -137,16 +158,7 @@ function transactionBody(raw: unknown): Checked<Record<string, unknown>> {
       sum += price * quantity;
       items.push({ name: entry.name.slice(0, 127), quantity, price: entry.price, currency });
     }
-    if (sum !== total) return invalid('the total must equal the sum of the item lines');
-  }
-  const details = amount.details as Record<string, unknown> | undefined;
-  const keptDetails: Record<string, unknown> = {};
-  if (details !== undefined) {
-    for (const key of ['subtotal', 'shipping', 'shipping_discount']) {
-      if (details?.[key] === undefined) continue;
-      if (cents(details[key]) === null) return invalid(`amount.details.${key} must be an amount`);
-      keptDetails[key] = details[key];
-    }
+    if (sum !== linesTotal) return invalid('the item lines must add up to the subtotal');
   }
   const description = optionalText(source.description, 127);
   const invoice = optionalText(source.invoice_number, 127);
@@ -168,15 +180,12 @@ function transactionBody(raw: unknown): Checked<Record<string, unknown>> {
 function paymentBody(payment: unknown, paypal: PayPalConfig): Checked<Record<string, unknown>> {
   if (payment === null || typeof payment !== 'object') return invalid('payment must be an object');
   const { transactions, redirect_urls: redirects, note_to_payer: note } = payment as Record<string, unknown>;
-  if (!Array.isArray(transactions) || transactions.length < 1 || transactions.length > 5) {
-    return invalid('one to five transactions are required');
+  // One payment pays one order: it is recorded with that one transaction's amount.
+  if (!Array.isArray(transactions) || transactions.length !== 1) {
+    return invalid('exactly one transaction is required');
   }
-  const kept: Record<string, unknown>[] = [];
-  for (const transaction of transactions) {
-    const checked = transactionBody(transaction);
-    if ('error' in checked) return checked;
-    kept.push(checked.value);
-  }
+  const checked = transactionBody(transactions[0]);
+  if ('error' in checked) return checked;
   const returnUrl = text((redirects as Record<string, unknown> | undefined)?.return_url);
   const cancelUrl = text((redirects as Record<string, unknown> | undefined)?.cancel_url);
   if (!returnUrl || !cancelUrl) return invalid('return and cancel addresses are required');
@@ -192,7 +201,7 @@ function paymentBody(payment: unknown, paypal: PayPalConfig): Checked<Record<str
     value: {
       intent: 'sale',
       payer: { payment_method: 'paypal' },
-      transactions: kept,
+      transactions: [checked.value],
       ...(typeof note === 'string' ? { note_to_payer: note.slice(0, 165) } : {}),
       redirect_urls: { return_url: returnUrl, cancel_url: cancelUrl },
     },

@@ -397,7 +397,7 @@ export class AuthService {
 
   async recover(body: Json): Promise<Json> {
     const email = normaliseEmail(body.email);
-    this.limiter.allowSend(email, 'email');
+    this.limiter.allowRecovery(email);
     await this.transaction(async (tx) => {
       // Unknown addresses get the same answer, so that the endpoint tells nobody who has an account.
       const user = await this.userByEmail(tx, email);

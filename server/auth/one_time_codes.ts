@@ -14,6 +14,9 @@ export const codeLifetimeSeconds = 3600;
 const sendIntervalMs = 1000;
 const verificationWindowMs = 5 * 60 * 1000;
 const failedChecksPerWindow = 30;
+/** Recovery mails per address and hour, so that nobody can flood a mailbox through the endpoint. */
+export const recoveryMailsPerHour = 5;
+const recoveryWindowMs = 60 * 60 * 1000;
 
 export function tokenHash(target: string, code: string): string {
   return createHash('sha256').update(`${target}${code}`).digest('hex');
@@ -26,6 +29,7 @@ export function requestRateLimit(): AuthError {
 export class CodeLimiter {
   private readonly lastSend = new Map<string, number>();
   private readonly failures = new SlidingWindow(verificationWindowMs);
+  private readonly recoveries = new SlidingWindow(recoveryWindowMs);
 
   allowSend(target: string, channel: 'email' | 'sms'): void {
     const now = Date.now();
@@ -40,6 +44,12 @@ export class CodeLimiter {
     this.lastSend.set(target, now);
   }
 
+  allowRecovery(email: string): void {
+    this.allowSend(email, 'email');
+    if (!this.recoveries.tryHit([email], recoveryMailsPerHour))
+      throw new AuthError(429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
+  }
+
   /** Refuses a check from an address that already failed too often in the window. */
   allowCheck(address: string): void {
     if (this.failures.count(address) >= failedChecksPerWindow) throw requestRateLimit();
@@ -52,6 +62,7 @@ export class CodeLimiter {
   clear(): void {
     this.lastSend.clear();
     this.failures.clear();
+    this.recoveries.clear();
   }
 }
 

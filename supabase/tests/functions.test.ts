@@ -205,6 +205,59 @@ describe('one-time codes', () => {
     expect(again.body.error).toBe('resend_too_soon');
   });
 
+  /** Earlier sends of a user: `count` codes to `target` ("#" numbers them), `ago` before now. */
+  const sentEarlier = (userId: string, count: number, target: string, ago: string) =>
+    backend.db.query(
+      `insert into public.verification_sessions (user_id, channel, target, biz_type, biz_scene, code_hash, expires_at, created_at)
+       select $1, 'email', replace($3, '#', n::text), 'tour_consultation', 'submit', 'x', now(), now() - $4::interval
+       from generate_series(1, $2::int) n`,
+      [userId, count, target, ago],
+    );
+
+  it.each([
+    [
+      'a send of another customer to the target just now',
+      200,
+      null,
+      seedUsers.explorer.id,
+      1,
+      'someone@example.test',
+      '0 s',
+    ],
+    [
+      'five sends of another customer to the target',
+      200,
+      null,
+      seedUsers.explorer.id,
+      5,
+      'someone@example.test',
+      '10 min',
+    ],
+    [
+      'five sends of the caller to the target',
+      429,
+      'too_many_codes',
+      me.id,
+      5,
+      'someone@example.test',
+      '10 min',
+    ],
+    [
+      'ten sends of the caller to other targets',
+      429,
+      'too_many_codes',
+      me.id,
+      10,
+      'else#@example.test',
+      '10 min',
+    ],
+  ])('after %s answers %i', async (_case, status, error, userId, count, target, ago) => {
+    await sentEarlier(userId, count, target, ago);
+    const reply = await send();
+    expect(reply.status).toBe(status);
+    expect(reply.body.error ?? null).toBe(error);
+  });
+
   it.each([
     ['a code that is not six digits', () => '12ab', {}, 400, 'invalid_otp_format'],
     ['a wrong code', () => 'WRONG', {}, 400, 'invalid_otp'],

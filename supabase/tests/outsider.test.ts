@@ -674,6 +674,19 @@ describe('auth', () => {
     },
   );
 
+  it('recovery mails reach an address at most five times an hour, whoever asks', async () => {
+    await backend.reset();
+    const recover = (address: string) => postFrom(address, '/auth/v1/recover', { email: owner.email });
+    for (let i = 0; i < 5; i += 1) {
+      expect((await recover(`127.0.0.${2 + i}`)).status).toBe(200);
+      await new Promise((resolve) => setTimeout(resolve, 1100));
+    }
+    expect(await recover('127.0.0.1')).toMatchObject({
+      status: 429,
+      body: { code: 'over_email_send_rate_limit' },
+    });
+  });
+
   it('strangers’ wrong passwords from other addresses never lock the owner out of password or code sign-in', async () => {
     await backend.reset();
     const settings = backend.backend.context.auth;
@@ -704,6 +717,33 @@ describe('auth', () => {
     } finally {
       settings.signInsPerWindow = saved;
     }
+  });
+});
+
+// Consultation codes ----------------------------------------------------------------------
+
+describe('consultation codes', () => {
+  const sendTo = (client: SupabaseClient, target: string) =>
+    client.functions.invoke('verification-send-code', {
+      body: { biz_type: 'tour_consultation', biz_scene: 'submit', channel: 'email', target },
+    });
+
+  it('another customer’s sends to the owner’s address never hold back the owner’s own code', async () => {
+    const [stranger, self] = [
+      await backend.signIn(other.email, password),
+      await backend.signIn(owner.email, password),
+    ];
+    for (let i = 0; i < 5; i += 1) {
+      expect((await sendTo(stranger.client, owner.email)).error).toBeNull();
+      await backend.sql(
+        `update public.verification_sessions set created_at = created_at - interval '2 minutes' where user_id = '${other.id}'`,
+      );
+    }
+    const refused = await sendTo(stranger.client, owner.email);
+    expect(refused.response?.status).toBe(429);
+    const own = await sendTo(self.client, owner.email);
+    expect(own.error).toBeNull();
+    expect(backend.lastCode(owner.email)).toMatch(/^[0-9]{6}$/);
   });
 });
 

@@ -5,7 +5,8 @@ export const verificationLimits = {
   codeExpireSec: 600,
   tokenExpireSec: 600,
   resendAfterSec: 60,
-  sendsPerTargetPerHour: 5,
+  /** Counted per caller and target: others' sends to an address never hold back its owner's own. */
+  sendsPerCallerAndTargetPerHour: 5,
   sendsPerCallerPerHour: 10,
   attemptsPerSession: 5,
   attemptsPerCallerPerHour: 30,

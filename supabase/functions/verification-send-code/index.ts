@@ -1,5 +1,6 @@
 // Sends a one-time code to an e-mail address or phone number the caller wants to prove.
-// Codes are kept only as keyed hashes; sends are limited per target and per caller.
+// Codes are kept only as keyed hashes; sends are limited per caller and per caller and target,
+// so that nobody's sends to an address hold back the codes its owner asks for.
 import { callerUser, serviceClient } from '../_shared/clients.ts';
 import { codeSender, NoCodeSenderError } from '../_shared/code_sender.ts';
 import { isChannel, normalizeContact } from '../_shared/contact.ts';
@@ -34,10 +35,11 @@ export default async function handler(request: Request): Promise<Response> {
 
   const db = serviceClient();
   const hourAgo = new Date(Date.now() - 3_600_000).toISOString();
-  const [byTarget, byCaller] = await Promise.all([
+  const [toTarget, byCaller] = await Promise.all([
     db
       .from('verification_sessions')
       .select('created_at')
+      .eq('user_id', user.id)
       .eq('channel', channel)
       .eq('target', target)
       .gte('created_at', hourAgo)
@@ -48,14 +50,14 @@ export default async function handler(request: Request): Promise<Response> {
       .eq('user_id', user.id)
       .gte('created_at', hourAgo),
   ]);
-  if (byTarget.error || byCaller.error) return failure(503, 'verification_unavailable');
-  const latest = byTarget.data[0]?.created_at as string | undefined;
+  if (toTarget.error || byCaller.error) return failure(503, 'verification_unavailable');
+  const latest = toTarget.data[0]?.created_at as string | undefined;
   if (latest) {
     const wait = Math.ceil((Date.parse(latest) + limits.resendAfterSec * 1000 - Date.now()) / 1000);
     if (wait > 0) return failure(429, 'resend_too_soon', { retry_after_seconds: wait });
   }
   if (
-    byTarget.data.length >= limits.sendsPerTargetPerHour ||
+    toTarget.data.length >= limits.sendsPerCallerAndTargetPerHour ||
     (byCaller.count ?? 0) >= limits.sendsPerCallerPerHour
   ) {
     return failure(429, 'too_many_codes', { retry_after_seconds: 3600 });

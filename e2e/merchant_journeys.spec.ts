@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { backendUrl, returningTraveller, signUpFresh, visiblePage, waitForHooks } from './support/app';
 
 // md5('tour:1') of the seed: a Kenyan tour of East Africa Wild Journeys.
@@ -9,6 +9,25 @@ const serengeti = 'a0000000-0000-4000-8000-000000000002';
 test.beforeEach(async ({ page }) => {
   await returningTraveller(page);
 });
+
+/** A gallery picture is on screen, drawn from a loaded file, with nothing over it. */
+async function expectPictureShown(picture: Locator): Promise<void> {
+  await expect(picture).toBeVisible();
+  // Drawn, not merely laid out: neither it nor a page around it is transparent.
+  await expect
+    .poll(() => picture.evaluate((image) => image.checkVisibility({ checkOpacity: true })))
+    .toBe(true);
+  expect(await picture.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  const box = await picture.boundingBox();
+  expect(box).not.toBeNull();
+  const centre = { x: (box?.x ?? 0) + (box?.width ?? 0) / 2, y: (box?.y ?? 0) + (box?.height ?? 0) / 2 };
+  expect(
+    await picture.evaluate(
+      (image, { x, y }) => image.closest('.vy-gallery')?.contains(document.elementFromPoint(x, y)),
+      centre,
+    ),
+  ).toBe(true);
+}
 
 async function openMerchant(page: Page, id: string) {
   await page.evaluate((merchantId) => window.__voyagioTest?.openRoute(`/merchant/${merchantId}`), id);
@@ -41,7 +60,10 @@ test('from a tour to its merchant: four tabs, an image licence and the two-page 
 
   await licences.first().getByRole('button', { name: '查看' }).click();
   await expect(page).toHaveURL(/\/image-viewer/);
-  await page.goBack();
+  const gallery = visiblePage(page).getByTestId('image-gallery');
+  await expectPictureShown(gallery.locator('img'));
+  await gallery.locator('.vy-gallery-close').click();
+  await expect(page).not.toHaveURL(/\/image-viewer/);
   // The viewer leaves a page of its own behind in the DOM: look at the merchant page itself.
   const back = page.locator('[data-route="/merchant/:id"]');
   await expect(back.getByTestId('merchant-licences')).toBeVisible();

@@ -1,4 +1,3 @@
-import { IonPage } from '@ionic/react';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { ImageGalleryView } from './image_gallery';
@@ -9,7 +8,10 @@ interface ViewerArguments {
   onImageReady?: unknown;
 }
 
-/** The "/image-viewer" route: the gallery built from the route's arguments, with no tag prefix. */
+/**
+ * The "/image-viewer" route: the gallery built from the route's arguments, with no tag prefix. It
+ * draws straight into the route's own page: a second Ionic page inside it would never be shown.
+ */
 export default function ImageViewerPage({ arguments: args }: RoutePageProps) {
   const given = (typeof args === 'object' && args !== null ? args : {}) as ViewerArguments;
   const images = Array.isArray(given.images)
@@ -19,13 +21,11 @@ export default function ImageViewerPage({ arguments: args }: RoutePageProps) {
   const onImageReady =
     typeof given.onImageReady === 'function' ? (given.onImageReady as () => void) : undefined;
   return (
-    <IonPage>
-      <ImageGalleryView
-        images={images}
-        initialIndex={initialIndex}
-        onImageReady={onImageReady}
-        onClose={() => RouteHelper.back()}
-      />
-    </IonPage>
+    <ImageGalleryView
+      images={images}
+      initialIndex={initialIndex}
+      onImageReady={onImageReady}
+      onClose={() => RouteHelper.back()}
+    />
   );
 }

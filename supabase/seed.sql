@@ -488,10 +488,11 @@ from (
 ) p
 join seed_destinations d on d.n = p.dn;
 
+-- Each post's comments follow it half a day apart and the reply comes after them, all before now.
 insert into public.comments (id, target_id, target_type, user_id, content, content_i18n, created_at, updated_at)
 select pg_temp.uid('post-comment', p.n * 10 + c.k), pg_temp.uid('post', p.n), 'post', c.user_id, c.zh,
-  jsonb_build_object('zh', c.zh, 'en', c.en), now() - (p.n * 2 - c.k) * interval '1 day' + c.k * interval '1 hour',
-  now() - (p.n * 2 - c.k) * interval '1 day' + c.k * interval '1 hour'
+  jsonb_build_object('zh', c.zh, 'en', c.en), now() - p.n * interval '2 days' + c.k * interval '12 hours',
+  now() - p.n * interval '2 days' + c.k * interval '12 hours'
 from generate_series(1, 24) as p (n)
 cross join (values
   (1, 'c0000000-0000-4000-8000-000000000001'::uuid, '收藏了，明年就去！', 'Saved it, going next year!'),
@@ -503,7 +504,8 @@ where p.n not in (7, 13);
 insert into public.comments (target_id, target_type, user_id, content, content_i18n, parent_id, created_at, updated_at)
 select pg_temp.uid('post', p.n), 'post', author_id, '推荐旱季前往，动物最集中，天气也好。',
   jsonb_build_object('zh', '推荐旱季前往，动物最集中，天气也好。', 'en', 'Go in the dry season: the animals gather and the weather is kind.'),
-  pg_temp.uid('post-comment', p.n * 10 + 3), now() - (p.n * 2 - 4) * interval '1 day', now() - (p.n * 2 - 4) * interval '1 day'
+  pg_temp.uid('post-comment', p.n * 10 + 3), now() - p.n * interval '2 days' + interval '40 hours',
+  now() - p.n * interval '2 days' + interval '40 hours'
 from generate_series(1, 24) as p (n)
 join public.posts on posts.id = pg_temp.uid('post', p.n)
 where p.n not in (7, 13);

@@ -517,6 +517,25 @@ describe('the seed through the app’s queries and records', () => {
     expect(CommentStatsModel.fromJson(stats.data as never).totalCount).toBe(3);
   });
 
+  it('dates no row after the seed ran, expiry dates aside', async () => {
+    const columns = await backend.db.query<{ schema: string; table: string; column: string }>(
+      `select c.table_schema as schema, c.table_name as table, c.column_name as column
+         from information_schema.columns c
+         join information_schema.tables t using (table_schema, table_name)
+        where c.table_schema in ('public', 'auth') and t.table_type = 'BASE TABLE'
+          and c.data_type like 'timestamp%' and c.column_name not like '%expires_at'`,
+    );
+    expect(columns.rows.length).toBeGreaterThan(20);
+    const future: string[] = [];
+    for (const { schema, table, column } of columns.rows) {
+      const { rows } = await backend.db.query<{ n: number }>(
+        `select count(*)::int as n from "${schema}"."${table}" where "${column}" > now()`,
+      );
+      if (rows[0].n > 0) future.push(`${schema}.${table}.${column}: ${rows[0].n}`);
+    }
+    expect(future).toEqual([]);
+  });
+
   it('serves the seed pictures from the storage', async () => {
     const { data } = await clients.anon
       .from('tours')

@@ -76,16 +76,21 @@ describe('SystemNotificationController', () => {
     expect(inbox.isLoading).toBe(false);
   });
 
-  it.each([
-    ['an unread one', 'u', 1],
-    ['a read one', 'r', 0],
-    ['one no longer listed', 'gone', 0],
-  ])('marking %s read calls the backend %i times', async (_case, id, calls) => {
-    const { inbox, repository, signals } = setUp([notice('u'), notice('r', { is_read: true })]);
+  it.each<[string, string, [string, string][]]>([
+    ['an unread one', 'u', [['u', 'personal']]],
+    ['an unread broadcast, by its mode', 'b', [['b', 'broadcast']]],
+    ['a read one', 'r', []],
+    ['one no longer listed', 'gone', []],
+  ])('marking %s read calls the backend with %j', async (_case, id, calls) => {
+    const { inbox, repository, signals } = setUp([
+      notice('u'),
+      notice('b', { mode: 'broadcast' }),
+      notice('r', { is_read: true }),
+    ]);
     await inbox.fetchNotifications();
     await inbox.markAsRead(id);
-    expect(repository.markAsRead).toHaveBeenCalledTimes(calls);
-    expect(signals.refresh).toHaveBeenCalledTimes(calls);
+    expect(repository.markAsRead.mock.calls).toEqual(calls);
+    expect(signals.refresh).toHaveBeenCalledTimes(calls.length);
   });
 
   it.each([

@@ -77,6 +77,31 @@ test.describe('a returning traveller', () => {
     await expect(page.locator('section[data-tab="home"]')).toBeHidden();
   });
 
+  test('a start on the home tab draws its skeleton until the home shows, and not after signing out', async ({
+    page,
+  }) => {
+    await returningTraveller(page);
+    await page.goto('/');
+    await signInThroughHook(page);
+    await page.goto('/main');
+    await expect(page.getByTestId('home-tour-card').first()).toBeVisible();
+    const drawnAtStart = () => page.evaluate(() => document.documentElement.classList.contains('vy-boot'));
+    // Held back, the page's code cannot take the skeleton away: it is what the traveller sees.
+    await page.route(/\/assets\/index-.*\.js$|\/src\/main\.tsx/, (route) => route.abort());
+    await page.reload();
+    expect(await drawnAtStart()).toBe(true);
+    await page.unroute(/\/assets\/index-.*\.js$|\/src\/main\.tsx/);
+    await page.reload();
+    await expect(page.getByTestId('home-content')).toBeVisible();
+    await expect(page.locator('#vy-boot')).toHaveCount(0);
+
+    await waitForHooks(page);
+    await page.evaluate(() => window.__voyagioTest?.signOut());
+    await expect(page).toHaveURL(/\/login$/);
+    await page.goto('/main');
+    expect(await drawnAtStart()).toBe(false);
+  });
+
   test('the remembered dark mode paints the dark theme from the first frame', async ({ page }) => {
     await returningTraveller(page, { app_theme_mode: 'dark' });
     await page.goto('/');

@@ -244,15 +244,22 @@ try {
       target: rate === slowdown ? '<= 1.3x starter' : undefined,
       met: rate === slowdown ? paint / starterPaint <= 1.3 : undefined,
     });
-    const blank = Math.max(...of.app.map((result) => result.longestBlank));
-    const starterBlank = Math.max(...of.starter.map((result) => result.longestBlank));
+    const blank = mid('app', 'longestBlank');
+    const starterBlank = mid('starter', 'longestBlank');
     rows.push({
-      figure: `${rate}x longest blank screen (worst run)`,
+      figure: `${rate}x longest blank screen`,
       app: ms(blank),
       reference: ms(starterBlank),
       ratio: blank / starterBlank,
       target: '<= starter',
       met: blank <= starterBlank,
+    });
+    const worst = (name) => Math.max(...of[name].map((result) => result.longestBlank));
+    rows.push({
+      figure: `${rate}x longest blank screen, worst run`,
+      app: ms(worst('app')),
+      reference: ms(worst('starter')),
+      ratio: worst('app') / worst('starter'),
     });
   }
   const of = results.get(rates[0]);

@@ -5,6 +5,7 @@ import { setupIonicReact } from '@ionic/react';
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp, settleInitialRoute } from './app/app_root';
+import { AppRoutes } from './app/routes/app_routes';
 import { StartFailureScreen } from './app/consent/start_failure_screen';
 import { LanguageController } from './app/controllers/language_controller';
 import { appStartupPlan } from './app/startup/startup_plan';
@@ -12,6 +13,7 @@ import { startApplication } from './app/startup/start_application';
 import { LocaleSettings } from './app/translations/locale_settings';
 import { TranslationProvider } from './app/translations/translation_provider';
 import { completeCheckoutInPopup } from './core/platform/paypal_checkout_window';
+import { dismissStartSkeleton } from './core/platform/start_screen_hint';
 import { platformPrivacyChannel } from './core/platform/privacy_channel';
 import { debugLog, errorText } from './core/services/log';
 import { registry } from './core/services/registry';
@@ -35,7 +37,9 @@ const container = document.getElementById('root');
 if (container === null) throw new Error('The page has no #root element');
 const root = createRoot(container);
 
-function show(node: ReactNode): void {
+/** Shows a screen; any screen but the started app's root replaces the start skeleton at once. */
+function show(node: ReactNode, replacesSkeleton = true): void {
+  if (replacesSkeleton) dismissStartSkeleton();
   root.render(
     <StrictMode>
       <TranslationProvider>{node}</TranslationProvider>
@@ -60,11 +64,13 @@ const starter = (installTestHooks: (() => void) | null) => () =>
       // The test hooks drive the started app's services, so they come with its root.
       installTestHooks?.();
       settleInitialRoute();
+      // The skeleton stands in for the home tab only; the home takes it away once it is drawn.
       show(
         <>
           <MyApp />
           <OverlayHost />
         </>,
+        window.location.pathname !== AppRoutes.main,
       );
     },
   });

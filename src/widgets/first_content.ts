@@ -1,3 +1,5 @@
+import { dismissStartSkeleton } from '@/core/platform/start_screen_hint';
+
 // The first screen's content is where start-up ends: work that screen does not need (the other
 // tabs' code, the app's typeface) waits for it, so it never competes with that screen's code,
 // data or images.
@@ -17,6 +19,8 @@ export const firstContentSettled = new Promise<void>((resolve) => {
 export function firstContentShown(): void {
   if (announced) return;
   announced = true;
+  // Whatever screen this is, the start skeleton has no more to stand in for.
+  dismissStartSkeleton();
   if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 1000 });
   else setTimeout(settle, 0);
 }

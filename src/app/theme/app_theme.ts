@@ -1,6 +1,8 @@
 // The app's two themes. Screens take their colours from these roles through CSS custom
 // properties (`--vy-<role>`), which the Ionic colour variables in theme.css point at.
 
+import { followThemeInStartHint } from '@/core/platform/start_screen_hint';
+
 export type ThemeBrightness = 'light' | 'dark';
 
 export interface AppThemeData {
@@ -170,4 +172,5 @@ export function applyTheme(theme: AppThemeData, element: HTMLElement = document.
   element.classList.toggle('ion-palette-dark', theme.brightness === 'dark');
   element.style.colorScheme = theme.brightness;
   element.dataset['theme'] = theme.brightness;
+  if (element === document.documentElement) followThemeInStartHint(theme.brightness === 'dark');
 }

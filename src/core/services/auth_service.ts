@@ -14,6 +14,7 @@ import {
 import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 import { appNavigator, appNotifier } from '@/core/platform/app_navigator';
+import { forgetStartScreen } from '@/core/platform/start_screen_hint';
 import { readPackageInfo, type PackageInfo } from '@/core/platform/package_info';
 import { TimeoutError, withTimeout } from '@/core/exceptions/vy_exception';
 import { EmailUtil } from '@/core/utils/email_util';
@@ -358,6 +359,7 @@ export class AuthService {
   handleSignedOut(): void {
     this.generation++;
     this.setCurrentUser(null);
+    forgetStartScreen();
     void this.clearSignedOutChatCache();
     void this.storage.remove(preferenceKeys.pendingEmailChangeTarget).catch(() => undefined);
     const navigator = appNavigator();

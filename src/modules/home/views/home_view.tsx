@@ -4,7 +4,7 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { alertCircleOutline, chevronForward, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { du } from '@/app/theme/design_units';
@@ -12,6 +12,7 @@ import { t } from '@/app/translations/locale_settings';
 import { analytics } from '@/core/analytics/analytics_port';
 import { AnalyticsVisible } from '@/core/analytics/analytics_visible';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
+import { dismissStartSkeletonOnceShown, rememberHomeStart } from '@/core/platform/start_screen_hint';
 import { useController } from '@/core/services/use_controller';
 import type { PostModel } from '@/data/models/post_model';
 import { EmptyStateWidget } from '@/widgets/empty_state_widget';
@@ -187,7 +188,9 @@ const ContentShownSignal = observer(function ContentShownSignal({
 }) {
   const shown = controller.popularTours.length > 0 || controller.recommendations.length > 0;
   useEffect(() => {
-    if (shown) firstContentShown();
+    if (!shown) return;
+    firstContentShown();
+    rememberHomeStart();
   }, [shown]);
   return null;
 });
@@ -203,6 +206,9 @@ export const HomeView = observer(function HomeView() {
   // Pull-to-refresh, paging and what lies below the fold wait until the first screen settled.
   const firstScreen = !useFirstContentSettled();
   useEffect(() => () => state.dispose(), [state]);
+  const body = useRef<HTMLDivElement>(null);
+  // The start skeleton gives way in the frame that draws this page, its cards or its own skeleton.
+  useLayoutEffect(() => dismissStartSkeletonOnceShown(body.current), []);
 
   const refresh = () => runRefresh(state, () => controller._initData(), 'Home');
   const loadMore = () =>
@@ -232,7 +238,7 @@ export const HomeView = observer(function HomeView() {
             <HomeRefresher state={state} onRefresh={refresh} />
           </Suspense>
         )}
-        <div className="home-body">
+        <div className="home-body" ref={body}>
           <div className="home-section">
             <h2>{t.home.sections.popular}</h2>
             <button type="button" className="home-section__more" onClick={() => controller.goToTourTab()}>

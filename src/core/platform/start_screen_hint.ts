@@ -1,0 +1,78 @@
+// The start skeleton: index.html draws the home tab's skeleton before any of the app's code has
+// arrived, for a start that opens on the home tab. It reads a hint this module leaves in the web
+// view's own storage (read synchronously, before the preference store exists): the home tab was the
+// last first screen, and in which brightness. The app takes the skeleton away with its own screen.
+
+/** The storage key and the element ids index.html shares with this module. */
+export const startScreenHintKey = 'voyagio_start_screen';
+const skeletonId = 'vy-boot';
+const shownClass = 'vy-boot';
+
+export interface StartScreenHint {
+  readonly screen: 'home';
+  readonly dark: boolean;
+}
+
+function write(hint: StartScreenHint | null): void {
+  try {
+    if (hint === null) localStorage.removeItem(startScreenHintKey);
+    else localStorage.setItem(startScreenHintKey, JSON.stringify(hint));
+  } catch {
+    // Storage refused (private mode, full): the next start draws no skeleton.
+  }
+}
+
+function read(): StartScreenHint | null {
+  try {
+    const value: unknown = JSON.parse(localStorage.getItem(startScreenHintKey) ?? 'null');
+    return typeof value === 'object' && value !== null && (value as StartScreenHint).screen === 'home'
+      ? (value as StartScreenHint)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+const isDark = () => document.documentElement.dataset['theme'] === 'dark';
+
+/** The home tab showed its content: the next start on it draws the skeleton, in this brightness. */
+export function rememberHomeStart(): void {
+  write({ screen: 'home', dark: isDark() });
+}
+
+/** The theme changed: a kept hint follows it, so the next skeleton is drawn in the new brightness. */
+export function followThemeInStartHint(dark: boolean): void {
+  const hint = read();
+  if (hint !== null && hint.dark !== dark) write({ ...hint, dark });
+}
+
+/** Nobody is signed in any more: the next start opens elsewhere. */
+export function forgetStartScreen(): void {
+  write(null);
+}
+
+/** Takes the start skeleton away, when it is there. */
+export function dismissStartSkeleton(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById(skeletonId)?.remove();
+  document.documentElement.classList.remove(shownClass, `${shownClass}--dark`);
+}
+
+/** The longest the skeleton waits for the screen that replaces it. */
+const longestWaitMs = 3000;
+
+/**
+ * Takes the start skeleton away in the first frame that shows the element: Ionic's elements stay
+ * invisible until their own first render, which may come a few frames after the page's.
+ */
+export function dismissStartSkeletonOnceShown(element: HTMLElement | null): void {
+  if (typeof document === 'undefined' || document.getElementById(skeletonId) === null) return;
+  const since = performance.now();
+  const check = () => {
+    const shown =
+      element === null || !element.isConnected || element.checkVisibility({ checkVisibilityCSS: true });
+    if (shown || performance.now() - since > longestWaitMs) dismissStartSkeleton();
+    else requestAnimationFrame(check);
+  };
+  check();
+}

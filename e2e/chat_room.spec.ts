@@ -121,16 +121,24 @@ test('two customers talk: text, pictures, cards, recall, translation and a block
   await expect(alice.page.getByTestId('image-gallery')).toHaveCount(0);
 
   // Tour cards both ways, sent by rooms opened with a card request.
-  const card = (title: string) => ({
-    autoSendCard: { type: 'tour', tourId: crypto.randomUUID(), title, price: 1999.6, destination: 'Kenya' },
+  const card = (title: string, currency: string) => ({
+    autoSendCard: {
+      type: 'tour',
+      tourId: crypto.randomUUID(),
+      title,
+      price: 1999.6,
+      currency,
+      destination: 'Kenya',
+    },
   });
   await leaveRoom(alice.page);
-  await openRoom(alice.page, conversation, card('马赛马拉 7 日'));
+  await openRoom(alice.page, conversation, card('马赛马拉 7 日', 'USD'));
   await expect(room(bob.page).getByTestId('tour-card-message')).toHaveCount(1);
-  await expect(room(bob.page).getByTestId('tour-card-message')).toContainText('¥2000');
+  await expect(room(bob.page).getByTestId('tour-card-message')).toContainText('$2000');
   await leaveRoom(bob.page);
-  await openRoom(bob.page, conversation, card('Serengeti 5 days'));
+  await openRoom(bob.page, conversation, card('Serengeti 5 days', 'CNY'));
   await expect(room(alice.page).getByTestId('tour-card-message')).toHaveCount(2);
+  await expect(room(alice.page).getByTestId('tour-card-message').last()).toContainText('¥2000');
 
   // A recall shows on both sides at the message's place.
   await send(alice.page, '发错了');
@@ -156,22 +164,26 @@ test('two customers talk: text, pictures, cards, recall, translation and a block
 
 test('the tour page opens the merchant chat and sends its card once', async ({ browser }) => {
   const { context, page } = await customerIn(browser, 'zh', 'tourchat');
+  // A tour priced in US dollars: its card says so rather than showing yuan.
+  const tours = await page.request.get(
+    `${backendUrl}/rest/v1/tours?select=id,tenant_id,price_from&price_currency=eq.USD&status=eq.active&price_from=not.is.null&limit=1`,
+    { headers: { apikey: anonKey } },
+  );
+  const [tour] = (await tours.json()) as { id: string; tenant_id: string; price_from: number }[];
   const merchants = await page.request.get(
-    `${backendUrl}/rest/v1/merchants?select=id,company_name&created_by=is.null&limit=1`,
+    `${backendUrl}/rest/v1/merchants?select=id,company_name&id=eq.${tour?.tenant_id}`,
     { headers: { apikey: anonKey } },
   );
   const [merchant] = (await merchants.json()) as { id: string; company_name: string }[];
   expect(merchant).toBeDefined();
-  const tours = await page.request.get(
-    `${backendUrl}/rest/v1/tours?select=id&tenant_id=eq.${merchant?.id}&status=eq.active&limit=1`,
-    { headers: { apikey: anonKey } },
-  );
-  const [tour] = (await tours.json()) as { id: string }[];
   await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tour?.id ?? '');
   await visiblePage(page).getByRole('button', { name: '咨询', exact: true }).click();
   await page.getByTestId('contact-sheet').getByText('在线咨询').click();
   await expect(visiblePage(page).getByTestId('chat-title')).toHaveText(merchant?.company_name ?? '');
   await expect(visiblePage(page).getByTestId('tour-card-message')).toHaveCount(1);
+  await expect(visiblePage(page).getByTestId('tour-card-message')).toContainText(
+    `$${Math.round(tour?.price_from ?? 0)}`,
+  );
   await expect(rows(page).last()).toHaveAttribute('data-status', 'sent');
   // A reload keeps no arguments, so the card is not sent again.
   await page.reload();

@@ -17,6 +17,13 @@ export function amountWithCents(amount: Big | number): string {
   return cents.eq(cents.round(0)) ? cents.toFixed(0) : cents.toFixed(2);
 }
 
+const symbols: Readonly<Record<string, string>> = { CNY: '¥', USD: '$', EUR: '€', GBP: '£' };
+
+/** The display sign of an ISO currency code; codes without one show themselves. */
+export function currencySymbolOf(code: string): string {
+  return symbols[code.toUpperCase()] ?? code;
+}
+
 export class PriceFormatter {
   /** The amount as the exact decimal of its shortest text form (1279.5 stays 1279.5), formatted. */
   static format(currencyCode: string, amount: number): string {

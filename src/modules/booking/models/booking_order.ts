@@ -5,18 +5,12 @@ import type Big from 'big.js';
 import { ContactInfo, OrderItem, OrderModel, OrderStatus, OrderType } from '@/data/models/order_model';
 import { OrderPriceDetail } from '@/data/models/order_price_detail_model';
 import { PhoneUtil } from '@/core/utils/phone_util';
+import { currencySymbolOf } from '@/core/utils/price_formatter';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import type { InsuranceModel } from '@/data/models/insurance_model';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import type { TourModel } from '@/data/models/tour_model';
 import { isoDay } from '@/widgets/dialogs/date_picker_sheet';
-
-const symbols: Readonly<Record<string, string>> = { CNY: '¥', USD: '$', EUR: '€', GBP: '£' };
-
-/** The display sign of an ISO currency code; codes without one show themselves. */
-export function currencySymbolOf(code: string): string {
-  return symbols[code.toUpperCase()] ?? code;
-}
 
 export interface BookingCustomer {
   id: string;

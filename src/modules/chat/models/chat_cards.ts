@@ -1,8 +1,10 @@
 // Tour and order cards: the request an opener passes, the card map stored with the message, and
-// the figures the card views print.
+// the figures the card views print. A card carries its record's currency; an older card without
+// one shows its figure without a sign rather than a guessed one.
 
 import Big from 'big.js';
 import { ChatArguments } from '@/app/routes/route_helper';
+import { currencySymbolOf } from '@/core/utils/price_formatter';
 import { isJsonObject, type JsonMap } from '@/data/models/engine/json';
 
 export interface TourCardFields {
@@ -10,6 +12,8 @@ export interface TourCardFields {
   readonly title: string;
   readonly coverImageUrl?: string | null;
   readonly priceFrom?: number | null;
+  /** The tour's price currency (ISO code). */
+  readonly currency?: string | null;
   readonly destination?: string | null;
 }
 
@@ -18,6 +22,8 @@ export interface OrderCardFields {
   readonly orderNumber: string;
   readonly status: string;
   readonly amount?: number | null;
+  /** The order's currency: its code, or the sign it shows. */
+  readonly currency?: string | null;
   readonly tourTitle?: string | null;
 }
 
@@ -51,6 +57,7 @@ export function parseCardRequest(map: Readonly<Record<string, unknown>>): CardRe
       title,
       coverImageUrl: text(map['coverImageUrl']) ?? text(map['imageUrl']),
       priceFrom: number(map['priceFrom']) ?? number(map['price']),
+      currency: text(map['currency']),
       destination: text(map['destination']),
     };
   }
@@ -65,6 +72,7 @@ export function parseCardRequest(map: Readonly<Record<string, unknown>>): CardRe
       orderNumber,
       status,
       amount: number(map['amount']),
+      currency: text(map['currency']),
       tourTitle: text(map['tourTitle']),
     };
   }
@@ -79,6 +87,7 @@ export function tourCardMap(card: TourCardFields): JsonMap {
   const map: Record<string, unknown> = { tour_id: card.tourId, title: card.title };
   put(map, 'cover_image_url', card.coverImageUrl);
   put(map, 'price_from', card.priceFrom);
+  put(map, 'currency', card.currency);
   put(map, 'destination', card.destination);
   return map as JsonMap;
 }
@@ -90,6 +99,7 @@ export function orderCardMap(card: OrderCardFields): JsonMap {
     status: card.status,
   };
   put(map, 'amount', card.amount);
+  put(map, 'currency', card.currency);
   put(map, 'tour_title', card.tourTitle);
   return map as JsonMap;
 }
@@ -109,6 +119,12 @@ export function tourPriceText(richContent: Readonly<Record<string, unknown>>): s
 export function orderAmountText(richContent: Readonly<Record<string, unknown>>): string | null {
   const value = big(richContent['amount']);
   return value === null ? null : value.toFixed(2, Big.roundHalfUp);
+}
+
+/** The sign of the card's currency ("$" for USD, the code where there is none); null without one. */
+export function cardCurrencySign(richContent: Readonly<Record<string, unknown>>): string | null {
+  const currency = text(richContent['currency']);
+  return currency === null ? null : currencySymbolOf(currency.trim());
 }
 
 export type OrderStatusTone = 'error' | 'green' | 'blue' | 'primary' | 'muted';

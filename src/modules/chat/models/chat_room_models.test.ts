@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import {
+  cardCurrencySign,
   orderAmountText,
   orderCardMap,
   orderStatusChip,
@@ -262,6 +263,10 @@ describe('cards', () => {
       { tour_id: 't', title: 'T', cover_image_url: 'i', price_from: 2, destination: 'D' },
     ],
     [
+      { type: 'tour', tourId: 't', title: 'T', price: 2814, currency: 'USD', destination: 'D' },
+      { tour_id: 't', title: 'T', price_from: 2814, currency: 'USD', destination: 'D' },
+    ],
+    [
       { type: 'tour', tourId: 't', title: 'T' },
       { tour_id: 't', title: 'T' },
     ],
@@ -272,6 +277,10 @@ describe('cards', () => {
     [
       { type: 'order', orderId: 'o', orderNumber: 'N1', status: 'paid', amount: 9.5, tourTitle: 'T' },
       { order_id: 'o', order_number: 'N1', status: 'paid', amount: 9.5, tour_title: 'T' },
+    ],
+    [
+      { type: 'order', orderId: 'o', orderNumber: 'N1', status: 'paid', amount: 9.5, currency: 'EUR' },
+      { order_id: 'o', order_number: 'N1', status: 'paid', amount: 9.5, currency: 'EUR' },
     ],
   ])('the request %j stores %j, keys in order', (request, expected) => {
     const card = parseCardRequest(request);
@@ -298,6 +307,17 @@ describe('cards', () => {
   ])('%j reads as price %s and amount %s', (map, price, amount) => {
     expect(tourPriceText(map)).toBe(price);
     expect(orderAmountText(map)).toBe(amount);
+  });
+
+  it.each([
+    [{ price_from: 2814, currency: 'USD' }, '$'],
+    [{ amount: 10, currency: 'CNY' }, '¥'],
+    [{ amount: 10, currency: 'eur' }, '€'],
+    [{ amount: 10, currency: 'JPY' }, 'JPY'],
+    [{ amount: 10, currency: '$' }, '$'],
+    [{ price_from: 2814 }, null],
+  ])('%j carries the sign %s', (map, sign) => {
+    expect(cardCurrencySign(map)).toBe(sign);
   });
 
   it.each([

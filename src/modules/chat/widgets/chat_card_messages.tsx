@@ -9,7 +9,7 @@ import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure'
 import { isAnalyticsUuid } from '@/core/analytics/analytics_uuid';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
-import { orderAmountText, orderStatusChip, tourPriceText } from '../models/chat_cards';
+import { cardCurrencySign, orderAmountText, orderStatusChip, tourPriceText } from '../models/chat_cards';
 import './chat.css';
 
 type CardMap = Readonly<Record<string, unknown>>;
@@ -48,6 +48,7 @@ export function TourCardMessage({
   const title = text(richContent['title']) ?? '旅游产品';
   const cover = text(richContent['cover_image_url']) ?? text(richContent['image_url']);
   const price = tourPriceText(richContent);
+  const sign = cardCurrencySign(richContent);
   const destination = text(richContent['destination']);
   const open = () => {
     if (tourId === null) return;
@@ -73,7 +74,7 @@ export function TourCardMessage({
         )}
         {price !== null && (
           <div className="chat-card__price">
-            <span className="chat-card__currency">¥</span>
+            {sign !== null && <span className="chat-card__currency">{sign}</span>}
             <b>{price}</b>
             <small>起</small>
           </div>
@@ -89,6 +90,7 @@ export function OrderCardMessage({ richContent }: { richContent: CardMap }) {
   const status = text(richContent['status']) ?? 'unknown';
   const chip = orderStatusChip(status);
   const amount = orderAmountText(richContent);
+  const sign = cardCurrencySign(richContent);
   const title = text(richContent['tour_title']) ?? '订单详情';
   const open = () => {
     if (orderId !== null) void RouteHelper.toNamed(AppRoutes.orderDetailPath(orderId));
@@ -113,7 +115,7 @@ export function OrderCardMessage({ richContent }: { richContent: CardMap }) {
         <div className="chat-card__line">No. {number}</div>
         {amount !== null && (
           <div className="chat-card__price">
-            <span className="chat-card__currency">¥</span>
+            {sign !== null && <span className="chat-card__currency">{sign}</span>}
             <b>{amount}</b>
           </div>
         )}

@@ -550,7 +550,11 @@ export class TourDetailController {
       const card: Record<string, unknown> = { type: 'tour', tourId: tour.id, title: tour.displayTitle };
       const cover = tour.coverImageUrl ?? tour.imageUrls?.[0] ?? null;
       if (cover !== null) card['imageUrl'] = cover;
-      if (tour.priceFrom !== null) card['price'] = tour.priceFrom;
+      if (tour.priceFrom !== null) {
+        card['price'] = tour.priceFrom;
+        // The currency the tour page shows the price in, which reads a blank one as US dollars.
+        card['currency'] = (tour.priceCurrency ?? '').trim() || 'USD';
+      }
       if (tour.displayDestination !== '') card['destination'] = tour.displayDestination;
       void RouteHelper.toChat(
         conversationId,

@@ -60,7 +60,7 @@ test('without caches the home tab shows skeletons, then the feed, and pages to t
   expect(ids.length).toBeGreaterThan(20);
 });
 
-test('a popular tour opens and the tab is there on the way back; its star shows on its tour page', async ({
+test('a popular tour opens and the tab is there on the way back; its star shows on its tour page, and "更多" opens the tours tab', async ({
   page,
 }) => {
   await openHome(page, 'fresh');
@@ -87,6 +87,12 @@ test('a popular tour opens and the tab is there on the way back; its star shows 
   await expect(home.getByTestId('home-tour-card').nth(1)).toBeVisible();
   // The change made on the tour page reached the home card without a tap there.
   await expect(home.getByTestId('home-tour-favorite').nth(1)).toHaveAttribute('data-favorited', 'false');
+
+  // "更多" beside the popular tours opens the tours tab.
+  await home.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('tab', { name: '路线', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-tab="tour"]').getByTestId('tour-card').first()).toBeVisible();
+  await expect(home).toBeHidden();
 });
 
 test('with both caches a reload paints the cached feed at once, without a skeleton', async ({ page }) => {

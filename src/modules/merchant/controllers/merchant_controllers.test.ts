@@ -319,6 +319,22 @@ describe('all reviews of a merchant', () => {
     expect([controller.comments.length, controller.hasMore, controller.nextPage]).toEqual([40, false, 3]);
   });
 
+  it('a review that comes again on a later page, pushed down by a newer one, is shown once', async () => {
+    await runScenario('merchant_reviews_45');
+    const { controller } = await open();
+    const lastOfFirstPage = controller.comments[19]?.id;
+    await sql(
+      backend,
+      `insert into public.comments (target_id, target_type, user_id, content, rating, created_at, updated_at)
+       values ($1, 'merchant', 'c0000000-0000-4000-8000-000000000002', '刚刚写下的评价', 5, now(), now())`,
+      [serengeti],
+    );
+    await controller.loadMoreComments();
+    const ids = controller.comments.map((c) => c.id);
+    expect(ids.filter((id) => id === lastOfFirstPage)).toHaveLength(1);
+    expect([ids.length, new Set(ids).size, controller.nextPage]).toEqual([39, 39, 3]);
+  });
+
   it('a pull-down during a load-more supersedes it: no later page lands in the fresh list', async () => {
     await runScenario('merchant_reviews_45');
     const { controller, watched } = await open();

@@ -55,10 +55,13 @@ test('the order list switches tabs, finds an order by number and pays a pending 
   await expect(payment.getByTestId('payment-summary')).toContainText('$3000.00');
   await payOnStandIn(page, 'Pay Now');
   await expect(page.getByText(/订单已支付，交易ID: /)).toBeVisible();
+  // The payment page goes back by itself after a short pause.
+  await expect(page).toHaveURL(/\/orders\/[^/]+$/, { timeout: 10_000 });
   await expect(visiblePage(page).getByTestId('order-status')).toContainText('已支付', { timeout: 10_000 });
   await expect(visiblePage(page).getByRole('button', { name: '去支付' })).toHaveCount(0);
 
   await page.goBack();
+  await expect(page).toHaveURL(/\/orders$/);
   const again = visiblePage(page);
   await again.getByRole('tab', { name: '已支付' }).click();
   await expect(again.getByTestId('order-row')).toHaveCount(1);

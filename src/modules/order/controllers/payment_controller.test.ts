@@ -71,6 +71,25 @@ describe('the payment page', () => {
     ]);
   });
 
+  it('left during the pause after a payment (or a missing order), does not pop the page shown then', async () => {
+    const paid = page(order());
+    paid.controller.payWithPayPal();
+    paid.callbacks()?.onSuccess(PayPalResultModel.fromSuccess({ data: { id: 'PAY-2', state: 'approved' } }));
+    paid.controller.onClose();
+    await paid.settle();
+    await paid.settle();
+    expect([paid.payOrder.mock.calls.length, paid.back]).toEqual([1, []]);
+
+    const missing = page(
+      undefined,
+      { orders: { getOrderById: async () => null, payOrder: vi.fn() } },
+      'gone',
+    );
+    missing.controller.onClose();
+    await missing.settle();
+    expect(missing.back).toEqual([]);
+  });
+
   it('reports a paid payment whose store update failed, and stays', async () => {
     const failing = vi.fn(() => Promise.reject(new Error('store down')));
     const { controller, callbacks, shown, back, settle } = page(order(), {

@@ -29,6 +29,8 @@ export class PaymentController {
   isLoading = false;
   isProcessing = false;
   errorMessage = '';
+  /** The page has been left: a late answer must not pop whatever page is shown now. */
+  private closed = false;
 
   constructor(
     private readonly args: unknown,
@@ -60,6 +62,10 @@ export class PaymentController {
     });
   }
 
+  onClose(): void {
+    this.closed = true;
+  }
+
   private start(order: OrderModel): void {
     runInAction(() => (this.order = order));
     debugLog(`💰 支付页面初始化 - 订单号: ${order.orderNo}`);
@@ -68,7 +74,7 @@ export class PaymentController {
 
   private leaveWithoutOrder(): void {
     debugLog('❌ 支付页面未接收到订单信息');
-    this.deps.goBack();
+    if (!this.closed) this.deps.goBack();
   }
 
   get isPayPalAvailable(): boolean {
@@ -123,7 +129,7 @@ export class PaymentController {
     runInAction(() => (this.isProcessing = false));
     this.deps.notices.success(`订单已支付，交易ID: ${transactionId}`);
     await new Promise((resolve) => setTimeout(resolve, this.deps.successPauseMs ?? 1000));
-    this.deps.goBack(true);
+    if (!this.closed) this.deps.goBack(true);
   }
 
   private handlePaymentError(result: PayPalResultModel): void {

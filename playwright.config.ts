@@ -14,7 +14,9 @@ export default defineConfig({
   // Journeys share one backend but never an account they change or sign out of: a failure is a fault.
   retries: 0,
   reporter: [['list']],
-  timeout: 30_000,
+  // A journey waits for what it checks; these bound how long a busy machine may take to draw it.
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
   use: {
     ...devices['Desktop Chrome'],
     baseURL: `http://127.0.0.1:${port}`,

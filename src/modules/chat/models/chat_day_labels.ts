@@ -1,6 +1,7 @@
 // Day labels between the room's messages, by each message's date on the device's calendar: a
 // backend time is a UTC instant, and its UTC date would put a message sent before 08:00 in
-// UTC+8 on the previous day. The labels are rebuilt over the whole list after every change.
+// UTC+8 on the previous day. Each label heads its day. The labels are rebuilt over the whole
+// list after every change.
 
 import { t } from '@/app/translations/locale_settings';
 import type { Timestamp } from '@/data/models/engine/timestamp';
@@ -28,20 +29,9 @@ function yesterdayOf(now: Date): Day {
   return dayOfDate(new Date(midnight.getTime() - 86_400_000));
 }
 
-/** Whether a label follows a message of `time` when `next` is the time of the message after it. */
-export function shouldInsertDateSeparator(
-  time: Timestamp,
-  next: Timestamp | null,
-  now: Date = new Date(),
-): boolean {
-  const day = dayOf(time);
-  if (sameDay(day, dayOfDate(now))) return false;
-  if (next === null) return true;
-  return !sameDay(day, dayOf(next));
-}
-
 export function formatDateSeparator(time: Timestamp, now: Date = new Date()): string {
   const day = dayOf(time);
+  if (sameDay(day, dayOfDate(now))) return t.chat.today;
   if (sameDay(day, yesterdayOf(now))) return t.chat.yesterday;
   if (day.year === now.getFullYear()) return `${day.month}-${day.day}`;
   return `${day.year}-${day.month}-${day.day}`;
@@ -58,20 +48,23 @@ export function createDateMessage(time: Timestamp, now: Date = new Date()): KitS
 }
 
 /**
- * The messages (oldest first) with a label after the last message of each day before today.
+ * The messages (oldest first) with a label above the first message of each day, as they are
+ * read. Today's messages are labelled only below an earlier day; a list of today alone has none.
  * Messages without a time neither get nor split a label.
  */
 export function withDateSeparators(messages: readonly KitMessage[], now: Date = new Date()): KitMessage[] {
-  const timed = messages.filter((message) => message.createdAt !== null);
+  const today = dayOfDate(now);
   const out: KitMessage[] = [];
-  let index = 0;
+  let previous: Day | null = null;
   for (const message of messages) {
+    const time = message.createdAt;
+    if (time !== null) {
+      const day = dayOf(time);
+      const startsDay = previous === null ? !sameDay(day, today) : !sameDay(day, previous);
+      if (startsDay) out.push(createDateMessage(time, now));
+      previous = day;
+    }
     out.push(message);
-    if (message.createdAt === null) continue;
-    index++;
-    const next = timed[index]?.createdAt ?? null;
-    if (shouldInsertDateSeparator(message.createdAt, next, now))
-      out.push(createDateMessage(message.createdAt, now));
   }
   return out;
 }

@@ -152,10 +152,10 @@ describe('day labels in Asia/Shanghai', () => {
     ['a local time of yesterday', '2026-03-09T20:00:00', '昨天'],
   ])('%s', (_case, iso, label) => {
     const list = withDateSeparators([at(iso)], now);
-    expect(list.length === 2 ? (list[1] as { text: string }).text : null).toBe(label);
+    expect(list.length === 2 ? (list[0] as { text: string }).text : null).toBe(label);
   });
 
-  it('puts one label after the last message of each earlier day, none for today', () => {
+  it('puts one label above the first message of each day, today’s below an earlier day', () => {
     const list = withDateSeparators(
       [
         at('2026-03-07T01:00:00Z'),
@@ -165,12 +165,13 @@ describe('day labels in Asia/Shanghai', () => {
       ],
       now,
     );
-    expect(list.map((message) => (message.kind === 'system' ? message.text : 'm'))).toEqual([
-      'm',
-      'm',
+    expect(list.map((message) => (message.kind === 'system' ? message.text : message.id))).toEqual([
       '3-7',
-      'm',
-      'm',
+      '2026-03-07T01:00:00Z',
+      '2026-03-07T09:00:00Z',
+      '今天',
+      '2026-03-09T16:30:00Z',
+      '2026-03-10T01:00:00Z',
     ]);
   });
 
@@ -182,7 +183,7 @@ describe('day labels in Asia/Shanghai', () => {
     const labels = store.displayed
       .filter((message) => message.kind === 'system')
       .map((message) => (message as { text: string }).text);
-    expect(labels).toEqual(['3-7', '3-8']);
+    expect(labels).toEqual(['3-7', '3-8', '今天']);
     expect(store.firstItemIndex).toBe(firstItemStart - 3);
   });
 

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../backend_context';
+import { BodyTooLarge, readCappedBody } from '../capped_body';
 import type { ServerEnv } from '../serve';
 import { IdentityError, bearerToken } from '../identity';
 import { type Claims, TokenError, verifyToken } from '../jwt';
@@ -23,9 +24,14 @@ function clientAddress(c: Context): string {
 }
 
 async function readJson(c: Context): Promise<Record<string, unknown>> {
-  const text = await c.req.text();
-  if (Buffer.byteLength(text) > maxBodyBytes)
-    throw new AuthError(413, 'request_too_large', 'Request body too large');
+  let text: string;
+  try {
+    text = (await readCappedBody(c.req.raw, maxBodyBytes)).toString('utf8');
+  } catch (error) {
+    if (error instanceof BodyTooLarge)
+      throw new AuthError(413, 'request_too_large', 'Request body too large');
+    throw error;
+  }
   if (text.trim() === '') return {};
   try {
     const value: unknown = JSON.parse(text);

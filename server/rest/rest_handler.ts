@@ -1,6 +1,7 @@
 import { BoundedCache } from '../bounded_cache';
 import type { SqlTransaction } from '../sql_database';
 import type { BackendContext } from '../backend_context';
+import { BodyTooLarge, readCappedBody } from '../capped_body';
 import { IdentityError, headerMap, identify } from '../identity';
 import { type RequestIdentity, withRequest } from '../request_context';
 import { ApiError, toApiError } from './api_error';
@@ -66,10 +67,13 @@ function identityError(error: IdentityError): ApiError {
 }
 
 async function readBody(request: Request): Promise<unknown> {
-  const length = Number(request.headers.get('content-length') ?? '0');
-  if (length > maxBodyBytes) throw new ApiError(413, 'PGRST413', 'Payload Too Large');
-  const text = await request.text();
-  if (Buffer.byteLength(text) > maxBodyBytes) throw new ApiError(413, 'PGRST413', 'Payload Too Large');
+  let text: string;
+  try {
+    text = (await readCappedBody(request, maxBodyBytes)).toString('utf8');
+  } catch (error) {
+    if (error instanceof BodyTooLarge) throw new ApiError(413, 'PGRST413', 'Payload Too Large');
+    throw error;
+  }
   if (text.trim() === '') return undefined;
   try {
     return JSON.parse(text);

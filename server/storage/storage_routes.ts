@@ -2,15 +2,23 @@ import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../backend_context';
+import { BodyTooLarge, readCappedBody } from '../capped_body';
 import { IdentityError, identify } from '../identity';
 import { registerBucketRoutes } from './bucket_routes';
 import { registerListRoute } from './object_list';
 import { objectMetadata } from './object_metadata';
 import { registerSignedUrls } from './signed_urls';
 import { StorageAccess, StorageError, checkName, reply } from './storage_support';
+import { checkUploadContent } from './upload_content';
 
 /** The hosted default `file_size_limit`, used when a bucket sets none. */
 export const defaultFileSizeLimit = 50 * 1024 * 1024;
+/** What a multipart upload may carry beside its file: boundaries, headers, the cache-control field. */
+const formMarginBytes = 64 * 1024;
+
+function tooLarge(): StorageError {
+  return new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+}
 
 function mimeAllowed(mime: string, allowed: string[] | null): boolean {
   if (!allowed || allowed.length === 0) return true;
@@ -65,26 +73,31 @@ export function createStorageRoutes(ctx: BackendContext): Hono {
     c: Context,
     limit: number,
   ): Promise<{ data: Buffer; mime: string; cacheControl: string }> => {
-    const declared = Number(c.req.header('content-length') ?? '0');
-    if (declared > limit + 64 * 1024)
-      throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
     const type = c.req.header('content-type') ?? 'application/octet-stream';
     let data: Buffer;
     let mime = type;
     let cacheControl = c.req.header('cache-control')?.replace(/^max-age=/, '') ?? '3600';
-    if (type.startsWith('multipart/form-data')) {
-      const form = await c.req.raw.formData();
-      const file = [...form.values()].find((value): value is File => typeof value !== 'string');
-      if (!file) throw new StorageError(400, 'InvalidRequest', 'No file in the form');
-      data = Buffer.from(await file.arrayBuffer());
-      mime = file.type || 'application/octet-stream';
-      const field = form.get('cacheControl');
-      if (typeof field === 'string') cacheControl = field;
-    } else {
-      data = Buffer.from(await c.req.arrayBuffer());
+    try {
+      if (type.startsWith('multipart/form-data')) {
+        // The form is read only up to the limit and a margin for its fields and boundaries.
+        const body = await readCappedBody(c.req.raw, limit + formMarginBytes);
+        const form = await new Response(new Uint8Array(body), {
+          headers: { 'content-type': type },
+        }).formData();
+        const file = [...form.values()].find((value): value is File => typeof value !== 'string');
+        if (!file) throw new StorageError(400, 'InvalidRequest', 'No file in the form');
+        data = Buffer.from(await file.arrayBuffer());
+        mime = file.type || 'application/octet-stream';
+        const field = form.get('cacheControl');
+        if (typeof field === 'string') cacheControl = field;
+      } else {
+        data = await readCappedBody(c.req.raw, limit);
+      }
+    } catch (error) {
+      if (error instanceof BodyTooLarge) throw tooLarge();
+      throw error;
     }
-    if (data.length > limit)
-      throw new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+    if (data.length > limit) throw tooLarge();
     return { data, mime: mime.split(';')[0].trim(), cacheControl };
   };
 
@@ -97,6 +110,7 @@ export function createStorageRoutes(ctx: BackendContext): Hono {
     const { data, mime, cacheControl } = await readUpload(c, limit);
     if (!mimeAllowed(mime, bucket.allowed_mime_types))
       throw new StorageError(415, 'invalid_mime_type', `mime type ${mime} is not supported`);
+    checkUploadContent(bucket, mime, data);
     const upsert = c.req.header('x-upsert') === 'true';
     const metadata = objectMetadata(data.length, mime, cacheControl);
     const target = filePath(bucket.id, name);

@@ -36,13 +36,20 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
 
-/** Object names as the hosted service accepts them: no empty, "." or ".." segments, no control characters. */
+/** Control and invisible format characters (bidirectional overrides, zero-width marks), and "\\". */
+const unsafeNameCharacter = /[\p{Cc}\p{Cf}\\]/u;
+
+/**
+ * Object names as the hosted service accepts them: no empty, "." or ".." segments, no control
+ * characters; nor characters that make a name read as another one (bidirectional overrides,
+ * zero-width marks).
+ */
 export function checkName(name: string): string {
   const segments = name.split('/');
   const bad =
     name === '' ||
     name.length > 1024 ||
-    [...name].some((ch) => ch.charCodeAt(0) < 32 || ch === '\\') ||
+    unsafeNameCharacter.test(name) ||
     segments.some((s) => s === '' || s === '.' || s === '..');
   if (bad) throw new StorageError(400, 'InvalidKey', `Invalid key: ${name}`);
   return name;

@@ -710,6 +710,42 @@ describe('paypal-relay', () => {
   });
 });
 
+describe('request bodies', () => {
+  /** A body of `total` bytes that counts what the function pulled of it. */
+  function countedBody(total: number): { stream: ReadableStream<Uint8Array>; pulled: () => number } {
+    const chunk = new Uint8Array(16 * 1024).fill(0x20);
+    let pulled = 0;
+    const stream = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        if (pulled >= total) return controller.close();
+        pulled += chunk.length;
+        controller.enqueue(chunk);
+      },
+    });
+    return { stream, pulled: () => pulled };
+  }
+
+  it.each([
+    ['verification-send-code', sendCode],
+    ['verification-verify-code', verifyCode],
+    ['request-translation', requestTranslation],
+    ['paypal-relay', paypalRelay],
+    ['miniapp-track-events', trackEvents],
+  ])('%s refuses a body over 64 KiB with 413, reading no further', async (_name, handler) => {
+    const body = countedBody(8 * 1024 * 1024);
+    const response = await handler(
+      new Request('http://functions.local/', {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+        body: body.stream,
+        duplex: 'half',
+      } as RequestInit),
+    );
+    expect(response.status).toBe(413);
+    expect(body.pulled()).toBeLessThanOrEqual(128 * 1024);
+  });
+});
+
 describe('functions through the backend', () => {
   let traveller: SignedIn;
 

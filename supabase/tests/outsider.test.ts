@@ -494,6 +494,63 @@ describe('storage buckets', () => {
   );
 });
 
+/**
+ * Streams `total` bytes as one chunked upload (no declared length) and answers the status and how
+ * much had been sent when the answer came.
+ */
+function streamUpload(path: string, token: string, total: number): Promise<{ status: number; sent: number }> {
+  const chunk = Buffer.alloc(64 * 1024, 0x41);
+  return new Promise((resolve, reject) => {
+    let sent = 0;
+    const request = http.request(new URL(`/storage/v1/object/${path}`, backend.url), {
+      method: 'POST',
+      headers: { apikey: backend.anonKey, authorization: `Bearer ${token}`, 'content-type': 'image/png' },
+    });
+    request.on('response', (response) => {
+      resolve({ status: response.statusCode ?? 0, sent });
+      response.resume();
+      request.destroy();
+    });
+    request.on('error', (error) => (sent >= total ? undefined : reject(error)));
+    const write = () => {
+      while (sent < total) {
+        sent += chunk.length;
+        if (!request.write(chunk)) return void request.once('drain', write);
+      }
+      request.end();
+    };
+    write();
+  });
+}
+
+describe('uploads', () => {
+  const token = () => ownerSession.session.access_token;
+
+  it('a chunked upload past the bucket’s limit is refused while it streams', async () => {
+    const reply = await streamUpload(`avatars/customers/${owner.id}/huge.png`, token(), 256 * 1024 * 1024);
+    expect(reply.status).toBe(413);
+    expect(reply.sent).toBeLessThan(32 * 1024 * 1024);
+  });
+
+  const html = new TextEncoder().encode('<html><script>alert(1)</script></html>');
+  it.each([
+    ['HTML declared as a JPEG', 415, 'avatars', 'a.jpg', html, 'image/jpeg'],
+    ['HTML declared as a PNG', 415, 'posts', 'a.png', html, 'image/png'],
+    ['a PNG declared as a JPEG', 415, 'tours', 'a.jpg', png, 'image/jpeg'],
+    ['an empty picture', 400, 'avatars', 'empty.png', new Uint8Array(0), 'image/png'],
+    ['an empty attachment', 400, 'chat-attachments', 'empty.txt', new Uint8Array(0), 'text/plain'],
+    ['a name with a right-to-left override', 400, 'avatars', 'x\u202Egnp.exe', png, 'image/png'],
+    ['a name with a zero-width space', 400, 'avatars', 'a\u200B.png', png, 'image/png'],
+    ['a name with a control character', 400, 'chat-attachments', 'a\u0007.png', png, 'image/png'],
+    ['a real PNG', 200, 'avatars', 'real.png', png, 'image/png'],
+  ])('%s is answered %i', async (_case, status, bucket, name, body, type) => {
+    const { error } = await ownerSession.client.storage
+      .from(bucket)
+      .upload(`customers/${owner.id}/${name}`, body, { contentType: type, upsert: true });
+    expect(error ? Number((error as { statusCode?: string }).statusCode) : 200).toBe(status);
+  });
+});
+
 // Signal channels -------------------------------------------------------------------------
 
 function join(client: SupabaseClient, topic: string, events: unknown[]): Promise<RealtimeChannel> {

@@ -20,9 +20,21 @@ export function preflight(request: Request): Response | null {
   return null;
 }
 
-/** The request's JSON object body, or null when the body is not a JSON object. */
-export async function readObject(request: Request): Promise<Record<string, unknown> | null> {
-  return parseObject(await request.text().catch(() => ''));
+/** The most a function reads of a body: a JSON object of the functions' requests fits many times. */
+export const maxBodyBytes = 64 * 1024;
+
+/** What `readObject` answers for a body over `maxBodyBytes`. */
+export const bodyTooLarge = Symbol('body too large');
+
+/**
+ * The request's JSON object body, null when the body is not a JSON object, or `bodyTooLarge`
+ * when it has more than `maxBodyBytes` (reading stops there).
+ */
+export async function readObject(
+  request: Request,
+): Promise<Record<string, unknown> | null | typeof bodyTooLarge> {
+  const raw = await readCapped(request, maxBodyBytes).catch(() => '');
+  return raw === null ? bodyTooLarge : parseObject(raw);
 }
 
 export function text(value: unknown): string | null {

@@ -3,7 +3,7 @@
 // allow-list, and the upstream address is a server setting, never the caller's.
 import { callerUser, serviceClient } from '../_shared/clients.ts';
 import { setting } from '../_shared/env.ts';
-import { json, preflight, readObject, text } from '../_shared/http.ts';
+import { bodyTooLarge, json, preflight, readObject, text } from '../_shared/http.ts';
 import { isAllowedRedirect } from '../_shared/redirects.ts';
 
 function failure(status: number, code: string, message: string, details?: unknown): Response {
@@ -291,6 +291,7 @@ export default async function handler(request: Request): Promise<Response> {
   const paypal = config();
   if (!paypal) return failure(500, 'paypal_not_configured', 'PayPal is not configured on the server');
   const body = await readObject(request);
+  if (body === bodyTooLarge) return failure(413, 'payload_too_large', 'The body is too large');
   if (!body) return failure(400, 'invalid_request', 'The body must be a JSON object');
   try {
     if (body.action === 'create_payment') return await createPayment(user.id, body, paypal);

@@ -2,7 +2,7 @@
 // and only the listed tables and fields can be asked for.
 import { callerClient } from '../_shared/clients.ts';
 import { uuidPattern } from '../_shared/crypto.ts';
-import { json, preflight, readObject, text } from '../_shared/http.ts';
+import { bodyTooLarge, json, preflight, readObject, text } from '../_shared/http.ts';
 import { type Locale, translationProvider } from '../_shared/translation_provider.ts';
 
 /** Table names as the app sends them, with the stored table and its translatable fields. */
@@ -28,6 +28,7 @@ export default async function handler(request: Request): Promise<Response> {
   const early = preflight(request);
   if (early) return early;
   const body = await readObject(request);
+  if (body === bodyTooLarge) return failure(413, 'payload_too_large');
   if (!body) return failure(400, 'invalid_request');
   const source = translatable[text(body.table) ?? ''];
   const field = text(body.fieldName) ?? '';

@@ -6,7 +6,7 @@ import { codeSender, NoCodeSenderError } from '../_shared/code_sender.ts';
 import { isChannel, normalizeContact } from '../_shared/contact.ts';
 import { hmacHex, randomDigits } from '../_shared/crypto.ts';
 import { setting } from '../_shared/env.ts';
-import { json, preflight, readObject, text } from '../_shared/http.ts';
+import { bodyTooLarge, json, preflight, readObject, text } from '../_shared/http.ts';
 import { codeHashInput, supportedBusiness, verificationLimits as limits } from '../_shared/verification.ts';
 
 function failure(status: number, error: string, extra: Record<string, unknown> = {}): Response {
@@ -19,6 +19,7 @@ export default async function handler(request: Request): Promise<Response> {
   const user = await callerUser(request);
   if (!user) return failure(401, 'unauthorized');
   const body = await readObject(request);
+  if (body === bodyTooLarge) return failure(413, 'payload_too_large');
   if (!body) return failure(400, 'invalid_request');
   const bizType = text(body.biz_type);
   const bizScene = text(body.biz_scene);

@@ -4,7 +4,7 @@ import { callerUser, serviceClient } from '../_shared/clients.ts';
 import { isChannel, normalizeContact } from '../_shared/contact.ts';
 import { hmacHex, randomToken, sameText, sha256Hex, uuidPattern } from '../_shared/crypto.ts';
 import { setting } from '../_shared/env.ts';
-import { json, preflight, readObject, text } from '../_shared/http.ts';
+import { bodyTooLarge, json, preflight, readObject, text } from '../_shared/http.ts';
 import { codeHashInput, verificationLimits as limits } from '../_shared/verification.ts';
 
 function failure(status: number, error: string): Response {
@@ -29,6 +29,7 @@ export default async function handler(request: Request): Promise<Response> {
   const user = await callerUser(request);
   if (!user) return failure(401, 'unauthorized');
   const body = await readObject(request);
+  if (body === bodyTooLarge) return failure(413, 'payload_too_large');
   if (!body) return failure(400, 'invalid_request');
   const code = text(body.code)?.trim() ?? '';
   if (!/^[0-9]{6}$/.test(code)) return failure(400, 'invalid_otp_format');

@@ -121,10 +121,12 @@ test('the generic order form checks its contact and reaches a payment page witho
   await expect(payment.getByRole('button', { name: /PayPal/ })).toBeDisabled();
 });
 
-test('the order screens read in English, their fixed texts staying Chinese', async ({ page }) => {
+test('the order screens read in English, their fixed texts too', async ({ page }) => {
   await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
   const list = await openOrders(page);
-  await expect(list.getByRole('tab', { name: '全部' })).toBeVisible();
+  await expect(list.getByRole('tab', { name: 'All' })).toBeVisible();
+  await expect(list.getByTestId('order-more')).toHaveText('No more orders');
+  await expect(list.getByTestId('order-row').first()).toContainText('Travellers: ');
   await list.getByTestId('order-row').first().click();
   const detail = visiblePage(page);
   await expect(detail.getByText('Order Details')).toBeVisible();

@@ -1289,6 +1289,22 @@ export interface TextTable {
     readonly title: string;
     readonly unavailable: string;
     readonly wechatPay: string;
+    readonly page: {
+      readonly summaryTitle: string;
+      readonly orderNo: string;
+      readonly products: string;
+      readonly quantity: string;
+      readonly amountDue: string;
+      readonly chooseMethod: string;
+      readonly paypalSubtitle: string;
+      readonly statusFollowsPayment: string;
+      readonly storeUpdateFailed: string;
+      readonly unsupportedCurrency: (args: { readonly currency: TextArg }) => string;
+      readonly wechatInDev: string;
+      readonly alipayInDev: string;
+      readonly paid: (args: { readonly transactionId: TextArg }) => string;
+      readonly cancelled: string;
+    };
   };
   readonly network: {
     readonly checkConnection: string;
@@ -1755,6 +1771,23 @@ export interface TextTable {
       readonly recommendations: string;
       readonly title: string;
       readonly viewOrder: string;
+    };
+    readonly list: {
+      readonly tabPendingPayment: string;
+      readonly deleteOrder: string;
+      readonly tripDates: string;
+      readonly tripTravellers: string;
+      readonly adults: (args: { readonly count: TextArg }) => string;
+      readonly dateRange: (args: { readonly end: TextArg; readonly start: TextArg }) => string;
+      readonly noMore: string;
+      readonly empty: string;
+      readonly emptyHint: string;
+      readonly browse: string;
+      readonly searchHint: string;
+      readonly searchPrompt: string;
+      readonly searchNoResult: string;
+      readonly unknownProduct: string;
+      readonly quantity: (args: { readonly count: TextArg }) => string;
     };
   };
   readonly review: {

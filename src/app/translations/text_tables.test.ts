@@ -47,8 +47,8 @@ const both: [string, TranslationsTable][] = [
 ];
 
 describe('the text tables', () => {
-  it('hold 1,519 keys in 37 namespaces in Chinese', () => {
-    expect(zhKeys.size).toBe(1519);
+  it('hold 1,548 keys in 37 namespaces in Chinese', () => {
+    expect(zhKeys.size).toBe(1548);
     expect(Object.keys(zh)).toHaveLength(37);
     const perNamespace = Object.fromEntries(
       Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
@@ -80,13 +80,13 @@ describe('the text tables', () => {
       shop: 43,
       product: 35,
       cart: 14,
-      payment: 13,
+      payment: 27,
       network: 8,
       error: 43,
       validation: 32,
       agreements: 11,
       traveler: 51,
-      order: 246,
+      order: 261,
       review: 14,
       post: 7,
       notifications: 8,
@@ -102,7 +102,7 @@ describe('the text tables', () => {
     );
     expect(differing).toEqual([]);
     const parameterised = [...zhKeys.values()].filter((leaf) => leaf.kind === 'function');
-    expect(parameterised).toHaveLength(80);
+    expect(parameterised).toHaveLength(85);
   });
 
   it('fill every placeholder of a text function and leave none in a plain text but the agreement markers', () => {

@@ -8,6 +8,7 @@ import { embeddedTour, rows } from './fixtures/rows';
 import { inLanguage, prepareLanguages } from './fixtures/test_support';
 import { I18nContent } from './i18n_content';
 import { MerchantModel } from './merchant_model';
+import { OrderItem } from './order_model';
 import { PostModel } from './post_model';
 import { QuestionListItemModel } from './question_model';
 import { QuestionTagModel } from './question_tag_model';
@@ -97,9 +98,11 @@ describe('display getters follow the language at every call', () => {
   });
 });
 
-describe('merchant and hotel display getters', () => {
+describe('merchant, hotel and order display getters', () => {
   const merchant = (patch: object) => MerchantModel.fromJson({ ...rows.merchants, ...patch });
   const hotel = (patch: object) => HotelModel.fromJson({ ...rows.hotels, ...patch });
+  const item = (patch: object) =>
+    OrderItem.fromJson({ product_id: 't', product_name: '肯尼亚', quantity: 1, unit_price: 1, ...patch });
 
   it.each([
     ['company name', () => merchant({}).displayCompanyName, 'Starfield Travel', '星野旅行'],
@@ -155,6 +158,13 @@ describe('merchant and hotel display getters', () => {
       '湖景',
       '湖景',
     ],
+    [
+      'booked product',
+      () => item({ product_name_i18n: { zh: '肯尼亚', en: 'Kenya' } }).displayProductName,
+      'Kenya',
+      '肯尼亚',
+    ],
+    ['booked product kept before companions', () => item({}).displayProductName, '肯尼亚', '肯尼亚'],
   ])('%s', (_name, getter, en, zh) => {
     expect(inLanguage('en', getter)).toBe(en);
     expect(inLanguage('zh', getter)).toBe(zh);

@@ -1,6 +1,7 @@
 import { defineEnum, type MemberOf } from './engine/enumeration';
 import type { JsonObject } from './engine/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
+import { companionText } from './i18n_content';
 import { OrderPriceDetail } from './order_price_detail_model';
 import { SavedTravelerModel } from './saved_traveler_model';
 
@@ -38,6 +39,8 @@ export class ContactInfo extends defineRecord('ContactInfo', {
 export class OrderItem extends defineRecord('OrderItem', {
   productId: f.text('product_id'),
   productName: f.text('product_name'),
+  /** The product's name in each language, kept beside the name as booked. */
+  productNameI18n: f.textMap('product_name_i18n').optional(),
   productImage: f.text('product_image').optional(),
   quantity: f.integer('quantity'),
   unitPrice: f.real('unit_price'),
@@ -45,6 +48,10 @@ export class OrderItem extends defineRecord('OrderItem', {
 }) {
   static fromJson(json: JsonObject): OrderItem {
     return readRecord(OrderItem, json);
+  }
+
+  get displayProductName(): string {
+    return companionText(this.productNameI18n, this.productName);
   }
 }
 
@@ -77,6 +84,7 @@ export class OrderModel extends defineRecord('OrderModel', {
   updatedAt: f.timestamp('updated_at').optional(),
   note: f.text('note').optional(),
   shopName: f.text('shop_name').optional(),
+  shopNameI18n: f.textMap('shop_name_i18n').optional(),
   shopLogo: f.text('shop_logo').optional(),
   travelers: f
     .list(
@@ -108,5 +116,9 @@ export class OrderModel extends defineRecord('OrderModel', {
 }) {
   static fromJson(json: JsonObject): OrderModel {
     return readRecord(OrderModel, json);
+  }
+
+  get displayShopName(): string | null {
+    return companionText(this.shopNameI18n, this.shopName);
   }
 }

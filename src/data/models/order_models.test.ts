@@ -29,7 +29,7 @@ describe('OrderModel', () => {
 
   it('its written map holds no records and reads straight back, as after JSON text', () => {
     const written = order.toJson();
-    expect(Object.keys(written)).toHaveLength(21);
+    expect(Object.keys(written)).toHaveLength(22);
     for (const key of ['contact_info', 'emergency_contact'])
       expect(Object.getPrototypeOf(written[key])).toBe(Object.prototype);
     for (const key of ['items', 'travelers', 'insured_persons', 'price_details'])

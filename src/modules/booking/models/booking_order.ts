@@ -7,10 +7,19 @@ import { OrderPriceDetail } from '@/data/models/order_price_detail_model';
 import { PhoneUtil } from '@/core/utils/phone_util';
 import { currencySymbolOf } from '@/core/utils/price_formatter';
 import { Timestamp } from '@/data/models/engine/timestamp';
+import type { I18nContent } from '@/data/models/i18n_content';
 import type { InsuranceModel } from '@/data/models/insurance_model';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import type { TourModel } from '@/data/models/tour_model';
 import { isoDay } from '@/widgets/dialogs/date_picker_sheet';
+
+/** The companion's texts that are there, as the order keeps them; null when there are none. */
+function bothLanguages(companion: I18nContent | null): Record<string, string> | null {
+  const entries = Object.entries({ zh: companion?.zh, en: companion?.en }).filter(
+    (entry): entry is [string, string] => typeof entry[1] === 'string' && entry[1] !== '',
+  );
+  return entries.length === 0 ? null : Object.fromEntries(entries);
+}
 
 export interface BookingCustomer {
   id: string;
@@ -76,6 +85,7 @@ export function buildBookingOrder(input: BookingOrderInput): OrderModel {
       new OrderItem({
         productId: tour.id,
         productName: tour.title,
+        productNameI18n: bothLanguages(tour.titleI18n),
         productImage: tour.coverImageUrl,
         quantity: input.adults + input.children,
         unitPrice: tour.priceFrom ?? 0,
@@ -88,7 +98,8 @@ export function buildBookingOrder(input: BookingOrderInput): OrderModel {
       }),
     ],
     createdAt: Timestamp.fromDate(input.now, true),
-    shopName: tour.merchant?.displayCompanyName ?? null,
+    shopName: tour.merchant?.companyName ?? null,
+    shopNameI18n: tour.merchant?.companyNameI18n ?? null,
     shopLogo: tour.merchant?.avatarUrl ?? null,
     travelers: input.travelers.map(withInternationalPhone),
     insuredPersons: input.plan === null ? null : input.travelers.map(withInternationalPhone),

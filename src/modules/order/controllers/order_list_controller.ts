@@ -2,6 +2,7 @@
 // fetch carries a round number so that a late answer of an earlier tab or refresh is dropped.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
+import { t } from '@/app/translations/locale_settings';
 import { OrderStatus, type OrderModel } from '@/data/models/order_model';
 import type { OrderPage } from '@/data/providers/order_provider';
 import type { OrderRepository } from '@/data/repositories/order_repository';
@@ -9,14 +10,14 @@ import type { OrderRepository } from '@/data/repositories/order_repository';
 export const orderPageSize = 20;
 
 /** The tabs in order: all orders, then one status each (refunded before cancelled). */
-export const orderTabs: readonly { label: string; status: OrderStatus | null }[] = [
-  { label: '全部', status: null },
-  { label: '待付款', status: OrderStatus.pendingPayment },
-  { label: '已支付', status: OrderStatus.paid },
-  { label: '已确认', status: OrderStatus.confirmed },
-  { label: '已完成', status: OrderStatus.completed },
-  { label: '已退款', status: OrderStatus.refunded },
-  { label: '已取消', status: OrderStatus.cancelled },
+export const orderTabs: readonly { label: () => string; status: OrderStatus | null }[] = [
+  { label: () => t.common.all, status: null },
+  { label: () => t.order.list.tabPendingPayment, status: OrderStatus.pendingPayment },
+  { label: () => t.shop.statusPaid, status: OrderStatus.paid },
+  { label: () => t.order.statusConfirmed, status: OrderStatus.confirmed },
+  { label: () => t.order.statusCompleted, status: OrderStatus.completed },
+  { label: () => t.order.statusRefunded, status: OrderStatus.refunded },
+  { label: () => t.shop.statusCancelled, status: OrderStatus.cancelled },
 ];
 
 export interface OrderListDependencies {

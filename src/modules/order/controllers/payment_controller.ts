@@ -22,8 +22,6 @@ export interface PaymentDependencies {
   successPauseMs?: number;
 }
 
-export const storeUpdateFailed = '支付成功，但订单更新失败';
-
 export class PaymentController {
   order: OrderModel | null = null;
   isLoading = false;
@@ -82,7 +80,9 @@ export class PaymentController {
   }
 
   get paypalUnavailableReason(): string {
-    return this.isPayPalAvailable ? '' : `不支持当前货币 ${this.order?.currencyCode ?? ''}`;
+    return this.isPayPalAvailable
+      ? ''
+      : t.payment.page.unsupportedCurrency({ currency: this.order?.currencyCode ?? '' });
   }
 
   /** Starts the checkout in the tap itself, so the PayPal window may open; a second tap waits. */
@@ -105,11 +105,11 @@ export class PaymentController {
   }
 
   payWithWeChatPay(): void {
-    this.deps.notices.show('微信支付开发中');
+    this.deps.notices.show(t.payment.page.wechatInDev);
   }
 
   payWithAlipay(): void {
-    this.deps.notices.show('支付宝支付开发中');
+    this.deps.notices.show(t.payment.page.alipayInDev);
   }
 
   private async handlePaymentSuccess(order: OrderModel, result: PayPalResultModel): Promise<void> {
@@ -120,14 +120,14 @@ export class PaymentController {
     } catch (error) {
       debugLog(`❌ 更新订单状态失败: ${errorText(error)}`);
       runInAction(() => {
-        this.errorMessage = storeUpdateFailed;
+        this.errorMessage = t.payment.page.storeUpdateFailed;
         this.isProcessing = false;
       });
-      this.deps.notices.show(storeUpdateFailed);
+      this.deps.notices.show(t.payment.page.storeUpdateFailed);
       return;
     }
     runInAction(() => (this.isProcessing = false));
-    this.deps.notices.success(`订单已支付，交易ID: ${transactionId}`);
+    this.deps.notices.success(t.payment.page.paid({ transactionId }));
     await new Promise((resolve) => setTimeout(resolve, this.deps.successPauseMs ?? 1000));
     if (!this.closed) this.deps.goBack(true);
   }
@@ -145,6 +145,6 @@ export class PaymentController {
   private handlePaymentCancel(): void {
     debugLog('⚠️ 用户取消支付');
     runInAction(() => (this.isProcessing = false));
-    this.deps.notices.show('支付已取消，您可以稍后继续支付');
+    this.deps.notices.show(t.payment.page.cancelled);
   }
 }

@@ -2,7 +2,9 @@
 // booked item, the traveller count, the order time and the payment summary.
 
 import Big from 'big.js';
+import dayjs from 'dayjs';
 import { t } from '@/app/translations/locale_settings';
+import { currentLanguageCode } from '@/data/models/i18n_content';
 import { OrderStatus, type OrderItem, type OrderModel } from '@/data/models/order_model';
 
 export interface StatusLook {
@@ -10,22 +12,24 @@ export interface StatusLook {
   colour: string;
 }
 
-/** The list row's fixed Chinese status words and their colours. */
-export function statusLook(status: OrderStatus): StatusLook {
+function statusColour(status: OrderStatus): string {
   switch (status) {
-    case OrderStatus.pendingPayment:
-      return { word: '待支付', colour: '#64748B' };
     case OrderStatus.paid:
-      return { word: '已支付', colour: '#10B981' };
+      return '#10B981';
     case OrderStatus.confirmed:
-      return { word: '已确认', colour: '#3B82F6' };
-    case OrderStatus.completed:
-      return { word: '已完成', colour: '#64748B' };
+      return '#3B82F6';
     case OrderStatus.cancelled:
-      return { word: '已取消', colour: '#94A3B8' };
+      return '#94A3B8';
+    case OrderStatus.refunded:
+      return '#F43F5E';
     default:
-      return { word: '已退款', colour: '#F43F5E' };
+      return '#64748B';
   }
+}
+
+/** The list row's status word, as the detail's title reads, and its colour. */
+export function statusLook(status: OrderStatus): StatusLook {
+  return { word: statusTitle(status), colour: statusColour(status) };
 }
 
 /** The detail header's title in the app language. */
@@ -50,11 +54,11 @@ export function statusTitle(status: OrderStatus): string {
 export function rowActions(status: OrderStatus): { text: string; grey: boolean }[] {
   if (status === OrderStatus.pendingPayment) {
     return [
-      { text: '取消订单', grey: true },
-      { text: '去支付', grey: false },
+      { text: t.order.cancel, grey: true },
+      { text: t.order.payNow, grey: false },
     ];
   }
-  return status === OrderStatus.cancelled ? [{ text: '删除订单', grey: true }] : [];
+  return status === OrderStatus.cancelled ? [{ text: t.order.list.deleteOrder, grey: true }] : [];
 }
 
 /** Without a stored length a tour is shown over ten calendar days. */
@@ -82,12 +86,17 @@ export function tourDates(item: OrderItem | undefined): TourDates | null {
   return { start, end: new Date(year, month - 1, day + days - 1) };
 }
 
-const chineseDay = (date: Date) => `${date.getFullYear()}年${date.getMonth() + 1}月${date.getDate()}日`;
+const dayOfLanguage = (date: Date) =>
+  currentLanguageCode() === 'zh'
+    ? dayjs(date).format('YYYY年M月D日')
+    : dayjs(date).locale('en').format('MMM D, YYYY');
 
-/** "2026年1月18日 至 2026年1月27日", or "-" without a readable date. */
+/** "2026年1月18日 至 2026年1月27日" / "Jan 18, 2026 – Jan 27, 2026", or "-" without a readable date. */
 export function dateRangeText(item: OrderItem | undefined): string {
   const dates = tourDates(item);
-  return dates === null ? '-' : `${chineseDay(dates.start)} 至 ${chineseDay(dates.end)}`;
+  return dates === null
+    ? '-'
+    : t.order.list.dateRange({ start: dayOfLanguage(dates.start), end: dayOfLanguage(dates.end) });
 }
 
 /** The travellers listed on the order, else the booked adults, else 2. */
@@ -115,8 +124,8 @@ export function dayText(date: Date): string {
 
 /** The first item's name, or the fixed word for an order without one. */
 export function productNameOf(order: OrderModel): string {
-  const name = order.items[0]?.productName ?? '';
-  return name === '' ? '未知商品' : name;
+  const name = order.items[0]?.displayProductName ?? '';
+  return name === '' ? t.order.list.unknownProduct : name;
 }
 
 export interface PaymentSummary {
@@ -130,8 +139,8 @@ export function paymentSummary(order: OrderModel): PaymentSummary {
   const quantity = order.items.reduce((sum, item) => sum + item.quantity, 0);
   return {
     orderNo: order.orderNo,
-    products: order.items.map((item) => item.productName).join(', '),
-    quantity: `${quantity} 件`,
+    products: order.items.map((item) => item.displayProductName).join(', '),
+    quantity: t.order.list.quantity({ count: quantity }),
     amount: `${order.currency}${new Big(String(order.totalAmount)).toFixed(2, Big.roundHalfUp)}`,
   };
 }

@@ -18,6 +18,7 @@ import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
 import { receiptOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import { t } from '@/app/translations/locale_settings';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
@@ -39,17 +40,17 @@ function Skeletons() {
   );
 }
 
-function EmptyState({ message = '暂无相关订单' }: { message?: string }) {
+function EmptyState({ message = t.order.list.empty }: { message?: string }) {
   return (
     <div className="od-empty" data-testid="order-empty">
       <span className="od-empty__circle">
         <IonIcon icon={receiptOutline} aria-hidden="true" />
       </span>
       <strong>{message}</strong>
-      <p>这里空空如也，去发现更多精彩旅程吧</p>
+      <p>{t.order.list.emptyHint}</p>
       <button type="button" className="od-primary" onClick={() => routeNavigator.back()}>
         <IonIcon icon={searchOutline} aria-hidden="true" />
-        去浏览
+        {t.order.list.browse}
       </button>
     </div>
   );
@@ -72,7 +73,11 @@ const TabPage = observer(function TabPage({ controller }: Props) {
     <>
       <Rows orders={controller.orders} controller={controller} />
       <div className="od-more" data-testid="order-more">
-        {controller.isLoadingMore ? <IonSpinner name="crescent" /> : !controller.hasMore && '没有更多订单了'}
+        {controller.isLoadingMore ? (
+          <IonSpinner name="crescent" />
+        ) : (
+          !controller.hasMore && t.order.list.noMore
+        )}
       </div>
       <IonInfiniteScroll
         threshold="200px"
@@ -89,7 +94,11 @@ const SearchResults = observer(function SearchResults({ controller }: Props) {
   if (controller.isSearchLoading) return <Skeletons />;
   if (controller.searchResults.length > 0)
     return <Rows orders={controller.searchResults} controller={controller} />;
-  return <EmptyState message={controller.searchText === '' ? '输入关键词搜索订单' : '未找到相关订单'} />;
+  return (
+    <EmptyState
+      message={controller.searchText === '' ? t.order.list.searchPrompt : t.order.list.searchNoResult}
+    />
+  );
 });
 
 const OrderListContent = observer(function OrderListContent() {
@@ -103,7 +112,7 @@ const OrderListContent = observer(function OrderListContent() {
           </IonButtons>
           <IonSearchbar
             className="od-search"
-            placeholder="搜索我的订单"
+            placeholder={t.order.list.searchHint}
             value={controller.searchText}
             showClearButton={controller.isSearching ? 'always' : 'focus'}
             onIonInput={(event) => controller.setSearchText(event.detail.value ?? '')}
@@ -116,20 +125,22 @@ const OrderListContent = observer(function OrderListContent() {
             }}
           />
           <IonButtons slot="end">
-            <IonButton onClick={() => void controller.search(controller.searchText)}>搜索</IonButton>
+            <IonButton onClick={() => void controller.search(controller.searchText)}>
+              {t.common.search}
+            </IonButton>
           </IonButtons>
         </IonToolbar>
         <div className="od-tabs" role="tablist">
           {orderTabs.map((tab, index) => (
             <button
-              key={tab.label}
+              key={tab.status?.name ?? 'all'}
               type="button"
               role="tab"
               aria-selected={controller.tabIndex === index}
               className={controller.tabIndex === index ? 'is-selected' : ''}
               onClick={() => controller.selectTab(index)}
             >
-              {tab.label}
+              {tab.label()}
             </button>
           ))}
         </div>

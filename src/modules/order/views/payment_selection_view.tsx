@@ -12,6 +12,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';
+import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { paymentBinding } from '../bindings/order_bindings';
@@ -20,6 +21,8 @@ import { paymentSummary } from '../models/order_display';
 import './order.css';
 
 type Props = { controller: PaymentController };
+
+const texts = () => t.payment.page;
 
 function SummaryRow({ label, value }: { label: string; value: string }) {
   return (
@@ -36,13 +39,13 @@ const OrderSummary = observer(function OrderSummary({ controller }: Props) {
   const summary = paymentSummary(order);
   return (
     <section className="od-card od-summary" data-testid="payment-summary">
-      <h2 className="od-card__title">订单摘要</h2>
-      <SummaryRow label="订单号" value={summary.orderNo} />
-      <SummaryRow label="商品" value={summary.products} />
-      <SummaryRow label="数量" value={summary.quantity} />
+      <h2 className="od-card__title">{texts().summaryTitle}</h2>
+      <SummaryRow label={texts().orderNo} value={summary.orderNo} />
+      <SummaryRow label={texts().products} value={summary.products} />
+      <SummaryRow label={texts().quantity} value={summary.quantity} />
       <hr className="od-divider" />
       <div className="od-summary__due">
-        <span>应付金额</span>
+        <span>{texts().amountDue}</span>
         <strong>{summary.amount}</strong>
       </div>
     </section>
@@ -85,17 +88,27 @@ const PaymentMethods = observer(function PaymentMethods({ controller }: Props) {
   const available = controller.isPayPalAvailable;
   return (
     <section className="od-pay-methods">
-      <h2>请选择支付方式</h2>
+      <h2>{texts().chooseMethod}</h2>
       <PaymentOption
         enabled={available}
         icon={cardOutline}
         title="PayPal"
-        subtitle={available ? '安全便捷的国际支付' : controller.paypalUnavailableReason}
+        subtitle={available ? texts().paypalSubtitle : controller.paypalUnavailableReason}
         busy={controller.isProcessing}
         onTap={() => controller.payWithPayPal()}
       />
-      <PaymentOption enabled={false} icon={chatbubbleOutline} title="微信支付" subtitle="开发中" />
-      <PaymentOption enabled={false} icon={walletOutline} title="支付宝" subtitle="开发中" />
+      <PaymentOption
+        enabled={false}
+        icon={chatbubbleOutline}
+        title={t.payment.wechatPay}
+        subtitle={t.common.inDev}
+      />
+      <PaymentOption
+        enabled={false}
+        icon={walletOutline}
+        title={t.payment.alipay}
+        subtitle={t.common.inDev}
+      />
       {controller.errorMessage !== '' && (
         <p className="od-pay-error" role="alert">
           {controller.errorMessage}
@@ -109,7 +122,7 @@ const PaymentContent = observer(function PaymentContent({ tag }: { tag: string |
   const controller = useController(PaymentController, tag);
   return (
     <>
-      <CommonAppBar title="选择支付方式" defaultHref="/main" />
+      <CommonAppBar title={t.payment.selectPaymentMethod} defaultHref="/main" />
       <IonContent className="od-page">
         <div className="od-payment">
           {controller.isLoading && <IonSpinner name="crescent" />}
@@ -119,7 +132,7 @@ const PaymentContent = observer(function PaymentContent({ tag }: { tag: string |
       </IonContent>
       <IonFooter className="od-pay-tip">
         <IonIcon icon={informationCircleOutline} aria-hidden="true" />
-        支付完成后，订单状态将自动更新
+        {texts().statusFollowsPayment}
       </IonFooter>
     </>
   );

@@ -2,6 +2,7 @@
 // dates and travellers, and the status's labels. A tap anywhere opens the order.
 
 import { IonIcon } from '@ionic/react';
+import { t } from '@/app/translations/locale_settings';
 import { chevronForward, storefrontOutline } from 'ionicons/icons';
 import { PriceFormatter } from '@/core/utils/price_formatter';
 import type { OrderModel } from '@/data/models/order_model';
@@ -28,7 +29,7 @@ export function OrderListItem({ order, onTap }: { order: OrderModel; onTap: () =
     <button type="button" className="od-row" data-testid="order-row" onClick={onTap}>
       <span className="od-row__header">
         <ShopLogo url={order.shopLogo ?? ''} />
-        <span className="od-row__shop">{order.shopName ?? sampleShopName}</span>
+        <span className="od-row__shop">{order.displayShopName ?? sampleShopName}</span>
         <IonIcon icon={chevronForward} aria-hidden="true" />
         <span className="od-row__status" style={{ color: look.colour }}>
           {look.word}
@@ -37,18 +38,18 @@ export function OrderListItem({ order, onTap }: { order: OrderModel; onTap: () =
       {item !== undefined && (
         <span className="od-row__content">
           <span className="od-row__title">
-            <strong>{item.productName}</strong>
+            <strong>{item.displayProductName}</strong>
             <strong className="od-row__price">
               {PriceFormatter.formatWithCents(order.currency, order.totalAmount)}
             </strong>
           </span>
           <span className="od-row__info">
-            <span>行程时间：</span>
+            <span>{t.order.list.tripDates}</span>
             {dateRangeText(item)}
           </span>
           <span className="od-row__info">
-            <span>行程人数：</span>
-            {travelerCount(order)} 成人
+            <span>{t.order.list.tripTravellers}</span>
+            {t.order.list.adults({ count: travelerCount(order) })}
           </span>
         </span>
       )}

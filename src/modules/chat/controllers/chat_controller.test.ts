@@ -480,6 +480,43 @@ describe('sending', () => {
     ]);
   });
 
+  it.each([
+    ['the card of the same tour', ['t-1'], false],
+    ['a text after the same tour’s card', ['t-1', 'text'], true],
+    ['the card of another tour', ['t-2'], true],
+  ])('opening from a tour page with %s newest (%j): card sent %s', async (_case, before, sent) => {
+    const device = deviceOf(alice);
+    for (const item of before) {
+      const id = crypto.randomUUID();
+      if (item === 'text') await device.messages.sendTextMessage('and?', conversation, id, alice.user.id);
+      else
+        await device.messages.sendCardMessage(
+          conversation,
+          id,
+          'tour_card',
+          { tour_id: item, title: 'T' },
+          alice.user.id,
+        );
+    }
+    const logs: string[] = [];
+    setLogSink((_level, message) => logs.push(message));
+    const args = new ChatArguments({
+      recipientId: bob.user.id,
+      recipientName: 'Bob',
+      autoSendCard: { type: 'tour', tourId: 't-1', title: 'Lake tour' },
+    });
+    const { controller } = open(device, { args, delay: async () => undefined });
+    await ready(controller);
+    await poll(() => logs.some((line) => /自动发送旅游产品卡片|不再发送/.test(line))).toBe(true);
+    await poll(() => controller.chatController.messages.every((m) => m.status !== 'sending')).toBe(true);
+    setLogSink(() => undefined);
+    const rows = await backend.db.query<{ tour_id: string }>(
+      `select rich_content->>'tour_id' as tour_id from public.chat_messages where message_type = 'tour_card'`,
+    );
+    const earlier = before.filter((item) => item === 't-1').length;
+    expect(rows.rows.filter((row) => row.tour_id === 't-1')).toHaveLength(earlier + (sent ? 1 : 0));
+  });
+
   it('a picture is shown from its file, uploaded and sent; a failed upload keeps the file for retry', async () => {
     const file: PickedFile = {
       name: 'a.jpg',

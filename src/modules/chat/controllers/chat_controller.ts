@@ -27,7 +27,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import type { LocalFile } from '@/core/services/supabase_service';
 import { MerchantRegistrationTimezone } from '@/core/utils/merchant_registration_timezone';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
-import type { JsonMap } from '@/data/models/engine/json';
+import { isJsonObject, type JsonMap } from '@/data/models/engine/json';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import type { Row } from '@/data/providers/backend_reply';
 import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
@@ -42,6 +42,7 @@ import {
   type TourCardFields,
 } from '../models/chat_cards';
 import {
+  cardKindOf,
   MetaKey,
   recalledIdOf,
   type KitCustomMessage,
@@ -273,6 +274,7 @@ export class ChatController {
   private readonly args: ChatArguments | null;
   private readonly contactReference: AnalyticsContactReference | null;
   private list: MessageListState = emptyMessageList;
+  private firstLoad: Promise<void> = Promise.resolve();
   private togglingSheet = false;
   private watchSignOut: IReactionDisposer | null = null;
   private withRecipient = false;
@@ -363,7 +365,8 @@ export class ChatController {
     this.started = true;
     const args = this.args;
     const withRecipient = this.withRecipient;
-    const lookups: Promise<void>[] = [this.loadMessages()];
+    this.firstLoad = this.loadMessages();
+    const lookups: Promise<void>[] = [this.firstLoad];
     if (withRecipient && args?.recipientId) {
       if (!args.isPlatformSupport) lookups.push(this.loadRecipientTimezone(args.recipientId));
     } else {
@@ -1051,12 +1054,25 @@ export class ChatController {
     const request = parseCardRequest(map);
     if (request === null) return;
     if (request.kind === 'tour') {
+      // Opening the chat again from the same tour adds no second card under the first.
+      await this.firstLoad;
+      if (this.newestIsTourCard(request.tourId)) {
+        debugLog(`ℹ️ [Chat] 最新消息已是该线路卡片，不再发送: ${request.tourId}`);
+        return;
+      }
       debugLog('📤 [Chat] 自动发送旅游产品卡片');
       await this.sendTourCard(request);
     } else {
       debugLog('📤 [Chat] 自动发送订单卡片');
       await this.sendOrderCard(request);
     }
+  }
+
+  private newestIsTourCard(tourId: string): boolean {
+    const newest = this.list.messages[this.list.messages.length - 1];
+    if (newest === undefined || cardKindOf(newest) !== 'tourCard') return false;
+    const rich = newest.metadata?.[MetaKey.richContent];
+    return isJsonObject(rich) && rich['tour_id'] === tourId;
   }
 
   sendTourCard(card: TourCardFields): Promise<void> {

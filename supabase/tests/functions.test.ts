@@ -198,9 +198,16 @@ describe('one-time codes', () => {
     expect((await consult(value)).error?.message).toBe('verification_token_invalid');
   });
 
-  it('limits resends per target', async () => {
-    expect((await send()).status).toBe(200);
-    const again = await send();
+  it.each([
+    ['the same address', {}, {}],
+    [
+      'a phone written with 00 and with +',
+      { channel: 'phone', target: '+8613900000077' },
+      { channel: 'phone', target: '0086 139 0000 0077' },
+    ],
+  ])('limits resends per target: %s', async (_case, first, second) => {
+    expect((await send(first)).status).toBe(200);
+    const again = await send(second);
     expect(again.status).toBe(429);
     expect(again.body.error).toBe('resend_too_soon');
   });

@@ -717,6 +717,17 @@ describe('create_tour_consultation', () => {
       null,
     ],
     [
+      'the registered phone written with 00',
+      {
+        p_contact_channel: 'phone',
+        p_contact_email: null,
+        p_contact_phone: '0086 138 0000 0001',
+        p_verification_channel: 'phone',
+        p_verification_target: '+8613800000001',
+      },
+      null,
+    ],
+    [
       'an e-mail that is not the caller’s',
       { p_contact_email: 'explorer@voyagio.test', p_verification_target: 'explorer@voyagio.test' },
       'registered_contact_mismatch',

@@ -15,6 +15,7 @@ export function normalizeContact(channel: ContactChannel, target: string): strin
     const email = target.trim().toLowerCase();
     return email.length <= 254 && emailPattern.test(email) ? email : null;
   }
-  const phone = target.replace(/[^0-9+]/g, '');
+  // The international prefix "00" is "+": no country code starts with 0.
+  const phone = target.replace(/[^0-9+]/g, '').replace(/^\+?00/, '+');
   return phonePattern.test(phone) ? phone : null;
 }

@@ -159,7 +159,7 @@ test("the list pages the planner's requests by status and another user's request
 
   await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
   await expect(list.getByRole('tab', { name: 'Lost' })).toBeVisible();
-  await expect(lost.first()).toContainText('quote(s)');
+  await expect(lost.first()).toContainText(/\d+ quotes?/);
 
   // md5('custom-request:101') of the seed: the traveller's request, someone else's for the planner.
   await page.evaluate(() =>
@@ -195,7 +195,7 @@ test('a request filed from the empty list shows on the list when the traveller c
   await page.locator('ion-modal.ctrip-picker-sheet').getByRole('button', { name: 'Confirm' }).click();
   await expect(form.getByTestId('month-chip')).toHaveText('Uncertain');
   await form.getByRole('button', { name: 'View Customization Preview' }).click();
-  await expect(form.getByTestId('summary-grid')).toContainText('1 Adult(s)');
+  await expect(form.getByTestId('summary-grid')).toContainText('1 adult');
   await form.getByRole('button', { name: 'Submit Custom Request' }).click();
 
   await expect(visiblePage(page).getByText('What Happens Next')).toBeVisible();

@@ -29,6 +29,7 @@ import '@ionic/react/css/flex-utils.css';
 import '@ionic/react/css/display.css';
 import '@ionic/react/css/palettes/dark.class.css';
 import './app/theme/theme.css';
+import './app/theme/surfaces.css';
 import './widgets/fonts';
 
 setupIonicReact({ mode: 'md' });

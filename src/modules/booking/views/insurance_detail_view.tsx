@@ -32,7 +32,7 @@ import './booking.css';
 
 function Card({ icon, title, children }: { icon: string; title: string; children?: ReactNode }) {
   return (
-    <section className="bk-card bk-insurance-detail__card">
+    <section className="vy-card bk-card bk-insurance-detail__card">
       <h2 className="bk-card__title">
         <IonIcon icon={icon} aria-hidden="true" />
         {title}
@@ -58,7 +58,7 @@ const InsuranceDetail = observer(function InsuranceDetail({ plan }: { plan: Insu
     <>
       <IonContent className="bk-page">
         <div className="bk-form-page bk-insurance-detail">
-          <section className="bk-card">
+          <section className="vy-card bk-card">
             {plan.providerName !== null && (
               <p className="bk-insurance-detail__provider">
                 <span className="bk-insurance-detail__shield">
@@ -144,7 +144,7 @@ const InsuranceDetail = observer(function InsuranceDetail({ plan }: { plan: Insu
         </strong>
         <button
           type="button"
-          className="bk-primary"
+          className="vy-pill-button bk-primary"
           onClick={() => {
             booking.toggleInsurance(plan.id);
             routeNavigator.back();

@@ -71,12 +71,12 @@ const SuccessContent = observer(function SuccessContent({ orderId }: { orderId: 
           <img src={celebration} alt="" aria-hidden="true" className="bk-success__picture" />
           <h1>{texts.message}</h1>
           <div className="bk-success__actions">
-            <button type="button" className="bk-outline" onClick={home}>
+            <button type="button" className="vy-pill-button bk-outline" onClick={home}>
               {texts.backToHome}
             </button>
             <button
               type="button"
-              className="bk-primary"
+              className="vy-pill-button bk-primary"
               onClick={() => (orderId === null ? home() : void RouteHelper.toOrderDetail(orderId))}
             >
               {texts.viewOrder}

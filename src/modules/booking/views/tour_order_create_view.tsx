@@ -126,13 +126,13 @@ const Footer = observer(function Footer({ controller }: Props) {
           <IonIcon icon={open ? chevronDown : chevronUp} aria-hidden="true" />
         </button>
       </div>
-      <button type="button" className="bk-outline">
+      <button type="button" className="vy-pill-button bk-outline">
         <IonIcon icon={mailOutline} aria-hidden="true" />
         {t.order.inquiry}
       </button>
       <button
         type="button"
-        className="bk-primary"
+        className="vy-pill-button bk-primary"
         disabled={!priced || controller.isSubmitting}
         aria-busy={controller.isSubmitting}
         onClick={() => void controller.submitOrder()}

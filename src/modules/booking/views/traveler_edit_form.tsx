@@ -104,7 +104,7 @@ const TextRow = observer(function TextRow({
 });
 
 function Card({ children }: { children: ReactNode }) {
-  return <section className="bk-card bk-form__card">{children}</section>;
+  return <section className="vy-card bk-card bk-form__card">{children}</section>;
 }
 
 const BasicInfo = observer(function BasicInfo({ controller }: Props) {
@@ -271,11 +271,15 @@ export const TravelerEditForm = observer(function TravelerEditForm({
       </form>
       <footer className="bk-sheet__footer bk-sheet__footer--split">
         {controller.isEditMode && (
-          <button type="button" className="bk-outline bk-danger" onClick={() => void confirmDelete()}>
+          <button
+            type="button"
+            className="vy-pill-button bk-outline bk-danger"
+            onClick={() => void confirmDelete()}
+          >
             {t.common.delete}
           </button>
         )}
-        <button type="button" className="bk-primary bk-save" onClick={save}>
+        <button type="button" className="vy-pill-button bk-primary bk-save" onClick={save}>
           {t.traveler.save}
         </button>
       </footer>

@@ -106,7 +106,7 @@ const TravelerList = observer(function TravelerList({ controller }: Props) {
 
 export const OrderTravelerSection = observer(function OrderTravelerSection({ controller }: Props) {
   return (
-    <section className="bk-card" data-testid="order-traveler-section">
+    <section className="vy-card bk-card" data-testid="order-traveler-section">
       <h2 className="bk-card__title">
         <IonIcon icon={peopleOutline} aria-hidden="true" />
         {t.tour.detail.booking.travelerCounts({
@@ -186,7 +186,7 @@ const InsuredPersons = observer(function InsuredPersons({ controller }: Props) {
 
 export const OrderInsuranceSection = observer(function OrderInsuranceSection({ controller }: Props) {
   return (
-    <section className="bk-card bk-insurance" data-testid="order-insurance-section">
+    <section className="vy-card bk-card bk-insurance" data-testid="order-insurance-section">
       <img className="bk-insurance__badge" src={securityBadge} alt="" aria-hidden="true" />
       <h2 className="bk-card__title">
         {t.order.insuranceTitle}

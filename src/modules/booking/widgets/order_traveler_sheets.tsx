@@ -68,7 +68,7 @@ const CountSheet = observer(function CountSheet({ onClose }: { onClose: () => vo
       <footer className="bk-sheet__footer">
         <button
           type="button"
-          className="bk-primary bk-wide"
+          className="vy-pill-button bk-primary bk-wide"
           onClick={() => {
             controller.updateCounts(adults, children);
             onClose();
@@ -192,12 +192,12 @@ const SelectSheet = observer(function SelectSheet({ onClose }: { onClose: () => 
         {group(t.traveler.child, children)}
       </div>
       <footer className="bk-sheet__footer bk-sheet__footer--split">
-        <button type="button" className="bk-outline" onClick={() => void edit()}>
+        <button type="button" className="vy-pill-button bk-outline" onClick={() => void edit()}>
           {t.traveler.add}
         </button>
         <button
           type="button"
-          className="bk-primary"
+          className="vy-pill-button bk-primary"
           onClick={() => {
             controller.updateTravelerSelection(working);
             onClose();

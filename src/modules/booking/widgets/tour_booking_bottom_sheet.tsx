@@ -58,7 +58,7 @@ function Section({
   children: ReactNode;
 }) {
   return (
-    <section className="bk-card bk-expandable">
+    <section className="vy-card bk-card bk-expandable">
       <button type="button" className="bk-expandable__header" aria-expanded={open} onClick={onToggle}>
         <span className="bk-expandable__title">
           {title}
@@ -185,7 +185,12 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
       </div>
       <footer className="bk-sheet__footer">
         <strong className="bk-price">{tour?.displayPriceText ?? '-'}</strong>
-        <button type="button" className="bk-primary bk-book" disabled={!bookable} onClick={book}>
+        <button
+          type="button"
+          className="vy-pill-button bk-primary bk-book"
+          disabled={!bookable}
+          onClick={book}
+        >
           {bookable ? booking.confirmBooking : t.tour.detail.sendInquiry}
         </button>
       </footer>

@@ -49,7 +49,7 @@ export function OrderProductCard({ product }: { product: ProductInfo }) {
     </AnalyticsImageFailure>
   );
   return (
-    <section className="od-card od-product" data-testid="order-product-card">
+    <section className="vy-card od-card od-product" data-testid="order-product-card">
       <OrderImage url={image} size={88} radius={10} alt={title} fallback={failure} />
       <div className="od-product__text">
         <strong>{title}</strong>
@@ -97,7 +97,7 @@ function Counter({
 export const OrderTravelerSelector = observer(function OrderTravelerSelector({ controller }: Props) {
   const booking = t.tour.detail.booking;
   return (
-    <section className="od-card">
+    <section className="vy-card od-card">
       <h2 className="od-card__title">
         <IonIcon icon={peopleOutline} aria-hidden="true" />
         {t.order.travelerCount}
@@ -151,7 +151,7 @@ const ContactInput = observer(function ContactInput({
 export const OrderContactForm = observer(function OrderContactForm({ controller }: Props) {
   const texts = t.order;
   return (
-    <section className="od-card" data-testid="order-contact-form">
+    <section className="vy-card od-card" data-testid="order-contact-form">
       <h2 className="od-card__title">
         <IonIcon icon={personCircleOutline} aria-hidden="true" />
         {texts.contactInfo}
@@ -192,7 +192,7 @@ export const OrderContactForm = observer(function OrderContactForm({ controller 
 
 const NoteCard = observer(function NoteCard({ controller }: Props) {
   return (
-    <section className="od-card">
+    <section className="vy-card od-card">
       <h2 className="od-card__title">
         <IonIcon icon={createOutline} aria-hidden="true" />
         备注需求 <small>(选填)</small>
@@ -220,7 +220,7 @@ const BottomBar = observer(function BottomBar({ controller }: Props) {
       </span>
       <button
         type="button"
-        className="od-primary"
+        className="vy-pill-button od-primary"
         disabled={controller.isSubmitting}
         aria-busy={controller.isSubmitting}
         onClick={() => void controller.submitOrder()}

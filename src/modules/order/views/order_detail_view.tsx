@@ -45,7 +45,7 @@ function InfoRow({
 
 function Card({ title, children, testId }: { title?: string; children: ReactNode; testId?: string }) {
   return (
-    <section className="od-card" data-testid={testId}>
+    <section className="vy-card od-card" data-testid={testId}>
       {title !== undefined && <h2 className="od-card__title">{title}</h2>}
       {children}
     </section>
@@ -184,10 +184,14 @@ const Actions = observer(function Actions({ controller }: Props) {
   if (controller.isLoading || !controller.canPay) return null;
   return (
     <IonFooter className="od-actions">
-      <button type="button" className="od-outline" onClick={() => void controller.cancelOrder()}>
+      <button
+        type="button"
+        className="vy-pill-button od-outline"
+        onClick={() => void controller.cancelOrder()}
+      >
         {t.order.cancel}
       </button>
-      <button type="button" className="od-primary" onClick={() => void controller.payOrder()}>
+      <button type="button" className="vy-pill-button od-primary" onClick={() => void controller.payOrder()}>
         {t.order.payNow}
       </button>
     </IonFooter>

@@ -48,7 +48,7 @@ function EmptyState({ message = t.order.list.empty }: { message?: string }) {
       </span>
       <strong>{message}</strong>
       <p>{t.order.list.emptyHint}</p>
-      <button type="button" className="od-primary" onClick={() => routeNavigator.back()}>
+      <button type="button" className="vy-pill-button od-primary" onClick={() => routeNavigator.back()}>
         <IonIcon icon={searchOutline} aria-hidden="true" />
         {t.order.list.browse}
       </button>

@@ -38,7 +38,7 @@ const OrderSummary = observer(function OrderSummary({ controller }: Props) {
   if (order === null) return null;
   const summary = paymentSummary(order);
   return (
-    <section className="od-card od-summary" data-testid="payment-summary">
+    <section className="vy-card od-card od-summary" data-testid="payment-summary">
       <h2 className="od-card__title">{texts().summaryTitle}</h2>
       <SummaryRow label={texts().orderNo} value={summary.orderNo} />
       <SummaryRow label={texts().products} value={summary.products} />

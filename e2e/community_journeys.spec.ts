@@ -94,6 +94,46 @@ test('categories switch without asking again; a post takes comments, replies, li
   await expect(sheet.getByTestId('comment-item').filter({ hasText: '回复一下' })).toHaveCount(0);
 });
 
+test('the comment sheet opened again shows the comments and the count as they are now', async ({ page }) => {
+  await openDiscovery(page);
+  await discovery(page).getByTestId('post-card').first().click();
+  const post = visiblePage(page);
+  await expect(post.getByTestId('post-content')).toBeVisible();
+  const postId = new URL(page.url()).searchParams.get('id') ?? '';
+  const sheet = page.getByTestId('comment-sheet');
+  const counted = async () =>
+    Number(/\d+/.exec((await sheet.locator('.comment-sheet__header').textContent()) ?? '')?.[0]);
+
+  await post.getByTestId('post-comments').click();
+  await expect(sheet).toBeVisible();
+  await expect.poll(counted).toBeGreaterThanOrEqual(0);
+  const before = await counted();
+  await sheet.getByRole('button', { name: '取消' }).click();
+  await expect(sheet).toBeHidden();
+
+  // Someone else comments while the sheet is closed.
+  const text = `刚写的评论 ${Date.now().toString(36)}`;
+  const response = await fetch(`${backendUrl}/test-control/fixture`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({
+      comments: [
+        {
+          target_id: postId,
+          target_type: 'post',
+          user_id: 'c0000000-0000-4000-8000-000000000002',
+          content: text,
+        },
+      ],
+    }),
+  });
+  expect(response.ok).toBe(true);
+
+  await post.getByTestId('post-comments').click();
+  await expect(sheet.getByTestId('comment-item').filter({ hasText: text })).toBeVisible();
+  await expect.poll(counted).toBeGreaterThan(before);
+});
+
 test('a favourite is kept after a reload', async ({ page }) => {
   await openDiscovery(page, 'fresh');
   await discovery(page).getByTestId('post-card').nth(2).click();

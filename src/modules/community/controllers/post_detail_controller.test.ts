@@ -163,6 +163,37 @@ describe('comment pages', () => {
   });
 });
 
+describe('opening the comments again', () => {
+  it('shows the comments and the count as they are now, not those of the last opening', async () => {
+    let now = page('old', 2);
+    const { controller, posts } = setUp({ pages: async (n) => (n === 1 ? now : []) });
+    await controller._loadPostDetail();
+    await vi.waitFor(() => expect(controller.comments).toHaveLength(2));
+    now = page('new', 3);
+    posts.getPostById.mockResolvedValue(post('p1', { comment_count: 7 }));
+    const opening = controller.openComments();
+    expect([controller.comments, controller.isLoadingComments]).toEqual([[], true]);
+    await opening;
+    expect(ids(controller.comments)).toEqual(['new0', 'new1', 'new2']);
+    expect(controller.post?.commentCount).toBe(7);
+  });
+
+  it('a next page the last opening still had loading does not land in the fresh list', async () => {
+    const second = deferred<CommentModel[]>();
+    let first = page('a', 10);
+    const { controller } = setUp({ pages: (n) => (n === 1 ? Promise.resolve(first) : second.promise) });
+    await controller._loadComments();
+    const more = controller.loadMoreComments();
+    first = page('b', 4);
+    await controller.openComments();
+    second.resolve(page('late', 10));
+    await more;
+    expect(ids(controller.comments)).toEqual(['b0', 'b1', 'b2', 'b3']);
+    expect([controller.currentCommentPage, controller.hasMoreComments]).toEqual([1, false]);
+    expect([controller.isLoadingComments, controller.isLoadingMoreComments]).toEqual([false, false]);
+  });
+});
+
 describe('comment actions', () => {
   it('a failed like after a new comment was inserted puts back only that comment', async () => {
     const like = deferred<undefined>();

@@ -104,6 +104,8 @@ export class PostDetailController {
   commentRetryCount = 0;
   isFavoriteStatusLoading = true;
   currentCommentPage = 0;
+  // Raised at each opening of the comments: a load started before it lands nowhere.
+  private commentOpening = 0;
 
   private readonly posts: Posts;
   private readonly commentRepository: Comments;
@@ -400,6 +402,39 @@ export class PostDetailController {
     this.comments = comments;
   }
 
+  /**
+   * The comments as they are now, for a sheet that opens: the list starts empty (the sheet shows
+   * its progress), the first page and the post's comment count are fetched again, and whatever the
+   * previous opening still had loading is dropped.
+   */
+  async openComments(): Promise<void> {
+    runInAction(() => {
+      this.commentOpening++;
+      this.comments = [];
+      this.commentLikeStatus.clear();
+      this.translatedCommentIds.clear();
+      this.translatingCommentIds.clear();
+      this.currentCommentPage = 0;
+      this.commentError = null;
+      this.commentRetryCount = 0;
+      this.isLoadingComments = false;
+      this.isLoadingMoreComments = false;
+    });
+    await Promise.all([this._loadComments(), this.refreshCommentCount()]);
+  }
+
+  private async refreshCommentCount(): Promise<void> {
+    try {
+      const fresh = await this.posts.getPostById(this.postId);
+      runInAction(() => {
+        if (fresh !== null && this.post !== null)
+          this.post = this.post.copyWith({ commentCount: fresh.commentCount });
+      });
+    } catch (error) {
+      debugLog(`❌ [PostDetail] 刷新评论数失败: ${errorText(error)}`);
+    }
+  }
+
   loadMoreComments(): Promise<void> {
     return this._loadComments({ loadMore: true });
   }
@@ -421,6 +456,8 @@ export class PostDetailController {
       if (this.isLoadingMoreComments || this.isLoadingComments || !this.hasMoreComments) return;
       if (this.loadMoreError !== null) return;
     } else if (this.isLoadingComments) return;
+    const opening = this.commentOpening;
+    const current = () => opening === this.commentOpening;
     runInAction(() => {
       if (loadMore) this.isLoadingMoreComments = true;
       else this.isLoadingComments = true;
@@ -440,6 +477,7 @@ export class PostDetailController {
         if (kept.length > 0 || raw.length < commentPageSize) break;
         page++;
       }
+      if (!current()) return;
       if (!loadMore) {
         runInAction(() => {
           this.comments = kept;
@@ -453,6 +491,7 @@ export class PostDetailController {
       if (kept.length > 0) {
         await Promise.all([this._fetchCommentProfiles(kept), this._checkCommentLikeStatus(kept)]);
       }
+      if (!current()) return;
       runInAction(() => {
         if (!loadMore || raw.length > 0) this.currentCommentPage = page;
         this.hasMoreComments = raw.length === commentPageSize;
@@ -462,6 +501,7 @@ export class PostDetailController {
       });
     } catch (error) {
       debugLog(`❌ [PostDetail] 加载评论失败: ${errorText(error)}`);
+      if (!current()) return;
       const failure = asCommentException(error);
       runInAction(() => {
         if (loadMore) this.loadMoreError = failure;
@@ -469,10 +509,11 @@ export class PostDetailController {
       });
       AppSnackBar.toast(failure.friendlyMessage);
     } finally {
-      runInAction(() => {
-        this.isLoadingComments = false;
-        this.isLoadingMoreComments = false;
-      });
+      if (current())
+        runInAction(() => {
+          this.isLoadingComments = false;
+          this.isLoadingMoreComments = false;
+        });
     }
   }
 

@@ -298,7 +298,13 @@ const PostDetailPage = observer(function PostDetailPage({ tag }: { tag: string }
       <IonContent className="post-detail">
         <Body controller={controller} />
       </IonContent>
-      <BottomBar controller={controller} onComments={() => setCommentsOpen(true)} />
+      <BottomBar
+        controller={controller}
+        onComments={() => {
+          setCommentsOpen(true);
+          void controller.openComments();
+        }}
+      />
       <CommentSheet controller={controller} isOpen={commentsOpen} onClose={() => setCommentsOpen(false)} />
     </>
   );

@@ -804,6 +804,54 @@ describe('consultation codes', () => {
   });
 });
 
+// Content ---------------------------------------------------------------------------------
+
+describe('content a client writes', () => {
+  const sendAs = async (content: string | null, attachments: unknown[] = []) => {
+    const { data: conversation, error } = await otherSession.client.rpc('get_or_create_direct_conversation', {
+      p_user1_id: other.id,
+      p_user1_type: 'customer',
+      p_user2_id: seedUsers.merchant.id,
+      p_user2_type: 'merchant',
+    });
+    if (error) throw error;
+    return otherSession.client.rpc('send_chat_message', {
+      p_conversation_id: conversation,
+      p_sender_id: other.id,
+      p_sender_type: 'customer',
+      p_message_type: attachments.length > 0 ? 'image' : 'text',
+      p_content: content,
+      p_attachments: attachments,
+      p_message_id: crypto.randomUUID(),
+    });
+  };
+
+  it.each([
+    ['a blank chat text', () => sendAs('\t\u200b\n'), 'empty_message'],
+    ['a chat text of 10,001 characters', () => sendAs('x'.repeat(10_001)), 'message_too_long'],
+    [
+      'a chat picture on another host',
+      () => sendAs(null, [{ type: 'image', url: 'https://pictures.example.com/a.jpg' }]),
+      'external_address_not_allowed',
+    ],
+  ])('%s is refused with 400', async (_case, write, message) => {
+    const { error, status } = await write();
+    expect(status).toBe(400);
+    expect(error?.message).toBe(message);
+  });
+
+  it.each([
+    ['blank', '\u3000\u200b\n'],
+    ['over 200 characters on a post', '评'.repeat(201)],
+  ])('a %s comment is refused with 400', async (_case, content) => {
+    const { error, status } = await otherSession.client
+      .from('comments')
+      .insert({ user_id: other.id, target_type: 'post', target_id: seedId('post', 1), content });
+    expect(status).toBe(400);
+    expect(error?.code).toBe('23514');
+  });
+});
+
 // Filters ---------------------------------------------------------------------------------
 
 describe('filter values that do not parse', () => {

@@ -892,7 +892,10 @@ export interface TextTable {
     readonly interactionNotifications: string;
     readonly latestSystemNotification: string;
     readonly markAsRead: string;
+    readonly messageBlank: string;
+    readonly messageContentRefused: string;
     readonly messageSendFailed: string;
+    readonly messageTooLong: string;
     readonly messageTooOld: string;
     readonly newMessage: string;
     readonly noConversations: string;

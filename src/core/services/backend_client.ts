@@ -129,6 +129,11 @@ export class BackendClient {
     return this.realtimeClient === null ? [] : this.realtimeClient.removeAllChannels();
   }
 
+  /** The address every file of a public bucket starts with. */
+  publicStoragePrefix(): string {
+    return `${this.address('storage/v1')}/object/public/`;
+  }
+
   /** The address of a file in a public bucket, as storage-js builds it. */
   publicUrl(bucket: string, path: string): string {
     return encodeURI(`${this.address('storage/v1')}/object/public/${bucket}/${path.replace(/^\/+/, '')}`);

@@ -15,6 +15,7 @@ import {
   type AppLifecycleService,
   type AppLifecycleState,
 } from '@/core/platform/app_lifecycle_service';
+import { isShownMessageRow } from '@/data/models/chat_shown_content';
 import { PresencePayload } from '@/data/models/presence_payload';
 import type { Row } from '@/data/providers/backend_reply';
 import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
@@ -152,6 +153,7 @@ export class ChatService implements AppLifecycleObserver {
           { event: 'INSERT', schema: 'public', table: 'chat_messages', filter },
           (change) => {
             debugLog(`📩 [ChatRealtime] 新消息: ${String(change.new['id'])}`);
+            if (!isShownMessageRow(change.new, this.client.publicStoragePrefix())) return;
             this.onNewMessage?.(change.new);
           },
         )

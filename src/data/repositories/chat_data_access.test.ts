@@ -223,7 +223,7 @@ describe('messages', () => {
     const image = {
       id: 'a1',
       type: 'image',
-      url: 'http://x.test/a.jpg',
+      url: client.publicUrl('chat-attachments', `chat/${traveller.id}/a.jpg`),
       name: 'a.jpg',
       size: 10,
       width: 1,

@@ -2,10 +2,13 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
+import { isShownMessageRow } from '@/data/models/chat_shown_content';
 import type { JsonMap } from '@/data/models/engine/json';
 import type { Timestamp } from '@/data/models/engine/timestamp';
+import type { Row } from '@/data/providers/backend_reply';
 import { ChatMessageProvider, type SendMessageArgs } from '@/data/providers/chat_message_provider';
 import { ChatCacheRepository } from './chat_cache_repository';
+import { chatSendFailure } from './chat_content_refusal';
 import { orNeutral, orRethrow } from './repository_log';
 
 const name = 'ChatMessageRepository';
@@ -15,18 +18,22 @@ export class ChatMessageRepository {
   private readonly provider: ChatMessageProvider;
 
   constructor(
-    client: BackendClient = SupabaseService.client,
+    private readonly client: BackendClient = SupabaseService.client,
     private readonly cache: ChatCacheRepository = new ChatCacheRepository(),
   ) {
     this.provider = new ChatMessageProvider(client);
   }
 
+  /** Rows of the backend as records, without those the room never shows. */
+  private shown(rows: readonly Row[]): ChatMessageModel[] {
+    const prefix = this.client.publicStoragePrefix();
+    return rows.filter((row) => isShownMessageRow(row, prefix)).map((row) => ChatMessageModel.fromJson(row));
+  }
+
   /** The newest 80, oldest first, cached; the cache answers when the backend fails. */
   async getMessages(conversationId: string, userId: string): Promise<ChatMessageModel[]> {
     try {
-      const page = (await this.provider.getMessages(conversationId)).map((row) =>
-        ChatMessageModel.fromJson(row),
-      );
+      const page = this.shown(await this.provider.getMessages(conversationId));
       await this.cache.cacheMessages(conversationId, page, userId);
       return page;
     } catch (error) {
@@ -51,8 +58,7 @@ export class ChatMessageRepository {
     userId: string,
   ): Promise<ChatMessageModel[]> {
     try {
-      const rows = await this.provider.getMessagesBefore(cursorMessageId, conversationId);
-      const page = rows.map((row) => ChatMessageModel.fromJson(row));
+      const page = this.shown(await this.provider.getMessagesBefore(cursorMessageId, conversationId));
       await this.cache.cacheMessages(conversationId, page, userId);
       return page;
     } catch (error) {
@@ -161,7 +167,14 @@ export class ChatMessageRepository {
     );
   }
 
+  /** Content the backend refuses fails as a `ChatContentRefusal` carrying the app's text. */
   private send(action: string, args: SendMessageArgs): Promise<string> {
-    return orRethrow(name, action, () => this.provider.sendMessage(args));
+    return orRethrow(name, action, async () => {
+      try {
+        return await this.provider.sendMessage(args);
+      } catch (error) {
+        throw chatSendFailure(error);
+      }
+    });
   }
 }

@@ -3,6 +3,12 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/core/services/log';
+import { t } from '@/app/translations/locale_settings';
+import { ChatContentRefusal } from './chat_content_refusal';
+import { ChatMessageRepository } from './chat_message_repository';
+import { ChatCacheRepository } from './chat_cache_repository';
+import { memoryDatabaseService } from '@/core/services/test_support/memory_database';
+import { ChatCacheProvider } from '@/data/providers/chat_cache_provider';
 import {
   explorer,
   seededBackend,
@@ -72,7 +78,7 @@ describe('recall', () => {
       p_message_type: 'image',
       p_content: 'secret',
       p_rich_content: { width: 10, height: 20 },
-      p_attachments: [{ id: 'a', type: 'image', url: 'http://x/y.jpg' }],
+      p_attachments: [{ id: 'a', type: 'image', url: client.publicUrl('chat-attachments', 'chat/y.jpg') }],
     });
     await sql(backend, `update public.chat_messages set content_i18n = '{"en": "secret"}' where id = $1`, [
       id,
@@ -133,5 +139,42 @@ describe('chat files', () => {
     const response = await fetch(address);
     expect(response.status).toBe(200);
     expect(await response.text()).toBe('file body');
+  });
+});
+
+describe('content the backend refuses', () => {
+  const messages = () =>
+    new ChatMessageRepository(
+      client,
+      new ChatCacheRepository(new ChatCacheProvider(memoryDatabaseService())),
+    );
+
+  it.each([
+    ['a text of zero-width characters', '\u200b\u200d\n', () => t.chat.messageBlank],
+    ['a text over 10,000 characters', 'x'.repeat(10_001), () => t.chat.messageTooLong],
+  ])('%s fails with the app’s own text', async (_case, content, text) => {
+    const sending = messages().sendTextMessage(content, conversation, crypto.randomUUID(), traveller.id);
+    await expect(sending).rejects.toBeInstanceOf(ChatContentRefusal);
+    await expect(sending).rejects.toThrow(text());
+  });
+
+  it('a picture on another host fails with the app’s own text', async () => {
+    const sending = messages().sendImageMessage(
+      [{ id: 'a', type: 'image', url: 'https://pictures.example.com/a.jpg' }],
+      conversation,
+      crypto.randomUUID(),
+      traveller.id,
+    );
+    await expect(sending).rejects.toThrow(t.chat.messageContentRefused);
+  });
+
+  it('other failures pass unchanged', async () => {
+    const sending = messages().sendTextMessage(
+      'hello',
+      crypto.randomUUID(),
+      crypto.randomUUID(),
+      traveller.id,
+    );
+    await expect(sending).rejects.not.toBeInstanceOf(ChatContentRefusal);
   });
 });

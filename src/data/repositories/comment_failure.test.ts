@@ -31,6 +31,7 @@ describe('comment failure mapping', () => {
   it.each([
     ['a duplicate', backendError('23505'), 'COMMENT_DATA_FORMAT_ERROR', false],
     ['a broken reference', backendError('23503'), 'COMMENT_DATA_FORMAT_ERROR', false],
+    ['a blank or over-long text', backendError('23514'), 'COMMENT_DATA_FORMAT_ERROR', false],
     ['a missing table', backendError('42P01'), 'COMMENT_DATABASE_ERROR', true],
     ['an expired token', backendError('PGRST301', 'JWT expired'), 'COMMENT_PERMISSION_DENIED', false],
     ['another backend error', backendError('XX000', 'boom'), 'COMMENT_SERVER_ERROR', true],

@@ -35,6 +35,8 @@ export function commentFailure(error: unknown, action: string): CommentException
   if (error instanceof PostgrestError) {
     if (error.code === '23505') return CommentException.dataFormatError('数据重复');
     if (error.code === '23503') return CommentException.dataFormatError('关联数据不存在');
+    // A blank or over-long text: sending it again as it is cannot succeed.
+    if (error.code === '23514') return CommentException.dataFormatError('内容');
     if (error.code === '42P01') return CommentException.databaseError();
     if (error.message.includes('JWT')) return CommentException.permissionDenied();
     return CommentException.serverError(error.message);

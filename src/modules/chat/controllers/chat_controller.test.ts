@@ -410,11 +410,19 @@ describe('sending', () => {
     expect(await stored()).toEqual([{ id: failed.id, content: '  hello', status: 'sent' }]);
   });
 
-  it('a blank text is not sent', async () => {
+  it.each(['   ', ' \t\n', '\u200b\u200d'])('a blank text (%j) is not sent', async (blank) => {
     const { controller } = open(deviceOf(alice));
     await ready(controller);
-    await controller.handleSendMessage('   ');
+    await controller.handleSendMessage(blank);
     expect(controller.chatController.messages).toEqual([]);
+  });
+
+  it('a text the backend refuses as too long fails with the app’s own text', async () => {
+    const { controller, seen } = open(deviceOf(alice));
+    await ready(controller);
+    await controller.handleSendMessage('x'.repeat(10_001));
+    await poll(() => controller.chatController.messages.map((m) => m.status)).toEqual(['error']);
+    expect(seen.snacks).toEqual(['消息过长，最多 10000 个字符']);
   });
 
   it('a recipient blocked here refuses before anything is shown', async () => {
@@ -450,7 +458,7 @@ describe('sending', () => {
         type: 'tour',
         tourId: 't-1',
         title: 'Lake tour',
-        imageUrl: 'https://x/c.jpg',
+        imageUrl: `${backend.url}/storage/v1/object/public/tours/c.jpg`,
         price: 1999.6,
       },
     });
@@ -473,7 +481,7 @@ describe('sending', () => {
         rich_content: {
           tour_id: 't-1',
           title: 'Lake tour',
-          cover_image_url: 'https://x/c.jpg',
+          cover_image_url: `${backend.url}/storage/v1/object/public/tours/c.jpg`,
           price_from: 1999.6,
         },
       },
@@ -530,7 +538,7 @@ describe('sending', () => {
       async uploadChatAttachment(source: LocalFile): Promise<string> {
         uploaded.push(source.path);
         if (failUpload) throw new Error('offline');
-        return 'https://files/a.jpg';
+        return `${backend.url}/storage/v1/object/public/chat-attachments/a.jpg`;
       },
     };
     const picker: MediaPicker = { ...noPicker, pickImage: async () => file };
@@ -552,14 +560,14 @@ describe('sending', () => {
     expect(controller.chatController.messages[0]).toMatchObject({
       id: failed.id,
       status: 'sent',
-      source: 'https://files/a.jpg',
+      source: `${backend.url}/storage/v1/object/public/chat-attachments/a.jpg`,
     });
     const rows = await backend.db.query<{ attachments: Record<string, unknown>[] }>(
       'select attachments from public.chat_messages',
     );
     expect(rows.rows[0]?.attachments[0]).toMatchObject({
       type: 'image',
-      url: 'https://files/a.jpg',
+      url: `${backend.url}/storage/v1/object/public/chat-attachments/a.jpg`,
       name: 'a.jpg',
       size: 3,
       width: 4,

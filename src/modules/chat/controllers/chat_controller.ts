@@ -25,11 +25,13 @@ import { uploadSource } from '@/core/platform/media_picker';
 import type { MessageCallback } from '@/core/services/chat_service';
 import { debugLog, errorText } from '@/core/services/log';
 import type { LocalFile } from '@/core/services/supabase_service';
+import { isBlankText } from '@/core/utils/blank_text';
 import { MerchantRegistrationTimezone } from '@/core/utils/merchant_registration_timezone';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
 import { isJsonObject, type JsonMap } from '@/data/models/engine/json';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import type { Row } from '@/data/providers/backend_reply';
+import { ChatContentRefusal } from '@/data/repositories/chat_content_refusal';
 import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import type { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 import type { TranslationRepository } from '@/data/repositories/translation_repository';
@@ -800,7 +802,7 @@ export class ChatController {
   }
 
   async handleSendMessage(text: string): Promise<void> {
-    if (this.chatRoomId === null || this.status === 'closed' || text.trim() === '') return;
+    if (this.chatRoomId === null || this.status === 'closed' || isBlankText(text)) return;
     const userId = this.senderOrSignIn();
     if (userId === null || !this.ensureCanSendMessage()) return;
     const message: KitTextMessage = {
@@ -891,7 +893,13 @@ export class ChatController {
       if (this.chatController.has(message.id)) this.dispatch({ type: 'failed', message: failed });
       else if (how.goneLog !== undefined) debugLog(`${how.goneLog}${message.id}`);
       if (this.status !== 'closed') {
-        this.deps.platform.snack(isChatBlockedError(error) ? t.chat.blockedCannotSend : how.failText());
+        this.deps.platform.snack(
+          isChatBlockedError(error)
+            ? t.chat.blockedCannotSend
+            : error instanceof ChatContentRefusal
+              ? error.message
+              : how.failText(),
+        );
       }
     }
   }

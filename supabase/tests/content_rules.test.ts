@@ -1,0 +1,209 @@
+// @vitest-environment node
+// What the database refuses as content, whichever client writes it: blank chat texts and
+// comments, texts over the lengths the apps allow, and chat files or cards that point anywhere but
+// this project's storage.
+import { randomUUID } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, type SignedIn, type TestBackend } from '../../server/testing';
+import { password, seedId, seedUsers } from './seed_accounts';
+
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 120_000 });
+
+const customer = seedUsers.traveller;
+let backend: TestBackend;
+let session: SignedIn;
+let conversation: string;
+let storage: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  session = await backend.signIn(customer.email, password);
+  const { rows } = await backend.db.query<{ id: string }>(
+    `select conversation_id::text as id from public.chat_participants where user_id = $1 and status = 'active' order by 1 limit 1`,
+    [customer.id],
+  );
+  conversation = rows[0].id;
+  storage = `${backend.url}/storage/v1/object/public`;
+}, 120_000);
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+function send(fields: {
+  type?: string;
+  content?: string | null;
+  attachments?: unknown[];
+  rich?: Record<string, unknown> | null;
+}) {
+  return session.client.rpc('send_chat_message', {
+    p_conversation_id: conversation,
+    p_sender_id: customer.id,
+    p_sender_type: 'customer',
+    p_message_type: fields.type ?? 'text',
+    p_content: fields.content ?? null,
+    p_rich_content: fields.rich ?? null,
+    p_attachments: fields.attachments ?? [],
+    p_message_id: randomUUID(),
+  });
+}
+
+const blanks: [string, string][] = [
+  ['spaces', '   '],
+  ['tabs and line breaks', ' \t\n\r\n '],
+  ['zero-width characters', '\u200b\u200c\u200d\u2060\ufeff'],
+  ['wide and non-breaking spaces', '\u3000\u00a0\u2003'],
+  ['direction marks around a line break', '\u200e\n\u200f'],
+];
+
+describe('chat texts', () => {
+  it.each(blanks)('made of %s are refused with 400 empty_message', async (_case, content) => {
+    const { error, status } = await send({ content });
+    expect(status).toBe(400);
+    expect(error?.message).toBe('empty_message');
+  });
+
+  it.each([
+    ['10,000 characters', 'x'.repeat(10_000), null],
+    ['leading blanks before a word', '  \n 你好', null],
+    ['a zero-width joiner inside an emoji', '👩\u200d💻', null],
+    ['10,001 characters', 'x'.repeat(10_001), 'message_too_long'],
+  ])('of %s', async (_case, content, refusal) => {
+    const { error, status } = await send({ content });
+    if (refusal === null) {
+      expect(error).toBeNull();
+    } else {
+      expect(status).toBe(400);
+      expect(error?.code).toBe('22001');
+      expect(error?.message).toBe(refusal);
+    }
+  });
+
+  it('blank rows are refused by the table itself, not only by the procedure', async () => {
+    const { error, status } = await backend.serviceClient().from('chat_messages').insert({
+      conversation_id: conversation,
+      sender_id: customer.id,
+      sender_type: 'customer',
+      content: '\u200b \n',
+    });
+    expect(status).toBe(400);
+    expect(error?.code).toBe('23514');
+  });
+});
+
+describe('chat files and cards', () => {
+  const image = (url: string) => ({
+    id: randomUUID(),
+    type: 'image',
+    url,
+    name: 'a.jpg',
+    size: 10,
+    width: 1,
+    height: 1,
+  });
+
+  it.each([
+    [
+      'a file in this project’s chat storage',
+      'image',
+      () => ({ attachments: [image(`${storage}/chat-attachments/chat/${customer.id}/a.jpg`)] }),
+    ],
+    [
+      'a tour card with a cover in this project’s storage',
+      'tour_card',
+      () => ({
+        rich: { tour_id: seedId('tour', 1), title: '线路', cover_image_url: `${storage}/tours/seed/1.jpg` },
+      }),
+    ],
+    [
+      'a tour card without a cover',
+      'tour_card',
+      () => ({ rich: { tour_id: seedId('tour', 1), title: 'http: 不是地址' } }),
+    ],
+  ])('%s is taken', async (_case, type, fields) => {
+    const { error } = await send({ type, ...fields() });
+    expect(error).toBeNull();
+  });
+
+  it.each([
+    [
+      'a picture on another host',
+      'image',
+      () => ({ attachments: [image('https://pictures.example.com/a.jpg')] }),
+    ],
+    [
+      'a picture on a host that starts like this one',
+      'image',
+      () => ({ attachments: [image(`${backend.url}.example.com/storage/v1/object/public/a.jpg`)] }),
+    ],
+    [
+      'a picture given inline',
+      'image',
+      () => ({ attachments: [image('data:image/png;base64,iVBORw0KGgo=')] }),
+    ],
+    [
+      'a picture without a scheme',
+      'file',
+      () => ({ attachments: [{ ...image('//pictures.example.com/a.pdf'), type: 'file' }] }),
+    ],
+    [
+      'a card cover on another host',
+      'tour_card',
+      () => ({
+        rich: {
+          tour_id: seedId('tour', 1),
+          title: '线路',
+          cover_image_url: 'https://pictures.example.com/c.jpg',
+        },
+      }),
+    ],
+    [
+      'an address deep in a card',
+      'order_card',
+      () => ({ rich: { order: { lines: [{ thumb: 'HTTPS://pictures.example.com/t.jpg' }] } } }),
+    ],
+    [
+      'a relative address under an address key',
+      'image',
+      () => ({ attachments: [image('../../avatars/x.jpg')] }),
+    ],
+  ])('%s is refused with 400 external_address_not_allowed', async (_case, type, fields) => {
+    const { error, status } = await send({ type, ...fields() });
+    expect(status).toBe(400);
+    expect(error?.message).toBe('external_address_not_allowed');
+  });
+});
+
+describe('comments', () => {
+  const post = seedId('post', 1);
+  const tour = seedId('tour', 1);
+  const comment = (target_type: string, target_id: string, content: string) =>
+    session.client.from('comments').insert({
+      user_id: customer.id,
+      target_type,
+      target_id,
+      content,
+      rating: target_type === 'post' ? null : 5,
+    });
+
+  it.each(blanks)('made of %s are refused with 400', async (_case, content) => {
+    const { error, status } = await comment('post', post, content);
+    expect(status).toBe(400);
+    expect(error?.code).toBe('23514');
+  });
+
+  it.each([
+    ['a post comment of 200 characters', 'post', post, 200, true],
+    ['a post comment of 201 characters', 'post', post, 201, false],
+    ['a tour review of 2,000 characters', 'tour', tour, 2000, true],
+    ['a tour review of 5,001 characters', 'tour', tour, 5001, false],
+  ])('%s', async (_case, type, target, length, taken) => {
+    const { error, status } = await comment(type, target, '评'.repeat(length));
+    if (taken) {
+      expect(error).toBeNull();
+    } else {
+      expect(status).toBe(400);
+      expect(error?.code).toBe('23514');
+    }
+  });
+});

@@ -852,6 +852,35 @@ describe('content a client writes', () => {
   });
 });
 
+// Counters ----------------------------------------------------------------------------------
+
+describe('counters an outsider could move', () => {
+  it('a signed-out FAQ vote counts once per device', async () => {
+    const [{ id: faq }] = await rows<{ id: string }>(
+      `select id::text from public.faqs where is_active and target_user in ('all', 'customer') order by id desc limit 1`,
+    );
+    const vote = () =>
+      anon.from('faq_feedbacks').insert({ faq_id: faq, is_helpful: true, device_id: 'outsider-device-0001' });
+    expect((await vote()).status).toBe(201);
+    expect((await vote()).status).toBe(409);
+    const unnamed = await anon.from('faq_feedbacks').insert({ faq_id: faq, is_helpful: true });
+    expect(unnamed.status).toBe(401);
+  });
+
+  it.each([
+    ['likes', 'post', pendingPost],
+    ['favorites', 'tour', pendingTour],
+    ['follows', 'merchant', unknownId],
+    ['follows', 'customer', unknownId],
+  ])('%s of a %s that is hidden or not there are refused', async (table, type, target) => {
+    const { error, status } = await otherSession.client
+      .from(table)
+      .insert({ user_id: other.id, target_type: type, target_id: target });
+    expect(status).toBe(409);
+    expect(error?.code).toBe('23503');
+  });
+});
+
 // Filters ---------------------------------------------------------------------------------
 
 describe('filter values that do not parse', () => {

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '@/test/test_backend';
@@ -144,7 +144,7 @@ describe('AuthService against the local backend', () => {
     const blocks = await new BlockService(auth, new ChatBlockedUserRepository()).init();
     await auth.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
-    const merchant = randomUUID();
+    const merchant = seededMerchant(1);
     await follows.followUser(merchant);
     await blocks.blockUser(other.user.id);
     await auth.savePendingEmailChangeTarget('  New@Example.com ');
@@ -189,6 +189,13 @@ describe('AuthService against the local backend', () => {
   });
 });
 
+// Follows need a target that exists: merchants and a public tour of the seed.
+const seededMerchant = (n: number) => `a0000000-0000-4000-8000-00000000000${n}`;
+const seededTour = createHash('md5')
+  .update('tour:1')
+  .digest('hex')
+  .replace(/^(.{8})(.{4})(.{4})(.{4})(.{12})$/, '$1-$2-$3-$4-$5');
+
 describe('follows and blocks against the local backend', () => {
   it('a follow is stored with the type given and an unfollow removes it', async () => {
     const address = email();
@@ -197,7 +204,7 @@ describe('follows and blocks against the local backend', () => {
     await auth.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
     const follows = await new FollowService(auth).init();
-    const tour = randomUUID();
+    const tour = seededTour;
     await follows.followUser(tour, 'tour');
     const mine = () =>
       SupabaseService.client
@@ -210,7 +217,7 @@ describe('follows and blocks against the local backend', () => {
     expect(follows.isFollowing(tour)).toBe(false);
 
     // Following twice is refused by the backend: the optimistic id is taken back.
-    const merchant = randomUUID();
+    const merchant = seededMerchant(2);
     await follows.followUser(merchant);
     follows.followedIds.delete(merchant);
     await expect(follows.followUser(merchant)).rejects.toMatchObject({ code: '23505' });
@@ -225,7 +232,7 @@ describe('follows and blocks against the local backend', () => {
     const { auth } = await startAuth();
     await auth.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
-    const merchant = randomUUID();
+    const merchant = seededMerchant(3);
     await SupabaseService.client
       .from('follows')
       .insert({ user_id: auth.currentUser?.id, target_type: 'merchant', target_id: merchant });

@@ -30,6 +30,7 @@ export const preferenceKeys = Object.freeze({
   cartItems: 'cart_items',
   orderStore: 'order_store',
   savedTravelers: 'saved_travelers',
+  installationId: 'installation_id',
 });
 
 export class StorageService {

@@ -207,6 +207,16 @@ describe('help centre', () => {
     });
     expect(await feedback.checkFeedbackExists(faqId, traveller.id)).toBe(true);
   });
+
+  it('stores a signed-out vote once per installation', async () => {
+    const [faqId] = await ids(`select id from public.faqs where is_active and target_user = 'all' limit 1`);
+    const { FaqFeedbackModel } = await import('@/data/models/faq_feedback_model');
+    const vote = new FaqFeedbackModel({ faqId, userId: null, isHelpful: true });
+    const installation = (id: string) => new FaqFeedbackRepository(anonymous, () => id);
+    expect(await installation('installation-aaaaaaaaaaaa').submitFeedback(vote)).not.toBeNull();
+    expect(await installation('installation-aaaaaaaaaaaa').submitFeedback(vote)).toBeNull();
+    expect(await installation('installation-bbbbbbbbbbbb').submitFeedback(vote)).not.toBeNull();
+  });
 });
 
 describe('regions, categories and merchants', () => {

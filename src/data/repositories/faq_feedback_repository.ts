@@ -1,4 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
+import { installationId } from '@/core/services/installation_id';
 import { SupabaseService } from '@/core/services/supabase_service';
 import type { FaqFeedbackModel } from '@/data/models/faq_feedback_model';
 import type { Row } from '@/data/providers/backend_reply';
@@ -8,7 +9,10 @@ import { orNeutral } from './repository_log';
 export class FaqFeedbackRepository {
   private readonly provider: FaqFeedbackProvider;
 
-  constructor(client: BackendClient = SupabaseService.client) {
+  constructor(
+    client: BackendClient = SupabaseService.client,
+    private readonly deviceId: () => string = installationId,
+  ) {
     this.provider = new FaqFeedbackProvider(client);
   }
 
@@ -21,10 +25,15 @@ export class FaqFeedbackRepository {
     }
   }
 
-  /** The stored row, or null when the feedback could not be stored. */
+  /**
+   * The stored row, or null when the feedback could not be stored. A signed-out vote names this
+   * installation, as the backend counts those once per device and FAQ.
+   */
   submitFeedback(feedback: FaqFeedbackModel): Promise<Row | null> {
-    return orNeutral('FaqFeedbackRepository', '提交反馈', null, () =>
-      this.provider.submitFeedback(JSON.parse(JSON.stringify(feedback.toJson())) as Row),
-    );
+    return orNeutral('FaqFeedbackRepository', '提交反馈', null, () => {
+      const row = JSON.parse(JSON.stringify(feedback.toJson())) as Row;
+      if (row['user_id'] === undefined || row['user_id'] === null) row['device_id'] = this.deviceId();
+      return this.provider.submitFeedback(row);
+    });
   }
 }

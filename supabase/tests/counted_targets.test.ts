@@ -1,0 +1,118 @@
+// @vitest-environment node
+// Counters that strangers could move: signed-out FAQ votes count once per device and FAQ; likes,
+// favourites and follows need a target that is there and that the writer can see.
+import type { SupabaseClient } from '@supabase/supabase-js';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startTestBackend, type SignedIn, type TestBackend } from '../../server/testing';
+import { password, seedId, seedUsers } from './seed_accounts';
+
+vi.setConfig({ testTimeout: 60_000, hookTimeout: 120_000 });
+
+const customer = seedUsers.explorer;
+const unknownId = '00000000-0000-4000-8000-00000000dead';
+const deviceA = 'device-aaaaaaaaaaaaaaaa';
+const deviceB = 'device-bbbbbbbbbbbbbbbb';
+
+let backend: TestBackend;
+let anon: SupabaseClient;
+let session: SignedIn;
+let faq: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const { rows } = await backend.db.query<{ id: string }>(
+    `select id::text from public.faqs where is_active and target_user in ('all', 'customer') order by id limit 1`,
+  );
+  faq = rows[0].id;
+}, 120_000);
+
+beforeEach(async () => {
+  await backend.reset();
+  anon = backend.client();
+  session = await backend.signIn(customer.email, password);
+});
+
+afterAll(async () => {
+  await backend?.close();
+});
+
+async function helpfulCount(): Promise<number> {
+  const { rows } = await backend.db.query<{ count: number }>(
+    `select is_helpful_count as count from public.faqs where id = $1`,
+    [faq],
+  );
+  return rows[0].count;
+}
+
+describe('FAQ votes of signed-out visitors', () => {
+  const vote = (device?: string) =>
+    anon
+      .from('faq_feedbacks')
+      .insert({ faq_id: faq, is_helpful: true, ...(device === undefined ? {} : { device_id: device }) });
+
+  it('count once per device and FAQ', async () => {
+    const before = await helpfulCount();
+    expect((await vote(deviceA)).status).toBe(201);
+    const again = await vote(deviceA);
+    expect(again.status).toBe(409);
+    expect(again.error?.code).toBe('23505');
+    expect((await vote(deviceB)).status).toBe(201);
+    expect(await helpfulCount()).toBe(before + 2);
+  });
+
+  it.each([
+    ['without a device', undefined],
+    ['with a device id too short to be one', 'abc'],
+  ])('are refused %s', async (_case, device) => {
+    const before = await helpfulCount();
+    const { status } = await vote(device);
+    expect([400, 401]).toContain(status);
+    expect(await helpfulCount()).toBe(before);
+  });
+
+  it('of a signed-in customer stay one per customer, whatever device is named', async () => {
+    const first = await session.client
+      .from('faq_feedbacks')
+      .insert({ faq_id: faq, user_id: customer.id, is_helpful: true, device_id: deviceA });
+    expect(first.status).toBe(201);
+    const second = await session.client
+      .from('faq_feedbacks')
+      .insert({ faq_id: faq, user_id: customer.id, is_helpful: true, device_id: deviceB });
+    expect(second.status).toBe(409);
+  });
+});
+
+describe('likes, favourites and follows', () => {
+  const write = (table: string, target_type: string, target_id: string) =>
+    session.client.from(table).insert({ user_id: customer.id, target_type, target_id });
+
+  it.each([
+    ['a like of a pending post of someone else', 'likes', 'post', () => seedId('post', 7)],
+    ['a like of a pending tour', 'likes', 'tour', () => seedId('tour', 10)],
+    ['a like of a comment that is not there', 'likes', 'comment', () => unknownId],
+    ['a favourite of a pending post of someone else', 'favorites', 'post', () => seedId('post', 7)],
+    ['a favourite of a rejected tour', 'favorites', 'tour', () => seedId('tour', 15)],
+    ['a favourite of a merchant that is not there', 'favorites', 'merchant', () => unknownId],
+    ['a follow of a customer that is not there', 'follows', 'customer', () => unknownId],
+    ['a follow of a merchant that is not there', 'follows', 'merchant', () => unknownId],
+    ['a follow of an expert that is not there', 'follows', 'expert', () => unknownId],
+  ])('%s is refused with 409', async (_case, table, type, target) => {
+    const { error, status } = await write(table, type, target());
+    expect(status).toBe(409);
+    expect(error?.code).toBe('23503');
+  });
+
+  it.each([
+    ['a like of a public post', 'likes', 'post', () => seedId('post', 1)],
+    ['a like of a public tour', 'likes', 'tour', () => seedId('tour', 1)],
+    ['a favourite of a public tour', 'favorites', 'tour', () => seedId('tour', 1)],
+    ['a favourite of a merchant', 'favorites', 'merchant', () => seedUsers.merchant.id],
+    ['a follow of a merchant', 'follows', 'merchant', () => seedUsers.merchant.id],
+    ['a follow of a customer', 'follows', 'customer', () => seedUsers.traveller.id],
+  ])('%s is taken', async (_case, table, type, target) => {
+    // The seed's own likes, favourites and follows of the customer would answer 409 instead.
+    await backend.db.query(`delete from public.${table} where user_id = $1`, [customer.id]);
+    const { error } = await write(table, type, target());
+    expect(error).toBeNull();
+  });
+});

@@ -100,6 +100,23 @@ describe('presence and broadcast', () => {
     await expect.poll(() => Object.keys(a.presenceState()), { timeout: 3000 }).toEqual(['a']);
   });
 
+  it('keeps presence on a private channel under the caller’s own user id', async () => {
+    const topic = `secret:${owner.user.id}`;
+    const foreignKey = owner.client.channel(topic, {
+      config: { private: true, presence: { key: other.user.id } },
+    });
+    await expect(subscribed(foreignKey)).rejects.toThrow(/presence key/);
+    await owner.client.removeChannel(foreignKey);
+    for (const config of [{ key: owner.user.id }, {}]) {
+      const own = owner.client.channel(topic, { config: { private: true, presence: config } });
+      own.on('presence', { event: 'sync' }, () => undefined);
+      await subscribed(own);
+      await own.track({ userId: other.user.id });
+      await expect.poll(() => Object.keys(own.presenceState()), { timeout: 3000 }).toEqual([owner.user.id]);
+      await owner.client.removeChannel(own);
+    }
+  });
+
   it('broadcasts from a client with ack, to others and to itself only with self', async () => {
     const received: unknown[] = [];
     const echoes: unknown[] = [];

@@ -243,10 +243,21 @@ export class RealtimeServer {
       });
       return;
     }
+    const presenceConfig = object(config.presence);
+    const askedKey =
+      typeof presenceConfig.key === 'string' && presenceConfig.key !== '' ? presenceConfig.key : undefined;
+    const userId = typeof identity.claims.sub === 'string' ? identity.claims.sub : undefined;
+    // On a private channel the caller is known, so presence is theirs: under their user id only.
+    if (isPrivate && askedKey !== undefined && askedKey !== userId) {
+      this.reply(connection, message, {
+        status: 'error',
+        response: { reason: 'Unauthorized: presence key must be your own user id' },
+      });
+      return;
+    }
     const existing = connection.channels.get(message.topic);
     if (existing) this.leave(existing);
     const broadcast = object(config.broadcast);
-    const presenceConfig = object(config.presence);
     const channel: Channel = {
       socket: connection,
       topic: message.topic,
@@ -255,10 +266,7 @@ export class RealtimeServer {
       bindings,
       broadcastSelf: broadcast.self === true,
       broadcastAck: broadcast.ack === true,
-      presenceKey:
-        typeof presenceConfig.key === 'string' && presenceConfig.key !== ''
-          ? presenceConfig.key
-          : randomUUID(),
+      presenceKey: askedKey ?? (isPrivate ? userId : undefined) ?? randomUUID(),
       isPrivate,
     };
     connection.channels.set(message.topic, channel);

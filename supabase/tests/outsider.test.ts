@@ -804,6 +804,40 @@ describe('consultation codes', () => {
   });
 });
 
+// Presence --------------------------------------------------------------------------------
+
+describe('chat presence', () => {
+  const presence = (client: SupabaseClient, key?: string): Promise<RealtimeChannel> => {
+    const channel = client.channel('chat_presence', {
+      config: { private: true, broadcast: { ack: true }, presence: key === undefined ? {} : { key } },
+    });
+    return new Promise((resolve, reject) => {
+      channel.subscribe((status, error) => {
+        if (status === 'SUBSCRIBED') resolve(channel);
+        else if (status !== 'CLOSED') reject(error ?? new Error(status));
+      });
+    });
+  };
+
+  it('admits only signed-in users, each under their own id, and takes no broadcasts', async () => {
+    try {
+      await expect(presence(anon, owner.id)).rejects.toThrow(/permissions/);
+      await expect(presence(otherSession.client, owner.id)).rejects.toThrow(/presence key/);
+      await otherSession.client.removeAllChannels();
+      const own = await presence(otherSession.client, other.id);
+      const sent = await own.send({
+        type: 'broadcast',
+        event: 'presence_diff',
+        payload: { userId: owner.id },
+      });
+      expect(sent).toBe('error');
+    } finally {
+      await otherSession.client.removeAllChannels();
+      await anon.removeAllChannels();
+    }
+  });
+});
+
 // Content ---------------------------------------------------------------------------------
 
 describe('content a client writes', () => {

@@ -168,6 +168,22 @@ describe('presence', () => {
     await poll(() => aliceChat.onlineUsersStream().value.get(bob.user.id)?.status).toBe('online');
   });
 
+  it('a user is online under their own id, whatever their presence claims', async () => {
+    const watcher = start(deviceOf(bob));
+    const impostor = (await eve.client.realtime()).channel('chat_presence', {
+      config: { private: true, presence: { key: eve.user.id } },
+    });
+    await new Promise<void>((resolve) =>
+      impostor.subscribe((status) => {
+        if (status === 'SUBSCRIBED') resolve();
+      }),
+    );
+    await impostor.track({ userId: alice.user.id, userType: 'customer_support', status: 'online' });
+    await poll(() => onlineIds(watcher.onlineUsersStream().value)).toEqual([bob.user.id, eve.user.id].sort());
+    expect(watcher.onlineUsersStream().value.has(alice.user.id)).toBe(false);
+    await eve.client.removeChannel(impostor);
+  });
+
   it('a user on two devices who leaves on one stays online', async () => {
     const bobPhone = await backend.signIn('bob@chat.test', 'secret-123');
     const watcher = start(deviceOf(alice));

@@ -297,7 +297,10 @@ export class ChatService implements AppLifecycleObserver {
     this.presenceUserId = userId;
     this.presenceUserType = 'customer';
     debugLog(`🟢 [Presence] 开始追踪: ${userId} (customer)`);
-    const channel = realtime.channel(presenceChannelName, { config: { presence: { key: userId } } });
+    // Private: only signed-in users join, and the backend keeps each one's presence under their id.
+    const channel = realtime.channel(presenceChannelName, {
+      config: { private: true, presence: { key: userId } },
+    });
     guardPresenceState(channel);
     this.presenceChannel = channel;
     channel
@@ -358,11 +361,12 @@ export class ChatService implements AppLifecycleObserver {
     queueMicrotask(() => {
       if (this.presenceChannel !== channel) return;
       const users = new Map<string, PresencePayload>();
-      for (const presences of Object.values(channel.presenceState())) {
+      for (const [key, presences] of Object.entries(channel.presenceState())) {
         const last = presences.at(-1);
         if (last === undefined) continue;
         try {
-          const payload = PresencePayload.fromJson(last);
+          // The user is the presence key the backend admitted, never what the payload claims.
+          const payload = PresencePayload.fromJson({ ...last, userId: key });
           if (payload.userId !== '') users.set(payload.userId, payload);
         } catch (error) {
           debugLog(`❌ [Presence] 解析 Sync 失败: ${errorText(error)}`);

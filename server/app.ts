@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 import type { BackendContext } from './backend_context';
 import path from 'node:path';
 import { createAuthRoutes } from './auth/auth_routes';
+import { BodyTooLarge, readCappedJson } from './capped_body';
 import { type AuthSettings, readAuthSettings } from './auth/auth_settings';
 import { readOptional } from './functions/function_settings';
 import { corsMiddleware } from './cors';
@@ -47,6 +48,9 @@ export interface Backend {
   shutdown(): Promise<void>;
 }
 
+/** The most a broadcast request through the API may carry. */
+const maxBroadcastBytes = 1024 * 1024;
+
 export async function createBackend(options: BackendOptions): Promise<Backend> {
   const signer = new JwtSigner(options.jwtSecret);
   let db = options.db;
@@ -87,8 +91,14 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
     } catch {
       return c.json({ message: 'invalid token' }, 401);
     }
-    const body = (await c.req.json().catch(() => ({}))) as { messages?: unknown };
-    const messages = (Array.isArray(body.messages) ? body.messages : []) as {
+    let body: { messages?: unknown } | undefined;
+    try {
+      body = (await readCappedJson(c.req.raw, maxBroadcastBytes)) as { messages?: unknown } | undefined;
+    } catch (error) {
+      if (error instanceof BodyTooLarge) return c.json({ message: 'payload too large' }, 413);
+      throw error;
+    }
+    const messages = (Array.isArray(body?.messages) ? body.messages : []) as {
       topic?: unknown;
       event?: unknown;
       payload?: unknown;

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { BodyTooLarge, readCappedBody } from './capped_body';
+import { BodyTooLarge, readCappedBody, readCappedJson } from './capped_body';
 
 /** A streamed body of `chunks` chunks of 1 KiB that counts how many were pulled. */
 function streamed(chunks: number, headers: Record<string, string> = {}) {
@@ -42,5 +42,15 @@ describe('readCappedBody', () => {
 
   it('answers an empty body as no bytes', async () => {
     expect((await readCappedBody(new Request('http://local/', { method: 'POST' }), 10)).length).toBe(0);
+  });
+
+  it.each([
+    ['{"a":[1]}', { a: [1] }],
+    ['', undefined],
+    ['{not json', undefined],
+  ])('reads %j as JSON: %j', async (text, value) => {
+    expect(await readCappedJson(new Request('http://local/', { method: 'POST', body: text }), 100)).toEqual(
+      value,
+    );
   });
 });

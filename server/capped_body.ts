@@ -28,3 +28,13 @@ export async function readCappedBody(request: Request, maxBytes: number): Promis
   }
   return Buffer.concat(chunks, size);
 }
+
+/** The body as JSON, or undefined when it is empty or no JSON; read as readCappedBody reads it. */
+export async function readCappedJson(request: Request, maxBytes: number): Promise<unknown> {
+  const text = (await readCappedBody(request, maxBytes)).toString('utf8');
+  try {
+    return text.trim() === '' ? undefined : (JSON.parse(text) as unknown);
+  } catch {
+    return undefined;
+  }
+}

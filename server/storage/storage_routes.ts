@@ -8,7 +8,7 @@ import { registerBucketRoutes } from './bucket_routes';
 import { registerListRoute } from './object_list';
 import { objectMetadata } from './object_metadata';
 import { registerSignedUrls } from './signed_urls';
-import { StorageAccess, StorageError, checkName, reply } from './storage_support';
+import { StorageAccess, StorageError, checkName, jsonBody, reply } from './storage_support';
 import { checkUploadContent } from './upload_content';
 
 /** The hosted default `file_size_limit`, used when a bucket sets none. */
@@ -152,7 +152,7 @@ export function createStorageRoutes(ctx: BackendContext): Hono {
   routes.delete('/object/:bucket', async (c) => {
     const identity = await identify(ctx.signer, c.req.raw.headers);
     const bucket = await bucketOf(c.req.param('bucket'));
-    const body = (await c.req.json().catch(() => ({}))) as { prefixes?: unknown };
+    const body = (await jsonBody(c)) as { prefixes?: unknown };
     const names = Array.isArray(body.prefixes)
       ? body.prefixes.filter((p): p is string => typeof p === 'string').map(checkName)
       : [];

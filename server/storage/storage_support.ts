@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { SqlTransaction } from '../sql_database';
 import type { Context } from 'hono';
 import type { BackendContext } from '../backend_context';
+import { BodyTooLarge, readCappedJson } from '../capped_body';
 import { headerMap } from '../identity';
 import { type RequestIdentity, withRequest } from '../request_context';
 import { guessType, rasterTypes } from './object_metadata';
@@ -30,9 +31,19 @@ export function reply(c: Context, status: number, body: unknown): Response {
   return c.newResponse(JSON.stringify(body), status as 200, { 'content-type': 'application/json' });
 }
 
-/** The request's JSON object, or an empty one. */
+/** The most a JSON request of the storage API may carry: a removal of 1000 long names fits. */
+const maxJsonBytes = 2 * 1024 * 1024;
+
+/** The request's JSON object, or an empty one; a body over the limit answers 413. */
 export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json().catch(() => ({}));
+  let body: unknown;
+  try {
+    body = await readCappedJson(c.req.raw, maxJsonBytes);
+  } catch (error) {
+    if (error instanceof BodyTooLarge)
+      throw new StorageError(413, 'Payload too large', 'The request body is too large');
+    throw error;
+  }
   return typeof body === 'object' && body !== null ? (body as Record<string, unknown>) : {};
 }
 

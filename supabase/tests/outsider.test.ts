@@ -495,16 +495,21 @@ describe('storage buckets', () => {
 });
 
 /**
- * Streams `total` bytes as one chunked upload (no declared length) and answers the status and how
+ * Streams `total` bytes as one chunked POST (no declared length) and answers the status and how
  * much had been sent when the answer came.
  */
-function streamUpload(path: string, token: string, total: number): Promise<{ status: number; sent: number }> {
-  const chunk = Buffer.alloc(64 * 1024, 0x41);
+function streamPost(
+  path: string,
+  token: string,
+  type: string,
+  total: number,
+): Promise<{ status: number; sent: number }> {
+  const chunk = Buffer.alloc(64 * 1024, 0x20);
   return new Promise((resolve, reject) => {
     let sent = 0;
-    const request = http.request(new URL(`/storage/v1/object/${path}`, backend.url), {
+    const request = http.request(new URL(path, backend.url), {
       method: 'POST',
-      headers: { apikey: backend.anonKey, authorization: `Bearer ${token}`, 'content-type': 'image/png' },
+      headers: { apikey: backend.anonKey, authorization: `Bearer ${token}`, 'content-type': type },
     });
     request.on('response', (response) => {
       resolve({ status: response.statusCode ?? 0, sent });
@@ -523,15 +528,31 @@ function streamUpload(path: string, token: string, total: number): Promise<{ sta
   });
 }
 
-describe('uploads', () => {
+const mebibyte = 1024 * 1024;
+
+describe('request bodies', () => {
   const token = () => ownerSession.session.access_token;
 
-  it('a chunked upload past the bucket’s limit is refused while it streams', async () => {
-    const reply = await streamUpload(`avatars/customers/${owner.id}/huge.png`, token(), 256 * 1024 * 1024);
+  it.each([
+    [
+      'an upload past its bucket’s limit',
+      `/storage/v1/object/avatars/customers/${owner.id}/huge.png`,
+      'image/png',
+      5,
+    ],
+    ['a storage listing', '/storage/v1/object/list/avatars', 'application/json', 2],
+    ['a table write', '/rest/v1/rpc/get_popular_question_tags', 'application/json', 10],
+    ['a sign-in', '/auth/v1/token?grant_type=password', 'application/json', 0],
+    ['a function call', '/functions/v1/verification-send-code', 'application/json', 0],
+    ['a broadcast', '/realtime/v1/api/broadcast', 'application/json', 1],
+  ])('%s is refused with 413 while it streams', async (_case, path, type, limitMiB) => {
+    const reply = await streamPost(path, token(), type, 256 * mebibyte);
     expect(reply.status).toBe(413);
-    expect(reply.sent).toBeLessThan(32 * 1024 * 1024);
+    expect(reply.sent).toBeLessThan((limitMiB + 24) * mebibyte);
   });
+});
 
+describe('uploads', () => {
   const html = new TextEncoder().encode('<html><script>alert(1)</script></html>');
   it.each([
     ['HTML declared as a JPEG', 415, 'avatars', 'a.jpg', html, 'image/jpeg'],

@@ -1,6 +1,5 @@
 // What the cold-start benchmark and its profile share: the first tab's content and a signed-in
 // traveller's stored state.
-/* global localStorage */
 
 // The first tab's content: the home feed's cards once it exists, else the tours tab's.
 export const appContent = ['post-card', 'home-tour-card', 'tour-card']

@@ -1,3 +1,4 @@
+import { t } from '@/app/translations/locale_settings';
 import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -51,7 +52,7 @@ export const CollapsibleInfoCard = observer(function CollapsibleInfoCard({
         <span
           style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 12, color: 'var(--vy-w-hint)' }}
         >
-          {open ? '收起' : '展开'}
+          {open ? t.common.list.collapse : t.common.list.expand}
           <IonIcon icon={open ? chevronUp : chevronDown} style={{ fontSize: 14 }} />
         </span>
       </button>

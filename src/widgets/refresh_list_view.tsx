@@ -1,6 +1,7 @@
 // Self-contained pull-to-refresh list and grid: Ionic's refresher and infinite scroll do the
 // gestures, our header and footer views show the states of the refresh control.
 
+import { t } from '@/app/translations/locale_settings';
 import {
   IonContent,
   IonSpinner,
@@ -47,18 +48,27 @@ export interface RefreshGridViewProps extends RefreshBaseProps {
   childAspectRatio?: number;
 }
 
-export const listFooterTexts: Record<RefreshFooterState, string> = {
-  idle: '上拉加载更多',
-  readyToLoad: '松开加载更多',
-  loading: '',
-  failed: '加载失败，点击重试',
-  noMore: '没有更多数据了',
-};
+/** The footer line of a list in each state, in the app's language. */
+export function listFooterText(state: RefreshFooterState): string {
+  const list = t.common.list;
+  switch (state) {
+    case 'idle':
+      return list.pullUpToLoad;
+    case 'readyToLoad':
+      return t.common.releaseToLoad;
+    case 'failed':
+      return list.loadFailedTapToRetry;
+    case 'noMore':
+      return list.noMoreData;
+    default:
+      return '';
+  }
+}
 
 const RefreshHeader = observer(function RefreshHeader({ state }: { state: RefreshState }) {
   let content: ReactNode;
-  if (state.header === 'completed') content = <span>刷新完成</span>;
-  else if (state.header === 'failed') content = <span>刷新失败</span>;
+  if (state.header === 'completed') content = <span>{t.common.refreshComplete}</span>;
+  else if (state.header === 'failed') content = <span>{t.common.list.refreshFailed}</span>;
   else if (state.header === 'refreshing') content = <IonSpinner name="circular" />;
   else
     content = (
@@ -88,7 +98,7 @@ const ListFooter = observer(function ListFooter({
       data-state={footer}
       onClick={footer === 'failed' ? onRetry : undefined}
     >
-      {footer === 'loading' ? <IonSpinner name="circular" /> : listFooterTexts[footer]}
+      {footer === 'loading' ? <IonSpinner name="circular" /> : listFooterText(footer)}
     </div>
   );
 });

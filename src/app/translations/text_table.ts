@@ -142,6 +142,14 @@ export interface TextTable {
       readonly todayAt: (args: { readonly time: TextArg }) => string;
       readonly yesterdayAt: (args: { readonly time: TextArg }) => string;
     };
+    readonly list: {
+      readonly pullUpToLoad: string;
+      readonly loadFailedTapToRetry: string;
+      readonly noMoreData: string;
+      readonly refreshFailed: string;
+      readonly collapse: string;
+      readonly expand: string;
+    };
   };
   readonly reportPage: {
     readonly addImages: string;
@@ -928,6 +936,17 @@ export interface TextTable {
     readonly userInfoIncomplete: string;
     readonly yesterday: string;
     readonly youRecalled: string;
+    readonly preview: {
+      readonly image: string;
+      readonly file: string;
+      readonly tour: string;
+      readonly order: string;
+    };
+    readonly timeDifference: {
+      readonly same: string;
+      readonly ahead: (args: { readonly hours: TextArg }) => string;
+      readonly behind: (args: { readonly hours: TextArg }) => string;
+    };
   };
   readonly permission: {
     readonly camera: string;

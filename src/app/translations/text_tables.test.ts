@@ -47,14 +47,14 @@ const both: [string, TranslationsTable][] = [
 ];
 
 describe('the text tables', () => {
-  it('hold 1,548 keys in 37 namespaces in Chinese', () => {
-    expect(zhKeys.size).toBe(1548);
+  it('hold 1,561 keys in 37 namespaces in Chinese', () => {
+    expect(zhKeys.size).toBe(1561);
     expect(Object.keys(zh)).toHaveLength(37);
     const perNamespace = Object.fromEntries(
       Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
     );
     expect(perNamespace).toEqual({
-      common: 136,
+      common: 142,
       reportPage: 25,
       shareSheet: 17,
       address: 32,
@@ -72,7 +72,7 @@ describe('the text tables', () => {
       tourPackage: 19,
       customTour: 19,
       community: 30,
-      chat: 64,
+      chat: 71,
       permission: 13,
       profile: 121,
       settings: 71,
@@ -102,7 +102,7 @@ describe('the text tables', () => {
     );
     expect(differing).toEqual([]);
     const parameterised = [...zhKeys.values()].filter((leaf) => leaf.kind === 'function');
-    expect(parameterised).toHaveLength(85);
+    expect(parameterised).toHaveLength(87);
   });
 
   it('fill every placeholder of a text function and leave none in a plain text but the agreement markers', () => {

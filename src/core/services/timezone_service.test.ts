@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
+import { inLanguage, prepareLanguages } from '@/data/models/fixtures/test_support';
 import { TimezoneService, wholeHourOffset } from './timezone_service';
+
+prepareLanguages();
 
 const january = new Date('2026-01-15T06:05:00Z');
 const july = new Date('2026-07-15T12:00:00Z');
@@ -21,15 +24,17 @@ async function ready(own: string | null, now = january) {
 }
 
 describe('TimezoneService', () => {
-  it.each<[string, string, string]>([
-    ['Asia/Shanghai', 'Asia/Tokyo', '比您早 1 小时'],
-    ['Asia/Tokyo', 'Asia/Shanghai', '比您晚 1 小时'],
-    ['UTC', 'Asia/Kolkata', '比您早 5 小时'],
-    ['Asia/Shanghai', 'Asia/Kolkata', '比您晚 3 小时'],
-    ['Asia/Shanghai', 'Asia/Singapore', '与您同时区'],
-    ['America/St_Johns', 'UTC', '比您早 3 小时'],
-  ])('own %s, other %s: %s', async (own, other, text) => {
-    expect((await ready(own)).getTimeDifference(other)).toBe(text);
+  it.each<[string, string, string, string]>([
+    ['Asia/Shanghai', 'Asia/Tokyo', '比您早 1 小时', '1 hour ahead of you'],
+    ['Asia/Tokyo', 'Asia/Shanghai', '比您晚 1 小时', '1 hour behind you'],
+    ['UTC', 'Asia/Kolkata', '比您早 5 小时', '5 hours ahead of you'],
+    ['Asia/Shanghai', 'Asia/Kolkata', '比您晚 3 小时', '3 hours behind you'],
+    ['Asia/Shanghai', 'Asia/Singapore', '与您同时区', 'Same time as you'],
+    ['America/St_Johns', 'UTC', '比您早 3 小时', '3 hours ahead of you'],
+  ])('own %s, other %s: %s / %s', async (own, other, zh, en) => {
+    const timezoneService = await ready(own);
+    expect(inLanguage('zh', () => timezoneService.getTimeDifference(other))).toBe(zh);
+    expect(inLanguage('en', () => timezoneService.getTimeDifference(other))).toBe(en);
   });
 
   it.each<[string, Date, string]>([

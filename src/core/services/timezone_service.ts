@@ -1,6 +1,7 @@
 // The device's IANA time zone: written into the signed-in customer's row, and used to show
 // another user's local time and its difference to the user's own zone.
 
+import { t } from '@/app/translations/locale_settings';
 import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
@@ -95,9 +96,10 @@ export class TimezoneService {
     try {
       const own = wholeHourOffset(this.timezone, this.now());
       const other = wholeHourOffset(otherZone, this.now());
-      if (own === other) return '与您同时区';
+      const texts = t.chat.timeDifference;
+      if (own === other) return texts.same;
       const hours = Math.abs(other - own);
-      return other > own ? `比您早 ${hours} 小时` : `比您晚 ${hours} 小时`;
+      return other > own ? texts.ahead({ hours }) : texts.behind({ hours });
     } catch (error) {
       debugLog(`❌ [Timezone] 计算时差失败: ${errorText(error)}`);
       return null;

@@ -66,10 +66,21 @@ export const chat: TextTable['chat'] = {
   today: 'Today',
   toggleMuteFailed: 'Fail to toggle mute',
   togglePinFailed: 'Failed to toggle pin',
-  typeMessage: 'Type a message...',
+  typeMessage: 'Type a message',
   unpin: 'Unpin',
   unreadMessages: ({ count }) => counted(count, 'Unread Message', 'Unread Messages'),
   userInfoIncomplete: 'User information is incomplete',
   yesterday: 'Yesterday',
   youRecalled: '[You recalled a message]',
+  preview: {
+    image: '[Photo]',
+    file: '[File]',
+    tour: '[Tour]',
+    order: '[Order]',
+  },
+  timeDifference: {
+    same: 'Same time as you',
+    ahead: ({ hours }) => `${counted(hours, 'hour', 'hours')} ahead of you`,
+    behind: ({ hours }) => `${counted(hours, 'hour', 'hours')} behind you`,
+  },
 };

@@ -140,4 +140,12 @@ export const common: ChineseOnly<TextTable['common'], 'noImage'> = {
     todayAt: ({ time }) => `Today ${time}`,
     yesterdayAt: ({ time }) => `Yesterday ${time}`,
   },
+  list: {
+    pullUpToLoad: 'Pull up to load more',
+    loadFailedTapToRetry: 'Could not load. Tap to retry',
+    noMoreData: "That's everything",
+    refreshFailed: 'Refresh failed',
+    collapse: 'Show less',
+    expand: 'Show more',
+  },
 };

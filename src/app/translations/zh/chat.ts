@@ -69,4 +69,15 @@ export const chat: TextTable['chat'] = {
   userInfoIncomplete: '用户信息不完整',
   yesterday: '昨天',
   youRecalled: '[您撤回了一条消息]',
+  preview: {
+    image: '[图片]',
+    file: '[文件]',
+    tour: '[线路]',
+    order: '[订单]',
+  },
+  timeDifference: {
+    same: '与您同时区',
+    ahead: ({ hours }) => `比您早 ${hours} 小时`,
+    behind: ({ hours }) => `比您晚 ${hours} 小时`,
+  },
 };

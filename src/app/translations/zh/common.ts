@@ -138,4 +138,12 @@ export const common: TextTable['common'] = {
     todayAt: ({ time }) => `今天 ${time}`,
     yesterdayAt: ({ time }) => `昨天 ${time}`,
   },
+  list: {
+    pullUpToLoad: '上拉加载更多',
+    loadFailedTapToRetry: '加载失败，点击重试',
+    noMoreData: '没有更多数据了',
+    refreshFailed: '刷新失败',
+    collapse: '收起',
+    expand: '展开',
+  },
 };

@@ -22,6 +22,7 @@ import { ChatListBinding } from '../bindings/chat_list_binding';
 import { ChatListController } from '../controllers/chat_list_controller';
 import type { ConversationViewModel } from '../models/conversation_view_model';
 import { ChatListSkeleton } from '../widgets/chat_list_skeleton';
+import { conversationName, conversationPreview } from './chat_display_texts';
 import './chat_list.css';
 
 const relativeTime = (date: DateInput) => DateTimeUtils.formatRelativeTime(date);
@@ -138,7 +139,7 @@ const ConversationRow = observer(function ConversationRow({
           <div className="chat-list-row__text">
             <div className="chat-list-row__title-line">
               <span className="chat-list-row__title chat-list-row__title--fill" data-testid="chat-row-name">
-                {row.displayName}
+                {conversationName(row)}
               </span>
               {row.isOnline && (
                 <span
@@ -149,7 +150,7 @@ const ConversationRow = observer(function ConversationRow({
               )}
             </div>
             {lastMessageContent !== undefined && lastMessageContent !== null && (
-              <span className="chat-list-row__subtitle">{lastMessageContent}</span>
+              <span className="chat-list-row__subtitle">{conversationPreview(lastMessageContent)}</span>
             )}
           </div>
           <div className="chat-list-row__trailing">

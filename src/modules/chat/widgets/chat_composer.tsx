@@ -32,7 +32,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
         className="chat-composer__field"
         data-testid="composer-input"
         rows={lines}
-        placeholder="Type a message"
+        placeholder={t.chat.typeMessage}
         autoCapitalize="sentences"
         enterKeyHint="enter"
         value={text}

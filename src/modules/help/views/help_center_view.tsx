@@ -14,7 +14,7 @@ import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import type { FaqModel } from '@/data/models/faq_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';
-import { listFooterTexts } from '@/widgets/refresh_list_view';
+import { listFooterText } from '@/widgets/refresh_list_view';
 import { SkeletonLoader } from '@/widgets/skeleton_loader';
 import { SupportBinding } from '../bindings/support_bindings';
 import { HelpCenterController } from '../controllers/help_center_controller';
@@ -137,7 +137,7 @@ const Footer = observer(function Footer({ controller }: { controller: HelpCenter
       data-state={footer}
       onClick={footer === 'failed' ? () => void controller.loadMore() : undefined}
     >
-      {footer === 'loading' ? <IonSpinner name="circular" /> : listFooterTexts[footer]}
+      {footer === 'loading' ? <IonSpinner name="circular" /> : listFooterText(footer)}
     </div>
   );
 });

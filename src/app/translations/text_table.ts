@@ -898,7 +898,6 @@ export interface TextTable {
     readonly helpDeskSubtitle: string;
     readonly imageSendFailed: string;
     readonly interactionNotifications: string;
-    readonly latestSystemNotification: string;
     readonly markAsRead: string;
     readonly messageBlank: string;
     readonly messageContentRefused: string;
@@ -908,6 +907,7 @@ export interface TextTable {
     readonly newMessage: string;
     readonly noConversations: string;
     readonly noMessages: string;
+    readonly noSystemNotifications: string;
     readonly offline: string;
     readonly online: string;
     readonly orderNotifications: string;

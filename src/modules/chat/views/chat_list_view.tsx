@@ -43,10 +43,10 @@ function timeOf(text: string | null | undefined): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-const SystemNotificationRow = observer(function SystemNotificationRow({
+export const SystemNotificationRow = observer(function SystemNotificationRow({
   controller,
 }: {
-  controller: ChatListController;
+  controller: Pick<ChatListController, 'latestNotification' | 'unreadNotificationCount'>;
 }) {
   const latest = controller.latestNotification;
   const createdAt = timeOf(latest?.createdAt);
@@ -72,7 +72,7 @@ const SystemNotificationRow = observer(function SystemNotificationRow({
             {createdAt !== null && <span className="chat-list-row__time">{relativeTime(createdAt)}</span>}
           </div>
           <span className="chat-list-row__subtitle">
-            {latest === null ? t.chat.latestSystemNotification : latest.displayTitle}
+            {latest === null ? t.chat.noSystemNotifications : latest.displayTitle}
           </span>
         </div>
       </div>

@@ -6,42 +6,14 @@
 //   (b) the feed with 200 posts loaded: frame intervals while it scrolls;
 //   (c) a home search answered by the backend versus the same query answered from the cache.
 //   node scripts/bench_home.mjs [runs=15] [cpu slowdown=4]
-import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { insertPosts } from './bench_fixtures.mjs';
 import { startBenchServers, median, percentile } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 15);
 const cpu = Number(process.argv[3] ?? 4);
 const wantedPosts = 200;
-
-function localAnonKey() {
-  const config = readFileSync('src/app/config/app_config.ts', 'utf8');
-  const key = /const localAnonKey =\s*'([^']+)'/.exec(config)?.[1];
-  if (key === undefined) throw new Error('no local anon key in the app settings');
-  return key;
-}
-
-/** Copies of the seed's public posts until the feed can show `count`. */
-async function insertPosts(backendUrl, anonKey, count) {
-  const headers = { apikey: anonKey, authorization: `Bearer ${anonKey}` };
-  const response = await fetch(`${backendUrl}/rest/v1/posts?select=*`, { headers });
-  if (!response.ok) throw new Error(`reading posts: ${response.status} ${await response.text()}`);
-  const seed = await response.json();
-  const rows = [];
-  for (let i = 0; rows.length < count - seed.length; i++) {
-    const source = seed[i % seed.length];
-    rows.push({ ...source, id: randomUUID(), slug: null, title: `${source.title} · ${i + 1}` });
-  }
-  const inserted = await fetch(`${backendUrl}/test-control/fixture`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ posts: rows }),
-  });
-  if (!inserted.ok) throw new Error(`fixture: ${inserted.status} ${await inserted.text()}`);
-  return seed.length + rows.length;
-}
 
 const visibleCount = (page, selector) =>
   page.evaluate(
@@ -72,7 +44,7 @@ try {
       if (card) requestAnimationFrame(() => (window.__firstCard ??= performance.now()));
     }).observe(document, { childList: true, subtree: true });
   });
-  const total = await insertPosts(backendUrl, localAnonKey(), wantedPosts + 10);
+  const total = await insertPosts(backendUrl, wantedPosts + 10);
   console.log(`posts in the backend: ${total}`);
 
   const page = await context.newPage();

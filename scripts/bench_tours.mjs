@@ -8,52 +8,14 @@
 //       the cards already shown (same elements, no changes inside them) and layout shifts.
 //   node scripts/bench_tours.mjs [runs=20] [cpu slowdown=4]
 // BENCH_TRACE=1 also prints where the main thread's time goes while the list scrolls.
-import { randomUUID } from 'node:crypto';
-import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
+import { insertAfricanTours } from './bench_fixtures.mjs';
 import { startBenchServers, median, percentile } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 20);
 const cpu = Number(process.argv[3] ?? 4);
 const wantedTours = 200;
-
-/** The local backend's public anonymous key, as the app's settings hold it. */
-function localAnonKey() {
-  const config = readFileSync('src/app/config/app_config.ts', 'utf8');
-  const key = /const localAnonKey =\s*'([^']+)'/.exec(config)?.[1];
-  if (key === undefined) throw new Error('no local anon key in the app settings');
-  return key;
-}
-
-/** Copies of the seed's public African tours, inserted until the list can show `count`. */
-async function insertAfricanTours(anonKey, count) {
-  const headers = { apikey: anonKey, authorization: `Bearer ${anonKey}` };
-  const response = await fetch(
-    `${backendUrl}/rest/v1/tours?select=*&status=eq.active&destination_country_codes=not.cs.%7BCN%7D`,
-    { headers },
-  );
-  if (!response.ok) throw new Error(`reading tours: ${response.status} ${await response.text()}`);
-  const seed = await response.json();
-  const rows = [];
-  for (let i = 0; rows.length < count - seed.length; i++) {
-    const source = seed[i % seed.length];
-    rows.push({
-      ...source,
-      id: randomUUID(),
-      slug: null,
-      title: `${source.title} · ${i + 1}`,
-      updated_at: new Date(Date.parse(source.updated_at) - (i + 1) * 60_000).toISOString(),
-    });
-  }
-  const inserted = await fetch(`${backendUrl}/test-control/fixture`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ tours: rows }),
-  });
-  if (!inserted.ok) throw new Error(`fixture: ${inserted.status} ${await inserted.text()}`);
-  return seed.length + rows.length;
-}
 
 const { backendUrl, appUrl, stop } = await startBenchServers({ appPort: 4391, backendPort: 54391 });
 try {
@@ -75,7 +37,7 @@ try {
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
-  const total = await insertAfricanTours(localAnonKey(), wantedTours + 20);
+  const total = await insertAfricanTours(backendUrl, wantedTours + 20);
   console.log(`African tours in the backend: ${total}`);
 
   const cdp = await context.newCDPSession(page);

@@ -1,5 +1,6 @@
 // A bare Ionic React tabs starter, the reference the cold-start benchmark measures the app
-// against: three tabs, twenty cards on the first, nothing else.
+// against: three tabs, twenty cards on the first, nothing else; and, for the scrolling benchmark,
+// a page of 200 of those cards.
 import {
   IonApp,
   IonCard,
@@ -74,6 +75,8 @@ function App() {
                   element={<Tab title={tab.title} cards={tab.cards} />}
                 />
               ))}
+              {/* The scrolling benchmark's reference: a long list of the same cards. */}
+              <Route path="/list" element={<Tab title="List" cards={200} />} />
               <Route path="/" element={<Navigate to="/tab1" replace />} />
             </Routes>
           </IonRouterOutlet>

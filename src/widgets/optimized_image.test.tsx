@@ -1,5 +1,5 @@
-import { cleanup, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { AppLocale } from '@/app/translations/app_locale';
@@ -65,6 +65,32 @@ describe('OptimizedImage', () => {
     expect(img.getAttribute('src')).toMatch(/^blob:test\//);
     view.unmount();
     expect(created.size).toBe(0);
+  });
+
+  it('a picture far from the screen keeps a still box and neither loads nor shimmers until it comes near', async () => {
+    let report: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: typeof report) {
+          report = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { requested } = await installImageCache(() => new Promise<Response>(() => undefined));
+      render(<OptimizedImage imageUrl="https://img.example.com/far.jpg" width={100} height={100} />);
+      const box = screen.getByTestId('image-loading');
+      expect([...box.classList]).toEqual(['vy-shimmer', 'vy-shimmer--still']);
+      expect(requested).toEqual([]);
+      act(() => report?.([{ isIntersecting: true }]));
+      await waitFor(() => expect(requested).toEqual(['https://img.example.com/far.jpg']));
+      expect([...screen.getByTestId('image-loading').classList]).toEqual(['vy-shimmer']);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('reports a download failure once with its source module and shows the failure view', async () => {

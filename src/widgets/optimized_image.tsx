@@ -111,18 +111,26 @@ function ImageFailureView({ width, height }: { width?: number; height?: number }
   );
 }
 
+/**
+ * The box until the picture arrives. Its shimmer runs only near the screen: a long list holds
+ * many pictures that have not started loading, and each running shimmer is redrawn every frame.
+ */
 function Placeholder({
   showSkeleton,
+  near,
   width,
   height,
 }: {
   showSkeleton: boolean;
+  near: boolean;
   width?: number;
   height?: number;
 }) {
+  let className = 'vy-fill-box';
+  if (showSkeleton) className = near ? 'vy-shimmer' : 'vy-shimmer vy-shimmer--still';
   return (
     <div
-      className={showSkeleton ? 'vy-shimmer' : 'vy-fill-box'}
+      className={className}
       data-testid="image-loading"
       style={{ width: cssSize(width) ?? '100%', height: cssSize(height) ?? '100%' }}
     />
@@ -176,7 +184,7 @@ function NetworkPicture(props: OptimizedImageProps) {
       </AnalyticsImageFailure>
     );
   } else {
-    content = <Placeholder showSkeleton={showSkeleton} width={width} height={height} />;
+    content = <Placeholder showSkeleton={showSkeleton} near={near} width={width} height={height} />;
   }
 
   return (

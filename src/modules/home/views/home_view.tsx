@@ -227,12 +227,8 @@ export const HomeView = observer(function HomeView() {
   return (
     <>
       <HomeHeader />
-      <IonContent
-        className="home-content"
-        scrollEvents
-        onIonScroll={() => analytics.refreshVisibility()}
-        data-testid="home-content"
-      >
+      {/* No scroll events: each card's own intersection observer sees it come on screen. */}
+      <IonContent className="home-content" data-testid="home-content">
         {firstScreen ? null : (
           <Suspense fallback={null}>
             <HomeRefresher state={state} onRefresh={refresh} />

@@ -207,6 +207,14 @@ async function contextFor(browser, app, language, account, clock) {
     locale: language === 'zh' ? 'zh-CN' : 'en-US',
   });
   if (clock) await context.clock.setFixedTime(new Date(clock));
+  // The app's random picks (home's tours and posts) follow one fixed sequence, so two sets agree.
+  await context.addInitScript(() => {
+    let state = 1;
+    Math.random = () => {
+      state = (state * 16807) % 2147483647;
+      return (state - 1) / 2147483646;
+    };
+  });
   await context.addInitScript((language) => {
     if (window.self !== window.top) return;
     const preferences = { is_privacy_accepted: 'true', is_first_launch: 'false', app_language: language };
@@ -334,13 +342,22 @@ async function pixelDifference(page, a, b) {
       const context = canvas.getContext('2d');
       const diff = context.createImageData(first.width, first.height);
       let count = 0;
+      const box = { left: first.width, top: first.height, right: -1, bottom: -1 };
       for (let i = 0; i < left.data.length; i += 4) {
         const same =
           left.data[i] === right.data[i] &&
           left.data[i + 1] === right.data[i + 1] &&
           left.data[i + 2] === right.data[i + 2] &&
           left.data[i + 3] === right.data[i + 3];
-        if (!same) count++;
+        if (!same) {
+          count++;
+          const x = (i / 4) % first.width;
+          const y = Math.floor(i / 4 / first.width);
+          box.left = Math.min(box.left, x);
+          box.top = Math.min(box.top, y);
+          box.right = Math.max(box.right, x);
+          box.bottom = Math.max(box.bottom, y);
+        }
         // Unchanged pixels faded, changed ones red.
         diff.data[i] = same ? 255 - (255 - left.data[i]) / 4 : 255;
         diff.data[i + 1] = same ? 255 - (255 - left.data[i + 1]) / 4 : 0;
@@ -348,7 +365,7 @@ async function pixelDifference(page, a, b) {
         diff.data[i + 3] = 255;
       }
       context.putImageData(diff, 0, 0);
-      return { count, picture: canvas.toDataURL('image/png').split(',')[1] };
+      return { count, box, picture: canvas.toDataURL('image/png').split(',')[1] };
     },
     { a: a.toString('base64'), b: b.toString('base64') },
   );
@@ -373,7 +390,12 @@ async function compare([first, second], { diff }) {
       const result = await pixelDifference(page, bytesA, bytesB);
       if (result.count === 0) continue;
       differing++;
-      console.log(result.size ? `${name}: sizes differ` : `${name}: ${result.count} pixels differ`);
+      const { box } = result;
+      console.log(
+        result.size
+          ? `${name}: sizes differ`
+          : `${name}: ${result.count} pixels differ in x ${box.left}-${box.right}, y ${box.top}-${box.bottom}`,
+      );
       if (diff && result.picture) {
         mkdirSync(diff, { recursive: true });
         writeFileSync(join(diff, name.replace('/', '-')), Buffer.from(result.picture, 'base64'));

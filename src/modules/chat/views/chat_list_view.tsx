@@ -59,17 +59,17 @@ export const SystemNotificationRow = observer(function SystemNotificationRow({
       data-testid="chat-notification-row"
       onClick={() => void RouteHelper.toNamed(AppRoutes.notifications)}
     >
-      <div className="chat-list-row__body">
+      <div className="vy-list-row__body chat-list-row__body">
         <div className="chat-list-row__leading">
           <div className="chat-list-row__circle chat-list-row__circle--notification">
             <IonIcon icon={notifications} aria-hidden="true" />
           </div>
           <CountBadge count={controller.unreadNotificationCount} testId="chat-notification-badge" />
         </div>
-        <div className="chat-list-row__text">
+        <div className="vy-list-row__text chat-list-row__text">
           <div className="chat-list-row__title-line">
             <span className="chat-list-row__title">{t.chat.systemNotifications}</span>
-            {createdAt !== null && <span className="chat-list-row__time">{relativeTime(createdAt)}</span>}
+            {createdAt !== null && <span className="vy-list-row__time">{relativeTime(createdAt)}</span>}
           </div>
           <span className="chat-list-row__subtitle">
             {latest === null ? t.chat.noSystemNotifications : latest.displayTitle}
@@ -90,14 +90,14 @@ const HelpDeskRow = observer(function HelpDeskRow({ controller }: { controller: 
       data-testid="chat-help-desk-row"
       onClick={() => void controller.enterPlatformSupport()}
     >
-      <div className="chat-list-row__body">
+      <div className="vy-list-row__body chat-list-row__body">
         <div className="chat-list-row__leading">
           <div className="chat-list-row__circle chat-list-row__circle--help-desk">
             <IonIcon icon={headset} aria-hidden="true" />
           </div>
           <CountBadge count={controller.customerServiceUnreadCount} testId="chat-help-desk-badge" />
         </div>
-        <div className="chat-list-row__text">
+        <div className="vy-list-row__text chat-list-row__text">
           <span className="chat-list-row__title">{t.chat.helpDesk}</span>
           <span className="chat-list-row__subtitle">{t.chat.helpDeskSubtitle}</span>
         </div>
@@ -132,11 +132,11 @@ const ConversationRow = observer(function ConversationRow({
         className="chat-list-row"
         onClick={() => void controller.enterChatRoom(row)}
       >
-        <div className="chat-list-row__body">
+        <div className="vy-list-row__body chat-list-row__body">
           <div className="chat-list-row__leading">
             <UserAvatar imageUrl={row.avatarUrl} radius={25} />
           </div>
-          <div className="chat-list-row__text">
+          <div className="vy-list-row__text chat-list-row__text">
             <div className="chat-list-row__title-line">
               <span className="chat-list-row__title chat-list-row__title--fill" data-testid="chat-row-name">
                 {conversationName(row)}
@@ -155,7 +155,7 @@ const ConversationRow = observer(function ConversationRow({
           </div>
           <div className="chat-list-row__trailing">
             {lastMessageAt !== undefined && lastMessageAt !== null && (
-              <span className="chat-list-row__time">{relativeTime(lastMessageAt)}</span>
+              <span className="vy-list-row__time">{relativeTime(lastMessageAt)}</span>
             )}
             {unread !== null && (
               <span className="chat-list-row__pill" data-testid="chat-row-unread">
@@ -166,7 +166,11 @@ const ConversationRow = observer(function ConversationRow({
         </div>
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption color="danger" className="chat-list-delete" onClick={() => void confirmDelete()}>
+        <IonItemOption
+          color="danger"
+          className="vy-swipe-action chat-list-delete"
+          onClick={() => void confirmDelete()}
+        >
           <IonIcon slot="top" icon={trash} aria-hidden="true" />
           {t.common.delete}
         </IonItemOption>

@@ -64,7 +64,7 @@ export function TourCardMessage({
   return (
     <button type="button" className="chat-card" data-testid="tour-card-message" onClick={open}>
       {cover !== null && <CardCover src={cover} />}
-      <div className="chat-card__body">
+      <div className="vy-list-row__text chat-card__body">
         <div className="chat-card__title">{title}</div>
         {destination !== null && (
           <div className="chat-card__line">
@@ -105,7 +105,7 @@ export function OrderCardMessage({ richContent }: { richContent: CardMap }) {
       <div className="chat-card__order-icon">
         <IonIcon icon={receiptOutline} aria-hidden="true" />
       </div>
-      <div className="chat-card__body">
+      <div className="vy-list-row__text chat-card__body">
         <div className="chat-card__heading">
           <span className="chat-card__title chat-card__title--one">{title}</span>
           {chip !== null && (

@@ -68,7 +68,7 @@ export const CommentItem = observer(function CommentItem(props: CommentItemProps
         backgroundColor="#eeeeee"
         placeholder={<IonIcon icon={person} style={{ fontSize: du(reply ? 16 : 20), color: '#9e9e9e' }} />}
       />
-      <div className="comment-item__main">
+      <div className="vy-list-row__text comment-item__main">
         <div className="comment-item__name">{commentDisplayName(props.authorProfile, comment)}</div>
         <p className="comment-item__text">
           {reply && props.parentComment !== null ? (

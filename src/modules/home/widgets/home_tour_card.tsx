@@ -84,7 +84,7 @@ export const HomeTourCard = observer(function HomeTourCard({ tour }: { tour: Tou
       />
       <FavoriteButton controller={controller} tourId={tour.id} onPress={() => void toggleFavorite()} />
       <div className="home-tour-card__panel">
-        <div className="home-tour-card__texts">
+        <div className="vy-list-row__text home-tour-card__texts">
           <h3>{tour.displayTitle}</h3>
           <p>
             <IonIcon icon={locationOutline} aria-hidden="true" />
@@ -114,7 +114,7 @@ export function HomeTourCardSkeleton() {
       aria-busy="true"
     >
       <div className="home-tour-card__panel">
-        <div className="home-tour-card__texts">
+        <div className="vy-list-row__text home-tour-card__texts">
           <div className="home-skeleton-bar" style={{ width: '70%' }} />
           <div className="home-skeleton-bar" style={{ width: '45%' }} />
         </div>

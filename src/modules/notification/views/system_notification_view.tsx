@@ -128,15 +128,15 @@ const NotificationRow = observer(function NotificationRow({
     >
       {!notification.isRead && (
         <IonItemOptions side="start">
-          <IonItemOption className="vy-notice-action" onClick={() => void markRead()}>
+          <IonItemOption className="vy-swipe-action vy-notice-action" onClick={() => void markRead()}>
             {t.chat.markAsRead}
           </IonItemOption>
         </IonItemOptions>
       )}
       <IonItem button detail={false} lines={last ? 'none' : 'inset'} onClick={open}>
-        <div className="vy-notice-row__body">
+        <div className="vy-list-row__body vy-notice-row__body">
           <TypeIcon notification={notification} />
-          <div className="vy-notice-row__text">
+          <div className="vy-list-row__text vy-notice-row__text">
             <div className="vy-notice-row__title-line">
               <span
                 className={notification.isRead ? 'vy-notice-row__title read' : 'vy-notice-row__title'}
@@ -144,14 +144,18 @@ const NotificationRow = observer(function NotificationRow({
               >
                 {notification.displayTitle}
               </span>
-              <span className="vy-notice-row__time">{time}</span>
+              <span className="vy-list-row__time">{time}</span>
             </div>
             <span className="vy-notice-row__content">{notification.displayContent}</span>
           </div>
         </div>
       </IonItem>
       <IonItemOptions side="end">
-        <IonItemOption color="danger" className="vy-notice-action" onClick={() => void confirmDelete()}>
+        <IonItemOption
+          color="danger"
+          className="vy-swipe-action vy-notice-action"
+          onClick={() => void confirmDelete()}
+        >
           <IonIcon slot="start" icon={trash} aria-hidden="true" />
           {t.chat.delete}
         </IonItemOption>

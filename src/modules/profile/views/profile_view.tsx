@@ -174,7 +174,7 @@ const PersonItem = observer(function PersonItem({
       onClick={() => void RouteHelper.toMerchantProfile(person.id)}
     >
       <UserAvatar imageUrl={person.avatar} radius={24} />
-      <div className="profile-person__text">
+      <div className="vy-list-row__text profile-person__text">
         <strong>{person.nickname ?? t.profile.noNickname}</strong>
         <span>
           {t.profile.items.articleCount({ count: person.articleCount })}

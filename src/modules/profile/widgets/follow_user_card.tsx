@@ -22,7 +22,7 @@ export const FollowUserCard = observer(function FollowUserCard(props: FollowUser
   return (
     <div className="follow-card" data-testid="follow-card" role="button" tabIndex={0} onClick={props.onTap}>
       <UserAvatar imageUrl={props.avatarUrl} radius={24} />
-      <div className="follow-card__text">
+      <div className="vy-list-row__text follow-card__text">
         <strong>{props.name}</strong>
         {bio !== '' && <span className="follow-card__bio">{bio}</span>}
         <span className="follow-card__counts">
@@ -50,7 +50,7 @@ export function FollowUserCardSkeleton() {
   return (
     <div className="follow-card" aria-busy="true" data-testid="follow-card-skeleton">
       <SkeletonLoader width={48} height={48} borderRadius={24} />
-      <div className="follow-card__text">
+      <div className="vy-list-row__text follow-card__text">
         <SkeletonLoader width={120} height={14} borderRadius={7} />
         <SkeletonLoader width={180} height={12} borderRadius={6} />
         <SkeletonLoader width={100} height={12} borderRadius={6} />

@@ -32,7 +32,7 @@ function DeviceCard({ device }: { device: UserDeviceModel }) {
       <div className="device-card__icon">
         <IonIcon icon={platformIcons[device.platform.name] ?? phonePortraitOutline} aria-hidden="true" />
       </div>
-      <div className="device-card__text">
+      <div className="vy-list-row__text device-card__text">
         <strong>{title}</strong>
         <span>{deviceLine(device)}</span>
         {device.lastActiveAt !== null && device.lastActiveAt !== undefined && (
@@ -51,7 +51,7 @@ function DeviceSkeleton() {
   return (
     <div className="device-card" aria-busy="true">
       <SkeletonLoader width={44} height={44} borderRadius={12} />
-      <div className="device-card__text">
+      <div className="vy-list-row__text device-card__text">
         <SkeletonLoader width={140} height={14} borderRadius={7} />
         <SkeletonLoader width={100} height={12} borderRadius={6} />
         <SkeletonLoader width={120} height={12} borderRadius={6} />

@@ -59,12 +59,12 @@ const AddressCard = observer(function AddressCard({ controller }: { controller: 
         <IonIcon icon={locationOutline} />
       </span>
       {address === null ? (
-        <span className="shop-address__text">
+        <span className="vy-list-row__text shop-address__text">
           <b>{t.shop.pleaseSelectAddress}</b>
           <small className="shop-muted">{t.shop.defaultAddressHint}</small>
         </span>
       ) : (
-        <span className="shop-address__text">
+        <span className="vy-list-row__text shop-address__text">
           <span className="shop-address__first">
             <b>{address.recipientName}</b>
             <span>{PhoneUtil.international(address.phoneFull)}</span>
@@ -90,7 +90,7 @@ const Lines = observer(function Lines({ controller }: { controller: CheckoutCont
       {controller.items.map((item) => (
         <div key={item.uniqueId} className="shop-checkout-line" data-testid="checkout-line">
           <ShopImage src={item.image} className="shop-img--88" />
-          <span className="shop-checkout-line__text">
+          <span className="vy-list-row__text shop-checkout-line__text">
             <span className="shop-line__name">{item.name}</span>
             {item.specsText !== '' ? <small className="shop-muted">{item.specsText}</small> : null}
             <span className="shop-checkout-line__bottom">

@@ -24,7 +24,7 @@ export function TourHotelCard({ hotel, badge }: { hotel: HotelModel; badge?: str
       onClick={() => void RouteHelper.toHotelDetail(hotel)}
     >
       <OptimizedImage imageUrl={hotel.coverImageUrl ?? ''} width={50} height={50} borderRadius={10} />
-      <span className="tour-hotel__text">
+      <span className="vy-list-row__text tour-hotel__text">
         <span className="tour-hotel__name">
           <IonIcon icon={bedOutline} aria-hidden="true" />
           <b>{hotel.displayName}</b>

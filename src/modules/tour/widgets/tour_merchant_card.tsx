@@ -52,7 +52,7 @@ export const TourMerchantCard = observer(function TourMerchantCard({
         ) : (
           <IonIcon icon={personCircle} className="tour-merchant__avatar" aria-hidden="true" />
         )}
-        <div className="tour-merchant__who">
+        <div className="vy-list-row__text tour-merchant__who">
           <b>{merchant.displayCompanyName}</b>
           <span className="tour-merchant__rating">
             <span className="tour-stars">

@@ -73,7 +73,7 @@ export class PostgresDatabase implements SqlDatabase {
   private isClosed = false;
   private listener: Promise<pg.Client> | undefined;
   private readonly handlers = new Map<string, (payload: string) => void | Promise<void>>();
-  /** Notices are handled in arrival order, which is commit order. */
+  /** Settles once every notice that arrived so far has been handled (arrival order is commit order). */
   private handled: Promise<void> = Promise.resolve();
   private readonly fences = new Map<string, () => void>();
 
@@ -158,7 +158,13 @@ export class PostgresDatabase implements SqlDatabase {
           return;
         }
         const handler = this.handlers.get(message.channel);
-        if (handler) this.handled = this.handled.then(() => handler(payload)).catch(() => undefined);
+        if (!handler) return;
+        // Handed over at once, in arrival order, so that the handler may take several together; a
+        // fence still waits until every notice before it has been handled.
+        const handling = Promise.resolve()
+          .then(() => handler(payload))
+          .catch(() => undefined);
+        this.handled = Promise.all([this.handled, handling]).then(() => undefined);
       });
       await client.query(`listen ${quoteIdent(fenceChannel)}`);
       return client;

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startSchemaBackend } from '../test_backend';
 import type { SignedIn, TestBackend } from '../testing';
 
@@ -82,6 +82,32 @@ describe('postgres changes', () => {
       .toEqual(['INSERT', 'UPDATE', 'DELETE']);
     expect(events[1].new).toMatchObject({ id: data?.id, content: 'final' });
     expect(events[2].old).toEqual({ id: data?.id });
+  });
+});
+
+describe('changes under many subscribers', () => {
+  it('reads a change in one transaction for all its subscribers, each still getting only what it may read', async () => {
+    const mine = Array.from({ length: 10 }, (_, i) => collect(owner.client, `fan-own-${i}`));
+    const theirs = Array.from({ length: 10 }, (_, i) => collect(other.client, `fan-other-${i}`));
+    const filtered = collect(owner.client, 'fan-own-food', 'topic=eq.food');
+    await Promise.all([...mine, ...theirs, filtered].map(({ channel }) => subscribed(channel)));
+    const db = backend.db;
+    const transaction = vi.spyOn(db, 'transaction');
+    try {
+      const { error } = await owner.client.from('notes').insert({ content: 'many', topic: 'travel' });
+      expect(error).toBeNull();
+      await expect
+        .poll(() => mine.map(({ events }) => events.length), { timeout: 5000 })
+        .toEqual(mine.map(() => 1));
+      await wait(300);
+      expect(theirs.flatMap(({ events }) => events)).toEqual([]);
+      expect(filtered.events).toEqual([]);
+      // The insert's own request and one read for every subscriber of both users, not one each.
+      expect(transaction.mock.calls.length).toBeLessThanOrEqual(2);
+    } finally {
+      transaction.mockRestore();
+      await Promise.all([owner.client.removeAllChannels(), other.client.removeAllChannels()]);
+    }
   });
 });
 

@@ -5,8 +5,17 @@ import type { SqlDatabase } from '../sql_database';
 import { type RawData, WebSocket, WebSocketServer } from 'ws';
 import type { BackendContext } from '../backend_context';
 import { TokenError, verifyToken } from '../jwt';
-import { isApiRole, type RequestIdentity, withRequest } from '../request_context';
-import { quoteIdent } from '../rest/sql_text';
+import { isApiRole, type RequestIdentity } from '../request_context';
+import {
+  type ChangeNotice,
+  identityKey,
+  keyText,
+  readAsOwner,
+  readAsSubscribers,
+  RowWants,
+  type RowsRead,
+  tableText,
+} from './change_batch';
 import { type ChangeFilter, matchesFilter, parseChangeFilter } from './change_filter';
 import { decodeFrame, encodeFrame, FrameError, type PhoenixMessage, type Vsn } from './phoenix_codec';
 
@@ -49,13 +58,22 @@ interface Connection {
   channels: Map<string, Channel>;
 }
 
-interface ChangeNotice {
-  schema: string;
-  table: string;
-  type: 'INSERT' | 'UPDATE' | 'DELETE';
-  key: Record<string, unknown>;
-  commit_timestamp: string;
+interface QueuedNotice {
+  kind: 'change' | 'broadcast';
+  /** The change notice's JSON, or the id of the broadcast's realtime.messages row. */
+  text: string;
+  db: SqlDatabase;
+  done: () => void;
 }
+
+/** A channel a change goes to, with the ids of its bindings that match. */
+interface Route {
+  channel: Channel;
+  ids: number[];
+}
+
+/** Notices read and delivered together at most. */
+const maxBatch = 200;
 
 function ok(response: unknown = {}): { status: string; response: unknown } {
   return { status: 'ok', response };
@@ -74,7 +92,8 @@ export class RealtimeServer {
   private nextBindingId = 1;
   private presenceCounter = 0;
   private unlisten: (() => Promise<void>) | undefined;
-  private notices: Promise<void> = Promise.resolve();
+  private readonly queue: QueuedNotice[] = [];
+  private draining = false;
 
   constructor(private readonly ctx: BackendContext) {}
 
@@ -481,17 +500,9 @@ export class RealtimeServer {
 
   /** Listens to the database's change and broadcast notices; call again after a database swap. */
   async listenTo(db: SqlDatabase): Promise<void> {
-    // Notices are handled one after another, so that subscribers get them in commit order even
-    // when the database answers the re-reads of several at once.
-    const inOrder = (handle: () => Promise<void>): Promise<void> => {
-      this.notices = this.notices.then(handle).catch((error: unknown) => {
-        console.error('[realtime]', error);
-      });
-      return this.notices;
-    };
-    const changes = await db.listen('realtime_changes', (text) => inOrder(() => this.onChange(text)));
+    const changes = await db.listen('realtime_changes', (text) => this.enqueue(db, { kind: 'change', text }));
     const broadcasts = await db.listen('realtime_broadcast', (id) =>
-      inOrder(() => this.onSqlBroadcast(db, id)),
+      this.enqueue(db, { kind: 'broadcast', text: id }),
     );
     this.unlisten = async () => {
       await changes();
@@ -502,6 +513,112 @@ export class RealtimeServer {
   async stopListening(): Promise<void> {
     await this.unlisten?.().catch(() => undefined);
     this.unlisten = undefined;
+  }
+
+  /**
+   * Notices are handled in commit order, in batches of what queued up meanwhile; the promise
+   * settles once the notice went out (a server's request waits for that before it answers).
+   */
+  private enqueue(db: SqlDatabase, notice: Omit<QueuedNotice, 'db' | 'done'>): Promise<void> {
+    return new Promise((resolve) => {
+      this.queue.push({ ...notice, db, done: resolve });
+      if (!this.draining) {
+        this.draining = true;
+        void this.drain();
+      }
+    });
+  }
+
+  private async drain(): Promise<void> {
+    try {
+      // The other notices of the same commit join the first batch.
+      await new Promise((resolve) => setImmediate(resolve));
+      while (this.queue.length > 0) {
+        const batch = this.queue.splice(0, maxBatch);
+        try {
+          await this.handleBatch(batch);
+        } catch (error) {
+          console.error('[realtime]', error);
+        }
+        for (const notice of batch) notice.done();
+      }
+    } finally {
+      this.draining = false;
+    }
+  }
+
+  private parseChange(text: string): ChangeNotice | undefined {
+    try {
+      const notice = JSON.parse(text) as ChangeNotice;
+      const table = notice.schema === 'public' ? this.ctx.cache.tables.get(notice.table) : undefined;
+      const keys = Object.keys(notice.key ?? {});
+      if (!table || keys.length === 0 || keys.some((key) => !table.columns.has(key))) return undefined;
+      return notice;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The channels a change goes to and their matching bindings, by the row as the owner reads it. */
+  private routes(notice: ChangeNotice, ownerRow: Record<string, unknown> | undefined): Route[] {
+    const routes: Route[] = [];
+    const source = notice.type === 'DELETE' ? notice.key : ownerRow;
+    if (!source) return routes;
+    for (const members of this.topics.values()) {
+      for (const channel of members) {
+        const ids = channel.bindings
+          .filter(
+            (binding) =>
+              (binding.schema === '*' || binding.schema === notice.schema) &&
+              (binding.table === '*' || binding.table === notice.table) &&
+              (binding.event === '*' || binding.event.toUpperCase() === notice.type) &&
+              (!binding.parsed ||
+                (binding.parsed.column in source &&
+                  matchesFilter(binding.parsed, source[binding.parsed.column]))),
+          )
+          .map((binding) => binding.id);
+        if (ids.length > 0) routes.push({ channel, ids });
+      }
+    }
+    return routes;
+  }
+
+  private async handleBatch(batch: QueuedNotice[]): Promise<void> {
+    const db = batch[0].db;
+    const changes = new Map<QueuedNotice, ChangeNotice>();
+    const ownerWants = new RowWants();
+    for (const queued of batch) {
+      if (queued.kind !== 'change') continue;
+      const notice = this.parseChange(queued.text);
+      if (!notice) continue;
+      changes.set(queued, notice);
+      if (notice.type !== 'DELETE') ownerWants.add(notice);
+    }
+    const ownerRows = await readAsOwner(db, ownerWants);
+    // Re-read as each subscriber, so that row-level security decides who gets the row.
+    const routed = new Map<ChangeNotice, Route[]>();
+    const wanted = new Map<string, { identity: RequestIdentity; wants: RowWants }>();
+    for (const notice of changes.values()) {
+      const key = keyText(Object.keys(notice.key).sort(), notice.key);
+      const routes = this.routes(notice, ownerRows.get(tableText(notice))?.get(key));
+      routed.set(notice, routes);
+      if (notice.type === 'DELETE') continue;
+      for (const { channel } of routes) {
+        const identity = identityKey(channel.identity);
+        const entry = wanted.get(identity) ?? { identity: channel.identity, wants: new RowWants() };
+        entry.wants.add(notice);
+        wanted.set(identity, entry);
+      }
+    }
+    const seen = await readAsSubscribers(db, wanted);
+    for (const queued of batch) {
+      if (queued.kind === 'broadcast') {
+        await this.onSqlBroadcast(db, queued.text);
+        continue;
+      }
+      const notice = changes.get(queued);
+      if (notice) this.deliverChange(notice, routed.get(notice) ?? [], seen);
+    }
   }
 
   private async onSqlBroadcast(db: SqlDatabase, id: string): Promise<void> {
@@ -515,89 +632,31 @@ export class RealtimeServer {
     if (row) this.broadcast(row.topic, row.event ?? 'broadcast', row.payload, row.private !== false);
   }
 
-  private async onChange(text: string): Promise<void> {
-    let notice: ChangeNotice;
-    try {
-      notice = JSON.parse(text) as ChangeNotice;
-    } catch {
-      return;
-    }
-    const table = notice.schema === 'public' ? this.ctx.cache.tables.get(notice.table) : undefined;
+  private deliverChange(notice: ChangeNotice, routes: Route[], seen: Map<string, RowsRead>): void {
+    const table = this.ctx.cache.tables.get(notice.table);
     if (!table) return;
     const columns = [...table.columns.values()].map((column) => ({ name: column.name, type: column.type }));
-    for (const members of this.topics.values()) {
-      for (const channel of members) {
-        const matching = channel.bindings.filter(
-          (binding) =>
-            (binding.schema === '*' || binding.schema === notice.schema) &&
-            (binding.table === '*' || binding.table === notice.table) &&
-            (binding.event === '*' || binding.event.toUpperCase() === notice.type),
-        );
-        if (matching.length === 0) continue;
-        try {
-          await this.deliverChange(channel, matching, notice, columns);
-        } catch (error) {
-          console.error('[realtime] change delivery', error);
-        }
-      }
-    }
-  }
-
-  /** Re-reads the changed row as the subscriber, so row-level security and the filter decide. */
-  private async deliverChange(
-    channel: Channel,
-    bindings: ChangeBinding[],
-    notice: ChangeNotice,
-    columns: { name: string; type: string }[],
-  ): Promise<void> {
-    let record: Record<string, unknown> = {};
-    if (notice.type !== 'DELETE') {
-      const table = this.ctx.cache.tables.get(notice.table);
-      const keys = Object.keys(notice.key);
-      if (keys.length === 0 || !table || keys.some((key) => !table.columns.has(key))) return;
-      // Key columns come from the catalogue; their values are bound, typed by the column.
-      const where = keys.map((key, i) => `t.${quoteIdent(key)} = $${i + 1}`).join(' and ');
-      const params = keys.map((key) => {
-        const value = notice.key[key];
-        return typeof value === 'string' ? value : JSON.stringify(value);
-      });
-      const row = await withRequest(
-        this.ctx.db(),
-        { identity: channel.identity, readOnly: true },
-        async (tx) => {
-          const result = await tx.query<{ row: Record<string, unknown> }>(
-            `select row_to_json(t) as row from ${quoteIdent(notice.schema)}.${quoteIdent(notice.table)} as t where ${where}`,
-            params,
-          );
-          return result.rows[0]?.row;
+    const key = keyText(Object.keys(notice.key).sort(), notice.key);
+    for (const { channel, ids } of routes) {
+      const record =
+        notice.type === 'DELETE'
+          ? {}
+          : seen.get(identityKey(channel.identity))?.get(tableText(notice))?.get(key);
+      if (!record) continue;
+      this.channelEvent(channel, 'postgres_changes', {
+        ids,
+        data: {
+          schema: notice.schema,
+          table: notice.table,
+          commit_timestamp: notice.commit_timestamp,
+          type: notice.type,
+          columns,
+          record,
+          old_record: notice.type === 'INSERT' ? {} : notice.key,
+          errors: null,
         },
-      );
-      if (!row) return;
-      record = row;
+      });
     }
-    const ids = bindings
-      .filter((binding) => {
-        if (!binding.parsed) return true;
-        const source = notice.type === 'DELETE' ? notice.key : record;
-        return (
-          binding.parsed.column in source && matchesFilter(binding.parsed, source[binding.parsed.column])
-        );
-      })
-      .map((binding) => binding.id);
-    if (ids.length === 0) return;
-    this.channelEvent(channel, 'postgres_changes', {
-      ids,
-      data: {
-        schema: notice.schema,
-        table: notice.table,
-        commit_timestamp: notice.commit_timestamp,
-        type: notice.type,
-        columns,
-        record,
-        old_record: notice.type === 'INSERT' ? {} : notice.key,
-        errors: null,
-      },
-    });
   }
 
   shutdown(): void {

@@ -208,7 +208,7 @@ const EditPage = observer(function EditPage({ id }: { id: string | null }) {
           ) : undefined
         }
       />
-      <IonContent className="addr-page">
+      <IonContent className="vy-action-buttons addr-page">
         {start === 'loading' ? (
           <div className="addr-state">
             <IonSpinner name="crescent" />
@@ -223,7 +223,7 @@ const EditPage = observer(function EditPage({ id }: { id: string | null }) {
         )}
       </IonContent>
       {start === 'ready' ? (
-        <IonFooter className="addr-footer">
+        <IonFooter className="vy-action-bar addr-footer">
           <IonButton expand="block" disabled={controller.isLoading} onClick={() => void save()}>
             {controller.isLoading ? (
               <IonSpinner name="crescent" />

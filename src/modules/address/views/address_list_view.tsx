@@ -103,7 +103,7 @@ const ListPage = observer(function ListPage({ selectMode }: { selectMode: boolea
   return (
     <>
       <CommonAppBar title={selectMode ? t.address.select : t.address.title} defaultHref={AppRoutes.main} />
-      <IonContent className="addr-page">
+      <IonContent className="vy-action-buttons addr-page">
         <IonRefresher
           slot="fixed"
           disabled={controller.addresses.length === 0}
@@ -116,7 +116,7 @@ const ListPage = observer(function ListPage({ selectMode }: { selectMode: boolea
         </IonRefresher>
         <Body controller={controller} selectMode={selectMode} />
       </IonContent>
-      <IonFooter className="addr-footer">
+      <IonFooter className="vy-action-bar addr-footer">
         <IonButton expand="block" onClick={() => void RouteHelper.toNamed(AppRoutes.addressEdit)}>
           <IonIcon slot="start" icon={add} />
           {t.address.add}

@@ -77,7 +77,7 @@ const ReviewPage = observer(function ReviewPage({ tag }: { tag: string }) {
           <ReviewedItemCard controller={controller} />
         </div>
       </IonContent>
-      <IonFooter className="review-footer">
+      <IonFooter className="vy-action-bar review-footer">
         <IonButton
           expand="block"
           disabled={controller.isSubmitting}

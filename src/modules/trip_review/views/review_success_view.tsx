@@ -22,7 +22,7 @@ export default function ReviewSuccessView(props: RoutePageProps) {
           </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="review-success">
+      <IonContent className="vy-action-buttons review-success">
         <div className="review-success__column">
           <span className="review-success__circle">
             <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />

@@ -82,6 +82,16 @@ test('a registered address cannot register again, and a wrong password is refuse
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test("a merchant's account is refused at sign-in and leaves nobody signed in", async ({ page }) => {
+  await openSignIn(page);
+  await signInByPassword(page, 'hello@eastafricawild.test', 'Merchant123!');
+  await expect(page.getByText('商家和客服账号不能登录本应用，请使用旅行者账号登录')).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/);
+  expect(await customerId(page)).toBeNull();
+});
+
 test('a traveller signs in with a phone code', async ({ page }) => {
   await openSignIn(page);
   const screen = visiblePage(page);

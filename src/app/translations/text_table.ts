@@ -325,6 +325,7 @@ export interface TextTable {
       readonly facebookLoginFailed: string;
       readonly googleLoginFailed: string;
       readonly loginFailed: string;
+      readonly notCustomerAccount: string;
       readonly passwordResetFailed: string;
       readonly registerFailed: string;
       readonly wechatLoginFailed: string;

@@ -47,8 +47,8 @@ const both: [string, TranslationsTable][] = [
 ];
 
 describe('the text tables', () => {
-  it('hold 1,564 keys in 37 namespaces in Chinese', () => {
-    expect(zhKeys.size).toBe(1564);
+  it('hold 1,565 keys in 37 namespaces in Chinese', () => {
+    expect(zhKeys.size).toBe(1565);
     expect(Object.keys(zh)).toHaveLength(37);
     const perNamespace = Object.fromEntries(
       Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
@@ -59,7 +59,7 @@ describe('the text tables', () => {
       shareSheet: 17,
       address: 32,
       onboarding: 9,
-      auth: 73,
+      auth: 74,
       navigation: 7,
       help: 26,
       media: 5,

@@ -3,11 +3,13 @@ import { createHash, randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '@/test/test_backend';
+import { AppLocale } from '@/app/translations/app_locale';
+import { LocaleSettings } from '@/app/translations/locale_settings';
 import { CustomerModel } from '@/data/models/customer_model';
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
 import { setAppNavigator, type AppNavigator } from '@/core/platform/app_navigator';
-import { AuthService } from './auth_service';
+import { AuthService, notCustomerAccountCode } from './auth_service';
 import { BlockService } from './block_service';
 import { FollowService } from './follow_service';
 import { memorySessionStorage } from './session_storage';
@@ -102,6 +104,37 @@ describe('AuthService against the local backend', () => {
     await until(() => auth.currentUser?.id === user.id);
     auth.onClose();
   });
+
+  it.each([
+    [
+      'a merchant',
+      'hello@eastafricawild.test',
+      AppLocale.zh,
+      '商家和客服账号不能登录本应用，请使用旅行者账号登录',
+    ],
+    [
+      'the help desk',
+      'support@voyagio.test',
+      AppLocale.en,
+      'Merchant and help desk accounts cannot sign in to this app. Please use a traveller account.',
+    ],
+  ])(
+    "refuses %s's account with a message in the app's language and keeps no session",
+    async (_kind, address, locale, message) => {
+      await LocaleSettings.setLocale(locale);
+      const { auth, sessions } = await startAuth();
+      await expect(auth.signInWithEmailPassword(address, 'Merchant123!')).rejects.toMatchObject({
+        code: notCustomerAccountCode,
+        message,
+      });
+      await LocaleSettings.setLocale(AppLocale.zh);
+      await settle(100);
+      expect(auth.currentUser).toBeNull();
+      expect((await SupabaseService.client.auth.getSession()).data.session).toBeNull();
+      expect(await sessions.getItem(sessionStorageKey)).toBeNull();
+      auth.onClose();
+    },
+  );
 
   it('restores a stored session at start and refreshes one that is about to expire', async () => {
     const address = email();

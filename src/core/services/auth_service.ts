@@ -16,7 +16,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { appNavigator, appNotifier } from '@/core/platform/app_navigator';
 import { forgetStartScreen } from '@/core/platform/start_screen_hint';
 import { readPackageInfo, type PackageInfo } from '@/core/platform/package_info';
-import { TimeoutError, withTimeout } from '@/core/exceptions/vy_exception';
+import { TimeoutError, VyAuthException, withTimeout } from '@/core/exceptions/vy_exception';
 import { EmailUtil } from '@/core/utils/email_util';
 import { UsernameGenerator } from '@/core/utils/username_generator';
 import { rowOf, type Row } from '@/data/providers/backend_reply';
@@ -52,6 +52,18 @@ export interface ProfileChanges {
   birthDate?: string;
   gender?: Gender;
 }
+
+/**
+ * Whether a signed-in account is a traveller's: merchants and the help desk have their own apps.
+ * Only the backend sets the kind (in the app metadata); an account without one is a customer.
+ */
+export function isCustomerAccount(user: Pick<Session['user'], 'app_metadata'>): boolean {
+  const kind: unknown = user.app_metadata['user_type'];
+  return kind === undefined || kind === null || kind === 'customer';
+}
+
+/** The refusal of a merchant's or the help desk's sign-in; no session is left behind. */
+export const notCustomerAccountCode = 'NOT_CUSTOMER_ACCOUNT';
 
 /** Explicit sign-ins made after the user ticked the agreements sign the newest ones. */
 export interface SignInOptions {
@@ -349,7 +361,8 @@ export class AuthService {
   }
 
   private async handleSignedIn(session: Session | null): Promise<void> {
-    if (session === null) return;
+    // Another kind of account is signed out again by the sign-in that let it in.
+    if (session === null || !isCustomerAccount(session.user)) return;
     await this.loadCustomer(session.user.id);
     void this.push()?.syncDeviceToken();
     debugLog('✅ [Auth] 登录状态已更新');
@@ -485,8 +498,21 @@ export class AuthService {
   ) {
     const { data, error } = await reply;
     if (error) throw error;
+    if (data.session !== null && !isCustomerAccount(data.session.user)) {
+      await this.refuseAccount(data.session);
+    }
     this.afterExplicitSignIn(data.session, options);
     return data;
+  }
+
+  private async refuseAccount(session: Session): Promise<never> {
+    debugLog(`⛔ [Auth] 非旅行者账号，不能登录本应用: ${String(session.user.app_metadata['user_type'])}`);
+    const { error } = await this.client.auth
+      .signOut({ scope: 'local' })
+      .catch((failure: unknown) => ({ error: failure }));
+    // The session is dropped on this device even when the sign-out event does not come.
+    if (error) this.handleSignedOut();
+    throw new VyAuthException(localizedText('auth.error.notCustomerAccount'), notCustomerAccountCode);
   }
 
   signInWithPhone(password: string, phone: string, options: SignInOptions = {}) {

@@ -70,6 +70,8 @@ export const auth: TextTable['auth'] = {
     facebookLoginFailed: 'Facebook login failed, please try again',
     googleLoginFailed: 'Google login failed, please try again',
     loginFailed: 'Login failed',
+    notCustomerAccount:
+      'Merchant and help desk accounts cannot sign in to this app. Please use a traveller account.',
     passwordResetFailed: 'Password reset failed, please try again later',
     registerFailed: 'Registration failed',
     wechatLoginFailed: 'WeChat login failed, please try again later',

@@ -70,6 +70,7 @@ export const auth: TextTable['auth'] = {
     facebookLoginFailed: 'Facebook 登录失败，请重试',
     googleLoginFailed: 'Google 登录失败，请重试',
     loginFailed: '登录失败',
+    notCustomerAccount: '商家和客服账号不能登录本应用，请使用旅行者账号登录',
     passwordResetFailed: '重置密码失败，请稍后重试',
     registerFailed: '注册失败',
     wechatLoginFailed: '微信登录失败，请稍后重试',

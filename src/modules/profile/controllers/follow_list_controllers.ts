@@ -42,11 +42,16 @@ export function inFollowOrder<T extends { id: string }>(ids: readonly string[], 
   });
 }
 
+// Names and bios are getters: they are read in the app's language each time a row is drawn, so a
+// list already loaded follows a language switch.
+
 export function customerItem(customer: CustomerModel): FollowingItemData {
   return {
     id: customer.id,
     type: 'customer',
-    name: customer.nickname ?? t.profile.noNickname,
+    get name() {
+      return customer.nickname ?? t.profile.noNickname;
+    },
     avatarUrl: customer.avatarUrl ?? null,
     bio: customer.bio ?? null,
     followerCount: customer.followerCount,
@@ -58,9 +63,13 @@ export function merchantItem(merchant: MerchantModel): FollowingItemData {
   return {
     id: merchant.id,
     type: 'merchant',
-    name: merchant.displayCompanyName,
+    get name() {
+      return merchant.displayCompanyName;
+    },
     avatarUrl: merchant.avatarUrl ?? null,
-    bio: merchant.displayBio,
+    get bio() {
+      return merchant.displayBio;
+    },
     followerCount: merchant.followerCount,
     followingCount: merchant.followingCount,
   };

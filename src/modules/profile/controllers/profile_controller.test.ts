@@ -1,15 +1,18 @@
 import { action, makeObservable, observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { t } from '@/app/translations/locale_settings';
+import { AppLocale } from '@/app/translations/app_locale';
+import { LocaleSettings, t } from '@/app/translations/locale_settings';
 import type { CustomerRecord } from '@/core/services/auth_service';
+import { CustomerModel } from '@/data/models/customer_model';
 import { embeddedPost, rows } from '@/data/models/fixtures/rows';
 import { PostModel } from '@/data/models/post_model';
 import { QuestionListItemModel } from '@/data/models/question_model';
 import { TourModel } from '@/data/models/tour_model';
-import type { MerchantModel } from '@/data/models/merchant_model';
+import { MerchantModel } from '@/data/models/merchant_model';
 import type { UnifiedFavorite } from '@/data/repositories/favorite_repository';
 import { swipedTab } from '../views/profile_view';
 import { genderText, joinedText } from './edit_profile_controller';
+import { customerItem, merchantItem } from './follow_list_controllers';
 import {
   collectionItemOf,
   isVisibleCollectionItem,
@@ -211,6 +214,30 @@ describe('removing and unfollowing', () => {
       ['m1', 'customer'],
     ]);
     expect(controller.followedMerchants.map((entry) => entry.id)).toEqual(['m2']);
+  });
+});
+
+describe('rows already loaded at a language switch', () => {
+  const merchant = MerchantModel.fromJson(rows.merchants);
+  const unnamed = CustomerModel.fromJson({ ...rows.customers, nickname: null });
+  afterEach(() => LocaleSettings.setLocale(AppLocale.zh));
+
+  it('read the names and bios in the language shown now', async () => {
+    await LocaleSettings.setLocale(AppLocale.zh);
+    const { controller } = setup({
+      merchants: {
+        getFollowedMerchants: vi.fn(async () => [merchant]),
+        getPublishedCounts: vi.fn(async () => new Map()),
+      },
+    });
+    await controller.loadFollowing();
+    const following = controller.followedMerchants[0];
+    const merchantRow = merchantItem(merchant);
+    const customerRow = customerItem(unnamed);
+    const shown = () => [following?.nickname, merchantRow.name, merchantRow.bio, customerRow.name];
+    expect(shown()).toEqual(['星野旅行', '星野旅行', '十年非洲经验', '未设置昵称']);
+    await LocaleSettings.setLocale(AppLocale.en);
+    expect(shown()).toEqual(['Starfield Travel', 'Starfield Travel', 'Ten years in Africa', 'No Nickname']);
   });
 });
 

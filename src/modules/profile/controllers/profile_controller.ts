@@ -229,7 +229,10 @@ export class ProfileController {
       runInAction(() => {
         this.followedMerchants = merchants.map((merchant) => ({
           id: merchant.id,
-          nickname: merchant.displayCompanyName,
+          // Read in the app's language each time the row is drawn, so a switch redraws it.
+          get nickname() {
+            return merchant.displayCompanyName;
+          },
           avatar: merchant.avatarUrl ?? null,
           articleCount: counts.get(merchant.id)?.posts ?? 0,
           answerCount: counts.get(merchant.id)?.answers ?? 0,

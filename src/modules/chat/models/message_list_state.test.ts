@@ -300,6 +300,16 @@ describe('paging', () => {
       'n0',
     ],
     [
+      'a rejoin that missed more than a page starts the list again from the newest page',
+      [
+        { type: 'latestPage', page: page(fill(80, 'n')) },
+        { type: 'olderPage', page: page(fill(30, 'o')) },
+        { type: 'newestRead', page: page(fill(80, 'r')) },
+      ],
+      true,
+      'r0',
+    ],
+    [
       'an older page whose records all fail to map still moves the cursor',
       [
         { type: 'latestPage', page: page(fill(80, 'n')) },

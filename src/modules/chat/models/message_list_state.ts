@@ -128,8 +128,15 @@ function applyOlder(state: MessageListState, page: MessagePage): MessageListStat
   };
 }
 
-/** Recall notices take their message's place; messages the list lacks go in at their place. */
+/**
+ * Recall notices take their message's place; messages the list lacks go in at their place. A
+ * full page that does not reach back to the newest message listed leaves a gap between them, so
+ * the list starts again from that page instead, as on opening.
+ */
 function applyNewest(state: MessageListState, page: MessagePage): MessageListState {
+  const newest = newestStoredId(state);
+  const reached = newest === null || holds(page.messages, newest);
+  if (!reached && page.records >= newestPageSize) return applyLatest(state, page);
   let messages: readonly KitMessage[] = state.messages;
   const fresh: KitMessage[] = [];
   for (const message of page.messages) {

@@ -920,6 +920,8 @@ export interface TextTable {
     readonly recallSuccess: string;
     readonly reportUser: string;
     readonly securityNotifications: string;
+    readonly sendWaitingOffline: string;
+    readonly sendWaitingServer: string;
     readonly sendPrivateMessageFailed: string;
     readonly setNicknameFailed: string;
     readonly socialNotifications: string;

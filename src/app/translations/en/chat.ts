@@ -55,6 +55,8 @@ export const chat: TextTable['chat'] = {
   recallSuccess: 'Message recalled',
   reportUser: 'Report User',
   securityNotifications: 'Security Notifications',
+  sendWaitingOffline: 'You are offline. Failed messages will be sent when you are back online.',
+  sendWaitingServer: 'Cannot reach the server. Failed messages will be sent once it answers again.',
   sendPrivateMessageFailed: 'Failed to send private message',
   setNicknameFailed: 'Failed to set nickname',
   socialNotifications: 'Social Notifications',

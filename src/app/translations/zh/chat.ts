@@ -52,6 +52,8 @@ export const chat: TextTable['chat'] = {
   recallSuccess: '消息已撤回',
   reportUser: '举报用户',
   securityNotifications: '安全通知',
+  sendWaitingOffline: '网络未连接，恢复后将自动重发',
+  sendWaitingServer: '暂时无法连接服务器，恢复后将自动重发',
   sendPrivateMessageFailed: '发送私信失败',
   setNicknameFailed: '设置别名失败',
   socialNotifications: '社交通知',

@@ -10,6 +10,7 @@ import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
 import { ChatService } from '@/core/services/chat_service';
+import { ConnectivityService } from '@/core/services/connectivity_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { PermissionService } from '@/core/services/permission_service';
 import { registry } from '@/core/services/registry';
@@ -89,6 +90,9 @@ export function chatBinding(props: RoutePageProps): Binding {
             picker: mediaPicker.current,
             client: () => SupabaseService.client,
             platform: chatPlatform,
+            connectivity: registry.isRegistered(ConnectivityService)
+              ? registry.find(ConnectivityService)
+              : null,
             documentViewerUrl: appConfig.documentViewerUrl,
           });
         },

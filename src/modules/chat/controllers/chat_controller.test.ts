@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The chat room between two customers on the local backend, each with its own client, cache and
 // realtime channel.
+import { observable, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatArguments } from '@/app/routes/route_helper';
 import type { MediaPicker, PickedFile } from '@/core/platform/media_picker';
@@ -102,6 +103,7 @@ interface RoomOptions {
   uploads?: ChatControllerDeps['uploads'];
   translations?: ChatControllerDeps['translations'];
   delay?: (ms: number) => Promise<void>;
+  connectivity?: { readonly isConnected: boolean };
   id?: string;
 }
 
@@ -132,6 +134,7 @@ function open(device: Device, options: RoomOptions = {}) {
     client: () => device.client,
     platform: fakePlatform(seen),
     ...(options.delay === undefined ? {} : { delay: options.delay }),
+    connectivity: options.connectivity ?? null,
   });
   controller.onInit();
   controller.onReady();
@@ -674,6 +677,72 @@ describe('live updates between two devices', () => {
     await ready(again);
     expect(texts(again)).toEqual(['meanwhile']);
     expect((await stored()).map((row) => row.content)).toEqual(['meanwhile']);
+  });
+});
+
+/** Drops the client's socket; the channel rejoins as it does after the server was away. */
+async function dropSocket(signedIn: SignedIn): Promise<void> {
+  const realtime = (await signedIn.client.realtime()) as unknown as {
+    socketAdapter: { socket: { conn: { close(code: number): void } | null } };
+  };
+  realtime.socketAdapter.socket.conn?.close(4001);
+}
+
+describe('failed sends and the connection', () => {
+  it.each([
+    ['the phone was offline', false, 'offline'],
+    ['the server did not answer', true, 'unreachable'],
+  ] as const)(
+    'a send that failed because %s goes again by itself once the connection is back',
+    async (_case, connected, problem) => {
+      const connectivity = observable({ isConnected: connected });
+      const device = deviceOf(alice);
+      const messages = new SteeredMessages(alice.client, cacheOf(device));
+      messages.loseAnswers = 1;
+      const { controller, seen } = open(device, { messages, connectivity });
+      await Promise.all([ready(controller), joined(controller)]);
+      await controller.handleSendMessage('hello');
+      const failed = controller.chatController.messages[0] as KitMessage;
+      expect(failed.status).toBe('error');
+      expect(controller.sendProblem).toBe(problem);
+      if (connected) {
+        await dropSocket(alice);
+        await poll(() => controller.channelState).toBe('rejoining');
+      } else {
+        runInAction(() => (connectivity.isConnected = true));
+      }
+      await poll(() => controller.chatController.messages.map((m) => [m.id, m.status])).toEqual([
+        [failed.id, 'sent'],
+      ]);
+      expect(controller.sendProblem).toBeNull();
+      expect(await stored()).toEqual([{ id: failed.id, content: 'hello', status: 'sent' }]);
+      expect(seen.snacks).toEqual(['消息发送失败，点击消息可重试']);
+    },
+  );
+
+  it('a send the server refused stays failed when the connection comes back, and names no connection problem', async () => {
+    await new ChatBlockedUserRepository(bob.client).blockUser(alice.user.id, bob.user.id);
+    const connectivity = observable({ isConnected: true });
+    const { controller } = open(deviceOf(alice), { connectivity });
+    await ready(controller);
+    await controller.handleSendMessage('hi');
+    expect(controller.sendProblem).toBeNull();
+    runInAction(() => (connectivity.isConnected = false));
+    runInAction(() => (connectivity.isConnected = true));
+    expect(controller.chatController.messages.map((m) => m.status)).toEqual(['error']);
+  });
+
+  it('a phone that goes offline while a send waits says so', async () => {
+    const connectivity = observable({ isConnected: true });
+    const device = deviceOf(alice);
+    const messages = new SteeredMessages(alice.client, cacheOf(device));
+    messages.loseAnswers = 2;
+    const { controller } = open(device, { messages, connectivity });
+    await ready(controller);
+    await controller.handleSendMessage('hello');
+    expect(controller.sendProblem).toBe('unreachable');
+    runInAction(() => (connectivity.isConnected = false));
+    expect(controller.sendProblem).toBe('offline');
   });
 });
 

@@ -146,6 +146,8 @@ export interface ChatControllerDeps {
   readonly picker: MediaPicker;
   readonly client: () => BackendClient;
   readonly platform: ChatPlatform;
+  /** Whether the phone has a connection; failed sends go again when it comes back. */
+  readonly connectivity?: { readonly isConnected: boolean } | null;
   readonly documentViewerUrl?: string;
   readonly now?: () => Date;
   readonly newId?: () => string;
@@ -209,8 +211,13 @@ const attachmentTexts: Record<AttachmentSource, AttachmentTexts> = {
 /** A send that has not been confirmed: what it takes to try it again under the same id. */
 interface PendingSend {
   readonly id: string;
-  retry(): Promise<void>;
+  /** Its last try got no answer from the backend: it goes again once the connection is back. */
+  waitsForConnection: boolean;
+  retry(automatic?: boolean): Promise<void>;
 }
+
+/** Why failed sends wait: the phone has no connection, or the server does not answer. */
+export type SendProblem = 'offline' | 'unreachable';
 
 const cardsSent = new WeakSet<object>();
 
@@ -260,6 +267,8 @@ export class ChatController {
   recipientTimezone: string | null = null;
   recipientUserId: string | null = null;
   recipientAvatarUrl: string | null = null;
+  /** Set while failed sends wait for the connection, saying what is missing. */
+  sendProblem: SendProblem | null = null;
 
   readonly chatController = new MessageListStore(() => this.now());
   readonly chatRoomId: string | null;
@@ -279,6 +288,8 @@ export class ChatController {
   private firstLoad: Promise<void> = Promise.resolve();
   private togglingSheet = false;
   private watchSignOut: IReactionDisposer | null = null;
+  private watchConnection: IReactionDisposer | null = null;
+  private readonly resend = new SharedRun();
   private withRecipient = false;
   private started = false;
 
@@ -303,6 +314,7 @@ export class ChatController {
       recipientTimezone: observable,
       recipientUserId: observable,
       recipientAvatarUrl: observable,
+      sendProblem: observable,
       dispatch: action,
       closeAttachmentSheet: action,
       toggleAttachmentSheet: action,
@@ -384,12 +396,23 @@ export class ChatController {
         if (customer === null && this.status !== 'closed') void RouteHelper.toNamed(AppRoutes.login);
       },
     );
+    const connectivity = this.deps.connectivity;
+    if (connectivity) {
+      this.watchConnection = reaction(
+        () => connectivity.isConnected,
+        (connected) => {
+          if (connected) void this.resendWaiting();
+          else if (this.sendProblem !== null) runInAction(() => (this.sendProblem = 'offline'));
+        },
+      );
+    }
     void this.checkAndSendAutoCard();
   }
 
   onClose(): void {
     this.pageLoad.abandon();
     this.watchSignOut?.();
+    this.watchConnection?.();
     this.dispatch({ type: 'closed' });
     // A room that never started, or whose channel a newer room took over, leaves the channel alone.
     const roomId = this.chatRoomId;
@@ -436,6 +459,7 @@ export class ChatController {
       case 'messageRemoved':
         this.applyList({ type: 'removed', id: event.id });
         this.pending.delete(event.id);
+        this.settleSendProblem();
         break;
       case 'recalled':
         this.recall(event.id);
@@ -740,6 +764,8 @@ export class ChatController {
   /** A message sent while the channel (re)joined came through neither: read the newest page again. */
   private handleChannelJoined(): void {
     this.dispatch({ type: 'channelJoined' });
+    // A join means the server answers again.
+    void this.resendWaiting();
     const roomId = this.chatRoomId;
     const userId = this.signedInUserId();
     if (roomId === null || userId === null) return;
@@ -846,19 +872,22 @@ export class ChatController {
       failText: () => string;
       failedMetadata: KitMetadata;
     },
+    automatic = false,
   ): Promise<void> {
     const roomId = this.chatRoomId;
     if (roomId === null) return;
     const scope: AnalyticsScope | null = CustomerAnalytics.capture();
     const senderId = message.authorId;
-    this.pending.set(message.id, {
+    const pending: PendingSend = {
       id: message.id,
-      retry: async () => {
+      waitsForConnection: false,
+      retry: async (again = false) => {
         if (this.signedInUserId() !== senderId) return;
         this.dispatch({ type: 'sending', message: { ...message, status: 'sending' } });
-        await this.deliver(message, how);
+        await this.deliver(message, how, again);
       },
-    });
+    };
+    this.pending.set(message.id, pending);
     try {
       const storedId = await how.send(roomId);
       if (scope !== null && scope.actorId === this.currentUserId) {
@@ -870,6 +899,7 @@ export class ChatController {
         });
       }
       this.pending.delete(message.id);
+      this.settleSendProblem();
       const sent = how.sent?.() ?? { ...message, status: 'sent' as const };
       if (!this.chatController.has(message.id))
         debugLog(`⚠️ [Chat] 临时消息已不存在，直接插入: ${message.id}`);
@@ -892,7 +922,15 @@ export class ChatController {
       };
       if (this.chatController.has(message.id)) this.dispatch({ type: 'failed', message: failed });
       else if (how.goneLog !== undefined) debugLog(`${how.goneLog}${message.id}`);
-      if (this.status !== 'closed') {
+      // A refusal stays refused; a try that got no answer goes again when the connection is back.
+      const refused =
+        answeredByBackend(error) || error instanceof ChatContentRefusal || isChatBlockedError(error);
+      pending.waitsForConnection = !refused && this.pending.get(message.id) === pending;
+      if (pending.waitsForConnection && this.status !== 'closed') {
+        const offline = this.deps.connectivity?.isConnected === false;
+        runInAction(() => (this.sendProblem = offline ? 'offline' : 'unreachable'));
+      }
+      if (this.status !== 'closed' && !automatic) {
         this.deps.platform.snack(
           isChatBlockedError(error)
             ? t.chat.blockedCannotSend
@@ -902,6 +940,28 @@ export class ChatController {
         );
       }
     }
+  }
+
+  /** Clears the send problem once no failed send waits for the connection. */
+  private settleSendProblem(): void {
+    if (this.sendProblem === null) return;
+    if ([...this.pending.values()].some((pending) => pending.waitsForConnection)) return;
+    runInAction(() => (this.sendProblem = null));
+  }
+
+  /** Sends every failed message that waits for the connection again, in the list's order. */
+  private resendWaiting(): Promise<void> {
+    return this.resend.run(async () => {
+      const waiting = this.list.messages.flatMap((message) => {
+        const pending = this.pending.get(message.id);
+        return message.status === 'error' && pending?.waitsForConnection === true ? [pending] : [];
+      });
+      for (const pending of waiting) {
+        if (this.status === 'closed') return;
+        debugLog(`🔄 [Chat] 连接恢复，自动重发: ${pending.id}`);
+        await pending.retry(true);
+      }
+    });
   }
 
   /** Sends a failed message again under its own id; a picture or file uploads its kept file again. */

@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { IonToggle } from '@/widgets/ionic/ion_toggle';
-import { chatbubblesOutline, timeOutline } from 'ionicons/icons';
+import { chatbubblesOutline, cloudOfflineOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -110,6 +110,22 @@ const LoadMoreIndicator = observer(function LoadMoreIndicator({
   );
 });
 
+/** While failed sends wait for the connection: whether the phone is offline or the server silent. */
+const SendProblemNotice = observer(function SendProblemNotice({
+  controller,
+}: {
+  controller: ChatController;
+}) {
+  const problem = controller.sendProblem;
+  if (problem === null) return null;
+  return (
+    <div className="chat-send-notice" role="status" data-testid="send-problem">
+      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <span>{problem === 'offline' ? t.chat.sendWaitingOffline : t.chat.sendWaitingServer}</span>
+    </div>
+  );
+});
+
 const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
   const store = controller.chatController;
   const items = store.displayed;
@@ -186,6 +202,7 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
           >
             <MessageList controller={controller} />
           </div>
+          <SendProblemNotice controller={controller} />
           <ChatComposer controller={controller} />
           <AttachmentSheet controller={controller} />
         </div>

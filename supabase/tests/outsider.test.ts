@@ -969,6 +969,17 @@ describe('writes to the account views', () => {
     ['delete from customers', (c) => c.from('customers').delete().eq('id', owner.id)],
   ];
 
+  it('no client role holds a write grant on a view, but customers on their own profile columns', async () => {
+    const grants = await rows(
+      `select g.grantee, g.table_name, g.privilege_type from information_schema.role_table_grants g
+       join information_schema.views v on v.table_schema = g.table_schema and v.table_name = g.table_name
+       where g.table_schema = 'public' and g.grantee in ('anon', 'authenticated')
+         and g.privilege_type in ('INSERT', 'UPDATE', 'DELETE', 'TRUNCATE')
+       order by 1, 2, 3`,
+    );
+    expect(grants).toEqual([{ grantee: 'authenticated', table_name: 'customers', privilege_type: 'UPDATE' }]);
+  });
+
   it.each(writes)(
     '%s is refused as the tables refuse it: 401 signed out, 403 signed in',
     async (_name, write) => {

@@ -13,7 +13,8 @@ import { AuthService, notCustomerAccountCode } from './auth_service';
 import { BlockService } from './block_service';
 import { FollowService } from './follow_service';
 import { memorySessionStorage } from './session_storage';
-import { StorageService, type PreferenceBackend } from './storage_service';
+import { memoryStorage } from '@/app/test_support/memory_storage';
+import type { StorageService } from './storage_service';
 import { localFileFromBlob, sessionStorageKey, SupabaseService } from './supabase_service';
 
 let backend: TestBackend;
@@ -25,16 +26,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await backend.close();
 });
-
-function memoryPreferences(): PreferenceBackend {
-  const data = new Map<string, string>();
-  return {
-    keys: async () => ({ keys: [...data.keys()] }),
-    get: async ({ key }) => ({ value: data.get(key) ?? null }),
-    set: async ({ key, value }) => void data.set(key, value),
-    remove: async ({ key }) => void data.delete(key),
-  };
-}
 
 const settle = (ms = 30) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -60,7 +51,7 @@ async function startAuth(sessions = memorySessionStorage()): Promise<Started> {
     realtimeTransport: WebSocket,
     detectSessionInUrl: false,
   });
-  const storage = await new StorageService(memoryPreferences()).init();
+  const storage = await memoryStorage();
   const auth = await new AuthService(storage, {
     readCustomer: (row) => CustomerModel.fromJson(row),
     agreements: new AgreementRepository(),

@@ -6,20 +6,10 @@ import { stubClient, type SentRequest, type StubAnswer } from '@/data/repositori
 import { AuthService, type AgreementSigner } from './auth_service';
 import { JPushService } from './jpush_service';
 import { registry } from './registry';
-import { StorageService, type PreferenceBackend } from './storage_service';
+import { memoryStorage } from '@/app/test_support/memory_storage';
 
 const userId = '11111111-2222-4333-8444-555555555555';
 const customerRow = { id: userId, nickname: '旅人', email: 'ada@example.com', phone: ' +8613800138000 ' };
-
-function preferences(): PreferenceBackend {
-  const data = new Map<string, string>();
-  return {
-    keys: async () => ({ keys: [...data.keys()] }),
-    get: async ({ key }) => ({ value: data.get(key) ?? null }),
-    set: async ({ key, value }) => void data.set(key, value),
-    remove: async ({ key }) => void data.delete(key),
-  };
-}
 
 const keptKey = 'signed_in_customer';
 
@@ -35,7 +25,7 @@ async function service(
   options: { signedIn?: boolean; agreements?: AgreementSigner; kept?: object } = {},
 ) {
   const stub = stubClient(answer, options.signedIn === false ? null : userId);
-  const storage = await new StorageService(preferences()).init();
+  const storage = await memoryStorage();
   if (options.kept !== undefined) await storage.setString(keptKey, JSON.stringify(options.kept));
   const auth = await new AuthService(storage, {
     client: stub.client,
@@ -151,7 +141,7 @@ describe('AuthService customer kept on the device', () => {
       (request) => (request.url.pathname === '/rest/v1/customers' ? 'never' : { body: {} }),
       userId,
     );
-    const storage = await new StorageService(preferences()).init();
+    const storage = await memoryStorage();
     await storage.setString(keptKey, typeof kept === 'string' ? kept : JSON.stringify(kept));
     const auth = new AuthService(storage, {
       client: stub.client,

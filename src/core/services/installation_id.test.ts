@@ -1,17 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { installationId } from './installation_id';
 import { registry } from './registry';
-import { preferenceKeys, StorageService, type PreferenceBackend } from './storage_service';
-
-function memoryPreferences(): PreferenceBackend {
-  const data = new Map<string, string>();
-  return {
-    keys: async () => ({ keys: [...data.keys()] }),
-    get: async ({ key }) => ({ value: data.get(key) ?? null }),
-    set: async ({ key, value }) => void data.set(key, value),
-    remove: async ({ key }) => void data.delete(key),
-  };
-}
+import { memoryPreferences } from '@/app/test_support/memory_storage';
+import { preferenceKeys, StorageService } from './storage_service';
 
 afterEach(() => registry.reset());
 
@@ -26,6 +17,14 @@ describe('installation id', () => {
     registry.put(StorageService, await new StorageService(preferences).init());
     expect(installationId()).toBe(first);
     expect((await preferences.get({ key: preferenceKeys.installationId })).value).toBe(first);
+  });
+
+  it('gives the same id through the run when the preference store refuses to keep it', async () => {
+    const refusing = { ...memoryPreferences(), set: () => Promise.reject(new Error('disk full')) };
+    registry.put(StorageService, await new StorageService(refusing).init());
+    const id = installationId();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(installationId()).toBe(id);
   });
 
   it('keeps the id it gave before the preference store was up', async () => {

@@ -13,6 +13,7 @@ export function installationId(): string {
   const kept = storage.getString(preferenceKeys.installationId);
   if (kept !== null && kept !== '') return kept;
   const made = unstored ?? crypto.randomUUID();
-  void storage.setString(preferenceKeys.installationId, made);
+  // A refused write keeps the id for this run; the next start makes another.
+  void storage.setString(preferenceKeys.installationId, made).catch(() => undefined);
   return made;
 }

@@ -7,7 +7,7 @@ import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import { t } from '@/app/translations/locale_settings';
 import { AuthService } from '@/core/services/auth_service';
 import { memorySessionStorage } from '@/core/services/session_storage';
-import { StorageService, type PreferenceBackend } from '@/core/services/storage_service';
+import { memoryStorage } from '@/app/test_support/memory_storage';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
@@ -30,16 +30,6 @@ afterEach(async () => {
   await SupabaseService.dispose();
 });
 
-function memoryPreferences(): PreferenceBackend {
-  const data = new Map<string, string>();
-  return {
-    keys: async () => ({ keys: [...data.keys()] }),
-    get: async ({ key }) => ({ value: data.get(key) ?? null }),
-    set: async ({ key, value }) => void data.set(key, value),
-    remove: async ({ key }) => void data.delete(key),
-  };
-}
-
 async function startAuth(): Promise<AuthService> {
   await SupabaseService.initialize({
     url: backend.url,
@@ -48,7 +38,7 @@ async function startAuth(): Promise<AuthService> {
     realtimeTransport: WebSocket,
     detectSessionInUrl: false,
   });
-  const storage = await new StorageService(memoryPreferences()).init();
+  const storage = await memoryStorage();
   return new AuthService(storage, {
     readCustomer: (row) => CustomerModel.fromJson(row),
     agreements: new AgreementRepository(),

@@ -7,7 +7,7 @@ import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import { AuthService } from '@/core/services/auth_service';
 import { FollowService } from '@/core/services/follow_service';
 import { memorySessionStorage } from '@/core/services/session_storage';
-import { StorageService, type PreferenceBackend } from '@/core/services/storage_service';
+import { memoryStorage } from '@/app/test_support/memory_storage';
 import { localFileFromBlob, SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
@@ -36,16 +36,6 @@ afterEach(async () => {
   await SupabaseService.dispose();
 });
 
-function memoryPreferences(): PreferenceBackend {
-  const data = new Map<string, string>();
-  return {
-    keys: async () => ({ keys: [...data.keys()] }),
-    get: async ({ key }) => ({ value: data.get(key) ?? null }),
-    set: async ({ key, value }) => void data.set(key, value),
-    remove: async ({ key }) => void data.delete(key),
-  };
-}
-
 async function until(check: () => boolean): Promise<void> {
   const deadline = Date.now() + 5000;
   while (!check()) {
@@ -62,7 +52,7 @@ async function signedIn(email: string, password: string): Promise<AuthService> {
     realtimeTransport: WebSocket,
     detectSessionInUrl: false,
   });
-  const storage = await new StorageService(memoryPreferences()).init();
+  const storage = await memoryStorage();
   const auth = await new AuthService(storage, {
     readCustomer: (row) => CustomerModel.fromJson(row),
     agreements: new AgreementRepository(),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/services/log';
-import { StorageService, type PreferenceBackend } from '@/core/services/storage_service';
+import { memoryStorage } from '@/app/test_support/memory_storage';
 import { seededBackend, type TestBackend } from '@/data/repositories/test_support/backend';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
@@ -21,20 +21,10 @@ beforeEach(() => {
   return () => setLogSink(null);
 });
 
-function memoryPreferences(initial: Record<string, string> = {}): PreferenceBackend {
-  const data = new Map(Object.entries(initial));
-  return {
-    keys: async () => ({ keys: [...data.keys()] }),
-    get: async ({ key }) => ({ value: data.get(key) ?? null }),
-    set: async ({ key, value }) => void data.set(key, value),
-    remove: async ({ key }) => void data.delete(key),
-  };
-}
-
 async function open(history?: string[]) {
-  const storage = await new StorageService(
-    memoryPreferences(history === undefined ? {} : { search_history: JSON.stringify(history) }),
-  ).init();
+  const storage = await memoryStorage(
+    history === undefined ? {} : { search_history: JSON.stringify(history) },
+  );
   watched = await watchedClient(backend);
   const controller = new TourSearchController(storage, watched.client);
   controller.onInit();

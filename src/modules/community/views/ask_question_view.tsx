@@ -73,7 +73,7 @@ const Tags = observer(function Tags({ controller }: { controller: AskQuestionCon
           <button
             key={tag.id}
             type="button"
-            className={`community-chip${selected ? ' is-selected' : ''}`}
+            className={`vy-chip community-chip${selected ? ' is-selected' : ''}`}
             aria-pressed={selected}
             onClick={() => controller.toggleTagSelection(tag.id)}
           >

@@ -23,7 +23,7 @@ function Chip({ label, selected, onTap }: { label: string; selected: boolean; on
   return (
     <button
       type="button"
-      className={`community-chip${selected ? ' is-selected' : ''}`}
+      className={`vy-chip community-chip${selected ? ' is-selected' : ''}`}
       aria-pressed={selected}
       onClick={onTap}
     >

@@ -235,8 +235,8 @@ export const HomeView = observer(function HomeView() {
           </Suspense>
         )}
         <div className="home-body" ref={body}>
-          <div className="home-section">
-            <h2>{t.home.sections.popular}</h2>
+          <div className="vy-section-header">
+            <h2 className="vy-section-title">{t.home.sections.popular}</h2>
             <button type="button" className="home-section__more" onClick={() => controller.goToTourTab()}>
               {t.common.more}
               <IonIcon icon={chevronForward} aria-hidden="true" />
@@ -244,7 +244,7 @@ export const HomeView = observer(function HomeView() {
           </div>
           <PopularTours controller={controller} firstScreen={firstScreen} />
           <CustomizationSlot controller={controller} />
-          <h2 className="home-title">{t.home.sections.recommendations}</h2>
+          <h2 className="vy-section-title">{t.home.sections.recommendations}</h2>
           <Feed controller={controller} firstScreen={firstScreen} />
           <ContentShownSignal controller={controller} />
         </div>

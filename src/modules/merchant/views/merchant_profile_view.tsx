@@ -95,8 +95,8 @@ const Products = observer(function Products({ controller }: { controller: Mercha
   if (!controller.isLoadingTours && controller.tours.length === 0) return null;
   return (
     <section className="merchant-products" data-testid="merchant-products">
-      <div className="merchant-section-title">
-        <h2>{t.profile.merchant.productList}</h2>
+      <div className="vy-section-header">
+        <h2 className="vy-section-title">{t.profile.merchant.productList}</h2>
         <button
           type="button"
           className="merchant-more"
@@ -247,7 +247,7 @@ const TabSection = observer(function TabSection({
             type="button"
             role="tab"
             aria-selected={selected === index}
-            className={`merchant-chip${selected === index ? ' is-selected' : ''}`}
+            className={`vy-chip merchant-chip${selected === index ? ' is-selected' : ''}`}
             ref={(element) => {
               if (element === null) chips.current.delete(index);
               else chips.current.set(index, element);

@@ -59,7 +59,7 @@ export const TourReviewSection = observer(function TourReviewSection({
   }
   return (
     <div className="tour-reviews">
-      <div className="tour-reviews__header">
+      <div className="vy-section-header">
         <h2 className="tour-section-title">
           {t.tour.detail.reviews({ rating: ratingText(stats?.averageRating ?? 0) })}
         </h2>

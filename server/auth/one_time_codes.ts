@@ -15,7 +15,7 @@ const sendIntervalMs = 1000;
 const verificationWindowMs = 5 * 60 * 1000;
 const failedChecksPerWindow = 30;
 /** Recovery mails per address and hour, so that nobody can flood a mailbox through the endpoint. */
-export const recoveryMailsPerHour = 5;
+const recoveryMailsPerHour = 5;
 const recoveryWindowMs = 60 * 60 * 1000;
 
 export function tokenHash(target: string, code: string): string {
@@ -87,7 +87,7 @@ export async function issueCode(
 }
 
 /** Checks of one code, right or wrong, before it is void and a new one must be asked for. */
-export const checksPerCode = 5;
+const checksPerCode = 5;
 
 export interface ConsumedCode {
   userId: string;

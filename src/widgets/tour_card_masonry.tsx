@@ -17,7 +17,7 @@ export function tourMasonrySkeletonImageHeight(index: number): number {
   return [160, 220, 180, 240][((index % 4) + 4) % 4] ?? 160;
 }
 
-/** Shows the plain title and company name as stored; memoised by record, redrawn at a language switch. */
+/** Shows the title and company name in the app's language; memoised by record, redrawn at a language switch. */
 export const TourCardMasonry = observer(function TourCardMasonry({ tour }: { tour: TourModel }) {
   useEffect(preloadTourDetailPageWhenIdle, []);
   const rating = tourCardRating(tour);

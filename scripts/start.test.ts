@@ -4,6 +4,7 @@
 import { execFileSync, spawn } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
+import { stripVTControlCharacters } from 'node:util';
 import { expect, it, vi } from 'vitest';
 
 const root = path.resolve(import.meta.dirname, '..');
@@ -53,8 +54,10 @@ it('prints the backend address once it answers, and a signal to npm stops both s
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';
-  npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+  // Under CI the servers print in colour: read the text without its escape codes.
+  const read = (chunk: Buffer) => (output += stripVTControlCharacters(chunk.toString()));
+  npm.stdout.on('data', read);
+  npm.stderr.on('data', read);
   let started: number[] = [];
   try {
     await vi.waitFor(() => expect(output).toContain('Local backend: '), { timeout: 150_000, interval: 100 });

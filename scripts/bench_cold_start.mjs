@@ -23,46 +23,22 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import { appContent, signedInState } from './bench_cold_start_support.mjs';
 import {
-  build,
   chosenPorts,
   median,
   printTable,
   startBenchServers,
-  startServer,
-  waitForServer,
+  startStarter,
+  starterDir,
 } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 7);
 const slowdown = Number(process.argv[3] ?? 4);
 const backendDelayMs = 150;
-const starterDir = 'scripts/bare_starter';
 const ports = chosenPorts({ appPort: 4390, backendPort: 54390 });
 const starterPort = ports.appPort + 2;
 
 const starterContent = '[data-testid="starter-card"]';
-
-async function startStarter() {
-  const config = `${starterDir}/vite.config.ts`;
-  build(['vite', 'build', '--config', config]);
-  const preview = startServer('the starter server', [
-    'vite',
-    'preview',
-    '--config',
-    config,
-    '--strictPort',
-    '--port',
-    String(starterPort),
-  ]);
-  const url = `http://127.0.0.1:${starterPort}`;
-  try {
-    await waitForServer(preview, url);
-  } catch (error) {
-    preview.stop();
-    throw error;
-  }
-  return { url, stop: preview.stop };
-}
 
 /** Gzip size of a fetched asset, read from the build it came from. */
 function gzipBytes(distDir, url) {
@@ -174,7 +150,7 @@ const app = await startBenchServers(
 );
 let starter = null;
 try {
-  starter = await startStarter();
+  starter = await startStarter(starterPort);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const base = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
   const signedIn = { ...base, storageState: await signedInState(browser, base, app.appUrl) };

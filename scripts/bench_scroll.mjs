@@ -10,14 +10,12 @@
 import { chromium } from '@playwright/test';
 import { insertAfricanTours, insertPosts } from './bench_fixtures.mjs';
 import {
-  build,
   chosenPorts,
   median,
   percentile,
   printTable,
   startBenchServers,
-  startServer,
-  waitForServer,
+  startStarter,
 } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -27,29 +25,6 @@ const seconds = Number(process.argv[4] ?? 10);
 const wanted = 200;
 const ports = chosenPorts({ appPort: 4393, backendPort: 54393 });
 const starterPort = ports.appPort + 2;
-const starterDir = 'scripts/bare_starter';
-
-async function startStarter() {
-  const config = `${starterDir}/vite.config.ts`;
-  build(['vite', 'build', '--config', config]);
-  const preview = startServer('the starter server', [
-    'vite',
-    'preview',
-    '--config',
-    config,
-    '--strictPort',
-    '--port',
-    String(starterPort),
-  ]);
-  const url = `http://127.0.0.1:${starterPort}`;
-  try {
-    await waitForServer(preview, url);
-  } catch (error) {
-    preview.stop();
-    throw error;
-  }
-  return { url, stop: preview.stop };
-}
 
 const contextOptions = {
   viewport: { width: 390, height: 844 },
@@ -144,7 +119,7 @@ function scrollFor(page, scroller, ms) {
 const app = await startBenchServers({ appPort: 4393, backendPort: 54393 }, { extraPorts: [starterPort] });
 let starter = null;
 try {
-  starter = await startStarter();
+  starter = await startStarter(starterPort);
   await insertPosts(app.backendUrl, wanted + 10);
   await insertAfricanTours(app.backendUrl, wanted + 20);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });

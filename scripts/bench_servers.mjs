@@ -123,6 +123,31 @@ export async function waitForServer(server, url) {
   throw new Error(`${server.name} did not answer at ${url} within two minutes:\n${server.output()}`);
 }
 
+/** The bare Ionic starter the benchmarks measure beside: where it lives, built and served on `port`. */
+export const starterDir = 'scripts/bare_starter';
+
+export async function startStarter(port) {
+  const config = `${starterDir}/vite.config.ts`;
+  build(['vite', 'build', '--config', config]);
+  const preview = startServer('the starter server', [
+    'vite',
+    'preview',
+    '--config',
+    config,
+    '--strictPort',
+    '--port',
+    String(port),
+  ]);
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    await waitForServer(preview, url);
+  } catch (error) {
+    preview.stop();
+    throw error;
+  }
+  return { url, stop: preview.stop };
+}
+
 /**
  * The app's port and its backend 50000 above. BENCH_PORT moves them (and any extra port a benchmark
  * asks for, counted from it), so two checkouts can measure at once.

@@ -102,6 +102,11 @@ export class PostgresDatabase implements SqlDatabase {
     return this.isClosed;
   }
 
+  /** Half the pool, so that requests keep connections while realtime reads run alongside. */
+  get concurrency(): number {
+    return Math.max(1, Math.floor((this.options.maxConnections ?? 8) / 2));
+  }
+
   query<T = Record<string, unknown>>(text: string, params?: unknown[]): Promise<SqlResult<T>> {
     return session(this.pool).query<T>(text, params);
   }

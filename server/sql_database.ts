@@ -22,4 +22,6 @@ export interface SqlDatabase extends SqlSession {
   listen(channel: string, onNotice: (payload: string) => void | Promise<void>): Promise<() => Promise<void>>;
   close(): Promise<void>;
   readonly closed: boolean;
+  /** Transactions that can run at the same time (a server's pool); one when absent (PGlite). */
+  readonly concurrency?: number;
 }

@@ -109,6 +109,21 @@ export async function readAsSubscribers(
   db: SqlDatabase,
   wanted: Map<string, { identity: RequestIdentity; wants: RowWants }>,
 ): Promise<Map<string, RowsRead>> {
+  // A server reads the identities in a few transactions side by side.
+  const parts = Math.max(1, Math.min(db.concurrency ?? 1, wanted.size));
+  const entries = [...wanted.entries()];
+  const read = await Promise.all(
+    Array.from({ length: parts }, (_, part) =>
+      readPart(db, new Map(entries.filter((_entry, n) => n % parts === part))),
+    ),
+  );
+  return new Map(read.flatMap((part) => [...part.entries()]));
+}
+
+async function readPart(
+  db: SqlDatabase,
+  wanted: Map<string, { identity: RequestIdentity; wants: RowWants }>,
+): Promise<Map<string, RowsRead>> {
   const seen = new Map<string, RowsRead>();
   if (wanted.size === 0) return seen;
   try {

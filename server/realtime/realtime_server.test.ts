@@ -102,8 +102,8 @@ describe('changes under many subscribers', () => {
       await wait(300);
       expect(theirs.flatMap(({ events }) => events)).toEqual([]);
       expect(filtered.events).toEqual([]);
-      // The insert's own request and one read for every subscriber of both users, not one each.
-      expect(transaction.mock.calls.length).toBeLessThanOrEqual(2);
+      // The insert's own request and a read or two for the 21 subscribers of both users, not one each.
+      expect(transaction.mock.calls.length).toBeLessThanOrEqual(3);
     } finally {
       transaction.mockRestore();
       await Promise.all([owner.client.removeAllChannels(), other.client.removeAllChannels()]);

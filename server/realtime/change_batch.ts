@@ -16,6 +16,9 @@ export interface ChangeNotice {
 
 type Row = Record<string, unknown>;
 
+/** Identities read in one transaction, where transactions run one at a time (PGlite). */
+const identitiesPerRead = 16;
+
 /** The rows wanted of one table, by their key. */
 interface TableWants {
   schema: string;
@@ -101,23 +104,32 @@ function identitySettings(identity: RequestIdentity): string[] {
 
 /**
  * The rows as each subscriber reads them, so that row-level security and the column grants
- * decide. One transaction serves every identity; when a read fails there (a column the role may
- * not read), each identity is read again in a transaction of its own and a failing one gets
- * nothing, as before.
+ * decide. One transaction (a few side by side on a server) serves every identity; when a read
+ * fails there (a column the role may not read), each identity and table is read again in a
+ * transaction of its own and a failing one gets nothing, as before.
  */
 export async function readAsSubscribers(
   db: SqlDatabase,
   wanted: Map<string, { identity: RequestIdentity; wants: RowWants }>,
 ): Promise<Map<string, RowsRead>> {
-  // A server reads the identities in a few transactions side by side.
-  const parts = Math.max(1, Math.min(db.concurrency ?? 1, wanted.size));
   const entries = [...wanted.entries()];
-  const read = await Promise.all(
-    Array.from({ length: parts }, (_, part) =>
-      readPart(db, new Map(entries.filter((_entry, n) => n % parts === part))),
-    ),
-  );
-  return new Map(read.flatMap((part) => [...part.entries()]));
+  const split = (parts: number) =>
+    Array.from({ length: parts }, (_, part) => new Map(entries.filter((_entry, n) => n % parts === part)));
+  const concurrency = db.concurrency ?? 1;
+  if (concurrency > 1) {
+    // A server reads the identities in a few transactions side by side.
+    const read = await Promise.all(
+      split(Math.min(concurrency, wanted.size)).map((part) => readPart(db, part)),
+    );
+    return new Map(read.flatMap((part) => [...part.entries()]));
+  }
+  // One at a time, in transactions of a few identities each, so that requests that arrived
+  // meanwhile are served in between instead of after the whole batch.
+  const seen = new Map<string, RowsRead>();
+  for (const part of split(Math.max(1, Math.ceil(wanted.size / identitiesPerRead)))) {
+    for (const [key, rows] of await readPart(db, part)) seen.set(key, rows);
+  }
+  return seen;
 }
 
 async function readPart(

@@ -192,3 +192,23 @@ test('the tour page opens the merchant chat and sends its card once', async ({ b
   await expect(visiblePage(page).getByTestId('tour-card-message')).toHaveCount(1);
   await context.close();
 });
+
+test('a message sent offline says why it waits and goes by itself once the phone is online again', async ({
+  browser,
+}) => {
+  const alice = await customerIn(browser, 'zh', 'offlinea');
+  const bob = await customerIn(browser, 'zh', 'offlineb');
+  const conversation = await directConversation(alice.page, alice.customer, bob.customer);
+  await openRoom(alice.page, conversation);
+  await openRoom(bob.page, conversation);
+  await alice.context.setOffline(true);
+  await send(alice.page, '离线时写的');
+  await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'error');
+  await expect(room(alice.page).getByTestId('send-problem')).toHaveText('网络未连接，恢复后将自动重发');
+  await alice.context.setOffline(false);
+  await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'sent');
+  await expect(room(alice.page).getByTestId('send-problem')).toHaveCount(0);
+  await expect(rows(bob.page).filter({ hasText: '离线时写的' })).toHaveCount(1);
+  await alice.context.close();
+  await bob.context.close();
+});

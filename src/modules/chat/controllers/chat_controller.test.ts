@@ -1,6 +1,7 @@
 // @vitest-environment node
 // The chat room between two customers on the local backend, each with its own client, cache and
 // realtime channel.
+import { PostgrestError } from '@supabase/postgrest-js';
 import { observable, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatArguments } from '@/app/routes/route_helper';
@@ -184,6 +185,7 @@ async function readMark(): Promise<{ unread_count: number; last_read_message_id:
 class SteeredMessages extends ChatMessageRepository {
   holds: Promise<void>[] = [];
   loseAnswers = 0;
+  lostAnswer: () => Error = () => new TypeError('fetch failed');
 
   override async sendTextMessage(
     content: string,
@@ -196,7 +198,7 @@ class SteeredMessages extends ChatMessageRepository {
     if (hold !== undefined) await hold;
     if (this.loseAnswers > 0) {
       this.loseAnswers--;
-      throw new TypeError('fetch failed');
+      throw this.lostAnswer();
     }
     return stored;
   }
@@ -689,16 +691,22 @@ async function dropSocket(signedIn: SignedIn): Promise<void> {
 }
 
 describe('failed sends and the connection', () => {
+  // How the backend client reports a request that got no answer.
+  const noAnswer = () =>
+    new PostgrestError({ message: 'TypeError: fetch failed', details: '', hint: '', code: '' });
+
   it.each([
-    ['the phone was offline', false, 'offline'],
-    ['the server did not answer', true, 'unreachable'],
+    ['the phone was offline', false, 'offline', null],
+    ['the server did not answer', true, 'unreachable', null],
+    ['the backend client got no answer', false, 'offline', noAnswer],
   ] as const)(
     'a send that failed because %s goes again by itself once the connection is back',
-    async (_case, connected, problem) => {
+    async (_case, connected, problem, lostAnswer) => {
       const connectivity = observable({ isConnected: connected });
       const device = deviceOf(alice);
       const messages = new SteeredMessages(alice.client, cacheOf(device));
       messages.loseAnswers = 1;
+      if (lostAnswer !== null) messages.lostAnswer = lostAnswer;
       const { controller, seen } = open(device, { messages, connectivity });
       await Promise.all([ready(controller), joined(controller)]);
       await controller.handleSendMessage('hello');

@@ -225,11 +225,13 @@ export function isChatBlockedError(error: unknown): boolean {
   return errorText(error).includes('CHAT_BLOCKED');
 }
 
-/** A failure the backend answered (it has a code) rather than one before any answer. */
+/**
+ * A failure the backend answered (it has a code) rather than one before any answer; the backend
+ * client reports a request that never got an answer with an empty code.
+ */
 function answeredByBackend(error: unknown): boolean {
-  return (
-    typeof error === 'object' && error !== null && typeof (error as { code?: unknown }).code === 'string'
-  );
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code !== '';
 }
 
 export function detectLanguage(text: string): 'zh' | 'en' {

@@ -245,6 +245,8 @@ async function shootOne(context, screen, file) {
       const [selector, index] = Array.isArray(tap) ? tap : [tap, 0];
       const target = page.locator(`ion-modal ${selector}, .ion-page:not(.ion-page-hidden) ${selector}`);
       await target.filter({ visible: true }).nth(index).click({ timeout: 15000 });
+      // A sheet may fetch its code first and then rise.
+      await page.waitForTimeout(1000);
       await settle(page);
     }
     await visiblePage(page).waitFor({ timeout: 8000 });

@@ -23,7 +23,7 @@ const Wheel = observer(function Wheel({ chosen, uncertain, onClose, onConfirm }:
   const [months] = useState(() => monthWheel(new Date()));
   const [pending, setPending] = useState(() => monthWheelStart(months, chosen, uncertain));
   return (
-    <div className="ctrip-picker" data-testid="month-picker">
+    <div className="vy-picker-sheet__frame" data-testid="month-picker">
       <div className="ctrip-picker__header">
         <button type="button" onClick={onClose}>
           {t.common.cancel}
@@ -56,7 +56,7 @@ export function CustomTripMonthPicker({ isOpen, onClose, ...rest }: Props) {
     <IonModal
       isOpen={isOpen}
       onDidDismiss={onClose}
-      className="ctrip-picker-sheet"
+      className="vy-picker-sheet ctrip-picker-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
     >

@@ -26,7 +26,7 @@ const MonthWheel = observer(function MonthWheel({ chosen, onClose, onConfirm }: 
   const [pending, setPending] = useState(() => pickerStartIndex(months, chosen));
   const language = LocaleSettings.instance.currentLocale.languageCode;
   return (
-    <div className="consult-picker" data-testid="month-picker">
+    <div className="vy-picker-sheet__frame" data-testid="month-picker">
       <div className="consult-picker__header">
         <button type="button" onClick={onClose}>
           {t.common.cancel}
@@ -59,7 +59,7 @@ export function TourConsultationMonthPicker({ isOpen, chosen, onClose, onConfirm
     <IonModal
       isOpen={isOpen}
       onDidDismiss={onClose}
-      className="consult-picker-sheet"
+      className="vy-picker-sheet"
       initialBreakpoint={1}
       breakpoints={[0, 1]}
     >

@@ -3,7 +3,7 @@
 // them in /usr/lib/postgresql/<version>/bin); as root, the cluster runs as the postgres user.
 import { spawnSync } from 'node:child_process';
 import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import net from 'node:net';
+import { freePort } from './free_port';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,17 +19,6 @@ export function findPostgresBin(): string | undefined {
   }
   const found = spawnSync('sh', ['-c', 'command -v initdb'], { encoding: 'utf8' }).stdout.trim();
   return found ? path.dirname(found) : undefined;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 function run(bin: string, args: string[], asPostgres: boolean): string {

@@ -2,22 +2,12 @@
 // `npm start` as a newcomer runs it: the backend's address printed once, when the backend
 // answers, and both servers gone after a signal to npm's own process.
 import { execFileSync, spawn } from 'node:child_process';
-import net from 'node:net';
 import path from 'node:path';
 import { stripVTControlCharacters } from 'node:util';
 import { expect, it, vi } from 'vitest';
+import { freePort } from './free_port';
 
 const root = path.resolve(import.meta.dirname, '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-    server.on('error', reject);
-  });
-}
 
 /** Every process below `pid`, children first found by their parent id. */
 function descendants(pid: number): number[] {

@@ -67,7 +67,7 @@ export const SearchAppBar = observer(function SearchAppBar({
             data-testid="search-input"
           />
           {controller.text !== '' && (
-            <button type="button" className="vy-search-clear" aria-label="clear" onClick={onClear}>
+            <button type="button" className="vy-search-clear" aria-label={t.common.clear} onClick={onClear}>
               <IonIcon icon={closeCircle} />
             </button>
           )}

@@ -23,14 +23,14 @@ describe('SearchAppBar', () => {
     const onSearch = vi.fn();
     const onClear = vi.fn(() => field.setText(''));
     render(<SearchAppBar controller={field} hintText="搜索目的地" onSearch={onSearch} onClear={onClear} />);
-    expect(screen.queryByLabelText('clear')).toBeNull();
+    expect(screen.queryByLabelText('清除')).toBeNull();
     fireEvent.change(screen.getByTestId('search-input'), { target: { value: '长' } });
-    expect(screen.getByLabelText('clear')).toBeInTheDocument();
+    expect(screen.getByLabelText('清除')).toBeInTheDocument();
     fireEvent.submit(screen.getByRole('search'));
     fireEvent.click(screen.getByText('搜索'));
     expect(onSearch).toHaveBeenCalledTimes(2);
-    fireEvent.click(screen.getByLabelText('clear'));
-    expect(screen.queryByLabelText('clear')).toBeNull();
+    fireEvent.click(screen.getByLabelText('清除'));
+    expect(screen.queryByLabelText('清除')).toBeNull();
   });
 
   it('takes the focus off the field at each new request to close the keyboard, never at the first render', () => {

@@ -150,6 +150,7 @@ export interface TextTable {
       readonly collapse: string;
       readonly expand: string;
     };
+    readonly clear: string;
   };
   readonly reportPage: {
     readonly addImages: string;
@@ -868,6 +869,30 @@ export interface TextTable {
       readonly title: string;
       readonly trending: string;
     };
+    readonly questions: {
+      readonly title: string;
+      readonly solved: string;
+      readonly unsolved: string;
+      readonly noResults: string;
+      readonly searchHint: string;
+      readonly empty: string;
+      readonly ask: string;
+      readonly anonymous: string;
+      readonly stats: (args: {
+        readonly answers: TextArg;
+        readonly follows: TextArg;
+        readonly views: TextArg;
+      }) => string;
+      readonly accepted: string;
+      readonly accept: string;
+      readonly answersHeading: (args: { readonly count: TextArg }) => string;
+      readonly noAnswers: string;
+      readonly beFirst: string;
+      readonly writeFirst: string;
+      readonly answerHint: string;
+      readonly firstAnswerHint: string;
+      readonly notFound: string;
+    };
   };
   readonly chat: {
     readonly backToList: string;
@@ -950,6 +975,7 @@ export interface TextTable {
       readonly ahead: (args: { readonly hours: TextArg }) => string;
       readonly behind: (args: { readonly hours: TextArg }) => string;
     };
+    readonly attachments: string;
   };
   readonly permission: {
     readonly camera: string;
@@ -1814,6 +1840,11 @@ export interface TextTable {
       readonly unknownProduct: string;
       readonly quantity: (args: { readonly count: TextArg }) => string;
     };
+    readonly personHeading: (args: {
+      readonly group: TextArg;
+      readonly heading: TextArg;
+      readonly number: TextArg;
+    }) => string;
   };
   readonly review: {
     readonly addMedia: string;

@@ -47,14 +47,14 @@ const both: [string, TranslationsTable][] = [
 ];
 
 describe('the text tables', () => {
-  it('hold 1,567 keys in 37 namespaces in Chinese', () => {
-    expect(zhKeys.size).toBe(1567);
+  it('hold 1,588 keys in 37 namespaces in Chinese', () => {
+    expect(zhKeys.size).toBe(1588);
     expect(Object.keys(zh)).toHaveLength(37);
     const perNamespace = Object.fromEntries(
       Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
     );
     expect(perNamespace).toEqual({
-      common: 142,
+      common: 143,
       reportPage: 25,
       shareSheet: 17,
       address: 32,
@@ -71,8 +71,8 @@ describe('the text tables', () => {
       hotel: 3,
       tourPackage: 19,
       customTour: 19,
-      community: 30,
-      chat: 76,
+      community: 48,
+      chat: 77,
       permission: 13,
       profile: 121,
       settings: 71,
@@ -86,7 +86,7 @@ describe('the text tables', () => {
       validation: 32,
       agreements: 11,
       traveler: 51,
-      order: 261,
+      order: 262,
       review: 14,
       post: 7,
       notifications: 8,
@@ -102,7 +102,7 @@ describe('the text tables', () => {
     );
     expect(differing).toEqual([]);
     const parameterised = [...zhKeys.values()].filter((leaf) => leaf.kind === 'function');
-    expect(parameterised).toHaveLength(87);
+    expect(parameterised).toHaveLength(90);
   });
 
   it('fill every placeholder of a text function and leave none in a plain text but the agreement markers', () => {

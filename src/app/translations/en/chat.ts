@@ -85,4 +85,5 @@ export const chat: TextTable['chat'] = {
     ahead: ({ hours }) => `${counted(hours, 'hour', 'hours')} ahead of you`,
     behind: ({ hours }) => `${counted(hours, 'hour', 'hours')} behind you`,
   },
+  attachments: 'Attachments',
 };

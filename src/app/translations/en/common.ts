@@ -148,4 +148,5 @@ export const common: ChineseOnly<TextTable['common'], 'noImage'> = {
     collapse: 'Show less',
     expand: 'Show more',
   },
+  clear: 'Clear',
 };

@@ -333,4 +333,5 @@ export const order: TextTable['order'] = {
     unknownProduct: 'Unknown product',
     quantity: ({ count }) => counted(count, 'item', 'items'),
   },
+  personHeading: ({ group, heading, number }) => `${heading} ${number} (${group})`,
 };

@@ -82,4 +82,5 @@ export const chat: TextTable['chat'] = {
     ahead: ({ hours }) => `比您早 ${hours} 小时`,
     behind: ({ hours }) => `比您晚 ${hours} 小时`,
   },
+  attachments: '附件',
 };

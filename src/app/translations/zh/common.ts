@@ -146,4 +146,5 @@ export const common: TextTable['common'] = {
     collapse: '收起',
     expand: '展开',
   },
+  clear: '清除',
 };

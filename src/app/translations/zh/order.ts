@@ -322,4 +322,5 @@ export const order: TextTable['order'] = {
     unknownProduct: '未知商品',
     quantity: ({ count }) => `${count} 件`,
   },
+  personHeading: ({ group, heading, number }) => `${heading}${number}（${group}）`,
 };

@@ -22,7 +22,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
       <button
         type="button"
         className="chat-composer__attach"
-        aria-label="attachments"
+        aria-label={t.chat.attachments}
         data-testid="attachment-button"
         onClick={() => controller.toggleAttachmentSheet()}
       >
@@ -44,7 +44,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
       <button
         type="button"
         className="chat-composer__send"
-        aria-label="send"
+        aria-label={t.common.send}
         data-testid="send-button"
         disabled={text.trim() === ''}
         onClick={submit}

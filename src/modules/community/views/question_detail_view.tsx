@@ -1,6 +1,7 @@
 // "/questions/:id": one question with its tags and counters, the follow button, the answers with
 // likes and the asker's accept action, and the answer bar.
 
+import { t } from '@/app/translations/locale_settings';
 import './community.css';
 import {
   IonBackButton,
@@ -66,7 +67,7 @@ const Header = observer(function Header({
   const following = detail.isFollowing;
   return (
     <section className="question-header" data-testid="question-header">
-      {question.isSolved ? <span className="question-badge">✓ 已解决</span> : null}
+      {question.isSolved ? <span className="question-badge">✓ {t.community.questions.solved}</span> : null}
       <TranslatableText
         table="questions"
         contentId={question.id}
@@ -87,12 +88,16 @@ const Header = observer(function Header({
       {question.author === null ? null : (
         <span className="question-row__author">
           <UserAvatar imageUrl={question.author.avatarUrl} radius={12} placeholder={avatarPlaceholder} />
-          <span>{question.author.displayName ?? '匿名用户'}</span>
+          <span>{question.author.displayName ?? t.community.questions.anonymous}</span>
         </span>
       )}
       <div className="question-header__counts">
         <span data-testid="question-counts">
-          {`关注 ${question.followCount}   浏览 ${question.viewCount}   回答 ${question.answerCount}`}
+          {t.community.questions.stats({
+            follows: question.followCount,
+            views: question.viewCount,
+            answers: question.answerCount,
+          })}
         </span>
         {controller.isSelf ? null : (
           <button
@@ -102,7 +107,7 @@ const Header = observer(function Header({
             onClick={() => void controller.toggleFollow()}
           >
             {following ? null : <IonIcon icon={add} aria-hidden="true" />}
-            {following ? '已关注' : '关注'}
+            {following ? t.common.followed : t.common.follow}
           </button>
         )}
       </div>
@@ -132,8 +137,10 @@ const AnswerRow = observer(function AnswerRow({
       <UserAvatar imageUrl={answer.author?.avatarUrl} radius={18} placeholder={avatarPlaceholder} />
       <div className="answer-row__body">
         <div className="answer-row__name">
-          <b>{name === '' ? '匿名用户' : name}</b>
-          {answer.isAccepted ? <span className="question-badge">已采纳</span> : null}
+          <b>{name === '' ? t.community.questions.anonymous : name}</b>
+          {answer.isAccepted ? (
+            <span className="question-badge">{t.community.questions.accepted}</span>
+          ) : null}
         </div>
         <TranslatableText
           table="answers"
@@ -151,7 +158,7 @@ const AnswerRow = observer(function AnswerRow({
                 className="answer-accept"
                 onClick={() => void controller.acceptAnswer(answer)}
               >
-                采纳
+                {t.community.questions.accept}
               </button>
             ) : null}
             <button
@@ -182,15 +189,17 @@ const Answers = observer(function Answers({
 }) {
   return (
     <section className="answers" data-testid="answers">
-      <h2 className="answers__heading">{`回答 ${detail.answers.length}`}</h2>
+      <h2 className="answers__heading">
+        {t.community.questions.answersHeading({ count: detail.answers.length })}
+      </h2>
       {detail.answers.length === 0 ? (
         <div className="community-centre community-muted answers__empty">
           <IonIcon icon={chatbubblesOutline} className="community-big-icon" aria-hidden="true" />
-          <p>暂无回答</p>
-          <small>快来抢沙发，分享你的见解~</small>
+          <p>{t.community.questions.noAnswers}</p>
+          <small>{t.community.questions.beFirst}</small>
           <IonButton fill="outline" onClick={onWrite}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
-            写下第一个回答
+            {t.community.questions.writeFirst}
           </IonButton>
         </div>
       ) : (
@@ -226,7 +235,7 @@ const AnswerBar = observer(function AnswerBar({
           rows={1}
           enterKeyHint="send"
           value={text}
-          placeholder={hasAnswers ? '说点什么...' : '成为第一个回答者...'}
+          placeholder={hasAnswers ? t.community.questions.answerHint : t.community.questions.firstAnswerHint}
           onChange={(event) => controller.setAnswerText(event.target.value)}
           onKeyDown={(event) => {
             if (event.key === 'Enter' && !event.shiftKey) {
@@ -246,7 +255,7 @@ const AnswerBar = observer(function AnswerBar({
             disabled={text.trim() === ''}
             onClick={() => send(text.trim())}
           >
-            发送
+            {t.common.send}
           </IonButton>
         )}
       </div>
@@ -263,7 +272,7 @@ const QuestionDetailPage = observer(function QuestionDetailPage({ tag }: { tag: 
   else if (detail === null) {
     body = (
       <p className="community-centre community-muted" data-testid="question-missing">
-        问题不存在
+        {t.community.questions.notFound}
       </p>
     );
   } else {

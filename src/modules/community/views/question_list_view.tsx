@@ -1,6 +1,7 @@
 // "/questions": the community's questions with solved-state and tag filters, pull-to-refresh,
 // paging, a full-screen search and the way to ask a question.
 
+import { t } from '@/app/translations/locale_settings';
 import './community.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
@@ -36,14 +37,18 @@ const Filters = observer(function Filters({ controller }: { controller: Question
   if (controller.tags.length === 0) return null;
   return (
     <div className="community-chips" data-testid="question-filters">
-      <Chip label="全部" selected={controller.selectedTagId === null} onTap={() => controller.tapAllChip()} />
       <Chip
-        label="已解决"
+        label={t.common.all}
+        selected={controller.selectedTagId === null}
+        onTap={() => controller.tapAllChip()}
+      />
+      <Chip
+        label={t.community.questions.solved}
         selected={controller.selectedStatus === 'solved'}
         onTap={() => controller.tapStatusChip('solved')}
       />
       <Chip
-        label="未解决"
+        label={t.community.questions.unsolved}
         selected={controller.selectedStatus === 'unsolved'}
         onTap={() => controller.tapStatusChip('unsolved')}
       />
@@ -77,7 +82,7 @@ const SearchResults = observer(function SearchResults({
     return (
       <div className="community-centre community-muted" data-testid="question-search-empty">
         <IonIcon icon={searchOutline} className="community-big-icon" aria-hidden="true" />
-        <p>没有找到相关问题</p>
+        <p>{t.community.questions.noResults}</p>
       </div>
     );
   }
@@ -107,13 +112,13 @@ const QuestionSearch = observer(function QuestionSearch({
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonButton onClick={onClose} aria-label="返回">
+            <IonButton onClick={onClose} aria-label={t.common.back}>
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
           <IonSearchbar
             value={query}
-            placeholder="搜索您想了解的问题..."
+            placeholder={t.community.questions.searchHint}
             enterkeyhint="search"
             debounce={0}
             onIonInput={(event) => {
@@ -154,7 +159,7 @@ const QuestionsBody = observer(function QuestionsBody({
     return (
       <div className="community-centre community-muted" data-testid="questions-empty">
         <IonIcon icon={searchOutline} className="community-big-icon" aria-hidden="true" />
-        <p>这里空空如也</p>
+        <p>{t.community.questions.empty}</p>
       </div>
     );
   }
@@ -186,7 +191,7 @@ const QuestionListPage = observer(function QuestionListPage({ tag }: { tag: stri
   const [searching, setSearching] = useState(false);
   return (
     <>
-      <CommonAppBar title="小贴士" defaultHref="/main" />
+      <CommonAppBar title={t.community.questions.title} defaultHref="/main" />
       <div className="community-search-band">
         <button
           type="button"
@@ -195,7 +200,7 @@ const QuestionListPage = observer(function QuestionListPage({ tag }: { tag: stri
           onClick={() => setSearching(true)}
         >
           <IonIcon icon={searchOutline} aria-hidden="true" />
-          搜索您想了解的问题...
+          {t.community.questions.searchHint}
         </button>
       </div>
       <Filters controller={controller} />
@@ -214,7 +219,7 @@ const QuestionListPage = observer(function QuestionListPage({ tag }: { tag: stri
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton shape="round" className="community-ask" onClick={() => controller.toQuestionCreate()}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
-            我要提问
+            {t.community.questions.ask}
           </IonButton>
         </IonFab>
       </IonContent>

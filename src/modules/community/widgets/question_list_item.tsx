@@ -1,5 +1,6 @@
 // One question row of the list and of the search results.
 
+import { t } from '@/app/translations/locale_settings';
 import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, eyeOutline, heartOutline, person } from 'ionicons/icons';
 import type { QuestionListItemModel } from '@/data/models/question_model';
@@ -15,7 +16,7 @@ export function QuestionListItem({
   const author = question.authorDisplayName ?? '';
   return (
     <button type="button" className="question-row" data-testid="question-row" onClick={onTap}>
-      {question.isSolved ? <span className="question-badge">已解决</span> : null}
+      {question.isSolved ? <span className="question-badge">{t.community.questions.solved}</span> : null}
       <b className="question-row__title">{question.displayTitle}</b>
       <span className="question-row__author">
         <UserAvatar

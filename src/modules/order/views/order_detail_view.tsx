@@ -63,7 +63,7 @@ function PersonBlocks({ people, heading }: { people: readonly SavedTravelerModel
         return (
           <div key={`${person.id ?? ''}-${index}`} className="od-person" data-testid="order-person">
             {index > 0 && <hr className="od-divider" />}
-            <strong>{`${heading}${index + 1}（${group}）`}</strong>
+            <strong>{t.order.personHeading({ heading, number: index + 1, group })}</strong>
             <InfoRow label={t.order.contactName}>{name}</InfoRow>
             <InfoRow label={t.order.contactPhone}>{PhoneUtil.international(person.phone) || '-'}</InfoRow>
             <InfoRow label={t.order.contactEmail}>{person.email ?? '-'}</InfoRow>

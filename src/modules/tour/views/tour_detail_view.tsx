@@ -329,7 +329,7 @@ const TourDetailContent = observer(function TourDetailContent({
             </IonButton>
             <IonButton
               className="tour-round-button"
-              aria-label="share"
+              aria-label={t.common.share}
               onClick={() => void controller.showShareSheet()}
             >
               <IonIcon slot="icon-only" icon={shareSocialOutline} />

@@ -1,0 +1,216 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openRoute, returningTraveller, signInThroughHook, visiblePage } from './support/app';
+
+// Every tab and the screens reached from them, in one language, with any text of the other
+// language the app itself writes reported per screen. Only these places may hold it:
+const peopleWritten = [
+  // Reviews, comments, posts and answers as their writers wrote them (with the translate button).
+  '.vy-translatable-source',
+  '[data-testid="comment-item"]',
+  '.vy-review-name',
+  '.post-info__location',
+  '.post-info__tags',
+  // Chat messages and the last message of a conversation, as sent.
+  '[data-testid="message-row"]',
+  '.chat-list-row__subtitle',
+  // Travellers' own names and profiles.
+  '.question-row__author',
+  '.profile-name',
+  '.profile-intro',
+  '.edit-row__value',
+  '.follow-card__text strong',
+  '.follow-card__bio',
+  // Questions as their askers wrote them, and notices that quote someone's name.
+  '.question-row__title',
+  '.vy-notice-row__content',
+  '.bk-tag',
+  '[data-testid="traveler-card"]',
+  // The order's contact and travellers as they were entered.
+  '.od-info__value',
+];
+// Sample records built into the app keep the one language they were written in, and so do the
+// hotels' facilities, which the records hold in one language only.
+const sampleRecords = [
+  '[data-testid="product-card"]',
+  '[data-testid="insurance-plan"]',
+  '.hotel-facilities',
+  '.od-row__title',
+  '.od-row__shop',
+  '.od-product-name',
+  '.od-summary__row span + span',
+];
+// The searchbar's own labels for its text and clear button come with the toolkit.
+const toolkitLabels = /^aria-label: (search text|reset)$/;
+// Names that read the same in both languages.
+const sameInBoth = /\S+@\S+|\b(VOYAGIO|Voyagio|PayPal|ID|VIP|FAQ|App|WeChat)\b|\b(USD|CNY|EUR|GBP|GMT)/g;
+
+/** Texts of the shown page and its open sheets, dialogs and toasts that are in the wrong language. */
+async function strayTexts(page: Page, language: 'en' | 'zh'): Promise<string[]> {
+  await page.waitForTimeout(600);
+  const found = await page.evaluate(
+    ({ language, allowed, sameInBoth }) => {
+      const wrong = language === 'en' ? /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/ : /[A-Za-z]{3,}/;
+      const same = new RegExp(sameInBoth, 'g');
+      const isWrong = (text: string) => wrong.test(text.replace(same, ''));
+      const shown = (element: Element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden';
+      };
+      const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+      const roots = [
+        ...pages.slice(-1),
+        ...document.querySelectorAll('ion-modal, ion-toast, ion-alert, ion-action-sheet, ion-popover'),
+      ];
+      const found = new Set<string>();
+      for (const root of roots) {
+        const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+          const parent = node.parentElement;
+          const text = node.textContent?.trim() ?? '';
+          if (parent === null || text === '' || !isWrong(text)) continue;
+          if (parent.closest(allowed) !== null || !shown(parent)) continue;
+          found.add(text);
+        }
+        for (const element of root.querySelectorAll('[placeholder], [aria-label]')) {
+          if (element.closest(allowed) !== null) continue;
+          for (const name of ['placeholder', 'aria-label']) {
+            const value = element.getAttribute(name) ?? '';
+            if (isWrong(value)) found.add(`${name}: ${value}`);
+          }
+        }
+      }
+      return [...found];
+    },
+    { language, allowed: [...peopleWritten, ...sampleRecords].join(', '), sameInBoth: sameInBoth.source },
+  );
+  return found.filter((text) => !toolkitLabels.test(text));
+}
+
+const tab = (page: Page, name: string) => page.locator('.vy-tab-bar').getByRole('tab', { name });
+
+for (const language of ['en', 'zh'] as const) {
+  const words =
+    language === 'en'
+      ? {
+          discovery: 'Discovery',
+          tour: 'Tour',
+          messages: 'Messages',
+          profile: 'Profile',
+          search: 'Kenya',
+          bookNow: 'Book Now',
+          payNow: 'Pay Now',
+        }
+      : {
+          discovery: '发现',
+          tour: '路线',
+          messages: '消息',
+          profile: '我的',
+          search: '肯尼亚',
+          bookNow: '立即下单',
+          payNow: '去支付',
+        };
+
+  test(`every tab and the screens behind them read in ${language === 'en' ? 'English' : 'Chinese'} only`, async ({
+    page,
+  }) => {
+    test.setTimeout(150_000);
+    await returningTraveller(page, { app_language: language });
+    await page.goto('/');
+    await signInThroughHook(page);
+    const seen = new Map<string, string[]>();
+    const look = async (screen: string) => {
+      await page.screenshot({ path: test.info().outputPath(`${language}-${seen.size}-${screen}.png`) });
+      seen.set(screen, await strayTexts(page, language));
+    };
+    const home = page.locator('section[data-tab="home"]');
+
+    // Home, its search, and a tour with its hotels, the booking sheet and form.
+    await expect(home.getByTestId('home-tour-card').first()).toBeVisible();
+    await look('home');
+    await home.getByTestId('home-search-entry').click();
+    const input = visiblePage(page).getByTestId('search-input');
+    await look('search');
+    await input.fill(words.search);
+    await input.press('Enter');
+    await expect(
+      visiblePage(page).getByTestId('home-search-results').getByTestId('post-card').first(),
+    ).toBeVisible();
+    await look('search results');
+    await page.goBack();
+    await home.getByTestId('home-tour-card').first().click();
+    await expect(visiblePage(page).locator('.tour-bottom-bar__favorite')).toBeVisible();
+    await look('tour page');
+    const hotel = visiblePage(page).getByTestId('hotel-card').first();
+    await hotel.scrollIntoViewIfNeeded();
+    await look('tour page, itinerary and hotels');
+    await hotel.click();
+    await expect(visiblePage(page).locator('.hotel-body')).toBeVisible();
+    await look('hotel');
+    await page.goBack();
+    await visiblePage(page).getByRole('button', { name: words.bookNow }).click();
+    const sheet = page.locator('ion-modal.bk-sheet').last();
+    await expect(sheet.locator('.bk-calendar__day:not([disabled])').first()).toBeVisible();
+    await look('booking sheet');
+    await sheet.locator('.bk-calendar__day:not([disabled])').first().click();
+    await sheet.getByRole('button', { name: language === 'en' ? 'Book Now' : '去预订' }).click();
+    await expect(visiblePage(page).getByTestId('order-tour-card')).toBeVisible();
+    await look('booking form');
+
+    // Orders: the list, a pending order and its payment page.
+    await openRoute(page, '/orders');
+    await expect(visiblePage(page).getByTestId('order-row').first()).toBeVisible();
+    await look('orders');
+    await visiblePage(page).getByTestId('order-row').first().click();
+    await expect(visiblePage(page).getByTestId('order-status')).toBeVisible();
+    await look('order detail');
+    await visiblePage(page).getByRole('button', { name: words.payNow }).click();
+    await expect(visiblePage(page).getByTestId('payment-summary')).toBeVisible();
+    await look('payment');
+
+    // The other tabs, a post with its comments and a chat room.
+    await openRoute(page, '/main');
+    await tab(page, words.discovery).click();
+    const discovery = page.locator('section[data-tab="discovery"]');
+    await expect(discovery.getByTestId('post-card').first()).toBeVisible();
+    await look('discovery');
+    await discovery.getByTestId('post-card').first().click();
+    await expect(visiblePage(page).getByTestId('post-content')).toBeVisible();
+    await look('post');
+    await visiblePage(page).getByTestId('post-comments').click();
+    await expect(page.getByTestId('comment-sheet').getByTestId('comment-item').first()).toBeVisible();
+    await look('comments');
+    await openRoute(page, '/main');
+    await tab(page, words.tour).click();
+    await expect(page.locator('section[data-tab="tour"]').getByTestId('tour-card').first()).toBeVisible();
+    await look('tours');
+    await tab(page, words.messages).click();
+    await expect(page.getByTestId('chat-row').first()).toBeVisible();
+    await look('messages');
+    await page.getByTestId('chat-row').first().click();
+    await expect(visiblePage(page).getByTestId('chat-room')).toBeVisible();
+    await look('chat room');
+    await openRoute(page, '/main');
+    await tab(page, words.profile).click();
+    await look('profile');
+
+    for (const [screen, route] of [
+      ['merchant', '/merchant/a0000000-0000-4000-8000-000000000001'],
+      ['following', '/profile/following'],
+      ['edit profile', '/profile/edit'],
+      ['settings', '/settings'],
+      ['inbox', '/notifications'],
+      ['help centre', '/settings/help-center'],
+      ['questions', '/questions'],
+      ['shop', '/products'],
+      ['cart', '/cart'],
+      ['custom trips', '/custom-tour/requests'],
+    ] as const) {
+      await openRoute(page, route);
+      await page.waitForLoadState('networkidle');
+      await look(screen);
+    }
+
+    const stray = [...seen].filter(([, texts]) => texts.length > 0);
+    expect(Object.fromEntries(stray)).toEqual({});
+  });
+}

@@ -99,6 +99,22 @@ describe('taking the skeleton away', () => {
     page.remove();
   });
 
+  it('keeps the skeleton while the entering page is laid out but still transparent', () => {
+    const skeleton = addSkeleton();
+    const page = document.createElement('div');
+    document.body.append(page);
+    let transparent = true;
+    // Laid out and styled visible; only a check of the opacity sees the page is not drawn yet.
+    page.checkVisibility = (options) => !(transparent && options?.checkOpacity === true);
+    dismissStartSkeletonOnceShown(page);
+    vi.advanceTimersByTime(100);
+    expect(skeleton.isConnected).toBe(true);
+    transparent = false;
+    vi.advanceTimersByTime(20);
+    expect(skeleton.isConnected).toBe(false);
+    page.remove();
+  });
+
   it('gives way after three seconds even when that screen never shows', () => {
     const skeleton = addSkeleton();
     const page = document.createElement('div');

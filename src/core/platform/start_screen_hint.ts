@@ -63,14 +63,17 @@ const longestWaitMs = 3000;
 
 /**
  * Takes the start skeleton away in the first frame that shows the element: Ionic's elements stay
- * invisible until their own first render, which may come a few frames after the page's.
+ * invisible until their own first render, and its entering page transparent until its transition
+ * starts, which may come a few frames after the page's.
  */
 export function dismissStartSkeletonOnceShown(element: HTMLElement | null): void {
   if (typeof document === 'undefined' || document.getElementById(skeletonId) === null) return;
   const since = performance.now();
   const check = () => {
     const shown =
-      element === null || !element.isConnected || element.checkVisibility({ checkVisibilityCSS: true });
+      element === null ||
+      !element.isConnected ||
+      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
     if (shown || performance.now() - since > longestWaitMs) dismissStartSkeleton();
     else requestAnimationFrame(check);
   };

@@ -19,14 +19,19 @@ export const firstContentSettled = new Promise<void>((resolve) => {
 export function firstContentShown(): void {
   if (announced) return;
   announced = true;
-  // Whatever screen this is, the start skeleton has no more to stand in for.
-  dismissStartSkeleton();
   if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 1000 });
   else setTimeout(settle, 0);
 }
 
 if (typeof window !== 'undefined') {
-  window.addEventListener('load', () => setTimeout(firstContentShown, firstContentFallbackMs), {
-    once: true,
-  });
+  window.addEventListener(
+    'load',
+    () =>
+      setTimeout(() => {
+        // A screen that never signals has nothing more for the start skeleton to stand in for.
+        dismissStartSkeleton();
+        firstContentShown();
+      }, firstContentFallbackMs),
+    { once: true },
+  );
 }

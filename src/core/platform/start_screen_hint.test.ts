@@ -99,6 +99,19 @@ describe('taking the skeleton away', () => {
     page.remove();
   });
 
+  it('keeps the skeleton while the page is built apart from the document, until it is attached and shown', () => {
+    const skeleton = addSkeleton();
+    const page = document.createElement('div');
+    page.checkVisibility = () => page.isConnected;
+    dismissStartSkeletonOnceShown(page);
+    vi.advanceTimersByTime(100);
+    expect(skeleton.isConnected).toBe(true);
+    document.body.append(page);
+    vi.advanceTimersByTime(20);
+    expect(skeleton.isConnected).toBe(false);
+    page.remove();
+  });
+
   it('keeps the skeleton while the entering page is laid out but still transparent', () => {
     const skeleton = addSkeleton();
     const page = document.createElement('div');

@@ -64,15 +64,17 @@ const longestWaitMs = 3000;
 /**
  * Takes the start skeleton away in the first frame that shows the element: Ionic's elements stay
  * invisible until their own first render, and its entering page transparent until its transition
- * starts, which may come a few frames after the page's.
+ * starts, which may come a few frames after the page's. Without the element, it waits out the
+ * longest wait.
  */
 export function dismissStartSkeletonOnceShown(element: HTMLElement | null): void {
   if (typeof document === 'undefined' || document.getElementById(skeletonId) === null) return;
   const since = performance.now();
   const check = () => {
+    // A router may build the page apart from the document and attach it a few frames later.
     const shown =
-      element === null ||
-      !element.isConnected ||
+      element !== null &&
+      element.isConnected &&
       element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
     if (shown || performance.now() - since > longestWaitMs) dismissStartSkeleton();
     else requestAnimationFrame(check);

@@ -135,7 +135,7 @@ const AnswerRow = observer(function AnswerRow({
   return (
     <article className="answer-row" data-testid="answer-row">
       <UserAvatar imageUrl={answer.author?.avatarUrl} radius={18} placeholder={avatarPlaceholder} />
-      <div className="answer-row__body">
+      <div className="vy-list-row__text answer-row__body">
         <div className="answer-row__name">
           <b>{name === '' ? t.community.questions.anonymous : name}</b>
           {answer.isAccepted ? (

@@ -81,7 +81,7 @@ const CategoryChips = observer(function CategoryChips({ controller }: { controll
 function FaqRow({ faq, query }: { faq: FaqModel; query: string }) {
   return (
     <button type="button" className="vy-help-card" data-testid="faq-row" onClick={() => void openFaq(faq)}>
-      <div className="vy-help-card__text">
+      <div className="vy-list-row__text vy-help-card__text">
         <HighlightText
           text={faqQuestion(faq)}
           query={query}
@@ -105,7 +105,7 @@ function HelpSkeleton() {
     <div className="vy-help-skeleton" data-testid="help-skeleton">
       {[0, 1, 2, 3, 4, 5].map((i) => (
         <div key={i} className="vy-help-card">
-          <div className="vy-help-card__text">
+          <div className="vy-list-row__text vy-help-card__text">
             <SkeletonLoader width={160} height={16} borderRadius={4} />
             <div className="vy-shimmer vy-help-skeleton__bar" />
             <SkeletonLoader width={220} height={12} borderRadius={4} />

@@ -61,7 +61,7 @@ const CartLine = observer(function CartLine({
             onIonChange={() => controller.toggleItemSelection(item)}
           />
           <ShopImage src={item.image} className="shop-img--90" />
-          <div className="shop-line__text">
+          <div className="vy-list-row__text shop-line__text">
             <b className="shop-line__name">{item.name}</b>
             {item.specs.size > 0 ? <small className="shop-line__specs">{item.specsText}</small> : null}
             <span className="shop-line__bottom">

@@ -73,7 +73,7 @@ const TourEntry = observer(function TourEntry({
   const content = (
     <>
       <ConsultationTourCover url={detail.tourCoverImageUrl} width={96} height={72} />
-      <span className="corder-entry__text">
+      <span className="vy-list-row__text corder-entry__text">
         <b className="corder-card__title">{consultationTourTitle(detail.tourTitle)}</b>
         <ConsultationTourSummary order={detail} />
       </span>

@@ -81,7 +81,7 @@ const OrderCard = observer(function OrderCard({ order }: { order: TourConsultati
     >
       <div className="corder-card__header">
         <ConsultationTourCover url={order.tourCoverImageUrl} width={92} height={72} />
-        <div className="corder-card__tour">
+        <div className="vy-list-row__text corder-card__tour">
           <div className="corder-card__title-row">
             <b className="corder-card__title">{consultationTourTitle(order.tourTitle)}</b>
             <ConsultationStatusChip status={order.status} size="list" />

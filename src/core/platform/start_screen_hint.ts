@@ -8,7 +8,7 @@ export const startScreenHintKey = 'voyagio_start_screen';
 const skeletonId = 'vy-boot';
 const shownClass = 'vy-boot';
 
-export interface StartScreenHint {
+interface StartScreenHint {
   readonly screen: 'home';
   readonly dark: boolean;
 }

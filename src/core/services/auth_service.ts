@@ -57,7 +57,7 @@ export interface ProfileChanges {
  * Whether a signed-in account is a traveller's: merchants and the help desk have their own apps.
  * Only the backend sets the kind (in the app metadata); an account without one is a customer.
  */
-export function isCustomerAccount(user: Pick<Session['user'], 'app_metadata'>): boolean {
+function isCustomerAccount(user: Pick<Session['user'], 'app_metadata'>): boolean {
   const kind: unknown = user.app_metadata['user_type'];
   return kind === undefined || kind === null || kind === 'customer';
 }

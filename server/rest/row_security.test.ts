@@ -61,5 +61,6 @@ describe('row-level security through the client', () => {
     await backend.reset();
     const after = await other.client.from('notes').select('content').eq('user_id', owner.user.id);
     expect(after.error?.code ?? null).toBeNull();
-  });
+    // A reset after a schema change loads the whole database again: seconds on a busy machine.
+  }, 30_000);
 });

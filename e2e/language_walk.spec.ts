@@ -46,7 +46,6 @@ const sameInBoth = /\S+@\S+|\b(VOYAGIO|Voyagio|PayPal|ID|VIP|FAQ|App|WeChat)\b|\
 
 /** Texts of the shown page and its open sheets, dialogs and toasts that are in the wrong language. */
 async function strayTexts(page: Page, language: 'en' | 'zh'): Promise<string[]> {
-  await page.waitForTimeout(600);
   const found = await page.evaluate(
     ({ language, allowed, sameInBoth }) => {
       const wrong = language === 'en' ? /[\u3000-\u303f\u4e00-\u9fff\uff00-\uffef]/ : /[A-Za-z]{3,}/;
@@ -119,6 +118,8 @@ for (const language of ['en', 'zh'] as const) {
     await signInThroughHook(page);
     const seen = new Map<string, string[]>();
     const look = async (screen: string) => {
+      // Past the page transition, so the page shown is the one looked at.
+      await page.waitForTimeout(700);
       await page.screenshot({ path: test.info().outputPath(`${language}-${seen.size}-${screen}.png`) });
       seen.set(screen, await strayTexts(page, language));
     };
@@ -206,6 +207,7 @@ for (const language of ['en', 'zh'] as const) {
       ['custom trips', '/custom-tour/requests'],
     ] as const) {
       await openRoute(page, route);
+      await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentRoute().name)).toBe(route);
       await page.waitForLoadState('networkidle');
       await look(screen);
     }

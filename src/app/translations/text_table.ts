@@ -976,6 +976,14 @@ export interface TextTable {
       readonly behind: (args: { readonly hours: TextArg }) => string;
     };
     readonly attachments: string;
+    readonly card: {
+      readonly tourProduct: string;
+      readonly pricePrefix: string;
+      readonly priceSuffix: string;
+      readonly unknownOrder: string;
+      readonly orderDetails: string;
+      readonly unknownStatus: string;
+    };
   };
   readonly permission: {
     readonly camera: string;

@@ -47,8 +47,8 @@ const both: [string, TranslationsTable][] = [
 ];
 
 describe('the text tables', () => {
-  it('hold 1,588 keys in 37 namespaces in Chinese', () => {
-    expect(zhKeys.size).toBe(1588);
+  it('hold 1,594 keys in 37 namespaces in Chinese', () => {
+    expect(zhKeys.size).toBe(1594);
     expect(Object.keys(zh)).toHaveLength(37);
     const perNamespace = Object.fromEntries(
       Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
@@ -72,7 +72,7 @@ describe('the text tables', () => {
       tourPackage: 19,
       customTour: 19,
       community: 48,
-      chat: 77,
+      chat: 83,
       permission: 13,
       profile: 121,
       settings: 71,

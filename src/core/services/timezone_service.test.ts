@@ -25,12 +25,12 @@ async function ready(own: string | null, now = january) {
 
 describe('TimezoneService', () => {
   it.each<[string, string, string, string]>([
-    ['Asia/Shanghai', 'Asia/Tokyo', '比您早 1 小时', '1 hour ahead of you'],
-    ['Asia/Tokyo', 'Asia/Shanghai', '比您晚 1 小时', '1 hour behind you'],
-    ['UTC', 'Asia/Kolkata', '比您早 5 小时', '5 hours ahead of you'],
-    ['Asia/Shanghai', 'Asia/Kolkata', '比您晚 3 小时', '3 hours behind you'],
-    ['Asia/Shanghai', 'Asia/Singapore', '与您同时区', 'Same time as you'],
-    ['America/St_Johns', 'UTC', '比您早 3 小时', '3 hours ahead of you'],
+    ['Asia/Shanghai', 'Asia/Tokyo', '比您早 1 小时', '1h ahead'],
+    ['Asia/Tokyo', 'Asia/Shanghai', '比您晚 1 小时', '1h behind'],
+    ['UTC', 'Asia/Kolkata', '比您早 5 小时', '5h ahead'],
+    ['Asia/Shanghai', 'Asia/Kolkata', '比您晚 3 小时', '3h behind'],
+    ['Asia/Shanghai', 'Asia/Singapore', '与您同时区', 'Same time zone'],
+    ['America/St_Johns', 'UTC', '比您早 3 小时', '3h ahead'],
   ])('own %s, other %s: %s / %s', async (own, other, zh, en) => {
     const timezoneService = await ready(own);
     expect(inLanguage('zh', () => timezoneService.getTimeDifference(other))).toBe(zh);

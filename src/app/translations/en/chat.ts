@@ -81,9 +81,17 @@ export const chat: TextTable['chat'] = {
     order: '[Order]',
   },
   timeDifference: {
-    same: 'Same time as you',
-    ahead: ({ hours }) => `${counted(hours, 'hour', 'hours')} ahead of you`,
-    behind: ({ hours }) => `${counted(hours, 'hour', 'hours')} behind you`,
+    same: 'Same time zone',
+    ahead: ({ hours }) => `${hours}h ahead`,
+    behind: ({ hours }) => `${hours}h behind`,
   },
   attachments: 'Attachments',
+  card: {
+    tourProduct: 'Tour',
+    pricePrefix: 'From ',
+    priceSuffix: '',
+    unknownOrder: 'Unknown order',
+    orderDetails: 'Order details',
+    unknownStatus: 'Unknown',
+  },
 };

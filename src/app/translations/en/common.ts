@@ -10,7 +10,7 @@ export const common: ChineseOnly<TextTable['common'], 'noImage'> = {
   addedToFavorites: 'Added to favorites',
   all: 'All',
   appName: 'VOYAGIO',
-  appSlogon: 'Journey Starts in Our Meeting',
+  appSlogon: 'Every journey begins with a meeting',
   back: 'Back',
   backToHome: 'Back to Home',
   camera: 'Camera',

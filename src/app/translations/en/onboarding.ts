@@ -8,7 +8,7 @@ export const onboarding: TextTable['onboarding'] = {
   title1: 'Welcome to VOYAGIO',
   title2: 'VOYAGIO',
   title3: 'VOYAGIO',
-  footer: 'Journey Starts in Our Meeting',
+  footer: 'Every journey begins with a meeting',
   getStarted: 'Get Started',
   nextPage: 'Next',
 };

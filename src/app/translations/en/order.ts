@@ -182,7 +182,7 @@ export const order: TextTable['order'] = {
         'We have received your customization request. A travel consultant will contact you soon to plan your personalized itinerary.',
       supporting:
         'You do not need to reorganize your request again. We will move the plan forward around your timing, budget, and preferences.',
-      viewMyCustom: 'View My Custom Trips',
+      viewMyCustom: 'View Custom Trips',
       assurances: {
         adjust: 'Refine with feedback',
         expert: 'Local expert follow-up',
@@ -327,7 +327,7 @@ export const order: TextTable['order'] = {
     empty: 'No orders yet',
     emptyHint: 'Nothing here yet. Go and discover a great journey.',
     browse: 'Browse',
-    searchHint: 'Search my orders',
+    searchHint: 'Search orders',
     searchPrompt: 'Enter a keyword to search your orders',
     searchNoResult: 'No matching orders',
     unknownProduct: 'Unknown product',

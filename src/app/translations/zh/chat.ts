@@ -83,4 +83,12 @@ export const chat: TextTable['chat'] = {
     behind: ({ hours }) => `比您晚 ${hours} 小时`,
   },
   attachments: '附件',
+  card: {
+    tourProduct: '旅游产品',
+    pricePrefix: '',
+    priceSuffix: '起',
+    unknownOrder: '未知订单',
+    orderDetails: '订单详情',
+    unknownStatus: '未知',
+  },
 };

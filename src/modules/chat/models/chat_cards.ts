@@ -2,6 +2,7 @@
 // the figures the card views print. A card carries its record's currency; an older card without
 // one shows its figure without a sign rather than a guessed one.
 
+import { t } from '@/app/translations/locale_settings';
 import Big from 'big.js';
 import { ChatArguments } from '@/app/routes/route_helper';
 import { currencySymbolOf } from '@/core/utils/price_formatter';
@@ -135,16 +136,16 @@ export function orderStatusChip(status: string): { label: string; tone: OrderSta
     case 'unknown':
       return null;
     case 'pending':
-      return { label: '待支付', tone: 'error' };
+      return { label: t.shop.statusPendingPayment, tone: 'error' };
     case 'paid':
-      return { label: '已支付', tone: 'green' };
+      return { label: t.shop.statusPaid, tone: 'green' };
     case 'confirmed':
-      return { label: '已确认', tone: 'blue' };
+      return { label: t.order.statusConfirmed, tone: 'blue' };
     case 'completed':
-      return { label: '已完成', tone: 'primary' };
+      return { label: t.order.statusCompleted, tone: 'primary' };
     case 'cancelled':
-      return { label: '已取消', tone: 'muted' };
+      return { label: t.shop.statusCancelled, tone: 'muted' };
     default:
-      return { label: '未知', tone: 'muted' };
+      return { label: t.chat.card.unknownStatus, tone: 'muted' };
   }
 }

@@ -1,5 +1,6 @@
 // Tour and order cards inside the message list, drawn from the card map alone.
 
+import { t } from '@/app/translations/locale_settings';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline, location, receiptOutline } from 'ionicons/icons';
 import { useState } from 'react';
@@ -45,7 +46,7 @@ export function TourCardMessage({
   conversationId: string | null;
 }) {
   const tourId = text(richContent['tour_id']);
-  const title = text(richContent['title']) ?? '旅游产品';
+  const title = text(richContent['title']) ?? t.chat.card.tourProduct;
   const cover = text(richContent['cover_image_url']) ?? text(richContent['image_url']);
   const price = tourPriceText(richContent);
   const sign = cardCurrencySign(richContent);
@@ -74,9 +75,10 @@ export function TourCardMessage({
         )}
         {price !== null && (
           <div className="chat-card__price">
+            {t.chat.card.pricePrefix !== '' && <small>{t.chat.card.pricePrefix}</small>}
             {sign !== null && <span className="chat-card__currency">{sign}</span>}
             <b>{price}</b>
-            <small>起</small>
+            {t.chat.card.priceSuffix !== '' && <small>{t.chat.card.priceSuffix}</small>}
           </div>
         )}
       </div>
@@ -86,12 +88,12 @@ export function TourCardMessage({
 
 export function OrderCardMessage({ richContent }: { richContent: CardMap }) {
   const orderId = text(richContent['order_id']);
-  const number = text(richContent['order_number']) ?? '未知订单';
+  const number = text(richContent['order_number']) ?? t.chat.card.unknownOrder;
   const status = text(richContent['status']) ?? 'unknown';
   const chip = orderStatusChip(status);
   const amount = orderAmountText(richContent);
   const sign = cardCurrencySign(richContent);
-  const title = text(richContent['tour_title']) ?? '订单详情';
+  const title = text(richContent['tour_title']) ?? t.chat.card.orderDetails;
   const open = () => {
     if (orderId !== null) void RouteHelper.toNamed(AppRoutes.orderDetailPath(orderId));
   };

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, returningTraveller, routeResult, signUpFresh, visiblePage } from './support/app';
+import {
+  expectMessageClearOf,
+  openRoute,
+  returningTraveller,
+  routeResult,
+  signUpFresh,
+  visiblePage,
+} from './support/app';
 
 // A 2 x 2 PNG.
 const png = Buffer.from(
@@ -46,6 +53,7 @@ test('the address book adds, edits, moves the default, deletes and hands back a 
   await expect(visiblePage(page).getByText('请输入有效的移动电话号码')).toBeVisible();
   await visiblePage(page).getByRole('button', { name: '保存' }).click();
   await expect(page.locator('ion-toast.vy-snack-bar')).toContainText('请输入有效的移动电话号码');
+  await expectMessageClearOf(page, '请输入有效的移动电话号码', visiblePage(page).locator('ion-footer'));
   await visiblePage(page).getByLabel('手机号').fill('13900139002');
   await visiblePage(page).getByRole('button', { name: '公司' }).click();
   await visiblePage(page).getByRole('button', { name: '保存' }).click();

@@ -85,6 +85,32 @@ test('from a tour to its merchant: four tabs, an image licence and the two-page 
   await expect(visiblePage(page).getByTestId('merchant-header')).toBeVisible();
 });
 
+test('after quick taps on follow and on a star, the message on screen states the final state', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signUpFresh(page, 'quick');
+  const merchant = await openMerchant(page, serengeti);
+  const shown = (text: string) =>
+    page.locator('ion-toast.vy-snack-bar:not(.overlay-hidden)').filter({ hasText: text });
+
+  const follow = merchant.getByTestId('merchant-follow');
+  for (const state of [/已关注/, /^\s*关注\s*$/, /已关注/]) {
+    await follow.click();
+    await expect(follow).toHaveText(state);
+  }
+  await expect(shown('关注成功')).toHaveCount(1);
+  await expect(shown('已取消关注')).toHaveCount(0);
+
+  const star = merchant.getByTestId('merchant-tour-card').first().getByRole('button', { name: '收藏' });
+  for (const pressed of ['true', 'false']) {
+    await star.click();
+    await expect(star).toHaveAttribute('aria-pressed', pressed);
+  }
+  await expect(shown('已取消收藏')).toHaveCount(1);
+  await expect(shown('收藏成功')).toHaveCount(0);
+});
+
 test('follow a merchant and favourite its tour; the tour page agrees', async ({ page }) => {
   await page.goto('/');
   await signUpFresh(page, 'follow');

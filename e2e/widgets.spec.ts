@@ -76,7 +76,7 @@ test.describe('refresh demo', () => {
 });
 
 test.describe('image demo', () => {
-  test('shows the pictures, reports cache information and queues its snack bars', async ({
+  test('shows the pictures, reports cache information and leaves its last message on screen', async ({
     page,
     context,
   }) => {
@@ -92,21 +92,18 @@ test.describe('image demo', () => {
     await screen.getByRole('button', { name: '清除缓存' }).click();
     await expect(screen.getByTestId('cache-info')).toHaveCount(0);
     await screen.getByRole('button', { name: '预加载图片' }).click();
-    // Four messages queued one after another, each for 3 s: none replaces another.
-    const toast = page.locator('ion-toast.vy-snack-bar');
-    for (const text of ['开始清除缓存...', '缓存已清除', '开始预加载图片...', '图片预加载完成']) {
-      await expect(toast).toContainText(text, { timeout: 5000 });
-    }
+    // Each newer message replaces the one showing at once: the last one is left on screen alone.
+    const shown = page.locator('ion-toast.vy-snack-bar:not(.overlay-hidden)');
+    await expect(shown.filter({ hasText: '图片预加载完成' })).toHaveCount(1, { timeout: 5000 });
+    await expect(shown).toHaveCount(1);
   });
 
   test('preloading that fails says how many downloads failed', async ({ page, context }) => {
     await serveSamplePhotos(context, true);
     await page.goto('/demo/image');
     await visiblePage(page).getByRole('button', { name: '预加载图片' }).click();
-    await expect(page.locator('ion-toast.vy-snack-bar')).toContainText('开始预加载图片...');
-    await expect(page.locator('ion-toast.vy-snack-bar')).toContainText('2/2 张图片下载失败', {
-      timeout: 8000,
-    });
+    const shown = page.locator('ion-toast.vy-snack-bar:not(.overlay-hidden)');
+    await expect(shown.filter({ hasText: '2/2 张图片下载失败' })).toHaveCount(1, { timeout: 8000 });
     await expect(page.getByText('图片预加载完成')).toHaveCount(0);
   });
 });

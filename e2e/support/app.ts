@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import { backendUrl } from '../../playwright.config';
 
 export { backendUrl };
@@ -125,4 +125,17 @@ export async function openRoute(page: Page, name: string, args?: unknown): Promi
 export async function routeResult<T = unknown>(page: Page): Promise<T> {
   await expect.poll(() => page.evaluate(() => window.__voyagioTest?.routeResult())).not.toBeUndefined();
   return (await page.evaluate(() => window.__voyagioTest?.routeResult())) as T;
+}
+
+/** The snack bar showing this text lies clear of the bar (above a bottom bar, below a header). */
+export async function expectMessageClearOf(page: Page, text: string | RegExp, bar: Locator): Promise<void> {
+  const message = page.locator('ion-toast.vy-snack-bar', { hasText: text }).locator('.toast-wrapper');
+  await expect(message).toBeVisible();
+  await expect
+    .poll(async () => {
+      const [box, barBox] = await Promise.all([message.boundingBox(), bar.boundingBox()]);
+      if (box === null || barBox === null) return 'not drawn';
+      return box.y + box.height <= barBox.y + 1 || box.y >= barBox.y + barBox.height - 1 ? 'clear' : 'covers';
+    })
+    .toBe('clear');
 }

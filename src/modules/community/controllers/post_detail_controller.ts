@@ -279,6 +279,8 @@ export class PostDetailController {
         AppSnackBar.show(t.common.feedback.favorited);
       } else {
         await this.favorites.unfavorite(this.postId, 'post', userId);
+        // The last message after quick taps states the final state.
+        AppSnackBar.show(t.common.feedback.unfavorited);
       }
       runInAction(() => {
         this.isCollected = next;

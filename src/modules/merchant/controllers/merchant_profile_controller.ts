@@ -3,7 +3,7 @@
 // customer's id hands the page over to that user's public profile. Registered per visit.
 
 import type { BackendClient } from '@/core/services/backend_client';
-import { star } from 'ionicons/icons';
+import { star, starOutline } from 'ionicons/icons';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
@@ -368,6 +368,8 @@ export class MerchantProfileController {
     try {
       if (was) {
         await this.favoriteRepository.unfavorite(tour.id, 'tour', customerId);
+        // The last message after quick taps states the final state.
+        AppSnackBar.show(t.common.feedback.unfavorited, { icon: starOutline });
       } else {
         await this.favoriteRepository.favorite(tour.id, 'tour', customerId);
         AppSnackBar.show(t.common.feedback.favorited, { icon: star });

@@ -85,6 +85,16 @@ function saved(editor: TravelerEditController) {
   return traveler;
 }
 
+/** A traveller filled in afresh in the editor, as it hands it back. */
+function newTraveler() {
+  const editor = new TravelerEditController(null, { customerId: () => 'customer-1' });
+  editor.setField('lastName', 'WANG');
+  editor.setField('firstName', 'FANG');
+  editor.setPhoneNumber({ country: 'CN', national: '13912345678' });
+  editor.setField('idNumber', '110101199001011237');
+  return saved(editor);
+}
+
 describe('the route arguments', () => {
   it.each([
     ['nothing', undefined, 'TourOrderCreateController 参数格式错误'],
@@ -206,12 +216,7 @@ describe('choosing travellers', () => {
     expect(controller.selectedTravelers[0].cnName).toBe('李娜娜');
     expect(controller.savedTravelers[1].cnName).toBe('李娜娜');
 
-    const fresh = new TravelerEditController(null, { customerId: () => 'customer-1' });
-    fresh.setField('lastName', 'WANG');
-    fresh.setField('firstName', 'FANG');
-    fresh.setPhoneNumber({ country: 'CN', national: '13912345678' });
-    fresh.setField('idNumber', '110101199001011237');
-    const stored = controller.applyEditorResult(saved(fresh));
+    const stored = controller.applyEditorResult(newTraveler());
     expect(stored?.id).toMatch(/^local_/);
     expect(controller.savedTravelers.at(-1)?.id).toBe(stored?.id);
 
@@ -231,12 +236,7 @@ describe('choosing travellers', () => {
     };
     const first = form(detail(), { travelerBook: savedTravelerBook(device) });
     expect(first.savedTravelers.map((t) => t.id)).toEqual(['1', '2', '3', '4']);
-    const fresh = new TravelerEditController(null, { customerId: () => 'customer-1' });
-    fresh.setField('lastName', 'WANG');
-    fresh.setField('firstName', 'FANG');
-    fresh.setPhoneNumber({ country: 'CN', national: '13912345678' });
-    fresh.setField('idNumber', '110101199001011237');
-    const added = first.applyEditorResult(saved(fresh));
+    const added = first.applyEditorResult(newTraveler());
     const editor = new TravelerEditController(li, { customerId: () => 'customer-1' });
     editor.setField('cnName', '李娜娜');
     first.applyEditorResult(saved(editor));

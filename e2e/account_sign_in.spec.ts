@@ -1,6 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, lastCode, returningTraveller, visiblePage, waitForHooks } from './support/app';
+import {
+  backendUrl,
+  expectMessageClearOf,
+  lastCode,
+  returningTraveller,
+  visiblePage,
+  waitForHooks,
+} from './support/app';
 
 // Sign-in, registration and recovery through the screens, with codes read from the backend's outbox.
 
@@ -57,6 +64,9 @@ test('a new traveller registers with an e-mail code, sets a password, and signs 
   await mainButton(page, '完成注册').click();
   await expect(page).toHaveURL(/\/main$/);
   await expect(page.getByText('注册完成，欢迎加入')).toBeVisible();
+  // Said as the password step closed, the welcome stays on the main shell, above its tab bar.
+  await page.waitForTimeout(1500);
+  await expectMessageClearOf(page, '注册完成，欢迎加入', page.locator('.vy-tab-bar'));
 
   await page.evaluate(() => window.__voyagioTest?.signOut());
   await expect(page).toHaveURL(/\/login$/);

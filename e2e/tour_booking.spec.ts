@@ -161,10 +161,10 @@ test('the booking form reads in English', async ({ page }) => {
   await expect(form.getByText('Order Form')).toBeVisible();
   await expect(form.getByTestId('order-tour-card')).toContainText('(Dep.)');
   await form.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('请完善出游人信息 (还剩 2 人未填写)')).toBeVisible();
+  await expect(page.getByText('Please complete the travellers (2 still missing)')).toBeVisible();
   // The check's message leaves the footer's total and buttons clear.
   const notice = await page
-    .locator('ion-toast', { hasText: '请完善出游人信息' })
+    .locator('ion-toast', { hasText: 'Please complete the travellers' })
     .locator('.toast-wrapper')
     .boundingBox();
   const footer = await form.getByTestId('booking-total').boundingBox();

@@ -2,7 +2,6 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
-  flagOf,
   initialPhoneParts,
   internationalForm,
   isValidMobileNumber,
@@ -50,11 +49,6 @@ describe('the phone number rules', () => {
     [{ country: 'CN', national: '' }, false],
   ] as const)('checks %j as a mobile number: %s', (parts, valid) => {
     expect(isValidMobileNumber(parts)).toBe(valid);
-  });
-
-  it('shows the flag of the country', () => {
-    expect(flagOf('CN')).toBe('🇨🇳');
-    expect(flagOf('GB')).toBe('🇬🇧');
   });
 });
 

@@ -1,4 +1,4 @@
-// The typed phone number: a country button with flag and dial code, and the national number. The
+// The typed phone number: a country button with the dial code (no flag), and the national number. The
 // number it reports is the international form, "+", country code and national digits.
 
 import './phone_input.css';
@@ -39,11 +39,6 @@ export function internationalForm({ country, national }: PhoneParts): string {
 export function isValidMobileNumber({ country, national }: PhoneParts): boolean {
   const parsed = parseMobileNumber(national, country);
   return parsed !== undefined && parsed.country === country && parsed.isValid();
-}
-
-/** The flag emoji of an ISO country code. */
-export function flagOf(country: CountryCode): string {
-  return String.fromCodePoint(...[...country].map((letter) => 0x1f1e6 + letter.charCodeAt(0) - 65));
 }
 
 interface Props {
@@ -101,7 +96,6 @@ export function PhoneInput({
           })
         }
       >
-        <span aria-hidden="true">{flagOf(parts.country)}</span>
         <span>{dialCode}</span>
         <IonIcon icon={chevronDown} aria-hidden="true" />
       </button>

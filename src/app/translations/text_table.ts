@@ -1853,6 +1853,17 @@ export interface TextTable {
       readonly heading: TextArg;
       readonly number: TextArg;
     }) => string;
+    readonly booking: {
+      readonly travellersMissing: (args: { readonly missing: TextArg }) => string;
+      readonly splitMismatch: (args: {
+        readonly adults: TextArg;
+        readonly children: TextArg;
+        readonly chosenAdults: TextArg;
+        readonly chosenChildren: TextArg;
+      }) => string;
+      readonly consentMissing: string;
+      readonly partyFull: (args: { readonly count: TextArg }) => string;
+    };
   };
   readonly review: {
     readonly addMedia: string;

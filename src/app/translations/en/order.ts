@@ -334,4 +334,11 @@ export const order: TextTable['order'] = {
     quantity: ({ count }) => counted(count, 'item', 'items'),
   },
   personHeading: ({ group, heading, number }) => `${heading} ${number} (${group})`,
+  booking: {
+    travellersMissing: ({ missing }) => `Please complete the travellers (${missing} still missing)`,
+    splitMismatch: ({ adults, children, chosenAdults, chosenChildren }) =>
+      `You chose ${counted(chosenAdults, 'adult', 'adults')} and ${counted(chosenChildren, 'child', 'children')}, but the booking is for ${counted(adults, 'adult', 'adults')} and ${counted(children, 'child', 'children')}. Please adjust your choice.`,
+    consentMissing: 'Please read and agree to the contract and refund terms',
+    partyFull: ({ count }) => `The party is complete (${counted(count, 'person', 'people')})`,
+  },
 };

@@ -323,4 +323,11 @@ export const order: TextTable['order'] = {
     quantity: ({ count }) => `${count} 件`,
   },
   personHeading: ({ group, heading, number }) => `${heading}${number}（${group}）`,
+  booking: {
+    travellersMissing: ({ missing }) => `请完善出游人信息 (还剩 ${missing} 人未填写)`,
+    splitMismatch: ({ adults, children, chosenAdults, chosenChildren }) =>
+      `您选择了 ${chosenAdults} 成人 ${chosenChildren} 儿童，但订单需求为 ${adults} 成人 ${children} 儿童。请重新调整选择。`,
+    consentMissing: '请阅读并同意合同及退款条款',
+    partyFull: ({ count }) => `已选人数已达上限 (${count}人)`,
+  },
 };

@@ -237,7 +237,7 @@ export class TourOrderCreateController {
       this.activeTravelerId = traveler.id ?? '';
       return;
     }
-    this.deps.notices.show(`已选人数已达上限 (${this.partySize}人)`);
+    this.deps.notices.show(t.order.booking.partyFull({ count: this.partySize }));
   }
 
   removeTraveler(id: string): void {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '@/data/models/engine/timestamp';
+import { inLanguage, prepareLanguages } from '@/data/models/fixtures/test_support';
 import { sampleTravelers } from './booking_samples';
 import {
   bookingAmounts,
@@ -9,11 +10,38 @@ import {
   isWebAddress,
   maskString,
   returnDate,
+  submissionMessage,
   submissionProblem,
   type SubmissionState,
 } from './booking_rules';
 
+prepareLanguages();
+
 const birth = (year: number, month: number, day: number) => Timestamp.local(year, month, day);
+
+describe('the messages of a failed check', () => {
+  it.each([
+    [
+      { kind: 'count', missing: 1 } as const,
+      '请完善出游人信息 (还剩 1 人未填写)',
+      'Please complete the travellers (1 still missing)',
+    ],
+    [
+      { kind: 'split', adults: 1, children: 2 } as const,
+      '您选择了 1 成人 2 儿童，但订单需求为 2 成人 1 儿童。请重新调整选择。',
+      'You chose 1 adult and 2 children, but the booking is for 2 adults and 1 child. Please adjust your choice.',
+    ],
+    [
+      { kind: 'consent' } as const,
+      '请阅读并同意合同及退款条款',
+      'Please read and agree to the contract and refund terms',
+    ],
+    [{ kind: 'date' } as const, '请选择出行日期', 'Please select departure date'],
+  ])('%j', (problem, zh, en) => {
+    expect(inLanguage('zh', () => submissionMessage(problem, 2, 1))).toBe(zh);
+    expect(inLanguage('en', () => submissionMessage(problem, 2, 1))).toBe(en);
+  });
+});
 
 describe('the age rule', () => {
   it.each([

@@ -168,15 +168,21 @@ export function submissionProblem(state: SubmissionState): SubmissionProblem | n
   return null;
 }
 
-/** The message of a failed check: fixed Chinese, but for the date prompt the booking sheet shares. */
+/** The message of a failed check in the app's language; the date prompt is the booking sheet's. */
 export function submissionMessage(problem: SubmissionProblem, adults: number, children: number): string {
+  const texts = t.order.booking;
   switch (problem.kind) {
     case 'count':
-      return `请完善出游人信息 (还剩 ${problem.missing} 人未填写)`;
+      return texts.travellersMissing({ missing: problem.missing });
     case 'split':
-      return `您选择了 ${problem.adults} 成人 ${problem.children} 儿童，但订单需求为 ${adults} 成人 ${children} 儿童。请重新调整选择。`;
+      return texts.splitMismatch({
+        chosenAdults: problem.adults,
+        chosenChildren: problem.children,
+        adults,
+        children,
+      });
     case 'consent':
-      return '请阅读并同意合同及退款条款';
+      return texts.consentMissing;
     case 'date':
       return t.tour.detail.booking.selectDatePrompt;
   }

@@ -3,7 +3,18 @@
 
 import '@fontsource/noto-serif-sc/700.css';
 import { IonIcon } from '@ionic/react';
-import { add, bulbOutline, close, locationOutline } from 'ionicons/icons';
+import {
+  add,
+  balloonOutline,
+  bulbOutline,
+  carOutline,
+  close,
+  locationOutline,
+  pawOutline,
+  restaurantOutline,
+  sunnyOutline,
+  umbrellaOutline,
+} from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { t } from '@/app/translations/locale_settings';
@@ -13,14 +24,15 @@ import { appendTag } from '../models/custom_trip_rules';
 import { CustomTripSectionCard } from '../widgets/custom_trip_section_card';
 import { DestinationSelectSheet } from '../widgets/destination_select_sheet';
 
+// Icons rather than emoji: a device without a colour-emoji font draws those as boxes.
 const tags = [
-  ['animals', '🦓'],
-  ['balloon', '🎈'],
-  ['lions', '🦁'],
-  ['sahara', '🏜️'],
-  ['driving', '🚙'],
-  ['food', '🍽️'],
-  ['beach', '🏖️'],
+  ['animals', pawOutline],
+  ['balloon', balloonOutline],
+  ['lions', pawOutline],
+  ['sahara', sunnyOutline],
+  ['driving', carOutline],
+  ['food', restaurantOutline],
+  ['beach', umbrellaOutline],
 ] as const;
 
 const Destinations = observer(function Destinations({
@@ -86,9 +98,9 @@ const Ideas = observer(function Ideas({ controller }: { controller: CustomTripCo
       <h3 className="ctrip-subheading">{texts.inspiration}</h3>
       <p className="ctrip-helper">{texts.inspirationHelper}</p>
       <div className="ctrip-chips">
-        {tags.map(([key, emoji]) => (
+        {tags.map(([key, icon]) => (
           <button key={key} type="button" className="ctrip-tag" onClick={() => onTag(texts.tags[key])}>
-            <span aria-hidden="true">{emoji}</span>
+            <IonIcon icon={icon} aria-hidden="true" />
             {texts.tags[key]}
           </button>
         ))}

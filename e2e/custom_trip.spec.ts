@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, returningTraveller, signUpFresh, visiblePage } from './support/app';
+import { backendUrl, returningTraveller, signInThroughHook, signUpFresh, visiblePage } from './support/app';
 
 // The seed's second merchant, whose company name has both languages.
 const merchantId = 'a0000000-0000-4000-8000-000000000002';
@@ -143,7 +143,7 @@ test("the list pages the planner's requests by status and another user's request
   page,
 }) => {
   await page.goto('/');
-  await signInAs(page, 'planner@voyagio.test');
+  await signInThroughHook(page, { email: 'planner@voyagio.test', password: 'Voyagio123!' });
   await page.evaluate(() => window.__voyagioTest?.openRoute('/custom-tour/requests'));
   const list = visiblePage(page);
   await expect(list.getByTestId('custom-request-card')).toHaveCount(20);
@@ -167,12 +167,6 @@ test("the list pages the planner's requests by status and another user's request
   );
   await expect(visiblePage(page).getByText('Custom request not found')).toBeVisible();
 });
-
-async function signInAs(page: Page, email: string): Promise<void> {
-  await page.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
-  await page.evaluate((address) => window.__voyagioTest?.signInWithPassword(address, 'Voyagio123!'), email);
-  await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentCustomerId())).not.toBeNull();
-}
 
 test('a request filed from the empty list shows on the list when the traveller comes back, in English', async ({
   page,

@@ -85,12 +85,11 @@ test('the tour page opens all reviews; back returns to the tour', async ({ page 
   await tour.getByRole('tab', { name: '评价' }).click();
   await tour.getByRole('button', { name: /条点评/ }).click();
   const reviews = visiblePage(page);
-  await expect(reviews.getByTestId('reviews-title')).toHaveText(/用户评价 \((\d+)\)/);
+  // The title reads (0) until the statistics arrive.
+  await expect(reviews.getByTestId('reviews-title')).toHaveText(/用户评价 \([1-9]\d*\)/);
   const title = (await reviews.getByTestId('reviews-title').textContent()) ?? '';
   const total = Number(/\((\d+)\)/.exec(title)?.[1] ?? '0');
-  expect(total).toBeGreaterThan(0);
-  await expect(reviews.getByTestId('review-item').first()).toBeVisible();
-  expect(await reviews.getByTestId('review-item').count()).toBe(Math.min(total, 20));
+  await expect(reviews.getByTestId('review-item')).toHaveCount(Math.min(total, 20));
   await reviews.locator('ion-back-button').click();
   await expect(visiblePage(page).getByText('路线介绍')).toBeVisible();
   await expect(page).toHaveURL(new RegExp(`/tour\\?id=${tourId}`));

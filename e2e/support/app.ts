@@ -43,7 +43,19 @@ export async function signInThroughHook(
     ({ email, password }) => window.__voyagioTest?.signInWithPassword(email, password),
     account,
   );
-  return signedInCustomerId(page);
+  const id = await signedInCustomerId(page);
+  await leftSignIn(page);
+  return id;
+}
+
+/**
+ * Signed in on the sign-in page (or the first one), the app replaces its pages with the main shell
+ * by itself a moment later; a route opened before that would be swept away with them.
+ */
+async function leftSignIn(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => window.__voyagioTest?.currentRoute().name ?? ''), signInWait)
+    .not.toMatch(/^(\/login|\/register|\/onboarding|\/)?$/);
 }
 
 /** The signed-in customer's id, once there is one. */

@@ -32,6 +32,16 @@ const peopleWritten = [
 // hotels' facilities, which the records hold in one language only.
 const sampleRecords = [
   '[data-testid="product-card"]',
+  '[data-testid="cart-line"]',
+  '.shop-detail__info h1',
+  '[data-testid="coupon-row"]',
+  '[data-testid="service-row"]',
+  '[data-testid="spec-row"]',
+  '.shop-preview-chips',
+  '.shop-detail__section p',
+  '[data-testid="related-card"]',
+  '[data-testid="checkout-line"]',
+  '.shop-address__text',
   '[data-testid="insurance-plan"]',
   '.hotel-facilities',
   '.od-row__title',
@@ -98,6 +108,8 @@ for (const language of ['en', 'zh'] as const) {
           search: 'Kenya',
           bookNow: 'Book Now',
           payNow: 'Pay Now',
+          buyNow: 'Buy Now',
+          checkout: 'Checkout',
         }
       : {
           discovery: '发现',
@@ -107,6 +119,8 @@ for (const language of ['en', 'zh'] as const) {
           search: '肯尼亚',
           bookNow: '立即下单',
           payNow: '去支付',
+          buyNow: '立即购买',
+          checkout: '结算',
         };
 
   test(`every tab and the screens behind them read in ${language === 'en' ? 'English' : 'Chinese'} only`, async ({
@@ -202,15 +216,25 @@ for (const language of ['en', 'zh'] as const) {
       ['inbox', '/notifications'],
       ['help centre', '/settings/help-center'],
       ['questions', '/questions'],
-      ['shop', '/products'],
-      ['cart', '/cart'],
       ['custom trips', '/custom-tour/requests'],
+      ['shop', '/products'],
     ] as const) {
       await openRoute(page, route);
       await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentRoute().name)).toBe(route);
       await page.waitForLoadState('networkidle');
       await look(screen);
     }
+
+    // A product, the cart it goes into and the checkout.
+    await visiblePage(page).getByTestId('product-card').first().click();
+    await expect(visiblePage(page).getByRole('tab').first()).toBeVisible();
+    await look('product');
+    await visiblePage(page).getByRole('button', { name: words.buyNow }).click();
+    await expect(visiblePage(page).getByTestId('cart-line').first()).toBeVisible();
+    await look('cart');
+    await visiblePage(page).getByRole('button', { name: words.checkout }).click();
+    await expect(visiblePage(page).getByRole('button', { name: words.checkout })).toBeVisible();
+    await look('checkout');
 
     const stray = [...seen].filter(([, texts]) => texts.length > 0);
     expect(Object.fromEntries(stray)).toEqual({});

@@ -116,7 +116,7 @@ test('a cancelled PayPal payment keeps the lines, in English', async ({ page }) 
   await checkout.getByRole('button', { name: 'Checkout' }).click();
   const popup = await popupOpened;
   await popup.getByRole('button', { name: 'Cancel and return' }).click();
-  await expect(toast(page)).toContainText('支付已取消');
+  await expect(toast(page)).toContainText('Payment cancelled');
   await page.goBack();
   await expect(visiblePage(page).getByTestId('cart-line')).toHaveCount(1);
 });

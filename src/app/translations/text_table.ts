@@ -151,6 +151,7 @@ export interface TextTable {
       readonly expand: string;
     };
     readonly clear: string;
+    readonly optionalSuffix: string;
   };
   readonly reportPage: {
     readonly addImages: string;
@@ -1274,6 +1275,8 @@ export interface TextTable {
     readonly total: string;
     readonly trackingNumber: string;
     readonly viewTracking: string;
+    readonly paymentCancelled: string;
+    readonly orderSubmitted: string;
   };
   readonly product: {
     readonly addToCart: string;
@@ -1316,6 +1319,12 @@ export interface TextTable {
       readonly positiveRate: string;
       readonly ratingStar: (args: { readonly star: TextArg }) => string;
       readonly totalReviews: string;
+    };
+    readonly sections: {
+      readonly item: string;
+      readonly reviews: string;
+      readonly details: string;
+      readonly recommended: string;
     };
   };
   readonly cart: {

@@ -47,14 +47,14 @@ const both: [string, TranslationsTable][] = [
 ];
 
 describe('the text tables', () => {
-  it('hold 1,598 keys in 37 namespaces in Chinese', () => {
-    expect(zhKeys.size).toBe(1598);
+  it('hold 1,605 keys in 37 namespaces in Chinese', () => {
+    expect(zhKeys.size).toBe(1605);
     expect(Object.keys(zh)).toHaveLength(37);
     const perNamespace = Object.fromEntries(
       Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
     );
     expect(perNamespace).toEqual({
-      common: 143,
+      common: 144,
       reportPage: 25,
       shareSheet: 17,
       address: 32,
@@ -77,8 +77,8 @@ describe('the text tables', () => {
       profile: 121,
       settings: 71,
       about: 10,
-      shop: 43,
-      product: 35,
+      shop: 45,
+      product: 39,
       cart: 14,
       payment: 27,
       network: 8,

@@ -149,4 +149,5 @@ export const common: ChineseOnly<TextTable['common'], 'noImage'> = {
     expand: 'Show more',
   },
   clear: 'Clear',
+  optionalSuffix: ' (optional)',
 };

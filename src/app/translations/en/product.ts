@@ -43,4 +43,10 @@ export const product: TextTable['product'] = {
     ratingStar: ({ star }) => `${star} Star`,
     totalReviews: 'Total Reviews',
   },
+  sections: {
+    item: 'Item',
+    reviews: 'Reviews',
+    details: 'Details',
+    recommended: 'More',
+  },
 };

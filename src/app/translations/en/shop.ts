@@ -16,7 +16,7 @@ export const shop: TextTable['shop'] = {
   feeFree: 'Free',
   inStock: 'In Stock',
   itemsCount: ({ count }) => counted(count, 'item', 'items'),
-  orderNote: 'Order Note',
+  orderNote: 'Order note',
   orderNoteHint: 'Optional, leave a message (max 100 chars)',
   orderStatus: 'Order Status',
   orders: 'Orders',
@@ -46,4 +46,6 @@ export const shop: TextTable['shop'] = {
   total: 'Total',
   trackingNumber: 'Tracking Number',
   viewTracking: 'View Tracking',
+  paymentCancelled: 'Payment cancelled',
+  orderSubmitted: 'Order submitted',
 };

@@ -147,4 +147,5 @@ export const common: TextTable['common'] = {
     expand: '展开',
   },
   clear: '清除',
+  optionalSuffix: '（选填）',
 };

@@ -43,4 +43,10 @@ export const product: TextTable['product'] = {
     ratingStar: ({ star }) => `${star} 星`,
     totalReviews: '总评论数',
   },
+  sections: {
+    item: '商品',
+    reviews: '评价',
+    details: '详情',
+    recommended: '推荐',
+  },
 };

@@ -46,4 +46,6 @@ export const shop: TextTable['shop'] = {
   total: '总计',
   trackingNumber: '物流单号',
   viewTracking: '查看物流',
+  paymentCancelled: '支付已取消',
+  orderSubmitted: '订单提交成功',
 };

@@ -144,7 +144,7 @@ export class CheckoutController {
       await this.services.payWithPayPal(order, {
         onCancel: () => {
           debugLog('⚠️ PayPal 支付已取消');
-          this.services.showMessage('支付已取消');
+          this.services.showMessage(t.shop.paymentCancelled);
           this.endProcessing();
         },
         onError: (result) => {
@@ -205,7 +205,7 @@ export class CheckoutController {
       debugLog(`❌ 记录订单失败: ${String(error)}`);
     }
     this.services.removeFromCart(this.items);
-    this.services.showMessage('订单提交成功');
+    this.services.showMessage(t.shop.orderSubmitted);
     this.endProcessing();
     this.services.toMainShell();
   }

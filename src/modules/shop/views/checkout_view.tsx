@@ -169,7 +169,7 @@ const Note = observer(function Note({ controller }: { controller: CheckoutContro
     <Card>
       <b>
         {t.shop.orderNote}
-        <span className="shop-muted">{t.common.optional}</span>
+        <span className="shop-muted">{t.common.optionalSuffix}</span>
       </b>
       <textarea
         className="shop-note"

@@ -41,7 +41,10 @@ import { ProductDetailServices } from '../widgets/product_detail_services';
 import { ProductRelatedList } from '../widgets/product_related_list';
 import { ShopImage } from '../widgets/shop_image';
 
-const sectionTabs = ['商品', '评价', '详情', '推荐'];
+const sectionTabs = () => {
+  const sections = t.product.sections;
+  return [sections.item, sections.reviews, sections.details, sections.recommended];
+};
 const detailsText = [
   '这是一款专为现代旅行者设计的全能装备。无论是户外探险还是商务出行，它都能完美适应。',
   '',
@@ -371,7 +374,7 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
           </button>
         </div>
         <div ref={tabs} className="shop-tabs" role="tablist">
-          {sectionTabs.map((label, index) => (
+          {sectionTabs().map((label, index) => (
             <button
               key={label}
               type="button"

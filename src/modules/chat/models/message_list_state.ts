@@ -53,7 +53,7 @@ export type MessageListEvent =
 const recalledPrefix = recalledIdOf('');
 
 /** The id of the message a recall notice stands for; null for any other id. */
-export function recalledFrom(id: string): string | null {
+function recalledFrom(id: string): string | null {
   return id.startsWith(recalledPrefix) ? id.slice(recalledPrefix.length) : null;
 }
 
@@ -69,7 +69,7 @@ function holds(messages: readonly KitMessage[], id: string): boolean {
  * Adds the messages not yet listed, each before the first listed one that is later; the listed
  * ones stay as they are. A message without a time goes to the end.
  */
-export function mergeByTime(list: readonly KitMessage[], page: readonly KitMessage[]): KitMessage[] {
+function mergeByTime(list: readonly KitMessage[], page: readonly KitMessage[]): KitMessage[] {
   const merged = [...list];
   for (const message of page) {
     if (merged.some((listed) => listed.id === message.id)) continue;

@@ -15,7 +15,7 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { badgeText } from '@/core/utils/badge_text';
-import { DateTimeUtils, type DateInput } from '@/core/utils/date_time_utils';
+import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import { UserAvatar } from '@/widgets/user_avatar';
 import { ChatListBinding } from '../bindings/chat_list_binding';
@@ -24,8 +24,6 @@ import type { ConversationViewModel } from '../models/conversation_view_model';
 import { ChatListSkeleton } from '../widgets/chat_list_skeleton';
 import { conversationName, conversationPreview } from './chat_display_texts';
 import './chat_list.css';
-
-const relativeTime = (date: DateInput) => DateTimeUtils.formatRelativeTime(date);
 
 function CountBadge({ count, testId }: { count: number; testId: string }) {
   const text = badgeText(count);
@@ -69,7 +67,9 @@ export const SystemNotificationRow = observer(function SystemNotificationRow({
         <div className="vy-list-row__text chat-list-row__text">
           <div className="chat-list-row__title-line">
             <span className="chat-list-row__title">{t.chat.systemNotifications}</span>
-            {createdAt !== null && <span className="vy-list-row__time">{relativeTime(createdAt)}</span>}
+            {createdAt !== null && (
+              <span className="vy-list-row__time">{DateTimeUtils.formatRelativeTime(createdAt)}</span>
+            )}
           </div>
           <span className="chat-list-row__subtitle">
             {latest === null ? t.chat.noSystemNotifications : latest.displayTitle}
@@ -155,7 +155,7 @@ const ConversationRow = observer(function ConversationRow({
           </div>
           <div className="chat-list-row__trailing">
             {lastMessageAt !== undefined && lastMessageAt !== null && (
-              <span className="vy-list-row__time">{relativeTime(lastMessageAt)}</span>
+              <span className="vy-list-row__time">{DateTimeUtils.formatRelativeTime(lastMessageAt)}</span>
             )}
             {unread !== null && (
               <span className="chat-list-row__pill" data-testid="chat-row-unread">

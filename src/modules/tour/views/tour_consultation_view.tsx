@@ -240,7 +240,7 @@ const BottomBar = observer(function BottomBar({ controller, tourHref }: Props & 
   const close = () =>
     routeNavigator.depth > 1 ? routeNavigator.back() : routeNavigator.replaceAll(tourHref);
   return (
-    <div className="consult-bottom-bar">
+    <div className="vy-action-bar consult-bottom-bar">
       <button type="button" className="consult-bottom-bar__cancel" onClick={close}>
         {t.common.cancel}
       </button>

@@ -106,14 +106,22 @@ test.describe('a returning traveller', () => {
     await returningTraveller(page, { app_theme_mode: 'dark' });
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-    const background = await visiblePage(page)
-      .locator('ion-content')
-      .first()
-      .evaluate(
-        (element) =>
-          getComputedStyle(element).getPropertyValue('--background').trim() ||
-          getComputedStyle(element).backgroundColor,
-      );
+    // The first background the page's content gets (it has none until Ionic's element is defined)
+    // is the dark one.
+    let background = '';
+    await expect
+      .poll(
+        async () =>
+          (background = await visiblePage(page)
+            .locator('ion-content')
+            .first()
+            .evaluate(
+              (element) =>
+                getComputedStyle(element).getPropertyValue('--background').trim() ||
+                getComputedStyle(element).backgroundColor,
+            )),
+      )
+      .not.toBe('');
     expect(background).toMatch(/#101214|rgb\(16, 18, 20\)/);
 
     await waitForHooks(page);

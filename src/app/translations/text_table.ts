@@ -1143,6 +1143,17 @@ export interface TextTable {
       readonly questions: string;
       readonly routes: string;
     };
+    readonly editMessages: {
+      readonly cameraFailed: string;
+      readonly pickFailed: string;
+      readonly uploadFailed: string;
+      readonly nicknameEmpty: string;
+      readonly saving: string;
+      readonly saved: string;
+      readonly saveFailed: string;
+      readonly followersLoadFailed: string;
+      readonly missing: string;
+    };
   };
   readonly settings: {
     readonly account: string;
@@ -1872,6 +1883,9 @@ export interface TextTable {
       }) => string;
       readonly consentMissing: string;
       readonly partyFull: (args: { readonly count: TextArg }) => string;
+      readonly paidByCount: (args: { readonly count: TextArg }) => string;
+      readonly manySales: (args: { readonly count: TextArg }) => string;
+      readonly thousandsPlus: (args: { readonly count: TextArg }) => string;
     };
   };
   readonly review: {

@@ -47,8 +47,8 @@ const both: [string, TranslationsTable][] = [
 ];
 
 describe('the text tables', () => {
-  it('hold 1,605 keys in 37 namespaces in Chinese', () => {
-    expect(zhKeys.size).toBe(1605);
+  it('hold 1,617 keys in 37 namespaces in Chinese', () => {
+    expect(zhKeys.size).toBe(1617);
     expect(Object.keys(zh)).toHaveLength(37);
     const perNamespace = Object.fromEntries(
       Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
@@ -74,7 +74,7 @@ describe('the text tables', () => {
       community: 48,
       chat: 83,
       permission: 13,
-      profile: 121,
+      profile: 130,
       settings: 71,
       about: 10,
       shop: 45,
@@ -86,7 +86,7 @@ describe('the text tables', () => {
       validation: 32,
       agreements: 11,
       traveler: 51,
-      order: 266,
+      order: 269,
       review: 14,
       post: 7,
       notifications: 8,
@@ -102,7 +102,7 @@ describe('the text tables', () => {
     );
     expect(differing).toEqual([]);
     const parameterised = [...zhKeys.values()].filter((leaf) => leaf.kind === 'function');
-    expect(parameterised).toHaveLength(93);
+    expect(parameterised).toHaveLength(96);
   });
 
   it('fill every placeholder of a text function and leave none in a plain text but the agreement markers', () => {

@@ -340,5 +340,8 @@ export const order: TextTable['order'] = {
       `You chose ${counted(chosenAdults, 'adult', 'adults')} and ${counted(chosenChildren, 'child', 'children')}, but the booking is for ${counted(adults, 'adult', 'adults')} and ${counted(children, 'child', 'children')}. Please adjust your choice.`,
     consentMissing: 'Please read and agree to the contract and refund terms',
     partyFull: ({ count }) => `The party is complete (${counted(count, 'person', 'people')})`,
+    paidByCount: ({ count }) => `${count} bought`,
+    manySales: ({ count }) => `${count}k+`,
+    thousandsPlus: ({ count }) => `${count}k+`,
   },
 };

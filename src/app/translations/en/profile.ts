@@ -144,4 +144,15 @@ export const profile: TextTable['profile'] = {
     questions: 'Questions',
     routes: 'Tours',
   },
+  editMessages: {
+    cameraFailed: 'Could not take the photo. Please try again.',
+    pickFailed: 'Could not choose the photo. Please try again.',
+    uploadFailed: 'Could not upload the photo. Please try again.',
+    nicknameEmpty: 'Please enter a nickname',
+    saving: 'Saving...',
+    saved: 'Profile updated',
+    saveFailed: 'Could not save. Please try again.',
+    followersLoadFailed: 'Could not load the followers',
+    missing: 'Data missing',
+  },
 };

@@ -329,5 +329,8 @@ export const order: TextTable['order'] = {
       `您选择了 ${chosenAdults} 成人 ${chosenChildren} 儿童，但订单需求为 ${adults} 成人 ${children} 儿童。请重新调整选择。`,
     consentMissing: '请阅读并同意合同及退款条款',
     partyFull: ({ count }) => `已选人数已达上限 (${count}人)`,
+    paidByCount: ({ count }) => `全网${count}人付款`,
+    manySales: ({ count }) => `${count}万+`,
+    thousandsPlus: ({ count }) => `${count}千+`,
   },
 };

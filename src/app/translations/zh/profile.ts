@@ -143,4 +143,15 @@ export const profile: TextTable['profile'] = {
     questions: '我的提问',
     routes: '旅游路线',
   },
+  editMessages: {
+    cameraFailed: '拍摄头像失败，请重试',
+    pickFailed: '选择头像失败，请重试',
+    uploadFailed: '头像上传失败，请重试',
+    nicknameEmpty: '昵称不能为空',
+    saving: '正在保存...',
+    saved: '个人资料已更新',
+    saveFailed: '保存失败，请重试',
+    followersLoadFailed: '加载粉丝列表失败',
+    missing: '数据缺失',
+  },
 };

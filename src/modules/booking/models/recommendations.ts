@@ -1,5 +1,7 @@
 // The travel products the booking result recommends: four built-in samples with bundled pictures.
 
+import { t } from '@/app/translations/locale_settings';
+import { currentLanguageCode } from '@/data/models/i18n_content';
 import Big from 'big.js';
 import product0 from '../assets/product_0.svg';
 import product1 from '../assets/product_1.svg';
@@ -48,9 +50,15 @@ export function productPriceText(price: number): string {
   return new Big(String(price)).toFixed(2, Big.roundHalfUp).replace(/\.00$/, '');
 }
 
-/** 15000 gives "1.5万+", 1500 "1.5千+", 999 "999"; the decimal is rounded. */
+/** 15000 gives "1.5万+" / "15k+", 1500 "1.5千+" / "1.5k+", 999 "999"; the decimal is rounded. */
 export function salesText(count: number): string {
-  if (count >= 10000) return `${new Big(count).div(10000).toFixed(1, Big.roundHalfUp)}万+`;
+  const texts = t.order.booking;
+  if (count >= 10000) {
+    const tenThousands = new Big(count).div(10000).toFixed(1, Big.roundHalfUp);
+    // Chinese counts this in ten-thousands (万), English in thousands.
+    const shown = currentLanguageCode() === 'zh' ? tenThousands : new Big(tenThousands).times(10).toString();
+    return texts.manySales({ count: shown });
+  }
   if (count < 1000) return String(count);
-  return `${new Big(count).div(1000).toFixed(1, Big.roundHalfUp)}千+`;
+  return texts.thousandsPlus({ count: new Big(count).div(1000).toFixed(1, Big.roundHalfUp) });
 }

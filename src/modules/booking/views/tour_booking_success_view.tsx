@@ -43,7 +43,7 @@ export function ProductRecommendationCard({ product }: { product: ProductMap }) 
           <span>
             ¥<strong>{productPriceText(fields.price)}</strong>
           </span>
-          <small>全网{salesText(fields.sales)}人付款</small>
+          <small>{t.order.booking.paidByCount({ count: salesText(fields.sales) })}</small>
         </span>
       </span>
     </button>

@@ -102,7 +102,9 @@ export class EditProfileController {
       debugLog(
         `${source === 'camera' ? '❌ [EditProfile] 拍摄头像失败: ' : '❌ [EditProfile] 选择头像失败: '}${errorText(error)}`,
       );
-      this.deps.notices.show(source === 'camera' ? '拍摄头像失败，请重试' : '选择头像失败，请重试');
+      this.deps.notices.show(
+        source === 'camera' ? t.profile.editMessages.cameraFailed : t.profile.editMessages.pickFailed,
+      );
     }
   }
 
@@ -116,7 +118,7 @@ export class EditProfileController {
       return url;
     } catch (error) {
       debugLog(`❌ [EditProfile] 头像上传失败: ${errorText(error)}`);
-      this.deps.notices.show('头像上传失败，请重试');
+      this.deps.notices.show(t.profile.editMessages.uploadFailed);
       return null;
     } finally {
       runInAction(() => (this.isUploadingAvatar = false));
@@ -126,11 +128,11 @@ export class EditProfileController {
   async saveProfile(): Promise<void> {
     if (this.isSaving) return;
     if (this.nickname.trim() === '') {
-      this.deps.notices.show('昵称不能为空');
+      this.deps.notices.show(t.profile.editMessages.nicknameEmpty);
       return;
     }
     runInAction(() => (this.isSaving = true));
-    await this.deps.overlay.show('正在保存...');
+    await this.deps.overlay.show(t.profile.editMessages.saving);
     debugLog('💾 [EditProfile] 开始保存个人资料...');
     try {
       if (this.deps.customer() === null) throw new Error('用户未登录');
@@ -147,10 +149,10 @@ export class EditProfileController {
       await this.deps.updateUser(changes);
       debugLog('✅ [EditProfile] 个人资料保存成功');
       this.deps.close();
-      this.deps.notices.show('个人资料已更新');
+      this.deps.notices.show(t.profile.editMessages.saved);
     } catch (error) {
       debugLog(`❌ [EditProfile] 保存个人资料失败: ${errorText(error)}`);
-      this.deps.notices.show('保存失败，请重试');
+      this.deps.notices.show(t.profile.editMessages.saveFailed);
     } finally {
       runInAction(() => (this.isSaving = false));
       await this.deps.overlay.dismiss();

@@ -235,7 +235,7 @@ export class FollowersController {
       await this.followers.load({ refresh });
     } catch (error) {
       debugLog(`❌ [Followers] 加载粉丝列表失败: ${errorText(error)}`);
-      this.deps.notices.show('加载粉丝列表失败');
+      this.deps.notices.show(t.profile.editMessages.followersLoadFailed);
     }
   }
 

@@ -119,7 +119,7 @@ const CollectionItemCard = observer(function CollectionItemCard({
   let card: ReactNode;
   if (item.targetType === 'post' && item.post !== undefined) card = <PostCard post={item.post} />;
   else if (item.targetType === 'tour' && item.tour !== undefined) card = <TourCardMasonry tour={item.tour} />;
-  else card = <div className="profile-missing">数据缺失</div>;
+  else card = <div className="profile-missing">{t.profile.editMessages.missing}</div>;
   return (
     <div className="profile-collection-item" data-testid="collection-item">
       {card}

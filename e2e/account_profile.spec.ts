@@ -146,7 +146,8 @@ test('the profile is edited and kept after a reload', async ({ page }) => {
 
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(page).toHaveURL(/\/main$/);
-  await expect(page.getByText('个人资料已更新')).toBeVisible();
+  // Said as the editor closes, the message is shown again on the next screen.
+  await expect(page.getByText('个人资料已更新').last()).toBeVisible();
 
   await page.reload();
   await openProfileTab(page);

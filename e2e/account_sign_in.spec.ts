@@ -248,7 +248,7 @@ test('a code-only account sets a first password, then changes it, and signs in w
   await set.getByLabel('新密码', { exact: true }).fill('first2026');
   await set.getByLabel('确认新密码').fill('first2026');
   await set.getByRole('button', { name: '确认设置' }).click();
-  await expect(page.getByText('密码设置成功')).toBeVisible();
+  await expect(page.getByText('密码设置成功').last()).toBeVisible();
   await expect(page).toHaveURL(/\/settings\/account-security$/);
 
   await visiblePage(page)
@@ -262,7 +262,8 @@ test('a code-only account sets a first password, then changes it, and signs in w
   await expect(page.getByText('当前密码错误')).toBeVisible();
   await change.getByLabel('当前密码').fill('first2026');
   await change.getByRole('button', { name: '确认修改' }).click();
-  await expect(page.getByText('密码修改成功')).toBeVisible();
+  // Said as the form closes, the message is shown again on the screen it goes back to.
+  await expect(page.getByText('密码修改成功').last()).toBeVisible();
 
   await page.evaluate(() => window.__voyagioTest?.signOut());
   await expect(page).toHaveURL(/\/login$/);

@@ -11,9 +11,9 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: 4,
-  // Journeys share one backend but never an account they change or sign out of. One journey still
-  // fails now and then in a full run (the consultation form's done bar), so CI keeps one retry
-  // until it holds: a failure that repeats still fails.
+  // Journeys share one backend but never an account they change or sign out of. Some still fail
+  // now and then in a full run, so CI keeps one retry until they hold: a failure that repeats
+  // still fails.
   retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   // A journey waits for what it checks; these bound how long a busy machine may take to draw it.

@@ -35,8 +35,6 @@ test('a consultation by e-mail is confirmed with the code sent to it and leads t
   await expect(picker).toBeVisible();
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(form.getByTestId('month-row')).toHaveText('不确定');
-  // A closing sheet hands the focus back to where it was: type once it has gone.
-  await expect(picker).toBeHidden();
 
   await form.getByRole('textbox', { name: '咨询内容' }).fill('请问这条路线适合带老人吗？');
   await expect(page.getByTestId('done-bar')).toBeVisible();

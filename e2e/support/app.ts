@@ -8,12 +8,8 @@ const signInWait = { timeout: 15_000 };
 
 export const traveller = { email: 'traveller@voyagio.test', password: 'Voyagio123!' };
 
-/**
- * The page Ionic shows; hidden pages stay in the DOM, and so does a closed sheet, whose content
- * Ionic also wraps in an `.ion-page`.
- */
-export const visiblePage = (page: Page) =>
-  page.locator('.ion-page:not(.ion-page-hidden):not(ion-modal .ion-page)').last();
+/** The page Ionic shows; hidden pages stay in the DOM. */
+export const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
 /** Preferences written before the app loads, as the preference store keeps them in the browser. */
 export async function presetPreferences(page: Page, preferences: Record<string, string>): Promise<void> {

@@ -134,7 +134,7 @@ interface Showing {
 }
 
 /** One message per position: a newer one replaces it, and it goes with the screen it belongs to. */
-export class SnackBarSlots {
+class SnackBarSlots {
   private readonly latest: Record<SnackBarPosition, number> = { bottom: 0, top: 0, middle: 0 };
   private readonly showing = new Map<SnackBarPosition, Showing>();
 

@@ -25,10 +25,19 @@ export interface TestBackendOptions {
   auth?: Partial<AuthSettings>;
 }
 
-/** What the test backend needs of a client: signing in, and closing its channels at the end. */
+type SignInPart = Pick<GoTrueClient, 'signUp' | 'signInWithPassword'>;
+
+/**
+ * What the test backend needs of a client: signing in (its sign-in part, or a call that loads it),
+ * and closing its channels at the end.
+ */
 export interface TestClient {
-  auth: Pick<GoTrueClient, 'signUp' | 'signInWithPassword'>;
+  auth: SignInPart | { load(): Promise<SignInPart> };
   removeAllChannels(): Promise<unknown>;
+}
+
+function signInPart(client: TestClient): Promise<SignInPart> {
+  return Promise.resolve('load' in client.auth ? client.auth.load() : client.auth);
 }
 
 /** Makes a client without session persistence and with `ws` as realtime transport. */
@@ -145,11 +154,17 @@ export async function startTestBackend<C extends TestClient>(
     serviceClient: () => makeClient(started.context.serviceRoleKey),
     signUp: (email, password, data) => {
       const client = makeClient(started.context.anonKey);
-      return signedIn(client, client.auth.signUp({ email, password, options: { data } }));
+      return signedIn(
+        client,
+        signInPart(client).then((auth) => auth.signUp({ email, password, options: { data } })),
+      );
     },
     signIn: (email, password) => {
       const client = makeClient(started.context.anonKey);
-      return signedIn(client, client.auth.signInWithPassword({ email, password }));
+      return signedIn(
+        client,
+        signInPart(client).then((auth) => auth.signInWithPassword({ email, password })),
+      );
     },
     lastCode: (target) => started.context.outbox.lastCode(target),
     lastLink: (target) => started.context.outbox.lastMessage(target)?.link,

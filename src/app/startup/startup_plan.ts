@@ -72,6 +72,8 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
               if (registry.isRegistered(DatabaseService))
                 await registry.find(DatabaseService).clearChatCacheAll();
             },
+            // The sign-in client and its session check come after the first screen.
+            settleAfter: later,
           }),
         init: (s) => s.init(),
       }),

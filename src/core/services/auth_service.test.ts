@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppNavigator, setAppNotifier, type AppNavigator } from '@/core/platform/app_navigator';
 import { CustomerModel } from '@/data/models/customer_model';
 import { stubClient, type SentRequest, type StubAnswer } from '@/data/repositories/test_support/stub_client';
@@ -152,6 +152,33 @@ describe('AuthService customer kept on the device', () => {
     expect(await settled(auth.init())).toBe(false);
     expect(auth.currentUser).toBeNull();
   });
+
+  it.each([
+    ['the kept customer of a signed-in traveller', userId, { kept: customerRow }, false],
+    ['no session', null, {}, false],
+    ['a session without a kept customer', userId, {}, true],
+  ])(
+    'a start with %s builds the sign-in client before the first screen: %s',
+    async (_, user, options, early) => {
+      const stub = stubClient(customersAnswer(), user);
+      const load = vi.spyOn(stub.client.auth, 'load');
+      const storage = await memoryStorage();
+      if ('kept' in options) await storage.setString(keptKey, JSON.stringify(options.kept));
+      let firstScreen!: () => void;
+      const auth = new AuthService(storage, {
+        client: stub.client,
+        readCustomer: (row) => CustomerModel.fromJson(row),
+        agreements: noAgreements,
+        settleAfter: new Promise<void>((resolve) => (firstScreen = resolve)),
+      });
+      started.push(auth);
+      await auth.init();
+      expect(auth.currentUser?.id ?? null).toBe(user);
+      expect(load.mock.calls.length > 0).toBe(early);
+      firstScreen();
+      await expect.poll(() => load.mock.calls.length).toBeGreaterThan(0);
+    },
+  );
 
   it('a loaded customer is kept, and signing out forgets it', async () => {
     const { auth, storage } = await service(customersAnswer());

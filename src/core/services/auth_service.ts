@@ -3,14 +3,7 @@
 // start and signs out with the clean-up the rest of the app relies on. The account operations
 // (sign-in, codes, passwords, profile, e-mail, phone, deletion) live here too.
 
-import {
-  AuthApiError,
-  isAuthError,
-  isAuthRetryableFetchError,
-  type AuthChangeEvent,
-  type Session,
-  type UserIdentity,
-} from '@supabase/auth-js';
+import type { AuthChangeEvent, GoTrueClient, Session, UserIdentity } from '@supabase/auth-js';
 import { Capacitor } from '@capacitor/core';
 import { action, makeObservable, observable } from 'mobx';
 import { appNavigator, appNotifier } from '@/core/platform/app_navigator';
@@ -20,6 +13,7 @@ import { TimeoutError, VyAuthException, withTimeout } from '@/core/exceptions/vy
 import { EmailUtil } from '@/core/utils/email_util';
 import { UsernameGenerator } from '@/core/utils/username_generator';
 import { rowOf, type Row } from '@/data/providers/backend_reply';
+import { AuthApiError, isAuthError, isAuthRetryableFetchError } from './auth_errors';
 import { functionFailureResponse, type BackendClient } from './backend_client';
 import { ErrorHandlerService, localizedText } from './error_handler_service';
 import { JPushService } from './jpush_service';
@@ -77,6 +71,12 @@ export interface AuthServiceOptions {
   /** Clears the cached chat data of the signed-out user. */
   clearChatCache?: () => Promise<void>;
   packageInfo?: () => Promise<PackageInfo>;
+  /**
+   * Holds back the sign-in client's start and the session check when a kept session and customer
+   * (or no session) let the first screen go without them; requests that need a refreshed session
+   * start the client at once.
+   */
+  settleAfter?: Promise<unknown>;
   /** Waits before the second to fifth customer read. */
   loadDelayMs?: number;
   pushTimeoutMs?: number;
@@ -108,6 +108,7 @@ export class AuthService {
   private readonly agreements: AgreementSigner;
   private readonly clearChatCache: (() => Promise<void>) | undefined;
   private readonly packageInfo: () => Promise<PackageInfo>;
+  private readonly settleAfter: Promise<unknown>;
   private readonly loadDelayMs: number;
   private readonly pushTimeoutMs: number;
   private subscription: { unsubscribe(): void } | null = null;
@@ -126,6 +127,7 @@ export class AuthService {
     this.agreements = options.agreements;
     this.clearChatCache = options.clearChatCache;
     this.packageInfo = options.packageInfo ?? readPackageInfo;
+    this.settleAfter = options.settleAfter ?? Promise.resolve();
     this.loadDelayMs = options.loadDelayMs ?? 200;
     this.pushTimeoutMs = options.pushTimeoutMs ?? 2000;
     makeObservable<AuthService, 'setCurrentUser'>(this, {
@@ -193,6 +195,11 @@ export class AuthService {
     return this.session?.user ?? null;
   }
 
+  /** The sign-in client; its code loads the first time it is needed. */
+  private authClient(): Promise<GoTrueClient> {
+    return this.client.auth.load();
+  }
+
   private setCurrentUser(customer: CustomerRecord | null): void {
     if (customer === null) void this.storage.remove(preferenceKeys.signedInCustomer).catch(() => undefined);
     if (customer === null ? this.currentUser === null : customer.equals(this.currentUser)) return;
@@ -229,14 +236,29 @@ export class AuthService {
       defer(() => this.onAuthEvent(event, session));
     });
     this.subscription = data.subscription;
-    await this.stabilizeSession();
-    // A kept customer is shown at once and refreshed in the background.
-    if (this.restoreCustomer()) {
+    // The session kept on the device while it is valid, without the sign-in client.
+    this.session = (await this.client.auth.getSession()).data.session;
+    if (this.session === null) {
+      this.setCurrentUser(null);
+      this.settleLater();
+    } else if (this.restoreCustomer()) {
+      // A kept customer is shown at once and refreshed in the background.
       void this.loadCustomer().catch((error: unknown) =>
         debugLog(`❌ [Auth] 加载用户信息失败: ${errorText(error)}`),
       );
-    } else await this.loadCustomer();
+      this.settleLater();
+    } else {
+      await this.stabilizeSession();
+      await this.loadCustomer();
+    }
     return this;
+  }
+
+  /** The sign-in client's start and the session's check, once the start lets them run. */
+  private settleLater(): void {
+    void this.settleAfter
+      .then(() => this.stabilizeSession())
+      .catch((error: unknown) => debugLog(`⚠️ [Auth] 会话检查失败: ${errorText(error)}`));
   }
 
   /**
@@ -246,12 +268,13 @@ export class AuthService {
    * tries again as soon as it can).
    */
   private async stabilizeSession(): Promise<void> {
-    const session = (await this.client.auth.getSession()).data.session;
+    const auth = await this.authClient();
+    const session = (await auth.getSession()).data.session;
     this.session = session;
     if (session?.user === undefined || session.expires_at === undefined) return;
     if (session.expires_at * 1000 > Date.now() + 30_000) return;
     debugLog('🔄 [Auth] 启动阶段会话临期，提前刷新 token');
-    const { data, error } = await this.client.auth.refreshSession();
+    const { data, error } = await auth.refreshSession();
     if (error === null) {
       this.session = data.session;
       debugLog('✅ [Auth] 启动阶段会话刷新成功');
@@ -262,9 +285,7 @@ export class AuthService {
       return;
     }
     debugLog(`⚠️ [Auth] 启动阶段会话刷新失败，清理本地会话: ${errorText(error)}`);
-    const signOut = await this.client.auth
-      .signOut({ scope: 'local' })
-      .catch((failure: unknown) => ({ error: failure }));
+    const signOut = await auth.signOut({ scope: 'local' }).catch((failure: unknown) => ({ error: failure }));
     if (signOut.error) this.handleSignedOut();
   }
 
@@ -411,7 +432,7 @@ export class AuthService {
       }
     }
     try {
-      const { error } = await this.client.auth.signOut({ scope: 'local' });
+      const { error } = await (await this.authClient()).signOut({ scope: 'local' });
       if (error) throw error;
       // Written through before sign-out completes: the previous user's messages never stay behind.
       await this.clearSignedOutChatCache();
@@ -493,10 +514,10 @@ export class AuthService {
   }
 
   private async signedIn(
-    reply: Promise<{ data: { session: Session | null }; error: unknown }>,
+    reply: (auth: GoTrueClient) => Promise<{ data: { session: Session | null }; error: unknown }>,
     options: SignInOptions,
   ) {
-    const { data, error } = await reply;
+    const { data, error } = await reply(await this.authClient());
     if (error) throw error;
     if (data.session !== null && !isCustomerAccount(data.session.user)) {
       await this.refuseAccount(data.session);
@@ -507,7 +528,9 @@ export class AuthService {
 
   private async refuseAccount(session: Session): Promise<never> {
     debugLog(`⛔ [Auth] 非旅行者账号，不能登录本应用: ${String(session.user.app_metadata['user_type'])}`);
-    const { error } = await this.client.auth
+    const { error } = await (
+      await this.authClient()
+    )
       .signOut({ scope: 'local' })
       .catch((failure: unknown) => ({ error: failure }));
     // The session is dropped on this device even when the sign-out event does not come.
@@ -520,13 +543,13 @@ export class AuthService {
       `📱 [Auth] 手机号密码登录: ${contactForLog(phone)}`,
       '✅ [Auth] 手机号密码登录成功',
       '❌ [Auth] 手机号密码登录失败: ',
-      () => this.signedIn(this.client.auth.signInWithPassword({ phone, password }), options),
+      () => this.signedIn((auth) => auth.signInWithPassword({ phone, password }), options),
     );
   }
 
   signInWithEmailPassword(email: string, password: string, options: SignInOptions = {}) {
     return this.run(null, '✅ [Auth] 登录成功', '❌ [Auth] 登录失败: ', () =>
-      this.signedIn(this.client.auth.signInWithPassword({ email, password }), options),
+      this.signedIn((auth) => auth.signInWithPassword({ email, password }), options),
     );
   }
 
@@ -536,7 +559,9 @@ export class AuthService {
       '✅ [Auth] 邮箱验证码发送成功',
       '❌ [Auth] 发送邮箱验证码失败: ',
       async () => {
-        const { error } = await this.client.auth.signInWithOtp({
+        const { error } = await (
+          await this.authClient()
+        ).signInWithOtp({
           email,
           options: { data: { user_type: 'customer' } },
         });
@@ -546,7 +571,9 @@ export class AuthService {
   }
 
   private async sendPhoneCode(phone: string, createUser = true): Promise<void> {
-    const { error } = await this.client.auth.signInWithOtp({
+    const { error } = await (
+      await this.authClient()
+    ).signInWithOtp({
       phone,
       options: {
         data: { user_type: 'customer', display_name: UsernameGenerator.generate() },
@@ -580,7 +607,7 @@ export class AuthService {
       `📧 [Auth] 验证邮箱: ${contactForLog(email)}`,
       '✅ [Auth] 邮箱验证成功',
       '❌ [Auth] 邮箱验证失败: ',
-      () => this.signedIn(this.client.auth.verifyOtp({ email, token, type: 'email' }), options),
+      () => this.signedIn((auth) => auth.verifyOtp({ email, token, type: 'email' }), options),
     );
   }
 
@@ -589,7 +616,7 @@ export class AuthService {
       `📱 [Auth] 验证手机号: ${contactForLog(phone)}`,
       '✅ [Auth] 手机号验证成功',
       '❌ [Auth] 手机号验证失败: ',
-      () => this.signedIn(this.client.auth.verifyOtp({ phone, token, type: 'sms' }), options),
+      () => this.signedIn((auth) => auth.verifyOtp({ phone, token, type: 'sms' }), options),
     );
   }
 
@@ -599,7 +626,7 @@ export class AuthService {
       '✅ [Auth] 密码重置验证码已发送',
       '❌ [Auth] 发送密码重置验证码失败: ',
       async () => {
-        const { error } = await this.client.auth.resetPasswordForEmail(email);
+        const { error } = await (await this.authClient()).resetPasswordForEmail(email);
         if (error) throw error;
       },
     );
@@ -610,13 +637,13 @@ export class AuthService {
       `📧 [Auth] 验证密码重置: ${contactForLog(email)}`,
       '✅ [Auth] 密码重置验证成功',
       '❌ [Auth] 密码重置验证失败: ',
-      () => this.signedIn(this.client.auth.verifyOtp({ email, token, type: 'recovery' }), {}),
+      () => this.signedIn((auth) => auth.verifyOtp({ email, token, type: 'recovery' }), {}),
     );
   }
 
   updateUserPassword(password: string): Promise<void> {
     return this.run(null, '✅ [Auth] 密码更新成功', '❌ [Auth] 密码更新失败: ', async () => {
-      const { error } = await this.client.auth.updateUser({ password });
+      const { error } = await (await this.authClient()).updateUser({ password });
       if (error) throw error;
     });
   }
@@ -624,10 +651,9 @@ export class AuthService {
   async updateUserEmail(email: string): Promise<void> {
     debugLog(`📧 [Auth] 请求更新邮箱: ${contactForLog(email)}`);
     try {
-      const { data, error } = await this.client.auth.updateUser(
-        { email },
-        { emailRedirectTo: emailChangeRedirect() },
-      );
+      const { data, error } = await (
+        await this.authClient()
+      ).updateUser({ email }, { emailRedirectTo: emailChangeRedirect() });
       if (error) throw error;
       debugLog(
         normalizedEmail(data.user.email) === normalizedEmail(email)
@@ -645,14 +671,14 @@ export class AuthService {
       `📧 [Auth] 验证邮箱更改: ${contactForLog(email)}`,
       '✅ [Auth] 邮箱更改验证成功',
       '❌ [Auth] 邮箱更改验证失败: ',
-      () => this.signedIn(this.client.auth.verifyOtp({ email, token, type: 'email_change' }), {}),
+      () => this.signedIn((auth) => auth.verifyOtp({ email, token, type: 'email_change' }), {}),
     );
   }
 
   async updateUserPhone(phone: string): Promise<void> {
     debugLog(`📱 [Auth] 请求更新手机号: ${contactForLog(phone)}`);
     try {
-      const { data, error } = await this.client.auth.updateUser({ phone });
+      const { data, error } = await (await this.authClient()).updateUser({ phone });
       if (error) throw error;
       const same = (data.user.phone ?? '').replace(/^\+/, '') === phone.replace(/^\+/, '');
       debugLog(same ? '⚠️ [Auth] 手机号未发生变化' : '✅ [Auth] 更新请求已提交，请检查短信');
@@ -667,13 +693,13 @@ export class AuthService {
       `📱 [Auth] 验证手机号更改: ${contactForLog(phone)}`,
       '✅ [Auth] 手机号更改验证成功',
       '❌ [Auth] 手机号更改验证失败: ',
-      () => this.signedIn(this.client.auth.verifyOtp({ phone, token, type: 'phone_change' }), {}),
+      () => this.signedIn((auth) => auth.verifyOtp({ phone, token, type: 'phone_change' }), {}),
     );
   }
 
   async getUserIdentities(): Promise<UserIdentity[]> {
     try {
-      const { data, error } = await this.client.auth.getUserIdentities();
+      const { data, error } = await (await this.authClient()).getUserIdentities();
       if (error) throw error;
       return data.identities;
     } catch (error) {
@@ -739,7 +765,7 @@ export class AuthService {
       if (error) throw error;
       const metadata: Record<string, string> = { display_name: changes.nickname };
       if (changes.avatarUrl !== undefined) metadata.avatar_url = changes.avatarUrl;
-      const updated = await this.client.auth.updateUser({ data: metadata });
+      const updated = await (await this.authClient()).updateUser({ data: metadata });
       if (updated.error) throw updated.error;
       await this.loadCustomer();
       debugLog('✅ [Auth] 用户信息更新成功');
@@ -776,7 +802,7 @@ export class AuthService {
     } catch (error) {
       debugLog(`⚠️ [Auth] 远程登出失败，回退到本地登出: ${errorText(error)}`);
       try {
-        const { error: local } = await this.client.auth.signOut({ scope: 'local' });
+        const { error: local } = await (await this.authClient()).signOut({ scope: 'local' });
         if (local) throw local;
       } catch (failure) {
         debugLog(`⚠️ [Auth] 本地登出失败，执行本地清理兜底: ${errorText(failure)}`);

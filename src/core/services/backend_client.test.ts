@@ -19,11 +19,15 @@ const sessionBody = (token: string) => ({
 });
 
 /** A client over a network that signs in with a fresh token each time and records what is sent. */
-function clientOnStubNetwork(userId: string | null = null) {
+function clientOnStubNetwork(userId: string | null = null, expiresIn = 3600) {
   const sent: { path: string; apikey: string | null; authorization: string | null }[] = [];
   let signIns = 0;
   const client = testClient(url, key, {
-    auth: { persistSession: true, ...storedSession(userId, 'stored-token') },
+    auth: {
+      persistSession: true,
+      autoRefreshToken: true,
+      ...storedSession(userId, 'stored-token', expiresIn),
+    },
     fetch: async (input, init) => {
       const request = new Request(input, init);
       const path = new URL(request.url).pathname;
@@ -40,8 +44,8 @@ function clientOnStubNetwork(userId: string | null = null) {
   return { client, sent };
 }
 
-const signIn = (client: ReturnType<typeof testClient>) =>
-  client.auth.signInWithPassword({ email: 'a@voyagio.test', password: 'secret' });
+const signIn = async (client: ReturnType<typeof testClient>) =>
+  (await client.auth.load()).signInWithPassword({ email: 'a@voyagio.test', password: 'secret' });
 
 describe('requests', () => {
   it.each([
@@ -64,6 +68,34 @@ describe('requests', () => {
   });
 });
 
+describe('the kept session before the sign-in client is built', () => {
+  it.each([
+    ['no session', null, 3600, ['/rest/v1/tours'], `Bearer ${key}`],
+    ['a session valid beyond the margin', 'u1', 3600, ['/rest/v1/tours'], 'Bearer stored-token'],
+    // The read waits for the refresh and carries its token.
+    ['a session about to expire', 'u1', 30, ['/auth/v1/token', '/rest/v1/tours'], 'Bearer token-1'],
+  ])(
+    'with %s, a table read sends what it needs and no more',
+    async (_case, userId, expiresIn, paths, bearer) => {
+      const { client, sent } = clientOnStubNetwork(userId, expiresIn);
+      await client.from('tours').select('*');
+      expect(sent.map((request) => request.path)).toEqual(paths);
+      expect(sent.at(-1)?.authorization).toBe(bearer);
+    },
+  );
+
+  it('a listener added before the client exists hears its events, unless it left first', async () => {
+    const { client } = clientOnStubNetwork();
+    const heard: string[] = [];
+    const left: string[] = [];
+    client.auth.onAuthStateChange((event) => heard.push(event));
+    client.auth.onAuthStateChange((event) => left.push(event)).data.subscription.unsubscribe();
+    await signIn(client);
+    await expect.poll(() => heard).toEqual(expect.arrayContaining(['INITIAL_SESSION', 'SIGNED_IN']));
+    expect(left).toEqual([]);
+  });
+});
+
 describe('realtime token', () => {
   it('realtime opened after a sign-in starts with that sign-in’s token', async () => {
     const { client } = clientOnStubNetwork();
@@ -77,7 +109,7 @@ describe('realtime token', () => {
     const realtime = await client.realtime();
     await signIn(client);
     expect(realtime.accessTokenValue).toBe('token-1');
-    await client.auth.signOut();
+    await (await client.auth.load()).signOut();
     await expect.poll(() => realtime.accessTokenValue).toBe(key);
     await signIn(client);
     expect(realtime.accessTokenValue).toBe('token-2');

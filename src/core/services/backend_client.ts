@@ -1,8 +1,9 @@
-// The app's backend client: sign-in (auth-js) and table and procedure calls (postgrest-js) are
-// built with it; realtime, storage and edge functions are loaded on first use, so the start of
-// the app carries none of them. Requests, headers and realtime tokens are those of supabase-js.
+// The app's backend client: table and procedure calls (postgrest-js) are built with it; sign-in
+// (auth-js, see backend_auth.ts), realtime, storage and edge functions are loaded on first use, so
+// the start of the app carries none of them. Requests, headers and realtime tokens are those of
+// supabase-js.
 
-import { GoTrueClient, type AuthChangeEvent, type GoTrueClientOptions } from '@supabase/auth-js';
+import type { AuthChangeEvent } from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 import type { FunctionInvokeOptions, FunctionsClient, FunctionsResponse } from '@supabase/functions-js';
 import type {
@@ -12,11 +13,9 @@ import type {
   RealtimeRemoveChannelResponse,
 } from '@supabase/realtime-js';
 import type { StorageClient } from '@supabase/storage-js';
+import { BackendAuth, type BackendAuthOptions } from './backend_auth';
 
-export type BackendAuthOptions = Pick<
-  GoTrueClientOptions,
-  'flowType' | 'autoRefreshToken' | 'persistSession' | 'detectSessionInUrl' | 'storage' | 'storageKey'
->;
+export type { BackendAuthOptions };
 
 export interface BackendClientOptions {
   auth: BackendAuthOptions;
@@ -49,7 +48,7 @@ export function functionFailureResponse(error: unknown): Response | null {
 }
 
 export class BackendClient {
-  readonly auth: GoTrueClient;
+  readonly auth: BackendAuth;
   /** Edge functions: the call loads their client the first time. */
   readonly functions: Pick<FunctionsClient, 'invoke'>;
   readonly from: PostgrestClient['from'];
@@ -73,14 +72,13 @@ export class BackendClient {
     const baseFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     const authedFetch = this.fetchWithAuth(baseFetch);
 
-    this.auth = new GoTrueClient({
-      ...options.auth,
+    this.auth = new BackendAuth({
+      options: options.auth,
       url: this.address('auth/v1'),
       headers: { Authorization: `Bearer ${key}`, apikey: key },
       fetch: baseFetch,
-      hasCustomAuthorizationHeader: false,
+      onEvent: (event, session) => this.tokenChanged(event, session?.access_token),
     });
-    this.auth.onAuthStateChange((event, session) => this.tokenChanged(event, session?.access_token));
 
     const rest = new PostgrestClient(this.address('rest/v1'), { fetch: authedFetch });
     this.from = rest.from.bind(rest);

@@ -1,7 +1,7 @@
 // Turns links that open the app into actions: authentication returns go to the backend client,
 // tour and post links open their pages.
 
-import { AuthApiError, isAuthError } from '@supabase/auth-js';
+import { AuthApiError, isAuthError } from './auth_errors';
 import { appLinkSourceFor, type AppLinkSource } from '@/core/platform/app_link_source';
 import { appNavigator, appNotifier } from '@/core/platform/app_navigator';
 import {
@@ -221,7 +221,6 @@ export class DeepLinkService {
 
   private async handleSupabaseAuthCallback(url: URL): Promise<void> {
     try {
-      const auth = SupabaseService.client.auth;
       const fragment = fragmentParams(url.hash);
       const query = url.searchParams;
       const read = (key: string) => fragment.get(key) ?? query.get(key) ?? undefined;
@@ -234,6 +233,7 @@ export class DeepLinkService {
         );
       }
       const code = query.get('code');
+      const auth = await SupabaseService.client.auth.load();
       if (code !== null) {
         const { error } = await auth.exchangeCodeForSession(code);
         if (error) throw error;

@@ -1,7 +1,7 @@
 // Turns any failure into an app exception with a code and a message ready to show, logs it and
 // reports failures that were not app exceptions to crash reporting.
 
-import { isAuthError, isAuthRetryableFetchError, AuthUnknownError, type AuthError } from '@supabase/auth-js';
+import { isAuthError, isAuthRetryableFetchError, type AuthError } from './auth_errors';
 import type { AxiosError } from 'axios';
 import { t } from '@/app/translations/locale_settings';
 import {
@@ -143,7 +143,8 @@ function fromAuth(error: AuthError): VyAuthException {
       ? new VyAuthException(localizedText('common.feedback.serverErrorHint'), 'AUTH_SERVER_ERROR', error)
       : new VyAuthException(localizedText('common.feedback.checkNetwork'), 'AUTH_NETWORK_ERROR', error);
   }
-  if (error instanceof AuthUnknownError) {
+  // By name, as auth-js's own checks tell its errors: a class check fails across copies of the package.
+  if (error.name === 'AuthUnknownError') {
     return new VyAuthException(
       localizedText('error.supabase.unexpected_failure'),
       'AUTH_UNKNOWN_ERROR',

@@ -104,7 +104,10 @@ export class SupabaseService {
   private static session: Session | null = null;
   private static fetchWrapper: FetchWrapper | null = null;
 
-  /** Creates the client; the persisted session is restored before this completes. */
+  /**
+   * Creates the client; the persisted session is read before this completes (the sign-in client
+   * itself starts later, see backend_auth.ts).
+   */
   static async initialize(options: SupabaseInitOptions = {}): Promise<void> {
     if (SupabaseService.slot !== null) return;
     const baseFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
@@ -162,7 +165,7 @@ export class SupabaseService {
     SupabaseService.slot = null;
     SupabaseService.session = null;
     if (client === null) return;
-    client.auth.stopAutoRefresh();
+    await client.auth.stop();
     await client.removeAllChannels();
   }
 

@@ -11,12 +11,15 @@ export interface StoredSession {
 }
 
 /** A fresh storage (one key per client keeps the clients of a test file apart), signed in when `userId` is given. */
-export function storedSession(userId: string | null, accessToken = 'stub-access-token'): StoredSession {
+export function storedSession(
+  userId: string | null,
+  accessToken = 'stub-access-token',
+  expiresIn = 3600,
+): StoredSession {
   clients += 1;
   const storageKey = `sb-test-${clients}-auth-token`;
   const stored = new Map<string, string>();
   if (userId !== null) {
-    const expiresIn = 3600;
     const session = {
       access_token: accessToken,
       refresh_token: 'test-refresh-token',

@@ -143,7 +143,9 @@ describe('signing in against the local backend', () => {
     await controller.handleRegister();
     expect(seen.shown.at(-1)).toBe(t.auth.status.registerComplete);
     await auth.signOut();
-    const again = await backend.client().auth.signInWithPassword({ email: address, password: 'set 2026 ' });
+    const again = await (
+      await backend.client().auth.load()
+    ).signInWithPassword({ email: address, password: 'set 2026 ' });
     expect(again.error).toBeNull();
   });
 
@@ -162,7 +164,11 @@ describe('signing in against the local backend', () => {
     await controller.confirmResetPassword();
     await auth.signOut();
     expect(
-      (await backend.client().auth.signInWithPassword({ email: address, password: 'new-pass-2' })).error,
+      (
+        await (
+          await backend.client().auth.load()
+        ).signInWithPassword({ email: address, password: 'new-pass-2' })
+      ).error,
     ).toBeNull();
 
     const byPhone = (await signInController(auth)).controller;
@@ -171,7 +177,7 @@ describe('signing in against the local backend', () => {
     await byPhone.handleForgotPassword();
     expect(byPhone.isForgotOtpSent).toBe(false);
     expect(backend.lastCode('+8613912340000')).toBeUndefined();
-    const users = await backend.serviceClient().auth.admin.listUsers();
+    const users = await (await backend.serviceClient().auth.load()).admin.listUsers();
     expect(users.data.users.some((user) => user.phone === '8613912340000')).toBe(false);
 
     byPhone.updateForgotPhoneNumber({ country: 'CN', national: '13800000003' });
@@ -212,7 +218,11 @@ describe('changing the password against the local backend', () => {
     expect(close).toHaveBeenCalled();
     expect(seen.shown.at(-1)).toBe(t.accountSecurity.changePasswordSuccess);
     expect(
-      (await backend.client().auth.signInWithPassword({ email: address, password: 'second2pass' })).error,
+      (
+        await (
+          await backend.client().auth.load()
+        ).signInWithPassword({ email: address, password: 'second2pass' })
+      ).error,
     ).toBeNull();
   });
 
@@ -346,7 +356,7 @@ describe('binding against the local backend', () => {
     const opened = await fetch(backend.lastLink(next) ?? '', { redirect: 'manual' });
     expect(opened.status).toBe(303);
     const revision = controller.authRevision;
-    await SupabaseService.client.auth.refreshSession();
+    await (await SupabaseService.client.auth.load()).refreshSession();
     await until(() => controller.authRevision > revision);
     expect(auth.sessionEmail).toBe(next);
     expect(controller.currentMaskedEmail.endsWith('@example.com')).toBe(true);

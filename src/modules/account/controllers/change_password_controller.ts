@@ -1,7 +1,7 @@
 // "/profile/change-password": changes the account's password after proving the current one, or
 // sets a first one on an account that signs in by code only. Passwords are used as typed.
 
-import { isAuthError } from '@supabase/auth-js';
+import { isAuthError } from '@/core/services/auth_errors';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
 import { debugLog, errorText } from '@/core/services/log';

@@ -274,7 +274,9 @@ describe('settings against the seed', () => {
     const auth = await signedIn(address, 'pass1word');
     await auth.deleteCurrentAccount();
     await until(() => auth.currentUser === null);
-    const again = await backend.client().auth.signInWithPassword({ email: address, password: 'pass1word' });
+    const again = await (
+      await backend.client().auth.load()
+    ).signInWithPassword({ email: address, password: 'pass1word' });
     expect(again.error?.code).toBe('invalid_credentials');
   });
 });

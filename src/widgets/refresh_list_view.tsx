@@ -72,7 +72,7 @@ const RefreshHeader = observer(function RefreshHeader({ state }: { state: Refres
   else if (state.header === 'refreshing') content = <IonSpinner name="circular" />;
   else
     content = (
-      <span className="vy-refresh-drop">
+      <span className="vy-circle vy-refresh-drop">
         <IonIcon icon={syncOutline} />
       </span>
     );

@@ -96,13 +96,15 @@ export const ReviewItem = observer(function ReviewItem(props: ReviewItemProps) {
   let avatar: ReactNode;
   if (comment && avatarUrl !== '') {
     avatar = (
-      <div className="vy-review-initial">
+      <div className="vy-circle vy-review-initial">
         <OptimizedImage imageUrl={avatarUrl} width={32} height={32} />
       </div>
     );
   } else {
     avatar = (
-      <div className="vy-review-initial">{!comment && props.avatar ? props.avatar : avatarInitial(name)}</div>
+      <div className="vy-circle vy-review-initial">
+        {!comment && props.avatar ? props.avatar : avatarInitial(name)}
+      </div>
     );
   }
 

@@ -43,7 +43,7 @@ export function SettingsRow({
   testId,
 }: SettingsRowProps) {
   const classes = [
-    'vy-settings-row',
+    'vy-row-button vy-settings-row',
     danger ? 'vy-settings-row--danger' : '',
     selected ? 'vy-settings-row--selected' : '',
   ]

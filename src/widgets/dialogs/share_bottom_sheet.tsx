@@ -81,7 +81,12 @@ export const ShareSheetView = observer(function ShareSheetView({
       <div className="vy-sheet vy-share-sheet" role="dialog" aria-label={t.shareSheet.title}>
         <div className="vy-share-head">
           <strong>{t.shareSheet.title}</strong>
-          <button type="button" className="vy-share-close" aria-label={t.common.cancel} onClick={onClose}>
+          <button
+            type="button"
+            className="vy-circle vy-share-close"
+            aria-label={t.common.cancel}
+            onClick={onClose}
+          >
             <IonIcon icon={closeIcon} />
           </button>
         </div>

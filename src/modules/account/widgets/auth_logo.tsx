@@ -23,7 +23,7 @@ export function AuthLogo({ kind }: { kind: keyof typeof sources }) {
       {image}
     </div>
   ) : (
-    <div className="auth-badge" data-shared-element="auth_logo">
+    <div className="vy-circle auth-badge" data-shared-element="auth_logo">
       {image}
     </div>
   );
@@ -32,7 +32,7 @@ export function AuthLogo({ kind }: { kind: keyof typeof sources }) {
 /** The reset page's badge: an icon for its step. */
 export function AuthIconBadge({ icon }: { icon: string }) {
   return (
-    <div className="auth-badge auth-badge--icon" data-shared-element="auth_logo">
+    <div className="vy-circle auth-badge auth-badge--icon" data-shared-element="auth_logo">
       <IonIcon icon={icon} aria-hidden="true" />
     </div>
   );

@@ -92,7 +92,7 @@ function PickerBody({ onClose, onPick }: Omit<Props, 'isOpen'>) {
           <ul className="addr-region__list" data-testid="region-options">
             {options.map((node) => (
               <li key={node.code}>
-                <button type="button" onClick={() => choose(node)}>
+                <button type="button" className="vy-row-button" onClick={() => choose(node)}>
                   <span>{node.name}</span>
                   {path[level]?.code === node.code ? <IonIcon icon={checkmark} aria-hidden="true" /> : null}
                 </button>

@@ -59,7 +59,7 @@ export const SystemNotificationRow = observer(function SystemNotificationRow({
     >
       <div className="vy-list-row__body chat-list-row__body">
         <div className="chat-list-row__leading">
-          <div className="chat-list-row__circle chat-list-row__circle--notification">
+          <div className="vy-circle chat-list-row__circle chat-list-row__circle--notification">
             <IonIcon icon={notifications} aria-hidden="true" />
           </div>
           <CountBadge count={controller.unreadNotificationCount} testId="chat-notification-badge" />
@@ -92,7 +92,7 @@ const HelpDeskRow = observer(function HelpDeskRow({ controller }: { controller: 
     >
       <div className="vy-list-row__body chat-list-row__body">
         <div className="chat-list-row__leading">
-          <div className="chat-list-row__circle chat-list-row__circle--help-desk">
+          <div className="vy-circle chat-list-row__circle chat-list-row__circle--help-desk">
             <IonIcon icon={headset} aria-hidden="true" />
           </div>
           <CountBadge count={controller.customerServiceUnreadCount} testId="chat-help-desk-badge" />

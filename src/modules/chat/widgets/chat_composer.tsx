@@ -21,7 +21,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
     <div className="chat-composer">
       <button
         type="button"
-        className="chat-composer__attach"
+        className="vy-circle chat-composer__attach"
         aria-label={t.chat.attachments}
         data-testid="attachment-button"
         onClick={() => controller.toggleAttachmentSheet()}
@@ -43,7 +43,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
       />
       <button
         type="button"
-        className="chat-composer__send"
+        className="vy-circle chat-composer__send"
         aria-label={t.common.send}
         data-testid="send-button"
         disabled={text.trim() === ''}

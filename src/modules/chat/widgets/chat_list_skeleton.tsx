@@ -10,8 +10,8 @@ export function ChatListSkeleton() {
       {rows.map((i) => (
         <div key={i} className="chat-list-skeleton__row">
           <SkeletonLoader width={50} height={50} borderRadius={25} />
-          <div className="chat-list-skeleton__lines">
-            <div className="chat-list-skeleton__line">
+          <div className="vy-list-row__bars">
+            <div className="vy-list-row__bar-line">
               <SkeletonLoader width={100} height={16} borderRadius={4} />
               <SkeletonLoader width={40} height={12} borderRadius={4} />
             </div>

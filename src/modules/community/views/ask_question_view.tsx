@@ -95,7 +95,7 @@ const HotQuestions = observer(function HotQuestions({ controller }: { controller
           <button
             key={question.id}
             type="button"
-            className="ask-hot__row"
+            className="vy-row-button ask-hot__row"
             onClick={() => controller.onHotQuestionTap(question)}
           >
             <span className={`ask-hot__rank${index < 3 ? ' is-top' : ''}`}>{index + 1}</span>

@@ -62,7 +62,7 @@ function Thumbnail({
     >
       <button
         type="button"
-        className="report-images__remove"
+        className="vy-circle report-images__remove"
         aria-label={t.common.delete}
         disabled={disabled}
         onClick={onRemove}

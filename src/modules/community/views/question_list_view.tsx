@@ -195,7 +195,7 @@ const QuestionListPage = observer(function QuestionListPage({ tag }: { tag: stri
       <div className="community-search-band">
         <button
           type="button"
-          className="community-search-box"
+          className="vy-row-button community-search-box"
           data-testid="question-search-box"
           onClick={() => setSearching(true)}
         >

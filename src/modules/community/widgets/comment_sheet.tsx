@@ -234,7 +234,7 @@ export const CommentSheet = observer(function CommentSheet({
             <button
               type="button"
               aria-label={t.common.cancel}
-              className="comment-sheet__close"
+              className="vy-circle comment-sheet__close"
               onClick={onClose}
             >
               <IonIcon icon={close} aria-hidden="true" />

@@ -15,7 +15,7 @@ export function QuestionListItem({
 }) {
   const author = question.authorDisplayName ?? '';
   return (
-    <button type="button" className="question-row" data-testid="question-row" onClick={onTap}>
+    <button type="button" className="vy-row-button question-row" data-testid="question-row" onClick={onTap}>
       {question.isSolved ? <span className="question-badge">{t.community.questions.solved}</span> : null}
       <b className="question-row__title">{question.displayTitle}</b>
       <span className="question-row__author">
@@ -48,7 +48,7 @@ export function QuestionRowsSkeleton({ count }: { count: number }) {
   return (
     <div aria-busy="true" data-testid="question-skeleton">
       {Array.from({ length: count }, (_, i) => (
-        <div key={i} className="question-row question-row--skeleton">
+        <div key={i} className="vy-row-button question-row question-row--skeleton">
           <span className="vy-shimmer question-skel question-skel--title" />
           <span className="vy-shimmer question-skel question-skel--short" />
           <span className="question-row__author">

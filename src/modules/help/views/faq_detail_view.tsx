@@ -84,7 +84,7 @@ function Attachments({ attachments }: { attachments: readonly Readonly<Record<st
           <button
             key={i}
             type="button"
-            className="vy-faq-file"
+            className="vy-row-button vy-faq-file"
             data-testid="faq-attachment-file"
             onClick={() => {
               if (kind.url !== null) void openExternalUrl(kind.url).catch(() => false);
@@ -156,7 +156,7 @@ function Recommendations({ faq }: { faq: FaqModel }) {
         <button
           key={other.id}
           type="button"
-          className="vy-faq-related__row"
+          className="vy-row-button vy-faq-related__row"
           data-testid="faq-recommendation"
           onClick={() => void openFaq(other)}
         >

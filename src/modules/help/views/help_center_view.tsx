@@ -80,7 +80,12 @@ const CategoryChips = observer(function CategoryChips({ controller }: { controll
 
 function FaqRow({ faq, query }: { faq: FaqModel; query: string }) {
   return (
-    <button type="button" className="vy-help-card" data-testid="faq-row" onClick={() => void openFaq(faq)}>
+    <button
+      type="button"
+      className="vy-row-button vy-help-card"
+      data-testid="faq-row"
+      onClick={() => void openFaq(faq)}
+    >
       <div className="vy-list-row__text vy-help-card__text">
         <HighlightText
           text={faqQuestion(faq)}
@@ -104,7 +109,7 @@ function HelpSkeleton() {
   return (
     <div className="vy-help-skeleton" data-testid="help-skeleton">
       {[0, 1, 2, 3, 4, 5].map((i) => (
-        <div key={i} className="vy-help-card">
+        <div key={i} className="vy-row-button vy-help-card">
           <div className="vy-list-row__text vy-help-card__text">
             <SkeletonLoader width={160} height={16} borderRadius={4} />
             <div className="vy-shimmer vy-help-skeleton__bar" />
@@ -119,7 +124,7 @@ function HelpSkeleton() {
 function EmptyState() {
   return (
     <div className="vy-help-empty" data-testid="help-empty">
-      <div className="vy-help-empty__badge">
+      <div className="vy-circle vy-help-empty__badge">
         <IonIcon icon={helpCircleOutline} aria-hidden="true" />
       </div>
       <p className="vy-help-empty__title">{t.help.noFaqs}</p>

@@ -64,7 +64,7 @@ const Header = observer(function Header({
   const stats = controller.commentStats;
   const average = stats?.averageRating ?? 0;
   const avatarFallback = (
-    <div className="merchant-header__avatar-empty">
+    <div className="vy-circle merchant-header__avatar-empty">
       <IonIcon icon={person} aria-hidden="true" />
     </div>
   );

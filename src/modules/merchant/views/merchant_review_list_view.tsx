@@ -131,7 +131,7 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
         />
       ) : (
         <div className="merchant-review-empty" data-testid="merchant-reviews-empty">
-          <span className="merchant-review-empty__icon">
+          <span className="vy-circle merchant-review-empty__icon">
             <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
           </span>
           <p>{t.post.noComments}</p>

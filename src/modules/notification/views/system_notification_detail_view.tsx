@@ -76,7 +76,7 @@ const DetailBody = observer(function DetailBody({ notification }: { notification
         >
           <button
             type="button"
-            className="vy-notice-detail__back"
+            className="vy-circle vy-notice-detail__back"
             aria-label={t.common.back}
             onClick={() => RouteHelper.back()}
           >

@@ -82,7 +82,10 @@ function TypeIcon({ notification }: { notification: NotificationModel }) {
       />
     );
   return (
-    <div className="vy-notice-circle" style={{ background: notificationColors(notification).circle }}>
+    <div
+      className="vy-circle vy-notice-circle"
+      style={{ background: notificationColors(notification).circle }}
+    >
       <NotificationIconContent notification={notification} />
     </div>
   );
@@ -167,7 +170,7 @@ const NotificationRow = observer(function NotificationRow({
 const EmptyState = observer(function EmptyState() {
   return (
     <div className="vy-notice-empty" data-testid="notification-empty">
-      <div className="vy-notice-empty__badge">
+      <div className="vy-circle vy-notice-empty__badge">
         <IonIcon icon={notificationsOffOutline} aria-hidden="true" />
       </div>
       <p>{t.common.noData}</p>

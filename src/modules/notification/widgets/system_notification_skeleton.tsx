@@ -11,10 +11,10 @@ export function SystemNotificationSkeleton() {
         <div key={group} className="vy-notice-group">
           <SkeletonLoader width={60} height={14} borderRadius={4} />
           {rows.map((row) => (
-            <div key={row} className="vy-notice-skeleton__row">
+            <div key={row} className="vy-list-row__body">
               <SkeletonLoader width={44} height={44} borderRadius={22} />
-              <div className="vy-notice-skeleton__lines">
-                <div className="vy-notice-skeleton__line">
+              <div className="vy-list-row__bars">
+                <div className="vy-list-row__bar-line">
                   <SkeletonLoader width={140} height={16} borderRadius={4} />
                   <SkeletonLoader width={40} height={12} borderRadius={4} />
                 </div>

@@ -118,7 +118,7 @@ function openChoiceSheet<T extends string>(
         <button
           key={value}
           type="button"
-          className={`edit-sheet__choice${value === selected ? ' edit-sheet__choice--selected' : ''}`}
+          className={`vy-row-button edit-sheet__choice${value === selected ? ' edit-sheet__choice--selected' : ''}`}
           onClick={() => {
             close();
             onChoose(value);
@@ -144,7 +144,12 @@ function InfoRow({
   onPress?: () => void;
 }) {
   return (
-    <button type="button" className="edit-row" disabled={onPress === undefined} onClick={onPress}>
+    <button
+      type="button"
+      className="vy-row-button edit-row"
+      disabled={onPress === undefined}
+      onClick={onPress}
+    >
       <span className="edit-row__label">{label}</span>
       <span className={`edit-row__value${muted ? ' edit-row__value--muted' : ''}`}>{value}</span>
       {onPress !== undefined && (
@@ -202,7 +207,7 @@ const EditProfileContent = observer(function EditProfileContent() {
               <UserAvatar imageUrl={controller.avatarUrl} localFile={controller.selectedBlob} radius={44} />
             </span>
             {controller.isUploadingAvatar && <IonSpinner name="crescent" className="edit-avatar__spinner" />}
-            <span className="edit-avatar__badge">
+            <span className="vy-circle edit-avatar__badge">
               <IonIcon icon={cameraOutline} aria-hidden="true" />
             </span>
           </button>

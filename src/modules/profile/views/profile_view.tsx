@@ -125,7 +125,7 @@ const CollectionItemCard = observer(function CollectionItemCard({
       {card}
       <button
         type="button"
-        className="profile-collection-item__delete"
+        className="vy-circle profile-collection-item__delete"
         aria-label={t.common.delete}
         onClick={(event) => {
           event.stopPropagation();

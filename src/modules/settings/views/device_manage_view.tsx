@@ -82,7 +82,7 @@ const DeviceManageContent = observer(function DeviceManageContent() {
   else
     body = (
       <div className="device-empty" data-testid="device-empty">
-        <div className="device-empty__icon">
+        <div className="vy-circle device-empty__icon">
           <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
         </div>
         <strong>{t.accountSecurity.deviceManage.noDevices}</strong>

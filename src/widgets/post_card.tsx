@@ -57,7 +57,7 @@ export const PostCard = observer(function PostCard({ post, onTap }: PostCardProp
           <svg className="vy-post-card__quote-mark" viewBox="0 0 24 24" aria-hidden="true">
             <path d="M4 18h6v-6H6.5c0-2.2 1.3-3.8 3.5-4.3V5C6.6 5.6 4 8.3 4 12.3V18zm10 0h6v-6h-3.5c0-2.2 1.3-3.8 3.5-4.3V5c-3.4.6-6 3.3-6 7.3V18z" />
           </svg>
-          <p className="vy-post-card__quote-title">{post.displayTitle}</p>
+          <p className="vy-clamp vy-post-card__quote-title">{post.displayTitle}</p>
         </div>
       ) : (
         <div className="vy-post-card__cover">
@@ -76,14 +76,16 @@ export const PostCard = observer(function PostCard({ post, onTap }: PostCardProp
         </div>
       )}
       <div className="vy-post-card__body">
-        <p className="vy-post-card__caption">{postCaption(post)}</p>
+        <p className="vy-clamp vy-post-card__caption">{postCaption(post)}</p>
         <div className="vy-post-card__author">
           <UserAvatar
             imageUrl={post.author?.avatarUrl ?? null}
             radius={8}
             placeholder={<IonIcon icon={person} style={{ fontSize: du(10) }} aria-hidden="true" />}
           />
-          <span className="vy-post-card__company">{company ?? t.community.card.unknownMerchant}</span>
+          <span className="vy-one-line vy-post-card__company">
+            {company ?? t.community.card.unknownMerchant}
+          </span>
         </div>
       </div>
     </article>

@@ -137,7 +137,7 @@ export const ReviewItem = observer(function ReviewItem(props: ReviewItemProps) {
       <div className="vy-review-header">
         {avatar}
         <div className="vy-review-who">
-          <div className="vy-review-name">{name}</div>
+          <div className="vy-one-line vy-review-name">{name}</div>
           <div className="vy-review-date">{date}</div>
         </div>
         <Stars value={rating} />

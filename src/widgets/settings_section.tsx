@@ -53,12 +53,12 @@ export function SettingsRow({
     <button type="button" className={classes} disabled={busy} onClick={onPress} data-testid={testId}>
       <IonIcon icon={icon} aria-hidden="true" className="vy-settings-row__icon" />
       <span className="vy-settings-row__text">
-        <span className="vy-settings-row__title">{title}</span>
+        <span className="vy-one-line vy-settings-row__title">{title}</span>
         {subtitle !== undefined && subtitle !== '' && (
           <span className="vy-settings-row__subtitle">{subtitle}</span>
         )}
       </span>
-      {value !== undefined && <span className="vy-settings-row__value">{value}</span>}
+      {value !== undefined && <span className="vy-one-line vy-settings-row__value">{value}</span>}
       {busy ? (
         <IonSpinner name="crescent" className="vy-settings-row__spinner" />
       ) : (

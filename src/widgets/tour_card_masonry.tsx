@@ -39,7 +39,7 @@ export const TourCardMasonry = observer(function TourCardMasonry({ tour }: { tou
         />
       </div>
       <div className="vy-tour-masonry__body">
-        <p className="vy-tour-masonry__title">
+        <p className="vy-clamp vy-tour-masonry__title">
           <span className="vy-tour-masonry__tag">{t.navigation.tour}</span>
           {tour.displayTitle}
         </p>

@@ -97,7 +97,7 @@ export const WechatSheetBody = observer(function WechatSheetBody({
       )}
       {account === '' ? null : (
         <div className="wechat-sheet__account">
-          <span className="wechat-sheet__id">{account}</span>
+          <span className="vy-one-line wechat-sheet__id">{account}</span>
           <IonButton
             fill="clear"
             size="small"

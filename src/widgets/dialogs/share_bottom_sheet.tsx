@@ -61,7 +61,7 @@ function ShareItem({ tile, onTap }: { tile: Tile; onTap: () => void }) {
       <span className="vy-share-tile" style={{ color: tile.color, backgroundColor: `${tile.color}1a` }}>
         <IonIcon icon={tile.icon} />
       </span>
-      <span className="vy-share-label">{tile.label()}</span>
+      <span className="vy-one-line vy-share-label">{tile.label()}</span>
     </button>
   );
 }
@@ -79,7 +79,7 @@ export const ShareSheetView = observer(function ShareSheetView({
     <>
       <div className="vy-scrim" onClick={onClose} />
       <div className="vy-sheet vy-share-sheet" role="dialog" aria-label={t.shareSheet.title}>
-        <div className="vy-share-head">
+        <div className="vy-section-header vy-share-head">
           <strong>{t.shareSheet.title}</strong>
           <button
             type="button"

@@ -38,7 +38,7 @@ function AddressItem({ address, onSelect }: { address: AddressModel; onSelect: (
           <span className="addr-badge">{address.tag}</span>
         ) : null}
       </span>
-      <span className="addr-item__address">{address.fullAddress}</span>
+      <span className="vy-clamp addr-item__address">{address.fullAddress}</span>
     </>
   );
   return (

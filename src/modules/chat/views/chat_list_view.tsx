@@ -66,12 +66,12 @@ export const SystemNotificationRow = observer(function SystemNotificationRow({
         </div>
         <div className="vy-list-row__text chat-list-row__text">
           <div className="chat-list-row__title-line">
-            <span className="chat-list-row__title">{t.chat.systemNotifications}</span>
+            <span className="vy-one-line chat-list-row__title">{t.chat.systemNotifications}</span>
             {createdAt !== null && (
               <span className="vy-list-row__time">{DateTimeUtils.formatRelativeTime(createdAt)}</span>
             )}
           </div>
-          <span className="chat-list-row__subtitle">
+          <span className="vy-one-line chat-list-row__subtitle">
             {latest === null ? t.chat.noSystemNotifications : latest.displayTitle}
           </span>
         </div>
@@ -98,8 +98,8 @@ const HelpDeskRow = observer(function HelpDeskRow({ controller }: { controller: 
           <CountBadge count={controller.customerServiceUnreadCount} testId="chat-help-desk-badge" />
         </div>
         <div className="vy-list-row__text chat-list-row__text">
-          <span className="chat-list-row__title">{t.chat.helpDesk}</span>
-          <span className="chat-list-row__subtitle">{t.chat.helpDeskSubtitle}</span>
+          <span className="vy-one-line chat-list-row__title">{t.chat.helpDesk}</span>
+          <span className="vy-one-line chat-list-row__subtitle">{t.chat.helpDeskSubtitle}</span>
         </div>
       </div>
     </IonItem>
@@ -138,7 +138,10 @@ const ConversationRow = observer(function ConversationRow({
           </div>
           <div className="vy-list-row__text chat-list-row__text">
             <div className="chat-list-row__title-line">
-              <span className="chat-list-row__title chat-list-row__title--fill" data-testid="chat-row-name">
+              <span
+                className="vy-one-line chat-list-row__title chat-list-row__title--fill"
+                data-testid="chat-row-name"
+              >
                 {conversationName(row)}
               </span>
               {row.isOnline && (
@@ -150,7 +153,9 @@ const ConversationRow = observer(function ConversationRow({
               )}
             </div>
             {lastMessageContent !== undefined && lastMessageContent !== null && (
-              <span className="chat-list-row__subtitle">{conversationPreview(lastMessageContent)}</span>
+              <span className="vy-one-line chat-list-row__subtitle">
+                {conversationPreview(lastMessageContent)}
+              </span>
             )}
           </div>
           <div className="chat-list-row__trailing">

@@ -63,7 +63,7 @@ const RoomTitle = observer(function RoomTitle({ controller }: { controller: Chat
       : MerchantNameBook.shared.nameOf(recipient, controller.chatTitle);
   if (zone === null || zone === '') {
     return (
-      <div className="chat-title__name" data-testid="chat-title">
+      <div className="vy-one-line chat-title__name" data-testid="chat-title">
         {title}
       </div>
     );
@@ -74,7 +74,7 @@ const RoomTitle = observer(function RoomTitle({ controller }: { controller: Chat
         <UserAvatar imageUrl={controller.recipientAvatarUrl} radius={20} />
       )}
       <div className="chat-title__column">
-        <div className="chat-title__name" data-testid="chat-title">
+        <div className="vy-one-line chat-title__name" data-testid="chat-title">
           {title}
         </div>
         <LocalTime zone={zone} />

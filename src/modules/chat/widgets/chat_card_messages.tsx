@@ -66,9 +66,9 @@ export function TourCardMessage({
     <button type="button" className="chat-card" data-testid="tour-card-message" onClick={open}>
       {cover !== null && <CardCover src={cover} />}
       <div className="vy-list-row__text chat-card__body">
-        <div className="chat-card__title">{title}</div>
+        <div className="vy-clamp chat-card__title">{title}</div>
         {destination !== null && (
-          <div className="chat-card__line">
+          <div className="vy-one-line chat-card__line">
             <IonIcon icon={location} aria-hidden="true" />
             <span>{destination}</span>
           </div>
@@ -109,12 +109,12 @@ export function OrderCardMessage({ richContent }: { richContent: CardMap }) {
       </div>
       <div className="vy-list-row__text chat-card__body">
         <div className="chat-card__heading">
-          <span className="chat-card__title chat-card__title--one">{title}</span>
+          <span className="vy-clamp chat-card__title chat-card__title--one">{title}</span>
           {chip !== null && (
             <span className={`chat-card__chip chat-card__chip--${chip.tone}`}>{chip.label}</span>
           )}
         </div>
-        <div className="chat-card__line">No. {number}</div>
+        <div className="vy-one-line chat-card__line">No. {number}</div>
         {amount !== null && (
           <div className="chat-card__price">
             {sign !== null && <span className="chat-card__currency">{sign}</span>}

@@ -99,7 +99,7 @@ const HotQuestions = observer(function HotQuestions({ controller }: { controller
             onClick={() => controller.onHotQuestionTap(question)}
           >
             <span className={`ask-hot__rank${index < 3 ? ' is-top' : ''}`}>{index + 1}</span>
-            <span className="ask-hot__title">{question.title}</span>
+            <span className="vy-one-line ask-hot__title">{question.title}</span>
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>
         ))}

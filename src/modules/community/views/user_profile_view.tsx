@@ -45,8 +45,8 @@ export function ArticleCard({ post }: { post: PostModel }) {
       ) : (
         <OptimizedImage imageUrl={cover} className="article-card__cover" fit="cover" />
       )}
-      <p className="article-card__text">{postCaption(post)}</p>
-      <span className="article-card__author">
+      <p className="vy-clamp article-card__text">{postCaption(post)}</p>
+      <span className="vy-one-line article-card__author">
         <UserAvatar imageUrl={post.author?.avatarUrl} radius={8} />
         <span>{company === '' ? t.community.card.unknownMerchant : company}</span>
       </span>

@@ -229,7 +229,7 @@ export const CommentSheet = observer(function CommentSheet({
         className="comment-sheet-modal"
       >
         <div className="comment-sheet" data-testid="comment-sheet">
-          <div className="comment-sheet__header">
+          <div className="vy-section-header comment-sheet__header">
             <span>{t.post.commentCount({ count: controller.post?.commentCount ?? 0 })}</span>
             <button
               type="button"

@@ -17,7 +17,7 @@ export function QuestionListItem({
   return (
     <button type="button" className="vy-row-button question-row" data-testid="question-row" onClick={onTap}>
       {question.isSolved ? <span className="question-badge">{t.community.questions.solved}</span> : null}
-      <b className="question-row__title">{question.displayTitle}</b>
+      <b className="vy-clamp question-row__title">{question.displayTitle}</b>
       <span className="question-row__author">
         <UserAvatar
           imageUrl={question.authorAvatarUrl}

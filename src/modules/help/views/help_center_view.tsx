@@ -96,7 +96,7 @@ function FaqRow({ faq, query }: { faq: FaqModel; query: string }) {
         <HighlightText
           text={faqAnswer(faq)}
           query={query}
-          className="vy-help-card__answer"
+          className="vy-clamp vy-help-card__answer"
           highlightClassName="vy-help-mark"
         />
       </div>

@@ -27,7 +27,7 @@ const FavoriteButton = observer(function FavoriteButton({
   return (
     <button
       type="button"
-      className={`home-tour-card__favorite${favorited ? ' home-tour-card__favorite--on' : ''}`}
+      className={`vy-photo-card__favorite home-tour-card__favorite${favorited ? ' home-tour-card__favorite--on' : ''}`}
       data-testid="home-tour-favorite"
       data-favorited={favorited}
       aria-label={t.common.favorite}
@@ -83,7 +83,7 @@ export const HomeTourCard = observer(function HomeTourCard({ tour }: { tour: Tou
         }
       />
       <FavoriteButton controller={controller} tourId={tour.id} onPress={() => void toggleFavorite()} />
-      <div className="home-tour-card__panel">
+      <div className="vy-photo-card__panel home-tour-card__panel">
         <div className="vy-list-row__text home-tour-card__texts">
           <h3>{tour.displayTitle}</h3>
           <p>
@@ -113,7 +113,7 @@ export function HomeTourCardSkeleton() {
       data-testid="home-tour-skeleton"
       aria-busy="true"
     >
-      <div className="home-tour-card__panel">
+      <div className="vy-photo-card__panel home-tour-card__panel">
         <div className="vy-list-row__text home-tour-card__texts">
           <div className="home-skeleton-bar" style={{ width: '70%' }} />
           <div className="home-skeleton-bar" style={{ width: '45%' }} />

@@ -290,7 +290,9 @@ const BottomBar = observer(function BottomBar({
           onClick={() => void controller.toggleFollow()}
         >
           <IonIcon slot="start" icon={following ? checkmark : add} aria-hidden="true" />
-          <span className="merchant-bar__label">{following ? t.common.following : t.common.follow}</span>
+          <span className="vy-one-line merchant-bar__label">
+            {following ? t.common.following : t.common.follow}
+          </span>
         </IonButton>
         <IonButton
           className="merchant-bar__button"
@@ -299,7 +301,7 @@ const BottomBar = observer(function BottomBar({
           onClick={() => void controller.sendMessage()}
         >
           <IonIcon slot="start" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-          <span className="merchant-bar__label">
+          <span className="vy-one-line merchant-bar__label">
             {chatClosed ? t.profile.merchant.chatNotEnabled : t.profile.merchant.chatWithMerchant}
           </span>
         </IonButton>

@@ -50,7 +50,7 @@ export const TourCardMerchant = observer(function TourCardMerchant({
       )}
       <button
         type="button"
-        className={`merchant-tour-card__favorite${favorited ? ' is-favorited' : ''}`}
+        className={`vy-photo-card__favorite merchant-tour-card__favorite${favorited ? ' is-favorited' : ''}`}
         aria-label={t.common.favorite}
         aria-pressed={favorited}
         onClick={(event) => {
@@ -60,8 +60,8 @@ export const TourCardMerchant = observer(function TourCardMerchant({
       >
         <IonIcon icon={favorited ? star : starOutline} aria-hidden="true" />
       </button>
-      <div className="merchant-tour-card__panel">
-        <b className="merchant-tour-card__title">{tour.displayTitle}</b>
+      <div className="vy-photo-card__panel merchant-tour-card__panel">
+        <b className="vy-one-line merchant-tour-card__title">{tour.displayTitle}</b>
         <span className="merchant-tour-card__place">
           <IonIcon icon={locationOutline} aria-hidden="true" />
           <span>{tour.displayDestination}</span>

@@ -142,14 +142,18 @@ const NotificationRow = observer(function NotificationRow({
           <div className="vy-list-row__text vy-notice-row__text">
             <div className="vy-notice-row__title-line">
               <span
-                className={notification.isRead ? 'vy-notice-row__title read' : 'vy-notice-row__title'}
+                className={
+                  notification.isRead
+                    ? 'vy-one-line vy-notice-row__title read'
+                    : 'vy-one-line vy-notice-row__title'
+                }
                 data-testid="notification-title"
               >
                 {notification.displayTitle}
               </span>
               <span className="vy-list-row__time">{time}</span>
             </div>
-            <span className="vy-notice-row__content">{notification.displayContent}</span>
+            <span className="vy-clamp vy-notice-row__content">{notification.displayContent}</span>
           </div>
         </div>
       </IonItem>

@@ -28,7 +28,7 @@ function Sheet({ title, onClose, children }: { title: string; onClose: () => voi
       <div className="vy-scrim" onClick={onClose} />
       <div className="vy-sheet edit-sheet" role="dialog" aria-label={title}>
         <div className="edit-sheet__handle" aria-hidden="true" />
-        <div className="edit-sheet__header">
+        <div className="vy-section-header edit-sheet__header">
           <strong>{title}</strong>
           <button type="button" aria-label={t.common.cancel} onClick={onClose}>
             <IonIcon icon={closeIcon} aria-hidden="true" />
@@ -151,7 +151,7 @@ function InfoRow({
       onClick={onPress}
     >
       <span className="edit-row__label">{label}</span>
-      <span className={`edit-row__value${muted ? ' edit-row__value--muted' : ''}`}>{value}</span>
+      <span className={`vy-one-line edit-row__value${muted ? ' edit-row__value--muted' : ''}`}>{value}</span>
       {onPress !== undefined && (
         <IonIcon icon={chevronForward} aria-hidden="true" className="edit-row__chevron" />
       )}

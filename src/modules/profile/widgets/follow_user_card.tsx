@@ -24,7 +24,7 @@ export const FollowUserCard = observer(function FollowUserCard(props: FollowUser
       <UserAvatar imageUrl={props.avatarUrl} radius={24} />
       <div className="vy-list-row__text follow-card__text">
         <strong>{props.name}</strong>
-        {bio !== '' && <span className="follow-card__bio">{bio}</span>}
+        {bio !== '' && <span className="vy-one-line follow-card__bio">{bio}</span>}
         <span className="follow-card__counts">
           <span>{t.profile.followersCount({ count: props.followerCount })}</span>
           <span>{t.profile.followingCount({ count: props.followingCount })}</span>

@@ -3,7 +3,7 @@ import type { RealtimeChannel } from '@supabase/realtime-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { NotificationModel } from '@/data/models/notification_model';
 import { NotificationSettingsModel } from '@/data/models/notification_settings_model';
-import type { NotificationRepository } from '@/data/repositories/notification_repository';
+import { NotificationRepository } from '@/data/repositories/notification_repository';
 import type { NotificationSettingsRepository } from '@/data/repositories/notification_settings_repository';
 import type { BackendClient } from './backend_client';
 import { setLogSink } from './log';
@@ -41,8 +41,12 @@ describe('against the local backend', () => {
     await poll(() => channelNames(bob.client)).toEqual([]);
   });
 
-  function start(auth = new FakeAuth(bob.user.id), client: BackendClient = bob.client) {
-    const service = new NotificationService({ auth, client });
+  function start(
+    auth = new FakeAuth(bob.user.id),
+    client: BackendClient = bob.client,
+    notifications?: NotificationRepository,
+  ) {
+    const service = new NotificationService({ auth, client, notifications });
     service.onInit();
     services.push(service);
     return { service, auth };
@@ -76,6 +80,21 @@ describe('against the local backend', () => {
       `insert into public.announcements (title, content, target_user_type) values ('公告', '内容', 'all')`,
     );
     await poll(() => service.unreadCount).toBe(2);
+  });
+
+  it('a notice written after the first read but before the channels listen still reaches the count', async () => {
+    const notifications = new NotificationRepository(bob.client);
+    const subscribe = notifications.subscribeToSignals.bind(notifications);
+    let before = -1;
+    vi.spyOn(notifications, 'subscribeToSignals').mockImplementation(async (options) => {
+      before = service.unreadCount;
+      await notify('启动时到达');
+      return subscribe(options);
+    });
+    const { service } = start(undefined, undefined, notifications);
+    await poll(() => before).toBeGreaterThanOrEqual(0);
+    await poll(() => service.unreadCount).toBe(before + 1);
+    expect(service.latestNotification?.title).toBe('启动时到达');
   });
 
   it('signing out closes both channels and clears the values', async () => {

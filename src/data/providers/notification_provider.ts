@@ -60,10 +60,14 @@ export class NotificationProvider {
    * Opens the global channel and, when there is a personal key (the channel token, else the user
    * id; an empty token does not fall back), the personal one. Both are private channels: the
    * backend's policies let only their user join the personal one and only the database send.
-   * The caller owns the channels.
+   * Each join, the first and any after a lost connection, also counts as a signal: a change made
+   * before the channel listened sent its signal to nobody. The caller owns the channels.
    */
   async subscribeToSignals({ channelToken, onSignal, userId }: SignalOptions): Promise<RealtimeChannel[]> {
     const realtime = await this.client.realtime();
+    const signalOnJoin = (status: string) => {
+      if (status === 'SUBSCRIBED') onSignal();
+    };
     const channels = [
       realtime
         .channel(globalSignalChannel, privateChannel)
@@ -71,7 +75,7 @@ export class NotificationProvider {
           debugLog(`📣 [NotificationProvider] 收到全局刷新信号: ${payloadText(payload)}`);
           onSignal();
         })
-        .subscribe(),
+        .subscribe(signalOnJoin),
     ];
     const key = channelToken ?? userId;
     if (key === null || key === undefined || key === '') return channels;
@@ -82,7 +86,7 @@ export class NotificationProvider {
           debugLog(`📧 [NotificationProvider] 收到个人通知信号: ${payloadText(payload)}`);
           onSignal();
         })
-        .subscribe(),
+        .subscribe(signalOnJoin),
     );
     return channels;
   }

@@ -1,6 +1,6 @@
 // @ionic/react defines every element it wraps as it loads, and it loads with the app. The modal is
 // the biggest of those only later screens draw, so @ionic/react gets a definer that does nothing
-// instead; src/widgets/ionic/ion_modal.ts, the one way in to IonModal, defines the element when
+// instead; src/widgets/ionic/ion_modal.tsx, the one way in to IonModal, defines the element when
 // the first screen that draws a modal loads.
 import type { Plugin } from 'vite';
 

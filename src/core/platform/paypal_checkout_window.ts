@@ -39,9 +39,14 @@ export function readCheckoutReturn(
     : { kind: 'cancelled' };
 }
 
+/** How long a popup that handed its address back waits for the opener to close it. */
+export const popupSelfCloseMs = 3000;
+
 /**
- * In a checkout popup that PayPal sent back to the app: hands the address to the opener and
- * closes. Returns true when the page was such a popup.
+ * In a checkout popup that PayPal sent back to the app: hands the address to the opener, which
+ * closes the popup once it has read it. Closing here at once could show the opener a closed popup
+ * before the address reached it, which reads as a cancellation; the popup only closes itself when
+ * the opener has not. Returns true when the page was such a popup.
  */
 export function completeCheckoutInPopup(): boolean {
   if (typeof window === 'undefined' || window.opener === null) return false;
@@ -51,7 +56,7 @@ export function completeCheckoutInPopup(): boolean {
     { type: messageType, href: window.location.href },
     window.location.origin,
   );
-  window.close();
+  setTimeout(() => window.close(), popupSelfCloseMs);
   return true;
 }
 

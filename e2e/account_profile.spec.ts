@@ -7,6 +7,7 @@ import {
   lastCode,
   newCustomerAccount,
   returningTraveller,
+  shownMessage,
   traveller,
   visiblePage,
   waitForHooks,
@@ -102,13 +103,13 @@ test('a favourite is removed and a merchant unfollowed from the profile tab', as
   await tab.getByRole('tab', { name: '我的收藏' }).click();
   await expect(tab.getByTestId('collection-item')).toHaveCount(2);
   await tab.getByTestId('collection-item').first().getByRole('button', { name: '删除' }).click();
-  await expect(page.getByText('已取消收藏')).toBeVisible();
+  await expect(shownMessage(page, '已取消收藏')).toBeVisible();
   await expect(tab.getByTestId('collection-item')).toHaveCount(1);
 
   await tab.getByRole('tab', { name: '我的关注' }).click();
   await expect(tab.getByTestId('followed-merchant')).toHaveCount(2);
   await tab.getByTestId('followed-merchant').first().getByRole('button', { name: '已关注' }).click();
-  await expect(page.getByText('已取消关注')).toBeVisible();
+  await expect(shownMessage(page, '已取消关注')).toBeVisible();
   await expect(tab.getByTestId('followed-merchant')).toHaveCount(1);
 
   // The backend kept the changes: a reload shows the same lists.
@@ -147,7 +148,7 @@ test('the profile is edited and kept after a reload', async ({ page }) => {
   await edit.getByRole('button', { name: '保存' }).click();
   await expect(page).toHaveURL(/\/main$/);
   // Said as the editor closes, the message is shown again on the next screen.
-  await expect(page.getByText('个人资料已更新').last()).toBeVisible();
+  await expect(shownMessage(page, '个人资料已更新')).toBeVisible();
 
   await page.reload();
   await openProfileTab(page);
@@ -245,7 +246,7 @@ test('a deleted account ends on the sign-in page and cannot sign in again', asyn
     .getByRole('button', { name: '确认' })
     .click();
   await expect(page).toHaveURL(/\/login$/);
-  await expect(page.getByText('账户已成功注销')).toBeVisible();
+  await expect(shownMessage(page, '账户已成功注销')).toBeVisible();
   await expect.poll(() => customerId(page)).toBeNull();
   // Nothing behind the sign-in page.
   await page.goBack();

@@ -5,6 +5,7 @@ import {
   expectMessageClearOf,
   lastCode,
   returningTraveller,
+  shownMessage,
   visiblePage,
   waitForHooks,
 } from './support/app';
@@ -63,7 +64,7 @@ test('a new traveller registers with an e-mail code, sets a password, and signs 
   await step.getByLabel('确认密码').fill(password);
   await mainButton(page, '完成注册').click();
   await expect(page).toHaveURL(/\/main$/);
-  await expect(page.getByText('注册完成，欢迎加入')).toBeVisible();
+  await expect(shownMessage(page, '注册完成，欢迎加入')).toBeVisible();
   // Said as the password step closed, the welcome stays on the main shell, above its tab bar.
   await page.waitForTimeout(1500);
   await expectMessageClearOf(page, '注册完成，欢迎加入', page.locator('.vy-tab-bar'));
@@ -83,19 +84,19 @@ test('a registered address cannot register again, and a wrong password is refuse
   await screen.getByRole('tab', { name: '邮箱注册' }).click();
   await screen.getByRole('textbox', { name: '请输入邮箱' }).fill('traveller@voyagio.test');
   await screen.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByText('该邮箱已注册，请直接登录')).toBeVisible();
+  await expect(shownMessage(page, '该邮箱已注册，请直接登录')).toBeVisible();
   await expect(screen.getByRole('button', { name: '发送验证码' })).toBeEnabled();
 
   await screen.getByRole('button', { name: '登录', exact: true }).first().click();
   await signInByPassword(page, 'traveller@voyagio.test', 'not-the-password');
-  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await expect(shownMessage(page, '账号或密码错误')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
 });
 
 test("a merchant's account is refused at sign-in and leaves nobody signed in", async ({ page }) => {
   await openSignIn(page);
   await signInByPassword(page, 'hello@eastafricawild.test', 'Merchant123!');
-  await expect(page.getByText('商家和客服账号不能登录本应用，请使用旅行者账号登录')).toBeVisible();
+  await expect(shownMessage(page, '商家和客服账号不能登录本应用，请使用旅行者账号登录')).toBeVisible();
   await expect(page).toHaveURL(/\/login$/);
   await page.reload();
   await expect(page).toHaveURL(/\/login$/);
@@ -165,7 +166,7 @@ test('recovery by phone refuses a number without an account', async ({ page }) =
   await reset.getByRole('tab', { name: '手机找回' }).click();
   await reset.getByRole('textbox', { name: '请输入手机号' }).fill('13912345678');
   await reset.getByRole('button', { name: '发送验证码' }).click();
-  await expect(page.getByText('操作失败，请重试')).toBeVisible();
+  await expect(shownMessage(page, '操作失败，请重试')).toBeVisible();
   await expect(reset.getByRole('heading', { name: '重置密码' })).toBeVisible();
   const sent = await fetch(
     `${backendUrl}/test-control/last-code?target=${encodeURIComponent('+8613912345678')}`,
@@ -221,7 +222,7 @@ test('a phone-only account binds an e-mail with the code sent to it', async ({ p
   await bind.getByRole('textbox', { name: '验证码' }).fill(await lastCode(page, email));
   await bind.getByRole('button', { name: '确认' }).click();
   await expect(page).toHaveURL(/\/settings\/account-security$/);
-  await expect(page.getByText('邮箱已成功绑定')).toBeVisible();
+  await expect(shownMessage(page, '邮箱已成功绑定')).toBeVisible();
   await expect(visiblePage(page).getByTestId('security-email')).toContainText('@example.com');
 });
 
@@ -248,7 +249,7 @@ test('a code-only account sets a first password, then changes it, and signs in w
   await set.getByLabel('新密码', { exact: true }).fill('first2026');
   await set.getByLabel('确认新密码').fill('first2026');
   await set.getByRole('button', { name: '确认设置' }).click();
-  await expect(page.getByText('密码设置成功').last()).toBeVisible();
+  await expect(shownMessage(page, '密码设置成功')).toBeVisible();
   await expect(page).toHaveURL(/\/settings\/account-security$/);
 
   await visiblePage(page)
@@ -259,11 +260,11 @@ test('a code-only account sets a first password, then changes it, and signs in w
   await change.getByLabel('新密码', { exact: true }).fill('second2026');
   await change.getByLabel('确认新密码').fill('second2026');
   await change.getByRole('button', { name: '确认修改' }).click();
-  await expect(page.getByText('当前密码错误')).toBeVisible();
+  await expect(shownMessage(page, '当前密码错误')).toBeVisible();
   await change.getByLabel('当前密码').fill('first2026');
   await change.getByRole('button', { name: '确认修改' }).click();
   // Said as the form closes, the message is shown again on the screen it goes back to.
-  await expect(page.getByText('密码修改成功').last()).toBeVisible();
+  await expect(shownMessage(page, '密码修改成功')).toBeVisible();
 
   await page.evaluate(() => window.__voyagioTest?.signOut());
   await expect(page).toHaveURL(/\/login$/);

@@ -4,6 +4,7 @@ import {
   openRoute,
   returningTraveller,
   routeResult,
+  sheetsClosed,
   signUpFresh,
   visiblePage,
 } from './support/app';
@@ -28,6 +29,7 @@ async function fillAddress(page: Page, name: string, phone: string, detail: stri
   await picker.getByRole('button', { name: '深圳市' }).click();
   await picker.getByRole('button', { name: '南山区' }).click();
   await expect(form.getByTestId('region-field')).toHaveValue('广东省 深圳市 南山区');
+  await sheetsClosed(page);
   await form.getByPlaceholder('如道路、门牌号、小区、楼栋号、单元等').fill(detail);
 }
 
@@ -52,7 +54,7 @@ test('the address book adds, edits, moves the default, deletes and hands back a 
   await fillAddress(page, '王二', '02112345678', '科技园 2 号');
   await expect(visiblePage(page).getByText('请输入有效的移动电话号码')).toBeVisible();
   await visiblePage(page).getByRole('button', { name: '保存' }).click();
-  await expect(page.locator('ion-toast.vy-snack-bar')).toContainText('请输入有效的移动电话号码');
+  await expect(page.locator('ion-toast.vy-snack-bar').last()).toContainText('请输入有效的移动电话号码');
   await expectMessageClearOf(page, '请输入有效的移动电话号码', visiblePage(page).locator('ion-footer'));
   await visiblePage(page).getByLabel('手机号').fill('13900139002');
   await visiblePage(page).getByRole('button', { name: '公司' }).click();
@@ -123,7 +125,7 @@ test('a trip review with a half-star rating, two photos and text is published an
 
   // Nothing to publish yet.
   await form.getByRole('button', { name: '发布' }).click();
-  await expect(page.locator('ion-toast.vy-snack-bar')).toContainText('告诉大家你的旅行体验吧~');
+  await expect(page.locator('ion-toast.vy-snack-bar').last()).toContainText('告诉大家你的旅行体验吧~');
 
   // The left half of the fourth star.
   const stars = form.getByRole('slider', { name: '评分' });

@@ -3,11 +3,12 @@
 import { expect, test, type Browser, type Page } from '@playwright/test';
 import {
   backendUrl,
+  type FreshCustomer,
   returningTraveller,
+  shownMessage,
   signUpFresh,
   visiblePage,
   waitForHooks,
-  type FreshCustomer,
 } from './support/app';
 
 // The local backend's public anonymous key (the app ships it too).
@@ -154,7 +155,7 @@ test('two customers talk: text, pictures, cards, recall, translation and a block
   });
   expect(block.ok()).toBe(true);
   await send(alice.page, '还在吗');
-  await expect(alice.page.getByText('你已屏蔽该用户或对方已屏蔽你，无法发送消息')).toBeVisible();
+  await expect(shownMessage(alice.page, '你已屏蔽该用户或对方已屏蔽你，无法发送消息')).toBeVisible();
   await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'error');
   await expect(rows(bob.page).filter({ hasText: '还在吗' })).toHaveCount(0);
 

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 import { developmentJwtSecret, JwtSigner } from '../server/jwt';
-import { backendUrl, returningTraveller, signInThroughHook, signUpFresh, visiblePage } from './support/app';
+import {
+  backendUrl,
+  returningTraveller,
+  shownMessage,
+  signInThroughHook,
+  signUpFresh,
+  visiblePage,
+} from './support/app';
 
 // A 4 x 3 picture for the report's evidence.
 const png = Buffer.from(
@@ -179,7 +186,7 @@ test("blocking a post's author closes the page and their cards leave the list", 
   await post.getByTestId('post-menu').click();
   await page.getByRole('button', { name: '屏蔽作者' }).click();
   await page.getByRole('button', { name: '确认' }).click();
-  await expect(page.getByText('已屏蔽该用户')).toBeVisible();
+  await expect(shownMessage(page, '已屏蔽该用户')).toBeVisible();
   await expect(discovery(page)).toBeVisible();
   await expect(discovery(page).locator('.vy-post-card__company', { hasText: author })).toHaveCount(0);
 });
@@ -206,7 +213,7 @@ test('a post is reported with a reason, a description and one picture, and the r
   await (await chooser).setFiles({ name: 'advert.png', mimeType: 'image/png', buffer: png });
   await expect(report.getByTestId('report-image')).toHaveCount(1);
   await report.getByTestId('report-submit').click();
-  await expect(page.getByText('举报已提交，我们会尽快处理')).toBeVisible();
+  await expect(shownMessage(page, '举报已提交，我们会尽快处理')).toBeVisible();
   await expect(visiblePage(page).getByTestId('post-content')).toBeVisible();
 
   const key = await new JwtSigner(developmentJwtSecret).apiKey('service_role');

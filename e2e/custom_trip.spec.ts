@@ -65,7 +65,8 @@ test('a request is filed in three steps, listed first and read with a merchant q
   await form.getByTestId('month-row').click();
   const picker = page.locator('ion-modal.ctrip-picker-sheet');
   await picker.locator('ion-picker-column-option').nth(3).click();
-  await page.waitForTimeout(400);
+  // The wheel turns to the tapped month and only then takes it as its value.
+  await expect(picker.locator('ion-picker-column')).toHaveJSProperty('value', 3);
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(form.getByTestId('month-chip')).toHaveText(/^\d{4}年\d{1,2}月$/);
   const month = (await form.getByTestId('month-chip').textContent()) ?? '';

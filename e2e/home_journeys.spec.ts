@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   presetPreferences,
   returningTraveller,
+  shownMessage,
   signInThroughHook,
   signUpFresh,
   visiblePage,
@@ -75,7 +76,7 @@ test('a popular tour opens and the tab is there on the way back; its star shows 
   }
   await star.click();
   await expect(star).toHaveAttribute('data-favorited', 'true');
-  await expect(page.getByText('收藏成功')).toBeVisible();
+  await expect(shownMessage(page, '收藏成功')).toBeVisible();
 
   await card.click();
   const tour = visiblePage(page);

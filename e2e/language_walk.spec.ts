@@ -40,6 +40,7 @@ const sampleRecords = [
   '.shop-preview-chips',
   '.shop-detail__section p',
   '[data-testid="related-card"]',
+  '.shop-preview-review',
   '[data-testid="checkout-line"]',
   '.shop-address__text',
   '[data-testid="insurance-plan"]',
@@ -95,6 +96,16 @@ async function strayTexts(page: Page, language: 'en' | 'zh'): Promise<string[]> 
   return found.filter((text) => !toolkitLabels.test(text));
 }
 
+/** Animations that will end (page and sheet transitions), not the endless ones of placeholders. */
+const runningTransitions = () =>
+  document
+    .getAnimations()
+    .filter(
+      (animation) =>
+        animation.playState === 'running' &&
+        Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+    ).length;
+
 const tab = (page: Page, name: string) => page.locator('.vy-tab-bar').getByRole('tab', { name });
 
 for (const language of ['en', 'zh'] as const) {
@@ -132,8 +143,9 @@ for (const language of ['en', 'zh'] as const) {
     await signInThroughHook(page);
     const seen = new Map<string, string[]>();
     const look = async (screen: string) => {
-      // Past the page transition, so the page shown is the one looked at.
-      await page.waitForTimeout(700);
+      // Past the page and sheet transitions, so the page shown is the one looked at.
+      await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+      await expect.poll(() => page.evaluate(runningTransitions)).toBe(0);
       await page.screenshot({ path: test.info().outputPath(`${language}-${seen.size}-${screen}.png`) });
       seen.set(screen, await strayTexts(page, language));
     };
@@ -228,6 +240,7 @@ for (const language of ['en', 'zh'] as const) {
     // A product, the cart it goes into and the checkout.
     await visiblePage(page).getByTestId('product-card').first().click();
     await expect(visiblePage(page).getByRole('tab').first()).toBeVisible();
+    await expect(visiblePage(page).locator('.shop-preview-review').first()).toBeVisible();
     await look('product');
     await visiblePage(page).getByRole('button', { name: words.buyNow }).click();
     await expect(visiblePage(page).getByTestId('cart-line').first()).toBeVisible();

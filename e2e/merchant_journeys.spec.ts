@@ -1,5 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { backendUrl, returningTraveller, signUpFresh, visiblePage, waitForHooks } from './support/app';
+import {
+  backendUrl,
+  returningTraveller,
+  shownMessage,
+  signUpFresh,
+  visiblePage,
+  waitForHooks,
+} from './support/app';
 
 // md5('tour:1') of the seed: a Kenyan tour of East Africa Wild Journeys.
 const tourId = '792e21e6-2971-0be2-b09c-07c33a181fb0';
@@ -119,7 +126,7 @@ test('follow a merchant and favourite its tour; the tour page agrees', async ({ 
   await expect(follow).toHaveText(/^\s*关注\s*$/);
   await follow.click();
   await expect(follow).toHaveText(/已关注/);
-  await expect(page.getByText('关注成功')).toBeVisible();
+  await expect(shownMessage(page, '关注成功')).toBeVisible();
 
   const card = merchant.getByTestId('merchant-tour-card').first();
   const star = card.getByRole('button', { name: '收藏' });
@@ -193,7 +200,7 @@ test('the WeChat account copies from the contact tab', async ({ page, context })
   const sheet = page.getByTestId('wechat-sheet');
   await expect(sheet).toContainText('东非野境旅行');
   await sheet.getByRole('button', { name: '复制' }).click();
-  await expect(page.getByText('复制成功')).toBeVisible();
+  await expect(shownMessage(page, '复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('东非野境旅行');
 });
 

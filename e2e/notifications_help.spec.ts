@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
-import { backendUrl, returningTraveller, signUpFresh, visiblePage } from './support/app';
+import { backendUrl, returningTraveller, shownMessage, signUpFresh, visiblePage } from './support/app';
 import { expectHeaderStretches } from './support/over_pull';
 
 const dayMs = 24 * 60 * 60 * 1000;
@@ -59,8 +59,12 @@ test('the inbox in day groups, kept live, with detail, delete, mark all read and
     await expect(inbox.getByTestId(`notification-group-${group}`)).toBeVisible();
   await expect(inbox.getByTestId('notification-group-today').locator('h3')).toHaveText('今天');
 
+  // The badge counts every unread notice the inbox holds (a new customer has no unread chat).
+  const before = await inbox.locator('[data-testid=notification-row][data-read=false]').count();
+  expect(before).toBeGreaterThanOrEqual(3);
+  await expect.poll(() => badgeCount(page)).toBe(before);
+
   // A new notification appears live in the inbox and on the badge.
-  const before = await badgeCount(page);
   const fresh = `E2E 提醒 ${randomUUID().slice(0, 6)}`;
   await notify(page, customer, fresh);
   await expect(rowTitled(page, fresh)).toHaveAttribute('data-read', 'false');
@@ -95,7 +99,7 @@ test('the inbox in day groups, kept live, with detail, delete, mark all read and
 
   // Mark all read: the action goes away and the confirmation shows.
   await visiblePage(page).getByTestId('notification-mark-all').click();
-  await expect(page.getByText('所有通知已标记为已读')).toBeVisible();
+  await expect(shownMessage(page, '所有通知已标记为已读')).toBeVisible();
   await expect(visiblePage(page).getByTestId('notification-mark-all')).toHaveCount(0);
   await expect(visiblePage(page).locator('[data-testid=notification-row][data-read=false]')).toHaveCount(0);
 
@@ -140,7 +144,7 @@ test('the help centre finds an answer, takes one vote, and the contact page show
   await expect(helpful).toBeEnabled();
   const count = Number(((await helpful.textContent()) ?? '').replace(/\D/g, '') || '0');
   await helpful.click();
-  await expect(page.getByText('感谢您的好评！')).toBeVisible();
+  await expect(shownMessage(page, '感谢您的好评！')).toBeVisible();
   await expect(helpful).toHaveText(`有用 ${count + 1}`);
   await expect(helpful).toBeDisabled();
   await expect(detail.getByTestId('faq-not-helpful')).toBeDisabled();

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { returningTraveller, signInThroughHook, visiblePage } from './support/app';
+import { returningTraveller, shownMessage, signInThroughHook, visiblePage } from './support/app';
 
 test.beforeEach(async ({ page }) => {
   await returningTraveller(page);
@@ -54,7 +54,7 @@ test('the order list switches tabs, finds an order by number and pays a pending 
   const payment = visiblePage(page);
   await expect(payment.getByTestId('payment-summary')).toContainText('$3000.00');
   await payOnStandIn(page, 'Pay Now');
-  await expect(page.getByText(/订单已支付，交易ID: /)).toBeVisible();
+  await expect(shownMessage(page, /订单已支付，交易ID: /)).toBeVisible();
   // The payment page goes back by itself after a short pause.
   await expect(page).toHaveURL(/\/orders\/[^/]+$/, { timeout: 10_000 });
   await expect(visiblePage(page).getByTestId('order-status')).toContainText('已支付', { timeout: 10_000 });
@@ -88,14 +88,14 @@ test('a payment cancelled on PayPal leaves the order pending; the order can be c
   await expect(detail.getByTestId('order-travelers').getByTestId('order-person')).toHaveCount(2);
   await detail.getByRole('button', { name: '去支付' }).click();
   await payOnStandIn(page, 'Cancel and return');
-  await expect(page.getByText('支付已取消，您可以稍后继续支付')).toBeVisible();
+  await expect(shownMessage(page, '支付已取消，您可以稍后继续支付')).toBeVisible();
   await page.goBack();
 
   const back = visiblePage(page);
   await expect(back.getByTestId('order-status')).toContainText('待支付');
   await back.getByRole('button', { name: '取消订单' }).click();
   await page.getByRole('button', { name: '确定取消' }).click();
-  await expect(page.getByText('订单已取消')).toBeVisible();
+  await expect(shownMessage(page, '订单已取消')).toBeVisible();
   await expect(back.getByTestId('order-status')).toContainText('已取消');
   await expect(back.getByRole('button', { name: '取消订单' })).toHaveCount(0);
 });
@@ -109,7 +109,7 @@ test('the generic order form checks its contact and reaches a payment page witho
   await form.getByRole('button', { name: '成人 +' }).click();
   await expect(form.getByTestId('create-order-total')).toHaveText('¥57,600');
   await form.getByRole('button', { name: '提交订单' }).click();
-  await expect(page.getByText('请完善联系人信息')).toBeVisible();
+  await expect(shownMessage(page, '请完善联系人信息')).toBeVisible();
   await expect(form.getByText('请输入联系人姓名')).toBeVisible();
   await form.getByPlaceholder('请输入联系人姓名').fill('王芳');
   await form.getByPlaceholder('请输入手机号码').fill('13912345678');

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openRoute, returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
+import {
+  openRoute,
+  returningTraveller,
+  shownMessage,
+  signInThroughHook,
+  visiblePage,
+  waitForHooks,
+} from './support/app';
 
 // md5('tour:1') of the seed: a Kenyan tour priced from USD 2,814 with fixed departures.
 const tourId = '792e21e6-2971-0be2-b09c-07c33a181fb0';
@@ -15,7 +22,7 @@ test('signed out, Book Now asks to sign in', async ({ page }) => {
   await page.goto(`/tour?id=${tourId}`);
   await waitForHooks(page);
   await visiblePage(page).getByRole('button', { name: '立即下单' }).click();
-  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect(shownMessage(page, '请先登录')).toBeVisible();
   await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentRoute().name)).toContain('/tour');
 });
 
@@ -32,7 +39,7 @@ test('a signed-in traveller books a party of three with a new traveller, a plan 
   const sheet = topSheet(page);
   await expect(sheet.getByText('请选择 2成人 0儿童')).toBeVisible();
   await sheet.getByRole('button', { name: '去预订' }).click();
-  await expect(page.getByText('请选择出行日期')).toBeVisible();
+  await expect(shownMessage(page, '请选择出行日期')).toBeVisible();
   await sheet.getByRole('button', { name: /出行人数/ }).click();
   await sheet.getByRole('button', { name: '儿童 +' }).click();
   await expect(sheet.getByText('2成人 1儿童')).toBeVisible();
@@ -69,7 +76,7 @@ test('a signed-in traveller books a party of three with a new traveller, a plan 
   await offered.getByText('张小明').click();
   await expect(offered.getByText('已选 3/3 人')).toBeVisible();
   await offered.getByText('张伟').click();
-  await expect(page.getByText('最多只能选择 3 位出游人')).toBeVisible();
+  await expect(shownMessage(page, '最多只能选择 3 位出游人')).toBeVisible();
   await offered.getByRole('button', { name: '确认' }).click();
   await expect(offered).toBeHidden();
   await expect(form.getByTestId('order-traveler-section').getByTestId('traveler-card')).toHaveCount(3);
@@ -86,7 +93,7 @@ test('a signed-in traveller books a party of three with a new traveller, a plan 
 
   // Confirming without the contract is refused; with it the order is created.
   await form.getByRole('button', { name: '确认预定' }).click();
-  await expect(page.getByText('请阅读并同意合同及退款条款')).toBeVisible();
+  await expect(shownMessage(page, '请阅读并同意合同及退款条款')).toBeVisible();
   await form.getByRole('checkbox').click();
   await form.getByRole('button', { name: /明细/ }).click();
   const panel = page.getByTestId('price-panel');
@@ -121,7 +128,7 @@ test('a signed-in traveller books a party of three with a new traveller, a plan 
     .click();
   const popup = await popupOpened;
   await popup.getByRole('button', { name: 'Pay Now' }).click();
-  await expect(page.getByText(/订单已支付，交易ID: /)).toBeVisible();
+  await expect(shownMessage(page, /订单已支付，交易ID: /)).toBeVisible();
   await expect(visiblePage(page).getByTestId('order-status')).toContainText('已支付', { timeout: 10_000 });
 
   // After a restart the paid order is still there, its phones in international form.
@@ -161,7 +168,7 @@ test('the booking form reads in English', async ({ page }) => {
   await expect(form.getByText('Order Form')).toBeVisible();
   await expect(form.getByTestId('order-tour-card')).toContainText('(Dep.)');
   await form.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByText('Please complete the travellers (2 still missing)')).toBeVisible();
+  await expect(shownMessage(page, 'Please complete the travellers (2 still missing)')).toBeVisible();
   // The check's message leaves the footer's total and buttons clear.
   const notice = await page
     .locator('ion-toast', { hasText: 'Please complete the travellers' })

@@ -1,5 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import { lastCode, returningTraveller, signUpFresh, visiblePage } from './support/app';
+import {
+  lastCode,
+  returningTraveller,
+  sheetsClosed,
+  shownMessage,
+  signUpFresh,
+  visiblePage,
+} from './support/app';
 
 // md5('tour:1') of the seed.
 const tourId = '792e21e6-2971-0be2-b09c-07c33a181fb0';
@@ -13,6 +20,7 @@ async function openForm(page: Page) {
   await expect(tour.getByText('路线介绍')).toBeVisible();
   await tour.getByRole('button', { name: '咨询', exact: true }).click();
   await page.getByTestId('contact-sheet').getByText('邮件咨询').click();
+  await sheetsClosed(page);
   const form = visiblePage(page);
   await expect(form.getByRole('heading', { name: '期望出发日期' })).toBeVisible();
   return form;
@@ -35,6 +43,7 @@ test('a consultation by e-mail is confirmed with the code sent to it and leads t
   await expect(picker).toBeVisible();
   await picker.getByRole('button', { name: '确认' }).click();
   await expect(form.getByTestId('month-row')).toHaveText('不确定');
+  await sheetsClosed(page);
 
   await form.getByRole('textbox', { name: '咨询内容' }).fill('请问这条路线适合带老人吗？');
   await expect(page.getByTestId('done-bar')).toBeVisible();
@@ -73,8 +82,9 @@ test('the form keeps its tour over a reload and refuses a submission without a c
   await expect(form.getByTestId('consult-tour')).toBeVisible();
   await form.getByTestId('month-row').click();
   await page.getByTestId('month-picker').getByRole('button', { name: '确认' }).click();
+  await sheetsClosed(page);
   await form.getByRole('textbox', { name: '咨询内容' }).fill('十月出发可以吗？');
   await form.getByRole('textbox', { name: '联系邮箱' }).fill('reload@example.com');
   await form.getByTestId('submit-inquiry').click();
-  await expect(page.getByText('请先发送验证码')).toBeVisible();
+  await expect(shownMessage(page, '请先发送验证码')).toBeVisible();
 });

@@ -1,5 +1,11 @@
 import { expect, test } from '@playwright/test';
-import { returningTraveller, signInThroughHook, visiblePage, waitForHooks } from './support/app';
+import {
+  returningTraveller,
+  shownMessage,
+  signInThroughHook,
+  visiblePage,
+  waitForHooks,
+} from './support/app';
 
 test.beforeEach(async ({ page }) => {
   await returningTraveller(page);
@@ -96,7 +102,7 @@ test("the merchant's WeChat sheet copies the id and leaves the tour page where i
   const sheet = page.getByTestId('wechat-sheet');
   await expect(sheet.getByRole('heading', { name: '微信联系' })).toBeVisible();
   await sheet.getByRole('button', { name: '复制' }).click();
-  await expect(page.getByText('复制成功')).toBeVisible();
+  await expect(shownMessage(page, '复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('东非野境旅行');
   await expect(sheet).toBeVisible();
   await expect(page).toHaveURL(/\/tour\?id=/);

@@ -1,5 +1,12 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { returningTraveller, signInThroughHook, signUpFresh, visiblePage, waitForHooks } from './support/app';
+import {
+  returningTraveller,
+  shownMessage,
+  signInThroughHook,
+  signUpFresh,
+  visiblePage,
+  waitForHooks,
+} from './support/app';
 
 // md5('tour:1') of the seed: a Kenyan tour with itinerary hotels and reviews.
 const tourId = '792e21e6-2971-0be2-b09c-07c33a181fb0';
@@ -39,7 +46,7 @@ test('signed out, the favourite asks to sign in; the same page reads in English'
   const tour = visiblePage(page);
   await expect(tour.getByText('路线介绍')).toBeVisible();
   await tour.getByRole('button', { name: '收藏' }).click();
-  await expect(page.getByText('请先登录')).toBeVisible();
+  await expect(shownMessage(page, '请先登录')).toBeVisible();
   await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
   await expect(visiblePage(page).getByText('Route Overview')).toBeVisible();
 });
@@ -110,7 +117,7 @@ test('a signed-in favourite survives a reload and can be taken back', async ({ p
   await expect(favourite()).toHaveAttribute('aria-pressed', 'false');
   await favourite().click();
   await expect(favourite()).toHaveAttribute('aria-pressed', 'true');
-  await expect(page.locator('ion-toast.vy-snack-bar')).toContainText('收藏成功');
+  await expect(page.locator('ion-toast.vy-snack-bar').last()).toContainText('收藏成功');
   await reloadAndRead();
   await expect(favourite()).toHaveAttribute('aria-pressed', 'true');
   await favourite().click();

@@ -51,7 +51,7 @@ test.describe('refresh demo', () => {
     await expect(footer).toHaveText('上拉加载更多');
 
     await screen.getByText('列表项 2 (已刷新)', { exact: true }).click();
-    await expect(page.locator('ion-toast.vy-snack-bar')).toContainText('你点击了: 列表项 2 (已刷新)');
+    await expect(page.locator('ion-toast.vy-snack-bar').last()).toContainText('你点击了: 列表项 2 (已刷新)');
   });
 
   test('clearing shows the empty view, and its action loads the first page again', async ({ page }) => {

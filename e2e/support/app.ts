@@ -11,6 +11,20 @@ export const traveller = { email: 'traveller@voyagio.test', password: 'Voyagio12
 /** The page Ionic shows; hidden pages stay in the DOM. */
 export const visiblePage = (page: Page) => page.locator('.ion-page:not(.ion-page-hidden)').last();
 
+/**
+ * A transient message on screen. One said as its screen closes is shown again on the next screen,
+ * so for a moment the page holds it twice; the newer one is the last.
+ */
+export const shownMessage = (page: Page, text: string | RegExp): Locator => page.getByText(text).last();
+
+/**
+ * Waits until no sheet is up or still leaving. While one leaves it keeps the focus inside it, so a
+ * field below it can only be typed in once it has gone.
+ */
+export async function sheetsClosed(page: Page): Promise<void> {
+  await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
+}
+
 /** Preferences written before the app loads, as the preference store keeps them in the browser. */
 export async function presetPreferences(page: Page, preferences: Record<string, string>): Promise<void> {
   await page.addInitScript((entries) => {

@@ -287,6 +287,7 @@ const BottomBar = observer(function BottomBar({
           fill="outline"
           className="merchant-bar__button"
           data-testid="merchant-follow"
+          disabled={controller.isFollowPending}
           onClick={() => void controller.toggleFollow()}
         >
           <IonIcon slot="start" icon={following ? checkmark : add} aria-hidden="true" />

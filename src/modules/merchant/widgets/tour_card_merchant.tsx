@@ -53,6 +53,8 @@ export const TourCardMerchant = observer(function TourCardMerchant({
         className={`vy-photo-card__favorite merchant-tour-card__favorite${favorited ? ' is-favorited' : ''}`}
         aria-label={t.common.favorite}
         aria-pressed={favorited}
+        // A tap while the last one is being stored is ignored: the star says it is busy.
+        aria-disabled={controller.tourFavoriteToggling.get(tour.id) === true}
         onClick={(event) => {
           event.stopPropagation();
           void controller.toggleTourFavorite(tour);

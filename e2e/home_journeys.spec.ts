@@ -43,14 +43,13 @@ test('without caches the home tab shows skeletons, then the feed, and pages to t
   await expect(home.getByTestId('home-tour-card').first()).toBeVisible();
 
   const footer = home.getByTestId('app-smart-footer');
-  for (let round = 0; round < 6; round++) {
-    if ((await footer.getAttribute('data-state')) === 'noMore') break;
+  // Each page read moves the foot down again: scroll on until the feed says there is no more.
+  await expect(async () => {
     await home
       .locator('ion-content.home-content')
       .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await page.waitForTimeout(400);
-  }
-  await expect(footer).toHaveAttribute('data-state', 'noMore');
+    await expect(footer).toHaveAttribute('data-state', 'noMore', { timeout: 1_000 });
+  }).toPass({ timeout: 30_000 });
   await expect(footer).toContainText('没有更多了');
   const ids = await home
     .getByTestId('post-card')

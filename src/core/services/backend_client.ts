@@ -95,8 +95,9 @@ export class BackendClient {
         ...options.realtime,
         params: { apikey: key },
       });
-      // The token a sign-in or refresh handed over before realtime existed.
-      if (this.changedAccessToken !== undefined) void realtime.setAuth(this.changedAccessToken);
+      // The token a sign-in or refresh handed over before realtime existed, else the session's:
+      // a channel joined before either is known would join without the traveller's rights.
+      await realtime.setAuth(this.changedAccessToken ?? null);
       this.realtimeClient = realtime;
       return realtime;
     });

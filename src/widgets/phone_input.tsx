@@ -83,8 +83,11 @@ export function PhoneInput({
   };
   const dialCode = `+${getCountryCallingCode(parts.country)}`;
   return (
-    <div className={`vy-phone-input ${invalid ? 'is-invalid' : ''} ${className}`} data-testid="phone-input">
-      {showIcon && <IonIcon icon={callOutline} aria-hidden="true" className="vy-phone-input__icon" />}
+    <div
+      className={`vy-field vy-phone-input ${invalid ? 'is-invalid' : ''} ${className}`}
+      data-testid="phone-input"
+    >
+      {showIcon && <IonIcon icon={callOutline} aria-hidden="true" className="vy-field__icon" />}
       <button
         type="button"
         className="vy-phone-input__country"

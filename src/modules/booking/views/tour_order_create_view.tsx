@@ -118,7 +118,7 @@ const Footer = observer(function Footer({ controller }: Props) {
         </strong>
         <button
           type="button"
-          className="bk-link"
+          className="vy-text-button bk-link"
           aria-expanded={open}
           onClick={() => controller.setShowPriceDetail(!open)}
         >

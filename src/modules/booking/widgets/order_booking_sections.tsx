@@ -60,7 +60,7 @@ export const OrderTourInfoCard = observer(function OrderTourInfoCard({ controlle
         <div className="bk-tour-card__line">
           <span className="bk-tour-card__label">{booking.travelerCount}</span>
           <span className="bk-tour-card__party">{party}</span>
-          <button type="button" className="bk-link" onClick={showTravelerCountBottomSheet}>
+          <button type="button" className="vy-text-button bk-link" onClick={showTravelerCountBottomSheet}>
             {t.common.edit}
           </button>
           <IonIcon icon={createOutline} aria-hidden="true" />
@@ -73,7 +73,11 @@ export const OrderTourInfoCard = observer(function OrderTourInfoCard({ controlle
 const TravelerList = observer(function TravelerList({ controller }: Props) {
   if (controller.savedTravelers.length === 0) {
     return (
-      <button type="button" className="bk-select-traveler" onClick={showTravelerListBottomSheet}>
+      <button
+        type="button"
+        className="vy-text-button bk-select-traveler"
+        onClick={showTravelerListBottomSheet}
+      >
         <IonIcon icon={personAddOutline} aria-hidden="true" />
         {t.order.selectTraveler}
       </button>
@@ -221,7 +225,7 @@ export const ConsentLine = observer(function ConsentLine({ controller }: Props) 
         {t.order.agreePrefix}
         <button
           type="button"
-          className="bk-consent__link"
+          className="vy-text-button bk-consent__link"
           onClick={() =>
             void RouteHelper.toWebView(appConfig.contractUrl, { title: t.order.electronicContract })
           }
@@ -231,7 +235,7 @@ export const ConsentLine = observer(function ConsentLine({ controller }: Props) 
         {t.order.agreeAnd}
         <button
           type="button"
-          className="bk-consent__link"
+          className="vy-text-button bk-consent__link"
           onClick={() =>
             void RouteHelper.toWebView(appConfig.refundPolicyUrl, { title: t.order.refundPolicy })
           }

@@ -59,7 +59,12 @@ function Section({
 }) {
   return (
     <section className="vy-card bk-card bk-expandable">
-      <button type="button" className="bk-expandable__header" aria-expanded={open} onClick={onToggle}>
+      <button
+        type="button"
+        className="vy-text-button bk-expandable__header"
+        aria-expanded={open}
+        onClick={onToggle}
+      >
         <span className="bk-expandable__title">
           {title}
           <span className="bk-required"> *</span>
@@ -142,7 +147,7 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
   return (
     <>
       <header className="bk-sheet__header">
-        <button type="button" className="bk-back" onClick={onClose}>
+        <button type="button" className="vy-text-button bk-back" onClick={onClose}>
           <IonIcon icon={chevronBack} aria-hidden="true" />
           {t.common.back}
         </button>

@@ -71,7 +71,7 @@ export function TravelerTag({
 
 export function AddEditTravelerButton({ onPressed }: { onPressed: () => void }) {
   return (
-    <button type="button" className="bk-add-edit" onClick={onPressed}>
+    <button type="button" className="vy-text-button bk-add-edit" onClick={onPressed}>
       <IonIcon icon={personAddOutline} aria-hidden="true" />
       {t.common.addEdit}
     </button>

@@ -84,7 +84,11 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
   const emergency = order.emergencyContact ?? order.contactInfo;
   const link = (url: string | null, title: string) =>
     isWebAddress(url) ? (
-      <button type="button" className="od-link" onClick={() => void RouteHelper.toWebView(url, { title })}>
+      <button
+        type="button"
+        className="vy-text-button od-link"
+        onClick={() => void RouteHelper.toWebView(url, { title })}
+      >
         {t.common.view}
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </button>
@@ -132,7 +136,7 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
           <InfoRow label={t.order.itinerary}>
             <button
               type="button"
-              className="od-link"
+              className="vy-text-button od-link"
               onClick={() =>
                 void RouteHelper.toWebView(order.itineraryUrl ?? '', { title: t.order.itinerary })
               }

@@ -99,10 +99,10 @@ const DateAndTravelers = observer(function DateAndTravelers({
       : t.order.customTrip.form.selectMonth;
   return (
     <>
-      <button type="button" className="consult-month" data-testid="month-row" onClick={onPick}>
-        <IonIcon icon={calendarOutline} aria-hidden="true" />
+      <button type="button" className="vy-field consult-month" data-testid="month-row" onClick={onPick}>
+        <IonIcon icon={calendarOutline} aria-hidden="true" className="vy-field__icon" />
         <span className={chosen ? 'is-chosen' : ''}>{text}</span>
-        <IonIcon icon={chevronForward} aria-hidden="true" />
+        <IonIcon icon={chevronForward} aria-hidden="true" className="vy-field__icon" />
       </button>
       <div className="consult-travelers">
         <span>
@@ -131,7 +131,7 @@ const DateAndTravelers = observer(function DateAndTravelers({
 const MessageInput = observer(function MessageInput({ controller }: Props) {
   const focus = useFocusBinding(controller.messageFocusNode);
   return (
-    <div className="consult-input consult-input--area">
+    <div className="vy-field consult-input--area">
       <textarea
         {...focus}
         rows={1}
@@ -174,8 +174,8 @@ const PlainContactInput = observer(function PlainContactInput({ controller }: Pr
   const focus = useFocusBinding(node);
   const locked = controller.isOtpBypassed;
   return (
-    <div className={`consult-input ${locked ? 'is-locked' : ''}`}>
-      <IonIcon icon={email ? mailOutline : callOutline} aria-hidden="true" className="consult-input__icon" />
+    <div className={`vy-field consult-input ${locked ? 'is-locked' : ''}`}>
+      <IonIcon icon={email ? mailOutline : callOutline} aria-hidden="true" className="vy-field__icon" />
       <input
         {...focus}
         key={node.name}
@@ -219,7 +219,7 @@ const RegisteredAction = observer(function RegisteredAction({ controller }: Prop
     <div className="consult-registered">
       <button
         type="button"
-        className={locked ? '' : 'is-strong'}
+        className={`vy-text-button ${locked ? '' : 'is-strong'}`}
         onClick={() =>
           locked ? controller.switchToManual({ clearContact: true }) : controller.useRegisteredContact()
         }

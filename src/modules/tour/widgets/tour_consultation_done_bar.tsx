@@ -27,6 +27,7 @@ export const TourConsultationDoneBar = observer(function TourConsultationDoneBar
     <div className="consult-done-bar" data-testid="done-bar" role="toolbar">
       <button
         type="button"
+        className="vy-text-button"
         aria-label="previous"
         disabled={at <= 0}
         onMouseDown={keepFocus}
@@ -36,6 +37,7 @@ export const TourConsultationDoneBar = observer(function TourConsultationDoneBar
       </button>
       <button
         type="button"
+        className="vy-text-button"
         aria-label="next"
         disabled={at < 0 || at >= present.length - 1}
         onMouseDown={keepFocus}
@@ -46,7 +48,7 @@ export const TourConsultationDoneBar = observer(function TourConsultationDoneBar
       <span className="consult-done-bar__space" />
       <button
         type="button"
-        className="consult-done-bar__done"
+        className="vy-text-button consult-done-bar__done"
         onMouseDown={keepFocus}
         onClick={() => focused.unfocus()}
       >

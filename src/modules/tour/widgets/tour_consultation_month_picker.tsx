@@ -28,13 +28,13 @@ const MonthWheel = observer(function MonthWheel({ chosen, onClose, onConfirm }: 
   return (
     <div className="vy-picker-sheet__frame" data-testid="month-picker">
       <div className="consult-picker__header">
-        <button type="button" onClick={onClose}>
+        <button type="button" className="vy-text-button" onClick={onClose}>
           {t.common.cancel}
         </button>
         <h2>{t.order.customTrip.picker.title}</h2>
         <button
           type="button"
-          className="consult-picker__confirm"
+          className="vy-text-button consult-picker__confirm"
           onClick={() => onConfirm({ month: pending === 0 ? null : months[pending - 1] })}
         >
           {t.common.confirm}

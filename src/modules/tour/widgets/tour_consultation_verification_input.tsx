@@ -36,7 +36,7 @@ export const TourConsultationVerificationInput = observer(function TourConsultat
   return (
     <div className="consult-code" data-testid="verification-input">
       <div className="consult-code__row">
-        <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" className="consult-input__icon" />
+        <IonIcon icon={shieldCheckmarkOutline} aria-hidden="true" className="vy-field__icon" />
         <input
           {...focus}
           type="text"
@@ -49,7 +49,7 @@ export const TourConsultationVerificationInput = observer(function TourConsultat
         />
         <button
           type="button"
-          className="consult-code__send"
+          className="vy-text-button consult-code__send"
           disabled={controller.isSendingCode}
           onClick={() => void controller.sendVerificationCode()}
         >

@@ -56,7 +56,7 @@ export const OrderTourInfoCard = observer(function OrderTourInfoCard({ controlle
             </span>
           )}
         </div>
-        <hr className="bk-divider" />
+        <hr className="vy-card__divider" />
         <div className="bk-tour-card__line">
           <span className="bk-tour-card__label">{booking.travelerCount}</span>
           <span className="bk-tour-card__party">{party}</span>

@@ -74,7 +74,7 @@ function Section({
       </button>
       {open && (
         <>
-          {showDivider && <hr className="bk-divider" />}
+          {showDivider && <hr className="vy-card__divider" />}
           {children}
         </>
       )}

@@ -109,7 +109,7 @@ export const OrderTravelerSelector = observer(function OrderTravelerSelector({ c
         onDecrement={() => controller.decrementAdult()}
         onIncrement={() => controller.incrementAdult()}
       />
-      <hr className="od-divider" />
+      <hr className="vy-card__divider" />
       <Counter
         label={booking.children}
         range={booking.childrenSubtitle}

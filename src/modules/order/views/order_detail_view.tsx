@@ -62,7 +62,7 @@ function PersonBlocks({ people, heading }: { people: readonly SavedTravelerModel
         const name = person.cnName ?? `${person.lastName} ${person.firstName}`;
         return (
           <div key={`${person.id ?? ''}-${index}`} className="od-person" data-testid="order-person">
-            {index > 0 && <hr className="od-divider" />}
+            {index > 0 && <hr className="vy-card__divider" />}
             <strong>{t.order.personHeading({ heading, number: index + 1, group })}</strong>
             <InfoRow label={t.order.contactName}>{name}</InfoRow>
             <InfoRow label={t.order.contactPhone}>{PhoneUtil.international(person.phone) || '-'}</InfoRow>
@@ -98,7 +98,7 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
       <header className="od-status" data-testid="order-status">
         <h1>{statusTitle(order.status)}</h1>
         {order.status === OrderStatus.pendingPayment && <p>{t.order.paymentTip}</p>}
-        <hr className="od-divider" />
+        <hr className="vy-card__divider" />
         <div className="od-status__total">
           <span>{t.order.totalPriceLabel}</span>
           <strong>

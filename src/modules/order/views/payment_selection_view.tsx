@@ -43,7 +43,7 @@ const OrderSummary = observer(function OrderSummary({ controller }: Props) {
       <SummaryRow label={texts().orderNo} value={summary.orderNo} />
       <SummaryRow label={texts().products} value={summary.products} />
       <SummaryRow label={texts().quantity} value={summary.quantity} />
-      <hr className="od-divider" />
+      <hr className="vy-card__divider" />
       <div className="od-summary__due">
         <span>{texts().amountDue}</span>
         <strong>{summary.amount}</strong>

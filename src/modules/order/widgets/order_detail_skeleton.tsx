@@ -36,7 +36,7 @@ export function OrderDetailSkeleton() {
       </div>
       <div className="od-skeleton-card">
         <SectionTitle />
-        <hr className="od-divider" />
+        <hr className="vy-card__divider" />
         <span className="od-skeleton-product">
           <SkeletonLoader width={64} height={64} borderRadius={8} />
           <span className="od-skeleton-lines">
@@ -46,7 +46,7 @@ export function OrderDetailSkeleton() {
           </span>
         </span>
         <Rows count={3} />
-        <hr className="od-divider" />
+        <hr className="vy-card__divider" />
         <span className="od-skeleton-row">
           <SkeletonLoader width={60} height={14} borderRadius={4} />
           <SkeletonLoader width={100} height={20} borderRadius={4} />
@@ -54,12 +54,12 @@ export function OrderDetailSkeleton() {
       </div>
       <div className="od-skeleton-card">
         <SectionTitle />
-        <hr className="od-divider" />
+        <hr className="vy-card__divider" />
         <Rows count={3} />
       </div>
       <div className="od-skeleton-card">
         <SectionTitle />
-        <hr className="od-divider" />
+        <hr className="vy-card__divider" />
         <Rows count={3} />
       </div>
     </div>

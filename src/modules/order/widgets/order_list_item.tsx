@@ -73,7 +73,7 @@ export function OrderListItemSkeleton() {
         <span className="od-spacer" />
         <SkeletonLoader width={48} height={18} borderRadius={9} />
       </span>
-      <hr className="od-divider" />
+      <hr className="vy-card__divider" />
       <span className="od-row__skeleton-body">
         <SkeletonLoader width={64} height={64} borderRadius={8} />
         <span className="od-skeleton-lines">

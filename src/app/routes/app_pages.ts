@@ -1,7 +1,6 @@
 // The route table: every screen that is opened by name, in table order (the first row whose
 // pattern matches a name exactly wins, so literal rows stand before ":id" rows of the same depth).
 
-import { lazy } from 'react';
 import { AuthMiddleware } from '@/app/middlewares/auth_middleware';
 import { FirstLaunchMiddleware } from '@/app/middlewares/first_launch_middleware';
 import type { RouteGuard } from '@/app/middlewares/route_guard';
@@ -11,92 +10,99 @@ import { MainBinding } from '@/modules/main/bindings/main_binding';
 import { MainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { AppRoutes as R } from './app_routes';
+import { lazyPage } from './lazy_page';
 import type { ReloadRule, RoutePage, RoutePageProps, RouteRow, RouteTransition } from './route_row';
 import { tourDetailPage } from './tour_detail_page';
 
-const OnboardingView = lazy(() => import('@/modules/onboarding/views/onboarding_view'));
-const AgreementRoutePage = lazy(() => import('@/modules/agreements/views/agreement_route_page'));
-const WebviewView = lazy(() => import('@/modules/webview/views/webview_view'));
-const TourListView = lazy(() => import('@/modules/tour/views/tour_list_view'));
-const TourSearchView = lazy(() => import('@/modules/tour/views/tour_search_view'));
-const TourReviewListView = lazy(() => import('@/modules/tour/views/tour_review_list_view'));
-const HotelDetailView = lazy(() => import('@/modules/tour/views/hotel_detail_view'));
-const TourConsultationView = lazy(() => import('@/modules/tour/views/tour_consultation_view'));
-const TourConsultationSuccessView = lazy(() => import('@/modules/tour/views/tour_consultation_success_view'));
-const TourConsultationOrdersView = lazy(() => import('@/modules/tour/views/tour_consultation_orders_view'));
-const TourConsultationOrderDetailView = lazy(
+const OnboardingView = lazyPage(() => import('@/modules/onboarding/views/onboarding_view'));
+const AgreementRoutePage = lazyPage(() => import('@/modules/agreements/views/agreement_route_page'));
+const WebviewView = lazyPage(() => import('@/modules/webview/views/webview_view'));
+const TourListView = lazyPage(() => import('@/modules/tour/views/tour_list_view'));
+const TourSearchView = lazyPage(() => import('@/modules/tour/views/tour_search_view'));
+const TourReviewListView = lazyPage(() => import('@/modules/tour/views/tour_review_list_view'));
+const HotelDetailView = lazyPage(() => import('@/modules/tour/views/hotel_detail_view'));
+const TourConsultationView = lazyPage(() => import('@/modules/tour/views/tour_consultation_view'));
+const TourConsultationSuccessView = lazyPage(
+  () => import('@/modules/tour/views/tour_consultation_success_view'),
+);
+const TourConsultationOrdersView = lazyPage(
+  () => import('@/modules/tour/views/tour_consultation_orders_view'),
+);
+const TourConsultationOrderDetailView = lazyPage(
   () => import('@/modules/tour/views/tour_consultation_order_detail_view'),
 );
-const ChatListView = lazy(() => import('@/modules/chat/views/chat_list_view'));
-const CustomTripView = lazy(() => import('@/modules/custom_tour/views/custom_trip_view'));
-const CustomTourListView = lazy(() => import('@/modules/custom_tour/views/custom_tour_list_view'));
-const CustomTripSuccessView = lazy(() => import('@/modules/custom_tour/views/custom_trip_success_view'));
-const CustomTourDetailView = lazy(() => import('@/modules/custom_tour/views/custom_tour_detail_view'));
-const ChatRoomView = lazy(() => import('@/modules/chat/views/chat_room_view'));
-const AddressListView = lazy(() => import('@/modules/address/views/address_list_view'));
-const AddressEditView = lazy(() => import('@/modules/address/views/address_edit_view'));
-const ReviewCreateView = lazy(() => import('@/modules/trip_review/views/review_create_view'));
-const ReviewSuccessView = lazy(() => import('@/modules/trip_review/views/review_success_view'));
-const SystemNotificationView = lazy(() => import('@/modules/notification/views/system_notification_view'));
-const SystemNotificationDetailView = lazy(
+const ChatListView = lazyPage(() => import('@/modules/chat/views/chat_list_view'));
+const CustomTripView = lazyPage(() => import('@/modules/custom_tour/views/custom_trip_view'));
+const CustomTourListView = lazyPage(() => import('@/modules/custom_tour/views/custom_tour_list_view'));
+const CustomTripSuccessView = lazyPage(() => import('@/modules/custom_tour/views/custom_trip_success_view'));
+const CustomTourDetailView = lazyPage(() => import('@/modules/custom_tour/views/custom_tour_detail_view'));
+const ChatRoomView = lazyPage(() => import('@/modules/chat/views/chat_room_view'));
+const AddressListView = lazyPage(() => import('@/modules/address/views/address_list_view'));
+const AddressEditView = lazyPage(() => import('@/modules/address/views/address_edit_view'));
+const ReviewCreateView = lazyPage(() => import('@/modules/trip_review/views/review_create_view'));
+const ReviewSuccessView = lazyPage(() => import('@/modules/trip_review/views/review_success_view'));
+const SystemNotificationView = lazyPage(
+  () => import('@/modules/notification/views/system_notification_view'),
+);
+const SystemNotificationDetailView = lazyPage(
   () => import('@/modules/notification/views/system_notification_detail_view'),
 );
-const NotificationSettingsView = lazy(
+const NotificationSettingsView = lazyPage(
   () => import('@/modules/notification/views/notification_settings_view'),
 );
-const HelpCenterView = lazy(() => import('@/modules/help/views/help_center_view'));
-const FaqDetailView = lazy(() => import('@/modules/help/views/faq_detail_view'));
-const ContactUsView = lazy(() => import('@/modules/help/views/contact_us_view'));
-const ProductListView = lazy(() => import('@/modules/shop/views/product_list_view'));
-const ProductDetailView = lazy(() => import('@/modules/shop/views/product_detail_view'));
-const ProductReviewsView = lazy(() => import('@/modules/shop/views/product_reviews_view'));
-const CartView = lazy(() => import('@/modules/shop/views/cart_view'));
-const CheckoutView = lazy(() => import('@/modules/shop/views/checkout_view'));
-const ImageViewerPage = lazy(() => import('@/widgets/image_viewer_page'));
-const AuthView = lazy(() => import('@/modules/account/views/auth_view'));
-const RegisterPasswordView = lazy(() => import('@/modules/account/views/register_password_view'));
-const ForgotPasswordView = lazy(() => import('@/modules/account/views/forgot_password_view'));
-const ChangePasswordView = lazy(() => import('@/modules/account/views/change_password_view'));
-const BindPhoneView = lazy(() => import('@/modules/account/views/bind_phone_view'));
-const BindEmailView = lazy(() => import('@/modules/account/views/bind_email_view'));
-const EditProfileView = lazy(() => import('@/modules/profile/views/edit_profile_view'));
-const FollowingView = lazy(() =>
+const HelpCenterView = lazyPage(() => import('@/modules/help/views/help_center_view'));
+const FaqDetailView = lazyPage(() => import('@/modules/help/views/faq_detail_view'));
+const ContactUsView = lazyPage(() => import('@/modules/help/views/contact_us_view'));
+const ProductListView = lazyPage(() => import('@/modules/shop/views/product_list_view'));
+const ProductDetailView = lazyPage(() => import('@/modules/shop/views/product_detail_view'));
+const ProductReviewsView = lazyPage(() => import('@/modules/shop/views/product_reviews_view'));
+const CartView = lazyPage(() => import('@/modules/shop/views/cart_view'));
+const CheckoutView = lazyPage(() => import('@/modules/shop/views/checkout_view'));
+const ImageViewerPage = lazyPage(() => import('@/widgets/image_viewer_page'));
+const AuthView = lazyPage(() => import('@/modules/account/views/auth_view'));
+const RegisterPasswordView = lazyPage(() => import('@/modules/account/views/register_password_view'));
+const ForgotPasswordView = lazyPage(() => import('@/modules/account/views/forgot_password_view'));
+const ChangePasswordView = lazyPage(() => import('@/modules/account/views/change_password_view'));
+const BindPhoneView = lazyPage(() => import('@/modules/account/views/bind_phone_view'));
+const BindEmailView = lazyPage(() => import('@/modules/account/views/bind_email_view'));
+const EditProfileView = lazyPage(() => import('@/modules/profile/views/edit_profile_view'));
+const FollowingView = lazyPage(() =>
   import('@/modules/profile/views/follow_lists_view').then((m) => ({ default: m.FollowingView })),
 );
-const FollowersView = lazy(() =>
+const FollowersView = lazyPage(() =>
   import('@/modules/profile/views/follow_lists_view').then((m) => ({ default: m.FollowersView })),
 );
-const SettingsView = lazy(() => import('@/modules/settings/views/settings_view'));
-const AccountSecurityView = lazy(() => import('@/modules/settings/views/account_security_view'));
-const DeviceManageView = lazy(() => import('@/modules/settings/views/device_manage_view'));
-const DeleteAccountView = lazy(() => import('@/modules/settings/views/delete_account_view'));
-const ThemeView = lazy(() => import('@/modules/settings/views/theme_view'));
-const LanguageSettingsView = lazy(() => import('@/modules/settings/views/language_settings_view'));
-const AboutView = lazy(() => import('@/modules/settings/views/about_view'));
-const MerchantProfileView = lazy(() => import('@/modules/merchant/views/merchant_profile_view'));
-const MerchantTourListView = lazy(() => import('@/modules/merchant/views/merchant_tour_list_view'));
-const MerchantReviewListView = lazy(() => import('@/modules/merchant/views/merchant_review_list_view'));
-const MerchantQualificationPdfView = lazy(
+const SettingsView = lazyPage(() => import('@/modules/settings/views/settings_view'));
+const AccountSecurityView = lazyPage(() => import('@/modules/settings/views/account_security_view'));
+const DeviceManageView = lazyPage(() => import('@/modules/settings/views/device_manage_view'));
+const DeleteAccountView = lazyPage(() => import('@/modules/settings/views/delete_account_view'));
+const ThemeView = lazyPage(() => import('@/modules/settings/views/theme_view'));
+const LanguageSettingsView = lazyPage(() => import('@/modules/settings/views/language_settings_view'));
+const AboutView = lazyPage(() => import('@/modules/settings/views/about_view'));
+const MerchantProfileView = lazyPage(() => import('@/modules/merchant/views/merchant_profile_view'));
+const MerchantTourListView = lazyPage(() => import('@/modules/merchant/views/merchant_tour_list_view'));
+const MerchantReviewListView = lazyPage(() => import('@/modules/merchant/views/merchant_review_list_view'));
+const MerchantQualificationPdfView = lazyPage(
   () => import('@/modules/merchant/views/merchant_qualification_pdf_view'),
 );
-const TourOrderCreateView = lazy(() => import('@/modules/booking/views/tour_order_create_view'));
-const TravelerEditView = lazy(() => import('@/modules/booking/views/traveler_edit_view'));
-const InsuranceDetailView = lazy(() => import('@/modules/booking/views/insurance_detail_view'));
-const TourBookingSuccessView = lazy(() => import('@/modules/booking/views/tour_booking_success_view'));
-const OrderListView = lazy(() => import('@/modules/order/views/order_list_view'));
-const CreateOrderView = lazy(() => import('@/modules/order/views/create_order_view'));
-const OrderDetailView = lazy(() => import('@/modules/order/views/order_detail_view'));
-const PaymentSelectionView = lazy(() => import('@/modules/order/views/payment_selection_view'));
-const QuestionListView = lazy(() => import('@/modules/community/views/question_list_view'));
-const AskQuestionView = lazy(() => import('@/modules/community/views/ask_question_view'));
-const QuestionDetailView = lazy(() => import('@/modules/community/views/question_detail_view'));
-const UserProfileView = lazy(() => import('@/modules/community/views/user_profile_view'));
-const ReviewDetailView = lazy(() => import('@/modules/community/views/review_detail_view'));
-const HomeSearchView = lazy(() => import('@/modules/home/views/home_search_view'));
-const PostListView = lazy(() => import('@/modules/community/views/post_list_view'));
-const PostDetailView = lazy(() => import('@/modules/community/views/post_detail_view'));
-const PostSearchView = lazy(() => import('@/modules/community/views/post_search_view'));
-const ContentReportView = lazy(() => import('@/modules/community/views/content_report_view'));
+const TourOrderCreateView = lazyPage(() => import('@/modules/booking/views/tour_order_create_view'));
+const TravelerEditView = lazyPage(() => import('@/modules/booking/views/traveler_edit_view'));
+const InsuranceDetailView = lazyPage(() => import('@/modules/booking/views/insurance_detail_view'));
+const TourBookingSuccessView = lazyPage(() => import('@/modules/booking/views/tour_booking_success_view'));
+const OrderListView = lazyPage(() => import('@/modules/order/views/order_list_view'));
+const CreateOrderView = lazyPage(() => import('@/modules/order/views/create_order_view'));
+const OrderDetailView = lazyPage(() => import('@/modules/order/views/order_detail_view'));
+const PaymentSelectionView = lazyPage(() => import('@/modules/order/views/payment_selection_view'));
+const QuestionListView = lazyPage(() => import('@/modules/community/views/question_list_view'));
+const AskQuestionView = lazyPage(() => import('@/modules/community/views/ask_question_view'));
+const QuestionDetailView = lazyPage(() => import('@/modules/community/views/question_detail_view'));
+const UserProfileView = lazyPage(() => import('@/modules/community/views/user_profile_view'));
+const ReviewDetailView = lazyPage(() => import('@/modules/community/views/review_detail_view'));
+const HomeSearchView = lazyPage(() => import('@/modules/home/views/home_search_view'));
+const PostListView = lazyPage(() => import('@/modules/community/views/post_list_view'));
+const PostDetailView = lazyPage(() => import('@/modules/community/views/post_detail_view'));
+const PostSearchView = lazyPage(() => import('@/modules/community/views/post_search_view'));
+const ContentReportView = lazyPage(() => import('@/modules/community/views/content_report_view'));
 
 const page = (component: Extract<RoutePage, { kind: 'page' }>['component']): RoutePage => ({
   kind: 'page',

@@ -1,9 +1,12 @@
 // The tour page's code: loaded on the first visit, or fetched while a screen with tour cards is
 // idle, so the first tap on a card needs no network for code.
 
+import { withLateServices } from './lazy_page';
 import { preloadablePage } from './preloadable_page';
 
-export const tourDetailPage = preloadablePage(() => import('@/modules/tour/views/tour_detail_view'));
+export const tourDetailPage = preloadablePage(() =>
+  withLateServices(() => import('@/modules/tour/views/tour_detail_view')),
+);
 
 let scheduled = false;
 

@@ -68,6 +68,7 @@ function plan(overrides: Partial<StartupPlan> = {}): StartupPlan {
     phase1: [step(Connectivity), step(Database, { noInit: true })],
     phase2: [async () => void events.push('backend client'), step(Auth), step(Update)],
     phase3: [step(Block), step(Chat, { noInit: true }), step(PayPal, { noInit: true })],
+    late: [],
     phase3Tasks: [async () => void events.push('analytics')],
     background: [step(Follow), step(Push), step(WeChat)],
     ...overrides,
@@ -234,6 +235,69 @@ describe('initServices', () => {
     expect(registry.find(Block)).toBe(existing);
     expect(events.filter((event) => event === 'create block')).toEqual([]);
     expect(events).toContain('init block');
+  });
+});
+
+describe('phase-three services whose code loads later', () => {
+  const Timezone = service('timezone');
+  const Notification = service('notification');
+  let startup: ServiceStartup;
+
+  beforeEach(async () => {
+    events.length = 0;
+    registry.reset();
+    startup = new ServiceStartup(registry);
+    registry.put(StorageService, await memoryStorage({ is_privacy_accepted: 'true' }), { permanent: true });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    registry.reset();
+  });
+
+  const later = (cls: ReturnType<typeof service>) => ({
+    load: vi.fn(async () => step(cls, { noInit: true }) as ServiceStep),
+  });
+
+  it.each([
+    ['at the later moment', false],
+    ['at once when a page needs them', true],
+  ])('are loaded and registered %s, and never before the first frame', async (_case, hurried) => {
+    const steps = [later(Timezone), later(Notification)];
+    let drawFrame!: () => void;
+    const frame = new Promise<void>((resolve) => (drawFrame = resolve));
+    let settle!: () => void;
+    const backgroundStart = new Promise<void>((resolve) => (settle = resolve));
+    await initServices(plan({ late: steps, backgroundStart }), frame, registry, startup);
+    const loaded = startup.whenLateServicesLoaded();
+    const hurry = hurried ? startup.hurryLateServices() : null;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const { load } of steps) expect(load).not.toHaveBeenCalled();
+    drawFrame();
+    if (hurry === null) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      for (const { load } of steps) expect(load).not.toHaveBeenCalled();
+      settle();
+    } else await hurry;
+    await loaded;
+    for (const cls of [Timezone, Notification]) expect(registry.isRegistered(cls), cls.label).toBe(true);
+    for (const { load } of steps) expect(load).toHaveBeenCalledTimes(1);
+    await expect(startup.whenReady(Notification)).resolves.toBeInstanceOf(Notification);
+  });
+
+  it('one whose code fails to load is reported and leaves the others', async () => {
+    const missing = {
+      load: vi.fn(async (): Promise<ServiceStep> => Promise.reject(new Error('chunk missing'))),
+    };
+    await initServices(plan({ late: [missing, later(Notification)] }), drawn, registry, startup);
+    await startup.hurryLateServices();
+    expect(registry.isRegistered(Notification)).toBe(true);
+    expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/注册业务服务失败: .*chunk missing/));
+    await expect(startup.whenReady(Timezone)).rejects.toThrow(/was not started/);
+  });
+
+  it('without a start to defer them, a page does not wait for them', async () => {
+    await expect(startup.hurryLateServices()).resolves.toBeUndefined();
   });
 });
 

@@ -1,9 +1,10 @@
 // The app-wide services, registered in three phases once the user has consented: basic services
 // together, the core facilities one after the other, then the business services. The root shows
-// right after phase 2 with every phase-3 service registered (a page's binding finds them at
-// once); the tasks start after the first frame, the phase-3 set-ups and the background group at
-// the plan's later moment (or at once when a look-up needs one of them), so they never hold up
-// the first screen.
+// right after phase 2 with the phase-3 services the first screen reads registered; those whose
+// code loads later are registered before any page whose code loads is shown (such a page waits
+// for them). The tasks start after the first frame, the phase-3 set-ups, the later services and
+// the background group at the plan's later moment (or at once when a look-up needs one of them),
+// so they never hold up the first screen.
 // The plan says what each step creates; this file fixes the order, what is awaited and what a
 // failure does.
 
@@ -39,6 +40,12 @@ export interface StartupPlan {
    * A step's set-up, when it has one, runs in the background group on the registered instance.
    */
   phase3: readonly ServiceStep[];
+  /**
+   * Phase-three services whose code loads with the background (or as soon as a page whose code
+   * loads needs them, see `lazyPage`): the first screen never waits for their code, and each is
+   * registered once loaded, before any page that loads its code is shown.
+   */
+  late: readonly LoadedServiceStep[];
   /** Started after the first frame without waiting (analytics checks consent and the app version itself). */
   phase3Tasks: readonly (() => Promise<void>)[];
   /** Set-up awaited, then registered, in the background. */
@@ -110,13 +117,38 @@ export async function initServices(
   void firstFrame.then(() => startTasks(plan));
   let group: BackgroundGroup | null = null;
   const startGroup = (): BackgroundGroup => (group ??= startBackground(plan, target, startup));
+  let late: Promise<void> | null = null;
+  const startLate = (): Promise<void> =>
+    (late ??= registerLate(plan.late, target, startup).then(() => startup.lateServicesRegistered()));
+  startup.deferLate(() => firstFrame.then(startLate));
   // A look-up of a background service before the group's moment starts the group.
-  startup.defer(() => firstFrame.then(() => startGroup().tracked));
+  startup.defer(() => firstFrame.then(() => Promise.all([startGroup().tracked, startLate()])));
   const groupStart =
     plan.backgroundStart === undefined ? firstFrame : firstFrame.then(() => plan.backgroundStart);
-  const background = groupStart.then(() => startGroup().done);
+  const background = groupStart.then(() =>
+    Promise.all([startLate(), startGroup().done]).then(() => undefined),
+  );
   debugLog('✅ 核心基础服务初始化完成');
   return { background };
+}
+
+/** Loads each later phase-three service and registers it; a failure is reported and leaves the others. */
+async function registerLate(
+  steps: readonly LoadedServiceStep[],
+  target: Registry,
+  startup: ServiceStartup,
+): Promise<void> {
+  await Promise.all(
+    steps.map(async (entry) => {
+      try {
+        const step = await entry.load();
+        if (!target.isRegistered(step.cls)) target.put(step.cls, step.create());
+        startup.track(step.cls, Promise.resolve());
+      } catch (error) {
+        debugLog(`⚠️ 注册业务服务失败: ${errorText(error)}`);
+      }
+    }),
+  );
 }
 
 function startTasks(plan: StartupPlan): void {

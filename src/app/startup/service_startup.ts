@@ -11,9 +11,17 @@ export class ServiceStartError extends Error {
 
 type Settled = { ok: true } | { ok: false; reason: unknown };
 
+function settlement(): { settled: Promise<void>; settle: () => void } {
+  let settle!: () => void;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
+  return { settled, settle };
+}
+
 export class ServiceStartup {
   private readonly starting = new Map<ServiceClass<unknown>, Promise<Settled>>();
   private startDeferred: (() => Promise<unknown>) | null = null;
+  private startLate: (() => Promise<void>) | null = null;
+  private lateLoaded = settlement();
 
   constructor(private readonly target: Registry = registry) {}
 
@@ -34,6 +42,29 @@ export class ServiceStartup {
    */
   defer(start: () => Promise<unknown>): void {
     this.startDeferred = start;
+  }
+
+  /** How the phase-three services whose code loads later are loaded; a call loads them once. */
+  deferLate(start: () => Promise<void>): void {
+    this.startLate = start;
+  }
+
+  /** Marks the later-loaded phase-three services as registered (those that could be). */
+  lateServicesRegistered(): void {
+    this.lateLoaded.settle();
+  }
+
+  /**
+   * Settles once the later-loaded phase-three services are registered, loading them now when the
+   * start has not yet; at once when no start defers them (tests, the consent screen).
+   */
+  hurryLateServices(): Promise<void> {
+    return this.startLate?.() ?? Promise.resolve();
+  }
+
+  /** Settles once the later-loaded phase-three services are registered, at the start's own pace. */
+  whenLateServicesLoaded(): Promise<void> {
+    return this.lateLoaded.settled;
   }
 
   isStarting(cls: ServiceClass<unknown>): boolean {
@@ -61,6 +92,8 @@ export class ServiceStartup {
   reset(): void {
     this.starting.clear();
     this.startDeferred = null;
+    this.startLate = null;
+    this.lateLoaded = settlement();
   }
 }
 

@@ -5,7 +5,6 @@ import { AppUpdateService } from '@/app/update/app_update_service';
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
 import { AuthService } from '@/core/services/auth_service';
 import { BlockService } from '@/core/services/block_service';
-import { ChatService } from '@/core/services/chat_service';
 import { ConnectivityService } from '@/core/services/connectivity_service';
 import { DatabaseService } from '@/core/services/database_service';
 import { DeepLinkService } from '@/core/services/deep_link_service';
@@ -13,12 +12,9 @@ import { ErrorHandlerService } from '@/core/services/error_handler_service';
 import { HttpClientService } from '@/core/services/http_client_service';
 import { ImageCacheService } from '@/core/services/image_cache_service';
 import { JPushService } from '@/core/services/jpush_service';
-import { NotificationService } from '@/core/services/notification_service';
-import { PayPalService } from '@/core/services/paypal_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
-import { TimezoneService } from '@/core/services/timezone_service';
 import { CustomerModel } from '@/data/models/customer_model';
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
@@ -85,24 +81,39 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         permanent: true,
       }),
     ],
-    // Registered before the root renders: any page can be the first one (a reload, a deep link)
-    // and its binding finds these at once.
+    // Registered before the root renders: the first screen's bindings find these at once.
     phase3: [
       step({
         cls: BlockService,
         create: () => new BlockService(auth(), new ChatBlockedUserRepository()),
         init: (s) => s.init(),
       }),
+    ],
+    // Only pages whose code loads later read these (the shell's badge waits for them): their code
+    // loads with the background, or as soon as such a page is opened.
+    late: [
       // Its start reads the device's zone synchronously (slow on a phone): with the background,
       // so a reloaded chat room has it after its first frame, not after the home tab's fallback.
-      step({
-        cls: TimezoneService,
-        create: () => new TimezoneService(auth(), undefined, undefined, later),
+      loaded(async () => {
+        const { TimezoneService } = await import('@/core/services/timezone_service');
+        return {
+          cls: TimezoneService,
+          create: () => new TimezoneService(auth(), undefined, undefined, later),
+        };
       }),
-      // Registered now for any binding; their channels (and the realtime code) start with the background.
-      step({ cls: ChatService, create: () => new ChatService({ startAfter: later }) }),
-      step({ cls: NotificationService, create: () => new NotificationService({ startAfter: later }) }),
-      step({ cls: PayPalService, create: () => new PayPalService() }),
+      // Their channels (and the realtime code) start with the background.
+      loaded(async () => {
+        const { ChatService } = await import('@/core/services/chat_service');
+        return { cls: ChatService, create: () => new ChatService({ startAfter: later }) };
+      }),
+      loaded(async () => {
+        const { NotificationService } = await import('@/core/services/notification_service');
+        return { cls: NotificationService, create: () => new NotificationService({ startAfter: later }) };
+      }),
+      loaded(async () => {
+        const { PayPalService } = await import('@/core/services/paypal_service');
+        return { cls: PayPalService, create: () => new PayPalService() };
+      }),
     ],
     phase3Tasks: [
       // Its code loads with the background: until then the start path's views report through its

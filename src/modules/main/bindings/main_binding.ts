@@ -1,7 +1,9 @@
+import { observable, runInAction } from 'mobx';
+import { serviceStartup } from '@/app/startup/service_startup';
 import type { Binding } from '@/core/services/binding';
-import { ChatService } from '@/core/services/chat_service';
-import { NotificationService } from '@/core/services/notification_service';
-import { registry } from '@/core/services/registry';
+import type { ChatService } from '@/core/services/chat_service';
+import type { NotificationService } from '@/core/services/notification_service';
+import { registry, type ServiceClass } from '@/core/services/registry';
 import { registerHomeController } from '@/modules/home/bindings/home_bindings';
 import { ProfileController } from '@/modules/profile/controllers/profile_controller';
 import {
@@ -10,25 +12,47 @@ import {
   type NotificationUnreadSource,
 } from '../controllers/main_controller';
 
-function chatSource(): ChatUnreadSource | null {
-  if (!registry.isRegistered(ChatService)) return null;
-  const chat = registry.find(ChatService);
+/**
+ * A phase-three service whose code loads later, once the start has loaded it: the shell's badge
+ * never hurries it ahead of the first screen. Null when it could not be registered.
+ */
+async function lateService<T>(load: () => Promise<ServiceClass<T>>): Promise<T | null> {
+  await serviceStartup.whenLateServicesLoaded();
+  const cls = await load();
+  return registry.isRegistered(cls) ? registry.find(cls) : null;
+}
+
+const chatService = () => lateService(async () => (await import('@/core/services/chat_service')).ChatService);
+const notificationService = () =>
+  lateService(async () => (await import('@/core/services/notification_service')).NotificationService);
+
+function chatSource(): ChatUnreadSource {
   return {
-    refreshTotalUnreadCount: () => chat.refreshUnreadCount(),
+    refreshTotalUnreadCount: async () => (await chatService())?.refreshUnreadCount(),
     subscribeTotalUnreadCount: (listener) => {
-      const subscription = chat.totalUnreadCountStream().listen({ next: listener });
-      return () => subscription.unsubscribe();
+      let unsubscribe: (() => void) | null = null;
+      let stopped = false;
+      void chatService().then((chat: ChatService | null) => {
+        if (chat === null || stopped) return;
+        const subscription = chat.totalUnreadCountStream().listen({ next: listener });
+        unsubscribe = () => subscription.unsubscribe();
+      });
+      return () => {
+        stopped = true;
+        unsubscribe?.();
+      };
     },
   };
 }
 
-function notificationSource(): NotificationUnreadSource | null {
-  if (!registry.isRegistered(NotificationService)) return null;
-  const notifications = registry.find(NotificationService);
+function notificationSource(): NotificationUnreadSource {
+  // Observable, so the badge follows the count once the service is there.
+  const found = observable.box<NotificationService | null>(null, { deep: false });
+  void notificationService().then((service) => runInAction(() => found.set(service)));
   return {
-    refreshNotifications: () => notifications.refresh(),
+    refreshNotifications: async () => (await notificationService())?.refresh(),
     get unreadCount() {
-      return notifications.unreadCount;
+      return found.get()?.unreadCount ?? 0;
     },
   };
 }

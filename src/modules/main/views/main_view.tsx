@@ -3,7 +3,8 @@
 // the first tab's content is on screen, or at once when chosen earlier.
 
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
+import { lazyPage } from '@/app/routes/lazy_page';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
 import { HomeView } from '@/modules/home/views/home_view';
@@ -13,10 +14,10 @@ import { CustomBottomAppBar, type CustomTabItem } from '../widgets/custom_bottom
 import { tabIcons } from '../widgets/tab_icons';
 import './main_view.css';
 
-const PostListTab = lazy(() => import('@/modules/community/views/post_list_view'));
-const TourListTab = lazy(() => import('@/modules/tour/views/tour_list_view'));
-const ChatListTab = lazy(() => import('@/modules/chat/views/chat_list_view'));
-const ProfileTab = lazy(() => import('@/modules/profile/views/profile_view'));
+const PostListTab = lazyPage(() => import('@/modules/community/views/post_list_view'));
+const TourListTab = lazyPage(() => import('@/modules/tour/views/tour_list_view'));
+const ChatListTab = lazyPage(() => import('@/modules/chat/views/chat_list_view'));
+const ProfileTab = lazyPage(() => import('@/modules/profile/views/profile_view'));
 
 interface MainTab {
   readonly key: 'home' | 'discovery' | 'tour' | 'messages' | 'profile';

@@ -8,7 +8,7 @@
 //   node scripts/bench_home.mjs [runs=15] [cpu slowdown=4]
 import { chromium } from '@playwright/test';
 import { insertPosts } from './bench_fixtures.mjs';
-import { startBenchServers, median, percentile } from './bench_servers.mjs';
+import { median, percentile, scrollAndRecord, startBenchServers, stepToEnd } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 15);
@@ -85,28 +85,10 @@ try {
   const cards = await visibleCount(page, '[data-testid="post-card"]');
   await content.evaluate((element) => element.scrollToTop(0));
   await page.waitForTimeout(500);
-  const frames = await content.evaluate(
-    (element) =>
-      new Promise((resolve) => {
-        void element.getScrollElement().then((scroller) => {
-          const intervals = [];
-          let last = performance.now();
-          const step = () => {
-            const now = performance.now();
-            intervals.push(now - last);
-            last = now;
-            scroller.scrollTop += 40;
-            if (
-              scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2 ||
-              intervals.length > 2000
-            ) {
-              resolve(intervals.slice(1));
-            } else requestAnimationFrame(step);
-          };
-          requestAnimationFrame(step);
-        });
-      }),
-  );
+  const frames = await scrollAndRecord(page, 'section[data-tab="home"] ion-content.home-content', stepToEnd, {
+    step: 40,
+    frames: 2000,
+  });
 
   // (c) A query from the backend, then the same query from the cache.
   await page.evaluate(() => window.__voyagioTest?.openRoute('/home/search'));

@@ -1,4 +1,4 @@
-/* global window, document, requestAnimationFrame */
+/* global window, document */
 // Scrolling benchmark (not a test): the built app on its own local backend beside the bare Ionic
 // starter's page of 200 cards (scripts/bare_starter, built with the app's Vite settings), in
 // chromium at 390 x 844 with a CPU slowdown that stands in for a phone. First each list of the app
@@ -14,8 +14,10 @@ import {
   median,
   percentile,
   printTable,
+  scrollAndRecord,
   startBenchServers,
   startStarter,
+  swipeBackAndForth,
 } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
@@ -85,37 +87,6 @@ async function loadToWanted(page, scroller, itemSelector) {
   return { count, shifts: await page.evaluate(() => window.__shifts) };
 }
 
-/** Scrolls the Ionic content for the given time at 2000 px/s, turning at the ends; frame intervals. */
-function scrollFor(page, scroller, ms) {
-  return page.evaluate(
-    ({ selector, duration }) =>
-      window
-        .__visible(selector)[0]
-        .getScrollElement()
-        .then(
-          (element) =>
-            new Promise((resolve) => {
-              const intervals = [];
-              const end = element.scrollHeight - element.clientHeight;
-              const start = performance.now();
-              let last = start;
-              const tick = (now) => {
-                intervals.push(now - last);
-                last = now;
-                // A triangle wave: down to the end, back up, and so on.
-                const travelled = ((now - start) / 1000) * 2000;
-                const phase = travelled % (2 * end);
-                element.scrollTop = phase <= end ? phase : 2 * end - phase;
-                if (now - start < duration) requestAnimationFrame(tick);
-                else resolve(intervals.slice(1));
-              };
-              requestAnimationFrame(tick);
-            }),
-        ),
-    { selector: scroller, duration: ms },
-  );
-}
-
 const app = await startBenchServers({ appPort: 4393, backendPort: 54393 }, { extraPorts: [starterPort] });
 let starter = null;
 try {
@@ -155,7 +126,10 @@ try {
   for (let run = 0; run < runs; run++) {
     const order = names.map((_, index) => names[(index + run) % names.length]);
     for (const name of order) {
-      const frames = await scrollFor(pages[name], lists[name].scroller, seconds * 1000);
+      const frames = await scrollAndRecord(pages[name], lists[name].scroller, swipeBackAndForth, {
+        speed: 2000,
+        ms: seconds * 1000,
+      });
       p95[name].push(percentile(frames, 95));
     }
     process.stdout.write(`run ${run + 1} of ${runs} done\n`);

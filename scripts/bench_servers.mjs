@@ -1,3 +1,4 @@
+/* global document, requestAnimationFrame */
 // What the benchmarks share: a build of the app served beside its own local backend with test
 // control, each server in its own process group, and the statistics and the table they report.
 // The build is a test build (test hooks, debug console lines) unless a benchmark asks for a release
@@ -198,6 +199,68 @@ export async function startBenchServers(ports, { release = false, sourcemap = fa
     fail(error.message);
   }
   return { backendUrl, appUrl, stop };
+}
+
+/**
+ * Runs in the page: drives the scroll element of the first laid-out Ionic content that `selector`
+ * finds, one position a frame, until `motion` answers null; resolves with the intervals between
+ * frames (the first, which follows an idle moment, left out).
+ */
+function recordScroll(selector, motion, options) {
+  const content = [...document.querySelectorAll(selector)].find((e) => e.getClientRects().length > 0);
+  if (content === undefined) return Promise.reject(new Error(`nothing laid out matches ${selector}`));
+  return content.getScrollElement().then(
+    (element) =>
+      new Promise((resolve) => {
+        const intervals = [];
+        const end = element.scrollHeight - element.clientHeight;
+        const start = performance.now();
+        let last = start;
+        let frame = 0;
+        const tick = (now) => {
+          intervals.push(now - last);
+          last = now;
+          const step = { elapsed: now - start, frame: frame++, end, top: element.scrollTop };
+          const top = motion(step, options);
+          if (top === null) {
+            resolve(intervals.slice(1));
+            return;
+          }
+          element.scrollTop = top;
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+  );
+}
+
+/**
+ * Scrolls a list frame by frame and records the frame intervals. Each frame,
+ * `motion({ elapsed, frame, end, top }, options)` answers the scroll position, or null once the
+ * motion is over (`end` is the largest position, `top` the current one). The motion runs in the
+ * page: it is sent as its source text, so it may use its arguments and nothing else.
+ */
+export function scrollAndRecord(page, selector, motion, options = {}) {
+  return page.evaluate(
+    `(${recordScroll})(${JSON.stringify(selector)}, ${motion}, ${JSON.stringify(options)})`,
+  );
+}
+
+/** Down to the end at `speed` px/s, back up, and so on, for `ms` milliseconds. */
+export function swipeBackAndForth({ elapsed, end }, { speed, ms }) {
+  if (elapsed >= ms) return null;
+  const phase = ((elapsed / 1000) * speed) % (2 * end);
+  return phase <= end ? phase : 2 * end - phase;
+}
+
+/** From the top to the end once, at `speed` px/s. */
+export function swipeToEnd({ elapsed, end, top }, { speed }) {
+  return top >= end - 1 ? null : Math.min(end, (elapsed / 1000) * speed);
+}
+
+/** `step` px further each frame until the end, at most `frames` frames. */
+export function stepToEnd({ frame, end, top }, { step, frames }) {
+  return top >= end - 2 || frame > frames ? null : top + step;
 }
 
 /**

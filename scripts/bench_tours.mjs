@@ -10,7 +10,7 @@
 // BENCH_TRACE=1 also prints where the main thread's time goes while the list scrolls.
 import { chromium } from '@playwright/test';
 import { insertAfricanTours } from './bench_fixtures.mjs';
-import { startBenchServers, median, percentile } from './bench_servers.mjs';
+import { median, percentile, scrollAndRecord, startBenchServers, swipeToEnd } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 20);
@@ -187,31 +187,7 @@ try {
     });
   }
   // Scroll the list from top to bottom at a swipe's pace, recording every frame's interval.
-  const frames = await page.evaluate(
-    (speed) =>
-      window
-        .__visible('[data-testid="tour-list"]')[0]
-        .closest('ion-content')
-        .getScrollElement()
-        .then(
-          (scroller) =>
-            new Promise((resolve) => {
-              const intervals = [];
-              const end = scroller.scrollHeight - scroller.clientHeight;
-              const start = performance.now();
-              let last = start;
-              const tick = (now) => {
-                intervals.push(now - last);
-                last = now;
-                scroller.scrollTop = Math.min(end, ((now - start) / 1000) * speed);
-                if (scroller.scrollTop < end - 1) requestAnimationFrame(tick);
-                else resolve(intervals.slice(1));
-              };
-              requestAnimationFrame(tick);
-            }),
-        ),
-    2000,
-  );
+  const frames = await scrollAndRecord(page, 'ion-content.tour-list-page', swipeToEnd, { speed: 2000 });
   if (process.env.BENCH_TRACE) {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');

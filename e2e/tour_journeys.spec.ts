@@ -84,6 +84,27 @@ test('scrolling to the end of the tour list loads more cards until the end foote
   await expect(cards.first()).toHaveText(firstTitle ?? '');
 });
 
+test('a destination switched away from and back to comes back where its list was scrolled to', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await waitForHooks(page);
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/tours'));
+  const list = visiblePage(page);
+  await expect(list.getByTestId('tour-card')).toHaveCount(20);
+  const content = list.locator('ion-content.tour-list-page');
+  const offset = () =>
+    content.evaluate(async (element: HTMLIonContentElement) => (await element.getScrollElement()).scrollTop);
+  await content.evaluate((element: HTMLIonContentElement) => element.scrollToPoint(0, 1200, 0));
+  await expect.poll(offset).toBe(1200);
+  await list.getByRole('button', { name: '神秘中国' }).click();
+  await expect(list.getByRole('button', { name: '神秘中国' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(offset).toBe(0);
+  await list.getByRole('button', { name: '狂野非洲' }).click();
+  await expect(list.getByRole('button', { name: '狂野非洲' })).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(offset).toBe(1200);
+});
+
 test('the tour page opens all reviews; back returns to the tour', async ({ page }) => {
   await page.goto(`/tour?id=${tourId}`);
   await waitForHooks(page);

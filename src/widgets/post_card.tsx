@@ -66,7 +66,6 @@ export const PostCard = observer(function PostCard({ post, onTap }: PostCardProp
             alt={post.displayTitle}
             width={Infinity}
             fit="fitWidth"
-            resizeToLayout
             errorWidget={
               <div className="vy-post-card__broken" data-testid="post-card-broken">
                 <IonIcon icon={imageOutline} aria-hidden="true" />

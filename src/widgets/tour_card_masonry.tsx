@@ -35,7 +35,6 @@ export const TourCardMasonry = observer(function TourCardMasonry({ tour }: { tou
           alt={tour.displayTitle}
           width={Infinity}
           fit="fitWidth"
-          resizeToLayout
         />
       </div>
       <div className="vy-tour-masonry__body">

@@ -96,6 +96,25 @@ export const TourListContent = observer(function TourListContent() {
     void content.current?.scrollToPoint(0, restore.offset, 0);
   }, [restore]);
 
+  // The browser's own passive scroll event reports the position: Ionic's scroll events would run a
+  // read task and a custom event on every frame the list moves.
+  useEffect(() => {
+    let live = true;
+    let scroller: HTMLElement | null = null;
+    const report = () => {
+      if (scroller !== null) controller.reportScrollOffset(scroller.scrollTop);
+    };
+    void content.current?.getScrollElement().then((element) => {
+      if (!live) return;
+      scroller = element;
+      element.addEventListener('scroll', report, { passive: true });
+    });
+    return () => {
+      live = false;
+      scroller?.removeEventListener('scroll', report);
+    };
+  }, [controller]);
+
   return (
     <>
       <IonHeader className="ion-no-border">
@@ -111,12 +130,7 @@ export const TourListContent = observer(function TourListContent() {
         </IonToolbar>
         <TourFilterBar controller={controller} onOpenFilters={() => setFiltersOpen(true)} />
       </IonHeader>
-      <IonContent
-        ref={content}
-        scrollEvents
-        onIonScroll={(event) => controller.reportScrollOffset(event.detail.scrollTop)}
-        className="tour-list-page"
-      >
+      <IonContent ref={content} className="tour-list-page">
         <TourSortingOptions controller={controller} />
         <IonRefresher
           slot="fixed"

@@ -53,7 +53,6 @@ export const TourCard = observer(function TourCard({ tour }: { tour: TourModel }
           alt={tour.displayTitle}
           width={Infinity}
           height={200}
-          resizeToLayout
         />
         <RatingChip tour={tour} className="tour-card__rating" />
       </div>
@@ -69,7 +68,6 @@ export const TourCard = observer(function TourCard({ tour }: { tour: TourModel }
                 width={24}
                 height={24}
                 borderRadius="50%"
-                resizeToLayout
               />
             ) : (
               <IonIcon icon={personCircleOutline} className="tour-card__avatar" aria-hidden="true" />

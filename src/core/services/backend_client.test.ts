@@ -104,6 +104,12 @@ describe('realtime token', () => {
     expect(realtime.accessTokenValue).toBe('token-1');
   });
 
+  it('realtime opened before the sign-in client is built starts with the kept session’s token', async () => {
+    const { client } = clientOnStubNetwork('u1');
+    const realtime = await client.realtime();
+    expect(realtime.accessTokenValue).toBe('stored-token');
+  });
+
   it('follows each sign-in and goes back to the key after a sign-out', async () => {
     const { client } = clientOnStubNetwork();
     const realtime = await client.realtime();

@@ -59,8 +59,9 @@ test('a signed-in session sends app_open, session_start and page_view, stored an
     ([email, secret]) => window.__voyagioTest?.signInWithPassword(email, secret),
     [user.email ?? '', password],
   );
-  // Signed in, the traveller goes on to the main shell, whose first tab is the home page.
-  await page.evaluate(() => window.__voyagioTest?.openRoute('/main'));
+  // Signed in on the sign-in page, the traveller goes on to the main shell by itself, whose first
+  // tab is the home page (opening it here as well would build it twice).
+  await expect(page).toHaveURL(/\/main$/);
 
   const response = await upload;
   const sent = response.request().postDataJSON() as {

@@ -155,7 +155,8 @@ export async function routeResult<T = unknown>(page: Page): Promise<T> {
 
 /** The snack bar showing this text lies clear of the bar (above a bottom bar, below a header). */
 export async function expectMessageClearOf(page: Page, text: string | RegExp, bar: Locator): Promise<void> {
-  const message = page.locator('ion-toast.vy-snack-bar', { hasText: text }).locator('.toast-wrapper');
+  // The newest copy: one carried over from a closing screen is briefly there twice.
+  const message = page.locator('ion-toast.vy-snack-bar', { hasText: text }).last().locator('.toast-wrapper');
   await expect(message).toBeVisible();
   await expect
     .poll(async () => {

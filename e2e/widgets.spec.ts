@@ -44,8 +44,24 @@ test.describe('refresh demo', () => {
     await expect(screen.getByText('列表项 101', { exact: true })).toHaveCount(0);
 
     await screen.locator('ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    // The outcome shows for a moment only, shorter than a slow poll: note every text the header shows.
+    await screen.getByTestId('refresh-header').evaluate((header) => {
+      const shown: string[] = [];
+      (window as unknown as { refreshHeaderTexts: string[] }).refreshHeaderTexts = shown;
+      new MutationObserver(() => shown.push((header.textContent ?? '').replace(/\s+/g, ' ').trim())).observe(
+        header,
+        { subtree: true, childList: true, characterData: true },
+      );
+    });
     await drag(page, { x: 195, y: 150 }, { x: 195, y: 500 });
-    await expect(screen.getByTestId('refresh-header')).toHaveText('刷新完成', { timeout: 5000 });
+    await expect
+      .poll(
+        () => page.evaluate(() => (window as unknown as { refreshHeaderTexts: string[] }).refreshHeaderTexts),
+        {
+          timeout: 5000,
+        },
+      )
+      .toContain('刷新完成');
     await expect(screen.getByText('列表项 1 (已刷新)', { exact: true })).toBeVisible();
     await expect(screen.getByText('列表项 21', { exact: true })).toHaveCount(0);
     await expect(footer).toHaveText('上拉加载更多');

@@ -8,7 +8,8 @@ import { useEffect, type ComponentProps } from 'react';
 import { recheckOverlayCover, watchOverlayCover } from './overlay_cover';
 
 defineCustomElement();
-watchOverlayCover();
+// Controllers' tests load this module without a document.
+if (typeof document !== 'undefined') watchOverlayCover();
 
 export function IonModal(props: ComponentProps<typeof IonicModal>) {
   useEffect(() => {

@@ -11,8 +11,17 @@ export class FakeIntersectionObserver {
     this.targets.add(target);
   }
 
+  unobserve(target: Element) {
+    this.targets.delete(target);
+  }
+
   disconnect() {
     FakeIntersectionObserver.all.delete(this);
+  }
+
+  /** How many elements are watched, over every observer. */
+  static watchedCount(): number {
+    return [...FakeIntersectionObserver.all].reduce((count, observer) => count + observer.targets.size, 0);
   }
 
   static show(onScreen: boolean) {

@@ -2,6 +2,7 @@
 // the caller revokes when it lets go of the picture.
 
 import { useEffect, useState } from 'react';
+import { observeIntersection } from '@/core/platform/shared_intersection';
 import { ImageCacheService } from '@/core/services/image_cache_service';
 import { registry } from '@/core/services/registry';
 import { resizeBlob, type DecodeSize } from './image_decode_size';
@@ -75,14 +76,13 @@ export function useNearViewport(element: Element | null): boolean {
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     if (near || element === null) return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+    return observeIntersection(
+      element,
+      (entry) => {
+        if (entry.isIntersecting) setNear(true);
       },
-      { rootMargin: '100% 100%' },
+      '100% 100%',
     );
-    observer.observe(element);
-    return () => observer.disconnect();
   }, [element, near]);
   return near;
 }

@@ -5,6 +5,7 @@ import { LocaleSettings } from '@/app/translations/locale_settings';
 import { AppLocale } from '@/app/translations/app_locale';
 import { deferred, installImageCache, recordAnalytics, removeImageCache, must } from './widget_test_support';
 import { emptyIconSize, OptimizedImage } from './optimized_image';
+import { FakeIntersectionObserver } from '@/test/fake_intersection_observer';
 
 const findImageNow = () => must(document.querySelector('img'));
 const findImage = () =>
@@ -68,24 +69,14 @@ describe('OptimizedImage', () => {
   });
 
   it('a picture far from the screen keeps a still box and neither loads nor shimmers until it comes near', async () => {
-    let report: ((entries: { isIntersecting: boolean }[]) => void) | null = null;
-    vi.stubGlobal(
-      'IntersectionObserver',
-      class {
-        constructor(callback: typeof report) {
-          report = callback;
-        }
-        observe() {}
-        disconnect() {}
-      },
-    );
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     try {
       const { requested } = await installImageCache(() => new Promise<Response>(() => undefined));
       render(<OptimizedImage imageUrl="https://img.example.com/far.jpg" width={100} height={100} />);
       const box = screen.getByTestId('image-loading');
       expect([...box.classList]).toEqual(['vy-shimmer', 'vy-shimmer--still']);
       expect(requested).toEqual([]);
-      act(() => report?.([{ isIntersecting: true }]));
+      act(() => FakeIntersectionObserver.show(true));
       await waitFor(() => expect(requested).toEqual(['https://img.example.com/far.jpg']));
       expect([...screen.getByTestId('image-loading').classList]).toEqual(['vy-shimmer']);
     } finally {

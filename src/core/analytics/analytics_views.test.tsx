@@ -114,7 +114,7 @@ describe('AnalyticsVisible', () => {
   it('stops observing when removed', () => {
     const view = render(card(0));
     view.unmount();
-    expect(FakeIntersectionObserver.all.size).toBe(0);
+    expect(FakeIntersectionObserver.watchedCount()).toBe(0);
     act(() => CustomerAnalytics.refreshVisibility());
     frame();
     expect(h.names()).toEqual([]);

@@ -1,5 +1,6 @@
 import { reaction } from 'mobx';
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { observeIntersection } from '@/core/platform/shared_intersection';
 import type { AnalyticsEventName, AnalyticsObjectType } from './analytics_vocabulary';
 import { analytics, analyticsVisibilityChanges } from './analytics_port';
 
@@ -87,11 +88,9 @@ export function AnalyticsVisible(props: AnalyticsVisibleProps) {
     const own = state.current;
     own.mounted = true;
     const element = box.current;
-    let observer: IntersectionObserver | null = null;
+    let stopObserving: (() => void) | null = null;
     if (element !== null && typeof IntersectionObserver === 'function') {
-      observer = new IntersectionObserver((entries) => {
-        const last = entries[entries.length - 1];
-        if (last === undefined) return;
+      stopObserving = observeIntersection(element, (last) => {
         own.entry = {
           onScreen:
             last.isIntersecting && last.intersectionRect.width > 0 && last.intersectionRect.height > 0,
@@ -99,12 +98,11 @@ export function AnalyticsVisible(props: AnalyticsVisibleProps) {
         };
         schedule.current();
       });
-      observer.observe(element);
     }
     const stopReacting = reaction(() => analyticsVisibilityChanges.get(), schedule.current);
     return () => {
       own.mounted = false;
-      observer?.disconnect();
+      stopObserving?.();
       stopReacting();
     };
   }, []);

@@ -1,0 +1,70 @@
+// One intersection observer for all the elements watched with the same margin. The browser works
+// out every observer's root and margins on each frame a page scrolls, so a long list whose cards
+// each hold an observer of their own pays that once per card and frame.
+
+export type IntersectionListener = (entry: IntersectionObserverEntry) => void;
+
+interface SharedObserver {
+  readonly observer: IntersectionObserver;
+  readonly listeners: Map<Element, Set<IntersectionListener>>;
+  /** The last entry of each element, for a listener that joins an element already watched. */
+  readonly latest: Map<Element, IntersectionObserverEntry>;
+}
+
+const shared = new Map<string, SharedObserver>();
+
+function observerFor(rootMargin: string): SharedObserver {
+  const existing = shared.get(rootMargin);
+  if (existing !== undefined) return existing;
+  const listeners = new Map<Element, Set<IntersectionListener>>();
+  const latest = new Map<Element, IntersectionObserverEntry>();
+  const observer = new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        const watching = listeners.get(entry.target);
+        if (watching === undefined) continue;
+        latest.set(entry.target, entry);
+        for (const listener of [...watching]) listener(entry);
+      }
+    },
+    { rootMargin },
+  );
+  const created = { observer, listeners, latest };
+  shared.set(rootMargin, created);
+  return created;
+}
+
+/**
+ * Calls `listener` with each intersection change of `element` against the viewport grown by
+ * `rootMargin`, the first as soon as the browser has worked it out; returns the function that
+ * stops watching.
+ */
+export function observeIntersection(
+  element: Element,
+  listener: IntersectionListener,
+  rootMargin = '0px',
+): () => void {
+  const { observer, listeners, latest } = observerFor(rootMargin);
+  const watching = listeners.get(element);
+  if (watching === undefined) {
+    listeners.set(element, new Set([listener]));
+    observer.observe(element);
+  } else {
+    watching.add(listener);
+    // The observer reports an element once when it starts watching it: a later listener is told
+    // what it said.
+    const entry = latest.get(element);
+    if (entry !== undefined) queueMicrotask(() => watching.has(listener) && listener(entry));
+  }
+  let stopped = false;
+  return () => {
+    if (stopped) return;
+    stopped = true;
+    const current = listeners.get(element);
+    current?.delete(listener);
+    if (current?.size !== 0) return;
+    listeners.delete(element);
+    latest.delete(element);
+    observer.unobserve(element);
+  };
+}

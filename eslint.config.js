@@ -84,6 +84,12 @@ export default tseslint.config(
               message:
                 'Use src/widgets/dialogs/ionic_overlays, AppSnackBar or LoadingOverlayManager, which load the element when it first opens.',
             },
+            {
+              name: 'react',
+              importNames: ['lazy'],
+              message:
+                'Use lazyWithTexts from src/app/translations/lazy_with_texts, so that the view renders once its texts are loaded.',
+            },
           ],
         },
       ],

@@ -10,6 +10,7 @@ import { StartFailureScreen } from './app/consent/start_failure_screen';
 import { LanguageController } from './app/controllers/language_controller';
 import { appStartupPlan } from './app/startup/startup_plan';
 import { startApplication } from './app/startup/start_application';
+import { withTexts } from './app/translations/lazy_with_texts';
 import { LocaleSettings } from './app/translations/locale_settings';
 import { TranslationProvider } from './app/translations/translation_provider';
 import { completeCheckoutInPopup } from './core/platform/paypal_checkout_window';
@@ -88,7 +89,7 @@ async function main(): Promise<void> {
     debugLog(`❌ [Language] 初始化语言失败: ${errorText(error)}`),
   );
   if (consentScreen !== null) {
-    const { PrivacyConsentApp } = await consentScreen;
+    const { PrivacyConsentApp } = await withTexts(consentScreen);
     show(<PrivacyConsentApp onAccepted={start} />);
     return;
   }

@@ -3,7 +3,7 @@
 // file is removed whatever happens.
 
 import axios, { type AxiosInstance } from 'axios';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { observeAnalyticsHttpClient } from '@/core/analytics/analytics_http_interceptor';
 import { albumSaver, type AlbumSaver } from '@/core/platform/album_saver';
 import { logger } from '@/core/services/log';

@@ -7,7 +7,7 @@ import { closeOutline, closeCircleOutline, downloadOutline, imageOutline } from 
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure';
 import { saveImageToAlbum } from './gallery_save';
 import { useCachedImage } from './image_source';

@@ -2,7 +2,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { refresh, settingsOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { ConnectivityService } from '@/core/services/connectivity_service';
 import { registry } from '@/core/services/registry';
 import { AppSnackBar } from './app_snack_bar';

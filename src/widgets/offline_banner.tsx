@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { ConnectivityService } from '@/core/services/connectivity_service';
 import { registry } from '@/core/services/registry';
 import { WifiOffIcon } from './comment_error_widget';

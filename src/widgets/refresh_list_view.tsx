@@ -1,7 +1,7 @@
 // Self-contained pull-to-refresh list and grid: Ionic's refresher and infinite scroll do the
 // gestures, our header and footer views show the states of the refresh control.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import {
   IonContent,
   IonSpinner,

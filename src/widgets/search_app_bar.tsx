@@ -2,7 +2,7 @@ import { IonBackButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ioni
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type RefObject } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import './widgets.css';
 import './search.css';
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { IonChip } from '@/widgets/ionic/ion_chip';
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { du } from '@/app/theme/design_units';
 import './widgets.css';
 import './search.css';

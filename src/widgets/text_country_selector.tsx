@@ -9,7 +9,8 @@ import { IonList } from '@/widgets/ionic/ion_list';
 import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
-import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { mountOverlay } from './overlay_root';
 
 export interface CountryRow {

@@ -5,7 +5,7 @@ import { useEffect } from 'react';
 import { du } from '@/app/theme/design_units';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from './optimized_image';
 import { tourCardImage, tourCardRating } from './tour_card_rules';

@@ -7,7 +7,7 @@ import axios from 'axios';
 import { alertCircleOutline, playCircleOutline, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import { downloadProgress, maskMediaUrls, parseMediaSource, progressPercent } from './video_source';
 import './widgets.css';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 
 export const VoyagioCertifiedBadge = observer(function VoyagioCertifiedBadge() {
   return (

@@ -8,7 +8,7 @@ import axios from 'axios';
 import { downloadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo, useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { observeAnalyticsHttpClient } from '@/core/analytics/analytics_http_interceptor';
 import type { SocialMedia } from '@/data/models/merchant_columns';
 import { AppSnackBar } from '@/widgets/app_snack_bar';

@@ -3,8 +3,9 @@
 
 import { IonApp, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useRef, useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { Suspense, useRef, useState } from 'react';
+import { lazyWithTexts } from '@/app/translations/lazy_with_texts';
+import { t } from '@/app/translations/screen_texts';
 import { useTranslationData } from '@/app/translations/translation_provider';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
@@ -16,7 +17,7 @@ import { PrivacyDialogView } from '@/widgets/dialogs/privacy_dialog';
 export const consentNotSavedMessage = 'Unable to save privacy consent';
 
 // Only a reader who opens an agreement needs its page and the HTML sanitiser.
-const AgreementView = lazy(() =>
+const AgreementView = lazyWithTexts(() =>
   import('@/modules/agreements/views/agreement_view').then((module) => ({ default: module.AgreementView })),
 );
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
-import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { setLogSink } from '@/core/services/log';
 import { LanguageController, languagePreferenceKey } from './language_controller';
 

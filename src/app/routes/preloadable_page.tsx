@@ -1,8 +1,8 @@
-// A page whose code loads on its first visit, like a lazy component, and can also be fetched
-// ahead of that visit. Once its code has run it renders in the same pass, where a lazy component
-// would still show the loading fallback for a turn.
+// A page whose code (and the texts it brings) loads on its first visit, like a lazy component, and
+// can also be fetched ahead of that visit. Once its code has run it renders in the same pass, where
+// a lazy component would still show the loading fallback for a turn.
 
-import { lazy } from 'react';
+import { lazyWithTexts, withTexts } from '@/app/translations/lazy_with_texts';
 import type { RoutePageComponent, RoutePageProps } from './route_row';
 
 interface PageModule {
@@ -19,7 +19,7 @@ export function preloadablePage(load: () => Promise<PageModule>): PreloadablePag
   let loaded: RoutePageComponent | null = null;
   let loading: Promise<PageModule> | null = null;
   const fetchCode = (): Promise<PageModule> => {
-    loading ??= load().then(
+    loading ??= withTexts(load()).then(
       (module) => {
         loaded = module.default;
         return module;
@@ -31,7 +31,7 @@ export function preloadablePage(load: () => Promise<PageModule>): PreloadablePag
     );
     return loading;
   };
-  const LazyPage = lazy(fetchCode);
+  const LazyPage = lazyWithTexts(fetchCode);
   function PreloadablePageView(props: RoutePageProps) {
     const Page = loaded;
     return Page === null ? <LazyPage {...props} /> : <Page {...props} />;

@@ -1,9 +1,11 @@
-import type { en as EnglishTexts } from './en';
+import { shellTexts } from './shell_texts';
+import type { TextPart } from './text_parts';
+import type { TextTable } from './text_table';
 import { createTable, overlay, type TranslationsTable } from './text_tree';
-import { zh } from './zh';
 
-// The English texts live in their own chunk, loaded the first time English is built.
-let englishTexts: typeof EnglishTexts | undefined;
+// The English texts of each part live in a chunk of their own, loaded the first time English is
+// built with that part.
+const englishTexts = new Map<TextPart, object>();
 
 /** The app languages; `zh` is the base language. */
 export class AppLocale {
@@ -20,20 +22,36 @@ export class AppLocale {
     return this.languageCode;
   }
 
-  /** A new table of this language, loading the English texts first when they are not loaded yet. */
-  async build(): Promise<TranslationsTable> {
-    if (this === AppLocale.en && englishTexts === undefined) {
-      englishTexts = (await import('./en')).en;
+  /** A new table of this language's texts of the parts, loading English texts first where they are not loaded yet. */
+  async build(parts: readonly TextPart[] = [shellTexts]): Promise<TranslationsTable> {
+    if (this === AppLocale.en) {
+      await Promise.all(
+        parts
+          .filter((part) => !englishTexts.has(part))
+          .map(async (part) => englishTexts.set(part, await part.loadEnglish())),
+      );
     }
-    return this.buildSync();
+    return this.buildSync(parts);
   }
 
-  /** A new table at once; for English the English texts must have been loaded by `build`. */
-  buildSync(): TranslationsTable {
-    if (this === AppLocale.zh) return createTable(this, zh);
-    if (englishTexts === undefined)
-      throw new Error('The English texts are not loaded yet: build AppLocale.en first');
-    return createTable(this, overlay(zh, englishTexts));
+  /**
+   * A new table at once. For English, the Chinese texts stand under the English ones (a text that
+   * English lacks is shown in Chinese); the English texts of the parts must have been loaded by
+   * `build`.
+   */
+  buildSync(parts: readonly TextPart[] = [shellTexts]): TranslationsTable {
+    const chinese = parts.reduce<object>((tree, part) => overlay(tree, part.zh), {}) as TextTable;
+    if (this === AppLocale.zh) return createTable(this, chinese);
+    const unloaded = parts.filter((part) => !englishTexts.has(part));
+    if (unloaded.length > 0) {
+      const names = unloaded.map((part) => part.name).join(', ');
+      throw new Error(`The English texts (${names}) are not loaded yet: build AppLocale.en first`);
+    }
+    const english = parts.reduce<TextTable>(
+      (tree, part) => overlay(tree, englishTexts.get(part) ?? {}),
+      chinese,
+    );
+    return createTable(this, english);
   }
 
   toString(): string {

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocale, AppLocaleUtils } from './app_locale';
 import { LocaleSettings, t } from './locale_settings';
+import type { TextPart } from './text_parts';
 import { TranslationProvider, useTranslationData, useTranslations } from './translation_provider';
 
 function deferred<T>() {
@@ -19,16 +20,16 @@ function deferred<T>() {
 /** Settings whose English build waits until the test lets it finish. */
 function settingsWithPendingEnglish() {
   const pending = deferred<undefined>();
-  const build = vi.fn(async (locale: AppLocale) => {
+  const build = vi.fn(async (locale: AppLocale, parts: readonly TextPart[]) => {
     if (locale === AppLocale.en) await pending.promise;
-    return locale.build();
+    return locale.build(parts);
   });
   return { settings: new LocaleSettings(build), build, finish: () => pending.resolve(undefined) };
 }
 
 describe('LocaleSettings', () => {
   it('starts in Chinese with only the Chinese table built', () => {
-    const build = vi.fn((locale: AppLocale) => locale.build());
+    const build = vi.fn((locale: AppLocale, parts: readonly TextPart[]) => locale.build(parts));
     const settings = new LocaleSettings(build);
     expect(settings.currentLocale).toBe(AppLocale.zh);
     expect(settings.translations.common.cancel).toBe('取消');
@@ -70,7 +71,7 @@ describe('LocaleSettings', () => {
     const build = vi
       .fn()
       .mockRejectedValueOnce(new Error('chunk failed'))
-      .mockImplementation((l: AppLocale) => l.build());
+      .mockImplementation((l: AppLocale, parts: readonly TextPart[]) => l.build(parts));
     const settings = new LocaleSettings(build);
     await expect(settings.setLocale(AppLocale.en)).rejects.toThrow('chunk failed');
     expect(settings.currentLocale).toBe(AppLocale.zh);
@@ -86,6 +87,117 @@ describe('LocaleSettings', () => {
     expect(t.$meta.lookup('common.noImage')).toBe('暂无图片');
     await LocaleSettings.setLocale(AppLocale.zh);
     expect(t.tour.card.quote).toBe('询价');
+  });
+});
+
+/** A part of one text, whose English texts arrive when the test lets them, or fail. */
+function fixturePart() {
+  let english = deferred<object>();
+  const loadEnglish = vi.fn(() => english.promise);
+  const part: TextPart = { name: 'fixture', zh: { fixture: { greeting: '你好' } }, loadEnglish };
+  return {
+    part,
+    loadEnglish,
+    arrive: () => english.resolve({ fixture: { greeting: 'Hello' } }),
+    fail: () => {
+      english.reject(new Error('chunk failed'));
+      english = deferred<object>();
+    },
+  };
+}
+
+/** The fixture's text in the settings' current table. */
+function greeting(settings: LocaleSettings): unknown {
+  return (settings.translations as unknown as { fixture?: { greeting: string } }).fixture?.greeting;
+}
+
+describe('LocaleSettings text parts', () => {
+  it('shows a part in Chinese at once and loads its English texts only when English is wanted', async () => {
+    const settings = new LocaleSettings();
+    const { part, loadEnglish, arrive } = fixturePart();
+    settings.addPart(part);
+    settings.addPart(part);
+    expect(greeting(settings)).toBe('你好');
+    expect(loadEnglish).not.toHaveBeenCalled();
+    const switched = settings.setLocale(AppLocale.en);
+    arrive();
+    await switched;
+    expect(greeting(settings)).toBe('Hello');
+    expect(settings.translations.common.cancel).toBe('Cancel');
+    expect(loadEnglish).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([AppLocale.zh, AppLocale.en])(
+    'adds a part in %s without announcing a new table, as no view has read its texts yet',
+    async (locale) => {
+      const settings = new LocaleSettings();
+      await settings.setLocale(locale);
+      const seen: unknown[] = [];
+      const stop = reaction(
+        () => settings.translations,
+        (table) => seen.push(table),
+      );
+      settings.addPart(fixturePart().part);
+      stop();
+      expect(greeting(settings)).toBe('你好');
+      expect(seen).toEqual([]);
+    },
+  );
+
+  it('shows a part added in English in Chinese until its English texts are in, and is ready then', async () => {
+    const settings = new LocaleSettings();
+    await settings.setLocale(AppLocale.en);
+    const { part, arrive } = fixturePart();
+    settings.addPart(part);
+    expect(greeting(settings)).toBe('你好');
+    expect(settings.translations.common.cancel).toBe('Cancel');
+    const ready = settings.whenReady();
+    arrive();
+    await ready;
+    expect(greeting(settings)).toBe('Hello');
+  });
+
+  it('holds a part added while English is being built in the table that is stored', async () => {
+    const { settings, finish } = settingsWithPendingEnglish();
+    const switched = settings.setLocale(AppLocale.en);
+    const { part, arrive } = fixturePart();
+    settings.addPart(part);
+    arrive();
+    finish();
+    await switched;
+    expect(settings.currentLocale).toBe(AppLocale.en);
+    expect(greeting(settings)).toBe('Hello');
+  });
+
+  it('keeps the Chinese texts of a part whose English ones fail, and loads them at the next switch to English', async () => {
+    const settings = new LocaleSettings();
+    await settings.setLocale(AppLocale.en);
+    const { part, loadEnglish, arrive, fail } = fixturePart();
+    settings.addPart(part);
+    const ready = settings.whenReady();
+    fail();
+    await expect(ready).resolves.toBeUndefined();
+    expect(greeting(settings)).toBe('你好');
+    expect(settings.translations.common.cancel).toBe('Cancel');
+    const again = settings.setLocale(AppLocale.en);
+    arrive();
+    await again;
+    expect(greeting(settings)).toBe('Hello');
+    expect(loadEnglish).toHaveBeenCalledTimes(2);
+  });
+
+  it('gives the English table of a part added in Chinese at the next switch, not before', async () => {
+    const settings = new LocaleSettings();
+    await settings.setLocale(AppLocale.en);
+    await settings.setLocale(AppLocale.zh);
+    const { part, loadEnglish, arrive } = fixturePart();
+    settings.addPart(part);
+    await settings.whenReady();
+    expect(loadEnglish).not.toHaveBeenCalled();
+    const switched = settings.setLocale(AppLocale.en);
+    arrive();
+    await switched;
+    expect(greeting(settings)).toBe('Hello');
   });
 });
 

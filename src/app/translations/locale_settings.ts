@@ -1,26 +1,36 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
+import { debugLog, errorText } from '@/core/services/log';
 import { AppLocale, AppLocaleUtils } from './app_locale';
-import type { Translations, TranslationsTable } from './text_tree';
+import { shellTexts } from './shell_texts';
+import type { ShellTranslations, TextPart } from './text_parts';
+import { extendTable, type TranslationsTable } from './text_tree';
 
-export type TableBuilder = (locale: AppLocale) => Promise<TranslationsTable>;
+export type TableBuilder = (locale: AppLocale, parts: readonly TextPart[]) => Promise<TranslationsTable>;
+
+interface BuiltTable {
+  readonly table: TranslationsTable;
+  /** Whether the table holds every part added so far in its own language. */
+  readonly complete: boolean;
+}
 
 /**
- * The app-wide text settings: the current locale and the table of each language built so far.
- * Both are observable, so observer views that read `t` redraw on a switch and again when a
- * table that was still being built arrives.
+ * The app-wide text settings: the current locale, the text parts added so far and the table of
+ * each language built so far. The locale and the tables are observable, so observer views that
+ * read `t` redraw on a switch and again when a table that was still being built arrives.
  */
 export class LocaleSettings {
   static readonly instance = new LocaleSettings();
 
   readonly utils = AppLocaleUtils.instance;
   currentLocale: AppLocale = AppLocale.zh;
-  private readonly chinese = AppLocale.zh.buildSync();
-  private readonly tables = observable.map<AppLocale, TranslationsTable>([[AppLocale.zh, this.chinese]], {
-    deep: false,
-  });
-  private readonly building = new Set<AppLocale>();
+  private readonly parts: TextPart[] = [shellTexts];
+  private readonly tables = observable.map<AppLocale, BuiltTable>(
+    [[AppLocale.zh, { table: AppLocale.zh.buildSync(this.parts), complete: true }]],
+    { deep: false },
+  );
+  private readonly building = new Map<AppLocale, Promise<void>>();
 
-  constructor(private readonly buildTable: TableBuilder = (locale) => locale.build()) {
+  constructor(private readonly buildTable: TableBuilder = (locale, parts) => locale.build(parts)) {
     makeObservable(this, { currentLocale: observable.ref, translations: computed });
   }
 
@@ -32,9 +42,18 @@ export class LocaleSettings {
     return LocaleSettings.instance.setLocale(locale);
   }
 
-  /** The table of the current locale; the Chinese one while that table is still being built. */
-  get translations(): TranslationsTable {
-    return this.tables.get(this.currentLocale) ?? this.chinese;
+  /**
+   * The table of the current locale; the Chinese one while that table is still being built. It
+   * holds the parts added so far: code reads it through the `t` of the part it added.
+   */
+  get translations(): ShellTranslations {
+    return (this.tables.get(this.currentLocale) ?? this.chinese).table;
+  }
+
+  private get chinese(): BuiltTable {
+    const built = this.tables.get(AppLocale.zh);
+    if (built === undefined) throw new Error('The Chinese table is always built');
+    return built;
   }
 
   /** Makes the locale current once its table is available; fails, changing nothing, when it cannot be built. */
@@ -50,20 +69,62 @@ export class LocaleSettings {
     return this.tables.has(locale);
   }
 
+  /**
+   * Adds a part's texts to the tables: its Chinese texts at once, in every table built so far (no
+   * code has read them yet, so nothing redraws); a table of another language gets its own texts
+   * in a new table, for the current language at once, for the others at their next switch.
+   */
+  addPart(part: TextPart): void {
+    if (this.parts.includes(part)) return;
+    this.parts.push(part);
+    for (const [locale, built] of this.tables) {
+      extendTable(built.table, part.zh);
+      if (locale !== AppLocale.zh) runInAction(() => this.tables.set(locale, { ...built, complete: false }));
+    }
+    void this.whenReady();
+  }
+
+  /**
+   * Resolves once the current language's table holds every part added so far in that language, or
+   * once that has failed (the part then shows its Chinese texts until the next switch tries again).
+   */
+  async whenReady(): Promise<void> {
+    const locale = this.currentLocale;
+    if (this.tables.get(locale)?.complete === true) return;
+    try {
+      await (this.building.get(locale) ?? this.build(locale));
+    } catch (error) {
+      debugLog(`❌ [Language] 文本加载失败: ${errorText(error)}`);
+    }
+  }
+
   // A locale whose table is being built is not built twice, and its callers do not wait for it.
   private async makeAvailable(locale: AppLocale): Promise<void> {
-    if (this.tables.has(locale) || this.building.has(locale)) return;
-    this.building.add(locale);
-    try {
-      const table = await this.buildTable(locale);
-      runInAction(() => this.tables.set(locale, table));
-    } finally {
-      this.building.delete(locale);
-    }
+    if (this.tables.get(locale)?.complete === true || this.building.has(locale)) return;
+    await this.build(locale);
+  }
+
+  // Builds again when a part was added meanwhile, so the table stored last holds every part.
+  private build(locale: AppLocale): Promise<void> {
+    const done = (async () => {
+      try {
+        for (;;) {
+          const parts = [...this.parts];
+          const table = await this.buildTable(locale, parts);
+          const complete = parts.length === this.parts.length;
+          runInAction(() => this.tables.set(locale, { table, complete }));
+          if (complete) return;
+        }
+      } finally {
+        this.building.delete(locale);
+      }
+    })();
+    this.building.set(locale, done);
+    return done;
   }
 }
 
-/** The texts of the current language; every access reads through to the current table. */
-export const t: Translations = new Proxy({} as Translations, {
+/** The shell's texts in the current language; every access reads through to the current table. */
+export const t: ShellTranslations = new Proxy({} as ShellTranslations, {
   get: (_target, key) => Reflect.get(LocaleSettings.instance.translations, key),
 });

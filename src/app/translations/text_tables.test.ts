@@ -1,12 +1,18 @@
 // @vitest-environment node
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { appConfig } from '@/app/config/app_config';
 import { AppLocale } from './app_locale';
-import { en } from './en';
+import { enScreens } from './en_screens';
+import { enShell } from './en_shell';
 import { splitMarkedText } from './marked_text';
+import { screenTexts } from './screen_texts';
+import { shellTexts } from './shell_texts';
 import { ComfortLevelContext, TourTypeContext } from './text_contexts';
-import type { TextFunction, TranslationsTable } from './text_tree';
-import { zh } from './zh';
+import { overlay, type TextFunction, type TranslationsTable } from './text_tree';
+import { zhScreens } from './zh_screens';
+import { zhShell } from './zh_shell';
 
 // Calling a text function with this argument gives its text with the placeholders left in.
 const placeholderArgs = new Proxy(
@@ -37,61 +43,92 @@ function placeholdersOf(text: string): string[] {
   return [...text.matchAll(/\{(\w+)\}/g)].map((m) => m[1]).sort();
 }
 
+/** Every source file under `dir` but tests, with its text. */
+function sourceFiles(dir: string): [string, string][] {
+  return readdirSync(dir, { recursive: true, encoding: 'utf8' })
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .map((file) => [file, readFileSync(path.join(dir, file), 'utf8')]);
+}
+
+/** The dotted paths a source reads through `t` (`t.tour.detail.fromPrice`), without `$meta`. */
+function pathsReadThroughT(source: string): string[] {
+  return [...source.matchAll(/(?<![\w$.])t\.([A-Za-z_]\w*(?:\.[A-Za-z_]\w*)*)/g)]
+    .map((match) => match[1])
+    .filter((dotted) => !dotted.startsWith('$meta'));
+}
+
+/** Whether the table holds the path: each segment down to a text (what follows a text is its own member). */
+function holds(table: object, dotted: string): boolean {
+  let node: unknown = table;
+  for (const segment of dotted.split('.')) {
+    if (typeof node !== 'object' || node === null) return true;
+    if (!Object.hasOwn(node, segment)) return false;
+    node = (node as Record<string, unknown>)[segment];
+  }
+  return true;
+}
+
+const zh = overlay(zhShell, zhScreens);
+const en = overlay(enShell, enScreens);
 const zhKeys = flatten(zh);
 const enKeys = flatten(en);
-const chinese = AppLocale.zh.buildSync();
-const english = await AppLocale.en.build();
+const parts = [shellTexts, screenTexts];
+const chinese = AppLocale.zh.buildSync(parts);
+const english = await AppLocale.en.build(parts);
 const both: [string, TranslationsTable][] = [
   ['zh', chinese],
   ['en', english],
 ];
 
 describe('the text tables', () => {
-  it('hold 1,617 keys in 37 namespaces in Chinese', () => {
-    expect(zhKeys.size).toBe(1617);
-    expect(Object.keys(zh)).toHaveLength(37);
-    const perNamespace = Object.fromEntries(
-      Object.entries(zh).map(([ns, tree]) => [ns, flatten(tree, ns).size]),
+  it.each([
+    ['Chinese', zhShell, zhScreens],
+    ['English', enShell, enScreens],
+  ])('split the %s texts into a shell part and a screen part that share no key', (_lang, shell, screens) => {
+    const shellKeys = [...flatten(shell).keys()];
+    const screenKeys = new Set(flatten(screens).keys());
+    expect(shellKeys.filter((key) => screenKeys.has(key))).toEqual([]);
+    expect(shellKeys.length).toBeGreaterThan(0);
+    expect(screenKeys.size).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['shell', zhShell, enShell],
+    ['screen', zhScreens, enScreens],
+  ])('hold the same keys in the %s part of both languages', (_part, chineseTexts, englishTexts) => {
+    const englishKeys = new Set(flatten(englishTexts).keys());
+    expect([...flatten(chineseTexts).keys()].filter((key) => !englishKeys.has(key))).toEqual(
+      chineseTexts === zhShell ? ['common.noImage'] : [],
     );
-    expect(perNamespace).toEqual({
-      common: 144,
-      reportPage: 25,
-      shareSheet: 17,
-      address: 32,
-      onboarding: 9,
-      auth: 74,
-      navigation: 7,
-      help: 26,
-      media: 5,
-      accountSecurity: 64,
-      contactUs: 7,
-      home: 25,
-      explore: 11,
-      tour: 194,
-      hotel: 3,
-      tourPackage: 19,
-      customTour: 19,
-      community: 48,
-      chat: 83,
-      permission: 13,
-      profile: 130,
-      settings: 71,
-      about: 10,
-      shop: 45,
-      product: 39,
-      cart: 14,
-      payment: 27,
-      network: 8,
-      error: 43,
-      validation: 32,
-      agreements: 11,
-      traveler: 51,
-      order: 269,
-      review: 14,
-      post: 7,
-      notifications: 8,
-      widgets: 13,
+  });
+
+  it('hold every text the code reads through `t`, in both languages', () => {
+    const read = sourceFiles('src').flatMap(([file, source]) =>
+      pathsReadThroughT(source).map((dotted) => `${file}: ${dotted}`),
+    );
+    expect(read.length).toBeGreaterThan(1000);
+    const missing = read.filter((entry) => {
+      const dotted = entry.slice(entry.indexOf(': ') + 2);
+      return !holds(chinese, dotted) || !holds(english, dotted);
     });
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    'customTour.title',
+    'widgets.emptyState.goShopping',
+    'auth.social.wechat',
+    'help.faq.category.payments',
+    'home.list.noMore',
+    'home.search.type.tour',
+    'tour.detail.tabs.stats.ratingStar',
+    'profile.merchant.about.serviceTypes.small_group',
+    'profile.merchant.stats.team',
+    'product.stats.ratingStar',
+    'traveler.emergencyContact.title',
+  ])('hold %s, which is reached by dotted key only, in both languages', (key) => {
+    expect(chinese.$meta.lookup(key)).not.toBeNull();
+    expect(english.$meta.lookup(key)).not.toBeNull();
   });
 
   it('have the same keys, kinds and placeholders in both languages, English lacking only common.noImage', () => {
@@ -101,8 +138,6 @@ describe('the text tables', () => {
       ([key, leaf]) => JSON.stringify(zhKeys.get(key)) !== JSON.stringify(leaf),
     );
     expect(differing).toEqual([]);
-    const parameterised = [...zhKeys.values()].filter((leaf) => leaf.kind === 'function');
-    expect(parameterised).toHaveLength(96);
   });
 
   it('fill every placeholder of a text function and leave none in a plain text but the agreement markers', () => {

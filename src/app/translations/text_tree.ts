@@ -9,7 +9,7 @@ import type { ComfortLevelContext, TourTypeContext } from './text_contexts';
 export type ChineseOnly<T, K extends keyof T> = Omit<T, K> & Partial<Pick<T, K>>;
 
 /** Groups that no screen reads by name: they are reached by dotted key only. */
-type DottedKeyOnly =
+export type DottedKeyOnly =
   | 'customTour'
   | 'widgets'
   | 'auth.social'
@@ -25,11 +25,28 @@ type DottedKeyOnly =
 
 type TextLeaf = string | ((args: never) => string);
 
-type WithoutPaths<T, P extends string> = {
+/** `T` without the groups and texts at the dotted paths `P`. */
+export type WithoutPaths<T, P extends string> = {
   readonly [K in keyof T as K extends P ? never : K]: T[K] extends TextLeaf
     ? T[K]
     : WithoutPaths<T[K], P extends `${K & string}.${infer Rest}` ? Rest : never>;
 };
+
+/** Only the groups and texts of `T` at the dotted paths `P`, with the groups that lead to them. */
+export type OnlyPaths<T, P extends string> = {
+  readonly [K in keyof T as K extends P ? K : P extends `${K & string}.${string}` ? K : never]: K extends P
+    ? T[K]
+    : OnlyPaths<T[K], P extends `${K & string}.${infer Rest}` ? Rest : never>;
+};
+
+/** The dotted keys of the plain texts of `T`. */
+export type PlainTextKey<T> = {
+  [K in keyof T & string]: T[K] extends string
+    ? K
+    : T[K] extends TextLeaf
+      ? never
+      : `${K}.${PlainTextKey<T[K]>}`;
+}[keyof T & string];
 
 /** A text function of a key found by dotted key, to be called with its named arguments. */
 export type TextFunction = (
@@ -76,6 +93,19 @@ export function overlay<T extends object>(base: T, over: object): T {
 }
 
 export function createTable(locale: AppLocale, tree: TextTable): TranslationsTable {
-  const meta: TableMeta = { locale, lookup: (key) => lookupIn(tree, key) };
-  return Object.freeze({ ...tree, $meta: meta });
+  const table = { ...tree } as TextTable & { $meta: TableMeta };
+  table.$meta = { locale, lookup: (key) => (key.startsWith('$meta') ? null : lookupIn(table, key)) };
+  return table;
+}
+
+/**
+ * Adds the namespaces of `tree` to a built table in place, each laid over the table's own: for
+ * texts that no code has read yet, so no view needs to redraw.
+ */
+export function extendTable(table: TranslationsTable, tree: object): void {
+  const texts = table as unknown as Record<string, unknown>;
+  for (const [namespace, group] of Object.entries(tree)) {
+    const own = texts[namespace];
+    texts[namespace] = isGroup(own) && isGroup(group) ? overlay(group, own) : group;
+  }
 }

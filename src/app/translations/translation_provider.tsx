@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import type { AppLocale } from './app_locale';
 import { LocaleSettings } from './locale_settings';
-import type { Translations, TranslationsTable } from './text_tree';
+import type { ShellTranslations } from './text_parts';
 
 export interface TranslationData {
   readonly locale: AppLocale;
-  readonly translations: TranslationsTable;
+  readonly translations: ShellTranslations;
   /** The language the toolkit's own controls use: that of the table shown, language code alone. */
   readonly toolkitLocale: string;
 }
@@ -39,7 +39,7 @@ export function useTranslationData(): TranslationData {
   return data;
 }
 
-/** The table of the nearest provider, for views that show texts before the services start. */
-export function useTranslations(): Translations {
+/** The shell's texts of the nearest provider, for views that show texts before the services start. */
+export function useTranslations(): ShellTranslations {
   return useTranslationData().translations;
 }

@@ -1,5 +1,6 @@
 import { AuthApiError } from '@supabase/auth-js';
 import { afterEach, describe, expect, it } from 'vitest';
+import type { ShellTextKey } from '@/app/translations/text_parts';
 import type { AppLinkSource } from '@/core/platform/app_link_source';
 import { setAppNavigator, type AppNavigator } from '@/core/platform/app_navigator';
 import { DeepLinkService, mapAuthCallbackErrorMessage } from './deep_link_service';
@@ -100,7 +101,7 @@ describe('DeepLinkService', () => {
     expect(navigator.pushed).toHaveLength(1);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, unknown, ShellTextKey]>([
     [
       'an expired e-mail link',
       new AuthApiError('Email link is invalid or has expired', 403, 'access_denied'),

@@ -5,6 +5,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
+import type { ShellTextKey } from '@/app/translations/text_parts';
 import { TimeoutError, VyException, VyNetworkException } from '@/core/exceptions/vy_exception';
 import * as crash from './crash_reporting';
 import { ErrorHandlerService, localizedText } from './error_handler_service';
@@ -30,7 +31,7 @@ function postgrest(message: string, code = '') {
 }
 
 describe('ErrorHandlerService.convertToAppException', () => {
-  it.each<[string, unknown, string, string]>([
+  it.each<[string, unknown, string, ShellTextKey]>([
     ['a platform time-out', new TimeoutError('x'), 'TIMEOUT', 'common.feedback.timeoutHint'],
     [
       'a socket time-out',
@@ -82,7 +83,7 @@ describe('ErrorHandlerService.convertToAppException', () => {
       'common.feedback.checkNetwork',
     ],
     ...['Failed to fetch', 'Load failed', 'NetworkError when attempting to fetch resource.'].map(
-      (text): [string, unknown, string, string] => [
+      (text): [string, unknown, string, ShellTextKey] => [
         `an auth call whose fetch failed with "${text}"`,
         new AuthRetryableFetchError(text, 0),
         'AUTH_NETWORK_ERROR',
@@ -243,7 +244,7 @@ describe('localized failure texts', () => {
   });
 });
 
-it.each([
+it.each<ShellTextKey>([
   'accountSecurity.bindFailed',
   'accountSecurity.unbindFailed',
   'accountSecurity.wechatIdentityAlreadyBound',

@@ -4,6 +4,7 @@
 import { isAuthError, isAuthRetryableFetchError, type AuthError } from './auth_errors';
 import type { AxiosError } from 'axios';
 import { t } from '@/app/translations/locale_settings';
+import type { ShellTextKey } from '@/app/translations/text_parts';
 import {
   TimeoutError,
   VyAuthException,
@@ -18,7 +19,7 @@ import { debugLog, logger } from './log';
 import { reportError } from './crash_reporting';
 
 /** The text of a localized key such as "common.feedback.checkNetwork", in the current language. */
-export function localizedText(key: string): string {
+export function localizedText(key: ShellTextKey): string {
   let node: unknown = t;
   for (const part of key.split('.')) {
     if (typeof node !== 'object' || node === null) return key;
@@ -40,7 +41,7 @@ const socketMarkers = [
   'typeerror: load failed',
 ];
 
-const authCodeKeys: Readonly<Record<string, string>> = {
+const authCodeKeys: Readonly<Record<string, ShellTextKey>> = {
   invalid_credentials: 'error.supabase.invalid_credentials',
   email_not_confirmed: 'error.supabase.email_not_confirmed',
   phone_not_confirmed: 'error.supabase.phone_not_confirmed',

@@ -2,6 +2,7 @@
 // offers the system settings when the user has refused one for good.
 
 import { action, makeObservable, observable } from 'mobx';
+import type { ShellTextKey } from '@/app/translations/text_parts';
 import { appNotifier } from '@/core/platform/app_navigator';
 import {
   capacitorPermissions,
@@ -16,8 +17,8 @@ interface PermissionTexts {
   emoji: string;
   word: string;
   listLabel: string;
-  titleKey: string;
-  messageKey: string;
+  titleKey: ShellTextKey;
+  messageKey: ShellTextKey;
 }
 
 const texts: Readonly<Record<PermissionKind, PermissionTexts>> = {

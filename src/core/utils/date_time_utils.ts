@@ -4,7 +4,8 @@
 
 import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
-import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import { relativeTimeText } from './relative_time';
 

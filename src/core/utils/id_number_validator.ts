@@ -3,7 +3,7 @@
 // Hong Kong / Macao / Taiwan permits, length only for anything else. Answers the message to
 // show, in the current language, or null when the number is acceptable.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { IdCardType } from '@/data/models/traveler_enums';
 
 const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2];

@@ -1,7 +1,7 @@
 // Phone numbers for display (masked or in full international form) and for dialling.
 
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText, logger } from '@/core/services/log';
 
 /** Opens an address in the app the platform picks for it. */

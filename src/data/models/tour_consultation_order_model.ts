@@ -1,4 +1,4 @@
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { buildTourDisplayPriceText } from '@/core/utils/price_formatter';
 import { calendarDateCodec } from './engine/calendar_date';
 import { defineEnum, type MemberOf } from './engine/enumeration';

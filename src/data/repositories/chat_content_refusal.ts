@@ -2,7 +2,7 @@
 // as it is cannot succeed, so the room says what is wrong with it instead.
 
 import { PostgrestError } from '@supabase/postgrest-js';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { VyDataException } from '@/core/exceptions/vy_exception';
 
 const refusals = {

@@ -3,7 +3,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/core/services/log';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { ChatContentRefusal } from './chat_content_refusal';
 import { ChatMessageRepository } from './chat_message_repository';
 import { ChatCacheRepository } from './chat_cache_repository';

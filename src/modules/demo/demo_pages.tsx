@@ -2,7 +2,8 @@
 // (development builds and builds for the browser tests): elsewhere the list is empty and the
 // screens' code is never loaded.
 
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { type ComponentType, type LazyExoticComponent } from 'react';
+import { lazyWithTexts } from '@/app/translations/lazy_with_texts';
 import type { RoutePage } from '@/app/routes/route_row';
 
 export interface DemoPage {
@@ -13,11 +14,11 @@ export interface DemoPage {
 function demoPages(): readonly DemoPage[] {
   // Read statically (as the test-hook setting is), so release builds drop the screens entirely.
   if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true')) return [];
-  const refresh = lazy(() => import('./views/refresh_demo_view'));
-  const refreshGrid = lazy(() => import('./views/refresh_demo_grid_view'));
-  const network = lazy(() => import('./views/network_demo_view'));
-  const permission = lazy(() => import('./views/permission_demo_view'));
-  const image = lazy(() => import('./views/image_demo_view'));
+  const refresh = lazyWithTexts(() => import('./views/refresh_demo_view'));
+  const refreshGrid = lazyWithTexts(() => import('./views/refresh_demo_grid_view'));
+  const network = lazyWithTexts(() => import('./views/network_demo_view'));
+  const permission = lazyWithTexts(() => import('./views/permission_demo_view'));
+  const image = lazyWithTexts(() => import('./views/image_demo_view'));
   return [
     { name: '/demo/refresh', component: refresh },
     { name: '/refresh-demo', component: refresh },

@@ -3,7 +3,8 @@
 import { IonDatetime } from '@/widgets/ionic/ion_datetime';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { showOverlay } from './overlay_host';
 
 /** The local calendar day of a date as an ISO date ("2024-05-01"). */

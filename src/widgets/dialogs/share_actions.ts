@@ -1,7 +1,7 @@
 // What each share target does. The copy and system-share targets need nothing of WeChat, so they
 // keep working when the WeChat service failed to start.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SystemShareRequest, SystemShareStatus } from '@/core/platform/system_share';
 import type { WeChatScene } from '@/core/platform/wechat_sdk';

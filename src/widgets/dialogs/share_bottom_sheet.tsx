@@ -14,7 +14,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { serviceStartup } from '@/app/startup/service_startup';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { canOpenAppLink, openExternalUrl } from '@/core/platform/external_url';
 import { copyToClipboard, systemShare } from '@/core/platform/system_share';
 import { WeChatService } from '@/core/services/wechat_service';

@@ -1,11 +1,10 @@
 // English texts of the accountSecurity namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const accountSecurity: TextTable['accountSecurity'] = {
+export const accountSecurity: ScreenTexts['accountSecurity'] = {
   title: 'Account & Security',
   atLeast6Chars: 'At least 6 characters',
   bind: 'Bind',
-  bindFailed: 'Binding failed, please try again',
   binding: 'Binding...',
   bindInProgress: 'Please complete binding in the authorization page',
   bound: 'Bound',
@@ -39,9 +38,6 @@ export const accountSecurity: TextTable['accountSecurity'] = {
     'For your account security, it is recommended to change your password regularly. Please make sure the new password has enough strength.',
   passwordSettings: 'Password Settings',
   providerWechat: 'WeChat',
-  wechatIdentityAlreadyBound: 'This WeChat account is already bound to another account',
-  wechatRebindNotAllowed: 'This account is already bound to another WeChat account. Please unbind first',
-  wechatUnbindRequiresFallback: 'Please bind email, phone, or another social login before unbinding WeChat',
   riskManagement: 'Risk Management',
   setPassword: 'Set Password',
   setPasswordSuccess: 'Password set successfully',
@@ -50,7 +46,6 @@ export const accountSecurity: TextTable['accountSecurity'] = {
   unbindConfirmMessage: ({ method }) =>
     `After unbinding, you can no longer sign in with ${method}. Continue?`,
   unbindConfirmTitle: 'Confirm Unbind?',
-  unbindFailed: 'Unbinding failed, please try again',
   unbinding: 'Unbinding...',
   unbindSuccess: 'Unbound successfully',
   deletePage: {

@@ -1,7 +1,7 @@
 // English texts of the auth namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const auth: TextTable['auth'] = {
+export const auth: ScreenTexts['auth'] = {
   alreadyHaveAccount: 'Already have an account? Login',
   confirmPassword: 'Confirm Password',
   currentPasswordError: 'Incorrect current password',
@@ -63,20 +63,6 @@ export const auth: TextTable['auth'] = {
     facebook: 'Facebook',
     google: 'Google',
     wechat: 'WeChat',
-  },
-  error: {
-    appleLoginFailed: 'Apple login failed, please try again',
-    emailAlreadyRegistered: 'This email is already registered, please login directly',
-    facebookLoginFailed: 'Facebook login failed, please try again',
-    googleLoginFailed: 'Google login failed, please try again',
-    loginFailed: 'Login failed',
-    notCustomerAccount:
-      'Merchant and help desk accounts cannot sign in to this app. Please use a traveller account.',
-    passwordResetFailed: 'Password reset failed, please try again later',
-    registerFailed: 'Registration failed',
-    wechatLoginFailed: 'WeChat login failed, please try again later',
-    wechatLoginTimeout: 'WeChat authorization timed out, please retry',
-    wechatNotInstalled: 'WeChat is not installed on this device',
   },
   status: {
     facebookLoginInBrowser: 'Authorizing in browser, please return to the app when done',

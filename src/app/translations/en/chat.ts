@@ -1,8 +1,8 @@
 // English texts of the chat namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 import { counted } from './counted';
 
-export const chat: TextTable['chat'] = {
+export const chat: ScreenTexts['chat'] = {
   backToList: 'Back to List',
   blockUser: 'Block User',
   blockedCannotCreateConversation:
@@ -79,11 +79,6 @@ export const chat: TextTable['chat'] = {
     file: '[File]',
     tour: '[Tour]',
     order: '[Order]',
-  },
-  timeDifference: {
-    same: 'Same time zone',
-    ahead: ({ hours }) => `${hours}h ahead`,
-    behind: ({ hours }) => `${hours}h behind`,
   },
   attachments: 'Attachments',
   card: {

@@ -1,8 +1,8 @@
 // English texts of the community namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 import { counted } from './counted';
 
-export const community: TextTable['community'] = {
+export const community: ScreenTexts['community'] = {
   addLocation: 'Add Location',
   addPhoto: 'Add Photo',
   addTag: 'Add Tag',
@@ -22,10 +22,6 @@ export const community: TextTable['community'] = {
   views: ({ count }) => counted(count, 'View', 'Views'),
   writeComment: 'Write a comment...',
   writePost: "What's on your mind?",
-  card: {
-    unknownMerchant: 'Unknown Merchant',
-    unknownUser: 'Unknown User',
-  },
   list: {
     searchPlaceholder: 'Search posts...',
     title: 'Post List',

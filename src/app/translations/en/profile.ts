@@ -1,8 +1,8 @@
 // English texts of the profile namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 import { counted } from './counted';
 
-export const profile: TextTable['profile'] = {
+export const profile: ScreenTexts['profile'] = {
   about: 'About',
   accountId: ({ id }) => `ID: ${id}`,
   allLoaded: 'All content loaded',
@@ -29,7 +29,6 @@ export const profile: TextTable['profile'] = {
   myOrders: 'My Orders',
   myPosts: 'My Posts',
   noNickname: 'No Nickname',
-  notBound: 'Not Bound',
   notSet: 'Not Set',
   postsCount: ({ count }) => counted(count, 'Post', 'Posts'),
   premiumMerchant: 'Premium Merchant',
@@ -88,7 +87,6 @@ export const profile: TextTable['profile'] = {
     unfollowAction: 'Unfollow',
     unfollowConfirmMessage: ({ name }) => `Are you sure you want to unfollow ${name}?`,
     unfollowConfirmTitle: 'Unfollow',
-    unfollowSuccess: 'Unfollowed',
     usersTab: 'Users',
     viewAllFollowing: 'View All Following',
   },

@@ -1,7 +1,7 @@
 // English texts of the settings namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const settings: TextTable['settings'] = {
+export const settings: ScreenTexts['settings'] = {
   account: 'Account',
   accountSecurity: 'Account Security',
   bindEmail: 'Bind Email',
@@ -19,7 +19,6 @@ export const settings: TextTable['settings'] = {
     'Make sure the new email can receive confirmation-link emails. The old email will no longer be used for sign-in verification.',
   changeEmailSameAsCurrent: 'New email cannot be the same as the current one',
   changeEmailSendLink: 'Send confirmation link',
-  changeEmailSuccess: 'Email changed successfully',
   changeEmailTip: 'After changing your email, you can use the new one to login or reset your password.',
   changePassword: 'Change Password',
   changePhone: 'Change phone number',
@@ -64,20 +63,4 @@ export const settings: TextTable['settings'] = {
   updateDemoContent:
     '1. Optimized cross-border payment process, supporting more bank cards.\n2. Fixed occasional offset issue in map positioning.\n3. Improved loading speed of community posts.\n4. Adapted to the latest iOS/Android system features.',
   version: 'Version',
-  update: {
-    checkAgain: 'Check again',
-    checkFailed: 'Unable to check for updates. Please try again later.',
-    defaultNotes: 'A new version is now available.',
-    downloadFailed: 'Download failed, please try again',
-    downloading: ({ progress }) => `Downloading... ${progress}%`,
-    mandatoryUpdate: 'Please update the app to continue.',
-    newVersion: ({ version }) => `New version available ${version}`,
-    noPolicy: 'No update is currently available',
-    openFailed: 'Unable to open the update link. Please try again later.',
-    title: 'Version Update',
-    upToDate: 'You are using the latest version',
-    updateLater: 'Later',
-    updateNow: 'Update Now',
-    whatsNew: "What's New",
-  },
 };

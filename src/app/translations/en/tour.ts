@@ -1,14 +1,10 @@
 // English texts of the tour namespace.
 import { contextText } from '../text_contexts';
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 import { counted } from './counted';
 
-export const tour: TextTable['tour'] = {
+export const tour: ScreenTexts['tour'] = {
   reportTour: 'Report Tour',
-  card: {
-    pricePrefix: 'From ',
-    quote: 'Quote',
-  },
   destinations: {
     africa: 'Africa',
     china: 'China',
@@ -17,7 +13,6 @@ export const tour: TextTable['tour'] = {
     bookNow: 'Book Now',
     emailInquiry: 'Email Inquiry',
     emailInquirySubtitle: 'Send detailed requirements via email',
-    fromPrice: 'From',
     hotelPlaceholder: 'Top luxury hotel, providing excellent service',
     loadingError: 'Load Failed',
     loadingSubtitle: 'VOYAGIO is carefully preparing everything for you',
@@ -225,7 +220,6 @@ export const tour: TextTable['tour'] = {
       dateUncertain: 'Uncertain',
       departureDate: 'Departure Date',
       merchant: 'Merchant',
-      notSpecified: 'Not specified',
       tour: 'Tour',
       tourDestination: 'Destination',
       tourDuration: 'Duration',

@@ -1,11 +1,10 @@
 // Chinese texts of the accountSecurity namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const accountSecurity: TextTable['accountSecurity'] = {
+export const accountSecurity: ScreenTexts['accountSecurity'] = {
   title: '账户与安全',
   atLeast6Chars: '至少6个字符',
   bind: '绑定',
-  bindFailed: '绑定失败，请重试',
   binding: '绑定中...',
   bindInProgress: '请在授权页完成绑定流程',
   bound: '已绑定',
@@ -37,9 +36,6 @@ export const accountSecurity: TextTable['accountSecurity'] = {
   passwordSecurityTip: '为了您的账户安全，建议定期修改密码。请确保新密码具有足够的强度。',
   passwordSettings: '密码设置',
   providerWechat: '微信',
-  wechatIdentityAlreadyBound: '该微信已绑定其他账号',
-  wechatRebindNotAllowed: '当前账号已绑定其他微信，请先解绑后再绑定',
-  wechatUnbindRequiresFallback: '请先绑定邮箱、手机号或其他第三方登录后再解绑微信',
   riskManagement: '风险管理',
   setPassword: '设置密码',
   setPasswordSuccess: '密码设置成功',
@@ -47,7 +43,6 @@ export const accountSecurity: TextTable['accountSecurity'] = {
   unbind: '解绑',
   unbindConfirmMessage: ({ method }) => `解绑后，您将无法继续使用${method}登录，确认继续？`,
   unbindConfirmTitle: '确认解绑？',
-  unbindFailed: '解绑失败，请重试',
   unbinding: '解绑中...',
   unbindSuccess: '解绑成功',
   deletePage: {

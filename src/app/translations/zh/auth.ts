@@ -1,7 +1,7 @@
 // Chinese texts of the auth namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const auth: TextTable['auth'] = {
+export const auth: ScreenTexts['auth'] = {
   alreadyHaveAccount: '已有账号？登录',
   confirmPassword: '确认密码',
   currentPasswordError: '当前密码错误',
@@ -63,19 +63,6 @@ export const auth: TextTable['auth'] = {
     facebook: 'Facebook',
     google: 'Google',
     wechat: '微信',
-  },
-  error: {
-    appleLoginFailed: 'Apple 登录失败，请重试',
-    emailAlreadyRegistered: '该邮箱已注册，请直接登录',
-    facebookLoginFailed: 'Facebook 登录失败，请重试',
-    googleLoginFailed: 'Google 登录失败，请重试',
-    loginFailed: '登录失败',
-    notCustomerAccount: '商家和客服账号不能登录本应用，请使用旅行者账号登录',
-    passwordResetFailed: '重置密码失败，请稍后重试',
-    registerFailed: '注册失败',
-    wechatLoginFailed: '微信登录失败，请稍后重试',
-    wechatLoginTimeout: '微信授权超时，请重新登录',
-    wechatNotInstalled: '未检测到微信客户端，请先安装微信',
   },
   status: {
     facebookLoginInBrowser: '浏览器授权中，请完成后返回 App',

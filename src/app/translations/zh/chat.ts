@@ -1,7 +1,7 @@
 // Chinese texts of the chat namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const chat: TextTable['chat'] = {
+export const chat: ScreenTexts['chat'] = {
   backToList: '返回列表',
   blockUser: '屏蔽用户',
   blockedCannotCreateConversation: '你已屏蔽该用户或对方已屏蔽你，无法创建会话',
@@ -76,11 +76,6 @@ export const chat: TextTable['chat'] = {
     file: '[文件]',
     tour: '[线路]',
     order: '[订单]',
-  },
-  timeDifference: {
-    same: '与您同时区',
-    ahead: ({ hours }) => `比您早 ${hours} 小时`,
-    behind: ({ hours }) => `比您晚 ${hours} 小时`,
   },
   attachments: '附件',
   card: {

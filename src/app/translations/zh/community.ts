@@ -1,7 +1,7 @@
 // Chinese texts of the community namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const community: TextTable['community'] = {
+export const community: ScreenTexts['community'] = {
   addLocation: '添加位置',
   addPhoto: '添加图片',
   addTag: '添加标签',
@@ -21,10 +21,6 @@ export const community: TextTable['community'] = {
   views: ({ count }) => `${count}次浏览`,
   writeComment: '写评论...',
   writePost: '写点什么...',
-  card: {
-    unknownMerchant: '未知商户',
-    unknownUser: '未知用户',
-  },
   list: {
     searchPlaceholder: '搜索帖子内容...',
     title: '帖子列表',

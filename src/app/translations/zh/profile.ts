@@ -1,7 +1,7 @@
 // Chinese texts of the profile namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const profile: TextTable['profile'] = {
+export const profile: ScreenTexts['profile'] = {
   about: '关于',
   accountId: ({ id }) => `账号ID: ${id}`,
   allLoaded: '已加载全部内容',
@@ -28,7 +28,6 @@ export const profile: TextTable['profile'] = {
   myOrders: '我的订单',
   myPosts: '我的帖子',
   noNickname: '未设置昵称',
-  notBound: '未绑定',
   notSet: '未设置',
   postsCount: ({ count }) => `${count}篇帖子`,
   premiumMerchant: '优质商户',
@@ -87,7 +86,6 @@ export const profile: TextTable['profile'] = {
     unfollowAction: '取消关注',
     unfollowConfirmMessage: ({ name }) => `确定要取消关注 ${name} 吗？`,
     unfollowConfirmTitle: '取消关注',
-    unfollowSuccess: '已取消关注',
     usersTab: '用户',
     viewAllFollowing: '查看全部关注',
   },

@@ -1,7 +1,7 @@
 // Chinese texts of the settings namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const settings: TextTable['settings'] = {
+export const settings: ScreenTexts['settings'] = {
   account: '账户',
   accountSecurity: '账户安全',
   bindEmail: '绑定邮箱',
@@ -17,7 +17,6 @@ export const settings: TextTable['settings'] = {
   changeEmailRiskTip: '请确认新邮箱可正常接收确认链接邮件，变更后原邮箱将不再用于登录验证。',
   changeEmailSameAsCurrent: '新邮箱不能与当前邮箱相同',
   changeEmailSendLink: '发送确认链接',
-  changeEmailSuccess: '邮箱已成功更换',
   changeEmailTip: '更换邮箱后，您将使用新邮箱进行登录或找回密码。',
   changePassword: '修改密码',
   changePhone: '更换手机号',
@@ -60,20 +59,4 @@ export const settings: TextTable['settings'] = {
   updateDemoContent:
     '1. 优化了跨境支付流程，支持更多银行卡。\n2. 修复了地图定位偶发偏移的问题。\n3. 提升了社区帖子的加载速度。\n4. 适配了最新的 iOS/Android 系统特性。',
   version: '版本',
-  update: {
-    checkAgain: '重新检查',
-    checkFailed: '暂时无法检查更新，请稍后重试。',
-    defaultNotes: '新版本现已发布。',
-    downloadFailed: '下载失败，请重试',
-    downloading: ({ progress }) => `正在下载... ${progress}%`,
-    mandatoryUpdate: '当前版本已停止支持，请更新后继续使用。',
-    newVersion: ({ version }) => `发现新版本 ${version}`,
-    noPolicy: '暂无可用更新',
-    openFailed: '暂时无法打开更新地址，请稍后重试。',
-    title: '版本更新',
-    upToDate: '当前已是最新版本',
-    updateLater: '稍后进行',
-    updateNow: '立即更新',
-    whatsNew: '更新内容',
-  },
 };

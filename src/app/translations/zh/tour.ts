@@ -1,13 +1,9 @@
 // Chinese texts of the tour namespace.
 import { contextText } from '../text_contexts';
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const tour: TextTable['tour'] = {
+export const tour: ScreenTexts['tour'] = {
   reportTour: '举报路线',
-  card: {
-    pricePrefix: '低至 ',
-    quote: '询价',
-  },
   destinations: {
     africa: '狂野非洲',
     china: '神秘中国',
@@ -16,7 +12,6 @@ export const tour: TextTable['tour'] = {
     bookNow: '立即下单',
     emailInquiry: '邮件咨询',
     emailInquirySubtitle: '通过邮件发送详细需求',
-    fromPrice: '起',
     hotelPlaceholder: '顶级奢华酒店，提供卓越服务',
     loadingError: '加载失败',
     loadingSubtitle: 'VOYAGIO 正在为您精心准备',
@@ -214,7 +209,6 @@ export const tour: TextTable['tour'] = {
       dateUncertain: '未定日期',
       departureDate: '出发日期',
       merchant: '商家',
-      notSpecified: '未填写',
       tour: '路线',
       tourDestination: '目的地',
       tourDuration: '行程时长',

@@ -4,7 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '@/test/test_backend';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AuthService } from '@/core/services/auth_service';
 import { memorySessionStorage } from '@/core/services/session_storage';
 import { memoryStorage } from '@/app/test_support/memory_storage';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { BindEmailController, type EmailBindingAccount } from './bind_email_controller';
 import { BindPhoneController, type PhoneBindingAccount } from './bind_phone_controller';

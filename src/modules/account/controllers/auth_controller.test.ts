@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { AppLifecycleObserver } from '@/core/platform/app_lifecycle_service';
 import type { CustomerRecord } from '@/core/services/auth_service';
 import { RealTimeCountdown } from '@/core/utils/real_time_countdown';

@@ -13,7 +13,7 @@ import {
   type IReactionDisposer,
 } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { AppLifecycleObserver, AppLifecycleState } from '@/core/platform/app_lifecycle_service';
 import type { CustomerRecord, SignInOptions } from '@/core/services/auth_service';
 import { debugLog, errorText } from '@/core/services/log';

@@ -3,7 +3,7 @@
 // service whenever the link is opened). The mode follows the account's address on every read.
 
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { AppLifecycleObserver, AppLifecycleState } from '@/core/platform/app_lifecycle_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { EmailUtil } from '@/core/utils/email_util';

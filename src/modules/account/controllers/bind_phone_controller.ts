@@ -3,7 +3,7 @@
 // every read; a code counts only for the number it was sent to.
 
 import { computed, makeObservable, observable, runInAction, action } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import type { AnalyticsScope } from '@/core/analytics/analytics_scope';
 import type { AppLifecycleObserver, AppLifecycleState } from '@/core/platform/app_lifecycle_service';

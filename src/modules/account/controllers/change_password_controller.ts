@@ -3,7 +3,7 @@
 
 import { isAuthError } from '@/core/services/auth_errors';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import { minPasswordLength } from '../models/auth_rules';
 import type { BindingNotices } from './bind_phone_controller';

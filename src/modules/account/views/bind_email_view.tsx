@@ -4,7 +4,7 @@ import './account_forms.css';
 import { IonContent, IonIcon } from '@ionic/react';
 import { informationCircleOutline, lockClosedOutline, mailOpenOutline, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { BindEmailBinding } from '../bindings/account_bindings';

@@ -5,7 +5,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { PhoneInput } from '@/widgets/phone_input';

@@ -5,7 +5,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircleOutline, eyeOffOutline, eyeOutline, informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { SettingsSection } from '@/widgets/settings_section';

@@ -3,7 +3,7 @@
 import './auth.css';
 import { IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { AuthBinding } from '../bindings/auth_binding';
 import { AuthController } from '../controllers/auth_controller';

@@ -4,7 +4,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 
 interface CodeFieldProps {
   value: string;

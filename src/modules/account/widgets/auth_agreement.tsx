@@ -6,7 +6,7 @@ import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { AuthController } from '../controllers/auth_controller';
 
 /** The sentence cut at its two markers: before, between and after the links. */

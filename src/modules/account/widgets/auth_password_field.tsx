@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { passwordFieldMessage, type PasswordFieldMessage } from '../models/auth_rules';
 
 interface Props {

@@ -4,7 +4,7 @@
 
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { PhoneInput } from '@/widgets/phone_input';
 import type { AuthController } from '../controllers/auth_controller';
 import { defaultPhoneValue, phoneFieldProblem, type PhoneValue } from '../models/phone_value';

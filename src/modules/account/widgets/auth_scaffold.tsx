@@ -6,7 +6,7 @@ import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 
 export const AuthScaffold = observer(function AuthScaffold({
   appBar,

@@ -1,7 +1,7 @@
 // The signed-in customer's address book: the list (default first), adding, changing and deleting.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AuthService } from '@/core/services/auth_service';
 import { errorText, logger } from '@/core/services/log';
 import { registry } from '@/core/services/registry';

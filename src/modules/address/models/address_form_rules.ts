@@ -1,7 +1,7 @@
 // The address form's rules: what must be filled in, the tag words and the region line.
 
 import type { CountryCode } from 'libphonenumber-js';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { isValidMobileNumber } from '@/widgets/phone_input';
 
 /** Tags are stored as the Chinese word whatever the app language. */

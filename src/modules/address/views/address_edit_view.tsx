@@ -11,7 +11,7 @@ import { useEffect, useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { errorText } from '@/core/services/log';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';

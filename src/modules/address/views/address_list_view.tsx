@@ -11,7 +11,7 @@ import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { PhoneUtil } from '@/core/utils/phone_util';
 import type { AddressModel } from '@/data/models/address_model';

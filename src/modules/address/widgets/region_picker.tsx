@@ -14,7 +14,7 @@ import {
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import type { RegionChoice } from '../models/address_form';
 import { loadChinaRegions, rootRegionCode, type RegionNode, type RegionTree } from '../models/china_regions';

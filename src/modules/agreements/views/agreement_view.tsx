@@ -16,7 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { appConfig } from '@/app/config/app_config';
 import { PageHeader } from '@/app/routes/page_frame';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { debugLog, errorText } from '@/core/services/log';

@@ -12,7 +12,7 @@ import {
   runInAction,
   type IReactionDisposer,
 } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText, logger } from '@/core/services/log';
 import type { Registry } from '@/core/services/registry';
 import type { InsuranceModel } from '@/data/models/insurance_model';

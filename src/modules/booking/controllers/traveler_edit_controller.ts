@@ -2,7 +2,7 @@
 // and the record (or deletion request) the form hands back. It stores nothing itself.
 
 import { action, makeObservable, observable } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { IdNumberValidator } from '@/core/utils/id_number_validator';
 import { Gender } from '@/data/models/common_enums';
 import { Timestamp } from '@/data/models/engine/timestamp';

@@ -2,7 +2,7 @@
 // which days can be picked, how travellers are named and masked, and what stops a submission.
 
 import Big from 'big.js';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import type { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { IdCardType } from '@/data/models/traveler_enums';

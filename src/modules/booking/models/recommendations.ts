@@ -1,6 +1,6 @@
 // The travel products the booking result recommends: four built-in samples with bundled pictures.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import Big from 'big.js';
 import product0 from '../assets/product_0.svg';

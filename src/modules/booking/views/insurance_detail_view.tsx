@@ -21,7 +21,7 @@ import { useState, type ReactNode } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { routeNavigator } from '@/app/routes/route_navigator';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { registry } from '@/core/services/registry';
 import { PriceFormatter } from '@/core/utils/price_formatter';
 import { InsuranceModel } from '@/data/models/insurance_model';

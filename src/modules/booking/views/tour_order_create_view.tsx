@@ -4,7 +4,7 @@
 import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { chevronDown, chevronUp, close as closeIcon, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { PriceFormatter } from '@/core/utils/price_formatter';
 import { CommonAppBar } from '@/widgets/common_app_bar';

@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { Gender } from '@/data/models/common_enums';
 import type { IdCardType } from '@/data/models/traveler_enums';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';

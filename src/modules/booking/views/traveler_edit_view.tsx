@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { routeNavigator } from '@/app/routes/route_navigator';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { travelerEditBinding } from '../bindings/booking_bindings';

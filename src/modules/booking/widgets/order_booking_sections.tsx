@@ -16,7 +16,7 @@ import { observer } from 'mobx-react-lite';
 import { appConfig } from '@/app/config/app_config';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import { PriceFormatter } from '@/core/utils/price_formatter';
 import type { InsuranceModel } from '@/data/models/insurance_model';

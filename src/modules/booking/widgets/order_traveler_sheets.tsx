@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward, close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog } from '@/core/services/log';
 import { registry } from '@/core/services/registry';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';

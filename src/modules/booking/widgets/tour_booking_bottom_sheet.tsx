@@ -6,7 +6,7 @@ import { chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import type { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';

@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, checkmark, createOutline, personAddOutline, remove, removeCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { documentText, idTypeLabel, isAdult, maskString, travelerDisplayName } from '../models/booking_rules';
 

@@ -9,7 +9,7 @@ import { action, makeObservable, observable, reaction, runInAction, type IReacti
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
 import { currentLanguageCode } from '@/data/models/i18n_content';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import type { AnalyticsContactReference, AnalyticsScope } from '@/core/analytics/analytics_scope';
 import {

@@ -5,7 +5,7 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
 import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { AuthService } from '@/core/services/auth_service';

@@ -2,7 +2,7 @@
 // the figures the card views print. A card carries its record's currency; an older card without
 // one shows its figure without a sign rather than a guessed one.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import Big from 'big.js';
 import { ChatArguments } from '@/app/routes/route_helper';
 import { currencySymbolOf } from '@/core/utils/price_formatter';

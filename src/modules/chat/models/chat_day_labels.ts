@@ -3,7 +3,7 @@
 // UTC+8 on the previous day. Each label heads its day. The labels are rebuilt over the whole
 // list after every change.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import { systemAuthorId, type KitMessage, type KitSystemMessage } from './chat_kit';
 

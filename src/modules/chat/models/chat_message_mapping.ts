@@ -2,7 +2,7 @@
 // record mapping (a live row is read as a record first), so a message looks the same after a
 // reload; only a live row that is no readable record falls back to reading the row's keys.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import { MessageType } from '@/data/models/chat_enums';
 import { ChatMessageModel } from '@/data/models/chat_message_model';

@@ -1,7 +1,7 @@
 // What the conversation list and the room header show in the app's language: the backend's
 // fixed previews of non-text messages, and a merchant member's company name.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { UserType } from '@/data/models/user_types';
 import { MerchantNameBook } from '@/data/repositories/merchant_name_book';
 import type { ConversationViewModel } from '../models/conversation_view_model';

@@ -12,7 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { badgeText } from '@/core/utils/badge_text';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';

@@ -17,7 +17,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { registry } from '@/core/services/registry';
 import { TimezoneService } from '@/core/services/timezone_service';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';

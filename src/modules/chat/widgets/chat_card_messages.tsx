@@ -1,6 +1,6 @@
 // Tour and order cards inside the message list, drawn from the card map alone.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { imageOutline, location, receiptOutline } from 'ionicons/icons';
 import { useState } from 'react';

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { addCircleOutline, camera, documentOutline, image, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { ChatController } from '../controllers/chat_controller';
 import './chat.css';
 

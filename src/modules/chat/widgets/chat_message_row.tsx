@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { du } from '@/app/theme/design_units';
 import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure';
 import { UserAvatar } from '@/widgets/user_avatar';

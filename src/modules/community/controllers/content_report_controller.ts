@@ -2,7 +2,7 @@
 // uploaded one by one and filed as one row; the files of a failed attempt are removed again.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { ContentReportArguments } from '@/app/routes/content_report_arguments';
 import { isContentReportArguments } from '@/app/routes/content_report_arguments';
 import { debugLog, errorText } from '@/core/services/log';

@@ -5,7 +5,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import type { CustomerModel } from '@/data/models/customer_model';

@@ -17,7 +17,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { LocalFile } from '@/core/services/supabase_service';
 import { contentReportBinding } from '../bindings/content_report_binding';

@@ -6,7 +6,7 @@ import { refresh, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
 import { MasonryGrid } from '@/widgets/masonry_grid';

@@ -1,7 +1,7 @@
 // "/questions/:id": one question with its tags and counters, the follow button, the answers with
 // likes and the asker's accept action, and the answer bar.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import './community.css';
 import {
   IonBackButton,

@@ -1,7 +1,7 @@
 // "/questions": the community's questions with solved-state and tag filters, pull-to-refresh,
 // paging, a full-screen search and the way to ask a question.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import './community.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';

@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { heart, heartOutline, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { du } from '@/app/theme/design_units';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import type { CommentModel } from '@/data/models/comment_model';

@@ -6,7 +6,7 @@ import { IonModal } from '@/widgets/ionic/ion_modal';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type UIEvent } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { CommentModel } from '@/data/models/comment_model';
 import { CompactCommentErrorWidget } from '@/widgets/comment_error_widget';

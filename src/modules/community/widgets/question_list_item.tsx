@@ -1,6 +1,6 @@
 // One question row of the list and of the search results.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { IonIcon } from '@ionic/react';
 import { chatbubbleOutline, eyeOutline, heartOutline, person } from 'ionicons/icons';
 import type { QuestionListItemModel } from '@/data/models/question_model';

@@ -3,7 +3,7 @@
 
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';

@@ -5,7 +5,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { routeNavigator } from '@/app/routes/route_navigator';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';

@@ -1,7 +1,7 @@
 // How a custom-trip request and its quotes read on the list, the detail and the quote card.
 
 import dayjs from 'dayjs';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { isWebAddress } from '@/core/platform/external_url';
 import { CountryNameUtils } from '@/core/utils/country_name_utils';
 import { PriceFormatter } from '@/core/utils/price_formatter';

@@ -10,7 +10,7 @@ import {
   lockClosedOutline,
   rocketOutline,
 } from 'ionicons/icons';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { CustomizationStatus } from '@/data/models/customization_enums';
 
 export interface CustomTourStatusUi {

@@ -18,7 +18,7 @@ import type { ReactNode } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { CustomRequestModel } from '@/data/models/customization_models';
 import { CommonAppBar } from '@/widgets/common_app_bar';

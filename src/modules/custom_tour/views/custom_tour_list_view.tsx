@@ -24,7 +24,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { CustomTourListBinding } from '../bindings/custom_tour_bindings';
 import { CustomTourListController, statusTabs } from '../controllers/custom_tour_list_controller';

@@ -7,7 +7,7 @@ import { IonToggle } from '@/widgets/ionic/ion_toggle';
 import { add, calendarOutline, chevronDown, peopleOutline, remove, walletOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { CustomTripController } from '../controllers/custom_trip_controller';
 import { budgetBounds, snapBudget } from '../models/custom_trip_rules';
 import { CustomTripIntro, CustomTripSectionCard } from '../widgets/custom_trip_section_card';

@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { CountryNameUtils } from '@/core/utils/country_name_utils';
 import type { CustomTripController } from '../controllers/custom_trip_controller';
 import { flexibleItemKeys, summaryColumns } from '../models/custom_trip_rules';

@@ -19,7 +19,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { routeNavigator } from '@/app/routes/route_navigator';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 
 /** Buttons stack below 360 logical pixels or when text is scaled beyond 1.08. */
 export function isCompactActionBar(width: number, textScale: number): boolean {

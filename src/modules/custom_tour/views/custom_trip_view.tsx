@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useEffectEvent } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { routeNavigator } from '@/app/routes/route_navigator';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { CustomTripBinding } from '../bindings/custom_tour_bindings';
 import { CustomTripController, stepCount } from '../controllers/custom_trip_controller';

@@ -5,7 +5,7 @@ import { IonButton, IonIcon } from '@ionic/react';
 import { chevronForward, documentOutline, eyeOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { openExternalUrl } from '@/core/platform/external_url';
 import type { CustomQuoteModel } from '@/data/models/customization_models';
 import {

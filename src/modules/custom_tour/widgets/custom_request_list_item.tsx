@@ -12,7 +12,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { CustomRequestModel } from '@/data/models/customization_models';
 import {
   budgetText,

@@ -5,7 +5,7 @@ import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/widgets/ionic/ion_picker';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { CalendarDate } from '@/data/models/engine/calendar_date';
 import { monthWheel, monthWheelStart } from '../models/custom_trip_rules';
 

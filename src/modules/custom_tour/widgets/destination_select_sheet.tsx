@@ -7,7 +7,7 @@ import { IonModal } from '@/widgets/ionic/ion_modal';
 import { checkmarkCircle, close, ellipseOutline, earthOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { CountryNameUtils } from '@/core/utils/country_name_utils';
 import type { CustomTripController } from '../controllers/custom_trip_controller';
 import { compareCodeUnits } from '../models/custom_trip_rules';

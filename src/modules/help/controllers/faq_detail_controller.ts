@@ -2,7 +2,7 @@
 // once and is rolled back when it cannot be stored. A guest's vote is remembered on the device.
 
 import { action, makeObservable, observable } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AuthService } from '@/core/services/auth_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { registry } from '@/core/services/registry';

@@ -5,7 +5,7 @@ import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonLabel } from '@/widgets/ionic/ion_label';
 import { chevronForward, earthOutline, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { SettingsSection } from '@/widgets/settings_section';

@@ -17,7 +17,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { openExternalUrl } from '@/core/platform/external_url';
 import { copyToClipboard, systemShare } from '@/core/platform/system_share';
 import { debugLog, errorText } from '@/core/services/log';

@@ -10,7 +10,7 @@ import { chevronForward, helpCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import type { FaqModel } from '@/data/models/faq_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';

@@ -3,7 +3,7 @@
 
 import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { TimeoutError, VyNetworkException } from '@/core/exceptions/vy_exception';
 import { debugLog, errorText } from '@/core/services/log';
 import { preferenceKeys } from '@/core/services/storage_service';

@@ -6,7 +6,7 @@ import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
 import { refreshCompletedMs, type RefreshState } from '@/widgets/refresh_state';
 

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { PostModel } from '@/data/models/post_model';
 import { TourModel } from '@/data/models/tour_model';

@@ -4,7 +4,8 @@
 import { IonContent, IonHeader, IonIcon } from '@ionic/react';
 import { alertCircleOutline, chevronForward, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { lazyWithTexts } from '@/app/translations/lazy_with_texts';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { du } from '@/app/theme/design_units';
@@ -197,8 +198,10 @@ const ContentShownSignal = observer(function ContentShownSignal({
 
 // Loaded with the first use, once the first screen settled.
 const homePaging = () => import('./home_paging');
-const HomeRefresher = lazy(() => homePaging().then((parts) => ({ default: parts.HomeRefresher })));
-const HomeInfiniteScroll = lazy(() => homePaging().then((parts) => ({ default: parts.HomeInfiniteScroll })));
+const HomeRefresher = lazyWithTexts(() => homePaging().then((parts) => ({ default: parts.HomeRefresher })));
+const HomeInfiniteScroll = lazyWithTexts(() =>
+  homePaging().then((parts) => ({ default: parts.HomeInfiniteScroll })),
+);
 
 export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController);

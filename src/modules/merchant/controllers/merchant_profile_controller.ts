@@ -7,7 +7,7 @@ import { star, starOutline } from 'ionicons/icons';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';

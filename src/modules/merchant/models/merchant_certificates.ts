@@ -1,7 +1,7 @@
 // The licence cards of a merchant page: built from the merchant's per-country qualifications,
 // with the date and address rules the cards and the document viewer apply.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import {
   MerchantCertificate,
   type CountryQualification,

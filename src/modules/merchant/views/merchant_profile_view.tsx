@@ -19,7 +19,7 @@ import { useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsVisible } from '@/core/analytics/analytics_visible';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';

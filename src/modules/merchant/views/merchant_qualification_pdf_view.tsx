@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure';
 import { qualificationPdfRenderer } from '@/core/platform/qualification_pdf_renderer';
 import { CommonAppBar } from '@/widgets/common_app_bar';

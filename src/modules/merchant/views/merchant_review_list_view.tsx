@@ -7,7 +7,7 @@ import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { chatbubblesOutline, star, starHalf, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import { CommentErrorWidget } from '@/widgets/comment_error_widget';

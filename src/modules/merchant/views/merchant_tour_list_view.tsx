@@ -7,7 +7,7 @@ import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { TourCard } from '@/modules/tour/widgets/tour_cards';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';

@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { isAnalyticsUuid, newAnalyticsUuid } from '@/core/analytics/analytics_uuid';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import type { MerchantProfileController } from '../controllers/merchant_profile_controller';

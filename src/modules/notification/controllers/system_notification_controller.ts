@@ -3,7 +3,7 @@
 // notification service, which owns the channels; leaving the inbox only stops listening.
 
 import { action, makeObservable, observable } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AuthService } from '@/core/services/auth_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { NotificationService } from '@/core/services/notification_service';

@@ -17,7 +17,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import type { NotificationSettingsModel } from '@/data/models/notification_settings_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';

@@ -18,7 +18,7 @@ import { Navigate } from 'react-router';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { NotificationModel } from '@/data/models/notification_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { overPullClass, overPullStyle } from '@/widgets/over_pull';

@@ -28,7 +28,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, type CSSProperties } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import type { NotificationModel } from '@/data/models/notification_model';

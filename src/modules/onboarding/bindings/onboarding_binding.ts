@@ -1,3 +1,4 @@
+import { withTexts } from '@/app/translations/lazy_with_texts';
 import type { Binding } from '@/core/services/binding';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
@@ -11,7 +12,9 @@ export const OnboardingBinding: Binding = {
       () =>
         new OnboardingController(registry.find(StorageService), () =>
           // Asked only when consent is missing here, so the dialog's code loads then.
-          import('@/widgets/dialogs/privacy_dialog').then(({ PrivacyDialog }) => PrivacyDialog.show()),
+          withTexts(import('@/widgets/dialogs/privacy_dialog')).then(({ PrivacyDialog }) =>
+            PrivacyDialog.show(),
+          ),
         ),
     );
   },

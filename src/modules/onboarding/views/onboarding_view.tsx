@@ -3,7 +3,7 @@
 import { IonButton, IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController } from '@/core/services/use_controller';
 import { OnboardingController } from '../controllers/onboarding_controller';
 import './onboarding_view.css';

@@ -4,7 +4,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { routeNavigator } from '@/app/routes/route_navigator';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { copyToClipboard } from '@/core/platform/system_share';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';

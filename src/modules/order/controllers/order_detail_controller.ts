@@ -2,7 +2,7 @@
 // (never marked paid here) and cancelled after a confirmation.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { errorText } from '@/core/services/log';
 import type { OrderModel } from '@/data/models/order_model';
 import { OrderStatus } from '@/data/models/order_model';

@@ -2,7 +2,7 @@
 // fetch carries a round number so that a late answer of an earlier tab or refresh is dropped.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { OrderStatus, type OrderModel } from '@/data/models/order_model';
 import type { OrderPage } from '@/data/providers/order_provider';
 import type { OrderRepository } from '@/data/repositories/order_repository';

@@ -2,7 +2,7 @@
 // by the id in the address. It is marked paid only after PayPal approved the executed payment.
 
 import { makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import type { PayPalCallbacks } from '@/core/services/paypal_service';
 import type { PayPalOrder } from '@/core/services/paypal_transaction';

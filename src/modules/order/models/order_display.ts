@@ -3,7 +3,7 @@
 
 import Big from 'big.js';
 import dayjs from 'dayjs';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import { OrderStatus, type OrderItem, type OrderModel } from '@/data/models/order_model';
 

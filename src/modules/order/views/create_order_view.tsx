@@ -17,7 +17,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { PriceFormatter } from '@/core/utils/price_formatter';
 import { CommonAppBar } from '@/widgets/common_app_bar';

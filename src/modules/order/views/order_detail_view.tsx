@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { PhoneUtil } from '@/core/utils/phone_util';
 import { PriceFormatter } from '@/core/utils/price_formatter';

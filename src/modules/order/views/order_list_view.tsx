@@ -18,7 +18,7 @@ import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
 import { receiptOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { useController, useRouteBinding } from '@/core/services/use_controller';

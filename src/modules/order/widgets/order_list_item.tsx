@@ -2,7 +2,7 @@
 // dates and travellers, and the status's labels. A tap anywhere opens the order.
 
 import { IonIcon } from '@ionic/react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { chevronForward, storefrontOutline } from 'ionicons/icons';
 import { PriceFormatter } from '@/core/utils/price_formatter';
 import type { OrderModel } from '@/data/models/order_model';

@@ -2,7 +2,7 @@
 // save; a picked avatar is uploaded during that save.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { Gender, ProfileChanges } from '@/core/services/auth_service';
 import { debugLog, errorText } from '@/core/services/log';
 import type { LocalFile } from '@/core/services/supabase_service';

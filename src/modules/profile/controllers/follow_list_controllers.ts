@@ -3,7 +3,7 @@
 // rows are shown in follow order.
 
 import { makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import type { CustomerModel } from '@/data/models/customer_model';
 import type { MerchantModel } from '@/data/models/merchant_model';

@@ -1,7 +1,8 @@
 import { action, makeObservable, observable } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
-import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { CustomerRecord } from '@/core/services/auth_service';
 import { CustomerModel } from '@/data/models/customer_model';
 import { embeddedPost, rows } from '@/data/models/fixtures/rows';

@@ -6,7 +6,8 @@ import { cameraOutline, checkmark, chevronForward, close as closeIcon } from 'io
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { Gender } from '@/core/services/auth_service';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';

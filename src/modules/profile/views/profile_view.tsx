@@ -19,7 +19,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsVisible } from '@/core/analytics/analytics_visible';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { AuthService } from '@/core/services/auth_service';

@@ -2,7 +2,7 @@
 // its shimmering placeholder.
 
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { SkeletonLoader } from '@/widgets/skeleton_loader';
 import { UserAvatar } from '@/widgets/user_avatar';
 

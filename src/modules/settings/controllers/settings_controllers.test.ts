@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AppUpdateCheckOutcome } from '@/app/update/app_update_service';
 import { UserDeviceModel } from '@/data/models/user_device_model';
 import { deviceLine, platformName } from '../views/device_manage_view';

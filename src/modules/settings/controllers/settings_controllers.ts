@@ -3,7 +3,7 @@
 
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AppUpdateCheckOutcome } from '@/app/update/app_update_service';
 import type { PackageInfo } from '@/core/platform/package_info';
 import { debugLog, errorText } from '@/core/services/log';

@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { readPackageInfo } from '@/core/platform/package_info';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { SettingsRow, SettingsSection } from '@/widgets/settings_section';

@@ -6,7 +6,7 @@ import { keyOutline, mailOutline, phonePortraitOutline, trashOutline } from 'ion
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { SettingsRow, SettingsSection } from '@/widgets/settings_section';

@@ -5,7 +5,7 @@ import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { warningOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { DeleteAccountBinding } from '../bindings/settings_bindings';

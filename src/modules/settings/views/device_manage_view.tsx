@@ -4,7 +4,7 @@ import './settings.css';
 import { IonContent, IonIcon } from '@ionic/react';
 import { browsersOutline, logoAndroid, logoApple, phonePortraitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import type { UserDeviceModel } from '@/data/models/user_device_model';

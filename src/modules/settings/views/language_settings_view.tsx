@@ -6,7 +6,7 @@ import { checkmarkCircle, languageOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { LanguageController } from '@/app/controllers/language_controller';
 import { AppLocale } from '@/app/translations/app_locale';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { registry } from '@/core/services/registry';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { SettingsRow, SettingsSection } from '@/widgets/settings_section';

@@ -18,7 +18,7 @@ import { LanguageController } from '@/app/controllers/language_controller';
 import { ThemeController, type ThemeMode } from '@/app/controllers/theme_controller';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AuthService } from '@/core/services/auth_service';
 import { registry } from '@/core/services/registry';
 import { useController, useRouteBinding } from '@/core/services/use_controller';

@@ -5,7 +5,7 @@ import { IonContent, IonIcon } from '@ionic/react';
 import { checkmarkCircle, moonOutline, phonePortraitOutline, sunnyOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ThemeController, type ThemeMode } from '@/app/controllers/theme_controller';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { registry } from '@/core/services/registry';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { SettingsRow, SettingsSection } from '@/widgets/settings_section';

@@ -5,7 +5,7 @@ import Big from 'big.js';
 import { action, makeObservable, observable } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText, logger } from '@/core/services/log';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';

@@ -4,7 +4,7 @@
 
 import Big from 'big.js';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog } from '@/core/services/log';
 import { PhoneUtil } from '@/core/utils/phone_util';
 import type { AddressModel } from '@/data/models/address_model';

@@ -2,7 +2,7 @@
 // memory while the controller lives).
 
 import { action, makeObservable, observable } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import {
   filterProducts,
   productCatalogue,

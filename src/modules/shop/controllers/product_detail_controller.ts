@@ -3,7 +3,7 @@
 // services, reviews and related products every page shows.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { productCatalogue, type Product } from '../models/product_catalogue';
 import {
   coupons,

@@ -2,7 +2,7 @@
 // ten a page after a short wait, thirty in all. Every product and every tag shows the same reviews.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { samplePhoto } from '../models/shop_pictures';
 
 export interface ProductReview {

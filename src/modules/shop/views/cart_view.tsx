@@ -20,7 +20,7 @@ import { add, cartOutline, createOutline, remove, trashOutline } from 'ionicons/
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { amountWithCents } from '@/core/utils/price_formatter';
 import { AppSnackBar } from '@/widgets/app_snack_bar';

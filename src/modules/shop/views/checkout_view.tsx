@@ -22,7 +22,7 @@ import type { ReactNode } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { PhoneUtil } from '@/core/utils/phone_util';
 import { amountWithCents } from '@/core/utils/price_formatter';

@@ -25,7 +25,7 @@ import { useRef, useState, type Ref } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { amountWithCents } from '@/core/utils/price_formatter';
 import { AppSnackBar } from '@/widgets/app_snack_bar';

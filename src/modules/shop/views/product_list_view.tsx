@@ -25,7 +25,7 @@ import {
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { ProductBinding } from '../bindings/shop_bindings';
 import { CartController } from '../controllers/cart_controller';

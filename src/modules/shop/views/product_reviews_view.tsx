@@ -7,7 +7,7 @@ import { star } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { CommonAppBar } from '@/widgets/common_app_bar';

@@ -4,7 +4,7 @@ import { IonIcon } from '@ionic/react';
 import { bagHandleOutline, heart, heartOutline, star } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { amountWithCents } from '@/core/utils/price_formatter';
 import type { Product } from '../models/product_catalogue';
 import { ShopImage } from './shop_image';

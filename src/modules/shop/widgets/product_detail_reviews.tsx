@@ -5,7 +5,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { avatarInitial, ReviewItem } from '@/widgets/review_item';
 import { ReviewSkeleton } from '@/widgets/review_skeleton';
 import type { ProductDetailController } from '../controllers/product_detail_controller';

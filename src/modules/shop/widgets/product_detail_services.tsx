@@ -5,7 +5,7 @@ import { IonModal } from '@/widgets/ionic/ion_modal';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { ProductDetailController } from '../controllers/product_detail_controller';
 import { couponAmount } from '../models/money';
 

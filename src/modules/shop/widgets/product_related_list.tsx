@@ -3,7 +3,7 @@
 import { IonIcon } from '@ionic/react';
 import { add, arrowForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { ProductDetailController } from '../controllers/product_detail_controller';
 import { storedDecimal } from '../models/money';
 import { ShopImage } from './shop_image';

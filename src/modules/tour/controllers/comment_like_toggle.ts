@@ -2,7 +2,7 @@
 // count change at once, a failure puts them back, and a like the server already holds counts as done.
 
 import { runInAction, type ObservableMap } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import type { CommentModel } from '@/data/models/comment_model';
 import { AppSnackBar } from '@/widgets/app_snack_bar';

@@ -6,7 +6,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';

@@ -3,7 +3,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import type { TourConsultationOrderDetail } from '@/data/models/tour_consultation_order_model';

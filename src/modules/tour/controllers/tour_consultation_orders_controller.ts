@@ -3,7 +3,7 @@
 
 import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import type {

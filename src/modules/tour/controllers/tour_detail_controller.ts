@@ -9,7 +9,7 @@ import { appConfig } from '@/app/config/app_config';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { ContentReportArguments } from '@/app/routes/content_report_arguments';
 import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';

@@ -3,7 +3,7 @@
 
 import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { CommentException, ErrorSeverity } from '@/core/exceptions/comment_exception';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';

@@ -8,7 +8,7 @@ import { SupabaseService } from '@/core/services/supabase_service';
 import type { TourModel } from '@/data/models/tour_model';
 import { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 
 export const searchHistoryLimit = 20;
 

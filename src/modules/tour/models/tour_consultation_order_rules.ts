@@ -2,7 +2,7 @@
 // summary, travellers, contact and times.
 
 import dayjs from 'dayjs';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { CalendarDate } from '@/data/models/engine/calendar_date';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import {

@@ -1,7 +1,7 @@
 // The display rules of the tour screens: small pure functions so that every card and section
 // shows the same numbers and words, and the rules can be tested without a screen.
 
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { ComfortLevelContext, TourTypeContext } from '@/app/translations/text_contexts';
 import type { HotelModel } from '@/data/models/hotel_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';

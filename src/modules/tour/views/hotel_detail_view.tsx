@@ -14,7 +14,7 @@ import {
 } from '@ionic/react';
 import { alertCircleOutline, callOutline, checkmarkCircle, globeOutline, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { openExternalUrl } from '@/core/platform/external_url';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { HotelModel } from '@/data/models/hotel_model';

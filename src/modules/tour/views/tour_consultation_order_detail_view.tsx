@@ -16,7 +16,7 @@ import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { alertCircleOutline, chevronForward, documentTextOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { TourConsultationOrderDetail } from '@/data/models/tour_consultation_order_model';
 import { tourConsultationOrderDetailBinding } from '../bindings/tour_consultation_order_bindings';

@@ -26,7 +26,7 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { designWidth } from '@/app/theme/design_units';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { TourConsultationOrderListItem } from '@/data/models/tour_consultation_order_model';
 import { TourConsultationOrdersBinding } from '../bindings/tour_consultation_order_bindings';

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { routeNavigator } from '@/app/routes/route_navigator';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 
 /** Buttons stand in a column on narrow screens and with large text. */

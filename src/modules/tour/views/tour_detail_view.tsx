@@ -24,7 +24,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type ReactNode } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import type { TourModel } from '@/data/models/tour_model';
 import { useController, useRouteBinding } from '@/core/services/use_controller';

@@ -15,7 +15,7 @@ import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { ratingBarStars, starIcon } from '@/widgets/rating_stars';
 import { CompactCommentErrorWidget } from '@/widgets/comment_error_widget';

@@ -6,7 +6,7 @@ import { searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { SearchAppBar, type SearchTextController } from '@/widgets/search_app_bar';
 import { SearchHistoryWidget } from '@/widgets/search_history_widget';

@@ -3,7 +3,7 @@ import { IonModal } from '@/widgets/ionic/ion_modal';
 import { chevronForward, close, shieldCheckmark, star } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { TourModel } from '@/data/models/tour_model';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { comfortText, groupTypeText, tourRating } from '../models/tour_display_rules';

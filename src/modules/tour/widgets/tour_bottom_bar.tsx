@@ -7,7 +7,7 @@ import { IonList } from '@/widgets/ionic/ion_list';
 import { callOutline, chatbubblesOutline, mailOutline, star, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { MerchantModel } from '@/data/models/merchant_model';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 

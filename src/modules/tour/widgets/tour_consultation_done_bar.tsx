@@ -6,7 +6,7 @@ import { IonIcon } from '@ionic/react';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { FocusNode } from '@/core/utils/focus_node';
 
 // The press must not move the focus itself, or the bar would leave before its action runs.

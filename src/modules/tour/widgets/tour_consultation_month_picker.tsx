@@ -5,7 +5,8 @@ import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@/widgets/ionic/ion_picker';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { LocaleSettings, t } from '@/app/translations/locale_settings';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { monthLabel, pickerMonths, pickerStartIndex } from '../models/tour_consultation_rules';
 
 export interface MonthChoice {

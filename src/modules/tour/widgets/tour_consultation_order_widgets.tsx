@@ -6,7 +6,7 @@ import { imageOutline, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { du } from '@/app/theme/design_units';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { TourConsultationOrderStatus } from '@/data/models/tour_consultation_order_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { UserAvatar } from '@/widgets/user_avatar';

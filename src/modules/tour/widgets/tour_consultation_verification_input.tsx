@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { useFocusBinding } from '@/widgets/focus_binding';
 import type { TourConsultationController } from '../controllers/tour_consultation_controller';
 

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { TourModel } from '@/data/models/tour_model';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { costItems } from '../models/tour_display_rules';

@@ -5,7 +5,7 @@ import { IonRange } from '@/widgets/ionic/ion_range';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { TourListController } from '../controllers/tour_list_controller';
 import type { NumericRange } from '../models/tour_list_query';
 

@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bedOutline, chevronForward, restaurantOutline, sparklesOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { HotelModel } from '@/data/models/hotel_model';
 import type { TourItineraryWithHotelsModel } from '@/data/models/tour_detail_model';
 import type { TourDetailController } from '../controllers/tour_detail_controller';

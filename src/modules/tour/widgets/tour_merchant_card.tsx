@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { add, chatbubbleEllipsesOutline, checkmark, mailOutline, personCircle, ribbon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import type { SocialMedia } from '@/data/models/merchant_columns';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { merchantRatingLine } from '../models/tour_display_rules';

@@ -1,7 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { chatbubblesOutline, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { CompactCommentErrorWidget } from '@/widgets/comment_error_widget';
 import { ReviewItem } from '@/widgets/review_item';
 import type { TourDetailController } from '../controllers/tour_detail_controller';

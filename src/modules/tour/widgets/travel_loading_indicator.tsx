@@ -1,6 +1,6 @@
 import { IonIcon } from '@ionic/react';
 import { airplane, earth } from 'ionicons/icons';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 
 /** The tour page's full-page waiting scene: a dashed ring, two pulses, an orbiting plane and a badge. */
 export function TravelLoadingIndicator() {

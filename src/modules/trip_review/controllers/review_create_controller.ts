@@ -4,7 +4,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { routeNavigator } from '@/app/routes/route_navigator';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import type { OrderModel } from '@/data/models/order_model';
 import { OrderRepository } from '@/data/repositories/order_repository';

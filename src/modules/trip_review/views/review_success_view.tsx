@@ -7,7 +7,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { routeNavigator } from '@/app/routes/route_navigator';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 
 export default function ReviewSuccessView(props: RoutePageProps) {
   const orderId = props.params['id'] ?? '';

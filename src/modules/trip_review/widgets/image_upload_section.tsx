@@ -4,7 +4,7 @@
 import { IonIcon } from '@ionic/react';
 import { cameraOutline, close, imagesOutline, videocam, videocamOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { presentActionSheet } from '@/widgets/dialogs/ionic_overlays';
 import type { ReviewCreateController } from '../controllers/review_create_controller';
 

@@ -6,7 +6,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { PageHeader } from '@/app/routes/page_frame';
 import type { RoutePageProps } from '@/app/routes/route_row';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { isWebAddress } from '@/core/platform/external_url';
 import { OpenInBrowserButton, WebFrame } from '../widgets/web_frame';
 

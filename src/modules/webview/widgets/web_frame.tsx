@@ -3,7 +3,7 @@
 
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { openOutline } from 'ionicons/icons';
-import { t } from '@/app/translations/locale_settings';
+import { t } from '@/app/translations/screen_texts';
 import { debugLog } from '@/core/services/log';
 import { openExternalUrl } from '@/core/platform/external_url';
 import './web_frame.css';

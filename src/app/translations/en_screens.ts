@@ -1,16 +1,14 @@
-// The English table, namespace by namespace in table order.
-import { common } from './en/common';
+// The English texts of the screens, namespace by namespace in table order; they come with the
+// screens' code, loaded once English is needed.
+import type { ScreenTexts } from './text_parts';
 import { reportPage } from './en/report_page';
 import { shareSheet } from './en/share_sheet';
 import { address } from './en/address';
 import { onboarding } from './en/onboarding';
 import { auth } from './en/auth';
-import { navigation } from './en/navigation';
 import { help } from './en/help';
 import { media } from './en/media';
 import { accountSecurity } from './en/account_security';
-import { contactUs } from './en/contact_us';
-import { home } from './en/home';
 import { explore } from './en/explore';
 import { tour } from './en/tour';
 import { hotel } from './en/hotel';
@@ -18,7 +16,6 @@ import { tourPackage } from './en/tour_package';
 import { customTour } from './en/custom_tour';
 import { community } from './en/community';
 import { chat } from './en/chat';
-import { permission } from './en/permission';
 import { profile } from './en/profile';
 import { settings } from './en/settings';
 import { about } from './en/about';
@@ -27,7 +24,6 @@ import { product } from './en/product';
 import { cart } from './en/cart';
 import { payment } from './en/payment';
 import { network } from './en/network';
-import { error } from './en/error';
 import { validation } from './en/validation';
 import { agreements } from './en/agreements';
 import { traveler } from './en/traveler';
@@ -37,19 +33,15 @@ import { post } from './en/post';
 import { notifications } from './en/notifications';
 import { widgets } from './en/widgets';
 
-export const en = {
-  common,
+export const enScreens: ScreenTexts = {
   reportPage,
   shareSheet,
   address,
   onboarding,
   auth,
-  navigation,
   help,
   media,
   accountSecurity,
-  contactUs,
-  home,
   explore,
   tour,
   hotel,
@@ -57,7 +49,6 @@ export const en = {
   customTour,
   community,
   chat,
-  permission,
   profile,
   settings,
   about,
@@ -66,7 +57,6 @@ export const en = {
   cart,
   payment,
   network,
-  error,
   validation,
   agreements,
   traveler,

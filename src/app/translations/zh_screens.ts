@@ -1,16 +1,14 @@
-// The Chinese table, namespace by namespace in table order.
-import { common } from './zh/common';
+// The Chinese texts of the screens, namespace by namespace in table order; they come with the
+// screens' code.
+import type { ScreenTexts } from './text_parts';
 import { reportPage } from './zh/report_page';
 import { shareSheet } from './zh/share_sheet';
 import { address } from './zh/address';
 import { onboarding } from './zh/onboarding';
 import { auth } from './zh/auth';
-import { navigation } from './zh/navigation';
 import { help } from './zh/help';
 import { media } from './zh/media';
 import { accountSecurity } from './zh/account_security';
-import { contactUs } from './zh/contact_us';
-import { home } from './zh/home';
 import { explore } from './zh/explore';
 import { tour } from './zh/tour';
 import { hotel } from './zh/hotel';
@@ -18,7 +16,6 @@ import { tourPackage } from './zh/tour_package';
 import { customTour } from './zh/custom_tour';
 import { community } from './zh/community';
 import { chat } from './zh/chat';
-import { permission } from './zh/permission';
 import { profile } from './zh/profile';
 import { settings } from './zh/settings';
 import { about } from './zh/about';
@@ -27,7 +24,6 @@ import { product } from './zh/product';
 import { cart } from './zh/cart';
 import { payment } from './zh/payment';
 import { network } from './zh/network';
-import { error } from './zh/error';
 import { validation } from './zh/validation';
 import { agreements } from './zh/agreements';
 import { traveler } from './zh/traveler';
@@ -37,19 +33,15 @@ import { post } from './zh/post';
 import { notifications } from './zh/notifications';
 import { widgets } from './zh/widgets';
 
-export const zh = {
-  common,
+export const zhScreens: ScreenTexts = {
   reportPage,
   shareSheet,
   address,
   onboarding,
   auth,
-  navigation,
   help,
   media,
   accountSecurity,
-  contactUs,
-  home,
   explore,
   tour,
   hotel,
@@ -57,7 +49,6 @@ export const zh = {
   customTour,
   community,
   chat,
-  permission,
   profile,
   settings,
   about,
@@ -66,7 +57,6 @@ export const zh = {
   cart,
   payment,
   network,
-  error,
   validation,
   agreements,
   traveler,

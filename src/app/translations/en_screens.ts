@@ -1,6 +1,7 @@
 // The English texts of the screens, namespace by namespace in table order; they come with the
 // screens' code, loaded once English is needed.
-import type { ScreenTexts } from './text_parts';
+import type { EnglishScreenTexts } from './text_parts';
+import { common } from './en/common';
 import { reportPage } from './en/report_page';
 import { shareSheet } from './en/share_sheet';
 import { address } from './en/address';
@@ -24,6 +25,7 @@ import { product } from './en/product';
 import { cart } from './en/cart';
 import { payment } from './en/payment';
 import { network } from './en/network';
+import { error } from './en/error';
 import { validation } from './en/validation';
 import { agreements } from './en/agreements';
 import { traveler } from './en/traveler';
@@ -33,7 +35,8 @@ import { post } from './en/post';
 import { notifications } from './en/notifications';
 import { widgets } from './en/widgets';
 
-export const enScreens: ScreenTexts = {
+export const enScreens: EnglishScreenTexts = {
+  common,
   reportPage,
   shareSheet,
   address,
@@ -57,6 +60,7 @@ export const enScreens: ScreenTexts = {
   cart,
   payment,
   network,
+  error,
   validation,
   agreements,
   traveler,

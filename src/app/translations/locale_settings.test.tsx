@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { describe, expect, it, vi } from 'vitest';
 import { AppLocale, AppLocaleUtils } from './app_locale';
 import { LocaleSettings, t } from './locale_settings';
+import { t as screenT } from './screen_texts';
 import type { TextPart } from './text_parts';
 import { TranslationProvider, useTranslationData, useTranslations } from './translation_provider';
 
@@ -84,7 +85,8 @@ describe('LocaleSettings', () => {
     await LocaleSettings.setLocale(AppLocale.en);
     expect(LocaleSettings.currentLocale.languageCode).toBe('en');
     expect(t.tour.detail.fromPrice).toBe('From');
-    expect(t.$meta.lookup('common.noImage')).toBe('暂无图片');
+    expect(screenT.$meta.lookup('common.noImage')).toBe('暂无图片');
+    expect(screenT.common.noImage).toBe('暂无图片');
     await LocaleSettings.setLocale(AppLocale.zh);
     expect(t.tour.card.quote).toBe('询价');
   });
@@ -235,7 +237,7 @@ describe('TranslationProvider', () => {
     return <p>observed {t.common.cancel}</p>;
   });
   function Plain() {
-    return <p>plain {useTranslations().common.confirm}</p>;
+    return <p>plain {useTranslations().common.retry}</p>;
   }
   function Toolkit() {
     return <p>toolkit {useTranslationData().toolkitLocale}</p>;
@@ -253,11 +255,11 @@ describe('TranslationProvider', () => {
     expect(document.documentElement.lang).toBe('zh');
     await act(() => LocaleSettings.setLocale(AppLocale.en));
     expect(screen.getByText('observed Cancel')).toBeInTheDocument();
-    expect(screen.getByText('plain Confirm')).toBeInTheDocument();
+    expect(screen.getByText('plain Retry')).toBeInTheDocument();
     expect(screen.getByText('toolkit en')).toBeInTheDocument();
     expect(document.documentElement.lang).toBe('en');
     await act(() => LocaleSettings.setLocale(AppLocale.zh));
-    expect(screen.getByText('plain 确认')).toBeInTheDocument();
+    expect(screen.getByText('plain 重试')).toBeInTheDocument();
   });
 
   it('fails for a view without a provider above it', () => {

@@ -14,11 +14,23 @@ import type {
 
 /** The groups and texts of the shell part; every other text belongs to the screen part. */
 export type ShellPath =
-  | 'common'
+  | 'common.actionInDev'
+  | 'common.appSlogon'
+  | 'common.backToHome'
+  | 'common.cancel'
+  | 'common.errorTryAgain'
+  | 'common.favorite'
+  | 'common.feedback'
+  | 'common.loadFailed'
+  | 'common.loading'
+  | 'common.more'
+  | 'common.noMore'
+  | 'common.retry'
   | 'home'
   | 'navigation'
   | 'contactUs'
-  | 'error'
+  | 'error.supabase'
+  | 'error.tryAgain'
   | 'permission'
   | 'auth.error'
   | 'accountSecurity.bindFailed'
@@ -37,11 +49,11 @@ export type ShellPath =
   | 'chat.timeDifference';
 
 export type ShellTexts = OnlyPaths<TextTable, ShellPath>;
-/** The English shell texts: `common.noImage` is shown in Chinese. */
-export type EnglishShellTexts = Omit<ShellTexts, 'common'> & {
-  readonly common: ChineseOnly<ShellTexts['common'], 'noImage'>;
-};
 export type ScreenTexts = WithoutPaths<TextTable, ShellPath>;
+/** The English screen texts: `common.noImage` is shown in Chinese. */
+export type EnglishScreenTexts = Omit<ScreenTexts, 'common'> & {
+  readonly common: ChineseOnly<ScreenTexts['common'], 'noImage'>;
+};
 
 /** The dotted key of a plain shell text, for code in the entry that picks its text by key. */
 export type ShellTextKey = PlainTextKey<ShellTexts>;

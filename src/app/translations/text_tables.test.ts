@@ -98,7 +98,7 @@ describe('the text tables', () => {
   ])('hold the same keys in the %s part of both languages', (_part, chineseTexts, englishTexts) => {
     const englishKeys = new Set(flatten(englishTexts).keys());
     expect([...flatten(chineseTexts).keys()].filter((key) => !englishKeys.has(key))).toEqual(
-      chineseTexts === zhShell ? ['common.noImage'] : [],
+      chineseTexts === zhScreens ? ['common.noImage'] : [],
     );
   });
 
@@ -156,6 +156,8 @@ describe('the text tables', () => {
       'common.feedback',
       'common.toString',
       'common..cancel',
+      '$meta',
+      '$meta.lookup',
     ]) {
       expect(table.$meta.lookup(key)).toBeNull();
     }

@@ -92,9 +92,11 @@ export function overlay<T extends object>(base: T, over: object): T {
   return out as T;
 }
 
+/** A table of the tree's texts; it can be extended in place (`extendTable`) and looks up what it holds then. */
 export function createTable(locale: AppLocale, tree: TextTable): TranslationsTable {
   const table = { ...tree } as TextTable & { $meta: TableMeta };
-  table.$meta = { locale, lookup: (key) => (key.startsWith('$meta') ? null : lookupIn(table, key)) };
+  const lookup = (key: string) => (key.split('.')[0] === '$meta' ? null : lookupIn(table, key));
+  table.$meta = { locale, lookup };
   return table;
 }
 

@@ -1,6 +1,7 @@
 // The Chinese texts of the screens, namespace by namespace in table order; they come with the
 // screens' code.
 import type { ScreenTexts } from './text_parts';
+import { common } from './zh/common';
 import { reportPage } from './zh/report_page';
 import { shareSheet } from './zh/share_sheet';
 import { address } from './zh/address';
@@ -24,6 +25,7 @@ import { product } from './zh/product';
 import { cart } from './zh/cart';
 import { payment } from './zh/payment';
 import { network } from './zh/network';
+import { error } from './zh/error';
 import { validation } from './zh/validation';
 import { agreements } from './zh/agreements';
 import { traveler } from './zh/traveler';
@@ -34,6 +36,7 @@ import { notifications } from './zh/notifications';
 import { widgets } from './zh/widgets';
 
 export const zhScreens: ScreenTexts = {
+  common,
   reportPage,
   shareSheet,
   address,
@@ -57,6 +60,7 @@ export const zhScreens: ScreenTexts = {
   cart,
   payment,
   network,
+  error,
   validation,
   agreements,
   traveler,

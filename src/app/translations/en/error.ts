@@ -1,7 +1,7 @@
 // English texts of the error namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const error: TextTable['error'] = {
+export const error: ScreenTexts['error'] = {
   badRequest: 'Bad request',
   checkPermission: 'Please check permissions',
   createFailed: 'Creation failed',
@@ -18,33 +18,6 @@ export const error: TextTable['error'] = {
   sendFailed: 'Send failed',
   serverError: 'Server error',
   timeout: 'Request timeout',
-  tryAgain: 'Please try again',
   unauthorized: 'Unauthorized',
   unknown: 'Unknown error',
-  supabase: {
-    email_exists: 'Email already exists',
-    email_link_expired: 'Email confirmation link is invalid or has expired. Please resend the link',
-    email_not_confirmed: 'Email not confirmed',
-    invalid_credentials: 'Invalid login credentials',
-    otp_disabled: 'Verification code service is disabled',
-    otp_expired: 'Verification code has expired',
-    over_email_send_rate_limit: 'Too many emails sent, please try again later',
-    over_request_rate_limit: 'Too many requests, please try again later',
-    over_sms_send_rate_limit: 'Too many SMS sent, please try again later',
-    phone_exists: 'Phone number already exists',
-    phone_not_confirmed: 'Phone not confirmed',
-    reauthentication_needed: 'Reauthentication needed',
-    reauthentication_not_valid: 'Reauthentication failed',
-    same_password: 'New password cannot be the same as the old one',
-    session_expired: 'Session expired, please sign in again',
-    session_not_found: 'Session not found, please sign in again',
-    signup_disabled: 'Sign ups are currently disabled',
-    sms_send_failed: 'Failed to send SMS, please check your number or try again later',
-    unexpected_failure: 'An unexpected error occurred, please try again',
-    user_already_exists: 'User already exists',
-    user_banned: 'Your account has been banned',
-    user_not_found: 'User not found',
-    validation_failed: 'Validation failed',
-    weak_password: 'Password is too weak',
-  },
 };

@@ -1,7 +1,7 @@
 // Chinese texts of the error namespace.
-import type { TextTable } from '../text_table';
+import type { ScreenTexts } from '../text_parts';
 
-export const error: TextTable['error'] = {
+export const error: ScreenTexts['error'] = {
   badRequest: '请求错误',
   checkPermission: '请检查权限',
   createFailed: '创建失败',
@@ -18,33 +18,6 @@ export const error: TextTable['error'] = {
   sendFailed: '发送失败',
   serverError: '服务器错误',
   timeout: '请求超时',
-  tryAgain: '请重试',
   unauthorized: '未授权',
   unknown: '未知错误',
-  supabase: {
-    email_exists: '该邮箱已被注册',
-    email_link_expired: '邮箱确认链接已失效，请重新发送链接',
-    email_not_confirmed: '邮箱未验证，请先验证邮箱',
-    invalid_credentials: '账号或密码错误',
-    otp_disabled: '验证码功能暂不可用',
-    otp_expired: '验证码已过期，请重新获取',
-    over_email_send_rate_limit: '邮件发送过于频繁，请稍后再试',
-    over_request_rate_limit: '请求过于频繁，请稍后再试',
-    over_sms_send_rate_limit: '短信发送过于频繁，请稍后再试',
-    phone_exists: '该手机号已被绑定',
-    phone_not_confirmed: '手机号未验证',
-    reauthentication_needed: '需要重新验证身份',
-    reauthentication_not_valid: '身份验证失败',
-    same_password: '新密码不能与旧密码相同',
-    session_expired: '登录会话已过期，请重新登录',
-    session_not_found: '会话不存在，请重新登录',
-    signup_disabled: '当前暂不支持注册',
-    sms_send_failed: '短信发送失败，请检查手机号或稍后重试',
-    unexpected_failure: '由于未知原因操作失败，请重试',
-    user_already_exists: '用户已存在',
-    user_banned: '您的账号已被封禁',
-    user_not_found: '用户不存在',
-    validation_failed: '参数验证失败',
-    weak_password: '密码强度过低',
-  },
 };

@@ -35,7 +35,7 @@ export function ProductRecommendationCard({ product }: { product: ProductMap }) 
       {/* The pictures are bundled with the app, so they need no download cache. */}
       <img className="bk-product__image" src={fields.image} alt={fields.name} width={96} height={96} />
       <span className="bk-product__text">
-        <span className="bk-product__title">
+        <span className="vy-clamp bk-product__title">
           {fields.platform !== '' && <span className="bk-product__platform">{fields.platform}</span>}
           {fields.name}
         </span>

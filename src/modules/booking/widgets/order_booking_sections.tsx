@@ -38,7 +38,7 @@ export const OrderTourInfoCard = observer(function OrderTourInfoCard({ controlle
   });
   return (
     <section className="bk-tour-card" data-testid="order-tour-card">
-      <h2 className="bk-tour-card__title">{tour.displayTitle}</h2>
+      <h2 className="vy-one-line bk-tour-card__title">{tour.displayTitle}</h2>
       <div className="bk-tour-card__panel">
         <div className="bk-tour-card__line">
           <span className="bk-tour-card__label">{booking.departureDate}</span>
@@ -136,7 +136,7 @@ const PlanCard = observer(function PlanCard({ controller, plan }: Props & { plan
         onClick={() => controller.toggleInsurance(plan.id)}
       />
       <div className="bk-plan__head">
-        <strong>{plan.name}</strong>
+        <strong className="vy-one-line">{plan.name}</strong>
         <button
           type="button"
           className="bk-plan__detail"

@@ -95,7 +95,7 @@ const Content = observer(function Content({
         </span>
         <p className="ctour-muted ctour-clamp-2">{texts.statusSubtitle}</p>
         {detailTimeLines(request).map((line) => (
-          <small key={line} className="ctour-muted ctour-one-line">
+          <small key={line} className="ctour-muted vy-one-line">
             {line}
           </small>
         ))}

@@ -65,7 +65,7 @@ const StepTitle = observer(function StepTitle({ controller }: { controller: Cust
         className="ctrip-title__badge"
         data-testid="step-badge"
       >{`${controller.currentStep}/${stepCount}`}</span>
-      <span className="ctrip-title__text">{stepTitle(controller.currentStep)}</span>
+      <span className="vy-one-line ctrip-title__text">{stepTitle(controller.currentStep)}</span>
     </div>
   );
 });

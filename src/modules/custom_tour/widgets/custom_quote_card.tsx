@@ -33,7 +33,7 @@ export const CustomQuoteCard = observer(function CustomQuoteCard({ quote }: { qu
       <span className="ctour-quote__avatar" aria-hidden="true">
         <IonIcon icon={storefrontOutline} />
       </span>
-      <b className="ctour-quote__name">{quoteMerchantName(quote)}</b>
+      <b className="vy-one-line ctour-quote__name">{quoteMerchantName(quote)}</b>
       {merchantId !== null ? <IonIcon icon={chevronForward} aria-hidden="true" /> : null}
     </>
   );
@@ -74,7 +74,9 @@ export const CustomQuoteCard = observer(function CustomQuoteCard({ quote }: { qu
         <span className="ctour-quote__file">
           <span className="ctour-quote__file-name">
             <IonIcon icon={documentOutline} aria-hidden="true" />
-            <span>{attachment.name === '' ? texts.quoteNoAttachment : attachment.name}</span>
+            <span className="vy-clamp">
+              {attachment.name === '' ? texts.quoteNoAttachment : attachment.name}
+            </span>
           </span>
           {attachment.url !== null ? (
             <IonButton size="small" fill="clear" className="ctour-quote__view" onClick={openAttachment}>

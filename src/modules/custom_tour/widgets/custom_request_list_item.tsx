@@ -28,11 +28,11 @@ import { CustomTourStatusChip, isDarkTheme } from './custom_tour_status_chip';
 function MetricTile({ icon, label, value }: { icon: string; label: string; value: string }) {
   return (
     <div className="ctour-metric">
-      <span className="ctour-metric__label">
+      <span className="vy-one-line ctour-metric__label">
         <IonIcon icon={icon} aria-hidden="true" />
         {label}
       </span>
-      <b className="ctour-metric__value">{value}</b>
+      <b className="vy-clamp ctour-metric__value">{value}</b>
     </div>
   );
 }
@@ -90,7 +90,7 @@ export const CustomRequestListItem = observer(function CustomRequestListItem({
       <hr className="ctour-hairline" />
       <span className="ctour-card__activity">
         <IonIcon icon={pulseOutline} aria-hidden="true" />
-        <small>{lastActivityLine(request)}</small>
+        <small className="vy-one-line">{lastActivityLine(request)}</small>
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </span>
     </button>

@@ -52,7 +52,7 @@ export function OrderProductCard({ product }: { product: ProductInfo }) {
     <section className="vy-card od-card od-product" data-testid="order-product-card">
       <OrderImage url={image} size={88} radius={10} alt={title} fallback={failure} />
       <div className="od-product__text">
-        <strong>{title}</strong>
+        <strong className="vy-clamp">{title}</strong>
         <span className="od-product__price">
           {currency}
           {priceText(product['price'])}

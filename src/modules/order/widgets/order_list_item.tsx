@@ -38,7 +38,7 @@ export function OrderListItem({ order, onTap }: { order: OrderModel; onTap: () =
       {item !== undefined && (
         <span className="od-row__content">
           <span className="od-row__title">
-            <strong>{item.displayProductName}</strong>
+            <strong className="vy-one-line">{item.displayProductName}</strong>
             <strong className="od-row__price">
               {PriceFormatter.formatWithCents(order.currency, order.totalAmount)}
             </strong>

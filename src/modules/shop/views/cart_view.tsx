@@ -63,7 +63,9 @@ const CartLine = observer(function CartLine({
           <ShopImage src={item.image} className="shop-img--90" />
           <div className="vy-list-row__text shop-line__text">
             <b className="shop-line__name">{item.name}</b>
-            {item.specs.size > 0 ? <small className="shop-line__specs">{item.specsText}</small> : null}
+            {item.specs.size > 0 ? (
+              <small className="vy-one-line shop-line__specs">{item.specsText}</small>
+            ) : null}
             <span className="shop-line__bottom">
               <span className="shop-price">¥{amountWithCents(item.price)}</span>
               <span className="shop-quantity" role="group" aria-label={t.product.quantity}>

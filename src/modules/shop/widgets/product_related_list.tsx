@@ -32,7 +32,7 @@ export const ProductRelatedList = observer(function ProductRelatedList({
               <ShopImage src={product.image} />
               <span className="shop-related__new">NEW</span>
             </span>
-            <span className="shop-related__name">{product.name}</span>
+            <span className="vy-one-line shop-related__name">{product.name}</span>
             <span className="shop-related__price">
               <span className="shop-price">
                 <small>¥</small>

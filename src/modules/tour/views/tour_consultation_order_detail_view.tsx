@@ -74,7 +74,7 @@ const TourEntry = observer(function TourEntry({
     <>
       <ConsultationTourCover url={detail.tourCoverImageUrl} width={96} height={72} />
       <span className="vy-list-row__text corder-entry__text">
-        <b className="corder-card__title">{consultationTourTitle(detail.tourTitle)}</b>
+        <b className="vy-clamp corder-card__title">{consultationTourTitle(detail.tourTitle)}</b>
         <ConsultationTourSummary order={detail} />
       </span>
     </>

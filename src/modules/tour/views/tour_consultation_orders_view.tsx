@@ -83,7 +83,7 @@ const OrderCard = observer(function OrderCard({ order }: { order: TourConsultati
         <ConsultationTourCover url={order.tourCoverImageUrl} width={92} height={72} />
         <div className="vy-list-row__text corder-card__tour">
           <div className="corder-card__title-row">
-            <b className="corder-card__title">{consultationTourTitle(order.tourTitle)}</b>
+            <b className="vy-clamp corder-card__title">{consultationTourTitle(order.tourTitle)}</b>
             <ConsultationStatusChip status={order.status} size="list" />
           </div>
           <ConsultationMerchant name={order.merchantName} avatarUrl={order.merchantAvatarUrl} />
@@ -92,13 +92,13 @@ const OrderCard = observer(function OrderCard({ order }: { order: TourConsultati
       </div>
       <div className="corder-card__row">
         <IonIcon icon={calendarOutline} aria-hidden="true" />
-        <span className="corder-line corder-card__grow">{consultationDepartureText(order)}</span>
+        <span className="vy-one-line corder-line corder-card__grow">{consultationDepartureText(order)}</span>
         <IonIcon icon={peopleOutline} aria-hidden="true" />
         <span>{consultationTravelersText(order.travelersCount)}</span>
       </div>
       <div className="corder-card__row">
         <IonIcon icon={order.contactChannel === 'email' ? mailOutline : callOutline} aria-hidden="true" />
-        <span className="corder-line corder-card__grow">{order.maskedContact}</span>
+        <span className="vy-one-line corder-line corder-card__grow">{order.maskedContact}</span>
         <small className="corder-time">{consultationTimeText(order.createdAt)}</small>
         <IonIcon icon={chevronForward} aria-hidden="true" />
       </div>

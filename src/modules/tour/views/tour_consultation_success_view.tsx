@@ -44,7 +44,7 @@ export const TourConsultationSuccessView = observer(function TourConsultationSuc
       <IonContent className="consult-success">
         <div className="consult-success__column">
           <IonIcon icon={paperPlaneOutline} aria-hidden="true" className="consult-success__icon" />
-          <h1 className="consult-success__title">{t.tour.consultation.sentSuccess}</h1>
+          <h1 className="vy-clamp consult-success__title">{t.tour.consultation.sentSuccess}</h1>
           <p className="consult-success__message">{t.tour.consultation.successMessage}</p>
           <div
             className={`consult-success__actions ${stacked ? 'is-stacked' : ''}`}

@@ -79,7 +79,7 @@ const ProductCard = observer(function ProductCard({ controller }: Props) {
         }
       />
       <div className="consult-product__text">
-        <h3>{tour.displayTitle}</h3>
+        <h3 className="vy-clamp">{tour.displayTitle}</h3>
         <p>{tour.displayPriceText}</p>
       </div>
     </div>

@@ -91,7 +91,7 @@ const HeaderImages = observer(function HeaderImages({ controller }: { controller
       </div>
       <div className="tour-header__shade" />
       <div className="tour-header__chips">
-        <span className="tour-header__chip tour-header__destination">
+        <span className="vy-one-line tour-header__chip tour-header__destination">
           <IonIcon icon={locationOutline} aria-hidden="true" />
           {controller.showOriginal ? tour?.destination : tour?.displayDestination}
         </span>
@@ -113,7 +113,7 @@ function DetailRow({ icon, label, value }: { icon: string; label: string; value:
         <IonIcon icon={icon} aria-hidden="true" />
         {label}
       </span>
-      <b className="tour-detail-row__value">{value}</b>
+      <b className="vy-one-line tour-detail-row__value">{value}</b>
     </div>
   );
 }

@@ -57,8 +57,8 @@ export const TourCard = observer(function TourCard({ tour }: { tour: TourModel }
         <RatingChip tour={tour} className="tour-card__rating" />
       </div>
       <div className="tour-card__body">
-        <h3 className="tour-card__title">{tour.displayTitle}</h3>
-        <p className="tour-card__description">{stripTags(tour.displayDescription)}</p>
+        <h3 className="vy-clamp tour-card__title">{tour.displayTitle}</h3>
+        <p className="vy-clamp tour-card__description">{stripTags(tour.displayDescription)}</p>
         <div className="tour-card__foot">
           <span className="tour-card__merchant">
             {tour.merchant?.avatarUrl ? (
@@ -100,8 +100,8 @@ export const TourCardPremium = observer(function TourCardPremium({ tour }: { tou
         <span className="tour-premium__destination">{tour.displayDestination}</span>
       </div>
       <div className="tour-premium__body">
-        <h3>{tour.displayTitle}</h3>
-        <p>{stripTags(tour.displayDescription)}</p>
+        <h3 className="vy-one-line">{tour.displayTitle}</h3>
+        <p className="vy-clamp">{stripTags(tour.displayDescription)}</p>
         <div className="tour-premium__tags">
           {premiumTags(tour).map((tag, index) => (
             <span key={tag + String(index)}>
@@ -111,7 +111,9 @@ export const TourCardPremium = observer(function TourCardPremium({ tour }: { tou
           ))}
         </div>
         <div className="tour-premium__foot">
-          <span className="tour-premium__merchant">{tour.merchant?.displayCompanyName ?? ''}</span>
+          <span className="vy-one-line tour-premium__merchant">
+            {tour.merchant?.displayCompanyName ?? ''}
+          </span>
           <strong>{tour.displayPriceText}</strong>
         </div>
       </div>
@@ -139,12 +141,12 @@ export const TourSearchHotCard = observer(function TourSearchHotCard({
       />
       <div className="tour-hot__body">
         <div>
-          <h3>{tour.displayTitle}</h3>
-          <p>{stripTags(tour.displayDescription)}</p>
+          <h3 className="vy-one-line">{tour.displayTitle}</h3>
+          <p className="vy-clamp">{stripTags(tour.displayDescription)}</p>
         </div>
         <div className="tour-hot__foot">
           <RatingChip tour={tour} className="tour-hot__rating" />
-          <span className="tour-hot__price">
+          <span className="vy-one-line tour-hot__price">
             {splitPrice(tour).map((piece) => (
               <span key={piece.text} className={`tour-hot__price--${piece.emphasis}`}>
                 {piece.text}

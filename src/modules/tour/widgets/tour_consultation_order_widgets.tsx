@@ -26,7 +26,7 @@ export const ConsultationTourSummary = observer(function ConsultationTourSummary
 }) {
   const [place, days, price] = consultationTourSummaryParts(order);
   return (
-    <span className="corder-line corder-summary" data-testid="consultation-summary">
+    <span className="vy-one-line corder-line corder-summary" data-testid="consultation-summary">
       <span className="corder-summary__place">{place}</span>
       <span className="corder-summary__rest">{` • ${days} • `}</span>
       <span className="corder-summary__rest">{price}</span>
@@ -94,7 +94,7 @@ export const ConsultationMerchant = observer(function ConsultationMerchant({
         radius={9}
         placeholder={<IonIcon icon={person} aria-hidden="true" />}
       />
-      <span className="corder-merchant__name">{orNotSpecified(name)}</span>
+      <span className="vy-one-line corder-merchant__name">{orNotSpecified(name)}</span>
     </span>
   );
 });

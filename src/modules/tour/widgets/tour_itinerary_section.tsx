@@ -27,7 +27,7 @@ export function TourHotelCard({ hotel, badge }: { hotel: HotelModel; badge?: str
       <span className="vy-list-row__text tour-hotel__text">
         <span className="tour-hotel__name">
           <IonIcon icon={bedOutline} aria-hidden="true" />
-          <b>{hotel.displayName}</b>
+          <b className="vy-one-line">{hotel.displayName}</b>
           {badge === undefined ? null : <span className="tour-hotel__badge">{badge}</span>}
         </span>
         <small>{hotel.displayDescription ?? t.tour.detail.hotelPlaceholder}</small>

@@ -46,7 +46,9 @@ const ReviewedItemCard = observer(function ReviewedItemCard({
           placeholder
         )}
         <div className="review-card__text">
-          <b data-testid="reviewed-item">{item?.name ?? sampleTourTitle}</b>
+          <b className="vy-clamp" data-testid="reviewed-item">
+            {item?.name ?? sampleTourTitle}
+          </b>
           <StarRatingInput
             initial={controller.rating}
             label={t.review.rating}

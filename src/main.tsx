@@ -85,18 +85,21 @@ async function main(): Promise<void> {
   const start = starter(testHooks);
   // The consent screen's code is only fetched for the launch that shows it, beside the texts.
   const consentScreen = storage.isPrivacyAccepted() ? null : import('./app/consent/privacy_consent_app');
-  await LocaleSettings.setLocale(await LanguageController.resolveInitialLocale()).catch((error: unknown) =>
-    debugLog(`❌ [Language] 初始化语言失败: ${errorText(error)}`),
-  );
+  const languageSet = LanguageController.resolveInitialLocale()
+    .then((locale) => LocaleSettings.setLocale(locale))
+    .catch((error: unknown) => debugLog(`❌ [Language] 初始化语言失败: ${errorText(error)}`));
   if (consentScreen !== null) {
+    await languageSet;
     const { PrivacyConsentApp } = await withTexts(consentScreen);
     show(<PrivacyConsentApp onAccepted={start} />);
     return;
   }
+  // The application start sets the same language beside its services, so it need not wait here.
   const launch = (): Promise<unknown> =>
     // The failure screen comes with the entry: a start that failed may not be able to fetch more.
-    start().catch((error: unknown) => {
+    start().catch(async (error: unknown) => {
       debugLog(`❌ 应用启动失败: ${errorText(error)}`);
+      await languageSet;
       show(<StartFailureScreen onRetry={launch} />);
       throw error;
     });

@@ -67,6 +67,25 @@ describe('SystemNotificationController', () => {
     expect(inbox.notifications.map((n) => n.id)).toEqual(['new']);
   });
 
+  it('a mark answers once the list shows it, also when a signal read again meanwhile', async () => {
+    const { inbox, repository } = setUp([notice('a')]);
+    await inbox.fetchNotifications();
+    const [mine, signalled] = [deferred<NotificationModel[]>(), deferred<NotificationModel[]>()];
+    repository.getNotifications.mockImplementationOnce(() => mine.promise);
+    repository.getNotifications.mockImplementationOnce(() => signalled.promise);
+    let marked = false;
+    const mark = inbox.markAsRead('a').then(() => (marked = true));
+    await vi.waitFor(() => expect(repository.getNotifications).toHaveBeenCalledTimes(2));
+    void inbox.fetchNotifications();
+    await vi.waitFor(() => expect(repository.getNotifications).toHaveBeenCalledTimes(3));
+    mine.resolve([notice('a', { is_read: true })]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(marked).toBe(false);
+    signalled.resolve([notice('a', { is_read: true })]);
+    await mark;
+    expect(inbox.notifications[0].isRead).toBe(true);
+  });
+
   it('keeps the list when a read fails, and ends the loading state', async () => {
     const { inbox, repository } = setUp([notice('a')]);
     await inbox.initNotificationStream();

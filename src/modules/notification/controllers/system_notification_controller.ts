@@ -48,6 +48,7 @@ export class SystemNotificationController {
   private readonly now: () => Date;
   private stopListening: (() => void) | null = null;
   private reads = 0;
+  private latestRead: Promise<void> = Promise.resolve();
   private closed = false;
 
   constructor(options: SystemNotificationOptions = {}) {
@@ -97,9 +98,21 @@ export class SystemNotificationController {
     }
   }
 
-  /** Of overlapping reads only the one started last sets the list. */
+  /**
+   * Of overlapping reads only the one started last sets the list, and each resolves once it has:
+   * a mark that reads again answers with the list that shows it, even when a signal's read overtook.
+   */
   async fetchNotifications(): Promise<void> {
-    const read = ++this.reads;
+    let settled = this.readOnce(++this.reads);
+    this.latestRead = settled;
+    await settled;
+    while (this.latestRead !== settled) {
+      settled = this.latestRead;
+      await settled;
+    }
+  }
+
+  private async readOnce(read: number): Promise<void> {
     try {
       const list = await this.repository.getNotifications();
       if (read === this.reads) this.apply(list);

@@ -10,7 +10,7 @@ export function SettingsSection({ title, children }: { title?: string; children:
   return (
     <section className="vy-settings-section">
       {title !== undefined && <h2 className="vy-settings-section__title">{title}</h2>}
-      <div className="vy-settings-section__card">{children}</div>
+      <div className="vy-list-card">{children}</div>
     </section>
   );
 }

@@ -210,11 +210,11 @@ const EditPage = observer(function EditPage({ id }: { id: string | null }) {
       />
       <IonContent className="vy-action-buttons addr-page">
         {start === 'loading' ? (
-          <div className="addr-state">
+          <div className="vy-state addr-state">
             <IonSpinner name="crescent" />
           </div>
         ) : start === 'notFound' ? (
-          <div className="addr-state addr-state--empty" data-testid="address-not-found">
+          <div className="vy-state addr-state addr-state--empty" data-testid="address-not-found">
             <IonIcon icon={alertCircleOutline} aria-hidden="true" />
             <span>{t.address.notFound}</span>
           </div>

@@ -72,14 +72,14 @@ const Body = observer(function Body({
   const addresses = controller.addresses;
   if (controller.isLoading && addresses.length === 0) {
     return (
-      <div className="addr-state">
+      <div className="vy-state addr-state">
         <IonSpinner name="crescent" />
       </div>
     );
   }
   if (addresses.length === 0) {
     return (
-      <div className="addr-state addr-state--empty" data-testid="address-empty">
+      <div className="vy-state addr-state addr-state--empty" data-testid="address-empty">
         <IonIcon icon={locationOutline} aria-hidden="true" />
         <span>{t.address.empty}</span>
       </div>

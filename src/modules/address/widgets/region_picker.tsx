@@ -83,9 +83,9 @@ function PickerBody({ onClose, onPick }: Omit<Props, 'isOpen'>) {
       </IonHeader>
       <IonContent className="addr-region">
         {failed ? (
-          <div className="addr-state">{t.common.feedback.operationFailed}</div>
+          <div className="vy-state addr-state">{t.common.feedback.operationFailed}</div>
         ) : tree === null ? (
-          <div className="addr-state">
+          <div className="vy-state addr-state">
             <IonSpinner name="crescent" />
           </div>
         ) : (

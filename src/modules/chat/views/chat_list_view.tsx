@@ -186,7 +186,7 @@ const ConversationRow = observer(function ConversationRow({
 
 function EmptyState() {
   return (
-    <div className="chat-list-empty" data-testid="chat-empty">
+    <div className="vy-state chat-list-empty" data-testid="chat-empty">
       <IonIcon className="chat-list-empty__icon" icon={chatbubblesOutline} aria-hidden="true" />
       <p className="chat-list-empty__title">{t.chat.noMessages}</p>
       <p className="chat-list-empty__text">{t.chat.startChatting}</p>

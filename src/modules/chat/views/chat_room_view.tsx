@@ -145,7 +145,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   if (items.length === 0) {
     if (controller.isLoading) return <div className="chat-list" />;
     return (
-      <div className="chat-list chat-empty" data-testid="chat-empty">
+      <div className="vy-state chat-list chat-empty" data-testid="chat-empty">
         <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
         <span>{t.chat.noMessages}</span>
       </div>

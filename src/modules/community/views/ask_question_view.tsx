@@ -60,7 +60,7 @@ function SectionHeader({
 const Tags = observer(function Tags({ controller }: { controller: AskQuestionController }) {
   if (controller.availableTags.length === 0) {
     return (
-      <div className="community-centre">
+      <div className="vy-state community-centre">
         <IonSpinner name="crescent" />
       </div>
     );

@@ -59,7 +59,7 @@ const PostGrid = observer(function PostGrid({ controller }: { controller: PostLi
   }
   if (controller.posts.length === 0) {
     return (
-      <div className="post-empty" data-testid="post-list-empty">
+      <div className="vy-state post-empty" data-testid="post-list-empty">
         <IonIcon icon={cubeOutline} aria-hidden="true" />
         <span>{t.common.noData}</span>
       </div>

@@ -44,7 +44,7 @@ const Body = observer(function Body({ controller }: { controller: PostSearchCont
   }
   if (controller.searchFailed) {
     return (
-      <div className="post-empty" data-testid="post-search-error">
+      <div className="vy-state post-empty" data-testid="post-search-error">
         <span>{t.common.feedback.loadFailed}</span>
         <IonButton onClick={() => void controller.loadResults(true)}>
           <IonIcon slot="start" icon={refresh} aria-hidden="true" />
@@ -55,7 +55,7 @@ const Body = observer(function Body({ controller }: { controller: PostSearchCont
   }
   if (controller.results.length === 0) {
     return (
-      <div className="post-empty" data-testid="post-search-empty">
+      <div className="vy-state post-empty" data-testid="post-search-empty">
         <IonIcon icon={search} aria-hidden="true" />
         <span>{t.community.search.noResults}</span>
       </div>

@@ -193,7 +193,7 @@ const Answers = observer(function Answers({
         {t.community.questions.answersHeading({ count: detail.answers.length })}
       </h2>
       {detail.answers.length === 0 ? (
-        <div className="community-centre community-muted answers__empty">
+        <div className="vy-state community-centre community-muted answers__empty">
           <IonIcon icon={chatbubblesOutline} className="community-big-icon" aria-hidden="true" />
           <p>{t.community.questions.noAnswers}</p>
           <small>{t.community.questions.beFirst}</small>
@@ -271,7 +271,7 @@ const QuestionDetailPage = observer(function QuestionDetailPage({ tag }: { tag: 
   if (controller.isLoading) body = <Skeleton />;
   else if (detail === null) {
     body = (
-      <p className="community-centre community-muted" data-testid="question-missing">
+      <p className="vy-state community-centre community-muted" data-testid="question-missing">
         {t.community.questions.notFound}
       </p>
     );

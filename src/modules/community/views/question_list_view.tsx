@@ -73,14 +73,14 @@ const SearchResults = observer(function SearchResults({
 }) {
   if (controller.isSearching) {
     return (
-      <div className="community-centre">
+      <div className="vy-state community-centre">
         <IonSpinner />
       </div>
     );
   }
   if (controller.searchResults.length === 0) {
     return (
-      <div className="community-centre community-muted" data-testid="question-search-empty">
+      <div className="vy-state community-centre community-muted" data-testid="question-search-empty">
         <IonIcon icon={searchOutline} className="community-big-icon" aria-hidden="true" />
         <p>{t.community.questions.noResults}</p>
       </div>
@@ -157,7 +157,7 @@ const QuestionsBody = observer(function QuestionsBody({
   if (controller.isLoading) return <QuestionRowsSkeleton count={6} />;
   if (controller.questions.length === 0) {
     return (
-      <div className="community-centre community-muted" data-testid="questions-empty">
+      <div className="vy-state community-centre community-muted" data-testid="questions-empty">
         <IonIcon icon={searchOutline} className="community-big-icon" aria-hidden="true" />
         <p>{t.community.questions.empty}</p>
       </div>
@@ -177,7 +177,7 @@ const QuestionsBody = observer(function QuestionsBody({
           threshold="80px"
           onIonInfinite={(event) => void controller.loadMore().finally(() => void event.target.complete())}
         >
-          <div className="community-centre community-more" data-testid="questions-more">
+          <div className="vy-state community-centre community-more" data-testid="questions-more">
             <IonSpinner name="crescent" />
           </div>
         </IonInfiniteScroll>

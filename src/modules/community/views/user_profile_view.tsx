@@ -57,14 +57,14 @@ export function ArticleCard({ post }: { post: PostModel }) {
 const Posts = observer(function Posts({ controller }: { controller: UserProfileController }) {
   if (controller.isLoadingArticles && controller.articles.length === 0) {
     return (
-      <div className="community-centre">
+      <div className="vy-state community-centre">
         <IonSpinner />
       </div>
     );
   }
   if (controller.articles.length === 0) {
     return (
-      <p className="community-centre community-muted" data-testid="profile-posts-empty">
+      <p className="vy-state community-centre community-muted" data-testid="profile-posts-empty">
         {t.common.noData}
       </p>
     );
@@ -151,7 +151,7 @@ const UserProfilePage = observer(function UserProfilePage({ tag }: { tag: string
   if (controller.isLoadingProfile) {
     return (
       <IonContent>
-        <div className="community-centre">
+        <div className="vy-state community-centre">
           <IonSpinner />
         </div>
       </IonContent>
@@ -159,7 +159,7 @@ const UserProfilePage = observer(function UserProfilePage({ tag }: { tag: string
   }
   return (
     <IonContent>
-      <div className="community-centre community-muted" data-testid="profile-missing">
+      <div className="vy-state community-centre community-muted" data-testid="profile-missing">
         <IonIcon icon={personRemoveOutline} className="community-big-icon" aria-hidden="true" />
         <p>{t.profile.userNotFound}</p>
         <IonButton fill="outline" onClick={() => RouteHelper.back()}>

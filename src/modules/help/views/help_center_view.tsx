@@ -123,7 +123,7 @@ function HelpSkeleton() {
 
 function EmptyState() {
   return (
-    <div className="vy-help-empty" data-testid="help-empty">
+    <div className="vy-state vy-help-empty" data-testid="help-empty">
       <div className="vy-circle vy-help-empty__badge">
         <IonIcon icon={helpCircleOutline} aria-hidden="true" />
       </div>

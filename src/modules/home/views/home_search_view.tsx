@@ -105,7 +105,7 @@ const skeletonSlots = [0, 1, 2, 3, 4, 5];
 const ResultArea = observer(function ResultArea({ controller }: { controller: HomeSearchController }) {
   if (controller.searchError !== null) {
     return (
-      <div className="home-search__state" data-testid="home-search-error">
+      <div className="vy-state home-search__state" data-testid="home-search-error">
         <IonIcon icon={alertCircleOutline} className="home-search__error-icon" aria-hidden="true" />
         <strong>{controller.searchError}</strong>
         <p>{t.home.search.checkNetwork}</p>
@@ -134,7 +134,7 @@ const ResultArea = observer(function ResultArea({ controller }: { controller: Ho
   }
   if (results.length === 0) {
     return (
-      <div className="home-search__state" data-testid="home-search-empty">
+      <div className="vy-state home-search__state" data-testid="home-search-empty">
         <IonIcon icon={sadOutline} className="home-search__empty-icon" aria-hidden="true" />
         <p>{t.home.search.noResults}</p>
       </div>

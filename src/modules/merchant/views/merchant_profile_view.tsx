@@ -318,7 +318,7 @@ const MerchantProfilePage = observer(function MerchantProfilePage({ tag }: { tag
   if (!controller.isLoading) {
     body =
       merchant === null ? (
-        <p className="merchant-not-found" data-testid="merchant-not-found">
+        <p className="vy-state merchant-not-found" data-testid="merchant-not-found">
           {t.profile.userNotFound}
         </p>
       ) : (

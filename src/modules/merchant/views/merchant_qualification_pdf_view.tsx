@@ -174,7 +174,7 @@ export default function MerchantQualificationPdfView(props: RoutePageProps) {
         {openable ? (
           <PdfDocument url={url} />
         ) : (
-          <p className="merchant-not-found">{t.common.feedback.loadFailed}</p>
+          <p className="vy-state merchant-not-found">{t.common.feedback.loadFailed}</p>
         )}
       </IonContent>
     </>

@@ -130,7 +130,7 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
           maxRetries={maxCommentRetries}
         />
       ) : (
-        <div className="merchant-review-empty" data-testid="merchant-reviews-empty">
+        <div className="vy-state merchant-review-empty" data-testid="merchant-reviews-empty">
           <span className="vy-circle merchant-review-empty__icon">
             <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
           </span>

@@ -18,7 +18,7 @@ import { MerchantTourListController } from '../controllers/merchant_tour_list_co
 const ToursBody = observer(function ToursBody({ controller }: { controller: MerchantTourListController }) {
   if (controller.isLoading && controller.tours.length === 0) {
     return (
-      <div className="merchant-centre">
+      <div className="vy-state merchant-centre">
         <IonSpinner />
       </div>
     );
@@ -45,7 +45,7 @@ const ToursBody = observer(function ToursBody({ controller }: { controller: Merc
   }
   if (controller.loadFailed) {
     return (
-      <div className="merchant-centre" data-testid="merchant-tours-error">
+      <div className="vy-state merchant-centre" data-testid="merchant-tours-error">
         <p>{t.common.feedback.loadFailed}</p>
         <IonButton fill="outline" onClick={() => void controller.onRefresh()}>
           {t.common.retry}
@@ -54,7 +54,7 @@ const ToursBody = observer(function ToursBody({ controller }: { controller: Merc
     );
   }
   return (
-    <div className="merchant-centre" data-testid="merchant-tours-empty">
+    <div className="vy-state merchant-centre" data-testid="merchant-tours-empty">
       <p>{t.common.noData}</p>
     </div>
   );

@@ -96,13 +96,13 @@ const SettingsBody = observer(function SettingsBody({
   const settings = controller.settings;
   if (controller.isLoading)
     return (
-      <div className="vy-centred">
+      <div className="vy-state vy-centred">
         <IonSpinner name="circular" />
       </div>
     );
   if (settings === null)
     return (
-      <div className="vy-centred" data-testid="notification-settings-empty">
+      <div className="vy-state vy-centred" data-testid="notification-settings-empty">
         <IonIcon icon={notificationsOffOutline} style={{ fontSize: 48 }} aria-hidden="true" />
         <span>{t.common.noData}</span>
       </div>

@@ -173,7 +173,7 @@ const NotificationRow = observer(function NotificationRow({
 
 const EmptyState = observer(function EmptyState() {
   return (
-    <div className="vy-notice-empty" data-testid="notification-empty">
+    <div className="vy-state vy-notice-empty" data-testid="notification-empty">
       <div className="vy-circle vy-notice-empty__badge">
         <IonIcon icon={notificationsOffOutline} aria-hidden="true" />
       </div>

@@ -213,7 +213,7 @@ const EditProfileContent = observer(function EditProfileContent() {
             </span>
           </button>
           <p className="edit-avatar__tip">{edit.changeAvatarTip}</p>
-          <div className="edit-card">
+          <div className="vy-list-card">
             <InfoRow
               label={edit.nickname}
               value={controller.nickname === '' ? t.profile.notBound : controller.nickname}
@@ -244,7 +244,7 @@ const EditProfileContent = observer(function EditProfileContent() {
               }
             />
           </div>
-          <div className="edit-card">
+          <div className="vy-list-card">
             <InfoRow
               label={edit.gender}
               value={genderText(controller.gender)}
@@ -276,7 +276,7 @@ const EditProfileContent = observer(function EditProfileContent() {
               }}
             />
           </div>
-          <div className="edit-card">
+          <div className="vy-list-card">
             <InfoRow label={edit.createdAt} value={joined(controller.createdAt)} muted />
           </div>
         </div>

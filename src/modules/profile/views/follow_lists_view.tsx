@@ -49,7 +49,7 @@ function PagedRows<T>({
     );
   if (list.items.length === 0)
     return (
-      <div className="profile-empty" data-testid="follow-empty">
+      <div className="vy-state profile-empty" data-testid="follow-empty">
         <IonIcon icon={peopleOutline} aria-hidden="true" />
         <p>{empty}</p>
       </div>

@@ -89,7 +89,7 @@ function PillTabs({
 
 function EmptyState({ icon, text }: { icon: string; text: string }) {
   return (
-    <div className="profile-empty" data-testid="profile-empty">
+    <div className="vy-state profile-empty" data-testid="profile-empty">
       <IonIcon icon={icon} aria-hidden="true" />
       <p>{text}</p>
     </div>
@@ -200,7 +200,7 @@ const FollowingTab = observer(function FollowingTab({ controller }: Props) {
   if (controller.followedMerchants.length === 0)
     return <EmptyState icon={personOutline} text={t.profile.empty.followingPeople} />;
   return (
-    <div className="profile-people" data-testid="profile-following">
+    <div className="vy-list-card" data-testid="profile-following">
       {controller.followedMerchants.map((person) => (
         <PersonItem
           key={person.id}
@@ -307,7 +307,7 @@ const SignedInProfile = observer(function SignedInProfile({ controller }: Props)
 const GuestView = observer(function GuestView() {
   return (
     <IonContent className="profile-page">
-      <div className="profile-guest" data-testid="profile-guest">
+      <div className="vy-state profile-guest" data-testid="profile-guest">
         <IonIcon icon={personCircleOutline} aria-hidden="true" />
         <p>{t.profile.guestTitle}</p>
         <button

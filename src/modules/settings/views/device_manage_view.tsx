@@ -81,7 +81,7 @@ const DeviceManageContent = observer(function DeviceManageContent() {
     );
   else
     body = (
-      <div className="device-empty" data-testid="device-empty">
+      <div className="vy-state device-empty" data-testid="device-empty">
         <div className="vy-circle device-empty__icon">
           <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
         </div>

@@ -68,7 +68,7 @@ const Tabs = observer(function Tabs({ controller }: Props) {
           type="button"
           role="tab"
           aria-selected={controller.loginType === type}
-          className={`auth-tabs__tab${controller.loginType === type ? ' auth-tabs__tab--active' : ''}`}
+          className={`vy-text-button auth-tabs__tab${controller.loginType === type ? ' auth-tabs__tab--active' : ''}`}
           onClick={() => {
             if (controller.loginType !== type) controller.setLoginType(type);
           }}
@@ -103,7 +103,7 @@ const OtpInput = observer(function OtpInput({ controller }: Props) {
       <span className="auth-input__divider" aria-hidden="true" />
       <button
         type="button"
-        className="auth-send"
+        className="vy-text-button auth-send"
         disabled={!enabled}
         onClick={() => void (phone ? controller.sendPhoneOTP() : controller.sendEmailOTP())}
       >
@@ -146,7 +146,7 @@ const EmailInput = observer(function EmailInput({ controller }: Props) {
 
 function SwitchLink({ controller, label }: Props & { label: string }) {
   return (
-    <button type="button" className="auth-link" onClick={() => controller.toggleOtpLogin()}>
+    <button type="button" className="vy-text-button auth-link" onClick={() => controller.toggleOtpLogin()}>
       <IonIcon icon={controller.isOtpLogin ? keyOutline : shieldCheckmarkOutline} aria-hidden="true" />
       {label}
     </button>
@@ -193,7 +193,7 @@ const Form = observer(function Form({ controller }: Props) {
             <SwitchLink controller={controller} label={t.auth.actions.switchPhoneLogin} />
             <button
               type="button"
-              className="auth-link auth-link--compact"
+              className="vy-text-button auth-link auth-link--compact"
               onClick={() => void RouteHelper.toNamed(AppRoutes.forgotPassword)}
             >
               {t.auth.forgotPassword}

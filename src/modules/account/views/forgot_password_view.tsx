@@ -55,7 +55,7 @@ const MethodTabs = observer(function MethodTabs({ controller }: Props) {
           type="button"
           role="tab"
           aria-selected={controller.isForgotByPhone === byPhone}
-          className={`auth-switch__tab${controller.isForgotByPhone === byPhone ? ' auth-switch__tab--active' : ''}`}
+          className={`vy-text-button auth-switch__tab${controller.isForgotByPhone === byPhone ? ' auth-switch__tab--active' : ''}`}
           onClick={() => controller.setForgotByPhone(byPhone)}
         >
           {label}
@@ -166,12 +166,20 @@ const ForgotPasswordContent = observer(function ForgotPasswordContent() {
           {step === 'method' && <MethodStep controller={controller} />}
         </div>
         {step === 'method' && (
-          <button type="button" className="auth-underlined" onClick={() => routeNavigator.back()}>
+          <button
+            type="button"
+            className="vy-text-button auth-underlined"
+            onClick={() => routeNavigator.back()}
+          >
             {t.auth.actions.backToLogin}
           </button>
         )}
         {step === 'code' && (
-          <button type="button" className="auth-underlined" onClick={() => controller.backToForgotMethod()}>
+          <button
+            type="button"
+            className="vy-text-button auth-underlined"
+            onClick={() => controller.backToForgotMethod()}
+          >
             {controller.isForgotByPhone ? t.auth.actions.changePhone : t.auth.actions.changeEmail}
           </button>
         )}

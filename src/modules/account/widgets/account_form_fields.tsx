@@ -41,7 +41,7 @@ export const CodeField = observer(function CodeField({
           value={value}
           onChange={(event) => onChange(event.target.value)}
         />
-        <button type="button" className="account-send" disabled={!canSend} onClick={onSend}>
+        <button type="button" className="vy-text-button account-send" disabled={!canSend} onClick={onSend}>
           {sending && <IonSpinner name="crescent" />}
           {countdown < 1 ? t.auth.actions.sendOtp : t.auth.actions.resendAfter({ count: countdown })}
         </button>

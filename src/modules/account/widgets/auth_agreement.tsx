@@ -41,7 +41,7 @@ export const AuthAgreement = observer(function AuthAgreement({ controller }: { c
         {before}
         <button
           type="button"
-          className="auth-agreement__link"
+          className="vy-text-button auth-agreement__link"
           onClick={() => void RouteHelper.toNamed(AppRoutes.privacy)}
         >
           {t.agreements.privacy}
@@ -49,7 +49,7 @@ export const AuthAgreement = observer(function AuthAgreement({ controller }: { c
         {between}
         <button
           type="button"
-          className="auth-agreement__link"
+          className="vy-text-button auth-agreement__link"
           onClick={() => void RouteHelper.toNamed(AppRoutes.terms)}
         >
           {t.agreements.terms}

@@ -155,7 +155,7 @@ const AnswerRow = observer(function AnswerRow({
             {controller.canAccept && !answer.isAccepted ? (
               <button
                 type="button"
-                className="answer-accept"
+                className="vy-text-button answer-accept"
                 onClick={() => void controller.acceptAnswer(answer)}
               >
                 {t.community.questions.accept}
@@ -163,7 +163,7 @@ const AnswerRow = observer(function AnswerRow({
             ) : null}
             <button
               type="button"
-              className={`answer-like${answer.isLiked ? ' is-liked' : ''}`}
+              className={`vy-text-button answer-like${answer.isLiked ? ' is-liked' : ''}`}
               data-testid="answer-like"
               aria-pressed={answer.isLiked}
               onClick={() => void controller.toggleAnswerLike(answer)}

@@ -99,7 +99,7 @@ const Products = observer(function Products({ controller }: { controller: Mercha
         <h2 className="vy-section-title">{t.profile.merchant.productList}</h2>
         <button
           type="button"
-          className="merchant-more"
+          className="vy-text-button merchant-more"
           onClick={() => void RouteHelper.toMerchantTourList(id)}
         >
           {t.common.more}
@@ -192,7 +192,7 @@ const ReviewsTab = observer(function ReviewsTab({ controller }: { controller: Me
       {total > 0 ? (
         <button
           type="button"
-          className="merchant-more merchant-reviews__all"
+          className="vy-text-button merchant-more merchant-reviews__all"
           data-testid="merchant-all-reviews"
           onClick={() => void RouteHelper.toMerchantReviews(controller.merchantId ?? '')}
         >

@@ -127,7 +127,7 @@ const FollowingContent = observer(function FollowingContent() {
             type="button"
             role="tab"
             aria-selected={tab === value}
-            className={`follow-tabs__tab${tab === value ? ' follow-tabs__tab--active' : ''}`}
+            className={`vy-text-button follow-tabs__tab${tab === value ? ' follow-tabs__tab--active' : ''}`}
             onClick={() => setTab(value)}
           >
             {label}

@@ -178,6 +178,44 @@ describe('messages', () => {
     );
   });
 
+  it.each([
+    ['waits for the cache write', false],
+    ['in the background: answers while the cache write is still held', true],
+  ])('the newest page %s', async (_case, cacheInBackground) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const provider = new ChatCacheProvider(memoryDatabaseService());
+    const upsert = provider.upsertMessages.bind(provider);
+    const writes = vi.spyOn(provider, 'upsertMessages').mockImplementation(async (...args) => {
+      await held;
+      return upsert(...args);
+    });
+    const slowCache = new ChatCacheRepository(provider);
+    let answered = false;
+    const reading = new ChatMessageRepository(client, slowCache)
+      .getMessages(conv1, traveller.id, { cacheInBackground })
+      .then((page) => {
+        answered = true;
+        return page;
+      });
+    if (cacheInBackground) {
+      // Waiting for the held write would never answer.
+      await reading;
+      expect(await slowCache.getCachedLatestMessages(conv1, traveller.id)).toEqual([]);
+    } else {
+      await vi.waitFor(() => expect(writes).toHaveBeenCalled(), { timeout: 30_000 });
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(answered).toBe(false);
+    }
+    release();
+    const page = await reading;
+    await vi.waitFor(async () =>
+      expect((await slowCache.getCachedLatestMessages(conv1, traveller.id)).map((m) => m.id)).toEqual(
+        page.map((m) => m.id),
+      ),
+    );
+  });
+
   it('pages older messages by (created_at, id): messages sharing a time are neither skipped nor repeated', async () => {
     const ids = await tiedMessages(70);
     const newest = await messages().getMessages(conv1, traveller.id);

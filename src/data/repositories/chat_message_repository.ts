@@ -1,6 +1,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
+import { whenIdle } from '@/core/utils/when_idle';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
 import { isShownMessageRow } from '@/data/models/chat_shown_content';
 import type { JsonMap } from '@/data/models/engine/json';
@@ -12,6 +13,8 @@ import { chatSendFailure } from './chat_content_refusal';
 import { orNeutral, orRethrow } from './repository_log';
 
 const name = 'ChatMessageRepository';
+/** The longest a background cache write waits for the browser to be idle. */
+const backgroundCacheWaitMs = 2000;
 const tag = `[${name}]`;
 
 export class ChatMessageRepository {
@@ -30,11 +33,24 @@ export class ChatMessageRepository {
     return rows.filter((row) => isShownMessageRow(row, prefix)).map((row) => ChatMessageModel.fromJson(row));
   }
 
-  /** The newest 80, oldest first, cached; the cache answers when the backend fails. */
-  async getMessages(conversationId: string, userId: string): Promise<ChatMessageModel[]> {
+  /**
+   * The newest 80, oldest first, cached; the cache answers when the backend fails. With
+   * `cacheInBackground` the page is returned as soon as the backend answers and the cache write
+   * follows once the browser is idle, so a room opening draws it without waiting for the cache
+   * database or sharing the CPU with it.
+   */
+  async getMessages(
+    conversationId: string,
+    userId: string,
+    { cacheInBackground = false }: { cacheInBackground?: boolean } = {},
+  ): Promise<ChatMessageModel[]> {
     try {
       const page = this.shown(await this.provider.getMessages(conversationId));
-      await this.cache.cacheMessages(conversationId, page, userId);
+      if (cacheInBackground)
+        void whenIdle(backgroundCacheWaitMs).then(() =>
+          this.cache.cacheMessages(conversationId, page, userId),
+        );
+      else await this.cache.cacheMessages(conversationId, page, userId);
       return page;
     } catch (error) {
       debugLog(`❌ ${tag} 获取消息列表失败: ${errorText(error)}`);

@@ -30,6 +30,7 @@ import {
   type ChatPlatform,
   type MenuAction,
 } from './chat_controller';
+import { readNewestPageAhead } from './newest_page_ahead';
 
 let backend: TestBackend;
 let alice: SignedIn;
@@ -223,6 +224,10 @@ describe('opening', () => {
     const device = deviceOf(alice);
     const first = open(device).controller;
     await ready(first);
+    // The room writes its page to the cache once the device is idle.
+    await poll(
+      async () => (await cacheOf(device).getCachedLatestMessages(conversation, alice.user.id)).length,
+    ).toBe(3);
     first.onClose();
     await backend.db.query(`update public.chat_messages set content = 'edited' where content = 'm3'`);
     let answer: () => void = () => undefined;
@@ -244,6 +249,56 @@ describe('opening', () => {
       [conversation, alice.user.id],
     );
     expect(unread.rows[0]?.unread_count).toBe(0);
+  });
+
+  it('asks the backend beside the cache read: its page is drawn first and the later cached page is dropped', async () => {
+    await seed(3);
+    const device = deviceOf(alice);
+    const first = open(device).controller;
+    await ready(first);
+    // The room writes its page to the cache once the device is idle.
+    await poll(
+      async () => (await cacheOf(device).getCachedLatestMessages(conversation, alice.user.id)).length,
+    ).toBe(3);
+    first.onClose();
+    await backend.db.query(`update public.chat_messages set content = 'edited' where content = 'm3'`);
+    let answer: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const readCache = device.messages.getCachedLatestMessages.bind(device.messages);
+    vi.spyOn(device.messages, 'getCachedLatestMessages').mockImplementation(async (...args) => {
+      const cached = await readCache(...args);
+      await held;
+      return cached;
+    });
+    const again = open(device).controller;
+    await poll(() => texts(again)).toEqual(['m1', 'm2', 'edited']);
+    expect(again.isLoading).toBe(true);
+    answer();
+    await ready(again);
+    expect(texts(again)).toEqual(['m1', 'm2', 'edited']);
+  });
+
+  it.each([
+    ['answered, is drawn without asking again', false],
+    ['failed, is asked for again by the room', true],
+  ])('the newest page read ahead as the room was tapped, %s', async (_case, aheadFails) => {
+    await seed(2);
+    const device = deviceOf(alice);
+    const aheadRepository = aheadFails
+      ? ({
+          getMessages: () => Promise.reject(new TypeError('fetch failed')),
+        } as unknown as ChatMessageRepository)
+      : new ChatMessageRepository(alice.client, cacheOf(device));
+    readNewestPageAhead(aheadRepository, conversation, alice.user.id);
+    const getMessages = device.messages.getMessages.bind(device.messages);
+    const roomReads = vi.spyOn(device.messages, 'getMessages').mockImplementation((...args) =>
+      // Without the read ahead failing, the room's own first read never answers.
+      aheadFails ? getMessages(...args) : new Promise(() => undefined),
+    );
+    const { controller } = open(device);
+    await ready(controller);
+    expect(texts(controller)).toEqual(['m1', 'm2']);
+    if (aheadFails) expect(roomReads).toHaveBeenCalled();
   });
 
   it('a live message that arrives while the first page is on its way stays, and is what is marked read', async () => {
@@ -287,6 +342,9 @@ describe('opening', () => {
     await seed(5);
     const device = deviceOf(alice);
     await ready(open(device).controller);
+    await poll(
+      async () => (await cacheOf(device).getCachedLatestMessages(conversation, alice.user.id)).length,
+    ).toBe(5);
     const down = testClient(backend.url, backend.anonKey, {
       fetch: async () => Response.json({ message: 'down' }, { status: 500 }),
     });

@@ -21,10 +21,12 @@ import type { ChatConversationModel } from '@/data/models/chat_conversation_mode
 import type { NotificationModel } from '@/data/models/notification_model';
 import { UserType } from '@/data/models/user_types';
 import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
+import { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 import { UserRoleRepository } from '@/data/repositories/user_role_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { ConversationViewModel } from '../models/conversation_view_model';
+import { readNewestPageAhead } from './newest_page_ahead';
 
 const path = '/chats';
 const sourceModule = 'chat_list';
@@ -85,8 +87,17 @@ const defaultFeedback: ChatListFeedback = {
   toast: (message) => AppSnackBar.toast(message),
 };
 
-const defaultOpenChatRoom = (conversationId: string, opening: ChatRoomOpening) =>
-  RouteHelper.toChat(conversationId, new ChatArguments(opening));
+/** The room's newest page is asked for with the tap, while the room's code still loads. */
+function defaultOpenChatRoom(conversationId: string, opening: ChatRoomOpening): Promise<unknown> {
+  const userId = found(AuthService)?.currentUser?.id ?? null;
+  try {
+    if (userId !== null) readNewestPageAhead(new ChatMessageRepository(), conversationId, userId);
+  } catch (error) {
+    // The room asks for it itself.
+    debugLog(`⚠️ [ChatList] 提前读取最新消息失败: ${errorText(error)}`);
+  }
+  return RouteHelper.toChat(conversationId, new ChatArguments(opening));
+}
 
 const isHelpDeskType = (type: UserType) => type === UserType.admin || type === UserType.customerSupport;
 

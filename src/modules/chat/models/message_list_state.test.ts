@@ -79,6 +79,15 @@ describe('the room list, event by event', () => {
       ['p1:sending'],
     ],
     [
+      'the echo that comes after the send was confirmed is skipped too',
+      [
+        { type: 'sending', message: mine('p1', 9, 'sending') },
+        { type: 'sent', message: mine('p1', 9, 'sent') },
+        { type: 'liveRow', message: mine('p1', 9) },
+      ],
+      ['p1:sent'],
+    ],
+    [
       'a live row shows once, however often it comes',
       [
         { type: 'liveRow', message: msg('a', 1) },

@@ -1,0 +1,85 @@
+// What the chat room needs of the app: the signed-in customer, the room channel, the
+// repositories, permissions, the picker and uploads, and this device's platform. The binding
+// gives the real ones; tests give their own.
+
+import type { BackendClient } from '@/core/services/backend_client';
+import type { MediaPicker } from '@/core/platform/media_picker';
+import type { MessageCallback } from '@/core/services/chat_service';
+import type { LocalFile } from '@/core/services/supabase_service';
+import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
+import type { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
+import type { TranslationRepository } from '@/data/repositories/translation_repository';
+import type { MenuEntryKind } from '../models/chat_menu';
+
+export type RoomStatus = 'noRoom' | 'opening' | 'ready' | 'closed';
+export type ChannelState = 'joining' | 'joined' | 'rejoining';
+
+/** Why failed sends wait: the phone has no connection, or the server does not answer. */
+export type SendProblem = 'offline' | 'unreachable';
+
+export interface ChatCustomer {
+  readonly id: string;
+  readonly nickname?: string | null;
+  readonly avatarUrl?: string | null;
+}
+
+export interface ChatRealtime {
+  setCallbacks(callbacks?: {
+    onNewMessage?: MessageCallback;
+    onMessageUpdate?: MessageCallback;
+    onJoined?: () => void;
+    onChannelLost?: () => void;
+  }): void;
+  subscribeToMessages(conversationId: string): Promise<void>;
+  readonly messagesConversationId: string | null;
+  unsubscribeFromMessages(conversationId?: string): Promise<void>;
+}
+
+export interface ChatPermissions {
+  requestPhotoPermission(): Promise<boolean>;
+  requestCameraPermission(): Promise<boolean>;
+  requestStoragePermission(): Promise<boolean>;
+}
+
+export interface ChatPlatform {
+  haptic(): void;
+  copy(text: string): Promise<void>;
+  /** Whether the on-screen keyboard is up, and taking it down. */
+  keyboardVisible(): boolean;
+  dismissKeyboard(): void;
+  openExternal(url: string): Promise<boolean>;
+  decodeImageSize(bytes: Blob): Promise<{ width: number; height: number }>;
+  showMenu(entries: readonly MenuAction[], position: { x: number; y: number }): void;
+  showGallery(images: readonly string[], initialIndex: number): void;
+  snack(message: string): void;
+  toast(message: string): void;
+}
+
+/** One entry of the message menu. */
+export interface MenuAction {
+  readonly kind: MenuEntryKind;
+  readonly label: string;
+  readonly color?: 'blue' | 'red' | 'orange';
+  readonly onTap: () => void;
+}
+
+export interface ChatControllerDeps {
+  readonly auth: { readonly currentUser: ChatCustomer | null };
+  readonly realtime: ChatRealtime;
+  readonly messages: ChatMessageRepository;
+  readonly participants: ChatParticipantRepository;
+  readonly translations: TranslationRepository;
+  readonly blocks: { isBlocked(userId: string): boolean };
+  readonly permissions: ChatPermissions;
+  readonly uploads: { uploadChatAttachment(file: LocalFile): Promise<string> };
+  readonly picker: MediaPicker;
+  readonly client: () => BackendClient;
+  readonly platform: ChatPlatform;
+  /** Whether the phone has a connection; failed sends go again when it comes back. */
+  readonly connectivity?: { readonly isConnected: boolean } | null;
+  readonly documentViewerUrl?: string;
+  readonly now?: () => Date;
+  readonly newId?: () => string;
+  /** The 500 ms card delay and the sheet's guards; tests shorten them. */
+  readonly delay?: (ms: number) => Promise<void>;
+}

@@ -237,9 +237,19 @@ async function firstOpening(context, room, rate) {
     await page.waitForFunction(() => (window.__voyagioTest?.currentCustomerId() ?? null) !== null);
     // The first tab's content first: a route opened while the app still starts is not kept.
     await page.locator(appContent).filter({ visible: true }).first().waitFor();
-    await page.evaluate(() => window.__voyagioTest.openRoute('/chats'));
     const row = `.ion-page:not(.ion-page-hidden) [data-conversation-id="${room}"] ion-item`;
-    await page.locator(row).filter({ visible: true }).waitFor();
+    // On a busy machine a route opened while the start's later phases run can be lost: ask again.
+    for (let attempt = 1; ; attempt++) {
+      await page.evaluate(() => window.__voyagioTest.openRoute('/chats'));
+      const shown = await page
+        .locator(row)
+        .filter({ visible: true })
+        .waitFor({ timeout: 20_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (shown) break;
+      if (attempt === 3) throw new Error('the chat list never showed the room');
+    }
     // The start's background phases settle first, as they would before a traveller's tap.
     await page.waitForTimeout(1500);
     const { tapped, onScreen } = await page.evaluate(

@@ -148,7 +148,7 @@ const PlanCard = observer(function PlanCard({ controller, plan }: Props & { plan
       </div>
       <ul>
         {plan.highlights.slice(0, 4).map((highlight) => (
-          <li key={highlight}>
+          <li key={highlight} className="vy-one-line">
             <IonIcon icon={checkmarkCircleOutline} aria-hidden="true" />
             {highlight}
           </li>

@@ -69,7 +69,7 @@ export const CustomRequestListItem = observer(function CustomRequestListItem({
     >
       <span className="ctour-card__chips">
         <CustomTourStatusChip status={request.status} oneLine />
-        <span className="ctour-quote-chip" aria-label={quotes}>
+        <span className="vy-one-line ctour-quote-chip" aria-label={quotes}>
           <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
           {quotes}
         </span>

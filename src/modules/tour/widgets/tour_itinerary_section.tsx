@@ -30,7 +30,7 @@ export function TourHotelCard({ hotel, badge }: { hotel: HotelModel; badge?: str
           <b className="vy-one-line">{hotel.displayName}</b>
           {badge === undefined ? null : <span className="tour-hotel__badge">{badge}</span>}
         </span>
-        <small>{hotel.displayDescription ?? t.tour.detail.hotelPlaceholder}</small>
+        <small className="vy-one-line">{hotel.displayDescription ?? t.tour.detail.hotelPlaceholder}</small>
       </span>
       <IonIcon icon={chevronForward} aria-hidden="true" />
     </button>

@@ -71,10 +71,12 @@ describe('against the local backend', () => {
     expect(channelNames(bob.client)).toEqual(
       ['notifications:' + (await token()), 'notifications:global'].sort(),
     );
-    await pause(200);
+    // The signal is sent once both channels have joined, however long the joins take.
+    await poll(() => bob.client.getChannels().map((channel) => channel.state)).toEqual(['joined', 'joined']);
     await notify('行程已确认');
-    await poll(() => service.unreadCount).toBe(1);
-    expect(service.latestNotification?.title).toBe('行程已确认');
+    // A read under way when the notice lands can count it before listing it; the signal's own
+    // read then settles both.
+    await poll(() => [service.unreadCount, service.latestNotification?.title]).toEqual([1, '行程已确认']);
 
     await backend.sql(
       `insert into public.announcements (title, content, target_user_type) values ('公告', '内容', 'all')`,

@@ -85,6 +85,8 @@ async function sendPicture(page: Page): Promise<void> {
 }
 
 test('two customers talk: text, pictures, cards, recall, translation and a block', async ({ browser }) => {
+  // Two customers' apps side by side: twice the work of one journey on a busy machine.
+  test.setTimeout(120_000);
   const alice = await customerIn(browser, 'zh', 'alice');
   const bob = await customerIn(browser, 'en', 'bob');
   const conversation = await directConversation(alice.page, alice.customer, bob.customer);

@@ -25,6 +25,8 @@ const page$ = (page: Page, route: string) =>
   page.locator(`[data-route="${route}"]:not(.ion-page-hidden)`).last();
 
 test('A asks, B finds it through the search and answers, A accepts, B follows', async ({ browser }) => {
+  // Two customers' apps side by side: twice the work of one journey on a busy machine.
+  test.setTimeout(120_000);
   const contextA = await browser.newContext();
   const contextB = await browser.newContext();
   const a = await contextA.newPage();

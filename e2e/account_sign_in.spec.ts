@@ -65,8 +65,8 @@ test('a new traveller registers with an e-mail code, sets a password, and signs 
   await mainButton(page, '完成注册').click();
   await expect(page).toHaveURL(/\/main$/);
   await expect(shownMessage(page, '注册完成，欢迎加入')).toBeVisible();
-  // Said as the password step closed, the welcome stays on the main shell, above its tab bar.
-  await page.waitForTimeout(1500);
+  // Said as the password step closed, the welcome is carried to the main shell, above its tab bar
+  // (the step's own copy, drawn over where the tab bar is, never reads as clear of it).
   await expectMessageClearOf(page, '注册完成，欢迎加入', page.locator('.vy-tab-bar'));
 
   await page.evaluate(() => window.__voyagioTest?.signOut());

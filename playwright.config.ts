@@ -11,10 +11,8 @@ export default defineConfig({
   testDir: 'e2e',
   fullyParallel: true,
   workers: 4,
-  // Journeys share one backend but never an account they change or sign out of. Some still fail
-  // now and then in a full run, so CI keeps one retry until they hold: a failure that repeats
-  // still fails.
-  retries: process.env.CI ? 1 : 0,
+  // Journeys share one backend but never an account they change or sign out of, and wait for what
+  // they check: they run without a retry, and one that fails once has found a fault.
   reporter: [['list']],
   // A journey waits for what it checks; these bound how long a busy machine may take to draw it.
   timeout: 60_000,

@@ -1,4 +1,5 @@
 import { dismissStartSkeleton } from '@/core/platform/start_screen_hint';
+import { whenIdle } from '@/core/utils/when_idle';
 
 // The first screen's content is where start-up ends: work that screen does not need (the other
 // tabs' code, the app's typeface) waits for it, so it never competes with that screen's code,
@@ -19,8 +20,7 @@ export const firstContentSettled = new Promise<void>((resolve) => {
 export function firstContentShown(): void {
   if (announced) return;
   announced = true;
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(settle, { timeout: 1000 });
-  else setTimeout(settle, 0);
+  void whenIdle(1000).then(settle);
 }
 
 if (typeof window !== 'undefined') {

@@ -10,6 +10,7 @@ import { MainBinding } from '@/modules/main/bindings/main_binding';
 import { MainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { AppRoutes as R } from './app_routes';
+import { chatRoomPage } from './chat_room_page';
 import { lazyPage } from './lazy_page';
 import type { ReloadRule, RoutePage, RoutePageProps, RouteRow, RouteTransition } from './route_row';
 import { tourDetailPage } from './tour_detail_page';
@@ -36,7 +37,6 @@ const CustomTripView = lazyPage(() => import('@/modules/custom_tour/views/custom
 const CustomTourListView = lazyPage(() => import('@/modules/custom_tour/views/custom_tour_list_view'));
 const CustomTripSuccessView = lazyPage(() => import('@/modules/custom_tour/views/custom_trip_success_view'));
 const CustomTourDetailView = lazyPage(() => import('@/modules/custom_tour/views/custom_tour_detail_view'));
-const ChatRoomView = lazyPage(() => import('@/modules/chat/views/chat_room_view'));
 const AddressListView = lazyPage(() => import('@/modules/address/views/address_list_view'));
 const AddressEditView = lazyPage(() => import('@/modules/address/views/address_edit_view'));
 const ReviewCreateView = lazyPage(() => import('@/modules/trip_review/views/review_create_view'));
@@ -212,7 +212,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.questionDetail, page(QuestionDetailView), 'rightToLeft'),
     row(R.questionAnswer, placeholder('回答问题'), 'downToUp', { guards: auth() }),
     row(R.chats, page(ChatListView), 'rightToLeft', { guards: auth() }),
-    row(R.chatRoom, page(ChatRoomView), 'rightToLeft', { guards: auth() }),
+    row(R.chatRoom, page(chatRoomPage.component), 'rightToLeft', { guards: auth() }),
     row(R.userProfile, page(UserProfileView), 'rightToLeft'),
     row(R.editProfile, page(EditProfileView), 'rightToLeft', { guards: auth() }),
     row(R.changePassword, page(ChangePasswordView), 'rightToLeft', { guards: auth() }),

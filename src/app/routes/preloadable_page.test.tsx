@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { preloadablePage } from './preloadable_page';
@@ -67,6 +67,23 @@ describe('a preloadable page', () => {
     await again;
     show(page.component);
     expect(screen.getByText('page 7')).toBeInTheDocument();
+    expect(source.loads()).toBe(2);
+  });
+
+  it('an idle preload fetches once per run, and again once a failed fetch is over', async () => {
+    const source = code({ failFirst: true });
+    const page = preloadablePage(source.load);
+    page.preloadWhenIdle();
+    page.preloadWhenIdle();
+    await waitFor(() => expect(source.loads()).toBe(1));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    page.preloadWhenIdle();
+    await waitFor(() => expect(source.loads()).toBe(2));
+    source.arrive();
+    await page.preload();
+    show(page.component);
+    expect(screen.getByText('page 7')).toBeInTheDocument();
+    expect(screen.queryByText('loading')).toBeNull();
     expect(source.loads()).toBe(2);
   });
 });

@@ -3,6 +3,7 @@
 // a lazy component would still show the loading fallback for a turn.
 
 import { lazyWithTexts, withTexts } from '@/app/translations/lazy_with_texts';
+import { whenIdle } from '@/core/utils/when_idle';
 import type { RoutePageComponent, RoutePageProps } from './route_row';
 
 interface PageModule {
@@ -13,7 +14,12 @@ export interface PreloadablePage {
   readonly component: RoutePageComponent;
   /** Fetches and runs the page's code; a failed fetch can be tried again. */
   preload(): Promise<void>;
+  /** `preload` once per run when the browser is next idle; a failed fetch is tried again by the next call. */
+  preloadWhenIdle(): void;
 }
+
+/** The longest an idle preload waits on a busy device. */
+const idlePreloadWaitMs = 3000;
 
 export function preloadablePage(load: () => Promise<PageModule>): PreloadablePage {
   let loaded: RoutePageComponent | null = null;
@@ -36,8 +42,18 @@ export function preloadablePage(load: () => Promise<PageModule>): PreloadablePag
     const Page = loaded;
     return Page === null ? <LazyPage {...props} /> : <Page {...props} />;
   }
+  let scheduled = false;
   return {
     component: PreloadablePageView,
     preload: () => fetchCode().then(() => undefined),
+    preloadWhenIdle: () => {
+      if (scheduled) return;
+      scheduled = true;
+      void whenIdle(idlePreloadWaitMs)
+        .then(fetchCode)
+        .catch(() => {
+          scheduled = false;
+        });
+    },
   };
 }

@@ -8,17 +8,5 @@ export const tourDetailPage = preloadablePage(() =>
   withLateServices(() => import('@/modules/tour/views/tour_detail_view')),
 );
 
-let scheduled = false;
-
-/** Once per run, when the browser is idle; a failed fetch is tried again by the next caller. */
-export function preloadTourDetailPageWhenIdle(): void {
-  if (scheduled) return;
-  scheduled = true;
-  const run = () => {
-    tourDetailPage.preload().catch(() => {
-      scheduled = false;
-    });
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1000);
-}
+/** Fetches the tour page's code once the browser is idle, once per run. */
+export const preloadTourDetailPageWhenIdle = (): void => tourDetailPage.preloadWhenIdle();

@@ -11,12 +11,12 @@ import { chatbubblesOutline, headset, notifications, trash } from 'ionicons/icon
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
+import { chatRoomPage } from '@/app/routes/chat_room_page';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { badgeText } from '@/core/utils/badge_text';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
-import { whenIdle } from '@/core/utils/when_idle';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import { UserAvatar } from '@/widgets/user_avatar';
 import { ChatListBinding } from '../bindings/chat_list_binding';
@@ -195,18 +195,11 @@ function EmptyState() {
   );
 }
 
-/** The room's code loads once the list is shown and the browser idle, so a tap waits for no download. */
-function preloadRoomCode(): void {
-  // A failed load is left to the route, which loads the room on the tap.
-  void whenIdle(3000)
-    .then(() => import('./chat_room_view'))
-    .catch(() => undefined);
-}
-
 /** The list inside the tab or the route page; both share the one controller. */
 export const ChatListContent = observer(function ChatListContent() {
   const controller = useController(ChatListController);
-  useEffect(preloadRoomCode, []);
+  // The room's code loads while the list is shown, so a tap waits for no download.
+  useEffect(() => chatRoomPage.preloadWhenIdle(), []);
   const list = useRef<HTMLIonListElement>(null);
   const showSkeleton = controller.isLoading && controller.conversations.length === 0;
   return (

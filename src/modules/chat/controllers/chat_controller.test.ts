@@ -656,6 +656,31 @@ describe('live updates between two devices', () => {
     expect(a.chatController.messages).toHaveLength(3);
   });
 
+  it('a message from the other side that arrives while the room is open is marked read', async () => {
+    await seed(1);
+    const device = deviceOf(alice);
+    // The newest page is read again once the channel joins: the live message comes after that read.
+    let reading = 0;
+    const getMessages = device.messages.getMessages.bind(device.messages);
+    vi.spyOn(device.messages, 'getMessages').mockImplementation(async (...args) => {
+      reading++;
+      try {
+        return await getMessages(...args);
+      } finally {
+        reading--;
+      }
+    });
+    const { controller } = open(device);
+    await Promise.all([ready(controller), joined(controller)]);
+    await poll(() => reading).toBe(0);
+    await poll(async () => (await readMark()).unread_count).toBe(0);
+    const live = crypto.randomUUID();
+    await deviceOf(bob).messages.sendTextMessage('live', conversation, live, bob.user.id);
+    await poll(() => texts(controller)).toEqual(['m1', 'live']);
+    await poll(async () => (await readMark()).last_read_message_id).toBe(live);
+    expect((await readMark()).unread_count).toBe(0);
+  });
+
   it('a recall confirmed by the server puts the notice in the message’s place on both sides', async () => {
     const a = open(deviceOf(alice));
     const b = open(deviceOf(bob)).controller;

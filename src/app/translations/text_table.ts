@@ -1525,6 +1525,8 @@ export interface TextTable {
     readonly latinNameHint: string;
     readonly latinNameLabel: string;
     readonly maxLimit: (args: { readonly count: TextArg }) => string;
+    readonly adultsFull: (args: { readonly count: TextArg }) => string;
+    readonly childrenFull: (args: { readonly count: number }) => string;
     readonly name: string;
     readonly nameHint: string;
     readonly nationality: string;
@@ -1855,8 +1857,9 @@ export interface TextTable {
       readonly tabPendingPayment: string;
       readonly deleteOrder: string;
       readonly tripDates: string;
+      readonly goodsCount: string;
       readonly tripTravellers: string;
-      readonly adults: (args: { readonly count: TextArg }) => string;
+      readonly party: (args: { readonly adults: TextArg; readonly children: number }) => string;
       readonly dateRange: (args: { readonly end: TextArg; readonly start: TextArg }) => string;
       readonly noMore: string;
       readonly empty: string;

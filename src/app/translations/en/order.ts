@@ -320,8 +320,12 @@ export const order: TextTable['order'] = {
     tabPendingPayment: 'To Pay',
     deleteOrder: 'Delete Order',
     tripDates: 'Dates: ',
+    goodsCount: 'Items: ',
     tripTravellers: 'Travellers: ',
-    adults: ({ count }) => counted(count, 'adult', 'adults'),
+    party: ({ adults, children }) =>
+      children > 0
+        ? `${counted(adults, 'adult', 'adults')}, ${counted(children, 'child', 'children')}`
+        : counted(adults, 'adult', 'adults'),
     dateRange: ({ end, start }) => `${start} – ${end}`,
     noMore: 'No more orders',
     empty: 'No orders yet',

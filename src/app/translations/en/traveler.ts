@@ -36,6 +36,9 @@ export const traveler: TextTable['traveler'] = {
   latinNameHint: 'Same as ID (English/Pinyin)',
   latinNameLabel: 'Latin Name',
   maxLimit: ({ count }) => `Max ${count} travelers`,
+  adultsFull: ({ count }) => `All adult places are taken (${count})`,
+  childrenFull: ({ count }) =>
+    count === 0 ? 'This booking has no child places' : `All child places are taken (${count})`,
   name: 'Name',
   nameHint: 'Fill in name',
   nationality: 'Nationality',

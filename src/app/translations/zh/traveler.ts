@@ -35,6 +35,8 @@ export const traveler: TextTable['traveler'] = {
   latinNameHint: '与证件一致 (英文/拼音)',
   latinNameLabel: '拼音/英文姓名',
   maxLimit: ({ count }) => `最多只能选择 ${count} 位出游人`,
+  adultsFull: ({ count }) => `成人名额已选满（${count} 位）`,
+  childrenFull: ({ count }) => (count === 0 ? '本次预订没有儿童名额' : `儿童名额已选满（${count} 位）`),
   name: '姓名',
   nameHint: '请填写姓名',
   nationality: '国籍',

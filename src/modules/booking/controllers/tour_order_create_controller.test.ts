@@ -187,6 +187,14 @@ describe('choosing travellers', () => {
     expect(controller.selectedTravelers.map((t) => t.id)).toEqual(['2']);
   });
 
+  it('keeps the booked split of adults and children', () => {
+    const controller = form(detail());
+    controller.updateCounts(1, 1);
+    [zhang, li, xiaoming].forEach((t) => controller.toggleTravelerSelection(t));
+    expect(notices).toEqual(['成人名额已选满（1 位）']);
+    expect(controller.selectedTravelers.map((t) => t.id)).toEqual(['1', '3']);
+  });
+
   it('trims the latest chosen when the form lowers the party', () => {
     const controller = form(detail());
     controller.updateCounts(3, 0);

@@ -28,6 +28,7 @@ import {
   submissionProblem,
   type BookingAmounts,
 } from '../models/booking_rules';
+import { refusalMessage, toggleInParty } from '../models/traveler_selection';
 import { samplePlans } from '../models/booking_samples';
 import { savedTravelerBook, type SavedTravelerBook } from '../models/saved_traveler_book';
 import type { TravelerEditResult } from './traveler_edit_controller';
@@ -232,12 +233,20 @@ export class TourOrderCreateController {
       this.removeTraveler(traveler.id ?? '');
       return;
     }
-    if (this.selectedTravelers.length < this.partySize) {
-      this.selectedTravelers = [...this.selectedTravelers, traveler];
+    const step = toggleInParty(
+      this.selectedTravelers,
+      traveler,
+      { adults: this.adultCount, children: this.childCount },
+      (entry) => this.isAdult(entry),
+    );
+    if (step.kind === 'changed') {
+      this.selectedTravelers = step.travelers;
       this.activeTravelerId = traveler.id ?? '';
       return;
     }
-    this.deps.notices.show(t.order.booking.partyFull({ count: this.partySize }));
+    this.deps.notices.show(
+      step.kind === 'full' ? t.order.booking.partyFull({ count: step.limit }) : refusalMessage(step),
+    );
   }
 
   removeTraveler(id: string): void {

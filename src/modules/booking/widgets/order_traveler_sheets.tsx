@@ -13,6 +13,7 @@ import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { TourOrderCreateController } from '../controllers/tour_order_create_controller';
 import { TravelerEditController, type TravelerEditResult } from '../controllers/traveler_edit_controller';
 import { idTypeLabel, travelerDisplayName } from '../models/booking_rules';
+import { refusalMessage, toggleInParty } from '../models/traveler_selection';
 import { TravelerEditForm } from '../views/traveler_edit_form';
 import { openBottomSheet } from './bottom_sheet';
 import { TravelerCounterRow } from './traveler_pieces';
@@ -146,9 +147,10 @@ const SelectSheet = observer(function SelectSheet({ onClose }: { onClose: () => 
   const limit = controller.partySize;
   const chosen = (traveler: SavedTravelerModel) => working.some((entry) => entry.id === traveler.id);
   const toggle = (traveler: SavedTravelerModel) => {
-    if (chosen(traveler)) setWorking(working.filter((entry) => entry.id !== traveler.id));
-    else if (working.length < limit) setWorking([...working, traveler]);
-    else AppSnackBar.show(t.traveler.maxLimit({ count: limit }));
+    const party = { adults: controller.adultCount, children: controller.childCount };
+    const step = toggleInParty(working, traveler, party, (entry) => controller.isAdult(entry));
+    if (step.kind === 'changed') setWorking(step.travelers);
+    else AppSnackBar.show(refusalMessage(step));
   };
   const edit = async (traveler?: SavedTravelerModel) => {
     const outcome = await showAddEditTravelerBottomSheet(traveler);

@@ -3,13 +3,18 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '@/data/models/engine/json';
 import { OrderItem, OrderModel, OrderStatus } from '@/data/models/order_model';
 import { sampleOrders } from '@/data/providers/order_seed';
+import { order as enOrder } from '@/app/translations/en/order';
+import { order as zhOrder } from '@/app/translations/zh/order';
 import {
   dateRangeText,
+  isGoodsOrder,
+  partySize,
   paymentSummary,
+  pieceCount,
   rowActions,
   statusLook,
   tourDates,
-  travelerCount,
+  type PartySize,
 } from './order_display';
 
 const item = (attributes: JsonMap | null) =>
@@ -53,23 +58,62 @@ describe('an order row', () => {
     }
   });
 
-  it.each<[string, { travelers: unknown[] | null; adults?: number }, number]>([
-    ['its travellers', { travelers: [] }, 0],
-    ['the booked adults without travellers', { travelers: null, adults: 3 }, 3],
-    ['two by default', { travelers: null }, 2],
-  ])('counts %s', (_case, { travelers, adults }, count) => {
+  const adult = {
+    user_id: 'u',
+    gender: 'male',
+    nationality: 'CN',
+    id_number: 'E1234567',
+    first_name: 'Wei',
+    last_name: 'Zhang',
+    birth_date: '1990-01-01',
+    id_type: 'passport',
+  };
+  const child = { ...adult, first_name: 'Xiao', birth_date: '2018-06-01' };
+  const orderWith = (travelers: unknown[] | null, attributes: JsonMap, type = 'tour') => {
     const json = pending.toJson() as Record<string, unknown>;
-    const order = OrderModel.fromJson({
+    return OrderModel.fromJson({
       ...json,
+      type,
       travelers,
+      items: [{ ...(json['items'] as Record<string, unknown>[])[0], attributes }],
+    });
+  };
+  const today = new Date(2026, 2, 1);
+
+  it.each<[string, unknown[] | null, JsonMap, PartySize]>([
+    ['its travellers by age', [adult, adult, child], { adults: 3 }, { adults: 2, children: 1 }],
+    ['adults only', [adult, adult, adult], { adults: 2 }, { adults: 3, children: 0 }],
+    ['an empty list', [], { adults: 2 }, { adults: 0, children: 0 }],
+    ['the booked party without travellers', null, { adults: 2, children: 1 }, { adults: 2, children: 1 }],
+    ['the booked adults as text', null, { adults: '3' }, { adults: 3, children: 0 }],
+    ['two adults by default', null, {}, { adults: 2, children: 0 }],
+  ])('counts %s', (_case, travelers, attributes, party) => {
+    expect(partySize(orderWith(travelers, attributes), today)).toEqual(party);
+  });
+
+  it.each<[PartySize, string, string]>([
+    [{ adults: 3, children: 0 }, '3 成人', '3 adults'],
+    [{ adults: 1, children: 0 }, '1 成人', '1 adult'],
+    [{ adults: 2, children: 1 }, '2 成人 1 儿童', '2 adults, 1 child'],
+    [{ adults: 1, children: 2 }, '1 成人 2 儿童', '1 adult, 2 children'],
+  ])('names the party %j', (party, chinese, english) => {
+    expect(zhOrder.list.party(party)).toBe(chinese);
+    expect(enOrder.list.party(party)).toBe(english);
+  });
+
+  it('tells a shop order by its type and counts its pieces', () => {
+    const json = pending.toJson() as Record<string, unknown>;
+    const goods = OrderModel.fromJson({
+      ...json,
+      type: 'product',
+      travelers: null,
       items: [
-        {
-          ...(json['items'] as Record<string, unknown>[])[0],
-          attributes: adults === undefined ? {} : { adults },
-        },
+        { product_id: 'a', product_name: 'Bag', quantity: 2, unit_price: 89 },
+        { product_id: 'b', product_name: 'Pole', quantity: 1, unit_price: 588 },
       ],
     });
-    expect(travelerCount(order)).toBe(count);
+    expect([isGoodsOrder(goods), pieceCount(goods)]).toEqual([true, 3]);
+    expect(isGoodsOrder(orderWith(null, {}))).toBe(false);
   });
 });
 

@@ -1,11 +1,12 @@
 // How orders read on the list and the detail: status words and colours, the tour dates from the
-// booked item, the traveller count, the order time and the payment summary.
+// booked item, the party, the order time and the payment summary.
 
 import Big from 'big.js';
 import dayjs from 'dayjs';
 import { t } from '@/app/translations/screen_texts';
 import { currentLanguageCode } from '@/data/models/i18n_content';
-import { OrderStatus, type OrderItem, type OrderModel } from '@/data/models/order_model';
+import { OrderStatus, OrderType, type OrderItem, type OrderModel } from '@/data/models/order_model';
+import { isAdult } from '@/modules/booking/models/booking_rules';
 
 export interface StatusLook {
   word: string;
@@ -99,12 +100,39 @@ export function dateRangeText(item: OrderItem | undefined): string {
     : t.order.list.dateRange({ start: dayOfLanguage(dates.start), end: dayOfLanguage(dates.end) });
 }
 
-/** The travellers listed on the order, else the booked adults, else 2. */
-export function travelerCount(order: OrderModel): number {
-  if (order.travelers !== null) return order.travelers.length;
-  const adults = order.items[0]?.attributes?.['adults'];
-  const count = typeof adults === 'number' ? adults : Number.parseInt(String(adults ?? ''), 10);
-  return Number.isFinite(count) ? count : 2;
+export interface PartySize {
+  adults: number;
+  children: number;
+}
+
+const wholeNumber = (value: unknown): number | null => {
+  const count = typeof value === 'number' ? value : Number.parseInt(String(value ?? ''), 10);
+  return Number.isInteger(count) ? count : null;
+};
+
+/**
+ * The travellers listed on the order split by age, else the booked adults and children, else two
+ * adults.
+ */
+export function partySize(order: OrderModel, today: Date = new Date()): PartySize {
+  if (order.travelers !== null) {
+    const adults = order.travelers.filter((traveler) => isAdult(traveler.birthDate, today)).length;
+    return { adults, children: order.travelers.length - adults };
+  }
+  const attributes = order.items[0]?.attributes ?? null;
+  const adults = wholeNumber(attributes?.['adults']);
+  if (adults === null) return { adults: 2, children: 0 };
+  return { adults, children: wholeNumber(attributes?.['children']) ?? 0 };
+}
+
+/** Shop orders list goods; every other order is a trip with dates and travellers. */
+export function isGoodsOrder(order: OrderModel): boolean {
+  return order.type === OrderType.product;
+}
+
+/** The number of pieces over all lines of the order. */
+export function pieceCount(order: OrderModel): number {
+  return order.items.reduce((sum, item) => sum + item.quantity, 0);
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
@@ -136,11 +164,10 @@ export interface PaymentSummary {
 }
 
 export function paymentSummary(order: OrderModel): PaymentSummary {
-  const quantity = order.items.reduce((sum, item) => sum + item.quantity, 0);
   return {
     orderNo: order.orderNo,
     products: order.items.map((item) => item.displayProductName).join(', '),
-    quantity: t.order.list.quantity({ count: quantity }),
+    quantity: t.order.list.quantity({ count: pieceCount(order) }),
     amount: `${order.currency}${new Big(String(order.totalAmount)).toFixed(2, Big.roundHalfUp)}`,
   };
 }

@@ -1,5 +1,6 @@
-// One order in full: status and total, the product with its dates, the contact, travellers and
-// insured persons, the emergency contact and the contract; pending orders can be paid or cancelled.
+// One order in full: status and total, the product with its dates (a shop order its lines), the
+// contact, travellers and insured persons when it has any, the emergency contact and the
+// contract; pending orders can be paid or cancelled.
 
 import { IonContent, IonIcon } from '@ionic/react';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
@@ -12,14 +13,21 @@ import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { PhoneUtil } from '@/core/utils/phone_util';
 import { PriceFormatter } from '@/core/utils/price_formatter';
-import { OrderStatus } from '@/data/models/order_model';
+import { OrderStatus, type OrderModel } from '@/data/models/order_model';
 import type { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { CollapsibleInfoCard } from '@/widgets/collapsible_info_card';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { idTypeLabel, isAdult, isWebAddress } from '@/modules/booking/models/booking_rules';
 import { orderDetailBinding } from '../bindings/order_bindings';
 import { OrderDetailController } from '../controllers/order_detail_controller';
-import { dayText, localTimeText, productNameOf, statusTitle, tourDates } from '../models/order_display';
+import {
+  dayText,
+  isGoodsOrder,
+  localTimeText,
+  productNameOf,
+  statusTitle,
+  tourDates,
+} from '../models/order_display';
 import { OrderDetailSkeleton } from '../widgets/order_detail_skeleton';
 import './order.css';
 
@@ -75,6 +83,21 @@ function PersonBlocks({ people, heading }: { people: readonly SavedTravelerModel
   );
 }
 
+/** A shop order's lines: name, pieces and unit price of each. */
+function GoodsLines({ order }: { order: OrderModel }) {
+  return (
+    <ul className="od-goods" data-testid="order-goods">
+      {order.items.map((item, index) => (
+        <li key={`${item.productId}-${index}`}>
+          <strong className="vy-one-line">{item.displayProductName}</strong>
+          <span>{PriceFormatter.formatWithCents(order.currencyCode, item.unitPrice)}</span>
+          <span className="od-goods__count">{t.order.list.quantity({ count: item.quantity })}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 const OrderBody = observer(function OrderBody({ controller }: Props) {
   const order = controller.order;
   if (order === null) return <p className="od-missing">{t.order.notFound}</p>;
@@ -82,6 +105,9 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
   const dates = tourDates(item);
   const booking = t.tour.detail.booking;
   const emergency = order.emergencyContact ?? order.contactInfo;
+  const goods = isGoodsOrder(order);
+  const travelers = goods ? [] : (order.travelers ?? []);
+  const insured = order.insuredPersons ?? [];
   const link = (url: string | null, title: string) =>
     isWebAddress(url) ? (
       <button
@@ -109,19 +135,25 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
       </header>
       <Card testId="order-product">
         <h2 className="od-card__title">{t.order.productInfo}</h2>
-        <strong className="od-product-name">{productNameOf(order)}</strong>
+        {goods ? (
+          <GoodsLines order={order} />
+        ) : (
+          <strong className="od-product-name">{productNameOf(order)}</strong>
+        )}
         <InfoRow label={t.order.orderTime}>{localTimeText(order.createdAt.toDate())}</InfoRow>
-        <InfoRow label={t.order.tourDate}>
-          {dates === null ? (
-            '-'
-          ) : (
-            <>
-              {dayText(dates.start)} {booking.departure}
-              <br />
-              {dayText(dates.end)} {booking.returnDate}
-            </>
-          )}
-        </InfoRow>
+        {!goods && (
+          <InfoRow label={t.order.tourDate}>
+            {dates === null ? (
+              '-'
+            ) : (
+              <>
+                {dayText(dates.start)} {booking.departure}
+                <br />
+                {dayText(dates.end)} {booking.returnDate}
+              </>
+            )}
+          </InfoRow>
+        )}
         <InfoRow
           label={t.order.orderId}
           trailing={
@@ -150,26 +182,30 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
         <InfoRow label={t.order.contactName}>{order.contactInfo.name}</InfoRow>
         <InfoRow label={t.order.contactPhone}>{PhoneUtil.international(order.contactInfo.phone)}</InfoRow>
       </Card>
-      <div data-testid="order-travelers">
-        <CollapsibleInfoCard
-          title={t.traveler.selectTitle}
-          isExpanded={{
-            value: controller.travelersExpanded,
-            set: (open) => controller.setTravelersExpanded(open),
-          }}
-          content={<PersonBlocks people={order.travelers ?? []} heading={booking.travelerCount} />}
-        />
-      </div>
-      <div data-testid="order-insured">
-        <CollapsibleInfoCard
-          title={t.traveler.insured}
-          isExpanded={{
-            value: controller.insuredExpanded,
-            set: (open) => controller.setInsuredExpanded(open),
-          }}
-          content={<PersonBlocks people={order.insuredPersons ?? []} heading={t.traveler.insured} />}
-        />
-      </div>
+      {travelers.length > 0 && (
+        <div data-testid="order-travelers">
+          <CollapsibleInfoCard
+            title={t.traveler.selectTitle}
+            isExpanded={{
+              value: controller.travelersExpanded,
+              set: (open) => controller.setTravelersExpanded(open),
+            }}
+            content={<PersonBlocks people={travelers} heading={booking.travelerCount} />}
+          />
+        </div>
+      )}
+      {insured.length > 0 && (
+        <div data-testid="order-insured">
+          <CollapsibleInfoCard
+            title={t.traveler.insured}
+            isExpanded={{
+              value: controller.insuredExpanded,
+              set: (open) => controller.setInsuredExpanded(open),
+            }}
+            content={<PersonBlocks people={insured} heading={t.traveler.insured} />}
+          />
+        </div>
+      )}
       <Card title={t.order.emergencyContact}>
         <InfoRow label={t.order.contactName}>{emergency.name}</InfoRow>
         <InfoRow label={t.order.contactPhone}>{PhoneUtil.international(emergency.phone)}</InfoRow>

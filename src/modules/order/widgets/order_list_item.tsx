@@ -1,5 +1,5 @@
 // One order of the order list: shop and status, the first item with the order's total, the tour
-// dates and travellers, and the status's labels. A tap anywhere opens the order.
+// dates and travellers (a shop order its pieces), and the status's labels. A tap anywhere opens the order.
 
 import { IonIcon } from '@ionic/react';
 import { t } from '@/app/translations/screen_texts';
@@ -7,7 +7,14 @@ import { chevronForward, storefrontOutline } from 'ionicons/icons';
 import { PriceFormatter } from '@/core/utils/price_formatter';
 import type { OrderModel } from '@/data/models/order_model';
 import { SkeletonLoader } from '@/widgets/skeleton_loader';
-import { dateRangeText, rowActions, statusLook, travelerCount } from '../models/order_display';
+import {
+  dateRangeText,
+  isGoodsOrder,
+  partySize,
+  pieceCount,
+  rowActions,
+  statusLook,
+} from '../models/order_display';
 import { OrderImage } from './order_image';
 
 /** The shop of the sample orders, for an order that names none. */
@@ -43,14 +50,23 @@ export function OrderListItem({ order, onTap }: { order: OrderModel; onTap: () =
               {PriceFormatter.formatWithCents(order.currency, order.totalAmount)}
             </strong>
           </span>
-          <span className="od-row__info">
-            <span>{t.order.list.tripDates}</span>
-            {dateRangeText(item)}
-          </span>
-          <span className="od-row__info">
-            <span>{t.order.list.tripTravellers}</span>
-            {t.order.list.adults({ count: travelerCount(order) })}
-          </span>
+          {isGoodsOrder(order) ? (
+            <span className="od-row__info">
+              <span>{t.order.list.goodsCount}</span>
+              {t.order.list.quantity({ count: pieceCount(order) })}
+            </span>
+          ) : (
+            <>
+              <span className="od-row__info">
+                <span>{t.order.list.tripDates}</span>
+                {dateRangeText(item)}
+              </span>
+              <span className="od-row__info">
+                <span>{t.order.list.tripTravellers}</span>
+                {t.order.list.party(partySize(order))}
+              </span>
+            </>
+          )}
         </span>
       )}
       <span className="od-row__actions">

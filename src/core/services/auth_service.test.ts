@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setAppNavigator, setAppNotifier, type AppNavigator } from '@/core/platform/app_navigator';
 import { CustomerModel } from '@/data/models/customer_model';
 import { stubClient, type SentRequest, type StubAnswer } from '@/data/repositories/test_support/stub_client';
+import { AccountPreferences } from './account_preferences';
 import { AuthService, type AgreementSigner } from './auth_service';
 import { JPushService } from './jpush_service';
 import { registry } from './registry';
@@ -289,6 +290,24 @@ describe('AuthService account operations', () => {
       if (message !== undefined) expect(outcome?.message).toBe(message);
       expect(outcome?.status).toBe(status);
     }
+  });
+
+  it.each([
+    ['removes what the device kept for the account', { body: { success: true } }, null],
+    ['keeps it when the deletion failed', { body: { success: false } }, ['line']],
+  ])('account deletion %s', async (_case, reply, left) => {
+    const { auth, storage } = await service((request) =>
+      request.url.pathname === '/functions/v1/delete-account' ? reply : { body: customerRow },
+    );
+    const own = new AccountPreferences(storage, userId);
+    const other = new AccountPreferences(storage, 'another-account');
+    await Promise.all([
+      own.setStringList('cart_items', ['line']),
+      other.setStringList('cart_items', ['theirs']),
+    ]);
+    await auth.deleteCurrentAccount().catch(() => undefined);
+    expect(own.getStringList('cart_items')).toEqual(left);
+    expect(other.getStringList('cart_items')).toEqual(['theirs']);
   });
 
   it('account deletion without a session fails before any request', async () => {

@@ -20,6 +20,7 @@ import { JPushService } from './jpush_service';
 import { contactForLog, debugLog, errorText } from './log';
 import { registry } from './registry';
 import type { SignedInCustomer } from './signed_in_customer';
+import { removeAccountPreferences } from './account_preferences';
 import { preferenceKeys, type StorageService } from './storage_service';
 import { SupabaseService } from './supabase_service';
 
@@ -785,6 +786,9 @@ export class AuthService {
       // Only an explicit success counts: a reply without it is not proof the account is gone.
       if (body.success === true) {
         await this.signOutAfterDeletion();
+        await removeAccountPreferences(this.storage, userId).catch((error: unknown) =>
+          debugLog(`⚠️ [Auth] 清理账户本地数据失败: ${errorText(error)}`),
+        );
         debugLog(`✅ [Auth] 账户删除成功: ${userId}`);
         return;
       }

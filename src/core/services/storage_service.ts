@@ -16,6 +16,11 @@ export interface PreferenceBackend {
 /** Keys of the backend client's own session entries; never copied into the app's mirror. */
 export const sessionKeyPrefix = 'sb-';
 
+/**
+ * Every key of the app. The cart, the order store, saved travellers and the search histories are
+ * an account's own and are only read and written through `AccountPreferences`; the others belong
+ * to the device.
+ */
 export const preferenceKeys = Object.freeze({
   privacyAccepted: 'is_privacy_accepted',
   firstLaunch: 'is_first_launch',
@@ -54,6 +59,11 @@ export class StorageService {
 
   get isReady(): boolean {
     return this.mirror !== null;
+  }
+
+  /** The keys of every value held. */
+  keys(): string[] {
+    return [...this.store().keys()];
   }
 
   getString(key: string): string | null {

@@ -16,7 +16,7 @@ import requestTranslation from '../functions/request-translation/index.ts';
 import sendCode from '../functions/verification-send-code/index.ts';
 import verifyCode from '../functions/verification-verify-code/index.ts';
 import { type FunctionRuntime, type Handler, installFunctionRuntime } from './function_runtime';
-import { password, seedId, seedUsers } from './seed_accounts';
+import { merchantPassword, password, seedId, seedUsers } from './seed_accounts';
 
 // One backend serves the whole file; on a busy machine its requests can take a while.
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 120_000 });
@@ -263,6 +263,39 @@ describe('one-time codes', () => {
     const reply = await send();
     expect(reply.status).toBe(status);
     expect(reply.body.error ?? null).toBe(error);
+  });
+
+  it.each([
+    ['60 concurrent sends to one address', 60, () => ({}), 1],
+    ['15 concurrent sends to 15 addresses', 15, (n: number) => ({ target: `burst${n}@example.test` }), 10],
+  ])('%s pass no cap', async (_case, count, body, cap) => {
+    const replies = await Promise.all(Array.from({ length: count }, (_, n) => send(body(n))));
+    const statuses = replies.map((reply) => reply.status).sort();
+    expect(statuses).toEqual([...Array(cap).fill(200), ...Array(count - cap).fill(429)]);
+    const stored = await backend.db.query('select 1 from public.verification_sessions');
+    expect(stored.rows).toHaveLength(cap);
+  });
+
+  it('caps sends to one address across callers, but never for its owner', async () => {
+    await sentEarlier(seedUsers.explorer.id, 8, 'someone@example.test', '10 min');
+    await sentEarlier(seedUsers.explorer.id, 10, me.email, '10 min');
+    const callers = [
+      [seedUsers.planner.email, password],
+      [seedUsers.support.email, merchantPassword],
+      [seedUsers.support2.email, merchantPassword],
+    ];
+    const tokens = await Promise.all(
+      callers.map(async ([email, secret]) => (await backend.signIn(email, secret)).session.access_token),
+    );
+    const body = { biz_type: 'tour_consultation', biz_scene: 'submit', channel: 'email', target };
+    const replies = await Promise.all([
+      send(),
+      ...tokens.map((bearer) => call('verification-send-code', body, bearer)),
+    ]);
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(2);
+    expect(replies.filter((reply) => reply.body.error === 'too_many_codes')).toHaveLength(2);
+    // The caller's own confirmed address, sent to by others as often.
+    expect((await send({ target: me.email })).status).toBe(200);
   });
 
   it.each([

@@ -116,6 +116,26 @@ const procedureCases: ProcedureCase[] = [
     other: (reply) => expect(reply.data).toBe(true),
   },
   {
+    // Only the code-sending function calls it, with the service role.
+    name: 'claim_verification_send',
+    args: () => ({
+      p_session_id: unknownId,
+      p_user_id: owner.id,
+      p_channel: 'email',
+      p_target: 'someone@example.test',
+      p_biz_type: 'tour_consultation',
+      p_biz_scene: 'submit',
+      p_code_hash: 'x',
+      p_expires_at: new Date().toISOString(),
+      p_resend_after_sec: 0,
+      p_per_caller_and_target: 100,
+      p_per_caller: 100,
+      p_per_target: 100,
+    }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
     name: 'create_tour_consultation',
     args: () => ({
       p_tour_id: seedId('tour', 1),

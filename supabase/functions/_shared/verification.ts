@@ -5,9 +5,10 @@ export const verificationLimits = {
   codeExpireSec: 600,
   tokenExpireSec: 600,
   resendAfterSec: 60,
-  /** Counted per caller and target: others' sends to an address never hold back its owner's own. */
   sendsPerCallerAndTargetPerHour: 5,
   sendsPerCallerPerHour: 10,
+  /** Across callers; never counted against the caller's own confirmed contact. */
+  sendsPerTargetPerHour: 10,
   attemptsPerSession: 5,
   attemptsPerCallerPerHour: 30,
 };

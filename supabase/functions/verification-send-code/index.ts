@@ -1,6 +1,6 @@
 // Sends a one-time code to an e-mail address or phone number the caller wants to prove.
-// Codes are kept only as keyed hashes; sends are limited per caller and per caller and target,
-// so that nobody's sends to an address hold back the codes its owner asks for.
+// Codes are kept only as keyed hashes; sends are limited per caller, per caller and target, and
+// per target across callers, except to the caller's own confirmed contact.
 import { callerUser, serviceClient } from '../_shared/clients.ts';
 import { codeSender, NoCodeSenderError } from '../_shared/code_sender.ts';
 import { isChannel, normalizeContact } from '../_shared/contact.ts';
@@ -35,48 +35,26 @@ export default async function handler(request: Request): Promise<Response> {
   if (!secret) return failure(500, 'verification_not_configured');
 
   const db = serviceClient();
-  const hourAgo = new Date(Date.now() - 3_600_000).toISOString();
-  const [toTarget, byCaller] = await Promise.all([
-    db
-      .from('verification_sessions')
-      .select('created_at')
-      .eq('user_id', user.id)
-      .eq('channel', channel)
-      .eq('target', target)
-      .gte('created_at', hourAgo)
-      .order('created_at', { ascending: false }),
-    db
-      .from('verification_sessions')
-      .select('id', { count: 'exact', head: true })
-      .eq('user_id', user.id)
-      .gte('created_at', hourAgo),
-  ]);
-  if (toTarget.error || byCaller.error) return failure(503, 'verification_unavailable');
-  const latest = toTarget.data[0]?.created_at as string | undefined;
-  if (latest) {
-    const wait = Math.ceil((Date.parse(latest) + limits.resendAfterSec * 1000 - Date.now()) / 1000);
-    if (wait > 0) return failure(429, 'resend_too_soon', { retry_after_seconds: wait });
-  }
-  if (
-    toTarget.data.length >= limits.sendsPerCallerAndTargetPerHour ||
-    (byCaller.count ?? 0) >= limits.sendsPerCallerPerHour
-  ) {
-    return failure(429, 'too_many_codes', { retry_after_seconds: 3600 });
-  }
-
   const sessionId = crypto.randomUUID();
   const code = randomDigits(limits.codeLength);
-  const inserted = await db.from('verification_sessions').insert({
-    id: sessionId,
-    user_id: user.id,
-    channel,
-    target,
-    biz_type: bizType,
-    biz_scene: bizScene,
-    code_hash: await hmacHex(secret, codeHashInput(sessionId, code)),
-    expires_at: new Date(Date.now() + limits.codeExpireSec * 1000).toISOString(),
+  // Counted and stored in one step under the caller's and the target's locks: no burst passes a cap.
+  const claimed = await db.rpc('claim_verification_send', {
+    p_session_id: sessionId,
+    p_user_id: user.id,
+    p_channel: channel,
+    p_target: target,
+    p_biz_type: bizType,
+    p_biz_scene: bizScene,
+    p_code_hash: await hmacHex(secret, codeHashInput(sessionId, code)),
+    p_expires_at: new Date(Date.now() + limits.codeExpireSec * 1000).toISOString(),
+    p_resend_after_sec: limits.resendAfterSec,
+    p_per_caller_and_target: limits.sendsPerCallerAndTargetPerHour,
+    p_per_caller: limits.sendsPerCallerPerHour,
+    p_per_target: limits.sendsPerTargetPerHour,
   });
-  if (inserted.error) return failure(503, 'verification_unavailable');
+  if (claimed.error) return failure(503, 'verification_unavailable');
+  const refusal = claimed.data as { error: string; retry_after_seconds: number } | null;
+  if (refusal) return failure(429, refusal.error, { retry_after_seconds: refusal.retry_after_seconds });
   try {
     await codeSender().send({ channel, target, code, purpose: `${bizType}:${bizScene}` });
   } catch (error) {

@@ -6,7 +6,7 @@
 // as its screen closes (a welcome before the next page) is shown again on the next screen.
 
 import { toastController } from '@ionic/core/components';
-import { alertCircleOutline, close } from 'ionicons/icons';
+import { alertCircleOutline, close, star, starOutline } from 'ionicons/icons';
 import './app_snack_bar.css';
 
 export type SnackBarPosition = 'bottom' | 'top' | 'middle';
@@ -223,6 +223,13 @@ export const AppSnackBar = {
   },
   error(message: string): void {
     slots.show(message, { icon: alertCircleOutline });
+  },
+  /** A favourite stored or removed, with a filled or an outlined star. */
+  favorite(message: string, isFavorite: boolean, position?: SnackBarOptions['position']): void {
+    AppSnackBar.show(message, {
+      icon: isFavorite ? star : starOutline,
+      ...(position === undefined ? {} : { position }),
+    });
   },
   /** The centred toast: no icon or close control, 2 s, or 3.5 s when long. */
   toast(message: string, { long = false }: { long?: boolean } = {}): void {

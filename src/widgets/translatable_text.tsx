@@ -12,18 +12,10 @@ import { isAnalyticsUuid } from '@/core/analytics/analytics_uuid';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import type { AnalyticsScope } from '@/core/analytics/analytics_scope';
-import {
-  TranslationRepository,
-  type TranslationRequest,
-  type TranslationResult,
-} from '@/data/repositories/translation_repository';
+import { backendTranslator, type Translator } from '@/core/services/content_translator';
 import { detectContentLanguage } from './content_language';
 import './widgets.css';
 import './translatable_text.css';
-
-export interface Translator {
-  translateContent(request: TranslationRequest): Promise<TranslationResult>;
-}
 
 export interface TranslatableTextProps {
   table: string;
@@ -46,8 +38,6 @@ interface HeldState {
   translating: boolean;
   error: string | null;
 }
-
-const defaultTranslator = (): Translator => new TranslationRepository();
 
 /** Records a switch for tracked content kinds with a UUID id. */
 export function recordTranslationToggle(
@@ -111,7 +101,7 @@ export const TranslatableText = observer(function TranslatableText(props: Transl
       setHeld({ ...state, translating: true, error: null });
       const stillHere = () => mounted.current && currentKey.current === capturedKey;
       try {
-        const result = await (props.translator ?? defaultTranslator)().translateContent({
+        const result = await (props.translator ?? backendTranslator)().translateContent({
           contentId,
           fieldName: props.fieldName,
           table,

@@ -13,17 +13,14 @@ import {
 } from '@ionic/react';
 import { arrowBack, refreshOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { appConfig } from '@/app/config/app_config';
+import { useEffect } from 'react';
 import { PageHeader } from '@/app/routes/page_frame';
 import { t } from '@/app/translations/screen_texts';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
-import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
-import { debugLog, errorText } from '@/core/services/log';
-import { AgreementType } from '@/data/models/user_types';
-import { AgreementRepository } from '@/data/repositories/agreement_repository';
-import { OpenInBrowserButton, WebFrame, type WebFrameSource } from '@/modules/webview/widgets/web_frame';
-import { buildAgreementDocument, sanitizeAgreementHtml } from '../agreement_document';
+import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import type { AgreementType } from '@/data/models/user_types';
+import { OpenInBrowserButton, WebFrame } from '@/widgets/web_frame';
+import { AgreementBinding } from '../bindings/agreement_binding';
+import { AgreementController } from '../controllers/agreement_controller';
 import './agreement_view.css';
 
 export interface AgreementViewProps {
@@ -34,90 +31,28 @@ export interface AgreementViewProps {
   onClose?: () => void;
 }
 
-interface LoadedState {
-  loading: boolean;
-  title: string;
-  source: WebFrameSource | null;
-  text: string | null;
-}
-
-function defaultTitle(type: AgreementType): string {
-  return type === AgreementType.privacyPolicy ? t.settings.privacyPolicy : t.settings.termsOfService;
-}
-
-function fallbackUrl(type: AgreementType): string {
-  return type === AgreementType.privacyPolicy ? appConfig.privacyUrl : appConfig.termsUrl;
-}
-
 export const AgreementView = observer(function AgreementView({
   agreementType,
   preConsent = false,
   onClose,
 }: AgreementViewProps) {
-  const [state, setState] = useState<LoadedState>({ loading: true, title: '', source: null, text: null });
-  const shown = useRef(true);
-
-  const load = useCallback(async () => {
-    if (agreementType === null) {
-      setState((current) => ({ ...current, loading: false }));
-      return;
-    }
-    const title = defaultTitle(agreementType);
-    setState({ loading: true, title, source: null, text: null });
-    if (!preConsent) {
-      CustomerAnalytics.record(AnalyticsEventName.agreementOpen, {
-        entry_type: agreementType === AgreementType.privacyPolicy ? 'privacy_policy' : 'terms_of_service',
-      });
-    }
-    try {
-      const agreement = await new AgreementRepository().getLatestPublicAgreement(agreementType);
-      const content = agreement?.displayContent.trim() ?? '';
-      if (!shown.current) return;
-      if (agreement !== null && content !== '') {
-        const ownTitle = agreement.displayTitle.trim();
-        const finalTitle = ownTitle === '' ? title : ownTitle;
-        if (preConsent) {
-          setState({
-            loading: false,
-            title: finalTitle,
-            source: null,
-            text: sanitizeAgreementHtml(content, { noMedia: true }),
-          });
-        } else {
-          setState({
-            loading: true,
-            title: finalTitle,
-            source: { kind: 'document', html: buildAgreementDocument(content, fallbackUrl(agreementType)) },
-            text: null,
-          });
-        }
-        return;
-      }
-    } catch (error) {
-      debugLog(`⚠️ [AgreementView] 拉取协议失败，降级 H5: ${errorText(error)}`);
-    }
-    if (!shown.current) return;
-    setState({
-      loading: !preConsent,
-      title,
-      source: preConsent ? null : { kind: 'address', url: fallbackUrl(agreementType) },
-      text: null,
-    });
-  }, [agreementType, preConsent]);
+  const tag = useVisitTag('agreement');
+  useRouteBinding(AgreementBinding, tag);
+  const controller = useController(AgreementController, tag);
 
   useEffect(() => {
-    shown.current = true;
-    void load();
-    return () => {
-      shown.current = false;
-    };
-  }, [load]);
+    void controller.load(agreementType, preConsent);
+  }, [controller, agreementType, preConsent]);
 
   const header =
     onClose === undefined ? (
       <PageHeader
-        title={state.title}
-        end={state.source?.kind === 'address' ? <OpenInBrowserButton url={state.source.url} /> : undefined}
+        title={controller.title}
+        end={
+          controller.source?.kind === 'address' ? (
+            <OpenInBrowserButton url={controller.source.url} />
+          ) : undefined
+        }
       />
     ) : (
       <IonHeader>
@@ -127,7 +62,7 @@ export const AgreementView = observer(function AgreementView({
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonTitle>{state.title}</IonTitle>
+          <IonTitle>{controller.title}</IonTitle>
         </IonToolbar>
       </IonHeader>
     );
@@ -135,40 +70,44 @@ export const AgreementView = observer(function AgreementView({
   return (
     <>
       {header}
-      <IonContent scrollY={state.source === null}>
+      <IonContent scrollY={controller.source === null}>
         <AgreementBody
-          state={state}
+          controller={controller}
           preConsent={preConsent}
-          onLoaded={() => setState((s) => ({ ...s, loading: false }))}
-          onRetry={() => void load()}
+          onRetry={() => void controller.load(agreementType, preConsent)}
         />
       </IonContent>
     </>
   );
 });
 
-function AgreementBody({
-  state,
+const AgreementBody = observer(function AgreementBody({
+  controller,
   preConsent,
-  onLoaded,
   onRetry,
 }: {
-  state: LoadedState;
+  controller: AgreementController;
   preConsent: boolean;
-  onLoaded: () => void;
   onRetry: () => void;
 }) {
-  if (state.source !== null) {
-    return <WebFrame source={state.source} title={state.title} loading={state.loading} onLoaded={onLoaded} />;
+  if (controller.source !== null) {
+    return (
+      <WebFrame
+        source={controller.source}
+        title={controller.title}
+        loading={controller.loading}
+        onLoaded={() => controller.frameLoaded()}
+      />
+    );
   }
-  if (state.loading) {
+  if (controller.loading) {
     return (
       <div className="vy-centred-text">
         <IonSpinner name="circular" />
       </div>
     );
   }
-  if (preConsent && state.text !== null) {
+  if (preConsent && controller.text !== null) {
     return (
       <div
         className="vy-agreement-text"
@@ -176,7 +115,7 @@ function AgreementBody({
         onClickCapture={(event) => {
           if ((event.target as HTMLElement).closest('a') !== null) event.preventDefault();
         }}
-        dangerouslySetInnerHTML={{ __html: state.text }}
+        dangerouslySetInnerHTML={{ __html: controller.text }}
       />
     );
   }
@@ -191,4 +130,4 @@ function AgreementBody({
     );
   }
   return <div className="vy-centred-text">{t.common.feedback.loadFailed}</div>;
-}
+});

@@ -17,6 +17,7 @@ import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
+import { MerchantNameBook } from '@/data/repositories/merchant_name_book';
 import { TranslationRepository } from '@/data/repositories/translation_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { ImageGallery } from '@/widgets/image_gallery';
@@ -85,6 +86,7 @@ export function chatBinding(props: RoutePageProps): Binding {
             participants: new ChatParticipantRepository(client),
             translations: new TranslationRepository(client),
             blocks: registry.find(BlockService),
+            merchantNames: MerchantNameBook.shared,
             permissions: startedPermissions(),
             uploads: registry.find(SupabaseService),
             picker: mediaPicker.current,

@@ -22,6 +22,8 @@ import { ChatCacheRepository } from '@/data/repositories/chat_cache_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
 import { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
+import { MerchantNameBook } from '@/data/repositories/merchant_name_book';
+import { MerchantRepository } from '@/data/repositories/merchant_repository';
 import { TranslationRepository, TranslationResult } from '@/data/repositories/translation_repository';
 import type { KitMessage } from '../models/chat_kit';
 import {
@@ -126,6 +128,9 @@ function open(device: Device, options: RoomOptions = {}) {
     participants: new ChatParticipantRepository(device.client),
     translations: options.translations ?? new TranslationRepository(device.client),
     blocks: { isBlocked: (id) => blocked.has(id) },
+    merchantNames: new MerchantNameBook((ids) =>
+      new MerchantRepository(device.client).getMerchantsByIds(ids),
+    ),
     permissions: {
       requestPhotoPermission: async () => true,
       requestCameraPermission: async () => true,

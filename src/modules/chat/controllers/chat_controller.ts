@@ -125,6 +125,12 @@ export class ChatController {
   private withRecipient = false;
   private started = false;
 
+  /** The header's name: a merchant's in the app's language once read, else the stored one. */
+  get displayTitle(): string {
+    const recipient = this.recipientUserId;
+    return recipient === null ? this.chatTitle : this.deps.merchantNames.nameOf(recipient, this.chatTitle);
+  }
+
   constructor(
     conversationId: string | null | undefined,
     private readonly routeArguments: unknown,

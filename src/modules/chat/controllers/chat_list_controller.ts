@@ -23,8 +23,10 @@ import { UserType } from '@/data/models/user_types';
 import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
 import { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
+import { MerchantNameBook } from '@/data/repositories/merchant_name_book';
 import { UserRoleRepository } from '@/data/repositories/user_role_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { conversationName, type MerchantNames } from '../models/conversation_names';
 import { ConversationViewModel } from '../models/conversation_view_model';
 import { readNewestPageAhead } from './newest_page_ahead';
 
@@ -74,6 +76,7 @@ export interface ChatListOptions {
   roles?: Pick<UserRoleRepository, 'getUserIdsByRoleCode' | 'getFirstUserIdByRoleCode'>;
   openChatRoom?: (conversationId: string, opening: ChatRoomOpening) => Promise<unknown>;
   feedback?: ChatListFeedback;
+  merchantNames?: MerchantNames;
 }
 
 const noBlocks: BlockedUsers = { blockedIds: new Set(), isBlocked: () => false };
@@ -118,6 +121,7 @@ export class ChatListController {
   >;
   private readonly openChatRoom: (conversationId: string, opening: ChatRoomOpening) => Promise<unknown>;
   private readonly feedback: ChatListFeedback;
+  private readonly merchantNames: MerchantNames;
   private customerServiceIds = new Set<string>();
   private conversationsSubscription: Subscription | null = null;
   private presenceSubscription: Subscription | null = null;
@@ -137,6 +141,7 @@ export class ChatListController {
     this.userRoleRepository = options.roles ?? new UserRoleRepository(client());
     this.openChatRoom = options.openChatRoom ?? defaultOpenChatRoom;
     this.feedback = options.feedback ?? defaultFeedback;
+    this.merchantNames = options.merchantNames ?? MerchantNameBook.shared;
     makeObservable<
       ChatListController,
       | 'setLoading'
@@ -166,6 +171,11 @@ export class ChatListController {
 
   get latestNotification(): NotificationModel | null {
     return this.notifications?.latestNotification ?? null;
+  }
+
+  /** The row's name in the app's language (a merchant's once read). */
+  rowName(row: ConversationViewModel): string {
+    return conversationName(row, this.merchantNames);
   }
 
   onInit(): void {

@@ -10,6 +10,7 @@ import type { ChatMessageRepository } from '@/data/repositories/chat_message_rep
 import type { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 import type { TranslationRepository } from '@/data/repositories/translation_repository';
 import type { MenuEntryKind } from '../models/chat_menu';
+import type { MerchantNames } from '../models/conversation_names';
 
 export type RoomStatus = 'noRoom' | 'opening' | 'ready' | 'closed';
 export type ChannelState = 'joining' | 'joined' | 'rejoining';
@@ -70,6 +71,8 @@ export interface ChatControllerDeps {
   readonly participants: ChatParticipantRepository;
   readonly translations: TranslationRepository;
   readonly blocks: { isBlocked(userId: string): boolean };
+  /** A merchant's name in the app's language; the stored one until it is read. */
+  readonly merchantNames: MerchantNames;
   readonly permissions: ChatPermissions;
   readonly uploads: { uploadChatAttachment(file: LocalFile): Promise<string> };
   readonly picker: MediaPicker;

@@ -1,10 +1,6 @@
-// What the conversation list and the room header show in the app's language: the backend's
-// fixed previews of non-text messages, and a merchant member's company name.
+// The backend's fixed previews of non-text messages, in the app's language.
 
 import { t } from '@/app/translations/screen_texts';
-import { UserType } from '@/data/models/user_types';
-import { MerchantNameBook } from '@/data/repositories/merchant_name_book';
-import type { ConversationViewModel } from '../models/conversation_view_model';
 
 type PreviewKey = keyof typeof t.chat.preview;
 
@@ -20,11 +16,4 @@ const storedPreviews: Readonly<Record<string, PreviewKey>> = {
 export function conversationPreview(content: string): string {
   const key = storedPreviews[content];
   return key === undefined ? content : t.chat.preview[key];
-}
-
-/** The row's name; a merchant member's is the company name in the app's language once read. */
-export function conversationName(row: ConversationViewModel, book = MerchantNameBook.shared): string {
-  const partner = row.otherParticipant;
-  if (partner === null || partner.userType !== UserType.merchant) return row.displayName;
-  return book.nameOf(partner.userId, row.displayName);
 }

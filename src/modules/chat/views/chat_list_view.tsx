@@ -23,7 +23,7 @@ import { ChatListBinding } from '../bindings/chat_list_binding';
 import { ChatListController } from '../controllers/chat_list_controller';
 import type { ConversationViewModel } from '../models/conversation_view_model';
 import { ChatListSkeleton } from '../widgets/chat_list_skeleton';
-import { conversationName, conversationPreview } from './chat_display_texts';
+import { conversationPreview } from './chat_display_texts';
 import './chat_list.css';
 
 function CountBadge({ count, testId }: { count: number; testId: string }) {
@@ -143,7 +143,7 @@ const ConversationRow = observer(function ConversationRow({
                 className="vy-one-line chat-list-row__title chat-list-row__title--fill"
                 data-testid="chat-row-name"
               >
-                {conversationName(row)}
+                {controller.rowName(row)}
               </span>
               {row.isOnline && (
                 <span

@@ -1,7 +1,6 @@
 // "/chat/:id": the room's header with the other side and their local time, the message list
 // (newest at the bottom, older pages put in front without a jump) and the composer.
 
-import { MerchantNameBook } from '@/data/repositories/merchant_name_book';
 import {
   IonBackButton,
   IonButtons,
@@ -55,12 +54,7 @@ function LocalTime({ zone }: { zone: string }) {
 
 const RoomTitle = observer(function RoomTitle({ controller }: { controller: ChatController }) {
   const zone = controller.recipientTimezone;
-  const recipient = controller.recipientUserId;
-  // A merchant's name as passed in is the stored one; the book gives it in the app's language.
-  const title =
-    recipient === null
-      ? controller.chatTitle
-      : MerchantNameBook.shared.nameOf(recipient, controller.chatTitle);
+  const title = controller.displayTitle;
   if (zone === null || zone === '') {
     return (
       <div className="vy-one-line chat-title__name" data-testid="chat-title">

@@ -2,9 +2,9 @@
 // for any id; liking changes only this page.
 
 import { makeObservable, observable, runInAction } from 'mobx';
-import photo1 from '../widgets/review_sample_1.svg';
-import photo2 from '../widgets/review_sample_2.svg';
-import photo3 from '../widgets/review_sample_3.svg';
+import photo1 from '../assets/review_sample_1.svg';
+import photo2 from '../assets/review_sample_2.svg';
+import photo3 from '../assets/review_sample_3.svg';
 
 export const reviewPreparationMs = 600;
 

@@ -3,7 +3,6 @@
 // preference store while the first refresh runs.
 
 import type { BackendClient } from '@/core/services/backend_client';
-import { star, starOutline } from 'ionicons/icons';
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { t } from '@/app/translations/locale_settings';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
@@ -250,10 +249,7 @@ export class HomeController {
       this._notifyProfileSync(tourId, next);
       this.events.fire(new FavoriteChangedEvent(tourId, 'tour', next));
       // The last message after quick taps states the final state.
-      AppSnackBar.show(next ? t.common.feedback.favorited : t.common.feedback.unfavorited, {
-        icon: next ? star : starOutline,
-        position: 'top',
-      });
+      AppSnackBar.favorite(next ? t.common.feedback.favorited : t.common.feedback.unfavorited, next, 'top');
     } catch (error) {
       debugLog(`❌ [Home] 切换收藏状态失败: ${errorText(error)}`);
       AppSnackBar.toast(t.common.feedback.operationFailed);

@@ -4,20 +4,14 @@
 
 import { observer } from 'mobx-react-lite';
 import { Suspense, useState, type ComponentType } from 'react';
-import { lazyPage } from '@/app/routes/lazy_page';
+import { mainTabPages } from '@/app/routes/main_tab_pages';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
-import { HomeView } from '@/modules/home/views/home_view';
 import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
 import { MainController } from '../controllers/main_controller';
 import { CustomBottomAppBar, type CustomTabItem } from '../widgets/custom_bottom_app_bar';
 import { tabIcons } from '../widgets/tab_icons';
 import './main_view.css';
-
-const PostListTab = lazyPage(() => import('@/modules/community/views/post_list_view'));
-const TourListTab = lazyPage(() => import('@/modules/tour/views/tour_list_view'));
-const ChatListTab = lazyPage(() => import('@/modules/chat/views/chat_list_view'));
-const ProfileTab = lazyPage(() => import('@/modules/profile/views/profile_view'));
 
 interface MainTab {
   readonly key: 'home' | 'discovery' | 'tour' | 'messages' | 'profile';
@@ -28,11 +22,16 @@ interface MainTab {
 
 /** The tabs in order; each feature puts its own page here when it lands. */
 export const mainTabs: readonly MainTab[] = [
-  { key: 'home', icon: tabIcons.house, label: () => t.navigation.home, page: HomeView },
-  { key: 'discovery', icon: tabIcons.compass, label: () => t.navigation.discovery, page: PostListTab },
-  { key: 'tour', icon: tabIcons.tour, label: () => t.navigation.tour, page: TourListTab },
-  { key: 'messages', icon: tabIcons.bell, label: () => t.navigation.messages, page: ChatListTab },
-  { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: ProfileTab },
+  { key: 'home', icon: tabIcons.house, label: () => t.navigation.home, page: mainTabPages.home },
+  {
+    key: 'discovery',
+    icon: tabIcons.compass,
+    label: () => t.navigation.discovery,
+    page: mainTabPages.discovery,
+  },
+  { key: 'tour', icon: tabIcons.tour, label: () => t.navigation.tour, page: mainTabPages.tour },
+  { key: 'messages', icon: tabIcons.bell, label: () => t.navigation.messages, page: mainTabPages.messages },
+  { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: mainTabPages.profile },
 ];
 
 /** Whether a tab's page is built: the selected one and every one chosen before, all of them once the first content settled. */

@@ -3,7 +3,6 @@
 // customer's id hands the page over to that user's public profile. Registered per visit.
 
 import type { BackendClient } from '@/core/services/backend_client';
-import { star, starOutline } from 'ionicons/icons';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
@@ -369,10 +368,10 @@ export class MerchantProfileController {
       if (was) {
         await this.favoriteRepository.unfavorite(tour.id, 'tour', customerId);
         // The last message after quick taps states the final state.
-        AppSnackBar.show(t.common.feedback.unfavorited, { icon: starOutline });
+        AppSnackBar.favorite(t.common.feedback.unfavorited, false);
       } else {
         await this.favoriteRepository.favorite(tour.id, 'tour', customerId);
-        AppSnackBar.show(t.common.feedback.favorited, { icon: star });
+        AppSnackBar.favorite(t.common.feedback.favorited, true);
       }
       this.deps.events.fire(new FavoriteChangedEvent(tour.id, 'tour', !was));
     } catch (error) {

@@ -15,7 +15,7 @@ import { CommonAppBar } from '@/widgets/common_app_bar';
 import { reviewStars } from '@/widgets/rating_stars';
 import { ReviewItem } from '@/widgets/review_item';
 import { ReviewSkeleton } from '@/widgets/review_skeleton';
-import { footerStateOf, LoadMoreFooter } from '@/modules/tour/widgets/load_more_footer';
+import { footerStateOf, LoadMoreFooter } from '@/widgets/load_more_footer';
 import { merchantReviewsBinding } from '../bindings/merchant_bindings';
 import { maxCommentRetries } from '../controllers/merchant_profile_controller';
 import { MerchantReviewsController } from '../controllers/merchant_reviews_controller';

@@ -3,7 +3,6 @@
 // and the party size and date that a booking takes. Registered per visit under its tag.
 
 import type { BackendClient } from '@/core/services/backend_client';
-import { star, starOutline } from 'ionicons/icons';
 import { action, computed, makeObservable, observable, runInAction, when } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -634,8 +633,7 @@ export class TourDetailController {
       this.deps.profileSync()?.notifyFavoriteChanged(tour.id, 'tour', next, next ? tour : undefined);
       this.deps.events.fire(new FavoriteChangedEvent(tour.id, 'tour', next));
       // The last message after quick taps states the final state.
-      if (next) AppSnackBar.show(t.common.feedback.favorited, { icon: star });
-      else AppSnackBar.show(t.common.feedback.unfavorited, { icon: starOutline });
+      AppSnackBar.favorite(next ? t.common.feedback.favorited : t.common.feedback.unfavorited, next);
     } catch (error) {
       debugLog(`❌ [TourDetail] 收藏操作失败: ${errorText(error)}`);
       AppSnackBar.toast(t.common.feedback.operationFailed);

@@ -18,7 +18,7 @@ import { TourListController } from '../controllers/tour_list_controller';
 import { TourCard, TourLoadingSkeleton } from '../widgets/tour_cards';
 import { TourFilterBar, TourSortingOptions } from '../widgets/tour_filter_bar';
 import { TourFilterSheet } from '../widgets/tour_filter_sheet';
-import { footerStateOf, LoadMoreFooter } from '../widgets/load_more_footer';
+import { footerStateOf, LoadMoreFooter } from '@/widgets/load_more_footer';
 import { createScrollAnchor, type ScrollAnchor } from './scroll_anchor';
 
 const TourListBody = observer(function TourListBody({

@@ -25,7 +25,7 @@ import { ReviewSkeleton } from '@/widgets/review_skeleton';
 import { tourReviewsBinding, type TourRouteProps } from '../bindings/tour_bindings';
 import { maxCommentRetries } from '../controllers/tour_detail_controller';
 import { TourReviewsController } from '../controllers/tour_reviews_controller';
-import { footerStateOf, LoadMoreFooter } from '../widgets/load_more_footer';
+import { footerStateOf, LoadMoreFooter } from '@/widgets/load_more_footer';
 
 const StatsHeader = observer(function StatsHeader({ controller }: { controller: TourReviewsController }) {
   const stats = controller.commentStats;

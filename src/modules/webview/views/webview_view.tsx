@@ -8,7 +8,7 @@ import { PageHeader } from '@/app/routes/page_frame';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/screen_texts';
 import { isWebAddress } from '@/core/platform/external_url';
-import { OpenInBrowserButton, WebFrame } from '../widgets/web_frame';
+import { OpenInBrowserButton, WebFrame } from '@/widgets/web_frame';
 
 function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';

@@ -1,10 +1,15 @@
 // `npm run test:postgres`: the schema, row-security, procedure and function suites, the realtime
-// tests and the engine checks, unchanged, against a throw-away PostgreSQL cluster instead of
-// PGlite. Extra arguments go to vitest.
+// tests, the engine checks and the concurrent code checks, unchanged, against a throw-away
+// PostgreSQL cluster instead of PGlite. Extra arguments go to vitest.
 import { spawnSync } from 'node:child_process';
 import { startPostgresCluster } from './postgres_cluster';
 
-const suites = ['supabase/tests', 'server/realtime', 'server/database_engines.test.ts'];
+const suites = [
+  'supabase/tests',
+  'server/realtime',
+  'server/database_engines.test.ts',
+  'server/auth/code_checks.test.ts',
+];
 
 const cluster = await startPostgresCluster();
 console.log(`▶ ${cluster.version} at ${cluster.url}`);

@@ -6,6 +6,7 @@ import type { Claims } from '../jwt';
 import { AuthError, invalidCredentials, otpExpired, validationFailed } from './auth_error';
 import { normaliseEmail, normalisePhone } from './identifiers';
 import { isRedirectAllowed } from './auth_settings';
+import { KeyedQueue } from './keyed_queue';
 import { type CodeKind, CodeLimiter, consumeCode, issueCode } from './one_time_codes';
 import { SignInGuard } from './sign_in_guard';
 import { type UserRow, userJson, userSelect } from './user_json';
@@ -70,6 +71,7 @@ type Contact = keyof typeof contacts;
 
 export class AuthService {
   readonly limiter = new CodeLimiter();
+  private readonly checks = new KeyedQueue();
   private readonly signIns: SignInGuard;
 
   constructor(private readonly ctx: BackendContext) {
@@ -536,19 +538,38 @@ export class AuthService {
     return link.toString();
   }
 
-  /** Runs a code check; a failed one counts against the client's address. */
-  private async checkingCode<T>(address: string, run: () => Promise<T>): Promise<T> {
-    this.limiter.allowCheck(address);
+  /**
+   * Runs a code check, counted against the client's address before it runs (only a failed one
+   * stays counted). Checks of one code run in the order they came, so none runs after the check
+   * that made the code void.
+   */
+  private async checkingCode<T>(address: string, code: string, run: () => Promise<T>): Promise<T> {
+    this.limiter.countCheck(address);
+    let failed = false;
     try {
-      return await run();
+      return await this.checks.run(code, run);
     } catch (error) {
-      if (error instanceof AuthError && error.code === 'otp_expired') this.limiter.recordFailure(address);
+      failed = error instanceof AuthError && error.code === 'otp_expired';
       throw error;
+    } finally {
+      if (!failed) this.limiter.uncountCheck(address);
+    }
+  }
+
+  /** What a check names its code by: the link's token, or the code's kind and target. */
+  private codeKey(body: Json): string {
+    if (text(body.token_hash)) return `hash:${String(body.token_hash)}`;
+    try {
+      const { channel } = this.kindsFor(text(body.type) ?? '');
+      return `${channel}:${channel === 'email' ? normaliseEmail(body.email) : normalisePhone(body.phone)}`;
+    } catch {
+      // A check that names no code fails by itself; it shares a queue with the others like it.
+      return 'unnamed';
     }
   }
 
   async verify(body: Json, address: string): Promise<Json> {
-    return this.checkingCode(address, async () => {
+    return this.checkingCode(address, this.codeKey(body), async () => {
       const session = await this.transaction(async (tx) => {
         const applied = await this.applyCode(tx, body);
         return (
@@ -566,7 +587,7 @@ export class AuthService {
     const requested = query.get('redirect_to') ?? '';
     const redirectTo = isRedirectAllowed(this.ctx.auth, requested) ? requested : this.ctx.auth.siteUrl;
     const body = { type: query.get('type'), token_hash: query.get('token') };
-    return this.checkingCode(address, async () => {
+    return this.checkingCode(address, this.codeKey(body), async () => {
       const location = await this.transaction(async (tx) => {
         const applied = await this.applyCode(tx, body);
         if (!applied) return undefined;

@@ -50,13 +50,17 @@ export class CodeLimiter {
       throw new AuthError(429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
   }
 
-  /** Refuses a check from an address that already failed too often in the window. */
-  allowCheck(address: string): void {
-    if (this.failures.count(address) >= failedChecksPerWindow) throw requestRateLimit();
+  /**
+   * Counts a check against the client's address before it runs, so that checks running at once
+   * cannot pass the limit; refuses it over the limit.
+   */
+  countCheck(address: string): void {
+    if (!this.failures.tryHit([address], failedChecksPerWindow)) throw requestRateLimit();
   }
 
-  recordFailure(address: string): void {
-    this.failures.tryHit([address], Number.POSITIVE_INFINITY);
+  /** Takes back the count of a check that did not fail. */
+  uncountCheck(address: string): void {
+    this.failures.release(address);
   }
 
   clear(): void {
@@ -97,37 +101,48 @@ export interface ConsumedCode {
 
 /**
  * Uses up a valid code (by target and code, or by its hash) and returns the user it was for, or
- * nothing when it does not match. A wrong code for a target counts as a check of that target's
- * live codes, and a code checked `checksPerCode` times is void: the caller must commit that even
- * though the check failed.
+ * nothing when it does not match. Looked up by target, every live code of the target counts the
+ * check in the same statement that compares it, so a code is compared at most `checksPerCode`
+ * times however many checks run at once; the caller must commit that even though the check failed.
  */
 export async function consumeCode(
   tx: SqlTransaction,
   kinds: CodeKind[],
   lookup: { target: string; code: string } | { hash: string },
 ): Promise<ConsumedCode | undefined> {
-  const hash = 'hash' in lookup ? lookup.hash : tokenHash(lookup.target, lookup.code);
-  const result = await tx.query<{ user_id: string; relates_to: string; token_type: CodeKind }>(
-    `delete from auth.one_time_tokens
-     where token_hash = $1 and token_type = any($2::text[]) and created_at > now() - make_interval(secs => $3)
-       and attempts < $4 ${'hash' in lookup ? '' : 'and relates_to = $5'}
-     returning user_id::text, relates_to, token_type`,
-    'hash' in lookup
-      ? [hash, kinds, codeLifetimeSeconds, checksPerCode]
-      : [hash, kinds, codeLifetimeSeconds, checksPerCode, lookup.target],
-  );
-  const row = result.rows[0];
-  if (row) return { userId: row.user_id, target: row.relates_to, kind: row.token_type };
-  if ('target' in lookup) {
-    await tx.query(
-      `update auth.one_time_tokens set attempts = attempts + 1, updated_at = now()
-       where relates_to = $1 and token_type = any($2::text[])`,
-      [lookup.target, kinds],
+  const live = `token_type = any($2::text[]) and created_at > now() - make_interval(secs => $3) and attempts < $4`;
+  if ('hash' in lookup) {
+    const used = await tx.query<CodeRow>(
+      `delete from auth.one_time_tokens where token_hash = $1 and ${live}
+       returning user_id::text, relates_to, token_type`,
+      [lookup.hash, kinds, codeLifetimeSeconds, checksPerCode],
     );
-    await tx.query(
-      `delete from auth.one_time_tokens where relates_to = $1 and token_type = any($2::text[]) and attempts >= $3`,
-      [lookup.target, kinds, checksPerCode],
-    );
+    return consumed(used.rows[0]);
   }
+  const checked = await tx.query<CodeRow & { id: string; matches: boolean }>(
+    `update auth.one_time_tokens set attempts = attempts + 1, updated_at = now()
+     where relates_to = $1 and ${live}
+     returning id::text, token_hash = $5 as matches, user_id::text, relates_to, token_type`,
+    [lookup.target, kinds, codeLifetimeSeconds, checksPerCode, tokenHash(lookup.target, lookup.code)],
+  );
+  const match = checked.rows.find((row) => row.matches);
+  if (match) {
+    await tx.query(`delete from auth.one_time_tokens where id = $1::uuid`, [match.id]);
+    return consumed(match);
+  }
+  await tx.query(
+    `delete from auth.one_time_tokens where relates_to = $1 and token_type = any($2::text[]) and attempts >= $3`,
+    [lookup.target, kinds, checksPerCode],
+  );
   return undefined;
+}
+
+interface CodeRow {
+  user_id: string;
+  relates_to: string;
+  token_type: CodeKind;
+}
+
+function consumed(row: CodeRow | undefined): ConsumedCode | undefined {
+  return row && { userId: row.user_id, target: row.relates_to, kind: row.token_type };
 }

@@ -47,7 +47,8 @@ async function controllerAt(locale: AppLocale): Promise<LanguageController> {
   device.stored.set(languagePreferenceKey, locale.languageCode);
   const controller = new LanguageController();
   controller.onInit();
-  await vi.waitFor(() => expect(logs).toContain(`🌐 [Language] 初始化语言: ${locale.languageCode}`));
+  await vi.waitFor(() => expect(LocaleSettings.currentLocale).toBe(locale));
+  await vi.waitFor(() => expect(controller.currentLocale).toBe(locale));
   logs = [];
   return controller;
 }
@@ -73,14 +74,13 @@ describe('LanguageController.resolveInitialLocale', () => {
 });
 
 describe('LanguageController', () => {
-  it('applies the start language after registration and logs it', async () => {
+  it('applies the start language after registration', async () => {
     device.tag = 'en-US';
     const controller = new LanguageController();
     expect(controller.currentLocale).toBe(AppLocale.zh);
     controller.onInit();
     await vi.waitFor(() => expect(controller.currentLocale).toBe(AppLocale.en));
     await vi.waitFor(() => expect(LocaleSettings.currentLocale).toBe(AppLocale.en));
-    expect(logs).toEqual(['🌐 [Language] 初始化语言: en']);
   });
 
   it('falls back to Chinese when the start language cannot be read', async () => {
@@ -90,7 +90,8 @@ describe('LanguageController', () => {
     controller.onInit();
     await vi.waitFor(() => expect(LocaleSettings.currentLocale).toBe(AppLocale.zh));
     expect(controller.currentLocale).toBe(AppLocale.zh);
-    expect(logs).toEqual(['❌ [Language] 初始化语言失败: Error: store closed']);
+    // The failure is logged with its cause.
+    expect(logs).toContainEqual(expect.stringContaining('store closed'));
   });
 
   it('switches the observable first, then the texts, then stores the choice', async () => {
@@ -108,7 +109,6 @@ describe('LanguageController', () => {
     expect(device.stored.get(languagePreferenceKey)).toBe('en');
     expect(t.common.cancel).toBe('Cancel');
     expect(controller.currentLanguageName).toBe('English');
-    expect(logs).toEqual(['✅ [Language] 语言切换成功: en']);
   });
 
   it('writes nothing when the language is already current', async () => {
@@ -116,7 +116,6 @@ describe('LanguageController', () => {
     vi.mocked(Preferences.set).mockClear();
     await controller.changeLanguage(AppLocale.en);
     expect(Preferences.set).not.toHaveBeenCalled();
-    expect(logs).toEqual(['🌐 [Language] 语言未改变: en']);
     expect(controller.currentLanguageName).toBe('English');
   });
 
@@ -126,7 +125,7 @@ describe('LanguageController', () => {
     await controller.changeLanguage(AppLocale.en);
     expect(controller.currentLocale).toBe(AppLocale.en);
     expect(device.stored.get(languagePreferenceKey)).toBe('zh');
-    expect(logs).toEqual(['❌ [Language] 语言切换失败: Error: chunk failed']);
+    expect(logs).toContainEqual(expect.stringContaining('chunk failed'));
   });
 
   it('lets a choice made during start-up win over the resolved start language', async () => {

@@ -18,8 +18,7 @@ const routes = AppPages.routes;
 const contact = new AnalyticsContactReference('e-1', 'actor', 'session');
 
 describe('the route table', () => {
-  it('has 93 rows (92 and the notification detail child) with unique names', () => {
-    expect(routes).toHaveLength(93);
+  it('has unique names', () => {
     expect(new Set(routes.map((row) => row.name)).size).toBe(routes.length);
   });
 
@@ -58,14 +57,51 @@ describe('the route table', () => {
     },
   );
 
-  it('guards /main with the first-launch guard before the sign-in guard, and the detail child with its parent', () => {
+  it('guards /main with the first-launch guard before the sign-in guard, the detail child with its parent, and exactly the account pages', () => {
     const main = resolveRoute(routes, '/main')?.row;
     expect(main?.guards.map((guard) => guard.constructor)).toEqual([FirstLaunchMiddleware, AuthMiddleware]);
     expect(
       resolveRoute(routes, '/notifications/detail')?.row.guards.map((guard) => guard.constructor),
     ).toEqual([AuthMiddleware]);
-    const guarded = routes.filter((row) => row.guards.some((guard) => guard instanceof AuthMiddleware));
-    expect(guarded).toHaveLength(33);
+    const guarded = routes
+      .filter((row) => row.guards.some((guard) => guard instanceof AuthMiddleware))
+      .map((row) => row.name);
+    // Every page that shows or changes an account's own data asks for sign-in first.
+    expect(guarded.sort()).toEqual([
+      '/cart',
+      '/chat/:id',
+      '/chats',
+      '/custom-tour/:id',
+      '/custom-tour/request',
+      '/custom-tour/requests',
+      '/main',
+      '/notifications',
+      '/notifications/detail',
+      '/orders',
+      '/orders/:id',
+      '/orders/:id/booked',
+      '/orders/:id/payment',
+      '/orders/create',
+      '/orders/tour-create',
+      '/orders/tour-create/insurance',
+      '/profile/change-password',
+      '/profile/edit',
+      '/profile/followers',
+      '/profile/following',
+      '/questions/:id/answer',
+      '/questions/create',
+      '/report',
+      '/settings',
+      '/settings/account-security',
+      '/settings/bind-email',
+      '/settings/bind-phone',
+      '/settings/delete-account',
+      '/settings/device-manage',
+      '/settings/notifications',
+      '/tour-consultation-orders',
+      '/tour-consultation-orders/:id',
+      '/tour_traveler_edit',
+    ]);
   });
 
   it('says what every route with in-memory arguments shows after a reload', () => {

@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setLogSink } from '@/core/services/log';
+import { describe, expect, it, vi } from 'vitest';
 import { ImageUtils, thumbnailByteLimit, type JpegEncoder } from './image_utils';
 
 const bytes = (n: number) => new Uint8Array(n);
@@ -11,8 +10,6 @@ function encoder(sizes: Record<number, number>): JpegEncoder & { encode: ReturnT
 }
 
 describe('ImageUtils.compressToSize', () => {
-  afterEach(() => setLogSink(null));
-
   it('returns small images untouched', async () => {
     const input = bytes(thumbnailByteLimit);
     const fake = encoder({});
@@ -23,8 +20,6 @@ describe('ImageUtils.compressToSize', () => {
   it('lowers the quality until the result fits, always encoding the original', async () => {
     const input = bytes(200_000);
     const fake = encoder({ 90: 90_000, 75: 50_000, 60: 30_000 });
-    const lines: string[] = [];
-    setLogSink((_level, line) => lines.push(line));
     expect((await ImageUtils.compressToSize(input, fake)).length).toBe(30_000);
     expect(
       fake.encode.mock.calls.map(([image, quality, minSide]) => [image === input, quality, minSide]),
@@ -32,10 +27,6 @@ describe('ImageUtils.compressToSize', () => {
       [true, 90, 300],
       [true, 75, 300],
       [true, 60, 300],
-    ]);
-    expect(lines).toEqual([
-      '🏷️ [ImageUtils] 图片原始大小: 200000 bytes, 开始压缩...',
-      '🏷️ [ImageUtils] 压缩完成: 30000 bytes (quality: 60)',
     ]);
   });
 

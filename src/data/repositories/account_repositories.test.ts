@@ -70,7 +70,9 @@ describe('the address book', () => {
     const gone = (await new AddressRepository(signedIn).getAddresses(traveller.id))[0].copyWith({
       id: '00000000-0000-4000-8000-000000000000',
     });
-    await expect(new AddressRepository(signedIn).updateAddress(gone)).rejects.toBeTruthy();
+    await expect(new AddressRepository(signedIn).updateAddress(gone)).rejects.toMatchObject({
+      code: 'PGRST116',
+    });
     expect(lines.at(-1)).toMatch(/^❌ \[AddressRepository\] 更新地址失败: /);
   });
 });

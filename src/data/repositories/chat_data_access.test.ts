@@ -244,7 +244,7 @@ describe('messages', () => {
     const cursor = newest[newest.length - 2];
     await expect(
       messages(offline).getMessagesBefore(null, cursor.id, conv1, traveller.id),
-    ).rejects.toBeTruthy();
+    ).rejects.toMatchObject({ message: 'backend down' });
     const cached = await messages(offline).getMessagesBefore(
       cursor.createdAt,
       cursor.id,
@@ -313,7 +313,9 @@ describe('messages', () => {
   it('marks the conversation read', async () => {
     await messages().markMessagesAsRead(conv1, traveller.id);
     expect(await conversations().getTotalUnreadCount(traveller.id)).toBe(0);
-    await expect(messages(offline).markMessagesAsRead(conv1, traveller.id)).rejects.toBeTruthy();
+    await expect(messages(offline).markMessagesAsRead(conv1, traveller.id)).rejects.toMatchObject({
+      message: 'backend down',
+    });
   });
 
   it('caches a single message for the room', async () => {

@@ -63,7 +63,7 @@ describe('NotificationRepository', () => {
 
   it('passes write failures on and counts 0 when the count fails', async () => {
     const anonymous = new NotificationRepository(backend.client());
-    await expect(anonymous.markAllAsRead()).rejects.toBeTruthy();
+    await expect(anonymous.markAllAsRead()).rejects.toMatchObject({ code: '42501' });
     expect(await anonymous.getUnreadCount()).toBe(0);
     expect(lines).toContainEqual(
       expect.stringMatching(/^❌ \[NotificationRepository\] 获取未读通知总数失败: /),
@@ -94,7 +94,7 @@ describe('NotificationSettingsRepository', () => {
     expect(lines).toContain('⚠️ [NotificationSettingsRepository] 未知分类: ');
     expect((await repository.togglePushEnabled(traveller.id, false)).pushEnabled).toBe(false);
     const stranger = new NotificationSettingsRepository(await signedInClient(backend, explorer));
-    await expect(stranger.togglePushEnabled(explorer.id, false)).rejects.toBeTruthy();
+    await expect(stranger.togglePushEnabled(explorer.id, false)).rejects.toMatchObject({ code: 'PGRST116' });
   });
 
   it('keeps the token the server gave, whatever the client sends', async () => {

@@ -3,6 +3,7 @@ import {
   presetPreferences,
   returningTraveller,
   shownMessage,
+  signedInCustomerId,
   signInThroughHook,
   signUpFresh,
   visiblePage,
@@ -170,12 +171,14 @@ test('the home search finds tours and posts, answers a repeat from its cache, an
   ).toBeVisible();
   expect(searches).toHaveLength(1);
 
+  // The history is the signed-in account's own.
+  const kept = `CapacitorStorage.account:${await signedInCustomerId(page)}:home_search_history`;
+  const keptHistory = () => page.evaluate((key) => localStorage.getItem(key), kept);
+  await expect.poll(keptHistory).toContain('肯尼亚');
   await back.getByTestId('search-input').fill('');
   await back.getByRole('button', { name: 'clear history' }).click();
   await expect(back.locator('.vy-history-chip')).toHaveCount(0);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.home_search_history')))
-    .toBeNull();
+  await expect.poll(keptHistory).toBeNull();
 });
 
 test('the home search reads in English and shows its empty and error states', async ({ page }) => {

@@ -1,7 +1,8 @@
-// Rows kept on the device under one preference, one compact JSON text per row. Each save writes
-// the whole list, so the last save after a burst of changes holds the final state.
+// Rows kept on the device under one preference of an account, one compact JSON text per row. Each
+// save writes the whole list, so the last save after a burst of changes holds the final state.
 
 import { errorText, logger } from '@/core/services/log';
+import { accountPreferences } from '@/core/services/current_account';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import type { Row } from './backend_reply';
@@ -11,11 +12,13 @@ export interface RowListStorage {
   setStringList(key: string, values: readonly string[]): Promise<boolean>;
 }
 
-/** The app's preference store once it is open; null where there is none (unit tests), which keeps rows in memory only. */
+/**
+ * The current account's preferences once the store is open; null where there is none (unit
+ * tests), which keeps rows in memory only.
+ */
 export function devicePreferences(): RowListStorage | null {
-  if (!registry.isRegistered(StorageService)) return null;
-  const storage = registry.find(StorageService);
-  return storage.isReady ? storage : null;
+  if (!registry.isRegistered(StorageService) || !registry.find(StorageService).isReady) return null;
+  return accountPreferences();
 }
 
 const isRow = (value: unknown): value is Row =>

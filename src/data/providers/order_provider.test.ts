@@ -2,14 +2,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import type { RowListStorage } from './device_rows';
-import { OrderProvider, resetOrderStore } from './order_provider';
+import { OrderProvider, resetOrderStore, type OrderAccount } from './order_provider';
 
 const instant = { list: 0, byId: 0, create: 0, update: 0 };
 const seededAt = new Date('2026-03-01T08:00:00Z');
+const inMemory: OrderAccount = { accountId: 'account-a', device: null };
 
 function provider(now: Date = seededAt): OrderProvider {
-  return new OrderProvider(instant, () => now);
+  return new OrderProvider(
+    instant,
+    () => now,
+    () => inMemory,
+  );
 }
+
+/** An order of the account the provider serves. */
+const mine = (fields: Record<string, unknown>) => ({ user_id: 'account-a', ...fields });
 
 const ids = (rows: readonly Record<string, unknown>[]) => rows.map((row) => row['id']);
 
@@ -41,7 +49,9 @@ describe('the in-memory order store', () => {
     const store = provider();
     for (let i = 0; i < 42; i++) {
       const day = String(i + 1).padStart(2, '0');
-      await store.createOrder({ id: `bulk_${i}`, status: 'paid', created_at: `2027-01-${day}T00:00:00Z` });
+      await store.createOrder(
+        mine({ id: `bulk_${i}`, status: 'paid', created_at: `2027-01-${day}T00:00:00Z` }),
+      );
     }
     const pages = [];
     for (let offset = 0; offset < 60; offset += 20) pages.push(await store.getOrders({ offset, limit: 20 }));
@@ -53,19 +63,20 @@ describe('the in-memory order store', () => {
   });
 
   it('keeps created orders for every later provider', async () => {
-    await provider().createOrder({
-      id: 'new',
-      order_no: 'OD1',
-      status: 'paid',
-      created_at: '2027-01-01T00:00:00Z',
-    });
+    await provider().createOrder(
+      mine({ id: 'new', order_no: 'OD1', status: 'paid', created_at: '2027-01-01T00:00:00Z' }),
+    );
     expect(ids(await provider().getOrdersByStatus('paid'))).toEqual(['new']);
   });
 
   it('changes one order status with a UTC update time and answers null for an unknown id', async () => {
     const later = new Date('2026-03-02T09:30:00Z');
     const store = provider();
-    const changed = await new OrderProvider(instant, () => later).updateOrderStatus('mock_1', 'paid');
+    const changed = await new OrderProvider(
+      instant,
+      () => later,
+      () => inMemory,
+    ).updateOrderStatus('mock_1', 'paid');
     expect(changed).toMatchObject({ id: 'mock_1', status: 'paid', updated_at: '2026-03-02T09:30:00.000Z' });
     expect((await store.getOrderById('mock_2'))?.['status']).toBe('cancelled');
     expect(await store.updateOrderStatus('missing', 'paid')).toBeNull();
@@ -83,7 +94,7 @@ describe('the in-memory order store', () => {
 
   it('waits its delay before it answers', async () => {
     const started = Date.now();
-    await new OrderProvider({ ...instant, byId: 30 }).getOrderById('mock_1');
+    await new OrderProvider({ ...instant, byId: 30 }, undefined, () => inMemory).getOrderById('mock_1');
     expect(Date.now() - started).toBeGreaterThanOrEqual(25);
   });
 });
@@ -108,13 +119,19 @@ describe('the order store on the device', () => {
   afterEach(() => setLogSink(null));
 
   const onDevice = (device: RowListStorage, now: Date = seededAt) =>
-    new OrderProvider(instant, () => now, device);
+    new OrderProvider(
+      instant,
+      () => now,
+      () => ({ accountId: 'account-a', device }),
+    );
   const restart = () => resetOrderStore();
 
   it('keeps orders booked, paid and cancelled here across a restart, beside the samples', async () => {
     const device = deviceStore();
     const before = onDevice(device);
-    await before.createOrder({ id: 'booked', status: 'pending_payment', created_at: '2026-03-01T09:00:00Z' });
+    await before.createOrder(
+      mine({ id: 'booked', status: 'pending_payment', created_at: '2026-03-01T09:00:00Z' }),
+    );
     await before.updateOrderStatus('booked', 'paid', 'pending_payment');
     await before.updateOrderStatus('mock_1', 'cancelled', 'pending_payment');
 
@@ -129,7 +146,8 @@ describe('the order store on the device', () => {
 
   it('seeds a new device with the samples once and keeps them', async () => {
     const device = deviceStore();
-    onDevice(device);
+    await onDevice(device).getOrders();
+    await onDevice(device).getOrders();
     expect(device.lists.get('order_store')).toHaveLength(3);
   });
 
@@ -140,8 +158,80 @@ describe('the order store on the device', () => {
   ])('leaves out a stored entry that is %s, logs it and loads the others', async (_case, entry) => {
     const lines: string[] = [];
     setLogSink((_level, message) => lines.push(message));
-    const device = deviceStore({ order_store: [entry, JSON.stringify({ id: 'kept', status: 'paid' })] });
+    const device = deviceStore({
+      order_store: [entry, JSON.stringify(mine({ id: 'kept', status: 'paid' }))],
+    });
     expect(ids(await onDevice(device).getOrders())).toEqual(['kept']);
     expect(lines).toEqual([expect.stringMatching(/^❌ \[DeviceRows\] order_store 跳过无法读取的一行: /)]);
+  });
+});
+
+describe('orders per account', () => {
+  beforeEach(() => resetOrderStore());
+
+  let signedIn: string | null = 'account-a';
+  const devices = new Map<string | null, ReturnType<typeof deviceStore>>();
+  const deviceOf = (accountId: string | null) => {
+    if (!devices.has(accountId)) devices.set(accountId, deviceStore());
+    return devices.get(accountId) ?? null;
+  };
+  const orders = () =>
+    new OrderProvider(
+      instant,
+      () => seededAt,
+      () => ({ accountId: signedIn, device: deviceOf(signedIn) }),
+    );
+  beforeEach(() => {
+    devices.clear();
+    signedIn = 'account-a';
+  });
+
+  it("shows another account none of the first one's orders, and the first one its own again", async () => {
+    await orders().createOrder({
+      id: 'booked',
+      user_id: 'account-a',
+      status: 'paid',
+      created_at: '2027-01-01',
+    });
+    await orders().updateOrderStatus('mock_1', 'cancelled', 'pending_payment');
+
+    signedIn = 'account-b';
+    expect(ids(await orders().getOrders())).toEqual(['mock_order_123', 'mock_2', 'mock_1']);
+    expect(await orders().getOrderById('booked')).toBeNull();
+    expect(await orders().searchOrders('')).not.toContainEqual(expect.objectContaining({ id: 'booked' }));
+    expect((await orders().getOrderById('mock_1'))?.['status']).toBe('pending_payment');
+    expect((await orders().getOrders()).map((row) => row['user_id'])).toEqual(Array(3).fill('account-b'));
+
+    signedIn = 'account-a';
+    resetOrderStore();
+    expect(ids(await orders().getOrders())).toEqual(['booked', 'mock_order_123', 'mock_2', 'mock_1']);
+    expect((await orders().getOrderById('mock_1'))?.['status']).toBe('cancelled');
+  });
+
+  it("never reads or changes a kept row that carries another account's id", async () => {
+    signedIn = 'account-a';
+    const foreign = JSON.stringify({ id: 'theirs', user_id: 'account-b', status: 'pending_payment' });
+    devices.set('account-a', deviceStore({ order_store: [foreign] }));
+    expect(await orders().getOrders()).toEqual([]);
+    expect(await orders().getOrdersByStatus('pending_payment')).toEqual([]);
+    expect(await orders().getOrderById('theirs')).toBeNull();
+    expect(await orders().searchOrders('')).toEqual([]);
+    expect(await orders().updateOrderStatus('theirs', 'paid')).toBeNull();
+  });
+
+  it.each([
+    ['the visitor', null, { id: 'o', user_id: 'account-a' }],
+    ['an order of another account', 'account-a', { id: 'o', user_id: 'account-b' }],
+    ['an order of nobody', 'account-a', { id: 'o' }],
+  ])('refuses to store %s', async (_case, accountId, order) => {
+    signedIn = accountId;
+    await expect(orders().createOrder(order)).rejects.toThrow();
+    expect(await orders().getOrderById('o')).toBeNull();
+  });
+
+  it('gives the visitor no orders and keeps nothing for it', async () => {
+    signedIn = null;
+    expect(await orders().getOrders()).toEqual([]);
+    expect(deviceOf(null)?.lists.size).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
-// The app's own order store: one list of orders per process, kept on the device so that orders
-// booked, paid or cancelled here survive a restart; never sent to the backend. Every operation
-// waits a little first so that screens show their loading states.
+// The app's own order store: one list of orders per account, kept on the device with that
+// account's preferences so that orders booked, paid or cancelled here survive a restart; never
+// sent to the backend. Every operation waits a little first so that screens show their loading
+// states, and only ever sees the rows that carry the signed-in account's "user_id".
 
+import { currentAccountId } from '@/core/services/current_account';
 import { preferenceKeys } from '@/core/services/storage_service';
 import type { Row } from './backend_reply';
 import { DeviceRows, devicePreferences, type RowListStorage } from './device_rows';
@@ -21,13 +23,28 @@ const defaultOrderDelays: Readonly<OrderStoreDelays> = {
   update: 500,
 };
 
-let store: Row[] = [];
-let kept: DeviceRows | null = null;
+/** Whose orders a call reads and writes, and the preferences they are kept in (none: memory only). */
+export interface OrderAccount {
+  readonly accountId: string | null;
+  readonly device: RowListStorage | null;
+}
 
-/** Forgets the store so that the next provider loads or seeds it again (tests). */
+const currentOrderAccount = (): OrderAccount => ({
+  accountId: currentAccountId(),
+  device: devicePreferences(),
+});
+
+interface AccountOrders {
+  readonly rows: Row[];
+  readonly kept: DeviceRows;
+}
+
+/** Each account's list, opened once per process. */
+const opened = new Map<string, AccountOrders>();
+
+/** Forgets the store so that the next call loads or seeds it again (tests). */
 export function resetOrderStore(): void {
-  store = [];
-  kept = null;
+  opened.clear();
 }
 
 function wait(ms: number): Promise<void> {
@@ -67,57 +84,92 @@ function slice(rows: Row[], page: OrderPage | undefined): Row[] {
 }
 
 export class OrderProvider {
-  /** The first provider of a process opens the store: the orders kept on the device, else the samples, kept from then on. */
+  /**
+   * An account's first call of a process opens its list: the orders kept on the device, else the
+   * samples made its own, kept from then on. The visitor has no orders.
+   */
   constructor(
     private readonly delays: Readonly<OrderStoreDelays> = defaultOrderDelays,
     private readonly now: () => Date = () => new Date(),
-    storage: RowListStorage | null = devicePreferences(),
-  ) {
-    if (kept === null) {
-      kept = new DeviceRows(preferenceKeys.orderStore, storage);
-      const stored = kept.load();
-      store = stored ?? sampleOrders(now());
-      if (stored === null) kept.save(store);
-    }
-  }
+    private readonly account: () => OrderAccount = currentOrderAccount,
+  ) {}
 
   async getOrders(page?: OrderPage): Promise<Row[]> {
+    const own = this.ownRows();
     await wait(this.delays.list);
-    store.sort(byNewest);
-    return slice([...store], page);
+    return slice(own().sort(byNewest), page);
   }
 
   async getOrdersByStatus(status: string, page?: OrderPage): Promise<Row[]> {
+    const own = this.ownRows();
     await wait(this.delays.list);
-    return slice(store.filter((row) => row['status'] === status).sort(byNewest), page);
+    return slice(
+      own()
+        .filter((row) => row['status'] === status)
+        .sort(byNewest),
+      page,
+    );
   }
 
   async getOrderById(id: string): Promise<Row | null> {
+    const own = this.ownRows();
     await wait(this.delays.byId);
-    return store.find((row) => row['id'] === id) ?? null;
+    return own().find((row) => row['id'] === id) ?? null;
   }
 
+  /** Stores an order of the signed-in account; one that names another account is refused. */
   async createOrder(order: Row): Promise<Row> {
+    const { accountId } = this.account();
+    const orders = this.open();
     await wait(this.delays.create);
-    store.push(order);
-    kept?.save(store);
+    if (orders === null || order['user_id'] !== accountId)
+      throw new Error('An order is stored only for the signed-in account it names');
+    orders.rows.push(order);
+    orders.kept.save(orders.rows);
     return order;
   }
 
   /** The changed order, or null when no order has that id (or, with `from`, not in that status). */
   async updateOrderStatus(id: string, status: string, from?: string): Promise<Row | null> {
+    const { accountId } = this.account();
+    const orders = this.open();
     await wait(this.delays.update);
-    const index = store.findIndex((row) => row['id'] === id);
-    if (index < 0 || (from !== undefined && store[index]['status'] !== from)) return null;
-    const changed = { ...store[index], status, updated_at: this.now().toISOString() };
-    store[index] = changed;
-    kept?.save(store);
+    if (orders === null) return null;
+    const index = orders.rows.findIndex((row) => row['id'] === id && row['user_id'] === accountId);
+    if (index < 0 || (from !== undefined && orders.rows[index]['status'] !== from)) return null;
+    const changed = { ...orders.rows[index], status, updated_at: this.now().toISOString() };
+    orders.rows[index] = changed;
+    orders.kept.save(orders.rows);
     return changed;
   }
 
   async searchOrders(query: string): Promise<Row[]> {
+    const own = this.ownRows();
     await wait(this.delays.list);
     const needle = query.toLowerCase();
-    return store.filter((row) => searchTexts(row).some((text) => text.includes(needle))).sort(byNewest);
+    return own()
+      .filter((row) => searchTexts(row).some((text) => text.includes(needle)))
+      .sort(byNewest);
+  }
+
+  /** The caller's account's rows, read when asked for (after the delay). */
+  private ownRows(): () => Row[] {
+    const { accountId } = this.account();
+    const orders = this.open();
+    return () => orders?.rows.filter((row) => row['user_id'] === accountId) ?? [];
+  }
+
+  private open(): AccountOrders | null {
+    const { accountId, device } = this.account();
+    if (accountId === null) return null;
+    const known = opened.get(accountId);
+    if (known !== undefined) return known;
+    const kept = new DeviceRows(preferenceKeys.orderStore, device);
+    const stored = kept.load();
+    const rows = stored ?? sampleOrders(this.now()).map((row) => ({ ...row, user_id: accountId }));
+    if (stored === null) kept.save(rows);
+    const orders = { rows, kept };
+    opened.set(accountId, orders);
+    return orders;
   }
 }

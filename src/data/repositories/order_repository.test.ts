@@ -7,8 +7,13 @@ import { OrderProvider, resetOrderStore } from '@/data/providers/order_provider'
 import { OrderRepository } from './order_repository';
 
 const instant = { list: 0, byId: 0, create: 0, update: 0 };
-const repository = () =>
-  new OrderRepository(new OrderProvider(instant, () => new Date('2026-03-01T08:00:00Z')));
+const provider = () =>
+  new OrderProvider(
+    instant,
+    () => new Date('2026-03-01T08:00:00Z'),
+    () => ({ accountId: 'account-a', device: null }),
+  );
+const repository = () => new OrderRepository(provider());
 
 let lines: string[] = [];
 beforeEach(() => {
@@ -79,9 +84,9 @@ describe('the order repository over the in-memory store', () => {
   });
 
   it('answers an empty list when a stored order no longer reads', async () => {
-    const provider = new OrderProvider(instant);
-    await provider.createOrder({ id: 'broken', created_at: 'not a time' });
-    expect(await new OrderRepository(provider).getAllOrders()).toEqual([]);
+    const store = provider();
+    await store.createOrder({ id: 'broken', user_id: 'account-a', created_at: 'not a time' });
+    expect(await new OrderRepository(store).getAllOrders()).toEqual([]);
     expect(lines).toEqual([expect.stringMatching(/^❌ \[OrderRepository\] 获取订单列表失败: /)]);
   });
 });

@@ -1,5 +1,6 @@
-// The travellers a booking offers, kept on the device: the samples on a new device, then every
-// traveller added, changed or deleted while booking, so the next booking offers the same list.
+// The travellers a booking offers, kept on the device for the signed-in account: the samples for an
+// account new to the device, then every traveller it added, changed or deleted while booking, so
+// its next booking offers the same list and another account's never does.
 
 import { errorText, logger } from '@/core/services/log';
 import { preferenceKeys } from '@/core/services/storage_service';

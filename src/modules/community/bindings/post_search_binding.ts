@@ -2,8 +2,8 @@
 
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
+import { accountPreferences } from '@/core/services/current_account';
 import { registry } from '@/core/services/registry';
-import { StorageService } from '@/core/services/storage_service';
 import { PostSearchController } from '../controllers/post_search_controller';
 
 export const PostSearchBinding: Binding = {
@@ -13,7 +13,7 @@ export const PostSearchBinding: Binding = {
       PostSearchController,
       () =>
         new PostSearchController({
-          storage: registry.find(StorageService),
+          storage: accountPreferences(),
           blocks: registry.find(BlockService),
         }),
     );

@@ -2,8 +2,8 @@
 
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
+import { accountPreferences } from '@/core/services/current_account';
 import { registry } from '@/core/services/registry';
-import { StorageService } from '@/core/services/storage_service';
 import { HomeSearchController } from '../controllers/home_search_controller';
 
 /** Only the route registers it, so each visit of the search starts fresh and closes with the route. */
@@ -12,7 +12,7 @@ function registerHomeSearchController(): void {
     HomeSearchController,
     () =>
       new HomeSearchController({
-        storage: registry.find(StorageService),
+        storage: accountPreferences(),
         blocks: registry.find(BlockService),
       }),
   );

@@ -1,4 +1,7 @@
+import { observable, reaction, runInAction } from 'mobx';
 import { describe, expect, it, vi } from 'vitest';
+import { memoryStorage } from '@/app/test_support/memory_storage';
+import { AccountPreferences } from '@/core/services/account_preferences';
 import { CartItem } from '../models/cart_item';
 import { CartController, cartPreferenceKey, type CartStorage } from './cart_controller';
 
@@ -16,7 +19,12 @@ class MemoryStorage implements CartStorage {
 function setUp(storage = new MemoryStorage()) {
   const showMessage = vi.fn();
   const openCheckout = vi.fn(async () => undefined);
-  const controller = new CartController({ storage, showMessage, openCheckout });
+  const controller = new CartController({
+    storage: () => storage,
+    onAccountSwitch: () => () => undefined,
+    showMessage,
+    openCheckout,
+  });
   controller.onInit();
   return { controller, storage, showMessage, openCheckout };
 }
@@ -140,6 +148,37 @@ describe('the stored cart', () => {
     expect(controller.cartItems.map((line) => [line.name, line.price])).toEqual([['徒步鞋', 998]]);
     controller.addToCart(cup, 1, specs(), 268);
     expect(storage.values.get(cartPreferenceKey)).toHaveLength(2);
+  });
+});
+
+describe('the cart of each account', () => {
+  it('shows the account signed in now its own lines, and the first its own again', async () => {
+    const store = await memoryStorage();
+    const signedIn = observable.box<string | null>(null);
+    const controller = new CartController({
+      storage: () => new AccountPreferences(store, signedIn.get()),
+      onAccountSwitch: (listener) => reaction(() => signedIn.get(), listener),
+      showMessage: vi.fn(),
+      openCheckout: vi.fn(async () => undefined),
+    });
+    controller.onInit();
+    const names = () => controller.cartItems.map((line) => line.name);
+    const signIn = (accountId: string | null) => runInAction(() => signedIn.set(accountId));
+
+    controller.addToCart(cup, 1, specs(), 268);
+    signIn('account-a');
+    expect(names()).toEqual([]);
+    controller.addToCart(bag, 1, specs(), 1888);
+    signIn(null);
+    expect(names()).toEqual(['真空保温杯']);
+    signIn('account-b');
+    expect(names()).toEqual([]);
+    signIn('account-a');
+    expect(names()).toEqual(['背包45L']);
+
+    controller.onClose();
+    signIn('account-b');
+    expect(names()).toEqual(['背包45L']);
   });
 });
 

@@ -1,5 +1,6 @@
 // The shop's cart: lines with their options, merged by identity, selected for the total and the
-// checkout, and kept on the device in the preference "cart_items".
+// checkout, and kept on the device in the preference "cart_items" of the signed-in account (or the
+// visitor); another account signing in finds its own cart.
 
 import Big from 'big.js';
 import { action, makeObservable, observable } from 'mobx';
@@ -7,8 +8,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText, logger } from '@/core/services/log';
-import { registry } from '@/core/services/registry';
-import { StorageService } from '@/core/services/storage_service';
+import { accountPreferences, onAccountSwitch } from '@/core/services/current_account';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { CartItem, cartLineId } from '../models/cart_item';
 
@@ -20,14 +20,18 @@ export interface CartStorage {
 }
 
 export interface CartServices {
-  storage: CartStorage;
+  /** The current account's preferences. */
+  storage(): CartStorage;
+  /** Calls back when another account takes the device; returns the stop. */
+  onAccountSwitch(listener: () => void): () => void;
   showMessage(text: string): void;
   openCheckout(items: readonly CartItem[]): Promise<unknown>;
 }
 
 function defaultServices(): CartServices {
   return {
-    storage: registry.find(StorageService),
+    storage: accountPreferences,
+    onAccountSwitch,
     showMessage: (text) => AppSnackBar.show(text),
     openCheckout: (items) => RouteHelper.toNamed(AppRoutes.checkout, { items }),
   };
@@ -43,6 +47,8 @@ export class CartController {
   isEditMode = false;
 
   private readonly services: CartServices;
+  private storage: CartStorage | null = null;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(services?: CartServices) {
     this.services = services ?? defaultServices();
@@ -64,6 +70,12 @@ export class CartController {
 
   onInit(): void {
     this.loadCart();
+    this.stopFollowing = this.services.onAccountSwitch(() => this.loadCart());
+  }
+
+  onClose(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
   }
 
   get itemCount(): number {
@@ -170,23 +182,20 @@ export class CartController {
     }
   }
 
-  /** Reads the stored lines; an unreadable one is skipped and logged, the others load. */
+  /** Reads the current account's lines; an unreadable one is skipped and logged, the others load. */
   private loadCart(): void {
-    let entries: string[] | null;
+    this.storage = this.services.storage();
+    const lines: CartItem[] = [];
     try {
-      entries = this.services.storage.getStringList(cartPreferenceKey);
+      for (const entry of this.storage.getStringList(cartPreferenceKey) ?? []) {
+        try {
+          lines.push(CartItem.fromJsonText(entry));
+        } catch (error) {
+          logger.error(`❌ Failed to load cart line: ${errorText(error)}`);
+        }
+      }
     } catch (error) {
       logger.error(`❌ Failed to load cart: ${errorText(error)}`);
-      return;
-    }
-    if (entries === null || entries.length === 0) return;
-    const lines: CartItem[] = [];
-    for (const entry of entries) {
-      try {
-        lines.push(CartItem.fromJsonText(entry));
-      } catch (error) {
-        logger.error(`❌ Failed to load cart line: ${errorText(error)}`);
-      }
     }
     this.replaceItems(lines);
   }
@@ -196,8 +205,8 @@ export class CartController {
   }
 
   private saveCart(): void {
-    void this.services.storage
-      .setStringList(
+    void this.storage
+      ?.setStringList(
         cartPreferenceKey,
         this.cartItems.map((item) => item.toJsonText()),
       )

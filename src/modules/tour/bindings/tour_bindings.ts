@@ -3,10 +3,10 @@
 
 import { RouteHelper, tourCardKey, tourDetailTagKey } from '@/app/routes/route_helper';
 import type { Binding } from '@/core/services/binding';
+import { accountPreferences } from '@/core/services/current_account';
 import { FollowService } from '@/core/services/follow_service';
 import { registry } from '@/core/services/registry';
 import { authSource } from '@/core/services/signed_in_customer';
-import { StorageService } from '@/core/services/storage_service';
 import { TourModel } from '@/data/models/tour_model';
 import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
 import { HotelDetailController } from '../controllers/hotel_detail_controller';
@@ -41,7 +41,7 @@ export const TourListBinding: Binding = {
 export const TourSearchBinding: Binding = {
   name: 'TourSearchBinding',
   dependencies() {
-    registry.lazyPut(TourSearchController, () => new TourSearchController(registry.find(StorageService)));
+    registry.lazyPut(TourSearchController, () => new TourSearchController(accountPreferences()));
   },
 };
 

@@ -3,7 +3,8 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
-import { preferenceKeys, type StorageService } from '@/core/services/storage_service';
+import type { AccountPreferences } from '@/core/services/account_preferences';
+import { preferenceKeys } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
 import type { TourModel } from '@/data/models/tour_model';
 import { TourRepository } from '@/data/repositories/tour_repository';
@@ -28,7 +29,8 @@ export class TourSearchController {
   private round = 0;
 
   constructor(
-    private readonly storage: StorageService,
+    /** The account's preferences the page was opened with. */
+    private readonly storage: Pick<AccountPreferences, 'getStringList' | 'setStringList'>,
     client: BackendClient = SupabaseService.client,
   ) {
     this.tourRepository = new TourRepository(client);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
+import { OrderProvider } from '@/data/providers/order_provider';
 import { OrderRepository } from '@/data/repositories/order_repository';
 import { ReviewCreateController, ReviewMedia, type ReviewServices } from './review_create_controller';
 
@@ -44,7 +45,9 @@ describe('the start', () => {
   });
 
   it("shows the order's first item when the order store has the order, else nothing", async () => {
-    const orders = new OrderRepository();
+    const orders = new OrderRepository(
+      new OrderProvider(undefined, undefined, () => ({ accountId: 'account-a', device: null })),
+    );
     const stored = await orders.getOrderById('mock_1');
     const first = stored?.items[0];
     expect(first).toBeDefined();

@@ -232,7 +232,18 @@ test('logging out through its dialog ends on the sign-in page', async ({ page })
 });
 
 test('a deleted account ends on the sign-in page and cannot sign in again', async ({ page }) => {
-  const { email } = await freshAccount(page);
+  const { email, id } = await freshAccount(page);
+  // The order list keeps the account's orders on the device.
+  const keptKeys = () =>
+    page.evaluate(
+      (prefix) => Object.keys(localStorage).filter((key) => key.startsWith(prefix)),
+      `CapacitorStorage.account:${id}:`,
+    );
+  await page.evaluate(() => window.__voyagioTest?.openRoute('/orders'));
+  await expect(visiblePage(page).getByTestId('order-row').first()).toBeVisible();
+  await expect.poll(keptKeys).not.toEqual([]);
+  await page.goBack();
+  await expect(page).not.toHaveURL(/\/orders$/);
   await openSettings(page);
   await visiblePage(page)
     .getByRole('button', { name: /^账户与安全/ })
@@ -248,6 +259,7 @@ test('a deleted account ends on the sign-in page and cannot sign in again', asyn
   await expect(page).toHaveURL(/\/login$/);
   await expect(shownMessage(page, '账户已成功注销')).toBeVisible();
   await expect.poll(() => customerId(page)).toBeNull();
+  await expect.poll(keptKeys).toEqual([]);
   // Nothing behind the sign-in page.
   await page.goBack();
   await expect(page).not.toHaveURL(/\/settings/);

@@ -64,5 +64,7 @@ export function toApiError(error: unknown, authenticated: boolean): ApiError {
       error.hint ?? null,
     );
   }
-  return new ApiError(500, 'PGRST000', error instanceof Error ? error.message : 'internal error');
+  // A fault of the server's own code: its text stays in the server's log.
+  console.error('[rest]', error);
+  return new ApiError(500, 'PGRST000', 'internal error');
 }

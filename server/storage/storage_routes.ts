@@ -1,11 +1,11 @@
-import { mkdir, rename, rm, writeFile } from 'node:fs/promises';
-import path from 'node:path';
+import { rm } from 'node:fs/promises';
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../backend_context';
 import { BodyTooLarge, readCappedBody } from '../capped_body';
 import { IdentityError, identify } from '../identity';
 import { registerBucketRoutes } from './bucket_routes';
 import { registerListRoute } from './object_list';
+import { writeObjectFile } from './object_file';
 import { objectMetadata } from './object_metadata';
 import { registerSignedUrls } from './signed_urls';
 import { StorageAccess, StorageError, checkName, jsonBody, reply } from './storage_support';
@@ -18,6 +18,21 @@ const formMarginBytes = 64 * 1024;
 
 function tooLarge(): StorageError {
   return new StorageError(413, 'Payload too large', 'The object exceeded the maximum allowed size');
+}
+
+/** A database error: a five-character SQLSTATE, where file-system errors name their call. */
+function isSqlState(error: unknown): error is { code: string } {
+  const { code, syscall } = (error ?? {}) as { code?: unknown; syscall?: unknown };
+  return typeof code === 'string' && /^[0-9A-Z]{5}$/.test(code) && syscall === undefined;
+}
+
+/** The multipart form of an upload; one that does not parse is the client's fault. */
+async function readForm(body: Uint8Array, type: string): Promise<FormData> {
+  try {
+    return await new Response(new Uint8Array(body), { headers: { 'content-type': type } }).formData();
+  } catch {
+    throw new StorageError(400, 'InvalidRequest', 'The upload is not a readable multipart form');
+  }
 }
 
 function mimeAllowed(mime: string, allowed: string[] | null): boolean {
@@ -43,7 +58,7 @@ export function createStorageRoutes(ctx: BackendContext): Hono {
         error: 'Unauthorized',
         message: error.expired ? 'jwt expired' : 'invalid signature',
       });
-    const pg = error as { code?: string; message?: string };
+    const pg = error as { code?: string };
     if (pg.code === '42501') {
       return reply(c, 403, {
         statusCode: '403',
@@ -53,12 +68,15 @@ export function createStorageRoutes(ctx: BackendContext): Hono {
     }
     if (pg.code === '23505')
       return reply(c, 409, { statusCode: '409', error: 'Duplicate', message: 'The resource already exists' });
-    if (pg.code)
+    // The database's own text stays in the log: the client gets the code it can act on.
+    if (isSqlState(error)) {
+      console.error('[storage]', error);
       return reply(c, 400, {
         statusCode: '400',
         error: 'Bad Request',
-        message: pg.message ?? 'invalid request',
+        message: `invalid request (${error.code})`,
       });
+    }
     console.error('[storage]', error);
     return reply(c, 500, { statusCode: '500', error: 'Internal', message: 'internal error' });
   });
@@ -81,9 +99,7 @@ export function createStorageRoutes(ctx: BackendContext): Hono {
       if (type.startsWith('multipart/form-data')) {
         // The form is read only up to the limit and a margin for its fields and boundaries.
         const body = await readCappedBody(c.req.raw, limit + formMarginBytes);
-        const form = await new Response(new Uint8Array(body), {
-          headers: { 'content-type': type },
-        }).formData();
+        const form = await readForm(body, type);
         const file = [...form.values()].find((value): value is File => typeof value !== 'string');
         if (!file) throw new StorageError(400, 'InvalidRequest', 'No file in the form');
         data = Buffer.from(await file.arrayBuffer());
@@ -133,10 +149,7 @@ export function createStorageRoutes(ctx: BackendContext): Hono {
         );
       }
       // The file is written before the row commits; a failed write undoes the row.
-      await mkdir(path.dirname(target), { recursive: true });
-      const temporary = `${target}.${process.pid}.upload`;
-      await writeFile(temporary, data);
-      await rename(temporary, target);
+      await writeObjectFile(target, data);
       return result.rows[0]?.id;
     });
     return reply(c, 200, { Key: `${bucket.id}/${name}`, Id: id });

@@ -48,7 +48,7 @@ export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
 }
 
 /** Control and invisible format characters (bidirectional overrides, zero-width marks), and "\\". */
-const unsafeNameCharacter = /[\p{Cc}\p{Cf}\\]/u;
+const unsafeNameCharacter = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\\]/u;
 
 /**
  * Object names as the hosted service accepts them: no empty, "." or ".." segments, no control

@@ -96,6 +96,9 @@ describe('likes, favourites and follows', () => {
     ['a follow of a customer that is not there', 'follows', 'customer', () => unknownId],
     ['a follow of a merchant that is not there', 'follows', 'merchant', () => unknownId],
     ['a follow of an expert that is not there', 'follows', 'expert', () => unknownId],
+    ['a follow of a merchant named as a customer', 'follows', 'customer', () => seedUsers.merchant.id],
+    ['a follow of the help desk named as a customer', 'follows', 'customer', () => seedUsers.support.id],
+    ['a follow of a customer named as an expert', 'follows', 'expert', () => seedUsers.traveller.id],
   ])('%s is refused with 409', async (_case, table, type, target) => {
     const { error, status } = await write(table, type, target());
     expect(status).toBe(409);

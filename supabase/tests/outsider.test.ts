@@ -6,6 +6,7 @@ import http from 'node:http';
 import type { RealtimeChannel, SupabaseClient } from '@supabase/supabase-js';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { slowDownMs } from '../../server/auth/sign_in_guard';
+import { JwtSigner } from '../../server/jwt';
 import { startTestBackend, type SignedIn, type TestBackend } from '../../server/testing';
 import { password, seedId, seedUsers } from './seed_accounts';
 
@@ -25,6 +26,10 @@ let otherSession: SignedIn;
 let ownerPendingQuestion: string;
 let ownerConversation: string;
 let ownerMessage: string;
+let ownerPublicQuestion: string;
+let hiddenAnswerOnOwnerQuestion: string;
+/** A proof of the first customer's address, as the code check hands it to them. */
+const ownerVerificationToken = `outsider-proof-${crypto.randomUUID()}`;
 
 async function rows<T>(text: string, params: unknown[] = []): Promise<T[]> {
   return (await backend.db.query<T>(text, params)).rows;
@@ -46,6 +51,24 @@ beforeAll(async () => {
   [{ id: ownerMessage }] = await rows<{ id: string }>(
     `select id from public.chat_messages where sender_id = $1 and conversation_id = $2 limit 1`,
     [owner.id, ownerConversation],
+  );
+  [{ id: ownerPublicQuestion }] = await rows<{ id: string }>(
+    `select id from public.questions where author_id = $1 and review_status = 'approved' order by id limit 1`,
+    [owner.id],
+  );
+  [{ id: hiddenAnswerOnOwnerQuestion }] = await rows<{ id: string }>(
+    `select a.id from public.question_answers a join public.questions q on q.id = a.question_id
+     where q.author_id = $1 and a.author_id <> $1 and a.review_status = 'pending' limit 1`,
+    [owner.id],
+  );
+  await rows(
+    `with s as (
+       insert into public.verification_sessions (user_id, channel, target, biz_type, biz_scene, code_hash, expires_at, verified_at)
+       values ($1, 'email', $2, 'tour_consultation', 'submit', 'x', now() + interval '10 minutes', now()) returning id)
+     insert into public.verification_tokens (session_id, user_id, channel, target, purpose, token_hash, expires_at)
+     select s.id, $1, 'email', $2, 'tour_consultation:submit', encode(sha256(convert_to($3, 'UTF8')), 'hex'),
+       now() + interval '10 minutes' from s`,
+    [owner.id, owner.email, ownerVerificationToken],
   );
 }, 120_000);
 
@@ -91,12 +114,18 @@ async function ownerDigest(): Promise<Record<string, string>> {
 interface Reply {
   status: number;
   data: unknown;
-  error: { code?: string } | null;
+  error: { code?: string; message?: string } | null;
 }
 
 /** What a caller may get: a refusal (4xx, nothing done), or a reply the check accepts. */
 type Outcome = 'refused' | ((reply: Reply) => void);
 
+/**
+ * One procedure as outsiders call it. `args` is the second customer's own call on the first
+ * customer's rows (its own id wherever the procedure asks for the caller's), made signed out as
+ * `anon` and signed in as `other`. The same call naming the first customer as the caller is
+ * refused to both, and a token with forged claims is refused whatever it names.
+ */
 interface ProcedureCase {
   name: string;
   args: () => Record<string, unknown>;
@@ -104,8 +133,20 @@ interface ProcedureCase {
   other: Outcome;
 }
 
+/** The parameters through which a procedure is told who calls it. */
+const callerParameters = ['p_user_id', 'p_user1_id', 'p_sender_id', 'p_current_user_id'];
+
+/** The call with the first customer named as the caller. */
+function forged(args: Record<string, unknown>): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(args).map(([key, value]) => [key, callerParameters.includes(key) ? owner.id : value]),
+  );
+}
+
 const ok = (reply: Reply) => expect(reply.error, JSON.stringify(reply.error)).toBeNull();
 const idsOf = (reply: Reply) => ((reply.data ?? []) as { id: string }[]).map((row) => row.id);
+const notFound = (reply: Reply) =>
+  expect(reply, JSON.stringify(reply)).toMatchObject({ status: 404, error: { code: 'PT404' }, data: null });
 
 const procedureCases: ProcedureCase[] = [
   {
@@ -120,7 +161,7 @@ const procedureCases: ProcedureCase[] = [
     name: 'claim_verification_send',
     args: () => ({
       p_session_id: unknownId,
-      p_user_id: owner.id,
+      p_user_id: other.id,
       p_channel: 'email',
       p_target: 'someone@example.test',
       p_biz_type: 'tour_consultation',
@@ -136,11 +177,31 @@ const procedureCases: ProcedureCase[] = [
     other: 'refused',
   },
   {
+    // The first customer's own proof of their address, quoted by someone else.
     name: 'create_tour_consultation',
     args: () => ({
       p_tour_id: seedId('tour', 1),
+      p_message: '想了解价格',
+      p_contact_channel: 'email',
+      p_contact_email: owner.email,
+      p_verification_token: ownerVerificationToken,
+      p_verification_channel: 'email',
+      p_verification_target: owner.email,
+      p_verification_mode: 'otp_verified',
+    }),
+    anon: 'refused',
+    other: 'refused',
+  },
+  {
+    // The first customer's registered phone, claimed as one's own.
+    name: 'create_tour_consultation',
+    args: () => ({
+      p_tour_id: seedId('tour', 1),
+      p_message: '想了解价格',
       p_contact_channel: 'phone',
       p_contact_phone: '+8613800000001',
+      p_verification_channel: 'phone',
+      p_verification_target: '+8613800000001',
       p_verification_mode: 'registered_bypass',
     }),
     anon: 'refused',
@@ -154,7 +215,7 @@ const procedureCases: ProcedureCase[] = [
   },
   {
     name: 'delete_user_account',
-    args: () => ({ p_user_id: owner.id }),
+    args: () => ({ p_user_id: other.id }),
     anon: 'refused',
     other: 'refused',
   },
@@ -176,13 +237,13 @@ const procedureCases: ProcedureCase[] = [
   {
     name: 'get_or_create_direct_conversation',
     args: () => ({
-      p_user1_id: owner.id,
+      p_user1_id: other.id,
       p_user1_type: 'customer',
-      p_user2_id: seedUsers.merchant.id,
+      p_user2_id: unknownId,
       p_user2_type: 'merchant',
     }),
     anon: 'refused',
-    other: 'refused',
+    other: notFound,
   },
   {
     name: 'get_popular_question_tags',
@@ -198,9 +259,9 @@ const procedureCases: ProcedureCase[] = [
   },
   {
     name: 'get_question_detail',
-    args: () => ({ p_question_id: seedId('question', 1), p_current_user_id: owner.id }),
+    args: () => ({ p_question_id: ownerPendingQuestion, p_current_user_id: other.id }),
     anon: 'refused',
-    other: 'refused',
+    other: (reply) => expect(reply).toMatchObject({ error: null, data: null }),
   },
   {
     name: 'get_questions_list',
@@ -266,21 +327,15 @@ const procedureCases: ProcedureCase[] = [
   },
   {
     name: 'mark_messages_as_read',
-    args: () => ({ p_conversation_id: ownerConversation, p_user_id: owner.id, p_last_message_id: null }),
-    anon: 'refused',
-    other: 'refused',
-  },
-  {
-    name: 'mark_messages_as_read',
     args: () => ({ p_conversation_id: ownerConversation, p_user_id: other.id, p_last_message_id: null }),
     anon: 'refused',
     other: 'refused',
   },
   {
     name: 'recall_chat_message',
-    args: () => ({ p_message_id: ownerMessage, p_user_id: owner.id }),
+    args: () => ({ p_message_id: ownerMessage, p_user_id: other.id }),
     anon: 'refused',
-    other: 'refused',
+    other: (reply) => expect(reply).toMatchObject({ error: null, data: false }),
   },
   {
     name: 'register_device',
@@ -292,10 +347,11 @@ const procedureCases: ProcedureCase[] = [
     name: 'send_chat_message',
     args: () => ({
       p_conversation_id: ownerConversation,
-      p_sender_id: owner.id,
+      p_sender_id: other.id,
       p_sender_type: 'customer',
       p_message_type: 'text',
-      p_content: 'forged',
+      p_content: 'not a member',
+      p_message_id: crypto.randomUUID(),
     }),
     anon: 'refused',
     other: 'refused',
@@ -303,7 +359,7 @@ const procedureCases: ProcedureCase[] = [
   {
     name: 'sign_multiple_agreements',
     args: () => ({
-      p_user_id: owner.id,
+      p_user_id: other.id,
       p_user_type: 'customer',
       p_merchant_subtype: null,
       p_agreement_ids: [],
@@ -311,25 +367,30 @@ const procedureCases: ProcedureCase[] = [
       p_user_agent: null,
     }),
     anon: 'refused',
-    other: 'refused',
+    other: ok,
   },
   {
     name: 'toggle_answer_like',
-    args: () => ({ p_answer_id: seedId('answer', 1), p_user_id: owner.id }),
+    args: () => ({ p_answer_id: hiddenAnswerOnOwnerQuestion, p_user_id: other.id }),
     anon: 'refused',
-    other: 'refused',
+    other: notFound,
   },
   {
     name: 'toggle_question_follow',
-    args: () => ({ p_question_id: seedId('question', 1), p_user_id: owner.id }),
+    args: () => ({ p_question_id: ownerPendingQuestion, p_user_id: other.id }),
     anon: 'refused',
-    other: 'refused',
+    other: notFound,
   },
   {
     name: 'update_question_status',
-    args: () => ({ p_question_id: ownerPendingQuestion, p_user_id: owner.id, p_is_solved: true }),
+    args: () => ({
+      p_question_id: ownerPublicQuestion,
+      p_user_id: other.id,
+      p_is_solved: true,
+      p_accepted_answer_id: seedId('answer', 5),
+    }),
     anon: 'refused',
-    other: 'refused',
+    other: (reply) => expect(reply.data).toMatchObject({ success: false }),
   },
   {
     name: 'user_has_password',
@@ -344,6 +405,23 @@ async function call(client: SupabaseClient, name: string, args: Record<string, u
   return { status, data, error };
 }
 
+/** A procedure call under a bearer token of the caller's making. */
+async function callWithToken(token: string, name: string, args: Record<string, unknown>): Promise<Reply> {
+  const response = await fetch(`${backend.url}/rest/v1/rpc/${name}`, {
+    method: 'POST',
+    headers: {
+      apikey: backend.anonKey,
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+    },
+    body: JSON.stringify(args),
+  });
+  const body = (await response.json()) as unknown;
+  return response.ok
+    ? { status: response.status, data: body, error: null }
+    : { status: response.status, data: null, error: body as Reply['error'] };
+}
+
 function judge(outcome: Outcome, reply: Reply, who: string): void {
   if (outcome === 'refused') {
     expect(reply.status, `${who}: ${JSON.stringify(reply)}`).toBeGreaterThanOrEqual(400);
@@ -354,13 +432,32 @@ function judge(outcome: Outcome, reply: Reply, who: string): void {
   }
 }
 
-describe('every procedure, as an anonymous visitor and as a second customer', () => {
-  it('has a case for every procedure in public', async () => {
-    const procedures = await rows<{ name: string }>(
-      `select distinct p.proname as name from pg_proc p where p.pronamespace = 'public'::regnamespace order by 1`,
+/** Claims of the first customer and of the service role, signed with a key that is not the backend's. */
+function forgedTokens(): Promise<string[]> {
+  const signer = new JwtSigner('not-the-backend-secret-but-long-enough-to-sign-0123');
+  const exp = Math.floor(Date.now() / 1000) + 3600;
+  return Promise.all([
+    signer.sign({ sub: owner.id, role: 'authenticated', aud: 'authenticated', exp }),
+    signer.sign({ role: 'service_role', exp }),
+  ]);
+}
+
+describe('every procedure, as an anonymous visitor, a forged caller and a second customer', () => {
+  it('has a case for every procedure in public, naming the caller wherever one is asked for', async () => {
+    const procedures = await rows<{ name: string; parameters: string[] | null }>(
+      `select p.proname as name, p.proargnames as parameters
+       from pg_proc p where p.pronamespace = 'public'::regnamespace order by 1`,
     );
     const covered = new Set(procedureCases.map((entry) => entry.name));
     expect(procedures.map((p) => p.name).filter((name) => !covered.has(name))).toEqual([]);
+    // Without the caller in its arguments, a case would never try the forged one.
+    const unnamed = procedures.flatMap(({ name, parameters }) =>
+      (parameters ?? [])
+        .filter((parameter) => callerParameters.includes(parameter))
+        .filter((parameter) => !procedureCases.some((c) => c.name === name && parameter in c.args()))
+        .map((parameter) => `${name}(${parameter})`),
+    );
+    expect(unnamed).toEqual([]);
   });
 
   it('leaves the first customer’s rows as they were and answers each caller only what is theirs or public', async () => {
@@ -373,9 +470,23 @@ describe('every procedure, as an anonymous visitor and as a second customer', ()
         [pendingPost, pendingTour, ownerPendingQuestion],
       );
     const countersBefore = await hiddenCounters();
+    const tokens = await forgedTokens();
     for (const entry of procedureCases) {
-      judge(entry.anon, await call(anon, entry.name, entry.args()), `anon ${entry.name}`);
-      judge(entry.other, await call(otherSession.client, entry.name, entry.args()), `other ${entry.name}`);
+      const args = entry.args();
+      judge(entry.anon, await call(anon, entry.name, args), `anon ${entry.name}`);
+      judge(entry.other, await call(otherSession.client, entry.name, args), `other ${entry.name}`);
+      if (callerParameters.some((parameter) => parameter in args)) {
+        for (const [who, client] of [
+          ['anon', anon],
+          ['other', otherSession.client],
+        ] as const) {
+          judge('refused', await call(client, entry.name, forged(args)), `${who} as the owner ${entry.name}`);
+        }
+      }
+      for (const token of tokens) {
+        const reply = await callWithToken(token, entry.name, forged(args));
+        expect(reply.status, `forged claims ${entry.name}`).toBe(401);
+      }
     }
     expect(await ownerDigest()).toEqual(before);
     expect(await hiddenCounters()).toEqual(countersBefore);
@@ -386,13 +497,49 @@ describe('every procedure, as an anonymous visitor and as a second customer', ()
     expect((own.data as { id: string } | null)?.id).toBe(ownerPendingQuestion);
   });
 
+  /** The second customer's consultation about a tour, with its own registered address. */
+  const consultationAbout = (tour: string) => ({
+    p_tour_id: tour,
+    p_contact_channel: 'email',
+    p_contact_email: other.email,
+    p_verification_channel: 'email',
+    p_verification_target: other.email,
+    p_verification_mode: 'registered_bypass',
+  });
+
   it.each([
-    ['toggle_question_follow', () => ({ p_question_id: unknownId })],
-    ['toggle_question_follow', () => ({ p_question_id: ownerPendingQuestion })],
-    ['toggle_answer_like', () => ({ p_answer_id: unknownId })],
-  ])('%s on a row that is not there (or not visible) answers 404', async (name, args) => {
-    const reply = await call(otherSession.client, name, { ...args(), p_user_id: other.id });
-    expect(reply).toMatchObject({ status: 404, error: { code: 'PT404' }, data: null });
+    [
+      'a follow of a question that is not there',
+      'toggle_question_follow',
+      () => ({ p_question_id: unknownId, p_user_id: other.id }),
+    ],
+    [
+      'a like of an answer that is not there',
+      'toggle_answer_like',
+      () => ({ p_answer_id: unknownId, p_user_id: other.id }),
+    ],
+    [
+      'a consultation about a tour that is not there',
+      'create_tour_consultation',
+      () => consultationAbout(unknownId),
+    ],
+    [
+      'a consultation about a tour in review',
+      'create_tour_consultation',
+      () => consultationAbout(pendingTour),
+    ],
+    [
+      'a conversation with nobody',
+      'get_or_create_direct_conversation',
+      () => ({
+        p_user1_id: other.id,
+        p_user1_type: 'customer',
+        p_user2_id: unknownId,
+        p_user2_type: 'merchant',
+      }),
+    ],
+  ])('%s answers 404 with the code the app reads', async (_case, name, args) => {
+    notFound(await call(otherSession.client, name, args()));
   });
 });
 
@@ -583,12 +730,45 @@ describe('uploads', () => {
     ['a name with a right-to-left override', 400, 'avatars', 'x\u202Egnp.exe', png, 'image/png'],
     ['a name with a zero-width space', 400, 'avatars', 'a\u200B.png', png, 'image/png'],
     ['a name with a control character', 400, 'chat-attachments', 'a\u0007.png', png, 'image/png'],
+    ['a name with a line separator', 400, 'avatars', 'a\u2028b.png', png, 'image/png'],
+    ['a name with a paragraph separator', 400, 'chat-attachments', 'a\u2029b.png', png, 'image/png'],
     ['a real PNG', 200, 'avatars', 'real.png', png, 'image/png'],
   ])('%s is answered %i', async (_case, status, bucket, name, body, type) => {
     const { error } = await ownerSession.client.storage
       .from(bucket)
       .upload(`customers/${owner.id}/${name}`, body, { contentType: type, upsert: true });
     expect(error ? Number((error as { statusCode?: string }).statusCode) : 200).toBe(status);
+  });
+
+  it.each([
+    ['signed out', () => null],
+    ['signed in', () => ownerSession.session.access_token],
+  ])('a multipart form that does not parse is answered 400 %s', async (_case, token) => {
+    const bearer = token();
+    const response = await fetch(`${backend.url}/storage/v1/object/avatars/customers/${owner.id}/form.png`, {
+      method: 'POST',
+      headers: {
+        apikey: backend.anonKey,
+        ...(bearer === null ? {} : { authorization: `Bearer ${bearer}` }),
+        'content-type': 'multipart/form-data; boundary=outsider',
+      },
+      body: '--outsider\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nno end',
+    });
+    expect(response.status).toBe(400);
+  });
+
+  it.each([
+    ['a file under a folder’s name', 'clash-a/inner.png', 'clash-a'],
+    ['a folder under a file’s name', 'clash-b', 'clash-b/inner.png'],
+  ])('%s is answered 409 without the server’s paths', async (_case, first, second) => {
+    const storage = ownerSession.client.storage.from('avatars');
+    const folder = `customers/${owner.id}`;
+    expect((await storage.upload(`${folder}/${first}`, png, { contentType: 'image/png' })).error).toBeNull();
+    const { error } = await storage.upload(`${folder}/${second}`, png, { contentType: 'image/png' });
+    expect(Number((error as { statusCode?: string } | null)?.statusCode)).toBe(409);
+    expect(error?.message).not.toMatch(/[\\/]tmp[\\/]|voyagio-storage|\.upload/);
+    const listed = await storage.list(folder, { search: second.split('/')[0] });
+    expect(listed.data?.map((entry) => entry.name)).toEqual([second.split('/')[0]]);
   });
 });
 

@@ -179,6 +179,7 @@ describe('ErrorHandlerService.convertToAppException', () => {
       'NOT_FOUND',
       '数据不存在',
     ],
+    ['a procedure that found nothing', postgrest('tour_not_found', 'PT404'), 'NOT_FOUND', '数据不存在'],
     [
       'a duplicate key whatever its code',
       postgrest('duplicate key value violates unique constraint', 'XX000'),

@@ -15,7 +15,7 @@ import {
   VyUnknownException,
 } from '@/core/exceptions/vy_exception';
 import { isHttpClientCancel, isHttpClientError } from './http_failures';
-import { debugLog, logger } from './log';
+import { debugLog, errorText, logger } from './log';
 import { reportError } from './crash_reporting';
 
 /** The text of a localized key such as "common.feedback.checkNetwork", in the current language. */
@@ -170,7 +170,8 @@ function fromAuth(error: AuthError): VyAuthException {
 }
 
 function fromPostgrest(error: PostgrestFailure): VyDataException {
-  if (error.code === 'PGRST116') return VyDataException.notFound();
+  // No row where one was required, or a procedure that found nothing to act on.
+  if (error.code === 'PGRST116' || error.code === 'PT404') return VyDataException.notFound();
   if (error.message.includes('23505') || error.message.includes('duplicate key')) {
     return new VyDataException('数据已存在', 'DUPLICATE', error);
   }
@@ -192,37 +193,50 @@ function fromStorage(error: { message: string }): VyStorageException {
   return new VyStorageException(localizedText('common.feedback.operationFailed'), 'STORAGE_ERROR', error);
 }
 
+function toAppException(error: unknown, stackTrace?: string): VyException {
+  if (error instanceof VyException) return error;
+  const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined);
+  if (isTimeout(error)) {
+    return new VyNetworkException(localizedText('common.feedback.timeoutHint'), 'TIMEOUT', error, stack);
+  }
+  // The auth client wraps the browser's fetch failure with the browser's text: its own mapping holds.
+  if (isAuthError(error)) return fromAuth(error);
+  const text = failureText(error).toLowerCase();
+  if (
+    socketMarkers.some((marker) => text.includes(marker)) ||
+    (error instanceof Error && error.message === 'Load failed')
+  ) {
+    return text.includes('timed out') || text.includes('timeout')
+      ? new VyNetworkException(localizedText('common.feedback.timeoutHint'), 'TIMEOUT', error, stack)
+      : new VyNetworkException(localizedText('common.feedback.checkNetwork'), 'NO_CONNECTION', error, stack);
+  }
+  if (isHttpClientError(error)) return fromHttpClient(error);
+  if (isPostgrestFailure(error)) return fromPostgrest(error);
+  if (isStorageFailure(error)) return fromStorage(error);
+  return new VyUnknownException(localizedText('common.feedback.operationFailed'), 'UNKNOWN', error, stack);
+}
+
+/**
+ * The app's own text for a failure it knows: its own exceptions, and failures of the backend and
+ * the network by their codes, so the backend's words never reach the screen. Null for others.
+ */
+export function knownFailureText(error: unknown): string | null {
+  const exception = toAppException(error);
+  return exception instanceof VyUnknownException ? null : exception.message;
+}
+
+/** The text to show for a failure: the app's own for one it knows, else the failure's message. */
+export function failureMessage(error: unknown): string {
+  return knownFailureText(error) ?? (error instanceof Error ? error.message : errorText(error));
+}
+
 export class ErrorHandlerService {
   constructor() {
     debugLog('✅ [ErrorHandler] 错误处理服务初始化成功');
   }
 
   convertToAppException(error: unknown, stackTrace?: string): VyException {
-    if (error instanceof VyException) return error;
-    const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined);
-    if (isTimeout(error)) {
-      return new VyNetworkException(localizedText('common.feedback.timeoutHint'), 'TIMEOUT', error, stack);
-    }
-    // The auth client wraps the browser's fetch failure with the browser's text: its own mapping holds.
-    if (isAuthError(error)) return fromAuth(error);
-    const text = failureText(error).toLowerCase();
-    if (
-      socketMarkers.some((marker) => text.includes(marker)) ||
-      (error instanceof Error && error.message === 'Load failed')
-    ) {
-      return text.includes('timed out') || text.includes('timeout')
-        ? new VyNetworkException(localizedText('common.feedback.timeoutHint'), 'TIMEOUT', error, stack)
-        : new VyNetworkException(
-            localizedText('common.feedback.checkNetwork'),
-            'NO_CONNECTION',
-            error,
-            stack,
-          );
-    }
-    if (isHttpClientError(error)) return fromHttpClient(error);
-    if (isPostgrestFailure(error)) return fromPostgrest(error);
-    if (isStorageFailure(error)) return fromStorage(error);
-    return new VyUnknownException(localizedText('common.feedback.operationFailed'), 'UNKNOWN', error, stack);
+    return toAppException(error, stackTrace);
   }
 
   handleError(error: unknown, options: { stackTrace?: string } = {}): string {

@@ -12,7 +12,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/screen_texts';
-import { errorText } from '@/core/services/log';
+import { failureMessage } from '@/core/services/error_handler_service';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { CommonAppBar } from '@/widgets/common_app_bar';
@@ -37,10 +37,6 @@ export function editedId(args: unknown): string | null {
 }
 
 type FormStart = 'loading' | 'ready' | 'notFound';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : errorText(error);
-}
 
 const Fields = observer(function Fields({ form }: { form: AddressForm }) {
   const [regionOpen, setRegionOpen] = useState(false);
@@ -174,7 +170,7 @@ const EditPage = observer(function EditPage({ id }: { id: string | null }) {
       RouteHelper.back();
     } catch (error) {
       if (error instanceof AddressSignInRequired) AppSnackBar.show(error.message);
-      else AppSnackBar.show(`${t.error.operationFailed}: ${failureText(error)}`);
+      else AppSnackBar.show(`${t.error.operationFailed}: ${failureMessage(error)}`);
     }
   };
 
@@ -191,7 +187,7 @@ const EditPage = observer(function EditPage({ id }: { id: string | null }) {
       await controller.deleteAddress(id);
       RouteHelper.back();
     } catch (error) {
-      AppSnackBar.show(`${t.error.operationFailed}: ${failureText(error)}`);
+      AppSnackBar.show(`${t.error.operationFailed}: ${failureMessage(error)}`);
     }
   };
 

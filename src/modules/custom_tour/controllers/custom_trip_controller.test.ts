@@ -1,3 +1,4 @@
+import { PostgrestError } from '@supabase/postgrest-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
@@ -201,5 +202,29 @@ describe('submitting', () => {
     expect(controller.isSubmitting).toBe(false);
     expect(controller.selectedDestinations).toEqual([britain]);
     expect(stored).toHaveLength(0);
+  });
+
+  it.each([
+    [
+      'a refused insert',
+      new PostgrestError({
+        message: 'new row for relation "customization_requests" violates check constraint "budget_range"',
+        details: 'Failing row contains (…)',
+        hint: '',
+        code: '23514',
+      }),
+      '提交失败: 操作失败，请重试',
+    ],
+    ['a lost connection', new TypeError('Failed to fetch'), '提交失败: 请检查您的网络设置，然后重试'],
+  ])('after %s says so in its own words, never the backend’s', async (_case, failure, shown) => {
+    const { controller, services } = readyController({
+      requests: {
+        createRequest: async () => {
+          throw failure;
+        },
+      },
+    });
+    await controller.submit();
+    expect(services.showError).toHaveBeenCalledWith(shown);
   });
 });

@@ -10,6 +10,7 @@ import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
+import { failureMessage } from '@/core/services/error_handler_service';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CountryNameUtils } from '@/core/utils/country_name_utils';
 import type { CalendarDate } from '@/data/models/engine/calendar_date';
@@ -56,10 +57,6 @@ export function customTripServices(client: BackendClient): CustomTripServices {
     showError: (message) => void LoadingOverlayManager.showError(message),
     record: (name, properties) => void CustomerAnalytics.record(name, properties),
   };
-}
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : errorText(error);
 }
 
 export interface ValidationMessage {
@@ -296,7 +293,7 @@ export class CustomTripController {
       if (!this.closed) this.services.showSubmitted();
     } catch (error) {
       debugLog(`[CustomTrip] 提交失败: ${errorText(error)}`);
-      this.services.showError(`提交失败: ${failureText(error)}`);
+      this.services.showError(`提交失败: ${failureMessage(error)}`);
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }

@@ -1,3 +1,4 @@
+import { PostgrestError } from '@supabase/postgrest-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/app/translations/screen_texts';
 import { AppUpdateCheckOutcome } from '@/app/update/app_update_service';
@@ -174,6 +175,26 @@ describe('devices', () => {
     await controller.fetchDevices();
     expect(seen.show).toHaveBeenCalledWith(`${t.accountSecurity.deviceManage.loadFailed}: Error: offline`);
     expect(controller.isLoading).toBe(false);
+  });
+
+  it('a read the backend refused shows the app’s own text, not the database’s', async () => {
+    const seen = notices();
+    const controller = new DeviceManageController({
+      userId: () => 'u',
+      getUserDevices: vi.fn(async () => {
+        throw new PostgrestError({
+          message: 'permission denied for table user_devices',
+          details: '',
+          hint: '',
+          code: '42501',
+        });
+      }),
+      notices: seen,
+    });
+    await controller.fetchDevices();
+    expect(seen.show).toHaveBeenCalledWith(
+      `${t.accountSecurity.deviceManage.loadFailed}: ${t.common.feedback.operationFailed}`,
+    );
   });
 });
 

@@ -7,6 +7,7 @@ import { t } from '@/app/translations/screen_texts';
 import { AppUpdateCheckOutcome } from '@/app/update/app_update_service';
 import type { PackageInfo } from '@/core/platform/package_info';
 import { debugLog, errorText } from '@/core/services/log';
+import { knownFailureText } from '@/core/services/error_handler_service';
 import { EmailUtil } from '@/core/utils/email_util';
 import { PhoneUtil } from '@/core/utils/phone_util';
 import type { UserDeviceModel } from '@/data/models/user_device_model';
@@ -202,7 +203,9 @@ export class DeviceManageController {
       const devices = sortDevices(await this.deps.getUserDevices(userId));
       runInAction(() => (this.devices = devices));
     } catch (error) {
-      this.deps.notices.show(`${t.accountSecurity.deviceManage.loadFailed}: ${errorText(error)}`);
+      this.deps.notices.show(
+        `${t.accountSecurity.deviceManage.loadFailed}: ${knownFailureText(error) ?? errorText(error)}`,
+      );
     } finally {
       runInAction(() => (this.isLoading = false));
     }

@@ -740,6 +740,14 @@ describe('uploads', () => {
     expect(error ? Number((error as { statusCode?: string }).statusCode) : 200).toBe(status);
   });
 
+  it('a request the database refuses is answered 400 with its code, not the database’s words', async () => {
+    const { error } = await ownerSession.client.storage
+      .from('avatars')
+      .list('customers', { search: 'a\u0000b' });
+    expect(Number((error as { statusCode?: string } | null)?.statusCode)).toBe(400);
+    expect(error?.message).toMatch(/^invalid request \([0-9A-Z]{5}\)$/);
+  });
+
   it.each([
     ['signed out', () => null],
     ['signed in', () => ownerSession.session.access_token],

@@ -137,11 +137,11 @@ test('two customers talk: text, pictures, cards, recall, translation and a block
   await leaveRoom(alice.page);
   await openRoom(alice.page, conversation, card('马赛马拉 7 日', 'USD'));
   await expect(room(bob.page).getByTestId('tour-card-message')).toHaveCount(1);
-  await expect(room(bob.page).getByTestId('tour-card-message')).toContainText('$2000');
+  await expect(room(bob.page).getByTestId('tour-card-message')).toContainText('USD2,000');
   await leaveRoom(bob.page);
   await openRoom(bob.page, conversation, card('Serengeti 5 days', 'CNY'));
   await expect(room(alice.page).getByTestId('tour-card-message')).toHaveCount(2);
-  await expect(room(alice.page).getByTestId('tour-card-message').last()).toContainText('¥2000');
+  await expect(room(alice.page).getByTestId('tour-card-message').last()).toContainText('CNY2,000');
 
   // A recall shows on both sides at the message's place.
   await send(alice.page, '发错了');
@@ -184,8 +184,9 @@ test('the tour page opens the merchant chat and sends its card once', async ({ b
   await page.getByTestId('contact-sheet').getByText('在线咨询').click();
   await expect(visiblePage(page).getByTestId('chat-title')).toHaveText(merchant?.company_name ?? '');
   await expect(visiblePage(page).getByTestId('tour-card-message')).toHaveCount(1);
+  // Written as the tour page writes its price: the code, then the grouped whole amount.
   await expect(visiblePage(page).getByTestId('tour-card-message')).toContainText(
-    `$${Math.round(tour?.price_from ?? 0)}`,
+    `USD${Math.round(tour?.price_from ?? 0).toLocaleString('en-US')}`,
   );
   await expect(rows(page).last()).toHaveAttribute('data-status', 'sent');
   // A reload keeps no arguments, so the card is not sent again.

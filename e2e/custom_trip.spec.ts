@@ -85,7 +85,7 @@ test('a request is filed in three steps, listed first and read with a merchant q
   await expect(summary).toContainText('7 天');
   await expect(summary).toContainText('南非、纳米比亚');
   await expect(summary).toContainText('2位成人，1位小孩');
-  await expect(summary).toContainText('¥5000 ~ ¥30000');
+  await expect(summary).toContainText('¥5,000 ~ ¥30,000');
   await expect(form.getByTestId('custom-trip-step-3').getByText('沙漠营地', { exact: true })).toBeVisible();
   await form.getByRole('button', { name: '行程', exact: true }).click();
   await expect(form.getByRole('button', { name: '行程', exact: true })).toHaveAttribute(

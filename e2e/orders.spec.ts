@@ -52,7 +52,7 @@ test('the order list switches tabs, finds an order by number and pays a pending 
   await expect(detail.getByText('1234567890')).toBeVisible();
   await detail.getByRole('button', { name: '去支付' }).click();
   const payment = visiblePage(page);
-  await expect(payment.getByTestId('payment-summary')).toContainText('$3000.00');
+  await expect(payment.getByTestId('payment-summary')).toContainText('USD3,000.00');
   await payOnStandIn(page, 'Pay Now');
   await expect(shownMessage(page, /订单已支付，交易ID: /)).toBeVisible();
   // The payment page goes back by itself after a short pause.

@@ -57,9 +57,9 @@ test('the shop filters and sorts, a product with options goes into the cart, and
   await expect(lines.first().getByTestId('cart-quantity')).toHaveText('3');
   // Each line multiplies out: ¥357.60 × 3 + ¥268 × 1.
   await expect(lines.first()).toContainText('¥357.60');
-  await expect(cart.getByTestId('cart-total')).toContainText('¥1340.80');
+  await expect(cart.getByTestId('cart-total')).toContainText('¥1,340.80');
   await lines.nth(1).getByRole('checkbox').click();
-  await expect(cart.getByTestId('cart-total')).toContainText('¥1072.80');
+  await expect(cart.getByTestId('cart-total')).toContainText('¥1,072.80');
   await cart.getByRole('button', { name: '结算' }).click();
 
   await expect(page).toHaveURL(/\/checkout$/);
@@ -188,7 +188,7 @@ test('the product page shows its coupons, services and related products, and its
   // Related products keep their stored decimals; a tap only says where it would go.
   const related = detail.getByTestId('related-card');
   await expect(related).toHaveCount(6);
-  await expect(related.nth(1)).toContainText('多功能旅行转换插头¥128.0');
+  await expect(related.nth(1)).toContainText('多功能旅行转换插头¥128');
   await related.nth(1).click();
   await expect(toast(page)).toContainText('跳转到 多功能旅行转换插头');
   await expect(page).toHaveURL(/\/product\/20000mAh%20PD[^/]*$/);

@@ -116,12 +116,13 @@ test('a signed-in traveller books a party of three with a new traveller, a plan 
   // The new order, with its travellers and dates, is paid end to end with PayPal.
   const detail = visiblePage(page);
   await expect(detail.getByTestId('order-status')).toContainText('待支付');
-  await expect(detail.getByTestId('order-status')).toContainText('$9,006');
+  await expect(detail.getByTestId('order-status')).toContainText('USD9,006');
   await expect(detail.getByTestId('order-travelers').getByTestId('order-person')).toHaveCount(3);
   await expect(detail.getByTestId('order-insured').getByTestId('order-person')).toHaveCount(3);
   await expect(detail.getByTestId('order-product')).toContainText('出发');
   await detail.getByRole('button', { name: '去支付' }).click();
   await expect(visiblePage(page).getByTestId('payment-summary')).toContainText('3 件');
+  await expect(visiblePage(page).getByTestId('payment-summary')).toContainText('USD9,006.00');
   const popupOpened = page.waitForEvent('popup');
   await visiblePage(page)
     .getByRole('button', { name: /PayPal/ })

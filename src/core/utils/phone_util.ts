@@ -3,6 +3,7 @@
 import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText, logger } from '@/core/services/log';
+import { maskPhoneDigits } from './phone_mask';
 
 /** Opens an address in the app the platform picks for it. */
 export interface UrlLauncher {
@@ -47,15 +48,7 @@ export class PhoneUtil {
 
   static maskPhoneNumber(phone: string | null | undefined): string {
     if (phone === null || phone === undefined || phone === '') return t.profile.notBound;
-    const number = phone.replaceAll(' ', '');
-    const prefix = number.startsWith('+86') ? 3 : number.startsWith('86') ? 2 : 0;
-    if (prefix > 0) {
-      const national = number.slice(prefix);
-      if (national.length >= 7) return `+86 ${national.slice(0, 3)}****${national.slice(-4)}`;
-    }
-    if (number.startsWith('+') && number.length >= 11) return `${number.slice(0, 4)}****${number.slice(-4)}`;
-    if (number.length >= 7) return `${number.slice(0, 3)}****${number.slice(-4)}`;
-    return phone;
+    return maskPhoneDigits(phone);
   }
 
   /** Opens the dialler with the number; false when there is no number or nothing can dial it. */

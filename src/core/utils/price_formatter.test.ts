@@ -76,3 +76,21 @@ describe('amounts to the cent', () => {
     expect(PriceFormatter.formatWithCents('CNY', amount)).toBe(formatted);
   });
 });
+
+describe('one currency, one way of writing it', () => {
+  it.each([
+    ['the code', 'USD', 6786, 'USD6,786', 'USD6,786', 'USD6,786.00'],
+    ['a kept dollar sign', '$', 6786, 'USD6,786', 'USD6,786', 'USD6,786.00'],
+    ['a kept euro sign', '€', 1279.5, 'EUR1,280', 'EUR1,279.50', 'EUR1,279.50'],
+    ['a kept pound sign', '£', 0, 'GBP0', 'GBP0', 'GBP0.00'],
+    ['the yuan sign', '¥', 89, '¥89', '¥89', '¥89.00'],
+    ['the yuan code', 'CNY', 2194.4, 'CNY2,194', 'CNY2,194.40', 'CNY2,194.40'],
+    ['no currency', '', 1340.8, '1,341', '1,340.80', '1,340.80'],
+    ['a negative amount', '$', -2.5, '-USD3', '-USD2.50', '-USD2.50'],
+    ['less than a cent below zero', '$', -0.004, 'USD0', 'USD0', 'USD0.00'],
+  ])('%s: %s %d reads %s, %s with cents, %s to the cent', (_case, currency, amount, whole, cents, fixed) => {
+    expect(PriceFormatter.format(currency, amount)).toBe(whole);
+    expect(PriceFormatter.formatWithCents(currency, amount)).toBe(cents);
+    expect(PriceFormatter.formatCents(currency, amount)).toBe(fixed);
+  });
+});

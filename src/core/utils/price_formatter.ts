@@ -1,7 +1,8 @@
 import Big from 'big.js';
 
-// Amounts are shown in whole units with the currency code as the sign, in en_US number
-// conventions. Intl's currency style is not used: it rejects codes that are not ISO 4217.
+// Every amount the app shows is written here: the currency's sign directly before the digits,
+// grouped in thousands in en_US conventions in both languages. Intl's currency style is not
+// used: it rejects codes that are not ISO 4217.
 
 function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+$)/g, ',');
@@ -12,16 +13,40 @@ function groupThousands(digits: string): string {
  * else whole ("2194"), so a unit price times a count gives the total shown beside it.
  */
 export function amountWithCents(amount: Big | number): string {
-  const exact = amount instanceof Big ? amount : new Big(String(amount));
+  const exact = toBig(amount);
   const cents = exact.round(2, Big.roundHalfUp);
   return cents.eq(cents.round(0)) ? cents.toFixed(0) : cents.toFixed(2);
 }
 
 const symbols: Readonly<Record<string, string>> = { CNY: '¥', USD: '$', EUR: '€', GBP: '£' };
 
-/** The display sign of an ISO currency code; codes without one show themselves. */
+/** The sign an order or plan keeps beside its code ("$" for USD); codes without one keep themselves. */
 export function currencySymbolOf(code: string): string {
   return symbols[code.toUpperCase()] ?? code;
+}
+
+/** Dollar, euro and pound signs kept in place of a code read as that code. */
+const codesOfSigns: Readonly<Record<string, string>> = { $: 'USD', '€': 'EUR', '£': 'GBP' };
+
+/**
+ * What stands before an amount: the code ("USD"), also where an order kept "$" in its place, so
+ * a booking reads the same on its form, its order and its chat card; "¥" stays, as the shop and
+ * the generic order form write yuan.
+ */
+export function displaySignOf(currency: string): string {
+  return codesOfSigns[currency.trim()] ?? currency;
+}
+
+function toBig(amount: Big | number): Big {
+  return amount instanceof Big ? amount : new Big(String(amount));
+}
+
+/** The sign, then the grouped digits of an already rounded decimal text ("-2194.40"). */
+function written(currency: string, digits: string): string {
+  const negative = digits.startsWith('-');
+  const [whole, cents] = (negative ? digits.slice(1) : digits).split('.');
+  const sign = displaySignOf(currency);
+  return `${negative ? '-' : ''}${sign}${groupThousands(whole)}${cents === undefined ? '' : `.${cents}`}`;
 }
 
 export class PriceFormatter {
@@ -32,17 +57,19 @@ export class PriceFormatter {
 
   /** Like `format`, but an amount with cents keeps them: 1279.5 reads "USD1,279.50", 1280 "USD1,280". */
   static formatWithCents(currencyCode: string, amount: Big | number): string {
-    const digits = amountWithCents(amount);
-    const negative = digits.startsWith('-');
-    const [whole, cents] = (negative ? digits.slice(1) : digits).split('.');
-    return `${negative ? '-' : ''}${currencyCode}${groupThousands(whole)}${cents === undefined ? '' : `.${cents}`}`;
+    return written(currencyCode, amountWithCents(amount));
   }
 
-  /** Rounds to a whole number, halves away from zero, and writes the code directly before the grouped digits. */
+  /** Always two decimals, where a screen shows what is paid to the cent: "USD1,280.00". */
+  static formatCents(currencyCode: string, amount: Big | number): string {
+    const cents = toBig(amount).round(2, Big.roundHalfUp);
+    return written(currencyCode, cents.eq(0) ? '0.00' : cents.toFixed(2));
+  }
+
+  /** Rounds to a whole number, halves away from zero, and writes the sign directly before the grouped digits. */
   static formatDecimal(amount: Big, currencyCode: string): string {
     const whole = amount.round(0, Big.roundHalfUp);
-    const digits = groupThousands(whole.abs().toFixed(0));
-    return `${whole.lt(0) ? '-' : ''}${currencyCode}${digits}`;
+    return written(currencyCode, whole.eq(0) ? '0' : whole.toFixed(0));
   }
 }
 

@@ -5,6 +5,7 @@ import { defineEnum, type MemberOf } from './engine/enumeration';
 import type { JsonObject } from './engine/json';
 import { defineRecord, f, readRecord } from './engine/record';
 import { currentLanguageCode } from './i18n_content';
+import { maskPhoneDigits } from '@/core/utils/phone_mask';
 
 /** The processing state of a consultation; written as the member name. */
 export const TourConsultationOrderStatus = defineEnum('TourConsultationOrderStatus', {
@@ -25,13 +26,13 @@ export const TourConsultationOrderStatusConverter = {
   },
 } as const;
 
-/** "-" for nothing, "****" when too short to show any of it, else the ends around a hidden middle. */
+/** "-" for nothing, "****" when too short to show any of it, a full number by the app's phone mask. */
 export function maskPhone(phone: string | null): string {
   const text = (phone ?? '').trim();
   if (text === '') return '-';
   const n = text.length;
   if (n < 5) return '****';
-  if (n > 7) return `${text.slice(0, 3)}****${text.slice(-4)}`;
+  if (n > 7) return maskPhoneDigits(text);
   return `${text[0]}***${text[n - 1]}`;
 }
 

@@ -9,6 +9,7 @@ import {
   isAdult,
   isWebAddress,
   maskString,
+  travelerPhoneText,
   returnDate,
   submissionMessage,
   submissionProblem,
@@ -87,6 +88,18 @@ describe('masking', () => {
     ['ABCD', 2, 2, 'ABCD'],
   ])('%j keeping %i and %i gives %j', (text, lead, trail, masked) => {
     expect(maskString(text, lead, trail)).toBe(masked);
+  });
+
+  it.each([
+    ['13812345678', '138****5678'],
+    ['+86 139 1111 1111', '+86 139****1111'],
+    ['+8613911111111', '+86 139****1111'],
+    ['+14155550123', '+141****0123'],
+    ['1234567', '1234567'],
+    ['', ''],
+    [null, ''],
+  ])("a traveller's phone %j shows as %j", (phone, shown) => {
+    expect(travelerPhoneText(phone)).toBe(shown);
   });
 });
 

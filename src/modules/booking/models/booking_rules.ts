@@ -3,6 +3,7 @@
 
 import Big from 'big.js';
 import { t } from '@/app/translations/screen_texts';
+import { maskPhoneDigits } from '@/core/utils/phone_mask';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import type { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { IdCardType } from '@/data/models/traveler_enums';
@@ -54,6 +55,12 @@ export function maskString(text: string | null | undefined, lead: number, trail:
 }
 
 /** What the document line of a traveller shows: the stored mask, else the masked number. */
+/** A traveller's phone: none gives "", a short one shows whole, a full number by the app's phone mask. */
+export function travelerPhoneText(phone: string | null | undefined): string {
+  const text = phone?.trim() ?? '';
+  return text.replaceAll(' ', '').length <= 7 ? text : maskPhoneDigits(text);
+}
+
 export function documentText(traveler: SavedTravelerModel): string {
   return traveler.idMask ?? maskString(traveler.idNumber, 2, 2);
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { inLanguage, prepareLanguages } from '@/data/models/fixtures/test_support';
-import { productFields, productPriceText, salesText } from './recommendations';
+import { productFields, salesText } from './recommendations';
 
 prepareLanguages();
 
@@ -17,14 +17,6 @@ describe('the recommended products', () => {
   ])('%i sales read %j / %j', (count, zh, en) => {
     expect(inLanguage('zh', () => salesText(count))).toBe(zh);
     expect(inLanguage('en', () => salesText(count))).toBe(en);
-  });
-
-  it.each([
-    [168.6, '168.60'],
-    [168, '168'],
-    [0.005, '0.01'],
-  ])('the price %d reads %j', (price, text) => {
-    expect(productPriceText(price)).toBe(text);
   });
 
   it('reads missing entries as empty texts and zeros', () => {

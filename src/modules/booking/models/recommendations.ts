@@ -45,11 +45,6 @@ export function productFields(product: ProductMap) {
   };
 }
 
-/** Two decimals with a trailing ".00" dropped: 168.6 gives "168.60", 168 gives "168". */
-export function productPriceText(price: number): string {
-  return new Big(String(price)).toFixed(2, Big.roundHalfUp).replace(/\.00$/, '');
-}
-
 /** 15000 gives "1.5万+" / "15k+", 1500 "1.5千+" / "1.5k+", 999 "999"; the decimal is rounded. */
 export function salesText(count: number): string {
   const texts = t.order.booking;

@@ -9,14 +9,9 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { t } from '@/app/translations/screen_texts';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 import celebration from '../assets/tour_booking_celebration.svg';
-import {
-  productFields,
-  productPriceText,
-  salesText,
-  sampleRecommendations,
-  type ProductMap,
-} from '../models/recommendations';
+import { productFields, salesText, sampleRecommendations, type ProductMap } from '../models/recommendations';
 import './booking.css';
 
 const recommendations = sampleRecommendations();
@@ -40,9 +35,7 @@ export function ProductRecommendationCard({ product }: { product: ProductMap }) 
           {fields.name}
         </span>
         <span className="bk-product__price">
-          <span>
-            ¥<strong>{productPriceText(fields.price)}</strong>
-          </span>
+          <strong>{PriceFormatter.formatWithCents('¥', fields.price)}</strong>
           <small>{t.order.booking.paidByCount({ count: salesText(fields.sales) })}</small>
         </span>
       </span>

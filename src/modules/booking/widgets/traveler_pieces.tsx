@@ -6,7 +6,13 @@ import { add, checkmark, createOutline, personAddOutline, remove, removeCircleOu
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';
 import type { SavedTravelerModel } from '@/data/models/saved_traveler_model';
-import { documentText, idTypeLabel, isAdult, maskString, travelerDisplayName } from '../models/booking_rules';
+import {
+  documentText,
+  idTypeLabel,
+  isAdult,
+  travelerDisplayName,
+  travelerPhoneText,
+} from '../models/booking_rules';
 
 interface CounterProps {
   label: string;
@@ -108,7 +114,7 @@ export const TravelerDetailCard = observer(function TravelerDetailCard({
         </div>
         <dl>
           <dt>{t.traveler.phone}</dt>
-          <dd>{maskString(traveler.phone, 3, 4)}</dd>
+          <dd>{travelerPhoneText(traveler.phone)}</dd>
           <dt>{idTypeLabel(traveler.idType)}</dt>
           <dd>{documentText(traveler)}</dd>
         </dl>

@@ -5,7 +5,7 @@
 import { t } from '@/app/translations/screen_texts';
 import Big from 'big.js';
 import { ChatArguments } from '@/app/routes/route_helper';
-import { currencySymbolOf } from '@/core/utils/price_formatter';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 import { isJsonObject, type JsonMap } from '@/data/models/engine/json';
 
 export interface TourCardFields {
@@ -110,22 +110,19 @@ function big(value: unknown): Big | null {
   return typeof n === 'number' && Number.isFinite(n) ? new Big(n) : null;
 }
 
-/** A tour's lowest price to the nearest whole number (1999.6 reads 2000); null without one. */
+const cardCurrency = (richContent: Readonly<Record<string, unknown>>) =>
+  text(richContent['currency'])?.trim() ?? '';
+
+/** A tour's lowest price in whole units, as its page writes it ("USD2,000"); null without one. */
 export function tourPriceText(richContent: Readonly<Record<string, unknown>>): string | null {
   const value = big(richContent['price_from'] ?? richContent['price']);
-  return value === null ? null : value.round(0, Big.roundHalfUp).toFixed(0);
+  return value === null ? null : PriceFormatter.formatDecimal(value, cardCurrency(richContent));
 }
 
-/** An order's amount with exactly two decimals (1999.6 reads 1999.60); null without one. */
+/** An order's amount with exactly two decimals ("USD1,999.60"); null without one. */
 export function orderAmountText(richContent: Readonly<Record<string, unknown>>): string | null {
   const value = big(richContent['amount']);
-  return value === null ? null : value.toFixed(2, Big.roundHalfUp);
-}
-
-/** The sign of the card's currency ("$" for USD, the code where there is none); null without one. */
-export function cardCurrencySign(richContent: Readonly<Record<string, unknown>>): string | null {
-  const currency = text(richContent['currency']);
-  return currency === null ? null : currencySymbolOf(currency.trim());
+  return value === null ? null : PriceFormatter.formatCents(cardCurrency(richContent), value);
 }
 
 export type OrderStatusTone = 'error' | 'green' | 'blue' | 'primary' | 'muted';

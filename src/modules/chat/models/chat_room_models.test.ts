@@ -2,7 +2,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import {
-  cardCurrencySign,
   orderAmountText,
   orderCardMap,
   orderStatusChip,
@@ -300,25 +299,17 @@ describe('cards', () => {
   });
 
   it.each([
-    [{ price_from: 1999.6 }, '2000', null],
-    [{ price: 1999.4 }, '1999', null],
-    [{ amount: 1999.6 }, null, '1999.60'],
-    [{ amount: 0.125 }, null, '0.13'],
+    [{ price_from: 1999.6, currency: 'USD' }, 'USD2,000', null],
+    [{ price: 1999.4, currency: 'CNY' }, 'CNY1,999', null],
+    [{ price_from: 2814 }, '2,814', null],
+    [{ amount: 6786, currency: '$' }, null, 'USD6,786.00'],
+    [{ amount: 1999.6, currency: 'USD' }, null, 'USD1,999.60'],
+    [{ amount: 0.125, currency: '¥' }, null, '¥0.13'],
+    [{ amount: 10, currency: 'JPY' }, null, 'JPY10.00'],
     [{}, null, null],
   ])('%j reads as price %s and amount %s', (map, price, amount) => {
     expect(tourPriceText(map)).toBe(price);
     expect(orderAmountText(map)).toBe(amount);
-  });
-
-  it.each([
-    [{ price_from: 2814, currency: 'USD' }, '$'],
-    [{ amount: 10, currency: 'CNY' }, '¥'],
-    [{ amount: 10, currency: 'eur' }, '€'],
-    [{ amount: 10, currency: 'JPY' }, 'JPY'],
-    [{ amount: 10, currency: '$' }, '$'],
-    [{ price_from: 2814 }, null],
-  ])('%j carries the sign %s', (map, sign) => {
-    expect(cardCurrencySign(map)).toBe(sign);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure'
 import { isAnalyticsUuid } from '@/core/analytics/analytics_uuid';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
-import { cardCurrencySign, orderAmountText, orderStatusChip, tourPriceText } from '../models/chat_cards';
+import { orderAmountText, orderStatusChip, tourPriceText } from '../models/chat_cards';
 import './chat.css';
 
 type CardMap = Readonly<Record<string, unknown>>;
@@ -49,7 +49,6 @@ export function TourCardMessage({
   const title = text(richContent['title']) ?? t.chat.card.tourProduct;
   const cover = text(richContent['cover_image_url']) ?? text(richContent['image_url']);
   const price = tourPriceText(richContent);
-  const sign = cardCurrencySign(richContent);
   const destination = text(richContent['destination']);
   const open = () => {
     if (tourId === null) return;
@@ -76,7 +75,6 @@ export function TourCardMessage({
         {price !== null && (
           <div className="chat-card__price">
             {t.chat.card.pricePrefix !== '' && <small>{t.chat.card.pricePrefix}</small>}
-            {sign !== null && <span className="chat-card__currency">{sign}</span>}
             <b>{price}</b>
             {t.chat.card.priceSuffix !== '' && <small>{t.chat.card.priceSuffix}</small>}
           </div>
@@ -92,7 +90,6 @@ export function OrderCardMessage({ richContent }: { richContent: CardMap }) {
   const status = text(richContent['status']) ?? 'unknown';
   const chip = orderStatusChip(status);
   const amount = orderAmountText(richContent);
-  const sign = cardCurrencySign(richContent);
   const title = text(richContent['tour_title']) ?? t.chat.card.orderDetails;
   const open = () => {
     if (orderId !== null) void RouteHelper.toNamed(AppRoutes.orderDetailPath(orderId));
@@ -117,7 +114,6 @@ export function OrderCardMessage({ richContent }: { richContent: CardMap }) {
         <div className="vy-one-line chat-card__line">No. {number}</div>
         {amount !== null && (
           <div className="chat-card__price">
-            {sign !== null && <span className="chat-card__currency">{sign}</span>}
             <b>{amount}</b>
           </div>
         )}

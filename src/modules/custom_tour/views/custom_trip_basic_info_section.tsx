@@ -12,6 +12,7 @@ import type { CustomTripController } from '../controllers/custom_trip_controller
 import { budgetBounds, snapBudget } from '../models/custom_trip_rules';
 import { CustomTripIntro, CustomTripSectionCard } from '../widgets/custom_trip_section_card';
 import { CustomTripMonthPicker } from '../widgets/custom_trip_month_picker';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 
 function QuestionRow({
   title,
@@ -233,7 +234,7 @@ const BudgetCard = observer(function BudgetCard({ controller }: { controller: Cu
         <div className="ctrip-budget__row">
           <span className="ctrip-question__title">{texts.budgetPerPerson}</span>
           <span className="ctrip-budget__pill" data-testid="budget-pill">
-            {`¥${Math.round(low)} - ¥${Math.round(high)}`}
+            {`${PriceFormatter.format('¥', low)} - ${PriceFormatter.format('¥', high)}`}
           </span>
         </div>
         <IonRange
@@ -252,8 +253,8 @@ const BudgetCard = observer(function BudgetCard({ controller }: { controller: Cu
           }}
         />
         <div className="ctrip-budget__bounds">
-          <small>{`¥${budgetBounds.min}`}</small>
-          <small>{`¥${budgetBounds.max}`}</small>
+          <small>{PriceFormatter.format('¥', budgetBounds.min)}</small>
+          <small>{PriceFormatter.format('¥', budgetBounds.max)}</small>
         </div>
       </div>
       <hr className="ctrip-divider" />

@@ -22,6 +22,7 @@ import { CountryNameUtils } from '@/core/utils/country_name_utils';
 import type { CustomTripController } from '../controllers/custom_trip_controller';
 import { flexibleItemKeys, summaryColumns } from '../models/custom_trip_rules';
 import { CustomTripIntro, CustomTripSectionCard } from '../widgets/custom_trip_section_card';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 
 function useInnerWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -100,7 +101,7 @@ const SummaryGrid = observer(function SummaryGrid({ controller }: { controller: 
       <SummaryItem
         icon={walletOutline}
         label={texts.budget}
-        value={`¥${Math.round(low)} ~ ¥${Math.round(high)}`}
+        value={`${PriceFormatter.format('¥', low)} ~ ${PriceFormatter.format('¥', high)}`}
       />
     </div>
   );

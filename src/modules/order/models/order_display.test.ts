@@ -129,7 +129,7 @@ describe('the payment summary', () => {
       orderNo: order.orderNo,
       products: 'Safari',
       quantity: '3 件',
-      amount: '$299.97',
+      amount: 'USD299.97',
     });
   });
 });

@@ -1,9 +1,9 @@
 // How orders read on the list and the detail: status words and colours, the tour dates from the
 // booked item, the party, the order time and the payment summary.
 
-import Big from 'big.js';
 import dayjs from 'dayjs';
 import { t } from '@/app/translations/screen_texts';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import { OrderStatus, OrderType, type OrderItem, type OrderModel } from '@/data/models/order_model';
 import { isAdult } from '@/modules/booking/models/booking_rules';
@@ -168,6 +168,6 @@ export function paymentSummary(order: OrderModel): PaymentSummary {
     orderNo: order.orderNo,
     products: order.items.map((item) => item.displayProductName).join(', '),
     quantity: t.order.list.quantity({ count: pieceCount(order) }),
-    amount: `${order.currency}${new Big(String(order.totalAmount)).toFixed(2, Big.roundHalfUp)}`,
+    amount: PriceFormatter.formatCents(order.currency, order.totalAmount),
   };
 }

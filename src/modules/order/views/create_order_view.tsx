@@ -32,10 +32,9 @@ import './order.css';
 
 type Props = { controller: CreateOrderController };
 
-/** The price as the product map holds it: whole numbers keep their ".0". */
-function priceText(price: unknown): string {
+function priceText(currency: string, price: unknown): string {
   if (typeof price !== 'number' || !Number.isFinite(price)) return '-';
-  return Number.isInteger(price) ? price.toFixed(1) : String(price);
+  return PriceFormatter.formatWithCents(currency, price);
 }
 
 export function OrderProductCard({ product }: { product: ProductInfo }) {
@@ -53,10 +52,7 @@ export function OrderProductCard({ product }: { product: ProductInfo }) {
       <OrderImage url={image} size={88} radius={10} alt={title} fallback={failure} />
       <div className="od-product__text">
         <strong className="vy-clamp">{title}</strong>
-        <span className="od-product__price">
-          {currency}
-          {priceText(product['price'])}
-        </span>
+        <span className="od-product__price">{priceText(currency, product['price'])}</span>
       </div>
     </section>
   );

@@ -90,7 +90,7 @@ function GoodsLines({ order }: { order: OrderModel }) {
       {order.items.map((item, index) => (
         <li key={`${item.productId}-${index}`}>
           <strong className="vy-one-line">{item.displayProductName}</strong>
-          <span>{PriceFormatter.formatWithCents(order.currencyCode, item.unitPrice)}</span>
+          <span>{PriceFormatter.formatWithCents(order.currency, item.unitPrice)}</span>
           <span className="od-goods__count">{t.order.list.quantity({ count: item.quantity })}</span>
         </li>
       ))}
@@ -127,10 +127,7 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
         <hr className="vy-card__divider" />
         <div className="od-status__total">
           <span>{t.order.totalPriceLabel}</span>
-          <strong>
-            {order.currency}
-            {PriceFormatter.formatWithCents('', order.totalAmount)}
-          </strong>
+          <strong>{PriceFormatter.formatWithCents(order.currency, order.totalAmount)}</strong>
         </div>
       </header>
       <Card testId="order-product">

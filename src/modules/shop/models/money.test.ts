@@ -1,16 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { couponAmount, storedDecimal } from './money';
-
-describe('sample amounts as stored', () => {
-  it.each([
-    [89, '89.0'],
-    [128, '128.0'],
-    [45.5, '45.5'],
-    [0, '0.0'],
-  ])('%d reads %s', (amount, text) => {
-    expect(storedDecimal(amount)).toBe(text);
-  });
-});
+import { couponAmount } from './money';
 
 describe('coupon amounts', () => {
   it.each([

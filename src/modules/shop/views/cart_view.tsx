@@ -22,7 +22,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
-import { amountWithCents } from '@/core/utils/price_formatter';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { presentAlert } from '@/widgets/dialogs/ionic_overlays';
 import { CartBinding } from '../bindings/shop_bindings';
@@ -67,7 +67,7 @@ const CartLine = observer(function CartLine({
               <small className="vy-one-line shop-line__specs">{item.specsText}</small>
             ) : null}
             <span className="shop-line__bottom">
-              <span className="shop-price">¥{amountWithCents(item.price)}</span>
+              <span className="shop-price">{PriceFormatter.formatWithCents('¥', item.price)}</span>
               <span className="shop-quantity" role="group" aria-label={t.product.quantity}>
                 <button type="button" aria-label="-" onClick={() => controller.updateQuantity(item, -1)}>
                   <IonIcon icon={remove} />
@@ -126,7 +126,8 @@ const BottomBar = observer(function BottomBar({
         </IonCheckbox>
         <span className="shop-footer__sum">
           <b data-testid="cart-total">
-            {t.cart.total}: <span className="shop-price">¥{controller.totalPrice.toFixed(2)}</span>
+            {t.cart.total}:{' '}
+            <span className="shop-price">{PriceFormatter.formatCents('¥', controller.totalPrice)}</span>
           </b>
           <small>{t.cart.selectedCount({ count: controller.selectedCount })}</small>
         </span>

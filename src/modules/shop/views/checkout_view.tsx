@@ -25,7 +25,7 @@ import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { PhoneUtil } from '@/core/utils/phone_util';
-import { amountWithCents } from '@/core/utils/price_formatter';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { checkoutBinding } from '../bindings/shop_bindings';
 import {
@@ -94,7 +94,7 @@ const Lines = observer(function Lines({ controller }: { controller: CheckoutCont
             <span className="shop-line__name">{item.name}</span>
             {item.specsText !== '' ? <small className="shop-muted">{item.specsText}</small> : null}
             <span className="shop-checkout-line__bottom">
-              <b>¥{amountWithCents(item.price)}</b>
+              <b>{PriceFormatter.formatWithCents('¥', item.price)}</b>
               <span className="shop-muted">x{item.quantity}</span>
             </span>
           </span>
@@ -219,20 +219,20 @@ const Summary = observer(function Summary({ controller }: { controller: Checkout
     <Card testId="checkout-summary">
       <div className="shop-summary-row">
         <span>{t.shop.subtotal}</span>
-        <span>¥{controller.totalProductPrice.toFixed(2)}</span>
+        <span>{PriceFormatter.formatCents('¥', controller.totalProductPrice)}</span>
       </div>
       <div className="shop-summary-row">
         <span>{t.shop.shippingFee}</span>
-        <span data-testid="checkout-fee">¥{controller.shippingFee.toFixed(2)}</span>
+        <span data-testid="checkout-fee">{PriceFormatter.formatCents('¥', controller.shippingFee)}</span>
       </div>
       <div className="shop-summary-row">
         <span>{t.shop.discount}</span>
-        <span className="shop-danger">-¥0.00</span>
+        <span className="shop-danger">-{PriceFormatter.formatCents('¥', 0)}</span>
       </div>
       <hr className="shop-hairline" />
       <div className="shop-summary-row">
         <b>{t.shop.total}</b>
-        <b className="shop-price">¥{controller.totalAmount.toFixed(2)}</b>
+        <b className="shop-price">{PriceFormatter.formatCents('¥', controller.totalAmount)}</b>
       </div>
     </Card>
   );
@@ -266,7 +266,7 @@ const CheckoutPage = observer(function CheckoutPage({ tag }: { tag: string }) {
           <span className="shop-footer__sum">
             <small className="shop-muted">{t.shop.itemsCount({ count: controller.items.length })}</small>
             <b className="shop-price shop-price--large" data-testid="checkout-total">
-              ¥{controller.totalAmount.toFixed(2)}
+              {PriceFormatter.formatCents('¥', controller.totalAmount)}
             </b>
           </span>
           <IonButton disabled={controller.isProcessing} onClick={() => void controller.submitOrder()}>

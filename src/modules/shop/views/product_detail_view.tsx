@@ -27,7 +27,7 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
-import { amountWithCents } from '@/core/utils/price_formatter';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { overPullClass, overPullStyle, type OverPull } from '@/widgets/over_pull';
 import { useStretchOnOverPull } from '@/widgets/use_stretch_on_over_pull';
@@ -152,10 +152,10 @@ const Info = observer(function Info({ controller }: { controller: ProductDetailC
       <div className="shop-detail__price-row">
         <span>
           <span className="shop-price shop-price--large" data-testid="detail-price">
-            ¥{amountWithCents(controller.currentPrice)}
+            {PriceFormatter.formatWithCents('¥', controller.currentPrice)}
           </span>
           {product.original_price !== undefined ? (
-            <s className="shop-muted">¥{amountWithCents(product.original_price)}</s>
+            <s className="shop-muted">{PriceFormatter.formatWithCents('¥', product.original_price)}</s>
           ) : null}
         </span>
         <span className="shop-pill">{`${t.shop.stock}: ${controller.stockCount}`}</span>
@@ -186,7 +186,7 @@ const OptionSheet = observer(function OptionSheet({
         <ShopImage src={controller.images[0] ?? ''} className="shop-img--88" />
         <div>
           <span className="shop-price shop-price--large" data-testid="sheet-price">
-            ¥{amountWithCents(controller.currentPrice)}
+            {PriceFormatter.formatWithCents('¥', controller.currentPrice)}
           </span>
           <small className="shop-muted">{`${t.shop.stock}: ${controller.stockCount}`}</small>
           <small className="shop-muted shop-clamp-2">{`${t.product.selected}: ${controller.selectedSpecsText}`}</small>

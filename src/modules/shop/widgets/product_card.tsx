@@ -5,7 +5,7 @@ import { bagHandleOutline, heart, heartOutline, star } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
-import { amountWithCents } from '@/core/utils/price_formatter';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 import type { Product } from '../models/product_catalogue';
 import { ShopImage } from './shop_image';
 
@@ -52,10 +52,7 @@ export function ProductCard({ product, index, isFavorite, onFavoriteToggle }: Pr
           <span>{t.product.sales({ count: product.sales })}</span>
         </span>
         <span className="shop-card__price-row">
-          <span className="shop-price">
-            <small>¥</small>
-            {amountWithCents(product.price)}
-          </span>
+          <span className="shop-price">{PriceFormatter.formatWithCents('¥', product.price)}</span>
           <span className="shop-card__bag" aria-hidden="true">
             <IonIcon icon={bagHandleOutline} />
           </span>

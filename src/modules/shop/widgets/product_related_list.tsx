@@ -5,7 +5,7 @@ import { add, arrowForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';
 import type { ProductDetailController } from '../controllers/product_detail_controller';
-import { storedDecimal } from '../models/money';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 import { ShopImage } from './shop_image';
 
 export const ProductRelatedList = observer(function ProductRelatedList({
@@ -34,10 +34,7 @@ export const ProductRelatedList = observer(function ProductRelatedList({
             </span>
             <span className="vy-one-line shop-related__name">{product.name}</span>
             <span className="shop-related__price">
-              <span className="shop-price">
-                <small>¥</small>
-                {storedDecimal(product.price)}
-              </span>
+              <span className="shop-price">{PriceFormatter.formatWithCents('¥', product.price)}</span>
               <IonIcon icon={add} aria-hidden="true" />
             </span>
           </button>

@@ -158,7 +158,7 @@ describe('contact', () => {
       { contact_channel: 'other', contact_email: 'lin@example.com', contact_phone: '+8613800000001' },
       'l***n@example.com',
     ],
-    [{ contact_channel: 'other', contact_email: null, contact_phone: '+8613800000001' }, '+86****0001'],
+    [{ contact_channel: 'other', contact_email: null, contact_phone: '+8613800000001' }, '+86 138****0001'],
     [{ contact_channel: null, contact_email: '', contact_phone: null }, '-'],
   ])('the list masks an unknown channel %j as %s', (fields, shown) => {
     expect(item(fields).maskedContact).toBe(shown);

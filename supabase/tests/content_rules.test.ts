@@ -1,9 +1,11 @@
 // @vitest-environment node
-// What the database refuses as content, whichever client writes it: blank chat texts and
-// comments, texts over the lengths the apps allow, and chat files or cards that point anywhere but
-// this project's storage.
+// What the database refuses as content, whichever client writes it: blank chat texts, comments,
+// reviews, questions and answers, texts over the lengths the apps allow, and chat files or cards
+// that point anywhere but this project's storage.
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { blankRanges } from '../../scripts/blank_ranges';
+import { blankTexts, drawnTexts } from '../../src/core/utils/blank_text_cases';
 import { startTestBackend, type SignedIn, type TestBackend } from '../../server/testing';
 import { password, seedId, seedUsers } from './seed_accounts';
 
@@ -48,25 +50,81 @@ function send(fields: {
   });
 }
 
-const blanks: [string, string][] = [
-  ['spaces', '   '],
-  ['tabs and line breaks', ' \t\n\r\n '],
-  ['zero-width characters', '\u200b\u200c\u200d\u2060\ufeff'],
-  ['wide and non-breaking spaces', '\u3000\u00a0\u2003'],
-  ['direction marks around a line break', '\u200e\n\u200f'],
+type Written = { error: { code: string; message: string } | null; status: number };
+
+const post = seedId('post', 1);
+const tour = seedId('tour', 1);
+
+function comment(target_type: string, target_id: string, content: string) {
+  return session.client.from('comments').insert({
+    user_id: customer.id,
+    target_type,
+    target_id,
+    content,
+    rating: target_type === 'post' ? null : 5,
+  });
+}
+
+const writers: [string, (text: string) => PromiseLike<Written>, (error: Written['error']) => void][] = [
+  ['a chat text', (text) => send({ content: text }), (error) => expect(error?.message).toBe('empty_message')],
+  ['a post comment', (text) => comment('post', post, text), (error) => expect(error?.code).toBe('23514')],
+  ['a tour review', (text) => comment('tour', tour, text), (error) => expect(error?.code).toBe('23514')],
+  [
+    'a merchant review',
+    (text) => comment('merchant', seedUsers.merchant.id, text),
+    (error) => expect(error?.code).toBe('23514'),
+  ],
+  [
+    'a question title',
+    (text) =>
+      session.client
+        .from('questions')
+        .insert({ title: text, content: '想了解一下这条线路的详情', tag_ids: [] }),
+    (error) => expect(error?.code).toBe('23514'),
+  ],
+  [
+    'a question description',
+    (text) =>
+      session.client.from('questions').insert({ title: '八月去肯尼亚合适吗？', content: text, tag_ids: [] }),
+    (error) => expect(error?.code).toBe('23514'),
+  ],
+  [
+    'an answer',
+    (text) =>
+      session.client.from('question_answers').insert({ question_id: seedId('question', 2), content: text }),
+    (error) => expect(error?.code).toBe('23514'),
+  ],
 ];
 
-describe('chat texts', () => {
-  it.each(blanks)('made of %s are refused with 400 empty_message', async (_case, content) => {
-    const { error, status } = await send({ content });
+describe.each(writers)('%s', (_writer, write, refused) => {
+  it.each(blankTexts)('made of %s is refused with 400', async (_case, text) => {
+    const { error, status } = await write(text);
     expect(status).toBe(400);
-    expect(error?.message).toBe('empty_message');
+    refused(error);
   });
 
+  it.each(drawnTexts)('made of %s is taken', async (_case, text) => {
+    const { error } = await write(text);
+    expect(error).toBeNull();
+  });
+});
+
+describe('the blank rule', () => {
+  it('draws nothing for exactly the characters the app counts as blank', async () => {
+    const { rows } = await backend.db.query<{ code: number }>(
+      `select code from generate_series(1, 1114111) as code
+       where (code < 55296 or code > 57343) and private.is_blank(chr(code)) order by code`,
+    );
+    const expected = blankRanges().flatMap(([from, to]) =>
+      Array.from({ length: to - from + 1 }, (_, index) => from + index),
+    );
+    expect(rows.map((row) => row.code)).toEqual(expected);
+  });
+});
+
+describe('chat texts', () => {
   it.each([
     ['10,000 characters', 'x'.repeat(10_000), null],
-    ['leading blanks before a word', '  \n 你好', null],
-    ['a zero-width joiner inside an emoji', '👩\u200d💻', null],
     ['10,001 characters', 'x'.repeat(10_001), 'message_too_long'],
   ])('of %s', async (_case, content, refusal) => {
     const { error, status } = await send({ content });
@@ -175,23 +233,6 @@ describe('chat files and cards', () => {
 });
 
 describe('comments', () => {
-  const post = seedId('post', 1);
-  const tour = seedId('tour', 1);
-  const comment = (target_type: string, target_id: string, content: string) =>
-    session.client.from('comments').insert({
-      user_id: customer.id,
-      target_type,
-      target_id,
-      content,
-      rating: target_type === 'post' ? null : 5,
-    });
-
-  it.each(blanks)('made of %s are refused with 400', async (_case, content) => {
-    const { error, status } = await comment('post', post, content);
-    expect(status).toBe(400);
-    expect(error?.code).toBe('23514');
-  });
-
   it.each([
     ['a post comment of 200 characters', 'post', post, 200, true],
     ['a post comment of 201 characters', 'post', post, 201, false],

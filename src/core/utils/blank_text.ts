@@ -1,8 +1,13 @@
-// Text that shows nothing: white space (tabs and line breaks included) and invisible marks, the
-// zero-width spaces and joiners, direction marks, the word joiner and the byte-order mark. The
-// backend refuses chat texts and comments made only of these.
+// Text that draws nothing: Unicode white space and default-ignorable characters (zero-width
+// spaces and joiners, direction marks and isolates, the soft hyphen, variation selectors, the
+// Hangul fillers), and the characters that render as an empty cell: the blank Braille pattern,
+// the object replacement character, the Khmer inherent vowels and the tag characters. The
+// backend refuses chat texts, comments, reviews, questions and answers made only of these; its
+// copy of the set is generated from this one (`scripts/blank_ranges.ts`).
 
-const blank = /^[\s\u00a0\u1680\u180e\u2000-\u200f\u2028-\u202f\u205f-\u2064\u3000\ufeff]*$/u;
+const blank =
+  // eslint-disable-next-line no-misleading-character-class -- single characters, each blank alone
+  /^[\p{White_Space}\p{Default_Ignorable_Code_Point}\u115f\u1160\u17b4\u17b5\u2800\u3164\uffa0\ufffc\u{e0000}-\u{e007f}]*$/u;
 
 export function isBlankText(text: string | null | undefined): boolean {
   return blank.test(text ?? '');

@@ -7,12 +7,13 @@ import { useState } from 'react';
 import { t } from '@/app/translations/screen_texts';
 import type { ChatController } from '../controllers/chat_controller';
 import './chat.css';
+import { isBlankText } from '@/core/utils/blank_text';
 
 export function ChatComposer({ controller }: { controller: ChatController }) {
   const [text, setText] = useState('');
   const lines = Math.min(3, Math.max(1, text.split('\n').length));
   const submit = () => {
-    if (text.trim() === '') return;
+    if (isBlankText(text)) return;
     const sent = text;
     setText('');
     void controller.handleSendMessage(sent);
@@ -46,7 +47,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
         className="vy-circle chat-composer__send"
         aria-label={t.common.send}
         data-testid="send-button"
-        disabled={text.trim() === ''}
+        disabled={isBlankText(text)}
         onClick={submit}
       >
         <IonIcon icon={send} aria-hidden="true" />

@@ -43,6 +43,7 @@ import {
   type CommentThreads,
 } from '../models/comment_threads';
 import type { PostBlocks, PostDetailShell, ProfileFavoriteSync } from './post_detail_ports';
+import { isBlankText } from '@/core/utils/blank_text';
 
 export const commentPageSize = 10;
 export const postLoadTimeoutMs = 15_000;
@@ -557,8 +558,8 @@ export class PostDetailController {
 
   /** True once the comment is stored; on failure the caller keeps the text and a toast says why. */
   async sendComment(text: string): Promise<boolean> {
+    if (isBlankText(text)) return false;
     const content = text.trim();
-    if (content === '') return false;
     const userId = this.ensureSignedIn();
     if (userId === null) return false;
     try {

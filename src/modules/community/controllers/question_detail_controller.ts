@@ -14,6 +14,7 @@ import { QuestionAnswerRepository } from '@/data/repositories/question_answer_re
 import { QuestionRepository } from '@/data/repositories/question_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
+import { isBlankText } from '@/core/utils/blank_text';
 
 /** The signed-in customer as far as this page needs it. */
 export interface QuestionReader {
@@ -124,7 +125,7 @@ export class QuestionDetailController {
       AppSnackBar.toast('请先登录');
       return false;
     }
-    if (content.trim() === '') {
+    if (isBlankText(content)) {
       AppSnackBar.toast('请输入回答内容');
       return false;
     }

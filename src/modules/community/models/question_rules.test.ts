@@ -18,6 +18,7 @@ describe('the ask page rules', () => {
     ['一二三四五六七八九十', false, true],
     ['  一二三四五六七八九  ', false, false],
     ['一二三四五六七八九十', true, false],
+    ['\u3164'.repeat(10), false, false],
   ])('%j (submitting %s) may be published: %s', (title, submitting, allowed) => {
     expect(canPublish(title, submitting)).toBe(allowed);
   });
@@ -25,8 +26,10 @@ describe('the ask page rules', () => {
   it.each([
     ['', '', '请输入问题标题'],
     ['   ', 'x'.repeat(20), '请输入问题标题'],
+    ['\u3164\u2800\u200b'.repeat(4), 'x'.repeat(20), '请输入问题标题'],
     ['一二三四五六七八九', 'x'.repeat(20), '问题标题至少需要10个字'],
     ['一二三四五六七八九十', '  ', '请输入问题描述'],
+    ['一二三四五六七八九十', '\u2800\u00ad'.repeat(6), '请输入问题描述'],
     ['一二三四五六七八九十', ' 一二三四五六七八九 ', '问题描述至少需要10个字'],
     ['一二三四五六七八九十', ' 一二三四五六七八九十 ', null],
   ])('title %j and description %j: %j', (title, description, problem) => {

@@ -1,7 +1,9 @@
-// The rules of the question screens: the ask page's minimum lengths after trimming, its counters
-// (which count the text as typed) and the first problem of a question about to be published;
-// the public profile's short account id; an answer's local time.
+// The rules of the question screens: the ask page's minimum lengths after trimming (a text that
+// draws nothing counts as empty), its counters (which count the text as typed) and the first
+// problem of a question about to be published; the public profile's short account id; an
+// answer's local time.
 
+import { isBlankText } from '@/core/utils/blank_text';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 
 export const titleMinLength = 10;
@@ -17,16 +19,16 @@ export function lengthCounter(text: string, min: number, max: number): { text: s
 }
 
 export function canPublish(title: string, isSubmitting: boolean): boolean {
-  return title.trim().length >= titleMinLength && !isSubmitting;
+  return !isBlankText(title) && title.trim().length >= titleMinLength && !isSubmitting;
 }
 
 /** The toast of the first rule the question breaks, in the order they are checked; null when none. */
 export function questionProblem(title: string, description: string): string | null {
   const cleanTitle = title.trim();
   const cleanDescription = description.trim();
-  if (cleanTitle === '') return '请输入问题标题';
+  if (isBlankText(cleanTitle)) return '请输入问题标题';
   if (cleanTitle.length < titleMinLength) return '问题标题至少需要10个字';
-  if (cleanDescription === '') return '请输入问题描述';
+  if (isBlankText(cleanDescription)) return '请输入问题描述';
   if (cleanDescription.length < descriptionMinLength) return '问题描述至少需要10个字';
   return null;
 }

@@ -26,6 +26,7 @@ import { UserAvatar } from '@/widgets/user_avatar';
 import { questionDetailBinding } from '../bindings/community_bindings';
 import { QuestionDetailController } from '../controllers/question_detail_controller';
 import { answerTime } from '../models/question_rules';
+import { isBlankText } from '@/core/utils/blank_text';
 
 const avatarPlaceholder = <IonIcon icon={person} aria-hidden="true" />;
 
@@ -220,7 +221,7 @@ const AnswerBar = observer(function AnswerBar({
   const text = controller.answerText;
   // The text stays in the input until the answer is stored, so a failed answer is not lost.
   const send = (content: string) => {
-    if (content.trim() === '') return;
+    if (isBlankText(content)) return;
     void controller.submitAnswer(content).then((stored) => {
       if (stored) input.current?.blur();
     });
@@ -252,7 +253,7 @@ const AnswerBar = observer(function AnswerBar({
           <IonButton
             className="answer-bar__send"
             data-testid="answer-send"
-            disabled={text.trim() === ''}
+            disabled={isBlankText(text)}
             onClick={() => send(text.trim())}
           >
             {t.common.send}

@@ -14,6 +14,7 @@ import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import type { PostDetailController } from '../controllers/post_detail_controller';
 import { commentLanguage } from '../models/comment_threads';
 import { CommentItem, commentDisplayName } from './comment_item';
+import { isBlankText } from '@/core/utils/blank_text';
 
 const loadMoreDistancePx = 120;
 
@@ -162,7 +163,7 @@ const CommentInput = observer(function CommentInput({
     hint = t.post.replyTo({ name });
   }
   const send = async () => {
-    if (text.trim() === '' || sending) return;
+    if (isBlankText(text) || sending) return;
     setSending(true);
     const stored = await controller.sendComment(text);
     setSending(false);

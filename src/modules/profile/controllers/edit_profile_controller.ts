@@ -5,6 +5,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import type { Gender, ProfileChanges } from '@/core/services/auth_service';
 import { debugLog, errorText } from '@/core/services/log';
+import { isBlankText } from '@/core/utils/blank_text';
 import type { LocalFile } from '@/core/services/supabase_service';
 import type { CustomerModel } from '@/data/models/customer_model';
 
@@ -127,7 +128,7 @@ export class EditProfileController {
 
   async saveProfile(): Promise<void> {
     if (this.isSaving) return;
-    if (this.nickname.trim() === '') {
+    if (isBlankText(this.nickname)) {
       this.deps.notices.show(t.profile.editMessages.nicknameEmpty);
       return;
     }

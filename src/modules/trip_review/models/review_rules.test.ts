@@ -50,6 +50,7 @@ describe('the media limit and the publish check', () => {
   it.each([
     ['', 0, false],
     ['  \n ', 0, false],
+    ['\u3164\u{e0020}\ufffc', 0, false],
     ['  \n ', 1, true],
     ['', 1, true],
     ['好玩', 0, true],

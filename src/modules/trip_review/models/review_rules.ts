@@ -1,5 +1,7 @@
 // The review form's rules: the half-star rating from a pointer and the media limit.
 
+import { isBlankText } from '@/core/utils/blank_text';
+
 export const maxMediaCount = 9;
 export const starCount = 5;
 export const minimumRating = 1;
@@ -28,7 +30,7 @@ export function freeMediaSlots(current: number, limit: number = maxMediaCount): 
 
 /** Whether there is something to publish: a text that is not blank, or some media. */
 export function hasReviewContent(text: string, mediaCount: number): boolean {
-  return text.trim() !== '' || mediaCount > 0;
+  return !isBlankText(text) || mediaCount > 0;
 }
 
 /** The stars to draw for a rating: full, half or empty. */

@@ -109,19 +109,6 @@ describe.each(writers)('%s', (_writer, write, refused) => {
   });
 });
 
-describe('the blank rule', () => {
-  it('draws nothing for exactly the characters the app counts as blank', async () => {
-    const { rows } = await backend.db.query<{ code: number }>(
-      `select code from generate_series(1, 1114111) as code
-       where (code < 55296 or code > 57343) and private.is_blank(chr(code)) order by code`,
-    );
-    const expected = blankRanges().flatMap(([from, to]) =>
-      Array.from({ length: to - from + 1 }, (_, index) => from + index),
-    );
-    expect(rows.map((row) => row.code)).toEqual(expected);
-  });
-});
-
 describe('chat texts', () => {
   it.each([
     ['10,000 characters', 'x'.repeat(10_000), null],
@@ -178,6 +165,14 @@ describe('chat files and cards', () => {
       'tour_card',
       () => ({ rich: { tour_id: seedId('tour', 1), title: 'http: 不是地址' } }),
     ],
+    [
+      'a picture whose text is its own address',
+      'image',
+      () => {
+        const url = `${storage}/chat-attachments/chat/${customer.id}/b.jpg`;
+        return { content: url, attachments: [image(url)] };
+      },
+    ],
   ])('%s is taken', async (_case, type, fields) => {
     const { error } = await send({ type, ...fields() });
     expect(error).toBeNull();
@@ -225,10 +220,46 @@ describe('chat files and cards', () => {
       'image',
       () => ({ attachments: [image('../../avatars/x.jpg')] }),
     ],
+    [
+      'a picture whose text is an address elsewhere, without an attachment',
+      'image',
+      () => ({ content: 'https://elsewhere.example/track.png' }),
+    ],
+    [
+      'a file whose text is an address elsewhere beside its own attachment',
+      'file',
+      () => ({
+        content: '//elsewhere.example/track.pdf',
+        attachments: [image(`${storage}/chat-attachments/chat/${customer.id}/c.pdf`)],
+      }),
+    ],
   ])('%s is refused with 400 external_address_not_allowed', async (_case, type, fields) => {
     const { error, status } = await send({ type, ...fields() });
     expect(status).toBe(400);
     expect(error?.message).toBe('external_address_not_allowed');
+  });
+
+  it.each([
+    ['a picture without an attachment', 'image', [] as unknown[]],
+    ['a file without an attachment', 'file', [] as unknown[]],
+    ['a picture whose attachment has no address', 'image', [{ id: 'a', type: 'image', name: 'a.jpg' }]],
+  ])('%s is refused with 400 attachment_required', async (_case, type, attachments) => {
+    const { error, status } = await send({ type, attachments });
+    expect(status).toBe(400);
+    expect(error?.message).toBe('attachment_required');
+  });
+
+  it('a stored picture’s text cannot be changed to an address elsewhere', async () => {
+    const url = `${storage}/chat-attachments/chat/${customer.id}/d.jpg`;
+    const { data: id, error } = await send({ type: 'image', attachments: [image(url)] });
+    expect(error).toBeNull();
+    const changed = await backend
+      .serviceClient()
+      .from('chat_messages')
+      .update({ content: 'https://elsewhere.example/track.png' })
+      .eq('id', id as string);
+    expect(changed.status).toBe(400);
+    expect(changed.error?.message).toBe('external_address_not_allowed');
   });
 });
 
@@ -246,5 +277,19 @@ describe('comments', () => {
       expect(status).toBe(400);
       expect(error?.code).toBe('23514');
     }
+  });
+});
+
+// Last: the scan keeps the backend busy for seconds, longer than an idle connection is kept.
+describe('the blank rule', () => {
+  it('draws nothing for exactly the characters the app counts as blank', async () => {
+    const { rows } = await backend.db.query<{ code: number }>(
+      `select code from generate_series(1, 1114111) as code
+       where (code < 55296 or code > 57343) and private.is_blank(chr(code)) order by code`,
+    );
+    const expected = blankRanges().flatMap(([from, to]) =>
+      Array.from({ length: to - from + 1 }, (_, index) => from + index),
+    );
+    expect(rows.map((row) => row.code)).toEqual(expected);
   });
 });

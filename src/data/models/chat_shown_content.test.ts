@@ -26,6 +26,32 @@ describe('shown chat messages', () => {
       false,
     ],
     [
+      'a picture whose text is an address elsewhere, without an attachment',
+      { message_type: 'image', content: 'https://elsewhere.example/track.png' },
+      false,
+    ],
+    [
+      'a picture whose text is an address elsewhere, beside its own attachment',
+      { message_type: 'image', content: 'https://elsewhere.example/t.png', attachments: [{ url: own }] },
+      false,
+    ],
+    ['a file without an attachment', { message_type: 'file', attachments: [] }, false],
+    [
+      'a file whose attachment has no address',
+      { message_type: 'file', attachments: [{ name: 'a.pdf' }] },
+      false,
+    ],
+    [
+      'a picture with its own address as text',
+      { message_type: 'image', content: own, attachments: [{ url: own }] },
+      true,
+    ],
+    [
+      'a picture with a caption',
+      { message_type: 'image', content: '日落', attachments: [{ url: own }] },
+      true,
+    ],
+    [
       'attachments as JSON text',
       { message_type: 'file', attachments: JSON.stringify([{ url: '//x.test/f' }]) },
       false,

@@ -1,6 +1,7 @@
-// Which stored chat messages the room shows: never a text of blanks, and never a file, picture or
-// card that points anywhere but this project's storage (the backend refuses both when they are
-// sent; rows written before that, or by other means, stay hidden).
+// Which stored chat messages the room shows: never a text of blanks, never a picture or file
+// without its attachment, and never a file, picture or card that points anywhere but this
+// project's storage, in a picture's or file's text either (the backend refuses all of these when
+// they are sent; rows written before that, or by other means, stay hidden).
 
 import { isBlankText } from '@/core/utils/blank_text';
 import type { Row } from '@/data/providers/backend_reply';
@@ -29,12 +30,27 @@ function pointsElsewhere(value: unknown, key: string | null, storagePrefix: stri
   return false;
 }
 
+/** A picture or file message: attachments, each in this project's storage, and no address elsewhere. */
+function carriesOwnFile(row: Row, content: string | null, storagePrefix: string): boolean {
+  const attachments = parsed(row['attachments']);
+  if (pointsElsewhere(content, null, storagePrefix)) return false;
+  return (
+    Array.isArray(attachments) &&
+    attachments.length > 0 &&
+    attachments.every((item: unknown) => {
+      const url = typeof item === 'object' && item !== null ? (item as Row)['url'] : null;
+      return typeof url === 'string' && url.startsWith(storagePrefix);
+    })
+  );
+}
+
 /** `storagePrefix`: the address every public file of this project starts with. */
 export function isShownMessageRow(row: Row, storagePrefix: string): boolean {
   if (row['status'] === 'recalled' || (row['recalled_at'] ?? null) !== null) return true;
   const type = row['message_type'] ?? 'text';
   const content = typeof row['content'] === 'string' ? row['content'] : null;
   if (type === 'text' && isBlankText(content)) return false;
+  if ((type === 'image' || type === 'file') && !carriesOwnFile(row, content, storagePrefix)) return false;
   return (
     !pointsElsewhere(parsed(row['attachments']), null, storagePrefix) &&
     !pointsElsewhere(parsed(row['rich_content']), null, storagePrefix)

@@ -9,6 +9,7 @@ const refusals = {
   empty_message: () => t.chat.messageBlank,
   message_too_long: () => t.chat.messageTooLong,
   external_address_not_allowed: () => t.chat.messageContentRefused,
+  attachment_required: () => t.chat.messageContentRefused,
 } as const;
 
 type Refusal = keyof typeof refusals;

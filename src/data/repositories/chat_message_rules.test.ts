@@ -158,13 +158,11 @@ describe('content the backend refuses', () => {
     await expect(sending).rejects.toThrow(text());
   });
 
-  it('a picture on another host fails with the app’s own text', async () => {
-    const sending = messages().sendImageMessage(
-      [{ id: 'a', type: 'image', url: 'https://pictures.example.com/a.jpg' }],
-      conversation,
-      crypto.randomUUID(),
-      traveller.id,
-    );
+  it.each([
+    ['a picture on another host', [{ id: 'a', type: 'image', url: 'https://pictures.example.com/a.jpg' }]],
+    ['a picture without its file', []],
+  ])('%s fails with the app’s own text', async (_case, attachments) => {
+    const sending = messages().sendImageMessage(attachments, conversation, crypto.randomUUID(), traveller.id);
     await expect(sending).rejects.toThrow(t.chat.messageContentRefused);
   });
 

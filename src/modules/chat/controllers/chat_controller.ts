@@ -373,7 +373,11 @@ export class ChatController {
   }
 
   private mapping() {
-    return { currentUserId: this.currentUserId, languageCode: currentLanguageCode() };
+    return {
+      currentUserId: this.currentUserId,
+      languageCode: currentLanguageCode(),
+      storagePrefix: this.deps.client().publicStoragePrefix(),
+    };
   }
 
   private keep(mapped: MappedMessage | null): KitMessage | null {

@@ -1,6 +1,8 @@
 // Stored messages to the room's message kinds. History records and live rows go through the one
 // record mapping (a live row is read as a record first), so a message looks the same after a
-// reload; only a live row that is no readable record falls back to reading the row's keys.
+// reload; only a live row that is no readable record falls back to reading the row's keys. A
+// picture or file is drawn only from its attachment in this project's storage, never from the
+// message's text.
 
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
@@ -17,6 +19,8 @@ export const defaultImageSize = { width: 300, height: 168.75 } as const;
 export interface MappingContext {
   readonly currentUserId: string;
   readonly languageCode: string;
+  /** The address every public file of this project starts with. */
+  readonly storagePrefix: string;
 }
 
 /** A mapped message and the translation its record already carries (shown only when asked for). */
@@ -30,6 +34,11 @@ function decimal(value: unknown): number | null {
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
     return Number(value);
   return null;
+}
+
+/** The address when it is in this project's storage, else null. */
+function ownFile(url: unknown, context: MappingContext): string | null {
+  return typeof url === 'string' && url.startsWith(context.storagePrefix) ? url : null;
 }
 
 function imageSize(...sources: (Readonly<Record<string, unknown>> | null | undefined)[]) {
@@ -73,7 +82,7 @@ function cardKindOfType(type: MessageType): CardKind | null {
   return null;
 }
 
-/** A history record as a message; null for one that cannot be shown (an image without a file). */
+/** A history record as a message; null for one that cannot be shown (an image without its file). */
 export function messageFromRecord(record: ChatMessageModel, context: MappingContext): MappedMessage | null {
   try {
     const base = { id: record.id, authorId: record.senderId, createdAt: record.createdAt };
@@ -84,6 +93,7 @@ export function messageFromRecord(record: ChatMessageModel, context: MappingCont
       };
     }
     const first = record.attachments[0];
+    const source = ownFile(first?.url, context);
     const type = record.messageType;
     if (type === MessageType.text) {
       const content = record.content ?? '';
@@ -94,13 +104,13 @@ export function messageFromRecord(record: ChatMessageModel, context: MappingCont
       };
     }
     if (type === MessageType.image) {
-      if (first === undefined) return null;
+      if (first === undefined || source === null) return null;
       const size = imageSize(record.richContent) ?? defaultImageSize;
       return {
         message: {
           ...base,
           kind: 'image',
-          source: first.url,
+          source,
           ...size,
           ...(first.size === null ? {} : { size: first.size }),
         },
@@ -108,12 +118,12 @@ export function messageFromRecord(record: ChatMessageModel, context: MappingCont
       };
     }
     if (type === MessageType.file) {
-      if (first === undefined) return null;
+      if (first === undefined || source === null) return null;
       return {
         message: {
           ...base,
           kind: 'file',
-          source: first.url,
+          source,
           name: first.name ?? 'file',
           size: first.size ?? 0,
           ...(first.mimeType === null ? {} : { mimeType: first.mimeType }),
@@ -170,6 +180,8 @@ function messageFromRawRow(row: Row, context: MappingContext): MappedMessage | n
         return { message: { ...base, kind: 'text', text: content ?? '' }, translation };
       }
       case 'image': {
+        const source = ownFile(first?.['url'], context);
+        if (source === null) return null;
         const size = imageSize(rich, first);
         if (size === null) debugLog(`⚠️ [Chat] 图片尺寸缺失，使用默认值: ${base.id}`);
         const bytes = decimal(first?.['size']);
@@ -177,7 +189,7 @@ function messageFromRawRow(row: Row, context: MappingContext): MappedMessage | n
           message: {
             ...base,
             kind: 'image',
-            source: text(first?.['url']) ?? content ?? '',
+            source,
             ...(size ?? defaultImageSize),
             ...(bytes === null ? {} : { size: bytes }),
           },
@@ -185,12 +197,14 @@ function messageFromRawRow(row: Row, context: MappingContext): MappedMessage | n
         };
       }
       case 'file': {
+        const source = ownFile(first?.['url'], context);
+        if (source === null) return null;
         const mimeType = text(first?.['mime_type']) ?? text(first?.['mimeType']);
         return {
           message: {
             ...base,
             kind: 'file',
-            source: text(first?.['url']) ?? content ?? '',
+            source,
             name: text(first?.['name']) ?? 'file',
             size: decimal(first?.['size']) ?? 0,
             ...(mimeType === null ? {} : { mimeType }),

@@ -17,7 +17,8 @@ import { MessageListStore, firstItemStart } from './message_list_store';
 
 const me = 'c0000000-0000-4000-8000-000000000001';
 const other = 'a0000000-0000-4000-8000-000000000001';
-const context = { currentUserId: me, languageCode: 'zh' };
+const storage = 'https://x/storage/v1/object/public/';
+const context = { currentUserId: me, languageCode: 'zh', storagePrefix: storage };
 
 function row(fields: Record<string, unknown>): Record<string, unknown> {
   return {
@@ -39,14 +40,14 @@ function row(fields: Record<string, unknown>): Record<string, unknown> {
 const record = (fields: Record<string, unknown>) => ChatMessageModel.fromJson(row(fields));
 
 describe('mapping history records and live rows', () => {
-  const image = { url: 'https://x/a.jpg', id: 'a', type: 'image', size: 12 };
+  const image = { url: `${storage}chat-attachments/a.jpg`, id: 'a', type: 'image', size: 12 };
   it.each([
     ['text', {}, { kind: 'text', text: 'hi' }],
     ['text without content', { content: null }, { kind: 'text', text: '' }],
     [
       'image with a size',
       { message_type: 'image', attachments: [image], rich_content: { width: 640, height: '480' } },
-      { kind: 'image', source: 'https://x/a.jpg', width: 640, height: 480, size: 12 },
+      { kind: 'image', source: image.url, width: 640, height: 480, size: 12 },
     ],
     [
       'image without a size',
@@ -58,7 +59,13 @@ describe('mapping history records and live rows', () => {
       {
         message_type: 'file',
         attachments: [
-          { id: 'f', type: 'file', url: 'https://x/p.pdf', size: 5, mime_type: 'application/pdf' },
+          {
+            id: 'f',
+            type: 'file',
+            url: `${storage}chat-attachments/p.pdf`,
+            size: 5,
+            mime_type: 'application/pdf',
+          },
         ],
       },
       { kind: 'file', name: 'file', size: 5, mimeType: 'application/pdf' },
@@ -92,16 +99,36 @@ describe('mapping history records and live rows', () => {
     expect(live).toEqual(fromHistory);
   });
 
-  it('leaves out a history image or file without an attachment', () => {
-    expect(messageFromRecord(record({ message_type: 'image' }), context)).toBeNull();
-    expect(messageFromRecord(record({ message_type: 'file' }), context)).toBeNull();
+  it.each([
+    ['an image without an attachment', { message_type: 'image' }],
+    ['a file without an attachment', { message_type: 'file' }],
+    ['an image with its address as text only', { message_type: 'image', content: `${storage}a.jpg` }],
+    [
+      'an image whose attachment is elsewhere',
+      {
+        message_type: 'image',
+        attachments: [{ id: 'a', type: 'image', url: 'https://elsewhere.example/t.png' }],
+      },
+    ],
+    [
+      'a file whose attachment is elsewhere, with its own address as text',
+      {
+        message_type: 'file',
+        content: `${storage}p.pdf`,
+        attachments: [{ id: 'f', type: 'file', url: 'https://elsewhere.example/p.pdf' }],
+      },
+    ],
+  ])('leaves out %s, from history and live', (_case, fields) => {
+    expect(messageFromRecord(record(fields), context)).toBeNull();
+    expect(messageFromRow(row(fields), context)).toBeNull();
+    expect(messageFromRow(row({ ...fields, sender_type: undefined }), context)).toBeNull();
   });
 
   it.each([
     [
-      'an image with the address as content',
-      { message_type: 'image', content: 'https://x/c.jpg' },
-      { kind: 'image', source: 'https://x/c.jpg', ...defaultImageSize },
+      'an image with its attachment',
+      { message_type: 'image', attachments: [{ url: `${storage}c.jpg` }] },
+      { kind: 'image', source: `${storage}c.jpg`, ...defaultImageSize },
     ],
     [
       'a card without its map',

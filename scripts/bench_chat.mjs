@@ -10,7 +10,9 @@
 //   (c) the first opening of that room after the app started, at 1x and at a CPU slowdown, with
 //       the cache empty (a new device) and with the cache holding the room (the app started
 //       again): from the tap on the row to the newest message on screen, with the medians of the
-//       steps on the way. The runs of the four cases are interleaved.
+//       steps on the way; and at the slowdown the same opening tapped as soon as the row shows
+//       (the start's later work still running), and the messages tab tapped as soon as the first
+//       tab's content shows, to its first room row on screen. The runs of the cases are interleaved.
 //   node scripts/bench_chat.mjs [messages=50] [openings=10] [first openings=7] [cpu slowdown=4]
 // A count of 0 leaves its part out (the first openings need the room of (b), which is always made).
 import { randomUUID } from 'node:crypto';
@@ -123,9 +125,13 @@ async function pageBack(page, rounds) {
   }
 }
 
-function report(label, values) {
+/** One figure's median and p90, beside its target (a bound on the median) when it has one. */
+function report(label, values, targetMs) {
+  const mid = median(values);
+  const target =
+    targetMs === undefined ? '' : `, target <= ${targetMs} ms: ${mid <= targetMs ? 'met' : 'NOT met'}`;
   console.log(
-    `${label}: median ${median(values).toFixed(0)} ms, p90 ${percentile(values, 90).toFixed(0)} ms (n=${values.length})`,
+    `${label}: median ${mid.toFixed(0)} ms, p90 ${percentile(values, 90).toFixed(0)} ms (n=${values.length})${target}`,
   );
 }
 
@@ -220,7 +226,7 @@ const milestones = [
  * room's row. Gives the milliseconds from the tap to the newest message drawn on screen, and to
  * each milestone.
  */
-async function firstOpening(context, room, rate) {
+async function firstOpening(context, room, rate, waitBeforeTap) {
   const page = await context.newPage();
   try {
     await page.addInitScript(() => {
@@ -250,8 +256,9 @@ async function firstOpening(context, room, rate) {
       if (shown) break;
       if (attempt === 3) throw new Error('the chat list never showed the room');
     }
-    // The start's background phases settle first, as they would before a traveller's tap.
-    await page.waitForTimeout(1500);
+    // The start's background phases settle first, as they would before a traveller's tap, unless
+    // the case taps at once.
+    if (waitBeforeTap) await page.waitForTimeout(1500);
     const { tapped, onScreen } = await page.evaluate(
       ({ selector, wanted }) =>
         new Promise((resolve) => {
@@ -305,6 +312,43 @@ async function firstOpening(context, room, rate) {
 }
 
 /**
+ * (c) once: a page of the context starts the app at `rate` and taps the messages tab as soon as the
+ * first tab's content shows. Gives the milliseconds from the tap to the room's row on screen.
+ */
+async function messagesTabOpening(context, room, rate) {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(appUrl);
+    await page.locator(appContent).filter({ visible: true }).first().waitFor();
+    const { tapped, onScreen } = await page.evaluate(
+      (id) =>
+        new Promise((resolve) => {
+          const at = performance.now();
+          const check = () => {
+            const row = document.querySelector(
+              `section[data-tab="messages"]:not([hidden]) [data-conversation-id="${id}"] ion-item`,
+            );
+            const box = row?.getBoundingClientRect();
+            if (box !== undefined && box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight)
+              resolve({ tapped: at, onScreen: performance.now() });
+            else if (performance.now() - at > 20_000) resolve({ tapped: at, onScreen: Number.NaN });
+            else requestAnimationFrame(check);
+          };
+          document.querySelectorAll('.vy-tab-bar [role="tab"]')[3].click();
+          requestAnimationFrame(check);
+        }),
+      room,
+    );
+    if (Number.isNaN(onScreen)) throw new Error(`the messages tab never showed the room at ${rate}x`);
+    return onScreen - tapped;
+  } finally {
+    await page.close();
+  }
+}
+
+/**
  * (c): the first opening with an empty cache (a new context holding only A's session) and with
  * the cache holding the room (a new page of A's own context, whose database image is stored),
  * each at 1x and at the slowdown, the runs interleaved.
@@ -312,12 +356,22 @@ async function firstOpening(context, room, rate) {
 async function firstOpeningsOf(browser, a, room) {
   const session = await a.context.storageState();
   await a.page.close();
+  const waited = { wait: true };
+  const atOnce = { wait: false, target: 1000 };
   const cases = [
-    { label: 'empty cache, 1x', rate: 1, fresh: true },
-    { label: `empty cache, ${cpu}x`, rate: cpu, fresh: true },
-    { label: 'cache holds the room, 1x', rate: 1, fresh: false },
-    { label: `cache holds the room, ${cpu}x`, rate: cpu, fresh: false },
+    { label: 'empty cache, 1x', rate: 1, fresh: true, ...waited },
+    { label: `empty cache, ${cpu}x`, rate: cpu, fresh: true, ...waited },
+    { label: 'cache holds the room, 1x', rate: 1, fresh: false, ...waited },
+    { label: `cache holds the room, ${cpu}x`, rate: cpu, fresh: false, ...waited },
+    { label: `empty cache, ${cpu}x, tapped as soon as the row shows`, rate: cpu, fresh: true, ...atOnce },
+    {
+      label: `cache holds the room, ${cpu}x, tapped as soon as the row shows`,
+      rate: cpu,
+      fresh: false,
+      ...atOnce,
+    },
   ].map((item) => ({ ...item, values: [], steps: [] }));
+  const tabOpenings = [];
   for (let run = 0; run < firstOpenings; run++) {
     for (const item of cases) {
       const context = item.fresh
@@ -329,22 +383,32 @@ async function firstOpeningsOf(browser, a, room) {
           })
         : a.context;
       try {
-        const { onScreen, steps } = await firstOpening(context, room, item.rate);
+        const { onScreen, steps } = await firstOpening(context, room, item.rate, item.wait);
         item.values.push(onScreen);
         item.steps.push(steps);
       } finally {
         if (item.fresh) await context.close();
       }
     }
+    tabOpenings.push(await messagesTabOpening(a.context, room, cpu));
   }
   for (const item of cases) {
-    report(`first opening (${item.label}), tap on the row to the newest message on screen`, item.values);
+    report(
+      `first opening (${item.label}), tap on the row to the newest message on screen`,
+      item.values,
+      item.target,
+    );
     const parts = milestones.flatMap(([label]) => {
       const values = item.steps.map((steps) => steps[label]).filter((value) => !Number.isNaN(value));
       return values.length === 0 ? [] : [`${label} ${median(values).toFixed(0)}`];
     });
     console.log(`  medians after the tap, ms: ${parts.join(', ')}`);
   }
+  report(
+    `messages tab tapped as soon as the first content shows (${cpu}x), tap to the room's row on screen`,
+    tabOpenings,
+    1000,
+  );
 }
 
 try {

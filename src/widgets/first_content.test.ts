@@ -12,8 +12,10 @@ async function freshStart() {
   await import('./fonts');
   const firstContent = await import('./first_content');
   let settled = false;
+  let drawn = false;
   void firstContent.firstContentSettled.then(() => (settled = true));
-  return { ...firstContent, settled: () => settled };
+  void firstContent.firstContentDrawn.then(() => (drawn = true));
+  return { ...firstContent, settled: () => settled, drawn: () => drawn };
 }
 
 async function settle(ms = 0): Promise<void> {
@@ -32,13 +34,26 @@ describe('work that waits for the first content', () => {
     const start = await freshStart();
     await settle(100);
     expect([start.settled(), fontsAdded.mock.calls.length]).toEqual([false, 0]);
+    expect(start.drawn()).toBe(false);
     start.firstContentShown();
     start.firstContentShown();
+    await settle(20);
+    expect(start.drawn()).toBe(true);
     // The idle step waits at most its own timeout.
     await settle(1000);
     start.firstContentShown();
     await settle(1000);
     expect([start.settled(), fontsAdded.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('waits for a traveller who taps as the content shows to pause', async () => {
+    const start = await freshStart();
+    start.firstContentShown();
+    window.dispatchEvent(new Event('pointerdown'));
+    await settle(100);
+    expect([start.drawn(), start.settled()]).toEqual([true, false]);
+    await settle(400);
+    expect(start.settled()).toBe(true);
   });
 
   it('goes on by itself a while after the page loaded when no screen signals', async () => {
@@ -47,6 +62,6 @@ describe('work that waits for the first content', () => {
     await settle(start.firstContentFallbackMs - 1);
     expect(start.settled()).toBe(false);
     await settle(1 + 1000);
-    expect([start.settled(), fontsAdded.mock.calls.length]).toEqual([true, 1]);
+    expect([start.drawn(), start.settled(), fontsAdded.mock.calls.length]).toEqual([true, true, 1]);
   });
 });

@@ -1,5 +1,5 @@
 import { dismissStartSkeleton } from '@/core/platform/start_screen_hint';
-import { whenIdle } from '@/core/utils/when_idle';
+import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
 
 // The first screen's content is where start-up ends: work that screen does not need (the other
 // tabs' code, the app's typeface) waits for it, so it never competes with that screen's code,
@@ -9,9 +9,18 @@ import { whenIdle } from '@/core/utils/when_idle';
 export const firstContentFallbackMs = 5000;
 
 let settle!: () => void;
+let drawn!: () => void;
 let announced = false;
 
-/** Settles once the first screen's content is on screen and the browser is next idle. */
+/** Settles once the frame that shows the first screen's content has been drawn. */
+export const firstContentDrawn = new Promise<void>((resolve) => {
+  drawn = resolve;
+});
+
+/**
+ * Settles once the first screen's content is on screen and the browser is next idle, after the
+ * traveller's first taps or pages opened, if any, have paused.
+ */
 export const firstContentSettled = new Promise<void>((resolve) => {
   settle = resolve;
 });
@@ -20,7 +29,13 @@ export const firstContentSettled = new Promise<void>((resolve) => {
 export function firstContentShown(): void {
   if (announced) return;
   announced = true;
-  void whenIdle(1000).then(settle);
+  // A hidden page draws no frames: the idle step's bound stands in for the frame.
+  const frame = setTimeout(drawn, 1000);
+  requestAnimationFrame(() => {
+    clearTimeout(frame);
+    setTimeout(drawn, 0);
+  });
+  void whenInteractionSettled().then(settle);
 }
 
 if (typeof window !== 'undefined') {

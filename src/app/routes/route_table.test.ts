@@ -7,6 +7,7 @@ import { AuthService } from '@/core/services/auth_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
+import * as interactions from '@/core/utils/interaction_quiet';
 import { AppPages } from './app_pages';
 import { AppRoutes } from './app_routes';
 import { ChatArguments, RouteHelper, tourDetailTagKey } from './route_helper';
@@ -201,6 +202,15 @@ describe('navigation operations', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     registry.reset();
+  });
+
+  it('tells the start that the traveller opened a page: every page shown after the first', () => {
+    const noted = vi.spyOn(interactions, 'noteInteraction');
+    const first = fakeNavigator();
+    expect(noted).not.toHaveBeenCalled();
+    first.port.show('k2', '/settings', 'PUSH');
+    first.port.show('k1', '/main', 'POP');
+    expect(noted).toHaveBeenCalledTimes(2);
   });
 
   it('does nothing when the requested name is the current page', async () => {

@@ -4,6 +4,7 @@ import { memoryStorage } from '@/app/test_support/memory_storage';
 import { registry } from '@/core/services/registry';
 import { AppUpdatePolicyModel } from '@/data/models/app_update_policy_model';
 import { blockingBackButtonPriority } from '@/widgets/dialogs/back_button_handler';
+import { deferred } from '@/widgets/widget_test_support';
 import { AppUpdateGate } from './app_update_gate';
 import { AppUpdateService } from './app_update_service';
 
@@ -50,5 +51,23 @@ describe('AppUpdateGate and the back action', () => {
     render(<AppUpdateGate>page</AppUpdateGate>);
     expect(service.policy).not.toBeNull();
     expect(backWinner()).toBe(winner);
+  });
+});
+
+describe('AppUpdateGate automatic check', () => {
+  it('runs once the first screen settled, not while it is drawn', async () => {
+    const service = await new AppUpdateService({ fetch: async () => null }, await memoryStorage(), {
+      backendUrl: 'http://backend.test',
+      readInstalledVersion: async () => '1.0.0',
+      openExternal: async () => true,
+    }).init();
+    const check = vi.spyOn(service, 'check');
+    registry.put(AppUpdateService, service);
+    const settled = deferred<undefined>();
+    render(<AppUpdateGate checkAfter={settled.promise}>page</AppUpdateGate>);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(check).not.toHaveBeenCalled();
+    settled.resolve(undefined);
+    await vi.waitFor(() => expect(check).toHaveBeenCalledTimes(1));
   });
 });

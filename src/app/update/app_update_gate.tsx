@@ -1,5 +1,6 @@
 // Lays the update dialog over the whole app whenever the update service shows a policy, and runs
-// the automatic checks: once after the first frame and on every return to the foreground.
+// the automatic checks: once the first screen's content settled (a policy kept from an earlier
+// check shows at once) and on every return to the foreground.
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
@@ -7,6 +8,7 @@ import { LocaleSettings, t } from '@/app/translations/locale_settings';
 import { serviceStartup } from '@/app/startup/service_startup';
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
 import { useRefusedBackButton } from '@/widgets/dialogs/back_button_handler';
+import { firstContentSettled } from '@/widgets/first_content';
 import { AppUpdateActionError, AppUpdateService } from './app_update_service';
 import { UpdateDialog } from './update_dialog';
 
@@ -23,20 +25,30 @@ function errorText(error: AppUpdateActionError | null): string | null {
   }
 }
 
-export const AppUpdateGate = observer(function AppUpdateGate({ children }: { children: ReactNode }) {
+export const AppUpdateGate = observer(function AppUpdateGate({
+  children,
+  checkAfter = firstContentSettled,
+}: {
+  children: ReactNode;
+  /** When the first automatic check runs. */
+  checkAfter?: Promise<void>;
+}) {
   const service = serviceStartup.findOrNull(AppUpdateService);
   const content = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (service === null) return;
-    const frame = requestAnimationFrame(() => void service.check());
+    let live = true;
+    void checkAfter.then(() => {
+      if (live) void service.check();
+    });
     const stop = appLifecycle.subscribe((state) => {
       if (state === 'resumed') void service.check({ resumed: true });
     });
     return () => {
-      cancelAnimationFrame(frame);
+      live = false;
       stop();
     };
-  }, [service]);
+  }, [service, checkAfter]);
 
   const policy = service?.policy ?? null;
   useEffect(() => {

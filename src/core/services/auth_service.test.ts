@@ -159,7 +159,7 @@ describe('AuthService customer kept on the device', () => {
     ['no session', null, {}, false],
     ['a session without a kept customer', userId, {}, true],
   ])(
-    'a start with %s builds the sign-in client before the first screen: %s',
+    'a start with %s builds the sign-in client and reads the customer before the first screen: %s',
     async (_, user, options, early) => {
       const stub = stubClient(customersAnswer(), user);
       const load = vi.spyOn(stub.client.auth, 'load');
@@ -175,9 +175,11 @@ describe('AuthService customer kept on the device', () => {
       started.push(auth);
       await auth.init();
       expect(auth.currentUser?.id ?? null).toBe(user);
-      expect(load.mock.calls.length > 0).toBe(early);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect([load.mock.calls.length > 0, customerReads(stub.sent) > 0]).toEqual([early, early]);
       firstScreen();
       await expect.poll(() => load.mock.calls.length).toBeGreaterThan(0);
+      if (user !== null) await expect.poll(() => customerReads(stub.sent)).toBeGreaterThan(0);
     },
   );
 

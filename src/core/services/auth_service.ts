@@ -243,10 +243,10 @@ export class AuthService {
       this.setCurrentUser(null);
       this.settleLater();
     } else if (this.restoreCustomer()) {
-      // A kept customer is shown at once and refreshed in the background.
-      void this.loadCustomer().catch((error: unknown) =>
-        debugLog(`❌ [Auth] 加载用户信息失败: ${errorText(error)}`),
-      );
+      // A kept customer is shown at once and refreshed once the start lets the background run.
+      void this.settleAfter
+        .then(() => this.loadCustomer())
+        .catch((error: unknown) => debugLog(`❌ [Auth] 加载用户信息失败: ${errorText(error)}`));
       this.settleLater();
     } else {
       await this.stabilizeSession();

@@ -21,6 +21,8 @@ function setUp(
     storage?: Record<string, string>;
     blocked?: string[];
     auth?: HomeDependencies['auth'];
+    /** The first screen's signals; both given at once unless a case holds them. */
+    firstScreen?: HomeDependencies['firstScreen'];
   } = {},
 ) {
   const getRandomPosts = vi.fn(options.pages ?? (async () => []));
@@ -48,6 +50,7 @@ function setUp(
     events,
     random: () => randoms[draw++ % randoms.length] ?? 0,
     profileSync: () => profile,
+    firstScreen: options.firstScreen ?? { drawn: Promise.resolve(), settled: Promise.resolve() },
   });
   return { controller, getRandomPosts, getRandomTours, favorites, values, blocks, events, profile };
 }
@@ -288,6 +291,72 @@ describe('preference caches', () => {
     await controller.loadMore();
     await Promise.resolve();
     expect(JSON.parse(values.get(preferenceKeys.homeRecommendationsCache) ?? '[]')).toHaveLength(19);
+  });
+
+  it('the first screen reads only what it draws; the rest once it settled, after the blocked filter', async () => {
+    const settled = deferred<undefined>();
+    const { controller } = setUp({
+      pages: () => new Promise(() => undefined),
+      tours: () => new Promise(() => undefined),
+      storage: {
+        [preferenceKeys.homePopularToursCache]: cached(['t1', 't2', 't3', 't4'].map((id) => tour(id))),
+        [preferenceKeys.homeRecommendationsCache]: cached(
+          posts(10, 'c', (i) => (i === 2 || i === 8 ? 'blocked' : 'a')),
+        ),
+      },
+      blocked: ['blocked'],
+      firstScreen: { drawn: Promise.resolve(), settled: settled.promise },
+    });
+    controller.onInit();
+    expect(ids(controller.popularTours)).toEqual(['t1', 't2']);
+    expect(ids(controller.recommendations)).toEqual(['c-0', 'c-1', 'c-3', 'c-4', 'c-5', 'c-6']);
+    settled.resolve(undefined);
+    await vi.waitFor(() => expect(controller.recommendations).toHaveLength(8));
+    expect(ids(controller.popularTours)).toEqual(['t1', 't2', 't3', 't4']);
+    expect(ids(controller.recommendations).slice(6)).toEqual(['c-7', 'c-9']);
+  });
+
+  it.each([
+    ['a refresh answered first: its lists stay', true, ['r-0'], ['t9']],
+    ['a cached record after the first screen does not read: the first screen stays', false, ['c-0'], ['t1']],
+  ])('%s', async (_name, refreshFirst, feed, tours) => {
+    const settled = deferred<undefined>();
+    const broken = [...posts(7, 'c').map((item) => item.toJson()), { id: 'x' }];
+    const { controller } = setUp({
+      pages: refreshFirst ? async () => posts(1, 'r') : () => new Promise(() => undefined),
+      tours: refreshFirst ? async () => [tour('t9')] : () => new Promise(() => undefined),
+      storage: {
+        [preferenceKeys.homePopularToursCache]: cached([tour('t1'), tour('t2'), tour('t3')]),
+        [preferenceKeys.homeRecommendationsCache]: JSON.stringify(broken),
+      },
+      firstScreen: { drawn: Promise.resolve(), settled: settled.promise },
+    });
+    controller.onInit();
+    if (refreshFirst) await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    settled.resolve(undefined);
+    await settled.promise;
+    await Promise.resolve();
+    expect(ids(controller.recommendations).slice(0, 1)).toEqual(feed);
+    expect(ids(controller.popularTours).slice(0, 1)).toEqual(tours);
+    expect(controller.recommendations).toHaveLength(refreshFirst ? 1 : 6);
+    expect(controller.popularTours).toHaveLength(refreshFirst ? 1 : 3);
+  });
+
+  it.each([
+    ['a cached first screen asks once that screen is drawn', true, 0, 1],
+    ['an empty cache asks at once', false, 1, 1],
+  ])('the first refresh: %s', async (_name, withCache, before, after) => {
+    const drawn = deferred<undefined>();
+    const { controller, getRandomPosts, getRandomTours } = setUp({
+      storage: withCache ? { [preferenceKeys.homeRecommendationsCache]: cached(posts(2, 'c')) } : {},
+      firstScreen: { drawn: drawn.promise, settled: new Promise(() => undefined) },
+    });
+    controller.onInit();
+    await Promise.resolve();
+    expect([getRandomPosts.mock.calls.length, getRandomTours.mock.calls.length]).toEqual([before, before]);
+    drawn.resolve(undefined);
+    await vi.waitFor(() => expect(getRandomPosts).toHaveBeenCalledTimes(after));
+    expect(getRandomTours).toHaveBeenCalledTimes(after);
   });
 
   it('blocking rewrites the feed and its cache at once; unblocking brings nothing back until a refresh', async () => {

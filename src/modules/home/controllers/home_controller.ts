@@ -20,9 +20,13 @@ import { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import { PostRepository } from '@/data/repositories/post_repository';
 import { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { firstContentDrawn, firstContentSettled } from '@/widgets/first_content';
 import type { BlockedAuthors, FavoriteStore, ProfileFavoriteSync, StringPreferences } from './home_ports';
 
 export const homePageSize = 20;
+
+/** What a phone shows of the two lists on the first screen (with a row to spare). */
+export const homeFirstScreen = { tours: 2, posts: 6 } as const;
 const path = '/home';
 const feedSource = 'home_recommendations';
 const toursSource = 'home_popular_tours';
@@ -42,6 +46,14 @@ export interface HomeDependencies {
   profileSync?: () => ProfileFavoriteSync | null;
   /** Selects a tab of the main shell, when the shell is registered. */
   selectTab?: (index: number) => void;
+  /** When the app's first screen is drawn, and when it settled (the first content's signals). */
+  firstScreen?: { drawn: Promise<void>; settled: Promise<void> };
+}
+
+/** Cached records not read yet: the first screen draws only the first few. */
+interface UnreadCache {
+  readonly tours: readonly unknown[];
+  readonly posts: readonly unknown[];
 }
 
 /** Analytics page number of a feed that has fetched `offset` posts: 1 to 100000. */
@@ -68,6 +80,7 @@ export class HomeController {
   private blockedListener: IReactionDisposer | null = null;
   private favoriteListener: EventWorker | null = null;
   private readonly pageLoad = new AnalyticsPageLoad(path);
+  private readonly firstScreen: { drawn: Promise<void>; settled: Promise<void> };
 
   constructor(private readonly deps: HomeDependencies) {
     const client = () => deps.client ?? SupabaseService.client;
@@ -76,7 +89,11 @@ export class HomeController {
     this.favorites = deps.favorites ?? new FavoriteRepository(client());
     this.events = deps.events ?? eventBus;
     this.random = deps.random ?? Math.random;
-    makeObservable<HomeController, '_applyBlockedFilterToRecommendations' | 'setFavorite'>(this, {
+    this.firstScreen = deps.firstScreen ?? { drawn: firstContentDrawn, settled: firstContentSettled };
+    makeObservable<
+      HomeController,
+      '_applyBlockedFilterToRecommendations' | 'setFavorite' | 'readRestOfCache'
+    >(this, {
       seed: observable,
       recommendations: observable.ref,
       popularTours: observable.ref,
@@ -86,6 +103,7 @@ export class HomeController {
       _generateNewSeed: action,
       _applyBlockedFilterToRecommendations: action,
       setFavorite: action,
+      readRestOfCache: action,
     });
   }
 
@@ -166,6 +184,9 @@ export class HomeController {
   }
 
   private async refreshPage(): Promise<void> {
+    // Lists drawn from the cache stay until the screen showing them is drawn: the replies and
+    // their records never share the CPU with the first screen.
+    if (this.recommendations.length > 0 || this.popularTours.length > 0) await this.firstScreen.drawn;
     const [page] = await Promise.allSettled([
       this.posts.getRandomPosts(0, this.seed),
       this.loadPopularTours(),
@@ -260,25 +281,64 @@ export class HomeController {
     this.deps.selectTab?.(2);
   }
 
-  /** Fills both lists from the preference store before the first refresh. */
+  /**
+   * Fills both lists from the preference store before the first refresh: the records the first
+   * screen draws at once, the others once that screen settled (unless a refresh replaced them).
+   */
   _loadFromCache(): void {
     try {
-      const tours = this.deps.storage.getString(preferenceKeys.homePopularToursCache);
-      if (tours !== null) {
-        const read = (JSON.parse(tours) as unknown[]).map((item) => TourModel.fromJson(item as never));
-        runInAction(() => (this.popularTours = read));
-        debugLog(`📦 [Home] 已加载热门路线缓存: ${read.length} 条`);
+      const tours = this.cachedItems(preferenceKeys.homePopularToursCache);
+      const posts = this.cachedItems(preferenceKeys.homeRecommendationsCache);
+      const firstTours = tours.slice(0, homeFirstScreen.tours).map(readTour);
+      const firstPosts = this.readShownPosts(posts, homeFirstScreen.posts);
+      runInAction(() => {
+        this.popularTours = firstTours;
+        this.recommendations = firstPosts.shown;
+      });
+      if (this.recommendations.length > 0) {
+        this.pageLoad.applied({ when: () => !this.isLoading || this.recommendations.length > 0 });
       }
-      const feed = this.deps.storage.getString(preferenceKeys.homeRecommendationsCache);
-      if (feed !== null) {
-        const read = (JSON.parse(feed) as unknown[]).map((item) => PostModel.fromJson(item as never));
-        runInAction(() => (this.recommendations = this._filterBlockedPosts(read)));
-        if (this.recommendations.length > 0) {
-          this.pageLoad.applied({ when: () => !this.isLoading || this.recommendations.length > 0 });
-        }
-        debugLog(`📦 [Home] 已加载推荐列表缓存: ${read.length} 条`);
+      debugLog(`📦 [Home] 已加载缓存: 热门路线 ${tours.length} 条, 推荐 ${posts.length} 条`);
+      const unread = { tours: tours.slice(firstTours.length), posts: posts.slice(firstPosts.read) };
+      if (unread.tours.length === 0 && unread.posts.length === 0) return;
+      const drawn = { tours: this.popularTours, posts: this.recommendations };
+      void this.firstScreen.settled.then(() => this.readRestOfCache(unread, drawn));
+    } catch (error) {
+      debugLog(`❌ [Home] 加载缓存失败: ${errorText(error)}`);
+    }
+  }
+
+  private cachedItems(key: string): readonly unknown[] {
+    const text = this.deps.storage.getString(key);
+    return text === null ? [] : (JSON.parse(text) as unknown[]);
+  }
+
+  /** Reads posts from the front until `wanted` of them pass the blocked filter. */
+  private readShownPosts(items: readonly unknown[], wanted: number): { shown: PostModel[]; read: number } {
+    const shown: PostModel[] = [];
+    let read = 0;
+    while (read < items.length && shown.length < wanted) {
+      const post = readPost(items[read++]);
+      if (!this.deps.blocks.isBlocked(post.authorId)) shown.push(post);
+    }
+    return { shown, read };
+  }
+
+  /** Appends the cached records the first screen did not draw to each list a refresh left as drawn. */
+  private readRestOfCache(
+    unread: UnreadCache,
+    drawn: { tours: readonly TourModel[]; posts: readonly PostModel[] },
+  ): void {
+    try {
+      if (this.popularTours === drawn.tours && unread.tours.length > 0) {
+        this.popularTours = [...drawn.tours, ...unread.tours.map(readTour)];
+      }
+      if (this.recommendations === drawn.posts && unread.posts.length > 0) {
+        const rest = this._filterBlockedPosts(unread.posts.map(readPost));
+        this.recommendations = [...drawn.posts, ...rest];
       }
     } catch (error) {
+      // The first screen's records stay; the refresh brings the rest.
       debugLog(`❌ [Home] 加载缓存失败: ${errorText(error)}`);
     }
   }
@@ -321,3 +381,6 @@ export class HomeController {
     this.favoriteStatus.set(id, favorited);
   }
 }
+
+const readTour = (item: unknown): TourModel => TourModel.fromJson(item as never);
+const readPost = (item: unknown): PostModel => PostModel.fromJson(item as never);

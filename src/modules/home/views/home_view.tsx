@@ -22,19 +22,15 @@ import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
 import { RefreshState, runLoadMore, runRefresh } from '@/widgets/refresh_state';
 import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
-import { HomeController } from '../controllers/home_controller';
+import { HomeController, homeFirstScreen } from '../controllers/home_controller';
 import { HomeCustomizationCard } from '../widgets/home_customization_card';
 import { HomeTourCard, HomeTourCardSkeleton } from '../widgets/home_tour_card';
 import './home.css';
 
 const path = '/home';
 
-// What a phone shows of the two lists on the first screen (with a row to spare); the rest is
-// built once that screen's content settled.
-const firstScreenTours = 2;
 /** A popular tour card's width and the gap after it, in design units. */
 const tourCardStride = 320 + 12;
-const firstScreenPosts = 6;
 
 const HomeHeader = function HomeHeader() {
   return (
@@ -65,7 +61,7 @@ const PopularTours = observer(function PopularTours({
 }) {
   const tours = controller.popularTours;
   const loading = controller.isLoading && tours.length === 0;
-  const shown = firstScreen ? tours.slice(0, firstScreenTours) : tours;
+  const shown = firstScreen ? tours.slice(0, homeFirstScreen.tours) : tours;
   const unbuilt = tours.length - shown.length;
   return (
     <div className="home-tours" data-testid="home-popular-tours">
@@ -154,7 +150,7 @@ const Feed = observer(function Feed({
     return (
       <MasonryGrid
         items={feed}
-        builtCount={firstScreen ? firstScreenPosts : feed.length}
+        builtCount={firstScreen ? homeFirstScreen.posts : feed.length}
         itemKey={(post) => `post_${post.id}`}
         renderItem={(post, index) => <HomeFeedCard post={post} index={index} />}
         testId="home-feed"

@@ -1,12 +1,14 @@
 // The page of "/main": five tab pages built once and kept alive side by side under the bottom bar.
-// The first tab comes with the shell; the others load their code (and enter their bindings) once
-// the first tab's content is on screen, or at once when chosen earlier.
+// The first tab comes with the shell; the others load their code (and enter their bindings) one
+// after another once the first tab's content settled, each when the traveller has paused, or at
+// once when chosen earlier.
 
 import { observer } from 'mobx-react-lite';
-import { Suspense, useState, type ComponentType } from 'react';
+import { startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { mainTabPages } from '@/app/routes/main_tab_pages';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
+import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
 import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
 import { MainController } from '../controllers/main_controller';
 import { CustomBottomAppBar, type CustomTabItem } from '../widgets/custom_bottom_app_bar';
@@ -34,18 +36,33 @@ export const mainTabs: readonly MainTab[] = [
   { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: mainTabPages.profile },
 ];
 
-/** Whether a tab's page is built: the selected one and every one chosen before, all of them once the first content settled. */
-function useBuiltTabs(selectedIndex: number): (index: number) => boolean {
-  // Building four pages is long work: the hook settles as a transition, which yields to taps.
+/**
+ * Whether a tab's page is built: the selected one and every one chosen before, and once the first
+ * content settled the others, one at a time.
+ */
+export function useBuiltTabs(selectedIndex: number, count: number): (index: number) => boolean {
   const settled = useFirstContentSettled();
-  const [chosen, setChosen] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
-  if (!chosen.has(selectedIndex)) setChosen(new Set([...chosen, selectedIndex]));
-  return (index) => settled || chosen.has(index);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
+  if (!built.has(selectedIndex)) setBuilt(new Set([...built, selectedIndex]));
+  useEffect(() => {
+    const next = Array.from({ length: count }, (_, index) => index).find((index) => !built.has(index));
+    if (!settled || next === undefined) return undefined;
+    let live = true;
+    // Building a page is long work: each goes when the traveller paused, as a transition, which
+    // yields to taps.
+    void whenInteractionSettled().then(() => {
+      if (live) startTransition(() => setBuilt((current) => new Set([...current, next])));
+    });
+    return () => {
+      live = false;
+    };
+  }, [settled, built, count]);
+  return (index) => built.has(index);
 }
 
 export const MainView = observer(function MainView() {
   const controller = useController(MainController);
-  const isBuilt = useBuiltTabs(controller.selectedTabIndex);
+  const isBuilt = useBuiltTabs(controller.selectedTabIndex, mainTabs.length);
   const items: CustomTabItem[] = mainTabs.map((tab, index) => ({
     icon: tab.icon,
     label: tab.label(),

@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  interactionDeferralCapMs,
+  interactionQuietMs,
+  noteInteraction,
+  resetInteractions,
+  whenInteractionSettled,
+} from './interaction_quiet';
+
+describe('work put off while the traveller interacts', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    resetInteractions();
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function watch(): () => boolean {
+    let settled = false;
+    void whenInteractionSettled().then(() => (settled = true));
+    return () => settled;
+  }
+
+  it('goes at the idle moment when nobody interacted', async () => {
+    const settled = watch();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled()).toBe(true);
+  });
+
+  it.each([
+    ['a tap', () => window.dispatchEvent(new Event('pointerdown'))],
+    ['a key', () => window.dispatchEvent(new Event('keydown'))],
+    ['a page opened', noteInteraction],
+  ])('%s puts it off until the traveller paused', async (_name, interact) => {
+    interact();
+    const settled = watch();
+    await vi.advanceTimersByTimeAsync(interactionQuietMs - 10);
+    expect(settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(settled()).toBe(true);
+  });
+
+  it('taps that keep coming put it off only up to the bound', async () => {
+    const settled = watch();
+    const step = interactionQuietMs / 2;
+    const seen: boolean[] = [];
+    for (let at = 0; at < interactionDeferralCapMs + 2 * interactionQuietMs; at += step) {
+      noteInteraction();
+      await vi.advanceTimersByTimeAsync(step);
+      seen.push(settled());
+    }
+    const settledAt = seen.indexOf(true) * step;
+    expect(settledAt).toBeGreaterThanOrEqual(interactionDeferralCapMs - step);
+    expect(settledAt).toBeLessThanOrEqual(interactionDeferralCapMs + interactionQuietMs);
+  });
+});

@@ -39,6 +39,7 @@ export default tseslint.config(
             {
               name: '@ionic/react',
               importNames: [
+                'IonBackButton',
                 'IonCard',
                 'IonCardContent',
                 'IonCheckbox',
@@ -83,6 +84,12 @@ export default tseslint.config(
               ],
               message:
                 'Use src/widgets/dialogs/ionic_overlays, AppSnackBar or LoadingOverlayManager, which load the element when it first opens.',
+            },
+            {
+              name: '@ionic/react',
+              importNames: ['IonTabs', 'IonTabBar', 'IonTabButton'],
+              message:
+                'The main shell draws its own tab bar; the build leaves these Ionic elements undefined.',
             },
             {
               name: 'react',

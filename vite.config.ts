@@ -3,7 +3,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
-import { ionicModalOnDemand } from './scripts/ionic_modal_on_demand.ts';
+import { ionicElementsOnDemand } from './scripts/ionic_elements_on_demand.ts';
 import { ioniconModules } from './scripts/ionicon_modules.ts';
 
 // Ionic ships modules without a side-effects flag, which keeps every component in the
@@ -14,7 +14,7 @@ function ionicModuleSideEffects(id: string): boolean | undefined {
 }
 
 export default defineConfig({
-  plugins: [react(), ioniconModules(), ionicModalOnDemand()],
+  plugins: [react(), ioniconModules(), ionicElementsOnDemand()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

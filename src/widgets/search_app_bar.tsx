@@ -1,4 +1,5 @@
-import { IonBackButton, IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButtons, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { closeCircle, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type RefObject } from 'react';

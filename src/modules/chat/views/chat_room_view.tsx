@@ -1,15 +1,8 @@
 // "/chat/:id": the room's header with the other side and their local time, the message list
 // (newest at the bottom, older pages put in front without a jump) and the composer.
 
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonToggle } from '@/widgets/ionic/ion_toggle';
 import { chatbubblesOutline, cloudOfflineOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

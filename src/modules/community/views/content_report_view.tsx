@@ -1,7 +1,6 @@
 // "/report": the report type, an optional description and up to 3 screenshots, then submit.
 
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -11,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { add, checkmarkCircle, close, ellipseOutline, informationCircle } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

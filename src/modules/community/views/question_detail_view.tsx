@@ -3,16 +3,8 @@
 
 import { t } from '@/app/translations/screen_texts';
 import './community.css';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { add, chatbubblesOutline, createOutline, heart, heartOutline, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -2,15 +2,8 @@
 // and comments, and a bar to like it. Runs on sample data built into the app.
 
 import './community.css';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   chatbubbleEllipsesOutline,

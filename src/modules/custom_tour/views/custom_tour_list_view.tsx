@@ -3,7 +3,6 @@
 
 import './custom_tour.css';
 import {
-  IonBackButton,
   IonButton,
   IonButtons,
   IonContent,
@@ -14,6 +13,7 @@ import {
   IonToolbar,
   useIonViewDidEnter,
 } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';

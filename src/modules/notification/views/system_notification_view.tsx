@@ -1,15 +1,7 @@
 // The notification inbox: day groups of rows with swipe actions, pull to refresh, "mark all read".
 
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonItem } from '@/widgets/ionic/ion_item';

@@ -1,16 +1,8 @@
 // The customer's orders: a search field over every order, seven status tabs, pull-to-refresh
 // and the next page near the end of the list.
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonToolbar,
-  IonBackButton,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';

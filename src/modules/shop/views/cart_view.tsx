@@ -2,16 +2,8 @@
 // lines or the whole cart after a confirmation, and handing the selected lines to the checkout.
 
 import './shop.css';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonCheckbox } from '@/widgets/ionic/ion_checkbox';
 import { IonItem } from '@/widgets/ionic/ion_item';

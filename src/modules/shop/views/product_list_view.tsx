@@ -2,16 +2,8 @@
 // with the cart button and its badge.
 
 import './shop.css';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import {
   bagHandleOutline,
   bonfireOutline,

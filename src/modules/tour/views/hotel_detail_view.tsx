@@ -2,16 +2,8 @@
 // (only the id left) it reads the hotel by id or says it does not exist.
 
 import './tour.css';
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { alertCircleOutline, callOutline, checkmarkCircle, globeOutline, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';

@@ -1,7 +1,6 @@
 // "/tour-consultation-orders/:id": one consultation order in full, with the way to its tour.
 
 import {
-  IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
@@ -11,6 +10,7 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { alertCircleOutline, chevronForward, documentTextOutline } from 'ionicons/icons';

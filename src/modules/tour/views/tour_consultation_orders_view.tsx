@@ -1,16 +1,8 @@
 // "/tour-consultation-orders": the user's consultation orders by status, pulled to refresh and
 // paged near the end of the list.
 
-import {
-  IonBackButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import {

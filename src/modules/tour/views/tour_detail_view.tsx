@@ -2,16 +2,8 @@
 // bar of four section tabs inside the scroll view, then overview, itinerary, costs and reviews.
 
 import './tour.css';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import {
   alertCircleOutline,
   ellipsisHorizontal,

@@ -11,7 +11,14 @@ import { AppRoutes } from './app_routes';
 import { resolveRoute } from './route_resolver';
 import { routeNavigator } from './route_navigator';
 import type { RoutePageProps, RouteRow } from './route_row';
-import { NotAvailablePage, NotFoundPage, PageLoading } from './state_pages';
+import { lazyWithTexts } from '@/app/translations/lazy_with_texts';
+import { PageLoading } from './page_loading';
+
+const statePages = () => import('./state_pages');
+const NotAvailablePage = lazyWithTexts(() =>
+  statePages().then((pages) => ({ default: pages.NotAvailablePage })),
+);
+const NotFoundPage = lazyWithTexts(() => statePages().then((pages) => ({ default: pages.NotFoundPage })));
 
 function Bound({ binding, tag }: { binding: Binding; tag: string | undefined }) {
   useRouteBinding(binding, tag);
@@ -87,7 +94,9 @@ export function RouteElement({ row }: { row: RouteRow }) {
 export function NotFoundElement() {
   return (
     <IonPage data-route="not-found">
-      <NotFoundPage />
+      <Suspense fallback={<PageLoading />}>
+        <NotFoundPage />
+      </Suspense>
     </IonPage>
   );
 }

@@ -1,7 +1,7 @@
-// The plain pages of the route table: a feature that is not built yet, an unknown address, and
-// the fallback shown while a page's code loads.
+// The plain pages of the route table: a feature that is not built yet and an unknown address.
+// Their code loads when one is shown.
 
-import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { du } from '@/app/theme/design_units';
 import { t } from '@/app/translations/locale_settings';
@@ -52,13 +52,3 @@ export const NotFoundPage = observer(function NotFoundPage() {
     </>
   );
 });
-
-export function PageLoading() {
-  return (
-    <IonContent>
-      <div style={centred}>
-        <IonSpinner name="circular" />
-      </div>
-    </IonContent>
-  );
-}

@@ -1,6 +1,7 @@
 // The chat room between two fresh customers in two browser contexts, and the tour page's chat.
 
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { developmentJwtSecret, JwtSigner } from '../server/jwt';
 import {
   backendUrl,
   type FreshCustomer,
@@ -207,8 +208,10 @@ test('a message sent offline says why it waits and goes by itself once the phone
   await openRoom(bob.page, conversation);
   await alice.context.setOffline(true);
   await send(alice.page, '离线时写的');
-  await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'error');
+  await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'waiting');
   await expect(room(alice.page).getByTestId('send-problem')).toHaveText('网络未连接，恢复后将自动重发');
+  // One state at a time: nothing says it failed.
+  await expect(alice.page.getByText('消息发送失败，点击消息可重试')).toHaveCount(0);
   await alice.context.setOffline(false);
   await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'sent');
   await expect(room(alice.page).getByTestId('send-problem')).toHaveCount(0);
@@ -216,3 +219,92 @@ test('a message sent offline says why it waits and goes by itself once the phone
   await alice.context.close();
   await bob.context.close();
 });
+
+/** Keeps the app's backend from answering (its requests and its realtime socket) while the app server still serves. */
+async function backendAway(context: BrowserContext): Promise<{ back(): Promise<void> }> {
+  let away = true;
+  const pattern = new RegExp(`^${backendUrl.replace(/[.:/]/g, '\\$&')}/`);
+  await context.route(pattern, (route) => (away ? route.abort('internetdisconnected') : route.fallback()));
+  await context.routeWebSocket(/\/realtime\/v1\/websocket/, (socket) => {
+    if (away) void socket.close();
+    else socket.connectToServer();
+  });
+  return {
+    back: async () => {
+      away = false;
+      await context.unroute(pattern);
+    },
+  };
+}
+
+async function storedCopies(conversationId: string, text: string): Promise<number> {
+  const key = await new JwtSigner(developmentJwtSecret).apiKey('service_role');
+  const reply = await fetch(
+    `${backendUrl}/rest/v1/chat_messages?conversation_id=eq.${conversationId}&content=eq.${encodeURIComponent(text)}&select=id`,
+    { headers: { apikey: key, authorization: `Bearer ${key}` } },
+  );
+  return ((await reply.json()) as unknown[]).length;
+}
+
+const messagesTab = (page: Page) => page.locator('.vy-tab-bar-items [role=tab]').nth(3);
+const rowOf = (page: Page, conversationId: string) =>
+  visiblePage(page).locator(`[data-testid=chat-row][data-conversation-id="${conversationId}"]`);
+
+for (const { language, text, draft, offline } of [
+  { language: 'zh', text: '离线写的，别丢了', draft: '还没写完', offline: '网络未连接，恢复后将自动重发' },
+  {
+    language: 'en',
+    text: 'Written offline, keep it',
+    draft: 'Still typing',
+    offline: 'You are offline. Messages will be sent when you are back online.',
+  },
+] as const) {
+  test(`${language}: a message sent offline outlives leaving the room and a reload, and is stored once back online`, async ({
+    browser,
+  }) => {
+    test.setTimeout(120_000);
+    const alice = await customerIn(browser, language, `outbox${language}a`);
+    const bob = await customerIn(browser, 'zh', `outbox${language}b`);
+    const conversation = await directConversation(alice.page, alice.customer, bob.customer);
+    await openRoom(bob.page, conversation);
+    await alice.page.evaluate(() => window.__voyagioTest?.openRoute('/main'));
+    await messagesTab(alice.page).click();
+    await rowOf(alice.page, conversation).click();
+    await expect(room(alice.page).getByTestId('chat-room')).toBeVisible();
+    await expect(room(alice.page).getByTestId('chat-empty')).toBeVisible();
+
+    await alice.context.setOffline(true);
+    await send(alice.page, text);
+    await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'waiting');
+    await expect(room(alice.page).getByTestId('send-problem')).toHaveText(offline);
+    await room(alice.page).getByTestId('composer-input').fill(draft);
+    await leaveRoom(alice.page);
+
+    // The phone is online again but the backend does not answer: the app starts again without it.
+    const backend = await backendAway(alice.context);
+    await alice.context.setOffline(false);
+    await alice.page.reload();
+    await messagesTab(alice.page).click();
+    const row = rowOf(alice.page, conversation);
+    await expect(row.getByTestId('chat-row-last')).toHaveText(text);
+    await expect(row.getByTestId('chat-row-unsent')).toHaveAttribute('data-state', 'waiting');
+    await row.click();
+    await expect(rows(alice.page)).toHaveCount(1);
+    await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'waiting');
+    await expect(room(alice.page).getByTestId('composer-input')).toHaveValue(draft);
+
+    // Back online: it goes by itself under its own id.
+    await alice.context.setOffline(true);
+    await backend.back();
+    await alice.context.setOffline(false);
+    await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'sent', { timeout: 20_000 });
+    await expect(room(alice.page).getByTestId('send-problem')).toHaveCount(0);
+    await expect(rows(bob.page).filter({ hasText: text })).toHaveCount(1);
+    expect(await storedCopies(conversation, text)).toBe(1);
+    await alice.page.reload();
+    await expect(rows(alice.page).filter({ hasText: text })).toHaveCount(1);
+    await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'sent');
+    await alice.context.close();
+    await bob.context.close();
+  });
+}

@@ -20,6 +20,7 @@ import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
 import { firstContentSettled } from '@/widgets/first_content';
+import { serviceStartup } from './service_startup';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { FirstFrame, LoadedServiceStep, ServiceStep, StartupPlan } from './init_services';
 
@@ -105,6 +106,40 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       loaded(async () => {
         const { ChatService } = await import('@/core/services/chat_service');
         return { cls: ChatService, create: () => new ChatService({ startAfter: later }) };
+      }),
+      // Unconfirmed chat sends go again when a chat channel joins: it listens to the chat service
+      // once the later services are registered.
+      loaded(async () => {
+        const [{ ChatOutboxService }, { ChatUnsentStore }, { ChatMessageRepository }, { ChatService }] =
+          await Promise.all([
+            import('@/core/services/chat_outbox_service'),
+            import('@/core/services/chat_unsent_store'),
+            import('@/data/repositories/chat_message_repository'),
+            import('@/core/services/chat_service'),
+          ]);
+        const joins = {
+          addJoinListener(listener: () => void): () => void {
+            let stop: () => void = () => undefined;
+            void serviceStartup.whenLateServicesLoaded().then(() => {
+              if (registry.isRegistered(ChatService))
+                stop = registry.find(ChatService).addJoinListener(listener);
+            });
+            return () => stop();
+          },
+        };
+        return {
+          cls: ChatOutboxService,
+          create: () =>
+            new ChatOutboxService({
+              store: new ChatUnsentStore(storage()),
+              auth: auth(),
+              messages: new ChatMessageRepository(),
+              connectivity: registry.isRegistered(ConnectivityService)
+                ? registry.find(ConnectivityService)
+                : null,
+              joins,
+            }),
+        };
       }),
       loaded(async () => {
         const { NotificationService } = await import('@/core/services/notification_service');

@@ -68,6 +68,7 @@ export class ChatService implements AppLifecycleObserver {
   private onJoined: (() => void) | null = null;
   private roomConversationId: string | null = null;
   private onChannelLost: (() => void) | null = null;
+  private readonly joinListeners = new Set<() => void>();
 
   constructor(options: ChatServiceOptions = {}) {
     this.client = options.client ?? SupabaseService.client;
@@ -167,8 +168,10 @@ export class ChatService implements AppLifecycleObserver {
         )
         .subscribe((status) => {
           if (this.messageChannel !== channel) return;
-          if (status === 'SUBSCRIBED') this.onJoined?.();
-          else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') this.onChannelLost?.();
+          if (status === 'SUBSCRIBED') {
+            this.onJoined?.();
+            this.joined();
+          } else if (status === 'CHANNEL_ERROR' || status === 'TIMED_OUT') this.onChannelLost?.();
         });
       this.messageChannel = channel;
       debugLog(`✅ [ChatRealtime] 已订阅会话消息: ${conversationId}`);
@@ -188,6 +191,19 @@ export class ChatService implements AppLifecycleObserver {
       await this.dropMessageChannel();
       debugLog('❌ [ChatRealtime] 已取消消息订阅');
     });
+  }
+
+  /**
+   * Calls back each time one of the customer's channels (the conversations' or a room's) joins or
+   * joins again: the server answers again. Returns the stop.
+   */
+  addJoinListener(listener: () => void): () => void {
+    this.joinListeners.add(listener);
+    return () => this.joinListeners.delete(listener);
+  }
+
+  private joined(): void {
+    for (const listener of this.joinListeners) listener();
   }
 
   /** The callbacks are read when an event arrives; an omitted one is cleared. */
@@ -256,7 +272,9 @@ export class ChatService implements AppLifecycleObserver {
       .on('postgres_changes', { event: '*', schema: 'public', table: 'chat_conversations' }, (change) =>
         debugLog(`📡 [ChatRealtime] 会话变化: ${change.eventType}`),
       )
-      .subscribe();
+      .subscribe((status) => {
+        if (status === 'SUBSCRIBED') this.joined();
+      });
     debugLog('✅ [ChatRealtime] 已订阅会话列表变化');
     this.participantsChannel = realtime
       .channel(`participants_${userId}`)

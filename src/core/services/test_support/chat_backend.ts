@@ -9,6 +9,8 @@ import { ChatCacheProvider } from '@/data/providers/chat_cache_provider';
 import { ChatCacheRepository } from '@/data/repositories/chat_cache_repository';
 import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
 import { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
+import type { PreferenceStore } from '../account_preferences';
+import { ChatUnsentStore } from '../chat_unsent_store';
 import type { DatabaseService } from '../database_service';
 import type { SignedInCustomer, SignedInCustomerSource } from '../signed_in_customer';
 import { memoryDatabaseService } from './memory_database';
@@ -37,6 +39,25 @@ export interface Device {
   database: DatabaseService;
   conversations: ChatConversationRepository;
   messages: ChatMessageRepository;
+  /** The device's kept sends and drafts: what an app started again on it finds. */
+  unsent: ChatUnsentStore;
+}
+
+/** A preference store over a map, ready at once. */
+function memoryPreferenceStore(): PreferenceStore {
+  const values = new Map<string, string>();
+  const list = (key: string) => {
+    const value = values.get(key);
+    return value === undefined ? null : (JSON.parse(value) as string[]);
+  };
+  return {
+    keys: () => [...values.keys()],
+    getString: (key) => values.get(key) ?? null,
+    getStringList: list,
+    setString: async (key, value) => (values.set(key, value), true),
+    setStringList: async (key, items) => (values.set(key, JSON.stringify(items)), true),
+    remove: async (key) => values.delete(key),
+  };
 }
 
 export function deviceOf(signedIn: SignedIn): Device {
@@ -50,6 +71,7 @@ export function deviceOf(signedIn: SignedIn): Device {
     database,
     conversations: new ChatConversationRepository(signedIn.client, cache()),
     messages: new ChatMessageRepository(signedIn.client, cache()),
+    unsent: new ChatUnsentStore(memoryPreferenceStore()),
   };
 }
 

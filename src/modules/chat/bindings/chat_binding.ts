@@ -9,6 +9,7 @@ import { mediaPicker } from '@/core/platform/media_picker';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
+import { ChatOutboxService } from '@/core/services/chat_outbox_service';
 import { ChatService } from '@/core/services/chat_service';
 import { ConnectivityService } from '@/core/services/connectivity_service';
 import { debugLog, errorText } from '@/core/services/log';
@@ -87,6 +88,7 @@ export function chatBinding(props: RoutePageProps): Binding {
             translations: new TranslationRepository(client),
             blocks: registry.find(BlockService),
             merchantNames: MerchantNameBook.shared,
+            outbox: registry.find(ChatOutboxService),
             permissions: startedPermissions(),
             uploads: registry.find(SupabaseService),
             picker: mediaPicker.current,

@@ -6,6 +6,7 @@ import { observable, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatArguments } from '@/app/routes/route_helper';
 import type { MediaPicker, PickedFile } from '@/core/platform/media_picker';
+import { ChatOutboxService } from '@/core/services/chat_outbox_service';
 import { ChatService } from '@/core/services/chat_service';
 import { setLogSink } from '@/core/services/log';
 import type { LocalFile } from '@/core/services/supabase_service';
@@ -38,7 +39,7 @@ let backend: TestBackend;
 let alice: SignedIn;
 let bob: SignedIn;
 let conversation: string;
-const opened: { controller: ChatController; service: ChatService }[] = [];
+const opened: { controller: ChatController; service: ChatService; outbox: ChatOutboxService }[] = [];
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 
@@ -63,9 +64,10 @@ beforeEach(async () => {
   );
 });
 afterEach(async () => {
-  for (const { controller, service } of opened.splice(0)) {
+  for (const { controller, service, outbox } of opened.splice(0)) {
     controller.onClose();
     service.onClose();
+    outbox.onClose();
   }
 });
 
@@ -109,6 +111,25 @@ interface RoomOptions {
   delay?: (ms: number) => Promise<void>;
   connectivity?: { readonly isConnected: boolean };
   id?: string;
+  /** The app's outbox, when it outlives the room; else one of the room's own over the device. */
+  outbox?: ChatOutboxService;
+}
+
+/** The app's outbox on the device, as start-up builds it: started again, it finds what was kept. */
+function outboxOf(
+  device: Device,
+  service: ChatService,
+  options: Pick<RoomOptions, 'messages' | 'connectivity'> = {},
+): ChatOutboxService {
+  const outbox = new ChatOutboxService({
+    store: device.unsent,
+    auth: device.auth,
+    messages: options.messages ?? device.messages,
+    connectivity: options.connectivity ?? null,
+    joins: service,
+  });
+  outbox.onInit();
+  return outbox;
 }
 
 function open(device: Device, options: RoomOptions = {}) {
@@ -120,6 +141,7 @@ function open(device: Device, options: RoomOptions = {}) {
     lifecycle: device.lifecycle,
   });
   service.onInit();
+  const outbox = options.outbox ?? outboxOf(device, service, options);
   const blocked = new Set(options.blocked ?? []);
   const controller = new ChatController(options.id ?? conversation, options.args ?? null, {
     auth: device.auth,
@@ -131,6 +153,7 @@ function open(device: Device, options: RoomOptions = {}) {
     merchantNames: new MerchantNameBook((ids) =>
       new MerchantRepository(device.client).getMerchantsByIds(ids),
     ),
+    outbox,
     permissions: {
       requestPhotoPermission: async () => true,
       requestCameraPermission: async () => true,
@@ -145,8 +168,8 @@ function open(device: Device, options: RoomOptions = {}) {
   });
   controller.onInit();
   controller.onReady();
-  opened.push({ controller, service });
-  return { controller, seen };
+  opened.push({ controller, service, outbox });
+  return { controller, seen, service, outbox };
 }
 
 const cacheOf = (device: Device) => new ChatCacheRepository(new ChatCacheProvider(device.database));
@@ -463,7 +486,10 @@ describe('sending', () => {
   it('a failed send is retried under its own id: one stored message, none doubled', async () => {
     const device = deviceOf(alice);
     const messages = new SteeredMessages(alice.client, cacheOf(device));
+    // Stored, but answered with a failure: only the customer's retry sends it again.
     messages.loseAnswers = 1;
+    messages.lostAnswer = () =>
+      new PostgrestError({ message: 'Bad gateway', details: '', hint: '', code: '502' });
     const { controller, seen } = open(device, { messages });
     await ready(controller);
     await controller.handleSendMessage('  hello');
@@ -616,12 +642,12 @@ describe('sending', () => {
     const failed = controller.chatController.messages[0] as KitMessage;
     expect(failed).toMatchObject({
       kind: 'image',
-      status: 'error',
+      status: 'waiting',
       source: 'blob:local/1',
       width: 4,
       height: 3,
     });
-    expect(seen.snacks).toEqual(['图片发送失败']);
+    expect(seen.snacks).toEqual([]);
     failUpload = false;
     await controller.retryFailedMessage(failed);
     expect(uploaded).toEqual(['a.jpg', 'a.jpg']);
@@ -799,7 +825,9 @@ describe('failed sends and the connection', () => {
       await Promise.all([ready(controller), joined(controller)]);
       await controller.handleSendMessage('hello');
       const failed = controller.chatController.messages[0] as KitMessage;
-      expect(failed.status).toBe('error');
+      // One state at a time: it waits, and nothing says it failed.
+      expect(failed.status).toBe('waiting');
+      expect(seen.snacks).toEqual([]);
       expect(controller.sendProblem).toBe(problem);
       if (connected) {
         await dropSocket(alice);
@@ -812,7 +840,7 @@ describe('failed sends and the connection', () => {
       ]);
       expect(controller.sendProblem).toBeNull();
       expect(await stored()).toEqual([{ id: failed.id, content: 'hello', status: 'sent' }]);
-      expect(seen.snacks).toEqual(['消息发送失败，点击消息可重试']);
+      expect(seen.snacks).toEqual([]);
     },
   );
 
@@ -839,6 +867,140 @@ describe('failed sends and the connection', () => {
     expect(controller.sendProblem).toBe('unreachable');
     runInAction(() => (connectivity.isConnected = false));
     expect(controller.sendProblem).toBe('offline');
+  });
+});
+
+/** A repository whose sends get no answer while `down` holds, and are not stored then. */
+class SwitchedMessages extends ChatMessageRepository {
+  down = true;
+  /** The kept sends on the device at each call, by id. */
+  keptAtSend: string[][] = [];
+
+  constructor(
+    private readonly device: Device,
+    signedIn: SignedIn,
+  ) {
+    super(signedIn.client, cacheOf(device));
+  }
+
+  override async sendTextMessage(
+    content: string,
+    roomId: string,
+    id: string,
+    sender: string,
+  ): Promise<string> {
+    this.keptAtSend.push(this.device.unsent.sends(sender).map((send) => send.id));
+    if (this.down) throw new TypeError('fetch failed');
+    return super.sendTextMessage(content, roomId, id, sender);
+  }
+}
+
+const statuses = (controller: ChatController) =>
+  controller.chatController.messages.map((m) => [m.kind === 'text' ? m.text : m.kind, m.status ?? 'stored']);
+
+describe('the outbox outlives the room', () => {
+  it('a text sent offline is written first, kept through leaving and a reload, and goes by itself once online: stored once', async () => {
+    const device = deviceOf(alice);
+    const connectivity = observable({ isConnected: false });
+    const messages = new SwitchedMessages(device, alice);
+    const first = open(device, { messages, connectivity });
+    // Joined first: only the connection coming back sends it again.
+    await Promise.all([ready(first.controller), joined(first.controller)]);
+    await first.controller.handleSendMessage('offline hello');
+    const id = first.controller.chatController.messages[0]?.id ?? '';
+    expect(messages.keptAtSend).toEqual([[id]]);
+    expect(statuses(first.controller)).toEqual([['offline hello', 'waiting']]);
+    // Leaving the room and starting the app again.
+    first.controller.onClose();
+    first.outbox.onClose();
+    const reloaded = outboxOf(device, first.service, { messages, connectivity });
+    const again = open(device, { messages, connectivity, outbox: reloaded });
+    await Promise.all([ready(again.controller), joined(again.controller)]);
+    expect(statuses(again.controller)).toEqual([['offline hello', 'waiting']]);
+    expect(again.controller.sendProblem).toBe('offline');
+    again.controller.onClose();
+    // Online again with no room open: the app's outbox sends it under its id.
+    messages.down = false;
+    runInAction(() => (connectivity.isConnected = true));
+    await poll(async () => await stored()).toEqual([{ id, content: 'offline hello', status: 'sent' }]);
+    await poll(() => device.unsent.sends(alice.user.id)).toEqual([]);
+    const back = open(device, { messages, connectivity, outbox: reloaded });
+    await ready(back.controller);
+    expect(statuses(back.controller)).toEqual([['offline hello', 'stored']]);
+  });
+
+  it('a send kept while the server was away goes once a chat channel joins again, with its room closed', async () => {
+    const device = deviceOf(alice);
+    const connectivity = observable({ isConnected: true });
+    const messages = new SwitchedMessages(device, alice);
+    const { controller, outbox } = open(device, { messages, connectivity });
+    await Promise.all([ready(controller), joined(controller)]);
+    await controller.handleSendMessage('while away');
+    expect(controller.sendProblem).toBe('unreachable');
+    controller.onClose();
+    messages.down = false;
+    await dropSocket(alice);
+    await poll(async () => (await stored()).map((row) => row.content)).toEqual(['while away']);
+    await poll(() => outbox.sends).toEqual([]);
+  });
+
+  it('a send the backend refused is failed again after a reload, with retry and delete', async () => {
+    await new ChatBlockedUserRepository(bob.client).blockUser(alice.user.id, bob.user.id);
+    const device = deviceOf(alice);
+    const first = open(device);
+    await ready(first.controller);
+    await first.controller.handleSendMessage('refused');
+    expect(first.seen.snacks).toEqual(['你已屏蔽该用户或对方已屏蔽你，无法发送消息']);
+    expect(first.controller.sendProblem).toBeNull();
+    first.controller.onClose();
+    first.outbox.onClose();
+    const again = open(device);
+    await ready(again.controller);
+    expect(statuses(again.controller)).toEqual([['refused', 'error']]);
+    const failed = again.controller.chatController.messages[0] as KitMessage;
+    again.controller.handleMessageTap(failed);
+    expect(again.seen.menus[0]?.map((entry) => entry.kind)).toEqual(['copy', 'translate', 'retry', 'delete']);
+    again.controller.deleteFailedMessage(failed);
+    expect(again.controller.chatController.messages).toEqual([]);
+    await poll(() => device.unsent.sends(alice.user.id)).toEqual([]);
+    expect(await stored()).toEqual([]);
+  });
+
+  it('another account on the device sees none of the kept sends and drafts, and its owner finds them again', async () => {
+    const device = deviceOf(alice);
+    const connectivity = observable({ isConnected: false });
+    const messages = new SwitchedMessages(device, alice);
+    const first = open(device, { messages, connectivity });
+    await ready(first.controller);
+    await first.controller.handleSendMessage('mine only');
+    first.controller.keepDraft('half typed');
+    first.controller.onClose();
+    device.auth.set(bob.user.id);
+    const other = open(device, { messages, connectivity, outbox: first.outbox });
+    await ready(other.controller);
+    expect(other.controller.chatController.messages).toEqual([]);
+    expect(other.controller.draft).toBe('');
+    other.controller.onClose();
+    device.auth.set(alice.user.id);
+    const back = open(device, { messages, connectivity, outbox: first.outbox });
+    await ready(back.controller);
+    expect(statuses(back.controller)).toEqual([['mine only', 'waiting']]);
+    expect(back.controller.draft).toBe('half typed');
+  });
+
+  it('the composer text is kept per room through a reload and cleared when sent', async () => {
+    const device = deviceOf(alice);
+    const first = open(device);
+    first.controller.keepDraft('see you');
+    first.controller.onClose();
+    first.outbox.onClose();
+    const again = open(device);
+    expect(again.controller.draft).toBe('see you');
+    expect(open(device, { id: crypto.randomUUID() }).controller.draft).toBe('');
+    await ready(again.controller);
+    await again.controller.handleSendMessage('see you');
+    expect(again.controller.draft).toBe('');
+    await poll(async () => (await stored()).map((row) => row.content)).toEqual(['see you']);
   });
 });
 

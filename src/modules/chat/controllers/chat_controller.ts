@@ -11,7 +11,6 @@ import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
-import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { isWebAddress } from '@/core/platform/external_url';
 import { debugLog, errorText } from '@/core/services/log';
 import { isBlankText } from '@/core/utils/blank_text';
@@ -28,8 +27,8 @@ import {
   type TourCardFields,
 } from '../models/chat_cards';
 import {
-  MetaKey,
   recalledIdOf,
+  type CardKind,
   type KitMessage,
   type KitTextMessage,
   type KitUser,
@@ -49,7 +48,7 @@ import { MessageListStore } from '../models/message_list_store';
 import type { ChannelState, ChatControllerDeps, RoomStatus, SendProblem } from './chat_room_ports';
 import { attachmentSend, pickAttachment, type AttachmentSource } from './room_attachments';
 import { reportRoomContentReady } from './room_analytics';
-import { cardDelayMs, cardSend, newestIsTourCard, takeRouteCard, type CardKind } from './room_cards';
+import { cardDelayMs, cardUnsent, newestIsTourCard, takeRouteCard } from './room_cards';
 import { menuActionOf, type MenuRoom } from './room_menu';
 import { RoomCache } from './room_cache';
 import { closeRoomChannel, markRoomRead, openRoomChannel } from './room_channel';
@@ -81,6 +80,7 @@ export type ChatEvent =
   | { readonly type: 'rowInserted'; readonly row: Row }
   | { readonly type: 'rowUpdated'; readonly row: Row }
   | SendEvent
+  | { readonly type: 'unconfirmed'; readonly messages: readonly KitMessage[] }
   | { readonly type: 'messageRemoved'; readonly id: string }
   | { readonly type: 'recalled'; readonly id: string }
   | TranslationEvent
@@ -142,6 +142,7 @@ export class ChatController {
     const isClosed = () => this.status === 'closed';
     this.outbox = new RoomOutbox({
       roomId: this.chatRoomId,
+      unsent: deps.outbox,
       isClosed,
       currentUserId: () => this.currentUserId,
       signedInUserId: () => this.signedInUserId(),
@@ -179,9 +180,18 @@ export class ChatController {
     });
   }
 
-  /** Set while failed sends wait for the connection, saying what is missing. */
+  /** Set while sends wait for the connection, saying what is missing. */
   get sendProblem(): SendProblem | null {
     return this.outbox.problem;
+  }
+
+  /** The text the customer left in this room's composer. */
+  get draft(): string {
+    return this.chatRoomId === null ? '' : this.deps.outbox.draftOf(this.chatRoomId);
+  }
+
+  keepDraft(text: string): void {
+    if (this.chatRoomId !== null) this.deps.outbox.keepDraft(this.chatRoomId, text);
   }
 
   get autoTranslateEnabled(): boolean {
@@ -257,6 +267,7 @@ export class ChatController {
     if (roomId === null || this.status === 'closed' || this.started) return;
     this.started = true;
     const args = this.args;
+    this.outbox.open();
     this.firstLoad = this.loadMessages();
     const lookups: Promise<void>[] = [this.firstLoad];
     if (this.withRecipient && args?.recipientId) {
@@ -291,7 +302,6 @@ export class ChatController {
         () => connectivity.isConnected,
         (connected) => {
           if (connected) void this.outbox.resendWaiting();
-          else this.outbox.wentOffline();
         },
       );
     }
@@ -337,9 +347,13 @@ export class ChatController {
         if (event.row['status'] === 'recalled') this.recall(String(event.row['id']));
         break;
       case 'sending':
+      case 'waiting':
       case 'sent':
       case 'failed':
         this.applyList({ type: event.type, message: event.message });
+        break;
+      case 'unconfirmed':
+        this.applyList(event);
         break;
       case 'messageRemoved':
         this.applyList({ type: 'removed', id: event.id });
@@ -628,26 +642,17 @@ export class ChatController {
 
   async handleSendMessage(text: string): Promise<void> {
     if (this.chatRoomId === null || this.status === 'closed' || isBlankText(text)) return;
+    const roomId = this.chatRoomId;
+    this.keepDraft('');
     const userId = this.senderOrSignIn();
     if (userId === null || !this.ensureCanSendMessage()) return;
-    const message: KitTextMessage = {
-      kind: 'text',
+    await this.outbox.keep({
       id: this.newMessageId(),
-      authorId: userId,
-      createdAt: this.nowUtc(),
-      status: 'sending',
-      text,
-    };
-    this.dispatch({ type: 'sending', message });
-    await this.outbox.deliver(message, {
-      send: (roomId) => this.deps.messages.sendTextMessage(text, roomId, message.id, userId),
-      successEvent: AnalyticsEventName.chatMessageSendSuccess,
-      failEvent: AnalyticsEventName.chatMessageSendFail,
-      properties: {},
-      successLog: '✅ [Chat] 消息发送成功: ',
-      failLog: '❌ [Chat] 消息发送失败: ',
-      failText: () => t.chat.messageSendFailed,
-      failedMetadata: { [MetaKey.originalText]: text },
+      conversationId: roomId,
+      senderId: userId,
+      createdAt: this.nowUtc().toIso(),
+      content: { kind: 'text', text },
+      refusal: null,
     });
   }
 
@@ -759,9 +764,7 @@ export class ChatController {
     const userId = this.senderOrSignIn();
     if (userId === null || !this.ensureCanSendMessage()) return;
     const draft = { id: this.newMessageId(), authorId: userId, createdAt: this.nowLocal() };
-    const { message, delivery } = cardSend(kind, map, draft, this.deps.messages);
-    this.dispatch({ type: 'sending', message });
-    await this.outbox.deliver(message, delivery);
+    await this.outbox.keep(cardUnsent(kind, map, draft, this.chatRoomId));
   }
 
   // ---- Message actions ----

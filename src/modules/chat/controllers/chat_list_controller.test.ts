@@ -9,7 +9,13 @@ import { chatConversationRow, chatParticipantRow } from '@/data/models/fixtures/
 import { PresencePayload } from '@/data/models/presence_payload';
 import { FakeAuth } from '@/core/services/test_support/chat_backend';
 import { ConversationViewModel } from '../models/conversation_view_model';
-import { ChatListController, rowsWithPresence, type ChatRoomOpening } from './chat_list_controller';
+import type { UnsentSend } from '@/core/services/chat_outbox_service';
+import {
+  ChatListController,
+  rowsWithPresence,
+  type ChatListOptions,
+  type ChatRoomOpening,
+} from './chat_list_controller';
 
 const me = 'me';
 
@@ -79,7 +85,11 @@ class TestStream implements Stream<ChatConversationModel[]> {
 const presence = (userId: string, status: string, onlineAt = '2026-01-01T10:00:00.000') =>
   new PresencePayload({ userId, status, onlineAt });
 
-function setUp({ roles = [] as string[] | Promise<string[]>, signedIn = true } = {}) {
+function setUp({
+  roles = [] as string[] | Promise<string[]>,
+  signedIn = true,
+  outbox = null as ChatListOptions['outbox'],
+} = {}) {
   const auth = new FakeAuth(signedIn ? me : null);
   const online = new ValueStream<OnlineUsers>(new Map());
   const streams: TestStream[] = [];
@@ -112,6 +122,7 @@ function setUp({ roles = [] as string[] | Promise<string[]>, signedIn = true } =
     roles: userRoles,
     openChatRoom: async (id, opening) => opened.push([id, opening]),
     feedback: { snackBar: (m) => snackBars.push(m), toast: (m) => toasts.push(m) },
+    outbox,
   });
   controller.onInit();
   const emit = (list: ChatConversationModel[]) => streams.at(-1)?.emit(list);
@@ -406,5 +417,27 @@ describe('actions', () => {
     await controller.deleteConversation('b');
     expect(ids(controller)).toEqual(['b']);
     expect(snackBars).toEqual(['删除会话失败']);
+  });
+});
+
+describe('a row’s send the backend has not confirmed', () => {
+  const kept = (createdAt: string): UnsentSend => ({
+    id: 'p1',
+    conversationId: 'c',
+    senderId: me,
+    createdAt,
+    content: { kind: 'text', text: 'on its way' },
+    refusal: null,
+  });
+
+  it.each([
+    ['newer than the last message: it is the last line', '2024-05-01T03:00:00.000Z', 'waiting'],
+    ['older than the last message: the last message stays', '2024-05-01T01:00:00.000Z', null],
+  ])('%s', (_case, createdAt, shown) => {
+    const outbox = { newestOf: () => kept(createdAt), stateOf: () => 'waiting' as const };
+    const { controller, emit } = setUp({ outbox });
+    emit([conversation('c', { members: [{ id: 'u', name: 'Ann' }] })]);
+    const row = controller.conversations[0] as ConversationViewModel;
+    expect(controller.unsentLastOf(row)?.state ?? null).toBe(shown);
   });
 });

@@ -1,6 +1,6 @@
 // The messages tab and "/chats": the signed-in customer's conversations kept live (cached rows
 // first), help-desk conversations folded into one counted entry, presence dots, blocked partners
-// hidden, and the ways into a chat room.
+// hidden, each row's newest send the backend has not confirmed yet, and the ways into a chat room.
 
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
@@ -10,6 +10,7 @@ import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { AuthService } from '@/core/services/auth_service';
 import { BlockService } from '@/core/services/block_service';
+import { ChatOutboxService, type UnsentSend, type UnsentState } from '@/core/services/chat_outbox_service';
 import { ChatService, type OnlineUsers } from '@/core/services/chat_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { NotificationService } from '@/core/services/notification_service';
@@ -18,6 +19,7 @@ import type { SignedInCustomerSource } from '@/core/services/signed_in_customer'
 import { SupabaseService } from '@/core/services/supabase_service';
 import type { Stream, Subscription } from '@/core/services/value_stream';
 import type { ChatConversationModel } from '@/data/models/chat_conversation_model';
+import { Timestamp } from '@/data/models/engine/timestamp';
 import type { NotificationModel } from '@/data/models/notification_model';
 import { UserType } from '@/data/models/user_types';
 import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
@@ -77,6 +79,14 @@ export interface ChatListOptions {
   openChatRoom?: (conversationId: string, opening: ChatRoomOpening) => Promise<unknown>;
   feedback?: ChatListFeedback;
   merchantNames?: MerchantNames;
+  outbox?: Pick<ChatOutboxService, 'newestOf' | 'stateOf'> | null;
+}
+
+/** A row's newest send the backend has not confirmed, shown as its last message. */
+export interface UnsentLast {
+  readonly send: UnsentSend;
+  readonly state: UnsentState;
+  readonly at: Timestamp;
 }
 
 const noBlocks: BlockedUsers = { blockedIds: new Set(), isBlocked: () => false };
@@ -122,6 +132,7 @@ export class ChatListController {
   private readonly openChatRoom: (conversationId: string, opening: ChatRoomOpening) => Promise<unknown>;
   private readonly feedback: ChatListFeedback;
   private readonly merchantNames: MerchantNames;
+  private readonly outbox: Pick<ChatOutboxService, 'newestOf' | 'stateOf'> | null;
   private customerServiceIds = new Set<string>();
   private conversationsSubscription: Subscription | null = null;
   private presenceSubscription: Subscription | null = null;
@@ -142,6 +153,7 @@ export class ChatListController {
     this.openChatRoom = options.openChatRoom ?? defaultOpenChatRoom;
     this.feedback = options.feedback ?? defaultFeedback;
     this.merchantNames = options.merchantNames ?? MerchantNameBook.shared;
+    this.outbox = options.outbox === undefined ? found(ChatOutboxService) : options.outbox;
     makeObservable<
       ChatListController,
       | 'setLoading'
@@ -176,6 +188,16 @@ export class ChatListController {
   /** The row's name in the app's language (a merchant's once read). */
   rowName(row: ConversationViewModel): string {
     return conversationName(row, this.merchantNames);
+  }
+
+  /** The row's newest unconfirmed send when it is newer than the row's last message; observable. */
+  unsentLastOf(row: ConversationViewModel): UnsentLast | null {
+    const send = this.outbox?.newestOf(row.id) ?? null;
+    const at = send === null ? null : Timestamp.tryParse(send.createdAt);
+    if (send === null || at === null) return null;
+    const last = row.conversation.lastMessageAt;
+    if (last !== null && last !== undefined && !at.isAfter(last)) return null;
+    return { send, state: this.outbox?.stateOf(send.id) ?? 'waiting', at };
   }
 
   onInit(): void {

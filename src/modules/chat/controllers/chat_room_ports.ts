@@ -1,9 +1,10 @@
 // What the chat room needs of the app: the signed-in customer, the room channel, the
-// repositories, permissions, the picker and uploads, and this device's platform. The binding
-// gives the real ones; tests give their own.
+// repositories, the outbox, permissions, the picker and uploads, and this device's platform. The
+// binding gives the real ones; tests give their own.
 
 import type { BackendClient } from '@/core/services/backend_client';
 import type { MediaPicker } from '@/core/platform/media_picker';
+import type { ChatOutboxService } from '@/core/services/chat_outbox_service';
 import type { MessageCallback } from '@/core/services/chat_service';
 import type { LocalFile } from '@/core/services/supabase_service';
 import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
@@ -15,8 +16,13 @@ import type { MerchantNames } from '../models/conversation_names';
 export type RoomStatus = 'noRoom' | 'opening' | 'ready' | 'closed';
 export type ChannelState = 'joining' | 'joined' | 'rejoining';
 
-/** Why failed sends wait: the phone has no connection, or the server does not answer. */
-export type SendProblem = 'offline' | 'unreachable';
+export type { SendProblem } from '@/core/services/chat_outbox_service';
+
+/** The app's outbox of unconfirmed texts and cards, and the composer's drafts. */
+export type ChatUnsent = Pick<
+  ChatOutboxService,
+  'listen' | 'sendsOf' | 'stateOf' | 'problemOf' | 'send' | 'retry' | 'discard' | 'draftOf' | 'keepDraft'
+>;
 
 export interface ChatCustomer {
   readonly id: string;
@@ -73,6 +79,7 @@ export interface ChatControllerDeps {
   readonly blocks: { isBlocked(userId: string): boolean };
   /** A merchant's name in the app's language; the stored one until it is read. */
   readonly merchantNames: MerchantNames;
+  readonly outbox: ChatUnsent;
   readonly permissions: ChatPermissions;
   readonly uploads: { uploadChatAttachment(file: LocalFile): Promise<string> };
   readonly picker: MediaPicker;

@@ -1,14 +1,11 @@
 // Tour and order cards in the room: the card a route asks to send (once per opening), whether
-// the newest message is already that tour's card, and a card's message and delivery.
+// the newest message is already that tour's card, and a card as the outbox keeps it.
 
-import { t } from '@/app/translations/screen_texts';
-import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
+import type { UnsentSend } from '@/core/services/chat_outbox_service';
 import { isJsonObject, type JsonMap } from '@/data/models/engine/json';
 import type { Timestamp } from '@/data/models/engine/timestamp';
-import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import { cardMapOf } from '../models/chat_cards';
-import { cardKindOf, MetaKey, type KitCustomMessage, type KitMessage } from '../models/chat_kit';
-import type { Delivery } from './room_outbox';
+import { cardKindOf, MetaKey, type CardKind, type KitMessage } from '../models/chat_kit';
 
 export const cardDelayMs = 500;
 
@@ -32,35 +29,24 @@ export function newestIsTourCard(messages: readonly KitMessage[], tourId: string
   return isJsonObject(rich) && rich['tour_id'] === tourId;
 }
 
-export type CardKind = 'tourCard' | 'orderCard';
-
-const cards: Record<CardKind, { backendKind: 'tour_card' | 'order_card'; word: string }> = {
-  tourCard: { backendKind: 'tour_card', word: '旅游产品卡片' },
-  orderCard: { backendKind: 'order_card', word: '订单卡片' },
+const backendKinds: Record<CardKind, 'tour_card' | 'order_card'> = {
+  tourCard: 'tour_card',
+  orderCard: 'order_card',
 };
 
-export function cardSend(
+/** A card to send, as the outbox keeps it. */
+export function cardUnsent(
   kind: CardKind,
   map: JsonMap,
   draft: { readonly id: string; readonly authorId: string; readonly createdAt: Timestamp },
-  messages: ChatMessageRepository,
-): { message: KitCustomMessage; delivery: Delivery } {
-  const { backendKind, word } = cards[kind];
-  const message: KitCustomMessage = {
-    kind: 'custom',
-    ...draft,
-    status: 'sending',
-    metadata: { [MetaKey.type]: kind, [MetaKey.richContent]: map },
+  conversationId: string,
+): UnsentSend {
+  return {
+    id: draft.id,
+    conversationId,
+    senderId: draft.authorId,
+    createdAt: draft.createdAt.toIso(),
+    content: { kind: 'card', cardType: backendKinds[kind], card: map },
+    refusal: null,
   };
-  const delivery: Delivery = {
-    send: (roomId) => messages.sendCardMessage(roomId, draft.id, backendKind, map, draft.authorId),
-    successEvent: AnalyticsEventName.chatMessageSendSuccess,
-    failEvent: AnalyticsEventName.chatMessageSendFail,
-    properties: { entry_type: 'automatic_append' },
-    successLog: `✅ [Chat] ${word}发送成功 `,
-    failLog: `❌ [Chat] 发送${word}失败: `,
-    failText: () => t.chat.cardSendFailed,
-    failedMetadata: {},
-  };
-  return { message, delivery };
 }

@@ -1,62 +1,73 @@
-// The room's sends that are not confirmed yet. Each goes under its client-chosen id and settles
-// as sent or failed; a failed one keeps its id and can go again (the backend stores one message
-// per id, so a lost answer never gives two). A try that got no answer waits for the connection
-// and goes again by itself, in the list's order, once the phone is online or the channel joins.
+// The room's sends that are not confirmed yet. Texts and cards belong to the app's outbox, which
+// keeps them on the device and sends them again also once the room has closed; the room shows
+// what the outbox says of its own room's sends. Pictures and files are the room's own: their
+// picked file lives only as long as the room, so they go again by themselves only while it is
+// open. Every send goes under its client-chosen id (the backend stores one message per id, so a
+// lost answer never gives two). One send state shows at a time: a send that got no answer waits
+// and goes again once the connection is back; one the backend refused fails and says so.
 
 import { makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
+import { sendRecorder, type SendEvents } from '@/core/analytics/chat_send_report';
+import {
+  answeredByBackend,
+  isChatBlockedError,
+  isRefusal,
+  type UnsentChange,
+  type UnsentSend,
+} from '@/core/services/chat_outbox_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { ChatContentRefusal } from '@/data/repositories/chat_content_refusal';
 import { MetaKey, type KitMessage, type KitMetadata } from '../models/chat_kit';
-import type { SendProblem } from './chat_room_ports';
-import { sendRecorder, type SendEvents } from './room_analytics';
+import { unsentMessage } from '../models/unsent_message';
+import type { ChatUnsent, SendProblem } from './chat_room_ports';
 import { SharedRun } from './shared_run';
 
-export function isChatBlockedError(error: unknown): boolean {
-  return errorText(error).includes('CHAT_BLOCKED');
-}
-
-/**
- * A failure the backend answered (it has a code) rather than one before any answer; the backend
- * client reports a request that never got an answer with an empty code.
- */
-function answeredByBackend(error: unknown): boolean {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' && code !== '';
-}
-
-/** How one message is sent, reported and marked when it fails. */
+/** How a picture or file is sent, reported and marked when it fails. */
 export interface Delivery extends SendEvents {
   send(roomId: string): Promise<string>;
-  /** The message as it shows once stored; the provisional one marked sent when absent. */
-  sent?(): KitMessage;
+  /** The message as it shows once stored. */
+  sent(): KitMessage;
   readonly successLog: string;
   readonly failLog: string;
   /** Logged when the failed message is no longer listed. */
-  readonly goneLog?: string;
+  readonly goneLog: string;
   failText(): string;
   readonly failedMetadata: KitMetadata;
 }
 
-export type SendEvent = { readonly type: 'sending' | 'sent' | 'failed'; readonly message: KitMessage };
+export type SendEvent = {
+  readonly type: 'sending' | 'waiting' | 'sent' | 'failed';
+  readonly message: KitMessage;
+};
 
 export interface OutboxRoom {
   readonly roomId: string | null;
+  readonly unsent: ChatUnsent;
   isClosed(): boolean;
   currentUserId(): string;
   signedInUserId(): string | null;
   isListed(id: string): boolean;
   /** The room's messages as shown, oldest first. */
   messages(): readonly KitMessage[];
-  dispatch(event: SendEvent): void;
+  dispatch(
+    event: SendEvent | { readonly type: 'unconfirmed'; readonly messages: readonly KitMessage[] },
+  ): void;
   /** A stored message is written to the cache. */
   cache(id: string): void;
   readonly connectivity?: { readonly isConnected: boolean } | null;
   snack(message: string): void;
 }
 
-/** A send that has not been confirmed: what it takes to try it again under the same id. */
-interface PendingSend {
+/** What the customer is told when the backend refused a send. */
+function refusalText(error: unknown, fallback: () => string): string {
+  if (isChatBlockedError(error)) return t.chat.blockedCannotSend;
+  if (error instanceof ChatContentRefusal) return error.message;
+  return fallback();
+}
+
+/** A picture or file not confirmed yet: what it takes to try it again under the same id. */
+interface PendingUpload {
   readonly id: string;
   /** Its last try got no answer from the backend: it goes again once the connection is back. */
   waitsForConnection: boolean;
@@ -64,24 +75,73 @@ interface PendingSend {
 }
 
 export class RoomOutbox {
-  /** Set while failed sends wait for the connection, saying what is missing. */
-  problem: SendProblem | null = null;
-
-  private readonly pending = new Map<string, PendingSend>();
+  private readonly uploads = new Map<string, PendingUpload>();
   private readonly resend = new SharedRun();
+  private stopListening: (() => void) | null = null;
+  /** Pictures and files that wait for the connection. */
+  private uploadsWaiting = false;
 
   constructor(private readonly room: OutboxRoom) {
-    makeObservable(this, { problem: observable });
+    makeObservable<RoomOutbox, 'uploadsWaiting'>(this, { uploadsWaiting: observable });
   }
 
-  /** Sends one provisional message (already listed as sending) and settles it as sent or failed. */
+  /** Set while sends wait for the connection, saying what is missing. */
+  get problem(): SendProblem | null {
+    const roomId = this.room.roomId;
+    const kept = roomId === null ? null : this.room.unsent.problemOf(roomId);
+    if (kept !== null || !this.uploadsWaiting) return kept;
+    return this.room.connectivity?.isConnected === false ? 'offline' : 'unreachable';
+  }
+
+  /** Shows the room's kept sends and follows what becomes of them. */
+  open(): void {
+    const roomId = this.room.roomId;
+    if (roomId === null || this.stopListening !== null) return;
+    const unsent = this.room.unsent;
+    this.stopListening = unsent.listen((change) => this.follow(change));
+    const kept = unsent
+      .sendsOf(roomId)
+      .map((send) => unsentMessage(send, unsent.stateOf(send.id) ?? 'waiting'));
+    if (kept.length > 0) this.room.dispatch({ type: 'unconfirmed', messages: kept });
+  }
+
+  /** A text or card: written to the device, then sent; the outbox tells how it went. */
+  keep(send: UnsentSend): Promise<void> {
+    return this.room.unsent.send(send);
+  }
+
+  private follow({ send, state, automatic, error }: UnsentChange): void {
+    const room = this.room;
+    if (send.conversationId !== room.roomId || room.isClosed()) return;
+    const message = unsentMessage(send, state);
+    switch (state) {
+      case 'sending':
+        room.dispatch({ type: 'sending', message });
+        return;
+      case 'sent':
+        if (!room.isListed(send.id)) debugLog(`⚠️ [Chat] 临时消息已不存在，直接插入: ${send.id}`);
+        room.dispatch({ type: 'sent', message });
+        room.cache(send.id);
+        return;
+      case 'waiting':
+        room.dispatch({ type: 'waiting', message });
+        return;
+      case 'refused': {
+        room.dispatch({ type: 'failed', message });
+        const fallback = send.content.kind === 'text' ? t.chat.messageSendFailed : t.chat.cardSendFailed;
+        if (!automatic) room.snack(refusalText(error, () => fallback));
+      }
+    }
+  }
+
+  /** Sends a picture or file (already listed as sending) and settles it. */
   async deliver(message: KitMessage, how: Delivery, automatic = false): Promise<void> {
     const room = this.room;
     const roomId = room.roomId;
     if (roomId === null) return;
     const recorder = sendRecorder(roomId, how);
     const senderId = message.authorId;
-    const pending: PendingSend = {
+    const pending: PendingUpload = {
       id: message.id,
       waitsForConnection: false,
       retry: async (again = false) => {
@@ -90,62 +150,51 @@ export class RoomOutbox {
         await this.deliver(message, how, again);
       },
     };
-    this.pending.set(message.id, pending);
+    this.uploads.set(message.id, pending);
+    this.settleProblem();
     try {
       const storedId = await how.send(roomId);
       recorder.stored(storedId, room.currentUserId());
-      this.pending.delete(message.id);
+      this.uploads.delete(message.id);
       this.settleProblem();
-      const sent = how.sent?.() ?? { ...message, status: 'sent' as const };
       if (!room.isListed(message.id)) debugLog(`⚠️ [Chat] 临时消息已不存在，直接插入: ${message.id}`);
-      room.dispatch({ type: 'sent', message: sent });
+      room.dispatch({ type: 'sent', message: how.sent() });
       room.cache(message.id);
       debugLog(`${how.successLog}${message.id}`);
     } catch (error) {
       if (!answeredByBackend(error)) recorder.unanswered();
       debugLog(`${how.failLog}${errorText(error)}`);
-      const failed = {
-        ...message,
-        status: 'error' as const,
-        metadata: { ...message.metadata, [MetaKey.error]: errorText(error), ...how.failedMetadata },
-      };
-      if (room.isListed(message.id)) room.dispatch({ type: 'failed', message: failed });
-      else if (how.goneLog !== undefined) debugLog(`${how.goneLog}${message.id}`);
-      // A refusal stays refused; a try that got no answer goes again when the connection is back.
-      const refused =
-        answeredByBackend(error) || error instanceof ChatContentRefusal || isChatBlockedError(error);
-      pending.waitsForConnection = !refused && this.pending.get(message.id) === pending;
-      if (pending.waitsForConnection && !room.isClosed()) {
-        const offline = room.connectivity?.isConnected === false;
-        runInAction(() => (this.problem = offline ? 'offline' : 'unreachable'));
-      }
-      if (!room.isClosed() && !automatic) {
-        room.snack(
-          isChatBlockedError(error)
-            ? t.chat.blockedCannotSend
-            : error instanceof ChatContentRefusal
-              ? error.message
-              : how.failText(),
-        );
-      }
+      const refused = isRefusal(error);
+      pending.waitsForConnection = !refused && this.uploads.get(message.id) === pending;
+      const settled: KitMessage = refused
+        ? {
+            ...message,
+            status: 'error',
+            metadata: { ...message.metadata, [MetaKey.error]: errorText(error), ...how.failedMetadata },
+          }
+        : { ...message, status: 'waiting', metadata: { ...message.metadata, ...how.failedMetadata } };
+      if (!room.isListed(message.id)) debugLog(`${how.goneLog}${message.id}`);
+      else room.dispatch({ type: refused ? 'failed' : 'waiting', message: settled });
+      this.settleProblem();
+      if (refused && !room.isClosed() && !automatic) room.snack(refusalText(error, how.failText));
     }
   }
 
-  /** Sends a failed message again under its own id; false when it is not one of this room's. */
+  /** Sends a waiting or failed message again under its own id; false when it is not one of this room's. */
   async retry(id: string): Promise<boolean> {
-    const pending = this.pending.get(id);
-    if (pending === undefined) return false;
+    const upload = this.uploads.get(id);
+    if (upload === undefined) return this.room.unsent.retry(id);
     debugLog(`🔄 [Chat] 正在重试发送消息: ${id}`);
-    await pending.retry();
+    await upload.retry();
     return true;
   }
 
-  /** Sends every failed message that waits for the connection again, in the list's order. */
+  /** Sends every picture and file that waits for the connection again, in the list's order. */
   resendWaiting(): Promise<void> {
     return this.resend.run(async () => {
       const waiting = this.room.messages().flatMap((message) => {
-        const pending = this.pending.get(message.id);
-        return message.status === 'error' && pending?.waitsForConnection === true ? [pending] : [];
+        const pending = this.uploads.get(message.id);
+        return message.status === 'waiting' && pending?.waitsForConnection === true ? [pending] : [];
       });
       for (const pending of waiting) {
         if (this.room.isClosed()) return;
@@ -155,25 +204,20 @@ export class RoomOutbox {
     });
   }
 
-  /** The phone went offline while sends wait: say so. */
-  wentOffline(): void {
-    if (this.problem !== null) runInAction(() => (this.problem = 'offline'));
-  }
-
   /** A failed message deleted from the list is not sent again. */
   forget(id: string): void {
-    this.pending.delete(id);
-    this.settleProblem();
+    if (this.uploads.delete(id)) this.settleProblem();
+    else void this.room.unsent.discard(id);
   }
 
   clear(): void {
-    this.pending.clear();
+    this.stopListening?.();
+    this.stopListening = null;
+    this.uploads.clear();
   }
 
-  /** Clears the send problem once no failed send waits for the connection. */
   private settleProblem(): void {
-    if (this.problem === null) return;
-    if ([...this.pending.values()].some((pending) => pending.waitsForConnection)) return;
-    runInAction(() => (this.problem = null));
+    const waiting = [...this.uploads.values()].some((pending) => pending.waitsForConnection);
+    if (waiting !== this.uploadsWaiting) runInAction(() => (this.uploadsWaiting = waiting));
   }
 }

@@ -3,7 +3,16 @@
 
 import type { Timestamp } from '@/data/models/engine/timestamp';
 
-export type KitStatus = 'sending' | 'sent' | 'error';
+/**
+ * `waiting`: the send got no answer and goes again by itself once the connection is back;
+ * `error`: the backend refused it, and only the customer's retry sends it again.
+ */
+export type KitStatus = 'sending' | 'waiting' | 'sent' | 'error';
+
+/** Sent from this device and not confirmed by the backend yet. */
+export function isUnconfirmed(message: { readonly status?: KitStatus }): boolean {
+  return message.status === 'sending' || message.status === 'waiting' || message.status === 'error';
+}
 
 export type KitMetadata = Readonly<Record<string, unknown>>;
 

@@ -1,6 +1,6 @@
 // Which actions a long press (or a tap on a failed message) offers, in their order.
 
-import type { KitMessage } from './chat_kit';
+import { isUnconfirmed, type KitMessage } from './chat_kit';
 
 export type MenuEntryKind = 'copy' | 'translate' | 'retry' | 'delete' | 'recall';
 
@@ -22,10 +22,10 @@ export function isFailed(message: KitMessage): boolean {
   return message.status === 'error';
 }
 
-/** Stored messages only: one still sending or failed was never stored, so there is nothing to recall. */
+/** Stored messages only: one not confirmed yet may not be stored, so there is nothing to recall. */
 export function isRecallable(message: KitMessage, facts: MenuFacts): boolean {
   if (message.authorId !== facts.currentUserId) return false;
-  if (message.status === 'sending' || message.status === 'error') return false;
+  if (isUnconfirmed(message)) return false;
   const minutes = minutesSince(message, facts.now);
   return minutes !== null && minutes < recallWindowMinutes;
 }

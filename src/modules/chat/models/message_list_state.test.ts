@@ -130,6 +130,48 @@ describe('the room list, event by event', () => {
       ['p1:sent', 'a'],
     ],
     [
+      'a send that got no answer waits in its place, and goes there when confirmed',
+      [
+        { type: 'sending', message: mine('p1', 9, 'sending') },
+        { type: 'liveRow', message: msg('a', 10) },
+        { type: 'waiting', message: mine('p1', 9, 'waiting') },
+        { type: 'sending', message: mine('p1', 9, 'sending') },
+        { type: 'sent', message: mine('p1', 9, 'sent') },
+      ],
+      ['p1:sent', 'a'],
+    ],
+    [
+      'a waiting send of a message no longer listed adds nothing',
+      [{ type: 'waiting', message: mine('p1', 9, 'waiting') }],
+      [],
+    ],
+    [
+      'the sends kept from before the room opened show at the end, oldest first, each once',
+      [
+        { type: 'unconfirmed', messages: [mine('p2', 8, 'error'), mine('p1', 7, 'waiting')] },
+        { type: 'unconfirmed', messages: [mine('p1', 7, 'waiting')] },
+        { type: 'latestPage', page: page([msg('a', 1), msg('b', 2)]) },
+      ],
+      ['a', 'b', 'p1:waiting', 'p2:error'],
+    ],
+    [
+      'a kept send the backend stored before its answer was lost shows once, as stored',
+      [
+        { type: 'unconfirmed', messages: [mine('p1', 7, 'waiting')] },
+        { type: 'latestPage', page: page([msg('a', 1), mine('p1', 7)]) },
+      ],
+      ['a', 'p1'],
+    ],
+    [
+      'kept sends wait after the cached page and the backend page',
+      [
+        { type: 'cachedPage', page: page([msg('a', 1)]) },
+        { type: 'unconfirmed', messages: [mine('p1', 7, 'waiting')] },
+        { type: 'latestPage', page: page([msg('a', 1), msg('b', 8)]) },
+      ],
+      ['a', 'b', 'p1:waiting'],
+    ],
+    [
       'a deleted failure leaves the list',
       [
         { type: 'sending', message: mine('p1', 9, 'sending') },
@@ -352,6 +394,14 @@ describe('the newest stored message', () => {
         { type: 'latestPage', page: page([msg('a', 1)]) },
         { type: 'sending', message: mine('p1', 9, 'sending') },
         { type: 'failed', message: mine('p1', 9, 'error') },
+      ],
+      'a',
+    ],
+    [
+      'after kept sends that wait for the connection',
+      [
+        { type: 'latestPage', page: page([msg('a', 1)]) },
+        { type: 'unconfirmed', messages: [mine('p1', 7, 'waiting')] },
       ],
       'a',
     ],

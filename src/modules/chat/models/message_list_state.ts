@@ -3,7 +3,7 @@
 // list that comes back. Day labels are not part of it; they are drawn over the list.
 
 import { newestPageSize, olderPageSize } from '@/data/providers/chat_message_provider';
-import { recalledIdOf, type KitMessage } from './chat_kit';
+import { isUnconfirmed, recalledIdOf, type KitMessage } from './chat_kit';
 import { recallNotice } from './chat_message_mapping';
 
 export interface MessageListState {
@@ -46,7 +46,10 @@ export type MessageListEvent =
   /** A send under its client id, or its retry: in its place when listed, else at the end. */
   | { readonly type: 'sending'; readonly message: KitMessage }
   | { readonly type: 'sent'; readonly message: KitMessage }
-  | { readonly type: 'failed'; readonly message: KitMessage }
+  /** A send that got no answer, or one the backend refused: marked in its place. */
+  | { readonly type: 'waiting' | 'failed'; readonly message: KitMessage }
+  /** This device's sends of the room not confirmed yet, kept from before it was opened. */
+  | { readonly type: 'unconfirmed'; readonly messages: readonly KitMessage[] }
   | { readonly type: 'removed'; readonly id: string }
   | { readonly type: 'closed' };
 
@@ -56,8 +59,6 @@ const recalledPrefix = recalledIdOf('');
 function recalledFrom(id: string): string | null {
   return id.startsWith(recalledPrefix) ? id.slice(recalledPrefix.length) : null;
 }
-
-const isLocal = (message: KitMessage) => message.status === 'sending' || message.status === 'error';
 
 /** Whether the message, or the recall notice in its place, is listed. */
 function holds(messages: readonly KitMessage[], id: string): boolean {
@@ -106,9 +107,9 @@ function applyLatest(state: MessageListState, page: MessagePage): MessageListSta
   const ids = new Set(page.messages.map((message) => message.id));
   const pageHolds = (id: string) => ids.has(id) || ids.has(recalledIdOf(id));
   const live = state.messages.filter(
-    (message) => state.live.has(message.id) && !isLocal(message) && !pageHolds(message.id),
+    (message) => state.live.has(message.id) && !isUnconfirmed(message) && !pageHolds(message.id),
   );
-  const local = state.messages.filter((message) => isLocal(message) && !ids.has(message.id));
+  const local = state.messages.filter((message) => isUnconfirmed(message) && !ids.has(message.id));
   const messages = [...mergeByTime(page.messages, live), ...local];
   if (page.messages.length === 0) return { ...withLive(state, messages), hasMore: false };
   return {
@@ -154,6 +155,14 @@ function applyNewest(state: MessageListState, page: MessagePage): MessageListSta
   return { ...next, oldestMessageId: page.oldestId, hasMore: page.records >= newestPageSize };
 }
 
+/** Kept sends not listed yet go at the end, oldest first, where this device's sends stay. */
+function applyUnconfirmed(state: MessageListState, kept: readonly KitMessage[]): MessageListState {
+  const fresh = kept
+    .filter((message) => !holds(state.messages, message.id))
+    .sort((a, b) => (a.createdAt?.millisecondsSinceEpoch ?? 0) - (b.createdAt?.millisecondsSinceEpoch ?? 0));
+  return fresh.length === 0 ? state : { ...state, messages: [...state.messages, ...fresh] };
+}
+
 function applyRecall(state: MessageListState, id: string, currentUserId: string): MessageListState {
   const message = state.messages.find((listed) => listed.id === id);
   if (message === undefined) return state;
@@ -187,10 +196,13 @@ export function nextMessageList(state: MessageListState, event: MessageListEvent
           event.message,
         ],
       };
+    case 'waiting':
     case 'failed': {
       const messages = replaced(state.messages, event.message.id, event.message);
       return messages === null ? state : { ...state, messages };
     }
+    case 'unconfirmed':
+      return applyUnconfirmed(state, event.messages);
     case 'removed':
       return withLive(
         state,
@@ -208,7 +220,7 @@ export function nextMessageList(state: MessageListState, event: MessageListEvent
 export function newestStoredId(state: MessageListState): string | null {
   for (let index = state.messages.length - 1; index >= 0; index--) {
     const message = state.messages[index];
-    if (message === undefined || isLocal(message)) continue;
+    if (message === undefined || isUnconfirmed(message)) continue;
     return recalledFrom(message.id) ?? message.id;
   }
   return null;

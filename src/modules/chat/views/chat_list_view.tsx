@@ -7,7 +7,7 @@ import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';
 import { IonList } from '@/widgets/ionic/ion_list';
-import { chatbubblesOutline, headset, notifications, trash } from 'ionicons/icons';
+import { alertCircle, chatbubblesOutline, headset, notifications, timeOutline, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -22,6 +22,7 @@ import { UserAvatar } from '@/widgets/user_avatar';
 import { ChatListBinding } from '../bindings/chat_list_binding';
 import { ChatListController } from '../controllers/chat_list_controller';
 import type { ConversationViewModel } from '../models/conversation_view_model';
+import { unsentPreview } from '../models/unsent_message';
 import { ChatListSkeleton } from '../widgets/chat_list_skeleton';
 import { conversationPreview } from './chat_display_texts';
 import './chat_list.css';
@@ -115,7 +116,16 @@ const ConversationRow = observer(function ConversationRow({
   row: ConversationViewModel;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
-  const { lastMessageAt, lastMessageContent } = row.conversation;
+  const { lastMessageContent } = row.conversation;
+  // A send this device has not had confirmed is the room's last message until it is.
+  const unsent = controller.unsentLastOf(row);
+  const lastMessageAt = unsent?.at ?? row.conversation.lastMessageAt;
+  const lastLine =
+    unsent !== null
+      ? unsentPreview(unsent.send)
+      : lastMessageContent === undefined || lastMessageContent === null
+        ? null
+        : conversationPreview(lastMessageContent);
   const unread = badgeText(row.unreadCount);
   const confirmDelete = async () => {
     await sliding.current?.close();
@@ -153,9 +163,18 @@ const ConversationRow = observer(function ConversationRow({
                 />
               )}
             </div>
-            {lastMessageContent !== undefined && lastMessageContent !== null && (
-              <span className="vy-one-line chat-list-row__subtitle">
-                {conversationPreview(lastMessageContent)}
+            {lastLine !== null && (
+              <span className="chat-list-row__last" data-testid="chat-row-last">
+                {unsent !== null && unsent.state !== 'sending' && (
+                  <IonIcon
+                    className={`chat-list-row__unsent chat-list-row__unsent--${unsent.state}`}
+                    icon={unsent.state === 'refused' ? alertCircle : timeOutline}
+                    data-testid="chat-row-unsent"
+                    data-state={unsent.state}
+                    aria-hidden="true"
+                  />
+                )}
+                <span className="vy-one-line chat-list-row__subtitle">{lastLine}</span>
               </span>
             )}
           </div>

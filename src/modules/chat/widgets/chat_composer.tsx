@@ -9,8 +9,9 @@ import type { ChatController } from '../controllers/chat_controller';
 import './chat.css';
 import { isBlankText } from '@/core/utils/blank_text';
 
+/** The text typed is kept for the room as it is typed, so leaving the room or a reload keeps it. */
 export function ChatComposer({ controller }: { controller: ChatController }) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(() => controller.draft);
   const lines = Math.min(3, Math.max(1, text.split('\n').length));
   const submit = () => {
     if (isBlankText(text)) return;
@@ -37,7 +38,10 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
         autoCapitalize="sentences"
         enterKeyHint="enter"
         value={text}
-        onChange={(event) => setText(event.target.value)}
+        onChange={(event) => {
+          setText(event.target.value);
+          controller.keepDraft(event.target.value);
+        }}
         onFocus={() => {
           if (!controller.isKeyboardDismissing) controller.closeAttachmentSheet();
         }}

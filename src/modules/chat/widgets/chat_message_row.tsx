@@ -8,6 +8,7 @@ import {
   imageOutline,
   language,
   languageOutline,
+  timeOutline,
   warningOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -87,6 +88,15 @@ function timeOf(message: KitMessage): string {
 function StatusMark({ message }: { message: KitMessage }) {
   if (message.status === 'sending')
     return <IonSpinner name="lines-small" className="chat-status" aria-label="sending" />;
+  if (message.status === 'waiting')
+    return (
+      <IonIcon
+        icon={timeOutline}
+        className="chat-status"
+        data-testid="message-waiting"
+        aria-label="waiting"
+      />
+    );
   if (message.status === 'error')
     return (
       <IonIcon

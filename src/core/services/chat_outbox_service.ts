@@ -1,0 +1,289 @@
+// The signed-in customer's chat sends that the backend has not confirmed, app-wide. Each is
+// written to the device before it goes and removed only once the backend confirms it, so leaving
+// the room, a reload or a closed app lose nothing. A send that got no answer goes again by itself,
+// oldest first and under its own client id (the backend stores one message per id), when the
+// phone is online again or one of the customer's chat channels joins again, whether or not its
+// room is open. A send the backend refused stays refused until the customer retries or deletes it.
+// The text left in a room's composer is kept here too, per room.
+
+import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { sendRecorder, type SendEvents } from '@/core/analytics/chat_send_report';
+import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
+import { ChatContentRefusal } from '@/data/repositories/chat_content_refusal';
+import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
+import type { ChatUnsentStore, UnsentSend } from './chat_unsent_store';
+import { debugLog, errorText } from './log';
+import type { SignedInCustomerSource } from './signed_in_customer';
+
+export type { UnsentContent, UnsentSend } from './chat_unsent_store';
+
+/** `waiting`: its last try got no answer, it goes again by itself; `refused`: the backend said no. */
+export type UnsentState = 'sending' | 'waiting' | 'refused';
+
+/** Why sends wait: the phone has no connection, or the server does not answer. */
+export type SendProblem = 'offline' | 'unreachable';
+
+export interface UnsentChange {
+  readonly send: UnsentSend;
+  readonly state: UnsentState | 'sent';
+  /** The try was started by the outbox itself, not by the customer. */
+  readonly automatic: boolean;
+  readonly error?: unknown;
+}
+
+export function isChatBlockedError(error: unknown): boolean {
+  return errorText(error).includes('CHAT_BLOCKED');
+}
+
+/**
+ * A failure the backend answered (it has a code) rather than one before any answer; the backend
+ * client reports a request that never got an answer with an empty code.
+ */
+export function answeredByBackend(error: unknown): boolean {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' && code !== '';
+}
+
+/** A refusal stays refused; a try that got no answer may succeed once the connection is back. */
+export function isRefusal(error: unknown): boolean {
+  return answeredByBackend(error) || error instanceof ChatContentRefusal || isChatBlockedError(error);
+}
+
+export interface ChatOutboxOptions {
+  readonly store: ChatUnsentStore;
+  readonly auth: SignedInCustomerSource;
+  readonly messages: Pick<ChatMessageRepository, 'sendTextMessage' | 'sendCardMessage'>;
+  readonly connectivity?: { readonly isConnected: boolean } | null;
+  /** The chat channels' joins (the chat service). */
+  readonly joins?: { addJoinListener(listener: () => void): () => void } | null;
+}
+
+const textEvents: SendEvents = {
+  successEvent: AnalyticsEventName.chatMessageSendSuccess,
+  failEvent: AnalyticsEventName.chatMessageSendFail,
+  properties: {},
+};
+const cardEvents: SendEvents = { ...textEvents, properties: { entry_type: 'automatic_append' } };
+
+export class ChatOutboxService {
+  /** The signed-in customer's unconfirmed sends, oldest first. */
+  sends: readonly UnsentSend[] = [];
+
+  private readonly states = observable.map<string, UnsentState>();
+  private readonly trying = new Set<string>();
+  private readonly listeners = new Set<(change: UnsentChange) => void>();
+  private readonly store: ChatUnsentStore;
+  private readonly auth: SignedInCustomerSource;
+  private readonly connectivity: { readonly isConnected: boolean } | null;
+  private userId: string | null = null;
+  private resending: Promise<void> | null = null;
+  private stops: (() => void)[] = [];
+
+  constructor(private readonly options: ChatOutboxOptions) {
+    this.store = options.store;
+    this.auth = options.auth;
+    this.connectivity = options.connectivity ?? null;
+    makeObservable<ChatOutboxService, 'follow' | 'setState' | 'setSends'>(this, {
+      sends: observable.ref,
+      follow: action,
+      setState: action,
+      setSends: action,
+    });
+  }
+
+  onInit(): void {
+    const watches: IReactionDisposer[] = [
+      reaction(
+        () => this.auth.currentUser?.id ?? null,
+        (userId) => this.follow(userId),
+        { fireImmediately: true },
+      ),
+    ];
+    const connectivity = this.connectivity;
+    if (connectivity !== null)
+      watches.push(
+        reaction(
+          () => connectivity.isConnected,
+          (connected) => {
+            if (connected) void this.resendWaiting();
+          },
+        ),
+      );
+    this.stops = [
+      ...watches,
+      this.options.joins?.addJoinListener(() => void this.resendWaiting()) ?? (() => {}),
+    ];
+  }
+
+  onClose(): void {
+    for (const stop of this.stops) stop();
+    this.stops = [];
+    this.listeners.clear();
+  }
+
+  /** Calls back with every change of a send; returns the stop. */
+  listen(listener: (change: UnsentChange) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  sendsOf(conversationId: string): UnsentSend[] {
+    return this.sends.filter((send) => send.conversationId === conversationId);
+  }
+
+  /** The newest unconfirmed send of the conversation, or null. */
+  newestOf(conversationId: string): UnsentSend | null {
+    return this.sendsOf(conversationId).at(-1) ?? null;
+  }
+
+  stateOf(id: string): UnsentState | null {
+    return this.states.get(id) ?? null;
+  }
+
+  has(id: string): boolean {
+    return this.states.has(id);
+  }
+
+  /** Set while sends of the conversation wait for the connection, saying what is missing. */
+  problemOf(conversationId: string): SendProblem | null {
+    const waiting = this.sendsOf(conversationId).some((send) => this.states.get(send.id) === 'waiting');
+    if (!waiting) return null;
+    return this.connectivity?.isConnected === false ? 'offline' : 'unreachable';
+  }
+
+  /** The text left in the conversation's composer; empty when none. */
+  draftOf(conversationId: string): string {
+    return this.userId === null ? '' : this.store.draft(this.userId, conversationId);
+  }
+
+  /** Keeps the composer's text for the conversation; an empty text removes it. */
+  keepDraft(conversationId: string, text: string): void {
+    const userId = this.userId;
+    if (userId === null) return;
+    this.store
+      .saveDraft(userId, conversationId, text)
+      .catch((error: unknown) => debugLog(`⚠️ [ChatOutbox] 草稿写入失败: ${errorText(error)}`));
+  }
+
+  /** Writes the send to the device, then sends it. */
+  async send(send: UnsentSend): Promise<void> {
+    if (send.senderId !== this.userId) return;
+    this.setSends([...this.sends, send]);
+    this.setState(send.id, 'sending');
+    this.notify({ send, state: 'sending', automatic: false });
+    await this.save(send.senderId);
+    await this.attempt(send.id, false);
+  }
+
+  /** Sends a waiting or refused send again under its own id; false when there is none. */
+  async retry(id: string): Promise<boolean> {
+    const send = this.sends.find((item) => item.id === id);
+    if (send === undefined) return false;
+    debugLog(`🔄 [ChatOutbox] 正在重试发送消息: ${id}`);
+    await this.attempt(id, false);
+    return true;
+  }
+
+  /** Deletes a send that is not under way; it is not sent again. */
+  async discard(id: string): Promise<void> {
+    const userId = this.userId;
+    if (userId === null || this.trying.has(id) || !this.states.has(id)) return;
+    this.setSends(this.sends.filter((send) => send.id !== id));
+    this.setState(id, null);
+    await this.save(userId);
+  }
+
+  /** Sends every waiting send again, oldest first; calls while one runs share it. */
+  resendWaiting(): Promise<void> {
+    this.resending ??= (async () => {
+      const userId = this.userId;
+      for (const send of this.sends) {
+        if (this.userId !== userId) return;
+        if (this.states.get(send.id) !== 'waiting') continue;
+        debugLog(`🔄 [ChatOutbox] 连接恢复，自动重发: ${send.id}`);
+        await this.attempt(send.id, true);
+      }
+    })().finally(() => (this.resending = null));
+    return this.resending;
+  }
+
+  /** The account signed in (or none): its kept sends, each still to go unless refused. */
+  private follow(userId: string | null): void {
+    this.userId = userId;
+    this.trying.clear();
+    this.states.clear();
+    const sends = userId === null ? [] : this.store.sends(userId);
+    for (const send of sends) this.states.set(send.id, send.refusal === null ? 'waiting' : 'refused');
+    this.sends = sends;
+    if (sends.length > 0 && this.connectivity?.isConnected !== false) void this.resendWaiting();
+  }
+
+  private async attempt(id: string, automatic: boolean): Promise<void> {
+    const send = this.sends.find((item) => item.id === id);
+    const userId = this.userId;
+    if (send === undefined || send.senderId !== userId || this.trying.has(id)) return;
+    this.trying.add(id);
+    this.setState(id, 'sending');
+    this.notify({ send, state: 'sending', automatic });
+    const content = send.content;
+    const recorder = sendRecorder(send.conversationId, content.kind === 'text' ? textEvents : cardEvents);
+    try {
+      const storedId =
+        content.kind === 'text'
+          ? await this.options.messages.sendTextMessage(content.text, send.conversationId, id, send.senderId)
+          : await this.options.messages.sendCardMessage(
+              send.conversationId,
+              id,
+              content.cardType,
+              content.card,
+              send.senderId,
+            );
+      recorder.stored(storedId, this.auth.currentUser?.id ?? '');
+      if (this.userId !== userId) return;
+      this.setSends(this.sends.filter((item) => item.id !== id));
+      this.setState(id, null);
+      this.notify({ send, state: 'sent', automatic });
+      debugLog(`✅ [ChatOutbox] 消息发送成功: ${id}`);
+      await this.save(userId);
+    } catch (error) {
+      if (!answeredByBackend(error)) recorder.unanswered();
+      debugLog(`❌ [ChatOutbox] 消息发送失败: ${errorText(error)}`);
+      if (this.userId !== userId || !this.states.has(id)) return;
+      const refused = isRefusal(error);
+      const settled = { ...send, refusal: refused ? errorText(error) : null };
+      this.replace(settled);
+      this.setState(id, refused ? 'refused' : 'waiting');
+      this.notify({ send: settled, state: refused ? 'refused' : 'waiting', automatic, error });
+      await this.save(userId);
+    } finally {
+      this.trying.delete(id);
+    }
+  }
+
+  private replace(send: UnsentSend): void {
+    this.setSends(this.sends.map((item) => (item.id === send.id ? send : item)));
+  }
+
+  private setSends(sends: readonly UnsentSend[]): void {
+    this.sends = sends;
+  }
+
+  private setState(id: string, state: UnsentState | null): void {
+    if (state === null) this.states.delete(id);
+    else this.states.set(id, state);
+  }
+
+  private notify(change: UnsentChange): void {
+    for (const listener of this.listeners) listener(change);
+  }
+
+  /** The device's copy follows the list; a failed write is logged and the next one catches up. */
+  private async save(userId: string): Promise<void> {
+    if (this.userId !== userId) return;
+    try {
+      await this.store.saveSends(userId, this.sends);
+    } catch (error) {
+      debugLog(`⚠️ [ChatOutbox] 写入设备失败: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,10 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import {
+  newCustomerAccount,
   openRoute,
   returningTraveller,
   signInThroughHook,
   signUpFresh,
   visiblePage,
+  waitForHooks,
   type FreshCustomer,
 } from './support/app';
 
@@ -191,3 +193,27 @@ for (const language of ['zh', 'en'] as const) {
     await expectAccountRows(page, say, orderId, true);
   });
 }
+
+test('what a visitor put into the cart before the cart asked for a sign-in is in the cart of the account', async ({
+  page,
+}) => {
+  await returningTraveller(page);
+  await page.goto('/');
+  await waitForHooks(page);
+  await openRoute(page, '/products');
+  await visiblePage(page).getByTestId('product-card').filter({ hasText: product }).click();
+  const detail = visiblePage(page);
+  await detail.getByRole('button', { name: texts.zh.addToCart }).click();
+  await expect(detail.getByTestId('cart-badge')).toHaveText('1');
+  await detail.getByRole('button', { name: '购物车', exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+
+  await signInThroughHook(page, await newCustomerAccount(page, 'rows-visitor'));
+  await openRoute(page, '/cart');
+  await expect(visiblePage(page).getByTestId('cart-line').filter({ hasText: product })).toHaveCount(1);
+  await signOut(page);
+  // Signed out again, the visitor's cart is empty: its line went to the account.
+  await openRoute(page, '/products');
+  await expect(visiblePage(page).getByTestId('product-card').first()).toBeVisible();
+  await expect(visiblePage(page).getByTestId('cart-badge')).toHaveCount(0);
+});

@@ -6,6 +6,7 @@ import { CartItem } from '../models/cart_item';
 import { CartController, cartPreferenceKey, type CartStorage } from './cart_controller';
 
 class MemoryStorage implements CartStorage {
+  readonly accountId = 'account-a';
   readonly values = new Map<string, string[]>();
   getStringList(key: string): string[] | null {
     return this.values.get(key) ?? null;
@@ -165,12 +166,10 @@ describe('the cart of each account', () => {
     const names = () => controller.cartItems.map((line) => line.name);
     const signIn = (accountId: string | null) => runInAction(() => signedIn.set(accountId));
 
-    controller.addToCart(cup, 1, specs(), 268);
     signIn('account-a');
-    expect(names()).toEqual([]);
     controller.addToCart(bag, 1, specs(), 1888);
     signIn(null);
-    expect(names()).toEqual(['真空保温杯']);
+    expect(names()).toEqual([]);
     signIn('account-b');
     expect(names()).toEqual([]);
     signIn('account-a');
@@ -179,6 +178,42 @@ describe('the cart of each account', () => {
     controller.onClose();
     signIn('account-b');
     expect(names()).toEqual(['背包45L']);
+  });
+
+  it("takes the lines a visitor put in into the cart of the account that signs in, and leaves the visitor's empty", async () => {
+    const store = await memoryStorage();
+    const signedIn = observable.box<string | null>('account-a');
+    const cart = () =>
+      new CartController({
+        storage: () => new AccountPreferences(store, signedIn.get()),
+        onAccountSwitch: (listener) => reaction(() => signedIn.get(), listener),
+        showMessage: vi.fn(),
+        openCheckout: vi.fn(async () => undefined),
+      });
+    const signIn = (accountId: string | null) => runInAction(() => signedIn.set(accountId));
+    const own = cart();
+    own.onInit();
+    own.addToCart(bag, 1, specs(), 1888);
+    own.onClose();
+    signIn(null);
+
+    const controller = cart();
+    controller.onInit();
+    controller.addToCart(bag, 2, specs(), 1888);
+    controller.addToCart(cup, 1, specs(), 268);
+    signIn('account-a');
+    const lines = () => controller.cartItems.map((line) => [line.name, line.quantity]);
+    expect(lines()).toEqual([
+      ['背包45L', 3],
+      ['真空保温杯', 1],
+    ]);
+    signIn(null);
+    expect(lines()).toEqual([]);
+    signIn('account-a');
+    expect(lines()).toEqual([
+      ['背包45L', 3],
+      ['真空保温杯', 1],
+    ]);
   });
 });
 

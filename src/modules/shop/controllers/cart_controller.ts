@@ -1,6 +1,7 @@
 // The shop's cart: lines with their options, merged by identity, selected for the total and the
 // checkout, and kept on the device in the preference "cart_items" of the signed-in account (or the
-// visitor); another account signing in finds its own cart.
+// visitor); another account signing in finds its own cart. Lines a visitor put in just before
+// signing in (the cart asks for it) go into the account's cart.
 
 import Big from 'big.js';
 import { action, makeObservable, observable } from 'mobx';
@@ -15,6 +16,8 @@ import { CartItem, cartLineId } from '../models/cart_item';
 export const cartPreferenceKey = 'cart_items';
 
 export interface CartStorage {
+  /** Whose preferences these are; null for the visitor. */
+  readonly accountId: string | null;
   getStringList(key: string): string[] | null;
   setStringList(key: string, values: readonly string[]): Promise<boolean>;
 }
@@ -52,7 +55,7 @@ export class CartController {
 
   constructor(services?: CartServices) {
     this.services = services ?? defaultServices();
-    makeObservable<CartController, 'replaceItems'>(this, {
+    makeObservable<CartController, 'replaceItems' | 'followAccount'>(this, {
       cartItems: observable.ref,
       isEditMode: observable,
       addToCart: action,
@@ -65,12 +68,13 @@ export class CartController {
       toggleSelectAll: action,
       toggleEditMode: action,
       replaceItems: action,
+      followAccount: action,
     });
   }
 
   onInit(): void {
     this.loadCart();
-    this.stopFollowing = this.services.onAccountSwitch(() => this.loadCart());
+    this.stopFollowing = this.services.onAccountSwitch(() => this.followAccount());
   }
 
   onClose(): void {
@@ -180,6 +184,20 @@ export class CartController {
     } catch (error) {
       logger.error(`❌ CartCheckout Error: ${errorText(error)}`);
     }
+  }
+
+  private followAccount(): void {
+    const left = this.storage;
+    const visitorLines = left?.accountId === null ? this.cartItems : [];
+    this.loadCart();
+    if (visitorLines.length === 0 || this.storage?.accountId === null) return;
+    for (const line of visitorLines) {
+      const same = this.cartItems.find((item) => item.uniqueId === line.uniqueId);
+      if (same === undefined) this.replaceItems([...this.cartItems, line]);
+      else same.quantity += line.quantity;
+    }
+    this.saveCart();
+    void left?.setStringList(cartPreferenceKey, []).catch(() => undefined);
   }
 
   /** Reads the current account's lines; an unreadable one is skipped and logged, the others load. */

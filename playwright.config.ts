@@ -44,7 +44,7 @@ export default defineConfig({
   ],
   webServer: [
     {
-      command: `BACKEND_PORT=${backendPort} BACKEND_TEST_CONTROL=1 BACKEND_SIGN_IN_RATE_LIMIT=1000 npm run backend`,
+      command: `BACKEND_PORT=${backendPort} BACKEND_TEST_CONTROL=1 BACKEND_SIGN_IN_RATE_LIMIT=1000 BACKEND_MESSAGE_RATE_LIMIT=1000 npm run backend`,
       url: `${backendUrl}/rest/v1/`,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,

@@ -1,5 +1,5 @@
 // `npm run test:postgres`: the schema, row-security, procedure and function suites, the realtime
-// tests, the engine checks and the concurrent code checks, unchanged, against a throw-away
+// tests, the engine checks and the auth bursts, unchanged, against a throw-away
 // PostgreSQL cluster instead of PGlite. Extra arguments go to vitest.
 import { spawnSync } from 'node:child_process';
 import { startPostgresCluster } from './postgres_cluster';
@@ -8,7 +8,7 @@ const suites = [
   'supabase/tests',
   'server/realtime',
   'server/database_engines.test.ts',
-  'server/auth/code_checks.test.ts',
+  'server/auth/bursts.test.ts',
 ];
 
 const cluster = await startPostgresCluster();

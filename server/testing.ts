@@ -6,7 +6,7 @@ import type { GoTrueClient } from '@supabase/auth-js';
 import { createClient, type SupabaseClient, type User, type Session } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { type Backend, createBackend } from './app';
-import type { AuthSettings } from './auth/auth_settings';
+import { type AuthSettings, messageCaps } from './auth/auth_settings';
 import { createDatabase, keepForResets, repositoryRoot, scratchDatabaseUrl } from './database';
 import { dropDatabase } from './postgres_database';
 import { developmentJwtSecret } from './jwt';
@@ -21,7 +21,10 @@ export interface TestBackendOptions {
   sqlFiles?: string[];
   /** Another folder in the layout of supabase/ (migrations, seed, functions, config.toml). */
   supabaseDir?: string;
-  /** Auth settings over config.toml's; the sign-in limit defaults to 1000, as tests sign in often. */
+  /**
+   * Auth settings over config.toml's. Tests sign in and send codes often: the sign-in limit and
+   * the hourly mail and text caps default to 1000, codes to one target to one a second.
+   */
   auth?: Partial<AuthSettings>;
 }
 
@@ -121,7 +124,13 @@ export async function startTestBackend<C extends TestClient>(
     testControl: true,
     resets,
     log: () => undefined,
-    auth: { signInsPerWindow: 1000, ...options.auth },
+    auth: {
+      signInsPerWindow: 1000,
+      ...messageCaps(1000),
+      emailIntervalSeconds: 1,
+      smsIntervalSeconds: 1,
+      ...options.auth,
+    },
   });
   started.attach(listening.server);
   ready.backend = started;

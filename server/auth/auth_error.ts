@@ -5,6 +5,8 @@ export class AuthError extends Error {
     readonly code: string,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** For a 429: how long until the request would be taken. */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }

@@ -10,10 +10,11 @@ import { AuthService } from './auth_service';
 const apiVersion = { 'x-supabase-api-version': '2024-01-01' };
 const maxBodyBytes = 64 * 1024;
 
-function reply(c: Context, status: number, body: unknown): Response {
+function reply(c: Context, status: number, body: unknown, headers: Record<string, string> = {}): Response {
   return c.newResponse(JSON.stringify(body), status as 200, {
     'content-type': 'application/json',
     ...apiVersion,
+    ...headers,
   });
 }
 
@@ -61,7 +62,13 @@ export function createAuthRoutes(ctx: BackendContext): { routes: Hono; service: 
   };
 
   routes.onError((error, c) => {
-    if (error instanceof AuthError) return reply(c, error.status, error.toJson());
+    if (error instanceof AuthError)
+      return reply(
+        c,
+        error.status,
+        error.toJson(),
+        error.retryAfterSeconds === undefined ? {} : { 'retry-after': String(error.retryAfterSeconds) },
+      );
     console.error('[auth]', error);
     return reply(c, 500, new AuthError(500, 'unexpected_failure', 'Unexpected failure').toJson());
   });
@@ -94,9 +101,13 @@ export function createAuthRoutes(ctx: BackendContext): { routes: Hono; service: 
     if (grant === 'pkce') return reply(c, 200, await service.pkceGrant(body));
     throw new AuthError(400, 'validation_failed', 'unsupported_grant_type');
   });
-  routes.post('/otp', async (c) => reply(c, 200, await service.otp(await signInBody(c))));
-  routes.post('/magiclink', async (c) => reply(c, 200, await service.otp(await signInBody(c))));
-  routes.post('/recover', async (c) => reply(c, 200, await service.recover(await readJson(c))));
+  routes.post('/otp', async (c) => reply(c, 200, await service.otp(await signInBody(c), clientAddress(c))));
+  routes.post('/magiclink', async (c) =>
+    reply(c, 200, await service.otp(await signInBody(c), clientAddress(c))),
+  );
+  routes.post('/recover', async (c) =>
+    reply(c, 200, await service.recover(await readJson(c), clientAddress(c))),
+  );
   routes.post('/verify', async (c) =>
     reply(c, 200, await service.verify(await readJson(c), clientAddress(c))),
   );
@@ -108,7 +119,12 @@ export function createAuthRoutes(ctx: BackendContext): { routes: Hono; service: 
     reply(
       c,
       200,
-      await service.updateUser(await userClaims(c), await readJson(c), c.req.query('redirect_to') ?? ''),
+      await service.updateUser(
+        await userClaims(c),
+        await readJson(c),
+        clientAddress(c),
+        c.req.query('redirect_to') ?? '',
+      ),
     ),
   );
   routes.post('/logout', async (c) => {

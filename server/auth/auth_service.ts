@@ -7,6 +7,7 @@ import { AuthError, invalidCredentials, otpExpired, validationFailed } from './a
 import { normaliseEmail, normalisePhone } from './identifiers';
 import { isRedirectAllowed } from './auth_settings';
 import { KeyedQueue } from './keyed_queue';
+import { MessageLimits } from './message_limits';
 import { type CodeKind, CodeLimiter, consumeCode, issueCode } from './one_time_codes';
 import { SignInGuard } from './sign_in_guard';
 import { type UserRow, userJson, userSelect } from './user_json';
@@ -70,12 +71,14 @@ const contacts = {
 type Contact = keyof typeof contacts;
 
 export class AuthService {
-  readonly limiter = new CodeLimiter();
+  private readonly limiter = new CodeLimiter();
+  readonly messages: MessageLimits;
   private readonly checks = new KeyedQueue();
   private readonly signIns: SignInGuard;
 
   constructor(private readonly ctx: BackendContext) {
     this.signIns = new SignInGuard(() => ctx.auth.signInsPerWindow);
+    this.messages = new MessageLimits(ctx.auth);
   }
 
   /** Sign-ins and sign-ups count against the client's address, never against the account. */
@@ -85,6 +88,7 @@ export class AuthService {
 
   clearLimits(): void {
     this.limiter.clear();
+    this.messages.clear();
     this.signIns.clear();
   }
 
@@ -362,18 +366,19 @@ export class AuthService {
     );
   }
 
-  async otp(body: Json): Promise<Json> {
+  async otp(body: Json, client: string): Promise<Json> {
     const createUser = body.create_user !== false;
     const data = object(body.data);
     return this.transaction(async (tx) => {
       if (text(body.email)) {
         const email = normaliseEmail(body.email);
-        this.limiter.allowSend(email, 'email');
         let user = await this.userByEmail(tx, email);
         if (!user) {
           if (!createUser) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
           user = await this.createUser(tx, { email, data, confirmed: false });
         }
+        // After the account is known, as GoTrue: an address without one is told so at once.
+        this.messages.allow({ channel: 'email', kind: 'email_otp', target: email, client });
         await this.rememberChallenge(tx, user.id, body, 'magiclink');
         const { code } = await issueCode(tx, user.id, 'email_otp', email);
         await tx.query(`update auth.users set confirmation_sent_at = now() where id = $1::uuid`, [user.id]);
@@ -382,12 +387,12 @@ export class AuthService {
       }
       if (text(body.phone)) {
         const phone = normalisePhone(body.phone);
-        this.limiter.allowSend(phone, 'sms');
         let user = await this.userByPhone(tx, phone);
         if (!user) {
           if (!createUser) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
           user = await this.createUser(tx, { phone, data, confirmed: false });
         }
+        this.messages.allow({ channel: 'sms', kind: 'sms_otp', target: phone, client });
         const { code } = await issueCode(tx, user.id, 'sms_otp', phone);
         await tx.query(`update auth.users set confirmation_sent_at = now() where id = $1::uuid`, [user.id]);
         this.sendCode('sms', phone, code, 'sign-in');
@@ -397,9 +402,10 @@ export class AuthService {
     });
   }
 
-  async recover(body: Json): Promise<Json> {
+  async recover(body: Json, client: string): Promise<Json> {
     const email = normaliseEmail(body.email);
-    this.limiter.allowRecovery(email);
+    // Counted known or not, so that the answers tell nobody who has an account.
+    this.messages.allow({ channel: 'email', kind: 'recovery', target: email, client });
     await this.transaction(async (tx) => {
       // Unknown addresses get the same answer, so that the endpoint tells nobody who has an account.
       const user = await this.userByEmail(tx, email);
@@ -507,10 +513,11 @@ export class AuthService {
     contact: Contact,
     value: string,
     redirectTo: string,
+    client: string,
   ): Promise<void> {
     const { channel, codeKind, purpose } = contacts[contact];
     await this.refuseTaken(tx, contact, value, userId);
-    this.limiter.allowSend(value, channel);
+    this.messages.allow({ channel, kind: codeKind, target: value, client, userId });
     // The column names come from the fixed table above.
     await tx.query(
       `update auth.users set ${contact}_change = $2, ${contact}_change_sent_at = now() where id = $1::uuid`,
@@ -679,7 +686,7 @@ export class AuthService {
     return userJson(await this.currentUser(claims));
   }
 
-  async updateUser(claims: Claims, body: Json, redirectTo = ''): Promise<Json> {
+  async updateUser(claims: Claims, body: Json, client: string, redirectTo = ''): Promise<Json> {
     const current = await this.currentUser(claims);
     return this.transaction(async (tx) => {
       if (body.data !== undefined) {
@@ -706,7 +713,7 @@ export class AuthService {
         if (!text(body[contact])) continue;
         const value = contacts[contact].normalise(body[contact]);
         if (value !== current[contact])
-          await this.startContactChange(tx, current.id, contact, value, redirectTo);
+          await this.startContactChange(tx, current.id, contact, value, redirectTo, client);
       }
       const user = await this.userById(tx, current.id);
       return userJson(user ?? current);

@@ -6,9 +6,29 @@ export interface AuthSettings {
   redirectUrls: string[];
   /** Sign-ins and sign-ups per five minutes, per client address. */
   signInsPerWindow: number;
+  /** Least time between two codes of one kind to one e-mail address or phone (`max_frequency`). */
+  emailIntervalSeconds: number;
+  smsIntervalSeconds: number;
+  /** Mails and texts an hour for the whole project (`email_sent`, `sms_sent`). */
+  emailsPerHour: number;
+  smsPerHour: number;
+  /** Mails and texts together an hour per signed-in user and per client address. */
+  messagesPerUserPerHour: number;
+  messagesPerClientPerHour: number;
 }
 
-const defaults: AuthSettings = { siteUrl: 'http://127.0.0.1:3000', redirectUrls: [], signInsPerWindow: 30 };
+/** GoTrue's and the hosted service's defaults. */
+const defaults: AuthSettings = {
+  siteUrl: 'http://127.0.0.1:3000',
+  redirectUrls: [],
+  signInsPerWindow: 30,
+  emailIntervalSeconds: 60,
+  smsIntervalSeconds: 60,
+  emailsPerHour: 30,
+  smsPerHour: 30,
+  messagesPerUserPerHour: 5,
+  messagesPerClientPerHour: 30,
+};
 
 /** The value of `key` in the TOML `section`, for the simple one-line values config.toml uses. */
 function tomlValue(text: string, section: string, key: string): string | undefined {
@@ -29,20 +49,46 @@ function tomlStrings(value: string | undefined): string[] | undefined {
   return [...value.matchAll(/"((?:[^"\\]|\\.)*)"/g)].map((match) => match[1]);
 }
 
-export function readAuthSettings(configText: string, overrides: Partial<AuthSettings> = {}): AuthSettings {
-  const site = tomlStrings(tomlValue(configText, 'auth', 'site_url'))?.[0];
-  const redirects = tomlStrings(tomlValue(configText, 'auth', 'additional_redirect_urls'));
-  const limit = Number(tomlValue(configText, 'auth.rate_limit', 'sign_in_sign_ups'));
-  return {
-    siteUrl: overrides.siteUrl ?? site ?? defaults.siteUrl,
-    redirectUrls: overrides.redirectUrls ?? redirects ?? defaults.redirectUrls,
-    signInsPerWindow:
-      overrides.signInsPerWindow ??
-      (Number.isInteger(limit) && limit > 0 ? limit : defaults.signInsPerWindow),
-  };
+function positiveInteger(value: string | undefined): number | undefined {
+  const number = Number(value);
+  return value !== undefined && Number.isInteger(number) && number > 0 ? number : undefined;
 }
 
-/** Settings from `BACKEND_SITE_URL`, `BACKEND_REDIRECT_URLS` (comma-separated) and `BACKEND_SIGN_IN_RATE_LIMIT`. */
+/** A duration as config.toml writes it ("60s", "1m"), in whole seconds. */
+function durationSeconds(value: string | undefined): number | undefined {
+  const match = /^"(\d+)(s|m|h)"$/.exec(value ?? '');
+  if (!match) return undefined;
+  return Number(match[1]) * { s: 1, m: 60, h: 3600 }[match[2] as 's' | 'm' | 'h'];
+}
+
+export function readAuthSettings(configText: string, overrides: Partial<AuthSettings> = {}): AuthSettings {
+  const value = (section: string, key: string) => tomlValue(configText, section, key);
+  const limit = (key: string) => positiveInteger(value('auth.rate_limit', key));
+  const read: Partial<AuthSettings> = {
+    siteUrl: tomlStrings(value('auth', 'site_url'))?.[0],
+    redirectUrls: tomlStrings(value('auth', 'additional_redirect_urls')),
+    signInsPerWindow: limit('sign_in_sign_ups'),
+    emailIntervalSeconds: durationSeconds(value('auth.email', 'max_frequency')),
+    smsIntervalSeconds: durationSeconds(value('auth.sms', 'max_frequency')),
+    emailsPerHour: limit('email_sent'),
+    smsPerHour: limit('sms_sent'),
+    messagesPerUserPerHour: limit('messages_per_user'),
+    messagesPerClientPerHour: limit('messages_per_client'),
+  };
+  const settings = { ...defaults };
+  for (const source of [read, overrides]) {
+    for (const [key, setting] of Object.entries(source)) {
+      if (setting !== undefined) Object.assign(settings, { [key]: setting });
+    }
+  }
+  return settings;
+}
+
+/**
+ * Settings from `BACKEND_SITE_URL`, `BACKEND_REDIRECT_URLS` (comma-separated),
+ * `BACKEND_SIGN_IN_RATE_LIMIT` and `BACKEND_MESSAGE_RATE_LIMIT` (the hourly mail and text caps:
+ * per user, per client and project-wide).
+ */
 export function authSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<AuthSettings> {
   const out: Partial<AuthSettings> = {};
   if (env.BACKEND_SITE_URL) out.siteUrl = env.BACKEND_SITE_URL;
@@ -50,9 +96,21 @@ export function authSettingsFromEnv(env: NodeJS.ProcessEnv): Partial<AuthSetting
     out.redirectUrls = env.BACKEND_REDIRECT_URLS.split(',')
       .map((url) => url.trim())
       .filter(Boolean);
-  const limit = Number(env.BACKEND_SIGN_IN_RATE_LIMIT);
-  if (Number.isInteger(limit) && limit > 0) out.signInsPerWindow = limit;
+  const signIns = positiveInteger(env.BACKEND_SIGN_IN_RATE_LIMIT);
+  if (signIns) out.signInsPerWindow = signIns;
+  const messages = positiveInteger(env.BACKEND_MESSAGE_RATE_LIMIT);
+  if (messages) Object.assign(out, messageCaps(messages));
   return out;
+}
+
+/** Every hourly mail and text cap at one figure: for test runs, which send many. */
+export function messageCaps(perHour: number): Partial<AuthSettings> {
+  return {
+    emailsPerHour: perHour,
+    smsPerHour: perHour,
+    messagesPerUserPerHour: perHour,
+    messagesPerClientPerHour: perHour,
+  };
 }
 
 function globPattern(glob: string): RegExp {

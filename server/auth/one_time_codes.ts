@@ -5,18 +5,10 @@ import { SlidingWindow } from './sliding_window';
 
 export type CodeKind = 'email_otp' | 'sms_otp' | 'recovery' | 'email_change' | 'phone_change';
 
-/**
- * Hosted defaults: 6 digits, valid for an hour, one send a second, 30 failed checks in 5 minutes
- * per client address. Counting per address rather than per target keeps a stranger's guesses from
- * locking the owner out of their own code.
- */
+/** Hosted defaults: 6 digits, valid for an hour, 30 failed checks in 5 minutes per client address. */
 export const codeLifetimeSeconds = 3600;
-const sendIntervalMs = 1000;
 const verificationWindowMs = 5 * 60 * 1000;
 const failedChecksPerWindow = 30;
-/** Recovery mails per address and hour, so that nobody can flood a mailbox through the endpoint. */
-const recoveryMailsPerHour = 5;
-const recoveryWindowMs = 60 * 60 * 1000;
 
 export function tokenHash(target: string, code: string): string {
   return createHash('sha256').update(`${target}${code}`).digest('hex');
@@ -26,29 +18,12 @@ export function requestRateLimit(): AuthError {
   return new AuthError(429, 'over_request_rate_limit', 'Request rate limit reached');
 }
 
+/**
+ * Failed code checks per client address. Counting per address rather than per target keeps a
+ * stranger's guesses from locking the owner out of their own code.
+ */
 export class CodeLimiter {
-  private readonly lastSend = new Map<string, number>();
   private readonly failures = new SlidingWindow(verificationWindowMs);
-  private readonly recoveries = new SlidingWindow(recoveryWindowMs);
-
-  allowSend(target: string, channel: 'email' | 'sms'): void {
-    const now = Date.now();
-    const last = this.lastSend.get(target);
-    if (last !== undefined && now - last < sendIntervalMs) {
-      throw new AuthError(
-        429,
-        channel === 'email' ? 'over_email_send_rate_limit' : 'over_sms_send_rate_limit',
-        'For security purposes, you can only request this after 1 seconds.',
-      );
-    }
-    this.lastSend.set(target, now);
-  }
-
-  allowRecovery(email: string): void {
-    this.allowSend(email, 'email');
-    if (!this.recoveries.tryHit([email], recoveryMailsPerHour))
-      throw new AuthError(429, 'over_email_send_rate_limit', 'Email rate limit exceeded');
-  }
 
   /**
    * Counts a check against the client's address before it runs, so that checks running at once
@@ -64,9 +39,7 @@ export class CodeLimiter {
   }
 
   clear(): void {
-    this.lastSend.clear();
     this.failures.clear();
-    this.recoveries.clear();
   }
 }
 

@@ -19,12 +19,20 @@ export class SlidingWindow {
     return typeof this.windowMs === 'number' ? this.windowMs : this.windowMs();
   }
 
+  /** The key's hits still in the window, oldest first (dropping the others in place). */
   private recent(key: string, now: number): number[] {
+    const list = this.hits.get(key);
+    if (!list) return [];
     const span = this.span;
-    return (this.hits.get(key) ?? []).filter((at) => now - at < span);
+    let passed = 0;
+    while (passed < list.length && now - list[passed] >= span) passed += 1;
+    if (passed > 0) list.splice(0, passed);
+    if (list.length === 0) this.hits.delete(key);
+    return list;
   }
 
-  private sweep(now: number): void {
+  /** Drops the keys whose hits have all left the window, once a window since the last time. */
+  forgetPassed(now = this.now()): void {
     const span = this.span;
     if (now - this.lastSweep < span) return;
     this.lastSweep = now;
@@ -36,10 +44,13 @@ export class SlidingWindow {
   /** Records a hit on every key, unless one of them already has `limit` hits in the window. */
   tryHit(keys: string[], limit: number): boolean {
     const now = this.now();
-    this.sweep(now);
-    const recent = keys.map((key) => this.recent(key, now));
-    if (recent.some((list) => list.length >= limit)) return false;
-    keys.forEach((key, index) => this.hits.set(key, [...recent[index], now]));
+    this.forgetPassed(now);
+    if (keys.some((key) => this.recent(key, now).length >= limit)) return false;
+    for (const key of keys) {
+      const list = this.hits.get(key);
+      if (list) list.push(now);
+      else this.hits.set(key, [now]);
+    }
     return true;
   }
 

@@ -8,10 +8,12 @@ const peopleWritten = [
   '.vy-translatable-source',
   '[data-testid="comment-item"]',
   '.vy-review-name',
+  '.vy-review-initial',
   '.post-info__location',
   '.post-info__tags',
-  // Chat messages and the last message of a conversation, as sent.
-  '[data-testid="message-row"]',
+  // Chat messages and the last message of a conversation, as sent (cards are the app's own).
+  '[data-testid="text-bubble"]',
+  '.chat-file__name',
   '.chat-list-row__subtitle',
   // Travellers' own names and profiles.
   '.question-row__author',
@@ -25,26 +27,28 @@ const peopleWritten = [
   '.vy-notice-row__content',
   '.bk-tag',
   '[data-testid="traveler-card"]',
-  // The order's contact and travellers as they were entered.
+  // The order's contact and travellers, addresses and consultation messages as they were entered
+  // (the regions of an address come from the Chinese region list, which has no English names).
   '.od-info__value',
+  '.addr-item__first b',
+  '.addr-item__address',
+  '.corder-message',
 ];
-// Sample records built into the app keep the one language they were written in, and so do the
-// hotels' facilities, which the records hold in one language only.
+// Sample records built into the app keep the one language they were written in: their names,
+// descriptions, tags and reviews, and the hotels' own names and descriptions. The words the app
+// puts around them (coupons, services, options, facilities, chips) are its own and are checked.
 const sampleRecords = [
   '[data-testid="product-card"]',
-  '[data-testid="cart-line"]',
+  '.shop-line__name',
+  '.shop-line ion-checkbox',
   '.shop-detail__info h1',
-  '[data-testid="coupon-row"]',
-  '[data-testid="service-row"]',
-  '[data-testid="spec-row"]',
-  '.shop-preview-chips',
+  '.shop-detail__tags',
   '.shop-detail__section p',
   '[data-testid="related-card"]',
-  '.shop-preview-review',
-  '[data-testid="checkout-line"]',
-  '.shop-address__text',
+  '.vy-review-text',
+  '.shop-address__first',
+  '.shop-address__text .shop-clamp-2',
   '[data-testid="insurance-plan"]',
-  '.hotel-facilities',
   '.od-row__title',
   '.od-row__shop',
   '.od-product-name',
@@ -121,6 +125,9 @@ for (const language of ['en', 'zh'] as const) {
           payNow: 'Pay Now',
           buyNow: 'Buy Now',
           checkout: 'Checkout',
+          addDestination: 'Add destination',
+          confirm: 'Confirm',
+          basicInfo: 'Next: Basic Info',
         }
       : {
           discovery: '发现',
@@ -132,6 +139,9 @@ for (const language of ['en', 'zh'] as const) {
           payNow: '去支付',
           buyNow: '立即购买',
           checkout: '结算',
+          addDestination: '添加目的地',
+          confirm: '确认',
+          basicInfo: '下一步：填写基本信息',
         };
 
   test(`every tab and the screens behind them read in ${language === 'en' ? 'English' : 'Chinese'} only`, async ({
@@ -219,6 +229,31 @@ for (const language of ['en', 'zh'] as const) {
     await openRoute(page, '/main');
     await tab(page, words.profile).click();
     await look('profile');
+
+    // Addresses, consultations with one opened, an FAQ and the custom trip's second step.
+    await openRoute(page, '/address');
+    await expect(visiblePage(page).getByTestId('address-item').first()).toBeVisible();
+    await look('addresses');
+    await openRoute(page, '/tour-consultation-orders');
+    const consultation = visiblePage(page).getByTestId('consultation-order-card').first();
+    await expect(consultation).toBeVisible();
+    await look('consultation orders');
+    await consultation.click();
+    await expect(visiblePage(page).getByTestId('consultation-tour-entry')).toBeVisible();
+    await look('consultation order');
+    await openRoute(page, '/settings/help-center');
+    await visiblePage(page).getByTestId('faq-row').first().click();
+    await expect(visiblePage(page).getByTestId('faq-detail')).toBeVisible();
+    await look('faq');
+    await openRoute(page, '/custom-tour/request');
+    await visiblePage(page).getByRole('button', { name: words.addDestination }).click();
+    const destinations = page.locator('ion-modal.ctrip-sheet');
+    await destinations.locator('[aria-pressed]').first().click();
+    await destinations.getByRole('button', { name: words.confirm }).click();
+    await expect(visiblePage(page).getByTestId('destination-chips')).toBeVisible();
+    await visiblePage(page).getByRole('button', { name: words.basicInfo }).click();
+    await expect(visiblePage(page).getByTestId('budget-pill')).toBeVisible();
+    await look('custom trip, basic info');
 
     for (const [screen, route] of [
       ['merchant', '/merchant/a0000000-0000-4000-8000-000000000001'],

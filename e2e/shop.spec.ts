@@ -110,7 +110,7 @@ test('a cancelled PayPal payment keeps the lines, in English', async ({ page }) 
   await expect(page).toHaveURL(/\/cart$/);
   await visiblePage(page).getByRole('button', { name: 'Checkout' }).click();
   const checkout = visiblePage(page);
-  await expect(checkout.getByText('Self-Owned')).toBeVisible();
+  await expect(checkout.getByText('Sold by VOYAGIO')).toBeVisible();
   await expect(checkout.getByRole('button', { name: 'WeChat Pay' })).toContainText('Not available');
   const popupOpened = page.waitForEvent('popup');
   await checkout.getByRole('button', { name: 'Checkout' }).click();

@@ -47,7 +47,7 @@ test('the consultation orders list switches tabs and opens a detail, then goes b
   await expect(detail.getByText('未定日期')).toBeVisible();
 
   await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
-  await expect(visiblePage(page).getByText('Consultation Order Detail')).toBeVisible();
+  await expect(visiblePage(page).getByText('Inquiry Details')).toBeVisible();
   await expect(visiblePage(page).getByText('Phone', { exact: true })).toBeVisible();
 
   await page.goBack();

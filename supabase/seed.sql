@@ -217,25 +217,25 @@ select pg_temp.uid('category', c.n), c.type, c.zh, jsonb_build_object('zh', c.zh
   case when c.deleted then now() - interval '10 days' end,
   now() - (100 - c.n) * interval '1 hour'
 from (values
-  (1, 'tour_africa', '野生动物', 'Wildlife safari', '草原游猎与动物大迁徙', 'Game drives and the Great Migration', 1, 'active', null::int, false),
-  (2, 'tour_africa', '海岛度假', 'Island escapes', '印度洋的白沙与珊瑚', 'White sands and coral of the Indian Ocean', 2, 'active', null, false),
-  (3, 'tour_africa', '古文明', 'Ancient worlds', '金字塔、神庙与古城', 'Pyramids, temples and medinas', 3, 'active', null, false),
-  (4, 'tour_africa', '沙漠探险', 'Desert adventures', '沙丘、星空与荒野', 'Dunes, night skies and wild places', 3, 'active', null, false),
-  (5, 'tour_china', '古城古镇', 'Old towns', '走街串巷的慢时光', 'Slow days in ancient lanes', 1, 'active', null, false),
+  (1, 'tour_africa', '野生动物', 'Wildlife Safari', '草原游猎与动物大迁徙', 'Game drives and the Great Migration', 1, 'active', null::int, false),
+  (2, 'tour_africa', '海岛度假', 'Island Escapes', '印度洋的白沙与珊瑚', 'White sands and coral of the Indian Ocean', 2, 'active', null, false),
+  (3, 'tour_africa', '古文明', 'Ancient Worlds', '金字塔、神庙与古城', 'Pyramids, temples and medinas', 3, 'active', null, false),
+  (4, 'tour_africa', '沙漠探险', 'Desert Adventures', '沙丘、星空与荒野', 'Dunes, night skies and wild places', 3, 'active', null, false),
+  (5, 'tour_china', '古城古镇', 'Old Towns', '走街串巷的慢时光', 'Slow days in ancient lanes', 1, 'active', null, false),
   (6, 'tour_china', '山水风光', 'Landscapes', '山川湖泊与田园', 'Mountains, lakes and countryside', 2, 'active', null, false),
   (7, 'tour_china', '丝路人文', 'Silk Road', '沿着丝绸之路', 'Along the Silk Road', 3, 'active', null, false),
-  (8, 'tour_china', '高原徒步', 'Plateau treks', '雪山与高原湖泊', 'Snow peaks and plateau lakes', 4, 'active', null, false),
-  (9, 'tour_africa', '热气球', 'Balloon safaris', '野生动物之上的日出', 'Sunrise above the wildlife', 1, 'active', 1, false),
-  (10, 'tour_china', '已下线主题', 'Retired theme', '不再使用', 'No longer used', 9, 'inactive', null, false),
-  (11, 'post', '旅行攻略', 'Travel guides', '出发前的准备', 'Before you go', 1, 'active', null, false),
-  (12, 'post', '游记故事', 'Travel stories', '路上的故事', 'Stories from the road', 2, 'active', null, false),
+  (8, 'tour_china', '高原徒步', 'Plateau Treks', '雪山与高原湖泊', 'Snow peaks and plateau lakes', 4, 'active', null, false),
+  (9, 'tour_africa', '热气球', 'Balloon Safaris', '野生动物之上的日出', 'Sunrise above the wildlife', 1, 'active', 1, false),
+  (10, 'tour_china', '已下线主题', 'Retired Theme', '不再使用', 'No longer used', 9, 'inactive', null, false),
+  (11, 'post', '旅行攻略', 'Travel Guides', '出发前的准备', 'Before you go', 1, 'active', null, false),
+  (12, 'post', '游记故事', 'Travel Stories', '路上的故事', 'Stories from the road', 2, 'active', null, false),
   (13, 'post', '摄影分享', 'Photography', '镜头里的世界', 'The world through a lens', 3, 'active', null, false),
   (14, 'post', '美食探店', 'Food', '舌尖上的旅行', 'Travel by taste', 4, 'active', null, false),
-  (15, 'faq', '账户与登录', 'Account and sign-in', null, null, 1, 'active', null, false),
-  (16, 'faq', '预订与咨询', 'Booking and inquiries', null, null, 2, 'active', null, false),
-  (17, 'faq', '支付与退款', 'Payment and refunds', null, null, 3, 'active', null, false),
-  (18, 'faq', '出行保障', 'Travel assurance', null, null, 4, 'active', null, false),
-  (19, 'tour_china', '已删除主题', 'Deleted theme', null, null, 5, 'active', null, true)
+  (15, 'faq', '账户与登录', 'Account and Sign-In', null, null, 1, 'active', null, false),
+  (16, 'faq', '预订与咨询', 'Booking and Inquiries', null, null, 2, 'active', null, false),
+  (17, 'faq', '支付与退款', 'Payment and Refunds', null, null, 3, 'active', null, false),
+  (18, 'faq', '出行保障', 'Travel Assurance', null, null, 4, 'active', null, false),
+  (19, 'tour_china', '已删除主题', 'Deleted Theme', null, null, 5, 'active', null, true)
 ) as c (n, type, zh, en, dzh, den, sort, status, parent, deleted);
 
 -- Hotels --------------------------------------------------------------------------------------
@@ -520,13 +520,13 @@ where p.n not in (7, 13) and (p.n % 2 = 0 or u.id = 'c0000000-0000-4000-8000-000
 
 insert into public.question_tags (id, name, name_i18n, usage_count, review_status, deleted_at) values
   (pg_temp.uid('tag', 1), '签证', '{"zh": "签证", "en": "Visas"}', 18, 'approved', null),
-  (pg_temp.uid('tag', 2), '最佳季节', '{"zh": "最佳季节", "en": "Best season"}', 25, 'approved', null),
+  (pg_temp.uid('tag', 2), '最佳季节', '{"zh": "最佳季节", "en": "Best Season"}', 25, 'approved', null),
   (pg_temp.uid('tag', 3), '预算', '{"zh": "预算", "en": "Budget"}', 12, 'approved', null),
-  (pg_temp.uid('tag', 4), '亲子', '{"zh": "亲子", "en": "With kids"}', 9, 'approved', null),
-  (pg_temp.uid('tag', 5), '摄影器材', '{"zh": "摄影器材", "en": "Camera gear"}', 7, 'machine_approved', null),
-  (pg_temp.uid('tag', 6), '高原反应', '{"zh": "高原反应", "en": "Altitude sickness"}', 14, 'approved', null),
-  (pg_temp.uid('tag', 7), '待审核标签', '{"zh": "待审核标签", "en": "Tag in review"}', 0, 'pending', null),
-  (pg_temp.uid('tag', 8), '已删除标签', '{"zh": "已删除标签", "en": "Deleted tag"}', 3, 'approved', now());
+  (pg_temp.uid('tag', 4), '亲子', '{"zh": "亲子", "en": "With Kids"}', 9, 'approved', null),
+  (pg_temp.uid('tag', 5), '摄影器材', '{"zh": "摄影器材", "en": "Camera Gear"}', 7, 'machine_approved', null),
+  (pg_temp.uid('tag', 6), '高原反应', '{"zh": "高原反应", "en": "Altitude Sickness"}', 14, 'approved', null),
+  (pg_temp.uid('tag', 7), '待审核标签', '{"zh": "待审核标签", "en": "Tag in Review"}', 0, 'pending', null),
+  (pg_temp.uid('tag', 8), '已删除标签', '{"zh": "已删除标签", "en": "Deleted Tag"}', 3, 'approved', now());
 
 insert into public.questions (
   id, author_id, title, title_i18n, content, content_i18n, tag_ids, status, review_status, view_count,
@@ -591,21 +591,21 @@ insert into public.answer_likes (answer_id, user_id) values
 insert into public.faqs (id, category_id, question, question_i18n, answer, answer_i18n, sort_order, view_count, tags, tags_i18n, attachments, is_active, target_user, created_at)
 select pg_temp.uid('faq', f.n), pg_temp.uid('category', f.cat), f.qzh, jsonb_build_object('zh', f.qzh, 'en', f.qen),
   f.azh, jsonb_build_object('zh', f.azh, 'en', f.aen), f.sort, f.n * 17, f.tags,
-  jsonb_build_object('zh', f.tags, 'en', f.tags), f.attachments, f.active, f.target, now() - f.n * interval '1 day'
+  jsonb_build_object('zh', f.tags, 'en', f.tags_en), f.attachments, f.active, f.target, now() - f.n * interval '1 day'
 from (values
-  (1, 15, '如何修改绑定的手机号？', 'How do I change my phone number?', '<p>进入“我的 - 设置 - 账户安全”，选择“更换手机号”并完成验证。</p>', '<p>Go to Me › Settings › Account security and choose Change phone number.</p>', 1, array['账户'], null::jsonb, true, 'all'),
-  (2, 15, '忘记密码怎么办？', 'I forgot my password', '<p>在登录页点击“忘记密码”，通过手机或邮箱验证码重置。</p>', '<p>Tap Forgot password on the sign-in page and reset it with a code.</p>', 2, array['账户', '密码'], null, true, 'customer'),
-  (3, 16, '咨询提交后多久有回复？', 'How soon will a merchant reply to my inquiry?', '<p>商家通常在 24 小时内回复，旺季可能稍有延迟。</p>', '<p>Merchants usually reply within 24 hours.</p>', 1, array['咨询'], null, true, 'all'),
-  (4, 16, '可以定制私人行程吗？', 'Can I get a private, tailor-made trip?', '<p>可以，在“定制旅行”中提交需求，商家会为你报价。</p>', '<p>Yes: file a request under Custom trips and merchants will quote.</p>', 2, array['定制'], jsonb_build_array(jsonb_build_object('type', 'image', 'url', pg_temp.media('posts', 'seed/guide-1.png'))), true, 'all'),
-  (5, 17, '支持哪些支付方式？', 'Which payment methods are supported?', '<p>目前支持 PayPal，更多方式即将上线。</p>', '<p>PayPal for now; more methods are coming.</p>', 1, array['支付'], null, true, 'all'),
-  (6, 17, '取消订单如何退款？', 'How are refunds handled after a cancellation?', '<p>按行程的退改政策原路退回，一般 7 个工作日内到账。</p>', '<p>Refunds follow the tour''s policy and reach you within 7 working days.</p>', 2, array['退款'], null, true, 'customer'),
-  (7, 18, '行程中遇到紧急情况怎么办？', 'What if there is an emergency during the trip?', '<p>联系随团向导或 24 小时客服热线。</p>', '<p>Call your guide or the 24-hour support line.</p>', 1, array['保障'], null, true, 'all'),
-  (8, 18, '是否包含旅行保险？', 'Is travel insurance included?', '<p>部分行程包含，请查看“费用包含”。</p>', '<p>Some tours include it; see What''s included.</p>', 2, array['保险'], null, true, 'all'),
-  (9, 16, '商家如何发布线路？', 'How do merchants publish tours?', '<p>请使用商家后台。</p>', '<p>Use the merchant console.</p>', 3, null, null, true, 'merchant'),
-  (10, 17, '旧的支付说明', 'Old payment notes', '<p>已下线。</p>', '<p>Retired.</p>', 9, null, null, false, 'all'),
-  (11, 15, '如何注销账户？', 'How do I delete my account?', '<p>在“设置 - 注销账户”中操作，注销后数据无法恢复。</p>', '<p>Under Settings › Delete account; this cannot be undone.</p>', 3, array['账户'], null, true, 'all'),
-  (12, 16, '一次咨询可以问多个日期吗？', 'Can one inquiry cover several dates?', '<p>可以，在留言中写明即可。</p>', '<p>Yes, mention them in your message.</p>', 4, null, null, true, 'all')
-) as f (n, cat, qzh, qen, azh, aen, sort, tags, attachments, active, target);
+  (1, 15, '如何修改绑定的手机号？', 'How do I change my phone number?', '<p>进入“我的 - 设置 - 账户安全”，选择“更换手机号”并完成验证。</p>', '<p>Go to Me › Settings › Account security and choose Change phone number.</p>', 1, array['账户'], array['Account'], null::jsonb, true, 'all'),
+  (2, 15, '忘记密码怎么办？', 'I forgot my password', '<p>在登录页点击“忘记密码”，通过手机或邮箱验证码重置。</p>', '<p>Tap Forgot password on the sign-in page and reset it with a code.</p>', 2, array['账户', '密码'], array['Account', 'Password'], null, true, 'customer'),
+  (3, 16, '咨询提交后多久有回复？', 'How soon will a merchant reply to my inquiry?', '<p>商家通常在 24 小时内回复，旺季可能稍有延迟。</p>', '<p>Merchants usually reply within 24 hours.</p>', 1, array['咨询'], array['Inquiries'], null, true, 'all'),
+  (4, 16, '可以定制私人行程吗？', 'Can I get a private, tailor-made trip?', '<p>可以，在“定制旅行”中提交需求，商家会为你报价。</p>', '<p>Yes: file a request under Custom trips and merchants will quote.</p>', 2, array['定制'], array['Custom Trips'], jsonb_build_array(jsonb_build_object('type', 'image', 'url', pg_temp.media('posts', 'seed/guide-1.png'))), true, 'all'),
+  (5, 17, '支持哪些支付方式？', 'Which payment methods are supported?', '<p>目前支持 PayPal，更多方式即将上线。</p>', '<p>PayPal for now; more methods are coming.</p>', 1, array['支付'], array['Payment'], null, true, 'all'),
+  (6, 17, '取消订单如何退款？', 'How are refunds handled after a cancellation?', '<p>按行程的退改政策原路退回，一般 7 个工作日内到账。</p>', '<p>Refunds follow the tour''s policy and reach you within 7 working days.</p>', 2, array['退款'], array['Refunds'], null, true, 'customer'),
+  (7, 18, '行程中遇到紧急情况怎么办？', 'What if there is an emergency during the trip?', '<p>联系随团向导或 24 小时客服热线。</p>', '<p>Call your guide or the 24-hour support line.</p>', 1, array['保障'], array['Safety'], null, true, 'all'),
+  (8, 18, '是否包含旅行保险？', 'Is travel insurance included?', '<p>部分行程包含，请查看“费用包含”。</p>', '<p>Some tours include it; see What''s included.</p>', 2, array['保险'], array['Insurance'], null, true, 'all'),
+  (9, 16, '商家如何发布线路？', 'How do merchants publish tours?', '<p>请使用商家后台。</p>', '<p>Use the merchant console.</p>', 3, null, null, null, true, 'merchant'),
+  (10, 17, '旧的支付说明', 'Old payment notes', '<p>已下线。</p>', '<p>Retired.</p>', 9, null, null, null, false, 'all'),
+  (11, 15, '如何注销账户？', 'How do I delete my account?', '<p>在“设置 - 注销账户”中操作，注销后数据无法恢复。</p>', '<p>Under Settings › Delete account; this cannot be undone.</p>', 3, array['账户'], array['Account'], null, true, 'all'),
+  (12, 16, '一次咨询可以问多个日期吗？', 'Can one inquiry cover several dates?', '<p>可以，在留言中写明即可。</p>', '<p>Yes, mention them in your message.</p>', 4, null, null, null, true, 'all')
+) as f (n, cat, qzh, qen, azh, aen, sort, tags, tags_en, attachments, active, target);
 
 -- Agreements and the release policy -----------------------------------------------------------
 
@@ -798,7 +798,8 @@ from (values
   (1, 1, 'c0000000-0000-4000-8000-000000000001', 'customer', 'text', '你好，想问下八月的马赛马拉线路还有位置吗？', null::jsonb, 300),
   (2, 1, 'a0000000-0000-4000-8000-000000000001', 'merchant', 'text', '您好！八月中旬还有 4 个名额，需要帮您预留吗？', null, 280),
   (3, 1, 'c0000000-0000-4000-8000-000000000001', 'customer', 'tour_card', null,
-    jsonb_build_object('tour_id', pg_temp.uid('tour', 1), 'title', '肯尼亚·马赛马拉 7日经典之旅', 'cover_image_url', pg_temp.media('tours', 'seed/maasai-mara.png')), 270),
+    (select jsonb_build_object('tour_id', id, 'title', title, 'title_i18n', title_i18n, 'cover_image_url', pg_temp.media('tours', 'seed/maasai-mara.png'))
+      from public.tours where id = pg_temp.uid('tour', 1)), 270),
   (4, 1, 'a0000000-0000-4000-8000-000000000001', 'merchant', 'text', '好的，我把详细报价发您邮箱。', null, 260),
   (5, 2, 'd0000000-0000-4000-8000-000000000001', 'customer_support', 'text', '您好，我是 Voyagio 客服小悠，有什么可以帮您？', null, 2000),
   (6, 2, 'c0000000-0000-4000-8000-000000000001', 'customer', 'text', '想修改一下绑定的邮箱。', null, 1990)

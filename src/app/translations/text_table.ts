@@ -757,7 +757,7 @@ export interface TextTable {
         readonly tourDuration: string;
         readonly tourPriceFrom: string;
         readonly travelers: string;
-        readonly travelersUnit: string;
+        readonly travelersCount: (args: { readonly count: TextArg }) => string;
         readonly unknownTour: string;
         readonly updatedAt: string;
         readonly verificationMode: string;
@@ -789,6 +789,23 @@ export interface TextTable {
       readonly contact: string;
       readonly description: string;
       readonly facilities: string;
+    };
+    /** The fixed list of hotel facilities, each by its key. */
+    readonly facilityNames: {
+      readonly airConditioning: string;
+      readonly airportTransfer: string;
+      readonly bar: string;
+      readonly breakfast: string;
+      readonly familyRooms: string;
+      readonly frontDesk: string;
+      readonly gym: string;
+      readonly laundry: string;
+      readonly nonSmoking: string;
+      readonly parking: string;
+      readonly pool: string;
+      readonly restaurant: string;
+      readonly spa: string;
+      readonly wifi: string;
     };
   };
   readonly tourPackage: {
@@ -1290,6 +1307,101 @@ export interface TextTable {
     readonly orderSubmitted: string;
   };
   readonly product: {
+    /** The fixed texts around the shop's sample products, by key. */
+    readonly samples: {
+      readonly chips: {
+        readonly followUp: string;
+        readonly goodValue: string;
+        readonly negative: string;
+        readonly packaging: string;
+        readonly positive: string;
+        readonly withPhotos: string;
+      };
+      readonly couponTitles: {
+        readonly category: string;
+        readonly flashSale: string;
+        readonly member: string;
+        readonly newcomer: string;
+        readonly storeVip: string;
+      };
+      readonly couponMinimum: (args: { readonly amount: TextArg }) => string;
+      readonly couponNoMinimum: string;
+      readonly memberCouponAmount: string;
+      readonly couponStorewide: string;
+      readonly goTo: (args: { readonly name: TextArg }) => string;
+      readonly serviceDescriptions: {
+        readonly express: string;
+        readonly genuine: string;
+        readonly returnShipping: string;
+        readonly returns: string;
+        readonly screen: string;
+        readonly warranty: string;
+      };
+      readonly serviceTitles: {
+        readonly express: string;
+        readonly genuine: string;
+        readonly returnShipping: string;
+        readonly returns: string;
+        readonly screen: string;
+        readonly warranty: string;
+      };
+      readonly specGroups: {
+        readonly capacity: string;
+        readonly color: string;
+        readonly edition: string;
+        readonly length: string;
+        readonly material: string;
+        readonly set: string;
+        readonly size: string;
+        readonly style: string;
+      };
+      readonly specOptions: {
+        readonly adjustable110: string;
+        readonly adjustable120: string;
+        readonly aluminumAlloy: string;
+        readonly armyGreen: string;
+        readonly azure: string;
+        readonly basicSet3: string;
+        readonly black: string;
+        readonly blue: string;
+        readonly brown: string;
+        readonly brushedSteel: string;
+        readonly carbonFiber: string;
+        readonly champagneGold: string;
+        readonly classicBlack: string;
+        readonly classicStyle: string;
+        readonly darkGray: string;
+        readonly deluxeEdition: string;
+        readonly deluxeSet10: string;
+        readonly flagshipEdition: string;
+        readonly gold: string;
+        readonly gray: string;
+        readonly khaki: string;
+        readonly lightGray: string;
+        readonly limitedStyle: string;
+        readonly matteBlack: string;
+        readonly midnightBlack: string;
+        readonly mintGreen: string;
+        readonly navyBlue: string;
+        readonly offWhite: string;
+        readonly red: string;
+        readonly sakuraPink: string;
+        readonly silver: string;
+        readonly skyBlue: string;
+        readonly spaceGray: string;
+        readonly standardEdition: string;
+        readonly standardSet6: string;
+        readonly titaniumAlloy: string;
+        readonly upgradedEdition: string;
+        readonly upgradedStyle: string;
+        readonly white: string;
+      };
+      readonly summary: {
+        readonly asDescribed: string;
+        readonly positiveRate: string;
+        readonly service: string;
+      };
+    };
     readonly addToCart: string;
     readonly addedToCart: string;
     readonly buyNow: string;
@@ -1631,7 +1743,7 @@ export interface TextTable {
         readonly departurePlanHelper: string;
         readonly duration: string;
         readonly durationHelper: string;
-        readonly durationUnit: string;
+        readonly durationCount: (args: { readonly count: TextArg }) => string;
         readonly hotelHint: string;
         readonly hotelRequirements: string;
         readonly hotelRequirementsHelper: string;
@@ -1639,7 +1751,7 @@ export interface TextTable {
         readonly submitPreview: string;
         readonly subtitle: string;
         readonly toSelect: string;
-        readonly travelerUnit: string;
+        readonly travelerCount: (args: { readonly count: TextArg }) => string;
         readonly travelers: string;
         readonly travelersHelper: string;
         readonly uncertain: string;
@@ -1811,9 +1923,9 @@ export interface TextTable {
     readonly payNow: string;
     readonly paySuccess: string;
     readonly paymentTip: string;
-    readonly perPiece: string;
+    readonly perPiece: (args: { readonly price: TextArg }) => string;
     readonly personFormat: (args: { readonly count: TextArg }) => string;
-    readonly personUnit: string;
+    readonly pricePerPersons: (args: { readonly count: TextArg; readonly price: TextArg }) => string;
     readonly priceDetail: string;
     readonly productCost: string;
     readonly productInfo: string;
@@ -1876,6 +1988,14 @@ export interface TextTable {
       readonly heading: TextArg;
       readonly number: TextArg;
     }) => string;
+    /** One person's heading word and age group on the order detail. */
+    readonly personBlock: {
+      readonly adult: string;
+      readonly child: string;
+      readonly insured: string;
+      readonly traveler: string;
+      readonly travelersTitle: string;
+    };
     readonly booking: {
       readonly travellersMissing: (args: { readonly missing: TextArg }) => string;
       readonly splitMismatch: (args: {

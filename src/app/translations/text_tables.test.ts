@@ -189,7 +189,7 @@ describe('the text tables', () => {
     expect(chinese.tour.consultation.successMessage.split('\n')).toHaveLength(3);
     expect(chinese.auth.actions.resendAfter({ count: 5 })).toBe(' 5 s后重发');
     expect(english.auth.actions.resendAfter({ count: 5 })).toBe('Resend in 5s');
-    expect(english.order.personUnit).toBe(' person(s)');
+    expect(english.order.agreeAnd).toBe(' and ');
   });
 
   it('fill parameters in each language’s order, numbers as plain digits', () => {

@@ -98,6 +98,20 @@ describe('display getters follow the language at every call', () => {
   });
 });
 
+describe('FAQ tags', () => {
+  it.each([
+    [{ tags: ['账户'], tags_i18n: { zh: ['账户'], en: ['Account'] } }, ['Account'], ['账户']],
+    // A companion without a list for the language, or only blanks, leaves the plain tags.
+    [{ tags: ['账户'], tags_i18n: { zh: ['账户'], en: [' '] } }, ['账户'], ['账户']],
+    [{ tags: ['账户'], tags_i18n: { en: 'Account' } }, ['账户'], ['账户']],
+    [{ tags: null, tags_i18n: null }, [], []],
+  ])('%j reads %j in English and %j in Chinese', (fields, en, zh) => {
+    const faq = FaqModel.fromJson({ ...rows.faqs, ...fields });
+    expect(inLanguage('en', () => faq.displayTags)).toEqual(en);
+    expect(inLanguage('zh', () => faq.displayTags)).toEqual(zh);
+  });
+});
+
 describe('merchant, hotel and order display getters', () => {
   const merchant = (patch: object) => MerchantModel.fromJson({ ...rows.merchants, ...patch });
   const hotel = (patch: object) => HotelModel.fromJson({ ...rows.hotels, ...patch });

@@ -1,6 +1,6 @@
 import type { JsonObject } from './engine/json';
 import { c, copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
-import { displayText, I18nContent } from './i18n_content';
+import { currentLanguageCode, displayText, I18nContent } from './i18n_content';
 
 const fields = {
   id: f.text('id'),
@@ -40,5 +40,12 @@ export class FaqModel extends defineRecord('FaqModel', fields) {
 
   get displayAnswer(): string {
     return displayText(this.answerI18n, this.answer);
+  }
+
+  /** The tags of the current language when the companion holds a list of them, else the plain ones. */
+  get displayTags(): readonly string[] {
+    const own = this.tagsI18n?.[currentLanguageCode()];
+    const texts = Array.isArray(own) ? own.filter((tag): tag is string => typeof tag === 'string') : [];
+    return texts.some((tag) => tag.trim() !== '') ? texts : (this.tags ?? []);
   }
 }

@@ -45,3 +45,8 @@ export function companionText<T extends string | null>(
   const text = companion?.[currentLanguageCode()];
   return typeof text === 'string' && text.trim() !== '' ? text : plain;
 }
+
+/** The text each language shows under the display rule, for a copy that outlives the record. */
+export function textsInBoth(companion: I18nContent | null, plain: string): { zh: string; en: string } {
+  return { zh: companion?.zh || plain, en: companion?.en || plain };
+}

@@ -4,7 +4,7 @@ import { calendarDateCodec } from './engine/calendar_date';
 import { defineEnum, type MemberOf } from './engine/enumeration';
 import type { JsonObject } from './engine/json';
 import { defineRecord, f, readRecord } from './engine/record';
-import { currentLanguageCode } from './i18n_content';
+import { companionText, currentLanguageCode } from './i18n_content';
 import { maskPhoneDigits } from '@/core/utils/phone_mask';
 
 /** The processing state of a consultation; written as the member name. */
@@ -57,14 +57,17 @@ const head = {
     .readWith((raw) => TourConsultationOrderStatusConverter.fromJson(raw)),
   tourId: f.text('tour_id').optional(),
   tourTitle: f.text('tour_title').optional(),
+  tourTitleI18n: f.textMap('tour_title_i18n').optional(),
   tourCoverImageUrl: f.text('tour_cover_image_url').optional(),
   tourDestination: f.text('tour_destination').optional(),
+  tourDestinationI18n: f.textMap('tour_destination_i18n').optional(),
   tourDurationDays: f.integer('tour_duration_days').optional(),
   tourPriceFrom: f.real('tour_price_from').optional(),
   /** Currency code of `tourPriceFrom`. */
   tourPriceCurrency: f.text('tour_price_currency').optional(),
   requiresAgentInquiry: f.boolean('requires_agent_inquiry').withDefault(false),
   merchantName: f.text('merchant_name').optional(),
+  merchantNameI18n: f.textMap('merchant_name_i18n').optional(),
   merchantAvatarUrl: f.text('merchant_avatar_url').optional(),
   /** The first day of the preferred departure month, as submitted. */
   preferredDate: f.of('preferred_date', calendarDateCodec).optional(),
@@ -83,6 +86,30 @@ const times = {
   createdAt: f.timestamp('created_at').optional(),
   updatedAt: f.timestamp('updated_at').optional(),
 };
+
+export interface ConsultationNames {
+  readonly tourTitle: string | null;
+  readonly tourDestination: string | null;
+  readonly merchantName: string | null;
+}
+
+interface NamedConsultation {
+  readonly tourTitle: string | null;
+  readonly tourTitleI18n: Readonly<Record<string, unknown>> | null;
+  readonly tourDestination: string | null;
+  readonly tourDestinationI18n: Readonly<Record<string, unknown>> | null;
+  readonly merchantName: string | null;
+  readonly merchantNameI18n: Readonly<Record<string, unknown>> | null;
+}
+
+/** The consulted tour's and merchant's names in the current language, as their own pages show them. */
+function namesOf(consultation: NamedConsultation): ConsultationNames {
+  return {
+    tourTitle: companionText(consultation.tourTitleI18n, consultation.tourTitle),
+    tourDestination: companionText(consultation.tourDestinationI18n, consultation.tourDestination),
+    merchantName: companionText(consultation.merchantNameI18n, consultation.merchantName),
+  };
+}
 
 interface PricedConsultation {
   readonly requiresAgentInquiry: boolean;
@@ -117,6 +144,11 @@ export class TourConsultationOrderListItem extends defineRecord('TourConsultatio
     return priceLabel(this);
   }
 
+  /** The tour title, destination and merchant name in the current language. */
+  get displayNames(): ConsultationNames {
+    return namesOf(this);
+  }
+
   /** The contact address of the chosen channel, masked; the other address when the channel is unknown. */
   get maskedContact(): string {
     if (this.contactChannel === 'email') return maskEmail(this.contactEmail);
@@ -144,5 +176,10 @@ export class TourConsultationOrderDetail extends defineRecord('TourConsultationO
 
   get displayPriceText(): string {
     return priceLabel(this);
+  }
+
+  /** The tour title, destination and merchant name in the current language. */
+  get displayNames(): ConsultationNames {
+    return namesOf(this);
   }
 }

@@ -32,7 +32,7 @@ describe('consultation orders without the embedded relations', () => {
     expect(rows).toEqual([plainRow]);
     expect(sent).toHaveLength(2);
     const [first, second] = sent.map((request) => request.url.searchParams);
-    expect(first.get('select')).toContain('merchant:merchant_id(company_name,avatar_url)');
+    expect(first.get('select')).toContain('merchant:merchant_id(company_name,company_name_i18n,avatar_url)');
     expect(second.get('select')).not.toContain('tour:');
     for (const params of [first, second]) {
       expect(params.get('user_id')).toBe(`eq.${userId}`);

@@ -8,7 +8,7 @@ const listColumns =
 const detailColumns =
   'id, tour_id, merchant_id, status, preferred_date, is_date_uncertain, travelers_count, message, contact_channel, contact_email, contact_phone, verification_mode, contact_source, created_at, updated_at';
 const relations =
-  'tour:tour_id(title, cover_image_url, destination, duration_days, price_from, price_currency, requires_agent_inquiry), merchant:merchant_id(company_name, avatar_url)';
+  'tour:tour_id(title, title_i18n, cover_image_url, destination, destination_i18n, duration_days, price_from, price_currency, requires_agent_inquiry), merchant:merchant_id(company_name, company_name_i18n, avatar_url)';
 
 const tag = '[TourConsultationOrderProvider]';
 

@@ -31,6 +31,22 @@ describe('the summary keys of a consultation row', () => {
     expect(row['tour']).toEqual([tour]);
   });
 
+  it('carries the English companions, leaving out a language without a text', () => {
+    const row = normalizeConsultationRow({
+      tour: {
+        ...tour,
+        title_i18n: { zh: '塞伦盖蒂', en: 'Serengeti 8-Day' },
+        destination_i18n: { en: null },
+      },
+      merchant: { company_name: '野境', company_name_i18n: { en: 'Wild' } },
+    });
+    expect(row).toMatchObject({
+      tour_title_i18n: { zh: '塞伦盖蒂', en: 'Serengeti 8-Day' },
+      tour_destination_i18n: {},
+      merchant_name_i18n: { en: 'Wild' },
+    });
+  });
+
   it.each([
     [{ duration_days: '12', price_from: 'on request' }, 12, null],
     [{ duration_days: 'five', price_from: 880 }, null, 880],

@@ -22,6 +22,13 @@ function asText(value: unknown): string | null {
   return typeof value === 'string' ? value : String(value);
 }
 
+/** A companion map's texts ({ "zh": …, "en": … }); an empty language is left out. */
+function asTexts(value: unknown): Row | null {
+  const map = embedded(value);
+  if (map === null) return null;
+  return Object.fromEntries(Object.entries(map).filter(([, text]) => typeof text === 'string'));
+}
+
 function asInteger(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
   if (typeof value === 'string' && /^\s*[-+]?\d+\s*$/.test(value)) return Number.parseInt(value, 10);
@@ -43,13 +50,16 @@ export function normalizeConsultationRow(row: Row): Row {
   const merchant = embedded(row['merchant']);
   const summary: Row = {
     tour_title: asText(tour?.['title']),
+    tour_title_i18n: asTexts(tour?.['title_i18n']),
     tour_cover_image_url: asText(tour?.['cover_image_url']),
     tour_destination: asText(tour?.['destination']),
+    tour_destination_i18n: asTexts(tour?.['destination_i18n']),
     tour_duration_days: asInteger(tour?.['duration_days']),
     tour_price_from: asReal(tour?.['price_from']),
     tour_price_currency: asText(tour?.['price_currency']),
     requires_agent_inquiry: tour?.['requires_agent_inquiry'] === true,
     merchant_name: asText(merchant?.['company_name']),
+    merchant_name_i18n: asTexts(merchant?.['company_name_i18n']),
     merchant_avatar_url: asText(merchant?.['avatar_url']),
   };
   const normalized: Row = { ...row };

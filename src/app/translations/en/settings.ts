@@ -37,7 +37,7 @@ export const settings: ScreenTexts['settings'] = {
   enableNotifications: 'Enable Notifications',
   general: 'General',
   language: 'Language',
-  languageChangeTip: 'After changing the language, we will reload the interface for you.',
+  languageChangeTip: 'The app switches to the language you choose at once; the page you are on stays open.',
   newEmailLabel: 'New email',
   newPhoneLabel: 'New phone number',
   notificationSettings: 'Notification Settings',

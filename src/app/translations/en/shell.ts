@@ -138,7 +138,7 @@ export const shownByShell: Omit<ShellTexts, 'navigation' | 'contactUs' | 'home' 
       googleLoginFailed: 'Google login failed, please try again',
       loginFailed: 'Login failed',
       notCustomerAccount:
-        'Merchant and help desk accounts cannot sign in to this app. Please use a traveller account.',
+        'Merchant and help desk accounts cannot sign in to this app. Please use a traveler account.',
       passwordResetFailed: 'Password reset failed, please try again later',
       registerFailed: 'Registration failed',
       wechatLoginFailed: 'WeChat login failed, please try again later',

@@ -214,7 +214,7 @@ export const tour: ScreenTexts['tour'] = {
       tourDuration: '行程时长',
       tourPriceFrom: '起价',
       travelers: '人数',
-      travelersUnit: '人',
+      travelersCount: ({ count }) => `${count}人`,
       unknownTour: '未知路线',
       updatedAt: '更新时间',
       verificationMode: '验证方式',

@@ -18,6 +18,7 @@ import type { AddressModel } from '@/data/models/address_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { AddressBinding } from '../bindings/address_binding';
 import { AddressController } from '../controllers/address_controller';
+import { tagLabel } from '../models/address_form_rules';
 
 export function isSelectMode(args: unknown): boolean {
   return (
@@ -35,7 +36,7 @@ function AddressItem({ address, onSelect }: { address: AddressModel; onSelect: (
           <span className="addr-badge addr-badge--default">{t.address.isDefaultTag}</span>
         ) : null}
         {address.tag !== null && address.tag !== '' ? (
-          <span className="addr-badge">{address.tag}</span>
+          <span className="addr-badge">{tagLabel(address.tag)}</span>
         ) : null}
       </span>
       <span className="vy-clamp addr-item__address">{address.fullAddress}</span>

@@ -50,19 +50,15 @@ const PricePanel = observer(function PricePanel({ controller }: Props) {
   const code = controller.currencyCode;
   const price = controller.basePrice ?? 0;
   const money = (amount: number) => PriceFormatter.formatWithCents(code, amount);
-  const unit = t.order.personUnit;
+  const times = (amount: number, count: number) => t.order.pricePerPersons({ price: money(amount), count });
   const booking = t.tour.detail.booking;
-  const productRows: PriceRow[] = [
-    { label: booking.adults, value: `${money(price)} x ${controller.adultCount}${unit}` },
-  ];
+  const productRows: PriceRow[] = [{ label: booking.adults, value: times(price, controller.adultCount) }];
   if (controller.childCount > 0) {
-    productRows.push({ label: booking.children, value: `${money(price)} x ${controller.childCount}${unit}` });
+    productRows.push({ label: booking.children, value: times(price, controller.childCount) });
   }
   const plan = controller.selectedPlan;
   const insuranceRows: PriceRow[] =
-    plan === null
-      ? []
-      : [{ label: plan.name, value: `${money(plan.price)} x ${controller.partySize}${unit}` }];
+    plan === null ? [] : [{ label: plan.name, value: times(plan.price, controller.partySize) }];
   const amounts = controller.amounts;
   return (
     <>

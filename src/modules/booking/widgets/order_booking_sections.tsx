@@ -155,9 +155,7 @@ const PlanCard = observer(function PlanCard({ controller, plan }: Props & { plan
         ))}
       </ul>
       <div className="bk-plan__price">
-        <span>
-          {PriceFormatter.formatWithCents(plan.currency, plan.price)} {t.order.perPiece}
-        </span>
+        <span>{t.order.perPiece({ price: PriceFormatter.formatWithCents(plan.currency, plan.price) })}</span>
         <IonIcon icon={chosen ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
       </div>
     </div>

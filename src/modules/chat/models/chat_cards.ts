@@ -1,21 +1,28 @@
 // Tour and order cards: the request an opener passes, the card map stored with the message, and
 // the figures the card views print. A card carries its record's currency; an older card without
-// one shows its figure without a sign rather than a guessed one.
+// one shows its figure without a sign rather than a guessed one. Its names are stored as the
+// sender read them, with both languages beside them ("title_i18n"), so each reader sees their own.
 
 import { t } from '@/app/translations/screen_texts';
 import Big from 'big.js';
 import { ChatArguments } from '@/app/routes/route_helper';
 import { PriceFormatter } from '@/core/utils/price_formatter';
 import { isJsonObject, type JsonMap } from '@/data/models/engine/json';
+import { companionText } from '@/data/models/i18n_content';
+
+/** A name in both languages, as records keep their English companions. */
+export type CardNames = Readonly<{ zh?: string; en?: string }>;
 
 export interface TourCardFields {
   readonly tourId: string;
   readonly title: string;
+  readonly titleI18n?: CardNames | null;
   readonly coverImageUrl?: string | null;
   readonly priceFrom?: number | null;
   /** The tour's price currency (ISO code). */
   readonly currency?: string | null;
   readonly destination?: string | null;
+  readonly destinationI18n?: CardNames | null;
 }
 
 export interface OrderCardFields {
@@ -26,6 +33,7 @@ export interface OrderCardFields {
   /** The order's currency: its code, or the sign it shows. */
   readonly currency?: string | null;
   readonly tourTitle?: string | null;
+  readonly tourTitleI18n?: CardNames | null;
 }
 
 export type CardRequest =
@@ -33,6 +41,16 @@ export type CardRequest =
 
 function text(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function names(value: unknown): CardNames | null {
+  if (!isJsonObject(value)) return null;
+  const found: { zh?: string; en?: string } = {};
+  for (const language of ['zh', 'en'] as const) {
+    const name = text(value[language]);
+    if (name !== null) found[language] = name;
+  }
+  return Object.keys(found).length === 0 ? null : found;
 }
 
 function number(value: unknown): number | null {
@@ -56,10 +74,12 @@ export function parseCardRequest(map: Readonly<Record<string, unknown>>): CardRe
       kind: 'tour',
       tourId,
       title,
+      titleI18n: names(map['titleI18n']),
       coverImageUrl: text(map['coverImageUrl']) ?? text(map['imageUrl']),
       priceFrom: number(map['priceFrom']) ?? number(map['price']),
       currency: text(map['currency']),
       destination: text(map['destination']),
+      destinationI18n: names(map['destinationI18n']),
     };
   }
   if (map['type'] === 'order') {
@@ -75,6 +95,7 @@ export function parseCardRequest(map: Readonly<Record<string, unknown>>): CardRe
       amount: number(map['amount']),
       currency: text(map['currency']),
       tourTitle: text(map['tourTitle']),
+      tourTitleI18n: names(map['tourTitleI18n']),
     };
   }
   return null;
@@ -86,10 +107,12 @@ function put(map: Record<string, unknown>, key: string, value: unknown): void {
 
 export function tourCardMap(card: TourCardFields): JsonMap {
   const map: Record<string, unknown> = { tour_id: card.tourId, title: card.title };
+  put(map, 'title_i18n', card.titleI18n);
   put(map, 'cover_image_url', card.coverImageUrl);
   put(map, 'price_from', card.priceFrom);
   put(map, 'currency', card.currency);
   put(map, 'destination', card.destination);
+  put(map, 'destination_i18n', card.destinationI18n);
   return map as JsonMap;
 }
 
@@ -102,7 +125,14 @@ export function orderCardMap(card: OrderCardFields): JsonMap {
   put(map, 'amount', card.amount);
   put(map, 'currency', card.currency);
   put(map, 'tour_title', card.tourTitle);
+  put(map, 'tour_title_i18n', card.tourTitleI18n);
   return map as JsonMap;
+}
+
+/** A name of a stored card in the reader's language: its "<key>_i18n" companion, else as sent. */
+export function cardName(richContent: Readonly<Record<string, unknown>>, key: string): string | null {
+  const companion = richContent[`${key}_i18n`];
+  return companionText(isJsonObject(companion) ? companion : null, text(richContent[key]));
 }
 
 function big(value: unknown): Big | null {

@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
 import { Timestamp } from '@/data/models/engine/timestamp';
+import { AppLocale } from '@/app/translations/app_locale';
+import { LocaleSettings } from '@/app/translations/locale_settings';
 import {
+  cardName,
   orderAmountText,
   orderCardMap,
   orderStatusChip,
@@ -306,6 +309,28 @@ describe('cards', () => {
       { order_id: 'o', order_number: 'N1', status: 'paid', amount: 9.5, tour_title: 'T' },
     ],
     [
+      {
+        type: 'tour',
+        tourId: 't',
+        title: '标题',
+        titleI18n: { zh: '标题', en: 'Title', fr: 'Titre' },
+        destination: 'D',
+        destinationI18n: { en: '' },
+      },
+      { tour_id: 't', title: '标题', title_i18n: { zh: '标题', en: 'Title' }, destination: 'D' },
+    ],
+    [
+      {
+        type: 'order',
+        orderId: 'o',
+        orderNumber: 'N1',
+        status: 'paid',
+        tourTitle: 'T',
+        tourTitleI18n: { zh: '线' },
+      },
+      { order_id: 'o', order_number: 'N1', status: 'paid', tour_title: 'T', tour_title_i18n: { zh: '线' } },
+    ],
+    [
       { type: 'order', orderId: 'o', orderNumber: 'N1', status: 'paid', amount: 9.5, currency: 'EUR' },
       { order_id: 'o', order_number: 'N1', status: 'paid', amount: 9.5, currency: 'EUR' },
     ],
@@ -315,6 +340,25 @@ describe('cards', () => {
       card?.kind === 'tour' ? tourCardMap(card) : card?.kind === 'order' ? orderCardMap(card) : null;
     expect(map).toEqual(expected);
     expect(Object.keys(map ?? {})).toEqual(Object.keys(expected));
+  });
+
+  describe("names in the reader's language", () => {
+    afterAll(() => LocaleSettings.setLocale(AppLocale.zh));
+    const card = {
+      title: '肯尼亚 7日',
+      title_i18n: { zh: '肯尼亚 7日', en: 'Kenya 7-Day' },
+      destination: '肯尼亚',
+    };
+    it.each([
+      [AppLocale.zh, 'title', '肯尼亚 7日'],
+      [AppLocale.en, 'title', 'Kenya 7-Day'],
+      // A card sent before the companion was kept shows the name as sent.
+      [AppLocale.en, 'destination', '肯尼亚'],
+      [AppLocale.en, 'tour_title', null],
+    ])('in %s, %s reads %s', async (locale, key, expected) => {
+      await LocaleSettings.setLocale(locale);
+      expect(cardName(card, key)).toBe(expected);
+    });
   });
 
   it.each([

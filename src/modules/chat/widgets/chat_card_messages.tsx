@@ -10,7 +10,8 @@ import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure'
 import { isAnalyticsUuid } from '@/core/analytics/analytics_uuid';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
-import { orderAmountText, orderStatusChip, tourPriceText } from '../models/chat_cards';
+import { observer } from 'mobx-react-lite';
+import { cardName, orderAmountText, orderStatusChip, tourPriceText } from '../models/chat_cards';
 import './chat.css';
 
 type CardMap = Readonly<Record<string, unknown>>;
@@ -38,7 +39,7 @@ function CardCover({ src }: { src: string }) {
   );
 }
 
-export function TourCardMessage({
+export const TourCardMessage = observer(function TourCardMessage({
   richContent,
   conversationId,
 }: {
@@ -46,10 +47,10 @@ export function TourCardMessage({
   conversationId: string | null;
 }) {
   const tourId = text(richContent['tour_id']);
-  const title = text(richContent['title']) ?? t.chat.card.tourProduct;
+  const title = cardName(richContent, 'title') ?? t.chat.card.tourProduct;
   const cover = text(richContent['cover_image_url']) ?? text(richContent['image_url']);
   const price = tourPriceText(richContent);
-  const destination = text(richContent['destination']);
+  const destination = cardName(richContent, 'destination');
   const open = () => {
     if (tourId === null) return;
     if (isAnalyticsUuid(conversationId)) {
@@ -82,15 +83,19 @@ export function TourCardMessage({
       </div>
     </button>
   );
-}
+});
 
-export function OrderCardMessage({ richContent }: { richContent: CardMap }) {
+export const OrderCardMessage = observer(function OrderCardMessage({
+  richContent,
+}: {
+  richContent: CardMap;
+}) {
   const orderId = text(richContent['order_id']);
   const number = text(richContent['order_number']) ?? t.chat.card.unknownOrder;
   const status = text(richContent['status']) ?? 'unknown';
   const chip = orderStatusChip(status);
   const amount = orderAmountText(richContent);
-  const title = text(richContent['tour_title']) ?? t.chat.card.orderDetails;
+  const title = cardName(richContent, 'tour_title') ?? t.chat.card.orderDetails;
   const open = () => {
     if (orderId !== null) void RouteHelper.toNamed(AppRoutes.orderDetailPath(orderId));
   };
@@ -120,4 +125,4 @@ export function OrderCardMessage({ richContent }: { richContent: CardMap }) {
       </div>
     </button>
   );
-}
+});

@@ -58,13 +58,13 @@ function Stepper({
   label,
   value,
   minimum,
-  unit,
+  counted,
   onChanged,
 }: {
   label: string;
   value: number;
   minimum: number;
-  unit: string;
+  counted: (args: { count: number }) => string;
   onChanged: (value: number) => void;
 }) {
   return (
@@ -78,7 +78,7 @@ function Stepper({
       >
         <IonIcon icon={remove} />
       </button>
-      <span className="ctrip-stepper__value">{`${value} ${unit}`}</span>
+      <span className="ctrip-stepper__value">{counted({ count: value })}</span>
       <button
         type="button"
         className="ctrip-stepper__button"
@@ -131,7 +131,7 @@ const DepartureCard = observer(function DepartureCard({ controller }: { controll
             label={texts.duration}
             value={controller.durationDays}
             minimum={1}
-            unit={texts.durationUnit}
+            counted={texts.durationCount}
             onChanged={(value) => controller.setField('durationDays', value)}
           />
         }
@@ -165,7 +165,7 @@ const TravellersCard = observer(function TravellersCard({
             label={texts.adults}
             value={controller.adultCount}
             minimum={1}
-            unit={texts.travelerUnit}
+            counted={texts.travelerCount}
             onChanged={(value) => controller.setField('adultCount', value)}
           />
         }
@@ -192,7 +192,7 @@ const TravellersCard = observer(function TravellersCard({
                 label={texts.children}
                 value={controller.childrenCount}
                 minimum={0}
-                unit={texts.travelerUnit}
+                counted={texts.travelerCount}
                 onChanged={(value) => controller.setField('childrenCount', value)}
               />
             }

@@ -182,7 +182,7 @@ const FaqBody = observer(function FaqBody({ controller }: { controller: FaqDetai
         {t.help.detail.states.contentNotFound}
       </div>
     );
-  const tags = faq.tags ?? [];
+  const tags = faq.displayTags;
   const attachments = faq.attachments ?? [];
   return (
     <article className="vy-faq" data-testid="faq-detail">

@@ -64,9 +64,7 @@ function PersonBlocks({ people, heading }: { people: readonly SavedTravelerModel
   return (
     <>
       {people.map((person, index) => {
-        const group = isAdult(person.birthDate)
-          ? t.tour.detail.booking.adults
-          : t.tour.detail.booking.children;
+        const group = isAdult(person.birthDate) ? t.order.personBlock.adult : t.order.personBlock.child;
         const name = person.cnName ?? `${person.lastName} ${person.firstName}`;
         return (
           <div key={`${person.id ?? ''}-${index}`} className="od-person" data-testid="order-person">
@@ -182,12 +180,12 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
       {travelers.length > 0 && (
         <div data-testid="order-travelers">
           <CollapsibleInfoCard
-            title={t.traveler.selectTitle}
+            title={t.order.personBlock.travelersTitle}
             isExpanded={{
               value: controller.travelersExpanded,
               set: (open) => controller.setTravelersExpanded(open),
             }}
-            content={<PersonBlocks people={travelers} heading={booking.travelerCount} />}
+            content={<PersonBlocks people={travelers} heading={t.order.personBlock.traveler} />}
           />
         </div>
       )}
@@ -199,7 +197,7 @@ const OrderBody = observer(function OrderBody({ controller }: Props) {
               value: controller.insuredExpanded,
               set: (open) => controller.setInsuredExpanded(open),
             }}
-            content={<PersonBlocks people={insured} heading={t.traveler.insured} />}
+            content={<PersonBlocks people={insured} heading={t.order.personBlock.insured} />}
           />
         </div>
       )}

@@ -6,10 +6,10 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { productCatalogue, type Product } from '../models/product_catalogue';
 import {
-  coupons,
   productPageReviews,
+  sampleCoupons,
+  sampleServices,
   relatedProducts,
-  shopServices,
   type Coupon,
   type ProductPageReview,
   type RelatedProduct,
@@ -70,8 +70,6 @@ export class ProductDetailController {
   isLoadingReviews = true;
   /** Set while a tab's scroll runs, so the sections it passes do not take the tab over. */
   private isScrollingToSection = false;
-  readonly coupons: readonly Coupon[] = coupons;
-  readonly services: readonly ShopService[] = shopServices;
   readonly reviews: readonly ProductPageReview[] = productPageReviews;
   readonly relatedProducts: readonly RelatedProduct[] = relatedProducts;
 
@@ -120,6 +118,15 @@ export class ProductDetailController {
   selectSpec(group: string, option: string): void {
     this.selectedSpecs = new Map([...this.selectedSpecs, [group, option]]);
     this.currentPrice = this.priceOf(this.selectedSpecs);
+  }
+
+  /** The sample coupons and services, in the language they are read in. */
+  get coupons(): readonly Coupon[] {
+    return sampleCoupons();
+  }
+
+  get services(): readonly ShopService[] {
+    return sampleServices();
   }
 
   get selectedSpecsText(): string {

@@ -106,12 +106,12 @@ describe('choosing a tag', () => {
 
 describe('the tags', () => {
   it.each([
-    [AppLocale.zh, '全部'],
-    [AppLocale.en, 'All'],
-  ])('open with the first tag in the language of the moment (%s)', async (locale, first) => {
-    await LocaleSettings.setLocale(locale);
+    [AppLocale.en, ['全部', '好评 (120)', '有图 (45)', '追评 (12)', '差评 (3)']],
+    [AppLocale.zh, ['All', 'Positive (120)', 'With Photos (45)', 'Follow-ups (12)', 'Negative (3)']],
+  ])('opened in %s, read in the language of the moment', async (opened, tags) => {
+    await LocaleSettings.setLocale(opened);
     const controller = new ProductReviewsController();
-    await LocaleSettings.setLocale(locale === AppLocale.zh ? AppLocale.en : AppLocale.zh);
-    expect(controller.reviewTags).toEqual([first, '好评 (120)', '有图 (45)', '追评 (12)', '差评 (3)']);
+    await LocaleSettings.setLocale(opened === AppLocale.zh ? AppLocale.en : AppLocale.zh);
+    expect(controller.reviewTags).toEqual(tags);
   });
 });

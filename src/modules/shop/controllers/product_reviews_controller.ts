@@ -46,8 +46,17 @@ export function sampleReviewPage(held: number): ProductReview[] {
 
 export class ProductReviewsController {
   stats: ReviewStats = { total: 128, average: 4.8, positive: 120, neutral: 5, negative: 3 };
-  /** The first tag keeps the language the page was opened in. */
-  readonly reviewTags: readonly string[] = [t.common.all, '好评 (120)', '有图 (45)', '追评 (12)', '差评 (3)'];
+  /** The tags in the language they are read in. */
+  get reviewTags(): readonly string[] {
+    const chips = t.product.samples.chips;
+    return [
+      t.common.all,
+      `${chips.positive} (120)`,
+      `${chips.withPhotos} (45)`,
+      `${chips.followUp} (12)`,
+      `${chips.negative} (3)`,
+    ];
+  }
   selectedTagIndex = 0;
   reviews: readonly ProductReview[] = [];
   isLoading = false;

@@ -3,6 +3,7 @@
 
 import Big from 'big.js';
 import { makeObservable, observable } from 'mobx';
+import { specPairsText } from './product_specs';
 
 export interface CartItemInit {
   productId: string;
@@ -55,7 +56,7 @@ export class CartItem {
   }
 
   get specsText(): string {
-    return [...this.specs].map(([key, value]) => `${key}: ${value}`).join(' · ');
+    return specPairsText(this.specs, ' · ');
   }
 
   /** `price` × `quantity`, exact. */

@@ -1,5 +1,6 @@
 // The sample coupons, services, reviews and related products every product page shows.
 
+import { t } from '@/app/translations/screen_texts';
 import { relatedImage, samplePhoto } from './shop_pictures';
 
 export interface Coupon {
@@ -29,44 +30,48 @@ export interface ProductPageReview {
   readonly date: string;
   readonly content: string;
   readonly tags: readonly string[];
-  readonly specs: string;
+  /** The options the reviewer bought, as option group and option. */
+  readonly specs: readonly (readonly [string, string])[];
   readonly images: readonly string[];
 }
 
-export const coupons: readonly Coupon[] = [
-  { amount: '¥100', condition: '满1000可用', title: '新人专享大额券' },
-  { amount: '¥50', condition: '满500可用', title: '店铺VIP券' },
-  { amount: '¥30', condition: '满300可用', title: '品类券' },
-  { amount: '¥20', condition: '无门槛', title: '限时立减券' },
-  { amount: '95折', condition: '全场通用', title: '会员折扣券' },
+type SampleTexts = typeof t.product.samples;
+
+const couponRows: readonly [keyof SampleTexts['couponTitles'], string, (texts: SampleTexts) => string][] = [
+  ['newcomer', '¥100', (texts) => texts.couponMinimum({ amount: 1000 })],
+  ['storeVip', '¥50', (texts) => texts.couponMinimum({ amount: 500 })],
+  ['category', '¥30', (texts) => texts.couponMinimum({ amount: 300 })],
+  ['flashSale', '¥20', (texts) => texts.couponNoMinimum],
+  ['member', '', (texts) => texts.couponStorewide],
 ];
 
-export const shopServices: readonly ShopService[] = [
-  {
-    title: '24小时闪电发货',
-    desc: '工作日下单当日发货，节假日顺延。由顺丰、京东等优质快递承运，极速送达。',
-  },
-  {
-    title: '15天无理由退换',
-    desc: '自签收之日起15天内，商品完好未使用可无理由退换。退换货运费由卖家承担（人为损坏除外）。',
-  },
-  {
-    title: '正品保证',
-    desc: '所售商品均为品牌正品，支持专柜验货。如发现假货，假一赔十，并承担鉴定费用。',
-  },
-  {
-    title: '运费险',
-    desc: '卖家为您赠送退货运费险，退换货产生的运费可由保险公司理赔，最高赔付25元/单。',
-  },
-  {
-    title: '全国联保',
-    desc: '商品享受全国联保服务，凭购买凭证可在全国任一授权维修点享受保修服务。',
-  },
-  {
-    title: '碎屏保',
-    desc: '电子产品可选购碎屏保服务，意外摔碎屏幕免费更换原装屏幕（限1次）。',
-  },
+/** The sample coupons in the app language; the member coupon's amount is its discount. */
+export function sampleCoupons(): Coupon[] {
+  const texts = t.product.samples;
+  return couponRows.map(([key, amount, condition]) => ({
+    amount: amount === '' ? texts.memberCouponAmount : amount,
+    condition: condition(texts),
+    title: texts.couponTitles[key],
+  }));
+}
+
+const serviceKeys: readonly (keyof SampleTexts['serviceTitles'])[] = [
+  'express',
+  'returns',
+  'genuine',
+  'returnShipping',
+  'warranty',
+  'screen',
 ];
+
+/** The sample services in the app language. */
+export function sampleServices(): ShopService[] {
+  const texts = t.product.samples;
+  return serviceKeys.map((key) => ({
+    title: texts.serviceTitles[key],
+    desc: texts.serviceDescriptions[key],
+  }));
+}
 
 const relatedRows: readonly [string, number, number, number][] = [
   ['旅行便携收纳袋6件套', 89, 4.8, 1234],
@@ -91,7 +96,10 @@ export const productPageReviews: readonly ProductPageReview[] = [
     content:
       '质量真的超出预期，做工非常精细。下单第二天就收到了，物流快得惊人。包装也很用心，没有一点磕碰。已经带着它走了两趟旅行，非常推荐！',
     tags: ['质量超赞', '物流神速', '包装精美'],
-    specs: '颜色: 深空灰 | 版本: 旗舰版',
+    specs: [
+      ['颜色', '深空灰'],
+      ['版本', '旗舰版'],
+    ],
     images: [samplePhoto(1), samplePhoto(2)],
   },
   {
@@ -103,7 +111,10 @@ export const productPageReviews: readonly ProductPageReview[] = [
     content:
       '专业级的品质，徒步三天完全没有问题。用料扎实，细节处理到位。这个价格能买到这样的东西很值。下次还会回购。',
     tags: ['专业级', '耐用', '性价比高'],
-    specs: '颜色: 军绿色 | 容量: 65L',
+    specs: [
+      ['颜色', '军绿色'],
+      ['容量', '65L'],
+    ],
     images: [],
   },
   {
@@ -115,7 +126,10 @@ export const productPageReviews: readonly ProductPageReview[] = [
     content:
       '做工精细，每一处缝线都很整齐。拿在手里很有质感，拍照也很出片。客服回复及时，解答很耐心。整体非常满意，值得购买。',
     tags: ['做工精细', '用料扎实', '值得购买'],
-    specs: '颜色: 银色 | 版本: 标准版',
+    specs: [
+      ['颜色', '银色'],
+      ['版本', '标准版'],
+    ],
     images: [samplePhoto(3)],
   },
   {
@@ -127,7 +141,10 @@ export const productPageReviews: readonly ProductPageReview[] = [
     content:
       '这是第二次购买了，品质一如既往地稳定。这次送给朋友，朋友也很喜欢。发货很快，包装完好。五星好评！',
     tags: ['回购了', '品质稳定', '五星好评'],
-    specs: '款式: 经典款 | 颜色: 香槟金',
+    specs: [
+      ['款式', '经典款'],
+      ['颜色', '香槟金'],
+    ],
     images: [],
   },
   {
@@ -139,7 +156,10 @@ export const productPageReviews: readonly ProductPageReview[] = [
     content:
       '设计很贴心，考虑到了旅途中的各种需要。细节到位，用起来非常顺手。重量也很轻，放进背包完全没有负担。推荐给爱旅行的朋友们。',
     tags: ['设计贴心', '细节到位', '推荐购买'],
-    specs: '尺码: M | 颜色: 黑色',
+    specs: [
+      ['尺码', 'M'],
+      ['颜色', '黑色'],
+    ],
     images: [samplePhoto(1), samplePhoto(3)],
   },
 ];

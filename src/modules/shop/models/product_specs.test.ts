@@ -1,5 +1,9 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
+import { AppLocale } from '@/app/translations/app_locale';
+import { LocaleSettings } from '@/app/translations/locale_settings';
+import { CartItem } from './cart_item';
+import { sampleCoupons, sampleServices } from './product_page_samples';
 import { productCatalogue } from './product_catalogue';
 import {
   productFamily,
@@ -91,11 +95,68 @@ describe('selection keys and texts', () => {
     expect(specKey(selection)).toBe(key);
   });
 
+  afterAll(() => LocaleSettings.setLocale(AppLocale.zh));
+
   it.each([
-    [first('背包', ''), '容量: 30L  颜色: 经典黑'],
-    [first('杯', ''), '容量: 350ml  颜色: 不锈钢原色'],
-    [new Map<string, string>(), ''],
-  ])('%j reads %j', (selection, text) => {
+    [AppLocale.zh, first('背包', ''), '容量: 30L  颜色: 经典黑'],
+    [AppLocale.zh, first('杯', ''), '容量: 350ml  颜色: 不锈钢原色'],
+    [AppLocale.en, first('背包', ''), 'Capacity: 30L  Color: Classic Black'],
+    [AppLocale.en, first('登山杖', ''), 'Length: Adjustable 110-130cm  Material: Carbon Fiber  Color: Black'],
+    [AppLocale.en, new Map([['尺码', 'M']]), 'Size: M'],
+    [AppLocale.en, new Map<string, string>(), ''],
+  ])('in %s, %j reads %j', async (locale, selection, text) => {
+    await LocaleSettings.setLocale(locale);
     expect(selectionText(selection)).toBe(text);
+  });
+
+  it('every option group and option of every family has its English text', async () => {
+    await LocaleSettings.setLocale(AppLocale.en);
+    const options = productCatalogue.flatMap((product) =>
+      specGroups(product.name, product.category).flatMap((group) =>
+        group.options.map((option) => selectionText(new Map([[group.name, option]]))),
+      ),
+    );
+    expect(options.filter((text) => /[\u4e00-\u9fff]/.test(text))).toEqual([]);
+  });
+});
+
+describe('the sample coupons, services and cart lines in English', () => {
+  afterAll(() => LocaleSettings.setLocale(AppLocale.zh));
+
+  it('read in the language of the moment', async () => {
+    const line = new CartItem({
+      productId: 'p1',
+      name: '真空保温杯',
+      image: '',
+      price: 268,
+      specs: new Map([
+        ['容量', '500ml'],
+        ['颜色', '哑光黑'],
+      ]),
+      quantity: 1,
+      isSelected: true,
+    });
+    const read = () => [
+      sampleCoupons().map((coupon) => [coupon.amount, coupon.condition, coupon.title]),
+      sampleServices().map((service) => service.title),
+      line.specsText,
+    ];
+    await LocaleSettings.setLocale(AppLocale.zh);
+    expect(read()).toEqual([
+      [
+        ['¥100', '满1000可用', '新人专享大额券'],
+        ['¥50', '满500可用', '店铺VIP券'],
+        ['¥30', '满300可用', '品类券'],
+        ['¥20', '无门槛', '限时立减券'],
+        ['95折', '全场通用', '会员折扣券'],
+      ],
+      ['24小时闪电发货', '15天无理由退换', '正品保证', '运费险', '全国联保', '碎屏保'],
+      '容量: 500ml · 颜色: 哑光黑',
+    ]);
+    await LocaleSettings.setLocale(AppLocale.en);
+    const [coupons, services, specs] = read();
+    expect(coupons).toContainEqual(['5% off', 'Storewide', 'Member Discount']);
+    expect(specs).toBe('Capacity: 500ml · Color: Matte Black');
+    expect(JSON.stringify([coupons, services, sampleServices()])).not.toMatch(/[\u4e00-\u9fff]/);
   });
 });

@@ -2,6 +2,7 @@
 // option per group, rounded to the fen when the table is built.
 
 import Big from 'big.js';
+import { specGroupText, specOptionText } from './spec_texts';
 
 export interface SpecGroup {
   readonly name: string;
@@ -139,7 +140,14 @@ export function specPrices(name: string, category: string, basePrice: number): M
   return prices;
 }
 
+/** "group: option" pairs in the app language, joined by the separator. */
+export function specPairsText(pairs: Iterable<readonly [string, string]>, separator: string): string {
+  return [...pairs]
+    .map(([group, option]) => `${specGroupText(group)}: ${specOptionText(option)}`)
+    .join(separator);
+}
+
 /** The selection as shown: "group: option" pairs in group order, two spaces apart. */
 export function selectionText(selection: ReadonlyMap<string, string>): string {
-  return [...selection].map(([group, option]) => `${group}: ${option}`).join('  ');
+  return specPairsText(selection, '  ');
 }

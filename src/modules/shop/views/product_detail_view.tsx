@@ -35,6 +35,7 @@ import { productDetailBinding } from '../bindings/shop_bindings';
 import { CartController } from '../controllers/cart_controller';
 import { ProductController } from '../controllers/product_controller';
 import { ProductDetailController } from '../controllers/product_detail_controller';
+import { specGroupText, specOptionText } from '../models/spec_texts';
 import { samplePhoto } from '../models/shop_pictures';
 import { ProductDetailReviews } from '../widgets/product_detail_reviews';
 import { ProductDetailServices } from '../widgets/product_detail_services';
@@ -196,7 +197,7 @@ const OptionSheet = observer(function OptionSheet({
       <div className="shop-sheet__body">
         {controller.specOptions.map((group) => (
           <div key={group.name} className="shop-sheet__group">
-            <b>{group.name}</b>
+            <b>{specGroupText(group.name)}</b>
             <div className="shop-chips shop-chips--wrap">
               {group.options.map((option) => {
                 const selected = controller.selectedSpecs.get(group.name) === option;
@@ -208,7 +209,7 @@ const OptionSheet = observer(function OptionSheet({
                     aria-pressed={selected}
                     onClick={() => controller.selectSpec(group.name, option)}
                   >
-                    {option}
+                    {specOptionText(option)}
                   </button>
                 );
               })}

@@ -21,10 +21,10 @@ import { fullAddress } from '../models/shop_pictures';
 const loadAheadMargin = '250px';
 
 const summaryLines = [
-  ['好评率', '98.5%'],
-  ['描述相符', '4.9'],
-  ['服务态度', '4.8'],
-];
+  ['positiveRate', '98.5%'],
+  ['asDescribed', '4.9'],
+  ['service', '4.8'],
+] as const;
 
 const Summary = observer(function Summary({ controller }: { controller: ProductReviewsController }) {
   return (
@@ -40,7 +40,7 @@ const Summary = observer(function Summary({ controller }: { controller: ProductR
       <div className="shop-review-summary__lines">
         {summaryLines.map(([label, value]) => (
           <div key={label} className="shop-review-summary__line">
-            <span>{label}</span>
+            <span>{t.product.samples.summary[label]}</span>
             <span className="shop-review-summary__track">
               <span />
             </span>

@@ -9,9 +9,14 @@ import { t } from '@/app/translations/screen_texts';
 import { avatarInitial, ReviewItem } from '@/widgets/review_item';
 import { ReviewSkeleton } from '@/widgets/review_skeleton';
 import type { ProductDetailController } from '../controllers/product_detail_controller';
+import { specPairsText } from '../models/product_specs';
 import { fullAddress } from '../models/shop_pictures';
 
-const previewChips = ['好评 (99+)', '性价比高 (20)', '包装精美 (12)'];
+const previewChips = [
+  ['positive', '99+'],
+  ['goodValue', '20'],
+  ['packaging', '12'],
+] as const;
 
 export const ProductDetailReviews = observer(function ProductDetailReviews({
   controller,
@@ -32,8 +37,8 @@ export const ProductDetailReviews = observer(function ProductDetailReviews({
         </button>
       </div>
       <div className="shop-preview-chips">
-        {previewChips.map((chip) => (
-          <span key={chip}>{chip}</span>
+        {previewChips.map(([key, count]) => (
+          <span key={key}>{`${t.product.samples.chips[key]} (${count})`}</span>
         ))}
       </div>
       {controller.isLoadingReviews ? (
@@ -51,7 +56,7 @@ export const ProductDetailReviews = observer(function ProductDetailReviews({
               date={review.date}
               content={review.content}
               images={review.images.map(fullAddress)}
-              specs={review.specs}
+              specs={specPairsText(review.specs, ' | ')}
               insets={{ vertical: 0, horizontal: 0 }}
             />
           </div>

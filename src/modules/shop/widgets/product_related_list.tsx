@@ -26,7 +26,7 @@ export const ProductRelatedList = observer(function ProductRelatedList({
             type="button"
             className="shop-related__card"
             data-testid="related-card"
-            onClick={() => controller.showToast(`跳转到 ${product.name}`)}
+            onClick={() => controller.showToast(t.product.samples.goTo({ name: product.name }))}
           >
             <span className="shop-related__image">
               <ShopImage src={product.image} />

@@ -36,6 +36,7 @@ import { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import type { ShareContent } from '@/widgets/dialogs/share_actions';
+import { textsInBoth } from '@/data/models/i18n_content';
 import { headerImageUrls, stripTags } from '../models/tour_display_rules';
 import { toggleCommentLike } from './comment_like_toggle';
 
@@ -546,7 +547,12 @@ export class TourDetailController {
         'merchant',
       );
       await LoadingOverlayManager.dismiss();
-      const card: Record<string, unknown> = { type: 'tour', tourId: tour.id, title: tour.displayTitle };
+      const card: Record<string, unknown> = {
+        type: 'tour',
+        tourId: tour.id,
+        title: tour.displayTitle,
+        titleI18n: textsInBoth(tour.titleI18n, tour.title),
+      };
       const cover = tour.coverImageUrl ?? tour.imageUrls?.[0] ?? null;
       if (cover !== null) card['imageUrl'] = cover;
       if (tour.priceFrom !== null) {
@@ -554,7 +560,13 @@ export class TourDetailController {
         // The currency the tour page shows the price in, which reads a blank one as US dollars.
         card['currency'] = (tour.priceCurrency ?? '').trim() || 'USD';
       }
-      if (tour.displayDestination !== '') card['destination'] = tour.displayDestination;
+      if (tour.displayDestination !== '') {
+        card['destination'] = tour.displayDestination;
+        card['destinationI18n'] = {
+          zh: tour.destinationI18n?.zh ?? tour.destination,
+          en: tour.destinationI18n?.en,
+        };
+      }
       void RouteHelper.toChat(
         conversationId,
         new ChatArguments({

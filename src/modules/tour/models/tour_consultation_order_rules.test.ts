@@ -93,6 +93,11 @@ describe('tour summary and names', () => {
       'Not specified • Not specified • Not specified',
     ],
     [{ requires_agent_inquiry: true }, '云南 • 6天 • 询价', '云南 • 6 Days • Quote'],
+    [
+      { tour_destination_i18n: { zh: '云南', en: 'Yunnan' } },
+      '云南 • 6天 • CNY3,999 起',
+      'Yunnan • 6 Days • From CNY3,999',
+    ],
   ])('%j gives "%s" / "%s"', async (fields, zh, en) => {
     const order = item(fields);
     await inLocale(AppLocale.zh, () => expect(consultationTourSummaryParts(order).join(' • ')).toBe(zh));
@@ -109,6 +114,24 @@ describe('tour summary and names', () => {
   });
 
   it.each([
+    [{}, ['云南六日游', '彩云旅行社'], ['云南六日游', '彩云旅行社']],
+    [
+      {
+        tour_title_i18n: { zh: '云南六日游', en: 'Yunnan in Six Days' },
+        merchant_name_i18n: { en: 'Cloudland Travel' },
+      },
+      ['云南六日游', '彩云旅行社'],
+      ['Yunnan in Six Days', 'Cloudland Travel'],
+    ],
+  ])('with %j the tour and merchant read %j / %j', async (fields, zh, en) => {
+    for (const order of [item(fields), detail(fields)]) {
+      const names = () => [order.displayNames.tourTitle, order.displayNames.merchantName];
+      await inLocale(AppLocale.zh, () => expect(names()).toEqual(zh));
+      await inLocale(AppLocale.en, () => expect(names()).toEqual(en));
+    }
+  });
+
+  it.each([
     [null, '未填写'],
     ['', '未填写'],
     ['彩云旅行社', '彩云旅行社'],
@@ -118,7 +141,7 @@ describe('tour summary and names', () => {
 
   it.each([
     [{ travelers_count: 3 }, '3人', '3 travelers'],
-    [{ travelers_count: null }, '1人', '1 travelers'],
+    [{ travelers_count: null }, '1人', '1 traveler'],
   ])('travellers of %j read %s / %s', async (fields, zh, en) => {
     const order = item(fields);
     await inLocale(AppLocale.zh, () => expect(consultationTravelersText(order.travelersCount)).toBe(zh));

@@ -56,14 +56,14 @@ export function consultationDepartureText(order: {
 }
 
 export function consultationTravelersText(count: number): string {
-  return `${count}${t.tour.consultationOrders.fields.travelersUnit}`;
+  return t.tour.consultationOrders.fields.travelersCount({ count });
 }
 
 /** Destination, duration and price: the parts of the summary line. */
 export function consultationTourSummaryParts(order: ConsultationOrderFacts): [string, string, string] {
   const days = order.tourDurationDays;
   return [
-    orNotSpecified(order.tourDestination),
+    orNotSpecified(order.displayNames.tourDestination),
     days === null ? t.tour.consultationOrders.fields.notSpecified : t.tourPackage.days({ count: days }),
     order.displayPriceText,
   ];

@@ -97,14 +97,14 @@ describe('tour facts', () => {
     [
       { duration_days: 5, duration_nights: 3, tour_types: ['small_group'], comfort_level: 'ultra_luxury' },
       ['5天3晚', '拼团', '超豪华'],
-      ['5D3N', 'Group', 'Ultra_luxury'],
+      ['5D3N', 'Small Group', 'Ultra Luxury'],
     ],
     [
       { tour_types: ['private'], comfort_level: 'LUXURY' },
       ['5天4晚', '私人团', '豪华'],
       ['5D4N', 'Private', 'Luxury'],
     ],
-    [{ comfort_level: 'glamping' }, ['5天4晚', 'glamping'], ['5D4N', 'Glamping']],
+    [{ comfort_level: 'glamping' }, ['5天4晚', 'glamping'], ['5D4N', 'glamping']],
   ])('premium tags of %j', async (fields, zh, en) => {
     expect(premiumTags(tour(fields))).toEqual(zh);
     await LocaleSettings.setLocale(AppLocale.en);

@@ -161,8 +161,7 @@ export function headerImageUrls(tour: Pick<TourModel, 'coverImageUrl' | 'imageUr
   return urls;
 }
 
-/** The premium card's tags: duration, group type, comfort (the same words in both languages). */
-/** The result card's chips: duration, group kind and comfort, short in English, in words in Chinese. */
+/** The result card's chips: duration, group kind and comfort, the duration short in English. */
 export function premiumTags(
   tour: Pick<TourModel, 'durationDays' | 'durationNights' | 'tourTypes' | 'comfortLevel'>,
 ): string[] {
@@ -173,7 +172,7 @@ export function premiumTags(
   const tags = [english ? `${days}D${nights}N` : t.tour.detail.labels.durationFormat({ days, nights })];
   if (tour.tourTypes !== null && tour.tourTypes.length > 0) {
     const isPrivate = tour.tourTypes.includes('private');
-    tags.push(english ? (isPrivate ? 'Private' : 'Group') : isPrivate ? values.private : values.smallGroup);
+    tags.push(isPrivate ? values.private : values.smallGroup);
   }
   if (tour.comfortLevel !== null) {
     const level = tour.comfortLevel.trim().toLowerCase();
@@ -183,9 +182,7 @@ export function premiumTags(
       comfort: values.comfort,
       economy: values.economy,
     };
-    const shown =
-      tour.comfortLevel.trim() === '' ? tour.comfortLevel : level.charAt(0).toUpperCase() + level.slice(1);
-    tags.push(english ? shown : (words[level] ?? tour.comfortLevel));
+    tags.push(words[level] ?? tour.comfortLevel);
   }
   return tags;
 }

@@ -12,6 +12,7 @@ import { useController, useRouteBinding, useVisitTag } from '@/core/services/use
 import type { HotelModel } from '@/data/models/hotel_model';
 import { hotelDetailBinding, type TourRouteProps } from '../bindings/tour_bindings';
 import { HotelDetailController } from '../controllers/hotel_detail_controller';
+import { facilityText } from '../models/hotel_facilities';
 import { hotelComfortText, normalizeWebsiteUrl } from '../models/tour_display_rules';
 import { OptimizedImage } from '@/widgets/optimized_image';
 
@@ -89,7 +90,7 @@ function HotelBody({ hotel }: { hotel: HotelModel }) {
               {(hotel.facilities ?? []).map((facility) => (
                 <span key={facility}>
                   <IonIcon icon={checkmarkCircle} aria-hidden="true" />
-                  {facility}
+                  {facilityText(facility)}
                 </span>
               ))}
             </div>

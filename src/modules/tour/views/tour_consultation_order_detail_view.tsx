@@ -74,7 +74,7 @@ const TourEntry = observer(function TourEntry({
     <>
       <ConsultationTourCover url={detail.tourCoverImageUrl} width={96} height={72} />
       <span className="vy-list-row__text corder-entry__text">
-        <b className="vy-clamp corder-card__title">{consultationTourTitle(detail.tourTitle)}</b>
+        <b className="vy-clamp corder-card__title">{consultationTourTitle(detail.displayNames.tourTitle)}</b>
         <ConsultationTourSummary order={detail} />
       </span>
     </>
@@ -120,7 +120,10 @@ const DetailContent = observer(function DetailContent({
         <SectionTitle>{texts.sections.tourInfo}</SectionTitle>
         <TourEntry controller={controller} detail={detail} />
         <FieldRow label={texts.fields.merchant}>
-          <ConsultationMerchant name={detail.merchantName} avatarUrl={detail.merchantAvatarUrl} />
+          <ConsultationMerchant
+            name={detail.displayNames.merchantName}
+            avatarUrl={detail.merchantAvatarUrl}
+          />
         </FieldRow>
         {divider}
         <SectionTitle>{texts.sections.travelPlan}</SectionTitle>

@@ -75,10 +75,12 @@ const OrderCard = observer(function OrderCard({ order }: { order: TourConsultati
         <ConsultationTourCover url={order.tourCoverImageUrl} width={92} height={72} />
         <div className="vy-list-row__text corder-card__tour">
           <div className="corder-card__title-row">
-            <b className="vy-clamp corder-card__title">{consultationTourTitle(order.tourTitle)}</b>
+            <b className="vy-clamp corder-card__title">
+              {consultationTourTitle(order.displayNames.tourTitle)}
+            </b>
             <ConsultationStatusChip status={order.status} size="list" />
           </div>
-          <ConsultationMerchant name={order.merchantName} avatarUrl={order.merchantAvatarUrl} />
+          <ConsultationMerchant name={order.displayNames.merchantName} avatarUrl={order.merchantAvatarUrl} />
           <ConsultationTourSummary order={order} />
         </div>
       </div>

@@ -159,7 +159,7 @@ test("the list pages the planner's requests by status and another user's request
   for (const card of await lost.all()) await expect(card.getByTestId('custom-status')).toHaveText('已失效');
 
   await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
-  await expect(list.getByRole('tab', { name: 'Lost' })).toBeVisible();
+  await expect(list.getByRole('tab', { name: 'Expired' })).toBeVisible();
   await expect(lost.first()).toContainText(/\d+ quotes?/);
 
   // md5('custom-request:101') of the seed: the traveller's request, someone else's for the planner.

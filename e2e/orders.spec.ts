@@ -126,7 +126,7 @@ test('the order screens read in English, their fixed texts too', async ({ page }
   const list = await openOrders(page);
   await expect(list.getByRole('tab', { name: 'All' })).toBeVisible();
   await expect(list.getByTestId('order-more')).toHaveText('No more orders');
-  await expect(list.getByTestId('order-row').first()).toContainText('Travellers: ');
+  await expect(list.getByTestId('order-row').first()).toContainText('Travelers: ');
   await list.getByTestId('order-row').first().click();
   const detail = visiblePage(page);
   await expect(detail.getByText('Order Details')).toBeVisible();

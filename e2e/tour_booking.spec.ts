@@ -169,7 +169,7 @@ test('the booking form reads in English', async ({ page }) => {
   await expect(form.getByText('Order Form')).toBeVisible();
   await expect(form.getByTestId('order-tour-card')).toContainText('(Dep.)');
   await form.getByRole('button', { name: 'Confirm' }).click();
-  await expect(shownMessage(page, 'Please complete the travellers (2 still missing)')).toBeVisible();
+  await expect(shownMessage(page, 'Please complete the travelers (2 still missing)')).toBeVisible();
   // The check's message leaves the footer's total and buttons clear.
   const notice = await page
     .locator('ion-toast', { hasText: 'Please complete the travellers' })

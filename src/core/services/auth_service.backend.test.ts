@@ -107,7 +107,7 @@ describe('AuthService against the local backend', () => {
       'the help desk',
       'support@voyagio.test',
       AppLocale.en,
-      'Merchant and help desk accounts cannot sign in to this app. Please use a traveller account.',
+      'Merchant and help desk accounts cannot sign in to this app. Please use a traveler account.',
     ],
   ])(
     "refuses %s's account with a message in the app's language and keeps no session",

@@ -155,7 +155,7 @@ export const order: TextTable['order'] = {
         completed: 'Completed',
         following: 'Following Up',
         inProgress: 'In Progress',
-        lost: 'Not Booked',
+        lost: 'Expired',
         ordered: 'Ordered',
         unprocessed: 'Unprocessed',
       },

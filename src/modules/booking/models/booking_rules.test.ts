@@ -25,7 +25,7 @@ describe('the messages of a failed check', () => {
     [
       { kind: 'count', missing: 1 } as const,
       '请完善出游人信息 (还剩 1 人未填写)',
-      'Please complete the travellers (1 still missing)',
+      'Please complete the travelers (1 still missing)',
     ],
     [
       { kind: 'split', adults: 1, children: 2 } as const,

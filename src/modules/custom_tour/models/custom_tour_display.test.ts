@@ -28,11 +28,11 @@ afterAll(() => LocaleSettings.setLocale(AppLocale.zh));
 describe('the status look', () => {
   it.each([
     ['unprocessed', '#64748b', '待处理', 'Unprocessed'],
-    ['following', '#2563eb', '跟进中', 'Following'],
+    ['following', '#2563eb', '跟进中', 'Following Up'],
     ['ordered', '#0f766e', '已下单', 'Ordered'],
     ['in_progress', '#7c3aed', '进行中', 'In Progress'],
     ['completed', '#059669', '已完成', 'Completed'],
-    ['lost', '#dc2626', '已失效', 'Lost'],
+    ['lost', '#dc2626', '已失效', 'Expired'],
     ['closed', '#6b7280', '已关闭', 'Closed'],
   ])('%s is %s, reads %s / %s, with a tint of 0.12 light and 0.26 dark', async (wire, colour, zh, en) => {
     const status = CustomizationStatus.fromWire(wire);

@@ -172,7 +172,7 @@ test('the booking form reads in English', async ({ page }) => {
   await expect(shownMessage(page, 'Please complete the travelers (2 still missing)')).toBeVisible();
   // The check's message leaves the footer's total and buttons clear.
   const notice = await page
-    .locator('ion-toast', { hasText: 'Please complete the travellers' })
+    .locator('ion-toast', { hasText: 'Please complete the travelers' })
     .locator('.toast-wrapper')
     .boundingBox();
   const footer = await form.getByTestId('booking-total').boundingBox();

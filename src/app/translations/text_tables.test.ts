@@ -203,6 +203,57 @@ describe('the text tables', () => {
     );
   });
 
+  // English counts agree with their number; the Chinese ones keep the Parts' forms.
+  const counts: [string, (table: typeof english) => string, string, string][] = [
+    [
+      'tour.consultationOrders.fields.travelersCount',
+      (table) => table.tour.consultationOrders.fields.travelersCount({ count: 1 }),
+      '1人',
+      '1 traveler',
+    ],
+    [
+      'tour.consultationOrders.fields.travelersCount',
+      (table) => table.tour.consultationOrders.fields.travelersCount({ count: 2 }),
+      '2人',
+      '2 travelers',
+    ],
+    [
+      'order.customTrip.form.durationCount',
+      (table) => table.order.customTrip.form.durationCount({ count: 1 }),
+      '1 天',
+      '1 day',
+    ],
+    [
+      'order.customTrip.form.travelerCount',
+      (table) => table.order.customTrip.form.travelerCount({ count: 1 }),
+      '1 人',
+      '1 person',
+    ],
+    [
+      'order.customTrip.form.travelerCount',
+      (table) => table.order.customTrip.form.travelerCount({ count: 3 }),
+      '3 人',
+      '3 people',
+    ],
+    [
+      'order.pricePerPersons',
+      (table) => table.order.pricePerPersons({ price: 'USD2,814', count: 1 }),
+      'USD2,814 x 1人',
+      'USD2,814 × 1 person',
+    ],
+    [
+      'order.pricePerPersons',
+      (table) => table.order.pricePerPersons({ price: 'USD2,814', count: 2 }),
+      'USD2,814 x 2人',
+      'USD2,814 × 2 people',
+    ],
+    ['order.perPiece', (table) => table.order.perPiece({ price: 'USD88' }), 'USD88 /份', 'USD88 per person'],
+  ];
+  it.each(counts)('%s counts in words', (_path, text, zhText, enText) => {
+    expect(text(chinese)).toBe(zhText);
+    expect(text(english)).toBe(enText);
+  });
+
   it.each([
     [ComfortLevelContext.comfort, '中档', 'Comfort'],
     [ComfortLevelContext.economy, '经济', 'Economy'],

@@ -32,7 +32,7 @@ export const shop: TextTable['shop'] = {
   shippingAddress: 'Shipping Address',
   shippingFee: 'Shipping Fee',
   shippingMethod: 'Shipping Method',
-  shippingRuleHint: 'Free shipping on orders over ¥500',
+  shippingRuleHint: 'Free over ¥500',
   standardShipping: 'Standard Shipping',
   statusCancelled: 'Cancelled',
   statusDelivered: 'Delivered',

@@ -4,6 +4,7 @@ import { AppLocaleUtils } from '@/app/translations/app_locale';
 import { ThemeController, parseThemeMode } from '@/app/controllers/theme_controller';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { routeNavigator } from '@/app/routes/route_navigator';
+import { signInService } from '@/core/services/account_services';
 import { AuthService } from '@/core/services/auth_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
@@ -56,12 +57,12 @@ export function installTestHooks(): void {
     changeLanguage: (languageCode) =>
       registry.find(LanguageController).changeLanguage(AppLocaleUtils.instance.parse(languageCode)),
     signInWithPassword: async (email, password) => {
-      await registry.find(AuthService).signInWithEmailPassword(email, password);
+      await signInService().signInWithEmailPassword(email, password);
     },
     signInWithEmailCode: async (email, code) => {
-      await registry.find(AuthService).verifyEmailOTP(email, code);
+      await signInService().verifyEmailOTP(email, code);
     },
-    sendEmailCode: (email) => registry.find(AuthService).sendEmailOTP(email),
+    sendEmailCode: (email) => signInService().sendEmailOTP(email),
     signOut: () => registry.find(AuthService).signOut(),
     acceptConsent: async () => {
       await registry.find(StorageService).savePrivacyAccepted();

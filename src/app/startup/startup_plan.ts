@@ -16,7 +16,6 @@ import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
-import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
 import { firstContentSettled } from '@/widgets/first_content';
@@ -63,7 +62,6 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         create: () =>
           new AuthService(storage(), {
             readCustomer: (row) => CustomerModel.fromJson(row),
-            agreements: new AgreementRepository(),
             // The previous user's messages never stay on the device after sign-out.
             clearChatCache: async () => {
               if (registry.isRegistered(DatabaseService))

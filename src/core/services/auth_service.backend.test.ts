@@ -9,7 +9,8 @@ import { CustomerModel } from '@/data/models/customer_model';
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
 import { setAppNavigator, type AppNavigator } from '@/core/platform/app_navigator';
-import { AuthService, notCustomerAccountCode } from './auth_service';
+import { AuthService } from './auth_service';
+import { notCustomerAccountCode, SignInService } from './sign_in_service';
 import { BlockService } from './block_service';
 import { FollowService } from './follow_service';
 import { memorySessionStorage } from './session_storage';
@@ -39,6 +40,7 @@ async function until(check: () => boolean, timeoutMs = 5000): Promise<void> {
 
 interface Started {
   auth: AuthService;
+  signIn: SignInService;
   storage: StorageService;
   sessions: ReturnType<typeof memorySessionStorage>;
 }
@@ -54,10 +56,10 @@ async function startAuth(sessions = memorySessionStorage()): Promise<Started> {
   const storage = await memoryStorage();
   const auth = await new AuthService(storage, {
     readCustomer: (row) => CustomerModel.fromJson(row),
-    agreements: new AgreementRepository(),
     loadDelayMs: 10,
   }).init();
-  return { auth, storage, sessions };
+  const signIn = new SignInService(auth, SupabaseService.client, { agreements: new AgreementRepository() });
+  return { auth, signIn, storage, sessions };
 }
 
 function email(): string {
@@ -72,12 +74,12 @@ afterEach(async () => {
 
 describe('AuthService against the local backend', () => {
   it('signs up with an e-mail code and loads the new customer', async () => {
-    const { auth } = await startAuth();
+    const { auth, signIn } = await startAuth();
     const address = email();
-    await auth.sendEmailOTP(address);
+    await signIn.sendEmailOTP(address);
     const code = backend.lastCode(address);
     expect(code).toMatch(/^\d{6}$/);
-    await auth.verifyEmailOTP(address, code ?? '');
+    await signIn.verifyEmailOTP(address, code ?? '');
     await until(() => auth.currentUser !== null);
     expect(auth.currentUser?.email).toBe(address);
     expect(auth.registeredEmail).toBe(address);
@@ -87,11 +89,11 @@ describe('AuthService against the local backend', () => {
   it('signs in with a password; a wrong password is refused with its code', async () => {
     const address = email();
     const { user } = await backend.signUp(address, 'secret-123');
-    const { auth } = await startAuth();
-    await expect(auth.signInWithEmailPassword(address, 'wrong-pass')).rejects.toMatchObject({
+    const { auth, signIn } = await startAuth();
+    await expect(signIn.signInWithEmailPassword(address, 'wrong-pass')).rejects.toMatchObject({
       code: 'invalid_credentials',
     });
-    await auth.signInWithEmailPassword(address, 'secret-123');
+    await signIn.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser?.id === user.id);
     auth.onClose();
   });
@@ -113,8 +115,8 @@ describe('AuthService against the local backend', () => {
     "refuses %s's account with a message in the app's language and keeps no session",
     async (_kind, address, locale, message) => {
       await LocaleSettings.setLocale(locale);
-      const { auth, sessions } = await startAuth();
-      await expect(auth.signInWithEmailPassword(address, 'Merchant123!')).rejects.toMatchObject({
+      const { auth, signIn, sessions } = await startAuth();
+      await expect(signIn.signInWithEmailPassword(address, 'Merchant123!')).rejects.toMatchObject({
         code: notCustomerAccountCode,
         message,
       });
@@ -163,10 +165,10 @@ describe('AuthService against the local backend', () => {
     const address = email();
     await backend.signUp(address, 'secret-123');
     const other = await backend.signUp(email(), 'secret-123');
-    const { auth, storage } = await startAuth();
+    const { auth, signIn, storage } = await startAuth();
     const follows = await new FollowService(auth).init();
     const blocks = await new BlockService(auth, new ChatBlockedUserRepository()).init();
-    await auth.signInWithEmailPassword(address, 'secret-123');
+    await signIn.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
     const merchant = seededMerchant(1);
     await follows.followUser(merchant);
@@ -184,7 +186,7 @@ describe('AuthService against the local backend', () => {
     expect(replaced).toEqual(['replace:/login']);
 
     // Signing in again restores both sets from the backend.
-    await auth.signInWithEmailPassword(address, 'secret-123');
+    await signIn.signInWithEmailPassword(address, 'secret-123');
     await until(() => follows.isFollowing(merchant) && blocks.isBlocked(other.user.id));
     follows.onClose();
     blocks.onClose();
@@ -194,14 +196,14 @@ describe('AuthService against the local backend', () => {
   it('discards a customer load that finishes after sign-out', async () => {
     const address = email();
     await backend.signUp(address, 'secret-123');
-    const { auth } = await startAuth();
+    const { auth, signIn } = await startAuth();
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
     SupabaseService.setFetchWrapper((next) => async (input, init) => {
       if (String(input).includes('/rest/v1/customers')) await held;
       return next(input, init);
     });
-    await auth.signInWithEmailPassword(address, 'secret-123');
+    await signIn.signInWithEmailPassword(address, 'secret-123');
     await settle(50);
     SupabaseService.setFetchWrapper(null);
     await auth.signOut();
@@ -224,8 +226,8 @@ describe('follows and blocks against the local backend', () => {
   it('a follow is stored with the type given and an unfollow removes it', async () => {
     const address = email();
     await backend.signUp(address, 'secret-123');
-    const { auth } = await startAuth();
-    await auth.signInWithEmailPassword(address, 'secret-123');
+    const { auth, signIn } = await startAuth();
+    await signIn.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
     const follows = await new FollowService(auth).init();
     const tour = seededTour;
@@ -253,8 +255,8 @@ describe('follows and blocks against the local backend', () => {
   it('a failed load keeps the previous follow set', async () => {
     const address = email();
     await backend.signUp(address, 'secret-123');
-    const { auth } = await startAuth();
-    await auth.signInWithEmailPassword(address, 'secret-123');
+    const { auth, signIn } = await startAuth();
+    await signIn.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
     const merchant = seededMerchant(3);
     await SupabaseService.client
@@ -279,8 +281,8 @@ describe('follows and blocks against the local backend', () => {
     const address = email();
     await backend.signUp(address, 'secret-123');
     const other = await backend.signUp(email(), 'secret-123');
-    const { auth } = await startAuth();
-    await auth.signInWithEmailPassword(address, 'secret-123');
+    const { auth, signIn } = await startAuth();
+    await signIn.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
     const blocks = await new BlockService(auth, new ChatBlockedUserRepository()).init();
     const requests: string[] = [];
@@ -305,8 +307,8 @@ describe('follows and blocks against the local backend', () => {
   it('a refused block restores the set and rethrows', async () => {
     const address = email();
     await backend.signUp(address, 'secret-123');
-    const { auth } = await startAuth();
-    await auth.signInWithEmailPassword(address, 'secret-123');
+    const { auth, signIn } = await startAuth();
+    await signIn.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
     const blocks = await new BlockService(auth, new ChatBlockedUserRepository()).init();
     // No such user: the foreign key refuses the row.
@@ -343,8 +345,8 @@ describe('uploads against the local backend', () => {
   it('stores a signed-in upload under its owner, never as runnable markup, and deletes it by address', async () => {
     const address = email();
     const { user } = await backend.signUp(address, 'secret-123');
-    const { auth } = await startAuth();
-    await auth.signInWithEmailPassword(address, 'secret-123');
+    const { auth, signIn } = await startAuth();
+    await signIn.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
     const files = new SupabaseService();
     const svg = localFileFromBlob(

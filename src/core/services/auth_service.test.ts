@@ -4,7 +4,10 @@ import { setAppNavigator, setAppNotifier, type AppNavigator } from '@/core/platf
 import { CustomerModel } from '@/data/models/customer_model';
 import { stubClient, type SentRequest, type StubAnswer } from '@/data/repositories/test_support/stub_client';
 import { AccountPreferences } from './account_preferences';
-import { AuthService, type AgreementSigner } from './auth_service';
+import { AccountChangeService } from './account_change_service';
+import { AccountDeletionService } from './account_deletion_service';
+import { AuthService } from './auth_service';
+import { SignInService, type AgreementSigner } from './sign_in_service';
 import { JPushService } from './jpush_service';
 import { registry } from './registry';
 import { memoryStorage } from '@/app/test_support/memory_storage';
@@ -31,12 +34,14 @@ async function service(
   const auth = await new AuthService(storage, {
     client: stub.client,
     readCustomer: (row) => CustomerModel.fromJson(row),
-    agreements: options.agreements ?? noAgreements,
     loadDelayMs: 1,
     pushTimeoutMs: 50,
   }).init();
   started.push(auth);
-  return { auth, storage, sent: stub.sent };
+  const signIn = new SignInService(auth, stub.client, { agreements: options.agreements ?? noAgreements });
+  const changes = new AccountChangeService(auth, signIn, stub.client);
+  const deletion = new AccountDeletionService(auth, stub.client, storage);
+  return { auth, signIn, changes, deletion, storage, sent: stub.sent };
 }
 
 function customersAnswer(rowsFromAttempt = 1) {
@@ -147,7 +152,6 @@ describe('AuthService customer kept on the device', () => {
     const auth = new AuthService(storage, {
       client: stub.client,
       readCustomer: (row) => CustomerModel.fromJson(row),
-      agreements: noAgreements,
     });
     started.push(auth);
     expect(await settled(auth.init())).toBe(false);
@@ -169,7 +173,6 @@ describe('AuthService customer kept on the device', () => {
       const auth = new AuthService(storage, {
         client: stub.client,
         readCustomer: (row) => CustomerModel.fromJson(row),
-        agreements: noAgreements,
         settleAfter: new Promise<void>((resolve) => (firstScreen = resolve)),
       });
       started.push(auth);
@@ -219,28 +222,28 @@ describe('AuthService sign-out', () => {
   });
 });
 
-describe('AuthService account operations', () => {
+describe('account operations', () => {
   it('checkEmailExists sends the address trimmed in lower case and answers false on failure', async () => {
-    const { auth, sent } = await service((request) =>
+    const { signIn, sent } = await service((request) =>
       request.url.pathname.endsWith('/rpc/check_email_exists') ? { body: true } : { body: customerRow },
     );
-    expect(await auth.checkEmailExists('  Ada@Example.COM ')).toBe(true);
+    expect(await signIn.checkEmailExists('  Ada@Example.COM ')).toBe(true);
     expect(sent.at(-1)?.body).toEqual({ email_to_check: 'ada@example.com' });
     const failing = await service((request) =>
       request.url.pathname.includes('/rpc/')
         ? { status: 500, body: { message: 'down' } }
         : { body: customerRow },
     );
-    expect(await failing.auth.checkEmailExists('a@b.co')).toBe(false);
+    expect(await failing.signIn.checkEmailExists('a@b.co')).toBe(false);
   });
 
   it('updateUser always writes the nickname and leaves out what is not given', async () => {
-    const { auth, sent } = await service((request) =>
+    const { changes, sent } = await service((request) =>
       request.url.pathname === '/auth/v1/user'
         ? { body: { id: userId, aud: 'authenticated' } }
         : { body: customerRow },
     );
-    await auth.updateUser({ nickname: '新名字', gender: 'female' });
+    await changes.updateUser({ nickname: '新名字', gender: 'female' });
     const update = sent.find(
       (request) => request.method === 'PATCH' && request.url.pathname === '/rest/v1/customers',
     );
@@ -251,12 +254,12 @@ describe('AuthService account operations', () => {
   });
 
   it('updateUser sends a cleared bio as empty, so the stored one is cleared', async () => {
-    const { auth, sent } = await service((request) =>
+    const { changes, sent } = await service((request) =>
       request.url.pathname === '/auth/v1/user'
         ? { body: { id: userId, aud: 'authenticated' } }
         : { body: customerRow },
     );
-    await auth.updateUser({ nickname: '新名字', bio: '' });
+    await changes.updateUser({ nickname: '新名字', bio: '' });
     const update = sent.find(
       (request) => request.method === 'PATCH' && request.url.pathname === '/rest/v1/customers',
     );
@@ -276,10 +279,10 @@ describe('AuthService account operations', () => {
     ],
     ['200 with success false fails', { body: { success: false } }, 'delete_account_failed', undefined, 200],
   ])('account deletion: %s', async (_name, reply, code, message, status) => {
-    const { auth } = await service((request) =>
+    const { auth, deletion } = await service((request) =>
       request.url.pathname === '/functions/v1/delete-account' ? reply : { body: customerRow },
     );
-    const outcome = await auth.deleteCurrentAccount().then(
+    const outcome = await deletion.deleteCurrentAccount().then(
       () => null,
       (error: { code?: string; message: string; status?: number }) => error,
     );
@@ -298,7 +301,7 @@ describe('AuthService account operations', () => {
     ['removes what the device kept for the account', { body: { success: true } }, null],
     ['keeps it when the deletion failed', { body: { success: false } }, ['line']],
   ])('account deletion %s', async (_case, reply, left) => {
-    const { auth, storage } = await service((request) =>
+    const { deletion, storage } = await service((request) =>
       request.url.pathname === '/functions/v1/delete-account' ? reply : { body: customerRow },
     );
     const own = new AccountPreferences(storage, userId);
@@ -307,14 +310,14 @@ describe('AuthService account operations', () => {
       own.setStringList('cart_items', ['line']),
       other.setStringList('cart_items', ['theirs']),
     ]);
-    await auth.deleteCurrentAccount().catch(() => undefined);
+    await deletion.deleteCurrentAccount().catch(() => undefined);
     expect(own.getStringList('cart_items')).toEqual(left);
     expect(other.getStringList('cart_items')).toEqual(['theirs']);
   });
 
   it('account deletion without a session fails before any request', async () => {
-    const { auth, sent } = await service(() => ({ body: {} }), { signedIn: false });
-    await expect(auth.deleteCurrentAccount()).rejects.toMatchObject({
+    const { deletion, sent } = await service(() => ({ body: {} }), { signedIn: false });
+    await expect(deletion.deleteCurrentAccount()).rejects.toMatchObject({
       code: 'user_not_found',
       message: 'user_not_found',
     });
@@ -335,15 +338,15 @@ describe('AuthService account operations', () => {
       expires_at: Math.floor(Date.now() / 1000) + 3600,
       user: { id: userId, aud: 'authenticated', app_metadata: {}, user_metadata: {} },
     };
-    const { auth } = await service(
+    const { signIn } = await service(
       (request) => (request.url.pathname === '/auth/v1/token' ? { body: session } : { body: customerRow }),
       { agreements },
     );
     expect(signed).toEqual([]);
-    await auth.signInWithEmailPassword('ada@example.com', 'pw');
+    await signIn.signInWithEmailPassword('ada@example.com', 'pw');
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(signed).toEqual([]);
-    await auth.signInWithEmailPassword('ada@example.com', 'pw', { agreementsAccepted: true });
+    await signIn.signInWithEmailPassword('ada@example.com', 'pw', { agreementsAccepted: true });
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(signed).toEqual([['terms-2']]);
   });
@@ -373,11 +376,11 @@ describe('AuthService pending e-mail change', () => {
         user_metadata: {},
       },
     };
-    const { auth, storage } = await service((request) =>
+    const { signIn, storage } = await service((request) =>
       request.url.pathname === '/auth/v1/token' ? { body: session } : { body: customerRow },
     );
     await storage.setString('pending_email_change_target', '  New@Example.COM ');
-    await auth.signInWithEmailPassword('new@example.com', 'pw');
+    await signIn.signInWithEmailPassword('new@example.com', 'pw');
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(storage.getString('pending_email_change_target')).toBeNull();
     expect(shown).toEqual(['邮箱已成功更换']);

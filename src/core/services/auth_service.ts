@@ -1,26 +1,22 @@
 // Who is signed in: follows the backend's authentication events, loads the signed-in customer's
 // row and publishes it as the observable `currentUser`; refreshes a nearly expired session at
-// start and signs out with the clean-up the rest of the app relies on. The account operations
-// (sign-in, codes, passwords, profile, e-mail, phone, deletion) live here too.
+// start and signs out with the clean-up the rest of the app relies on. Signing in, changing the
+// account's contacts and password, and deleting it are services of their own that use this one.
 
-import type { AuthChangeEvent, GoTrueClient, Session, UserIdentity } from '@supabase/auth-js';
-import { Capacitor } from '@capacitor/core';
+import type { AuthChangeEvent, GoTrueClient, Session } from '@supabase/auth-js';
 import { action, makeObservable, observable } from 'mobx';
 import { appNavigator, appNotifier } from '@/core/platform/app_navigator';
 import { forgetStartScreen } from '@/core/platform/start_screen_hint';
-import { readPackageInfo, type PackageInfo } from '@/core/platform/package_info';
-import { TimeoutError, VyAuthException, withTimeout } from '@/core/exceptions/vy_exception';
+import { TimeoutError, withTimeout } from '@/core/exceptions/vy_exception';
 import { EmailUtil } from '@/core/utils/email_util';
-import { UsernameGenerator } from '@/core/utils/username_generator';
 import { rowOf, type Row } from '@/data/providers/backend_reply';
-import { AuthApiError, isAuthError, isAuthRetryableFetchError } from './auth_errors';
-import { functionFailureResponse, type BackendClient } from './backend_client';
+import { isAuthError, isAuthRetryableFetchError } from './auth_errors';
+import type { BackendClient } from './backend_client';
 import { ErrorHandlerService, localizedText } from './error_handler_service';
 import { JPushService } from './jpush_service';
-import { contactForLog, debugLog, errorText } from './log';
+import { debugLog, errorText } from './log';
 import { registry } from './registry';
 import type { SignedInCustomer } from './signed_in_customer';
-import { removeAccountPreferences } from './account_preferences';
 import { preferenceKeys, type StorageService } from './storage_service';
 import { SupabaseService } from './supabase_service';
 
@@ -32,46 +28,20 @@ export interface CustomerRecord extends SignedInCustomer {
   equals(other: unknown): boolean;
 }
 
-/** The agreement data access this service uses after an explicit sign-in. */
-export interface AgreementSigner {
-  getPendingAgreementIdsForUser(userId: string): Promise<string[]>;
-  signMultipleAgreements(ids: readonly string[], userAgent: string, userId: string): Promise<void>;
-}
-
-export type Gender = 'male' | 'female' | 'other';
-
-export interface ProfileChanges {
-  nickname: string;
-  avatarUrl?: string;
-  bio?: string;
-  birthDate?: string;
-  gender?: Gender;
-}
-
 /**
  * Whether a signed-in account is a traveller's: merchants and the help desk have their own apps.
  * Only the backend sets the kind (in the app metadata); an account without one is a customer.
  */
-function isCustomerAccount(user: Pick<Session['user'], 'app_metadata'>): boolean {
+export function isCustomerAccount(user: Pick<Session['user'], 'app_metadata'>): boolean {
   const kind: unknown = user.app_metadata['user_type'];
   return kind === undefined || kind === null || kind === 'customer';
-}
-
-/** The refusal of a merchant's or the help desk's sign-in; no session is left behind. */
-export const notCustomerAccountCode = 'NOT_CUSTOMER_ACCOUNT';
-
-/** Explicit sign-ins made after the user ticked the agreements sign the newest ones. */
-export interface SignInOptions {
-  agreementsAccepted?: boolean;
 }
 
 export interface AuthServiceOptions {
   client?: BackendClient;
   readCustomer: (row: Row) => CustomerRecord;
-  agreements: AgreementSigner;
   /** Clears the cached chat data of the signed-out user. */
   clearChatCache?: () => Promise<void>;
-  packageInfo?: () => Promise<PackageInfo>;
   /**
    * Holds back the sign-in client's start and the session check when a kept session and customer
    * (or no session) let the first screen go without them; requests that need a refreshed session
@@ -81,14 +51,6 @@ export interface AuthServiceOptions {
   /** Waits before the second to fifth customer read. */
   loadDelayMs?: number;
   pushTimeoutMs?: number;
-}
-
-export const deviceAuthCallback = 'world.corvana.voyagio://callback';
-
-/** Where an e-mail change's link returns: the device's scheme, or the browser build's own origin. */
-export function emailChangeRedirect(): string {
-  if (Capacitor.isNativePlatform() || typeof window === 'undefined') return deviceAuthCallback;
-  return window.location.origin;
 }
 
 const defer = (work: () => Promise<void> | void) =>
@@ -106,16 +68,13 @@ export class AuthService {
   currentUser: CustomerRecord | null = null;
   private readonly client: BackendClient;
   private readonly readCustomer: (row: Row) => CustomerRecord;
-  private readonly agreements: AgreementSigner;
   private readonly clearChatCache: (() => Promise<void>) | undefined;
-  private readonly packageInfo: () => Promise<PackageInfo>;
   private readonly settleAfter: Promise<unknown>;
   private readonly loadDelayMs: number;
   private readonly pushTimeoutMs: number;
   private subscription: { unsubscribe(): void } | null = null;
   private session: Session | null = null;
   private started: Promise<this> | null = null;
-  private signingAgreements = false;
   /** Raised at every sign-out: loads begun before it are discarded. */
   private generation = 0;
 
@@ -125,9 +84,7 @@ export class AuthService {
   ) {
     this.client = options.client ?? SupabaseService.client;
     this.readCustomer = options.readCustomer;
-    this.agreements = options.agreements;
     this.clearChatCache = options.clearChatCache;
-    this.packageInfo = options.packageInfo ?? readPackageInfo;
     this.settleAfter = options.settleAfter ?? Promise.resolve();
     this.loadDelayMs = options.loadDelayMs ?? 200;
     this.pushTimeoutMs = options.pushTimeoutMs ?? 2000;
@@ -463,383 +420,4 @@ export class AuthService {
     const navigator = appNavigator();
     if (navigator?.currentRoute === '/settings/bind-email') navigator.back();
   }
-
-  /** Signs the newest public agreements the user has not signed, in the background. */
-  async signPendingAgreements(userId: string): Promise<void> {
-    if (userId === '' || this.signingAgreements) return;
-    this.signingAgreements = true;
-    try {
-      const ids = await this.agreements.getPendingAgreementIdsForUser(userId);
-      if (ids.length === 0) {
-        debugLog('ℹ️ [Agreement] 当前用户已签署最新公共协议');
-        return;
-      }
-      let userAgent = 'voyagio/android';
-      try {
-        const info = await this.packageInfo();
-        userAgent = `voyagio/android/${info.version}+${info.buildNumber}`;
-      } catch {
-        // The package information is optional in the user agent.
-      }
-      await this.agreements.signMultipleAgreements(ids, userAgent, userId);
-      debugLog(`✅ [Agreement] 自动补签成功，数量: ${ids.length}`);
-    } catch (error) {
-      debugLog(`⚠️ [Agreement] 自动补签失败，不影响登录: ${errorText(error)}`);
-    } finally {
-      this.signingAgreements = false;
-    }
-  }
-
-  private afterExplicitSignIn(session: Session | null, options: SignInOptions): void {
-    const userId = session?.user.id;
-    if (options.agreementsAccepted === true && userId !== undefined) void this.signPendingAgreements(userId);
-  }
-
-  // Account operations. Each logs, and rethrows failures unchanged for the screen to map.
-
-  private async run<T>(
-    start: string | null,
-    success: string,
-    failure: string,
-    work: () => Promise<T>,
-  ): Promise<T> {
-    if (start !== null) debugLog(start);
-    try {
-      const result = await work();
-      debugLog(success);
-      return result;
-    } catch (error) {
-      debugLog(`${failure}${errorText(error)}`);
-      throw error;
-    }
-  }
-
-  private async signedIn(
-    reply: (auth: GoTrueClient) => Promise<{ data: { session: Session | null }; error: unknown }>,
-    options: SignInOptions,
-  ) {
-    const { data, error } = await reply(await this.authClient());
-    if (error) throw error;
-    if (data.session !== null && !isCustomerAccount(data.session.user)) {
-      await this.refuseAccount(data.session);
-    }
-    this.afterExplicitSignIn(data.session, options);
-    return data;
-  }
-
-  private async refuseAccount(session: Session): Promise<never> {
-    debugLog(`⛔ [Auth] 非旅行者账号，不能登录本应用: ${String(session.user.app_metadata['user_type'])}`);
-    const { error } = await (
-      await this.authClient()
-    )
-      .signOut({ scope: 'local' })
-      .catch((failure: unknown) => ({ error: failure }));
-    // The session is dropped on this device even when the sign-out event does not come.
-    if (error) this.handleSignedOut();
-    throw new VyAuthException(localizedText('auth.error.notCustomerAccount'), notCustomerAccountCode);
-  }
-
-  signInWithPhone(password: string, phone: string, options: SignInOptions = {}) {
-    return this.run(
-      `📱 [Auth] 手机号密码登录: ${contactForLog(phone)}`,
-      '✅ [Auth] 手机号密码登录成功',
-      '❌ [Auth] 手机号密码登录失败: ',
-      () => this.signedIn((auth) => auth.signInWithPassword({ phone, password }), options),
-    );
-  }
-
-  signInWithEmailPassword(email: string, password: string, options: SignInOptions = {}) {
-    return this.run(null, '✅ [Auth] 登录成功', '❌ [Auth] 登录失败: ', () =>
-      this.signedIn((auth) => auth.signInWithPassword({ email, password }), options),
-    );
-  }
-
-  sendEmailOTP(email: string): Promise<void> {
-    return this.run(
-      `📧 [Auth] 发送验证码到: ${contactForLog(email)}`,
-      '✅ [Auth] 邮箱验证码发送成功',
-      '❌ [Auth] 发送邮箱验证码失败: ',
-      async () => {
-        const { error } = await (
-          await this.authClient()
-        ).signInWithOtp({
-          email,
-          options: { data: { user_type: 'customer' } },
-        });
-        if (error) throw error;
-      },
-    );
-  }
-
-  private async sendPhoneCode(phone: string, createUser = true): Promise<void> {
-    const { error } = await (
-      await this.authClient()
-    ).signInWithOtp({
-      phone,
-      options: {
-        data: { user_type: 'customer', display_name: UsernameGenerator.generate() },
-        shouldCreateUser: createUser,
-      },
-    });
-    if (error) throw error;
-  }
-
-  /** With `createUser` false an unknown number is refused instead of becoming a new account. */
-  sendSignInOTP(phone: string, { createUser = true }: { createUser?: boolean } = {}): Promise<void> {
-    return this.run(
-      `📱 [Auth] 发送登录验证码到: ${contactForLog(phone)}`,
-      '✅ [Auth] 登录验证码发送成功',
-      '❌ [Auth] 发送登录验证码失败: ',
-      () => this.sendPhoneCode(phone, createUser),
-    );
-  }
-
-  sendSignUpOTP(phone: string): Promise<void> {
-    return this.run(
-      `📱 [Auth] 发送验证码到: ${contactForLog(phone)}`,
-      '✅ [Auth] 验证码发送成功',
-      '❌ [Auth] 发送验证码失败: ',
-      () => this.sendPhoneCode(phone),
-    );
-  }
-
-  verifyEmailOTP(email: string, token: string, options: SignInOptions = {}) {
-    return this.run(
-      `📧 [Auth] 验证邮箱: ${contactForLog(email)}`,
-      '✅ [Auth] 邮箱验证成功',
-      '❌ [Auth] 邮箱验证失败: ',
-      () => this.signedIn((auth) => auth.verifyOtp({ email, token, type: 'email' }), options),
-    );
-  }
-
-  verifyPhoneOTP(token: string, phone: string, options: SignInOptions = {}) {
-    return this.run(
-      `📱 [Auth] 验证手机号: ${contactForLog(phone)}`,
-      '✅ [Auth] 手机号验证成功',
-      '❌ [Auth] 手机号验证失败: ',
-      () => this.signedIn((auth) => auth.verifyOtp({ phone, token, type: 'sms' }), options),
-    );
-  }
-
-  resetPasswordForEmail(email: string): Promise<void> {
-    return this.run(
-      null,
-      '✅ [Auth] 密码重置验证码已发送',
-      '❌ [Auth] 发送密码重置验证码失败: ',
-      async () => {
-        const { error } = await (await this.authClient()).resetPasswordForEmail(email);
-        if (error) throw error;
-      },
-    );
-  }
-
-  verifyPasswordResetOTP(email: string, token: string) {
-    return this.run(
-      `📧 [Auth] 验证密码重置: ${contactForLog(email)}`,
-      '✅ [Auth] 密码重置验证成功',
-      '❌ [Auth] 密码重置验证失败: ',
-      () => this.signedIn((auth) => auth.verifyOtp({ email, token, type: 'recovery' }), {}),
-    );
-  }
-
-  updateUserPassword(password: string): Promise<void> {
-    return this.run(null, '✅ [Auth] 密码更新成功', '❌ [Auth] 密码更新失败: ', async () => {
-      const { error } = await (await this.authClient()).updateUser({ password });
-      if (error) throw error;
-    });
-  }
-
-  async updateUserEmail(email: string): Promise<void> {
-    debugLog(`📧 [Auth] 请求更新邮箱: ${contactForLog(email)}`);
-    try {
-      const { data, error } = await (
-        await this.authClient()
-      ).updateUser({ email }, { emailRedirectTo: emailChangeRedirect() });
-      if (error) throw error;
-      debugLog(
-        normalizedEmail(data.user.email) === normalizedEmail(email)
-          ? '⚠️ [Auth] 邮箱未发生变化'
-          : '✅ [Auth] 更新请求已提交，请检查邮箱',
-      );
-    } catch (error) {
-      debugLog(`❌ [Auth] 更新邮箱失败: ${errorText(error)}`);
-      throw error;
-    }
-  }
-
-  verifyEmailChangeOTP(email: string, token: string) {
-    return this.run(
-      `📧 [Auth] 验证邮箱更改: ${contactForLog(email)}`,
-      '✅ [Auth] 邮箱更改验证成功',
-      '❌ [Auth] 邮箱更改验证失败: ',
-      () => this.signedIn((auth) => auth.verifyOtp({ email, token, type: 'email_change' }), {}),
-    );
-  }
-
-  async updateUserPhone(phone: string): Promise<void> {
-    debugLog(`📱 [Auth] 请求更新手机号: ${contactForLog(phone)}`);
-    try {
-      const { data, error } = await (await this.authClient()).updateUser({ phone });
-      if (error) throw error;
-      const same = (data.user.phone ?? '').replace(/^\+/, '') === phone.replace(/^\+/, '');
-      debugLog(same ? '⚠️ [Auth] 手机号未发生变化' : '✅ [Auth] 更新请求已提交，请检查短信');
-    } catch (error) {
-      debugLog(`❌ [Auth] 更新手机号失败: ${errorText(error)}`);
-      throw error;
-    }
-  }
-
-  verifyPhoneChangeOTP(token: string, phone: string) {
-    return this.run(
-      `📱 [Auth] 验证手机号更改: ${contactForLog(phone)}`,
-      '✅ [Auth] 手机号更改验证成功',
-      '❌ [Auth] 手机号更改验证失败: ',
-      () => this.signedIn((auth) => auth.verifyOtp({ phone, token, type: 'phone_change' }), {}),
-    );
-  }
-
-  async getUserIdentities(): Promise<UserIdentity[]> {
-    try {
-      const { data, error } = await (await this.authClient()).getUserIdentities();
-      if (error) throw error;
-      return data.identities;
-    } catch (error) {
-      debugLog(`❌ [Auth] 获取用户身份列表失败: ${errorText(error)}`);
-      throw error;
-    }
-  }
-
-  async checkEmailExists(email: string): Promise<boolean> {
-    try {
-      const { data, error } = await this.client.rpc('check_email_exists', {
-        email_to_check: email.trim().toLowerCase(),
-      });
-      if (error) throw error;
-      return data === true;
-    } catch (error) {
-      debugLog(`❌ [Auth] 检查邮箱状态失败: ${errorText(error)}`);
-      return false;
-    }
-  }
-
-  /** Whether the signed-in account has a password; a failed read rejects rather than answer "no". */
-  async checkUserHasPassword(): Promise<boolean> {
-    try {
-      const { data, error } = await this.client.rpc('user_has_password');
-      if (error) throw error;
-      return data === true;
-    } catch (error) {
-      debugLog(`❌ [Auth] 检查密码状态失败: ${errorText(error)}`);
-      throw error;
-    }
-  }
-
-  async isWeChatBoundInCustomer(): Promise<boolean> {
-    const userId = this.sessionUser()?.id;
-    if (userId === undefined) return false;
-    try {
-      const row = rowOf(
-        await this.client
-          .from('customers')
-          .select('wechat_openid, wechat_unionid')
-          .eq('id', userId)
-          .maybeSingle(),
-      );
-      if (row === null) return false;
-      return [row.wechat_openid, row.wechat_unionid].some((value) => String(value ?? '').trim() !== '');
-    } catch (error) {
-      debugLog(`❌ [Auth][WeChat] 查询微信绑定状态失败: ${errorText(error)}`);
-      return false;
-    }
-  }
-
-  async updateUser(changes: ProfileChanges): Promise<void> {
-    try {
-      const userId = this.currentUser?.id;
-      if (userId === undefined) throw new Error('用户未登录');
-      const row: Record<string, string> = { nickname: changes.nickname };
-      if (changes.avatarUrl !== undefined) row.avatar_url = changes.avatarUrl;
-      if (changes.bio !== undefined) row.bio = changes.bio;
-      if (changes.gender !== undefined) row.gender = changes.gender;
-      if (changes.birthDate !== undefined) row.birth_date = changes.birthDate;
-      const { error } = await this.client.from('customers').update(row).eq('id', userId);
-      if (error) throw error;
-      const metadata: Record<string, string> = { display_name: changes.nickname };
-      if (changes.avatarUrl !== undefined) metadata.avatar_url = changes.avatarUrl;
-      const updated = await (await this.authClient()).updateUser({ data: metadata });
-      if (updated.error) throw updated.error;
-      await this.loadCustomer();
-      debugLog('✅ [Auth] 用户信息更新成功');
-    } catch (error) {
-      debugLog(`❌ [Auth] 更新用户信息失败: ${errorText(error)}`);
-      throw error;
-    }
-  }
-
-  async deleteCurrentAccount(): Promise<void> {
-    const userId = (this.sessionUser()?.id ?? '').trim();
-    if (userId === '') throw new AuthApiError('user_not_found', 404, 'user_not_found');
-    try {
-      const { data, error } = await this.client.functions.invoke('delete-account', { method: 'POST' });
-      if (error) throw await deletionFailure(error);
-      const body = asObject(data);
-      // Only an explicit success counts: a reply without it is not proof the account is gone.
-      if (body.success === true) {
-        await this.signOutAfterDeletion();
-        await removeAccountPreferences(this.storage, userId).catch((error: unknown) =>
-          debugLog(`⚠️ [Auth] 清理账户本地数据失败: ${errorText(error)}`),
-        );
-        debugLog(`✅ [Auth] 账户删除成功: ${userId}`);
-        return;
-      }
-      throw failureFromBody(body, 200);
-    } catch (error) {
-      if (isAuthError(error)) throw error;
-      debugLog(`❌ [Auth] 删除账户失败: ${errorText(error)}`);
-      throw new AuthApiError(localizedText('common.feedback.operationFailed'), 500, 'delete_account_failed');
-    }
-  }
-
-  private async signOutAfterDeletion(): Promise<void> {
-    try {
-      await this.signOut();
-    } catch (error) {
-      debugLog(`⚠️ [Auth] 远程登出失败，回退到本地登出: ${errorText(error)}`);
-      try {
-        const { error: local } = await (await this.authClient()).signOut({ scope: 'local' });
-        if (local) throw local;
-      } catch (failure) {
-        debugLog(`⚠️ [Auth] 本地登出失败，执行本地清理兜底: ${errorText(failure)}`);
-        this.handleSignedOut();
-      }
-    }
-  }
-}
-
-function asObject(value: unknown): Record<string, unknown> {
-  if (typeof value === 'string') {
-    try {
-      return asObject(JSON.parse(value));
-    } catch {
-      return {};
-    }
-  }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? { ...(value as object) } : {};
-}
-
-function failureFromBody(body: Record<string, unknown>, status: number, reason?: string): AuthApiError {
-  const error = asObject(body.error);
-  const code = error.code === undefined || error.code === null ? 'delete_account_failed' : String(error.code);
-  const message =
-    error.message === undefined || error.message === null
-      ? (reason ?? localizedText('common.feedback.operationFailed'))
-      : String(error.message);
-  return new AuthApiError(message, status, code);
-}
-
-async function deletionFailure(error: unknown): Promise<unknown> {
-  const response = functionFailureResponse(error);
-  if (response === null) return error;
-  const body = asObject(await response.text().catch(() => ''));
-  return failureFromBody(body, response.status, response.statusText || undefined);
 }

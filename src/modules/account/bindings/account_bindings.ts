@@ -4,6 +4,7 @@
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
+import { accountChangeService, signInService } from '@/core/services/account_services';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
@@ -24,6 +25,7 @@ export const BindPhoneBinding: Binding = {
       () =>
         new BindPhoneController({
           account: registry.find(AuthService),
+          changes: accountChangeService(),
           errorMessage,
           notices: AppSnackBar,
           lifecycle: appLifecycle,
@@ -42,6 +44,7 @@ export const BindEmailBinding: Binding = {
       () =>
         new BindEmailController({
           account: registry.find(AuthService),
+          changes: accountChangeService(),
           errorMessage,
           notices: AppSnackBar,
           lifecycle: appLifecycle,
@@ -57,7 +60,13 @@ export const ChangePasswordBinding: Binding = {
     registry.lazyPut(
       ChangePasswordController,
       () =>
-        new ChangePasswordController({ account: registry.find(AuthService), notices: AppSnackBar, close }),
+        new ChangePasswordController({
+          account: registry.find(AuthService),
+          signIn: signInService(),
+          passwords: accountChangeService(),
+          notices: AppSnackBar,
+          close,
+        }),
     );
   },
 };

@@ -4,6 +4,7 @@
 
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
+import { accountChangeService, signInService } from '@/core/services/account_services';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
@@ -18,7 +19,9 @@ export const AuthBinding: Binding = {
       AuthController,
       () =>
         new AuthController({
-          auth: registry.find(AuthService),
+          session: registry.find(AuthService),
+          auth: signInService(),
+          passwords: accountChangeService(),
           errorMessage: (error) => registry.find(ErrorHandlerService).handleError(error),
           navigator: routeNavigator,
           notices: AppSnackBar,

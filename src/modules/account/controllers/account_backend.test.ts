@@ -5,7 +5,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import { t } from '@/app/translations/screen_texts';
+import { AccountChangeService } from '@/core/services/account_change_service';
 import { AuthService } from '@/core/services/auth_service';
+import { SignInService } from '@/core/services/sign_in_service';
 import { memorySessionStorage } from '@/core/services/session_storage';
 import { memoryStorage } from '@/app/test_support/memory_storage';
 import { SupabaseService } from '@/core/services/supabase_service';
@@ -15,6 +17,19 @@ import { AuthController } from './auth_controller';
 import { BindEmailController } from './bind_email_controller';
 import { BindPhoneController } from './bind_phone_controller';
 import { ChangePasswordController } from './change_password_controller';
+
+const accounts = new WeakMap<AuthService, { signIn: SignInService; changes: AccountChangeService }>();
+
+/** The sign-in and account-change services over one started session. */
+function accountOf(auth: AuthService) {
+  let services = accounts.get(auth);
+  if (services === undefined) {
+    const signIn = new SignInService(auth, SupabaseService.client, { agreements: new AgreementRepository() });
+    services = { signIn, changes: new AccountChangeService(auth, signIn, SupabaseService.client) };
+    accounts.set(auth, services);
+  }
+  return services;
+}
 
 let backend: TestBackend;
 
@@ -41,7 +56,6 @@ async function startAuth(): Promise<AuthService> {
   const storage = await memoryStorage();
   return new AuthService(storage, {
     readCustomer: (row) => CustomerModel.fromJson(row),
-    agreements: new AgreementRepository(),
     loadDelayMs: 10,
   }).init();
 }
@@ -59,7 +73,9 @@ async function signInController(auth: AuthService, route = '/login') {
   const seen = notices();
   const navigator = { currentRoute: route, push: vi.fn(), replaceAll: vi.fn() };
   const controller = new AuthController({
-    auth,
+    session: auth,
+    auth: accountOf(auth).signIn,
+    passwords: accountOf(auth).changes,
     errorMessage: (error) => (error as Error).message,
     navigator,
     notices: seen,
@@ -192,7 +208,18 @@ describe('signing in against the local backend', () => {
 function passwordController(auth: AuthService) {
   const seen = notices();
   const close = vi.fn();
-  return { controller: new ChangePasswordController({ account: auth, notices: seen, close }), seen, close };
+  const { signIn, changes } = accountOf(auth);
+  return {
+    controller: new ChangePasswordController({
+      account: auth,
+      signIn,
+      passwords: changes,
+      notices: seen,
+      close,
+    }),
+    seen,
+    close,
+  };
 }
 
 describe('changing the password against the local backend', () => {
@@ -200,7 +227,7 @@ describe('changing the password against the local backend', () => {
     const auth = await startAuth();
     const address = email();
     await backend.signUp(address, 'first1pass');
-    await auth.signInWithEmailPassword(address, 'first1pass');
+    await accountOf(auth).signIn.signInWithEmailPassword(address, 'first1pass');
     await until(() => auth.currentUser !== null);
     const { controller, seen, close } = passwordController(auth);
     await controller.checkPasswordStatus();
@@ -229,8 +256,8 @@ describe('changing the password against the local backend', () => {
   it('sets a first password on an account that signed in by code only', async () => {
     const auth = await startAuth();
     const address = email();
-    await auth.sendEmailOTP(address);
-    await auth.verifyEmailOTP(address, backend.lastCode(address) ?? '');
+    await accountOf(auth).signIn.sendEmailOTP(address);
+    await accountOf(auth).signIn.verifyEmailOTP(address, backend.lastCode(address) ?? '');
     await until(() => auth.currentUser !== null);
     const { controller, seen } = passwordController(auth);
     await controller.checkPasswordStatus();
@@ -246,7 +273,7 @@ describe('changing the password against the local backend', () => {
     const auth = await startAuth();
     const { controller } = passwordController(auth);
     // Signed out: the procedure refuses, which must not read as "no password".
-    vi.spyOn(auth, 'checkUserHasPassword').mockRejectedValue(new Error('offline'));
+    vi.spyOn(accountOf(auth).changes, 'checkUserHasPassword').mockRejectedValue(new Error('offline'));
     await controller.checkPasswordStatus();
     expect(controller.hasPassword).toBe(true);
     expect(controller.isLoading).toBe(false);
@@ -255,8 +282,8 @@ describe('changing the password against the local backend', () => {
 
 describe('binding against the local backend', () => {
   async function phoneOnlyAccount(auth: AuthService, national: string) {
-    await auth.sendSignInOTP(`+86${national}`);
-    await auth.verifyPhoneOTP(backend.lastCode(`+86${national}`) ?? '', `+86${national}`);
+    await accountOf(auth).signIn.sendSignInOTP(`+86${national}`);
+    await accountOf(auth).signIn.verifyPhoneOTP(backend.lastCode(`+86${national}`) ?? '', `+86${national}`);
     await until(() => auth.currentUser !== null);
   }
 
@@ -267,6 +294,7 @@ describe('binding against the local backend', () => {
     const close = vi.fn();
     const controller = new BindEmailController({
       account: auth,
+      changes: accountOf(auth).changes,
       errorMessage: (error) => (error as Error).message,
       notices: seen,
       lifecycle,
@@ -295,12 +323,13 @@ describe('binding against the local backend', () => {
     const auth = await startAuth();
     const address = email();
     await backend.signUp(address, 'phone1pass');
-    await auth.signInWithEmailPassword(address, 'phone1pass');
+    await accountOf(auth).signIn.signInWithEmailPassword(address, 'phone1pass');
     await until(() => auth.currentUser !== null);
     const seen = notices();
     const close = vi.fn();
     const controller = new BindPhoneController({
       account: auth,
+      changes: accountOf(auth).changes,
       errorMessage: (error) => (error as Error).message,
       notices: seen,
       lifecycle,
@@ -333,11 +362,12 @@ describe('binding against the local backend', () => {
     const auth = await startAuth();
     const address = email();
     await backend.signUp(address, 'mail1pass');
-    await auth.signInWithEmailPassword(address, 'mail1pass');
+    await accountOf(auth).signIn.signInWithEmailPassword(address, 'mail1pass');
     await until(() => auth.currentUser !== null);
     const seen = notices();
     const controller = new BindEmailController({
       account: auth,
+      changes: accountOf(auth).changes,
       errorMessage: (error) => (error as Error).message,
       notices: seen,
       lifecycle,

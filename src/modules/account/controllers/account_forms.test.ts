@@ -1,21 +1,37 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
-import { BindEmailController, type EmailBindingAccount } from './bind_email_controller';
-import { BindPhoneController, type PhoneBindingAccount } from './bind_phone_controller';
+import {
+  BindEmailController,
+  type BindEmailDependencies,
+  type EmailBindingAccount,
+} from './bind_email_controller';
+import {
+  BindPhoneController,
+  type BindPhoneDependencies,
+  type PhoneBindingAccount,
+} from './bind_phone_controller';
 import {
   ChangePasswordController,
   passwordErrorMessage,
   validateConfirmPassword,
   validateNewPassword,
+  type ChangePasswordDependencies,
   type PasswordAccount,
 } from './change_password_controller';
+
+// One fake stands for the session and the account operations each page is handed.
+type PhonePageAccount = PhoneBindingAccount & BindPhoneDependencies['changes'];
+type EmailPageAccount = EmailBindingAccount & BindEmailDependencies['changes'];
+type PasswordPageAccount = PasswordAccount &
+  ChangePasswordDependencies['signIn'] &
+  ChangePasswordDependencies['passwords'];
 
 const lifecycle = { addObserver: vi.fn(), removeObserver: vi.fn() };
 const notices = () => ({ success: vi.fn(), error: vi.fn() });
 
-function phonePage(account: Partial<PhoneBindingAccount> = {}) {
-  const full: PhoneBindingAccount = {
+function phonePage(account: Partial<PhonePageAccount> = {}) {
+  const full: PhonePageAccount = {
     sessionPhone: null,
     registeredPhone: null,
     updateUserPhone: vi.fn(async () => undefined),
@@ -25,6 +41,7 @@ function phonePage(account: Partial<PhoneBindingAccount> = {}) {
   const record = vi.fn();
   const controller = new BindPhoneController({
     account: full,
+    changes: full,
     errorMessage: (error) => (error as Error).message,
     notices: notices(),
     lifecycle,
@@ -35,8 +52,8 @@ function phonePage(account: Partial<PhoneBindingAccount> = {}) {
   return { controller, account: full, record };
 }
 
-function emailPage(account: Partial<EmailBindingAccount> = {}) {
-  const full: EmailBindingAccount = {
+function emailPage(account: Partial<EmailPageAccount> = {}) {
+  const full: EmailPageAccount = {
     sessionEmail: null,
     registeredEmail: null,
     updateUserEmail: vi.fn(async () => undefined),
@@ -47,6 +64,7 @@ function emailPage(account: Partial<EmailBindingAccount> = {}) {
   };
   const controller = new BindEmailController({
     account: full,
+    changes: full,
     errorMessage: (error) => (error as Error).message,
     notices: notices(),
     lifecycle,
@@ -223,9 +241,9 @@ describe('the password rules', () => {
     expect(passwordErrorMessage(message)).toBe(text);
   });
 
-  function passwordPage(account: Partial<PasswordAccount>) {
+  function passwordPage(account: Partial<PasswordPageAccount>) {
     const seen = notices();
-    const full: PasswordAccount = {
+    const full: PasswordPageAccount = {
       isAuthenticated: true,
       sessionEmail: '',
       sessionPhone: '',
@@ -236,13 +254,19 @@ describe('the password rules', () => {
       ...account,
     };
     return {
-      controller: new ChangePasswordController({ account: full, notices: seen, close: vi.fn() }),
+      controller: new ChangePasswordController({
+        account: full,
+        signIn: full,
+        passwords: full,
+        notices: seen,
+        close: vi.fn(),
+      }),
       seen,
       account: full,
     };
   }
 
-  it.each<[string, Partial<PasswordAccount>, string | null]>([
+  it.each<[string, Partial<PasswordPageAccount>, string | null]>([
     ['the sign-in e-mail', { sessionEmail: 'me@example.com', sessionPhone: '8613800000001' }, 'email'],
     ['the phone when there is no e-mail', { sessionPhone: '8613800000001' }, 'phone'],
     ['nothing without either', {}, null],

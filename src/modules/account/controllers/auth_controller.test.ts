@@ -39,7 +39,9 @@ function setup(route = '/login') {
     removeObserver: (o: AppLifecycleObserver) => observers.delete(o),
   };
   const controller = new AuthController({
+    session: auth,
     auth,
+    passwords: auth,
     errorMessage: (error) => `mapped: ${(error as Error).message}`,
     navigator,
     notices,
@@ -233,7 +235,9 @@ describe('signing in', () => {
     const navigator = { currentRoute: '/login' as string | null, push: vi.fn(), replaceAll: vi.fn() };
     const notices = { show: vi.fn(), success: vi.fn(), error: vi.fn() };
     new AuthController({
+      session: auth,
       auth,
+      passwords: auth,
       errorMessage: String,
       navigator,
       notices,

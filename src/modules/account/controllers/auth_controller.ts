@@ -15,7 +15,8 @@ import {
 import { AppRoutes } from '@/app/routes/app_routes';
 import { t } from '@/app/translations/screen_texts';
 import type { AppLifecycleObserver, AppLifecycleState } from '@/core/platform/app_lifecycle_service';
-import type { CustomerRecord, SignInOptions } from '@/core/services/auth_service';
+import type { AuthService } from '@/core/services/auth_service';
+import type { SignInOptions } from '@/core/services/sign_in_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { EmailUtil } from '@/core/utils/email_util';
 import { RealTimeCountdown } from '@/core/utils/real_time_countdown';
@@ -32,7 +33,6 @@ import { e164, isValidMobile, type PhoneValue } from '../models/phone_value';
 
 /** The sign-in service's operations these pages use. */
 export interface AuthOperations {
-  readonly currentUser: CustomerRecord | null;
   sendSignInOTP(phone: string, options?: { createUser?: boolean }): Promise<void>;
   sendSignUpOTP(phone: string): Promise<void>;
   sendEmailOTP(email: string): Promise<void>;
@@ -43,7 +43,6 @@ export interface AuthOperations {
   signInWithEmailPassword(email: string, password: string, options?: SignInOptions): Promise<unknown>;
   resetPasswordForEmail(email: string): Promise<void>;
   verifyPasswordResetOTP(email: string, token: string): Promise<unknown>;
-  updateUserPassword(password: string): Promise<void>;
 }
 
 export interface AuthNavigator {
@@ -64,7 +63,10 @@ export interface LifecycleRegistry {
 }
 
 export interface AuthControllerDependencies {
+  session: Pick<AuthService, 'currentUser'>;
   auth: AuthOperations;
+  /** A new password after a reset. */
+  passwords: { updateUserPassword(password: string): Promise<void> };
   /** The localized message of a failure (the error handler's). */
   errorMessage: (error: unknown) => string;
   navigator: AuthNavigator;
@@ -185,7 +187,7 @@ export class AuthController implements AppLifecycleObserver {
         () => this.resetRegistrationFlow(),
       ),
       reaction(
-        () => this.deps.auth.currentUser,
+        () => this.deps.session.currentUser,
         (customer) => {
           if (customer === null) return;
           const route = this.deps.navigator.currentRoute ?? '';
@@ -447,7 +449,7 @@ export class AuthController implements AppLifecycleObserver {
     }
     this.set('isLoading', true);
     try {
-      await this.deps.auth.updateUserPassword(this.password);
+      await this.deps.passwords.updateUserPassword(this.password);
       this.deps.notices.show(
         this.isRegisterMode ? t.auth.status.registerComplete : t.auth.status.passwordResetSuccess,
       );

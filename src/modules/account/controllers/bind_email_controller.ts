@@ -18,8 +18,6 @@ export interface EmailBindingAccount {
   /** The session user's e-mail as the backend holds it. */
   readonly sessionEmail: string | null;
   readonly registeredEmail: string | null;
-  updateUserEmail(email: string): Promise<void>;
-  verifyEmailChangeOTP(email: string, token: string): Promise<unknown>;
   savePendingEmailChangeTarget(email: string): Promise<void>;
   /** Calls back on every sign-in, sign-out, user update and token refresh; returns the unsubscribe. */
   onAuthChange(listener: () => void): () => void;
@@ -27,6 +25,10 @@ export interface EmailBindingAccount {
 
 export interface BindEmailDependencies {
   account: EmailBindingAccount;
+  changes: {
+    updateUserEmail(email: string): Promise<void>;
+    verifyEmailChangeOTP(email: string, token: string): Promise<unknown>;
+  };
   errorMessage: (error: unknown) => string;
   notices: BindingNotices;
   lifecycle: LifecycleRegistry;
@@ -208,7 +210,7 @@ export class BindEmailController implements AppLifecycleObserver {
       this.errorText = null;
     });
     try {
-      await this.deps.account.updateUserEmail(target);
+      await this.deps.changes.updateUserEmail(target);
       runInAction(() => (this.codeSentTo = normalizeForCompare(target)));
       this.driver ??= new RealTimeCountdown(this.countdownBox);
       this.driver.start(resendSeconds);
@@ -233,7 +235,7 @@ export class BindEmailController implements AppLifecycleObserver {
       this.errorText = null;
     });
     try {
-      await this.deps.account.verifyEmailChangeOTP(this.emailInput, this.otp.trim());
+      await this.deps.changes.verifyEmailChangeOTP(this.emailInput, this.otp.trim());
       this.deps.close();
       // A first binding says "bound": the mode is the one of the request.
       this.deps.notices.success(t.settings.bindEmailSuccess);
@@ -254,7 +256,7 @@ export class BindEmailController implements AppLifecycleObserver {
       this.errorText = null;
     });
     try {
-      await this.deps.account.updateUserEmail(target);
+      await this.deps.changes.updateUserEmail(target);
       await this.deps.account.savePendingEmailChangeTarget(target);
       runInAction(() => {
         this.changeLinkTarget = target;

@@ -27,8 +27,6 @@ export interface PhoneBindingAccount {
   /** The number on the session user, as the backend holds it (may lack its "+"). */
   readonly sessionPhone: string | null;
   readonly registeredPhone: string | null;
-  updateUserPhone(phone: string): Promise<void>;
-  verifyPhoneChangeOTP(token: string, phone: string): Promise<unknown>;
 }
 
 export interface BindingNotices {
@@ -38,6 +36,10 @@ export interface BindingNotices {
 
 export interface BindPhoneDependencies {
   account: PhoneBindingAccount;
+  changes: {
+    updateUserPhone(phone: string): Promise<void>;
+    verifyPhoneChangeOTP(token: string, phone: string): Promise<unknown>;
+  };
   errorMessage: (error: unknown) => string;
   notices: BindingNotices;
   lifecycle: LifecycleRegistry;
@@ -201,7 +203,7 @@ export class BindPhoneController implements AppLifecycleObserver {
       this.errorText = null;
     });
     try {
-      await this.deps.account.updateUserPhone(target);
+      await this.deps.changes.updateUserPhone(target);
       runInAction(() => (this.codeSentTo = target));
       this.driver ??= new RealTimeCountdown(this.countdownBox);
       this.driver.start(resendSeconds);
@@ -227,7 +229,7 @@ export class BindPhoneController implements AppLifecycleObserver {
     });
     let accepted = false;
     try {
-      await this.deps.account.verifyPhoneChangeOTP(this.otp.trim(), target);
+      await this.deps.changes.verifyPhoneChangeOTP(this.otp.trim(), target);
       accepted = true;
       scope?.record(AnalyticsEventName.phoneBindSuccess, { properties: { entry_type: entryType } });
       this.deps.close();

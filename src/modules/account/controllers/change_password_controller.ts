@@ -13,14 +13,18 @@ export interface PasswordAccount {
   /** The session user's own sign-in e-mail and phone (not the profile row's copies). */
   readonly sessionEmail: string | null;
   readonly sessionPhone: string | null;
-  checkUserHasPassword(): Promise<boolean>;
-  signInWithEmailPassword(email: string, password: string): Promise<unknown>;
-  signInWithPhone(password: string, phone: string): Promise<unknown>;
-  updateUserPassword(password: string): Promise<void>;
 }
 
 export interface ChangePasswordDependencies {
   account: PasswordAccount;
+  signIn: {
+    signInWithEmailPassword(email: string, password: string): Promise<unknown>;
+    signInWithPhone(password: string, phone: string): Promise<unknown>;
+  };
+  passwords: {
+    checkUserHasPassword(): Promise<boolean>;
+    updateUserPassword(password: string): Promise<void>;
+  };
   notices: BindingNotices;
   close: () => void;
 }
@@ -93,7 +97,7 @@ export class ChangePasswordController {
   async checkPasswordStatus(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
-      const has = await this.deps.account.checkUserHasPassword();
+      const has = await this.deps.passwords.checkUserHasPassword();
       runInAction(() => (this.hasPassword = has));
     } catch {
       // Unknown: keep asking for the current password.
@@ -142,7 +146,7 @@ export class ChangePasswordController {
         return;
       }
       try {
-        await account.updateUserPassword(this.newPassword);
+        await this.deps.passwords.updateUserPassword(this.newPassword);
       } catch (error) {
         if (isAuthError(error)) {
           debugLog(`❌ [Password] 修改密码异常: ${error.message}`);
@@ -170,8 +174,8 @@ export class ChangePasswordController {
     const email = account.sessionEmail?.trim() ?? '';
     const phone = account.sessionPhone?.trim() ?? '';
     try {
-      if (email !== '') await account.signInWithEmailPassword(email, this.currentPassword);
-      else if (phone !== '') await account.signInWithPhone(this.currentPassword, phone);
+      if (email !== '') await this.deps.signIn.signInWithEmailPassword(email, this.currentPassword);
+      else if (phone !== '') await this.deps.signIn.signInWithPhone(this.currentPassword, phone);
       else throw new Error(t.auth.invalidLoginType);
       return true;
     } catch (error) {

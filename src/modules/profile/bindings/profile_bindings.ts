@@ -3,6 +3,7 @@
 
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
+import { accountChangeService } from '@/core/services/account_services';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
@@ -116,9 +117,10 @@ export function editProfileBinding(
     dependencies() {
       registry.lazyPut(EditProfileController, () => {
         const auth = registry.find(AuthService);
+        const account = accountChangeService();
         return new EditProfileController({
           customer: () => (auth.currentUser instanceof CustomerModel ? auth.currentUser : null),
-          updateUser: (changes) => auth.updateUser(changes),
+          updateUser: (profileChanges) => account.updateUser(profileChanges),
           uploadAvatar: (file) => registry.find(SupabaseService).uploadImage(file, 'avatars'),
           pickImage,
           notices: AppSnackBar,

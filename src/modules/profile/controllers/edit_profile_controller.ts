@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
-import type { Gender, ProfileChanges } from '@/core/services/auth_service';
+import type { Gender, ProfileChanges } from '@/core/services/account_change_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { isBlankText } from '@/core/utils/blank_text';
 import type { LocalFile } from '@/core/services/supabase_service';

@@ -4,7 +4,10 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '@/test/test_backend';
+import { AccountChangeService } from '@/core/services/account_change_service';
+import { AccountDeletionService } from '@/core/services/account_deletion_service';
 import { AuthService } from '@/core/services/auth_service';
+import { SignInService } from '@/core/services/sign_in_service';
 import { FollowService } from '@/core/services/follow_service';
 import { memorySessionStorage } from '@/core/services/session_storage';
 import { memoryStorage } from '@/app/test_support/memory_storage';
@@ -21,6 +24,19 @@ import { DeviceManageController } from '@/modules/settings/controllers/settings_
 import { EditProfileController } from './edit_profile_controller';
 import { FollowersController, FollowingController, type FollowReads } from './follow_list_controllers';
 import { ProfileController } from './profile_controller';
+
+const accounts = new WeakMap<AuthService, { signIn: SignInService; changes: AccountChangeService }>();
+
+/** The sign-in and account-change services over one started session. */
+function accountOf(auth: AuthService) {
+  let services = accounts.get(auth);
+  if (services === undefined) {
+    const signIn = new SignInService(auth, SupabaseService.client, { agreements: new AgreementRepository() });
+    services = { signIn, changes: new AccountChangeService(auth, signIn, SupabaseService.client) };
+    accounts.set(auth, services);
+  }
+  return services;
+}
 
 let backend: TestBackend;
 
@@ -55,10 +71,9 @@ async function signedIn(email: string, password: string): Promise<AuthService> {
   const storage = await memoryStorage();
   const auth = await new AuthService(storage, {
     readCustomer: (row) => CustomerModel.fromJson(row),
-    agreements: new AgreementRepository(),
     loadDelayMs: 10,
   }).init();
-  await auth.signInWithEmailPassword(email, password);
+  await accountOf(auth).signIn.signInWithEmailPassword(email, password);
   await until(() => auth.currentUser !== null);
   return auth;
 }
@@ -215,7 +230,7 @@ describe('editing the profile', () => {
     const supabase = new SupabaseService();
     const controller = new EditProfileController({
       customer: () => (auth.currentUser instanceof CustomerModel ? auth.currentUser : null),
-      updateUser: (changes) => auth.updateUser(changes),
+      updateUser: (changes) => accountOf(auth).changes.updateUser(changes),
       uploadAvatar: (file) => supabase.uploadImage(file, 'avatars'),
       pickImage: async () => ({ upload: localFileFromBlob(blob, 'face.png'), preview: blob }),
       notices: { show: vi.fn() },
@@ -241,7 +256,7 @@ describe('editing the profile', () => {
 
     const again = new EditProfileController({
       customer: () => (auth.currentUser instanceof CustomerModel ? auth.currentUser : null),
-      updateUser: (changes) => auth.updateUser(changes),
+      updateUser: (changes) => accountOf(auth).changes.updateUser(changes),
       uploadAvatar: vi.fn(),
       pickImage: vi.fn(),
       notices: { show: vi.fn() },
@@ -272,7 +287,11 @@ describe('settings against the seed', () => {
     const address = email();
     await backend.signUp(address, 'pass1word');
     const auth = await signedIn(address, 'pass1word');
-    await auth.deleteCurrentAccount();
+    await new AccountDeletionService(
+      auth,
+      SupabaseService.client,
+      await memoryStorage(),
+    ).deleteCurrentAccount();
     await until(() => auth.currentUser === null);
     const again = await (
       await backend.client().auth.load()

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { t } from '@/app/translations/screen_texts';
-import type { Gender } from '@/core/services/auth_service';
+import type { Gender } from '@/core/services/account_change_service';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { CupertinoDatePickerBottomSheet, dateOfIsoDay, isoDay } from '@/widgets/dialogs/date_picker_sheet';

@@ -4,6 +4,7 @@
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { AppUpdateService } from '@/app/update/app_update_service';
 import { readPackageInfo } from '@/core/platform/package_info';
+import { accountChangeService, accountDeletionService } from '@/core/services/account_services';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
@@ -36,6 +37,7 @@ export const SettingsBinding: Binding = {
       () =>
         new AccountSecurityController({
           account: registry.find(AuthService),
+          identities: accountChangeService(),
           push: (route) => routeNavigator.push(route),
         }),
     );
@@ -61,9 +63,9 @@ export const DeleteAccountBinding: Binding = {
   name: 'DeleteAccountBinding',
   dependencies() {
     registry.lazyPut(DeleteAccountController, () => {
-      const auth = registry.find(AuthService);
+      const deletion = accountDeletionService();
       return new DeleteAccountController({
-        deleteCurrentAccount: () => auth.deleteCurrentAccount(),
+        deleteCurrentAccount: () => deletion.deleteCurrentAccount(),
         confirm: async ({ title, message, confirmText, cancelText }) =>
           (await CustomDialog.show(title, message, confirmText, {
             cancelText,

@@ -95,6 +95,7 @@ describe('the account security page', () => {
     let closeBindPage: () => void = () => undefined;
     const controller = new AccountSecurityController({
       account,
+      identities: account,
       push: () => new Promise((resolve) => (closeBindPage = () => resolve(undefined))),
     });
     controller.onInit();

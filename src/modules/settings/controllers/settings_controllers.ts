@@ -77,7 +77,6 @@ export interface SecurityAccount {
   readonly sessionEmail: string | null;
   readonly registeredEmail: string | null;
   onAuthChange(listener: () => void): () => void;
-  getUserIdentities(): Promise<readonly { provider: string }[]>;
 }
 
 /** What the phone row shows: the session user's own number, masked, or "not bound". */
@@ -105,6 +104,7 @@ export class AccountSecurityController {
   constructor(
     private readonly deps: {
       account: SecurityAccount;
+      identities: { getUserIdentities(): Promise<readonly { provider: string }[]> };
       /** Opens a route and resolves when it is closed again. */
       push: (route: string) => Promise<unknown>;
     },
@@ -147,7 +147,7 @@ export class AccountSecurityController {
   async refreshThirdPartyMethods(): Promise<void> {
     runInAction(() => (this.isLoadingThirdParty = true));
     try {
-      const identities = await this.deps.account.getUserIdentities();
+      const identities = await this.deps.identities.getUserIdentities();
       const methods = identities
         .map((identity) => identity.provider)
         .filter((provider) => !ownMethods.has(provider));

@@ -69,6 +69,7 @@ const fenceChannel = 'voyagio_fence';
 const fenceTimeoutMs = 2000;
 
 export class PostgresDatabase implements SqlDatabase {
+  readonly cancelsStatements = true;
   private pool: pg.Pool;
   private isClosed = false;
   private listener: Promise<pg.Client> | undefined;

@@ -21,8 +21,27 @@ export interface RequestSettings {
   readOnly?: boolean;
 }
 
+/** The statement timeouts the roles have set (`alter role … set`), read once per database. */
+const roleTimeouts = new WeakMap<SqlDatabase, Promise<Map<string, string>>>();
+
+function timeoutsOf(db: SqlDatabase): Promise<Map<string, string>> {
+  let timeouts = roleTimeouts.get(db);
+  if (!timeouts) {
+    timeouts = db
+      .query<{ role: string; timeout: string }>(
+        `select r.rolname as role, substr(setting, length('statement_timeout=') + 1) as timeout
+         from pg_db_role_setting s join pg_roles r on r.oid = s.setrole, unnest(s.setconfig) setting
+         where s.setdatabase = 0 and setting like 'statement_timeout=%'`,
+      )
+      .then((result) => new Map(result.rows.map((row) => [row.role, row.timeout])));
+    roleTimeouts.set(db, timeouts);
+  }
+  return timeouts;
+}
+
 /**
- * Runs `work` in one transaction as the request's role with its claims, as PostgREST does.
+ * Runs `work` in one transaction as the request's role with its claims, as PostgREST does, and
+ * under the role's own statement timeout, as PostgREST applies a role's settings.
  * SqlDatabase is one connection, and its transaction lock makes requests run one at a time.
  */
 export async function withRequest<T>(
@@ -30,6 +49,7 @@ export async function withRequest<T>(
   settings: RequestSettings,
   work: (tx: SqlTransaction) => Promise<T>,
 ): Promise<T> {
+  const timeout = (await timeoutsOf(db)).get(settings.identity.role) ?? '';
   return db.transaction(async (tx) => {
     // One statement sets it all: set_config on `role` is `set local role` with its membership
     // check, and read-only may always be switched on inside a transaction.
@@ -37,7 +57,8 @@ export async function withRequest<T>(
       `select set_config('transaction_read_only', $1, true), set_config('role', $2, true),
               set_config('request.jwt.claims', $3, true), set_config('request.jwt.claim.sub', $4, true),
               set_config('request.jwt.claim.role', $2, true), set_config('request.headers', $5, true),
-              set_config('request.method', $6, true), set_config('request.path', $7, true)`,
+              set_config('request.method', $6, true), set_config('request.path', $7, true),
+              set_config('statement_timeout', coalesce(nullif($8, ''), current_setting('statement_timeout')), true)`,
       [
         settings.readOnly ? 'on' : 'off',
         settings.identity.role,
@@ -46,6 +67,7 @@ export async function withRequest<T>(
         JSON.stringify(settings.headers ?? {}),
         settings.method ?? '',
         settings.path ?? '',
+        timeout,
       ],
     );
     return work(tx);

@@ -24,4 +24,6 @@ export interface SqlDatabase extends SqlSession {
   readonly closed: boolean;
   /** Transactions that can run at the same time (a server's pool); one when absent (PGlite). */
   readonly concurrency?: number;
+  /** Whether a statement past its statement_timeout is cancelled (a server); PGlite runs it to its end. */
+  readonly cancelsStatements?: boolean;
 }

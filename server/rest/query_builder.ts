@@ -1,5 +1,6 @@
 import { ApiError, parseError } from './api_error';
 import type { Condition, FieldRef, FilterOperator, Logic, OrderTerm, SelectItem } from './query_parser';
+import { checkPatternCost } from './pattern_bounds';
 import { parseCondition, parseField, parseLogic, parseOrder, parseSelect, splitKey } from './query_parser';
 import type { ForeignKey, SchemaCache, Table } from './schema_cache';
 import { Params, arrayLiteral, quoteIdent } from './sql_text';
@@ -122,7 +123,11 @@ function itemName(item: Exclude<SelectItem, { kind: 'star' } | { kind: 'embed' }
 export class QueryPlanner {
   private aliasCounter = 0;
 
-  constructor(readonly cache: SchemaCache) {}
+  /** `boundPatterns`: refuse costly regular-expression filters, for an engine that cannot cancel them. */
+  constructor(
+    readonly cache: SchemaCache,
+    private readonly boundPatterns = false,
+  ) {}
 
   table(name: string): Table {
     const table = this.cache.tables.get(name);
@@ -313,7 +318,10 @@ export class QueryPlanner {
   private check(level: Level): void {
     const visit = (node: Condition | Logic): void => {
       if (node.kind === 'logic') node.children.forEach(visit);
-      else this.column(level.table, node.field.name);
+      else {
+        this.column(level.table, node.field.name);
+        if (this.boundPatterns) checkPatternCost(node);
+      }
     };
     level.conditions.forEach(visit);
     for (const term of level.order) {

@@ -135,11 +135,11 @@ export class RestHandler {
   /** Plans with the cached schema; a miss reloads the cache once, since migrations may have run. */
   private async withPlanner<T>(build: (planner: QueryPlanner) => T): Promise<T> {
     try {
-      return build(new QueryPlanner(this.ctx.cache));
+      return build(new QueryPlanner(this.ctx.cache, !this.ctx.db().cancelsStatements));
     } catch (error) {
       if (!(error instanceof ApiError) || !cacheMissCodes.has(error.code)) throw error;
       await this.ctx.refreshSchema();
-      return build(new QueryPlanner(this.ctx.cache));
+      return build(new QueryPlanner(this.ctx.cache, !this.ctx.db().cancelsStatements));
     }
   }
 

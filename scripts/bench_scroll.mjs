@@ -1,4 +1,4 @@
-/* global window, document */
+/* global window, document, requestAnimationFrame */
 // Scrolling benchmark (not a test): the built app on its own local backend beside the bare Ionic
 // starter's page of 200 cards (scripts/bare_starter, built with the app's Vite settings), in
 // chromium at 390 x 844 with a CPU slowdown that stands in for a phone. First each list of the app
@@ -71,10 +71,27 @@ async function appPage(browser, appUrl, route, itemSelector) {
   return page;
 }
 
-/** Loads more by scrolling to the end until the list holds `wanted` items; the shifts meanwhile. */
+/**
+ * Loads more by scrolling to the end until the list holds `wanted` items; the shifts, every frame's
+ * interval and the long tasks meanwhile.
+ */
 async function loadToWanted(page, scroller, itemSelector) {
   await page.waitForTimeout(1000);
-  await page.evaluate(() => (window.__shifts = 0));
+  await page.evaluate(() => {
+    window.__shifts = 0;
+    const watch = { frames: [], longTasks: [], last: null, on: true };
+    window.__loadMore = watch;
+    const frame = (at) => {
+      if (!watch.on) return;
+      if (watch.last !== null) watch.frames.push(at - watch.last);
+      watch.last = at;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    new PerformanceObserver((list) => {
+      if (watch.on) for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
+    }).observe({ type: 'longtask', buffered: false });
+  });
   for (let round = 0; round < 40; round++) {
     const count = await page.evaluate((selector) => window.__visible(selector).length, itemSelector);
     if (count >= wanted) break;
@@ -82,9 +99,18 @@ async function loadToWanted(page, scroller, itemSelector) {
     await page.waitForTimeout(800);
   }
   const count = await page.evaluate((selector) => window.__visible(selector).length, itemSelector);
+  const { frames, longTasks } = await page.evaluate(() => {
+    window.__loadMore.on = false;
+    return window.__loadMore;
+  });
   await page.evaluate((selector) => window.__visible(selector)[0].scrollToTop(0), scroller);
   await page.waitForTimeout(1000);
-  return { count, shifts: await page.evaluate(() => window.__shifts) };
+  return {
+    count,
+    shifts: await page.evaluate(() => window.__shifts),
+    p95: percentile(frames, 95),
+    longestTask: Math.max(0, ...longTasks),
+  };
 }
 
 const app = await startBenchServers({ appPort: 4393, backendPort: 54393 }, { extraPorts: [starterPort] });
@@ -156,6 +182,30 @@ try {
       ratio: toursP95 / starterP95,
       target: '< 33 ms',
       met: toursP95 < 33,
+    },
+    {
+      figure: 'home feed: p95 frame while it loads more',
+      app: ms(homeLoad.p95),
+      target: '<= 33 ms',
+      met: homeLoad.p95 <= 33.4,
+    },
+    {
+      figure: 'home feed: longest task while it loads more',
+      app: ms(homeLoad.longestTask),
+      target: '<= 100 ms',
+      met: homeLoad.longestTask <= 100,
+    },
+    {
+      figure: 'tour list: p95 frame while it loads more',
+      app: ms(toursLoad.p95),
+      target: '<= 33 ms',
+      met: toursLoad.p95 <= 33.4,
+    },
+    {
+      figure: 'tour list: longest task while it loads more',
+      app: ms(toursLoad.longestTask),
+      target: '<= 100 ms',
+      met: toursLoad.longestTask <= 100,
     },
     {
       figure: 'home feed: layout shift while it loads more',

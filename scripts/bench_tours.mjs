@@ -107,7 +107,16 @@ try {
 
   // (b) Load more up to 200 cards, watching the cards already shown.
   await page.evaluate(() => {
-    window.__bench = { shifts: 0, longTasks: [] };
+    window.__bench = { shifts: 0, longTasks: [], frames: [] };
+    // Every frame's interval while the list loads more.
+    let last = null;
+    const frame = (at) => {
+      if (window.__bench.frames === undefined) return;
+      if (last !== null) window.__bench.frames.push(at - last);
+      last = at;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
     new PerformanceObserver((list) => {
       // Shifts of the cards themselves: the footer moving down as cards arrive above it is no shift.
       for (const entry of list.getEntries()) {
@@ -177,6 +186,7 @@ try {
     window.__bench = { shifts: 0, longTasks: [] };
     return phase;
   });
+  const loadMoreFrames = loadMorePhase.frames;
 
   const traceEvents = [];
   if (process.env.BENCH_TRACE) {
@@ -234,6 +244,25 @@ try {
   );
   console.log(
     `    load more: layout shift ${loadMorePhase.shifts.toFixed(4)}, long tasks ${loadMorePhase.longTasks.length}, longest ${longest(loadMorePhase.longTasks)} ms`,
+  );
+  const met = (ok) => (ok ? 'met' : 'NOT met');
+  const tapMs = median(taps);
+  const scrollP95 = percentile(frames, 95);
+  const loadP95 = percentile(loadMoreFrames, 95);
+  const longestLoadTask = longest(loadMorePhase.longTasks);
+  console.log('targets:');
+  console.log(`    card tap to tour content, median ${tapMs} ms: target <= 300 ms, ${met(tapMs <= 300)}`);
+  console.log(
+    `    full list scrolled, p95 frame ${scrollP95.toFixed(1)} ms: target at the frame floor (<= 16.7 ms), ${met(scrollP95 <= 16.8)}`,
+  );
+  console.log(
+    `    while it loads more, p95 frame ${loadP95.toFixed(1)} ms: target <= 33 ms, ${met(loadP95 <= 33.4)}`,
+  );
+  console.log(
+    `    while it loads more, longest task ${longestLoadTask} ms: target <= 100 ms, ${met(longestLoadTask <= 100)}`,
+  );
+  console.log(
+    `    while it loads more, layout shift ${loadMorePhase.shifts.toFixed(4)}: target 0, ${met(loadMorePhase.shifts === 0)}`,
   );
 } finally {
   stop();

@@ -21,6 +21,11 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {
     target: 'es2022',
+    // A lazily loaded chunk brings its own imports: the lists of every chunk's imports that Vite
+    // would put in the entry to fetch them ahead cost it 6 KiB, while the app's files are local
+    // and the pages the first taps open are fetched ahead once the browser is idle. The style
+    // sheets of a chunk are still loaded with it.
+    modulePreload: { resolveDependencies: () => [] },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: ionicModuleSideEffects,

@@ -5,15 +5,20 @@
 // one loads; the tab elements are drawn by no screen (the main shell has a tab bar of its own).
 import type { Plugin } from 'vite';
 
-const onDemand = new Set(
-  ['ion-modal', 'ion-back-button', 'ion-tabs', 'ion-tab-bar', 'ion-tab-button'].map(
-    (element) => `@ionic/core/components/${element}.js`,
-  ),
-);
+/** The elements @ionic/react leaves undefined in the app's build. */
+export const appElementsOnDemand = [
+  'ion-modal',
+  'ion-back-button',
+  'ion-tabs',
+  'ion-tab-bar',
+  'ion-tab-button',
+] as const;
+
 const ionicReact = /[\\/]node_modules[\\/]@ionic[\\/]react[\\/]dist[\\/]index\.js$/;
 const noDefiner = '\0ionic-element-defined-on-demand';
 
-export function ionicElementsOnDemand(): Plugin {
+export function ionicElementsOnDemand(elements: readonly string[] = appElementsOnDemand): Plugin {
+  const onDemand = new Set(elements.map((element) => `@ionic/core/components/${element}.js`));
   return {
     name: 'ionic-elements-on-demand',
     enforce: 'pre',

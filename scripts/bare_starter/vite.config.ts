@@ -1,10 +1,25 @@
-// The starter is built with the app's own Vite settings: the same plugin, target and tree-shaking.
+// The starter is built with the app's own Vite settings: the same plugins, target and
+// tree-shaking, except that it draws Ionic's tab elements, which the app's build leaves undefined.
 import { fileURLToPath, URL } from 'node:url';
-import { defineConfig, mergeConfig } from 'vite';
+import { defineConfig, mergeConfig, type PluginOption } from 'vite';
 import app from '../../vite.config.ts';
+import { appElementsOnDemand, ionicElementsOnDemand } from '../ionic_elements_on_demand.ts';
+
+const tabElements = new Set(['ion-tabs', 'ion-tab-bar', 'ion-tab-button']);
+const isElementsOnDemand = (plugin: PluginOption) =>
+  typeof plugin === 'object' &&
+  plugin !== null &&
+  'name' in plugin &&
+  plugin.name === 'ionic-elements-on-demand';
 
 export default mergeConfig(
-  app,
+  {
+    ...app,
+    plugins: [
+      ...(app.plugins ?? []).filter((plugin) => !isElementsOnDemand(plugin)),
+      ionicElementsOnDemand(appElementsOnDemand.filter((element) => !tabElements.has(element))),
+    ],
+  },
   defineConfig({
     root: fileURLToPath(new URL('.', import.meta.url)),
     build: { outDir: fileURLToPath(new URL('./dist', import.meta.url)), emptyOutDir: true },

@@ -5,6 +5,7 @@ import { developmentJwtSecret, JwtSigner } from '../server/jwt';
 import {
   backendUrl,
   type FreshCustomer,
+  newCustomerAccount,
   returningTraveller,
   shownMessage,
   signUpFresh,
@@ -306,5 +307,26 @@ for (const { language, text, draft, offline } of [
     await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'sent');
     await alice.context.close();
     await bob.context.close();
+  });
+}
+
+for (const { language, unavailable } of [
+  { language: 'zh', unavailable: '该聊天不可用：它不存在，或你不在其中' },
+  { language: 'en', unavailable: 'This chat is not available: it does not exist, or you are not in it' },
+] as const) {
+  test(`${language}: a link to a room that does not exist or that the traveller is not in says so, with no composer`, async ({
+    browser,
+  }) => {
+    const { context, page } = await customerIn(browser, language, `stranger${language}`);
+    const [a, b] = [await newCustomerAccount(page, 'rooma'), await newCustomerAccount(page, 'roomb')];
+    const theirs = await directConversation(page, a, b);
+    for (const id of [crypto.randomUUID(), theirs]) {
+      await openRoom(page, id);
+      await expect(room(page).getByTestId('chat-unavailable')).toHaveText(unavailable);
+      await expect(room(page).getByTestId('composer-input')).toHaveCount(0);
+      await expect(room(page).getByTestId('chat-empty')).toHaveCount(0);
+      await leaveRoom(page);
+    }
+    await context.close();
   });
 }

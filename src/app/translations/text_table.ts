@@ -869,6 +869,7 @@ export interface TextTable {
     readonly trending: string;
     readonly views: (args: { readonly count: TextArg }) => string;
     readonly writeComment: string;
+    readonly postNotFound: string;
     readonly writePost: string;
     readonly card: {
       readonly unknownMerchant: string;
@@ -951,6 +952,7 @@ export interface TextTable {
     readonly newMessage: string;
     readonly noConversations: string;
     readonly noMessages: string;
+    readonly roomUnavailable: string;
     readonly noSystemNotifications: string;
     readonly offline: string;
     readonly online: string;

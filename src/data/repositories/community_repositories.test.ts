@@ -303,6 +303,7 @@ describe('posts', () => {
     expect(seen).toEqual(expected.map((row) => row.id));
     expect((await posts.getPostById(seen[0]))?.id).toBe(seen[0]);
     expect(await posts.getPostById('00000000-0000-4000-8000-000000000000')).toBeNull();
+    expect(await posts.getPostById('not-a-post')).toBeNull();
     expect(lines).toEqual([]);
   });
 

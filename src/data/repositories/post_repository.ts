@@ -1,9 +1,9 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { PostModel } from '@/data/models/post_model';
-import type { Row } from '@/data/providers/backend_reply';
+import { errorCode, type Row } from '@/data/providers/backend_reply';
 import { PostProvider } from '@/data/providers/post_provider';
-import { logFailure, orNeutral, orRethrow } from './repository_log';
+import { logFailure, orRethrow } from './repository_log';
 
 const name = 'PostRepository';
 const readPosts = (rows: readonly Row[]) => rows.map((row) => PostModel.fromJson(row));
@@ -33,9 +33,16 @@ export class PostRepository {
     );
   }
 
+  /** Null when no public post has the id (an id that is no valid key names none); a failed read rethrows. */
   getPostById(postId: string): Promise<PostModel | null> {
-    return orNeutral(name, '获取帖子详情', null, async () => {
-      const row = await this.provider.getPostById(postId);
+    return orRethrow(name, '获取帖子详情', async () => {
+      let row: Row | null;
+      try {
+        row = await this.provider.getPostById(postId);
+      } catch (error) {
+        if (errorCode(error) === '22P02') return null;
+        throw error;
+      }
       return row === null ? null : PostModel.fromJson(row);
     });
   }

@@ -43,6 +43,7 @@ export const chat: ScreenTexts['chat'] = {
   newMessage: 'New Message',
   noConversations: 'No Conversations',
   noMessages: 'No Messages',
+  roomUnavailable: 'This chat is not available: it does not exist, or you are not in it',
   noSystemNotifications: 'No notifications yet',
   offline: 'Offline',
   online: 'Online',

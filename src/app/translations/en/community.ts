@@ -21,6 +21,7 @@ export const community: ScreenTexts['community'] = {
   trending: 'Trending',
   views: ({ count }) => counted(count, 'View', 'Views'),
   writeComment: 'Write a comment...',
+  postNotFound: 'This post does not exist or was removed',
   writePost: "What's on your mind?",
   list: {
     searchPlaceholder: 'Search posts...',

@@ -40,6 +40,7 @@ export const chat: ScreenTexts['chat'] = {
   newMessage: '新消息',
   noConversations: '暂无会话',
   noMessages: '暂无消息',
+  roomUnavailable: '该聊天不可用：它不存在，或你不在其中',
   noSystemNotifications: '暂无系统通知',
   offline: '离线',
   online: '在线',

@@ -20,6 +20,7 @@ export const community: ScreenTexts['community'] = {
   trending: '热门',
   views: ({ count }) => `${count}次浏览`,
   writeComment: '写评论...',
+  postNotFound: '帖子不存在或已删除',
   writePost: '写点什么...',
   list: {
     searchPlaceholder: '搜索帖子内容...',

@@ -38,6 +38,8 @@ import { readNewestPageAhead } from './newest_page_ahead';
 let backend: TestBackend;
 let alice: SignedIn;
 let bob: SignedIn;
+/** In no room of the tests. */
+let carol: SignedIn;
 let conversation: string;
 const opened: { controller: ChatController; service: ChatService; outbox: ChatOutboxService }[] = [];
 
@@ -46,8 +48,8 @@ vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
 beforeAll(async () => {
   setLogSink(() => undefined);
   backend = await startTestBackend({ seed: false });
-  [alice, bob] = await Promise.all(
-    ['alice', 'bob'].map((name) => backend.signUp(`${name}@room.test`, 'secret-123')),
+  [alice, bob, carol] = await Promise.all(
+    ['alice', 'bob', 'carol'].map((name) => backend.signUp(`${name}@room.test`, 'secret-123')),
   );
 }, 60_000);
 afterAll(async () => {
@@ -410,6 +412,19 @@ describe('opening', () => {
     await poll(() => controller.resolveUser(bob.user.id).name).toBe('Bob B');
     expect(controller.recipientTimezone).toBeNull();
     expect(controller.resolveUser('someone-else').name).toBe('未知用户');
+  });
+
+  it.each([
+    ['no room has', () => crypto.randomUUID(), () => alice],
+    ['is no room id', () => 'not-a-room', () => alice],
+    ['names a room the customer is not in', () => conversation, () => carol],
+  ])('a link whose id %s says the room is not available and takes no send', async (_case, idOf, who) => {
+    const { controller } = open(deviceOf(who()), { id: idOf() });
+    await poll(() => controller.status).toBe('unavailable');
+    expect(controller.isLoading).toBe(false);
+    await controller.handleSendMessage('hello?');
+    expect(controller.chatController.messages).toEqual([]);
+    expect(await stored()).toEqual([]);
   });
 
   it('a route without an id loads and subscribes nothing', async () => {

@@ -54,7 +54,7 @@ import { RoomCache } from './room_cache';
 import { closeRoomChannel, markRoomRead, openRoomChannel } from './room_channel';
 import { takeNewestPageAhead } from './newest_page_ahead';
 import { RoomOutbox, type SendEvent } from './room_outbox';
-import { readMerchantTimezone, readRecipient } from './room_recipient';
+import { readMembers, readMerchantTimezone } from './room_recipient';
 import { RoomTranslations, type TranslationEvent } from './room_translations';
 import { SharedRun } from './shared_run';
 
@@ -548,7 +548,12 @@ export class ChatController {
   private async loadRecipientInfo(): Promise<void> {
     const roomId = this.chatRoomId;
     if (roomId === null) return;
-    const other = await readRecipient(this.deps.participants, roomId, this.currentUserId);
+    const members = await readMembers(this.deps.participants, roomId, this.currentUserId);
+    if (members !== null && !members.isMember) {
+      this.showUnavailable(roomId);
+      return;
+    }
+    const other = members?.recipient ?? null;
     if (other === null) return;
     runInAction(() => {
       this.chatTitle = other.displayName ?? t.chat.title;
@@ -569,6 +574,22 @@ export class ChatController {
   private async loadRecipientTimezone(userId: string): Promise<void> {
     const zone = await readMerchantTimezone(this.deps.client, userId);
     if (zone !== null) runInAction(() => (this.recipientTimezone = zone));
+  }
+
+  /** A room that does not exist or that the customer is not in: it says so and takes no sends. */
+  private showUnavailable(roomId: string): void {
+    if (this.status === 'closed') return;
+    debugLog(`⚠️ [Chat] 会话不存在或不在其中: ${roomId}`);
+    runInAction(() => {
+      this.status = 'unavailable';
+      this.isLoading = false;
+    });
+    closeRoomChannel(this.deps.realtime, roomId);
+  }
+
+  /** Whether the room takes a send: it exists, the customer is in it and it is open. */
+  private get takesSends(): boolean {
+    return this.chatRoomId !== null && this.status !== 'closed' && this.status !== 'unavailable';
   }
 
   /** Who an author is: the customer, a known user, or "Unknown User" from then on. */
@@ -641,8 +662,8 @@ export class ChatController {
   }
 
   async handleSendMessage(text: string): Promise<void> {
-    if (this.chatRoomId === null || this.status === 'closed' || isBlankText(text)) return;
     const roomId = this.chatRoomId;
+    if (roomId === null || !this.takesSends || isBlankText(text)) return;
     this.keepDraft('');
     const userId = this.senderOrSignIn();
     if (userId === null || !this.ensureCanSendMessage()) return;
@@ -710,7 +731,7 @@ export class ChatController {
   }
 
   private async sendAttachment(source: AttachmentSource): Promise<void> {
-    if (this.chatRoomId === null || this.status === 'closed') return;
+    if (this.chatRoomId === null || !this.takesSends) return;
     const userId = this.senderOrSignIn();
     if (userId === null || !this.ensureCanSendMessage()) return;
     const picked = await pickAttachment(source, this.deps);
@@ -760,7 +781,7 @@ export class ChatController {
   }
 
   private async sendCard(kind: CardKind, map: JsonMap): Promise<void> {
-    if (this.chatRoomId === null || this.status === 'closed') return;
+    if (this.chatRoomId === null || !this.takesSends) return;
     const userId = this.senderOrSignIn();
     if (userId === null || !this.ensureCanSendMessage()) return;
     const draft = { id: this.newMessageId(), authorId: userId, createdAt: this.nowLocal() };

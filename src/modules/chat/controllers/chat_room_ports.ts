@@ -13,7 +13,8 @@ import type { TranslationRepository } from '@/data/repositories/translation_repo
 import type { MenuEntryKind } from '../models/chat_menu';
 import type { MerchantNames } from '../models/conversation_names';
 
-export type RoomStatus = 'noRoom' | 'opening' | 'ready' | 'closed';
+/** `unavailable`: the room does not exist or the customer is not in it. */
+export type RoomStatus = 'noRoom' | 'opening' | 'ready' | 'unavailable' | 'closed';
 export type ChannelState = 'joining' | 'joined' | 'rejoining';
 
 export type { SendProblem } from '@/core/services/chat_outbox_service';

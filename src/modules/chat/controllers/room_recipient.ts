@@ -1,9 +1,11 @@
-// Who the room is with, when the route did not say: the other participant, and for a merchant
-// the time zone of the country it registered in (shown beside its name).
+// Who the room is with, when the route did not say: whether the customer is in it at all, the
+// other participant, and for a merchant the time zone of the country it registered in (shown
+// beside its name).
 
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { MerchantRegistrationTimezone } from '@/core/utils/merchant_registration_timezone';
+import { errorCode } from '@/data/providers/backend_reply';
 import type { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 
 export interface Recipient {
@@ -12,18 +14,29 @@ export interface Recipient {
   readonly avatarUrl: string | null;
 }
 
-/** The participant who is not the customer; null when there is none or the read fails. */
-export async function readRecipient(
+export interface RoomMembers {
+  /** The customer is an active member: a room that does not exist has none it can read. */
+  readonly isMember: boolean;
+  /** The participant who is not the customer, when there is one. */
+  readonly recipient: Recipient | null;
+}
+
+/** The room's active members as the customer may read them; null when the read fails. */
+export async function readMembers(
   participants: ChatParticipantRepository,
   roomId: string,
   currentUserId: string,
-): Promise<Recipient | null> {
+): Promise<RoomMembers | null> {
   try {
     const all = await participants.getParticipants(roomId);
-    return all.find((participant) => participant.userId !== currentUserId) ?? null;
+    return {
+      isMember: all.some((participant) => participant.userId === currentUserId),
+      recipient: all.find((participant) => participant.userId !== currentUserId) ?? null,
+    };
   } catch (error) {
     debugLog(`❌ [Chat] 加载对方信息失败: ${errorText(error)}`);
-    return null;
+    // An id that is no valid key names no room.
+    return errorCode(error) === '22P02' ? { isMember: false, recipient: null } : null;
   }
 }
 

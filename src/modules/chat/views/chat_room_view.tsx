@@ -4,7 +4,7 @@
 import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonToggle } from '@/widgets/ionic/ion_toggle';
-import { chatbubblesOutline, cloudOfflineOutline, timeOutline } from 'ionicons/icons';
+import { alertCircleOutline, chatbubblesOutline, cloudOfflineOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -158,8 +158,43 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
   );
 });
 
+function RoomBody({ controller }: { controller: ChatController }) {
+  return (
+    <>
+      <div
+        className="chat-body"
+        onClick={() => {
+          if (controller.isKeyboardDismissing) return;
+          if (controller.isAttachmentSheetVisible) controller.closeAttachmentSheet();
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        }}
+        onTouchMove={() => {
+          // Dragging the list takes the keyboard away; arrivals that scroll it do not.
+          if (document.activeElement instanceof HTMLTextAreaElement) document.activeElement.blur();
+        }}
+      >
+        <MessageList controller={controller} />
+      </div>
+      <SendProblemNotice controller={controller} />
+      <ChatComposer controller={controller} />
+      <AttachmentSheet controller={controller} />
+    </>
+  );
+}
+
+/** A room that does not exist or that the customer is not in: nothing to read, nothing to send. */
+function RoomUnavailable() {
+  return (
+    <div className="vy-state chat-list chat-empty chat-unavailable" data-testid="chat-unavailable">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <span>{t.chat.roomUnavailable}</span>
+    </div>
+  );
+}
+
 const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
   const controller = useController(ChatController, tag);
+  const unavailable = controller.status === 'unavailable';
   return (
     <>
       <IonHeader>
@@ -168,30 +203,16 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
             <IonBackButton defaultHref="/main" text="" />
           </IonButtons>
           <RoomTitle controller={controller} />
-          <IonButtons slot="end">
-            <AutoTranslate controller={controller} />
-          </IonButtons>
+          {!unavailable && (
+            <IonButtons slot="end">
+              <AutoTranslate controller={controller} />
+            </IonButtons>
+          )}
         </IonToolbar>
       </IonHeader>
       <IonContent scrollY={false}>
         <div className="chat-layout" data-testid="chat-room">
-          <div
-            className="chat-body"
-            onClick={() => {
-              if (controller.isKeyboardDismissing) return;
-              if (controller.isAttachmentSheetVisible) controller.closeAttachmentSheet();
-              if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-            }}
-            onTouchMove={() => {
-              // Dragging the list takes the keyboard away; arrivals that scroll it do not.
-              if (document.activeElement instanceof HTMLTextAreaElement) document.activeElement.blur();
-            }}
-          >
-            <MessageList controller={controller} />
-          </div>
-          <SendProblemNotice controller={controller} />
-          <ChatComposer controller={controller} />
-          <AttachmentSheet controller={controller} />
+          {unavailable ? <RoomUnavailable /> : <RoomBody controller={controller} />}
         </div>
       </IonContent>
     </>

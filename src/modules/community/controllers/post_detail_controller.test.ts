@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import type { CommentModel } from '@/data/models/comment_model';
+import type { PostModel } from '@/data/models/post_model';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { deferred } from '@/widgets/widget_test_support';
 import { comment, fakeBlocks, fakeShell, post } from './community_test_support';
@@ -34,7 +35,9 @@ function setUp(
     unlikeComment: vi.fn(async () => undefined),
   };
   const posts = {
-    getPostById: vi.fn(async (id: string) => post(id, { comment_count: 5, favorite_count: 3 })),
+    getPostById: vi.fn(async (id: string): Promise<PostModel | null> =>
+      post(id, { comment_count: 5, favorite_count: 3 }),
+    ),
     incrementViews: vi.fn(async () => undefined),
     incrementShares: vi.fn(async () => undefined),
   };
@@ -81,6 +84,19 @@ describe('loading the post', () => {
     expect(controller.post).toBeNull();
     expect(controller.isLoading).toBe(false);
     expect(AppSnackBar.toast).toHaveBeenCalledWith('加载失败，请重试');
+  });
+
+  it.each([
+    ['no public post has the id: it says so, without a failure', null, true, []],
+    ['the read fails: the load failed', new Error('offline'), false, ['加载失败，请重试']],
+  ])('%s', async (_case, answer, missing, toasts) => {
+    const { controller, posts } = setUp();
+    if (answer === null) posts.getPostById.mockResolvedValue(null);
+    else posts.getPostById.mockRejectedValue(answer);
+    await controller._loadPostDetail();
+    expect(controller.isMissing).toBe(missing);
+    expect(controller.isLoading).toBe(false);
+    expect(vi.mocked(AppSnackBar.toast).mock.calls.map(([text]) => text)).toEqual(toasts);
   });
 
   it('after 15 s without an answer the page shows the failed state, and a late answer is dropped', async () => {

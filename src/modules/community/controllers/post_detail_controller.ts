@@ -98,6 +98,8 @@ export class PostDetailController {
   showOriginal = false;
   currentImageIndex = 0;
   isLoading = true;
+  /** No public post has the id: it was removed, or never was. */
+  isMissing = false;
   isLoadingComments = false;
   hasMoreComments = true;
   isLoadingMoreComments = false;
@@ -139,6 +141,7 @@ export class PostDetailController {
       showOriginal: observable,
       currentImageIndex: observable,
       isLoading: observable,
+      isMissing: observable,
       isLoadingComments: observable,
       hasMoreComments: observable,
       isLoadingMoreComments: observable,
@@ -203,13 +206,23 @@ export class PostDetailController {
     runInAction(() => (this.isLoading = true));
     try {
       let loaded: PostModel | null = null;
+      let timedOut = false;
       try {
         loaded = await withTimeout(this.posts.getPostById(this.postId), postLoadTimeoutMs);
       } catch (error) {
         if (!(error instanceof TimeoutError)) throw error;
+        timedOut = true;
         debugLog('⏰ [PostDetail] getPostById 超时(15s)');
       }
-      if (loaded === null) throw new Error('帖子不存在或请求超时');
+      if (loaded === null && !timedOut) {
+        debugLog(`ℹ️ [PostDetail] 帖子不存在: ${this.postId}`);
+        runInAction(() => {
+          this.isMissing = true;
+          this.isLoading = false;
+        });
+        return;
+      }
+      if (loaded === null) throw new Error('帖子请求超时');
       runInAction(() => (this.post = loaded));
       this._applyBlockedContentFilter();
       if (this.post === null) throw new Error('帖子不可见');
@@ -687,7 +700,8 @@ export class PostDetailController {
       if (this.replyTo !== null && subtree.has(this.replyTo.id)) this.replyTo = null;
     });
     AppSnackBar.toast(t.common.feedback.deleteSuccess);
-    const fresh = await this.posts.getPostById(this.postId);
+    // Without a fresh count the deleted comments are taken off the one shown.
+    const fresh = await this.posts.getPostById(this.postId).catch(() => null);
     runInAction(() => {
       const post = this.post;
       if (post === null) return;

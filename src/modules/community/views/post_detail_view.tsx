@@ -214,6 +214,13 @@ function LoadingPlaceholder() {
 const Body = observer(function Body({ controller }: { controller: PostDetailController }) {
   if (controller.isLoading) return <LoadingPlaceholder />;
   const post = controller.post;
+  if (controller.isMissing) {
+    return (
+      <div className="post-failed" data-testid="post-missing">
+        {t.community.postNotFound}
+      </div>
+    );
+  }
   if (post === null) {
     return (
       <div className="post-failed" data-testid="post-failed">
@@ -291,13 +298,15 @@ const PostDetailPage = observer(function PostDetailPage({ tag }: { tag: string }
       <IonContent className="post-detail">
         <Body controller={controller} />
       </IonContent>
-      <BottomBar
-        controller={controller}
-        onComments={() => {
-          setCommentsOpen(true);
-          void controller.openComments();
-        }}
-      />
+      {!controller.isMissing && (
+        <BottomBar
+          controller={controller}
+          onComments={() => {
+            setCommentsOpen(true);
+            void controller.openComments();
+          }}
+        />
+      )}
       <CommentSheet controller={controller} isOpen={commentsOpen} onClose={() => setCommentsOpen(false)} />
     </>
   );

@@ -71,7 +71,7 @@ export const order: TextTable['order'] = {
     },
     form: {
       adults: 'Adults',
-      ageUnit: 'y',
+      ageUnit: 'years',
       budgetAndNeeds: 'Budget & Needs',
       budgetAndNeedsHelper: 'Budget range and stay standards directly shape the proposal direction.',
       budgetHelper: 'Drag the slider to define a more practical budget range per traveler.',

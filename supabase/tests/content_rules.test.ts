@@ -37,6 +37,7 @@ function send(fields: {
   content?: string | null;
   attachments?: unknown[];
   rich?: Record<string, unknown> | null;
+  metadata?: Record<string, unknown>;
 }) {
   return session.client.rpc('send_chat_message', {
     p_conversation_id: conversation,
@@ -46,6 +47,7 @@ function send(fields: {
     p_content: fields.content ?? null,
     p_rich_content: fields.rich ?? null,
     p_attachments: fields.attachments ?? [],
+    p_metadata: fields.metadata ?? {},
     p_message_id: randomUUID(),
   });
 }
@@ -277,6 +279,122 @@ describe('comments', () => {
       expect(status).toBe(400);
       expect(error?.code).toBe('23514');
     }
+  });
+});
+
+describe('sizes of what others draw', () => {
+  const ownFile = () => `${storage}/chat-attachments/chat/${customer.id}/f.pdf`;
+
+  it.each([
+    [
+      'a tour card with its title in other languages too',
+      'tour_card',
+      () => ({
+        rich: {
+          tour_id: seedId('tour', 1),
+          title: '线'.repeat(500),
+          title_en: 'x'.repeat(500),
+          title_i18n: { zh: '线'.repeat(500), en: 'x'.repeat(500) },
+        },
+      }),
+    ],
+    [
+      'a file with a long name',
+      'file',
+      () => ({ attachments: [{ type: 'file', url: ownFile(), name: 'n'.repeat(300) }] }),
+    ],
+  ])('%s is taken', async (_case, type, fields) => {
+    const { error } = await send({ type, ...fields() });
+    expect(error).toBeNull();
+  });
+
+  it.each([
+    [
+      'a tour card title of 100,000 characters',
+      'tour_card',
+      () => ({ rich: { tour_id: seedId('tour', 1), title: 'x'.repeat(100_000) } }),
+    ],
+    [
+      'an order card title of 501 characters',
+      'order_card',
+      () => ({ rich: { order_id: 'o1', tour_title: '订'.repeat(501) } }),
+    ],
+    [
+      'a title of 501 characters in another language',
+      'tour_card',
+      () => ({ rich: { tour_id: seedId('tour', 1), title: '线路', title_i18n: { en: 'x'.repeat(501) } } }),
+    ],
+    [
+      'a card of many short fields',
+      'tour_card',
+      () => ({
+        rich: Object.fromEntries(Array.from({ length: 100 }, (_, n) => [`field_${n}`, 'x'.repeat(100)])),
+      }),
+    ],
+    ['metadata of 1 MB', 'text', () => ({ content: '你好', metadata: { note: 'x'.repeat(1_000_000) } })],
+    [
+      'a file name of 10,000 characters',
+      'file',
+      () => ({ attachments: [{ type: 'file', url: ownFile(), name: 'n'.repeat(10_000) }] }),
+    ],
+  ])('%s is refused with 400 message_too_large', async (_case, type, fields) => {
+    const { error, status } = await send({ type, ...fields() });
+    expect(status).toBe(400);
+    expect(error?.message).toBe('message_too_large');
+  });
+});
+
+describe('profiles', () => {
+  let profile: SignedIn;
+  const avatar = () => `${storage}/avatars/avatars/${profile.user.id}/a.png`;
+  const update = (fields: Record<string, unknown>) =>
+    profile.client.from('customers').update(fields).eq('id', profile.user.id);
+
+  beforeAll(async () => {
+    profile = await backend.signUp(`profile-${randomUUID()}@voyagio.test`, password, {
+      display_name: `  ${'名'.repeat(100)}`,
+      avatar_url: 'https://tracker.example/pixel.png',
+    });
+  });
+
+  it('a sign-up keeps as much of its name as a profile holds, and no picture from elsewhere', async () => {
+    const { data } = await profile.client
+      .from('customers')
+      .select('nickname, avatar_url')
+      .eq('id', profile.user.id)
+      .single();
+    expect(data).toEqual({ nickname: '名'.repeat(20), avatar_url: null });
+  });
+
+  it.each([
+    ['a nickname of 20 characters', () => ({ nickname: '名'.repeat(20) })],
+    ['a bio of 150 characters', () => ({ bio: '简'.repeat(150) })],
+    ['an empty bio', () => ({ bio: '' })],
+    ['an avatar in this project’s storage', () => ({ avatar_url: avatar() })],
+    ['no avatar', () => ({ avatar_url: null })],
+    ['nicknames in other languages', () => ({ nickname_i18n: { zh: '名'.repeat(20), en: 'n'.repeat(20) } })],
+  ])('%s is taken', async (_case, fields) => {
+    const { error } = await update(fields());
+    expect(error).toBeNull();
+  });
+
+  it.each([
+    ['a nickname of 100,000 characters', () => ({ nickname: 'n'.repeat(100_000) }), '23514'],
+    ['a nickname of 21 characters', () => ({ nickname: '名'.repeat(21) }), '23514'],
+    ['a blank nickname', () => ({ nickname: ' \u3164\u200b ' }), '23514'],
+    ['a bio of 100,000 characters', () => ({ bio: 'b'.repeat(100_000) }), '23514'],
+    ['a bio of 151 characters', () => ({ bio: '简'.repeat(151) }), '23514'],
+    ['a bio in another language of 151 characters', () => ({ bio_i18n: { en: 'b'.repeat(151) } }), '23514'],
+    ['an avatar on another host', () => ({ avatar_url: 'https://tracker.example/pixel.png' }), '22023'],
+    [
+      'an avatar on a host that starts like this one',
+      () => ({ avatar_url: `${backend.url}.tracker.example/storage/v1/object/public/avatars/a.png` }),
+      '22023',
+    ],
+  ])('%s is refused with 400', async (_case, fields, code) => {
+    const { error, status } = await update(fields());
+    expect(status).toBe(400);
+    expect(error?.code).toBe(code);
   });
 });
 

@@ -143,6 +143,15 @@ function big(value: unknown): Big | null {
 const cardCurrency = (richContent: Readonly<Record<string, unknown>>) =>
   text(richContent['currency'])?.trim() ?? '';
 
+/** The most of a card's title it draws: two lines show less, and a longer text lays out slowly. */
+export const cardTitleLimit = 100;
+
+/** A card's title cut to what the card draws, an ellipsis marking the cut. */
+export function clampedCardTitle(title: string): string {
+  const head = Array.from(title.slice(0, (cardTitleLimit + 1) * 2)).slice(0, cardTitleLimit + 1);
+  return head.length > cardTitleLimit ? `${head.slice(0, cardTitleLimit).join('')}…` : title;
+}
+
 /** A tour's lowest price in whole units, as its page writes it ("USD2,000"); null without one. */
 export function tourPriceText(richContent: Readonly<Record<string, unknown>>): string | null {
   const value = big(richContent['price_from'] ?? richContent['price']);

@@ -11,7 +11,13 @@ import { isAnalyticsUuid } from '@/core/analytics/analytics_uuid';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { observer } from 'mobx-react-lite';
-import { cardName, orderAmountText, orderStatusChip, tourPriceText } from '../models/chat_cards';
+import {
+  cardName,
+  clampedCardTitle,
+  orderAmountText,
+  orderStatusChip,
+  tourPriceText,
+} from '../models/chat_cards';
 import './chat.css';
 
 type CardMap = Readonly<Record<string, unknown>>;
@@ -47,7 +53,7 @@ export const TourCardMessage = observer(function TourCardMessage({
   conversationId: string | null;
 }) {
   const tourId = text(richContent['tour_id']);
-  const title = cardName(richContent, 'title') ?? t.chat.card.tourProduct;
+  const title = clampedCardTitle(cardName(richContent, 'title') ?? t.chat.card.tourProduct);
   const cover = text(richContent['cover_image_url']) ?? text(richContent['image_url']);
   const price = tourPriceText(richContent);
   const destination = cardName(richContent, 'destination');
@@ -95,7 +101,7 @@ export const OrderCardMessage = observer(function OrderCardMessage({
   const status = text(richContent['status']) ?? 'unknown';
   const chip = orderStatusChip(status);
   const amount = orderAmountText(richContent);
-  const title = cardName(richContent, 'tour_title') ?? t.chat.card.orderDetails;
+  const title = clampedCardTitle(cardName(richContent, 'tour_title') ?? t.chat.card.orderDetails);
   const open = () => {
     if (orderId !== null) void RouteHelper.toNamed(AppRoutes.orderDetailPath(orderId));
   };

@@ -4,6 +4,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '@/test/test_backend';
+import { t } from '@/app/translations/screen_texts';
 import { AccountChangeService } from '@/core/services/account_change_service';
 import { AccountDeletionService } from '@/core/services/account_deletion_service';
 import { AuthService } from '@/core/services/auth_service';
@@ -267,6 +268,32 @@ describe('editing the profile', () => {
     again.setBio('   ');
     await again.saveProfile();
     expect((auth.currentUser as CustomerModel).bio ?? '').toBe('');
+  });
+
+  it('keeps a nickname that draws nothing from the backend, saying why', async () => {
+    const address = email();
+    await backend.signUp(address, 'pass1word');
+    const auth = await signedIn(address, 'pass1word');
+    const before = (auth.currentUser as CustomerModel).nickname;
+    const notices = { show: vi.fn() };
+    const updateUser = vi.fn((changes: Parameters<AccountChangeService['updateUser']>[0]) =>
+      accountOf(auth).changes.updateUser(changes),
+    );
+    const controller = new EditProfileController({
+      customer: () => (auth.currentUser instanceof CustomerModel ? auth.currentUser : null),
+      updateUser,
+      uploadAvatar: vi.fn(),
+      pickImage: vi.fn(),
+      notices,
+      overlay: { show: vi.fn(), dismiss: vi.fn() },
+      close: vi.fn(),
+    });
+    controller.onInit();
+    controller.setNickname('\u3164\u2800\u200b');
+    await controller.saveProfile();
+    expect(updateUser).not.toHaveBeenCalled();
+    expect(notices.show).toHaveBeenCalledWith(t.profile.editMessages.nicknameEmpty);
+    expect((auth.currentUser as CustomerModel).nickname).toBe(before);
   });
 });
 

@@ -3,9 +3,10 @@
 
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
+import type { RefreshFooterState } from '@/core/state/paged_query';
 
 export type RefreshHeaderState = 'idle' | 'refreshing' | 'completed' | 'failed';
-export type RefreshFooterState = 'idle' | 'readyToLoad' | 'loading' | 'failed' | 'noMore';
+export type { RefreshFooterState } from '@/core/state/paged_query';
 
 /** How long the header shows its completed (or failed) state. */
 export const refreshCompletedMs = 600;

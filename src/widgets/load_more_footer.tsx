@@ -1,6 +1,7 @@
 // The load-more footer of the tour screens' lists. An intersection observer watches a mark just
 // below the list: unlike a scroll listener it never reads the layout while the list scrolls, so
-// scrolling stays smooth on slow phones. The footer keeps saying that nothing more is coming.
+// scrolling stays smooth on slow phones. The footer keeps saying that nothing more is coming, and a
+// failed page waits for a tap on the footer.
 
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
@@ -55,7 +56,7 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({
 
   return (
     <div ref={mark} className="tour-load-more" data-testid="load-more">
-      <AppSmartFooter state={state} />
+      <AppSmartFooter state={state} onRetry={() => void latest.current.onLoadMore()} />
     </div>
   );
 });

@@ -57,6 +57,11 @@ export class PagedQuery<T> {
     });
   }
 
+  /** The page the next load asks for. */
+  get pageToLoad(): number {
+    return this.nextPage;
+  }
+
   get footer(): RefreshFooterState {
     if (this.isLoadingMore) return 'loading';
     if (this.failedMore) return 'failed';
@@ -129,7 +134,8 @@ export class PagedQuery<T> {
         }
         this.hasAnswer = true;
         this.error = null;
-        this.nextPage = page + 1;
+        // An empty page ends the list where it stands.
+        if (rows.length > 0) this.nextPage = page + 1;
         if (rows.length < pageSize) this.hasMore = false;
       });
     } catch (error) {

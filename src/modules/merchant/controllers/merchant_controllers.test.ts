@@ -366,6 +366,44 @@ describe('all reviews of a merchant', () => {
     expect([controller.comments.length, controller.commentError]).toEqual([40, null]);
   });
 
+  it('a failed later page shows the failed footer, and a tap on it loads that page', async () => {
+    await runScenario('merchant_reviews_45');
+    const { controller } = await open();
+    const failing = failComments();
+    await controller.loadMoreComments();
+    expect(controller.thread.query.footer).toBe('failed');
+    failing.mockRestore();
+    await controller.thread.query.loadMore();
+    expect([controller.comments.length, controller.thread.query.footer]).toEqual([40, 'idle']);
+  });
+
+  it('a pull-down keeps the reviews shown until its answer replaces them', async () => {
+    await runScenario('merchant_reviews_45');
+    const { controller, watched } = await open();
+    const held = gate();
+    watched.intercept = (url) => (url.pathname.endsWith('/comments') ? held.promise : 'pass');
+    const refresh = controller.refreshComments();
+    await until(() => controller.isLoading);
+    expect(controller.comments).toHaveLength(20);
+    held.open();
+    await refresh;
+    expect(controller.comments).toHaveLength(20);
+  });
+
+  it('a summary that could not be read is kept as an error to retry', async () => {
+    const failing = vi
+      .spyOn(CommentRepository.prototype, 'getCommentStats')
+      .mockRejectedValue(CommentException.serverError('down'));
+    const watched = await watchedClient(backend, null);
+    const controller = new MerchantReviewsController(serengeti, watched.client);
+    controller.onInit();
+    await until(() => controller.statsError !== null);
+    failing.mockRestore();
+    await controller.loadCommentStats();
+    expect(controller.statsError).toBeNull();
+    expect(controller.commentStats).not.toBeNull();
+  });
+
   it('after three failed retries offers none, yet a pull-down still loads', async () => {
     const watched = await watchedClient(backend, null);
     const failing = failComments();

@@ -10,12 +10,12 @@ import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
-import { CommentErrorWidget } from '@/widgets/comment_error_widget';
+import { CommentErrorWidget, CompactCommentErrorWidget } from '@/widgets/comment_error_widget';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { reviewStars } from '@/widgets/rating_stars';
 import { ReviewItem } from '@/widgets/review_item';
 import { ReviewSkeleton } from '@/widgets/review_skeleton';
-import { footerStateOf, LoadMoreFooter } from '@/widgets/load_more_footer';
+import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { merchantReviewsBinding } from '../bindings/merchant_bindings';
 import { maxCommentRetries } from '../controllers/merchant_profile_controller';
 import { MerchantReviewsController } from '../controllers/merchant_reviews_controller';
@@ -82,6 +82,23 @@ const StatsHeader = observer(function StatsHeader({ stats }: { stats: CommentSta
   );
 });
 
+/** The summary, or why it could not be read with a retry. */
+const ReviewStats = observer(function ReviewStats({ controller }: { controller: MerchantReviewsController }) {
+  const error = controller.statsError;
+  if (controller.commentStats === null && error !== null) {
+    return (
+      <div className="merchant-review-stats" data-testid="review-stats-error">
+        <CompactCommentErrorWidget
+          exception={error}
+          canRetry
+          onRetry={() => void controller.loadCommentStats()}
+        />
+      </div>
+    );
+  }
+  return <StatsHeader stats={controller.commentStats} />;
+});
+
 const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: MerchantReviewsController }) {
   const comments = controller.comments;
   if (controller.isLoading && comments.length === 0) {
@@ -95,7 +112,7 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
   if (comments.length > 0) {
     return (
       <div className="merchant-review-list">
-        <StatsHeader stats={controller.commentStats} />
+        <ReviewStats controller={controller} />
         {comments.map((comment, index) => (
           <div
             key={comment.id}
@@ -112,7 +129,7 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
           </div>
         ))}
         <LoadMoreFooter
-          state={footerStateOf(controller.isLoadingMore, controller.hasMore)}
+          state={controller.thread.query.footer}
           onLoadMore={() => controller.loadMoreComments()}
         />
       </div>
@@ -120,7 +137,7 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
   }
   return (
     <div className="merchant-review-list">
-      <StatsHeader stats={controller.commentStats} />
+      <ReviewStats controller={controller} />
       {controller.commentError !== null ? (
         <CommentErrorWidget
           exception={controller.commentError}

@@ -75,6 +75,31 @@ describe('the reviews list', () => {
     expect(new Set(controller.comments.map((comment) => comment.id)).size).toBe(45);
   });
 
+  it('a failed later page shows the failed footer, and a tap on it loads that page', async () => {
+    await addComments(25);
+    const { controller } = await open();
+    watched.intercept = (url) => (url.pathname.endsWith('/comments') ? 'fail' : 'pass');
+    await controller.loadMoreComments();
+    expect([controller.comments.length, controller.thread.query.footer]).toEqual([reviewsPageSize, 'failed']);
+    watched.intercept = () => 'pass';
+    await controller.thread.query.loadMore();
+    expect(controller.comments.length).toBeGreaterThan(reviewsPageSize);
+  }, 30_000);
+
+  it('a review pushed down onto the next page by a newer one is shown once', async () => {
+    await addComments(25);
+    const { controller } = await open();
+    await sql(
+      backend,
+      `insert into public.comments (target_id, target_type, user_id, content, created_at)
+       values ($1, 'tour', $2, 'newest', now() + interval '1 hour')`,
+      [tourId, traveller.id],
+    );
+    await controller.loadMoreComments();
+    const ids = controller.comments.map((comment) => comment.id);
+    expect(new Set(ids).size).toBe(ids.length);
+  });
+
   it('a refresh keeps the shown authors and like marks until the new answers arrive', async () => {
     const { controller } = await open();
     const first = controller.comments[0];

@@ -17,7 +17,7 @@ import { ReviewSkeleton } from '@/widgets/review_skeleton';
 import { tourReviewsBinding, type TourRouteProps } from '../bindings/tour_bindings';
 import { maxCommentRetries } from '../controllers/tour_detail_controller';
 import { TourReviewsController } from '../controllers/tour_reviews_controller';
-import { footerStateOf, LoadMoreFooter } from '@/widgets/load_more_footer';
+import { LoadMoreFooter } from '@/widgets/load_more_footer';
 
 const StatsHeader = observer(function StatsHeader({ controller }: { controller: TourReviewsController }) {
   const stats = controller.commentStats;
@@ -106,7 +106,7 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
           </div>
         ))}
         <LoadMoreFooter
-          state={footerStateOf(controller.isLoadingMore, controller.hasMore)}
+          state={controller.thread.query.footer}
           onLoadMore={() => controller.loadMoreComments()}
         />
       </>

@@ -192,7 +192,10 @@ export class CommentThread {
    */
   private async fetchPage(request: PageRequest): Promise<readonly CommentModel[]> {
     const rows = await this.ports.page(request);
-    if (rows.length === 0) return rows;
+    if (rows.length === 0) {
+      if (request.isCurrent()) runInAction(() => (this.retryCount = 0));
+      return rows;
+    }
     const fresh = request.page === 1;
     const [profiles, likes] = await Promise.all([
       this.fetchProfiles(rows, fresh ? nothingKnown : this.profiles),

@@ -20,13 +20,14 @@ import { openExternalUrl } from '@/core/platform/external_url';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import { SupabaseService } from '@/core/services/supabase_service';
+import { CommentThread, type CommentThreadPorts } from '@/core/state/comment_thread';
+import { commentThreadPorts } from '@/core/state/comment_thread_ports';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { MerchantModel } from '@/data/models/merchant_model';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import type { TourModel } from '@/data/models/tour_model';
-import type { UserProfileModel } from '@/data/models/user_profile_model';
 import { errorCode } from '@/data/providers/backend_reply';
 import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
 import { CommentRepository } from '@/data/repositories/comment_repository';
@@ -38,7 +39,6 @@ import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import type { ShareContent } from '@/widgets/dialogs/share_actions';
 import { textsInBoth } from '@/data/models/i18n_content';
 import { headerImageUrls, stripTags } from '../models/tour_display_rules';
-import { toggleCommentLike } from './comment_like_toggle';
 
 export const commentPreviewSize = 5;
 export const maxCommentRetries = 3;
@@ -76,17 +76,14 @@ export class TourDetailController {
   loadError: TourLoadError | null = null;
   isFavorite = false;
   commentStats: CommentStatsModel | null = null;
-  comments: readonly CommentModel[] = [];
-  isLoadingComments = false;
+  /** The first comments under the tour; the reviews page has them all. */
+  readonly commentPreview: CommentThread;
   merchantCommentStats: CommentStatsModel | null = null;
   isLoadingMerchantStats = false;
-  readonly commentProfiles = observable.map<string, UserProfileModel>();
-  readonly commentLikes = observable.map<string, boolean>();
-  readonly commentLikeCounts = observable.map<string, number>();
   showOriginal = false;
   headerImageIndex = 0;
-  commentError: CommentException | null = null;
-  commentRetryCount = 0;
+  /** Set once the retries are used up; the next answer clears it. */
+  private retryLimitError: CommentException | null = null;
   adultCount = 2;
   childCount = 0;
   /** Whether the traveller counts were changed; until then the sheet prompts for them. */
@@ -101,10 +98,7 @@ export class TourDetailController {
 
   private readonly tourRepository: TourRepository;
   private readonly commentRepository: CommentRepository;
-  private readonly profileRepository: ProfileRepository;
   private readonly client: BackendClient;
-  private readonly likesInFlight = new Set<string>();
-  private commentPreviewRequest = 0;
   private merchantStatsRequest = 0;
   /** Aborted when the page closes or its tour turns out not to exist: its requests stop then. */
   private readonly lifetime = new AbortController();
@@ -122,7 +116,6 @@ export class TourDetailController {
     this.client = dependencies.client ?? SupabaseService.client;
     this.tourRepository = new TourRepository(this.client);
     this.commentRepository = new CommentRepository(this.client);
-    this.profileRepository = new ProfileRepository(this.client);
     this.deps = {
       auth: dependencies.auth,
       follows: dependencies.follows ?? (() => null),
@@ -130,7 +123,8 @@ export class TourDetailController {
       share: dependencies.share,
       profileSync: dependencies.profileSync ?? (() => null),
     };
-    makeObservable(this, {
+    this.commentPreview = this.commentPreviewThread(dependencies.auth);
+    makeObservable<TourDetailController, 'retryLimitError'>(this, {
       tourDetail: observable.ref,
       cardTour: observable.ref,
       tour: computed,
@@ -138,14 +132,12 @@ export class TourDetailController {
       loadError: observable,
       isFavorite: observable,
       commentStats: observable.ref,
-      comments: observable.ref,
-      isLoadingComments: observable,
       merchantCommentStats: observable.ref,
       isLoadingMerchantStats: observable,
       showOriginal: observable,
       headerImageIndex: observable,
-      commentError: observable.ref,
-      commentRetryCount: observable,
+      retryLimitError: observable.ref,
+      commentError: computed,
       adultCount: observable,
       childCount: observable,
       hasChosenTravelers: observable,
@@ -173,6 +165,7 @@ export class TourDetailController {
 
   onClose(): void {
     this.lifetime.abort();
+    this.commentPreview.dispose();
     this.pageLoad.abandon();
   }
 
@@ -212,7 +205,7 @@ export class TourDetailController {
       return;
     }
     void this.checkFavoriteStatus(id);
-    void this.loadCommentPreview({ forcedTourId: id });
+    void this.loadCommentPreview();
     // The merchant's figures need only its id, which the card already holds.
     const cardMerchantId = this.cardTour?.tenantId;
     if (cardMerchantId !== undefined) void this.loadMerchantCommentStats(cardMerchantId);
@@ -274,76 +267,69 @@ export class TourDetailController {
     }
   }
 
-  async loadCommentPreview({ forcedTourId }: { forcedTourId?: string } = {}): Promise<void> {
-    const tourId = forcedTourId ?? this.tour?.id;
-    if (tourId === undefined) return;
-    // Only the latest request applies: an older answer that arrives after it changes nothing.
-    if (this.stopped) return;
-    const request = ++this.commentPreviewRequest;
-    const isLatest = () => request === this.commentPreviewRequest && !this.stopped;
-    runInAction(() => (this.isLoadingComments = true));
-    try {
+  /** The preview and the tour's statistics come together; a failure of either fails both. */
+  private commentPreviewThread(auth: SignedInCustomerSource): CommentThread {
+    const ports = commentThreadPorts({
+      comments: this.commentRepository,
+      profiles: new ProfileRepository(this.client),
+      likes: {
+        favorites: new FavoriteRepository(this.client),
+        failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
+      },
+      target: { id: this.tourId ?? '', type: 'tour' },
+      auth,
+      signal: this.lifetime.signal,
+    });
+    const page: CommentThreadPorts['page'] = async (request) => {
       const [comments, stats] = await Promise.all([
-        this.commentRepository.getComments(commentPreviewSize, 1, tourId, 'tour', this.lifetime.signal),
-        this.commentRepository.getCommentStats(tourId, 'tour', this.lifetime.signal),
+        ports.page(request),
+        this.commentRepository.getCommentStats(this.tourId ?? '', 'tour', this.lifetime.signal),
       ]);
-      if (!isLatest()) return;
-      const [profiles, liked] =
-        comments.length > 0
-          ? await Promise.all([this.fetchCommentProfiles(comments), this.checkCommentLikeStatus(comments)])
-          : [new Map<string, UserProfileModel>(), null];
-      if (!isLatest()) return;
-      runInAction(() => {
-        profiles.forEach((profile, id) => this.commentProfiles.set(id, profile));
-        if (liked !== null) {
-          for (const comment of comments) {
-            this.commentLikes.set(comment.id, liked.has(comment.id));
-            this.commentLikeCounts.set(comment.id, comment.likeCount);
-          }
-        }
-        this.commentStats = stats;
-        this.comments = comments;
-        this.commentError = null;
-        this.commentRetryCount = 0;
-      });
-      debugLog(`✅ [TourDetail] 加载评论预览成功: ${comments.length} 条评论`);
-    } catch (error) {
-      if (!isLatest()) return;
-      debugLog(`❌ [TourDetail] 加载评论预览失败: ${errorText(error)}`);
-      runInAction(() => {
-        this.commentError =
-          error instanceof CommentException ? error : CommentException.serverError(errorText(error));
-      });
-    } finally {
-      if (request === this.commentPreviewRequest) runInAction(() => (this.isLoadingComments = false));
-    }
+      if (request.isCurrent() && !this.stopped)
+        runInAction(() => {
+          this.commentStats = stats;
+          this.retryLimitError = null;
+        });
+      return comments;
+    };
+    return new CommentThread(
+      { ...ports, page },
+      { pageSize: commentPreviewSize, maxRetries: maxCommentRetries, logTag: 'TourDetail' },
+    );
   }
 
-  private fetchCommentProfiles(
-    comments: readonly CommentModel[],
-  ): Promise<ReadonlyMap<string, UserProfileModel>> {
-    return this.profileRepository.getProfilesMapByIds([
-      ...new Set(comments.map((comment) => comment.userId)),
-    ]);
+  get comments(): readonly CommentModel[] {
+    return this.commentPreview.comments;
   }
 
-  /** The liked comment ids of the signed-in customer; null signed out or when the read failed. */
-  private async checkCommentLikeStatus(
-    comments: readonly CommentModel[],
-  ): Promise<ReadonlySet<string> | null> {
-    const customerId = this.customerId;
-    if (customerId === null) return null;
-    try {
-      return new Set(
-        await new FavoriteRepository(this.client).getLikedIds(
-          comments.map((comment) => comment.id),
-          customerId,
-        ),
-      );
-    } catch (error) {
-      debugLog(`❌ [TourDetail] 检查评论点赞状态失败: ${errorText(error)}`);
-      return null;
-    }
+  get isLoadingComments(): boolean {
+    return this.commentPreview.query.isLoading;
+  }
+
+  get commentProfiles() {
+    return this.commentPreview.profiles;
+  }
+
+  get commentLikes() {
+    return this.commentPreview.likes;
+  }
+
+  get commentLikeCounts() {
+    return this.commentPreview.likeCounts;
+  }
+
+  get commentError(): CommentException | null {
+    return this.retryLimitError ?? this.commentPreview.error;
+  }
+
+  get commentRetryCount(): number {
+    return this.commentPreview.retryCount;
+  }
+
+  /** Only the latest request applies: an older answer that arrives after it changes nothing. */
+  async loadCommentPreview(): Promise<void> {
+    if (this.stopped || this.tourId === null || this.tourId === '') return;
+    await this.commentPreview.refresh({ keepRetryCount: true });
   }
 
   async loadMerchantCommentStats(merchantId: string): Promise<void> {
@@ -436,36 +422,20 @@ export class TourDetailController {
   }
 
   get canRetryComment(): boolean {
-    return (
-      this.commentError !== null && this.commentError.canRetry && this.commentRetryCount < maxCommentRetries
-    );
+    return this.commentPreview.canRetry;
   }
 
   async retryLoadCommentPreview(): Promise<void> {
-    if (this.commentRetryCount >= maxCommentRetries) {
+    if (this.stopped) return;
+    if (!(await this.commentPreview.retry()))
       runInAction(
-        () => (this.commentError = CommentException.retryLimitExceeded({ maxRetries: maxCommentRetries })),
+        () => (this.retryLimitError = CommentException.retryLimitExceeded({ maxRetries: maxCommentRetries })),
       );
-      return;
-    }
-    const count = this.commentRetryCount + 1;
-    runInAction(() => (this.commentRetryCount = count));
-    debugLog(`🔄 [TourDetail] 手动重试加载评论预览 (第${count}次)`);
-    await this.loadCommentPreview();
   }
 
-  /** Optimistic like with rollback; a second tap on the same comment waits for the first. */
   async toggleCommentLike(commentId: string): Promise<void> {
-    const customerId = this.ensureAuthenticatedForAction();
-    if (customerId === null) return;
-    const favorites = new FavoriteRepository(this.client);
-    await toggleCommentLike(this, {
-      commentId,
-      inFlight: this.likesInFlight,
-      write: (like) =>
-        like ? favorites.like(commentId, customerId) : favorites.unlike(commentId, customerId),
-      logTag: 'TourDetail',
-    });
+    if (this.ensureAuthenticatedForAction() === null) return;
+    await this.commentPreview.toggleLike(commentId);
   }
 
   onViewAllReviews(): void {

@@ -22,14 +22,15 @@ export const CommonAppBar = observer(function CommonAppBar({
     <IonHeader className="ion-no-border" style={{ boxShadow: 'none' }}>
       <IonToolbar style={{ '--min-height': du(56) } as CSSProperties}>
         {title === undefined ? (
-          <div slot="start" style={{ width: du(200), paddingLeft: du(16) }} data-testid="brand-block">
+          // The tagline keeps one line: the block takes the width it needs beside the actions.
+          <div slot="start" style={{ paddingLeft: du(16), whiteSpace: 'nowrap' }} data-testid="brand-block">
             <div style={{ fontSize: 20, fontWeight: 700, lineHeight: 1 }}>{t.common.appName}</div>
             <div style={{ fontSize: 11 }}>{t.common.appSlogon}</div>
           </div>
         ) : (
           <>
             <IonButtons slot="start">
-              <IonBackButton defaultHref={defaultHref} />
+              <IonBackButton aria-label={t.common.back} defaultHref={defaultHref} />
             </IonButtons>
             <IonTitle style={{ fontSize: 18, fontWeight: 700, textAlign: 'center' }}>{title}</IonTitle>
           </>

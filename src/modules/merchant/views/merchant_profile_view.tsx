@@ -15,7 +15,6 @@ import {
   starOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
@@ -124,14 +123,6 @@ const tabs: readonly [MerchantTab, () => string][] = [
   [MerchantTab.licenses, () => t.profile.merchant.tabs.licenses],
 ];
 
-/** Scrolls the chip row so the tapped chip sits in its middle, as far as the row goes. */
-function centreChip(row: HTMLElement | null, chip: HTMLElement | null): void {
-  if (row === null || chip === null) return;
-  const max = Math.max(0, row.scrollWidth - row.clientWidth);
-  const target = chip.offsetLeft - (row.clientWidth - chip.offsetWidth) / 2;
-  row.scrollTo({ left: Math.min(max, Math.max(0, target)), behavior: 'smooth' });
-}
-
 const IntroTab = observer(function IntroTab({ merchant }: { merchant: MerchantModel }) {
   const bio = merchant.displayBio ?? '';
   return (
@@ -235,12 +226,10 @@ const TabSection = observer(function TabSection({
   merchant: MerchantModel;
   controller: MerchantProfileController;
 }) {
-  const row = useRef<HTMLDivElement>(null);
-  const chips = useRef(new Map<MerchantTab, HTMLButtonElement>());
   const selected = controller.selectedTab;
   return (
     <section className="merchant-tabs">
-      <div className="merchant-tabs__chips" ref={row} role="tablist">
+      <div className="merchant-tabs__chips" role="tablist">
         {tabs.map(([index, text]) => (
           <button
             key={index}
@@ -248,14 +237,7 @@ const TabSection = observer(function TabSection({
             role="tab"
             aria-selected={selected === index}
             className={`vy-chip merchant-chip${selected === index ? ' is-selected' : ''}`}
-            ref={(element) => {
-              if (element === null) chips.current.delete(index);
-              else chips.current.set(index, element);
-            }}
-            onClick={() => {
-              controller.setMerchantTab(index);
-              requestAnimationFrame(() => centreChip(row.current, chips.current.get(index) ?? null));
-            }}
+            onClick={() => controller.setMerchantTab(index)}
           >
             {text()}
           </button>

@@ -53,7 +53,7 @@ export const TourMerchantCard = observer(function TourMerchantCard({
           <IonIcon icon={personCircle} className="tour-merchant__avatar" aria-hidden="true" />
         )}
         <div className="vy-list-row__text tour-merchant__who">
-          <b className="vy-one-line">{merchant.displayCompanyName}</b>
+          <b className="vy-clamp">{merchant.displayCompanyName}</b>
           <span className="tour-merchant__rating">
             <span className="tour-stars">
               {ratingBarStars(line.stars).map((kind, i) => (

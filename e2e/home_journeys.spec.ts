@@ -176,7 +176,7 @@ test('the home search finds tours and posts, answers a repeat from its cache, an
   const keptHistory = () => page.evaluate((key) => localStorage.getItem(key), kept);
   await expect.poll(keptHistory).toContain('肯尼亚');
   await back.getByTestId('search-input').fill('');
-  await back.getByRole('button', { name: 'clear history' }).click();
+  await back.getByRole('button', { name: '清空历史' }).click();
   await expect(back.locator('.vy-history-chip')).toHaveCount(0);
   await expect.poll(keptHistory).toBeNull();
 });

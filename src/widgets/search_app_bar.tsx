@@ -45,7 +45,7 @@ export const SearchAppBar = observer(function SearchAppBar({
     <IonHeader className="ion-no-border">
       <IonToolbar className="vy-search-toolbar">
         <IonButtons slot="start">
-          <IonBackButton defaultHref={defaultHref} />
+          <IonBackButton aria-label={t.common.back} defaultHref={defaultHref} />
         </IonButtons>
         <form
           className="vy-search-box"

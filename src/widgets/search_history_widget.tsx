@@ -29,10 +29,10 @@ export const SearchHistoryWidget = observer(function SearchHistoryWidget({
         <button
           type="button"
           className="vy-search-history-clear"
-          aria-label="clear history"
+          aria-label={t.community.search.clearHistory}
           onClick={onClear}
         >
-          <IonIcon icon={trashOutline} />
+          <IonIcon icon={trashOutline} aria-hidden="true" />
         </button>
       </div>
       <div className="vy-search-history-chips">

@@ -73,7 +73,7 @@ describe('SearchHistoryWidget', () => {
       '上海',
     ]);
     fireEvent.click(screen.getByText('上海'));
-    fireEvent.click(screen.getByLabelText('clear history'));
+    fireEvent.click(screen.getByLabelText('清空历史'));
     expect(onItemTap).toHaveBeenCalledWith('上海');
     expect(onClear).toHaveBeenCalledTimes(1);
   });

@@ -6,7 +6,7 @@ import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonLabel } from '@/widgets/ionic/ion_label';
 import { IonList } from '@/widgets/ionic/ion_list';
-import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
+import { LabelledSearchbar } from '@/widgets/labelled_searchbar';
 import { getCountries, getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 import { useMemo, useState } from 'react';
 import { LocaleSettings } from '@/app/translations/locale_settings';
@@ -49,7 +49,8 @@ function CountrySheet({ onDone }: { onDone: (code: CountryCode | null) => void }
   const shown = filterCountries(rows, query);
   return (
     <IonModal isOpen={open} onDidDismiss={() => onDone(null)} breakpoints={[0, 0.9]} initialBreakpoint={0.9}>
-      <IonSearchbar
+      <LabelledSearchbar
+        label={t.common.search}
         value={query}
         placeholder={t.common.search}
         onIonInput={(event) => setQuery(event.detail.value ?? '')}

@@ -37,9 +37,16 @@ const AppBar = observer(function AppBar({ controller }: Props) {
   return (
     <IonToolbar className="auth-toolbar">
       <IonButtons slot="start">
-        <IonButton aria-label={t.settings.language} onClick={switchLanguage} data-testid="auth-language">
-          <IonIcon slot="icon-only" icon={globeOutline} />
-        </IonButton>
+        {/* A plain button: the name stays on the element itself on every visit of the page. */}
+        <button
+          type="button"
+          className="auth-language"
+          aria-label={t.settings.language}
+          onClick={switchLanguage}
+          data-testid="auth-language"
+        >
+          <IonIcon icon={globeOutline} aria-hidden="true" />
+        </button>
       </IonButtons>
       <IonButtons slot="end">
         <IonButton

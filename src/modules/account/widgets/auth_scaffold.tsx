@@ -36,7 +36,7 @@ export function AuthBackBar() {
   return (
     <IonToolbar className="auth-toolbar">
       <IonButtons slot="start">
-        <IonBackButton defaultHref={AppRoutes.login} text="" />
+        <IonBackButton aria-label={t.common.back} defaultHref={AppRoutes.login} text="" />
       </IonButtons>
     </IonToolbar>
   );

@@ -61,7 +61,7 @@ const RoomTitle = observer(function RoomTitle({ controller }: { controller: Chat
         <UserAvatar imageUrl={controller.recipientAvatarUrl} radius={20} />
       )}
       <div className="chat-title__column">
-        <div className="vy-one-line chat-title__name" data-testid="chat-title">
+        <div className="vy-clamp chat-title__name" data-testid="chat-title">
           {title}
         </div>
         <LocalTime zone={zone} />
@@ -200,7 +200,7 @@ const ChatRoomPage = observer(function ChatRoomPage({ tag }: { tag: string }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" text="" />
+            <IonBackButton aria-label={t.common.back} defaultHref="/main" text="" />
           </IonButtons>
           <RoomTitle controller={controller} />
           {!unavailable && (

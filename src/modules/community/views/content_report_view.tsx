@@ -188,7 +188,7 @@ const ReportPage = observer(function ReportPage({ tag }: { tag: string }) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={AppRoutes.main} />
+            <IonBackButton aria-label={t.common.back} defaultHref={AppRoutes.main} />
           </IonButtons>
           <IonTitle>{t.reportPage.title}</IonTitle>
         </IonToolbar>

@@ -75,7 +75,7 @@ const TopBar = observer(function TopBar({ controller }: { controller: PostDetail
     <IonHeader className="ion-no-border">
       <IonToolbar>
         <IonButtons slot="start" className="post-top__lead">
-          <IonBackButton defaultHref={AppRoutes.main} />
+          <IonBackButton aria-label={t.common.back} defaultHref={AppRoutes.main} />
           {post === null ? null : (
             <button
               type="button"
@@ -84,7 +84,7 @@ const TopBar = observer(function TopBar({ controller }: { controller: PostDetail
               onClick={() => void RouteHelper.toMerchantProfile(post.authorId)}
             >
               <AuthorAvatar post={post} radius={16} />
-              <span>{post.author?.displayCompanyName ?? ''}</span>
+              <span className="vy-clamp">{post.author?.displayCompanyName ?? ''}</span>
             </button>
           )}
         </IonButtons>

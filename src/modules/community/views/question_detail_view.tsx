@@ -282,7 +282,7 @@ const QuestionDetailPage = observer(function QuestionDetailPage({ tag }: { tag: 
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" text="" />
+            <IonBackButton aria-label={t.common.back} defaultHref="/main" text="" />
           </IonButtons>
         </IonToolbar>
       </IonHeader>

@@ -9,7 +9,7 @@ import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonFab } from '@/widgets/ionic/ion_fab';
-import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
+import { LabelledSearchbar } from '@/widgets/labelled_searchbar';
 import { add, arrowBack, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -116,7 +116,8 @@ const QuestionSearch = observer(function QuestionSearch({
               <IonIcon slot="icon-only" icon={arrowBack} />
             </IonButton>
           </IonButtons>
-          <IonSearchbar
+          <LabelledSearchbar
+            label={t.community.questions.searchHint}
             value={query}
             placeholder={t.community.questions.searchHint}
             enterkeyhint="search"

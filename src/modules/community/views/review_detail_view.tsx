@@ -16,6 +16,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';
+import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { ImageGallery } from '@/widgets/image_gallery';
 import { reviewDetailBinding } from '../bindings/community_bindings';
@@ -199,7 +200,7 @@ const ReviewDetailPage = observer(function ReviewDetailPage({ tag }: { tag: stri
       <IonHeader className="ion-no-border review-detail__bar">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" text="" />
+            <IonBackButton aria-label={t.common.back} defaultHref="/main" text="" />
           </IonButtons>
           <IonButtons slot="end">
             <IonButton aria-label="分享" color="light">

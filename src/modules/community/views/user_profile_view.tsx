@@ -97,7 +97,7 @@ const ProfileContent = observer(function ProfileContent({
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" text="" />
+            <IonBackButton aria-label={t.common.back} defaultHref="/main" text="" />
           </IonButtons>
           <IonTitle className="community-title">
             {scrolled ? (nickname ?? t.profile.userProfile) : ''}

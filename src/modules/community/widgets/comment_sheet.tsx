@@ -5,7 +5,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useState, type UIEvent } from 'react';
+import { useRef, useState, type UIEvent } from 'react';
 import { t } from '@/app/translations/screen_texts';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { CommentModel } from '@/data/models/comment_model';
@@ -156,6 +156,7 @@ const CommentInput = observer(function CommentInput({
 }) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
+  const field = useRef<HTMLTextAreaElement>(null);
   const target = controller.replyTo;
   let hint = t.post.saySomething;
   if (target !== null) {
@@ -179,13 +180,16 @@ const CommentInput = observer(function CommentInput({
         setText('');
         onClose();
       }}
+      // The sheet takes the focus while it rises: the field asks for it once the sheet is up,
+      // which also brings up the keyboard.
+      onDidPresent={() => field.current?.focus()}
       initialBreakpoint={1}
       breakpoints={[0, 1]}
       className="comment-input-sheet"
     >
       <div className="comment-input" data-testid="comment-input">
         <textarea
-          autoFocus
+          ref={field}
           rows={3}
           maxLength={200}
           value={text}

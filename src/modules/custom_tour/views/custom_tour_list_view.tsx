@@ -227,7 +227,7 @@ const ListPage = observer(function ListPage({ tag }: { tag: string }) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={AppRoutes.main} text="" />
+            <IonBackButton aria-label={t.common.back} defaultHref={AppRoutes.main} text="" />
           </IonButtons>
           <IonTitle>{t.order.customTrip.list.title}</IonTitle>
         </IonToolbar>

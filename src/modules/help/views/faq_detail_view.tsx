@@ -212,7 +212,7 @@ const Actions = observer(function Actions({ controller }: { controller: FaqDetai
   return (
     <>
       <IonButton
-        title={t.help.detail.actions.copyContent}
+        aria-label={t.help.detail.actions.copyContent}
         data-testid="faq-copy"
         onClick={async () => {
           await copyToClipboard(shareText(faq));
@@ -222,7 +222,8 @@ const Actions = observer(function Actions({ controller }: { controller: FaqDetai
         <IonIcon slot="icon-only" icon={copyOutline} />
       </IonButton>
       <IonButton
-        title={t.common.share}
+        aria-label={t.common.share}
+        data-testid="faq-share"
         onClick={() =>
           void systemShare({
             title: faqQuestion(faq),

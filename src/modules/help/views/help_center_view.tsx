@@ -5,7 +5,7 @@ import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonChip } from '@/widgets/ionic/ion_chip';
-import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
+import { LabelledSearchbar } from '@/widgets/labelled_searchbar';
 import { chevronForward, helpCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -198,7 +198,8 @@ const HelpCenterContent = observer(function HelpCenterContent() {
             refreshingSpinner="crescent"
           />
         </IonRefresher>
-        <IonSearchbar
+        <LabelledSearchbar
+          label={t.help.searchPlaceholder}
           className="vy-help-search"
           placeholder={t.help.searchPlaceholder}
           debounce={0}

@@ -229,7 +229,7 @@ const SystemNotificationContent = observer(function SystemNotificationContent() 
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={AppRoutes.main} />
+            <IonBackButton aria-label={t.common.back} defaultHref={AppRoutes.main} />
           </IonButtons>
           <IonTitle className="vy-notice-title">{t.chat.systemNotifications}</IonTitle>
           <IonButtons slot="end">

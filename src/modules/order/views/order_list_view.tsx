@@ -7,7 +7,7 @@ import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
-import { IonSearchbar } from '@/widgets/ionic/ion_searchbar';
+import { LabelledSearchbar } from '@/widgets/labelled_searchbar';
 import { receiptOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';
@@ -100,9 +100,10 @@ const OrderListContent = observer(function OrderListContent() {
       <IonHeader className="ion-no-border od-list-header">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" />
+            <IonBackButton aria-label={t.common.back} defaultHref="/main" />
           </IonButtons>
-          <IonSearchbar
+          <LabelledSearchbar
+            label={t.order.list.searchHint}
             className="od-search"
             placeholder={t.order.list.searchHint}
             value={controller.searchText}

@@ -139,7 +139,7 @@ const CartPage = observer(function CartPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={AppRoutes.products} text="" />
+            <IonBackButton aria-label={t.common.back} defaultHref={AppRoutes.products} text="" />
           </IonButtons>
           <IonTitle className="shop-title-start">{t.cart.title}</IonTitle>
           {hasLines ? (

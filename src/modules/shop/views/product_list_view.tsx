@@ -88,7 +88,7 @@ const ListPage = observer(function ListPage() {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref={AppRoutes.main} text="" />
+            <IonBackButton aria-label={t.common.back} defaultHref={AppRoutes.main} text="" />
           </IonButtons>
           <IonTitle>{t.product.title}</IonTitle>
           <IonButtons slot="end">

@@ -68,4 +68,15 @@ describe('the tour list query', () => {
   ])('%j is the default query: %s', (change, isDefault) => {
     expect(TourListQuery.of({ ...base, ...change }).isDefault).toBe(isDefault);
   });
+
+  it.each<[Partial<TourListState>, number]>([
+    [{}, 0],
+    [{ sortingOption: 'price_desc', destination: 'china' }, 0],
+    [{ categoryIds: ['a', 'b'] }, 1],
+    [{ comfortLevel: 'luxury', tourType: 'private' }, 2],
+    [{ comfortLevel: 'unknown' }, 0],
+    [{ durationRange: { start: 3, end: 30 }, budgetRange: { start: 500, end: 9000 } }, 2],
+  ])('%j narrows the list by %i kinds of filter', (change, count) => {
+    expect(TourListQuery.of({ ...base, ...change }).filterCount).toBe(count);
+  });
 });

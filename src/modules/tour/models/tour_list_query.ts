@@ -87,6 +87,17 @@ export class TourListQuery {
     );
   }
 
+  /** How many kinds of filter narrow the list: categories, comfort, type, length and budget. */
+  get filterCount(): number {
+    return [
+      this.categories.length > 0,
+      this.comfortLevel !== null,
+      this.tourType !== 'all',
+      this.durationMin !== null,
+      this.priceMin !== null,
+    ].filter(Boolean).length;
+  }
+
   /** The filters of the repository call; "all" and an empty category list send no filter. */
   get filters(): TourListFilters {
     const filters: { -readonly [K in keyof TourListFilters]: TourListFilters[K] } = {

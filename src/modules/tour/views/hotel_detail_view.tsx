@@ -110,7 +110,12 @@ const HotelDetailContent = observer(function HotelDetailContent({ tag }: { tag: 
       <IonHeader className={`hotel-bar ion-no-border ${hotel === null ? '' : 'hotel-bar--floating'}`}>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" text="" className="tour-round-button" />
+            <IonBackButton
+              aria-label={t.common.back}
+              defaultHref="/main"
+              text=""
+              className="tour-round-button"
+            />
           </IonButtons>
           {hotel === null && controller.notFound ? <IonTitle>{t.common.feedback.notFound}</IonTitle> : null}
         </IonToolbar>

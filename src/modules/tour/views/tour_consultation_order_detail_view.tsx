@@ -209,7 +209,7 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/tour-consultation-orders" text="" />
+            <IonBackButton aria-label={t.common.back} defaultHref="/tour-consultation-orders" text="" />
           </IonButtons>
           <IonTitle>{t.tour.consultationOrders.detailTitle}</IonTitle>
         </IonToolbar>

@@ -205,7 +205,7 @@ const OrdersPage = observer(function OrdersPage({ tag }: { tag: string }) {
       <IonHeader className="ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" text="" />
+            <IonBackButton aria-label={t.common.back} defaultHref="/main" text="" />
           </IonButtons>
           <IonTitle>{t.tour.consultationOrders.title}</IonTitle>
         </IonToolbar>

@@ -218,7 +218,12 @@ function PageBar({ title, actions }: { title?: string; actions?: ReactNode }) {
     <IonHeader className="tour-detail__bar ion-no-border">
       <IonToolbar>
         <IonButtons slot="start">
-          <IonBackButton defaultHref="/main" text="" className="tour-round-button" />
+          <IonBackButton
+            aria-label={t.common.back}
+            defaultHref="/main"
+            text=""
+            className="tour-round-button"
+          />
         </IonButtons>
         {title === undefined ? null : <IonTitle>{title}</IonTitle>}
         {actions}
@@ -294,7 +299,12 @@ const TourDetailContent = observer(function TourDetailContent({
       <IonHeader ref={bar} className="tour-detail__bar tour-detail__bar--floating ion-no-border">
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" text="" className="tour-round-button" />
+            <IonBackButton
+              aria-label={t.common.back}
+              defaultHref="/main"
+              text=""
+              className="tour-round-button"
+            />
           </IonButtons>
           <IonButtons slot="end">
             <TranslateButton

@@ -143,7 +143,7 @@ const ReviewsPage = observer(function ReviewsPage({ tag }: { tag: string }) {
       <IonHeader>
         <IonToolbar>
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/main" text="" />
+            <IonBackButton aria-label={t.common.back} defaultHref="/main" text="" />
           </IonButtons>
           <IonTitle data-testid="reviews-title">
             {t.product.reviews} ({controller.commentStats?.totalCount ?? 0})

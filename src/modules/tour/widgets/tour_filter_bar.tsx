@@ -1,5 +1,5 @@
 import { IonIcon } from '@ionic/react';
-import { caretDown } from 'ionicons/icons';
+import { arrowDown, arrowUp, caretDown } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';
 import type { TourListController } from '../controllers/tour_list_controller';
@@ -24,15 +24,22 @@ export const TourFilterBar = observer(function TourFilterBar({
   controller: TourListController;
   onOpenFilters: () => void;
 }) {
+  const sorting = controller.sortingOption;
+  const filters = controller.currentQuery.filterCount;
   return (
     <div className="tour-filter-bar">
       <button
         type="button"
         className="tour-filter-bar__sort"
         aria-expanded={controller.isSortingExpanded}
+        aria-label={sortingLabel(sorting)}
+        data-testid="tour-sort"
         onClick={() => controller.toggleSortingExpanded()}
       >
-        {controller.sortingOption === 'overall' ? t.tour.sort.overall : t.tour.sort.price}
+        {sorting === 'overall' ? t.tour.sort.overall : t.tour.sort.price}
+        {sorting !== 'overall' && (
+          <IonIcon icon={sorting === 'price_asc' ? arrowUp : arrowDown} aria-hidden="true" />
+        )}
         <IonIcon
           icon={caretDown}
           className={controller.isSortingExpanded ? 'is-open' : ''}
@@ -58,8 +65,14 @@ export const TourFilterBar = observer(function TourFilterBar({
           );
         })}
       </div>
-      <button type="button" className="tour-filter-bar__all" onClick={onOpenFilters}>
+      <button
+        type="button"
+        className={`tour-filter-bar__all${filters > 0 ? ' is-active' : ''}`}
+        data-testid="tour-all-filters"
+        onClick={onOpenFilters}
+      >
         {t.tour.filter.allFilters}
+        {filters > 0 && <span className="tour-filter-bar__count">{filters}</span>}
       </button>
     </div>
   );

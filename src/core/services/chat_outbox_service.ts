@@ -140,10 +140,6 @@ export class ChatOutboxService {
     return this.states.get(id) ?? null;
   }
 
-  has(id: string): boolean {
-    return this.states.has(id);
-  }
-
   /** Set while sends of the conversation wait for the connection, saying what is missing. */
   problemOf(conversationId: string): SendProblem | null {
     const waiting = this.sendsOf(conversationId).some((send) => this.states.get(send.id) === 'waiting');

@@ -1,7 +1,135 @@
+import fs from 'node:fs';
 import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+
+// @ionic/react is one module that loads with the app: what only later screens use comes from
+// modules of our own that load with those screens.
+const entryPaths = [
+  {
+    name: '@ionic/react',
+    importNames: [
+      'IonBackButton',
+      'IonCard',
+      'IonCardContent',
+      'IonCheckbox',
+      'IonChip',
+      'IonDatetime',
+      'IonFab',
+      'IonFooter',
+      'IonInfiniteScroll',
+      'IonInfiniteScrollContent',
+      'IonItem',
+      'IonItemOption',
+      'IonItemOptions',
+      'IonItemSliding',
+      'IonLabel',
+      'IonList',
+      'IonModal',
+      'IonPicker',
+      'IonPickerColumn',
+      'IonPickerColumnOption',
+      'IonRange',
+      'IonRefresher',
+      'IonRefresherContent',
+      'IonSearchbar',
+      'IonSegment',
+      'IonSegmentButton',
+      'IonToggle',
+    ],
+    message: 'Import it from src/widgets/ionic, so that it loads with the screen that uses it.',
+  },
+  {
+    name: '@ionic/react',
+    importNames: [
+      'IonActionSheet',
+      'IonAlert',
+      'IonLoading',
+      'IonToast',
+      'useIonActionSheet',
+      'useIonAlert',
+      'useIonLoading',
+      'useIonModal',
+      'useIonToast',
+    ],
+    message:
+      'Use src/widgets/dialogs/ionic_overlays, AppSnackBar or LoadingOverlayManager, which load the element when it first opens.',
+  },
+  {
+    name: '@ionic/react',
+    importNames: ['IonTabs', 'IonTabBar', 'IonTabButton'],
+    message: 'The main shell draws its own tab bar; the build leaves these Ionic elements undefined.',
+  },
+  {
+    name: 'react',
+    importNames: ['lazy'],
+    message:
+      'Use lazyWithTexts from src/app/translations/lazy_with_texts, so that the view renders once its texts are loaded.',
+  },
+];
+
+const dataAccess = {
+  regex: '^@/data/(providers|repositories)/',
+  allowTypeImports: true,
+  message:
+    'Views and widgets reach data through their controller (or a port it is handed), never the data layer.',
+};
+const ionicons = {
+  regex: '^ionicons(/|$)',
+  message: 'Controllers say what is shown; the view or widget picks the icon.',
+};
+const ownViews = {
+  regex: '^\\.\\./(views|widgets)/',
+  message: 'Controllers do not import views or widgets.',
+};
+const leavesModule = {
+  regex: '^(\\.\\./){2}',
+  message: 'Reach another module through @/modules/<name>/..., so the layer rules can see it.',
+};
+const otherModuleViews = (module) => ({
+  regex: `^@/modules/(?!${module}/)[^/]+/(views|widgets)/`,
+  message:
+    'A module reaches another only through routes, ports and registered controllers; shared view pieces live in src/widgets.',
+});
+
+const restricted = (patterns) => ['error', { paths: entryPaths, patterns }];
+const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test_support/**', 'src/**/*_test_*.{ts,tsx}'];
+
+/** The import rules of docs/ARCHITECTURE.md's layers; a later block for a file replaces an earlier one. */
+function layerRules() {
+  const modules = fs
+    .readdirSync('src/modules', { withFileTypes: true })
+    .filter((entry) => entry.isDirectory());
+  return [
+    { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restricted([]) } },
+    {
+      files: ['src/widgets/**/*.{ts,tsx}'],
+      ignores: tests,
+      rules: { 'no-restricted-imports': restricted([dataAccess]) },
+    },
+    ...modules.flatMap(({ name }) => {
+      const base = [otherModuleViews(name), leavesModule];
+      return [
+        {
+          files: [`src/modules/${name}/**/*.{ts,tsx}`],
+          ignores: tests,
+          rules: { 'no-restricted-imports': restricted(base) },
+        },
+        {
+          files: [`src/modules/${name}/{views,widgets}/**/*.{ts,tsx}`],
+          ignores: tests,
+          rules: { 'no-restricted-imports': restricted([...base, dataAccess]) },
+        },
+        {
+          files: [`src/modules/${name}/controllers/**/*.{ts,tsx}`],
+          ignores: tests,
+          rules: { 'no-restricted-imports': restricted([...base, ionicons, ownViews]) },
+        },
+      ];
+    }),
+  ];
+}
 
 export default tseslint.config(
   {
@@ -27,79 +155,5 @@ export default tseslint.config(
       '@typescript-eslint/no-extraneous-class': 'off',
     },
   },
-  {
-    files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      // @ionic/react is one module that loads with the app: what only later screens use comes from
-      // modules of our own that load with those screens.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/react',
-              importNames: [
-                'IonBackButton',
-                'IonCard',
-                'IonCardContent',
-                'IonCheckbox',
-                'IonChip',
-                'IonDatetime',
-                'IonFab',
-                'IonFooter',
-                'IonInfiniteScroll',
-                'IonInfiniteScrollContent',
-                'IonItem',
-                'IonItemOption',
-                'IonItemOptions',
-                'IonItemSliding',
-                'IonLabel',
-                'IonList',
-                'IonModal',
-                'IonPicker',
-                'IonPickerColumn',
-                'IonPickerColumnOption',
-                'IonRange',
-                'IonRefresher',
-                'IonRefresherContent',
-                'IonSearchbar',
-                'IonSegment',
-                'IonSegmentButton',
-                'IonToggle',
-              ],
-              message: 'Import it from src/widgets/ionic, so that it loads with the screen that uses it.',
-            },
-            {
-              name: '@ionic/react',
-              importNames: [
-                'IonActionSheet',
-                'IonAlert',
-                'IonLoading',
-                'IonToast',
-                'useIonActionSheet',
-                'useIonAlert',
-                'useIonLoading',
-                'useIonModal',
-                'useIonToast',
-              ],
-              message:
-                'Use src/widgets/dialogs/ionic_overlays, AppSnackBar or LoadingOverlayManager, which load the element when it first opens.',
-            },
-            {
-              name: '@ionic/react',
-              importNames: ['IonTabs', 'IonTabBar', 'IonTabButton'],
-              message:
-                'The main shell draws its own tab bar; the build leaves these Ionic elements undefined.',
-            },
-            {
-              name: 'react',
-              importNames: ['lazy'],
-              message:
-                'Use lazyWithTexts from src/app/translations/lazy_with_texts, so that the view renders once its texts are loaded.',
-            },
-          ],
-        },
-      ],
-    },
-  },
+  ...layerRules(),
 );

@@ -16,7 +16,7 @@ import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
 import { SearchAppBar, type SearchTextController } from '@/widgets/search_app_bar';
 import { SearchHistoryWidget } from '@/widgets/search_history_widget';
 import { TourCardMasonry, TourCardMasonrySkeleton } from '@/widgets/tour_card_masonry';
-import { TourSearchHotCard } from '@/modules/tour/widgets/tour_cards';
+import { TourSearchHotCard } from '@/widgets/tour_cards';
 import { HomeSearchBinding } from '../bindings/home_search_binding';
 import { HomeSearchController, type HomeSearchResult } from '../controllers/home_search_controller';
 import './home.css';

@@ -9,7 +9,7 @@ import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
-import { TourCard } from '@/modules/tour/widgets/tour_cards';
+import { TourCard } from '@/widgets/tour_cards';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { merchantTourListBinding } from '../bindings/merchant_bindings';

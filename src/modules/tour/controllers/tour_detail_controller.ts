@@ -38,7 +38,8 @@ import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import type { ShareContent } from '@/widgets/dialogs/share_actions';
 import { textsInBoth } from '@/data/models/i18n_content';
-import { headerImageUrls, stripTags } from '../models/tour_display_rules';
+import { stripTags } from '@/widgets/tour_card_rules';
+import { headerImageUrls } from '../models/tour_display_rules';
 
 export const commentPreviewSize = 5;
 export const maxCommentRetries = 3;

@@ -17,10 +17,8 @@ import {
   mealsText,
   merchantRatingLine,
   normalizeWebsiteUrl,
-  premiumTags,
-  splitPrice,
-  tourRating,
 } from './tour_display_rules';
+import { premiumTags, splitPrice, tourRating } from '@/widgets/tour_card_rules';
 
 const tour = (fields: Record<string, unknown> = {}) =>
   TourModel.fromJson({

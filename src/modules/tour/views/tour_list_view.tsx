@@ -15,7 +15,7 @@ import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { TourListBinding } from '../bindings/tour_bindings';
 import { TourListController } from '../controllers/tour_list_controller';
-import { TourCard, TourLoadingSkeleton } from '../widgets/tour_cards';
+import { TourCard, TourLoadingSkeleton } from '@/widgets/tour_cards';
 import { TourFilterBar, TourSortingOptions } from '../widgets/tour_filter_bar';
 import { TourFilterSheet } from '../widgets/tour_filter_sheet';
 import { footerStateOf, LoadMoreFooter } from '@/widgets/load_more_footer';

@@ -12,7 +12,7 @@ import { SearchAppBar, type SearchTextController } from '@/widgets/search_app_ba
 import { SearchHistoryWidget } from '@/widgets/search_history_widget';
 import { TourSearchBinding } from '../bindings/tour_bindings';
 import { TourSearchController } from '../controllers/tour_search_controller';
-import { TourCardPremium, TourSearchHotCard } from '../widgets/tour_cards';
+import { TourCardPremium, TourSearchHotCard } from '@/widgets/tour_cards';
 
 const InitialState = observer(function InitialState({ controller }: { controller: TourSearchController }) {
   return (

@@ -6,7 +6,8 @@ import { useState } from 'react';
 import { t } from '@/app/translations/screen_texts';
 import type { TourModel } from '@/data/models/tour_model';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
-import { comfortText, groupTypeText, tourRating } from '../models/tour_display_rules';
+import { tourRating } from '@/widgets/tour_card_rules';
+import { comfortText, groupTypeText } from '../models/tour_display_rules';
 
 const Title = observer(function Title({
   tour,

@@ -5,7 +5,7 @@ import { t } from '@/app/translations/screen_texts';
 import { CompactCommentErrorWidget } from '@/widgets/comment_error_widget';
 import { ReviewItem } from '@/widgets/review_item';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
-import { ratingText } from '../models/tour_display_rules';
+import { ratingText } from '@/widgets/tour_card_rules';
 
 /** The tour page's review block: its own loading, error and empty states, then two reviews. */
 export const TourReviewSection = observer(function TourReviewSection({

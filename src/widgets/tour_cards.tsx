@@ -8,8 +8,8 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
-import '../views/tour.css';
-import { premiumTags, splitPrice, stripTags, tourRating } from '../models/tour_display_rules';
+import { premiumTags, splitPrice, stripTags, tourRating } from './tour_card_rules';
+import './tour_cards.css';
 
 function coverOf(tour: TourModel, withImages: boolean): string {
   return tour.coverImageUrl ?? (withImages ? (tour.imageUrls?.[0] ?? '') : '');

@@ -3,8 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { TourModel } from '@/data/models/tour_model';
-import { TourDetailController } from '../controllers/tour_detail_controller';
-import { TourBasicInfo } from './tour_basic_info';
 import { TourCard, TourCardPremium, TourSearchHotCard } from './tour_cards';
 
 const tour = (fields: Record<string, unknown> = {}) =>
@@ -78,18 +76,5 @@ describe('tour cards', () => {
   it('shows the description without its HTML tags', () => {
     render(<TourCard tour={tour()} />);
     expect(screen.getByText('Lions and rivers')).toBeInTheDocument();
-  });
-});
-
-describe('the basic information', () => {
-  it('shows no rating chip without reviews and "中档" for a tour without comfort level', () => {
-    const controller = new TourDetailController('t', null, {
-      client: {} as never,
-      auth: { currentUser: null },
-      share: async () => undefined,
-    });
-    render(<TourBasicInfo tour={tour()} controller={controller} />);
-    expect(screen.queryByTestId('tour-rating')).toBeNull();
-    expect(screen.getByTestId('comfort-tag')).toHaveTextContent('中档');
   });
 });

@@ -7,6 +7,7 @@ import { CommentException } from '@/core/exceptions/comment_exception';
 import { debugLog, errorText } from '@/core/services/log';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { UserProfileModel } from '@/data/models/user_profile_model';
+import { toggleCommentLike } from './comment_like_toggle';
 import { PagedQuery, type PageRequest } from './paged_query';
 
 export interface CommentLikePorts {
@@ -106,48 +107,25 @@ export class CommentThread {
     return userId !== null && comment.userId === userId;
   }
 
-  likeCount(comment: CommentModel): number {
-    return this.likeCounts.get(comment.id) ?? comment.likeCount;
-  }
-
-  /**
-   * Optimistic: the heart and the count change at once and a failure puts them back. A second tap
-   * while the first runs is ignored, and a like the server already held counts as done.
-   */
   async toggleLike(commentId: string): Promise<void> {
     const userId = this.ports.userId();
     const likes = this.ports.likes;
-    if (userId === null || likes === undefined || this.likesInFlight.has(commentId)) return;
-    const before = this.comments.find((comment) => comment.id === commentId);
-    if (before === undefined) return;
-    const liked = this.likes.get(commentId) ?? false;
-    const count = this.likeCount(before);
-    const next = !liked;
-    const nextCount = Math.max(0, next ? count + 1 : count - 1);
-    const put = (likedValue: boolean, countValue: number, comment: CommentModel) =>
-      runInAction(() => {
-        this.likes.set(commentId, likedValue);
-        this.likeCounts.set(commentId, countValue);
-        this.query.update((items) => items.map((item) => (item.id === commentId ? comment : item)));
-      });
-    put(next, nextCount, before.copyWith({ likeCount: nextCount }));
-    this.likesInFlight.add(commentId);
-    const tag = this.options.logTag;
-    try {
-      const stored = await (next ? likes.like(commentId, userId) : likes.unlike(commentId, userId));
-      if (next && stored === false) {
-        put(true, count, before.copyWith({ likeCount: count }));
-        debugLog(`ℹ️ [${tag}] 点赞记录已存在，按幂等成功处理: ${commentId}`);
-        return;
-      }
-      debugLog(`✅ [${tag}] 评论点赞操作成功: ${commentId} -> ${next}`);
-    } catch (error) {
-      debugLog(`❌ [${tag}] 评论点赞操作失败: ${errorText(error)}`);
-      put(liked, count, before);
-      likes.failed();
-    } finally {
-      this.likesInFlight.delete(commentId);
-    }
+    if (userId === null || likes === undefined) return;
+    await toggleCommentLike(
+      {
+        comments: this.comments,
+        updateComments: (change) => this.query.update(change),
+        likes: this.likes,
+        likeCounts: this.likeCounts,
+      },
+      {
+        commentId,
+        inFlight: this.likesInFlight,
+        write: (like) => (like ? likes.like(commentId, userId) : likes.unlike(commentId, userId)),
+        failed: () => likes.failed(),
+        logTag: this.options.logTag,
+      },
+    );
   }
 
   /** The comment and its loaded replies, replies of replies included. */

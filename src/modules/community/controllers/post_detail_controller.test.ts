@@ -26,13 +26,13 @@ function setUp(
     favorite: vi.fn(async () => undefined),
     unfavorite: vi.fn(async () => undefined),
     getLikedIds: vi.fn(async () => [] as string[]),
+    like: vi.fn(async (): Promise<boolean> => true),
+    unlike: vi.fn(async () => undefined),
   };
   const comments = {
     getComments,
     createComment: vi.fn(async (model: CommentModel) => model.copyWith({ id: 'new' })),
     deleteComment: vi.fn(async () => undefined),
-    likeComment: vi.fn(async () => undefined),
-    unlikeComment: vi.fn(async () => undefined),
   };
   const posts = {
     getPostById: vi.fn(async (id: string): Promise<PostModel | null> =>
@@ -212,9 +212,9 @@ describe('opening the comments again', () => {
 
 describe('comment actions', () => {
   it('a failed like after a new comment was inserted puts back only that comment', async () => {
-    const like = deferred<undefined>();
-    const { controller, comments } = setUp({ pages: async () => [comment('a', 1), comment('b', 2)] });
-    comments.likeComment.mockReturnValue(like.promise);
+    const like = deferred<boolean>();
+    const { controller, favorites } = setUp({ pages: async () => [comment('a', 1), comment('b', 2)] });
+    favorites.like.mockReturnValue(like.promise);
     await controller._loadComments();
     const toggled = controller.toggleCommentLike('b');
     expect(controller.comments.find((item) => item.id === 'b')?.likeCount).toBe(1);
@@ -250,6 +250,30 @@ describe('comment actions', () => {
     await controller.toggleCommentTranslation(controller.comments[0] as CommentModel);
     expect(translateContent).toHaveBeenCalledTimes(1);
     expect(controller.translatedCommentIds.has('a')).toBe(true);
+  });
+
+  it('a second tap while a like is stored asks nothing more', async () => {
+    const like = deferred<boolean>();
+    const { controller, favorites } = setUp({ pages: async () => [comment('a', 1)] });
+    favorites.like.mockReturnValue(like.promise);
+    await controller._loadComments();
+    const first = controller.toggleCommentLike('a');
+    await controller.toggleCommentLike('a');
+    like.resolve(true);
+    await first;
+    expect([favorites.like.mock.calls.length, favorites.unlike.mock.calls.length]).toEqual([1, 0]);
+    expect([controller.commentLikeStatus.get('a'), controller.comments[0]?.likeCount]).toEqual([true, 1]);
+  });
+
+  it('a like the server already holds is done and keeps the count shown', async () => {
+    const { controller, favorites } = setUp({
+      pages: async () => [comment('a', 1).copyWith({ likeCount: 4 })],
+    });
+    favorites.like.mockResolvedValue(false);
+    await controller._loadComments();
+    await controller.toggleCommentLike('a');
+    expect([controller.commentLikeStatus.get('a'), controller.comments[0]?.likeCount]).toEqual([true, 4]);
+    expect(AppSnackBar.toast).not.toHaveBeenCalled();
   });
 
   it('unliking a comment at 0 keeps 0', async () => {

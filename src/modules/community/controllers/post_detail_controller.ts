@@ -25,6 +25,7 @@ import { TimeoutError, withTimeout } from '@/core/exceptions/vy_exception';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import { SupabaseService } from '@/core/services/supabase_service';
+import { toggleCommentLike } from '@/core/state/comment_like_toggle';
 import { CommentModel } from '@/data/models/comment_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { PostModel } from '@/data/models/post_model';
@@ -47,14 +48,13 @@ import { isBlankText } from '@/core/utils/blank_text';
 
 export const commentPageSize = 10;
 export const postLoadTimeoutMs = 15_000;
-const maxLikeCount = 2_147_483_648;
 
 type Posts = Pick<PostRepository, 'getPostById' | 'incrementViews' | 'incrementShares'>;
-type Comments = Pick<
-  CommentRepository,
-  'getComments' | 'createComment' | 'deleteComment' | 'likeComment' | 'unlikeComment'
+type Comments = Pick<CommentRepository, 'getComments' | 'createComment' | 'deleteComment'>;
+type Favorites = Pick<
+  FavoriteRepository,
+  'isFavorited' | 'favorite' | 'unfavorite' | 'getLikedIds' | 'like' | 'unlike'
 >;
-type Favorites = Pick<FavoriteRepository, 'isFavorited' | 'favorite' | 'unfavorite' | 'getLikedIds'>;
 type Profiles = Pick<ProfileRepository, 'getProfilesMapByIds' | 'getProfileById'>;
 
 export interface PostDetailDependencies {
@@ -110,6 +110,7 @@ export class PostDetailController {
   currentCommentPage = 0;
   // Raised at each opening of the comments: a load started before it lands nowhere.
   private commentOpening = 0;
+  private readonly likesInFlight = new Set<string>();
 
   private readonly posts: Posts;
   private readonly commentRepository: Comments;
@@ -602,38 +603,24 @@ export class PostDetailController {
     }
   }
 
-  /** Optimistic; a failure puts back only this comment's like state and count, found by id. */
   async toggleCommentLike(commentId: string): Promise<void> {
     const userId = this.ensureSignedIn();
     if (userId === null) return;
-    const before = this.comments.find((comment) => comment.id === commentId);
-    if (before === undefined) return;
-    const hadEntry = this.commentLikeStatus.has(commentId);
-    const wasLiked = this.commentLikeStatus.get(commentId) ?? false;
-    const next = !wasLiked;
-    const delta = next ? 1 : -1;
-    const withCount = (comment: CommentModel, change: number) =>
-      comment.copyWith({ likeCount: Math.min(maxLikeCount, Math.max(0, comment.likeCount + change)) });
-    const applied = withCount(before, delta);
-    const moved = applied.likeCount - before.likeCount;
-    runInAction(() => {
-      this.commentLikeStatus.set(commentId, next);
-      this.comments = this.comments.map((comment) => (comment.id === commentId ? applied : comment));
-    });
-    try {
-      if (next) await this.commentRepository.likeComment(commentId, userId);
-      else await this.commentRepository.unlikeComment(commentId, userId);
-    } catch (error) {
-      debugLog(`❌ [PostDetail] 点赞失败: ${errorText(error)}`);
-      runInAction(() => {
-        if (hadEntry) this.commentLikeStatus.set(commentId, wasLiked);
-        else this.commentLikeStatus.delete(commentId);
-        this.comments = this.comments.map((comment) =>
-          comment.id === commentId ? withCount(comment, -moved) : comment,
-        );
-      });
-      AppSnackBar.toast(t.common.feedback.operationFailed);
-    }
+    await toggleCommentLike(
+      {
+        comments: this.comments,
+        updateComments: (change) => this.setComments(change(this.comments)),
+        likes: this.commentLikeStatus,
+      },
+      {
+        commentId,
+        inFlight: this.likesInFlight,
+        write: (like) =>
+          like ? this.favorites.like(commentId, userId) : this.favorites.unlike(commentId, userId),
+        failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
+        logTag: 'PostDetail',
+      },
+    );
   }
 
   async toggleCommentTranslation(comment: CommentModel): Promise<void> {

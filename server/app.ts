@@ -20,6 +20,7 @@ import { SchemaCache } from './rest/schema_cache';
 import { FunctionRunner } from './functions/function_runner';
 import { createStorageRoutes } from './storage/storage_routes';
 import { createTestControlRoutes } from './test_control/test_control_routes';
+import { clientAddress } from './client_address';
 
 export interface BackendOptions {
   db: SqlDatabase;
@@ -78,8 +79,8 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
   const app = new Hono();
   app.use('*', corsMiddleware());
   const rest = new RestHandler(context);
-  app.all('/rest/v1/rpc/:name', (c) => rest.handle(c.req.raw, c.req.param('name'), true));
-  app.all('/rest/v1/:table', (c) => rest.handle(c.req.raw, c.req.param('table'), false));
+  app.all('/rest/v1/rpc/:name', (c) => rest.handle(c.req.raw, c.req.param('name'), true, clientAddress(c)));
+  app.all('/rest/v1/:table', (c) => rest.handle(c.req.raw, c.req.param('table'), false, clientAddress(c)));
   app.get('/rest/v1/', (c) => c.json({ swagger: '2.0', info: { title: 'local backend' } }));
   const auth = createAuthRoutes(context);
   app.route('/auth/v1', auth.routes);

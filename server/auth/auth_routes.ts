@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 import type { BackendContext } from '../backend_context';
 import { BodyTooLarge, readCappedBody } from '../capped_body';
-import type { ServerEnv } from '../serve';
+import { clientAddress } from '../client_address';
 import { IdentityError, bearerToken } from '../identity';
 import { type Claims, TokenError, verifyToken } from '../jwt';
 import { AuthError } from './auth_error';
@@ -16,12 +16,6 @@ function reply(c: Context, status: number, body: unknown, headers: Record<string
     ...apiVersion,
     ...headers,
   });
-}
-
-/** The peer's address from the socket: a header would let any client pick its own. */
-function clientAddress(c: Context): string {
-  const env = c.env as Partial<ServerEnv> | undefined;
-  return env?.incoming?.socket.remoteAddress ?? 'unknown';
 }
 
 async function readJson(c: Context): Promise<Record<string, unknown>> {

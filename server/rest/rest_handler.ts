@@ -24,6 +24,8 @@ interface RestRequest {
   query: string;
   search: URLSearchParams;
   headers: Headers;
+  /** The peer's address, handed to SQL as the hosted gateway hands it. */
+  clientAddress: string;
   prefs: Preferences;
   single: boolean;
   stripNulls: boolean;
@@ -114,7 +116,7 @@ export class RestHandler {
 
   constructor(private readonly ctx: BackendContext) {}
 
-  private async parse(request: Request): Promise<RestRequest> {
+  private async parse(request: Request, clientAddress: string): Promise<RestRequest> {
     const url = new URL(request.url);
     const accept = request.headers.get('accept') ?? '';
     const method = request.method.toUpperCase();
@@ -124,6 +126,7 @@ export class RestHandler {
       query: url.search,
       search: url.searchParams,
       headers: request.headers,
+      clientAddress,
       prefs: parsePrefer(request.headers.get('prefer')),
       single: accept.includes('application/vnd.pgrst.object+json'),
       stripNulls: accept.includes('nulls=stripped'),
@@ -143,11 +146,16 @@ export class RestHandler {
     }
   }
 
-  async handle(request: Request, resource: string, isRpc: boolean): Promise<Response> {
+  async handle(
+    request: Request,
+    resource: string,
+    isRpc: boolean,
+    clientAddress = 'unknown',
+  ): Promise<Response> {
     let identity: RequestIdentity | undefined;
     try {
       identity = await identify(this.ctx.signer, request.headers);
-      const req = await this.parse(request);
+      const req = await this.parse(request, clientAddress);
       checkProfile(request.headers, this.ctx.cache.schema);
       const outcome = isRpc
         ? await this.rpc(identity, req, resource)
@@ -170,7 +178,14 @@ export class RestHandler {
   ): Promise<T> {
     return withRequest(
       this.ctx.db(),
-      { identity, headers: headerMap(req.headers), method: req.method, path: req.path, readOnly },
+      {
+        identity,
+        // Cloudflare's connecting address, set over whatever the client sent, as on the hosted service.
+        headers: { ...headerMap(req.headers), 'cf-connecting-ip': req.clientAddress },
+        method: req.method,
+        path: req.path,
+        readOnly,
+      },
       work,
     );
   }

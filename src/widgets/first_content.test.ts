@@ -12,10 +12,8 @@ async function freshStart() {
   await import('./fonts');
   const firstContent = await import('./first_content');
   let settled = false;
-  let drawn = false;
   void firstContent.firstContentSettled.then(() => (settled = true));
-  void firstContent.firstContentDrawn.then(() => (drawn = true));
-  return { ...firstContent, settled: () => settled, drawn: () => drawn };
+  return { ...firstContent, settled: () => settled };
 }
 
 async function settle(ms = 0): Promise<void> {
@@ -34,11 +32,8 @@ describe('work that waits for the first content', () => {
     const start = await freshStart();
     await settle(100);
     expect([start.settled(), fontsAdded.mock.calls.length]).toEqual([false, 0]);
-    expect(start.drawn()).toBe(false);
     start.firstContentShown();
     start.firstContentShown();
-    await settle(20);
-    expect(start.drawn()).toBe(true);
     // The idle step waits at most its own timeout.
     await settle(1000);
     start.firstContentShown();
@@ -51,7 +46,7 @@ describe('work that waits for the first content', () => {
     start.firstContentShown();
     window.dispatchEvent(new Event('pointerdown'));
     await settle(100);
-    expect([start.drawn(), start.settled()]).toEqual([true, false]);
+    expect(start.settled()).toBe(false);
     await settle(400);
     expect(start.settled()).toBe(true);
   });
@@ -62,6 +57,6 @@ describe('work that waits for the first content', () => {
     await settle(start.firstContentFallbackMs - 1);
     expect(start.settled()).toBe(false);
     await settle(1 + 1000);
-    expect([start.drawn(), start.settled(), fontsAdded.mock.calls.length]).toEqual([true, true, 1]);
+    expect([start.settled(), fontsAdded.mock.calls.length]).toEqual([true, 1]);
   });
 });

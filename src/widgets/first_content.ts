@@ -9,13 +9,7 @@ import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
 export const firstContentFallbackMs = 5000;
 
 let settle!: () => void;
-let drawn!: () => void;
 let announced = false;
-
-/** Settles once the frame that shows the first screen's content has been drawn. */
-export const firstContentDrawn = new Promise<void>((resolve) => {
-  drawn = resolve;
-});
 
 /**
  * Settles once the first screen's content is on screen and the browser is next idle, after the
@@ -29,12 +23,6 @@ export const firstContentSettled = new Promise<void>((resolve) => {
 export function firstContentShown(): void {
   if (announced) return;
   announced = true;
-  // A hidden page draws no frames: the idle step's bound stands in for the frame.
-  const frame = setTimeout(drawn, 1000);
-  requestAnimationFrame(() => {
-    clearTimeout(frame);
-    setTimeout(drawn, 0);
-  });
   void whenInteractionSettled().then(settle);
 }
 

@@ -50,7 +50,7 @@ function setUp(
     events,
     random: () => randoms[draw++ % randoms.length] ?? 0,
     profileSync: () => profile,
-    firstScreen: options.firstScreen ?? { drawn: Promise.resolve(), settled: Promise.resolve() },
+    firstScreen: options.firstScreen ?? { settled: Promise.resolve(), refreshAfter: Promise.resolve() },
   });
   return { controller, getRandomPosts, getRandomTours, favorites, values, blocks, events, profile };
 }
@@ -305,7 +305,7 @@ describe('preference caches', () => {
         ),
       },
       blocked: ['blocked'],
-      firstScreen: { drawn: Promise.resolve(), settled: settled.promise },
+      firstScreen: { settled: settled.promise, refreshAfter: Promise.resolve() },
     });
     controller.onInit();
     expect(ids(controller.popularTours)).toEqual(['t1', 't2']);
@@ -329,7 +329,7 @@ describe('preference caches', () => {
         [preferenceKeys.homePopularToursCache]: cached([tour('t1'), tour('t2'), tour('t3')]),
         [preferenceKeys.homeRecommendationsCache]: JSON.stringify(broken),
       },
-      firstScreen: { drawn: Promise.resolve(), settled: settled.promise },
+      firstScreen: { settled: settled.promise, refreshAfter: Promise.resolve() },
     });
     controller.onInit();
     if (refreshFirst) await vi.waitFor(() => expect(controller.isLoading).toBe(false));
@@ -343,13 +343,13 @@ describe('preference caches', () => {
   });
 
   it.each([
-    ['a cached first screen asks once that screen is drawn', true, 0, 1],
+    ['a cached first screen asks once that screen settled', true, 0, 1],
     ['an empty cache asks at once', false, 1, 1],
   ])('the first refresh: %s', async (_name, withCache, before, after) => {
     const drawn = deferred<undefined>();
     const { controller, getRandomPosts, getRandomTours } = setUp({
       storage: withCache ? { [preferenceKeys.homeRecommendationsCache]: cached(posts(2, 'c')) } : {},
-      firstScreen: { drawn: drawn.promise, settled: new Promise(() => undefined) },
+      firstScreen: { settled: new Promise(() => undefined), refreshAfter: drawn.promise },
     });
     controller.onInit();
     await Promise.resolve();

@@ -20,7 +20,7 @@ import { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import { PostRepository } from '@/data/repositories/post_repository';
 import { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { firstContentDrawn, firstContentSettled } from '@/widgets/first_content';
+import { firstContentSettled } from '@/widgets/first_content';
 import type { BlockedAuthors, FavoriteStore, ProfileFavoriteSync, StringPreferences } from './home_ports';
 
 export const homePageSize = 20;
@@ -46,8 +46,11 @@ export interface HomeDependencies {
   profileSync?: () => ProfileFavoriteSync | null;
   /** Selects a tab of the main shell, when the shell is registered. */
   selectTab?: (index: number) => void;
-  /** When the app's first screen is drawn, and when it settled (the first content's signals). */
-  firstScreen?: { drawn: Promise<void>; settled: Promise<void> };
+  /**
+   * When the app's first screen settled, and when a first screen drawn from the cache asks for
+   * its refresh (both once the first content settled).
+   */
+  firstScreen?: { settled: Promise<void>; refreshAfter: Promise<void> };
 }
 
 /** Cached records not read yet: the first screen draws only the first few. */
@@ -80,7 +83,7 @@ export class HomeController {
   private blockedListener: IReactionDisposer | null = null;
   private favoriteListener: EventWorker | null = null;
   private readonly pageLoad = new AnalyticsPageLoad(path);
-  private readonly firstScreen: { drawn: Promise<void>; settled: Promise<void> };
+  private readonly firstScreen: { settled: Promise<void>; refreshAfter: Promise<void> };
 
   constructor(private readonly deps: HomeDependencies) {
     const client = () => deps.client ?? SupabaseService.client;
@@ -89,7 +92,10 @@ export class HomeController {
     this.favorites = deps.favorites ?? new FavoriteRepository(client());
     this.events = deps.events ?? eventBus;
     this.random = deps.random ?? Math.random;
-    this.firstScreen = deps.firstScreen ?? { drawn: firstContentDrawn, settled: firstContentSettled };
+    this.firstScreen = deps.firstScreen ?? {
+      settled: firstContentSettled,
+      refreshAfter: firstContentSettled,
+    };
     makeObservable<
       HomeController,
       '_applyBlockedFilterToRecommendations' | 'setFavorite' | 'readRestOfCache'
@@ -184,9 +190,9 @@ export class HomeController {
   }
 
   private async refreshPage(): Promise<void> {
-    // Lists drawn from the cache stay until the screen showing them is drawn: the replies and
-    // their records never share the CPU with the first screen.
-    if (this.recommendations.length > 0 || this.popularTours.length > 0) await this.firstScreen.drawn;
+    // Lists drawn from the cache stay until the first screen settled: the replies and their
+    // records never share the CPU with it, nor with the traveller's first taps.
+    if (this.recommendations.length > 0 || this.popularTours.length > 0) await this.firstScreen.refreshAfter;
     const [page] = await Promise.allSettled([
       this.posts.getRandomPosts(0, this.seed),
       this.loadPopularTours(),

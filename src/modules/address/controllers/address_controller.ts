@@ -2,9 +2,7 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
-import { AuthService } from '@/core/services/auth_service';
 import { errorText, logger } from '@/core/services/log';
-import { registry } from '@/core/services/registry';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import type { AddressModel } from '@/data/models/address_model';
 import type { AddressRepository } from '@/data/repositories/address_repository';
@@ -22,19 +20,13 @@ export class AddressSignInRequired extends Error {
   }
 }
 
-const signedOut: SignedInCustomerSource = { currentUser: null };
-
-function authSource(): SignedInCustomerSource {
-  return registry.isRegistered(AuthService) ? registry.find(AuthService) : signedOut;
-}
-
 export class AddressController {
   addresses: readonly AddressModel[] = [];
   isLoading = false;
 
   constructor(
     private readonly repository: AddressStore,
-    private readonly auth: SignedInCustomerSource = authSource(),
+    private readonly auth: SignedInCustomerSource,
   ) {
     makeObservable(this, { addresses: observable.ref, isLoading: observable, setLoading: action });
   }

@@ -1,23 +1,61 @@
 // The route bindings of the custom-trip screens: each visit gets its own controller.
 
+import { AppRoutes } from '@/app/routes/app_routes';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { routeNavigator } from '@/app/routes/route_navigator';
 import type { RoutePageProps } from '@/app/routes/route_row';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import type { BackendClient } from '@/core/services/backend_client';
 import type { Binding } from '@/core/services/binding';
 import { registry } from '@/core/services/registry';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { sessionUserId } from '@/data/providers/backend_reply';
+import { CustomizationRepository } from '@/data/repositories/customization_repository';
+import { RegionRepository } from '@/data/repositories/region_repository';
+import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import { CustomTourDetailController } from '../controllers/custom_tour_detail_controller';
 import { CustomTourListController } from '../controllers/custom_tour_list_controller';
-import { CustomTripController } from '../controllers/custom_trip_controller';
+import { CustomTripController, type CustomTripServices } from '../controllers/custom_trip_controller';
+
+/** The form's services over a backend client. */
+export function customTripServices(client: BackendClient): CustomTripServices {
+  return {
+    regions: new RegionRepository(client),
+    requests: new CustomizationRepository(client),
+    currentUserId: () => sessionUserId(client),
+    showSubmitted: () => routeNavigator.replace(AppRoutes.customTourSuccess),
+    showError: (message) => void LoadingOverlayManager.showError(message),
+    record: (name, properties) => void CustomerAnalytics.record(name, properties),
+  };
+}
 
 export const CustomTripBinding: Binding = {
   name: 'CustomTripBinding',
   dependencies(tag) {
-    registry.lazyPut(CustomTripController, () => new CustomTripController(), { tag });
+    // Without the shared client the form cannot open.
+    registry.lazyPut(
+      CustomTripController,
+      () => new CustomTripController(customTripServices(SupabaseService.client)),
+      {
+        tag,
+      },
+    );
   },
 };
 
 export const CustomTourListBinding: Binding = {
   name: 'CustomTourListBinding',
   dependencies(tag) {
-    registry.lazyPut(CustomTourListController, () => new CustomTourListController(), { tag });
+    registry.lazyPut(
+      CustomTourListController,
+      () =>
+        new CustomTourListController({
+          requests: new CustomizationRepository(),
+          getAllCountries: () => new RegionRepository().getAllCountries(),
+          openDetail: (id) => void RouteHelper.toNamed(AppRoutes.customTourDetailPath(id)),
+        }),
+      { tag },
+    );
   },
 };
 
@@ -27,7 +65,11 @@ export function customTourDetailBinding(props: RoutePageProps): Binding {
     dependencies(tag) {
       registry.lazyPut(
         CustomTourDetailController,
-        () => new CustomTourDetailController(props.params['id'] ?? null),
+        () =>
+          new CustomTourDetailController(props.params['id'] ?? null, {
+            requests: new CustomizationRepository(),
+            getAllCountries: () => new RegionRepository().getAllCountries(),
+          }),
         { tag },
       );
     },

@@ -18,7 +18,8 @@ import {
 } from '@/data/repositories/test_support/backend';
 import { CustomTourDetailController } from './custom_tour_detail_controller';
 import { CustomTourListController, statusTabs } from './custom_tour_list_controller';
-import { CustomTripController, customTripServices } from './custom_trip_controller';
+import { customTripServices } from '../bindings/custom_tour_bindings';
+import { CustomTripController } from './custom_trip_controller';
 
 let backend: TestBackend;
 let plannerClient: BackendClient;

@@ -10,20 +10,12 @@ import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
 import type { CustomQuoteModel, CustomRequestModel } from '@/data/models/customization_models';
 import type { RegionCountryModel } from '@/data/models/region_model';
-import { CustomizationRepository } from '@/data/repositories/customization_repository';
-import { RegionRepository } from '@/data/repositories/region_repository';
+import type { CustomizationRepository } from '@/data/repositories/customization_repository';
 import { countryNameMap } from '../models/custom_tour_display';
 
 export interface CustomTourDetailServices {
   requests: Pick<CustomizationRepository, 'getRequestById' | 'getQuotesForRequest'>;
   getAllCountries(): Promise<RegionCountryModel[]>;
-}
-
-function defaultServices(): CustomTourDetailServices {
-  return {
-    requests: new CustomizationRepository(),
-    getAllCountries: () => new RegionRepository().getAllCountries(),
-  };
 }
 
 export class CustomTourDetailController {
@@ -34,14 +26,12 @@ export class CustomTourDetailController {
   notFound = false;
   errorMessage: string | null = null;
 
-  private readonly services: CustomTourDetailServices;
   private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.customTourDetail);
 
   constructor(
     readonly requestId: string | null,
-    services: Partial<CustomTourDetailServices> = {},
+    private readonly services: CustomTourDetailServices,
   ) {
-    this.services = { ...defaultServices(), ...services };
     makeObservable(this, {
       request: observable.ref,
       quotes: observable.ref,

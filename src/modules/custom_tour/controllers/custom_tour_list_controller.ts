@@ -3,7 +3,6 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { RouteHelper } from '@/app/routes/route_helper';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
@@ -11,8 +10,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import { CustomizationStatus } from '@/data/models/customization_enums';
 import type { CustomRequestModel } from '@/data/models/customization_models';
 import type { RegionCountryModel } from '@/data/models/region_model';
-import { CustomizationRepository } from '@/data/repositories/customization_repository';
-import { RegionRepository } from '@/data/repositories/region_repository';
+import type { CustomizationRepository } from '@/data/repositories/customization_repository';
 import { countryNameMap } from '../models/custom_tour_display';
 
 export const requestPageSize = 20;
@@ -37,14 +35,6 @@ export interface CustomTourListServices {
   openDetail(id: string): void;
 }
 
-function defaultServices(): CustomTourListServices {
-  return {
-    requests: new CustomizationRepository(),
-    getAllCountries: () => new RegionRepository().getAllCountries(),
-    openDetail: (id) => void RouteHelper.toNamed(AppRoutes.customTourDetailPath(id)),
-  };
-}
-
 interface TabCache {
   rows: readonly CustomRequestModel[];
   counts: ReadonlyMap<string, number>;
@@ -62,7 +52,6 @@ export class CustomTourListController {
   hasMore = true;
   errorMessage: string | null = null;
 
-  private readonly services: CustomTourListServices;
   private readonly pageLoad = new AnalyticsPageLoad(listPath);
   private readonly cache = new Map<number, TabCache>();
   private readonly errors = new Map<number, string | null>();
@@ -71,8 +60,7 @@ export class CustomTourListController {
   private readonly generations = new Map<number, number>();
   private lastTabIndex = 0;
 
-  constructor(services: Partial<CustomTourListServices> = {}) {
-    this.services = { ...defaultServices(), ...services };
+  constructor(private readonly services: CustomTourListServices) {
     makeObservable<CustomTourListController, 'restoreTabState'>(this, {
       tabIndex: observable,
       requests: observable.ref,

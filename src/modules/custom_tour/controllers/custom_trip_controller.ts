@@ -1,25 +1,17 @@
 // The custom-trip request form: three steps over one state, the destination list, the checks that
 // gate each step, the usage events and the one submission that stores the request.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { routeNavigator } from '@/app/routes/route_navigator';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
 import { failureMessage } from '@/core/services/error_handler_service';
-import { SupabaseService } from '@/core/services/supabase_service';
 import { CountryNameUtils } from '@/core/utils/country_name_utils';
 import type { CalendarDate } from '@/data/models/engine/calendar_date';
 import type { CustomRequestModel } from '@/data/models/customization_models';
 import type { RegionCountryModel, RegionModel } from '@/data/models/region_model';
-import { sessionUserId } from '@/data/providers/backend_reply';
-import { CustomizationRepository } from '@/data/repositories/customization_repository';
-import { RegionRepository } from '@/data/repositories/region_repository';
-import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import {
   buildCustomRequest,
   isStep1Valid,
@@ -45,18 +37,6 @@ export interface CustomTripServices {
   showSubmitted(): void;
   showError(message: string): void;
   record(name: AnalyticsEventName, properties: Record<string, unknown>): void;
-}
-
-/** The form's services over a backend client. */
-export function customTripServices(client: BackendClient): CustomTripServices {
-  return {
-    regions: new RegionRepository(client),
-    requests: new CustomizationRepository(client),
-    currentUserId: () => sessionUserId(client),
-    showSubmitted: () => routeNavigator.replace(AppRoutes.customTourSuccess),
-    showError: (message) => void LoadingOverlayManager.showError(message),
-    record: (name, properties) => void CustomerAnalytics.record(name, properties),
-  };
 }
 
 export interface ValidationMessage {
@@ -93,8 +73,7 @@ export class CustomTripController {
   private readonly messageTimers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
 
-  // Without the shared client the form cannot open.
-  constructor(services: CustomTripServices = customTripServices(SupabaseService.client)) {
+  constructor(services: CustomTripServices) {
     this.services = services;
     makeObservable<CustomTripController, 'rebuildSelectedDestinationCodes'>(this, {
       currentStep: observable,

@@ -3,16 +3,13 @@
 
 import { action, makeObservable, observable } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
-import { AuthService } from '@/core/services/auth_service';
 import { debugLog, errorText } from '@/core/services/log';
-import { registry } from '@/core/services/registry';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
-import { StorageService } from '@/core/services/storage_service';
-import { SupabaseService } from '@/core/services/supabase_service';
+import type { StorageService } from '@/core/services/storage_service';
 import { FaqFeedbackModel } from '@/data/models/faq_feedback_model';
 import { FaqModel } from '@/data/models/faq_model';
-import { FaqFeedbackRepository } from '@/data/repositories/faq_feedback_repository';
-import { FaqRepository } from '@/data/repositories/faq_repository';
+import type { FaqFeedbackRepository } from '@/data/repositories/faq_feedback_repository';
+import type { FaqRepository } from '@/data/repositories/faq_repository';
 
 const guestVotesKey = 'faq_guest_votes';
 
@@ -33,12 +30,12 @@ export function storedGuestVotes(storage: StorageService): GuestVotes {
 }
 
 export interface FaqDetailOptions {
-  auth?: SignedInCustomerSource;
-  faqs?: Pick<FaqRepository, 'getFaqById'>;
-  feedback?: Pick<FaqFeedbackRepository, 'checkFeedbackExists' | 'submitFeedback'>;
-  guestVotes?: GuestVotes;
-  toast?: (message: string) => void;
-  close?: () => void;
+  auth: SignedInCustomerSource;
+  faqs: Pick<FaqRepository, 'getFaqById'>;
+  feedback: Pick<FaqFeedbackRepository, 'checkFeedbackExists' | 'submitFeedback'>;
+  guestVotes: GuestVotes;
+  toast: (message: string) => void;
+  close: () => void;
 }
 
 const shownToCustomers = (faq: FaqModel) =>
@@ -59,12 +56,12 @@ export class FaqDetailController {
   constructor(
     private readonly routeId: string | null,
     private readonly routeArgument: unknown,
-    options: FaqDetailOptions & { toast: (message: string) => void; close: () => void },
+    options: FaqDetailOptions,
   ) {
-    this.auth = options.auth ?? registry.find(AuthService);
-    this.faqRepository = options.faqs ?? new FaqRepository(SupabaseService.client);
-    this.feedbackRepository = options.feedback ?? new FaqFeedbackRepository(SupabaseService.client);
-    this.guestVotes = options.guestVotes ?? storedGuestVotes(registry.find(StorageService));
+    this.auth = options.auth;
+    this.faqRepository = options.faqs;
+    this.feedbackRepository = options.feedback;
+    this.guestVotes = options.guestVotes;
     this.toast = options.toast;
     this.close = options.close;
     makeObservable<FaqDetailController, 'assign'>(this, {

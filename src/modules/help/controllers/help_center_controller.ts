@@ -3,19 +3,18 @@
 
 import { action, makeObservable, observable } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { CategoryModel } from '@/data/models/category_model';
 import type { FaqModel } from '@/data/models/faq_model';
-import { CategoryRepository } from '@/data/repositories/category_repository';
-import { FaqRepository } from '@/data/repositories/faq_repository';
+import type { CategoryRepository } from '@/data/repositories/category_repository';
+import type { FaqRepository } from '@/data/repositories/faq_repository';
 import { RefreshState } from '@/widgets/refresh_state';
 import { allCategories, filterFaqs } from '../models/help_text';
 
 const tag = '[HelpCenterController]';
 
 export interface HelpCenterSources {
-  categories?: Pick<CategoryRepository, 'getFaqCategories'>;
-  faqs?: Pick<FaqRepository, 'getFaqs'>;
+  categories: Pick<CategoryRepository, 'getFaqCategories'>;
+  faqs: Pick<FaqRepository, 'getFaqs'>;
 }
 
 export class HelpCenterController {
@@ -33,9 +32,9 @@ export class HelpCenterController {
   private readonly categoryRepository: Pick<CategoryRepository, 'getFaqCategories'>;
   private readonly faqRepository: Pick<FaqRepository, 'getFaqs'>;
 
-  constructor(sources: HelpCenterSources = {}) {
-    this.categoryRepository = sources.categories ?? new CategoryRepository(SupabaseService.client);
-    this.faqRepository = sources.faqs ?? new FaqRepository(SupabaseService.client);
+  constructor(sources: HelpCenterSources) {
+    this.categoryRepository = sources.categories;
+    this.faqRepository = sources.faqs;
     makeObservable<HelpCenterController, 'assign'>(this, {
       categories: observable.ref,
       faqs: observable.ref,

@@ -2,13 +2,10 @@
 // settings row as the backend last returned it.
 
 import { action, makeObservable, observable } from 'mobx';
-import { AuthService } from '@/core/services/auth_service';
 import { debugLog, errorText } from '@/core/services/log';
-import { registry } from '@/core/services/registry';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { NotificationSettingsModel } from '@/data/models/notification_settings_model';
-import { NotificationSettingsRepository } from '@/data/repositories/notification_settings_repository';
+import type { NotificationSettingsRepository } from '@/data/repositories/notification_settings_repository';
 
 const tag = '[NotificationSettingsController]';
 
@@ -24,9 +21,9 @@ export class NotificationSettingsController {
   private readonly auth: SignedInCustomerSource;
   private readonly repository: SettingsStore;
 
-  constructor(options: { auth?: SignedInCustomerSource; repository?: SettingsStore } = {}) {
-    this.auth = options.auth ?? registry.find(AuthService);
-    this.repository = options.repository ?? new NotificationSettingsRepository(SupabaseService.client);
+  constructor(options: { auth: SignedInCustomerSource; repository: SettingsStore }) {
+    this.auth = options.auth;
+    this.repository = options.repository;
     makeObservable<NotificationSettingsController, 'set'>(this, {
       settings: observable.ref,
       isLoading: observable,

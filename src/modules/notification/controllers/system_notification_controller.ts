@@ -4,14 +4,10 @@
 
 import { action, makeObservable, observable } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
-import { AuthService } from '@/core/services/auth_service';
 import { debugLog, errorText } from '@/core/services/log';
-import { NotificationService } from '@/core/services/notification_service';
-import { registry } from '@/core/services/registry';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { NotificationModel } from '@/data/models/notification_model';
-import { NotificationRepository } from '@/data/repositories/notification_repository';
+import type { NotificationRepository } from '@/data/repositories/notification_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { groupNotificationsByDay, type DayGroup } from '../models/notification_groups';
 
@@ -29,9 +25,10 @@ export type InboxRepository = Pick<
 >;
 
 export interface SystemNotificationOptions {
-  auth?: SignedInCustomerSource;
-  signals?: InboxSignals | null;
-  repository?: InboxRepository;
+  auth: SignedInCustomerSource;
+  /** Null where the app-wide notification service did not start. */
+  signals: InboxSignals | null;
+  repository: InboxRepository;
   showError?: (message: string) => void;
   now?: () => Date;
 }
@@ -51,15 +48,10 @@ export class SystemNotificationController {
   private latestRead: Promise<void> = Promise.resolve();
   private closed = false;
 
-  constructor(options: SystemNotificationOptions = {}) {
-    this.auth = options.auth ?? registry.find(AuthService);
-    this.signals =
-      options.signals !== undefined
-        ? options.signals
-        : registry.isRegistered(NotificationService)
-          ? registry.find(NotificationService)
-          : null;
-    this.repository = options.repository ?? new NotificationRepository(SupabaseService.client);
+  constructor(options: SystemNotificationOptions) {
+    this.auth = options.auth;
+    this.signals = options.signals;
+    this.repository = options.repository;
     this.showError = options.showError ?? ((message) => AppSnackBar.error(message));
     this.now = options.now ?? (() => new Date());
     makeObservable<SystemNotificationController, 'setLoading' | 'apply'>(this, {

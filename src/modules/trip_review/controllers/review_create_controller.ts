@@ -3,13 +3,9 @@
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { routeNavigator } from '@/app/routes/route_navigator';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import type { OrderModel } from '@/data/models/order_model';
-import { OrderRepository } from '@/data/repositories/order_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import { freeMediaSlots, hasReviewContent, maxMediaCount } from '../models/review_rules';
 
 /** One chosen photo or video, shown from its local address. */
@@ -40,21 +36,6 @@ export interface ReviewServices {
   replaceRoute(name: string): void;
   wait(ms: number): Promise<void>;
   getOrder(id: string): Promise<OrderModel | null>;
-}
-
-export function defaultReviewServices(media: ReviewMediaSource): ReviewServices {
-  const orders = new OrderRepository();
-  return {
-    media,
-    showMessage: (text) => AppSnackBar.show(text),
-    showLoading: (text) => void LoadingOverlayManager.show({ message: text }),
-    toastSuccess: (text) => void LoadingOverlayManager.toastSuccess(text),
-    toastError: (text) => void LoadingOverlayManager.toastError(text),
-    dismissLoading: () => void LoadingOverlayManager.dismiss(),
-    replaceRoute: (name) => routeNavigator.replace(name),
-    wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
-    getOrder: (id) => orders.getOrderById(id),
-  };
 }
 
 export interface ReviewedItem {

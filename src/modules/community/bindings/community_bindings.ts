@@ -7,7 +7,14 @@ import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
 import { registry } from '@/core/services/registry';
+import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
+import { CustomerRepository } from '@/data/repositories/customer_repository';
+import { MerchantRepository } from '@/data/repositories/merchant_repository';
+import { PostRepository } from '@/data/repositories/post_repository';
+import { QuestionAnswerRepository } from '@/data/repositories/question_answer_repository';
+import { QuestionRepository } from '@/data/repositories/question_repository';
+import { QuestionTagRepository } from '@/data/repositories/question_tag_repository';
 import { ProfileController } from '@/modules/profile/controllers/profile_controller';
 import { AskQuestionController } from '../controllers/ask_question_controller';
 import { QuestionDetailController, type QuestionReader } from '../controllers/question_detail_controller';
@@ -43,7 +50,15 @@ export function ownProfileQuestions(): ProfileController | null {
 export const QuestionListBinding: Binding = {
   name: 'QuestionListBinding',
   dependencies(tag) {
-    registry.lazyPut(QuestionListController, () => new QuestionListController(), { tag });
+    registry.lazyPut(
+      QuestionListController,
+      () =>
+        new QuestionListController(
+          new QuestionRepository(SupabaseService.client),
+          new QuestionTagRepository(SupabaseService.client),
+        ),
+      { tag },
+    );
   },
 };
 
@@ -54,6 +69,8 @@ export const AskQuestionBinding: Binding = {
       AskQuestionController,
       () =>
         new AskQuestionController({
+          questions: new QuestionRepository(SupabaseService.client),
+          tags: new QuestionTagRepository(SupabaseService.client),
           requireAuth: () => auth()?.requireAuth() ?? false,
           ownProfileQuestions,
         }),
@@ -69,7 +86,13 @@ export function questionDetailBinding(props: RoutePageProps): Binding {
     dependencies(tag) {
       registry.lazyPut(
         QuestionDetailController,
-        () => new QuestionDetailController(questionId, { reader, profile }),
+        () =>
+          new QuestionDetailController(questionId, {
+            questions: new QuestionRepository(SupabaseService.client, reader),
+            answers: new QuestionAnswerRepository(SupabaseService.client),
+            reader,
+            profile,
+          }),
         { tag },
       );
     },
@@ -81,7 +104,18 @@ export function userProfileBinding(props: RoutePageProps): Binding {
   return {
     name: 'UserProfileBinding',
     dependencies(tag) {
-      registry.lazyPut(UserProfileController, () => new UserProfileController(userId, blocks), { tag });
+      registry.lazyPut(
+        UserProfileController,
+        () => {
+          const client = SupabaseService.client;
+          return new UserProfileController(userId, blocks, {
+            customers: new CustomerRepository(client),
+            merchants: new MerchantRepository(client),
+            posts: new PostRepository(client),
+          });
+        },
+        { tag },
+      );
     },
   };
 }

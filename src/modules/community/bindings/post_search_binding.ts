@@ -4,6 +4,8 @@ import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
 import { accountPreferences } from '@/core/services/current_account';
 import { registry } from '@/core/services/registry';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { PostRepository } from '@/data/repositories/post_repository';
 import { PostSearchController } from '../controllers/post_search_controller';
 
 export const PostSearchBinding: Binding = {
@@ -13,6 +15,7 @@ export const PostSearchBinding: Binding = {
       PostSearchController,
       () =>
         new PostSearchController({
+          posts: new PostRepository(SupabaseService.client),
           storage: accountPreferences(),
           blocks: registry.find(BlockService),
         }),

@@ -1,23 +1,22 @@
 // The ask page: title, tags and description, the five questions under "大家都在问", and the
 // publication, after which the page closes.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { QuestionListItemModel } from '@/data/models/question_model';
 import type { QuestionTagModel } from '@/data/models/question_tag_model';
-import { QuestionRepository } from '@/data/repositories/question_repository';
-import { QuestionTagRepository } from '@/data/repositories/question_tag_repository';
+import type { QuestionRepository } from '@/data/repositories/question_repository';
+import type { QuestionTagRepository } from '@/data/repositories/question_tag_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { questionProblem } from '../models/question_rules';
 
 export const hotQuestionCount = 5;
 
 export interface AskQuestionDependencies {
-  client?: BackendClient;
+  questions: QuestionRepository;
+  tags: QuestionTagRepository;
   /** True when someone is signed in; otherwise it opens the sign-in page. */
   requireAuth: () => boolean;
   /** The own profile's question list, when the profile tab is registered and shows the customer. */
@@ -36,12 +35,11 @@ export class AskQuestionController {
 
   private readonly questionRepository: QuestionRepository;
   private readonly tagRepository: QuestionTagRepository;
-  private readonly deps: Required<Omit<AskQuestionDependencies, 'client'>>;
+  private readonly deps: Required<Omit<AskQuestionDependencies, 'questions' | 'tags'>>;
 
   constructor(dependencies: AskQuestionDependencies) {
-    const client = dependencies.client ?? SupabaseService.client;
-    this.questionRepository = new QuestionRepository(client);
-    this.tagRepository = new QuestionTagRepository(client);
+    this.questionRepository = dependencies.questions;
+    this.tagRepository = dependencies.tags;
     this.deps = {
       requireAuth: dependencies.requireAuth,
       ownProfileQuestions: dependencies.ownProfileQuestions ?? (() => null),

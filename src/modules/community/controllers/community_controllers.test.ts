@@ -3,6 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { RouteHelper } from '@/app/routes/route_helper';
 import { RouteNavigator, type RouterPort } from '@/app/routes/route_navigator';
 import { setLogSink } from '@/core/services/log';
+import { CustomerRepository } from '@/data/repositories/customer_repository';
+import { MerchantRepository } from '@/data/repositories/merchant_repository';
+import { PostRepository } from '@/data/repositories/post_repository';
+import { QuestionAnswerRepository } from '@/data/repositories/question_answer_repository';
+import { QuestionRepository } from '@/data/repositories/question_repository';
+import { QuestionTagRepository } from '@/data/repositories/question_tag_repository';
 import {
   explorer,
   planner,
@@ -66,7 +72,8 @@ async function openQuestion(
   const watched = await watchedClient(backend, reader?.id ?? null);
   const messages = recordMessages();
   const controller = new QuestionDetailController(questionId, {
-    client: watched.client,
+    questions: new QuestionRepository(watched.client, () => reader),
+    answers: new QuestionAnswerRepository(watched.client),
     reader: () => reader,
     confirm,
   });
@@ -83,7 +90,10 @@ function present<T>(value: T | undefined | null): T {
 describe('the question list', () => {
   async function open() {
     const watched = await watchedClient(backend, null);
-    const controller = new QuestionListController(watched.client);
+    const controller = new QuestionListController(
+      new QuestionRepository(watched.client),
+      new QuestionTagRepository(watched.client),
+    );
     controller.onInit();
     await until(() => !controller.isLoading && controller.tags.length > 0);
     return { controller, watched };
@@ -177,7 +187,8 @@ describe('asking a question', () => {
     const messages = recordMessages();
     const closed: string[] = [];
     const controller = new AskQuestionController({
-      client: watched.client,
+      questions: new QuestionRepository(watched.client),
+      tags: new QuestionTagRepository(watched.client),
       requireAuth: () => signedIn,
       close: () => void closed.push('closed'),
     });
@@ -235,7 +246,8 @@ describe('asking a question', () => {
     const watchedFail = await watchedClient(backend, traveller.id);
     watchedFail.intercept = () => 'fail';
     const failing = new AskQuestionController({
-      client: watchedFail.client,
+      questions: new QuestionRepository(watchedFail.client),
+      tags: new QuestionTagRepository(watchedFail.client),
       requireAuth: () => true,
       close: () => void closed.push('x'),
     });
@@ -413,7 +425,11 @@ describe('the public profile', () => {
   async function open(userId: string, blocked = new Set<string>()) {
     const watched = await watchedClient(backend, null);
     const messages = recordMessages();
-    const controller = new UserProfileController(userId, () => ({ blockedIds: blocked }), watched.client);
+    const controller = new UserProfileController(userId, () => ({ blockedIds: blocked }), {
+      customers: new CustomerRepository(watched.client),
+      merchants: new MerchantRepository(watched.client),
+      posts: new PostRepository(watched.client),
+    });
     controller.onInit();
     await until(() => !controller.isLoadingProfile);
     await until(() => !controller.isLoadingArticles || controller.user === null);

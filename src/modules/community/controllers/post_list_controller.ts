@@ -1,17 +1,15 @@
 // The posts tab (and "/blogs"): posts by category in pages of 20, one in-memory cache per category,
 // the blocked-author filter and the list analytics.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { CategoryModel } from '@/data/models/category_model';
 import type { PostModel } from '@/data/models/post_model';
-import { CategoryRepository } from '@/data/repositories/category_repository';
-import { PostRepository } from '@/data/repositories/post_repository';
+import type { CategoryRepository } from '@/data/repositories/category_repository';
+import type { PostRepository } from '@/data/repositories/post_repository';
 import type { RefreshFooterState } from '@/widgets/refresh_state';
 import type { PostBlocks } from './post_detail_ports';
 
@@ -21,9 +19,8 @@ const path = '/blogs';
 const source = 'post_list';
 
 export interface PostListDependencies {
-  client?: BackendClient;
-  posts?: Pick<PostRepository, 'getPosts'>;
-  categories?: Pick<CategoryRepository, 'getPostCategories'>;
+  posts: Pick<PostRepository, 'getPosts'>;
+  categories: Pick<CategoryRepository, 'getPostCategories'>;
   blocks: Pick<PostBlocks, 'blockedIds' | 'isBlocked'>;
 }
 
@@ -53,9 +50,8 @@ export class PostListController {
   private readonly pageLoad = new AnalyticsPageLoad(path);
 
   constructor(private readonly deps: PostListDependencies) {
-    const client = () => deps.client ?? SupabaseService.client;
-    this.postRepository = deps.posts ?? new PostRepository(client());
-    this.categoryRepository = deps.categories ?? new CategoryRepository(client());
+    this.postRepository = deps.posts;
+    this.categoryRepository = deps.categories;
     makeObservable<PostListController, '_applyBlockedFilterToCacheAndView'>(this, {
       posts: observable.ref,
       categories: observable.ref,

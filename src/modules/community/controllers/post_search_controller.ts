@@ -1,13 +1,11 @@
 // The post search: recent keywords (10, newest first, kept on the device) and the matching posts
 // in pages of 20.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import { preferenceKeys } from '@/core/services/storage_service';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { PostModel } from '@/data/models/post_model';
-import { PostRepository } from '@/data/repositories/post_repository';
+import type { PostRepository } from '@/data/repositories/post_repository';
 import type { RefreshFooterState } from '@/widgets/refresh_state';
 import type { PostBlocks } from './post_detail_ports';
 
@@ -21,8 +19,7 @@ export interface SearchHistoryStore {
 }
 
 export interface PostSearchDependencies {
-  client?: BackendClient;
-  posts?: Pick<PostRepository, 'searchPosts'>;
+  posts: Pick<PostRepository, 'searchPosts'>;
   storage: SearchHistoryStore;
   blocks: Pick<PostBlocks, 'blockedIds' | 'isBlocked'>;
 }
@@ -52,7 +49,7 @@ export class PostSearchController {
   private blockWorker: IReactionDisposer | null = null;
 
   constructor(private readonly deps: PostSearchDependencies) {
-    this.posts = deps.posts ?? new PostRepository(deps.client ?? SupabaseService.client);
+    this.posts = deps.posts;
     makeObservable(this, {
       text: observable,
       history: observable.ref,

@@ -2,16 +2,14 @@
 // and, for the asker, accepting one answer for good. Like and follow ignore taps while their
 // call runs, because the backend toggles and a double tap would flip twice.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { QuestionAnswerModel } from '@/data/models/question_answer_model';
 import type { QuestionDetailModel } from '@/data/models/question_detail_model';
 import type { QuestionListItemModel } from '@/data/models/question_model';
 import { UserProfileModel } from '@/data/models/user_profile_model';
-import { QuestionAnswerRepository } from '@/data/repositories/question_answer_repository';
-import { QuestionRepository } from '@/data/repositories/question_repository';
+import type { QuestionAnswerRepository } from '@/data/repositories/question_answer_repository';
+import type { QuestionRepository } from '@/data/repositories/question_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import { isBlankText } from '@/core/utils/blank_text';
@@ -24,7 +22,9 @@ export interface QuestionReader {
 }
 
 export interface QuestionDetailDependencies {
-  client?: BackendClient;
+  /** Built over the same reader, so that it marks the reader's own likes and follows. */
+  questions: QuestionRepository;
+  answers: QuestionAnswerRepository;
   reader: () => QuestionReader | null;
   confirm?: (title: string, content: string, confirmText: string) => Promise<boolean | undefined>;
   /** The own profile's followed-questions list, when the profile tab is registered. */
@@ -47,20 +47,19 @@ export class QuestionDetailController {
 
   private readonly questionRepository: QuestionRepository;
   private readonly answerRepository: QuestionAnswerRepository;
-  private readonly deps: Required<Omit<QuestionDetailDependencies, 'client'>>;
+  private readonly deps: Required<Omit<QuestionDetailDependencies, 'questions' | 'answers'>>;
 
   constructor(
     readonly questionId: string,
     dependencies: QuestionDetailDependencies,
   ) {
-    const client = dependencies.client ?? SupabaseService.client;
     this.deps = {
       reader: dependencies.reader,
       confirm: dependencies.confirm ?? confirmDialog,
       profile: dependencies.profile ?? (() => null),
     };
-    this.questionRepository = new QuestionRepository(client, () => this.deps.reader());
-    this.answerRepository = new QuestionAnswerRepository(client);
+    this.questionRepository = dependencies.questions;
+    this.answerRepository = dependencies.answers;
     makeObservable(this, {
       questionDetail: observable.ref,
       isLoading: observable,

@@ -2,16 +2,14 @@
 // search page's results. An answer that arrives after its filter or query was replaced is
 // dropped, so the list always belongs to the filter on screen.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { QuestionListItemModel } from '@/data/models/question_model';
 import type { QuestionTagModel } from '@/data/models/question_tag_model';
-import { QuestionRepository } from '@/data/repositories/question_repository';
-import { QuestionTagRepository } from '@/data/repositories/question_tag_repository';
+import type { QuestionRepository } from '@/data/repositories/question_repository';
+import type { QuestionTagRepository } from '@/data/repositories/question_tag_repository';
 
 export const questionPageSize = 20;
 
@@ -32,12 +30,10 @@ export class QuestionListController {
   /** Raised by every refresh: a page of an earlier filter is dropped. */
   private listRound = 0;
   private searchRound = 0;
-  private readonly questionRepository: QuestionRepository;
-  private readonly tagRepository: QuestionTagRepository;
-
-  constructor(client: BackendClient = SupabaseService.client) {
-    this.questionRepository = new QuestionRepository(client);
-    this.tagRepository = new QuestionTagRepository(client);
+  constructor(
+    private readonly questionRepository: QuestionRepository,
+    private readonly tagRepository: QuestionTagRepository,
+  ) {
     makeObservable(this, {
       questions: observable.ref,
       tags: observable.ref,

@@ -1,23 +1,27 @@
 // Another user's public profile: the customer with their posts, blocked authors left out. A
 // merchant's id hands the page over to the merchant page.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { CustomerModel } from '@/data/models/customer_model';
 import type { PostModel } from '@/data/models/post_model';
-import { CustomerRepository } from '@/data/repositories/customer_repository';
-import { MerchantRepository } from '@/data/repositories/merchant_repository';
-import { PostRepository } from '@/data/repositories/post_repository';
+import type { CustomerRepository } from '@/data/repositories/customer_repository';
+import type { MerchantRepository } from '@/data/repositories/merchant_repository';
+import type { PostRepository } from '@/data/repositories/post_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 
 /** What the page needs of the blocked-user service. */
 export interface BlockedUsers {
   readonly blockedIds: { readonly size: number; has(id: string): boolean };
+}
+
+export interface UserProfileRepositories {
+  customers: CustomerRepository;
+  merchants: MerchantRepository;
+  posts: PostRepository;
 }
 
 export class UserProfileController {
@@ -26,20 +30,14 @@ export class UserProfileController {
   isLoadingProfile = true;
   isLoadingArticles = true;
 
-  private readonly customerRepository: CustomerRepository;
-  private readonly merchantRepository: MerchantRepository;
-  private readonly postRepository: PostRepository;
   private blockedWatcher: IReactionDisposer | null = null;
 
   constructor(
     readonly profileUserId: string | null,
     private readonly blocks: () => BlockedUsers | null,
-    client: BackendClient = SupabaseService.client,
+    private readonly repositories: UserProfileRepositories,
   ) {
     debugLog('🔧 [UserProfile] UserProfileController 构造函数被调用');
-    this.customerRepository = new CustomerRepository(client);
-    this.merchantRepository = new MerchantRepository(client);
-    this.postRepository = new PostRepository(client);
     makeObservable(this, {
       user: observable.ref,
       articles: observable.ref,
@@ -77,13 +75,13 @@ export class UserProfileController {
     runInAction(() => (this.isLoadingProfile = true));
     debugLog(`📍 [UserProfile] 加载用户资料: ${id}`);
     try {
-      const customer = await this.customerRepository.getCustomerById(id);
+      const customer = await this.repositories.customers.getCustomerById(id);
       if (customer !== null) {
         runInAction(() => (this.user = customer));
         debugLog(`✅ [UserProfile] Customer 资料加载成功: ${customer.nickname ?? ''}`);
         return;
       }
-      const merchant = await this.merchantRepository.getMerchantById(id);
+      const merchant = await this.repositories.merchants.getMerchantById(id);
       if (merchant !== null) {
         debugLog('📍 [UserProfile] 发现是商户 ID，自动重定向至商户主页');
         RouteHelper.offNamed(AppRoutes.merchantProfilePath(id));
@@ -102,7 +100,7 @@ export class UserProfileController {
     runInAction(() => (this.isLoadingArticles = true));
     debugLog(`📍 [UserProfile] 加载用户文章: ${id}`);
     try {
-      const posts = await this.postRepository.getUserPosts(id);
+      const posts = await this.repositories.posts.getUserPosts(id);
       runInAction(() => (this.articles = this.filterBlockedPosts(posts)));
       debugLog(`✅ [UserProfile] 用户文章加载成功: ${posts.length} 篇`);
     } catch (error) {

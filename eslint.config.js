@@ -93,6 +93,37 @@ const otherModuleViews = (module) => ({
     'A module reaches another only through routes, ports and registered controllers; shared view pieces live in src/widgets.',
 });
 
+// Controllers are handed their ports by their binding, so a constructor says what it depends on.
+const builtInBinding = "Ports are built in the binding and passed to the controller's constructor.";
+const portsHanded = {
+  'no-restricted-syntax': [
+    'error',
+    { selector: 'NewExpression[callee.name=/Repository$/]', message: builtInBinding },
+    {
+      selector: "CallExpression[callee.object.name='registry'][callee.property.name=/^(find|isRegistered)$/]",
+      message: builtInBinding,
+    },
+  ],
+};
+// The modules whose controllers all take their ports so; the rest still build some inside.
+const portedModules = new Set([
+  'account',
+  'address',
+  'agreements',
+  'community',
+  'custom_tour',
+  'demo',
+  'help',
+  'notification',
+  'order',
+  'profile',
+  'settings',
+  'shop',
+  'trip_review',
+  'webview',
+]);
+const unportedControllers = ['src/modules/community/controllers/post_detail_controller.ts'];
+
 const restricted = (patterns) => ['error', { paths: entryPaths, patterns }];
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test_support/**', 'src/**/*_test_*.{ts,tsx}'];
 
@@ -108,8 +139,18 @@ function layerRules() {
       ignores: tests,
       rules: { 'no-restricted-imports': restricted([dataAccess]) },
     },
+    { files: ['src/app/controllers/**/*.{ts,tsx}'], ignores: tests, rules: portsHanded },
     ...modules.flatMap(({ name }) => {
       const base = [otherModuleViews(name), leavesModule];
+      const ports = portedModules.has(name)
+        ? [
+            {
+              files: [`src/modules/${name}/controllers/**/*.{ts,tsx}`],
+              ignores: [...tests, ...unportedControllers],
+              rules: portsHanded,
+            },
+          ]
+        : [];
       return [
         {
           files: [`src/modules/${name}/**/*.{ts,tsx}`],
@@ -126,6 +167,7 @@ function layerRules() {
           ignores: tests,
           rules: { 'no-restricted-imports': restricted([...base, ionicons, ownViews]) },
         },
+        ...ports,
       ];
     }),
   ];

@@ -10,7 +10,7 @@ import {
   TourCardMasonrySkeleton,
   tourMasonrySkeletonImageHeight,
 } from './tour_card_masonry';
-import { tourCardImage, tourCardRating } from './tour_card_rules';
+import { tourCardImage, tourCardRating } from './tour_card_basics';
 
 const tour = (fields: Record<string, unknown> = {}) =>
   TourModel.fromJson({

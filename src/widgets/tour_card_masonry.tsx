@@ -8,7 +8,7 @@ import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
 import { t } from '@/app/translations/screen_texts';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from './optimized_image';
-import { tourCardImage, tourCardRating } from './tour_card_rules';
+import { tourCardImage, tourCardRating } from './tour_card_basics';
 import { UserAvatar } from './user_avatar';
 import './tour_card_masonry.css';
 

@@ -1,25 +1,9 @@
-// Picture, rating, tag and price rules of the tour cards several screens draw, and the words of
-// the tour screens that share them.
+// Rating, tag and price rules of the tour cards several screens draw, and the words of the tour
+// screens that share them (the picture and short rating are in tour_card_basics.ts).
 
 import { t } from '@/app/translations/screen_texts';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { TourModel } from '@/data/models/tour_model';
-
-/** The cover when the tour has one (even empty), else its first picture, else the empty text. */
-export function tourCardImage(tour: Pick<TourModel, 'coverImageUrl' | 'imageUrls'>): string {
-  if (tour.coverImageUrl !== null) return tour.coverImageUrl;
-  return tour.imageUrls?.[0] ?? '';
-}
-
-/** The rating with one decimal and " (n)" for a count above 0; null when the rating is not above 0. */
-export function tourCardRating(
-  tour: Pick<TourModel, 'starRating' | 'commentCount'>,
-): { rating: string; count: string } | null {
-  const value = tour.starRating ?? 0;
-  if (!(value > 0)) return null;
-  const count = tour.commentCount ?? 0;
-  return { rating: value.toFixed(1), count: count > 0 ? ` (${count})` : '' };
-}
 
 /** A rating with at least one decimal: 4.5, 4.25, 5.0. */
 export function ratingText(value: number): string {

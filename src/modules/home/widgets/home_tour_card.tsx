@@ -10,7 +10,7 @@ import { t } from '@/app/translations/locale_settings';
 import { registry } from '@/core/services/registry';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
-import { tourCardImage, tourCardRating } from '@/widgets/tour_card_rules';
+import { tourCardImage, tourCardRating } from '@/widgets/tour_card_basics';
 import { HomeController } from '../controllers/home_controller';
 import './home_widgets.css';
 

@@ -365,6 +365,18 @@ describe('favourite, share and block', () => {
     expect(controller.isCollected).toBe(true);
   });
 
+  it('the favourite shows at once and a failed store puts the star and the count back', async () => {
+    const pending = deferred<undefined>();
+    const { controller, favorites } = setUp();
+    favorites.favorite.mockReturnValue(pending.promise);
+    await controller._loadPostDetail();
+    const toggled = controller.toggleCollect();
+    expect([controller.isCollected, controller.collectCount]).toEqual([true, 4]);
+    pending.reject(new Error('down'));
+    await toggled;
+    expect([controller.isCollected, controller.collectCount]).toEqual([false, 3]);
+  });
+
   it('signed out the favourite asks to sign in', async () => {
     const { controller, favorites } = setUp({ signedIn: false });
     await controller._loadPostDetail();

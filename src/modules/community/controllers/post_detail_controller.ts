@@ -26,6 +26,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { toggleCommentLike } from '@/core/state/comment_like_toggle';
+import { toggleFavorite } from '@/core/state/favorite_toggle';
 import { CommentModel } from '@/data/models/comment_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { PostModel } from '@/data/models/post_model';
@@ -282,34 +283,39 @@ export class PostDetailController {
     this.comments = kept;
   }
 
-  /** One request at a time: taps while one runs are ignored. */
+  /** Optimistic, one request at a time: taps while one runs are ignored. */
   async toggleCollect(): Promise<void> {
     if (this.isTogglingCollect || this.isFavoriteStatusLoading) return;
     const userId = this.ensureSignedIn();
     if (userId === null) return;
-    const next = !this.isCollected;
-    runInAction(() => (this.isTogglingCollect = true));
-    try {
-      if (next) {
-        await this.favorites.favorite(this.postId, 'post', userId);
-        AppSnackBar.show(t.common.feedback.favorited);
-      } else {
-        await this.favorites.unfavorite(this.postId, 'post', userId);
+    const count = this.collectCount;
+    const was = this.isCollected;
+    await toggleFavorite({
+      isFavorite: was,
+      busy: { get: () => this.isTogglingCollect, set: (busy) => (this.isTogglingCollect = busy) },
+      show: (favorite) => {
+        this.isCollected = favorite;
+        this.collectCount = favorite === was ? count : Math.max(0, count + (favorite ? 1 : -1));
+      },
+      write: (favorite) =>
+        favorite
+          ? this.favorites.favorite(this.postId, 'post', userId)
+          : this.favorites.unfavorite(this.postId, 'post', userId),
+      stored: (favorite) => {
         // The last message after quick taps states the final state.
-        AppSnackBar.show(t.common.feedback.unfavorited);
-      }
-      runInAction(() => {
-        this.isCollected = next;
-        this.collectCount = Math.max(0, this.collectCount + (next ? 1 : -1));
-      });
-      this.deps
-        .profileSync?.()
-        ?.notifyFavoriteChanged(this.postId, 'post', next, next ? (this.post ?? undefined) : undefined);
-    } catch (error) {
-      debugLog(`❌ [PostDetail] 收藏失败: ${errorText(error)}`);
-    } finally {
-      runInAction(() => (this.isTogglingCollect = false));
-    }
+        AppSnackBar.show(favorite ? t.common.feedback.favorited : t.common.feedback.unfavorited);
+        this.deps
+          .profileSync?.()
+          ?.notifyFavoriteChanged(
+            this.postId,
+            'post',
+            favorite,
+            favorite ? (this.post ?? undefined) : undefined,
+          );
+      },
+      failed: () => undefined,
+      logTag: 'PostDetail',
+    });
   }
 
   /** The link of the post on the web site, in the app's language. */

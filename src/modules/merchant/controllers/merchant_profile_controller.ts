@@ -18,6 +18,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CountryNameUtils } from '@/core/utils/country_name_utils';
+import { toggleFavorite } from '@/core/state/favorite_toggle';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import type { MerchantCertificate } from '@/data/models/merchant_columns';
@@ -358,29 +359,31 @@ export class MerchantProfileController {
 
   async toggleTourFavorite(tour: TourModel): Promise<void> {
     const customerId = this.ensureAuthenticatedForAction();
-    if (customerId === null || this.tourFavoriteToggling.get(tour.id) === true) return;
-    const was = this.tourFavorites.get(tour.id) ?? false;
-    runInAction(() => {
-      this.tourFavoriteToggling.set(tour.id, true);
-      this.tourFavorites.set(tour.id, !was);
-    });
-    try {
-      if (was) {
-        await this.favoriteRepository.unfavorite(tour.id, 'tour', customerId);
+    if (customerId === null) return;
+    const favorites = this.favoriteRepository;
+    await toggleFavorite({
+      isFavorite: this.tourFavorites.get(tour.id) ?? false,
+      busy: {
+        get: () => this.tourFavoriteToggling.get(tour.id) === true,
+        set: (busy) => this.tourFavoriteToggling.set(tour.id, busy),
+      },
+      show: (favorite) => this.tourFavorites.set(tour.id, favorite),
+      write: (favorite) =>
+        favorite
+          ? favorites.favorite(tour.id, 'tour', customerId)
+          : favorites.unfavorite(tour.id, 'tour', customerId),
+      stored: (favorite) => {
         // The last message after quick taps states the final state.
-        AppSnackBar.favorite(t.common.feedback.unfavorited, false);
-      } else {
-        await this.favoriteRepository.favorite(tour.id, 'tour', customerId);
-        AppSnackBar.favorite(t.common.feedback.favorited, true);
-      }
-      this.deps.events.fire(new FavoriteChangedEvent(tour.id, 'tour', !was));
-    } catch (error) {
-      debugLog(`❌ [MerchantProfile] 切换项目收藏状态失败: ${errorText(error)}`);
-      runInAction(() => this.tourFavorites.set(tour.id, was));
-      AppSnackBar.toast(was ? t.common.feedback.unfavoriteFailed : t.common.feedback.favoriteFailed);
-    } finally {
-      runInAction(() => this.tourFavoriteToggling.set(tour.id, false));
-    }
+        AppSnackBar.favorite(
+          favorite ? t.common.feedback.favorited : t.common.feedback.unfavorited,
+          favorite,
+        );
+        this.deps.events.fire(new FavoriteChangedEvent(tour.id, 'tour', favorite));
+      },
+      failed: (favorite) =>
+        AppSnackBar.toast(favorite ? t.common.feedback.favoriteFailed : t.common.feedback.unfavoriteFailed),
+      logTag: 'MerchantProfile',
+    });
   }
 
   async sendMessage(): Promise<void> {

@@ -308,6 +308,17 @@ describe('the favourite', () => {
     expect(controller.isFavorite).toBe(false);
   });
 
+  it('the star lights at once while the change is stored', async () => {
+    const { controller } = await open({ signedIn: true, id: uncommentedTourId });
+    const held = gate();
+    watched.intercept = (url) => (url.pathname.endsWith('/favorites') ? held.promise : 'pass');
+    const toggled = controller.toggleFavorite();
+    expect(controller.isFavorite).toBe(true);
+    held.open();
+    await toggled;
+    expect(controller.isFavorite).toBe(true);
+  });
+
   it('a failed write keeps the state and says so', async () => {
     const { controller, feedback } = await open({ signedIn: true, id: uncommentedTourId });
     watched.intercept = (url) => (url.pathname.endsWith('/favorites') ? 'fail' : 'pass');

@@ -22,6 +22,7 @@ import type { SignedInCustomerSource } from '@/core/services/signed_in_customer'
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CommentThread, type CommentThreadPorts } from '@/core/state/comment_thread';
 import { commentThreadPorts } from '@/core/state/comment_thread_ports';
+import { toggleFavorite } from '@/core/state/favorite_toggle';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
@@ -601,27 +602,33 @@ export class TourDetailController {
     return `${appConfig.websiteUrl}/${currentLanguageCode()}/tours/${this.tour?.id ?? ''}`;
   }
 
-  /** Repeated taps while a change is in flight are ignored. */
+  /** Optimistic: the star changes at once; taps while the change is stored are ignored. */
   async toggleFavorite(): Promise<void> {
     const customerId = this.ensureAuthenticatedForAction();
     const tour = this.tour;
-    if (customerId === null || tour === null || this.isTogglingFavorite) return;
-    runInAction(() => (this.isTogglingFavorite = true));
-    try {
-      const favorites = new FavoriteRepository(this.client);
-      const next = !this.isFavorite;
-      if (next) await favorites.favorite(tour.id, 'tour', customerId);
-      else await favorites.unfavorite(tour.id, 'tour', customerId);
-      runInAction(() => (this.isFavorite = next));
-      this.deps.profileSync()?.notifyFavoriteChanged(tour.id, 'tour', next, next ? tour : undefined);
-      this.deps.events.fire(new FavoriteChangedEvent(tour.id, 'tour', next));
-      // The last message after quick taps states the final state.
-      AppSnackBar.favorite(next ? t.common.feedback.favorited : t.common.feedback.unfavorited, next);
-    } catch (error) {
-      debugLog(`❌ [TourDetail] 收藏操作失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.common.feedback.operationFailed);
-    } finally {
-      runInAction(() => (this.isTogglingFavorite = false));
-    }
+    if (customerId === null || tour === null) return;
+    const favorites = new FavoriteRepository(this.client);
+    await toggleFavorite({
+      isFavorite: this.isFavorite,
+      busy: { get: () => this.isTogglingFavorite, set: (busy) => (this.isTogglingFavorite = busy) },
+      show: (favorite) => (this.isFavorite = favorite),
+      write: (favorite) =>
+        favorite
+          ? favorites.favorite(tour.id, 'tour', customerId)
+          : favorites.unfavorite(tour.id, 'tour', customerId),
+      stored: (favorite) => {
+        this.deps
+          .profileSync()
+          ?.notifyFavoriteChanged(tour.id, 'tour', favorite, favorite ? tour : undefined);
+        this.deps.events.fire(new FavoriteChangedEvent(tour.id, 'tour', favorite));
+        // The last message after quick taps states the final state.
+        AppSnackBar.favorite(
+          favorite ? t.common.feedback.favorited : t.common.feedback.unfavorited,
+          favorite,
+        );
+      },
+      failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
+      logTag: 'TourDetail',
+    });
   }
 }

@@ -438,6 +438,19 @@ describe('favourites', () => {
     expect(heard.map((event) => event.isFavorited)).toEqual([true, false]);
   });
 
+  it('the star moves at once, and a tap while the change is stored asks nothing more', async () => {
+    let store: () => void = () => undefined;
+    const favorite = vi.fn(() => new Promise<undefined>((resolve) => (store = () => resolve(undefined))));
+    const { controller } = setUp({ favorites: { isFavorited: vi.fn(async () => false), favorite } });
+    const first = controller.toggleFavorite('t1');
+    await vi.waitFor(() => expect(favorite).toHaveBeenCalledTimes(1));
+    expect(controller.getFavoriteStatus('t1')).toBe(true);
+    await controller.toggleFavorite('t1');
+    store();
+    await first;
+    expect([favorite.mock.calls.length, controller.getFavoriteStatus('t1')]).toEqual([1, true]);
+  });
+
   it('a failed toggle keeps the flag and says so', async () => {
     const { controller } = setUp({
       favorites: {

@@ -14,6 +14,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import { preferenceKeys } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
+import { toggleFavorite } from '@/core/state/favorite_toggle';
 import { PostModel } from '@/data/models/post_model';
 import { TourModel } from '@/data/models/tour_model';
 import { FavoriteRepository } from '@/data/repositories/favorite_repository';
@@ -78,6 +79,7 @@ export class HomeController {
   private readonly posts: Pick<PostRepository, 'getRandomPosts'>;
   private readonly tours: Pick<TourRepository, 'getRandomTours'>;
   private readonly favorites: FavoriteStore;
+  private readonly favoritesInFlight = new Set<string>();
   private readonly events: EventBus;
   private readonly random: () => number;
   private blockedListener: IReactionDisposer | null = null;
@@ -261,26 +263,38 @@ export class HomeController {
     }
   }
 
-  /** No optimistic change: the star moves once the backend stored the change. */
+  /** Optimistic: the star moves at once; taps on a tour whose change is being stored are ignored. */
   async toggleFavorite(tourId: string): Promise<void> {
     const userId = this.userId;
     if (userId === null) {
       AppSnackBar.toast(t.common.feedback.loginRequired);
       return;
     }
-    try {
-      const next = !(await this.isTourFavorited(tourId));
-      if (next) await this.favorites.favorite(tourId, 'tour', userId);
-      else await this.favorites.unfavorite(tourId, 'tour', userId);
-      this.setFavorite(tourId, next);
-      this._notifyProfileSync(tourId, next);
-      this.events.fire(new FavoriteChangedEvent(tourId, 'tour', next));
-      // The last message after quick taps states the final state.
-      AppSnackBar.favorite(next ? t.common.feedback.favorited : t.common.feedback.unfavorited, next, 'top');
-    } catch (error) {
-      debugLog(`❌ [Home] 切换收藏状态失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.common.feedback.operationFailed);
-    }
+    if (this.favoritesInFlight.has(tourId)) return;
+    await toggleFavorite({
+      isFavorite: await this.isTourFavorited(tourId),
+      busy: {
+        get: () => this.favoritesInFlight.has(tourId),
+        set: (busy) => (busy ? this.favoritesInFlight.add(tourId) : this.favoritesInFlight.delete(tourId)),
+      },
+      show: (favorite) => this.setFavorite(tourId, favorite),
+      write: (favorite) =>
+        favorite
+          ? this.favorites.favorite(tourId, 'tour', userId)
+          : this.favorites.unfavorite(tourId, 'tour', userId),
+      stored: (favorite) => {
+        this._notifyProfileSync(tourId, favorite);
+        this.events.fire(new FavoriteChangedEvent(tourId, 'tour', favorite));
+        // The last message after quick taps states the final state.
+        AppSnackBar.favorite(
+          favorite ? t.common.feedback.favorited : t.common.feedback.unfavorited,
+          favorite,
+          'top',
+        );
+      },
+      failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
+      logTag: 'Home',
+    });
   }
 
   goToTourTab(): void {

@@ -5,14 +5,25 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
-import { registry } from '@/core/services/registry';
+import { registry, type Registry } from '@/core/services/registry';
 import { OrderRepository } from '@/data/repositories/order_repository';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
 import { TourOrderCreateController, type BookingNotices } from '../controllers/tour_order_create_controller';
 import { TravelerEditController } from '../controllers/traveler_edit_controller';
 import type { BookingCustomer } from '../models/booking_order';
 import { showTourBookingSheet } from '../widgets/tour_booking_bottom_sheet';
+
+/** The tour page the form was opened from: the one under its tag, else the untagged one. */
+export function registeredTourPage(pages: Registry): (tag: string | null) => TourDetailController | null {
+  return (tag) =>
+    tag !== null && tag !== '' && pages.isRegistered(TourDetailController, tag)
+      ? pages.find(TourDetailController, tag)
+      : pages.isRegistered(TourDetailController)
+        ? pages.find(TourDetailController)
+        : null;
+}
 
 function signedInCustomer(): BookingCustomer | null {
   if (!registry.isRegistered(AuthService)) return null;
@@ -38,7 +49,7 @@ export function tourOrderCreateBinding(props: RoutePageProps): Binding {
         TourOrderCreateController,
         () =>
           new TourOrderCreateController(props.arguments, {
-            registry,
+            tourPage: registeredTourPage(registry),
             customer: signedInCustomer,
             notices: bookingNotices,
             createOrder: (order) => new OrderRepository().createOrder(order),

@@ -10,6 +10,7 @@ import { TourDetailModel } from '@/data/models/tour_detail_model';
 import { TourModel } from '@/data/models/tour_model';
 import { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
 import type { RowListStorage } from '@/data/providers/device_rows';
+import { registeredTourPage } from '../bindings/booking_bindings';
 import { sampleTravelers } from '../models/booking_samples';
 import { savedTravelerBook } from '../models/saved_traveler_book';
 import { TourOrderCreateController, type TourOrderCreateDependencies } from './tour_order_create_controller';
@@ -52,7 +53,7 @@ beforeEach(() => {
 
 function form(args: unknown, overrides: Partial<TourOrderCreateDependencies> = {}) {
   const controller = new TourOrderCreateController(args, {
-    registry,
+    tourPage: registeredTourPage(registry),
     // The sign-in service holds phones as E.164 digits without "+".
     customer: () => ({ id: 'customer-1', nickname: '小王', phone: '8613800000000', email: 'w@example.com' }),
     notices: {

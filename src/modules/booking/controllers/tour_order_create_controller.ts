@@ -14,12 +14,11 @@ import {
 } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText, logger } from '@/core/services/log';
-import type { Registry } from '@/core/services/registry';
 import type { InsuranceModel } from '@/data/models/insurance_model';
 import type { OrderModel } from '@/data/models/order_model';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { TourDetailModel } from '@/data/models/tour_detail_model';
-import { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
+import type { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
 import { buildBookingOrder, type BookingCustomer } from '../models/booking_order';
 import {
   bookingAmounts,
@@ -45,7 +44,8 @@ export interface BookingNotices {
 }
 
 export interface TourOrderCreateDependencies {
-  registry: Registry;
+  /** The tour page registered under the form's tag, else the untagged one. */
+  tourPage: (tag: string | null) => TourDetailController | null;
   customer: () => BookingCustomer | null;
   notices: BookingNotices;
   createOrder: (order: OrderModel) => Promise<OrderModel>;
@@ -189,14 +189,7 @@ export class TourOrderCreateController {
   }
 
   private setupDataSync(): void {
-    const { registry } = this.deps;
-    const tag = this.tourDetailControllerTag;
-    const page =
-      tag !== null && tag !== '' && registry.isRegistered(TourDetailController, tag)
-        ? registry.find(TourDetailController, tag)
-        : registry.isRegistered(TourDetailController)
-          ? registry.find(TourDetailController)
-          : null;
+    const page = this.deps.tourPage(this.tourDetailControllerTag);
     if (page !== null) this.follow(page);
   }
 

@@ -1,5 +1,6 @@
 import { observable, runInAction } from 'mobx';
 import { serviceStartup } from '@/app/startup/service_startup';
+import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import type { ChatService } from '@/core/services/chat_service';
 import type { NotificationService } from '@/core/services/notification_service';
@@ -72,6 +73,8 @@ export const MainBinding: Binding = {
           chat: chatSource(),
           notifications: notificationSource(),
           profile: () => (registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null),
+          signedIn: () =>
+            registry.isRegistered(AuthService) && registry.find(AuthService).currentUser !== null,
         }),
     );
     registerHomeController();

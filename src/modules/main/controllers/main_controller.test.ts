@@ -2,11 +2,10 @@
 import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/services/registry';
-import { AuthService } from '@/core/services/auth_service';
 import { badgeText } from '@/core/utils/badge_text';
 import { MainController, type ProfileTabController } from './main_controller';
 
-function sources(profile: ProfileTabController | null = null) {
+function sources(profile: ProfileTabController | null = null, signedIn = () => false) {
   const listeners: ((count: number) => void)[] = [];
   const refreshNotifications = vi.fn(async () => undefined);
   const counts = observable({ unreadCount: 0 });
@@ -27,6 +26,7 @@ function sources(profile: ProfileTabController | null = null) {
     chat,
     notifications,
     profile: () => profile,
+    signedIn,
     emitChat: (count: number) => listeners.forEach((listener) => listener(count)),
     setNotifications: (count: number) => runInAction(() => (counts.unreadCount = count)),
   };
@@ -74,12 +74,13 @@ describe('MainController', () => {
       loadFavorites: vi.fn(async () => undefined),
       loadFollowing: vi.fn(async () => undefined),
     };
-    const controller = new MainController({ ...sources(profile) });
+    let signedIn = false;
+    const controller = new MainController({ ...sources(profile, () => signedIn) });
     controller.changeTab(4);
     expect(profile.loadFavorites).not.toHaveBeenCalled();
     expect(console.log).toHaveBeenCalledWith('ℹ️ [MainController] 当前用户资料未就绪，暂不刷新个人页数据');
 
-    registry.put(AuthService, { currentUser: { id: 'c1' } } as unknown as AuthService);
+    signedIn = true;
     controller.changeTab(4);
     controller.changeTab(4);
     expect(profile.loadFavorites).toHaveBeenCalledWith({ showLoading: false });

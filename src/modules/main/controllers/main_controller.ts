@@ -3,9 +3,8 @@
 
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { analytics } from '@/core/analytics/analytics_port';
-import { AuthService } from '@/core/services/auth_service';
 import { debugLog } from '@/core/services/log';
-import { registry, type Lifecycle } from '@/core/services/registry';
+import type { Lifecycle } from '@/core/services/registry';
 
 /** The chat service as the shell reads it: the total unread count, refreshed on demand and streamed. */
 export interface ChatUnreadSource {
@@ -32,6 +31,8 @@ export interface MainControllerSources {
   notifications: NotificationUnreadSource | null;
   /** The profile tab's controller when it is registered. */
   profile: () => ProfileTabController | null;
+  /** True while a customer is signed in. */
+  signedIn: () => boolean;
 }
 
 export const profileTabIndex = 4;
@@ -83,8 +84,7 @@ export class MainController implements Lifecycle {
     if (index !== profileTabIndex) return;
     const profile = this.sources.profile();
     if (profile === null || !profile.isOwnProfile) return;
-    const signedIn = registry.isRegistered(AuthService) && registry.find(AuthService).currentUser !== null;
-    if (!signedIn) {
+    if (!this.sources.signedIn()) {
       debugLog('ℹ️ [MainController] 当前用户资料未就绪，暂不刷新个人页数据');
       return;
     }

@@ -5,8 +5,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { debugLog, errorText } from '@/core/services/log';
-import { registry, type Lifecycle } from '@/core/services/registry';
-import { StorageService } from '@/core/services/storage_service';
+import type { Lifecycle } from '@/core/services/registry';
+import type { StorageService } from '@/core/services/storage_service';
 
 const folder = '/images/onboarding/';
 const image = (name: string) => `${folder}${name}.svg`;
@@ -62,7 +62,7 @@ export class OnboardingController implements Lifecycle {
   readonly pages = onboardingPages;
 
   constructor(
-    private readonly storage: StorageService = registry.find(StorageService),
+    private readonly storage: StorageService,
     private readonly askConsent: ConsentPrompt = async () => false,
     private readonly navigate: (route: string) => void = (route) => RouteHelper.offAllNamed(route),
   ) {

@@ -2,6 +2,7 @@
 // and, for the asker, accepting one answer for good. Like and follow ignore taps while their
 // call runs, because the backend toggles and a double tap would flip twice.
 
+import { t } from '@/app/translations/screen_texts';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import type { QuestionAnswerModel } from '@/data/models/question_answer_model';
@@ -112,7 +113,7 @@ export class QuestionDetailController {
       runInAction(() => (this.questionDetail = detail));
     } catch (error) {
       debugLog(`❌ [QuestionDetail] 加载问题详情失败: ${errorText(error)}`);
-      AppSnackBar.toast('加载失败，请重试');
+      AppSnackBar.toast(t.common.feedback.loadFailed);
     } finally {
       runInAction(() => (this.isLoading = false));
     }

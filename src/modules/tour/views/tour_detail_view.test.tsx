@@ -116,5 +116,7 @@ describe('the tour page while its detail loads', () => {
     releaseTour();
     await waitFor(() => expect(screen.getByTestId(state)).toBeInTheDocument());
     expect(screen.queryByText('Kenya Safari (old)')).toBeNull();
+    // Without a tour there is nothing to save, ask about or book.
+    expect(document.querySelector('.tour-bottom-bar')).toBeNull();
   });
 });

@@ -388,7 +388,7 @@ const TourDetailPage = observer(function TourDetailPage({ tag }: { tag: string }
   return (
     <>
       <TourDetailContent controller={controller} />
-      {controller.isLoading && controller.tour === null ? null : <TourBottomBar controller={controller} />}
+      {controller.tour === null ? null : <TourBottomBar controller={controller} />}
     </>
   );
 });

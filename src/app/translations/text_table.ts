@@ -911,6 +911,17 @@ export interface TextTable {
       readonly answerHint: string;
       readonly firstAnswerHint: string;
       readonly notFound: string;
+      readonly feedback: {
+        readonly answerRequired: string;
+        readonly answerSubmitted: string;
+        readonly submitFailed: string;
+        readonly onlyAskerAccepts: string;
+        readonly answerAccepted: string;
+        readonly acceptFailed: string;
+        readonly hotQuestionsFailed: string;
+        readonly questionSubmitted: string;
+        readonly questionSubmitFailed: string;
+      };
     };
   };
   readonly chat: {
@@ -1897,6 +1908,7 @@ export interface TextTable {
     readonly contactEmailHint: string;
     readonly contactInfo: string;
     readonly contactName: string;
+    readonly contactIncomplete: string;
     readonly contactNameHint: string;
     readonly contactPhone: string;
     readonly contactPhoneHint: string;

@@ -56,5 +56,16 @@ export const community: ScreenTexts['community'] = {
     answerHint: 'Say something...',
     firstAnswerHint: 'Be the first to answer...',
     notFound: 'This question does not exist',
+    feedback: {
+      answerRequired: 'Please write your answer',
+      answerSubmitted: 'Answer posted',
+      submitFailed: 'Could not post, please try again',
+      onlyAskerAccepts: 'Only the person who asked can accept an answer',
+      answerAccepted: 'Answer accepted',
+      acceptFailed: 'Could not accept the answer, please try again',
+      hotQuestionsFailed: 'Could not load popular questions',
+      questionSubmitted: 'Question submitted',
+      questionSubmitFailed: 'Could not submit your question, please try again',
+    },
   },
 };

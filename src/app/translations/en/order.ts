@@ -245,6 +245,7 @@ export const order: TextTable['order'] = {
   contactEmail: 'Email',
   contactEmailHint: 'For confirmation email (Optional)',
   contactInfo: 'Contact Information',
+  contactIncomplete: 'Please complete the contact details',
   contactName: 'Name',
   contactNameHint: 'Enter contact name',
   contactPhone: 'Phone Number',

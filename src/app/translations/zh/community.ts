@@ -54,5 +54,16 @@ export const community: ScreenTexts['community'] = {
     answerHint: '说点什么...',
     firstAnswerHint: '成为第一个回答者...',
     notFound: '问题不存在',
+    feedback: {
+      answerRequired: '请输入回答内容',
+      answerSubmitted: '回答提交成功',
+      submitFailed: '提交失败，请重试',
+      onlyAskerAccepts: '只有问题作者才能采纳答案',
+      answerAccepted: '已采纳答案',
+      acceptFailed: '采纳失败，请重试',
+      hotQuestionsFailed: '加载热门问题失败',
+      questionSubmitted: '问题提交成功',
+      questionSubmitFailed: '提交问题失败，请重试',
+    },
   },
 };

@@ -234,6 +234,7 @@ export const order: TextTable['order'] = {
   contactEmail: '邮箱',
   contactEmailHint: '接收订单确认邮件 (选填)',
   contactInfo: '联系人信息',
+  contactIncomplete: '请完善联系人信息',
   contactName: '姓名',
   contactNameHint: '请输入联系人姓名',
   contactPhone: '手机号',

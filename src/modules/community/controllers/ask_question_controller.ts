@@ -1,6 +1,7 @@
 // The ask page: title, tags and description, the five questions under "大家都在问", and the
 // publication, after which the page closes.
 
+import { t } from '@/app/translations/screen_texts';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
@@ -85,7 +86,7 @@ export class AskQuestionController {
       runInAction(() => (this.hotQuestions = hot));
     } catch (error) {
       debugLog(`❌ [AskQuestion] 加载热门问题失败: ${errorText(error)}`);
-      AppSnackBar.toast('加载热门问题失败');
+      AppSnackBar.toast(t.community.questions.feedback.hotQuestionsFailed);
     } finally {
       runInAction(() => (this.isLoadingHot = false));
     }
@@ -113,7 +114,7 @@ export class AskQuestionController {
         [...this.selectedTagIds],
         this.title.trim(),
       );
-      AppSnackBar.toast('问题提交成功');
+      AppSnackBar.toast(t.community.questions.feedback.questionSubmitted);
       void this.deps.ownProfileQuestions()?.loadQuestions();
       runInAction(() => {
         this.title = '';
@@ -123,7 +124,7 @@ export class AskQuestionController {
       this.deps.close();
     } catch (error) {
       debugLog(`❌ [AskQuestion] 提交问题失败: ${errorText(error)}`);
-      AppSnackBar.toast('提交问题失败，请重试');
+      AppSnackBar.toast(t.community.questions.feedback.questionSubmitFailed);
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }

@@ -122,11 +122,11 @@ export class QuestionDetailController {
   async submitAnswer(content: string): Promise<boolean> {
     const reader = this.deps.reader();
     if (reader === null) {
-      AppSnackBar.toast('请先登录');
+      AppSnackBar.toast(t.common.feedback.loginRequired);
       return false;
     }
     if (isBlankText(content)) {
-      AppSnackBar.toast('请输入回答内容');
+      AppSnackBar.toast(t.community.questions.feedback.answerRequired);
       return false;
     }
     if (this.isSubmitting) return false;
@@ -134,7 +134,7 @@ export class QuestionDetailController {
     try {
       const stored = await this.answerRepository.createAnswer(content, this.questionId);
       runInAction(() => (this.answerText = ''));
-      AppSnackBar.toast('回答提交成功');
+      AppSnackBar.toast(t.community.questions.feedback.answerSubmitted);
       const detail = this.questionDetail;
       if (detail === null) {
         await this.loadQuestionDetail();
@@ -156,7 +156,7 @@ export class QuestionDetailController {
       return true;
     } catch (error) {
       debugLog(`❌ [QuestionDetail] 提交回答失败: ${errorText(error)}`);
-      AppSnackBar.toast('提交失败，请重试');
+      AppSnackBar.toast(t.community.questions.feedback.submitFailed);
       return false;
     } finally {
       runInAction(() => (this.isSubmitting = false));
@@ -166,7 +166,7 @@ export class QuestionDetailController {
   async toggleAnswerLike(answer: QuestionAnswerModel): Promise<void> {
     const userId = this.currentUserId;
     if (userId === null) {
-      AppSnackBar.toast('请先登录');
+      AppSnackBar.toast(t.common.feedback.loginRequired);
       return;
     }
     if (this.likesPending.has(answer.id)) return;
@@ -187,7 +187,7 @@ export class QuestionDetailController {
       }
     } catch (error) {
       debugLog(`❌ [QuestionDetail] 回答点赞失败: ${errorText(error)}`);
-      AppSnackBar.toast('操作失败，请重试');
+      AppSnackBar.toast(t.common.feedback.operationFailed);
     } finally {
       runInAction(() => this.likesPending.delete(answer.id));
     }
@@ -196,11 +196,11 @@ export class QuestionDetailController {
   async acceptAnswer(answer: QuestionAnswerModel): Promise<void> {
     const userId = this.currentUserId;
     if (userId === null) {
-      AppSnackBar.toast('请先登录');
+      AppSnackBar.toast(t.common.feedback.loginRequired);
       return;
     }
     if (this.questionDetail?.question.authorId !== userId) {
-      AppSnackBar.toast('只有问题作者才能采纳答案');
+      AppSnackBar.toast(t.community.questions.feedback.onlyAskerAccepts);
       return;
     }
     const confirmed = await this.deps.confirm(
@@ -215,21 +215,21 @@ export class QuestionDetailController {
     try {
       const accepted = await this.questionRepository.updateQuestionStatus(answer.id, this.questionId, userId);
       if (accepted) {
-        AppSnackBar.toast('已采纳答案');
+        AppSnackBar.toast(t.community.questions.feedback.answerAccepted);
         await this.loadQuestionDetail();
       } else {
-        AppSnackBar.toast('采纳失败，请重试');
+        AppSnackBar.toast(t.community.questions.feedback.acceptFailed);
       }
     } catch (error) {
       debugLog(`❌ [QuestionDetail] 采纳答案失败: ${errorText(error)}`);
-      AppSnackBar.toast('操作失败，请重试');
+      AppSnackBar.toast(t.common.feedback.operationFailed);
     }
   }
 
   async toggleFollow(): Promise<void> {
     const userId = this.currentUserId;
     if (userId === null) {
-      AppSnackBar.toast('请先登录');
+      AppSnackBar.toast(t.common.feedback.loginRequired);
       return;
     }
     if (this.isFollowPending) return;
@@ -247,7 +247,7 @@ export class QuestionDetailController {
       }
     } catch (error) {
       debugLog(`❌ [QuestionDetail] 关注切换失败: ${errorText(error)}`);
-      AppSnackBar.toast('操作失败，请重试');
+      AppSnackBar.toast(t.common.feedback.operationFailed);
     } finally {
       runInAction(() => (this.isFollowPending = false));
     }

@@ -1,11 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { inLanguage, prepareLanguages } from '@/data/models/fixtures/test_support';
 import type { OrderModel } from '@/data/models/order_model';
 import {
   CreateOrderController,
   currencyCodeOf,
   type CreateOrderDependencies,
 } from './create_order_controller';
+
+prepareLanguages();
 
 function form(args: unknown = undefined, overrides: Partial<CreateOrderDependencies> = {}) {
   const created: OrderModel[] = [];
@@ -68,6 +71,13 @@ describe('the generic order form', () => {
       [],
       ['请完善联系人信息'],
     ]);
+  });
+
+  it('says what is missing in the app language', async () => {
+    const { controller, shown } = form();
+    // The form is checked before anything is awaited.
+    await inLanguage('en', () => controller.submitOrder());
+    expect(shown).toEqual(['Please complete the contact details']);
   });
 
   it('stores a pending order of the signed-in customer and opens its payment', async () => {

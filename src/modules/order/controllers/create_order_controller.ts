@@ -1,6 +1,7 @@
 // The generic order form: one product, the party, the contact and a note become an order awaiting
 // payment, and the form gives way to the payment page.
 
+import { t } from '@/app/translations/screen_texts';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import { PhoneUtil } from '@/core/utils/phone_util';
@@ -125,7 +126,7 @@ export class CreateOrderController {
   async submitOrder(): Promise<void> {
     if (this.isSubmitting) return;
     if (!this.validate()) {
-      this.deps.notices.show('请完善联系人信息');
+      this.deps.notices.show(t.order.contactIncomplete);
       return;
     }
     runInAction(() => (this.isSubmitting = true));

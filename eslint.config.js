@@ -126,6 +126,11 @@ const portedModules = new Set([
   'webview',
 ]);
 const unportedControllers = ['src/modules/community/controllers/post_detail_controller.ts'];
+// Single controllers of modules not yet ported that already are.
+const portedControllers = [
+  'src/modules/tour/controllers/hotel_detail_controller.ts',
+  'src/modules/tour/controllers/tour_search_controller.ts',
+];
 
 const restricted = (patterns) => ['error', { paths: entryPaths, patterns }];
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test_support/**', 'src/**/*_test_*.{ts,tsx}'];
@@ -142,7 +147,11 @@ function layerRules() {
       ignores: tests,
       rules: { 'no-restricted-imports': restricted([dataAccess]) },
     },
-    { files: ['src/app/controllers/**/*.{ts,tsx}'], ignores: tests, rules: portsHanded },
+    {
+      files: ['src/app/controllers/**/*.{ts,tsx}', ...portedControllers],
+      ignores: tests,
+      rules: portsHanded,
+    },
     ...modules.flatMap(({ name }) => {
       const base = [otherModuleViews(name), leavesModule];
       const ports = portedModules.has(name)

@@ -6,8 +6,11 @@ import type { Binding } from '@/core/services/binding';
 import { accountPreferences } from '@/core/services/current_account';
 import { FollowService } from '@/core/services/follow_service';
 import { registry } from '@/core/services/registry';
+import { SupabaseService } from '@/core/services/supabase_service';
 import { authSource } from '@/core/services/signed_in_customer';
 import { TourModel } from '@/data/models/tour_model';
+import { HotelRepository } from '@/data/repositories/hotel_repository';
+import { TourRepository } from '@/data/repositories/tour_repository';
 import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
 import { HotelDetailController } from '../controllers/hotel_detail_controller';
 import { TourDetailController } from '../controllers/tour_detail_controller';
@@ -41,7 +44,10 @@ export const TourListBinding: Binding = {
 export const TourSearchBinding: Binding = {
   name: 'TourSearchBinding',
   dependencies() {
-    registry.lazyPut(TourSearchController, () => new TourSearchController(accountPreferences()));
+    registry.lazyPut(
+      TourSearchController,
+      () => new TourSearchController(accountPreferences(), new TourRepository(SupabaseService.client)),
+    );
   },
 };
 
@@ -117,7 +123,12 @@ export function hotelDetailBinding(props: TourRouteProps): Binding {
     dependencies(tag) {
       registry.lazyPut(
         HotelDetailController,
-        () => new HotelDetailController(args, props.params['id'] ?? null),
+        () =>
+          new HotelDetailController(
+            args,
+            props.params['id'] ?? null,
+            new HotelRepository(SupabaseService.client),
+          ),
         {
           tag,
         },

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HotelRepository } from '@/data/repositories/hotel_repository';
 import { HotelModel } from '@/data/models/hotel_model';
 import { seededBackend, sql, type TestBackend } from '@/data/repositories/test_support/backend';
 import { HotelDetailController } from './hotel_detail_controller';
@@ -16,7 +17,7 @@ describe('the hotel page', () => {
   it('shows the record it was opened with and reads nothing', async () => {
     const watched = await watchedClient(backend);
     const hotel = HotelModel.fromJson({ id: 'h', name: 'Lodge' });
-    const controller = new HotelDetailController(hotel, 'h', watched.client);
+    const controller = new HotelDetailController(hotel, 'h', new HotelRepository(watched.client));
     controller.onInit();
     expect(controller.hotel).toBe(hotel);
     expect(watched.requests).toHaveLength(0);
@@ -31,7 +32,7 @@ describe('the hotel page', () => {
     const controller = new HotelDetailController(
       undefined,
       known ? id : '00000000-0000-4000-8000-000000000000',
-      watched.client,
+      new HotelRepository(watched.client),
     );
     controller.onInit();
     await until(() => !controller.isLoading && (controller.hotel !== null || controller.notFound));

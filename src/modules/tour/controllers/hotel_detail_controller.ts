@@ -1,12 +1,10 @@
 // The hotel page: the record it was opened with, or, after a reload that kept only the id in
 // the address, the hotel read by that id.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
 import { HotelModel } from '@/data/models/hotel_model';
-import { HotelRepository } from '@/data/repositories/hotel_repository';
+import type { HotelRepository } from '@/data/repositories/hotel_repository';
 
 export class HotelDetailController {
   hotel: HotelModel | null = null;
@@ -14,14 +12,11 @@ export class HotelDetailController {
   /** No hotel with the id exists, or it could not be read. */
   notFound = false;
 
-  private readonly client: BackendClient | null;
-
   constructor(
     routeArguments: unknown,
     readonly hotelId: string | null,
-    client?: BackendClient,
+    private readonly hotels: Pick<HotelRepository, 'getHotelById'>,
   ) {
-    this.client = client ?? null;
     if (routeArguments instanceof HotelModel) this.hotel = routeArguments;
     makeObservable(this, { hotel: observable.ref, isLoading: observable, notFound: observable });
   }
@@ -41,7 +36,7 @@ export class HotelDetailController {
       this.notFound = false;
     });
     try {
-      const hotel = await new HotelRepository(this.client ?? SupabaseService.client).getHotelById(id);
+      const hotel = await this.hotels.getHotelById(id);
       runInAction(() => {
         this.hotel = hotel;
         this.notFound = hotel === null;

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { TourRepository } from '@/data/repositories/tour_repository';
 import { setLogSink } from '@/core/services/log';
 import { memoryStorage } from '@/app/test_support/memory_storage';
 import { seededBackend, type TestBackend } from '@/data/repositories/test_support/backend';
@@ -26,7 +27,7 @@ async function open(history?: string[]) {
     history === undefined ? {} : { search_history: JSON.stringify(history) },
   );
   watched = await watchedClient(backend);
-  const controller = new TourSearchController(storage, watched.client);
+  const controller = new TourSearchController(storage, new TourRepository(watched.client));
   controller.onInit();
   await until(() => controller.hotRoutes.length > 0);
   return { controller, storage };

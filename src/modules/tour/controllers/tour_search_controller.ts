@@ -1,13 +1,11 @@
 // The tour-only search: recent terms, five popular tours, and the results of the last search.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import type { AccountPreferences } from '@/core/services/account_preferences';
 import { preferenceKeys } from '@/core/services/storage_service';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { TourModel } from '@/data/models/tour_model';
-import { TourRepository } from '@/data/repositories/tour_repository';
+import type { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { t } from '@/app/translations/screen_texts';
 
@@ -24,16 +22,14 @@ export class TourSearchController {
   /** Raised when the field must take the focus away (a search ran). */
   blurRequests = 0;
 
-  private readonly tourRepository: TourRepository;
   /** Raised by every search and every clearing; an answer of an older round is dropped. */
   private round = 0;
 
   constructor(
     /** The account's preferences the page was opened with. */
     private readonly storage: Pick<AccountPreferences, 'getStringList' | 'setStringList'>,
-    client: BackendClient = SupabaseService.client,
+    private readonly tourRepository: TourRepository,
   ) {
-    this.tourRepository = new TourRepository(client);
     makeObservable(this, {
       searchQuery: observable,
       searchHistory: observable.ref,

@@ -5,31 +5,16 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import { t } from '@/app/translations/screen_texts';
-import { AccountChangeService } from '@/core/services/account_change_service';
 import { AuthService } from '@/core/services/auth_service';
-import { SignInService } from '@/core/services/sign_in_service';
+import { accountOf } from '@/core/services/test_support/account_services';
 import { memorySessionStorage } from '@/core/services/session_storage';
 import { memoryStorage } from '@/app/test_support/memory_storage';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
-import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { AuthController } from './auth_controller';
 import { BindEmailController } from './bind_email_controller';
 import { BindPhoneController } from './bind_phone_controller';
 import { ChangePasswordController } from './change_password_controller';
-
-const accounts = new WeakMap<AuthService, { signIn: SignInService; changes: AccountChangeService }>();
-
-/** The sign-in and account-change services over one started session. */
-function accountOf(auth: AuthService) {
-  let services = accounts.get(auth);
-  if (services === undefined) {
-    const signIn = new SignInService(auth, SupabaseService.client, { agreements: new AgreementRepository() });
-    services = { signIn, changes: new AccountChangeService(auth, signIn, SupabaseService.client) };
-    accounts.set(auth, services);
-  }
-  return services;
-}
 
 let backend: TestBackend;
 

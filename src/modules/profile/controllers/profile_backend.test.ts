@@ -8,13 +8,12 @@ import { t } from '@/app/translations/screen_texts';
 import { AccountChangeService } from '@/core/services/account_change_service';
 import { AccountDeletionService } from '@/core/services/account_deletion_service';
 import { AuthService } from '@/core/services/auth_service';
-import { SignInService } from '@/core/services/sign_in_service';
+import { accountOf } from '@/core/services/test_support/account_services';
 import { FollowService } from '@/core/services/follow_service';
 import { memorySessionStorage } from '@/core/services/session_storage';
 import { memoryStorage } from '@/app/test_support/memory_storage';
 import { localFileFromBlob, SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
-import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { CustomerRepository } from '@/data/repositories/customer_repository';
 import { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import { FollowRepository } from '@/data/repositories/follow_repository';
@@ -25,19 +24,6 @@ import { DeviceManageController } from '@/modules/settings/controllers/settings_
 import { EditProfileController } from './edit_profile_controller';
 import { FollowersController, FollowingController, type FollowReads } from './follow_list_controllers';
 import { ProfileController } from './profile_controller';
-
-const accounts = new WeakMap<AuthService, { signIn: SignInService; changes: AccountChangeService }>();
-
-/** The sign-in and account-change services over one started session. */
-function accountOf(auth: AuthService) {
-  let services = accounts.get(auth);
-  if (services === undefined) {
-    const signIn = new SignInService(auth, SupabaseService.client, { agreements: new AgreementRepository() });
-    services = { signIn, changes: new AccountChangeService(auth, signIn, SupabaseService.client) };
-    accounts.set(auth, services);
-  }
-  return services;
-}
 
 let backend: TestBackend;
 

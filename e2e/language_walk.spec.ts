@@ -174,7 +174,12 @@ for (const language of ['en', 'zh'] as const) {
     ).toBeVisible();
     await look('search results');
     await page.goBack();
-    await home.getByTestId('home-tour-card').first().click();
+    // A tour with a price, so it can be booked below: other journeys' views reorder the hot tours.
+    await home
+      .getByTestId('home-tour-card')
+      .filter({ has: page.locator('.home-tour-card__price', { hasText: /\d/ }) })
+      .first()
+      .click();
     await expect(visiblePage(page).locator('.tour-bottom-bar__favorite')).toBeVisible();
     await look('tour page');
     const hotel = visiblePage(page).getByTestId('hotel-card').first();

@@ -3,7 +3,8 @@
 import { IonContent, IonSpinner } from '@ionic/react';
 import { du } from '@/app/theme/design_units';
 
-const centred = {
+/** A page's centred column, shared by the loading fallback and the plain state pages. */
+export const centred = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',

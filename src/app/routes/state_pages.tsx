@@ -8,17 +8,7 @@ import { t } from '@/app/translations/locale_settings';
 import { PageHeader } from './page_frame';
 import { routeNavigator } from './route_navigator';
 import { AppRoutes } from './app_routes';
-
-const centred = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: du(12),
-  minHeight: '100%',
-  textAlign: 'center',
-  padding: du(24),
-} as const;
+import { centred } from './page_loading';
 
 /** A feature whose screens have not landed yet: says so, under the page's title where it has one. */
 export const NotAvailablePage = observer(function NotAvailablePage({ title = '' }: { title?: string }) {

@@ -103,7 +103,8 @@ test('categories switch without asking again; a post takes comments, replies, li
 
 test('the comment sheet opened again shows the comments and the count as they are now', async ({ page }) => {
   await openDiscovery(page);
-  await discovery(page).getByTestId('post-card').first().click();
+  // Not the first post: the comment journey above writes on it at the same time, which moves its count.
+  await discovery(page).getByTestId('post-card').nth(1).click();
   const post = visiblePage(page);
   await expect(post.getByTestId('post-content')).toBeVisible();
   const postId = new URL(page.url()).searchParams.get('id') ?? '';

@@ -61,6 +61,17 @@ test('without caches the home tab shows skeletons, then the feed, and pages to t
   expect(ids.length).toBeGreaterThan(20);
 });
 
+test('on a screen taller than the first page, the feed loads its next page without a scroll', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 9000 });
+  await openHome(page);
+  const cards = homeTab(page).getByTestId('post-card');
+  await expect(cards.first()).toBeVisible();
+  // Nothing scrolls: the end of the first page is in view from the start.
+  await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(20);
+});
+
 test('a popular tour opens and the tab is there on the way back; its star shows on its tour page, and "更多" opens the tours tab', async ({
   page,
 }) => {

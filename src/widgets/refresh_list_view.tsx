@@ -2,13 +2,7 @@
 // gestures, our header and footer views show the states of the refresh control.
 
 import { t } from '@/app/translations/screen_texts';
-import {
-  IonContent,
-  IonSpinner,
-  type InfiniteScrollCustomEvent,
-  type RefresherCustomEvent,
-} from '@ionic/react';
-import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
+import { IonContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonIcon } from '@ionic/react';
 import { syncOutline } from 'ionicons/icons';
@@ -22,6 +16,7 @@ import {
   runRefresh,
   type RefreshFooterState,
 } from './refresh_state';
+import { LoadMoreScroll } from './load_more_scroll';
 import './widgets.css';
 import './refresh_list.css';
 
@@ -136,14 +131,9 @@ const RefreshScroll = observer(function RefreshScroll(props: RefreshScrollProps)
         <>
           <div style={{ padding: du(props.insets ?? 16), paddingBottom: 0 }}>{props.children}</div>
           {/* The footer is the infinite scroll's content: Ionic only watches an element with a height. */}
-          <IonInfiniteScroll
-            threshold="15px"
-            onIonInfinite={(event: InfiniteScrollCustomEvent) => {
-              void loadMore().finally(() => void event.target.complete());
-            }}
-          >
+          <LoadMoreScroll threshold="15px" list={state} onLoadMore={loadMore}>
             <ListFooter state={state} onRetry={() => void loadMore()} />
-          </IonInfiniteScroll>
+          </LoadMoreScroll>
         </>
       )}
     </IonContent>

@@ -2,12 +2,12 @@
 // Ionic parts load after it.
 
 import { IonSpinner } from '@ionic/react';
-import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { t } from '@/app/translations/screen_texts';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
+import { LoadMoreScroll } from '@/widgets/load_more_scroll';
 import { refreshCompletedMs, type RefreshState } from '@/widgets/refresh_state';
 
 type PullState = 'pulling' | 'release';
@@ -62,13 +62,8 @@ export function HomeInfiniteScroll({
   onLoadMore: () => Promise<unknown>;
 }) {
   return (
-    <IonInfiniteScroll
-      threshold="120px"
-      onIonInfinite={(event) => {
-        void onLoadMore().finally(() => void event.target.complete());
-      }}
-    >
+    <LoadMoreScroll threshold="120px" list={state} onLoadMore={onLoadMore}>
       <Footer state={state} onRetry={() => void onLoadMore()} />
-    </IonInfiniteScroll>
+    </LoadMoreScroll>
   );
 }

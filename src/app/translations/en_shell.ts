@@ -1,5 +1,5 @@
 // The English texts of the shell, loaded the first time English is needed.
-import type { ShellTexts } from './text_parts';
+import type { ShellTexts } from './text_table';
 import { navigation } from './en/navigation';
 import { contactUs } from './en/contact_us';
 import { home } from './en/home';

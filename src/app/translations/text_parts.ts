@@ -1,55 +1,11 @@
 // The text tables come in parts, so that the entry carries only the texts its own code shows.
 // The shell part (tabs, start-up, the update gate, errors and dialogs that can come first, the
 // home tab) is in the entry; the screen part comes with the code of the screens that read it.
+// A text belongs to the part whose Chinese tables hold it (`zh_shell.ts` or `zh_screens.ts`).
 
-import type { TextTable } from './text_table';
-import type {
-  ChineseOnly,
-  DottedKeyOnly,
-  OnlyPaths,
-  PlainTextKey,
-  TableMeta,
-  WithoutPaths,
-} from './text_tree';
+import type { ScreenTexts, ShellTexts } from './text_table';
+import type { ChineseOnly, DottedKeyOnly, PlainTextKey, TableMeta, WithoutPaths } from './text_tree';
 
-/** The groups and texts of the shell part; every other text belongs to the screen part. */
-export type ShellPath =
-  | 'common.actionInDev'
-  | 'common.appSlogon'
-  | 'common.backToHome'
-  | 'common.cancel'
-  | 'common.errorTryAgain'
-  | 'common.favorite'
-  | 'common.feedback'
-  | 'common.loadFailed'
-  | 'common.loading'
-  | 'common.more'
-  | 'common.noMore'
-  | 'common.retry'
-  | 'home'
-  | 'navigation'
-  | 'contactUs'
-  | 'error.supabase'
-  | 'error.tryAgain'
-  | 'permission'
-  | 'auth.error'
-  | 'accountSecurity.bindFailed'
-  | 'accountSecurity.unbindFailed'
-  | 'accountSecurity.wechatIdentityAlreadyBound'
-  | 'accountSecurity.wechatRebindNotAllowed'
-  | 'accountSecurity.wechatUnbindRequiresFallback'
-  | 'settings.changeEmailSuccess'
-  | 'settings.update'
-  | 'tour.card'
-  | 'tour.detail.fromPrice'
-  | 'tour.consultationOrders.fields.notSpecified'
-  | 'profile.notBound'
-  | 'profile.follow.unfollowSuccess'
-  | 'community.card'
-  | 'chat.timeDifference';
-
-export type ShellTexts = OnlyPaths<TextTable, ShellPath>;
-export type ScreenTexts = WithoutPaths<TextTable, ShellPath>;
 /** The English screen texts: `common.noImage` is shown in Chinese. */
 export type EnglishScreenTexts = Omit<ScreenTexts, 'common'> & {
   readonly common: ChineseOnly<ScreenTexts['common'], 'noImage'>;

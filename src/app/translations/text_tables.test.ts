@@ -10,6 +10,8 @@ import { splitMarkedText } from './marked_text';
 import { screenTexts } from './screen_texts';
 import { shellTexts } from './shell_texts';
 import { ComfortLevelContext, TourTypeContext } from './text_contexts';
+import type { EnglishScreenTexts } from './text_parts';
+import type { TextGroup } from './text_shape';
 import { overlay, type TextFunction, type TranslationsTable } from './text_tree';
 import { zhScreens } from './zh_screens';
 import { zhShell } from './zh_shell';
@@ -298,6 +300,24 @@ describe('the text tables', () => {
   it('name the courier in Chinese only', () => {
     expect(chinese.shop.expressShipping).toBe(appConfig.courierName);
     expect(english.shop.expressShipping).toBe('Express Shipping');
+  });
+});
+
+describe('the types of the tables', () => {
+  // Compile-time checks: each line below must stay refused by the type check.
+  type EnglishCommon = EnglishScreenTexts['common'];
+
+  it('refuse an English table that lacks a text or whose function takes other arguments', () => {
+    // @ts-expect-error: every Chinese text needs its English one
+    void (enScreens.common as Omit<EnglishCommon, 'back'> satisfies EnglishCommon);
+    const days = ({ count }: { readonly count: boolean }) => String(count);
+    // @ts-expect-error: an English text function takes the arguments of the Chinese one
+    void ({ ...enScreens.common, days } satisfies EnglishCommon);
+  });
+
+  it('make a Chinese text function name its parameters’ types, which become the table’s', () => {
+    // @ts-expect-error: the table's parameter types are the Chinese function's, so it writes them out
+    void ({ days: ({ count }) => `${count} 天` } satisfies TextGroup);
   });
 });
 

@@ -2,7 +2,8 @@
 // the lookup by dotted key ("common.feedback.loginRequired").
 
 import type { AppLocale } from './app_locale';
-import type { TextArg, TextTable } from './text_table';
+import type { TextTable } from './text_table';
+import type { TextArg, TextLeaf } from './text_shape';
 import type { ComfortLevelContext, TourTypeContext } from './text_contexts';
 
 /** Keys present in the Chinese table only; the English table shows the Chinese text for them. */
@@ -23,20 +24,11 @@ export type DottedKeyOnly =
   | 'traveler.emergencyContact'
   | 'common.weekdays';
 
-type TextLeaf = string | ((args: never) => string);
-
 /** `T` without the groups and texts at the dotted paths `P`. */
 export type WithoutPaths<T, P extends string> = {
   readonly [K in keyof T as K extends P ? never : K]: T[K] extends TextLeaf
     ? T[K]
     : WithoutPaths<T[K], P extends `${K & string}.${infer Rest}` ? Rest : never>;
-};
-
-/** Only the groups and texts of `T` at the dotted paths `P`, with the groups that lead to them. */
-export type OnlyPaths<T, P extends string> = {
-  readonly [K in keyof T as K extends P ? K : P extends `${K & string}.${string}` ? K : never]: K extends P
-    ? T[K]
-    : OnlyPaths<T[K], P extends `${K & string}.${infer Rest}` ? Rest : never>;
 };
 
 /** The dotted keys of the plain texts of `T`. */

@@ -1,6 +1,5 @@
 // The Chinese texts of the screens, namespace by namespace in table order; they come with the
 // screens' code.
-import type { ScreenTexts } from './text_parts';
 import { common } from './zh/common';
 import { reportPage } from './zh/report_page';
 import { shareSheet } from './zh/share_sheet';
@@ -35,7 +34,7 @@ import { post } from './zh/post';
 import { notifications } from './zh/notifications';
 import { widgets } from './zh/widgets';
 
-export const zhScreens: ScreenTexts = {
+export const zhScreens = {
   common,
   reportPage,
   shareSheet,

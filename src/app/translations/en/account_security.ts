@@ -1,5 +1,5 @@
 // English texts of the accountSecurity namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { ScreenTexts } from '../text_table';
 
 export const accountSecurity: ScreenTexts['accountSecurity'] = {
   title: 'Account & Security',

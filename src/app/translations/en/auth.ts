@@ -1,5 +1,5 @@
 // English texts of the auth namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { ScreenTexts } from '../text_table';
 
 export const auth: ScreenTexts['auth'] = {
   alreadyHaveAccount: 'Already have an account? Login',

@@ -1,5 +1,5 @@
 // English texts of the chat namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { ScreenTexts } from '../text_table';
 import { counted } from './counted';
 
 export const chat: ScreenTexts['chat'] = {

@@ -1,6 +1,6 @@
 // English texts of the common namespace.
 import type { ChineseOnly } from '../text_tree';
-import type { ScreenTexts } from '../text_parts';
+import type { ScreenTexts } from '../text_table';
 import { counted } from './counted';
 
 export const common: ChineseOnly<ScreenTexts['common'], 'noImage'> = {

@@ -1,5 +1,5 @@
 // English counts agree with their number: "1 item", "2 items".
-import type { TextArg } from '../text_table';
+import type { TextArg } from '../text_shape';
 
 const rules = new Intl.PluralRules('en');
 

@@ -1,5 +1,5 @@
 // English texts of the error namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { ScreenTexts } from '../text_table';
 
 export const error: ScreenTexts['error'] = {
   badRequest: 'Bad request',

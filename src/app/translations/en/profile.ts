@@ -1,5 +1,5 @@
 // English texts of the profile namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { ScreenTexts } from '../text_table';
 import { counted } from './counted';
 
 export const profile: ScreenTexts['profile'] = {

@@ -1,5 +1,5 @@
 // English texts of the settings namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { ScreenTexts } from '../text_table';
 
 export const settings: ScreenTexts['settings'] = {
   account: 'Account',

@@ -1,6 +1,6 @@
 // English texts of screen namespaces that the shell itself shows; the rest of each namespace
 // is in the namespace's own file.
-import type { ShellTexts } from '../text_parts';
+import type { ShellTexts } from '../text_table';
 
 export const shownByShell: Omit<ShellTexts, 'navigation' | 'contactUs' | 'home' | 'permission'> = {
   common: {

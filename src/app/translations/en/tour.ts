@@ -1,6 +1,6 @@
 // English texts of the tour namespace.
 import { contextText } from '../text_contexts';
-import type { ScreenTexts } from '../text_parts';
+import type { ScreenTexts } from '../text_table';
 import { counted } from './counted';
 
 export const tour: ScreenTexts['tour'] = {

@@ -1,9 +1,9 @@
 // Chinese texts of the about namespace.
 import { appConfig } from '@/app/config/app_config';
 import { copyrightLine } from '../setting_texts';
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const about: TextTable['about'] = {
+export const about = {
   title: '关于 VOYAGIO',
   contactUs: '联系我们',
   copyright: copyrightLine,
@@ -14,4 +14,4 @@ export const about: TextTable['about'] = {
   privacyPolicy: '隐私政策',
   termsOfService: '用户协议',
   website: '网站',
-};
+} satisfies TextGroup;

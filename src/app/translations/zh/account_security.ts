@@ -1,7 +1,7 @@
 // Chinese texts of the accountSecurity namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const accountSecurity: ScreenTexts['accountSecurity'] = {
+export const accountSecurity = {
   title: '账户与安全',
   atLeast6Chars: '至少6个字符',
   bind: '绑定',
@@ -41,7 +41,8 @@ export const accountSecurity: ScreenTexts['accountSecurity'] = {
   setPasswordSuccess: '密码设置成功',
   socialLoginMethods: '第三方登录',
   unbind: '解绑',
-  unbindConfirmMessage: ({ method }) => `解绑后，您将无法继续使用${method}登录，确认继续？`,
+  unbindConfirmMessage: ({ method }: { readonly method: TextArg }) =>
+    `解绑后，您将无法继续使用${method}登录，确认继续？`,
   unbindConfirmTitle: '确认解绑？',
   unbinding: '解绑中...',
   unbindSuccess: '解绑成功',
@@ -60,9 +61,9 @@ export const accountSecurity: ScreenTexts['accountSecurity'] = {
   deviceManage: {
     title: '登录设备管理',
     currentDevice: '当前设备',
-    lastActive: ({ time }) => `最近活跃：${time}`,
+    lastActive: ({ time }: { readonly time: TextArg }) => `最近活跃：${time}`,
     loadFailed: '加载设备列表失败',
     noDevices: '暂无登录设备信息',
     noOtherDevices: '您尚未在其他设备上登录',
   },
-};
+} satisfies TextGroup;

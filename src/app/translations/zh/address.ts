@@ -1,7 +1,7 @@
 // Chinese texts of the address namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const address: TextTable['address'] = {
+export const address = {
   add: '新增收货地址',
   deleteConfirmMessage: '确定要删除该收货地址吗？',
   deleteConfirmTitle: '删除地址',
@@ -42,4 +42,4 @@ export const address: TextTable['address'] = {
     office: '公司',
     school: '学校',
   },
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the agreements namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const agreements: TextTable['agreements'] = {
+export const agreements = {
   title: '服务协议与隐私政策',
   agree: '同意并继续',
   content:
@@ -14,4 +14,4 @@ export const agreements: TextTable['agreements'] = {
   quit: '退出应用',
   stay: '返回阅读',
   terms: '《用户协议》',
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the auth namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const auth: ScreenTexts['auth'] = {
+export const auth = {
   alreadyHaveAccount: '已有账号？登录',
   confirmPassword: '确认密码',
   currentPasswordError: '当前密码错误',
@@ -35,7 +35,7 @@ export const auth: ScreenTexts['auth'] = {
     phoneRecovery: '手机找回',
     phoneRegister: '手机号注册',
     registerNow: '立即注册',
-    resendAfter: ({ count }) => ` ${count} s后重发`,
+    resendAfter: ({ count }: { readonly count: TextArg }) => ` ${count} s后重发`,
     sendOtp: '发送验证码',
     switchEmailLogin: '切换密码登录',
     switchPhoneLogin: '切换验证码登录',
@@ -70,9 +70,9 @@ export const auth: ScreenTexts['auth'] = {
     loginSuccess: '登录成功',
     logoutSuccess: '退出成功',
     otpSentSuccess: '验证码已成功发送',
-    otpSentTo: ({ target }) => `验证码已发送至 ${target}`,
+    otpSentTo: ({ target }: { readonly target: TextArg }) => `验证码已发送至 ${target}`,
     passwordResetSuccess: '密码已重置，欢迎回来',
     registerComplete: '注册完成，欢迎加入',
     registerSuccess: '注册成功',
   },
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the cart namespace.
-import type { TextTable } from '../text_table';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const cart: TextTable['cart'] = {
+export const cart = {
   checkout: '结算',
   checkoutInDev: '结算功能开发中...',
   clear: '清空购物车',
@@ -13,7 +13,7 @@ export const cart: TextTable['cart'] = {
   goShopping: '去逛逛',
   noSelection: '请选择要结算的商品',
   selectAll: '全选',
-  selectedCount: ({ count }) => `已选 ${count} 件`,
+  selectedCount: ({ count }: { readonly count: TextArg }) => `已选 ${count} 件`,
   title: '购物车',
   total: '合计',
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the chat namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const chat: ScreenTexts['chat'] = {
+export const chat = {
   backToList: '返回列表',
   blockUser: '屏蔽用户',
   blockedCannotCreateConversation: '你已屏蔽该用户或对方已屏蔽你，无法创建会话',
@@ -68,7 +68,7 @@ export const chat: ScreenTexts['chat'] = {
   togglePinFailed: '切换置顶失败',
   typeMessage: '输入消息...',
   unpin: '取消置顶',
-  unreadMessages: ({ count }) => `${count}条未读消息`,
+  unreadMessages: ({ count }: { readonly count: TextArg }) => `${count}条未读消息`,
   userInfoIncomplete: '用户信息不完整',
   yesterday: '昨天',
   youRecalled: '[您撤回了一条消息]',
@@ -87,4 +87,4 @@ export const chat: ScreenTexts['chat'] = {
     orderDetails: '订单详情',
     unknownStatus: '未知',
   },
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the common namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const common: ScreenTexts['common'] = {
+export const common = {
   error: '错误',
   addEdit: '添加/编辑',
   addedToFavorites: '已收藏',
@@ -14,7 +14,7 @@ export const common: ScreenTexts['common'] = {
   comment: '评论',
   confirm: '确认',
   copy: '复制',
-  days: ({ count }) => `${count} 天`,
+  days: ({ count }: { readonly count: TextArg }) => `${count} 天`,
   delete: '删除',
   deleteCommentConfirm: '确定要删除这条评论吗？',
   done: '完成',
@@ -67,7 +67,7 @@ export const common: ScreenTexts['common'] = {
   view: '查看',
   viewAll: '查看全部',
   warning: '警告',
-  yearMonth: ({ month, year }) => `${year}年${month}月`,
+  yearMonth: ({ month, year }: { readonly month: TextArg; readonly year: TextArg }) => `${year}年${month}月`,
   translation: {
     aiTranslated: '当前内容由 AI 翻译',
     autoTranslate: 'AI自动翻译',
@@ -86,13 +86,13 @@ export const common: ScreenTexts['common'] = {
   weekdays: ['日', '一', '二', '三', '四', '五', '六'],
   time: {
     justNow: '刚刚',
-    minutesAgo: ({ count }) => `${count}分钟前`,
-    hoursAgo: ({ count }) => `${count}小时前`,
-    daysAgo: ({ count }) => `${count}天前`,
-    monthsAgo: ({ count }) => `${count}个月前`,
-    yearsAgo: ({ count }) => `${count}年前`,
-    todayAt: ({ time }) => `今天 ${time}`,
-    yesterdayAt: ({ time }) => `昨天 ${time}`,
+    minutesAgo: ({ count }: { readonly count: TextArg }) => `${count}分钟前`,
+    hoursAgo: ({ count }: { readonly count: TextArg }) => `${count}小时前`,
+    daysAgo: ({ count }: { readonly count: TextArg }) => `${count}天前`,
+    monthsAgo: ({ count }: { readonly count: TextArg }) => `${count}个月前`,
+    yearsAgo: ({ count }: { readonly count: TextArg }) => `${count}年前`,
+    todayAt: ({ time }: { readonly time: TextArg }) => `今天 ${time}`,
+    yesterdayAt: ({ time }: { readonly time: TextArg }) => `昨天 ${time}`,
   },
   list: {
     pullUpToLoad: '上拉加载更多',
@@ -104,4 +104,4 @@ export const common: ScreenTexts['common'] = {
   },
   clear: '清除',
   optionalSuffix: '（选填）',
-};
+} satisfies TextGroup;

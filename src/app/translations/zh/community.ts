@@ -1,24 +1,24 @@
 // Chinese texts of the community namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const community: ScreenTexts['community'] = {
+export const community = {
   addLocation: '添加位置',
   addPhoto: '添加图片',
   addTag: '添加标签',
-  comments: ({ count }) => `${count}条评论`,
+  comments: ({ count }: { readonly count: TextArg }) => `${count}条评论`,
   following: '关注',
   latest: '最新',
-  likes: ({ count }) => `${count}个赞`,
+  likes: ({ count }: { readonly count: TextArg }) => `${count}个赞`,
   newPost: '发布',
   publish: '发布',
   publishFailed: '发布失败',
   publishSuccess: '发布成功',
   reply: '回复',
-  replyTo: ({ name }) => `回复 ${name}`,
-  shares: ({ count }) => `${count}次分享`,
+  replyTo: ({ name }: { readonly name: TextArg }) => `回复 ${name}`,
+  shares: ({ count }: { readonly count: TextArg }) => `${count}次分享`,
   title: '社区',
   trending: '热门',
-  views: ({ count }) => `${count}次浏览`,
+  views: ({ count }: { readonly count: TextArg }) => `${count}次浏览`,
   writeComment: '写评论...',
   postNotFound: '帖子不存在或已删除',
   writePost: '写点什么...',
@@ -44,10 +44,18 @@ export const community: ScreenTexts['community'] = {
     empty: '这里空空如也',
     ask: '我要提问',
     anonymous: '匿名用户',
-    stats: ({ answers, follows, views }) => `关注 ${follows}   浏览 ${views}   回答 ${answers}`,
+    stats: ({
+      answers,
+      follows,
+      views,
+    }: {
+      readonly answers: TextArg;
+      readonly follows: TextArg;
+      readonly views: TextArg;
+    }) => `关注 ${follows}   浏览 ${views}   回答 ${answers}`,
     accepted: '已采纳',
     accept: '采纳',
-    answersHeading: ({ count }) => `回答 ${count}`,
+    answersHeading: ({ count }: { readonly count: TextArg }) => `回答 ${count}`,
     noAnswers: '暂无回答',
     beFirst: '快来抢沙发，分享你的见解~',
     writeFirst: '写下第一个回答',
@@ -66,4 +74,4 @@ export const community: ScreenTexts['community'] = {
       questionSubmitFailed: '提交问题失败，请重试',
     },
   },
-};
+} satisfies TextGroup;

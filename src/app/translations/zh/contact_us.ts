@@ -1,8 +1,8 @@
 // Chinese texts of the contactUs namespace.
 import { appConfig } from '@/app/config/app_config';
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const contactUs: TextTable['contactUs'] = {
+export const contactUs = {
   title: '联系我们',
   email: '发送邮件',
   emailAddress: appConfig.supportEmail,
@@ -10,4 +10,4 @@ export const contactUs: TextTable['contactUs'] = {
   phoneNumber: '+86 123 4567 8900',
   website: '访问官网',
   websiteUrl: appConfig.websiteUrl,
-};
+} satisfies TextGroup;

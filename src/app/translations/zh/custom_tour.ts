@@ -1,7 +1,7 @@
 // Chinese texts of the customTour namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const customTour: TextTable['customTour'] = {
+export const customTour = {
   budget: '预算',
   destination: '目的地',
   destinationPlaceholder: '请输入目的地',
@@ -21,4 +21,4 @@ export const customTour: TextTable['customTour'] = {
   submitSuccess: '提交成功',
   title: '私人定制',
   travelers: '出行人数',
-};
+} satisfies TextGroup;

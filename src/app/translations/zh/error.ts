@@ -1,7 +1,7 @@
 // Chinese texts of the error namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { TextGroup } from '../text_shape';
 
-export const error: ScreenTexts['error'] = {
+export const error = {
   badRequest: '请求错误',
   checkPermission: '请检查权限',
   createFailed: '创建失败',
@@ -20,4 +20,4 @@ export const error: ScreenTexts['error'] = {
   timeout: '请求超时',
   unauthorized: '未授权',
   unknown: '未知错误',
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the explore namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const explore: TextTable['explore'] = {
+export const explore = {
   allCategories: '全部分类',
   duration: '行程天数',
   priceRange: '价格区间',
@@ -13,4 +13,4 @@ export const explore: TextTable['explore'] = {
   sortByPrice: '价格',
   sortByRating: '评分',
   title: '探索',
-};
+} satisfies TextGroup;

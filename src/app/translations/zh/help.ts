@@ -1,7 +1,7 @@
 // Chinese texts of the help namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const help: TextTable['help'] = {
+export const help = {
   attachments: '附件',
   faqDetailTitle: '常见问题详情',
   noFaqs: '暂无相关帮助文档',
@@ -42,4 +42,4 @@ export const help: TextTable['help'] = {
       payments: '支付与订单',
     },
   },
-};
+} satisfies TextGroup;

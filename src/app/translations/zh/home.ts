@@ -1,7 +1,7 @@
 // Chinese texts of the home namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const home: TextTable['home'] = {
+export const home = {
   popularDestinations: '热门目的地',
   recommendedTours: '推荐路线',
   title: '首页',
@@ -39,4 +39,4 @@ export const home: TextTable['home'] = {
     popular: '热门路线',
     recommendations: '种草推荐',
   },
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the hotel namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const hotel: TextTable['hotel'] = {
+export const hotel = {
   detail: {
     contact: '联系方式',
     description: '详情介绍',
@@ -23,4 +23,4 @@ export const hotel: TextTable['hotel'] = {
     spa: '水疗',
     wifi: '免费无线网络',
   },
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the media namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const media: TextTable['media'] = {
+export const media = {
   gallery: {
     saveFailed: '保存失败，请稍后重试',
     savePermissionDenied: '保存失败：未获得存储权限',
@@ -9,4 +9,4 @@ export const media: TextTable['media'] = {
     saveToAlbum: '保存到相册',
     saving: '正在保存...',
   },
-};
+} satisfies TextGroup;

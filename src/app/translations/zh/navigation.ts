@@ -1,7 +1,7 @@
 // Chinese texts of the navigation namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const navigation: TextTable['navigation'] = {
+export const navigation = {
   discovery: '发现',
   home: '首页',
   messages: '消息',
@@ -9,4 +9,4 @@ export const navigation: TextTable['navigation'] = {
   quiz: '提问',
   tips: '小贴士',
   tour: '路线',
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the network namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const network: TextTable['network'] = {
+export const network = {
   checkConnection: '请检查您的网络连接',
   noConnection: '无网络连接',
   offline: '网络连接已断开',
@@ -10,4 +10,4 @@ export const network: TextTable['network'] = {
   retry: '重试',
   settings: '网络设置',
   errorTitle: '网络错误',
-};
+} satisfies TextGroup;

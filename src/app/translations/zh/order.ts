@@ -1,7 +1,7 @@
 // Chinese texts of the order namespace.
-import type { TextTable } from '../text_table';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const order: TextTable['order'] = {
+export const order = {
   customTrip: {
     basicInfo: '基本信息',
     confirmTitle: '确认定制需求',
@@ -10,7 +10,7 @@ export const order: TextTable['order'] = {
       adjustHelper: '勾选可调整项后，顾问会优先在这些范围内微调方案。',
       adjustTitle: '如有预算浮动，哪些项可调整？',
       budget: '人均预算',
-      childCount: ({ count }) => `，${count}位小孩`,
+      childCount: ({ count }: { readonly count: TextArg }) => `，${count}位小孩`,
       departure: '出发时间',
       duration: '行程天数',
       hotelReq: '酒店要求',
@@ -22,7 +22,8 @@ export const order: TextTable['order'] = {
       summary: '定制单摘要',
       summaryHelper: '这是顾问收到的首版需求摘要。',
       travelers: '出行人数',
-      travelersFormat: ({ adults, children }) => `${adults}位成人${children}`,
+      travelersFormat: ({ adults, children }: { readonly adults: TextArg; readonly children: TextArg }) =>
+        `${adults}位成人${children}`,
       flexibleItems: {
         days: '行程天数',
         hotel: '酒店',
@@ -34,7 +35,8 @@ export const order: TextTable['order'] = {
       basicSection: '基础需求',
       budget: '人均预算',
       children: '儿童信息',
-      childrenWithAge: ({ age, count }) => `${count} 位，年龄：${age}`,
+      childrenWithAge: ({ age, count }: { readonly age: TextArg; readonly count: TextArg }) =>
+        `${count} 位，年龄：${age}`,
       createdAt: '创建时间',
       dateUncertain: '不确定',
       departureDate: '出发时间',
@@ -82,7 +84,7 @@ export const order: TextTable['order'] = {
       departurePlanHelper: '先确认你的时间窗口与整体节奏。',
       duration: '去几天?',
       durationHelper: '按你的停留时长安排整体行程节奏。',
-      durationCount: ({ count }) => `${count} 天`,
+      durationCount: ({ count }: { readonly count: TextArg }) => `${count} 天`,
       hotelHint: '请填写住宿星级、位置偏好等...',
       hotelRequirements: '酒店要求',
       hotelRequirementsHelper: '例如星级、位置、房型偏好，或必须满足的住宿条件。',
@@ -90,7 +92,7 @@ export const order: TextTable['order'] = {
       submitPreview: '查看定制方案预览',
       subtitle: '补充关键约束后，我们才能把想法转成可执行的方案。',
       toSelect: '待选',
-      travelerCount: ({ count }) => `${count} 人`,
+      travelerCount: ({ count }: { readonly count: TextArg }) => `${count} 人`,
       travelers: '同行人数',
       travelersHelper: '同行结构会影响交通、住宿与体验安排。',
       uncertain: '不确定',
@@ -131,7 +133,7 @@ export const order: TextTable['order'] = {
       goCustomize: '去定制',
       loadFailed: '加载定制列表失败',
       noMore: '没有更多需求了',
-      quoteCountTag: ({ count }) => `${count} 条报价`,
+      quoteCountTag: ({ count }: { readonly count: TextArg }) => `${count} 条报价`,
       title: '我的定制',
       fields: {
         budget: '人均预算',
@@ -164,7 +166,8 @@ export const order: TextTable['order'] = {
       ideas: '旅行想法',
       ideasDescription: '先收集你的目的地意向与旅行灵感',
       previous: '上一步',
-      progress: ({ current, total }) => `第${current}步 / 共${total}步`,
+      progress: ({ current, total }: { readonly current: TextArg; readonly total: TextArg }) =>
+        `第${current}步 / 共${total}步`,
     },
     successPage: {
       actionHint: '想稍后再看也没关系，后续进度会同步到“我的定制”。',
@@ -225,7 +228,7 @@ export const order: TextTable['order'] = {
   agreeAnd: ' 以及 ',
   agreePrefix: '同意 ',
   cancel: '取消订单',
-  cancelFailed: ({ error }) => `取消失败: ${error}`,
+  cancelFailed: ({ error }: { readonly error: TextArg }) => `取消失败: ${error}`,
   cancelOrderConfirm: '确定要取消这个订单吗？',
   cancelSuccess: '订单已取消',
   confirm: '确定',
@@ -260,13 +263,14 @@ export const order: TextTable['order'] = {
   orderId: '订单编号',
   orderTime: '下单时间',
   orderTotal: '订单总额',
-  payFailed: ({ error }) => `支付失败: ${error}`,
+  payFailed: ({ error }: { readonly error: TextArg }) => `支付失败: ${error}`,
   payNow: '去支付',
   paySuccess: '支付成功',
   paymentTip: '线路很热门，尽快支付，抢先预定哦~',
-  perPiece: ({ price }) => `${price} /份`,
-  personFormat: ({ count }) => `${count}人`,
-  pricePerPersons: ({ count, price }) => `${price} x ${count}人`,
+  perPiece: ({ price }: { readonly price: TextArg }) => `${price} /份`,
+  personFormat: ({ count }: { readonly count: TextArg }) => `${count}人`,
+  pricePerPersons: ({ count, price }: { readonly count: TextArg; readonly price: TextArg }) =>
+    `${price} x ${count}人`,
   priceDetail: '金额明细',
   productCost: '产品费用',
   productInfo: '产品信息',
@@ -312,8 +316,9 @@ export const order: TextTable['order'] = {
     tripDates: '行程时间：',
     goodsCount: '商品数量：',
     tripTravellers: '行程人数：',
-    party: ({ adults, children }) => (children > 0 ? `${adults} 成人 ${children} 儿童` : `${adults} 成人`),
-    dateRange: ({ end, start }) => `${start} 至 ${end}`,
+    party: ({ adults, children }: { readonly adults: TextArg; readonly children: number }) =>
+      children > 0 ? `${adults} 成人 ${children} 儿童` : `${adults} 成人`,
+    dateRange: ({ end, start }: { readonly end: TextArg; readonly start: TextArg }) => `${start} 至 ${end}`,
     noMore: '没有更多订单了',
     empty: '暂无相关订单',
     emptyHint: '这里空空如也，去发现更多精彩旅程吧',
@@ -322,9 +327,17 @@ export const order: TextTable['order'] = {
     searchPrompt: '输入关键词搜索订单',
     searchNoResult: '未找到相关订单',
     unknownProduct: '未知商品',
-    quantity: ({ count }) => `${count} 件`,
+    quantity: ({ count }: { readonly count: TextArg }) => `${count} 件`,
   },
-  personHeading: ({ group, heading, number }) => `${heading}${number}（${group}）`,
+  personHeading: ({
+    group,
+    heading,
+    number,
+  }: {
+    readonly group: TextArg;
+    readonly heading: TextArg;
+    readonly number: TextArg;
+  }) => `${heading}${number}（${group}）`,
   personBlock: {
     adult: '成人',
     child: '儿童',
@@ -333,13 +346,24 @@ export const order: TextTable['order'] = {
     travelersTitle: '选择出游人',
   },
   booking: {
-    travellersMissing: ({ missing }) => `请完善出游人信息 (还剩 ${missing} 人未填写)`,
-    splitMismatch: ({ adults, children, chosenAdults, chosenChildren }) =>
+    travellersMissing: ({ missing }: { readonly missing: TextArg }) =>
+      `请完善出游人信息 (还剩 ${missing} 人未填写)`,
+    splitMismatch: ({
+      adults,
+      children,
+      chosenAdults,
+      chosenChildren,
+    }: {
+      readonly adults: TextArg;
+      readonly children: TextArg;
+      readonly chosenAdults: TextArg;
+      readonly chosenChildren: TextArg;
+    }) =>
       `您选择了 ${chosenAdults} 成人 ${chosenChildren} 儿童，但订单需求为 ${adults} 成人 ${children} 儿童。请重新调整选择。`,
     consentMissing: '请阅读并同意合同及退款条款',
-    partyFull: ({ count }) => `已选人数已达上限 (${count}人)`,
-    paidByCount: ({ count }) => `全网${count}人付款`,
-    manySales: ({ count }) => `${count}万+`,
-    thousandsPlus: ({ count }) => `${count}千+`,
+    partyFull: ({ count }: { readonly count: TextArg }) => `已选人数已达上限 (${count}人)`,
+    paidByCount: ({ count }: { readonly count: TextArg }) => `全网${count}人付款`,
+    manySales: ({ count }: { readonly count: TextArg }) => `${count}万+`,
+    thousandsPlus: ({ count }: { readonly count: TextArg }) => `${count}千+`,
   },
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the payment namespace.
-import type { TextTable } from '../text_table';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const payment: TextTable['payment'] = {
+export const payment = {
   alipay: '支付宝',
   cardPay: '信用卡 / 借记卡',
   payNow: '立即支付',
@@ -25,10 +25,10 @@ export const payment: TextTable['payment'] = {
     paypalSubtitle: '安全便捷的国际支付',
     statusFollowsPayment: '支付完成后，订单状态将自动更新',
     storeUpdateFailed: '支付成功，但订单更新失败',
-    unsupportedCurrency: ({ currency }) => `不支持当前货币 ${currency}`,
+    unsupportedCurrency: ({ currency }: { readonly currency: TextArg }) => `不支持当前货币 ${currency}`,
     wechatInDev: '微信支付开发中',
     alipayInDev: '支付宝支付开发中',
-    paid: ({ transactionId }) => `订单已支付，交易ID: ${transactionId}`,
+    paid: ({ transactionId }: { readonly transactionId: TextArg }) => `订单已支付，交易ID: ${transactionId}`,
     cancelled: '支付已取消，您可以稍后继续支付',
   },
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the permission namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const permission: TextTable['permission'] = {
+export const permission = {
   camera: '相机权限',
   cameraDesc: '应用需要相机权限来拍照上传。请在设置中启用相机权限。',
   denied: '权限被拒绝',
@@ -15,4 +15,4 @@ export const permission: TextTable['permission'] = {
   requestDesc: '我们需要该权限才能为您提供完整的服务，请在设置中开启。',
   storage: '存储权限',
   storageDesc: '应用需要存储权限来选择和发送文件。请在设置中启用存储权限。',
-};
+} satisfies TextGroup;

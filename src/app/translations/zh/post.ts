@@ -1,12 +1,12 @@
 // Chinese texts of the post namespace.
-import type { TextTable } from '../text_table';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const post: TextTable['post'] = {
+export const post = {
   blockAuthor: '屏蔽作者',
-  commentCount: ({ count }) => `评论 ${count}`,
+  commentCount: ({ count }: { readonly count: TextArg }) => `评论 ${count}`,
   noComments: '暂无评论',
   reply: '回复',
-  replyTo: ({ name }) => `回复 @${name}`,
+  replyTo: ({ name }: { readonly name: TextArg }) => `回复 @${name}`,
   reportPost: '举报帖子',
   saySomething: '说点什么...',
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the product namespace.
-import type { TextTable } from '../text_table';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const product: TextTable['product'] = {
+export const product = {
   samples: {
     chips: {
       followUp: '追评',
@@ -18,11 +18,11 @@ export const product: TextTable['product'] = {
       newcomer: '新人专享大额券',
       storeVip: '店铺VIP券',
     },
-    couponMinimum: ({ amount }) => `满${amount}可用`,
+    couponMinimum: ({ amount }: { readonly amount: TextArg }) => `满${amount}可用`,
     couponNoMinimum: '无门槛',
     memberCouponAmount: '95折',
     couponStorewide: '全场通用',
-    goTo: ({ name }) => `跳转到 ${name}`,
+    goTo: ({ name }: { readonly name: TextArg }) => `跳转到 ${name}`,
     serviceDescriptions: {
       express: '工作日下单当日发货，节假日顺延。由顺丰、京东等优质快递承运，极速送达。',
       genuine: '所售商品均为品牌正品，支持专柜验货。如发现假货，假一赔十，并承担鉴定费用。',
@@ -108,7 +108,7 @@ export const product: TextTable['product'] = {
   rating: '评分',
   related: '猜你喜欢',
   reviews: '用户评价',
-  sales: ({ count }) => `已售 ${count}`,
+  sales: ({ count }: { readonly count: TextArg }) => `已售 ${count}`,
   searchHint: '搜索商品',
   selectSpecs: '选择规格',
   selected: '已选',
@@ -134,7 +134,7 @@ export const product: TextTable['product'] = {
   stats: {
     averageRating: '平均评分',
     positiveRate: '好评率',
-    ratingStar: ({ star }) => `${star} 星`,
+    ratingStar: ({ star }: { readonly star: TextArg }) => `${star} 星`,
     totalReviews: '总评论数',
   },
   sections: {
@@ -143,4 +143,4 @@ export const product: TextTable['product'] = {
     details: '详情',
     recommended: '推荐',
   },
-};
+} satisfies TextGroup;

@@ -1,9 +1,9 @@
 // Chinese texts of the profile namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const profile: ScreenTexts['profile'] = {
+export const profile = {
   about: '关于',
-  accountId: ({ id }) => `账号ID: ${id}`,
+  accountId: ({ id }: { readonly id: TextArg }) => `账号ID: ${id}`,
   allLoaded: '已加载全部内容',
   avatar: '头像',
   bio: '个人简介',
@@ -12,13 +12,13 @@ export const profile: ScreenTexts['profile'] = {
   editProfile: '编辑资料',
   feedback: '反馈',
   followers: '粉丝',
-  followersCount: ({ count }) => `${count}个粉丝`,
+  followersCount: ({ count }: { readonly count: TextArg }) => `${count}个粉丝`,
   following: '关注',
-  followingCount: ({ count }) => `关注${count}人`,
+  followingCount: ({ count }: { readonly count: TextArg }) => `关注${count}人`,
   goToLogin: '去登录',
   guestTitle: '未登录',
   help: '帮助',
-  ipLocation: ({ location }) => `IP属地: ${location}`,
+  ipLocation: ({ location }: { readonly location: TextArg }) => `IP属地: ${location}`,
   memberLevel: '普通会员',
   merchantProfile: '商户主页',
   myConsultationOrders: '我的咨询',
@@ -29,7 +29,7 @@ export const profile: ScreenTexts['profile'] = {
   myPosts: '我的帖子',
   noNickname: '未设置昵称',
   notSet: '未设置',
-  postsCount: ({ count }) => `${count}篇帖子`,
+  postsCount: ({ count }: { readonly count: TextArg }) => `${count}篇帖子`,
   premiumMerchant: '优质商户',
   saveFailed: '保存失败',
   saveSuccess: '保存成功',
@@ -47,8 +47,9 @@ export const profile: ScreenTexts['profile'] = {
     changeAvatarTitle: '修改头像',
     createdAt: '注册时间',
     createdDateFormat: 'yyyy年M月创建',
-    createdLessOneYear: ({ date }) => `不满1年 (${date})`,
-    createdXYears: ({ date, years }) => `${years}年 (${date})`,
+    createdLessOneYear: ({ date }: { readonly date: TextArg }) => `不满1年 (${date})`,
+    createdXYears: ({ date, years }: { readonly date: TextArg; readonly years: TextArg }) =>
+      `${years}年 (${date})`,
     editBioTitle: '修改简介',
     editGenderTitle: '修改性别',
     editNicknameTitle: '修改昵称',
@@ -84,17 +85,17 @@ export const profile: ScreenTexts['profile'] = {
     noFollowing: '还没有关注任何人',
     noFollowingMerchants: '还没有关注任何商户',
     unfollowAction: '取消关注',
-    unfollowConfirmMessage: ({ name }) => `确定要取消关注 ${name} 吗？`,
+    unfollowConfirmMessage: ({ name }: { readonly name: TextArg }) => `确定要取消关注 ${name} 吗？`,
     unfollowConfirmTitle: '取消关注',
     usersTab: '用户',
     viewAllFollowing: '查看全部关注',
   },
   items: {
-    answerCount: ({ count }) => `问答 ${count}`,
-    articleCount: ({ count }) => `文章 ${count}`,
-    lastReply: ({ date }) => `最新回复：${date}`,
-    reply: ({ count }) => `回复 ${count}`,
-    unread: ({ count }) => `未读 ${count}`,
+    answerCount: ({ count }: { readonly count: TextArg }) => `问答 ${count}`,
+    articleCount: ({ count }: { readonly count: TextArg }) => `文章 ${count}`,
+    lastReply: ({ date }: { readonly date: TextArg }) => `最新回复：${date}`,
+    reply: ({ count }: { readonly count: TextArg }) => `回复 ${count}`,
+    unread: ({ count }: { readonly count: TextArg }) => `未读 ${count}`,
   },
   merchant: {
     chatNotEnabled: '未开通私信',
@@ -152,4 +153,4 @@ export const profile: ScreenTexts['profile'] = {
     followersLoadFailed: '加载粉丝列表失败',
     missing: '数据缺失',
   },
-};
+} satisfies TextGroup;

@@ -1,14 +1,14 @@
 // Chinese texts of the reportPage namespace.
-import type { TextTable } from '../text_table';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const reportPage: TextTable['reportPage'] = {
+export const reportPage = {
   addImages: '添加图片',
   detailHelper: '可填写时间、场景、上下文等辅助信息',
   detailHint: '请补充时间、场景、关键信息（选填）',
   detailLabel: '补充信息',
   imagesHelper: '可选上传，建议包含关键信息截图',
-  imagesLabel: ({ count }) => `图片证据（最多${count}张）`,
-  maxImages: ({ count }) => `最多上传${count}张图片`,
+  imagesLabel: ({ count }: { readonly count: TextArg }) => `图片证据（最多${count}张）`,
+  maxImages: ({ count }: { readonly count: TextArg }) => `最多上传${count}张图片`,
   reasonHelper: '请选择最符合实际情况的一项',
   reasonLabel: '举报类型',
   reasonRequired: '请选择举报类型',
@@ -29,4 +29,4 @@ export const reportPage: TextTable['reportPage'] = {
     spam: '垃圾信息',
     violence: '暴力仇恨',
   },
-};
+} satisfies TextGroup;

@@ -1,10 +1,10 @@
 // Chinese texts of the review namespace.
-import type { TextTable } from '../text_table';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const review: TextTable['review'] = {
+export const review = {
   addMedia: '添加图片视频',
   backToOrder: '返回订单详情',
-  canAddMore: ({ count }) => `可再加${count}张`,
+  canAddMore: ({ count }: { readonly count: TextArg }) => `可再加${count}张`,
   createTitle: '发表评价',
   experiencePlaceholder: '告诉大家你的旅行体验吧~',
   maxMediaCount: '最多只能选择9张图片或视频',
@@ -16,4 +16,4 @@ export const review: TextTable['review'] = {
   selectVideos: '选择视频',
   successTitle: '发布成功',
   viewReview: '查看评价',
-};
+} satisfies TextGroup;

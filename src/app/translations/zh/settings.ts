@@ -1,7 +1,7 @@
 // Chinese texts of the settings namespace.
-import type { ScreenTexts } from '../text_parts';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const settings: ScreenTexts['settings'] = {
+export const settings = {
   account: '账户',
   accountSecurity: '账户安全',
   bindEmail: '绑定邮箱',
@@ -12,7 +12,8 @@ export const settings: ScreenTexts['settings'] = {
   bindPhoneTip: '绑定手机号后，您可以使用手机号登录或重置密码。',
   cacheCleared: '缓存已清除',
   changeEmail: '更换邮箱',
-  changeEmailLinkSentTo: ({ email }) => `确认链接已发送至 ${email}，请在邮箱中点击链接完成更换。`,
+  changeEmailLinkSentTo: ({ email }: { readonly email: TextArg }) =>
+    `确认链接已发送至 ${email}，请在邮箱中点击链接完成更换。`,
   changeEmailResendLink: '重新发送确认链接',
   changeEmailRiskTip: '请确认新邮箱可正常接收确认链接邮件，变更后原邮箱将不再用于登录验证。',
   changeEmailSameAsCurrent: '新邮箱不能与当前邮箱相同',
@@ -26,8 +27,8 @@ export const settings: ScreenTexts['settings'] = {
   changePhoneTip: '更换手机号后，您将使用新手机号进行登录或找回密码。',
   checkUpdate: '检查更新',
   clearCache: '清除缓存',
-  currentBoundEmail: ({ email }) => `当前已绑定邮箱：${email}`,
-  currentBoundPhone: ({ phone }) => `当前已绑定手机号：${phone}`,
+  currentBoundEmail: ({ email }: { readonly email: TextArg }) => `当前已绑定邮箱：${email}`,
+  currentBoundPhone: ({ phone }: { readonly phone: TextArg }) => `当前已绑定手机号：${phone}`,
   currentVersion: '当前版本',
   developerOptions: '开发者选项',
   enableNotifications: '启用通知',
@@ -59,4 +60,4 @@ export const settings: ScreenTexts['settings'] = {
   updateDemoContent:
     '1. 优化了跨境支付流程，支持更多银行卡。\n2. 修复了地图定位偶发偏移的问题。\n3. 提升了社区帖子的加载速度。\n4. 适配了最新的 iOS/Android 系统特性。',
   version: '版本',
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the shareSheet namespace.
-import type { TextTable } from '../text_table';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const shareSheet: TextTable['shareSheet'] = {
+export const shareSheet = {
   title: '分享至',
   actions: {
     copyLink: '复制链接',
@@ -18,9 +18,9 @@ export const shareSheet: TextTable['shareSheet'] = {
     facebookNotInstalled: '未检测到 Facebook App，请先安装后再试',
     linkCopied: '链接已复制',
     noContent: '暂无可分享内容',
-    platformInDev: ({ platform }) => `分享至 ${platform} 暂未集成`,
+    platformInDev: ({ platform }: { readonly platform: TextArg }) => `分享至 ${platform} 暂未集成`,
     systemShareFailed: '分享失败，请重试',
     whatsappFailed: 'WhatsApp 分享失败，请重试',
     whatsappNotInstalled: '未检测到 WhatsApp，请先安装后再试',
   },
-};
+} satisfies TextGroup;

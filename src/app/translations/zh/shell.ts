@@ -1,8 +1,8 @@
 // Chinese texts of screen namespaces that the shell itself shows; the rest of each namespace
 // is in the namespace's own file.
-import type { ShellTexts } from '../text_parts';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const shownByShell: Omit<ShellTexts, 'navigation' | 'contactUs' | 'home' | 'permission'> = {
+export const shownByShell = {
   common: {
     actionInDev: '功能开发中...',
     appSlogon: '旅程始于我们相遇',
@@ -85,9 +85,9 @@ export const shownByShell: Omit<ShellTexts, 'navigation' | 'contactUs' | 'home' 
       checkFailed: '暂时无法检查更新，请稍后重试。',
       defaultNotes: '新版本现已发布。',
       downloadFailed: '下载失败，请重试',
-      downloading: ({ progress }) => `正在下载... ${progress}%`,
+      downloading: ({ progress }: { readonly progress: TextArg }) => `正在下载... ${progress}%`,
       mandatoryUpdate: '当前版本已停止支持，请更新后继续使用。',
-      newVersion: ({ version }) => `发现新版本 ${version}`,
+      newVersion: ({ version }: { readonly version: TextArg }) => `发现新版本 ${version}`,
       noPolicy: '暂无可用更新',
       openFailed: '暂时无法打开更新地址，请稍后重试。',
       title: '版本更新',
@@ -126,8 +126,8 @@ export const shownByShell: Omit<ShellTexts, 'navigation' | 'contactUs' | 'home' 
   chat: {
     timeDifference: {
       same: '与您同时区',
-      ahead: ({ hours }) => `比您早 ${hours} 小时`,
-      behind: ({ hours }) => `比您晚 ${hours} 小时`,
+      ahead: ({ hours }: { readonly hours: TextArg }) => `比您早 ${hours} 小时`,
+      behind: ({ hours }: { readonly hours: TextArg }) => `比您晚 ${hours} 小时`,
     },
   },
   auth: {
@@ -152,4 +152,4 @@ export const shownByShell: Omit<ShellTexts, 'navigation' | 'contactUs' | 'home' 
     wechatRebindNotAllowed: '当前账号已绑定其他微信，请先解绑后再绑定',
     wechatUnbindRequiresFallback: '请先绑定邮箱、手机号或其他第三方登录后再解绑微信',
   },
-};
+} satisfies TextGroup;

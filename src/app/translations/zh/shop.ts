@@ -1,8 +1,8 @@
 // Chinese texts of the shop namespace.
 import { appConfig } from '@/app/config/app_config';
-import type { TextTable } from '../text_table';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const shop: TextTable['shop'] = {
+export const shop = {
   addAddress: '添加地址',
   addToCart: '加入购物车',
   buyNow: '立即购买',
@@ -12,10 +12,10 @@ export const shop: TextTable['shop'] = {
   defaultAddressHint: '显示在顶部的地址为默认地址',
   discount: '优惠',
   expressShipping: appConfig.courierName,
-  fee: ({ price }) => `¥${price}`,
+  fee: ({ price }: { readonly price: TextArg }) => `¥${price}`,
   feeFree: '包邮',
   inStock: '有货',
-  itemsCount: ({ count }) => `${count}件`,
+  itemsCount: ({ count }: { readonly count: TextArg }) => `${count}件`,
   orderNote: '订单备注',
   orderNoteHint: '选填，给商家留言（100字以内）',
   orderStatus: '订单状态',
@@ -48,4 +48,4 @@ export const shop: TextTable['shop'] = {
   viewTracking: '查看物流',
   paymentCancelled: '支付已取消',
   orderSubmitted: '订单提交成功',
-};
+} satisfies TextGroup;

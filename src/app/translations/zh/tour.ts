@@ -1,8 +1,8 @@
 // Chinese texts of the tour namespace.
-import { contextText } from '../text_contexts';
-import type { ScreenTexts } from '../text_parts';
+import { contextText, type ComfortLevelContext, type TourTypeContext } from '../text_contexts';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const tour: ScreenTexts['tour'] = {
+export const tour = {
   reportTour: '举报路线',
   destinations: {
     africa: '狂野非洲',
@@ -19,8 +19,8 @@ export const tour: ScreenTexts['tour'] = {
     onlineInquiry: '在线咨询',
     onlineInquirySubtitle: '与商户进行即时沟通',
     perPerson: '/人',
-    reviews: ({ rating }) => `评价  ${rating}/5`,
-    reviewsCountWithNum: ({ count }) => `${count}条点评`,
+    reviews: ({ rating }: { readonly rating: TextArg }) => `评价  ${rating}/5`,
+    reviewsCountWithNum: ({ count }: { readonly count: TextArg }) => `${count}条点评`,
     secureBooking: '安心预订',
     sendInquiry: '咨询',
     serviceGuarantee: '服务保障',
@@ -38,8 +38,10 @@ export const tour: ScreenTexts['tour'] = {
       selectCount: '选择人数',
       selectDatePrompt: '请选择出行日期',
       travelerCount: '出行人数',
-      travelerCountFormat: ({ adults, children }) => `请选择 ${adults}成人 ${children}儿童`,
-      travelerCounts: ({ adults, children }) => `${adults}成人 ${children}儿童`,
+      travelerCountFormat: ({ adults, children }: { readonly adults: TextArg; readonly children: TextArg }) =>
+        `请选择 ${adults}成人 ${children}儿童`,
+      travelerCounts: ({ adults, children }: { readonly adults: TextArg; readonly children: TextArg }) =>
+        `${adults}成人 ${children}儿童`,
     },
     cost: {
       excluded: '不包含费用',
@@ -47,21 +49,23 @@ export const tour: ScreenTexts['tour'] = {
     },
     labels: {
       comfort: '舒适度',
-      days: ({ count }) => `${count}天`,
+      days: ({ count }: { readonly count: TextArg }) => `${count}天`,
       departure: '出发',
       details: '详情',
       duration: '时长',
-      durationFormat: ({ days, nights }) => `${days}天${nights}晚`,
+      durationFormat: ({ days, nights }: { readonly days: TextArg; readonly nights: TextArg }) =>
+        `${days}天${nights}晚`,
       groupSize: '组团大小',
-      groupSizeFormat: ({ max, min }) => `${min}-${max} 位游客`,
+      groupSizeFormat: ({ max, min }: { readonly max: TextArg; readonly min: TextArg }) =>
+        `${min}-${max} 位游客`,
       groupType: '组团类型',
-      nights: ({ count }) => `${count}晚`,
+      nights: ({ count }: { readonly count: TextArg }) => `${count}晚`,
       travelers: '位游客',
     },
     meals: {
       breakfast: '早餐',
       dinner: '晚餐',
-      included: ({ meals }) => `含餐: ${meals}`,
+      included: ({ meals }: { readonly meals: TextArg }) => `含餐: ${meals}`,
       lunch: '午餐',
       self: '自理',
       separator: '、',
@@ -82,7 +86,7 @@ export const tour: ScreenTexts['tour'] = {
       stats: {
         averageRating: '平均评分',
         positiveRate: '好评率',
-        ratingStar: ({ star }) => `${star} 星`,
+        ratingStar: ({ star }: { readonly star: TextArg }) => `${star} 星`,
         totalReviews: '总评论数',
       },
     },
@@ -92,12 +96,13 @@ export const tour: ScreenTexts['tour'] = {
     budget: '预算',
     clearSelection: '清空选择',
     comfortLevel: '舒适度',
-    comfortLevelValue: ({ context }) =>
+    comfortLevelValue: ({ context }: { readonly context: ComfortLevelContext }) =>
       contextText(context, { comfort: '中档', economy: '经济', luxury: '豪华', ultra_luxury: '超豪华' }),
-    dayRange: ({ end, start }) => `${start} - ${end}天`,
-    days: ({ count }) => `${count}天`,
+    dayRange: ({ end, start }: { readonly end: TextArg; readonly start: TextArg }) => `${start} - ${end}天`,
+    days: ({ count }: { readonly count: TextArg }) => `${count}天`,
     duration: '时长',
-    tourTypeValue: ({ context }) => contextText(context, { private: '私人团', small_group: '拼团' }),
+    tourTypeValue: ({ context }: { readonly context: TourTypeContext }) =>
+      contextText(context, { private: '私人团', small_group: '拼团' }),
     type: '类型',
     values: {
       all: '全部',
@@ -122,7 +127,7 @@ export const tour: ScreenTexts['tour'] = {
     popularityValue: '356+',
     responseRate: '响应率',
     responseRateValue: '95%',
-    reviewsCount: ({ count }) => `(${count}条评价)`,
+    reviewsCount: ({ count }: { readonly count: TextArg }) => `(${count}条评价)`,
     wechatContact: '微信联系',
   },
   registration: {
@@ -176,7 +181,8 @@ export const tour: ScreenTexts['tour'] = {
     verificationPendingHint: '提交时会自动校验验证码，无需额外点击验证',
     verificationReadyHint: '验证码已就绪，可直接提交',
     verificationSendHint: '请先发送验证码，再输入验证码后提交',
-    verificationSentCountdown: ({ seconds }) => `验证码已发送，${seconds} 秒后可重发`,
+    verificationSentCountdown: ({ seconds }: { readonly seconds: TextArg }) =>
+      `验证码已发送，${seconds} 秒后可重发`,
     viewOrders: '查看订单',
     validation: {
       departurePlanRequired: '请选择出发月份或勾选未定日期',
@@ -214,7 +220,7 @@ export const tour: ScreenTexts['tour'] = {
       tourDuration: '行程时长',
       tourPriceFrom: '起价',
       travelers: '人数',
-      travelersCount: ({ count }) => `${count}人`,
+      travelersCount: ({ count }: { readonly count: TextArg }) => `${count}人`,
       unknownTour: '未知路线',
       updatedAt: '更新时间',
       verificationMode: '验证方式',
@@ -240,4 +246,4 @@ export const tour: ScreenTexts['tour'] = {
       submitted: '已提交',
     },
   },
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the traveler namespace.
-import type { TextTable } from '../text_table';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const traveler: TextTable['traveler'] = {
+export const traveler = {
   add: '添加出行人',
   addFirst: '添加第一位出行人',
   addTitle: '添加出行人',
@@ -12,7 +12,7 @@ export const traveler: TextTable['traveler'] = {
   child: '儿童',
   cnName: '中文姓名',
   confirmDelete: '确认删除',
-  deleteConfirm: ({ name }) => `确定要删除出行人「${name}」吗？此操作无法撤销。`,
+  deleteConfirm: ({ name }: { readonly name: TextArg }) => `确定要删除出行人「${name}」吗？此操作无法撤销。`,
   editTitle: '编辑出行人',
   email: '邮箱',
   emailHint: '请填写邮箱',
@@ -34,9 +34,10 @@ export const traveler: TextTable['traveler'] = {
   lastNameHint: '姓 (Surname)',
   latinNameHint: '与证件一致 (英文/拼音)',
   latinNameLabel: '拼音/英文姓名',
-  maxLimit: ({ count }) => `最多只能选择 ${count} 位出游人`,
-  adultsFull: ({ count }) => `成人名额已选满（${count} 位）`,
-  childrenFull: ({ count }) => (count === 0 ? '本次预订没有儿童名额' : `儿童名额已选满（${count} 位）`),
+  maxLimit: ({ count }: { readonly count: TextArg }) => `最多只能选择 ${count} 位出游人`,
+  adultsFull: ({ count }: { readonly count: TextArg }) => `成人名额已选满（${count} 位）`,
+  childrenFull: ({ count }: { readonly count: number }) =>
+    count === 0 ? '本次预订没有儿童名额' : `儿童名额已选满（${count} 位）`,
   name: '姓名',
   nameHint: '请填写姓名',
   nationality: '国籍',
@@ -45,7 +46,8 @@ export const traveler: TextTable['traveler'] = {
   phoneHint: '请填写手机号',
   save: '保存',
   selectTitle: '选择出游人',
-  selectedCount: ({ count, total }) => `已选 ${count}/${total} 人`,
+  selectedCount: ({ count, total }: { readonly count: TextArg; readonly total: TextArg }) =>
+    `已选 ${count}/${total} 人`,
   emergencyContact: {
     name: '姓名',
     nameHint: '请输入紧急联系人姓名',
@@ -59,4 +61,4 @@ export const traveler: TextTable['traveler'] = {
     other: '其他',
     passport: '护照',
   },
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the validation namespace.
-import type { TextTable } from '../text_table';
+import type { TextArg, TextGroup } from '../text_shape';
 
-export const validation: TextTable['validation'] = {
+export const validation = {
   agreeTermsRequired: '请先阅读并同意用户协议和隐私政策',
   emailInvalid: '邮箱格式不正确',
   emailRequired: '请输入邮箱',
@@ -20,7 +20,7 @@ export const validation: TextTable['validation'] = {
   required: '此项为必填项',
   tooLong: '内容过长',
   tooShort: '内容过短',
-  waitResend: ({ count }) => `请等待 ${count} 秒后重试`,
+  waitResend: ({ count }: { readonly count: TextArg }) => `请等待 ${count} 秒后重试`,
   idNumber: {
     cnIdCardChecksum: '身份证号码校验码错误',
     cnIdCardDate: '身份证号码日期错误',
@@ -36,4 +36,4 @@ export const validation: TextTable['validation'] = {
     permitLength: '通行证号码长度应为8-10位',
     pleaseEnter: '请输入证件号码',
   },
-};
+} satisfies TextGroup;

@@ -1,7 +1,7 @@
 // Chinese texts of the widgets namespace.
-import type { TextTable } from '../text_table';
+import type { TextGroup } from '../text_shape';
 
-export const widgets: TextTable['widgets'] = {
+export const widgets = {
   emptyState: {
     noContent: '这里还没有任何内容',
     noResults: '未找到结果',
@@ -17,4 +17,4 @@ export const widgets: TextTable['widgets'] = {
     noOrderHistory: '您还没有任何订单记录',
     goShopping: '去购物',
   },
-};
+} satisfies TextGroup;

@@ -122,15 +122,13 @@ const portedModules = new Set([
   'profile',
   'settings',
   'shop',
+  'tour',
   'trip_review',
   'webview',
 ]);
 const unportedControllers = ['src/modules/community/controllers/post_detail_controller.ts'];
 // Single controllers of modules not yet ported that already are.
-const portedControllers = [
-  'src/modules/tour/controllers/hotel_detail_controller.ts',
-  'src/modules/tour/controllers/tour_search_controller.ts',
-];
+const portedControllers = [];
 
 const restricted = (patterns) => ['error', { paths: entryPaths, patterns }];
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test_support/**', 'src/**/*_test_*.{ts,tsx}'];

@@ -9,6 +9,7 @@ import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { authSource } from '@/core/services/signed_in_customer';
 import { TourModel } from '@/data/models/tour_model';
+import { CategoryRepository } from '@/data/repositories/category_repository';
 import { HotelRepository } from '@/data/repositories/hotel_repository';
 import { TourRepository } from '@/data/repositories/tour_repository';
 import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
@@ -16,6 +17,7 @@ import { HotelDetailController } from '../controllers/hotel_detail_controller';
 import { TourDetailController } from '../controllers/tour_detail_controller';
 import { TourListController } from '../controllers/tour_list_controller';
 import { TourReviewsController } from '../controllers/tour_reviews_controller';
+import { tourPageRepositories } from './tour_page_repositories';
 import { TourSearchController } from '../controllers/tour_search_controller';
 
 /** What a page was opened with: the route's parameters (path and query) and its arguments. */
@@ -37,7 +39,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 export const TourListBinding: Binding = {
   name: 'TourListBinding',
   dependencies() {
-    registry.lazyPut(TourListController, () => new TourListController());
+    registry.lazyPut(
+      TourListController,
+      () =>
+        new TourListController(
+          new TourRepository(SupabaseService.client),
+          new CategoryRepository(SupabaseService.client),
+        ),
+    );
   },
 };
 
@@ -93,6 +102,7 @@ export function tourDetailBinding(props: TourRouteProps): Binding {
             tag ?? '',
             tourIdOf(props),
             {
+              ...tourPageRepositories(SupabaseService.client),
               auth: authSource(),
               follows,
               share: (content) => ShareBottomSheet.show(content),
@@ -110,7 +120,11 @@ export function tourReviewsBinding(props: TourRouteProps): Binding {
   return {
     name: `TourReviewsBinding`,
     dependencies(tag) {
-      registry.lazyPut(TourReviewsController, () => new TourReviewsController(tourId, authSource()), { tag });
+      registry.lazyPut(
+        TourReviewsController,
+        () => new TourReviewsController(tourId, authSource(), tourPageRepositories(SupabaseService.client)),
+        { tag },
+      );
     },
   };
 }

@@ -4,7 +4,11 @@
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
+import { ErrorHandlerService } from '@/core/services/error_handler_service';
 import { registry } from '@/core/services/registry';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { TourConsultationRepository } from '@/data/repositories/tour_consultation_repository';
+import { TourRepository } from '@/data/repositories/tour_repository';
 import { alertCircleOutline } from 'ionicons/icons';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import {
@@ -30,6 +34,10 @@ function account(): ConsultationAccount {
   return registry.isRegistered(AuthService) ? registry.find(AuthService) : signedOut;
 }
 
+function errorHandler(): ErrorHandlerService | null {
+  return registry.isRegistered(ErrorHandlerService) ? registry.find(ErrorHandlerService) : null;
+}
+
 export function tourConsultationBinding(props: TourRouteProps): Binding {
   return {
     name: 'TourConsultationBinding',
@@ -43,6 +51,9 @@ export function tourConsultationBinding(props: TourRouteProps): Binding {
               auth: account(),
               notices: consultationNotices,
               replaceRoute: (route) => routeNavigator.replace(route),
+              backend: new TourConsultationRepository(SupabaseService.client),
+              tours: new TourRepository(SupabaseService.client),
+              errorHandler,
             },
           ),
         { tag },

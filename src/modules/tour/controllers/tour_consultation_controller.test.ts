@@ -6,7 +6,6 @@ import { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { AppLifecycleService } from '@/core/platform/app_lifecycle_service';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
-import { registry } from '@/core/services/registry';
 import { setLogSink } from '@/core/services/log';
 import {
   ConsultationContactChannel as Channel,
@@ -47,7 +46,12 @@ interface Fixture {
 }
 
 function setup(
-  options: { args?: unknown; tourId?: string | null; account?: Partial<ConsultationAccount> } = {},
+  options: {
+    args?: unknown;
+    tourId?: string | null;
+    account?: Partial<ConsultationAccount>;
+    errorHandler?: ErrorHandlerService;
+  } = {},
 ): Fixture {
   const account = observable({
     currentUser: { id: 'c-1' } as { id: string } | null,
@@ -97,6 +101,7 @@ function setup(
               }),
       },
       lifecycle,
+      errorHandler: () => options.errorHandler ?? null,
     },
   );
   controller.onInit();
@@ -120,7 +125,6 @@ beforeEach(() => setLogSink(() => undefined));
 afterEach(() => {
   vi.useRealTimers();
   setLogSink(null);
-  registry.delete(ErrorHandlerService, undefined, true);
 });
 
 describe('a fresh form', () => {
@@ -418,8 +422,7 @@ describe('sending a code', () => {
   });
 
   it("shows the error mapper's text when one is registered", async () => {
-    registry.put(ErrorHandlerService, new ErrorHandlerService());
-    const { controller, backend, notices } = setup();
+    const { controller, backend, notices } = setup({ errorHandler: new ErrorHandlerService() });
     controller.onContactValueChanged('trip@example.com');
     backend.sendVerificationCode.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     await controller.sendVerificationCode();

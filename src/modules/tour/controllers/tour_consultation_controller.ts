@@ -3,7 +3,6 @@
 // code. It sends the code, keeps the resend countdown, verifies the code at submission and
 // creates the consultation; the backend decides whether the contact is proven.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { t } from '@/app/translations/screen_texts';
@@ -15,11 +14,9 @@ import {
   type AppLifecycleObserver,
   type AppLifecycleState,
 } from '@/core/platform/app_lifecycle_service';
-import { ErrorHandlerService } from '@/core/services/error_handler_service';
+import type { ErrorHandlerService } from '@/core/services/error_handler_service';
 import { debugLog, errorText } from '@/core/services/log';
-import { registry } from '@/core/services/registry';
 import type { SignedInCustomer } from '@/core/services/signed_in_customer';
-import { SupabaseService } from '@/core/services/supabase_service';
 import { RealTimeCountdown } from '@/core/utils/real_time_countdown';
 import { CalendarDate } from '@/data/models/engine/calendar_date';
 import {
@@ -33,12 +30,7 @@ import {
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import { TourModel } from '@/data/models/tour_model';
 import { FunctionCallError } from '@/data/providers/function_call';
-import {
-  isRefusedCode,
-  isRefusedVerificationToken,
-  TourConsultationRepository,
-} from '@/data/repositories/tour_consultation_repository';
-import { TourRepository } from '@/data/repositories/tour_repository';
+import { isRefusedCode, isRefusedVerificationToken } from '@/data/repositories/tour_consultation_repository';
 import { FocusNode } from '@/core/utils/focus_node';
 import { TextFieldController } from '../models/tour_consultation_fields';
 import {
@@ -88,10 +80,11 @@ export interface TourConsultationDependencies {
   /** Replaces the form's page by another route. */
   replaceRoute: (route: string) => void;
   notices: ConsultationNotices;
-  client?: BackendClient;
-  backend?: ConsultationBackend;
-  tours?: ConsultationTours;
+  backend: ConsultationBackend;
+  tours: ConsultationTours;
   lifecycle?: ConsultationLifecycle;
+  /** The app's failure texts, once the service is there; until then a plain "failed". */
+  errorHandler?: () => Pick<ErrorHandlerService, 'handleError'> | null;
 }
 
 /** What the page was opened with: its arguments and the tour id of its address. */
@@ -153,10 +146,8 @@ export class TourConsultationController implements AppLifecycleObserver {
     private readonly route: ConsultationRoute,
     private readonly deps: TourConsultationDependencies,
   ) {
-    // Without a started backend client the page cannot open: this throws its message.
-    const client = () => deps.client ?? SupabaseService.client;
-    this.backend = deps.backend ?? new TourConsultationRepository(client());
-    this.tours = deps.tours ?? new TourRepository(client());
+    this.backend = deps.backend;
+    this.tours = deps.tours;
     this.lifecycle = deps.lifecycle ?? appLifecycle;
     makeObservable<TourConsultationController, '_onFormChanged' | '_clearVerificationState'>(this, {
       tour: observable.ref,
@@ -493,12 +484,8 @@ export class TourConsultationController implements AppLifecycleObserver {
   }
 
   _mapError(error: unknown): string {
-    const handler = this._errorHandler;
+    const handler = this.deps.errorHandler?.() ?? null;
     return handler === null ? t.common.feedback.operationFailed : handler.handleError(error);
-  }
-
-  get _errorHandler(): ErrorHandlerService | null {
-    return registry.isRegistered(ErrorHandlerService) ? registry.find(ErrorHandlerService) : null;
   }
 
   // ---- Rules ----

@@ -17,6 +17,7 @@ import {
   type ConsultationOrderRoute,
 } from './tour_consultation_order_detail_controller';
 import { until, watchedClient, type WatchedClient } from './tour_test_backend';
+import { TourConsultationOrderRepository } from '@/data/repositories/tour_consultation_order_repository';
 
 let backend: TestBackend;
 let watched: WatchedClient;
@@ -53,7 +54,7 @@ async function open(
   const opened: string[] = [];
   const snacks: string[] = [];
   const controller = new TourConsultationOrderDetailController(route, {
-    client: watched.client,
+    orders: new TourConsultationOrderRepository(watched.client),
     openTour: (tourId) => {
       opened.push(tourId);
       return openTour(tourId);
@@ -119,7 +120,9 @@ describe('loading', () => {
       watched = await watchedClient(backend, userId);
       watched.intercept = () => 'fail';
       const controller = new TourConsultationOrderDetailController(byPath(processingId), {
-        client: watched.client,
+        orders: new TourConsultationOrderRepository(watched.client),
+        openTour: async () => undefined,
+        snack: () => undefined,
       });
       await controller.fetchDetail();
       expect(controller).toMatchObject({ isLoading: false, isNotFound: false, detail: null });

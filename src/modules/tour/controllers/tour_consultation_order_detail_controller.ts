@@ -1,14 +1,10 @@
 // One consultation order of the signed-in user in full, and the way into its tour's page.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { TourConsultationOrderDetail } from '@/data/models/tour_consultation_order_model';
-import { TourConsultationOrderRepository } from '@/data/repositories/tour_consultation_order_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { TourConsultationOrderRepository } from '@/data/repositories/tour_consultation_order_repository';
 
 /** What the page was opened with. */
 export interface ConsultationOrderRoute {
@@ -17,9 +13,9 @@ export interface ConsultationOrderRoute {
 }
 
 export interface ConsultationOrderDetailDeps {
-  client?: BackendClient;
-  openTour?: (tourId: string) => Promise<unknown>;
-  snack?: (message: string) => void;
+  orders: Pick<TourConsultationOrderRepository, 'fetchOrderDetail'>;
+  openTour: (tourId: string) => Promise<unknown>;
+  snack: (message: string) => void;
 }
 
 function stackOf(error: unknown): string {
@@ -45,17 +41,10 @@ export class TourConsultationOrderDetailController {
   isNotFound = false;
   errorMessage: string | null = null;
 
-  private readonly repository: TourConsultationOrderRepository;
-  private readonly openTour: (tourId: string) => Promise<unknown>;
-  private readonly snack: (message: string) => void;
-
   constructor(
     private readonly route: ConsultationOrderRoute,
-    deps: ConsultationOrderDetailDeps = {},
+    private readonly deps: ConsultationOrderDetailDeps,
   ) {
-    this.repository = new TourConsultationOrderRepository(deps.client ?? SupabaseService.client);
-    this.openTour = deps.openTour ?? ((tourId) => RouteHelper.toTourDetail(tourId));
-    this.snack = deps.snack ?? ((message) => AppSnackBar.show(message));
     makeObservable(this, {
       detail: observable.ref,
       isLoading: observable,
@@ -91,7 +80,7 @@ export class TourConsultationOrderDetailController {
       this.errorMessage = null;
     });
     try {
-      const found = await this.repository.fetchOrderDetail(id);
+      const found = await this.deps.orders.fetchOrderDetail(id);
       runInAction(() => {
         this.detail = found;
         this.isNotFound = found === null;
@@ -111,17 +100,17 @@ export class TourConsultationOrderDetailController {
   async openTourDetail(): Promise<void> {
     const tourId = (this.detail?.tourId ?? '').trim();
     if (tourId === '') {
-      this.snack(t.common.feedback.operationFailed);
+      this.deps.snack(t.common.feedback.operationFailed);
       return;
     }
     try {
-      await this.openTour(tourId);
+      await this.deps.openTour(tourId);
     } catch (error) {
       debugLog(`Failed to open tour detail: ${errorText(error)}\n${stackOf(error)}`);
       runInAction(() => {
         this.errorMessage = t.common.feedback.operationFailed;
       });
-      this.snack(t.common.feedback.operationFailed);
+      this.deps.snack(t.common.feedback.operationFailed);
     }
   }
 }

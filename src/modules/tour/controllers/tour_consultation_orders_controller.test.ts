@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { notInitializedMessage } from '@/core/services/supabase_service';
 import { setLogSink } from '@/core/services/log';
 import {
   explorer,
@@ -14,6 +13,7 @@ import {
   TourConsultationOrdersController,
 } from './tour_consultation_orders_controller';
 import { gate, until, watchedClient, type WatchedClient } from './tour_test_backend';
+import { TourConsultationOrderRepository } from '@/data/repositories/tour_consultation_order_repository';
 
 let backend: TestBackend;
 let watched: WatchedClient;
@@ -48,7 +48,9 @@ const orderRequests = () => watched.requests.filter((url) => url.pathname.endsWi
 
 async function open(userId: string | null = explorer.id) {
   watched = await watchedClient(backend, userId);
-  const controller = new TourConsultationOrdersController(watched.client);
+  const controller = new TourConsultationOrdersController(
+    new TourConsultationOrderRepository(watched.client),
+  );
   controller.onInit();
   await until(() => !controller.isLoading);
   return controller;
@@ -174,7 +176,9 @@ describe('status tabs', () => {
             ? first.promise
             : second.promise
           : 'pass';
-      const controller = new TourConsultationOrdersController(watched.client);
+      const controller = new TourConsultationOrdersController(
+        new TourConsultationOrderRepository(watched.client),
+      );
       controller.onInit();
       await until(() => count === 1);
       controller.tabController.animateTo(2);
@@ -247,7 +251,9 @@ describe('refresh and failures', () => {
   it('a failed first page sets the failure text and logs it; a retry that succeeds clears it', async () => {
     watched = await watchedClient(backend, traveller.id);
     watched.intercept = () => 'fail';
-    const controller = new TourConsultationOrdersController(watched.client);
+    const controller = new TourConsultationOrdersController(
+      new TourConsultationOrderRepository(watched.client),
+    );
     controller.onInit();
     await until(() => !controller.isLoading);
     expect([controller.orders.length, controller.errorMessage]).toEqual([0, '操作失败，请重试']);
@@ -276,13 +282,11 @@ describe('refresh and failures', () => {
 });
 
 describe('construction', () => {
-  it('needs a started backend client', () => {
-    expect(() => new TourConsultationOrdersController()).toThrow(notInitializedMessage);
-  });
-
   it('has no tab or scroll controller before onInit', async () => {
     watched = await watchedClient(backend, explorer.id);
-    const controller = new TourConsultationOrdersController(watched.client);
+    const controller = new TourConsultationOrdersController(
+      new TourConsultationOrderRepository(watched.client),
+    );
     expect(() => controller.tabController).toThrow();
     expect(() => controller.scrollController).toThrow();
     expect([controller.isLoading, controller.hasMore, controller.orders.length]).toEqual([true, true, 0]);

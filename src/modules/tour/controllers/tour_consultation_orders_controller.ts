@@ -1,16 +1,14 @@
 // The signed-in user's consultation orders: four status tabs, pages of 20 newest first,
 // pull-to-refresh and loading more near the end of the list.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type {
   TourConsultationOrderListItem,
   TourConsultationOrderStatus,
 } from '@/data/models/tour_consultation_order_model';
-import { TourConsultationOrderRepository } from '@/data/repositories/tour_consultation_order_repository';
+import type { TourConsultationOrderRepository } from '@/data/repositories/tour_consultation_order_repository';
 import { consultationOrderTabs } from '../models/tour_consultation_order_rules';
 
 export const consultationOrdersPageSize = 20;
@@ -92,14 +90,12 @@ export class TourConsultationOrdersController {
   hasMore = true;
   errorMessage: string | null = null;
 
-  private readonly repository: TourConsultationOrderRepository;
   private tabs: ConsultationOrderTabs | null = null;
   private scroll: ConsultationOrderScroll | null = null;
   /** Raised by every first-page load: an answer of an older generation belongs to another tab or an older refresh. */
   private generation = 0;
 
-  constructor(client: BackendClient = SupabaseService.client) {
-    this.repository = new TourConsultationOrderRepository(client);
+  constructor(private readonly repository: Pick<TourConsultationOrderRepository, 'fetchOrders'>) {
     makeObservable(this, {
       orders: observable.ref,
       isLoading: observable,

@@ -9,6 +9,8 @@ import { AppLifecycleService } from '@/core/platform/app_lifecycle_service';
 import { setLogSink } from '@/core/services/log';
 import { ConsultationContactChannel as Channel } from '@/data/models/tour_consultation_model';
 import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
+import { TourConsultationRepository } from '@/data/repositories/tour_consultation_repository';
+import { TourRepository } from '@/data/repositories/tour_repository';
 import { TourConsultationController, type ConsultationAccount } from './tour_consultation_controller';
 import { until, watchedClient, type WatchedClient } from './tour_test_backend';
 
@@ -56,7 +58,8 @@ async function openPage(account: ConsultationAccount = own): Promise<Page> {
     { arguments: undefined, tourId },
     {
       auth: account,
-      client: watched.client,
+      backend: new TourConsultationRepository(watched.client),
+      tours: new TourRepository(watched.client),
       lifecycle: new AppLifecycleService([], true),
       notices: { show: (m) => notices.push(m), success: () => undefined, error: (m) => notices.push(m) },
       replaceRoute: (route) => routes.push(route),

@@ -10,6 +10,7 @@ import { seededBackend, sql, traveller, type TestBackend } from '@/data/reposito
 import { TourDetailController, type MerchantFollows } from './tour_detail_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import type { ShareContent } from '@/widgets/dialogs/share_actions';
+import { tourPageRepositories } from '../bindings/tour_page_repositories';
 import { gate, recordMessages, until, watchedClient, type WatchedClient } from './tour_test_backend';
 
 let backend: TestBackend;
@@ -46,7 +47,7 @@ async function open({ signedIn = false, id = tourId, follows = null }: Setup = {
   const events = EventBus.create();
   const shared: ShareContent[] = [];
   const controller = new TourDetailController(`tour_detail_${id}_1`, id, {
-    client: watched.client,
+    ...tourPageRepositories(watched.client),
     auth: { currentUser: signedIn ? { id: traveller.id } : null },
     follows: () => follows,
     events,
@@ -93,7 +94,7 @@ describe('the tour page load', () => {
     const held = gate();
     watched.intercept = (url) => (url.pathname.endsWith('/comments') ? held.promise : 'pass');
     const controller = new TourDetailController('t', tourId, {
-      client: watched.client,
+      ...tourPageRepositories(watched.client),
       auth: { currentUser: null },
       share: async () => undefined,
     });
@@ -128,7 +129,7 @@ describe('the tour page load', () => {
     watched = await watchedClient(backend);
     watched.intercept = (url) => (url.pathname.endsWith('/comments') ? 'fail' : 'pass');
     const controller = new TourDetailController('t', tourId, {
-      client: watched.client,
+      ...tourPageRepositories(watched.client),
       auth: { currentUser: null },
       share: async () => undefined,
     });
@@ -144,7 +145,7 @@ describe('the tour page load', () => {
     watched = await watchedClient(backend);
     watched.intercept = (url) => (url.pathname.endsWith('/tours') ? 'fail' : 'pass');
     const controller = new TourDetailController('t', tourId, {
-      client: watched.client,
+      ...tourPageRepositories(watched.client),
       auth: { currentUser: null },
       share: async () => undefined,
     });
@@ -191,7 +192,7 @@ describe("the tapped card's tour", () => {
       't',
       tourId,
       {
-        client: watched.client,
+        ...tourPageRepositories(watched.client),
         auth: { currentUser: signedIn ? { id: traveller.id } : null },
         share: async () => undefined,
       },

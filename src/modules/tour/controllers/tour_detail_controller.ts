@@ -2,7 +2,6 @@
 // preview of the comments with their likes, the merchant's review statistics, the section tabs
 // and the party size and date that a booking takes. Registered per visit under its tag.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { action, computed, makeObservable, observable, runInAction, when } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -19,7 +18,6 @@ import { CommentException } from '@/core/exceptions/comment_exception';
 import { openExternalUrl } from '@/core/platform/external_url';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
-import { SupabaseService } from '@/core/services/supabase_service';
 import { CommentThread, type CommentThreadPorts } from '@/core/state/comment_thread';
 import { commentThreadPorts } from '@/core/state/comment_thread_ports';
 import { toggleFavorite } from '@/core/state/favorite_toggle';
@@ -30,11 +28,11 @@ import type { MerchantModel } from '@/data/models/merchant_model';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import type { TourModel } from '@/data/models/tour_model';
 import { errorCode } from '@/data/providers/backend_reply';
-import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
-import { CommentRepository } from '@/data/repositories/comment_repository';
-import { FavoriteRepository } from '@/data/repositories/favorite_repository';
-import { ProfileRepository } from '@/data/repositories/profile_repository';
-import { TourRepository } from '@/data/repositories/tour_repository';
+import type { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
+import type { CommentRepository } from '@/data/repositories/comment_repository';
+import type { FavoriteRepository } from '@/data/repositories/favorite_repository';
+import type { ProfileRepository } from '@/data/repositories/profile_repository';
+import type { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import type { ShareContent } from '@/widgets/dialogs/share_actions';
@@ -52,8 +50,20 @@ export interface MerchantFollows {
   unfollowUser(targetId: string, targetType: string): Promise<void>;
 }
 
-export interface TourDetailDependencies {
-  client?: BackendClient;
+/** The backend the page reads and writes through. */
+export interface TourDetailPorts {
+  tours: Pick<TourRepository, 'getTourDetail' | 'incrementViews' | 'incrementShares'>;
+  comments: Pick<CommentRepository, 'getComments' | 'deleteComment' | 'getCommentStats'>;
+  profiles: Pick<ProfileRepository, 'getProfilesMapByIds'>;
+  favorites: Pick<
+    FavoriteRepository,
+    'isFavorited' | 'favorite' | 'unfavorite' | 'getLikedIds' | 'like' | 'unlike'
+  >;
+  /** Built at the first chat: the chat's repository reads the device's chat cache. */
+  conversations: () => Pick<ChatConversationRepository, 'getOrCreateDirectConversation'>;
+}
+
+export interface TourDetailDependencies extends TourDetailPorts {
   auth: SignedInCustomerSource;
   follows?: () => MerchantFollows | null;
   events?: EventBus;
@@ -98,14 +108,11 @@ export class TourDetailController {
   isTogglingFavorite = false;
   isFollowPending = false;
 
-  private readonly tourRepository: TourRepository;
-  private readonly commentRepository: CommentRepository;
-  private readonly client: BackendClient;
   private merchantStatsRequest = 0;
   /** Aborted when the page closes or its tour turns out not to exist: its requests stop then. */
   private readonly lifetime = new AbortController();
   private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.tourDetail);
-  private readonly deps: Required<Omit<TourDetailDependencies, 'client'>>;
+  private readonly deps: Required<TourDetailDependencies>;
   private loadRound = 0;
 
   constructor(
@@ -115,14 +122,10 @@ export class TourDetailController {
     card: TourModel | null = null,
   ) {
     this.cardTour = card !== null && card.id === tourId ? card : null;
-    this.client = dependencies.client ?? SupabaseService.client;
-    this.tourRepository = new TourRepository(this.client);
-    this.commentRepository = new CommentRepository(this.client);
     this.deps = {
-      auth: dependencies.auth,
+      ...dependencies,
       follows: dependencies.follows ?? (() => null),
       events: dependencies.events ?? eventBus,
-      share: dependencies.share,
       profileSync: dependencies.profileSync ?? (() => null),
     };
     this.commentPreview = this.commentPreviewThread(dependencies.auth);
@@ -212,7 +215,7 @@ export class TourDetailController {
     const cardMerchantId = this.cardTour?.tenantId;
     if (cardMerchantId !== undefined) void this.loadMerchantCommentStats(cardMerchantId);
     try {
-      const detail = await this.tourRepository.getTourDetail(id);
+      const detail = await this.deps.tours.getTourDetail(id);
       if (round !== this.loadRound || this.stopped) return;
       if (detail === null) {
         this.showNotFound();
@@ -232,7 +235,7 @@ export class TourDetailController {
         detail.tour.id,
       );
       if (detail.tour.tenantId !== cardMerchantId) void this.loadMerchantCommentStats(detail.tour.tenantId);
-      this.tourRepository.incrementViews(id).catch((error: unknown) => {
+      this.deps.tours.incrementViews(id).catch((error: unknown) => {
         debugLog(`⚠️ [TourDetail] 增加浏览量失败: ${errorText(error)}`);
       });
     } catch (error) {
@@ -262,7 +265,7 @@ export class TourDetailController {
     const customerId = this.customerId;
     if (customerId === null) return;
     try {
-      const favorited = await new FavoriteRepository(this.client).isFavorited(tourId, 'tour', customerId);
+      const favorited = await this.deps.favorites.isFavorited(tourId, 'tour', customerId);
       runInAction(() => (this.isFavorite = favorited));
     } catch (error) {
       debugLog(`❌ [TourDetail] 检查收藏状态失败: ${errorText(error)}`);
@@ -272,10 +275,10 @@ export class TourDetailController {
   /** The preview and the tour's statistics come together; a failure of either fails both. */
   private commentPreviewThread(auth: SignedInCustomerSource): CommentThread {
     const ports = commentThreadPorts({
-      comments: this.commentRepository,
-      profiles: new ProfileRepository(this.client),
+      comments: this.deps.comments,
+      profiles: this.deps.profiles,
       likes: {
-        favorites: new FavoriteRepository(this.client),
+        favorites: this.deps.favorites,
         failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
       },
       target: { id: this.tourId ?? '', type: 'tour' },
@@ -285,7 +288,7 @@ export class TourDetailController {
     const page: CommentThreadPorts['page'] = async (request) => {
       const [comments, stats] = await Promise.all([
         ports.page(request),
-        this.commentRepository.getCommentStats(this.tourId ?? '', 'tour', this.lifetime.signal),
+        this.deps.comments.getCommentStats(this.tourId ?? '', 'tour', this.lifetime.signal),
       ]);
       if (request.isCurrent() && !this.stopped)
         runInAction(() => {
@@ -347,7 +350,7 @@ export class TourDetailController {
     runInAction(() => (this.isLoadingMerchantStats = true));
     let stats: CommentStatsModel | null = null;
     try {
-      stats = await this.commentRepository.getCommentStats(merchantId, 'merchant');
+      stats = await this.deps.comments.getCommentStats(merchantId, 'merchant');
     } catch (error) {
       debugLog(`❌ [TourDetail] 加载商户评论统计失败: ${errorText(error)}`);
     }
@@ -513,11 +516,9 @@ export class TourDetailController {
     if (customerId === undefined) return;
     try {
       await LoadingOverlayManager.show({ maskType: 'black' });
-      const conversationId = await new ChatConversationRepository(this.client).getOrCreateDirectConversation(
-        customerId,
-        merchant.id,
-        'merchant',
-      );
+      const conversationId = await this.deps
+        .conversations()
+        .getOrCreateDirectConversation(customerId, merchant.id, 'merchant');
       await LoadingOverlayManager.dismiss();
       const card: Record<string, unknown> = {
         type: 'tour',
@@ -587,7 +588,7 @@ export class TourDetailController {
   async showShareSheet(): Promise<void> {
     const tour = this.tour;
     if (tour === null) return;
-    this.tourRepository.incrementShares(tour.id).catch((error: unknown) => {
+    this.deps.tours.incrementShares(tour.id).catch((error: unknown) => {
       debugLog(`⚠️ [TourDetail] 分享计数上报失败(不影响分享): ${errorText(error)}`);
     });
     await this.deps.share({
@@ -607,7 +608,7 @@ export class TourDetailController {
     const customerId = this.ensureAuthenticatedForAction();
     const tour = this.tour;
     if (customerId === null || tour === null) return;
-    const favorites = new FavoriteRepository(this.client);
+    const favorites = this.deps.favorites;
     await toggleFavorite({
       isFavorite: this.isFavorite,
       busy: { get: () => this.isTogglingFavorite, set: (busy) => (this.isTogglingFavorite = busy) },

@@ -3,6 +3,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '@/core/services/log';
 import { TourModel } from '@/data/models/tour_model';
 import { seededBackend, sql, type TestBackend } from '@/data/repositories/test_support/backend';
+import { CategoryRepository } from '@/data/repositories/category_repository';
+import { TourRepository } from '@/data/repositories/tour_repository';
 import { africanCountryCodes } from '../models/tour_list_query';
 import { prioritizeTanzaniaTours, TourListController } from './tour_list_controller';
 import { gate, until, watchedClient, type WatchedClient } from './tour_test_backend';
@@ -23,7 +25,10 @@ beforeEach(async () => {
 const tourRequests = () => watched.requests.filter((url) => url.pathname.endsWith('/tours'));
 
 async function started(): Promise<TourListController> {
-  const controller = new TourListController(watched.client);
+  const controller = new TourListController(
+    new TourRepository(watched.client),
+    new CategoryRepository(watched.client),
+  );
   controller.onInit();
   await until(() => !controller.isLoading);
   return controller;

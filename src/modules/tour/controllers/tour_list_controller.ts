@@ -1,17 +1,15 @@
 // The tours tab and the "/tours" route: filter state, the per-query result cache, paging by 20
 // and the Tanzania-first order of African results.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { CategoryModel } from '@/data/models/category_model';
 import type { TourModel } from '@/data/models/tour_model';
-import { CategoryRepository } from '@/data/repositories/category_repository';
-import { TourRepository } from '@/data/repositories/tour_repository';
+import type { CategoryRepository } from '@/data/repositories/category_repository';
+import type { TourRepository } from '@/data/repositories/tour_repository';
 import {
   comfortLevels,
   defaultBudgetRange,
@@ -79,8 +77,6 @@ export class TourListController {
     version: 0,
   };
 
-  private readonly tourRepository: TourRepository;
-  private readonly categoryRepository: CategoryRepository;
   private readonly queryCache = new Map<string, CacheEntry>();
   private readonly scrollOffsets = new Map<string, number>();
   private currentOffset = 0;
@@ -88,9 +84,13 @@ export class TourListController {
   private loadMoreGeneration = 0;
   private readonly pageLoad = new AnalyticsPageLoad(path);
 
-  constructor(client: BackendClient = SupabaseService.client) {
-    this.tourRepository = new TourRepository(client);
-    this.categoryRepository = new CategoryRepository(client);
+  constructor(
+    private readonly tourRepository: Pick<TourRepository, 'getTours'>,
+    private readonly categoryRepository: Pick<
+      CategoryRepository,
+      'getTourAfricaCategories' | 'getTourChinaCategories'
+    >,
+  ) {
     makeObservable<TourListController, 'restoreCacheEntry' | 'syncFooter'>(this, {
       tours: observable.ref,
       isLoading: observable,

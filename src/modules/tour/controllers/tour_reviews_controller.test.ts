@@ -4,6 +4,7 @@ import { setLogSink } from '@/core/services/log';
 import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
 import { reviewsPageSize, TourReviewsController } from './tour_reviews_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { tourPageRepositories } from '../bindings/tour_page_repositories';
 import { gate, recordMessages, until, watchedClient, type WatchedClient } from './tour_test_backend';
 
 let backend: TestBackend;
@@ -46,7 +47,7 @@ async function open(signedIn = true) {
   const controller = new TourReviewsController(
     tourId,
     { currentUser: signedIn ? { id: traveller.id } : null },
-    watched.client,
+    tourPageRepositories(watched.client),
   );
   controller.onInit();
   await until(() => !controller.isLoading && controller.commentStats !== null);
@@ -182,7 +183,7 @@ describe('the reviews list', () => {
     const controller = new TourReviewsController(
       tourId,
       { currentUser: { id: traveller.id } },
-      watched.client,
+      tourPageRepositories(watched.client),
     );
     controller.onInit();
     await until(() => controller.statsError !== null);
@@ -201,7 +202,7 @@ describe('the reviews list', () => {
     const controller = new TourReviewsController(
       tourId,
       { currentUser: { id: traveller.id } },
-      watched.client,
+      tourPageRepositories(watched.client),
     );
     await controller.loadComments();
     expect(controller.commentError).not.toBeNull();

@@ -1,24 +1,27 @@
 // All reviews of one tour: statistics and the comment thread in pages of 20, with likes and the
 // deletion of the user's own comments.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { CommentException, ErrorSeverity } from '@/core/exceptions/comment_exception';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
-import { SupabaseService } from '@/core/services/supabase_service';
 import { CommentThread } from '@/core/state/comment_thread';
-import { commentThreadPorts } from '@/core/state/comment_thread_ports';
+import { commentThreadPorts, type CommentThreadSources } from '@/core/state/comment_thread_ports';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
-import { CommentRepository } from '@/data/repositories/comment_repository';
-import { FavoriteRepository } from '@/data/repositories/favorite_repository';
-import { ProfileRepository } from '@/data/repositories/profile_repository';
+import type { CommentRepository } from '@/data/repositories/comment_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { maxCommentRetries } from './tour_detail_controller';
 
 export const reviewsPageSize = 20;
+
+/** The backend the reviews page reads and writes through. */
+export interface TourReviewsPorts {
+  comments: CommentThreadSources['comments'] & Pick<CommentRepository, 'getCommentStats'>;
+  profiles: CommentThreadSources['profiles'];
+  favorites: NonNullable<CommentThreadSources['likes']>['favorites'];
+}
 
 export class TourReviewsController {
   commentStats: CommentStatsModel | null = null;
@@ -26,20 +29,20 @@ export class TourReviewsController {
   statsError: CommentException | null = null;
   readonly thread: CommentThread;
 
-  private readonly commentRepository: CommentRepository;
+  private readonly commentRepository: TourReviewsPorts['comments'];
 
   constructor(
     readonly tourId: string,
     private readonly auth: SignedInCustomerSource,
-    client: BackendClient = SupabaseService.client,
+    ports: TourReviewsPorts,
   ) {
-    this.commentRepository = new CommentRepository(client);
+    this.commentRepository = ports.comments;
     this.thread = new CommentThread(
       commentThreadPorts({
-        comments: this.commentRepository,
-        profiles: new ProfileRepository(client),
+        comments: ports.comments,
+        profiles: ports.profiles,
         likes: {
-          favorites: new FavoriteRepository(client),
+          favorites: ports.favorites,
           failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
         },
         target: { id: tourId, type: 'tour' },

@@ -1,4 +1,3 @@
-import type { BackendClient } from '@/core/services/backend_client';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -15,10 +14,13 @@ import { TourConsultationOrdersController } from '../controllers/tour_consultati
 import { DetailBody } from './tour_consultation_order_detail_view';
 import { OrdersBody } from './tour_consultation_orders_view';
 
-const client = {} as BackendClient;
+// The bodies draw the controllers' fields; nothing here reaches the backend.
+const unreachable = async (): Promise<never> => {
+  throw new Error('not asked in these tests');
+};
 
 function listController(fields: Partial<TourConsultationOrdersController>) {
-  const controller = new TourConsultationOrdersController(client);
+  const controller = new TourConsultationOrdersController({ fetchOrders: unreachable });
   runInAction(() => Object.assign(controller, fields));
   return controller;
 }
@@ -26,7 +28,7 @@ function listController(fields: Partial<TourConsultationOrdersController>) {
 function detailController(fields: Partial<TourConsultationOrderDetailController>) {
   const controller = new TourConsultationOrderDetailController(
     { params: { id: 'tc-0001' }, arguments: undefined },
-    { client },
+    { orders: { fetchOrderDetail: unreachable }, openTour: unreachable, snack: () => undefined },
   );
   runInAction(() => Object.assign(controller, fields));
   return controller;

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { TourModel } from '@/data/models/tour_model';
+import { tourPageRepositories } from '../bindings/tour_page_repositories';
 import { TourDetailController } from '../controllers/tour_detail_controller';
 import { TourBasicInfo } from './tour_basic_info';
 
@@ -24,7 +25,7 @@ afterEach(cleanup);
 describe('the basic information', () => {
   it('shows no rating chip without reviews and "中档" for a tour without comfort level', () => {
     const controller = new TourDetailController('t', null, {
-      client: {} as never,
+      ...tourPageRepositories({} as never),
       auth: { currentUser: null },
       share: async () => undefined,
     });

@@ -4,33 +4,24 @@
 
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
-import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
-import { AuthService } from '@/core/services/auth_service';
-import { BlockService } from '@/core/services/block_service';
-import { ChatOutboxService, type UnsentSend, type UnsentState } from '@/core/services/chat_outbox_service';
-import { ChatService, type OnlineUsers } from '@/core/services/chat_service';
+import type { ChatOutboxService, UnsentSend, UnsentState } from '@/core/services/chat_outbox_service';
+import type { OnlineUsers } from '@/core/services/chat_service';
 import { debugLog, errorText } from '@/core/services/log';
-import { NotificationService } from '@/core/services/notification_service';
-import { registry, type ServiceClass } from '@/core/services/registry';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
-import { SupabaseService } from '@/core/services/supabase_service';
 import type { Stream, Subscription } from '@/core/services/value_stream';
 import type { ChatConversationModel } from '@/data/models/chat_conversation_model';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import type { NotificationModel } from '@/data/models/notification_model';
 import { UserType } from '@/data/models/user_types';
-import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
-import { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
-import { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
+import type { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 import { MerchantNameBook } from '@/data/repositories/merchant_name_book';
-import { UserRoleRepository } from '@/data/repositories/user_role_repository';
+import type { UserRoleRepository } from '@/data/repositories/user_role_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { conversationName, type MerchantNames } from '../models/conversation_names';
 import { ConversationViewModel } from '../models/conversation_view_model';
-import { readNewestPageAhead } from './newest_page_ahead';
 
 const path = '/chats';
 const sourceModule = 'chat_list';
@@ -69,14 +60,14 @@ export interface ChatListFeedback {
 }
 
 export interface ChatListOptions {
-  auth?: SignedInCustomerSource;
-  presence?: PresenceSource;
+  auth: SignedInCustomerSource;
+  presence: PresenceSource;
   notifications?: NotificationSummary | null;
-  blocks?: BlockedUsers;
-  conversations?: ConversationStore;
-  participants?: Pick<ChatParticipantRepository, 'leaveConversation'>;
-  roles?: Pick<UserRoleRepository, 'getUserIdsByRoleCode' | 'getFirstUserIdByRoleCode'>;
-  openChatRoom?: (conversationId: string, opening: ChatRoomOpening) => Promise<unknown>;
+  blocks?: BlockedUsers | null;
+  conversations: ConversationStore;
+  participants: Pick<ChatParticipantRepository, 'leaveConversation'>;
+  roles: Pick<UserRoleRepository, 'getUserIdsByRoleCode' | 'getFirstUserIdByRoleCode'>;
+  openChatRoom: (conversationId: string, opening: ChatRoomOpening) => Promise<unknown>;
   feedback?: ChatListFeedback;
   merchantNames?: MerchantNames;
   outbox?: Pick<ChatOutboxService, 'newestOf' | 'stateOf'> | null;
@@ -91,26 +82,10 @@ export interface UnsentLast {
 
 const noBlocks: BlockedUsers = { blockedIds: new Set(), isBlocked: () => false };
 
-function found<T>(cls: ServiceClass<T>): T | null {
-  return registry.isRegistered(cls) ? registry.find(cls) : null;
-}
-
 const defaultFeedback: ChatListFeedback = {
   snackBar: (message) => AppSnackBar.show(message),
   toast: (message) => AppSnackBar.toast(message),
 };
-
-/** The room's newest page is asked for with the tap, while the room's code still loads. */
-function defaultOpenChatRoom(conversationId: string, opening: ChatRoomOpening): Promise<unknown> {
-  const userId = found(AuthService)?.currentUser?.id ?? null;
-  try {
-    if (userId !== null) readNewestPageAhead(new ChatMessageRepository(), conversationId, userId);
-  } catch (error) {
-    // The room asks for it itself.
-    debugLog(`⚠️ [ChatList] 提前读取最新消息失败: ${errorText(error)}`);
-  }
-  return RouteHelper.toChat(conversationId, new ChatArguments(opening));
-}
 
 const isHelpDeskType = (type: UserType) => type === UserType.admin || type === UserType.customerSupport;
 
@@ -140,20 +115,18 @@ export class ChatListController {
   private blockWorker: IReactionDisposer | null = null;
   private readonly pageLoad = new AnalyticsPageLoad(path);
 
-  constructor(options: ChatListOptions = {}) {
-    this.auth = options.auth ?? registry.find(AuthService);
-    this.presence = options.presence ?? registry.find(ChatService);
-    this.notifications =
-      options.notifications === undefined ? found(NotificationService) : options.notifications;
-    this.blocks = options.blocks ?? found(BlockService) ?? noBlocks;
-    const client = () => SupabaseService.client;
-    this.conversationRepository = options.conversations ?? new ChatConversationRepository(client());
-    this.participantRepository = options.participants ?? new ChatParticipantRepository(client());
-    this.userRoleRepository = options.roles ?? new UserRoleRepository(client());
-    this.openChatRoom = options.openChatRoom ?? defaultOpenChatRoom;
+  constructor(options: ChatListOptions) {
+    this.auth = options.auth;
+    this.presence = options.presence;
+    this.notifications = options.notifications ?? null;
+    this.blocks = options.blocks ?? noBlocks;
+    this.conversationRepository = options.conversations;
+    this.participantRepository = options.participants;
+    this.userRoleRepository = options.roles;
+    this.openChatRoom = options.openChatRoom;
     this.feedback = options.feedback ?? defaultFeedback;
     this.merchantNames = options.merchantNames ?? MerchantNameBook.shared;
-    this.outbox = options.outbox === undefined ? found(ChatOutboxService) : options.outbox;
+    this.outbox = options.outbox ?? null;
     makeObservable<
       ChatListController,
       | 'setLoading'

@@ -3,6 +3,10 @@
 import { BlockService } from '@/core/services/block_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { FavoriteRepository } from '@/data/repositories/favorite_repository';
+import { PostRepository } from '@/data/repositories/post_repository';
+import { TourRepository } from '@/data/repositories/tour_repository';
 import { MainController } from '@/modules/main/controllers/main_controller';
 import { ProfileController } from '@/modules/profile/controllers/profile_controller';
 import { authSource } from '@/core/services/signed_in_customer';
@@ -13,6 +17,9 @@ export function registerHomeController(): void {
     HomeController,
     () =>
       new HomeController({
+        posts: new PostRepository(SupabaseService.client),
+        tours: new TourRepository(SupabaseService.client),
+        favorites: new FavoriteRepository(SupabaseService.client),
         auth: authSource(),
         blocks: registry.find(BlockService),
         storage: registry.find(StorageService),

@@ -5,6 +5,9 @@ import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { PostModel } from '@/data/models/post_model';
 import { TourModel } from '@/data/models/tour_model';
+import { FavoriteRepository } from '@/data/repositories/favorite_repository';
+import { PostRepository } from '@/data/repositories/post_repository';
+import { TourRepository } from '@/data/repositories/tour_repository';
 import { seededClients, sql, type TestBackend } from '@/data/repositories/test_support/backend';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { HomeController } from './home_controller';
@@ -32,7 +35,9 @@ beforeEach(() => {
 
 function feed(seed: number, blocked: string[] = []) {
   return new HomeController({
-    client: signedIn,
+    posts: new PostRepository(signedIn),
+    tours: new TourRepository(signedIn),
+    favorites: new FavoriteRepository(signedIn),
     auth: { currentUser: null },
     blocks: fakeBlocks(...blocked),
     storage: fakeStorage().storage,
@@ -80,7 +85,8 @@ describe('the home search against the seeded backend', () => {
   ])('a %s term finds seeded tours and posts', async (language, term) => {
     await LocaleSettings.setLocale(language === 'en' ? AppLocale.en : AppLocale.zh);
     const controller = new HomeSearchController({
-      client: signedIn,
+      tours: new TourRepository(signedIn),
+      posts: new PostRepository(signedIn),
       storage: fakeStorage().storage,
       blocks: fakeBlocks(),
     });

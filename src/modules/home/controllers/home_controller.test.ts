@@ -88,10 +88,10 @@ describe('feed pages', () => {
 
   it.each([
     ['20 with 5 blocked authors', 20, 5, 15, 20, true],
-    ['19', 19, 0, 19, 19, false],
+    ['19', 19, 0, 19, 20, false],
     ['20', 20, 0, 20, 20, true],
   ])(
-    'a raw page of %s: %i shown, offset %i, more pages %s',
+    'a raw page of %s: %i shown, the next page from %i, more pages %s',
     async (_name, size, blocked, shown, offset, more) => {
       const author = (index: number) => (index < blocked ? 'blocked' : 'author-a');
       const { controller } = setUp({ pages: async () => posts(size, 'p', author), blocked: ['blocked'] });
@@ -142,6 +142,21 @@ describe('feed pages', () => {
     page.resolve(posts(2));
     await first;
     expect(getRandomPosts).toHaveBeenCalledTimes(1);
+  });
+
+  it("a pull-down during a load-more supersedes it: the old order's page never lands", async () => {
+    const held = deferred<PostModel[]>();
+    const { controller, getRandomPosts } = setUp({
+      pages: (offset, seed) => (offset === 20 ? held.promise : Promise.resolve(posts(20, `s${seed}`))),
+    });
+    await controller._initData();
+    const more = controller.loadMore();
+    await controller._initData();
+    held.resolve(posts(20, 'late'));
+    await more;
+    expect(getRandomPosts).toHaveBeenLastCalledWith(0, controller.seed);
+    expect(ids(controller.recommendations)).toEqual(ids(posts(20, `s${controller.seed}`)));
+    expect(controller.pageOffset).toBe(20);
   });
 
   it.each([
@@ -225,6 +240,24 @@ describe('failed feed loads', () => {
     expect(controller.pageOffset).toBe(20);
     expect(controller.hasMore).toBe(true);
     expect(controller.feedFailed).toBe(false);
+  });
+
+  it('a failed load-more shows the failed footer, and the next load asks for that page again', async () => {
+    let fail = false;
+    const { controller, getRandomPosts } = setUp({
+      pages: async (offset) => {
+        if (fail) throw new Error('offline');
+        return posts(20, `o${offset}`);
+      },
+    });
+    await controller._initData();
+    fail = true;
+    await controller.loadMore();
+    expect(controller.feed.footer).toBe('failed');
+    fail = false;
+    await controller.loadMore();
+    expect(getRandomPosts).toHaveBeenLastCalledWith(20, controller.seed);
+    expect([controller.recommendations.length, controller.feed.footer]).toEqual([40, 'idle']);
   });
 
   it('failed tours keep the tours shown before', async () => {

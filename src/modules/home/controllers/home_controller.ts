@@ -2,8 +2,15 @@
 // the same order, and the favourite flags of both; the last feed and tours show at once from the
 // preference store while the first refresh runs.
 
-import type { BackendClient } from '@/core/services/backend_client';
-import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  reaction,
+  runInAction,
+  type IReactionDisposer,
+} from 'mobx';
 import { t } from '@/app/translations/locale_settings';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { analytics } from '@/core/analytics/analytics_port';
@@ -13,13 +20,12 @@ import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import { preferenceKeys } from '@/core/services/storage_service';
-import { SupabaseService } from '@/core/services/supabase_service';
 import { toggleFavorite } from '@/core/state/favorite_toggle';
+import { PagedQuery, type PageRequest } from '@/core/state/paged_query';
 import { PostModel } from '@/data/models/post_model';
 import { TourModel } from '@/data/models/tour_model';
-import { FavoriteRepository } from '@/data/repositories/favorite_repository';
-import { PostRepository } from '@/data/repositories/post_repository';
-import { TourRepository } from '@/data/repositories/tour_repository';
+import type { PostRepository } from '@/data/repositories/post_repository';
+import type { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { firstContentSettled } from '@/widgets/first_content';
 import type { BlockedAuthors, FavoriteStore, ProfileFavoriteSync, StringPreferences } from './home_ports';
@@ -33,10 +39,9 @@ const feedSource = 'home_recommendations';
 const toursSource = 'home_popular_tours';
 
 export interface HomeDependencies {
-  client?: BackendClient;
-  posts?: Pick<PostRepository, 'getRandomPosts'>;
-  tours?: Pick<TourRepository, 'getRandomTours'>;
-  favorites?: FavoriteStore;
+  posts: Pick<PostRepository, 'getRandomPosts'>;
+  tours: Pick<TourRepository, 'getRandomTours'>;
+  favorites: FavoriteStore;
   auth: SignedInCustomerSource;
   blocks: BlockedAuthors;
   storage: StringPreferences;
@@ -67,15 +72,11 @@ export function feedPageNumber(offset: number): number {
 
 export class HomeController {
   seed = 0;
-  recommendations: readonly PostModel[] = [];
+  /** The feed's posts as fetched, less those of authors blocked since; the cache's until an answer. */
+  readonly feed: PagedQuery<PostModel>;
   popularTours: readonly TourModel[] = [];
   readonly favoriteStatus = observable.map<string, boolean>();
-  isLoading = false;
-  hasMore = true;
-  /** The last refresh failed and left the feed empty: the screen offers a retry. */
-  feedFailed = false;
 
-  private offset = 0;
   private readonly posts: Pick<PostRepository, 'getRandomPosts'>;
   private readonly tours: Pick<TourRepository, 'getRandomTours'>;
   private readonly favorites: FavoriteStore;
@@ -88,36 +89,56 @@ export class HomeController {
   private readonly firstScreen: { settled: Promise<void>; refreshAfter: Promise<void> };
 
   constructor(private readonly deps: HomeDependencies) {
-    const client = () => deps.client ?? SupabaseService.client;
-    this.posts = deps.posts ?? new PostRepository(client());
-    this.tours = deps.tours ?? new TourRepository(client());
-    this.favorites = deps.favorites ?? new FavoriteRepository(client());
+    this.posts = deps.posts;
+    this.tours = deps.tours;
+    this.favorites = deps.favorites;
+    // The blocked filter comes after the page: the next page's offset and the end count every post.
+    this.feed = new PagedQuery<PostModel>({
+      pageSize: homePageSize,
+      fetchPage: (request) => this.fetchFeedPage(request),
+      onError: (error) => {
+        debugLog(`❌ [Home] 加载推荐失败: ${errorText(error)}`);
+        AppSnackBar.toast(t.common.feedback.loadFailed);
+      },
+    });
     this.events = deps.events ?? eventBus;
     this.random = deps.random ?? Math.random;
     this.firstScreen = deps.firstScreen ?? {
       settled: firstContentSettled,
       refreshAfter: firstContentSettled,
     };
-    makeObservable<
-      HomeController,
-      '_applyBlockedFilterToRecommendations' | 'setFavorite' | 'readRestOfCache'
-    >(this, {
+    makeObservable<HomeController, 'setFavorite' | 'readRestOfCache'>(this, {
       seed: observable,
-      recommendations: observable.ref,
       popularTours: observable.ref,
-      isLoading: observable,
-      hasMore: observable,
-      feedFailed: observable,
+      recommendations: computed,
       _generateNewSeed: action,
-      _applyBlockedFilterToRecommendations: action,
       setFavorite: action,
       readRestOfCache: action,
     });
   }
 
-  /** Posts fetched in the current order, counted before the blocked filter. */
+  /** The feed as shown: without blocked authors. */
+  get recommendations(): readonly PostModel[] {
+    return this._filterBlockedPosts(this.feed.items);
+  }
+
+  /** A refresh or a next page is on its way. */
+  get isLoading(): boolean {
+    return this.feed.isLoading || this.feed.isLoadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.feed.hasMore;
+  }
+
+  /** The last refresh failed and left the feed empty: the screen offers a retry. */
+  get feedFailed(): boolean {
+    return this.feed.error !== null && this.recommendations.length === 0;
+  }
+
+  /** Where the next page starts in the current order, counted before the blocked filter. */
   get pageOffset(): number {
-    return this.offset;
+    return (this.feed.pageToLoad - 1) * homePageSize;
   }
 
   private get userId(): string | null {
@@ -128,7 +149,7 @@ export class HomeController {
     this._generateNewSeed();
     this.blockedListener = reaction(
       () => Array.from(this.deps.blocks.blockedIds),
-      () => this._applyBlockedFilterToRecommendations(),
+      () => this.dropBlockedPosts(),
     );
     this.favoriteListener = this.events.on(FavoriteChangedEvent, (event) =>
       this.setFavorite(event.targetId, event.isFavorited),
@@ -140,6 +161,7 @@ export class HomeController {
 
   onClose(): void {
     this.pageLoad.abandon();
+    this.feed.dispose();
     this.blockedListener?.();
     this.blockedListener = null;
     this.favoriteListener?.dispose();
@@ -151,80 +173,46 @@ export class HomeController {
     debugLog(`🎲 [Home] 生成全新随机排序会话种子: ${this.seed}`);
   }
 
+  /** A new order from its first page; while one is on its way, that one is the answer. */
   _initData(): Promise<void> {
-    return this.loadRecommendations(true);
-  }
-
-  loadPosts(): Promise<void> {
-    return this.loadRecommendations(false);
+    if (this.feed.isLoading) return Promise.resolve();
+    this._generateNewSeed();
+    return this.feed.refresh();
   }
 
   loadMore(): Promise<void> {
-    return this.loadPosts();
+    return this.feed.loadMore();
   }
 
-  async loadRecommendations(refresh: boolean): Promise<void> {
-    if (this.isLoading) return;
-    if (refresh) {
-      this.offset = 0;
-      this._generateNewSeed();
-      runInAction(() => (this.hasMore = true));
-    }
-    if (!this.hasMore) return;
-    runInAction(() => (this.isLoading = true));
-    try {
-      if (refresh) await this.refreshPage();
-      else await this.nextPage();
-      this.pageLoad.applied({ when: () => !this.isLoading || this.recommendations.length > 0 });
-      analytics.listLoaded(path, feedSource, this.recommendations.length, {
-        type: AnalyticsObjectType.post,
-        hasMore: this.hasMore,
-        pageNumber: feedPageNumber(this.offset),
-        loadMore: !refresh,
-      });
-    } catch (error) {
-      debugLog(`❌ [Home] 加载推荐失败: ${errorText(error)}`);
-      if (refresh) runInAction(() => (this.feedFailed = this.recommendations.length === 0));
-      AppSnackBar.toast(t.common.feedback.loadFailed);
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+  private async fetchFeedPage({ page, offset, isCurrent }: PageRequest): Promise<readonly PostModel[]> {
+    const refresh = page === 1;
+    const raw = refresh ? await this.fetchFirstPage() : await this.posts.getRandomPosts(offset, this.seed);
+    if (!isCurrent()) return raw;
+    const shown = this._filterBlockedPosts(raw);
+    if (refresh) void this._saveToCache(preferenceKeys.homeRecommendationsCache, shown);
+    void this._batchCheckFavoriteStatus(shown);
+    const before = refresh ? 0 : this.recommendations.length;
+    this.pageLoad.applied({ when: () => !this.isLoading || this.recommendations.length > 0 });
+    analytics.listLoaded(path, feedSource, before + shown.length, {
+      type: AnalyticsObjectType.post,
+      hasMore: raw.length >= homePageSize,
+      pageNumber: feedPageNumber(offset + raw.length),
+      loadMore: !refresh,
+    });
+    return raw;
   }
 
-  private async refreshPage(): Promise<void> {
+  /** The first page and the popular tours together; a failure of the tours keeps the ones shown. */
+  private async fetchFirstPage(): Promise<readonly PostModel[]> {
     // Lists drawn from the cache stay until the first screen settled: the replies and their
     // records never share the CPU with it, nor with the traveller's first taps.
-    if (this.recommendations.length > 0 || this.popularTours.length > 0) await this.firstScreen.refreshAfter;
+    if (this.feed.items.length > 0 || this.popularTours.length > 0) await this.firstScreen.refreshAfter;
     const [page] = await Promise.allSettled([
       this.posts.getRandomPosts(0, this.seed),
       this.loadPopularTours(),
     ]);
     if (page.status === 'rejected') throw page.reason;
-    const raw = page.value;
-    const shown = this._filterBlockedPosts(raw);
-    runInAction(() => {
-      this.recommendations = shown;
-      this.hasMore = raw.length >= homePageSize;
-      this.feedFailed = false;
-    });
-    this.offset = raw.length;
-    void this._saveToCache(preferenceKeys.homeRecommendationsCache, shown);
-    void this._batchCheckFavoriteStatus(shown);
-  }
-
-  private async nextPage(): Promise<void> {
-    const raw = await this.posts.getRandomPosts(this.offset, this.seed);
-    if (raw.length === 0) {
-      runInAction(() => (this.hasMore = false));
-      return;
-    }
-    const added = this._filterBlockedPosts(raw);
-    runInAction(() => {
-      this.recommendations = [...this.recommendations, ...added];
-      this.hasMore = raw.length >= homePageSize;
-    });
-    this.offset += raw.length;
-    void this._batchCheckFavoriteStatus(added);
+    return page.value;
   }
 
   async loadPopularTours(): Promise<void> {
@@ -311,17 +299,15 @@ export class HomeController {
       const posts = this.cachedItems(preferenceKeys.homeRecommendationsCache);
       const firstTours = tours.slice(0, homeFirstScreen.tours).map(readTour);
       const firstPosts = this.readShownPosts(posts, homeFirstScreen.posts);
-      runInAction(() => {
-        this.popularTours = firstTours;
-        this.recommendations = firstPosts.shown;
-      });
+      runInAction(() => (this.popularTours = firstTours));
+      if (firstPosts.shown.length > 0) this.feed.update(() => firstPosts.shown);
       if (this.recommendations.length > 0) {
         this.pageLoad.applied({ when: () => !this.isLoading || this.recommendations.length > 0 });
       }
       debugLog(`📦 [Home] 已加载缓存: 热门路线 ${tours.length} 条, 推荐 ${posts.length} 条`);
       const unread = { tours: tours.slice(firstTours.length), posts: posts.slice(firstPosts.read) };
       if (unread.tours.length === 0 && unread.posts.length === 0) return;
-      const drawn = { tours: this.popularTours, posts: this.recommendations };
+      const drawn = { tours: this.popularTours, posts: this.feed.items };
       void this.firstScreen.settled.then(() => this.readRestOfCache(unread, drawn));
     } catch (error) {
       debugLog(`❌ [Home] 加载缓存失败: ${errorText(error)}`);
@@ -353,9 +339,9 @@ export class HomeController {
       if (this.popularTours === drawn.tours && unread.tours.length > 0) {
         this.popularTours = [...drawn.tours, ...unread.tours.map(readTour)];
       }
-      if (this.recommendations === drawn.posts && unread.posts.length > 0) {
+      if (this.feed.items === drawn.posts && unread.posts.length > 0) {
         const rest = this._filterBlockedPosts(unread.posts.map(readPost));
-        this.recommendations = [...drawn.posts, ...rest];
+        this.feed.update(() => [...drawn.posts, ...rest]);
       }
     } catch (error) {
       // The first screen's records stay; the refresh brings the rest.
@@ -376,8 +362,9 @@ export class HomeController {
     return posts.filter((post) => !this.deps.blocks.isBlocked(post.authorId));
   }
 
-  private _applyBlockedFilterToRecommendations(): void {
-    this.recommendations = this._filterBlockedPosts(this.recommendations);
+  /** A block takes the author's posts off the feed for good: unblocking waits for a refresh. */
+  private dropBlockedPosts(): void {
+    this.feed.remove((post) => !this.deps.blocks.isBlocked(post.authorId));
     void this._saveToCache(preferenceKeys.homeRecommendationsCache, this.recommendations);
   }
 

@@ -1,17 +1,15 @@
 // The home search: one query finds tours and posts together and shows them mixed; answers are
 // cached per query for 5 minutes (at most 50 queries), and the last 20 keywords are remembered.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { TimeoutError, VyNetworkException } from '@/core/exceptions/vy_exception';
 import { debugLog, errorText } from '@/core/services/log';
 import { preferenceKeys } from '@/core/services/storage_service';
-import { SupabaseService } from '@/core/services/supabase_service';
 import { PostModel } from '@/data/models/post_model';
 import type { TourModel } from '@/data/models/tour_model';
-import { PostRepository } from '@/data/repositories/post_repository';
-import { TourRepository } from '@/data/repositories/tour_repository';
+import type { PostRepository } from '@/data/repositories/post_repository';
+import type { TourRepository } from '@/data/repositories/tour_repository';
 import { HomeSearchHistoryItem } from '../models/home_search_history_item';
 import type { BlockedAuthors, StringPreferences } from './home_ports';
 
@@ -24,9 +22,8 @@ export const searchTimeoutMs = 10_000;
 export const homeSearchHistoryLimit = 20;
 
 export interface HomeSearchDependencies {
-  client?: BackendClient;
-  tours?: Pick<TourRepository, 'searchTours' | 'getTours'>;
-  posts?: Pick<PostRepository, 'searchPosts'>;
+  tours: Pick<TourRepository, 'searchTours' | 'getTours'>;
+  posts: Pick<PostRepository, 'searchPosts'>;
   storage: StringPreferences;
   blocks: BlockedAuthors;
   now?: () => Date;
@@ -91,9 +88,8 @@ export class HomeSearchController {
   private blockedWatcher: IReactionDisposer | null = null;
 
   constructor(private readonly deps: HomeSearchDependencies) {
-    const client = () => deps.client ?? SupabaseService.client;
-    this.tours = deps.tours ?? new TourRepository(client());
-    this.posts = deps.posts ?? new PostRepository(client());
+    this.tours = deps.tours;
+    this.posts = deps.posts;
     this.now = deps.now ?? (() => new Date());
     this.random = deps.random ?? Math.random;
     makeObservable(this, {

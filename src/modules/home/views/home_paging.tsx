@@ -7,7 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { t } from '@/app/translations/screen_texts';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
-import { LoadMoreScroll } from '@/widgets/load_more_scroll';
+import { LoadMoreScroll, type LoadMoreScrollProps } from '@/widgets/load_more_scroll';
 import { refreshCompletedMs, type RefreshState } from '@/widgets/refresh_state';
 
 type PullState = 'pulling' | 'release';
@@ -50,20 +50,22 @@ export function HomeRefresher({
   );
 }
 
-const Footer = observer(function Footer({ state, onRetry }: { state: RefreshState; onRetry: () => void }) {
-  return <AppSmartFooter state={state.footer} onRetry={onRetry} />;
+type FeedPaging = LoadMoreScrollProps['list'];
+
+const Footer = observer(function Footer({ paging, onRetry }: { paging: FeedPaging; onRetry: () => void }) {
+  return <AppSmartFooter state={paging.footer} onRetry={onRetry} />;
 });
 
 export function HomeInfiniteScroll({
-  state,
+  paging,
   onLoadMore,
 }: {
-  state: RefreshState;
+  paging: FeedPaging;
   onLoadMore: () => Promise<unknown>;
 }) {
   return (
-    <LoadMoreScroll threshold="120px" list={state} onLoadMore={onLoadMore}>
-      <Footer state={state} onRetry={() => void onLoadMore()} />
+    <LoadMoreScroll threshold="120px" list={paging} onLoadMore={onLoadMore}>
+      <Footer paging={paging} onRetry={() => void onLoadMore()} />
     </LoadMoreScroll>
   );
 }

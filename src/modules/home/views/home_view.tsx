@@ -20,7 +20,7 @@ import { EmptyStateWidget } from '@/widgets/empty_state_widget';
 import { firstContentShown } from '@/widgets/first_content';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
-import { RefreshState, runLoadMore, runRefresh } from '@/widgets/refresh_state';
+import { RefreshState, runRefresh } from '@/widgets/refresh_state';
 import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
 import { HomeController, homeFirstScreen } from '../controllers/home_controller';
 import { HomeCustomizationCard } from '../widgets/home_customization_card';
@@ -210,13 +210,6 @@ export const HomeView = observer(function HomeView() {
   useLayoutEffect(() => dismissStartSkeletonOnceShown(body.current), []);
 
   const refresh = () => runRefresh(state, () => controller._initData(), 'Home');
-  const loadMore = () =>
-    runLoadMore(
-      state,
-      () => controller.loadMore(),
-      () => controller.hasMore,
-      'Home',
-    );
 
   // The list's own first refresh; it ends at once while the controller's start-up load runs.
   useEffect(() => {
@@ -249,7 +242,7 @@ export const HomeView = observer(function HomeView() {
         </div>
         {firstScreen ? null : (
           <Suspense fallback={null}>
-            <HomeInfiniteScroll state={state} onLoadMore={loadMore} />
+            <HomeInfiniteScroll paging={controller.feed} onLoadMore={() => controller.loadMore()} />
           </Suspense>
         )}
         <div style={{ height: 'calc(60 * var(--vy-unit))' }} />

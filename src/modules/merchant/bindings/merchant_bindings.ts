@@ -3,12 +3,23 @@
 
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { AuthService } from '@/core/services/auth_service';
+import type { BackendClient } from '@/core/services/backend_client';
 import type { Binding } from '@/core/services/binding';
 import { FollowService } from '@/core/services/follow_service';
 import { registry } from '@/core/services/registry';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
-import { ChatListController } from '@/modules/chat/controllers/chat_list_controller';
-import { MerchantProfileController } from '../controllers/merchant_profile_controller';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { CommentRepository } from '@/data/repositories/comment_repository';
+import { CustomerRepository } from '@/data/repositories/customer_repository';
+import { FavoriteRepository } from '@/data/repositories/favorite_repository';
+import { MerchantRepository } from '@/data/repositories/merchant_repository';
+import { ProfileRepository } from '@/data/repositories/profile_repository';
+import { TourRepository } from '@/data/repositories/tour_repository';
+import { chatListController } from '@/modules/chat/bindings/chat_list_binding';
+import {
+  MerchantProfileController,
+  type MerchantProfileRepositories,
+} from '../controllers/merchant_profile_controller';
 import { MerchantReviewsController } from '../controllers/merchant_reviews_controller';
 import { MerchantTourListController } from '../controllers/merchant_tour_list_controller';
 
@@ -18,10 +29,18 @@ function authSource(): SignedInCustomerSource {
   return registry.isRegistered(AuthService) ? registry.find(AuthService) : signedOut;
 }
 
-/** The shell's conversation list, registered here when the shell has not done it yet. */
-function chatList(): ChatListController {
-  if (!registry.isRegistered(ChatListController)) registry.put(ChatListController, new ChatListController());
-  return registry.find(ChatListController);
+/** What the merchant screens read of the backend, over the app's client unless one is given. */
+export function merchantRepositories(
+  client: BackendClient = SupabaseService.client,
+): MerchantProfileRepositories {
+  return {
+    merchants: new MerchantRepository(client),
+    customers: new CustomerRepository(client),
+    tours: new TourRepository(client),
+    favorites: new FavoriteRepository(client),
+    comments: new CommentRepository(client),
+    profiles: new ProfileRepository(client),
+  };
 }
 
 function follows(): FollowService | null {
@@ -35,7 +54,14 @@ export function merchantProfileBinding(props: RoutePageProps): Binding {
     dependencies(tag) {
       registry.lazyPut(
         MerchantProfileController,
-        () => new MerchantProfileController(merchantId, { auth: authSource(), follows, chatList }),
+        () =>
+          new MerchantProfileController(merchantId, {
+            repositories: merchantRepositories(),
+            auth: authSource(),
+            publicUrl: (path) => SupabaseService.getPublicUrl(path),
+            follows,
+            chatList: chatListController,
+          }),
         { tag },
       );
     },
@@ -47,7 +73,11 @@ export function merchantReviewsBinding(props: RoutePageProps): Binding {
   return {
     name: 'MerchantReviewsBinding',
     dependencies(tag) {
-      registry.lazyPut(MerchantReviewsController, () => new MerchantReviewsController(merchantId), { tag });
+      registry.lazyPut(
+        MerchantReviewsController,
+        () => new MerchantReviewsController(merchantId, merchantRepositories()),
+        { tag },
+      );
     },
   };
 }
@@ -57,9 +87,11 @@ export function merchantTourListBinding(props: RoutePageProps): Binding {
   return {
     name: 'MerchantTourListBinding',
     dependencies(tag) {
-      registry.lazyPut(MerchantTourListController, () => new MerchantTourListController(merchantId), {
-        tag,
-      });
+      registry.lazyPut(
+        MerchantTourListController,
+        () => new MerchantTourListController(merchantId, merchantRepositories()),
+        { tag },
+      );
     },
   };
 }

@@ -19,6 +19,7 @@ import {
 } from '@/data/repositories/test_support/backend';
 import { gate, recordMessages, until, watchedClient } from '@/modules/tour/controllers/tour_test_backend';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { merchantRepositories } from '../bindings/merchant_bindings';
 import { MerchantProfileController, MerchantTab } from './merchant_profile_controller';
 import { MerchantReviewsController } from './merchant_reviews_controller';
 import { MerchantTourListController } from './merchant_tour_list_controller';
@@ -77,7 +78,7 @@ async function openProfile(
   await follows.loadFollowedIds();
   const chats: string[] = [];
   const controller = new MerchantProfileController(merchantId, {
-    client: watched.client,
+    repositories: merchantRepositories(watched.client),
     auth,
     follows: () => follows,
     events,
@@ -232,8 +233,9 @@ describe('the merchant page', () => {
     const opened: string[] = [];
     const withChats = (createChatConversation: () => Promise<string | null>) =>
       new MerchantProfileController(wild, {
-        client: backend.client(),
+        repositories: merchantRepositories(backend.client()),
         auth: { currentUser: { id: traveller.id } },
+        publicUrl,
         overlay: noOverlay,
         chatList: () => ({ createChatConversation }),
         openChatRoom: async (id) => void opened.push(id),
@@ -250,7 +252,7 @@ describe('the merchant page', () => {
     const watched = await watchedClient(backend, traveller.id);
     const failing = failComments();
     const controller = new MerchantProfileController(wild, {
-      client: watched.client,
+      repositories: merchantRepositories(watched.client),
       auth: { currentUser: { id: traveller.id } },
       overlay: noOverlay,
       publicUrl,
@@ -282,7 +284,7 @@ async function runScenario(name: string): Promise<void> {
 describe('all reviews of a merchant', () => {
   async function open() {
     const watched = await watchedClient(backend, null);
-    const controller = new MerchantReviewsController(serengeti, watched.client);
+    const controller = new MerchantReviewsController(serengeti, merchantRepositories(watched.client));
     controller.onInit();
     await until(() => !controller.isLoading && controller.commentStats !== null);
     return { controller, watched };
@@ -395,7 +397,7 @@ describe('all reviews of a merchant', () => {
       .spyOn(CommentRepository.prototype, 'getCommentStats')
       .mockRejectedValue(CommentException.serverError('down'));
     const watched = await watchedClient(backend, null);
-    const controller = new MerchantReviewsController(serengeti, watched.client);
+    const controller = new MerchantReviewsController(serengeti, merchantRepositories(watched.client));
     controller.onInit();
     await until(() => controller.statsError !== null);
     failing.mockRestore();
@@ -407,7 +409,7 @@ describe('all reviews of a merchant', () => {
   it('after three failed retries offers none, yet a pull-down still loads', async () => {
     const watched = await watchedClient(backend, null);
     const failing = failComments();
-    const controller = new MerchantReviewsController(serengeti, watched.client);
+    const controller = new MerchantReviewsController(serengeti, merchantRepositories(watched.client));
     controller.onInit();
     await until(() => !controller.isLoading && controller.commentError !== null);
     for (let i = 0; i < 3; i++) await controller.retryLoadComments();
@@ -438,7 +440,7 @@ describe('all tours of a merchant', () => {
 
   async function open() {
     const watched = await watchedClient(backend, null);
-    const controller = new MerchantTourListController(serengeti, watched.client);
+    const controller = new MerchantTourListController(serengeti, merchantRepositories(watched.client));
     controller.onInit();
     await until(() => !controller.isLoading && (controller.tours.length > 0 || controller.loadFailed));
     return { controller, watched };
@@ -447,11 +449,11 @@ describe('all tours of a merchant', () => {
   it('shows 20, then 40, then 45 tours, and the footer ends on the short page', async () => {
     await addTours(45);
     const { controller } = await open();
-    const seen = [[controller.tours.length, controller.refreshController.footer]];
-    await controller.onLoading();
-    seen.push([controller.tours.length, controller.refreshController.footer]);
-    await controller.onLoading();
-    seen.push([controller.tours.length, controller.refreshController.footer]);
+    const seen = [[controller.tours.length, controller.list.footer]];
+    await controller.loadMore();
+    seen.push([controller.tours.length, controller.list.footer]);
+    await controller.loadMore();
+    seen.push([controller.tours.length, controller.list.footer]);
     expect(seen).toEqual([
       [20, 'idle'],
       [40, 'idle'],
@@ -459,14 +461,12 @@ describe('all tours of a merchant', () => {
     ]);
   });
 
-  it('a short first page still lets one pull-up ask, which ends paging', async () => {
+  it('a short first page ends paging: the footer says so and a pull-up asks nothing', async () => {
     await addTours(5);
     const { controller, watched } = await open();
-    expect([controller.tours.length, controller.refreshController.footer]).toEqual([5, 'idle']);
-    await controller.onLoading();
-    expect([controller.tours.length, controller.refreshController.footer]).toEqual([5, 'noMore']);
+    expect([controller.tours.length, controller.list.footer]).toEqual([5, 'noMore']);
     const before = watched.requests.length;
-    await controller.onLoading();
+    await controller.loadMore();
     expect(watched.requests.length).toBe(before);
   });
 
@@ -474,10 +474,10 @@ describe('all tours of a merchant', () => {
     await addTours(45);
     const { controller, watched } = await open();
     watched.intercept = () => 'fail';
-    await controller.onLoading();
-    expect([controller.tours.length, controller.refreshController.footer]).toEqual([20, 'failed']);
+    await controller.loadMore();
+    expect([controller.tours.length, controller.list.footer]).toEqual([20, 'failed']);
     watched.intercept = () => 'pass';
-    await controller.onLoading();
+    await controller.loadMore();
     const offsets = watched.requests
       .filter((url) => url.pathname.endsWith('/tours'))
       .map((url) => url.searchParams.get('offset'));
@@ -488,11 +488,11 @@ describe('all tours of a merchant', () => {
   it('a failed first load shows the error state, and a retry loads', async () => {
     const watched = await watchedClient(backend, null);
     watched.intercept = () => 'fail';
-    const controller = new MerchantTourListController(serengeti, watched.client);
+    const controller = new MerchantTourListController(serengeti, merchantRepositories(watched.client));
     controller.onInit();
     await until(() => controller.loadFailed);
     watched.intercept = () => 'pass';
-    await controller.onRefresh();
+    await controller.refresh();
     expect(controller.loadFailed).toBe(false);
     expect(controller.tours.length).toBeGreaterThan(0);
   });

@@ -2,7 +2,6 @@
 // favourites, the follow state, a preview of its reviews and the licence certificates. A
 // customer's id hands the page over to that user's public profile. Registered per visit.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
@@ -13,24 +12,24 @@ import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analyt
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { eventBus, type EventBus, type EventWorker } from '@/core/events/event_bus';
 import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
-import { CommentException } from '@/core/exceptions/comment_exception';
+import type { CommentException } from '@/core/exceptions/comment_exception';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
-import { SupabaseService } from '@/core/services/supabase_service';
 import { CountryNameUtils } from '@/core/utils/country_name_utils';
+import { CommentThread, type CommentThreadPorts } from '@/core/state/comment_thread';
+import { commentThreadPorts } from '@/core/state/comment_thread_ports';
 import { toggleFavorite } from '@/core/state/favorite_toggle';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import type { MerchantCertificate } from '@/data/models/merchant_columns';
 import type { MerchantModel } from '@/data/models/merchant_model';
 import type { TourModel } from '@/data/models/tour_model';
-import type { UserProfileModel } from '@/data/models/user_profile_model';
-import { CommentRepository } from '@/data/repositories/comment_repository';
-import { CustomerRepository } from '@/data/repositories/customer_repository';
-import { FavoriteRepository } from '@/data/repositories/favorite_repository';
-import { MerchantRepository } from '@/data/repositories/merchant_repository';
-import { ProfileRepository } from '@/data/repositories/profile_repository';
-import { TourRepository } from '@/data/repositories/tour_repository';
+import type { CommentRepository } from '@/data/repositories/comment_repository';
+import type { CustomerRepository } from '@/data/repositories/customer_repository';
+import type { FavoriteRepository } from '@/data/repositories/favorite_repository';
+import type { MerchantRepository } from '@/data/repositories/merchant_repository';
+import type { ProfileRepository } from '@/data/repositories/profile_repository';
+import type { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import { buildCertificates } from '../models/merchant_certificates';
@@ -78,12 +77,23 @@ export interface MerchantFollows {
   unfollowUser(targetId: string, targetType: string): Promise<void>;
 }
 
+/** What the page reads and writes of the backend. */
+export interface MerchantProfileRepositories {
+  merchants: Pick<MerchantRepository, 'getMerchantById'>;
+  customers: Pick<CustomerRepository, 'getCustomerById'>;
+  tours: Pick<TourRepository, 'getUserTours'>;
+  favorites: Pick<FavoriteRepository, 'batchCheckFavorited' | 'favorite' | 'unfavorite'>;
+  comments: Pick<CommentRepository, 'getComments' | 'getCommentStats' | 'deleteComment'>;
+  profiles: Pick<ProfileRepository, 'getProfilesMapByIds'>;
+}
+
 export interface MerchantProfileDependencies {
-  client?: BackendClient;
+  repositories: MerchantProfileRepositories;
   auth: SignedInCustomerSource;
+  /** The public address of a stored file (the licences). */
+  publicUrl: (path: string) => string;
   follows?: () => MerchantFollows | null;
   events?: EventBus;
-  publicUrl?: (path: string) => string;
   /** The app's conversation list, which gets or creates the direct conversation. */
   chatList?: () => MerchantChats;
   /** Opens the chat room and completes when it is left. */
@@ -96,10 +106,6 @@ export interface MerchantProfileDependencies {
   overlay?: { show(): Promise<void>; dismiss(): Promise<void> };
 }
 
-function asCommentException(error: unknown): CommentException {
-  return error instanceof CommentException ? error : CommentException.serverError(errorText(error));
-}
-
 const pageOverlay = {
   show: () => LoadingOverlayManager.show(),
   dismiss: () => LoadingOverlayManager.dismiss(),
@@ -108,46 +114,32 @@ const pageOverlay = {
 export class MerchantProfileController {
   merchant: MerchantModel | null = null;
   tours: readonly TourModel[] = [];
-  comments: readonly CommentModel[] = [];
   commentStats: CommentStatsModel | null = null;
-  readonly commentProfiles = observable.map<string, UserProfileModel>();
+  /** The newest reviews, the statistics beside them. */
+  readonly reviewPreview: CommentThread;
   isLoading = true;
   isLoadingTours = true;
-  isLoadingComments = true;
   selectedTab: MerchantTab = MerchantTab.intro;
   readonly tourFavorites = observable.map<string, boolean>();
   readonly tourFavoriteToggling = observable.map<string, boolean>();
   certificates: readonly MerchantCertificate[] = [];
-  commentError: CommentException | null = null;
-  commentRetryCount = 0;
   isFollowPending = false;
 
-  private readonly merchantRepository: MerchantRepository;
-  private readonly customerRepository: CustomerRepository;
-  private readonly tourRepository: TourRepository;
-  private readonly favoriteRepository: FavoriteRepository;
-  private readonly commentRepository: CommentRepository;
-  private readonly profileRepository: ProfileRepository;
+  private readonly repositories: MerchantProfileRepositories;
   private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.merchantProfile);
-  private readonly deps: Required<Omit<MerchantProfileDependencies, 'client'>>;
+  private readonly deps: Required<Omit<MerchantProfileDependencies, 'repositories'>>;
   private favoriteSubscription: EventWorker | null = null;
 
   constructor(
     readonly merchantId: string | null,
     dependencies: MerchantProfileDependencies,
   ) {
-    const client = dependencies.client ?? SupabaseService.client;
-    this.merchantRepository = new MerchantRepository(client);
-    this.customerRepository = new CustomerRepository(client);
-    this.tourRepository = new TourRepository(client);
-    this.favoriteRepository = new FavoriteRepository(client);
-    this.commentRepository = new CommentRepository(client);
-    this.profileRepository = new ProfileRepository(client);
+    this.repositories = dependencies.repositories;
     this.deps = {
       auth: dependencies.auth,
       follows: dependencies.follows ?? (() => null),
       events: dependencies.events ?? eventBus,
-      publicUrl: dependencies.publicUrl ?? ((path) => SupabaseService.getPublicUrl(path)),
+      publicUrl: dependencies.publicUrl,
       chatList:
         dependencies.chatList ??
         (() => {
@@ -156,20 +148,58 @@ export class MerchantProfileController {
       openChatRoom: dependencies.openChatRoom ?? openChatRoom,
       overlay: dependencies.overlay ?? pageOverlay,
     };
+    this.reviewPreview = this.reviewPreviewThread();
     makeObservable(this, {
       merchant: observable.ref,
       tours: observable.ref,
-      comments: observable.ref,
       commentStats: observable.ref,
       isLoading: observable,
       isLoadingTours: observable,
-      isLoadingComments: observable,
       selectedTab: observable,
       certificates: observable.ref,
-      commentError: observable.ref,
-      commentRetryCount: observable,
       isFollowPending: observable,
     });
+  }
+
+  /** The preview and the merchant's statistics come together; a failure of either fails both. */
+  private reviewPreviewThread(): CommentThread {
+    const target = { id: this.merchantId ?? '', type: 'merchant' } as const;
+    const { comments, profiles } = this.repositories;
+    const ports = commentThreadPorts({ comments, profiles, target, auth: this.deps.auth });
+    const page: CommentThreadPorts['page'] = async (request) => {
+      const [rows, stats] = await Promise.all([
+        ports.page(request),
+        comments.getCommentStats(target.id, target.type),
+      ]);
+      if (request.isCurrent()) runInAction(() => (this.commentStats = stats));
+      return rows;
+    };
+    return new CommentThread(
+      { ...ports, page },
+      { pageSize: merchantReviewPreviewSize, maxRetries: maxCommentRetries, logTag: 'MerchantProfile' },
+    );
+  }
+
+  get comments(): readonly CommentModel[] {
+    return this.reviewPreview.comments;
+  }
+
+  /** From the page's start until the preview's first answer or failure. */
+  get isLoadingComments(): boolean {
+    const query = this.reviewPreview.query;
+    return query.isLoading || (!query.hasAnswer && query.error === null);
+  }
+
+  get commentProfiles() {
+    return this.reviewPreview.profiles;
+  }
+
+  get commentError(): CommentException | null {
+    return this.reviewPreview.error;
+  }
+
+  get commentRetryCount(): number {
+    return this.reviewPreview.retryCount;
   }
 
   onInit(): void {
@@ -183,6 +213,7 @@ export class MerchantProfileController {
 
   onClose(): void {
     this.pageLoad.abandon();
+    this.reviewPreview.dispose();
     this.favoriteSubscription?.dispose();
     this.favoriteSubscription = null;
   }
@@ -203,7 +234,7 @@ export class MerchantProfileController {
       await Promise.all([
         this.loadMerchantProfile(id),
         this.loadMerchantTours(id),
-        this.loadCommentPreview(id),
+        this.reviewPreview.refresh(),
       ]);
     } finally {
       await this.deps.overlay.dismiss().catch(() => undefined);
@@ -214,9 +245,9 @@ export class MerchantProfileController {
     this.pageLoad.start();
     runInAction(() => (this.isLoading = true));
     try {
-      const merchant = await this.merchantRepository.getMerchantById(id);
+      const merchant = await this.repositories.merchants.getMerchantById(id);
       if (merchant === null) {
-        const customer = await this.customerRepository.getCustomerById(id);
+        const customer = await this.repositories.customers.getCustomerById(id);
         if (customer === null) throw new Error('商户不存在');
         debugLog('📍 [MerchantProfile] 发现是普通用户 ID，自动重定向至用户主页');
         RouteHelper.offNamed(AppRoutes.userProfilePath(id));
@@ -247,7 +278,7 @@ export class MerchantProfileController {
   private async loadMerchantTours(id: string): Promise<void> {
     runInAction(() => (this.isLoadingTours = true));
     try {
-      const tours = await this.tourRepository.getUserTours(id, merchantTourPreviewSize, { offset: 0 });
+      const tours = await this.repositories.tours.getUserTours(id, merchantTourPreviewSize, { offset: 0 });
       runInAction(() => (this.tours = tours));
       if (tours.length > 0) await this.batchLoadTourFavoriteStatus();
     } catch (error) {
@@ -267,59 +298,21 @@ export class MerchantProfileController {
       return;
     }
     try {
-      setAll(new Set(await this.favoriteRepository.batchCheckFavorited(ids, customerId)));
+      setAll(new Set(await this.repositories.favorites.batchCheckFavorited(ids, customerId)));
     } catch (error) {
       debugLog(`❌ [MerchantProfile] 批量加载路线收藏状态失败: ${errorText(error)}`);
       setAll(new Set());
     }
   }
 
-  private async loadCommentPreview(id: string): Promise<void> {
-    runInAction(() => (this.isLoadingComments = true));
-    try {
-      const [comments, stats] = await Promise.all([
-        this.commentRepository.getComments(merchantReviewPreviewSize, 1, id, 'merchant'),
-        this.commentRepository.getCommentStats(id, 'merchant'),
-      ]);
-      runInAction(() => {
-        this.comments = comments;
-        this.commentStats = stats;
-        this.commentError = null;
-        this.commentRetryCount = 0;
-      });
-      if (comments.length > 0) await this.fetchCommentProfiles(comments);
-    } catch (error) {
-      debugLog(`❌ [MerchantProfile] 加载商户评论失败: ${errorText(error)}`);
-      runInAction(() => {
-        this.comments = [];
-        this.commentStats = null;
-        this.commentError = asCommentException(error);
-      });
-    } finally {
-      runInAction(() => (this.isLoadingComments = false));
-    }
-  }
-
-  private async fetchCommentProfiles(comments: readonly CommentModel[]): Promise<void> {
-    const ids = [...new Set(comments.map((comment) => comment.userId))].filter(
-      (id) => !this.commentProfiles.has(id),
-    );
-    if (ids.length === 0) return;
-    const profiles = await this.profileRepository.getProfilesMapByIds(ids);
-    runInAction(() => profiles.forEach((profile, id) => this.commentProfiles.set(id, profile)));
-  }
-
   get canRetryComments(): boolean {
-    return (
-      this.commentError !== null && this.commentError.canRetry && this.commentRetryCount < maxCommentRetries
-    );
+    return this.reviewPreview.canRetry;
   }
 
   async retryLoadComments(): Promise<void> {
     const id = this.merchantId;
-    if (id === null || id === '' || this.commentRetryCount >= maxCommentRetries) return;
-    runInAction(() => (this.commentRetryCount += 1));
-    await this.loadCommentPreview(id);
+    if (id === null || id === '') return;
+    await this.reviewPreview.retry();
   }
 
   setMerchantTab(index: MerchantTab): void {
@@ -360,7 +353,7 @@ export class MerchantProfileController {
   async toggleTourFavorite(tour: TourModel): Promise<void> {
     const customerId = this.ensureAuthenticatedForAction();
     if (customerId === null) return;
-    const favorites = this.favoriteRepository;
+    const favorites = this.repositories.favorites;
     await toggleFavorite({
       isFavorite: this.tourFavorites.get(tour.id) ?? false,
       busy: {

@@ -1,20 +1,18 @@
 // Every review of one merchant, newest first in pages of 20, under its rating summary, with the
 // reviewers' public profiles.
 
-import type { BackendClient } from '@/core/services/backend_client';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { CommentException } from '@/core/exceptions/comment_exception';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
 import { CommentThread } from '@/core/state/comment_thread';
 import { commentThreadPorts } from '@/core/state/comment_thread_ports';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
-import { CommentRepository } from '@/data/repositories/comment_repository';
-import { ProfileRepository } from '@/data/repositories/profile_repository';
-import { maxCommentRetries } from './merchant_profile_controller';
+import { maxCommentRetries, type MerchantProfileRepositories } from './merchant_profile_controller';
 
 export const merchantReviewsPageSize = 20;
+
+export type MerchantReviewsRepositories = Pick<MerchantProfileRepositories, 'comments' | 'profiles'>;
 
 export class MerchantReviewsController {
   commentStats: CommentStatsModel | null = null;
@@ -22,17 +20,17 @@ export class MerchantReviewsController {
   statsError: CommentException | null = null;
   readonly thread: CommentThread;
 
-  private readonly commentRepository: CommentRepository;
+  private readonly commentRepository: MerchantReviewsRepositories['comments'];
 
   constructor(
     readonly merchantId: string,
-    client: BackendClient = SupabaseService.client,
+    { comments, profiles }: MerchantReviewsRepositories,
   ) {
-    this.commentRepository = new CommentRepository(client);
+    this.commentRepository = comments;
     this.thread = new CommentThread(
       commentThreadPorts({
-        comments: this.commentRepository,
-        profiles: new ProfileRepository(client),
+        comments,
+        profiles,
         target: { id: merchantId, type: 'merchant' },
         auth: { currentUser: null },
       }),

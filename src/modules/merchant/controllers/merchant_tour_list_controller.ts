@@ -1,96 +1,80 @@
 // All public tours of one merchant, newest first, 20 a page, with pull-to-refresh and load-more.
 
-import type { BackendClient } from '@/core/services/backend_client';
-import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
-import { SupabaseService } from '@/core/services/supabase_service';
+import { PagedQuery, type PageRequest } from '@/core/state/paged_query';
 import type { TourModel } from '@/data/models/tour_model';
-import { TourRepository } from '@/data/repositories/tour_repository';
-import { RefreshState } from '@/widgets/refresh_state';
+import type { MerchantProfileRepositories } from './merchant_profile_controller';
 
 export const merchantToursPageSize = 20;
 
 export class MerchantTourListController {
-  tours: readonly TourModel[] = [];
-  isLoading = false;
-  /** Why the first page is missing: shown as an error view with a retry instead of "no data". */
-  loadFailed = false;
-  readonly refreshController = new RefreshState();
+  readonly list: PagedQuery<TourModel>;
 
-  private currentPage = 0;
-  private round = 0;
-  private readonly tourRepository: TourRepository;
   private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.merchantTours);
 
   constructor(
     readonly merchantId: string | null,
-    client: BackendClient = SupabaseService.client,
+    private readonly repositories: Pick<MerchantProfileRepositories, 'tours'>,
   ) {
-    this.tourRepository = new TourRepository(client);
-    makeObservable(this, { tours: observable.ref, isLoading: observable, loadFailed: observable });
+    this.list = new PagedQuery<TourModel>({
+      pageSize: merchantToursPageSize,
+      fetchPage: (request) => this.fetchPage(request),
+      onError: (error) => debugLog(`❌ [MerchantTourList] 加载失败: ${errorText(error)}`),
+    });
+  }
+
+  get tours(): readonly TourModel[] {
+    return this.list.items;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  /** Why the first page is missing: shown as an error view with a retry instead of "no data". */
+  get loadFailed(): boolean {
+    return this.list.error !== null && this.list.items.length === 0;
+  }
+
+  private get hasMerchant(): boolean {
+    return this.merchantId !== null && this.merchantId !== '';
   }
 
   onInit(): void {
-    if (this.merchantId !== null && this.merchantId !== '') void this.onRefresh();
+    if (this.hasMerchant) void this.refresh();
   }
 
   onClose(): void {
-    this.round++;
+    this.list.dispose();
     this.pageLoad.abandon();
-    this.refreshController.dispose();
   }
 
-  async onRefresh(): Promise<void> {
-    this.currentPage = 0;
-    await this.fetchTours({ refresh: true });
-    this.refreshController.refreshCompleted();
-    if (!this.loadFailed) this.refreshController.resetNoData();
+  refresh(): Promise<void> {
+    return this.hasMerchant ? this.list.refresh() : Promise.resolve();
   }
 
   /** The footer's load-more: the page after the last one that arrived. */
-  async onLoading(): Promise<void> {
-    if (!this.refreshController.startLoading()) return;
-    await this.fetchTours();
+  loadMore(): Promise<void> {
+    return this.hasMerchant ? this.list.loadMore() : Promise.resolve();
   }
 
-  private async fetchTours({ refresh = false } = {}): Promise<void> {
-    const merchantId = this.merchantId;
-    if (merchantId === null || merchantId === '') return;
+  private async fetchPage({ page, pageSize, offset, isCurrent }: PageRequest): Promise<readonly TourModel[]> {
     this.pageLoad.start();
-    const round = refresh ? ++this.round : this.round;
-    const page = refresh ? 0 : this.currentPage + 1;
-    if (refresh) runInAction(() => (this.isLoading = true));
-    try {
-      const tours = await this.tourRepository.getUserTours(merchantId, merchantToursPageSize, {
-        offset: page * merchantToursPageSize,
-      });
-      if (round !== this.round) return;
-      runInAction(() => {
-        this.tours = refresh ? tours : [...this.tours, ...tours];
-        this.loadFailed = false;
-      });
-      if (!refresh) this.currentPage = page;
+    const tours = await this.repositories.tours.getUserTours(this.merchantId ?? '', pageSize, { offset });
+    if (isCurrent()) {
       this.pageLoad.applied({ when: () => !this.isLoading });
-      const full = tours.length === merchantToursPageSize;
-      CustomerAnalytics.listLoaded(AppRoutes.merchantTours, 'merchant_tour_list', this.tours.length, {
+      const shown = page === 1 ? tours.length : this.list.items.length + tours.length;
+      CustomerAnalytics.listLoaded(AppRoutes.merchantTours, 'merchant_tour_list', shown, {
         type: AnalyticsObjectType.tour,
-        hasMore: full,
-        pageNumber: page + 1,
-        loadMore: !refresh,
+        hasMore: tours.length === pageSize,
+        pageNumber: page,
+        loadMore: page > 1,
       });
-      if (full) this.refreshController.loadComplete();
-      else this.refreshController.loadNoData();
-    } catch (error) {
-      if (round !== this.round) return;
-      debugLog(`❌ [MerchantTourList] 加载失败: ${errorText(error)}`);
-      if (refresh) runInAction(() => (this.loadFailed = this.tours.length === 0));
-      else this.refreshController.loadFailed();
-    } finally {
-      if (round === this.round) runInAction(() => (this.isLoading = false));
     }
+    return tours;
   }
 }

@@ -2,7 +2,6 @@
 
 import './merchant.css';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { observer } from 'mobx-react-lite';
@@ -10,8 +9,8 @@ import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { TourCard } from '@/widgets/tour_cards';
-import { AppSmartFooter } from '@/widgets/app_smart_footer';
 import { CommonAppBar } from '@/widgets/common_app_bar';
+import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { merchantTourListBinding } from '../bindings/merchant_bindings';
 import { MerchantTourListController } from '../controllers/merchant_tour_list_controller';
 
@@ -24,22 +23,12 @@ const ToursBody = observer(function ToursBody({ controller }: { controller: Merc
     );
   }
   if (controller.tours.length > 0) {
-    const footer = controller.refreshController.footer;
     return (
       <div className="merchant-tour-list" data-testid="merchant-tour-list">
         {controller.tours.map((tour) => (
           <TourCard key={tour.id} tour={tour} />
         ))}
-        <IonInfiniteScroll
-          threshold="120px"
-          onIonInfinite={(event) => {
-            const done = () => void event.target.complete();
-            if (footer === 'noMore') done();
-            else void controller.onLoading().finally(done);
-          }}
-        >
-          <AppSmartFooter state={footer} onRetry={() => void controller.onLoading()} />
-        </IonInfiniteScroll>
+        <LoadMoreFooter state={controller.list.footer} onLoadMore={() => controller.loadMore()} />
       </div>
     );
   }
@@ -47,7 +36,7 @@ const ToursBody = observer(function ToursBody({ controller }: { controller: Merc
     return (
       <div className="vy-state merchant-centre" data-testid="merchant-tours-error">
         <p>{t.common.feedback.loadFailed}</p>
-        <IonButton fill="outline" onClick={() => void controller.onRefresh()}>
+        <IonButton fill="outline" onClick={() => void controller.refresh()}>
           {t.common.retry}
         </IonButton>
       </div>
@@ -70,7 +59,7 @@ const ToursPage = observer(function ToursPage({ tag }: { tag: string }) {
           slot="fixed"
           disabled={controller.tours.length === 0}
           onIonRefresh={async (event) => {
-            await controller.onRefresh();
+            await controller.refresh();
             event.detail.complete();
           }}
         >

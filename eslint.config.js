@@ -129,7 +129,6 @@ const portedModules = new Set([
   'trip_review',
   'webview',
 ]);
-const unportedControllers = ['src/modules/community/controllers/post_detail_controller.ts'];
 // Single controllers of modules not yet ported that already are.
 const portedControllers = [];
 
@@ -159,7 +158,7 @@ function layerRules() {
         ? [
             {
               files: [`src/modules/${name}/controllers/**/*.{ts,tsx}`],
-              ignores: [...tests, ...unportedControllers],
+              ignores: tests,
               rules: portsHanded,
             },
           ]

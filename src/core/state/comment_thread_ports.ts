@@ -1,4 +1,4 @@
-// What a comment thread needs of the backend, for the comments of one tour or merchant.
+// What a comment thread needs of the backend, for the comments of one tour, merchant or post.
 
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import type { CommentRepository } from '@/data/repositories/comment_repository';
@@ -15,7 +15,7 @@ export interface CommentThreadSources {
     /** A like that failed and was put back. */
     failed: () => void;
   };
-  target: { id: string; type: 'tour' | 'merchant' };
+  target: { id: string; type: 'tour' | 'merchant' | 'post' };
   auth: SignedInCustomerSource;
   signal?: AbortSignal;
 }

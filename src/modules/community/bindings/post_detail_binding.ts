@@ -2,15 +2,44 @@
 
 import { RouteHelper } from '@/app/routes/route_helper';
 import type { RoutePageProps } from '@/app/routes/route_row';
+import type { BackendClient } from '@/core/services/backend_client';
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
 import { registry } from '@/core/services/registry';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
+import { CommentRepository } from '@/data/repositories/comment_repository';
+import { FavoriteRepository } from '@/data/repositories/favorite_repository';
+import { PostRepository } from '@/data/repositories/post_repository';
+import { ProfileRepository } from '@/data/repositories/profile_repository';
+import { TranslationRepository } from '@/data/repositories/translation_repository';
 import { ProfileController } from '@/modules/profile/controllers/profile_controller';
 import { authSource } from '@/core/services/signed_in_customer';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
 import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
-import { PostDetailController, postIdFrom } from '../controllers/post_detail_controller';
+import {
+  PostDetailController,
+  postIdFrom,
+  type PostDetailDependencies,
+} from '../controllers/post_detail_controller';
+
+type PostDetailRepositories = Pick<
+  PostDetailDependencies,
+  'posts' | 'comments' | 'favorites' | 'profiles' | 'translations' | 'conversations'
+>;
+
+/** The repositories of a post page over one backend client. */
+export function postDetailRepositories(client: BackendClient): PostDetailRepositories {
+  return {
+    posts: new PostRepository(client),
+    comments: new CommentRepository(client),
+    favorites: new FavoriteRepository(client),
+    profiles: new ProfileRepository(client),
+    translations: new TranslationRepository(client),
+    conversations: () => new ChatConversationRepository(client),
+  };
+}
 
 /** A post page per visit: stacked post pages never share state. */
 export function postDetailBinding(props: RoutePageProps): Binding {
@@ -21,6 +50,7 @@ export function postDetailBinding(props: RoutePageProps): Binding {
         PostDetailController,
         () =>
           new PostDetailController(postIdFrom(props.arguments, props.params), {
+            ...postDetailRepositories(SupabaseService.client),
             auth: authSource(),
             blocks: registry.find(BlockService),
             profileSync: () => {

@@ -3,6 +3,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededClients, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { postDetailRepositories } from '../bindings/post_detail_binding';
 import { fakeBlocks, fakeShell } from './community_test_support';
 import { PostDetailController } from './post_detail_controller';
 
@@ -18,13 +19,14 @@ beforeEach(() => {
 
 async function openPost(postId: string): Promise<PostDetailController> {
   const controller = new PostDetailController(postId, {
-    client: signedIn,
+    ...postDetailRepositories(signedIn),
+    profileSync: () => null,
     auth: { currentUser: { id: traveller.id } },
     blocks: fakeBlocks(),
     shell: fakeShell(),
   });
   await controller._loadPostDetail();
-  await vi.waitFor(() => expect(controller.isLoadingComments).toBe(false));
+  await vi.waitFor(() => expect(controller.comments.isLoading).toBe(false));
   return controller;
 }
 
@@ -35,13 +37,15 @@ describe('the post page against the seeded backend', () => {
   it("after deleting an own comment with replies the count is the server's", async () => {
     const [{ id }] = await sql<{ id: string }>(backend, `select ${postId}::text as id`);
     const controller = await openPost(id);
-    expect(await controller.sendComment('root comment')).toBe(true);
-    const root = controller.comments.find((comment) => comment.content === 'root comment');
-    controller.setReply(root ?? null);
-    expect(await controller.sendComment('first reply')).toBe(true);
-    controller.setReply(controller.comments.find((comment) => comment.content === 'first reply') ?? null);
-    expect(await controller.sendComment('nested reply')).toBe(true);
-    await controller.deleteComment(root?.id ?? '');
+    expect(await controller.comments.send('root comment')).toBe(true);
+    const root = controller.comments.visible.find((comment) => comment.content === 'root comment');
+    controller.comments.setReply(root ?? null);
+    expect(await controller.comments.send('first reply')).toBe(true);
+    controller.comments.setReply(
+      controller.comments.visible.find((comment) => comment.content === 'first reply') ?? null,
+    );
+    expect(await controller.comments.send('nested reply')).toBe(true);
+    await controller.comments.delete(root?.id ?? '');
     const stored = await count(`select comment_count::int as n from public.posts where id = ${postId}`);
     expect(controller.post?.commentCount).toBe(stored);
     expect(

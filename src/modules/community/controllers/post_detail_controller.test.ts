@@ -47,6 +47,8 @@ function setUp(
     favorites,
     profiles: { getProfilesMapByIds: async () => new Map(), getProfileById: async () => null },
     translations: { translateContent: vi.fn() },
+    conversations: () => ({ getOrCreateDirectConversation: vi.fn(async () => 'c1') }),
+    profileSync: () => null,
     auth: { currentUser: options.signedIn === false ? null : { id: 'me' } },
     blocks,
     shell,
@@ -124,14 +126,13 @@ describe('loading the post', () => {
 
 describe('comment pages', () => {
   it.each([
-    ['no comments', () => Promise.resolve([]), [1], 0, false, 1],
+    ['no comments', () => Promise.resolve([]), [1], 0, false],
     [
       'exactly 10, then an empty page',
       (n: number) => Promise.resolve(n === 1 ? page('a', 10) : []),
       [1, 2],
       10,
       false,
-      1,
     ],
     [
       'a full first page all by blocked users',
@@ -139,27 +140,25 @@ describe('comment pages', () => {
       [1, 2],
       3,
       false,
-      2,
     ],
-  ])('%s', async (_name, pages, requested, shown, more, currentPage) => {
+  ])('%s', async (_name, pages, requested, shown, more) => {
     const { controller, getComments } = setUp({ pages, blocked: ['bad'] });
-    await controller._loadComments();
-    if (controller.hasMoreComments) await controller.loadMoreComments();
+    await controller.comments.load();
+    if (controller.comments.hasMore) await controller.comments.loadMore();
     expect(getComments.mock.calls.map((call) => call[1])).toEqual(requested);
-    expect(controller.comments).toHaveLength(shown);
-    expect(controller.hasMoreComments).toBe(more);
-    expect(controller.currentCommentPage).toBe(currentPage);
+    expect(controller.comments.visible).toHaveLength(shown);
+    expect(controller.comments.hasMore).toBe(more);
   });
 
   it('three retries after failures in a row, then none', async () => {
     const { controller } = setUp({ pages: () => Promise.reject(new Error('down')) });
-    await controller._loadComments();
+    await controller.comments.load();
     for (let retry = 0; retry < 3; retry++) {
-      expect(controller.canRetryComments).toBe(true);
-      await controller.retryLoadComments();
+      expect(controller.comments.canRetry).toBe(true);
+      await controller.comments.retry();
     }
-    expect(controller.canRetryComments).toBe(false);
-    expect(controller.commentError?.code).toBe('COMMENT_SERVER_ERROR');
+    expect(controller.comments.canRetry).toBe(false);
+    expect(controller.comments.error?.code).toBe('COMMENT_SERVER_ERROR');
   });
 
   it('a failed next page blocks automatic loads until its retry', async () => {
@@ -167,15 +166,15 @@ describe('comment pages', () => {
     const { controller, getComments } = setUp({
       pages: (n) => (fail ? Promise.reject(new Error('down')) : Promise.resolve(page(`p${n}-`, 10))),
     });
-    await controller._loadComments();
+    await controller.comments.load();
     fail = true;
-    await controller.loadMoreComments();
-    expect(controller.canAutoLoadMore).toBe(false);
-    await controller.loadMoreComments();
+    await controller.comments.loadMore();
+    expect(controller.comments.canAutoLoadMore).toBe(false);
+    await controller.comments.loadMore();
     expect(getComments).toHaveBeenCalledTimes(2);
     fail = false;
-    await controller.retryLoadMoreComments();
-    expect(controller.comments).toHaveLength(20);
+    await controller.comments.retryLoadMore();
+    expect(controller.comments.visible).toHaveLength(20);
   });
 });
 
@@ -184,13 +183,13 @@ describe('opening the comments again', () => {
     let now = page('old', 2);
     const { controller, posts } = setUp({ pages: async (n) => (n === 1 ? now : []) });
     await controller._loadPostDetail();
-    await vi.waitFor(() => expect(controller.comments).toHaveLength(2));
+    await vi.waitFor(() => expect(controller.comments.visible).toHaveLength(2));
     now = page('new', 3);
     posts.getPostById.mockResolvedValue(post('p1', { comment_count: 7 }));
-    const opening = controller.openComments();
-    expect([controller.comments, controller.isLoadingComments]).toEqual([[], true]);
+    const opening = controller.comments.open();
+    expect([controller.comments.visible, controller.comments.isLoading]).toEqual([[], true]);
     await opening;
-    expect(ids(controller.comments)).toEqual(['new0', 'new1', 'new2']);
+    expect(ids(controller.comments.visible)).toEqual(['new0', 'new1', 'new2']);
     expect(controller.post?.commentCount).toBe(7);
   });
 
@@ -198,15 +197,15 @@ describe('opening the comments again', () => {
     const second = deferred<CommentModel[]>();
     let first = page('a', 10);
     const { controller } = setUp({ pages: (n) => (n === 1 ? Promise.resolve(first) : second.promise) });
-    await controller._loadComments();
-    const more = controller.loadMoreComments();
+    await controller.comments.load();
+    const more = controller.comments.loadMore();
     first = page('b', 4);
-    await controller.openComments();
+    await controller.comments.open();
     second.resolve(page('late', 10));
     await more;
-    expect(ids(controller.comments)).toEqual(['b0', 'b1', 'b2', 'b3']);
-    expect([controller.currentCommentPage, controller.hasMoreComments]).toEqual([1, false]);
-    expect([controller.isLoadingComments, controller.isLoadingMoreComments]).toEqual([false, false]);
+    expect(ids(controller.comments.visible)).toEqual(['b0', 'b1', 'b2', 'b3']);
+    expect(controller.comments.hasMore).toBe(false);
+    expect([controller.comments.isLoading, controller.comments.isLoadingMore]).toEqual([false, false]);
   });
 });
 
@@ -215,15 +214,15 @@ describe('comment actions', () => {
     const like = deferred<boolean>();
     const { controller, favorites } = setUp({ pages: async () => [comment('a', 1), comment('b', 2)] });
     favorites.like.mockReturnValue(like.promise);
-    await controller._loadComments();
-    const toggled = controller.toggleCommentLike('b');
-    expect(controller.comments.find((item) => item.id === 'b')?.likeCount).toBe(1);
-    await controller.sendComment('hello');
+    await controller.comments.load();
+    const toggled = controller.comments.toggleLike('b');
+    expect(controller.comments.visible.find((item) => item.id === 'b')?.likeCount).toBe(1);
+    await controller.comments.send('hello');
     like.reject(new Error('down'));
     await toggled;
-    expect(ids(controller.comments)).toEqual(['new', 'a', 'b']);
-    expect(controller.comments.find((item) => item.id === 'b')?.likeCount).toBe(0);
-    expect(controller.commentLikeStatus.get('b')).toBe(false);
+    expect(ids(controller.comments.visible)).toEqual(['new', 'a', 'b']);
+    expect(controller.comments.visible.find((item) => item.id === 'b')?.likeCount).toBe(0);
+    expect(controller.comments.likes.get('b')).toBe(false);
     expect(AppSnackBar.toast).toHaveBeenCalledWith('操作失败，请重试');
   });
 
@@ -238,31 +237,34 @@ describe('comment actions', () => {
       pages: async () => [comment('a', 1).copyWith({ content: 'Nice views' })],
       deps: { translations: { translateContent } },
     });
-    await controller._loadComments();
-    const first = controller.comments[0] as CommentModel;
-    await controller.toggleCommentTranslation(first);
-    expect(controller.comments[0]?.contentI18n?.['zh']).toBe('译文');
-    expect(controller.translatedCommentIds.has('a')).toBe(true);
+    await controller.comments.load();
+    const first = controller.comments.visible[0] as CommentModel;
+    await controller.comments.translations.toggle(first);
+    expect(controller.comments.visible[0]?.contentI18n?.['zh']).toBe('译文');
+    expect(controller.comments.translations.showing.has('a')).toBe(true);
     expect(translateContent).toHaveBeenCalledWith(
       expect.objectContaining({ sourceLocale: 'en', targetLocale: 'zh', table: 'comments' }),
     );
-    await controller.toggleCommentTranslation(controller.comments[0] as CommentModel);
-    await controller.toggleCommentTranslation(controller.comments[0] as CommentModel);
+    await controller.comments.translations.toggle(controller.comments.visible[0] as CommentModel);
+    await controller.comments.translations.toggle(controller.comments.visible[0] as CommentModel);
     expect(translateContent).toHaveBeenCalledTimes(1);
-    expect(controller.translatedCommentIds.has('a')).toBe(true);
+    expect(controller.comments.translations.showing.has('a')).toBe(true);
   });
 
   it('a second tap while a like is stored asks nothing more', async () => {
     const like = deferred<boolean>();
     const { controller, favorites } = setUp({ pages: async () => [comment('a', 1)] });
     favorites.like.mockReturnValue(like.promise);
-    await controller._loadComments();
-    const first = controller.toggleCommentLike('a');
-    await controller.toggleCommentLike('a');
+    await controller.comments.load();
+    const first = controller.comments.toggleLike('a');
+    await controller.comments.toggleLike('a');
     like.resolve(true);
     await first;
     expect([favorites.like.mock.calls.length, favorites.unlike.mock.calls.length]).toEqual([1, 0]);
-    expect([controller.commentLikeStatus.get('a'), controller.comments[0]?.likeCount]).toEqual([true, 1]);
+    expect([controller.comments.likes.get('a'), controller.comments.visible[0]?.likeCount]).toEqual([
+      true,
+      1,
+    ]);
   });
 
   it('a like the server already holds is done and keeps the count shown', async () => {
@@ -270,43 +272,46 @@ describe('comment actions', () => {
       pages: async () => [comment('a', 1).copyWith({ likeCount: 4 })],
     });
     favorites.like.mockResolvedValue(false);
-    await controller._loadComments();
-    await controller.toggleCommentLike('a');
-    expect([controller.commentLikeStatus.get('a'), controller.comments[0]?.likeCount]).toEqual([true, 4]);
+    await controller.comments.load();
+    await controller.comments.toggleLike('a');
+    expect([controller.comments.likes.get('a'), controller.comments.visible[0]?.likeCount]).toEqual([
+      true,
+      4,
+    ]);
     expect(AppSnackBar.toast).not.toHaveBeenCalled();
   });
 
   it('unliking a comment at 0 keeps 0', async () => {
     const { controller, favorites } = setUp({ pages: async () => [comment('a', 1)] });
     favorites.getLikedIds.mockResolvedValue(['a']);
-    await controller._loadComments();
-    await controller.toggleCommentLike('a');
-    expect(controller.comments[0]?.likeCount).toBe(0);
-    expect(controller.commentLikeStatus.get('a')).toBe(false);
+    await controller.comments.load();
+    await controller.comments.toggleLike('a');
+    expect(controller.comments.visible[0]?.likeCount).toBe(0);
+    expect(controller.comments.likes.get('a')).toBe(false);
   });
 
   it('a reply is stored under its parent, counted, and clears the reply target', async () => {
     const { controller, comments } = setUp({ pages: async () => [comment('a', 1)] });
     await controller._loadPostDetail();
-    await vi.waitFor(() => expect(controller.comments).toHaveLength(1));
-    controller.setReply(controller.comments[0] ?? null);
-    expect(await controller.sendComment('  thanks  ')).toBe(true);
+    await vi.waitFor(() => expect(controller.comments.visible).toHaveLength(1));
+    controller.comments.setReply(controller.comments.visible[0] ?? null);
+    expect(await controller.comments.send('  thanks  ')).toBe(true);
     const sent = comments.createComment.mock.calls[0]?.[0];
     expect([sent?.content, sent?.parentId]).toEqual(['thanks', 'a']);
-    expect(controller.threads.ordered.map((item) => item.id)).toEqual(['a', 'new']);
+    expect(controller.comments.threads.ordered.map((item) => item.id)).toEqual(['a', 'new']);
     expect(controller.post?.commentCount).toBe(6);
-    expect(controller.replyTo).toBeNull();
+    expect(controller.comments.replyTo).toBeNull();
   });
 
   it('a failed send keeps the reply target, says so and reports failure', async () => {
     const { controller, comments } = setUp({ pages: async () => [comment('a', 1)] });
     comments.createComment.mockRejectedValue(new Error('down'));
-    await controller._loadComments();
-    controller.setReply(controller.comments[0] ?? null);
-    expect(await controller.sendComment('hello')).toBe(false);
-    expect(controller.replyTo?.id).toBe('a');
+    await controller.comments.load();
+    controller.comments.setReply(controller.comments.visible[0] ?? null);
+    expect(await controller.comments.send('hello')).toBe(false);
+    expect(controller.comments.replyTo?.id).toBe('a');
     expect(AppSnackBar.toast).toHaveBeenCalledWith('发布失败');
-    expect(await controller.sendComment('   ')).toBe(false);
+    expect(await controller.comments.send('   ')).toBe(false);
     expect(comments.createComment).toHaveBeenCalledTimes(1);
   });
 
@@ -320,14 +325,14 @@ describe('comment actions', () => {
       ],
     });
     await controller._loadPostDetail();
-    await vi.waitFor(() => expect(controller.comments).toHaveLength(4));
-    controller.setReply(controller.comments.find((item) => item.id === 'c') ?? null);
+    await vi.waitFor(() => expect(controller.comments.visible).toHaveLength(4));
+    controller.comments.setReply(controller.comments.visible.find((item) => item.id === 'c') ?? null);
     posts.getPostById.mockResolvedValue(post('p1', { comment_count: 1 }));
-    await controller.deleteComment('b');
-    expect(ids(controller.comments)).toHaveLength(4);
-    await controller.deleteComment('a');
-    expect(ids(controller.comments)).toEqual(['d']);
-    expect(controller.replyTo).toBeNull();
+    await controller.comments.delete('b');
+    expect(ids(controller.comments.visible)).toHaveLength(4);
+    await controller.comments.delete('a');
+    expect(ids(controller.comments.visible)).toEqual(['d']);
+    expect(controller.comments.replyTo).toBeNull();
     expect(controller.post?.commentCount).toBe(1);
   });
 
@@ -336,9 +341,13 @@ describe('comment actions', () => {
       pages: async () => [comment('mine', 1, null, 'me'), comment('theirs', 2, null, 'x')],
     });
     await controller._loadPostDetail();
-    await vi.waitFor(() => expect(controller.comments).toHaveLength(2));
-    await controller.reportComment(controller.comments.find((item) => item.id === 'mine') as CommentModel);
-    await controller.reportComment(controller.comments.find((item) => item.id === 'theirs') as CommentModel);
+    await vi.waitFor(() => expect(controller.comments.visible).toHaveLength(2));
+    await controller.comments.report(
+      controller.comments.visible.find((item) => item.id === 'mine') as CommentModel,
+    );
+    await controller.comments.report(
+      controller.comments.visible.find((item) => item.id === 'theirs') as CommentModel,
+    );
     await controller.reportPost();
     expect(shell.opened).toEqual([
       ['/report', { targetType: 'comment', targetId: 'theirs', targetUserId: 'x', source: 'post_comment' }],
@@ -414,9 +423,9 @@ describe('favourite, share and block', () => {
       pages: async () => [comment('a', 1, null, 'x'), comment('b', 2, null, 'y')],
     });
     controller.onInit();
-    await vi.waitFor(() => expect(controller.comments).toHaveLength(2));
+    await vi.waitFor(() => expect(controller.comments.visible).toHaveLength(2));
     blocks.blockedIds.add('x');
-    expect(ids(controller.comments)).toEqual(['b']);
+    expect(ids(controller.comments.visible)).toEqual(['b']);
     controller.onClose();
   });
 });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { comment } from '../controllers/community_test_support';
-import { commentLanguage, commentSubtreeIds, formatCount, threadComments } from './comment_threads';
+import { commentLanguage, formatCount, threadComments } from './comment_threads';
 
 describe('threadComments', () => {
   it.each([
@@ -26,13 +26,6 @@ describe('threadComments', () => {
   ])('%s', (_name, comments, expected) => {
     const { ordered, depths } = threadComments(comments);
     expect(ordered.map((item) => `${item.id}:${depths.get(item.id)}`)).toEqual(expected);
-  });
-});
-
-describe('commentSubtreeIds', () => {
-  it('collects every loaded descendant, whatever the list order', () => {
-    const list = [comment('c', 3, 'b'), comment('a', 1), comment('b', 2, 'a'), comment('z', 4)];
-    expect([...commentSubtreeIds(list, 'a')].sort()).toEqual(['a', 'b', 'c']);
   });
 });
 

@@ -39,22 +39,6 @@ export function threadComments(comments: readonly CommentModel[]): CommentThread
   return { ordered, depths };
 }
 
-/** The ids of a comment and of all its loaded replies, at any depth. */
-export function commentSubtreeIds(comments: readonly CommentModel[], id: string): Set<string> {
-  const subtree = new Set([id]);
-  let grew = true;
-  while (grew) {
-    grew = false;
-    for (const comment of comments) {
-      if (comment.parentId !== null && subtree.has(comment.parentId) && !subtree.has(comment.id)) {
-        subtree.add(comment.id);
-        grew = true;
-      }
-    }
-  }
-  return subtree;
-}
-
 /** Short counts: 999, 1.0k, 1.2w. */
 export function formatCount(count: number): string {
   if (count > 9999) return `${(count / 10000).toFixed(1)}w`;

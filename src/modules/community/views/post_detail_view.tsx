@@ -303,7 +303,7 @@ const PostDetailPage = observer(function PostDetailPage({ tag }: { tag: string }
           controller={controller}
           onComments={() => {
             setCommentsOpen(true);
-            void controller.openComments();
+            void controller.comments.open();
           }}
         />
       )}

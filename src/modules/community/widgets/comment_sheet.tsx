@@ -11,6 +11,7 @@ import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { CommentModel } from '@/data/models/comment_model';
 import { CompactCommentErrorWidget } from '@/widgets/comment_error_widget';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
+import type { PostComments } from '../controllers/post_comments';
 import type { PostDetailController } from '../controllers/post_detail_controller';
 import { commentLanguage } from '../models/comment_threads';
 import { CommentItem, commentDisplayName } from './comment_item';
@@ -19,11 +20,11 @@ import { isBlankText } from '@/core/utils/blank_text';
 const loadMoreDistancePx = 120;
 
 const Row = observer(function Row({
-  controller,
+  comments,
   comment,
   onReply,
 }: {
-  controller: PostDetailController;
+  comments: PostComments;
   comment: CommentModel;
   onReply: () => void;
 }) {
@@ -31,18 +32,18 @@ const Row = observer(function Row({
   const parent =
     comment.parentId === null
       ? null
-      : (controller.comments.find((item) => item.id === comment.parentId) ?? null);
-  const showing = controller.translatedCommentIds.has(comment.id);
+      : (comments.visible.find((item) => item.id === comment.parentId) ?? null);
+  const showing = comments.translations.showing.has(comment.id);
   const translated = comment.contentI18n?.[language];
-  const own = controller.canDeleteComment(comment);
+  const own = comments.isOwn(comment);
   return (
     <CommentItem
       comment={comment}
-      authorProfile={controller.commentProfiles.get(comment.userId) ?? null}
-      isLiked={controller.commentLikeStatus.get(comment.id) ?? false}
-      onLike={() => void controller.toggleCommentLike(comment.id)}
+      authorProfile={comments.profiles.get(comment.userId) ?? null}
+      isLiked={comments.likes.get(comment.id) ?? false}
+      onLike={() => void comments.toggleLike(comment.id)}
       onReply={() => {
-        controller.setReply(comment);
+        comments.setReply(comment);
         onReply();
       }}
       onDelete={
@@ -52,47 +53,37 @@ const Row = observer(function Row({
                 cancelText: t.common.cancel,
                 confirmColor: 'var(--vy-w-error)',
               }).then((yes) => {
-                if (yes === true) void controller.deleteComment(comment.id);
+                if (yes === true) void comments.delete(comment.id);
               })
           : null
       }
-      onReport={
-        comment.userId !== controller.currentUserId ? () => void controller.reportComment(comment) : null
-      }
-      depth={controller.threads.depths.get(comment.id) ?? 0}
-      parentAuthorProfile={parent === null ? null : (controller.commentProfiles.get(parent.userId) ?? null)}
+      onReport={own ? null : () => void comments.report(comment)}
+      depth={comments.threads.depths.get(comment.id) ?? 0}
+      parentAuthorProfile={parent === null ? null : (comments.profiles.get(parent.userId) ?? null)}
       parentComment={parent}
       onTranslate={
         showing || commentLanguage(comment.content) !== language
-          ? () => void controller.toggleCommentTranslation(comment)
+          ? () => void comments.translations.toggle(comment)
           : null
       }
       isShowingTranslation={showing}
       translatedText={typeof translated === 'string' ? translated : null}
-      isTranslating={controller.translatingCommentIds.has(comment.id)}
+      isTranslating={comments.translations.fetching.has(comment.id)}
     />
   );
 });
 
-const LoadMoreFooter = observer(function LoadMoreFooter({
-  controller,
-}: {
-  controller: PostDetailController;
-}) {
-  if (controller.isLoadingMoreComments) {
+const LoadMoreFooter = observer(function LoadMoreFooter({ comments }: { comments: PostComments }) {
+  if (comments.isLoadingMore) {
     return (
       <div className="comment-sheet__footer">
         <IonSpinner name="crescent" />
       </div>
     );
   }
-  if (controller.loadMoreError !== null) {
+  if (comments.loadMoreFailed) {
     return (
-      <button
-        type="button"
-        className="comment-sheet__footer"
-        onClick={() => void controller.retryLoadMoreComments()}
-      >
+      <button type="button" className="comment-sheet__footer" onClick={() => void comments.retryLoadMore()}>
         {t.common.feedback.loadFailed} · {t.common.retry}
       </button>
     );
@@ -101,44 +92,44 @@ const LoadMoreFooter = observer(function LoadMoreFooter({
 });
 
 const CommentList = observer(function CommentList({
-  controller,
+  comments,
   onReply,
 }: {
-  controller: PostDetailController;
+  comments: PostComments;
   onReply: () => void;
 }) {
-  if (controller.isLoadingComments && controller.comments.length === 0) {
+  if (comments.isLoading && comments.visible.length === 0) {
     return (
       <div className="comment-sheet__state">
         <IonSpinner name="crescent" />
       </div>
     );
   }
-  if (controller.comments.length > 0) {
+  if (comments.visible.length > 0) {
     const onScroll = (event: UIEvent<HTMLDivElement>) => {
       const list = event.currentTarget;
       const remaining = list.scrollHeight - list.clientHeight - list.scrollTop;
-      if (remaining <= loadMoreDistancePx && controller.canAutoLoadMore) void controller.loadMoreComments();
+      if (remaining <= loadMoreDistancePx && comments.canAutoLoadMore) void comments.loadMore();
     };
     return (
       <div className="comment-sheet__list" data-testid="comment-list" onScroll={onScroll}>
-        {controller.threads.ordered.map((comment) => (
-          <Row key={comment.id} controller={controller} comment={comment} onReply={onReply} />
+        {comments.threads.ordered.map((comment) => (
+          <Row key={comment.id} comments={comments} comment={comment} onReply={onReply} />
         ))}
-        {controller.hasMoreComments ? <LoadMoreFooter controller={controller} /> : null}
+        {comments.hasMore ? <LoadMoreFooter comments={comments} /> : null}
         <div style={{ height: 'calc(24 * var(--vy-unit))' }} />
       </div>
     );
   }
-  if (controller.commentError === null) {
+  if (comments.error === null) {
     return <div className="comment-sheet__state comment-sheet__empty">{t.post.noComments}</div>;
   }
   return (
     <div className="comment-sheet__state">
       <CompactCommentErrorWidget
-        exception={controller.commentError}
-        onRetry={() => void controller.retryLoadComments()}
-        canRetry={controller.canRetryComments}
+        exception={comments.error}
+        onRetry={() => void comments.retry()}
+        canRetry={comments.canRetry}
       />
     </div>
   );
@@ -146,27 +137,27 @@ const CommentList = observer(function CommentList({
 
 /** The input closes only once the comment is stored; a failure keeps the text. */
 const CommentInput = observer(function CommentInput({
-  controller,
+  comments,
   isOpen,
   onClose,
 }: {
-  controller: PostDetailController;
+  comments: PostComments;
   isOpen: boolean;
   onClose: () => void;
 }) {
   const [text, setText] = useState('');
   const [sending, setSending] = useState(false);
   const field = useRef<HTMLTextAreaElement>(null);
-  const target = controller.replyTo;
+  const target = comments.replyTo;
   let hint = t.post.saySomething;
   if (target !== null) {
-    const name = commentDisplayName(controller.commentProfiles.get(target.userId), target);
+    const name = commentDisplayName(comments.profiles.get(target.userId), target);
     hint = t.post.replyTo({ name });
   }
   const send = async () => {
     if (isBlankText(text) || sending) return;
     setSending(true);
-    const stored = await controller.sendComment(text);
+    const stored = await comments.send(text);
     setSending(false);
     if (stored) {
       setText('');
@@ -245,7 +236,7 @@ export const CommentSheet = observer(function CommentSheet({
               <IonIcon icon={close} aria-hidden="true" />
             </button>
           </div>
-          <CommentList controller={controller} onReply={() => setInputOpen(true)} />
+          <CommentList comments={controller.comments} onReply={() => setInputOpen(true)} />
           <div className="comment-sheet__bar">
             <button
               type="button"
@@ -258,7 +249,7 @@ export const CommentSheet = observer(function CommentSheet({
           </div>
         </div>
       </IonModal>
-      <CommentInput controller={controller} isOpen={inputOpen} onClose={() => setInputOpen(false)} />
+      <CommentInput comments={controller.comments} isOpen={inputOpen} onClose={() => setInputOpen(false)} />
     </>
   );
 });

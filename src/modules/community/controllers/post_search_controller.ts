@@ -1,12 +1,12 @@
 // The post search: recent keywords (10, newest first, kept on the device) and the matching posts
 // in pages of 20.
 
-import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import { preferenceKeys } from '@/core/services/storage_service';
+import { PagedQuery, type RefreshFooterState } from '@/core/state/paged_query';
 import type { PostModel } from '@/data/models/post_model';
 import type { PostRepository } from '@/data/repositories/post_repository';
-import type { RefreshFooterState } from '@/widgets/refresh_state';
 import type { PostBlocks } from './post_detail_ports';
 
 export const postSearchHistoryLimit = 10;
@@ -21,7 +21,7 @@ export interface SearchHistoryStore {
 export interface PostSearchDependencies {
   posts: Pick<PostRepository, 'searchPosts'>;
   storage: SearchHistoryStore;
-  blocks: Pick<PostBlocks, 'blockedIds' | 'isBlocked'>;
+  blocks: Pick<PostBlocks, 'isBlocked'>;
 }
 
 /** The keyword moved to the front without a duplicate, at most 10 kept. */
@@ -32,67 +32,65 @@ export function withKeyword(history: readonly string[], keyword: string): string
 export class PostSearchController {
   text = '';
   history: readonly string[] = [];
-  results: readonly PostModel[] = [];
-  isLoading = false;
-  hasMore = true;
   hasSearched = false;
-  /** The last search of the current keyword failed: the screen offers a retry. */
-  searchFailed = false;
   query = '';
-  footer: RefreshFooterState = 'idle';
   blurRequests = 0;
-
-  private offset = 0;
-  /** Raised by every new search; an answer of an earlier keyword is dropped. */
-  private round = 0;
-  private readonly posts: Pick<PostRepository, 'searchPosts'>;
-  private blockWorker: IReactionDisposer | null = null;
+  /** The pages of the keyword searched last; a new keyword starts a new one. */
+  pages: PagedQuery<PostModel> = this.pagesFor('');
 
   constructor(private readonly deps: PostSearchDependencies) {
-    this.posts = deps.posts;
-    makeObservable(this, {
+    makeObservable<PostSearchController, 'startPages'>(this, {
       text: observable,
       history: observable.ref,
-      results: observable.ref,
-      isLoading: observable,
-      hasMore: observable,
       hasSearched: observable,
-      searchFailed: observable,
       query: observable,
-      footer: observable,
       blurRequests: observable,
+      pages: observable.ref,
+      results: computed,
       onTextChanged: action,
       clearSearch: action,
+      startPages: action,
     });
+  }
+
+  /** The matching posts but those of blocked authors, who leave the moment they are blocked. */
+  get results(): readonly PostModel[] {
+    return this.pages.items.filter((post) => !this.deps.blocks.isBlocked(post.authorId));
+  }
+
+  get isLoading(): boolean {
+    return this.pages.isLoading;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  get footer(): RefreshFooterState {
+    return this.pages.footer;
+  }
+
+  /** The last search of the current keyword failed: the screen offers a retry. */
+  get searchFailed(): boolean {
+    return this.pages.error !== null && this.pages.footer !== 'failed';
   }
 
   onInit(): void {
     const stored = this.deps.storage.getStringList(preferenceKeys.postSearchHistory);
     if (stored !== null) runInAction(() => (this.history = stored));
-    this.blockWorker = reaction(
-      () => Array.from(this.deps.blocks.blockedIds),
-      () => runInAction(() => (this.results = this.filterBlocked(this.results))),
-    );
   }
 
   onClose(): void {
-    this.blockWorker?.();
-    this.blockWorker = null;
+    this.pages.dispose();
   }
 
   onTextChanged(text: string): void {
     this.text = text;
     this.query = text.trim();
     if (this.query === '') {
-      this.round++;
       this.hasSearched = false;
-      this.searchFailed = false;
-      this.results = [];
+      this.startPages('');
     }
-  }
-
-  private filterBlocked(posts: readonly PostModel[]): PostModel[] {
-    return posts.filter((post) => !this.deps.blocks.isBlocked(post.authorId));
   }
 
   async submitSearch(): Promise<void> {
@@ -114,43 +112,31 @@ export class PostSearchController {
     return this.submitSearch();
   }
 
-  async loadResults(refresh: boolean): Promise<void> {
-    const keyword = this.query;
-    const round = refresh ? ++this.round : this.round;
-    const start = refresh ? 0 : this.offset;
-    runInAction(() => {
-      if (refresh) {
-        this.isLoading = true;
-        this.searchFailed = false;
-        // The previous keyword's results never stay under a new one.
-        this.results = [];
-      } else this.footer = 'loading';
-    });
-    try {
-      const raw = await this.posts.searchPosts(keyword, { offset: start });
-      if (round !== this.round) return;
-      const shown = this.filterBlocked(raw);
-      runInAction(() => {
-        this.results = refresh ? shown : [...this.results, ...shown];
-        this.offset = start + raw.length;
-        this.hasMore = raw.length >= pageSize;
-        this.footer = this.hasMore ? 'idle' : 'noMore';
-      });
-    } catch (error) {
-      if (round !== this.round) return;
-      debugLog(`❌ [PostSearchController] 搜索失败: ${errorText(error)}`);
-      runInAction(() => {
-        if (refresh) this.searchFailed = true;
-        else this.footer = 'failed';
-      });
-    } finally {
-      if (round === this.round) runInAction(() => (this.isLoading = false));
-    }
+  /** The first page of the keyword again (its results start empty), or the next page. */
+  loadResults(refresh: boolean): Promise<void> {
+    if (!refresh) return this.pages.loadMore();
+    // The previous keyword's results never stay under a new one.
+    this.startPages(this.query);
+    return this.pages.refresh();
   }
 
   clearSearch(): void {
     this.onTextChanged('');
     this.query = '';
+  }
+
+  private pagesFor(keyword: string): PagedQuery<PostModel> {
+    return new PagedQuery<PostModel>({
+      pageSize,
+      fetchPage: ({ offset }) => this.deps.posts.searchPosts(keyword, { offset }),
+      onError: (error) => debugLog(`❌ [PostSearchController] 搜索失败: ${errorText(error)}`),
+    });
+  }
+
+  /** An answer for the pages replaced is dropped. */
+  private startPages(keyword: string): void {
+    this.pages.dispose();
+    this.pages = this.pagesFor(keyword);
   }
 
   async clearHistory(): Promise<void> {

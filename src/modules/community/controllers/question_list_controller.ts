@@ -6,6 +6,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { debugLog, errorText } from '@/core/services/log';
+import { PagedQuery } from '@/core/state/paged_query';
 import type { QuestionListItemModel } from '@/data/models/question_model';
 import type { QuestionTagModel } from '@/data/models/question_tag_model';
 import type { QuestionRepository } from '@/data/repositories/question_repository';
@@ -16,40 +17,58 @@ export const questionPageSize = 20;
 export type QuestionStatus = 'solved' | 'unsolved';
 
 export class QuestionListController {
-  questions: readonly QuestionListItemModel[] = [];
   tags: readonly QuestionTagModel[] = [];
   selectedTagId: string | null = null;
   selectedStatus: QuestionStatus | null = null;
   searchResults: readonly QuestionListItemModel[] = [];
   isSearching = false;
-  isLoading = true;
-  isLoadingMore = false;
-  hasMore = true;
+  /** The list under the filter on screen; a filter change asks page 1 again. */
+  readonly pages: PagedQuery<QuestionListItemModel>;
 
-  private offset = 0;
-  /** Raised by every refresh: a page of an earlier filter is dropped. */
-  private listRound = 0;
   private searchRound = 0;
   constructor(
     private readonly questionRepository: QuestionRepository,
     private readonly tagRepository: QuestionTagRepository,
   ) {
+    this.pages = new PagedQuery<QuestionListItemModel>({
+      pageSize: questionPageSize,
+      fetchPage: ({ offset }) =>
+        this.questionRepository.getQuestionsList(questionPageSize, {
+          offset,
+          tagId: this.selectedTagId,
+          status: this.selectedStatus,
+        }),
+      onError: (error) => debugLog(`❌ [QuestionList] 加载问题失败: ${errorText(error)}`),
+    });
     makeObservable(this, {
-      questions: observable.ref,
       tags: observable.ref,
       selectedTagId: observable,
       selectedStatus: observable,
       searchResults: observable.ref,
       isSearching: observable,
-      isLoading: observable,
-      isLoadingMore: observable,
-      hasMore: observable,
     });
+  }
+
+  get questions(): readonly QuestionListItemModel[] {
+    return this.pages.items;
+  }
+
+  /** Until the first answer, and while page 1 is asked again. */
+  get isLoading(): boolean {
+    return this.pages.isLoading || (!this.pages.hasAnswer && this.pages.error === null);
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
   }
 
   onInit(): void {
     void this.loadTags();
-    void this.loadQuestions();
+    void this.pages.refresh();
+  }
+
+  onClose(): void {
+    this.pages.dispose();
   }
 
   async loadTags(): Promise<void> {
@@ -61,49 +80,14 @@ export class QuestionListController {
     }
   }
 
-  async loadQuestions({ refresh = false } = {}): Promise<void> {
-    if (refresh) {
-      this.listRound++;
-      this.offset = 0;
-      runInAction(() => {
-        this.isLoading = true;
-        this.hasMore = true;
-      });
-    }
-    const round = this.listRound;
-    const offset = this.offset;
-    try {
-      const page = await this.questionRepository.getQuestionsList(questionPageSize, {
-        offset,
-        tagId: this.selectedTagId,
-        status: this.selectedStatus,
-      });
-      if (round !== this.listRound) return;
-      runInAction(() => {
-        this.questions = offset === 0 ? page : [...this.questions, ...page];
-        this.hasMore = page.length >= questionPageSize;
-      });
-      this.offset = offset + page.length;
-    } catch (error) {
-      debugLog(`❌ [QuestionList] 加载问题失败: ${errorText(error)}`);
-    } finally {
-      if (round === this.listRound) {
-        runInAction(() => {
-          this.isLoading = false;
-          this.isLoadingMore = false;
-        });
-      }
-    }
-  }
-
   selectTag(tagId: string | null): void {
     runInAction(() => (this.selectedTagId = tagId));
-    void this.loadQuestions({ refresh: true });
+    void this.pages.refresh();
   }
 
   toggleStatusFilter(status: QuestionStatus | null): void {
     runInAction(() => (this.selectedStatus = status));
-    void this.loadQuestions({ refresh: true });
+    void this.pages.refresh();
   }
 
   /** "全部" clears the tag only; a status chip toggles itself. */
@@ -120,13 +104,11 @@ export class QuestionListController {
   }
 
   onRefresh(): Promise<void> {
-    return this.loadQuestions({ refresh: true });
+    return this.pages.refresh();
   }
 
-  async loadMore(): Promise<void> {
-    if (this.isLoadingMore || !this.hasMore || this.isLoading) return;
-    runInAction(() => (this.isLoadingMore = true));
-    await this.loadQuestions();
+  loadMore(): Promise<void> {
+    return this.pages.loadMore();
   }
 
   /** A blank query clears the results without asking; the query goes out as typed. */

@@ -98,7 +98,7 @@ describe('the posts tab', () => {
     expect(getPosts).toHaveBeenCalledTimes(2);
   });
 
-  it('a failed refresh followed by a load-more never adds page 1 twice', async () => {
+  it('a failed refresh keeps the posts, and the next load asks page 1 again instead of adding it twice', async () => {
     let fail = false;
     const { controller, getPosts } = setUp(async (_c, offset) => {
       if (fail) throw new Error('down');
@@ -107,11 +107,11 @@ describe('the posts tab', () => {
     await controller._initData();
     fail = true;
     await controller.loadPosts({ refresh: true });
-    expect(controller.footer).toBe('failed');
+    expect(controller.posts).toHaveLength(20);
     fail = false;
     await controller.loadPosts({ refresh: false });
-    expect(getPosts).toHaveBeenLastCalledWith(null, 20);
-    expect(new Set(ids(controller.posts)).size).toBe(40);
+    expect(getPosts).toHaveBeenLastCalledWith(null, 0);
+    expect(ids(controller.posts)).toEqual(ids(page('o0-', 20)));
   });
 
   it('blocking removes the author from the list and every cached category; offsets stay', async () => {

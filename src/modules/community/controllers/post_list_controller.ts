@@ -1,16 +1,16 @@
 // The posts tab (and "/blogs"): posts by category in pages of 20, one in-memory cache per category,
 // the blocked-author filter and the list analytics.
 
-import { action, makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
+import { PagedQuery, type RefreshFooterState } from '@/core/state/paged_query';
 import type { CategoryModel } from '@/data/models/category_model';
 import type { PostModel } from '@/data/models/post_model';
 import type { CategoryRepository } from '@/data/repositories/category_repository';
 import type { PostRepository } from '@/data/repositories/post_repository';
-import type { RefreshFooterState } from '@/widgets/refresh_state';
 import type { PostBlocks } from './post_detail_ports';
 
 export const postPageSize = 20;
@@ -21,49 +21,32 @@ const source = 'post_list';
 export interface PostListDependencies {
   posts: Pick<PostRepository, 'getPosts'>;
   categories: Pick<CategoryRepository, 'getPostCategories'>;
-  blocks: Pick<PostBlocks, 'blockedIds' | 'isBlocked'>;
-}
-
-interface CategoryPage {
-  readonly posts: readonly PostModel[];
-  readonly offset: number;
-  readonly hasMore: boolean;
+  blocks: Pick<PostBlocks, 'isBlocked'>;
 }
 
 export class PostListController {
-  posts: readonly PostModel[] = [];
   categories: readonly CategoryModel[] = [];
   selectedCategoryId: string | null = null;
   selectedTab = 0;
-  isLoading = true;
-  isLoadingMore = false;
-  hasMore = true;
-  footer: RefreshFooterState = 'idle';
   /** Raised when the grid must jump to the top (a category change). */
   scrollToTopRequests = 0;
+  /** The pages of the selected category. */
+  pages: PagedQuery<PostModel>;
 
-  private readonly cache = new Map<string, CategoryPage>();
-  private offset = 0;
-  private readonly postRepository: Pick<PostRepository, 'getPosts'>;
-  private readonly categoryRepository: Pick<CategoryRepository, 'getPostCategories'>;
-  private blockWorker: IReactionDisposer | null = null;
+  // One list per category, kept while the tab lives: going back to one asks nothing.
+  private readonly cache = new Map<string, PagedQuery<PostModel>>();
   private readonly pageLoad = new AnalyticsPageLoad(path);
 
   constructor(private readonly deps: PostListDependencies) {
-    this.postRepository = deps.posts;
-    this.categoryRepository = deps.categories;
-    makeObservable<PostListController, '_applyBlockedFilterToCacheAndView'>(this, {
-      posts: observable.ref,
+    this.pages = this.pagesOf(allCategoriesKey, null);
+    makeObservable(this, {
       categories: observable.ref,
       selectedCategoryId: observable,
       selectedTab: observable,
-      isLoading: observable,
-      isLoadingMore: observable,
-      hasMore: observable,
-      footer: observable,
       scrollToTopRequests: observable,
+      pages: observable.ref,
+      posts: computed,
       changeCategory: action,
-      _applyBlockedFilterToCacheAndView: action,
     });
   }
 
@@ -71,23 +54,40 @@ export class PostListController {
     return this.selectedCategoryId ?? allCategoriesKey;
   }
 
+  /** The selected category's posts but those of blocked authors, who leave as they are blocked. */
+  get posts(): readonly PostModel[] {
+    return this.pages.items.filter((post) => !this.deps.blocks.isBlocked(post.authorId));
+  }
+
+  /** Until the first answer, and while page 1 is asked again. */
+  get isLoading(): boolean {
+    return this.pages.isLoading || (!this.pages.hasAnswer && this.pages.error === null);
+  }
+
+  get isLoadingMore(): boolean {
+    return this.pages.isLoadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+
+  get footer(): RefreshFooterState {
+    return this.pages.footer;
+  }
+
   /** Rows fetched for the selected category, counted before the blocked filter. */
   get pageOffset(): number {
-    return this.offset;
+    return this.pages.items.length;
   }
 
   onInit(): void {
-    this.blockWorker = reaction(
-      () => Array.from(this.deps.blocks.blockedIds),
-      () => this._applyBlockedFilterToCacheAndView(),
-    );
     void this._initData();
   }
 
   onClose(): void {
     this.pageLoad.abandon();
-    this.blockWorker?.();
-    this.blockWorker = null;
+    for (const pages of this.cache.values()) pages.dispose();
   }
 
   async _initData(): Promise<void> {
@@ -98,7 +98,7 @@ export class PostListController {
 
   async loadCategories(): Promise<void> {
     try {
-      const categories = await this.categoryRepository.getPostCategories();
+      const categories = await this.deps.categories.getPostCategories();
       runInAction(() => {
         this.categories = categories;
         this.selectedTab = 0;
@@ -108,54 +108,19 @@ export class PostListController {
     }
   }
 
-  private filterBlocked(posts: readonly PostModel[]): PostModel[] {
-    return posts.filter((post) => !this.deps.blocks.isBlocked(post.authorId));
-  }
-
-  /**
-   * A page that arrives after the category changed goes into its own cache key only; offset and
-   * more-pages change only when a page arrives, so a failed refresh never repeats page 1.
-   */
+  /** Page 1 of the selected category again, or its next page; a page lands in its own category. */
   async loadPosts({ refresh = true } = {}): Promise<void> {
-    if (!refresh && (!this.hasMore || this.isLoadingMore)) return;
-    const key = this.currentCacheKey;
-    const categoryId = this.selectedCategoryId;
-    const start = refresh ? 0 : this.offset;
-    runInAction(() => {
-      if (refresh) this.isLoading = true;
-      else this.isLoadingMore = true;
+    const pages = this.pages;
+    if (!refresh && (!pages.hasMore || pages.isLoading || pages.isLoadingMore)) return;
+    await (refresh ? pages.refresh() : pages.loadMore());
+    if (pages !== this.pages || pages.error !== null) return;
+    this.pageLoad.applied({ when: () => !this.isLoading });
+    CustomerAnalytics.listLoaded(path, source, this.posts.length, {
+      type: AnalyticsObjectType.post,
+      hasMore: this.hasMore,
+      pageNumber: Math.min(100000, Math.max(1, Math.ceil(this.pageOffset / postPageSize))),
+      loadMore: !refresh,
     });
-    try {
-      const raw = await this.postRepository.getPosts(categoryId, start);
-      const shown = this.filterBlocked(raw);
-      const previous = this.cache.get(key);
-      const posts = refresh || previous === undefined ? shown : [...previous.posts, ...shown];
-      const page: CategoryPage = { posts, offset: start + raw.length, hasMore: raw.length >= postPageSize };
-      this.cache.set(key, page);
-      if (key === this.currentCacheKey) {
-        runInAction(() => {
-          this.posts = page.posts;
-          this.offset = page.offset;
-          this.hasMore = page.hasMore;
-          this.footer = page.hasMore ? 'idle' : 'noMore';
-        });
-        this.pageLoad.applied({ when: () => !this.isLoading });
-        CustomerAnalytics.listLoaded(path, source, this.posts.length, {
-          type: AnalyticsObjectType.post,
-          hasMore: this.hasMore,
-          pageNumber: Math.min(100000, Math.max(1, Math.ceil(this.offset / postPageSize))),
-          loadMore: !refresh,
-        });
-      }
-    } catch (error) {
-      debugLog(`❌ [PostListController] 加载失败: ${errorText(error)}`);
-      if (key === this.currentCacheKey) runInAction(() => (this.footer = 'failed'));
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-        this.isLoadingMore = false;
-      });
-    }
   }
 
   changeCategory(tabIndex: number): void {
@@ -165,32 +130,28 @@ export class PostListController {
     this.selectedCategoryId = next;
     this.selectedTab = category === undefined ? 0 : tabIndex;
     CustomerAnalytics.filterChanged(source, 'category', { value: next, clear: next === null });
-    const cached = this.cache.get(this.currentCacheKey);
-    if (cached !== undefined && cached.posts.length > 0) {
-      this.posts = this.filterBlocked(cached.posts);
-      this.offset = cached.offset;
-      this.hasMore = cached.hasMore;
-      this.isLoading = false;
-      this.footer = cached.hasMore ? 'idle' : 'noMore';
+    this.pages = this.pagesOf(this.currentCacheKey, next);
+    if (this.pages.items.length > 0) {
       CustomerAnalytics.listLoaded(path, source, this.posts.length, {
         type: AnalyticsObjectType.post,
         hasMore: this.hasMore,
         cacheHit: true,
       });
     } else {
-      this.posts = [];
-      this.isLoading = true;
-      this.offset = 0;
-      this.hasMore = true;
-      this.footer = 'idle';
       void this.loadPosts();
     }
     this.scrollToTopRequests++;
   }
 
-  private _applyBlockedFilterToCacheAndView(): void {
-    for (const [key, page] of this.cache)
-      this.cache.set(key, { ...page, posts: this.filterBlocked(page.posts) });
-    this.posts = this.filterBlocked(this.posts);
+  private pagesOf(key: string, categoryId: string | null): PagedQuery<PostModel> {
+    const known = this.cache.get(key);
+    if (known !== undefined) return known;
+    const pages = new PagedQuery<PostModel>({
+      pageSize: postPageSize,
+      fetchPage: ({ offset }) => this.deps.posts.getPosts(categoryId, offset),
+      onError: (error) => debugLog(`❌ [PostListController] 加载失败: ${errorText(error)}`),
+    });
+    this.cache.set(key, pages);
+    return pages;
   }
 }

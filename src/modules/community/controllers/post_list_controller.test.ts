@@ -107,7 +107,7 @@ describe('the posts tab', () => {
     await controller._initData();
     fail = true;
     await controller.loadPosts({ refresh: true });
-    expect(controller.posts).toHaveLength(20);
+    expect([controller.posts.length, controller.footer]).toEqual([20, 'failed']);
     fail = false;
     await controller.loadPosts({ refresh: false });
     expect(getPosts).toHaveBeenLastCalledWith(null, 0);

@@ -72,8 +72,14 @@ export class PostListController {
     return this.pages.hasMore;
   }
 
+  /** A failed refresh shows in the footer too, whose retry asks page 1 again. */
   get footer(): RefreshFooterState {
-    return this.pages.footer;
+    const pages = this.pages;
+    return pages.error !== null && pages.footer === 'idle' && !pages.isLoading ? 'failed' : pages.footer;
+  }
+
+  retry(): Promise<void> {
+    return this.pages.retry();
   }
 
   /** Rows fetched for the selected category, counted before the blocked filter. */

@@ -80,12 +80,7 @@ const PostGrid = observer(function PostGrid({ controller }: { controller: PostLi
 
 const Footer = observer(function Footer({ controller }: { controller: PostListController }) {
   if (controller.posts.length === 0) return null;
-  return (
-    <AppSmartFooter
-      state={controller.isLoadingMore ? 'loading' : controller.footer}
-      onRetry={() => void controller.loadPosts({ refresh: false })}
-    />
-  );
+  return <AppSmartFooter state={controller.footer} onRetry={() => void controller.retry()} />;
 });
 
 export const PostListContent = observer(function PostListContent() {

@@ -6,63 +6,15 @@
 //   - of the entry chunk, how much code ran before the first content card (function and block
 //     coverage) and which files carry the most code that did not run.
 //   node scripts/profile_cold_start.mjs [runs=3] [cpu slowdown=4] [rows=40]
-import { readFileSync } from 'node:fs';
-import { SourceMap } from 'node:module';
-import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { appContent, signedInState } from './bench_cold_start_support.mjs';
 import { startBenchServers } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { builtFile, keyAt, selfTimes } from './profile_support.mjs';
 
 const runs = Number(process.argv[2] ?? 3);
 const slowdown = Number(process.argv[3] ?? 4);
 const rows = Number(process.argv[4] ?? 40);
-
-/** A package's name, or the file's path from src/. */
-function sourceKey(source) {
-  const inPackage = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
-  return inPackage ? inPackage[1] : source.replace(/^.*?\/src\//, 'src/');
-}
-
-const maps = new Map();
-
-/** The built file behind a script address, its text and source map. */
-function builtFile(url) {
-  const file = path.join('dist', new URL(url).pathname);
-  if (!maps.has(file)) {
-    try {
-      const code = readFileSync(file, 'utf8');
-      maps.set(file, { code, map: new SourceMap(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) });
-    } catch {
-      maps.set(file, null);
-    }
-  }
-  return maps.get(file);
-}
-
-function keyAt(built, line, column, fallback) {
-  const entry = built?.map.findEntry(line, column);
-  return entry?.originalSource ? sourceKey(entry.originalSource) : fallback;
-}
-
-function addTo(totals, key, amount) {
-  totals.set(key, (totals.get(key) ?? 0) + amount);
-}
-
-/** Self time per source file of one profile, in milliseconds. */
-function selfTimes(profile, appUrl, totals) {
-  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
-  profile.samples.forEach((id, index) => {
-    const frame = nodes.get(id).callFrame;
-    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
-    if (!frame.url.startsWith(appUrl)) {
-      addTo(totals, frame.url === '' ? `(${frame.functionName || 'program'})` : '(other scripts)', ms);
-      return;
-    }
-    const built = builtFile(frame.url);
-    addTo(totals, keyAt(built, frame.lineNumber, frame.columnNumber, path.basename(frame.url)), ms);
-  });
-}
 
 /** Per source file of the entry chunk: its characters, and those that never ran. */
 function entryCoverage(coverage) {

@@ -59,6 +59,22 @@ describe('MasonryGrid', () => {
     );
     expect(screen.getByTestId('masonry-grid').textContent).toBe('a0b1c2');
   });
+
+  it('a page appended draws only its own cards, not the ones already shown', () => {
+    const drawn: string[] = [];
+    const renderItem = (item: string) => {
+      drawn.push(item);
+      return <span>{item}</span>;
+    };
+    const grid = (items: string[]) => (
+      <MasonryGrid items={items} itemKey={(item) => item} renderItem={renderItem} />
+    );
+    const { rerender } = render(grid(['a', 'b']));
+    drawn.length = 0;
+    rerender(grid(['a', 'b', 'c', 'd']));
+    expect(drawn).toEqual(['c', 'd']);
+    expect(screen.getByTestId('masonry-grid').textContent).toBe('abcd');
+  });
 });
 
 describe('MasonryGrid placement', () => {

@@ -1,7 +1,17 @@
 // A two-column grid of cards of unequal height: each card goes under the shorter column, so the
 // columns stay balanced while the cards keep their list order (left to right, top to bottom).
 
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { flushSync } from 'react-dom';
 import { du } from '@/app/theme/design_units';
 import './masonry_grid.css';
@@ -36,6 +46,7 @@ export function balanceColumns(
 export interface MasonryGridProps<T> {
   readonly items: readonly T[];
   readonly itemKey: (item: T, index: number) => string;
+  /** Kept from render to render (a module's own function), cards are redrawn only when they change. */
   readonly renderItem: (item: T, index: number) => ReactNode;
   /** Design units between the columns and between the cards of a column. */
   readonly gap?: number;
@@ -53,15 +64,27 @@ function setHeight(current: ReadonlyMap<string, number>, key: string, height: nu
   return next;
 }
 
-interface MasonryCellProps {
+interface MasonryCellProps<T> {
   readonly cellKey: string;
-  readonly placement: MasonryPlacement;
+  readonly column: number;
+  readonly top: number;
   readonly observer: ResizeObserver | null;
   readonly onMeasure: (key: string, height: number) => void;
-  readonly children: ReactNode;
+  readonly item: T;
+  readonly index: number;
+  readonly renderItem: (item: T, index: number) => ReactNode;
 }
 
-function MasonryCell({ cellKey, placement, observer, onMeasure, children }: MasonryCellProps) {
+function MasonryCellOf<T>({
+  cellKey,
+  column,
+  top,
+  observer,
+  onMeasure,
+  item,
+  index,
+  renderItem,
+}: MasonryCellProps<T>) {
   const ref = useRef<HTMLDivElement>(null);
   // Measured before the first paint: by the observer, from the layout the browser does anyway;
   // without one, here, at the cost of a layout forced in the middle of the commit.
@@ -79,14 +102,17 @@ function MasonryCell({ cellKey, placement, observer, onMeasure, children }: Maso
     <div
       ref={ref}
       data-masonry-key={cellKey}
-      data-column={placement.column}
-      className={`vy-masonry__cell vy-masonry__cell--${placement.column === 0 ? 'start' : 'end'}`}
-      style={{ top: placement.top }}
+      data-column={column}
+      className={`vy-masonry__cell vy-masonry__cell--${column === 0 ? 'start' : 'end'}`}
+      style={{ top }}
     >
-      {children}
+      {renderItem(item, index)}
     </div>
   );
 }
+
+// A card measured or moved redraws its own cell only, not the whole grid's.
+const MasonryCell = memo(MasonryCellOf) as <T>(props: MasonryCellProps<T>) => ReactElement;
 
 /**
  * The cards stay in one parent in list order and are positioned absolutely, so a card that moves to
@@ -139,16 +165,19 @@ export function MasonryGrid<T>({
     >
       {items.slice(0, builtCount).map((item, index) => {
         const key = keys[index] ?? String(index);
+        const placement = placements[index] ?? { column: 0, top: 0 };
         return (
           <MasonryCell
             key={key}
             cellKey={key}
-            placement={placements[index] ?? { column: 0, top: 0 }}
+            column={placement.column}
+            top={placement.top}
             observer={observer}
             onMeasure={onMeasure}
-          >
-            {renderItem(item, index)}
-          </MasonryCell>
+            item={item}
+            index={index}
+            renderItem={renderItem}
+          />
         );
       })}
     </div>

@@ -22,6 +22,7 @@ import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
 import { RefreshState, runRefresh } from '@/widgets/refresh_state';
 import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
+import { useRevealInSlices } from '@/widgets/use_reveal_in_slices';
 import { HomeController, homeFirstScreen } from '../controllers/home_controller';
 import { HomeCustomizationCard } from '../widgets/home_customization_card';
 import { HomeTourCard, HomeTourCardSkeleton } from '../widgets/home_tour_card';
@@ -127,6 +128,10 @@ export function HomeFeedCard({ post, index }: { post: PostModel; index: number }
 }
 
 const skeletons = [0, 1, 2, 3, 4, 5];
+const skeletonKey = (index: number) => `skeleton_${index}`;
+const renderSkeleton = (index: number) => <PostCardSkeleton index={index} />;
+const postKey = (post: PostModel) => `post_${post.id}`;
+const renderPost = (post: PostModel, index: number) => <HomeFeedCard post={post} index={index} />;
 
 const Feed = observer(function Feed({
   controller,
@@ -136,12 +141,18 @@ const Feed = observer(function Feed({
   firstScreen: boolean;
 }) {
   const feed = controller.recommendations;
+  // Past the first screen, a page of posts is built a few cards a frame; the rest keep their space.
+  const { shown } = useRevealInSlices(
+    firstScreen ? feed.slice(0, homeFirstScreen.posts) : feed,
+    postKey,
+    homeFirstScreen.posts,
+  );
   if (controller.isLoading && feed.length === 0) {
     return (
       <MasonryGrid
         items={skeletons}
-        itemKey={(index) => `skeleton_${index}`}
-        renderItem={(index) => <PostCardSkeleton index={index} />}
+        itemKey={skeletonKey}
+        renderItem={renderSkeleton}
         testId="home-feed-skeleton"
       />
     );
@@ -150,9 +161,9 @@ const Feed = observer(function Feed({
     return (
       <MasonryGrid
         items={feed}
-        builtCount={firstScreen ? homeFirstScreen.posts : feed.length}
-        itemKey={(post) => `post_${post.id}`}
-        renderItem={(post, index) => <HomeFeedCard post={post} index={index} />}
+        builtCount={shown.length}
+        itemKey={postKey}
+        renderItem={renderPost}
         testId="home-feed"
       />
     );

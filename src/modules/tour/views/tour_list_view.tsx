@@ -19,23 +19,29 @@ import { TourCard, TourLoadingSkeleton } from '@/widgets/tour_cards';
 import { TourFilterBar, TourSortingOptions } from '../widgets/tour_filter_bar';
 import { TourFilterSheet } from '../widgets/tour_filter_sheet';
 import { footerStateOf, LoadMoreFooter } from '@/widgets/load_more_footer';
+import { useRevealInSlices } from '@/widgets/use_reveal_in_slices';
+import type { TourModel } from '@/data/models/tour_model';
 import { createScrollAnchor, type ScrollAnchor } from './scroll_anchor';
+
+const tourKey = (tour: TourModel) => tour.id;
 
 const TourListBody = observer(function TourListBody({
   controller,
+  tours,
   anchor,
 }: {
   controller: TourListController;
+  /** The cards built so far. */
+  tours: readonly TourModel[];
   anchor: ScrollAnchor;
 }) {
   const list = useRef<HTMLDivElement>(null);
-  const tours = controller.tours;
   useLayoutEffect(() => anchor.restore(list.current), [anchor, tours]);
   if (controller.isLoading && tours.length === 0) return <TourLoadingSkeleton />;
   if (tours.length > 0) {
     return (
       <div ref={list} className="tour-list" data-testid="tour-list">
-        {controller.tours.map((tour) => (
+        {tours.map((tour) => (
           <TourCard key={tour.id} tour={tour} />
         ))}
       </div>
@@ -63,17 +69,40 @@ const TourListBody = observer(function TourListBody({
 
 const TourListFooter = observer(function TourListFooter({
   controller,
+  revealing,
   onLoadMore,
 }: {
   controller: TourListController;
+  /** Cards of the last page are still being built: the next page waits for them. */
+  revealing: boolean;
   onLoadMore: () => Promise<unknown>;
 }) {
   if (controller.tours.length === 0) return null;
   return (
     <LoadMoreFooter
-      state={footerStateOf(controller.isLoadingMore, controller.footerState !== 'noMore')}
+      state={footerStateOf(controller.isLoadingMore || revealing, controller.footerState !== 'noMore')}
       onLoadMore={onLoadMore}
     />
+  );
+});
+
+/** The cards, a few more each frame when a page arrives, and the footer below them. */
+const TourListResults = observer(function TourListResults({
+  controller,
+  anchor,
+  onLoadMore,
+}: {
+  controller: TourListController;
+  anchor: ScrollAnchor;
+  onLoadMore: () => Promise<unknown>;
+}) {
+  // A destination's first build draws all its kept cards, so its scroll position can be restored.
+  const { shown, revealing } = useRevealInSlices(controller.tours, tourKey, Infinity);
+  return (
+    <>
+      <TourListBody controller={controller} tours={shown} anchor={anchor} />
+      <TourListFooter controller={controller} revealing={revealing} onLoadMore={onLoadMore} />
+    </>
   );
 });
 
@@ -145,8 +174,12 @@ export const TourListContent = observer(function TourListContent() {
             refreshingSpinner="crescent"
           />
         </IonRefresher>
-        <TourListBody key={controller.selectedDestination} controller={controller} anchor={anchor} />
-        <TourListFooter controller={controller} onLoadMore={loadMore} />
+        <TourListResults
+          key={controller.selectedDestination}
+          controller={controller}
+          anchor={anchor}
+          onLoadMore={loadMore}
+        />
         <IonFab slot="fixed" vertical="bottom" horizontal="end" className="tour-list__fab">
           <IonButton shape="round" onClick={() => void RouteHelper.toCustomTourRequest()}>
             {t.tour.list.customize}

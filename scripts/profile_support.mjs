@@ -1,0 +1,65 @@
+// Source-mapped reading of CPU profiles taken from a built app with source maps (`dist/`): self
+// time per source file (a package counts as one), or per function of the app's own sources.
+import { readFileSync } from 'node:fs';
+import { SourceMap } from 'node:module';
+import path from 'node:path';
+
+/** A package's name, or the file's path from src/. */
+export function sourceKey(source) {
+  const inPackage = source.match(/node_modules\/((?:@[^/]+\/)?[^/]+)/);
+  return inPackage ? inPackage[1] : source.replace(/^.*?\/src\//, 'src/');
+}
+
+const maps = new Map();
+
+/** The built file behind a script address, its text and source map. */
+export function builtFile(url) {
+  const file = path.join('dist', new URL(url).pathname);
+  if (!maps.has(file)) {
+    try {
+      const code = readFileSync(file, 'utf8');
+      maps.set(file, { code, map: new SourceMap(JSON.parse(readFileSync(`${file}.map`, 'utf8'))) });
+    } catch {
+      maps.set(file, null);
+    }
+  }
+  return maps.get(file);
+}
+
+export function keyAt(built, line, column, fallback) {
+  const entry = built?.map.findEntry(line, column);
+  return entry?.originalSource ? sourceKey(entry.originalSource) : fallback;
+}
+
+export function addTo(totals, key, amount) {
+  totals.set(key, (totals.get(key) ?? 0) + amount);
+}
+
+/**
+ * Adds one profile's self time, in milliseconds, to `totals`: per source file, or with
+ * `byFunction` per source file and the function's original name, a browser function (a layout
+ * read, say) with the app's function that called it.
+ */
+export function selfTimes(profile, appUrl, totals, { byFunction = false } = {}) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node);
+  const nameOf = (frame) => {
+    const built = builtFile(frame.url);
+    const file = keyAt(built, frame.lineNumber, frame.columnNumber, path.basename(frame.url));
+    if (!byFunction) return file;
+    const entry = built?.map.findEntry(frame.lineNumber, frame.columnNumber);
+    return `${file} ${entry?.name ?? frame.functionName ?? ''}`.trim();
+  };
+  profile.samples.forEach((id, index) => {
+    const node = nodes.get(id);
+    const frame = node.callFrame;
+    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    if (frame.url.startsWith(appUrl)) return addTo(totals, nameOf(frame), ms);
+    if (frame.url !== '') return addTo(totals, '(other scripts)', ms);
+    const own = `(${frame.functionName || 'program'})`;
+    let caller = parents.get(node.id);
+    while (caller !== undefined && !caller.callFrame.url.startsWith(appUrl)) caller = parents.get(caller.id);
+    addTo(totals, byFunction && caller !== undefined ? `${own} from ${nameOf(caller.callFrame)}` : own, ms);
+  });
+}

@@ -101,6 +101,15 @@ describe('post search results', () => {
     expect(controller.footer).toBe('noMore');
   });
 
+  it('a scroll to the end before any search, or after the field was emptied, asks nothing', async () => {
+    const { controller, searchPosts } = setUp(async () => [post('a')]);
+    await controller.loadResults(false);
+    await controller.search('x');
+    controller.onTextChanged('');
+    await controller.loadResults(false);
+    expect(searchPosts.mock.calls).toEqual([['x', { offset: 0 }]]);
+  });
+
   it('emptying the field returns to the history; blocking removes an author at once', async () => {
     const { controller, blocks } = setUp(async () => [
       post('a', { author_id: 'bad' }),

@@ -114,7 +114,8 @@ export class PostSearchController {
 
   /** The first page of the keyword again (its results start empty), or the next page. */
   loadResults(refresh: boolean): Promise<void> {
-    if (!refresh) return this.pages.loadMore();
+    // Before a search the list under the history is empty, whatever scrolls.
+    if (!refresh) return this.hasSearched ? this.pages.loadMore() : Promise.resolve();
     // The previous keyword's results never stay under a new one.
     this.startPages(this.query);
     return this.pages.refresh();

@@ -2,7 +2,6 @@
 // pulling down and pages at its end.
 
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { cubeOutline, search } from 'ionicons/icons';
@@ -14,6 +13,7 @@ import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
 import { CommonAppBar } from '@/widgets/common_app_bar';
+import { LoadMoreScroll } from '@/widgets/load_more_scroll';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
 import { PostListBinding } from '../bindings/post_list_binding';
@@ -112,14 +112,13 @@ export const PostListContent = observer(function PostListContent() {
           <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
         </IonRefresher>
         <PostGrid controller={controller} />
-        <IonInfiniteScroll
+        <LoadMoreScroll
           threshold="120px"
-          onIonInfinite={(event) => {
-            void controller.loadPosts({ refresh: false }).finally(() => void event.target.complete());
-          }}
+          list={controller}
+          onLoadMore={() => controller.loadPosts({ refresh: false })}
         >
           <Footer controller={controller} />
-        </IonInfiniteScroll>
+        </LoadMoreScroll>
         <div style={{ height: 'calc(56 * var(--vy-unit))' }} />
       </IonContent>
     </>

@@ -1,7 +1,7 @@
 // "/blogs/search": recent keywords until a search runs, then the matching posts in two columns.
 
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
+import { LoadMoreScroll } from '@/widgets/load_more_scroll';
 import { refresh, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
@@ -103,15 +103,9 @@ export const PostSearchContent = observer(function PostSearchContent() {
       />
       <IonContent>
         <Body controller={controller} />
-        <IonInfiniteScroll
-          threshold="120px"
-          disabled={!controller.hasMore}
-          onIonInfinite={(event) => {
-            void controller.loadResults(false).finally(() => void event.target.complete());
-          }}
-        >
+        <LoadMoreScroll threshold="120px" list={controller} onLoadMore={() => controller.loadResults(false)}>
           <Footer controller={controller} />
-        </IonInfiniteScroll>
+        </LoadMoreScroll>
       </IonContent>
     </>
   );

@@ -4,7 +4,7 @@
 import { t } from '@/app/translations/screen_texts';
 import './community.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
-import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
+import { LoadMoreScroll } from '@/widgets/load_more_scroll';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonModal } from '@/widgets/ionic/ion_modal';
@@ -174,14 +174,11 @@ const QuestionsBody = observer(function QuestionsBody({
         />
       ))}
       {controller.hasMore ? (
-        <IonInfiniteScroll
-          threshold="80px"
-          onIonInfinite={(event) => void controller.loadMore().finally(() => void event.target.complete())}
-        >
+        <LoadMoreScroll threshold="80px" list={controller.pages} onLoadMore={() => controller.loadMore()}>
           <div className="vy-state community-centre community-more" data-testid="questions-more">
             <IonSpinner name="crescent" />
           </div>
-        </IonInfiniteScroll>
+        </LoadMoreScroll>
       ) : null}
     </>
   );

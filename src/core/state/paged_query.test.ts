@@ -178,6 +178,19 @@ describe('PagedQuery', () => {
     expect(q.query.hasAnswer).toBe(true);
   });
 
+  it('ends where its own last-page rule says, even after a full page', async () => {
+    const query = new PagedQuery<number>({
+      pageSize: 2,
+      isLastPage: (_rows, request) => request.offset + request.pageSize >= 4,
+      fetchPage: async (request) => [request.offset, request.offset + 1],
+    });
+    await query.refresh();
+    expect(query.footer).toBe('idle');
+    await query.loadMore();
+    await query.loadMore();
+    expect([query.items, query.footer]).toEqual([[0, 1, 2, 3], 'noMore']);
+  });
+
   it('drops answers that arrive after it is disposed', async () => {
     const q = pagedQuery();
     void q.query.refresh();

@@ -23,6 +23,8 @@ export interface PagedQueryOptions<T> {
   idOf?: (item: T) => string;
   /** Rows shown until the first answer, e.g. the ones the previous screen had. */
   placeholder?: readonly T[];
+  /** Whether an answer is the last page; by default one shorter than `pageSize`. */
+  isLastPage?: (rows: readonly T[], request: PageRequest) => boolean;
   /** A current request failed (`page` 1 for a refresh); the query keeps its rows and its state. */
   onError?: (error: unknown, page: number) => void;
 }
@@ -109,19 +111,15 @@ export class PagedQuery<T> {
     const generation = this.generation;
     const isCurrent = () => generation === this.generation;
     const page = this.nextPage;
-    const { pageSize, idOf } = this.options;
+    const { pageSize, idOf, isLastPage } = this.options;
+    const request: PageRequest = { page, pageSize, offset: (page - 1) * pageSize, isCurrent };
     runInAction(() => {
       if (page === 1) this.isLoading = true;
       else this.isLoadingMore = true;
       this.failedMore = false;
     });
     try {
-      const rows = await this.options.fetchPage({
-        page,
-        pageSize,
-        offset: (page - 1) * pageSize,
-        isCurrent,
-      });
+      const rows = await this.options.fetchPage(request);
       if (!isCurrent()) return;
       runInAction(() => {
         if (page === 1) {
@@ -136,7 +134,7 @@ export class PagedQuery<T> {
         this.error = null;
         // An empty page ends the list where it stands.
         if (rows.length > 0) this.nextPage = page + 1;
-        if (rows.length < pageSize) this.hasMore = false;
+        if (isLastPage?.(rows, request) ?? rows.length < pageSize) this.hasMore = false;
       });
     } catch (error) {
       if (!isCurrent()) return;

@@ -3,9 +3,7 @@
 
 import './address.css';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { add, createOutline, locationOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -16,6 +14,7 @@ import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { PhoneUtil } from '@/core/utils/phone_util';
 import type { AddressModel } from '@/data/models/address_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { AddressBinding } from '../bindings/address_binding';
 import { AddressController } from '../controllers/address_controller';
 import { tagLabel } from '../models/address_form_rules';
@@ -105,16 +104,11 @@ const ListPage = observer(function ListPage({ selectMode }: { selectMode: boolea
     <>
       <CommonAppBar title={selectMode ? t.address.select : t.address.title} defaultHref={AppRoutes.main} />
       <IonContent className="vy-action-buttons addr-page">
-        <IonRefresher
-          slot="fixed"
+        <PullToRefresh
+          labelled
           disabled={controller.addresses.length === 0}
-          onIonRefresh={async (event) => {
-            await controller.loadAddresses();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
-        </IonRefresher>
+          onRefresh={() => controller.loadAddresses()}
+        />
         <Body controller={controller} selectMode={selectMode} />
       </IonContent>
       <IonFooter className="vy-action-bar addr-footer">

@@ -3,8 +3,6 @@
 
 import './custom_tour.css';
 import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import {
   chatbubbleEllipsesOutline,
   documentTextOutline,
@@ -22,6 +20,7 @@ import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import type { CustomRequestModel } from '@/data/models/customization_models';
 import { CommonAppBar } from '@/widgets/common_app_bar';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { customTourDetailBinding } from '../bindings/custom_tour_bindings';
 import { CustomTourDetailController } from '../controllers/custom_tour_detail_controller';
 import {
@@ -216,16 +215,11 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
     <>
       <CommonAppBar title={t.order.customTrip.detail.title} defaultHref={AppRoutes.customTourRequests} />
       <IonContent className="ctour-page">
-        <IonRefresher
-          slot="fixed"
+        <PullToRefresh
+          labelled
           disabled={controller.request === null}
-          onIonRefresh={async (event) => {
-            await controller.refreshDetail();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
-        </IonRefresher>
+          onRefresh={() => controller.refreshDetail()}
+        />
         <Body controller={controller} />
       </IonContent>
     </>

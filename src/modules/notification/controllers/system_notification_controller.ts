@@ -5,6 +5,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
+import { LatestRequest } from '@/core/state/latest_request';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import type { NotificationModel } from '@/data/models/notification_model';
 import type { NotificationRepository } from '@/data/repositories/notification_repository';
@@ -44,7 +45,7 @@ export class SystemNotificationController {
   private readonly showError: (message: string) => void;
   private readonly now: () => Date;
   private stopListening: (() => void) | null = null;
-  private reads = 0;
+  private readonly reads = new LatestRequest();
   private latestRead: Promise<void> = Promise.resolve();
   private closed = false;
 
@@ -95,7 +96,7 @@ export class SystemNotificationController {
    * a mark that reads again answers with the list that shows it, even when a signal's read overtook.
    */
   async fetchNotifications(): Promise<void> {
-    let settled = this.readOnce(++this.reads);
+    let settled = this.readOnce(this.reads.start());
     this.latestRead = settled;
     await settled;
     while (this.latestRead !== settled) {
@@ -104,10 +105,10 @@ export class SystemNotificationController {
     }
   }
 
-  private async readOnce(read: number): Promise<void> {
+  private async readOnce(isCurrent: () => boolean): Promise<void> {
     try {
       const list = await this.repository.getNotifications();
-      if (read === this.reads) this.apply(list);
+      if (isCurrent()) this.apply(list);
     } catch (error) {
       debugLog(`❌ ${tag} 获取通知失败: ${errorText(error)}`);
     } finally {

@@ -2,8 +2,6 @@
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';
 import { IonList } from '@/widgets/ionic/ion_list';
@@ -26,6 +24,7 @@ import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import type { NotificationModel } from '@/data/models/notification_model';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { UserAvatar } from '@/widgets/user_avatar';
 import { SystemNotificationBinding } from '../bindings/notification_bindings';
 import { SystemNotificationController } from '../controllers/system_notification_controller';
@@ -238,19 +237,7 @@ const SystemNotificationContent = observer(function SystemNotificationContent() 
         </IonToolbar>
       </IonHeader>
       <IonContent className="vy-notice-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={async (event) => {
-            await controller.fetchNotifications();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent
-            pullingText={t.common.pullToRefresh}
-            refreshingText={t.common.refreshing}
-            refreshingSpinner="crescent"
-          />
-        </IonRefresher>
+        <PullToRefresh labelled spinner="crescent" onRefresh={() => controller.fetchNotifications()} />
         <InboxBody controller={controller} />
       </IonContent>
     </>

@@ -66,9 +66,13 @@ describe('the order list', () => {
   it('pages 20 at a time without showing an order twice, then says there are no more', async () => {
     const { controller, store } = list(many(45));
     await store.release();
-    expect([controller.orders.length, controller.hasMore, controller.isLoading]).toEqual([20, true, false]);
+    expect([controller.list.items.length, controller.list.hasMore, controller.list.isLoading]).toEqual([
+      20,
+      true,
+      false,
+    ]);
     const second = controller.loadMore();
-    expect(controller.isLoadingMore).toBe(true);
+    expect(controller.list.isLoadingMore).toBe(true);
     void controller.loadMore();
     expect(store.pending).toHaveLength(1);
     await store.release();
@@ -76,8 +80,8 @@ describe('the order list', () => {
     const third = controller.loadMore();
     await store.release();
     await third;
-    expect(controller.orders.map((o) => o.id)).toEqual(many(45).map((o) => o.id));
-    expect(controller.hasMore).toBe(false);
+    expect(controller.list.items.map((o) => o.id)).toEqual(many(45).map((o) => o.id));
+    expect(controller.list.hasMore).toBe(false);
     await controller.loadMore();
     expect(store.pending).toHaveLength(0);
   });
@@ -88,22 +92,49 @@ describe('the order list', () => {
     controller.selectTab(6);
     expect(store.pending.map((p) => p.label)).toEqual(['all', 'cancelled']);
     await store.release(1);
-    expect(controller.orders.map((o) => o.id)).toEqual(['c1']);
+    expect(controller.list.items.map((o) => o.id)).toEqual(['c1']);
     await store.release(0);
-    expect([controller.orders.map((o) => o.id), controller.isLoading]).toEqual([['c1'], false]);
+    expect([controller.list.items.map((o) => o.id), controller.list.isLoading]).toEqual([['c1'], false]);
   });
 
-  it('a refresh starts again from the first page', async () => {
+  it('a refresh starts again from the first page and keeps the rows shown until it answers', async () => {
     const { controller, store } = list(many(25));
     await store.release();
     const more = controller.loadMore();
     await store.release();
     await more;
     const refresh = controller.refresh();
-    expect([controller.orders, controller.page, controller.isLoading]).toEqual([[], 1, true]);
+    expect([controller.list.items.length, controller.list.pageToLoad, controller.list.isLoading]).toEqual([
+      25,
+      1,
+      true,
+    ]);
     await store.release();
     await refresh;
-    expect(controller.orders).toHaveLength(20);
+    expect([controller.list.items.length, controller.list.hasMore]).toEqual([20, true]);
+  });
+
+  it("a new tab shows none of the previous tab's rows while its first page loads", async () => {
+    const { controller, store } = list(many(3));
+    await store.release();
+    controller.selectTab(2);
+    expect([controller.list.items, controller.list.isLoading]).toEqual([[], true]);
+    await store.release();
+    expect(controller.list.items).toHaveLength(3);
+  });
+
+  it('a failed page keeps the list and the next load asks for it again', async () => {
+    const { controller, store } = list(many(25));
+    await store.release();
+    const getAllOrders = store.orders.getAllOrders;
+    store.orders.getAllOrders = () => Promise.reject(new Error('offline'));
+    await controller.loadMore();
+    expect([controller.list.items.length, controller.list.footer]).toEqual([20, 'failed']);
+    store.orders.getAllOrders = getAllOrders;
+    const again = controller.loadMore();
+    await store.release();
+    await again;
+    expect(controller.list.items.map((o) => o.id)).toEqual(many(25).map((o) => o.id));
   });
 
   it('searches as typed in any tab, and an empty query leaves search mode without a fetch', async () => {

@@ -1,8 +1,11 @@
-// The order list: seven tabs by status, paged 20 at a time, and a search over every order. Each
-// fetch carries a round number so that a late answer of an earlier tab or refresh is dropped.
+// The order list: seven tabs by status, paged 20 at a time, and a search over every order. A late
+// answer of an earlier tab, refresh or search is dropped.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
+import { debugLog, errorText } from '@/core/services/log';
+import { LatestRequest } from '@/core/state/latest_request';
+import { PagedQuery } from '@/core/state/paged_query';
 import { OrderStatus, type OrderModel } from '@/data/models/order_model';
 import type { OrderPage } from '@/data/providers/order_provider';
 import type { OrderRepository } from '@/data/repositories/order_repository';
@@ -27,45 +30,40 @@ export interface OrderListDependencies {
 
 export class OrderListController {
   tabIndex = 0;
-  orders: OrderModel[] = [];
-  isLoading = true;
-  isLoadingMore = false;
-  hasMore = true;
-  page = 1;
+  /** The selected tab's orders. */
+  readonly list: PagedQuery<OrderModel>;
   searchText = '';
   isSearching = false;
   searchResults: OrderModel[] = [];
   isSearchLoading = false;
 
-  private round = 0;
-  private searchRound = 0;
+  private readonly searches = new LatestRequest();
 
   constructor(private readonly deps: OrderListDependencies) {
-    makeObservable<OrderListController, 'resetPagination'>(this, {
+    this.list = new PagedQuery<OrderModel>({
+      pageSize: orderPageSize,
+      idOf: (order) => order.id,
+      fetchPage: ({ offset, pageSize }) => this.request(this.tabIndex, { offset, limit: pageSize }),
+      onError: (error) => debugLog(`❌ [OrderList] 加载订单失败: ${errorText(error)}`),
+    });
+    makeObservable(this, {
       tabIndex: observable,
-      orders: observable.ref,
-      isLoading: observable,
-      isLoadingMore: observable,
-      hasMore: observable,
-      page: observable,
       searchText: observable,
       isSearching: observable,
       searchResults: observable.ref,
       isSearchLoading: observable,
-      resetPagination: action,
       selectTab: action,
       setSearchText: action,
     });
   }
 
   onInit(): void {
-    void this.fetchOrders(0);
+    void this.list.refresh();
   }
 
-  private resetPagination(): void {
-    this.page = 1;
-    this.hasMore = true;
-    this.orders = [];
+  onClose(): void {
+    this.list.dispose();
+    this.searches.drop();
   }
 
   private request(tab: number, page: OrderPage): Promise<OrderModel[]> {
@@ -76,53 +74,21 @@ export class OrderListController {
       : this.deps.orders.getOrdersByStatus(entry.status, page);
   }
 
-  /** Loads the tab's first page, or with `isLoadMore` the next one; a later fetch wins. */
-  async fetchOrders(tab: number, { isLoadMore = false }: { isLoadMore?: boolean } = {}): Promise<void> {
-    const round = isLoadMore ? this.round : ++this.round;
-    runInAction(() => {
-      if (isLoadMore) this.isLoadingMore = true;
-      else this.isLoading = true;
-    });
-    try {
-      const page = { offset: (this.page - 1) * orderPageSize, limit: orderPageSize };
-      const result = await this.request(tab, page);
-      if (round !== this.round) return;
-      runInAction(() => {
-        if (isLoadMore) {
-          const known = new Set(this.orders.map((order) => order.id));
-          this.orders = [...this.orders, ...result.filter((order) => !known.has(order.id))];
-        } else {
-          this.orders = result;
-        }
-        if (result.length < orderPageSize) this.hasMore = false;
-      });
-    } finally {
-      if (round === this.round) {
-        runInAction(() => {
-          this.isLoading = false;
-          this.isLoadingMore = false;
-        });
-      }
-    }
-  }
-
+  /** Another tab starts from its first page, with none of the previous tab's rows. */
   selectTab(index: number): void {
     if (index === this.tabIndex) return;
     this.tabIndex = index;
-    this.resetPagination();
-    void this.fetchOrders(index);
+    this.list.update(() => []);
+    void this.list.refresh();
   }
 
   /** Near the end of the list: the next page, unless one is loading or none is left. */
-  async loadMore(): Promise<void> {
-    if (this.isLoadingMore || !this.hasMore || this.isLoading) return;
-    runInAction(() => (this.page += 1));
-    await this.fetchOrders(this.tabIndex, { isLoadMore: true });
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
-  async refresh(): Promise<void> {
-    this.resetPagination();
-    await this.fetchOrders(this.tabIndex);
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
 
   setSearchText(text: string): void {
@@ -131,7 +97,7 @@ export class OrderListController {
 
   /** The query as typed; an empty one leaves search mode. */
   async search(query: string): Promise<void> {
-    const round = ++this.searchRound;
+    const isCurrent = this.searches.start();
     if (query === '') {
       runInAction(() => {
         this.searchResults = [];
@@ -146,9 +112,9 @@ export class OrderListController {
     });
     try {
       const results = await this.deps.orders.searchOrders(query);
-      if (round === this.searchRound) runInAction(() => (this.searchResults = results));
+      if (isCurrent()) runInAction(() => (this.searchResults = results));
     } finally {
-      if (round === this.searchRound) runInAction(() => (this.isSearchLoading = false));
+      if (isCurrent()) runInAction(() => (this.isSearchLoading = false));
     }
   }
 

@@ -3,11 +3,8 @@
 
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
-import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { LabelledSearchbar } from '@/widgets/labelled_searchbar';
+import { LoadMoreScroll, PullToRefresh } from '@/widgets/pull_to_refresh';
 import { receiptOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';
@@ -59,25 +56,21 @@ function Rows({ orders, controller }: { orders: readonly OrderModel[]; controlle
 }
 
 const TabPage = observer(function TabPage({ controller }: Props) {
-  if (controller.isLoading) return <Skeletons />;
-  if (controller.orders.length === 0) return <EmptyState />;
+  const list = controller.list;
+  if (list.isLoading && list.items.length === 0) return <Skeletons />;
+  if (list.items.length === 0) return <EmptyState />;
   return (
     <>
-      <Rows orders={controller.orders} controller={controller} />
+      <Rows orders={list.items} controller={controller} />
       <div className="od-more" data-testid="order-more">
-        {controller.isLoadingMore ? (
-          <IonSpinner name="crescent" />
-        ) : (
-          !controller.hasMore && t.order.list.noMore
-        )}
+        {list.isLoadingMore ? <IonSpinner name="crescent" /> : !list.hasMore && t.order.list.noMore}
       </div>
-      <IonInfiniteScroll
+      <LoadMoreScroll
         threshold="200px"
-        disabled={!controller.hasMore}
-        onIonInfinite={(event) => void controller.loadMore().finally(() => void event.target.complete())}
-      >
-        <IonInfiniteScrollContent loadingSpinner={null} />
-      </IonInfiniteScroll>
+        spinner={false}
+        enabled={list.hasMore}
+        onLoadMore={() => controller.loadMore()}
+      />
     </>
   );
 });
@@ -143,12 +136,7 @@ const OrderListContent = observer(function OrderListContent() {
           <SearchResults controller={controller} />
         ) : (
           <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={(event) => void controller.refresh().finally(() => event.detail.complete())}
-            >
-              <IonRefresherContent />
-            </IonRefresher>
+            <PullToRefresh onRefresh={() => controller.refresh()} />
             <TabPage controller={controller} />
           </>
         )}

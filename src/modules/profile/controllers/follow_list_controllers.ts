@@ -2,9 +2,10 @@
 // follows an account. Each page is 20 follow rows, newest first, then one batched profile read;
 // rows are shown in follow order.
 
-import { makeObservable, observable, runInAction } from 'mobx';
+import { computed, makeObservable } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
+import { PagedQuery } from '@/core/state/paged_query';
 import type { CustomerModel } from '@/data/models/customer_model';
 import type { MerchantModel } from '@/data/models/merchant_model';
 import type { Row } from '@/data/providers/backend_reply';
@@ -33,13 +34,13 @@ export interface ListNotices {
   toast(text: string): void;
 }
 
-/** Profiles in the order of the ids they were read for; ids without a profile drop out. */
-export function inFollowOrder<T extends { id: string }>(ids: readonly string[], profiles: readonly T[]): T[] {
+/** A profile for each id, in the order of the ids; null where the profile is gone. */
+export function inFollowOrder<T extends { id: string }>(
+  ids: readonly string[],
+  profiles: readonly T[],
+): (T | null)[] {
   const byId = new Map(profiles.map((profile) => [profile.id, profile]));
-  return ids.flatMap((id) => {
-    const profile = byId.get(id);
-    return profile === undefined ? [] : [profile];
-  });
+  return ids.map((id) => byId.get(id) ?? null);
 }
 
 // Names and bios are getters: they are read in the app's language each time a row is drawn, so a
@@ -75,56 +76,51 @@ export function merchantItem(merchant: MerchantModel): FollowingItemData {
   };
 }
 
-/** One paged list: its rows, loading and more flags and the pages read. */
-export class PagedList<T> {
-  items: readonly T[] = [];
-  isLoading = false;
-  hasMore = true;
-  page = 0;
+/**
+ * One follow list. A page is 20 follow rows, each with its profile or null where the profile is
+ * gone, so a page short of profiles still reads as full and the list goes on.
+ */
+export class FollowList<T> {
+  readonly query: PagedQuery<T | null>;
 
-  constructor(private readonly readPage: (offset: number) => Promise<{ rowCount: number; items: T[] }>) {
-    makeObservable(this, { items: observable.ref, isLoading: observable, hasMore: observable });
+  constructor(readPage: (offset: number) => Promise<(T | null)[]>, onError: (error: unknown) => void) {
+    this.query = new PagedQuery<T | null>({
+      pageSize: followPageSize,
+      fetchPage: ({ offset }) => readPage(offset),
+      onError,
+    });
+    makeObservable(this, { items: computed });
   }
 
-  /** Does nothing while a page is loading; a failure keeps the page counter and the more flag. */
-  async load({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (this.isLoading) return;
-    runInAction(() => {
-      if (refresh) {
-        this.page = 0;
-        this.hasMore = true;
-        this.items = [];
-      }
-      this.isLoading = true;
-    });
-    try {
-      const { rowCount, items } = await this.readPage(this.page * followPageSize);
-      runInAction(() => {
-        if (rowCount === 0) {
-          this.hasMore = false;
-          return;
-        }
-        this.items = refresh ? items : [...this.items, ...items];
-        this.page += 1;
-        this.hasMore = rowCount >= followPageSize;
-      });
-    } finally {
-      runInAction(() => (this.isLoading = false));
-    }
+  /** The rows that have a profile, in follow order. */
+  get items(): readonly T[] {
+    return this.query.items.filter((item): item is T => item !== null);
+  }
+
+  get isLoading(): boolean {
+    return this.query.isLoading || this.query.isLoadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.query.hasMore;
+  }
+
+  refresh(): Promise<void> {
+    return this.query.refresh();
   }
 
   loadMore(): Promise<void> {
-    return this.hasMore && !this.isLoading ? this.load() : Promise.resolve();
+    return this.query.loadMore();
   }
 
   remove(matches: (item: T) => boolean): void {
-    runInAction(() => (this.items = this.items.filter((item) => !matches(item))));
+    this.query.remove((item) => item === null || !matches(item));
   }
 }
 
 export class FollowingController {
-  readonly customers: PagedList<FollowingItemData>;
-  readonly merchants: PagedList<FollowingItemData>;
+  readonly customers: FollowList<FollowingItemData>;
+  readonly merchants: FollowList<FollowingItemData>;
 
   constructor(
     private readonly deps: {
@@ -134,62 +130,64 @@ export class FollowingController {
       notices: ListNotices;
     },
   ) {
-    this.customers = new PagedList((offset) => this.readFollowing(offset, 'customer'));
-    this.merchants = new PagedList((offset) => this.readFollowing(offset, 'merchant'));
+    this.customers = new FollowList(
+      (offset) => this.readFollowing(offset, 'customer'),
+      (error) => this.failed('加载关注客户列表失败', error),
+    );
+    this.merchants = new FollowList(
+      (offset) => this.readFollowing(offset, 'merchant'),
+      (error) => this.failed('加载关注商户列表失败', error),
+    );
   }
 
   onInit(): void {
     if (this.deps.userId() === null) return;
-    void this.loadFollowingCustomers();
-    void this.loadFollowingMerchants();
+    void this.customers.refresh();
+    void this.merchants.refresh();
   }
 
-  private async readFollowing(offset: number, type: 'customer' | 'merchant') {
+  onClose(): void {
+    this.customers.query.dispose();
+    this.merchants.query.dispose();
+  }
+
+  private async readFollowing(
+    offset: number,
+    type: 'customer' | 'merchant',
+  ): Promise<(FollowingItemData | null)[]> {
     const userId = this.deps.userId() ?? '';
     const rows = await this.deps.reads.getFollowing(offset, [type], userId);
-    if (rows.length === 0) return { rowCount: 0, items: [] };
+    if (rows.length === 0) return [];
     const ids = rows.map((row) => String(row['target_id']));
-    const items =
-      type === 'customer'
-        ? inFollowOrder(ids, await this.deps.reads.getCustomersByIds(ids)).map(customerItem)
-        : inFollowOrder(ids, await this.deps.reads.getMerchantsByIds(ids)).map(merchantItem);
-    return { rowCount: rows.length, items };
+    return type === 'customer'
+      ? inFollowOrder(ids, await this.deps.reads.getCustomersByIds(ids)).map((c) => c && customerItem(c))
+      : inFollowOrder(ids, await this.deps.reads.getMerchantsByIds(ids)).map((m) => m && merchantItem(m));
   }
 
-  private async guarded(list: PagedList<FollowingItemData>, refresh: boolean, what: string): Promise<void> {
-    if (this.deps.userId() === null) return;
-    try {
-      await list.load({ refresh });
-    } catch (error) {
-      debugLog(`❌ [Following] ${what}: ${errorText(error)}`);
-      this.deps.notices.toast(t.common.errorLoadFailed);
-    }
+  private failed(what: string, error: unknown): void {
+    debugLog(`❌ [Following] ${what}: ${errorText(error)}`);
+    this.deps.notices.toast(t.common.errorLoadFailed);
   }
 
-  loadFollowingCustomers({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    return this.guarded(this.customers, refresh, '加载关注客户列表失败');
+  /** The list of the tab shown, pulled to refresh or paged; nothing when signed out. */
+  refresh(type: 'customer' | 'merchant'): Promise<void> {
+    if (this.deps.userId() === null) return Promise.resolve();
+    return this.listOf(type).refresh();
   }
 
-  loadFollowingMerchants({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    return this.guarded(this.merchants, refresh, '加载关注商户列表失败');
+  loadMore(type: 'customer' | 'merchant'): Promise<void> {
+    if (this.deps.userId() === null) return Promise.resolve();
+    return this.listOf(type).loadMore();
   }
 
-  loadMoreCustomers(): Promise<void> {
-    return this.customers.hasMore && !this.customers.isLoading
-      ? this.loadFollowingCustomers()
-      : Promise.resolve();
-  }
-
-  loadMoreMerchants(): Promise<void> {
-    return this.merchants.hasMore && !this.merchants.isLoading
-      ? this.loadFollowingMerchants()
-      : Promise.resolve();
+  private listOf(type: 'customer' | 'merchant'): FollowList<FollowingItemData> {
+    return type === 'customer' ? this.customers : this.merchants;
   }
 
   async unfollowUser(targetId: string, type: 'customer' | 'merchant'): Promise<void> {
     try {
       await this.deps.unfollow(targetId, type);
-      (type === 'customer' ? this.customers : this.merchants).remove((item) => item.id === targetId);
+      this.listOf(type).remove((item) => item.id === targetId);
       this.deps.notices.toast(t.profile.follow.unfollowSuccess);
     } catch (error) {
       debugLog(`❌ [Following] 取消关注失败: ${errorText(error)}`);
@@ -199,7 +197,7 @@ export class FollowingController {
 }
 
 export class FollowersController {
-  readonly followers: PagedList<CustomerModel>;
+  readonly followers: FollowList<CustomerModel>;
   targetUserId = '';
   targetUserType = 'customer';
 
@@ -211,35 +209,36 @@ export class FollowersController {
       notices: ListNotices;
     },
   ) {
-    this.followers = new PagedList(async (offset) => {
-      const rows = await this.deps.reads.getFollowers(offset, this.targetUserId, this.targetUserType);
-      if (rows.length === 0) return { rowCount: 0, items: [] };
-      const ids = rows.map((row) => String(row['user_id']));
-      return {
-        rowCount: rows.length,
-        items: inFollowOrder(ids, await this.deps.reads.getCustomersByIds(ids)),
-      };
-    });
+    this.followers = new FollowList(
+      async (offset) => {
+        const rows = await this.deps.reads.getFollowers(offset, this.targetUserId, this.targetUserType);
+        if (rows.length === 0) return [];
+        const ids = rows.map((row) => String(row['user_id']));
+        return inFollowOrder(ids, await this.deps.reads.getCustomersByIds(ids));
+      },
+      (error) => {
+        debugLog(`❌ [Followers] 加载粉丝列表失败: ${errorText(error)}`);
+        this.deps.notices.show(t.profile.editMessages.followersLoadFailed);
+      },
+    );
   }
 
   onInit(): void {
     const { params } = this.deps;
     this.targetUserId = 'userId' in params ? params['userId'] : (this.deps.userId() ?? '');
     this.targetUserType = params['userType'] ?? 'customer';
-    if (this.targetUserId !== '') void this.loadFollowers();
+    if (this.targetUserId !== '') void this.followers.refresh();
   }
 
-  async loadFollowers({ refresh = false }: { refresh?: boolean } = {}): Promise<void> {
-    if (this.targetUserId === '') return;
-    try {
-      await this.followers.load({ refresh });
-    } catch (error) {
-      debugLog(`❌ [Followers] 加载粉丝列表失败: ${errorText(error)}`);
-      this.deps.notices.show(t.profile.editMessages.followersLoadFailed);
-    }
+  onClose(): void {
+    this.followers.query.dispose();
+  }
+
+  refresh(): Promise<void> {
+    return this.targetUserId === '' ? Promise.resolve() : this.followers.refresh();
   }
 
   loadMore(): Promise<void> {
-    return this.followers.hasMore && !this.followers.isLoading ? this.loadFollowers() : Promise.resolve();
+    return this.targetUserId === '' ? Promise.resolve() : this.followers.loadMore();
   }
 }

@@ -180,12 +180,12 @@ describe('the follow lists', () => {
       unfollow: vi.fn(),
       notices: { show: vi.fn(), toast: vi.fn() },
     });
-    await controller.loadFollowingCustomers({ refresh: true });
+    await controller.refresh('customer');
     expect(controller.customers.items).toHaveLength(20);
     expect(controller.customers.items.map((item) => item.id)).toEqual([...targets].reverse().slice(0, 20));
     expect(controller.customers.items[0]).toMatchObject({ name: 'first', bio: 'hello' });
-    await controller.loadMoreCustomers();
-    await controller.loadMoreCustomers();
+    await controller.loadMore('customer');
+    await controller.loadMore('customer');
     expect(controller.customers.items.map((item) => item.id)).toEqual([...targets].reverse());
     expect(controller.customers.hasMore).toBe(false);
 

@@ -2,10 +2,6 @@
 
 import './profile.css';
 import { IonContent } from '@ionic/react';
-import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { peopleOutline } from 'ionicons/icons';
 import { IonIcon } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
@@ -17,12 +13,13 @@ import { useController, useRouteBinding } from '@/core/services/use_controller';
 import type { CustomerModel } from '@/data/models/customer_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
+import { LoadMoreScroll, PullToRefresh } from '@/widgets/pull_to_refresh';
 import { followersBinding, FollowingBinding } from '../bindings/profile_bindings';
 import {
   FollowersController,
   FollowingController,
   type FollowingItemData,
-  type PagedList,
+  type FollowList,
 } from '../controllers/follow_list_controllers';
 import { FollowUserCard, FollowUserCardSkeleton } from '../widgets/follow_user_card';
 
@@ -33,7 +30,7 @@ function PagedRows<T>({
   loadMore,
   row,
 }: {
-  list: PagedList<T>;
+  list: FollowList<T>;
   empty: string;
   refresh: () => Promise<void>;
   loadMore: () => Promise<void>;
@@ -56,19 +53,9 @@ function PagedRows<T>({
     );
   return (
     <>
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => void refresh().finally(() => event.detail.complete())}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullToRefresh onRefresh={refresh} />
       <div className="follow-list">{list.items.map(row)}</div>
-      <IonInfiniteScroll
-        disabled={!list.hasMore}
-        onIonInfinite={(event) => void loadMore().finally(() => void event.target.complete())}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
+      <LoadMoreScroll enabled={list.hasMore} onLoadMore={loadMore} />
     </>
   );
 }
@@ -139,12 +126,8 @@ const FollowingContent = observer(function FollowingContent() {
           key={tab}
           list={customers ? controller.customers : controller.merchants}
           empty={customers ? t.profile.follow.noFollowing : t.profile.follow.noFollowingMerchants}
-          refresh={() =>
-            customers
-              ? controller.loadFollowingCustomers({ refresh: true })
-              : controller.loadFollowingMerchants({ refresh: true })
-          }
-          loadMore={() => (customers ? controller.loadMoreCustomers() : controller.loadMoreMerchants())}
+          refresh={() => controller.refresh(tab)}
+          loadMore={() => controller.loadMore(tab)}
           row={followingRow(controller)}
         />
       </IonContent>
@@ -181,7 +164,7 @@ const FollowersContent = observer(function FollowersContent() {
         <ObservedRows
           list={controller.followers}
           empty={t.profile.follow.noFollowers}
-          refresh={() => controller.loadFollowers({ refresh: true })}
+          refresh={() => controller.refresh()}
           loadMore={() => controller.loadMore()}
           row={followerRow}
         />

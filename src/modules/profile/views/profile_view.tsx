@@ -2,9 +2,7 @@
 // tab bar and three tabs (intro, favourites, following); a guest view when nobody is signed in.
 
 import './profile.css';
-import { IonContent, IonIcon, type RefresherEventDetail } from '@ionic/react';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
+import { IonContent, IonIcon } from '@ionic/react';
 import {
   chatbubblesOutline,
   createOutline,
@@ -28,6 +26,7 @@ import { CustomerModel } from '@/data/models/customer_model';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard } from '@/widgets/post_card';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { TourCardMasonry } from '@/widgets/tour_card_masonry';
 import { UserAvatar } from '@/widgets/user_avatar';
 import {
@@ -93,19 +92,6 @@ function EmptyState({ icon, text }: { icon: string; text: string }) {
       <IonIcon icon={icon} aria-hidden="true" />
       <p>{text}</p>
     </div>
-  );
-}
-
-function Refresher({ onRefresh }: { onRefresh: () => Promise<void> }) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      onIonRefresh={(event: CustomEvent<RefresherEventDetail>) =>
-        void onRefresh().finally(() => event.detail.complete())
-      }
-    >
-      <IonRefresherContent />
-    </IonRefresher>
   );
 }
 
@@ -226,7 +212,7 @@ const SignedInProfile = observer(function SignedInProfile({ controller }: Props)
         : null;
   return (
     <IonContent className="profile-page">
-      {refresh !== null && <Refresher onRefresh={refresh} />}
+      {refresh !== null && <PullToRefresh onRefresh={refresh} />}
       <div className="profile-top">
         <button
           type="button"

@@ -91,14 +91,15 @@ describe('choosing a tag', () => {
     expect(controller.hasMore).toBe(true);
   });
 
-  it('while a page loads empties the list, and the page under way fills it from pr_0', async () => {
+  it('while a page loads empties the list and fills it from pr_0, without the page under way', async () => {
     const controller = opened();
     await afterWait();
     void controller.loadReviews();
     await vi.advanceTimersByTimeAsync(reviewsPageDelayMs / 2);
-    await controller.onTagSelected(1);
+    const chosen = controller.onTagSelected(1);
     expect(controller.reviews).toHaveLength(0);
     await afterWait();
+    await chosen;
     expect(ids(controller)).toEqual(range(0, 10));
     expect(controller.selectedTagIndex).toBe(1);
   });

@@ -1,8 +1,9 @@
 // The reviews page of a product: a fixed summary, five tags and sample reviews made on the device,
 // ten a page after a short wait, thirty in all. Every product and every tag shows the same reviews.
 
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
+import { PagedQuery } from '@/core/state/paged_query';
 import { samplePhoto } from '../models/shop_pictures';
 
 export interface ProductReview {
@@ -58,48 +59,52 @@ export class ProductReviewsController {
     ];
   }
   selectedTagIndex = 0;
-  reviews: readonly ProductReview[] = [];
-  isLoading = false;
-  hasMore = true;
+  readonly list = new PagedQuery<ProductReview>({
+    pageSize: reviewsPageSize,
+    isLastPage: (_rows, { offset, pageSize }) => offset + pageSize >= reviewsLimit,
+    fetchPage: async ({ offset }) => {
+      await wait(reviewsPageDelayMs);
+      return sampleReviewPage(offset);
+    },
+  });
 
   constructor() {
     makeObservable(this, {
       stats: observable.ref,
       selectedTagIndex: observable,
-      reviews: observable.ref,
-      isLoading: observable,
-      hasMore: observable,
       onTagSelected: action,
     });
+  }
+
+  get reviews(): readonly ProductReview[] {
+    return this.list.items;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading || this.list.isLoadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
   }
 
   onInit(): void {
     void this.loadReviews();
   }
 
-  /** The next page; a call while one loads or after the last page does nothing. */
-  async loadReviews(): Promise<void> {
-    if (this.isLoading || !this.hasMore) return;
-    runInAction(() => (this.isLoading = true));
-    await wait(reviewsPageDelayMs);
-    runInAction(() => {
-      // Counted after the wait: a tag chosen meanwhile emptied the list, and this page starts it again.
-      this.reviews = [...this.reviews, ...sampleReviewPage(this.reviews.length)];
-      this.isLoading = false;
-      if (this.reviews.length >= reviewsLimit) this.hasMore = false;
-    });
+  onClose(): void {
+    this.list.dispose();
   }
 
+  /** The next page; a call while one loads or after the last page does nothing. */
+  loadReviews(): Promise<void> {
+    return this.list.loadMore();
+  }
+
+  /** The tag's reviews from the first page; a page still on its way is dropped. */
   async onTagSelected(index: number): Promise<void> {
     this.selectedTagIndex = index;
-    await this.refreshReviews();
-  }
-
-  private async refreshReviews(): Promise<void> {
-    runInAction(() => {
-      this.reviews = [];
-      this.hasMore = true;
-    });
-    await this.loadReviews();
+    this.list.update(() => []);
+    await this.list.refresh();
   }
 }

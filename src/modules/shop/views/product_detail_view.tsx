@@ -4,9 +4,7 @@
 
 import './shop.css';
 import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import {
   add,
@@ -29,6 +27,7 @@ import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { PriceFormatter } from '@/core/utils/price_formatter';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { overPullClass, overPullStyle, type OverPull } from '@/widgets/over_pull';
 import { useStretchOnOverPull } from '@/widgets/use_stretch_on_over_pull';
 import { productDetailBinding } from '../bindings/shop_bindings';
@@ -344,15 +343,7 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
         scrollEvents
         onIonScroll={() => void track()}
       >
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={async (event) => {
-            await controller.refresh();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => controller.refresh()} />
         <HeaderBar controller={controller} collapsed={collapsed} barRef={bar} />
         <Header controller={controller} headerRef={header} pull={pull} />
         <div className="shop-detail__block" ref={(element) => void (sections.current[0] = element)}>

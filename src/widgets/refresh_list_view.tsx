@@ -78,14 +78,8 @@ const RefreshHeader = observer(function RefreshHeader({ state }: { state: Refres
   );
 });
 
-const ListFooter = observer(function ListFooter({
-  state,
-  onRetry,
-}: {
-  state: RefreshState;
-  onRetry: () => void;
-}) {
-  const footer = state.footer;
+/** The load-more footer: a ring while a page loads, else its line; a failed one is tapped to retry. */
+export function ListFooter({ footer, onRetry }: { footer: RefreshFooterState; onRetry: () => void }) {
   return (
     <div
       className="vy-list-footer"
@@ -96,6 +90,16 @@ const ListFooter = observer(function ListFooter({
       {footer === 'loading' ? <IonSpinner name="circular" /> : listFooterText(footer)}
     </div>
   );
+}
+
+const StateFooter = observer(function StateFooter({
+  state,
+  onRetry,
+}: {
+  state: RefreshState;
+  onRetry: () => void;
+}) {
+  return <ListFooter footer={state.footer} onRetry={onRetry} />;
 });
 
 interface RefreshScrollProps extends RefreshBaseProps {
@@ -132,7 +136,7 @@ const RefreshScroll = observer(function RefreshScroll(props: RefreshScrollProps)
           <div style={{ padding: du(props.insets ?? 16), paddingBottom: 0 }}>{props.children}</div>
           {/* The footer is the infinite scroll's content: Ionic only watches an element with a height. */}
           <LoadMoreScroll threshold="15px" list={state} onLoadMore={loadMore}>
-            <ListFooter state={state} onRetry={() => void loadMore()} />
+            <StateFooter state={state} onRetry={() => void loadMore()} />
           </LoadMoreScroll>
         </>
       )}

@@ -88,21 +88,18 @@ describe('paging one tab', () => {
     expect(controller.isLoadingMore).toBe(false);
   });
 
-  it('a page whose offset no longer follows the rows is dropped, and rows are never doubled', async () => {
+  it('a page still on its way when the tab is left and chosen again is asked once and lands once', async () => {
     const { controller, calls } = setUp();
     calls[0].answer(rows(0, 20));
     await settle();
     void controller.loadMore();
-    // Leaving and coming back clears the shared flag, so a second load-more of the same page starts.
     controller.selectTab(1);
     calls[2].answer([]);
     await settle();
     controller.selectTab(0);
     void controller.loadMore();
-    expect(calls[3].offset).toBe(20);
+    expect(calls.map((call) => call.offset)).toEqual([0, 20, 0]);
     calls[1].answer(rows(20, 20));
-    await settle();
-    calls[3].answer(rows(20, 20));
     await settle();
     expect(controller.requests).toHaveLength(40);
     expect(new Set(controller.requests.map((row) => row.id)).size).toBe(40);
@@ -161,10 +158,9 @@ describe('switching tabs', () => {
     calls[0].answer(rows(0, 4));
     await settle();
     const refreshed = controller.refreshList();
-    expect(controller.isLoading).toBe(false);
+    expect(controller.requests).toHaveLength(4);
     calls[1].fail(new Error('offline'));
     await refreshed;
-    expect(controller.requests).toHaveLength(4);
-    expect(controller.isRefreshing).toBe(false);
+    expect([controller.requests.length, controller.isLoading]).toEqual([4, false]);
   });
 });

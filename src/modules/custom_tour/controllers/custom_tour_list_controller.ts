@@ -1,12 +1,13 @@
 // The signed-in user's custom-trip requests under eight status tabs: pages of 20 newest first,
-// each with its quote count, one cache per tab, and country names for the rows' destinations.
+// each with its quote count, one list per tab, and country names for the rows' destinations.
 
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
+import { PagedQuery, type PageRequest } from '@/core/state/paged_query';
 import { CustomizationStatus } from '@/data/models/customization_enums';
 import type { CustomRequestModel } from '@/data/models/customization_models';
 import type { RegionCountryModel } from '@/data/models/region_model';
@@ -35,44 +36,23 @@ export interface CustomTourListServices {
   openDetail(id: string): void;
 }
 
-interface TabCache {
-  rows: readonly CustomRequestModel[];
-  counts: ReadonlyMap<string, number>;
-  hasMore: boolean;
-}
-
 export class CustomTourListController {
   tabIndex = 0;
-  requests: readonly CustomRequestModel[] = [];
-  quoteCounts: ReadonlyMap<string, number> = new Map();
+  /** Quote counts by request id, filled by each page of any tab. */
+  readonly quoteCounts = observable.map<string, number>();
   countryDisplayNames: Readonly<Record<string, string>> = {};
-  isLoading = true;
-  isRefreshing = false;
-  isLoadingMore = false;
-  hasMore = true;
-  errorMessage: string | null = null;
 
   private readonly pageLoad = new AnalyticsPageLoad(listPath);
-  private readonly cache = new Map<number, TabCache>();
-  private readonly errors = new Map<number, string | null>();
-  private readonly loadedTabs = new Set<number>();
-  /** Raised by each first-page load of a tab: an older answer of that tab is stale. */
-  private readonly generations = new Map<number, number>();
+  /** One list per tab, kept while the page lives: a tab chosen again shows what it had. */
+  private readonly lists = new Map<number, PagedQuery<CustomRequestModel>>();
   private lastTabIndex = 0;
 
   constructor(private readonly services: CustomTourListServices) {
-    makeObservable<CustomTourListController, 'restoreTabState'>(this, {
+    makeObservable(this, {
       tabIndex: observable,
-      requests: observable.ref,
-      quoteCounts: observable.ref,
       countryDisplayNames: observable.ref,
-      isLoading: observable,
-      isRefreshing: observable,
-      isLoadingMore: observable,
-      hasMore: observable,
-      errorMessage: observable,
+      errorMessage: computed,
       selectTab: action,
-      restoreTabState: action,
     });
   }
 
@@ -83,10 +63,38 @@ export class CustomTourListController {
 
   onClose(): void {
     this.pageLoad.abandon();
+    for (const list of this.lists.values()) list.dispose();
   }
 
   get currentStatus(): CustomizationStatus | null {
     return statusTabs[this.tabIndex] ?? null;
+  }
+
+  /** The selected tab's list. */
+  get list(): PagedQuery<CustomRequestModel> {
+    return this.listOf(this.tabIndex);
+  }
+
+  get requests(): readonly CustomRequestModel[] {
+    return this.list.items;
+  }
+
+  get isLoading(): boolean {
+    return this.list.isLoading;
+  }
+
+  get isLoadingMore(): boolean {
+    return this.list.isLoadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  /** The selected tab's last failure, until it loads again. */
+  get errorMessage(): string | null {
+    const { error, isLoading } = this.list;
+    return error === null || isLoading ? null : String(error);
   }
 
   quoteCountFor(id: string | null): number {
@@ -103,91 +111,50 @@ export class CustomTourListController {
     this.onTabChanged();
   }
 
-  async refreshList(): Promise<void> {
-    runInAction(() => (this.isRefreshing = true));
-    try {
-      await this.fetchRequests(true);
-    } finally {
-      runInAction(() => (this.isRefreshing = false));
-    }
-  }
-
-  async loadMore(): Promise<void> {
-    const more = this.cache.get(this.tabIndex)?.hasMore ?? this.hasMore;
-    if (!this.isLoading && !this.isLoadingMore && more) await this.fetchRequests(false);
-  }
-
-  /** Loads the first page (refresh) or the next page of the selected tab; never fails. */
-  async fetchRequests(refresh: boolean): Promise<void> {
+  /** The selected tab from its first page; its rows stay until the answer replaces them. */
+  refreshList(): Promise<void> {
     this.pageLoad.start();
-    const tab = this.tabIndex;
-    const status = this.currentStatus;
-    const selected = () => this.tabIndex === tab;
-    let generation = this.generations.get(tab) ?? 0;
-    if (refresh) {
-      generation += 1;
-      this.generations.set(tab, generation);
-      runInAction(() => {
-        this.errorMessage = null;
-        if (!this.isRefreshing) this.isLoading = true;
+    return this.list.refresh();
+  }
+
+  loadMore(): Promise<void> {
+    this.pageLoad.start();
+    return this.list.loadMore();
+  }
+
+  private listOf(tab: number): PagedQuery<CustomRequestModel> {
+    let list = this.lists.get(tab);
+    if (list === undefined) {
+      list = new PagedQuery<CustomRequestModel>({
+        pageSize: requestPageSize,
+        idOf: (row) => row.id ?? '',
+        fetchPage: (request) => this.fetchPage(tab, request),
       });
-    } else {
-      const more = this.cache.get(tab)?.hasMore ?? this.hasMore;
-      if (!more || this.isLoadingMore) return;
-      runInAction(() => (this.isLoadingMore = true));
+      this.lists.set(tab, list);
     }
-    const rowsOfTab = () => this.cache.get(tab)?.rows ?? this.requests;
-    const offset = refresh ? 0 : rowsOfTab().length;
-    // A newer first-page load of the tab, or a page that no longer follows its rows, is dropped.
-    const isStale = () =>
-      this.generations.get(tab) !== generation || (!refresh && rowsOfTab().length !== offset);
-    let stale = false;
-    try {
-      const page = await this.services.requests.getMyRequests(offset, status);
-      const ids = page.map((row) => row.id).filter((id): id is string => id !== null);
-      const pageCounts =
-        ids.length === 0
-          ? new Map<string, number>()
-          : await this.services.requests.getQuoteCountsForRequests(ids);
-      stale = isStale();
-      if (stale) return;
-      const earlier = refresh ? [] : rowsOfTab();
-      const known = new Set(earlier.map((row) => row.id));
-      const rows = [...earlier, ...page.filter((row) => row.id === null || !known.has(row.id))];
-      const counts = new Map(refresh ? [] : (this.cache.get(tab)?.counts ?? this.quoteCounts));
-      for (const [id, count] of pageCounts) counts.set(id, count);
-      const more = page.length >= requestPageSize;
-      this.cache.set(tab, { rows, counts, hasMore: more });
-      this.errors.set(tab, null);
-      this.loadedTabs.add(tab);
-      if (!selected()) return;
-      runInAction(() => {
-        this.requests = rows;
-        this.quoteCounts = counts;
-        this.hasMore = more;
-        this.errorMessage = null;
-      });
+    return list;
+  }
+
+  private async fetchPage(tab: number, request: PageRequest): Promise<readonly CustomRequestModel[]> {
+    const page = await this.services.requests.getMyRequests(request.offset, statusTabs[tab] ?? null);
+    const ids = page.map((row) => row.id).filter((id): id is string => id !== null);
+    const counts =
+      ids.length === 0
+        ? new Map<string, number>()
+        : await this.services.requests.getQuoteCountsForRequests(ids);
+    if (!request.isCurrent()) return page;
+    runInAction(() => this.quoteCounts.merge(counts));
+    if (this.tabIndex === tab) {
       this.pageLoad.applied({ when: () => !this.isLoading && this.errorMessage === null });
-      CustomerAnalytics.listLoaded(listPath, sourceModule, rows.length, {
+      const shown = request.page === 1 ? 0 : this.listOf(tab).items.length;
+      CustomerAnalytics.listLoaded(listPath, sourceModule, shown + page.length, {
         type: AnalyticsObjectType.customRequest,
-        hasMore: more,
-        pageNumber: Math.floor(offset / requestPageSize) + 1,
-        loadMore: !refresh,
+        hasMore: page.length >= requestPageSize,
+        pageNumber: request.page,
+        loadMore: request.page > 1,
       });
-    } catch (error) {
-      stale = isStale();
-      if (stale) return;
-      const text = String(error);
-      this.errors.set(tab, text);
-      if (selected()) runInAction(() => (this.errorMessage = text));
-    } finally {
-      if (selected()) {
-        runInAction(() => {
-          if (!stale) this.isLoading = false;
-          if (!stale || !refresh) this.isLoadingMore = false;
-        });
-      }
     }
+    return page;
   }
 
   private onTabChanged(): void {
@@ -196,31 +163,15 @@ export class CustomTourListController {
       this.lastTabIndex = tab;
       CustomerAnalytics.filterChanged(sourceModule, 'status', { clear: tab === 0 });
     }
-    if (this.loadedTabs.has(tab)) {
-      this.restoreTabState(tab);
+    const list = this.listOf(tab);
+    if (!list.hasAnswer) {
+      void this.refreshList();
       return;
     }
-    runInAction(() => {
-      this.requests = [];
-      this.quoteCounts = new Map();
-      this.hasMore = true;
-      this.errorMessage = null;
-    });
-    void this.fetchRequests(true);
-  }
-
-  private restoreTabState(tab: number): void {
-    const entry = this.cache.get(tab);
-    this.requests = entry?.rows ?? [];
-    this.quoteCounts = entry?.counts ?? new Map();
-    this.hasMore = entry?.hasMore ?? false;
-    this.errorMessage = this.errors.get(tab) ?? null;
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    if (this.errorMessage === null) {
-      CustomerAnalytics.listLoaded(listPath, sourceModule, this.requests.length, {
+    if (list.error === null) {
+      CustomerAnalytics.listLoaded(listPath, sourceModule, list.items.length, {
         type: AnalyticsObjectType.customRequest,
-        hasMore: this.hasMore,
+        hasMore: list.hasMore,
         cacheHit: true,
       });
     }

@@ -14,11 +14,8 @@ import {
   useIonViewDidEnter,
 } from '@ionic/react';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
-import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonSegment, IonSegmentButton } from '@/widgets/ionic/ion_segment';
+import { LoadMoreScroll, PullToRefresh } from '@/widgets/pull_to_refresh';
 import { closeCircleOutline, mapOutline, paperPlaneOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
@@ -143,7 +140,7 @@ const Body = observer(function Body({ controller }: { controller: CustomTourList
         icon={closeCircleOutline}
         tone="error"
         title={texts.loadFailed}
-        action={{ label: t.common.retry, run: () => void controller.fetchRequests(true) }}
+        action={{ label: t.common.retry, run: () => void controller.refreshList() }}
       />
     );
   }
@@ -185,32 +182,23 @@ const Body = observer(function Body({ controller }: { controller: CustomTourList
 
 const Paging = observer(function Paging({ controller }: { controller: CustomTourListController }) {
   return (
-    <IonInfiniteScroll
+    // The footer shows the next-page ring; this only keeps the zone.
+    <LoadMoreScroll
       threshold="200px"
-      disabled={controller.requests.length === 0 || !controller.hasMore}
-      onIonInfinite={async (event) => {
-        await controller.loadMore();
-        await event.target.complete();
-      }}
-    >
-      {/* The footer shows the next-page ring; this only keeps the zone. */}
-      <IonInfiniteScrollContent loadingSpinner={null} />
-    </IonInfiniteScroll>
+      spinner={false}
+      enabled={controller.requests.length > 0 && controller.hasMore}
+      onLoadMore={() => controller.loadMore()}
+    />
   );
 });
 
 const Refresher = observer(function Refresher({ controller }: { controller: CustomTourListController }) {
   return (
-    <IonRefresher
-      slot="fixed"
+    <PullToRefresh
+      labelled
       disabled={controller.requests.length === 0}
-      onIonRefresh={async (event) => {
-        await controller.refreshList();
-        event.detail.complete();
-      }}
-    >
-      <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
-    </IonRefresher>
+      onRefresh={() => controller.refreshList()}
+    />
   );
 });
 
@@ -219,7 +207,7 @@ const ListPage = observer(function ListPage({ tag }: { tag: string }) {
   const entered = useRef(false);
   // The first entry loads through the controller's start; later entries are returns to the page.
   useIonViewDidEnter(() => {
-    if (entered.current) void controller.fetchRequests(true);
+    if (entered.current) void controller.refreshList();
     entered.current = true;
   });
   return (

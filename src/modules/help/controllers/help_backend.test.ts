@@ -47,20 +47,20 @@ describe('help centre paging', () => {
     try {
       await help.loadMore();
       expect(help.faqs).toHaveLength(20);
-      expect(help.refreshController.footer).toBe('failed');
-      expect(help.currentPage).toBe(1);
+      expect(help.list.footer).toBe('failed');
+      expect(help.list.pageToLoad).toBe(2);
     } finally {
       await backend.sql('grant select on public.faqs to anon');
     }
     await help.loadMore();
     expect(help.faqs).toHaveLength(40);
-    expect(help.currentPage).toBe(2);
-    expect(help.refreshController.footer).toBe('idle');
+    expect(help.list.pageToLoad).toBe(3);
+    expect(help.list.footer).toBe('idle');
 
     await help.loadMore();
     expect(help.faqs).toHaveLength(45);
     expect(help.hasMore).toBe(false);
-    expect(help.refreshController.footer).toBe('noMore');
+    expect(help.list.footer).toBe('noMore');
     expect(new Set(help.faqs.map((f) => f.id)).size).toBe(45);
   });
 });

@@ -1,13 +1,13 @@
 // The help centre: FAQ categories and pages of FAQs from the backend, filtered in the app by
 // category chip and search text over the pages loaded so far.
 
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
+import { PagedQuery } from '@/core/state/paged_query';
 import type { CategoryModel } from '@/data/models/category_model';
 import type { FaqModel } from '@/data/models/faq_model';
 import type { CategoryRepository } from '@/data/repositories/category_repository';
 import type { FaqRepository } from '@/data/repositories/faq_repository';
-import { RefreshState } from '@/widgets/refresh_state';
 import { allCategories, filterFaqs } from '../models/help_text';
 
 const tag = '[HelpCenterController]';
@@ -17,35 +17,44 @@ export interface HelpCenterSources {
   faqs: Pick<FaqRepository, 'getFaqs'>;
 }
 
+export const faqPageSize = 20;
+
 export class HelpCenterController {
   categories: readonly CategoryModel[] = [];
-  faqs: readonly FaqModel[] = [];
   searchQuery = '';
   selectedCategoryId = allCategories;
-  isLoading = false;
-  hasMore = true;
-  /** The last page that arrived (pages count from 1). */
-  currentPage = 1;
-  readonly pageSize = 20;
-  readonly refreshController = new RefreshState();
+  readonly list: PagedQuery<FaqModel>;
 
   private readonly categoryRepository: Pick<CategoryRepository, 'getFaqCategories'>;
-  private readonly faqRepository: Pick<FaqRepository, 'getFaqs'>;
 
   constructor(sources: HelpCenterSources) {
     this.categoryRepository = sources.categories;
-    this.faqRepository = sources.faqs;
-    makeObservable<HelpCenterController, 'assign'>(this, {
+    this.list = new PagedQuery<FaqModel>({
+      pageSize: faqPageSize,
+      idOf: (faq) => faq.id,
+      fetchPage: ({ page }) => sources.faqs.getFaqs(page),
+      onError: (error) => debugLog(`❌ ${tag} 获取 FAQ 失败: ${errorText(error)}`),
+    });
+    makeObservable(this, {
       categories: observable.ref,
-      faqs: observable.ref,
       searchQuery: observable,
       selectedCategoryId: observable,
-      isLoading: observable,
-      hasMore: observable,
       search: action,
       selectCategory: action,
-      assign: action,
     });
+  }
+
+  get faqs(): readonly FaqModel[] {
+    return this.list.items;
+  }
+
+  /** Until the first page arrives; a refresh keeps the rows shown. */
+  get isLoading(): boolean {
+    return this.list.isLoading && !this.list.hasAnswer;
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
   }
 
   get filteredFaqs(): FaqModel[] {
@@ -57,63 +66,30 @@ export class HelpCenterController {
   }
 
   onClose(): void {
-    this.refreshController.dispose();
+    this.list.dispose();
   }
 
-  async fetchData({ isRefresh = false }: { isRefresh?: boolean } = {}): Promise<void> {
-    try {
-      this.assign({ isLoading: isRefresh ? this.isLoading : true, hasMore: true });
-      this.currentPage = 1;
-      if (isRefresh) this.refreshController.resetNoData();
-      await Promise.all([this.fetchCategories(), this.fetchFaqs(false)]);
-    } catch (error) {
-      debugLog(`❌ ${tag} 获取数据失败: ${errorText(error)}`);
-    } finally {
-      this.assign({ isLoading: false });
-      if (isRefresh) this.refreshController.refreshCompleted();
-    }
+  /** The categories and the first page of FAQs; never fails. */
+  async fetchData(): Promise<void> {
+    await Promise.all([this.fetchCategories(), this.list.refresh()]);
   }
 
   async fetchCategories(): Promise<void> {
     try {
-      this.assign({ categories: await this.categoryRepository.getFaqCategories() });
+      const categories = await this.categoryRepository.getFaqCategories();
+      runInAction(() => (this.categories = categories));
     } catch (error) {
       debugLog(`❌ ${tag} 获取分类失败: ${errorText(error)}`);
     }
   }
 
-  /** Page 1 again, or the page after the last one that arrived; a failed page is asked for again next time. */
-  async fetchFaqs(isLoadMore: boolean): Promise<void> {
-    const page = isLoadMore ? this.currentPage + 1 : 1;
-    try {
-      const rows = await this.faqRepository.getFaqs(page);
-      this.currentPage = page;
-      const full = rows.length >= this.pageSize;
-      if (isLoadMore) {
-        this.assign({ faqs: [...this.faqs, ...rows], hasMore: full });
-        if (full) this.refreshController.loadComplete();
-        else this.refreshController.loadNoData();
-      } else {
-        this.assign({ faqs: rows, hasMore: full });
-        if (!full) this.refreshController.loadNoData();
-      }
-    } catch (error) {
-      debugLog(`❌ ${tag} 获取 FAQ 失败: ${errorText(error)}`);
-      if (isLoadMore) this.refreshController.loadFailed();
-    }
-  }
-
-  async loadMore(): Promise<void> {
-    if (!this.hasMore) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    if (!this.refreshController.startLoading()) return;
-    await this.fetchFaqs(true);
+  /** The next page; a failed page is asked for again. */
+  loadMore(): Promise<void> {
+    return this.list.loadMore();
   }
 
   refreshData(): Promise<void> {
-    return this.fetchData({ isRefresh: true });
+    return this.fetchData();
   }
 
   search(query: string): void {
@@ -122,14 +98,5 @@ export class HelpCenterController {
 
   selectCategory(categoryId: string): void {
     this.selectedCategoryId = categoryId;
-  }
-
-  private assign(changes: {
-    categories?: readonly CategoryModel[];
-    faqs?: readonly FaqModel[];
-    isLoading?: boolean;
-    hasMore?: boolean;
-  }): void {
-    Object.assign(this, changes);
   }
 }

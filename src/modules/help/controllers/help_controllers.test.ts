@@ -33,12 +33,12 @@ describe('HelpCenterController', () => {
     await help.loadMore();
     expect(getFaqs).toHaveBeenLastCalledWith(2);
     expect(help.hasMore).toBe(false);
-    expect(help.refreshController.footer).toBe('noMore');
+    expect(help.list.footer).toBe('noMore');
     await help.loadMore();
     expect(getFaqs).toHaveBeenCalledTimes(2);
     await help.refreshData();
     expect(help.hasMore).toBe(true);
-    expect(help.refreshController.footer).toBe('idle');
+    expect(help.list.footer).toBe('idle');
   });
 
   it('keeps the category and search over a refresh', async () => {

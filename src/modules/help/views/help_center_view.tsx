@@ -1,9 +1,6 @@
 // The help centre: search, category chips and the loaded FAQs, with pull to refresh and paging.
 
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
-import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
+import { IonContent, IonIcon } from '@ionic/react';
 import { IonChip } from '@/widgets/ionic/ion_chip';
 import { LabelledSearchbar } from '@/widgets/labelled_searchbar';
 import { chevronForward, helpCircleOutline } from 'ionicons/icons';
@@ -14,7 +11,8 @@ import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import type { FaqModel } from '@/data/models/faq_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';
-import { listFooterText } from '@/widgets/refresh_list_view';
+import { LoadMoreScroll, PullToRefresh } from '@/widgets/pull_to_refresh';
+import { ListFooter } from '@/widgets/refresh_list_view';
 import { SkeletonLoader } from '@/widgets/skeleton_loader';
 import { SupportBinding } from '../bindings/support_bindings';
 import { HelpCenterController } from '../controllers/help_center_controller';
@@ -134,17 +132,7 @@ function EmptyState() {
 }
 
 const Footer = observer(function Footer({ controller }: { controller: HelpCenterController }) {
-  const footer = controller.refreshController.footer;
-  return (
-    <div
-      className="vy-list-footer"
-      data-testid="list-footer"
-      data-state={footer}
-      onClick={footer === 'failed' ? () => void controller.loadMore() : undefined}
-    >
-      {footer === 'loading' ? <IonSpinner name="circular" /> : listFooterText(footer)}
-    </div>
-  );
+  return <ListFooter footer={controller.list.footer} onRetry={() => void controller.loadMore()} />;
 });
 
 const HelpCenterBody = observer(function HelpCenterBody({
@@ -166,12 +154,9 @@ const HelpCenterBody = observer(function HelpCenterBody({
         </div>
       )}
       {controller.hasMore ? (
-        <IonInfiniteScroll
-          threshold="15px"
-          onIonInfinite={(event) => void controller.loadMore().finally(() => void event.target.complete())}
-        >
+        <LoadMoreScroll threshold="15px" enabled onLoadMore={() => controller.loadMore()}>
           <Footer controller={controller} />
-        </IonInfiniteScroll>
+        </LoadMoreScroll>
       ) : (
         <Footer controller={controller} />
       )}
@@ -185,19 +170,7 @@ const HelpCenterContent = observer(function HelpCenterContent() {
     <>
       <CommonAppBar title={t.help.title} />
       <IonContent className="vy-help-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={async (event) => {
-            await controller.refreshData();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent
-            pullingText={t.common.pullToRefresh}
-            refreshingText={t.common.refreshing}
-            refreshingSpinner="crescent"
-          />
-        </IonRefresher>
+        <PullToRefresh labelled spinner="crescent" onRefresh={() => controller.refreshData()} />
         <LabelledSearchbar
           label={t.help.searchPlaceholder}
           className="vy-help-search"

@@ -1,12 +1,9 @@
-// The pull-to-refresh and load-more controls of a page that draws its own rows (or a page that
-// only refreshes). Each closes once its callback settles, whether it answered or failed, so a
-// failure never leaves the spinner turning; the callback says what went wrong.
+// The pull-to-refresh control of a page that draws its own rows (or only refreshes). It closes
+// once its callback settles, whether it answered or failed, so a failure never leaves the spinner
+// turning; the callback says what went wrong.
 
 import type { SpinnerTypes } from '@ionic/core';
-import type { ReactNode } from 'react';
 import { t } from '@/app/translations/screen_texts';
-import { IonInfiniteScroll } from '@/widgets/ionic/ion_infinite_scroll';
-import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
 import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 
@@ -36,36 +33,5 @@ export function PullToRefresh({
     >
       <IonRefresherContent {...texts} {...ring} />
     </IonRefresher>
-  );
-}
-
-export interface LoadMoreScrollProps {
-  /** False once the list is complete (or while it has nothing to follow). */
-  enabled: boolean;
-  onLoadMore: () => Promise<unknown>;
-  /** How near the end the next page starts; Ionic's 15 % when not given. */
-  threshold?: string;
-  /** False where the page's own footer shows the ring. */
-  spinner?: boolean;
-  /** Drawn inside the scroll zone instead of Ionic's spinner. */
-  children?: ReactNode;
-}
-
-export function LoadMoreScroll({
-  enabled,
-  onLoadMore,
-  threshold,
-  spinner = true,
-  children,
-}: LoadMoreScrollProps) {
-  const reach = threshold === undefined ? {} : { threshold };
-  return (
-    <IonInfiniteScroll
-      {...reach}
-      disabled={!enabled}
-      onIonInfinite={(event) => void onLoadMore().finally(() => void event.target.complete())}
-    >
-      {children ?? <IonInfiniteScrollContent {...(spinner ? {} : { loadingSpinner: null })} />}
-    </IonInfiniteScroll>
   );
 }

@@ -15,7 +15,9 @@ import {
 } from '@ionic/react';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonSegment, IonSegmentButton } from '@/widgets/ionic/ion_segment';
-import { LoadMoreScroll, PullToRefresh } from '@/widgets/pull_to_refresh';
+import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
+import { LoadMoreScroll } from '@/widgets/load_more_scroll';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { closeCircleOutline, mapOutline, paperPlaneOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
@@ -181,14 +183,12 @@ const Body = observer(function Body({ controller }: { controller: CustomTourList
 });
 
 const Paging = observer(function Paging({ controller }: { controller: CustomTourListController }) {
+  if (controller.requests.length === 0 || !controller.hasMore) return null;
   return (
-    // The footer shows the next-page ring; this only keeps the zone.
-    <LoadMoreScroll
-      threshold="200px"
-      spinner={false}
-      enabled={controller.requests.length > 0 && controller.hasMore}
-      onLoadMore={() => controller.loadMore()}
-    />
+    <LoadMoreScroll threshold="200px" list={controller.list} onLoadMore={() => controller.loadMore()}>
+      {/* The footer shows the next-page ring; this only keeps the zone. */}
+      <IonInfiniteScrollContent loadingSpinner={null} />
+    </LoadMoreScroll>
   );
 });
 

@@ -11,7 +11,8 @@ import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import type { FaqModel } from '@/data/models/faq_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';
-import { LoadMoreScroll, PullToRefresh } from '@/widgets/pull_to_refresh';
+import { LoadMoreScroll } from '@/widgets/load_more_scroll';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { ListFooter } from '@/widgets/refresh_list_view';
 import { SkeletonLoader } from '@/widgets/skeleton_loader';
 import { SupportBinding } from '../bindings/support_bindings';
@@ -154,7 +155,7 @@ const HelpCenterBody = observer(function HelpCenterBody({
         </div>
       )}
       {controller.hasMore ? (
-        <LoadMoreScroll threshold="15px" enabled onLoadMore={() => controller.loadMore()}>
+        <LoadMoreScroll threshold="15px" list={controller.list} onLoadMore={() => controller.loadMore()}>
           <Footer controller={controller} />
         </LoadMoreScroll>
       ) : (

@@ -4,7 +4,9 @@
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { LabelledSearchbar } from '@/widgets/labelled_searchbar';
-import { LoadMoreScroll, PullToRefresh } from '@/widgets/pull_to_refresh';
+import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
+import { LoadMoreScroll } from '@/widgets/load_more_scroll';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { receiptOutline, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';
@@ -65,12 +67,11 @@ const TabPage = observer(function TabPage({ controller }: Props) {
       <div className="od-more" data-testid="order-more">
         {list.isLoadingMore ? <IonSpinner name="crescent" /> : !list.hasMore && t.order.list.noMore}
       </div>
-      <LoadMoreScroll
-        threshold="200px"
-        spinner={false}
-        enabled={list.hasMore}
-        onLoadMore={() => controller.loadMore()}
-      />
+      {list.hasMore && (
+        <LoadMoreScroll threshold="200px" list={list} onLoadMore={() => controller.loadMore()}>
+          <IonInfiniteScrollContent loadingSpinner={null} />
+        </LoadMoreScroll>
+      )}
     </>
   );
 });

@@ -13,7 +13,9 @@ import { useController, useRouteBinding } from '@/core/services/use_controller';
 import type { CustomerModel } from '@/data/models/customer_model';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
-import { LoadMoreScroll, PullToRefresh } from '@/widgets/pull_to_refresh';
+import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';
+import { LoadMoreScroll } from '@/widgets/load_more_scroll';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { followersBinding, FollowingBinding } from '../bindings/profile_bindings';
 import {
   FollowersController,
@@ -55,7 +57,12 @@ function PagedRows<T>({
     <>
       <PullToRefresh onRefresh={refresh} />
       <div className="follow-list">{list.items.map(row)}</div>
-      <LoadMoreScroll enabled={list.hasMore} onLoadMore={loadMore} />
+      {list.hasMore && (
+        // Ionic's own reach, 15 % of the page.
+        <LoadMoreScroll threshold="15%" list={list.query} onLoadMore={loadMore}>
+          <IonInfiniteScrollContent />
+        </LoadMoreScroll>
+      )}
     </>
   );
 }

@@ -8,7 +8,7 @@ import { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import { PostRepository } from '@/data/repositories/post_repository';
 import { TourRepository } from '@/data/repositories/tour_repository';
 import { MainController } from '@/modules/main/controllers/main_controller';
-import { ProfileController } from '@/modules/profile/controllers/profile_controller';
+import { ProfileTabHandle } from '@/modules/profile/profile_tab_handle';
 import { authSource } from '@/core/services/signed_in_customer';
 import { HomeController } from '../controllers/home_controller';
 
@@ -24,7 +24,7 @@ export function registerHomeController(): void {
         blocks: registry.find(BlockService),
         storage: registry.find(StorageService),
         profileSync: () =>
-          registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null,
+          registry.isRegistered(ProfileTabHandle) ? registry.find(ProfileTabHandle).controller() : null,
         selectTab: (index) => {
           if (registry.isRegistered(MainController)) registry.find(MainController).changeTab(index);
         },

@@ -6,7 +6,7 @@ import type { ChatService } from '@/core/services/chat_service';
 import type { NotificationService } from '@/core/services/notification_service';
 import { registry, type ServiceClass } from '@/core/services/registry';
 import { registerHomeController } from '@/modules/home/bindings/home_bindings';
-import { ProfileController } from '@/modules/profile/controllers/profile_controller';
+import { ProfileTabHandle } from '@/modules/profile/profile_tab_handle';
 import {
   MainController,
   type ChatUnreadSource,
@@ -72,7 +72,8 @@ export const MainBinding: Binding = {
         new MainController({
           chat: chatSource(),
           notifications: notificationSource(),
-          profile: () => (registry.isRegistered(ProfileController) ? registry.find(ProfileController) : null),
+          profile: () =>
+            registry.isRegistered(ProfileTabHandle) ? registry.find(ProfileTabHandle).controller() : null,
           signedIn: () =>
             registry.isRegistered(AuthService) && registry.find(AuthService).currentUser !== null,
         }),

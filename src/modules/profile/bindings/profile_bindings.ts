@@ -29,6 +29,7 @@ import {
   type FollowReads,
 } from '../controllers/follow_list_controllers';
 import { ProfileController } from '../controllers/profile_controller';
+import { ProfileTabHandle } from '../profile_tab_handle';
 
 const emptyBlocks = { blockedIds: new Set<string>(), isBlocked: () => false };
 
@@ -39,6 +40,7 @@ export const ProfileTabBinding: Binding = {
 };
 
 function registerProfileController(): void {
+  registry.put(ProfileTabHandle, new ProfileTabHandle(() => registry.find(ProfileController)));
   registry.lazyPut(ProfileController, () => {
     const client = SupabaseService.client;
     const merchants = new MerchantRepository(client);

@@ -2,8 +2,6 @@
 // conversations, with pull to refresh and swipe to delete.
 
 import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';
 import { IonList } from '@/widgets/ionic/ion_list';
@@ -18,6 +16,7 @@ import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { badgeText } from '@/core/utils/badge_text';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { UserAvatar } from '@/widgets/user_avatar';
 import { ChatListBinding } from '../bindings/chat_list_binding';
 import { ChatListController } from '../controllers/chat_list_controller';
@@ -237,19 +236,7 @@ export const ChatListContent = observer(function ChatListContent() {
           <ChatListSkeleton />
         ) : (
           <>
-            <IonRefresher
-              slot="fixed"
-              onIonRefresh={async (event) => {
-                await controller.refresh();
-                event.detail.complete();
-              }}
-            >
-              <IonRefresherContent
-                pullingText={t.common.pullToRefresh}
-                refreshingText={t.common.refreshing}
-                refreshingSpinner="crescent"
-              />
-            </IonRefresher>
+            <PullToRefresh labelled spinner="crescent" onRefresh={() => controller.refresh()} />
             <IonList ref={list} lines="none" data-testid="chat-list">
               <SystemNotificationRow controller={controller} />
               <HelpDeskRow controller={controller} />

@@ -2,8 +2,6 @@
 
 import './merchant.css';
 import { IonContent, IonIcon } from '@ionic/react';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { chatbubblesOutline, star, starHalf, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';
@@ -16,6 +14,7 @@ import { reviewStars } from '@/widgets/rating_stars';
 import { ReviewItem } from '@/widgets/review_item';
 import { ReviewSkeleton } from '@/widgets/review_skeleton';
 import { LoadMoreFooter } from '@/widgets/load_more_footer';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { merchantReviewsBinding } from '../bindings/merchant_bindings';
 import { maxCommentRetries } from '../controllers/merchant_profile_controller';
 import { MerchantReviewsController } from '../controllers/merchant_reviews_controller';
@@ -170,16 +169,7 @@ const ReviewsPage = observer(function ReviewsPage({ tag }: { tag: string }) {
         defaultHref="/main"
       />
       <IonContent className="merchant-page">
-        <IonRefresher
-          slot="fixed"
-          disabled={!refreshable}
-          onIonRefresh={async (event) => {
-            await controller.refreshComments();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
-        </IonRefresher>
+        <PullToRefresh labelled disabled={!refreshable} onRefresh={() => controller.refreshComments()} />
         <ReviewsBody controller={controller} />
       </IonContent>
     </>

@@ -2,8 +2,6 @@
 
 import './merchant.css';
 import { IonButton, IonContent, IonSpinner } from '@ionic/react';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/screen_texts';
@@ -11,6 +9,7 @@ import { useController, useRouteBinding, useVisitTag } from '@/core/services/use
 import { TourCard } from '@/widgets/tour_cards';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import { LoadMoreFooter } from '@/widgets/load_more_footer';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { merchantTourListBinding } from '../bindings/merchant_bindings';
 import { MerchantTourListController } from '../controllers/merchant_tour_list_controller';
 
@@ -55,16 +54,11 @@ const ToursPage = observer(function ToursPage({ tag }: { tag: string }) {
     <>
       <CommonAppBar title={t.profile.merchant.productList} defaultHref="/main" />
       <IonContent className="merchant-page">
-        <IonRefresher
-          slot="fixed"
+        <PullToRefresh
+          labelled
           disabled={controller.tours.length === 0}
-          onIonRefresh={async (event) => {
-            await controller.refresh();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
-        </IonRefresher>
+          onRefresh={() => controller.refresh()}
+        />
         <ToursBody controller={controller} />
       </IonContent>
     </>

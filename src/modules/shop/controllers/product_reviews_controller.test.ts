@@ -98,7 +98,9 @@ describe('choosing a tag', () => {
     await vi.advanceTimersByTimeAsync(reviewsPageDelayMs / 2);
     const chosen = controller.onTagSelected(1);
     expect(controller.reviews).toHaveLength(0);
-    await afterWait();
+    await vi.advanceTimersByTimeAsync(reviewsPageDelayMs / 2);
+    expect([controller.reviews.length, controller.isLoading]).toEqual([0, true]);
+    await vi.advanceTimersByTimeAsync(reviewsPageDelayMs / 2);
     await chosen;
     expect(ids(controller)).toEqual(range(0, 10));
     expect(controller.selectedTagIndex).toBe(1);

@@ -60,7 +60,12 @@ async function scrollToTheEnd(list: Locator): Promise<void> {
     await list
       .locator('ion-content.tour-list-page')
       .evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
-    await expect.poll(() => cards.count()).toBeGreaterThan(before);
+    // The footer says there is no more only once the last page's cards are all drawn.
+    await expect
+      .poll(
+        async () => (await footer.getAttribute('data-state')) === 'noMore' || (await cards.count()) > before,
+      )
+      .toBe(true);
   }
 }
 

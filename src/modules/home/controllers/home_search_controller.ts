@@ -6,6 +6,7 @@ import { t } from '@/app/translations/screen_texts';
 import { TimeoutError, VyNetworkException } from '@/core/exceptions/vy_exception';
 import { debugLog, errorText } from '@/core/services/log';
 import { preferenceKeys } from '@/core/services/storage_service';
+import { LatestRequest } from '@/core/state/latest_request';
 import { PostModel } from '@/data/models/post_model';
 import type { TourModel } from '@/data/models/tour_model';
 import type { PostRepository } from '@/data/repositories/post_repository';
@@ -56,12 +57,6 @@ function shuffled<T>(items: readonly T[], random: () => number): T[] {
   return list;
 }
 
-interface SearchTicket {
-  readonly query: string;
-  timer: ReturnType<typeof setTimeout> | null;
-  timedOut: boolean;
-}
-
 export class HomeSearchController {
   searchQuery = '';
   searchHistory: readonly HomeSearchHistoryItem[] = [];
@@ -83,7 +78,9 @@ export class HomeSearchController {
   private readonly random: () => number;
   private readonly cacheResults = new Map<string, readonly HomeSearchResult[]>();
   private readonly cacheTimes = new Map<string, Date>();
-  private current: SearchTicket | null = null;
+  private readonly searches = new LatestRequest();
+  /** The running search's time limit. */
+  private searchTimer: ReturnType<typeof setTimeout> | null = null;
   private sweepTimer: ReturnType<typeof setInterval> | null = null;
   private blockedWatcher: IReactionDisposer | null = null;
 
@@ -205,16 +202,19 @@ export class HomeSearchController {
       this.searchError = null;
     });
     this._dismissKeyboard();
-    const ticket: SearchTicket = { query, timer: null, timedOut: false };
-    ticket.timer = setTimeout(() => this.onTimeout(ticket), searchTimeoutMs);
-    this.current = ticket;
+    const isCurrent = this.searches.start();
+    let timedOut = false;
+    this.searchTimer = setTimeout(() => {
+      timedOut = true;
+      this.onTimeout(query, isCurrent);
+    }, searchTimeoutMs);
 
     try {
       const [tours, posts] = await Promise.all([
         this.tours.searchTours(query),
         this.posts.searchPosts(query, { offset: 0 }),
       ]);
-      if (this.current !== ticket || ticket.timedOut) return;
+      if (!isCurrent() || timedOut) return;
       const joined: HomeSearchResult[] = [...tours, ...posts];
       const filtered = this._filterBlockedResults(shuffled(joined, this.random));
       runInAction(() => (this.searchResults = filtered));
@@ -222,36 +222,36 @@ export class HomeSearchController {
       await this.addSearchHistory(query);
       debugLog(`🔍 [HomeSearch] 搜索完成: ${query}, 结果数量: ${joined.length}`);
     } catch (error) {
-      if (this.current !== ticket) return;
+      if (!isCurrent()) return;
       debugLog(`❌ [HomeSearch] 混合搜索失败: ${errorText(error)}`);
       runInAction(() => (this.searchError = searchFailureMessage(error)));
     } finally {
-      if (this.current === ticket) {
-        this.stopTimer(ticket);
+      if (isCurrent()) {
+        this.stopTimer();
         runInAction(() => (this.isSearching = false));
       }
     }
   }
 
-  private onTimeout(ticket: SearchTicket): void {
-    ticket.timer = null;
-    ticket.timedOut = true;
-    if (this.current !== ticket || !this.isSearching) return;
+  private onTimeout(query: string, isCurrent: () => boolean): void {
+    if (!isCurrent()) return;
+    this.searchTimer = null;
+    if (!this.isSearching) return;
     runInAction(() => {
       this.isSearching = false;
       this.searchError = t.home.search.checkNetwork;
     });
-    debugLog(`⏰ [HomeSearch] 搜索超时: ${ticket.query}`);
+    debugLog(`⏰ [HomeSearch] 搜索超时: ${query}`);
   }
 
-  private stopTimer(ticket: SearchTicket): void {
-    if (ticket.timer !== null) clearTimeout(ticket.timer);
-    ticket.timer = null;
+  private stopTimer(): void {
+    if (this.searchTimer !== null) clearTimeout(this.searchTimer);
+    this.searchTimer = null;
   }
 
   _cancelCurrentSearch(): void {
-    if (this.current !== null) this.stopTimer(this.current);
-    this.current = null;
+    this.stopTimer();
+    this.searches.drop();
     if (this.isSearching) {
       runInAction(() => (this.isSearching = false));
       debugLog('🚫 [HomeSearch] 搜索请求已取消');

@@ -6,6 +6,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { debugLog, errorText } from '@/core/services/log';
+import { LatestRequest } from '@/core/state/latest_request';
 import { PagedQuery } from '@/core/state/paged_query';
 import type { QuestionListItemModel } from '@/data/models/question_model';
 import type { QuestionTagModel } from '@/data/models/question_tag_model';
@@ -25,7 +26,7 @@ export class QuestionListController {
   /** The list under the filter on screen; a filter change asks page 1 again. */
   readonly pages: PagedQuery<QuestionListItemModel>;
 
-  private searchRound = 0;
+  private readonly search = new LatestRequest();
   constructor(
     private readonly questionRepository: QuestionRepository,
     private readonly tagRepository: QuestionTagRepository,
@@ -69,6 +70,7 @@ export class QuestionListController {
 
   onClose(): void {
     this.pages.dispose();
+    this.search.drop();
   }
 
   async loadTags(): Promise<void> {
@@ -113,7 +115,7 @@ export class QuestionListController {
 
   /** A blank query clears the results without asking; the query goes out as typed. */
   async searchQuestions(query: string): Promise<void> {
-    const round = ++this.searchRound;
+    const isNewest = this.search.start();
     if (query.trim() === '') {
       runInAction(() => {
         this.searchResults = [];
@@ -124,11 +126,11 @@ export class QuestionListController {
     runInAction(() => (this.isSearching = true));
     try {
       const results = await this.questionRepository.searchQuestions(query);
-      if (round === this.searchRound) runInAction(() => (this.searchResults = results));
+      if (isNewest()) runInAction(() => (this.searchResults = results));
     } catch (error) {
       debugLog(`❌ [QuestionList] 搜索问题失败: ${errorText(error)}`);
     } finally {
-      if (round === this.searchRound) runInAction(() => (this.isSearching = false));
+      if (isNewest()) runInAction(() => (this.isSearching = false));
     }
   }
 

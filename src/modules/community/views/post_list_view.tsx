@@ -2,8 +2,6 @@
 // pulling down and pages at its end.
 
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { cubeOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
@@ -16,6 +14,7 @@ import { CommonAppBar } from '@/widgets/common_app_bar';
 import { LoadMoreScroll } from '@/widgets/load_more_scroll';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { PostListBinding } from '../bindings/post_list_binding';
 import { PostListController } from '../controllers/post_list_controller';
 import './posts.css';
@@ -103,14 +102,7 @@ export const PostListContent = observer(function PostListContent() {
       />
       <CategoryTabs controller={controller} />
       <IonContent ref={content} className="post-list-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            void controller.loadPosts({ refresh: true }).finally(() => void event.detail.complete());
-          }}
-        >
-          <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
-        </IonRefresher>
+        <PullToRefresh labelled onRefresh={() => controller.loadPosts({ refresh: true })} />
         <PostGrid controller={controller} />
         <LoadMoreScroll
           threshold="120px"

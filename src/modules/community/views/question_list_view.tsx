@@ -5,8 +5,6 @@ import { t } from '@/app/translations/screen_texts';
 import './community.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
 import { LoadMoreScroll } from '@/widgets/load_more_scroll';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonFab } from '@/widgets/ionic/ion_fab';
 import { LabelledSearchbar } from '@/widgets/labelled_searchbar';
@@ -16,6 +14,7 @@ import { useState } from 'react';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { CommonAppBar } from '@/widgets/common_app_bar';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { QuestionListBinding } from '../bindings/community_bindings';
 import { QuestionListController } from '../controllers/question_list_controller';
 import { QuestionListItem, QuestionRowsSkeleton } from '../widgets/question_list_item';
@@ -203,16 +202,10 @@ const QuestionListPage = observer(function QuestionListPage({ tag }: { tag: stri
       </div>
       <Filters controller={controller} />
       <IonContent className="community-page">
-        <IonRefresher
-          slot="fixed"
+        <PullToRefresh
           disabled={controller.questions.length === 0}
-          onIonRefresh={async (event) => {
-            await controller.onRefresh();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+          onRefresh={() => controller.onRefresh()}
+        />
         <QuestionsBody controller={controller} />
         <IonFab slot="fixed" vertical="bottom" horizontal="end">
           <IonButton shape="round" className="community-ask" onClick={() => controller.toQuestionCreate()}>

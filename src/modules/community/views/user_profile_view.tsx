@@ -13,8 +13,6 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { documentTextOutline, personRemoveOutline, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -27,6 +25,7 @@ import type { PostModel } from '@/data/models/post_model';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { postCaption, postCover } from '@/widgets/post_card';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { UserAvatar } from '@/widgets/user_avatar';
 import { userProfileBinding } from '../bindings/community_bindings';
 import { UserProfileController } from '../controllers/user_profile_controller';
@@ -109,16 +108,7 @@ const ProfileContent = observer(function ProfileContent({
         scrollEvents
         onIonScroll={(event) => setScrolled(event.detail.scrollTop > 80)}
       >
-        <IonRefresher
-          slot="fixed"
-          disabled={controller.articles.length === 0}
-          onIonRefresh={async (event) => {
-            await controller.refresh();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
+        <PullToRefresh disabled={controller.articles.length === 0} onRefresh={() => controller.refresh()} />
         <section className="profile-user" data-testid="profile-user">
           <UserAvatar
             imageUrl={user.avatarUrl}

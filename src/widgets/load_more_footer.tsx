@@ -11,11 +11,6 @@ import type { RefreshFooterState } from '@/widgets/refresh_state';
 /** How far below the visible area the end of the list starts the next page. */
 export const loadMoreMargin = '120px';
 
-export function footerStateOf(isLoadingMore: boolean, hasMore: boolean): RefreshFooterState {
-  if (isLoadingMore) return 'loading';
-  return hasMore ? 'idle' : 'noMore';
-}
-
 export const LoadMoreFooter = observer(function LoadMoreFooter({
   state,
   onLoadMore,

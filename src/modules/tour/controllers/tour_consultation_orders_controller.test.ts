@@ -259,7 +259,7 @@ describe('refresh and failures', () => {
     expect([controller.orders.length, controller.errorMessage]).toEqual([0, '操作失败，请重试']);
     expect(logs.some((line) => line.startsWith('Failed to load consultation orders: '))).toBe(true);
     watched.intercept = () => 'pass';
-    await controller.fetchOrders(true);
+    await controller.retry();
     expect([controller.orders.length, controller.errorMessage]).toEqual([3, null]);
   });
 

@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
+import { PagedQuery } from '@/core/state/paged_query';
 import type {
   TourConsultationOrderListItem,
   TourConsultationOrderStatus,
@@ -83,27 +84,43 @@ function stackOf(error: unknown): string {
 }
 
 export class TourConsultationOrdersController {
-  orders: readonly TourConsultationOrderListItem[] = [];
-  isLoading = true;
+  /** The shown tab's orders; a tab change starts it again from the first page. */
+  readonly query: PagedQuery<TourConsultationOrderListItem>;
   isRefreshing = false;
-  isLoadingMore = false;
-  hasMore = true;
-  errorMessage: string | null = null;
 
   private tabs: ConsultationOrderTabs | null = null;
   private scroll: ConsultationOrderScroll | null = null;
-  /** Raised by every first-page load: an answer of an older generation belongs to another tab or an older refresh. */
-  private generation = 0;
 
   constructor(private readonly repository: Pick<TourConsultationOrderRepository, 'fetchOrders'>) {
-    makeObservable(this, {
-      orders: observable.ref,
-      isLoading: observable,
-      isRefreshing: observable,
-      isLoadingMore: observable,
-      hasMore: observable,
-      errorMessage: observable,
+    this.query = new PagedQuery({
+      pageSize: consultationOrdersPageSize,
+      fetchPage: ({ offset }) => this.repository.fetchOrders(offset, this.currentStatus),
+      onError: (error) =>
+        debugLog(`Failed to load consultation orders: ${errorText(error)}\n${stackOf(error)}`),
     });
+    makeObservable(this, { isRefreshing: observable });
+  }
+
+  get orders(): readonly TourConsultationOrderListItem[] {
+    return this.query.items;
+  }
+
+  /** The first page is on its way and no pull-to-refresh keeps the rows up meanwhile. */
+  get isLoading(): boolean {
+    const query = this.query;
+    return (query.isLoading && !this.isRefreshing) || (!query.hasAnswer && query.error === null);
+  }
+
+  get isLoadingMore(): boolean {
+    return this.query.isLoadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.query.hasMore;
+  }
+
+  get errorMessage(): string | null {
+    return this.query.error === null ? null : t.common.feedback.operationFailed;
   }
 
   get tabController(): ConsultationOrderTabs {
@@ -121,10 +138,11 @@ export class TourConsultationOrdersController {
     this.scroll = new ConsultationOrderScroll();
     this.scroll.addListener(() => this.onScroll());
     this.tabs.addListener(() => this.onTabChanged());
-    void this.fetchOrders(true);
+    void this.query.refresh();
   }
 
   onClose(): void {
+    this.query.dispose();
     this.tabs?.dispose();
     this.scroll?.dispose();
   }
@@ -133,45 +151,13 @@ export class TourConsultationOrdersController {
     return consultationOrderTabs[this.tabController.index] ?? null;
   }
 
-  async fetchOrders(reset: boolean): Promise<void> {
-    const generation = reset ? ++this.generation : this.generation;
-    runInAction(() => {
-      if (reset) {
-        if (!this.isRefreshing) this.isLoading = true;
-        this.errorMessage = null;
-      } else {
-        this.isLoadingMore = true;
-      }
-    });
-    const offset = reset ? 0 : this.orders.length;
-    try {
-      const rows = await this.repository.fetchOrders(offset, this.currentStatus);
-      if (generation !== this.generation) return;
-      runInAction(() => {
-        this.orders = reset ? rows : [...this.orders, ...rows];
-        this.hasMore = rows.length >= consultationOrdersPageSize;
-        this.errorMessage = null;
-      });
-    } catch (error) {
-      if (generation !== this.generation) return;
-      debugLog(`Failed to load consultation orders: ${errorText(error)}\n${stackOf(error)}`);
-      runInAction(() => {
-        this.errorMessage = t.common.feedback.operationFailed;
-      });
-    } finally {
-      // A newer first-page load owns the flags until it ends.
-      if (generation === this.generation) {
-        runInAction(() => {
-          this.isLoading = false;
-          this.isLoadingMore = false;
-        });
-      }
-    }
+  /** The failed page again: the first one from the error view. */
+  retry(): Promise<void> {
+    return this.query.retry();
   }
 
-  async loadMore(): Promise<void> {
-    if (this.isLoading || this.isLoadingMore || !this.hasMore) return;
-    await this.fetchOrders(false);
+  loadMore(): Promise<void> {
+    return this.query.loadMore();
   }
 
   async refreshList(): Promise<void> {
@@ -179,7 +165,7 @@ export class TourConsultationOrdersController {
       this.isRefreshing = true;
     });
     try {
-      await this.fetchOrders(true);
+      await this.query.refresh();
     } finally {
       runInAction(() => {
         this.isRefreshing = false;
@@ -189,11 +175,8 @@ export class TourConsultationOrdersController {
 
   /** The list shown for another tab is emptied at once; the new tab's first page replaces it. */
   private onTabChanged(): void {
-    runInAction(() => {
-      this.orders = [];
-      this.hasMore = true;
-    });
-    void this.fetchOrders(true);
+    this.query.update(() => []);
+    void this.query.refresh();
   }
 
   private onScroll(): void {

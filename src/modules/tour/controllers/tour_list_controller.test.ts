@@ -61,13 +61,13 @@ describe('the tour list', () => {
 
   it('pages to the end, then asks for nothing more', async () => {
     const controller = await started();
-    await controller.onLoading();
+    await controller.loadMore();
     const expected = await publicIds(african);
     expect(controller.tours.map((tour) => tour.id).sort()).toEqual([...expected].sort());
     expect(controller.hasMore).toBe(false);
     expect(controller.footerState).toBe('noMore');
     const before = tourRequests().length;
-    await controller.onLoading();
+    await controller.loadMore();
     expect(tourRequests()).toHaveLength(before);
   });
 
@@ -183,6 +183,16 @@ describe('the tour list', () => {
     await controller.retry();
     expect(controller.loadFailed).toBe(false);
     expect(controller.tours).toHaveLength(20);
+  });
+
+  it('a failed later page keeps the rows and shows the failed footer until load more asks again', async () => {
+    const controller = await started();
+    watched.intercept = (url) => (url.searchParams.get('offset') === '20' ? 'fail' : 'pass');
+    await controller.loadMore();
+    expect([controller.tours.length, controller.footerState]).toEqual([20, 'failed']);
+    watched.intercept = () => 'pass';
+    await controller.loadMore();
+    expect([controller.tours.length, controller.footerState]).toEqual([37, 'noMore']);
   });
 
   it('a refresh keeps the old list on screen while the first page loads again', async () => {

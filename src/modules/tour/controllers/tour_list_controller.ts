@@ -1,11 +1,12 @@
 // The tours tab and the "/tours" route: filter state, the per-query result cache, paging by 20
 // and the Tanzania-first order of African results.
 
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
+import { PagedQuery, type PageRequest, type RefreshFooterState } from '@/core/state/paged_query';
 import type { CategoryModel } from '@/data/models/category_model';
 import type { TourModel } from '@/data/models/tour_model';
 import type { CategoryRepository } from '@/data/repositories/category_repository';
@@ -24,13 +25,6 @@ import {
 export const tourListPageSize = 20;
 const path = '/tours';
 const source = 'tour_list';
-
-interface CacheEntry {
-  readonly tours: readonly TourModel[];
-  readonly hasMore: boolean;
-}
-
-export type FooterState = 'idle' | 'noMore';
 
 /**
  * In the default order of Africa, Tanzanian tours first, each part in its own order. A price order
@@ -54,12 +48,6 @@ export class TourListController {
   readonly comfortLevels = comfortLevels;
   readonly tourTypes = tourTypes;
 
-  tours: readonly TourModel[] = [];
-  isLoading = true;
-  isLoadingMore = false;
-  hasMore = true;
-  /** The visible query's first page failed and nothing is shown in its place. */
-  loadFailed = false;
   selectedDestination: string = 'africa';
   sortingOption: string = 'overall';
   isSortingExpanded = false;
@@ -69,7 +57,6 @@ export class TourListController {
   tourType: string = 'all';
   durationRange: NumericRange = defaultDurationRange;
   budgetRange: NumericRange = defaultBudgetRange;
-  footerState: FooterState = 'idle';
   /** Raised whenever the list must be shown at a new position (destination switch). */
   scrollRestore: { destination: string; offset: number; version: number } = {
     destination: 'africa',
@@ -77,11 +64,12 @@ export class TourListController {
     version: 0,
   };
 
-  private readonly queryCache = new Map<string, CacheEntry>();
+  /** Each query's pages, kept so that a query seen before comes back from memory. */
+  private readonly queries = new Map<string, PagedQuery<TourModel>>();
+  /** The query whose results are shown. */
+  private shown: PagedQuery<TourModel>;
   private readonly scrollOffsets = new Map<string, number>();
   private currentOffset = 0;
-  private fetchGeneration = 0;
-  private loadMoreGeneration = 0;
   private readonly pageLoad = new AnalyticsPageLoad(path);
 
   constructor(
@@ -91,12 +79,11 @@ export class TourListController {
       'getTourAfricaCategories' | 'getTourChinaCategories'
     >,
   ) {
-    makeObservable<TourListController, 'restoreCacheEntry' | 'syncFooter'>(this, {
-      tours: observable.ref,
-      isLoading: observable,
-      isLoadingMore: observable,
-      hasMore: observable,
-      loadFailed: observable,
+    this.shown = this.queryOf(this.currentQuery);
+    makeObservable<TourListController, 'shown'>(this, {
+      shown: observable.ref,
+      // Kept while unobserved too: the list keeps its identity until its rows change.
+      tours: computed({ keepAlive: true }),
       selectedDestination: observable,
       sortingOption: observable,
       isSortingExpanded: observable,
@@ -106,7 +93,6 @@ export class TourListController {
       tourType: observable,
       durationRange: observable.ref,
       budgetRange: observable.ref,
-      footerState: observable,
       scrollRestore: observable.ref,
       resetFilters: action,
       toggleCategory: action,
@@ -115,8 +101,6 @@ export class TourListController {
       setDurationRange: action,
       setBudgetRange: action,
       toggleSortingExpanded: action,
-      restoreCacheEntry: action,
-      syncFooter: action,
     });
   }
 
@@ -150,119 +134,88 @@ export class TourListController {
     this.currentOffset = offset;
   }
 
+  /** The shown query's tours; in Africa's default order the Tanzanian ones of every page first. */
+  get tours(): readonly TourModel[] {
+    const query = this.currentQuery;
+    return prioritizeTanzaniaTours(query.destination, query.sortingOption, this.shown.items);
+  }
+
+  /** Until the shown query's first answer, or while it is asked for again. */
+  get isLoading(): boolean {
+    const shown = this.shown;
+    return shown.isLoading || (!shown.hasAnswer && shown.error === null);
+  }
+
+  get isLoadingMore(): boolean {
+    return this.shown.isLoadingMore;
+  }
+
+  get hasMore(): boolean {
+    return this.shown.hasMore;
+  }
+
+  /** The shown query's last page failed; with no rows its error state stands in for the list. */
+  get loadFailed(): boolean {
+    return this.shown.error !== null;
+  }
+
+  get footerState(): RefreshFooterState {
+    return this.shown.footer;
+  }
+
   async loadInitialData(): Promise<void> {
     this.pageLoad.start();
-    runInAction(() => (this.hasMore = true));
     await this.loadCategoriesFor(this.selectedDestination);
-    await this.restoreOrFetchCurrentQuery(true);
+    await this.showCurrentQuery();
   }
 
-  async restoreOrFetchCurrentQuery(reset: boolean, { forceRefresh = false } = {}): Promise<void> {
-    const query = this.currentQuery;
-    const entry = forceRefresh ? undefined : this.queryCache.get(query.cacheKey);
-    if (entry !== undefined) {
-      this.restoreCacheEntry(entry);
+  private queryOf(query: TourListQuery): PagedQuery<TourModel> {
+    const known = this.queries.get(query.cacheKey);
+    if (known !== undefined) return known;
+    const paged = new PagedQuery<TourModel>({
+      pageSize: tourListPageSize,
+      idOf: (tour) => tour.id,
+      fetchPage: (request) => this.fetchPage(query, request),
+      onError: (error) => debugLog(`❌ [TourList] 加载失败: ${errorText(error)}`),
+    });
+    this.queries.set(query.cacheKey, paged);
+    return paged;
+  }
+
+  /** The current query from memory when it has answered before, else its first page. */
+  private async showCurrentQuery(): Promise<void> {
+    const paged = this.queryOf(this.currentQuery);
+    runInAction(() => (this.shown = paged));
+    if (paged.hasAnswer) {
+      CustomerAnalytics.listLoaded(path, source, paged.items.length, {
+        type: AnalyticsObjectType.tour,
+        hasMore: paged.hasMore,
+        cacheHit: true,
+      });
       return;
     }
-    await this.fetchQuery(query, reset, false);
+    if (!paged.isLoading) await paged.refresh();
   }
 
-  private restoreCacheEntry(entry: CacheEntry): void {
-    this.tours = entry.tours;
-    this.hasMore = entry.hasMore;
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    this.loadFailed = false;
-    this.syncFooter(entry.hasMore);
-    CustomerAnalytics.listLoaded(path, source, entry.tours.length, {
-      type: AnalyticsObjectType.tour,
-      hasMore: entry.hasMore,
-      cacheHit: true,
-    });
-  }
-
-  private isCurrent(query: TourListQuery): boolean {
-    return this.currentQuery.cacheKey === query.cacheKey;
-  }
-
-  async fetchQuery(query: TourListQuery, reset: boolean, loadMore: boolean): Promise<void> {
-    if (loadMore) return this.fetchNextPage(query);
-    const generation = ++this.fetchGeneration;
+  private async fetchPage(query: TourListQuery, request: PageRequest): Promise<readonly TourModel[]> {
     const key = query.cacheKey;
-    runInAction(() => {
-      this.isLoading = true;
-      this.loadFailed = false;
-      if (reset) this.tours = [];
-    });
-    debugLog(`🔄 [TourList] 开始加载数据: query=${key}, offset=0, isLoadMore=false`);
-    try {
-      const page = await this.tourRepository.getTours(tourListPageSize, 0, query.filters);
-      const tours = prioritizeTanzaniaTours(query.destination, query.sortingOption, page);
-      const hasMore = page.length === tourListPageSize;
-      debugLog(
-        `📊 [TourList] 数据统计: query=${key}, pageCount=${page.length}, totalCount=${tours.length}, hasMore=${hasMore}`,
-      );
-      this.queryCache.set(key, { tours, hasMore });
-      if (this.isCurrent(query)) {
-        runInAction(() => {
-          this.tours = tours;
-          this.hasMore = hasMore;
-          this.syncFooter(hasMore);
-        });
-        this.pageLoad.applied({ when: () => !this.isLoading });
-        CustomerAnalytics.listLoaded(path, source, tours.length, { type: AnalyticsObjectType.tour, hasMore });
-      }
-    } catch (error) {
-      debugLog(`❌ [TourList] 加载失败: ${errorText(error)}`);
-      if (generation === this.fetchGeneration && this.isCurrent(query)) {
-        runInAction(() => (this.loadFailed = true));
-      }
-    } finally {
-      if (generation === this.fetchGeneration && this.isCurrent(query)) {
-        runInAction(() => (this.isLoading = false));
-      }
+    const loadMore = request.page > 1;
+    debugLog(`🔄 [TourList] 开始加载数据: query=${key}, offset=${request.offset}, isLoadMore=${loadMore}`);
+    const page = await this.tourRepository.getTours(tourListPageSize, request.offset, query.filters);
+    const totalCount = request.offset + page.length;
+    const hasMore = page.length === tourListPageSize;
+    debugLog(
+      `📊 [TourList] 数据统计: query=${key}, pageCount=${page.length}, totalCount=${totalCount}, hasMore=${hasMore}`,
+    );
+    if (request.isCurrent() && this.currentQuery.cacheKey === key) {
+      if (!loadMore) this.pageLoad.applied({ when: () => !this.isLoading });
+      CustomerAnalytics.listLoaded(path, source, totalCount, {
+        type: AnalyticsObjectType.tour,
+        hasMore,
+        ...(loadMore ? { loadMore: true, pageNumber: request.page } : {}),
+      });
     }
-  }
-
-  private async fetchNextPage(query: TourListQuery): Promise<void> {
-    if (!this.hasMore || this.isLoadingMore) return;
-    const generation = ++this.loadMoreGeneration;
-    const key = query.cacheKey;
-    const cached = this.queryCache.get(key)?.tours ?? [];
-    const offset = cached.length;
-    runInAction(() => (this.isLoadingMore = true));
-    debugLog(`🔄 [TourList] 开始加载数据: query=${key}, offset=${offset}, isLoadMore=true`);
-    try {
-      const page = await this.tourRepository.getTours(tourListPageSize, offset, query.filters);
-      const tours = prioritizeTanzaniaTours(query.destination, query.sortingOption, [...cached, ...page]);
-      const hasMore = page.length === tourListPageSize;
-      debugLog(
-        `📊 [TourList] 数据统计: query=${key}, pageCount=${page.length}, totalCount=${tours.length}, hasMore=${hasMore}`,
-      );
-      this.queryCache.set(key, { tours, hasMore });
-      if (this.isCurrent(query)) {
-        runInAction(() => {
-          this.tours = tours;
-          this.hasMore = hasMore;
-          this.syncFooter(hasMore);
-        });
-        CustomerAnalytics.listLoaded(path, source, tours.length, {
-          type: AnalyticsObjectType.tour,
-          hasMore,
-          loadMore: true,
-          pageNumber: Math.floor(offset / tourListPageSize) + 1,
-        });
-      }
-    } catch (error) {
-      debugLog(`❌ [TourList] 加载失败: ${errorText(error)}`);
-    } finally {
-      // Cleared also when the query changed meanwhile, or the next query could never load more.
-      if (generation === this.loadMoreGeneration) runInAction(() => (this.isLoadingMore = false));
-    }
-  }
-
-  private syncFooter(hasMore: boolean): void {
-    this.footerState = hasMore ? 'idle' : 'noMore';
+    return page;
   }
 
   async loadCategoriesFor(destination: string): Promise<void> {
@@ -288,21 +241,15 @@ export class TourListController {
       this.resetFilters();
       this.categories = [];
     });
-    const query = this.currentQuery;
-    const entry = this.queryCache.get(query.cacheKey);
-    const offset = entry === undefined ? 0 : this.scrollOffsetOf(destination);
+    const seen = this.queries.get(this.currentQuery.cacheKey)?.hasAnswer ?? false;
+    const offset = seen ? this.scrollOffsetOf(destination) : 0;
     this.scrollOffsets.set(destination, offset);
     this.currentOffset = offset;
     runInAction(() => {
       this.scrollRestore = { destination, offset, version: this.scrollRestore.version + 1 };
     });
     const categories = this.loadCategoriesFor(destination);
-    if (entry !== undefined) {
-      this.restoreCacheEntry(entry);
-    } else {
-      runInAction(() => (this.footerState = 'idle'));
-      await this.fetchQuery(query, true, false);
-    }
+    await this.showCurrentQuery();
     await categories;
   }
 
@@ -344,35 +291,27 @@ export class TourListController {
   }
 
   applyFilters(): Promise<void> {
-    return this.restoreOrFetchCurrentQuery(true);
+    return this.showCurrentQuery();
   }
 
   async applySorting(option: string): Promise<void> {
     CustomerAnalytics.filterChanged(source, 'sorting');
     runInAction(() => (this.sortingOption = option));
-    await this.restoreOrFetchCurrentQuery(true);
+    await this.showCurrentQuery();
   }
 
   /** Pull to refresh: the first page again while the old list stays on screen. */
-  async onRefresh(): Promise<void> {
-    this.queryCache.delete(this.currentQuery.cacheKey);
-    await this.restoreOrFetchCurrentQuery(false, { forceRefresh: true });
-    runInAction(() => (this.footerState = 'idle'));
+  onRefresh(): Promise<void> {
+    return this.shown.refresh();
   }
 
-  /** The footer's load more. */
-  async onLoading(): Promise<void> {
-    await this.loadMore();
-    runInAction(() => (this.footerState = this.hasMore ? 'idle' : 'noMore'));
-  }
-
-  async loadMore(): Promise<void> {
-    if (!this.hasMore || this.isLoadingMore || this.isLoading) return;
-    await this.fetchQuery(this.currentQuery, false, true);
+  /** The footer's load more, also after a failed page. */
+  loadMore(): Promise<void> {
+    return this.shown.loadMore();
   }
 
   /** The error view's retry. */
   retry(): Promise<void> {
-    return this.restoreOrFetchCurrentQuery(true, { forceRefresh: true });
+    return this.shown.retry();
   }
 }

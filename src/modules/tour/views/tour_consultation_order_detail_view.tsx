@@ -11,13 +11,12 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { alertCircleOutline, chevronForward, documentTextOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import type { TourConsultationOrderDetail } from '@/data/models/tour_consultation_order_model';
 import { tourConsultationOrderDetailBinding } from '../bindings/tour_consultation_order_bindings';
 import type { TourRouteProps } from '../bindings/tour_bindings';
@@ -183,25 +182,6 @@ export const DetailBody = observer(function DetailBody({
   return <DetailContent controller={controller} detail={detail} />;
 });
 
-const DetailRefresher = observer(function DetailRefresher({
-  controller,
-}: {
-  controller: TourConsultationOrderDetailController;
-}) {
-  return (
-    <IonRefresher
-      slot="fixed"
-      disabled={controller.detail === null}
-      onIonRefresh={async (event) => {
-        await controller.fetchDetail();
-        event.detail.complete();
-      }}
-    >
-      <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
-    </IonRefresher>
-  );
-});
-
 const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
   const controller = useController(TourConsultationOrderDetailController, tag);
   return (
@@ -215,7 +195,11 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="corder-page">
-        <DetailRefresher controller={controller} />
+        <PullToRefresh
+          onRefresh={() => controller.fetchDetail()}
+          disabled={controller.detail === null}
+          labelled
+        />
         <DetailBody controller={controller} />
       </IonContent>
     </>

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { runInAction } from 'mobx';
+import { observable, runInAction } from 'mobx';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
@@ -10,19 +10,24 @@ import {
 } from '@/data/models/tour_consultation_order_model';
 import { installImageCache, removeImageCache } from '@/widgets/widget_test_support';
 import { TourConsultationOrderDetailController } from '../controllers/tour_consultation_order_detail_controller';
-import { TourConsultationOrdersController } from '../controllers/tour_consultation_orders_controller';
 import { DetailBody } from './tour_consultation_order_detail_view';
-import { OrdersBody } from './tour_consultation_orders_view';
+import { OrdersBody, type OrdersList } from './tour_consultation_orders_view';
 
 // The bodies draw the controllers' fields; nothing here reaches the backend.
 const unreachable = async (): Promise<never> => {
   throw new Error('not asked in these tests');
 };
 
-function listController(fields: Partial<TourConsultationOrdersController>) {
-  const controller = new TourConsultationOrdersController({ fetchOrders: unreachable });
-  runInAction(() => Object.assign(controller, fields));
-  return controller;
+function listController(fields: Partial<OrdersList>): OrdersList {
+  return observable({
+    orders: [],
+    isLoading: false,
+    isLoadingMore: false,
+    hasMore: true,
+    errorMessage: null,
+    retry: unreachable,
+    ...fields,
+  });
 }
 
 function detailController(fields: Partial<TourConsultationOrderDetailController>) {
@@ -61,13 +66,13 @@ describe('the orders list body', () => {
   });
 
   it('the empty state explains itself and the failure offers a retry of the first page', () => {
-    const failed = listController({ isLoading: false, errorMessage: '操作失败，请重试' });
-    const fetch = vi.spyOn(failed, 'fetchOrders').mockResolvedValue(undefined);
+    const retry = vi.fn(async () => undefined);
+    const failed = listController({ isLoading: false, errorMessage: '操作失败，请重试', retry });
     const { unmount } = render(<OrdersBody controller={failed} />);
     expect(screen.getByText('咨询订单加载失败')).toBeInTheDocument();
     expect(screen.queryByText('操作失败，请重试')).toBeNull();
     fireEvent.click(screen.getByText('重试'));
-    expect(fetch).toHaveBeenCalledWith(true);
+    expect(retry).toHaveBeenCalledOnce();
     unmount();
     render(<OrdersBody controller={listController({ isLoading: false })} />);
     expect(screen.getByText('暂无咨询订单')).toBeInTheDocument();

@@ -3,8 +3,6 @@
 
 import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import {
   alertCircleOutline,
   calendarOutline,
@@ -20,6 +18,7 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import { designWidth } from '@/app/theme/design_units';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import type { TourConsultationOrderListItem } from '@/data/models/tour_consultation_order_model';
 import { TourConsultationOrdersBinding } from '../bindings/tour_consultation_order_bindings';
 import { TourConsultationOrdersController } from '../controllers/tour_consultation_orders_controller';
@@ -100,11 +99,13 @@ const OrderCard = observer(function OrderCard({ order }: { order: TourConsultati
   );
 });
 
-const ListFooter = observer(function ListFooter({
-  controller,
-}: {
-  controller: TourConsultationOrdersController;
-}) {
+/** What the list body draws of its controller. */
+export type OrdersList = Pick<
+  TourConsultationOrdersController,
+  'orders' | 'isLoading' | 'isLoadingMore' | 'hasMore' | 'errorMessage' | 'retry'
+>;
+
+const ListFooter = observer(function ListFooter({ controller }: { controller: OrdersList }) {
   if (controller.isLoadingMore) {
     return (
       <div className="corder-footer">
@@ -120,11 +121,7 @@ const ListFooter = observer(function ListFooter({
   );
 });
 
-export const OrdersBody = observer(function OrdersBody({
-  controller,
-}: {
-  controller: TourConsultationOrdersController;
-}) {
+export const OrdersBody = observer(function OrdersBody({ controller }: { controller: OrdersList }) {
   const orders = controller.orders;
   if (controller.isLoading && orders.length === 0) {
     return (
@@ -142,7 +139,7 @@ export const OrdersBody = observer(function OrdersBody({
         icon={alertCircleOutline}
         tone="error"
         title={t.tour.consultationOrders.loadFailed}
-        onRetry={() => void controller.fetchOrders(true)}
+        onRetry={() => void controller.retry()}
       />
     );
   }
@@ -164,26 +161,6 @@ export const OrdersBody = observer(function OrdersBody({
       ))}
       <ListFooter controller={controller} />
     </div>
-  );
-});
-
-const Refresher = observer(function Refresher({
-  controller,
-}: {
-  controller: TourConsultationOrdersController;
-}) {
-  // The empty, failed and loading states are not pulled; changing the tab reloads them.
-  return (
-    <IonRefresher
-      slot="fixed"
-      disabled={controller.orders.length === 0}
-      onIonRefresh={async (event) => {
-        await controller.refreshList();
-        event.detail.complete();
-      }}
-    >
-      <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
-    </IonRefresher>
   );
 });
 
@@ -212,7 +189,12 @@ const OrdersPage = observer(function OrdersPage({ tag }: { tag: string }) {
         <OrderTabs controller={controller} />
       </IonHeader>
       <IonContent ref={content} className="corder-page" scrollEvents onIonScroll={() => void reportScroll()}>
-        <Refresher controller={controller} />
+        {/* The empty, failed and loading states are not pulled; changing the tab reloads them. */}
+        <PullToRefresh
+          onRefresh={() => controller.refreshList()}
+          disabled={controller.orders.length === 0}
+          labelled
+        />
         <OrdersBody controller={controller} />
       </IonContent>
     </>

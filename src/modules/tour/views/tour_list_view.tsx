@@ -3,8 +3,6 @@
 
 import './tour.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { IonFab } from '@/widgets/ionic/ion_fab';
 import { alertCircleOutline, compassOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
@@ -18,7 +16,8 @@ import { TourListController } from '../controllers/tour_list_controller';
 import { TourCard, TourLoadingSkeleton } from '@/widgets/tour_cards';
 import { TourFilterBar, TourSortingOptions } from '../widgets/tour_filter_bar';
 import { TourFilterSheet } from '../widgets/tour_filter_sheet';
-import { footerStateOf, LoadMoreFooter } from '@/widgets/load_more_footer';
+import { LoadMoreFooter } from '@/widgets/load_more_footer';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useRevealInSlices } from '@/widgets/use_reveal_in_slices';
 import type { TourModel } from '@/data/models/tour_model';
 import { createScrollAnchor, type ScrollAnchor } from './scroll_anchor';
@@ -78,12 +77,7 @@ const TourListFooter = observer(function TourListFooter({
   onLoadMore: () => Promise<unknown>;
 }) {
   if (controller.tours.length === 0) return null;
-  return (
-    <LoadMoreFooter
-      state={footerStateOf(controller.isLoadingMore || revealing, controller.footerState !== 'noMore')}
-      onLoadMore={onLoadMore}
-    />
-  );
+  return <LoadMoreFooter state={revealing ? 'loading' : controller.footerState} onLoadMore={onLoadMore} />;
 });
 
 /** The cards, a few more each frame when a page arrives, and the footer below them. */
@@ -117,7 +111,7 @@ export const TourListContent = observer(function TourListContent() {
     const scroller = await content.current?.getScrollElement();
     if (scroller !== undefined)
       anchor.capture(scroller, content.current?.querySelector('.tour-list') ?? null);
-    return controller.onLoading();
+    return controller.loadMore();
   };
 
   useEffect(() => {
@@ -161,19 +155,7 @@ export const TourListContent = observer(function TourListContent() {
       </IonHeader>
       <IonContent ref={content} className="tour-list-page">
         <TourSortingOptions controller={controller} />
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={async (event) => {
-            await controller.onRefresh();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent
-            pullingText={t.common.pullToRefresh}
-            refreshingText={t.common.refreshing}
-            refreshingSpinner="crescent"
-          />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => controller.onRefresh()} labelled spinner="crescent" />
         <TourListResults
           key={controller.selectedDestination}
           controller={controller}

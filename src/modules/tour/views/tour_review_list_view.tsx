@@ -3,8 +3,6 @@
 import './tour.css';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
-import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonRefresherContent } from '@/widgets/ionic/ion_refresher_content';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';
@@ -18,6 +16,7 @@ import { tourReviewsBinding, type TourRouteProps } from '../bindings/tour_bindin
 import { maxCommentRetries } from '../controllers/tour_detail_controller';
 import { TourReviewsController } from '../controllers/tour_reviews_controller';
 import { LoadMoreFooter } from '@/widgets/load_more_footer';
+import { PullToRefresh } from '@/widgets/pull_to_refresh';
 
 const StatsHeader = observer(function StatsHeader({ controller }: { controller: TourReviewsController }) {
   const stats = controller.commentStats;
@@ -151,15 +150,7 @@ const ReviewsPage = observer(function ReviewsPage({ tag }: { tag: string }) {
         </IonToolbar>
       </IonHeader>
       <IonContent className="review-page">
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={async (event) => {
-            await controller.refreshComments();
-            event.detail.complete();
-          }}
-        >
-          <IonRefresherContent pullingText={t.common.pullToRefresh} refreshingText={t.common.refreshing} />
-        </IonRefresher>
+        <PullToRefresh onRefresh={() => controller.refreshComments()} labelled />
         <ReviewsBody controller={controller} />
       </IonContent>
     </>

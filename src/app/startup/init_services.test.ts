@@ -301,6 +301,76 @@ describe('phase-three services whose code loads later', () => {
   });
 });
 
+describe('the later services at the pace the traveller leaves', () => {
+  const Notification = service('notification');
+  let startup: ServiceStartup;
+  // Each turn of the pace waits until the test lets it go.
+  let turns: (() => void)[];
+  const backgroundPace = () => new Promise<void>((resolve) => turns.push(resolve));
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const created = () => events.filter((event) => event.startsWith('create'));
+
+  beforeEach(async () => {
+    events.length = 0;
+    turns = [];
+    registry.reset();
+    startup = new ServiceStartup(registry);
+    registry.put(StorageService, await memoryStorage({ is_privacy_accepted: 'true' }), { permanent: true });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    registry.reset();
+  });
+
+  it('the background group starts its services one after the other, each when the pace lets it', async () => {
+    const load = vi.fn(async () => step(WeChat) as ServiceStep);
+    const { background } = await initServices(
+      plan({ background: [step(Follow), step(Push), { load }], backgroundPace }),
+      drawn,
+      registry,
+      startup,
+    );
+    await settle();
+    const before = created();
+    const seen: string[][] = [];
+    for (let turn = 0; turn < 3; turn++) {
+      expect(turns).toHaveLength(1);
+      turns.shift()?.();
+      await settle();
+      seen.push(created().slice(before.length));
+    }
+    await background;
+    expect(seen).toEqual([
+      ['create follow'],
+      ['create follow', 'create push'],
+      ['create follow', 'create push', 'create wechat'],
+    ]);
+  });
+
+  it.each([
+    ['a look-up of a background service', (s: ServiceStartup) => s.whenReady(WeChat)],
+    ['a page that needs the later services', (s: ServiceStartup) => s.hurryLateServices()],
+  ])('%s starts the rest at once, past the pace', async (_case, need) => {
+    const late = { load: vi.fn(async () => step(Notification, { noInit: true }) as ServiceStep) };
+    await initServices(
+      plan({
+        background: [step(Follow), { load: async () => step(WeChat) as ServiceStep }],
+        late: [late],
+        backgroundPace,
+      }),
+      drawn,
+      registry,
+      startup,
+    );
+    await settle();
+    expect(late.load).not.toHaveBeenCalled();
+    await need(startup);
+    await startup.whenLateServicesLoaded();
+    expect(registry.isRegistered(Notification)).toBe(true);
+  });
+});
+
 describe('startApplication', () => {
   beforeEach(async () => {
     resetApplicationStart();

@@ -3,8 +3,9 @@
 // right after phase 2 with the phase-3 services the first screen reads registered; those whose
 // code loads later are registered before any page whose code loads is shown (such a page waits
 // for them). The tasks start after the first frame, the phase-3 set-ups, the later services and
-// the background group at the plan's later moment (or at once when a look-up needs one of them),
-// so they never hold up the first screen.
+// the background group at the plan's later moment, those services one at a time at the plan's
+// pace (or at once when a look-up needs one of them), so they never hold up the first screen or
+// a tap.
 // The plan says what each step creates; this file fixes the order, what is awaited and what a
 // failure does.
 
@@ -55,6 +56,12 @@ export interface StartupPlan {
    * after it when absent.
    */
   backgroundStart?: Promise<void>;
+  /**
+   * Waited for before each later phase-three service and each background service starts, one after
+   * the other, so taps and pages opened go first; a look-up or a page that needs them starts the
+   * rest at once. Without it they all start together.
+   */
+  backgroundPace?: () => Promise<void>;
 }
 
 export const consentRequiredMessage = 'Privacy consent is required before business initialization';
@@ -115,14 +122,27 @@ export async function initServices(
     }
   }
   void firstFrame.then(() => startTasks(plan));
+  const groupPace = pacing(plan.backgroundPace);
+  const latePace = pacing(plan.backgroundPace);
   let group: BackgroundGroup | null = null;
-  const startGroup = (): BackgroundGroup => (group ??= startBackground(plan, target, startup));
+  const startGroup = (): BackgroundGroup => (group ??= startBackground(plan, target, startup, groupPace));
   let late: Promise<void> | null = null;
   const startLate = (): Promise<void> =>
-    (late ??= registerLate(plan.late, target, startup).then(() => startup.lateServicesRegistered()));
-  startup.deferLate(() => firstFrame.then(startLate));
-  // A look-up of a background service before the group's moment starts the group.
-  startup.defer(() => firstFrame.then(() => Promise.all([startGroup().tracked, startLate()])));
+    (late ??= registerLate(plan.late, target, startup, latePace).then(() =>
+      startup.lateServicesRegistered(),
+    ));
+  const hurryLate = () => {
+    latePace.hurry();
+    return startLate();
+  };
+  startup.deferLate(() => firstFrame.then(hurryLate));
+  // A look-up of a background service before the group's moment (or its turn) starts the group.
+  startup.defer(() =>
+    firstFrame.then(() => {
+      groupPace.hurry();
+      return Promise.all([startGroup().tracked, hurryLate()]);
+    }),
+  );
   const groupStart =
     plan.backgroundStart === undefined ? firstFrame : firstFrame.then(() => plan.backgroundStart);
   const background = groupStart.then(() =>
@@ -132,16 +152,48 @@ export async function initServices(
   return { background };
 }
 
+/** Turns that each wait for the one before and for the pace, until hurried. */
+interface Pacing {
+  /** Settles when the next one may start; undefined when there is no pace and it starts now. */
+  turn(): Promise<void> | undefined;
+  /** From now on every turn comes at once. */
+  hurry(): void;
+}
+
+function pacing(pace: (() => Promise<void>) | undefined): Pacing {
+  let hurried = false;
+  let hurry!: () => void;
+  const hurriedNow = new Promise<void>((resolve) => (hurry = resolve));
+  let previous = Promise.resolve();
+  return {
+    turn() {
+      if (pace === undefined) return undefined;
+      previous = previous.then(() => (hurried ? undefined : Promise.race([pace(), hurriedNow])));
+      return previous;
+    },
+    hurry() {
+      hurried = true;
+      hurry();
+    },
+  };
+}
+
+/** Runs `start` at its turn: at once without one. */
+function atTurn<T>(turn: Promise<void> | undefined, start: () => T | Promise<T>): Promise<T> {
+  return turn === undefined ? Promise.resolve(start()) : turn.then(start);
+}
+
 /** Loads each later phase-three service and registers it; a failure is reported and leaves the others. */
 async function registerLate(
   steps: readonly LoadedServiceStep[],
   target: Registry,
   startup: ServiceStartup,
+  pace: Pacing,
 ): Promise<void> {
   await Promise.all(
     steps.map(async (entry) => {
       try {
-        const step = await entry.load();
+        const step = await atTurn(pace.turn(), () => entry.load());
         if (!target.isRegistered(step.cls)) target.put(step.cls, step.create());
         startup.track(step.cls, Promise.resolve());
       } catch (error) {
@@ -158,7 +210,7 @@ function startTasks(plan: StartupPlan): void {
 }
 
 interface BackgroundGroup {
-  /** Settles once every background service whose code loaded is known to the start-up. */
+  /** Settles once every background service that could start is known to the start-up. */
   tracked: Promise<unknown>;
   /** Settles once every set-up has finished; never rejects. */
   done: Promise<void>;
@@ -170,22 +222,27 @@ function startTracked(step: ServiceStep, target: Registry, startup: ServiceStart
   return setUp;
 }
 
-/** The phase-three set-ups and the background group. */
-function startBackground(plan: StartupPlan, target: Registry, startup: ServiceStartup): BackgroundGroup {
+/** The phase-three set-ups and the background group, each of its services at its turn. */
+function startBackground(
+  plan: StartupPlan,
+  target: Registry,
+  startup: ServiceStartup,
+  pace: Pacing,
+): BackgroundGroup {
   const setUps = plan.phase3
     // A service whose registration failed has already been reported.
     .filter((step) => step.init !== undefined && target.isRegistered(step.cls))
     .map(async (step) => {
       await step.init?.(target.find(step.cls));
     });
-  const loading: Promise<unknown>[] = [];
+  const known: Promise<unknown>[] = [];
   for (const entry of plan.background) {
-    if (!('load' in entry)) {
-      setUps.push(startTracked(entry, target, startup));
-      continue;
-    }
-    const started = entry.load().then((step) => ({ setUp: startTracked(step, target, startup) }));
-    loading.push(started);
+    const turn = pace.turn();
+    const started =
+      'load' in entry
+        ? atTurn(turn, () => entry.load()).then((step) => ({ setUp: startTracked(step, target, startup) }))
+        : atTurn(turn, () => ({ setUp: startTracked(entry, target, startup) }));
+    known.push(started);
     setUps.push(started.then(({ setUp }) => setUp));
   }
   const done = Promise.allSettled(setUps).then((results) => {
@@ -193,5 +250,5 @@ function startBackground(plan: StartupPlan, target: Registry, startup: ServiceSt
     if (failed === undefined) debugLog('🎊 所有业务服务已在后台初始化完成');
     else debugLog(`⚠️ 异步初始化业务服务时发生错误: ${errorText(failed.reason)}`);
   });
-  return { tracked: Promise.allSettled(loading), done };
+  return { tracked: Promise.allSettled(known), done };
 }

@@ -18,6 +18,7 @@ import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
 import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
+import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
 import { firstContentSettled } from '@/widgets/first_content';
 import { serviceStartup } from './service_startup';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -190,5 +191,7 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       }),
     ],
     backgroundStart: later,
+    // A tap or a page opened while these start puts the next one off until the traveller paused.
+    backgroundPace: whenInteractionSettled,
   };
 }

@@ -10,13 +10,17 @@ import { OrderRepository } from '@/data/repositories/order_repository';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
-import { TourOrderCreateController, type BookingNotices } from '../controllers/tour_order_create_controller';
+import {
+  TourOrderCreateController,
+  type BookingNotices,
+  type BookingOrigin,
+} from '../controllers/tour_order_create_controller';
 import { TravelerEditController } from '../controllers/traveler_edit_controller';
 import type { BookingCustomer } from '../models/booking_order';
 import { showTourBookingSheet } from '../widgets/tour_booking_bottom_sheet';
 
 /** The tour page the form was opened from: the one under its tag, else the untagged one. */
-export function registeredTourPage(pages: Registry): (tag: string | null) => TourDetailController | null {
+export function registeredTourPage(pages: Registry): (tag: string | null) => BookingOrigin | null {
   return (tag) =>
     tag !== null && tag !== '' && pages.isRegistered(TourDetailController, tag)
       ? pages.find(TourDetailController, tag)

@@ -1,4 +1,3 @@
-import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
@@ -8,7 +7,7 @@ import { rows } from '@/data/models/fixtures/rows';
 import type { OrderModel } from '@/data/models/order_model';
 import { TourDetailModel } from '@/data/models/tour_detail_model';
 import { TourModel } from '@/data/models/tour_model';
-import { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
+import { TourDetailController, type BookingChoice } from '@/modules/tour/controllers/tour_detail_controller';
 import type { RowListStorage } from '@/data/providers/device_rows';
 import { registeredTourPage } from '../bindings/booking_bindings';
 import { sampleTravelers } from '../models/booking_samples';
@@ -24,9 +23,15 @@ const detail = (fields: Record<string, unknown> = {}) =>
     schedules: null,
   });
 
-/** What the form reads of a tour page: its party and date, observable. */
+/** What the form reads of a tour page: the party and date it starts from, and what it is handed back. */
 function tourPage(adults = 2, children = 0, date: Date | null = null) {
-  return observable({ adultCount: adults, childCount: children, selectedDate: date as Date | null });
+  const page = {
+    bookingChoice: { adults, children, date, chosenTravelers: false } as BookingChoice,
+    keepBookingChoice(choice: BookingChoice) {
+      page.bookingChoice = choice;
+    },
+  };
+  return page;
 }
 type TourPage = ReturnType<typeof tourPage>;
 
@@ -106,8 +111,8 @@ describe('the route arguments', () => {
   });
 });
 
-describe('following the tour page', () => {
-  it('follows the tagged page one way and opens the sheet over the form', () => {
+describe('the party and date from the tour page', () => {
+  it("starts from the tagged page's choice, opens the sheet over the form and hands its own back on close", () => {
     const tagged = tourPage(3, 1, new Date(2027, 0, 9));
     register(tourPage(5, 5), undefined);
     register(tagged, 'tour_detail_1');
@@ -117,27 +122,43 @@ describe('following the tour page', () => {
       1,
       new Date(2027, 0, 9),
     ]);
-    expect(sheets).toEqual([tagged]);
+    expect(sheets).toEqual([controller]);
 
-    runInAction(() => {
-      tagged.adultCount = 4;
-      tagged.selectedDate = new Date(2027, 0, 20);
-    });
-    expect([controller.adultCount, controller.selectedDate]).toEqual([4, new Date(2027, 0, 20)]);
-    controller.updateCounts(1, 0);
-    expect(tagged.adultCount).toBe(4);
-
+    controller.changeParty(4, 1);
+    controller.selectDate(new Date(2027, 0, 20));
+    expect(tagged.bookingChoice.adults).toBe(3);
     controller.onClose();
-    runInAction(() => (tagged.childCount = 3));
-    expect(controller.childCount).toBe(0);
+    expect(tagged.bookingChoice).toEqual({
+      adults: 4,
+      children: 1,
+      date: new Date(2027, 0, 20),
+      chosenTravelers: true,
+    });
   });
+
+  it.each([
+    ['one adult fewer', -1, 0, [1, 0]],
+    ['one child fewer', 0, -1, [1, 0]],
+    ['one child more', 0, 1, [1, 1]],
+    ['one adult more', 1, 0, [2, 0]],
+  ])(
+    "the sheet's %s from one adult keeps at least one adult and no fewer than no children",
+    (_, adults, children, party) => {
+      register(tourPage(1, 0));
+      const controller = form(detail());
+      expect(controller.hasChosenTravelers).toBe(false);
+      controller.changeParty(controller.adultCount + adults, controller.childCount + children);
+      expect([controller.adultCount, controller.childCount]).toEqual(party);
+      expect(controller.hasChosenTravelers).toBe(true);
+    },
+  );
 
   it('takes the untagged page when the tagged one has gone', () => {
     const untagged = tourPage(1, 2);
     register(untagged);
     const controller = form({ detail: detail(), tourDetailControllerTag: 'tour_detail_gone' });
     expect([controller.adultCount, controller.childCount]).toEqual([1, 2]);
-    expect(sheets).toEqual([untagged]);
+    expect(sheets).toEqual([controller]);
   });
 
   it('without any tour page keeps its defaults and opens no sheet', () => {

@@ -1,24 +1,16 @@
-// The booking form's state: the tour, the party and date (followed one way from the tour page
-// that opened the form), the chosen travellers and plan, the consent, and the submission that
-// turns all of it into an order awaiting payment.
+// The booking form's state: the tour, the party and date (taken from the tour page that opened
+// the form and handed back to it when the form closes), the chosen travellers and plan, the
+// consent, and the submission that turns all of it into an order awaiting payment.
 
 import type Big from 'big.js';
-import {
-  action,
-  computed,
-  makeObservable,
-  observable,
-  reaction,
-  runInAction,
-  type IReactionDisposer,
-} from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText, logger } from '@/core/services/log';
 import type { InsuranceModel } from '@/data/models/insurance_model';
 import type { OrderModel } from '@/data/models/order_model';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { TourDetailModel } from '@/data/models/tour_detail_model';
-import type { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
+import type { BookingChoice } from '@/modules/tour/controllers/tour_detail_controller';
 import { buildBookingOrder, type BookingCustomer } from '../models/booking_order';
 import {
   bookingAmounts,
@@ -43,16 +35,22 @@ export interface BookingNotices {
   submission(message: string): void;
 }
 
+/** The tour page the form was opened from: where its party and date start and go back to. */
+export interface BookingOrigin {
+  readonly bookingChoice: BookingChoice;
+  keepBookingChoice(choice: BookingChoice): void;
+}
+
 export interface TourOrderCreateDependencies {
   /** The tour page registered under the form's tag, else the untagged one. */
-  tourPage: (tag: string | null) => TourDetailController | null;
+  tourPage: (tag: string | null) => BookingOrigin | null;
   customer: () => BookingCustomer | null;
   notices: BookingNotices;
   createOrder: (order: OrderModel) => Promise<OrderModel>;
   /** Replaces the form by the success page of the created order. */
   showSuccess: (orderId: string) => void;
-  /** Opens the tour page's booking sheet over the form. */
-  openBookingSheet: (tourPage: TourDetailController) => void;
+  /** Opens the booking sheet, which sets the form's party and date, over the form. */
+  openBookingSheet: (form: TourOrderCreateController) => void;
   /** Where the offered travellers are kept between bookings (the device by default). */
   travelerBook?: SavedTravelerBook;
   now?: () => Date;
@@ -78,12 +76,15 @@ export function readBookingArguments(args: unknown): { detail: TourDetailModel; 
 export class TourOrderCreateController {
   readonly tourDetail: TourDetailModel;
   readonly tourDetailControllerTag: string | null;
-  tourDetailController: TourDetailController | null = null;
 
   isSubmitting = false;
   adultCount = 2;
   childCount = 0;
+  /** Whether the party was set; until then the sheet prompts for it. */
+  hasChosenTravelers = false;
   selectedDate: Date | null = null;
+  isTravelersExpanded = false;
+  isDateExpanded = true;
   selectedTravelers: SavedTravelerModel[] = [];
   /** The traveller chosen last; no screen shows it. */
   activeTravelerId = '';
@@ -94,7 +95,7 @@ export class TourOrderCreateController {
   isContractAgreed = false;
 
   private readonly deps: Required<TourOrderCreateDependencies>;
-  private followers: IReactionDisposer[] = [];
+  private origin: BookingOrigin | null = null;
 
   constructor(args: unknown, dependencies: TourOrderCreateDependencies) {
     const { detail, tag } = readBookingArguments(args);
@@ -106,12 +107,14 @@ export class TourOrderCreateController {
       travelerBook: savedTravelerBook(),
       ...dependencies,
     };
-    makeObservable<TourOrderCreateController, 'follow'>(this, {
-      tourDetailController: observable.ref,
+    makeObservable<TourOrderCreateController, 'takeChoice'>(this, {
       isSubmitting: observable,
       adultCount: observable,
       childCount: observable,
+      hasChosenTravelers: observable,
       selectedDate: observable.ref,
+      isTravelersExpanded: observable,
+      isDateExpanded: observable,
       selectedTravelers: observable.ref,
       activeTravelerId: observable,
       savedTravelers: observable.ref,
@@ -120,7 +123,11 @@ export class TourOrderCreateController {
       isContractAgreed: observable,
       amounts: computed,
       selectedPlan: computed,
-      follow: action,
+      takeChoice: action,
+      selectDate: action,
+      changeParty: action,
+      toggleTravelersExpanded: action,
+      toggleDateExpanded: action,
       toggleTravelerSelection: action,
       removeTraveler: action,
       updateCounts: action,
@@ -177,41 +184,50 @@ export class TourOrderCreateController {
     return this.selectedTravelers.some((traveler) => traveler.id === id);
   }
 
+  /** Without a tour page (the form opened by itself) the defaults stay and no sheet opens. */
   onReady(): void {
-    this.setupDataSync();
-    if (this.tourDetailController !== null) this.deps.openBookingSheet(this.tourDetailController);
+    this.origin = this.deps.tourPage(this.tourDetailControllerTag);
+    if (this.origin !== null) {
+      this.takeChoice(this.origin.bookingChoice);
+      this.deps.openBookingSheet(this);
+    }
     this.loadSamples();
   }
 
+  /** The tour page keeps the party and date for its next booking. */
   onClose(): void {
-    for (const dispose of this.followers) dispose();
-    this.followers = [];
+    this.origin?.keepBookingChoice({
+      adults: this.adultCount,
+      children: this.childCount,
+      date: this.selectedDate,
+      chosenTravelers: this.hasChosenTravelers,
+    });
+    this.origin = null;
   }
 
-  private setupDataSync(): void {
-    const page = this.deps.tourPage(this.tourDetailControllerTag);
-    if (page !== null) this.follow(page);
+  private takeChoice(choice: BookingChoice): void {
+    this.adultCount = choice.adults;
+    this.childCount = choice.children;
+    this.selectedDate = choice.date;
+    this.hasChosenTravelers = choice.chosenTravelers;
   }
 
-  private follow(page: TourDetailController): void {
-    this.tourDetailController = page;
-    this.adultCount = page.adultCount;
-    this.childCount = page.childCount;
-    this.selectedDate = page.selectedDate;
-    this.followers = [
-      reaction(
-        () => page.adultCount,
-        (count) => runInAction(() => (this.adultCount = count)),
-      ),
-      reaction(
-        () => page.childCount,
-        (count) => runInAction(() => (this.childCount = count)),
-      ),
-      reaction(
-        () => page.selectedDate,
-        (date) => runInAction(() => (this.selectedDate = date)),
-      ),
-    ];
+  selectDate(date: Date): void {
+    this.selectedDate = date;
+  }
+
+  /** The sheet's counters: at least one adult, never fewer than no children. */
+  changeParty(adults: number, children: number): void {
+    this.updateCounts(Math.max(1, adults), Math.max(0, children));
+    this.hasChosenTravelers = true;
+  }
+
+  toggleTravelersExpanded(): void {
+    this.isTravelersExpanded = !this.isTravelersExpanded;
+  }
+
+  toggleDateExpanded(): void {
+    this.isDateExpanded = !this.isDateExpanded;
   }
 
   private loadSamples(): void {
@@ -248,7 +264,7 @@ export class TourOrderCreateController {
     else if (this.activeTravelerId === id) this.activeTravelerId = this.selectedTravelers[0].id ?? '';
   }
 
-  /** The form's own party sheet: trims the selection, never writes back to the tour page. */
+  /** The party; a selection larger than it is trimmed. */
   updateCounts(adults: number, children: number): void {
     this.adultCount = adults;
     this.childCount = children;

@@ -1,14 +1,13 @@
-// The tour page's booking sheet: the party and the departure date, set on the tour page's own
-// controller, and the book button that hands over to the tour page's book action.
+// The booking sheet over the booking form: the party and the departure date, set on the form,
+// and the book button that leaves the form to the traveller once a date is chosen.
 
 import { IonIcon } from '@ionic/react';
 import { chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
-import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { t } from '@/app/translations/screen_texts';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
-import type { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
+import type { TourOrderCreateController } from '../controllers/tour_order_create_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { calendarMonths, isSameDay, startOfDay } from '../models/booking_rules';
 import { openBottomSheet } from './bottom_sheet';
@@ -82,7 +81,7 @@ function Section({
   );
 }
 
-const Calendar = observer(function Calendar({ controller }: { controller: TourDetailController }) {
+const Calendar = observer(function Calendar({ controller }: { controller: TourOrderCreateController }) {
   const today = new Date();
   const months = calendarMonths(today, openDepartures(controller.tourDetail, today));
   return (
@@ -130,20 +129,20 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
   controller,
   onClose,
 }: {
-  controller: TourDetailController;
+  controller: TourOrderCreateController;
   onClose: () => void;
 }) {
   const booking = t.tour.detail.booking;
-  const tour = controller.tourDetail?.tour ?? null;
-  const bookable = tour !== null && !tour.requiresAgentInquiry && tour.priceFrom !== null;
+  const tour = controller.tourDetail.tour;
+  const bookable = !tour.requiresAgentInquiry && tour.priceFrom !== null;
   const book = () => {
     if (controller.selectedDate === null) {
       AppSnackBar.toast(booking.selectDatePrompt);
       return;
     }
     onClose();
-    controller.bookNow();
   };
+  const { adultCount, childCount } = controller;
   return (
     <>
       <header className="bk-sheet__header">
@@ -151,7 +150,7 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
           <IonIcon icon={chevronBack} aria-hidden="true" />
           {t.common.back}
         </button>
-        <h2>{tour?.displayTitle ?? ''}</h2>
+        <h2>{tour.displayTitle}</h2>
       </header>
       <div className="bk-sheet__body">
         <Section
@@ -161,21 +160,21 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
             adults: controller.adultCount,
             children: controller.childCount,
           })}
-          onToggle={action(() => (controller.isTravelersExpanded = !controller.isTravelersExpanded))}
+          onToggle={() => controller.toggleTravelersExpanded()}
         >
           <TravelerCounterRow
             label={booking.adults}
             subLabel={booking.adultsSubtitle}
-            count={controller.adultCount}
-            onIncrement={() => controller.incrementAdult()}
-            onDecrement={() => controller.decrementAdult()}
+            count={adultCount}
+            onIncrement={() => controller.changeParty(adultCount + 1, childCount)}
+            onDecrement={() => controller.changeParty(adultCount - 1, childCount)}
           />
           <TravelerCounterRow
             label={booking.children}
             subLabel={booking.childrenSubtitle}
-            count={controller.childCount}
-            onIncrement={() => controller.incrementChild()}
-            onDecrement={() => controller.decrementChild()}
+            count={childCount}
+            onIncrement={() => controller.changeParty(adultCount, childCount + 1)}
+            onDecrement={() => controller.changeParty(adultCount, childCount - 1)}
           />
         </Section>
         <Section
@@ -183,13 +182,13 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
           open={controller.isDateExpanded}
           summary={sheetDateText(controller.selectedDate)}
           showDivider={false}
-          onToggle={action(() => (controller.isDateExpanded = !controller.isDateExpanded))}
+          onToggle={() => controller.toggleDateExpanded()}
         >
           <Calendar controller={controller} />
         </Section>
       </div>
       <footer className="bk-sheet__footer">
-        <strong className="bk-price">{tour?.displayPriceText ?? '-'}</strong>
+        <strong className="bk-price">{tour.displayPriceText}</strong>
         <button
           type="button"
           className="vy-pill-button bk-primary bk-book"
@@ -204,7 +203,7 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
 });
 
 /** Opens the sheet over the booking form; returns at once. */
-export function showTourBookingSheet(controller: TourDetailController): void {
+export function showTourBookingSheet(controller: TourOrderCreateController): void {
   void openBottomSheet<undefined>(t.tour.detail.booking.travelerCount, 90, (close) => (
     <TourBookingBottomSheet controller={controller} onClose={() => close()} />
   ));

@@ -54,7 +54,7 @@ async function open({ signedIn = false, id = tourId, follows = null }: Setup = {
     share: async (content) => void shared.push(content),
   });
   controller.onInit();
-  await until(() => !controller.isLoading && !controller.isLoadingComments);
+  await until(() => !controller.isLoading && !controller.commentPreview.isLoading);
   return { controller, feedback, events, shared };
 }
 
@@ -77,8 +77,8 @@ describe('the tour page load', () => {
     expect(detail?.itineraries?.some((day) => (day.hotels ?? []).length > 0)).toBe(true);
     expect(detail?.schedules?.length).toBeGreaterThan(0);
     expect(controller.loadError).toBeNull();
-    await until(() => !controller.isLoadingMerchantStats);
-    expect(controller.merchantCommentStats?.totalCount).toBeGreaterThan(0);
+    await until(() => !controller.merchantStats.isLoading);
+    expect(controller.merchantStats.value?.totalCount).toBeGreaterThan(0);
     await until(() => watched.requests.some((url) => url.pathname.endsWith('increment_tour_views')));
     await new Promise((resolve) => setTimeout(resolve, 100));
     const [{ now }] = await sql<{ now: number }>(
@@ -101,10 +101,10 @@ describe('the tour page load', () => {
     controller.onInit();
     await until(() => controller.tourDetail !== null);
     expect(controller.isLoading).toBe(false);
-    expect(controller.isLoadingComments).toBe(true);
+    expect(controller.commentPreview.isLoading).toBe(true);
     held.open();
-    await until(() => !controller.isLoadingComments);
-    expect(controller.comments.length).toBeGreaterThan(0);
+    await until(() => !controller.commentPreview.isLoading);
+    expect(controller.commentPreview.comments.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -160,12 +160,14 @@ describe('the tour page load', () => {
 
   it('signed out: the preview and its statistics load, no favourite and no like state', async () => {
     const { controller } = await open();
-    expect(controller.isFavorite).toBe(false);
-    expect(controller.comments.length).toBeGreaterThan(0);
-    expect(controller.comments.length).toBeLessThanOrEqual(5);
-    expect(controller.commentStats?.totalCount).toBeGreaterThanOrEqual(controller.comments.length);
-    expect(controller.commentLikes.size).toBe(0);
-    expect(controller.commentProfiles.size).toBeGreaterThan(0);
+    expect(controller.favorite.isFavorite).toBe(false);
+    expect(controller.commentPreview.comments.length).toBeGreaterThan(0);
+    expect(controller.commentPreview.comments.length).toBeLessThanOrEqual(5);
+    expect(controller.commentPreview.stats?.totalCount).toBeGreaterThanOrEqual(
+      controller.commentPreview.comments.length,
+    );
+    expect(controller.commentPreview.likes.size).toBe(0);
+    expect(controller.commentPreview.profiles.size).toBeGreaterThan(0);
   });
 });
 
@@ -220,7 +222,7 @@ describe("the tapped card's tour", () => {
     expect(controller.tour?.title).not.toBe('As the card showed it');
     expect(controller.cardTour).toBeNull();
     expect(controller.headerImageIndex).toBe(1);
-    await until(() => !controller.isLoadingMerchantStats);
+    await until(() => !controller.merchantStats.isLoading);
   });
 
   it("the card's merchant figures load at once; the detail's merchant's replace them", async () => {
@@ -231,16 +233,16 @@ describe("the tapped card's tour", () => {
       url.pathname.endsWith('get_comment_stats') && String(init?.body).includes(cardMerchantId)
         ? cardMerchant.promise
         : passTours(url, init);
-    expect(controller.isLoadingMerchantStats).toBe(true);
+    expect(controller.merchantStats.isLoading).toBe(true);
     held.open();
-    await until(() => controller.merchantCommentStats !== null);
-    const figures = controller.merchantCommentStats;
+    await until(() => controller.merchantStats.value !== null);
+    const figures = controller.merchantStats.value;
     expect(figures?.totalCount).toBeGreaterThan(0);
     // The card's older answer, arriving last, changes nothing.
     cardMerchant.open();
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(controller.merchantCommentStats).toBe(figures);
-    expect(controller.isLoadingMerchantStats).toBe(false);
+    expect(controller.merchantStats.value).toBe(figures);
+    expect(controller.merchantStats.isLoading).toBe(false);
   });
 
   it('Book Now tapped on the card opens the booking form once the detail is in', async () => {
@@ -282,13 +284,13 @@ describe('the favourite', () => {
   beforeEach(() => backend.reset());
   it('is read for the signed-in customer and toggled once per tap, with its event and message', async () => {
     const { controller, feedback, events } = await open({ signedIn: true, id: uncommentedTourId });
-    expect(controller.isFavorite).toBe(false);
+    expect(controller.favorite.isFavorite).toBe(false);
     const heard: FavoriteChangedEvent[] = [];
     events.on(FavoriteChangedEvent, (event) => heard.push(event));
     const first = controller.toggleFavorite();
     const second = controller.toggleFavorite();
     await Promise.all([first, second]);
-    expect(controller.isFavorite).toBe(true);
+    expect(controller.favorite.isFavorite).toBe(true);
     expect(heard).toEqual([new FavoriteChangedEvent(uncommentedTourId, 'tour', true)]);
     expect(feedback.current?.text).toBe('收藏成功');
     const rows = await sql(backend, `select 1 from public.favorites where user_id = $1 and target_id = $2`, [
@@ -297,16 +299,16 @@ describe('the favourite', () => {
     ]);
     expect(rows).toHaveLength(1);
     const again = await open({ signedIn: true, id: uncommentedTourId });
-    expect(again.controller.isFavorite).toBe(true);
+    expect(again.controller.favorite.isFavorite).toBe(true);
     await again.controller.toggleFavorite();
-    expect(again.controller.isFavorite).toBe(false);
+    expect(again.controller.favorite.isFavorite).toBe(false);
   });
 
   it('signed out asks to sign in and changes nothing', async () => {
     const { controller, feedback } = await open();
     await controller.toggleFavorite();
     expect(feedback.current).toMatchObject({ text: '请先登录', place: 'bottom' });
-    expect(controller.isFavorite).toBe(false);
+    expect(controller.favorite.isFavorite).toBe(false);
   });
 
   it('the star lights at once while the change is stored', async () => {
@@ -314,17 +316,17 @@ describe('the favourite', () => {
     const held = gate();
     watched.intercept = (url) => (url.pathname.endsWith('/favorites') ? held.promise : 'pass');
     const toggled = controller.toggleFavorite();
-    expect(controller.isFavorite).toBe(true);
+    expect(controller.favorite.isFavorite).toBe(true);
     held.open();
     await toggled;
-    expect(controller.isFavorite).toBe(true);
+    expect(controller.favorite.isFavorite).toBe(true);
   });
 
   it('a failed write keeps the state and says so', async () => {
     const { controller, feedback } = await open({ signedIn: true, id: uncommentedTourId });
     watched.intercept = (url) => (url.pathname.endsWith('/favorites') ? 'fail' : 'pass');
     await controller.toggleFavorite();
-    expect(controller.isFavorite).toBe(false);
+    expect(controller.favorite.isFavorite).toBe(false);
     expect(feedback.current).toMatchObject({ text: '操作失败，请重试', place: 'middle' });
   });
 });
@@ -334,46 +336,47 @@ describe('comment likes', () => {
   it('likes and unlikes at once and writes it; counts never go below 0', async () => {
     const { controller } = await open({ signedIn: true });
     const comment =
-      controller.comments.find((item) => item.userId !== traveller.id) ?? controller.comments[0];
-    expect(controller.commentLikes.get(comment.id)).toBe(false);
-    await controller.toggleCommentLike(comment.id);
-    expect(controller.commentLikes.get(comment.id)).toBe(true);
-    expect(controller.commentLikeCounts.get(comment.id)).toBe(comment.likeCount + 1);
+      controller.commentPreview.comments.find((item) => item.userId !== traveller.id) ??
+      controller.commentPreview.comments[0];
+    expect(controller.commentPreview.likes.get(comment.id)).toBe(false);
+    await controller.commentPreview.toggleLike(comment.id);
+    expect(controller.commentPreview.likes.get(comment.id)).toBe(true);
+    expect(controller.commentPreview.likeCounts.get(comment.id)).toBe(comment.likeCount + 1);
     const likes = await sql(backend, `select 1 from public.likes where user_id = $1 and target_id = $2`, [
       traveller.id,
       comment.id,
     ]);
     expect(likes).toHaveLength(1);
-    await controller.toggleCommentLike(comment.id);
-    expect(controller.commentLikeCounts.get(comment.id)).toBe(comment.likeCount);
-    controller.commentLikes.set(comment.id, true);
-    controller.commentLikeCounts.set(comment.id, 0);
-    await controller.toggleCommentLike(comment.id);
-    expect(controller.commentLikeCounts.get(comment.id)).toBe(0);
+    await controller.commentPreview.toggleLike(comment.id);
+    expect(controller.commentPreview.likeCounts.get(comment.id)).toBe(comment.likeCount);
+    controller.commentPreview.likes.set(comment.id, true);
+    controller.commentPreview.likeCounts.set(comment.id, 0);
+    await controller.commentPreview.toggleLike(comment.id);
+    expect(controller.commentPreview.likeCounts.get(comment.id)).toBe(0);
   });
 
   it('a like the server already holds ends liked with the count it showed', async () => {
     const { controller } = await open({ signedIn: true });
-    const comment = controller.comments[0];
+    const comment = controller.commentPreview.comments[0];
     await sql(
       backend,
       `insert into public.likes (user_id, target_type, target_id) values ($1, 'comment', $2)`,
       [traveller.id, comment.id],
     );
-    const shown = controller.commentLikeCounts.get(comment.id) ?? comment.likeCount;
-    await controller.toggleCommentLike(comment.id);
-    expect(controller.commentLikes.get(comment.id)).toBe(true);
-    expect(controller.commentLikeCounts.get(comment.id)).toBe(shown);
-    expect(controller.comments[0].likeCount).toBe(shown);
+    const shown = controller.commentPreview.likeCounts.get(comment.id) ?? comment.likeCount;
+    await controller.commentPreview.toggleLike(comment.id);
+    expect(controller.commentPreview.likes.get(comment.id)).toBe(true);
+    expect(controller.commentPreview.likeCounts.get(comment.id)).toBe(shown);
+    expect(controller.commentPreview.comments[0].likeCount).toBe(shown);
   });
 
   it('a failed like is rolled back with a message', async () => {
     const { controller, feedback } = await open({ signedIn: true });
-    const comment = controller.comments[0];
+    const comment = controller.commentPreview.comments[0];
     watched.intercept = (url) => (url.pathname.endsWith('/likes') ? 'fail' : 'pass');
-    await controller.toggleCommentLike(comment.id);
-    expect(controller.commentLikes.get(comment.id)).toBe(false);
-    expect(controller.comments[0]).toBe(comment);
+    await controller.commentPreview.toggleLike(comment.id);
+    expect(controller.commentPreview.likes.get(comment.id)).toBe(false);
+    expect(controller.commentPreview.comments[0]).toBe(comment);
     expect(feedback.current?.text).toBe('操作失败，请重试');
   });
 });
@@ -386,7 +389,7 @@ describe('the comment preview reload', () => {
     let commentReads = 0;
     watched.intercept = (url) =>
       url.pathname.endsWith('/comments') && ++commentReads === 1 ? held.promise : 'pass';
-    const older = controller.loadCommentPreview();
+    const older = controller.commentPreview.load();
     await until(() => commentReads === 1);
     await sql(
       backend,
@@ -394,12 +397,12 @@ describe('the comment preview reload', () => {
        values ($1, 'tour', $2, 'newest', now() + interval '1 day')`,
       [tourId, traveller.id],
     );
-    await controller.loadCommentPreview();
-    expect(controller.comments[0].content).toBe('newest');
+    await controller.commentPreview.load();
+    expect(controller.commentPreview.comments[0].content).toBe('newest');
     held.open();
     await older;
-    expect(controller.comments[0].content).toBe('newest');
-    expect(controller.isLoadingComments).toBe(false);
+    expect(controller.commentPreview.comments[0].content).toBe('newest');
+    expect(controller.commentPreview.isLoading).toBe(false);
   });
 });
 
@@ -427,21 +430,21 @@ describe('the comment preview retry', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     watched.intercept = (url) =>
       url.pathname.endsWith('/comments') || url.pathname.includes('/rpc/get_comment_stats') ? 'fail' : 'pass';
-    const shown = controller.comments;
+    const shown = controller.commentPreview.comments;
     for (let retry = 1; retry <= 3; retry++) {
-      await settleWithFakeClock(controller.retryLoadCommentPreview());
-      expect(controller.commentRetryCount).toBe(retry);
-      expect(controller.commentError).not.toBeNull();
-      expect(controller.comments).toBe(shown);
+      await settleWithFakeClock(controller.commentPreview.retry());
+      expect(controller.commentPreview.retryCount).toBe(retry);
+      expect(controller.commentPreview.error).not.toBeNull();
+      expect(controller.commentPreview.comments).toBe(shown);
     }
-    expect(controller.canRetryComment).toBe(false);
-    await controller.retryLoadCommentPreview();
-    expect(controller.commentError?.code).toBe('COMMENT_RETRY_LIMIT_EXCEEDED');
+    expect(controller.commentPreview.canRetry).toBe(false);
+    await controller.commentPreview.retry();
+    expect(controller.commentPreview.error?.code).toBe('COMMENT_RETRY_LIMIT_EXCEEDED');
     vi.useRealTimers();
     watched.intercept = () => 'pass';
-    await controller.loadCommentPreview();
-    expect(controller.commentRetryCount).toBe(0);
-    expect(controller.commentError).toBeNull();
+    await controller.commentPreview.load();
+    expect(controller.commentPreview.retryCount).toBe(0);
+    expect(controller.commentPreview.error).toBeNull();
   });
 });
 
@@ -498,16 +501,8 @@ describe('sharing', () => {
 });
 
 describe('the party and the header', () => {
-  it('keeps adults at 1 or more, children at 0 or more, and header images unique', async () => {
+  it('shows each header image once, the cover first', async () => {
     const { controller } = await open();
-    expect(controller.hasChosenTravelers).toBe(false);
-    controller.decrementAdult();
-    expect(controller.hasChosenTravelers).toBe(true);
-    controller.decrementAdult();
-    controller.decrementChild();
-    expect([controller.adultCount, controller.childCount]).toEqual([1, 0]);
-    controller.incrementChild();
-    expect(controller.childCount).toBe(1);
     const urls = controller.headerImageUrls;
     expect(new Set(urls).size).toBe(urls.length);
     expect(urls[0]).toBe(controller.tourDetail?.tour.coverImageUrl);

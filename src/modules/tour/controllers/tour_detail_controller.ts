@@ -1,6 +1,7 @@
-// One open tour page: the tour with its itinerary, hotels and departures, the favourite state, a
-// preview of the comments with their likes, the merchant's review statistics, the section tabs
-// and the party size and date that a booking takes. Registered per visit under its tag.
+// One open tour page: the tour with its itinerary, hotels and departures, the section tabs and the
+// page's actions. The favourite, the comment preview and the merchant's review figures are pieces
+// of their own; the last booking's party and date wait here for the next. Registered per visit
+// under its tag.
 
 import { action, computed, makeObservable, observable, runInAction, when } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
@@ -13,15 +14,10 @@ import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { eventBus, type EventBus } from '@/core/events/event_bus';
-import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
-import { CommentException } from '@/core/exceptions/comment_exception';
 import { openExternalUrl } from '@/core/platform/external_url';
 import { debugLog, errorText } from '@/core/services/log';
+import { LatestQuery } from '@/core/state/latest_query';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
-import { CommentThread, type CommentThreadPorts } from '@/core/state/comment_thread';
-import { commentThreadPorts } from '@/core/state/comment_thread_ports';
-import { toggleFavorite } from '@/core/state/favorite_toggle';
-import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { MerchantModel } from '@/data/models/merchant_model';
@@ -39,9 +35,8 @@ import type { ShareContent } from '@/widgets/dialogs/share_actions';
 import { textsInBoth } from '@/data/models/i18n_content';
 import { stripTags } from '@/widgets/tour_card_rules';
 import { headerImageUrls } from '../models/tour_display_rules';
-
-export const commentPreviewSize = 5;
-export const maxCommentRetries = 3;
+import { TourCommentPreview } from './tour_comment_preview';
+import { TourFavorite, type ProfileFavoriteSync } from './tour_favorite';
 
 /** What the page needs of the follow service. */
 export interface MerchantFollows {
@@ -69,13 +64,19 @@ export interface TourDetailDependencies extends TourDetailPorts {
   events?: EventBus;
   /** The app's share sheet; completes when it closes. */
   share: (content: ShareContent) => Promise<void>;
-  /** The profile tab's favourites sync, when that tab is registered. */
-  profileSync?: () => {
-    notifyFavoriteChanged(id: string, type: string, favorited: boolean, item?: unknown): void;
-  } | null;
+  profileSync?: ProfileFavoriteSync;
 }
 
 export type TourLoadError = 'notFound' | 'failed';
+
+/** The party and date of a booking from this page: where the next booking form starts. */
+export interface BookingChoice {
+  readonly adults: number;
+  readonly children: number;
+  readonly date: Date | null;
+  /** Whether the party was set; until then the booking sheet prompts for it. */
+  readonly chosenTravelers: boolean;
+}
 
 export const sectionCount = 4;
 
@@ -86,29 +87,19 @@ export class TourDetailController {
   isLoading = true;
   /** Why the detail is missing once loading ended; null while it loads or after it arrived. */
   loadError: TourLoadError | null = null;
-  isFavorite = false;
-  commentStats: CommentStatsModel | null = null;
+  readonly favorite: TourFavorite;
   /** The first comments under the tour; the reviews page has them all. */
-  readonly commentPreview: CommentThread;
-  merchantCommentStats: CommentStatsModel | null = null;
-  isLoadingMerchantStats = false;
+  readonly commentPreview: TourCommentPreview;
+  /** The review figures of the tour's merchant. */
+  readonly merchantStats: LatestQuery<string, CommentStatsModel>;
   showOriginal = false;
   headerImageIndex = 0;
-  /** Set once the retries are used up; the next answer clears it. */
-  private retryLimitError: CommentException | null = null;
-  adultCount = 2;
-  childCount = 0;
-  /** Whether the traveller counts were changed; until then the sheet prompts for them. */
-  hasChosenTravelers = false;
-  selectedDate: Date | null = null;
-  isTravelersExpanded = false;
-  isDateExpanded = true;
+  /** The last booking form's party and date, for the next one. */
+  bookingChoice: BookingChoice = { adults: 2, children: 0, date: null, chosenTravelers: false };
   /** The selected section tab. */
   tabIndex = 0;
-  isTogglingFavorite = false;
   isFollowPending = false;
 
-  private merchantStatsRequest = 0;
   /** Aborted when the page closes or its tour turns out not to exist: its requests stop then. */
   private readonly lifetime = new AbortController();
   private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.tourDetail);
@@ -128,37 +119,27 @@ export class TourDetailController {
       events: dependencies.events ?? eventBus,
       profileSync: dependencies.profileSync ?? (() => null),
     };
-    this.commentPreview = this.commentPreviewThread(dependencies.auth);
-    makeObservable<TourDetailController, 'retryLimitError'>(this, {
+    this.favorite = new TourFavorite(dependencies.favorites, this.deps.events, this.deps.profileSync);
+    this.commentPreview = new TourCommentPreview(tourId ?? '', {
+      ...dependencies,
+      signal: this.lifetime.signal,
+    });
+    this.merchantStats = new LatestQuery(
+      (merchantId) => dependencies.comments.getCommentStats(merchantId, 'merchant'),
+      (error) => debugLog(`❌ [TourDetail] 加载商户评论统计失败: ${errorText(error)}`),
+    );
+    makeObservable(this, {
       tourDetail: observable.ref,
       cardTour: observable.ref,
       tour: computed,
       isLoading: observable,
       loadError: observable,
-      isFavorite: observable,
-      commentStats: observable.ref,
-      merchantCommentStats: observable.ref,
-      isLoadingMerchantStats: observable,
       showOriginal: observable,
       headerImageIndex: observable,
-      retryLimitError: observable.ref,
-      commentError: computed,
-      adultCount: observable,
-      childCount: observable,
-      hasChosenTravelers: observable,
-      selectedDate: observable.ref,
-      isTravelersExpanded: observable,
-      isDateExpanded: observable,
       tabIndex: observable,
-      isTogglingFavorite: observable,
       isFollowPending: observable,
       toggleShowOriginal: action,
       updateHeaderImageIndex: action,
-      selectDate: action,
-      incrementAdult: action,
-      decrementAdult: action,
-      incrementChild: action,
-      decrementChild: action,
       selectTab: action,
     });
   }
@@ -209,8 +190,9 @@ export class TourDetailController {
       this.showNotFound();
       return;
     }
-    void this.checkFavoriteStatus(id);
-    void this.loadCommentPreview();
+    const customerId = this.customerId;
+    if (customerId !== null) void this.favorite.check(id, customerId);
+    void this.commentPreview.load();
     // The merchant's figures need only its id, which the card already holds.
     const cardMerchantId = this.cardTour?.tenantId;
     if (cardMerchantId !== undefined) void this.loadMerchantCommentStats(cardMerchantId);
@@ -261,104 +243,11 @@ export class TourDetailController {
     return this.loadData();
   }
 
-  async checkFavoriteStatus(tourId: string): Promise<void> {
-    const customerId = this.customerId;
-    if (customerId === null) return;
-    try {
-      const favorited = await this.deps.favorites.isFavorited(tourId, 'tour', customerId);
-      runInAction(() => (this.isFavorite = favorited));
-    } catch (error) {
-      debugLog(`❌ [TourDetail] 检查收藏状态失败: ${errorText(error)}`);
-    }
-  }
-
-  /** The preview and the tour's statistics come together; a failure of either fails both. */
-  private commentPreviewThread(auth: SignedInCustomerSource): CommentThread {
-    const ports = commentThreadPorts({
-      comments: this.deps.comments,
-      profiles: this.deps.profiles,
-      likes: {
-        favorites: this.deps.favorites,
-        failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
-      },
-      target: { id: this.tourId ?? '', type: 'tour' },
-      auth,
-      signal: this.lifetime.signal,
-    });
-    const page: CommentThreadPorts['page'] = async (request) => {
-      const [comments, stats] = await Promise.all([
-        ports.page(request),
-        this.deps.comments.getCommentStats(this.tourId ?? '', 'tour', this.lifetime.signal),
-      ]);
-      if (request.isCurrent() && !this.stopped)
-        runInAction(() => {
-          this.commentStats = stats;
-          this.retryLimitError = null;
-        });
-      return comments;
-    };
-    return new CommentThread(
-      { ...ports, page },
-      { pageSize: commentPreviewSize, maxRetries: maxCommentRetries, logTag: 'TourDetail' },
-    );
-  }
-
-  get comments(): readonly CommentModel[] {
-    return this.commentPreview.comments;
-  }
-
-  get isLoadingComments(): boolean {
-    return this.commentPreview.query.isLoading;
-  }
-
-  get commentProfiles() {
-    return this.commentPreview.profiles;
-  }
-
-  get commentLikes() {
-    return this.commentPreview.likes;
-  }
-
-  get commentLikeCounts() {
-    return this.commentPreview.likeCounts;
-  }
-
-  get commentError(): CommentException | null {
-    return this.retryLimitError ?? this.commentPreview.error;
-  }
-
-  get commentRetryCount(): number {
-    return this.commentPreview.retryCount;
-  }
-
-  /** Only the latest request applies: an older answer that arrives after it changes nothing. */
-  async loadCommentPreview(): Promise<void> {
-    if (this.stopped || this.tourId === null || this.tourId === '') return;
-    await this.commentPreview.refresh({ keepRetryCount: true });
-  }
-
-  async loadMerchantCommentStats(merchantId: string): Promise<void> {
-    // Only the latest request applies: the detail may name another merchant than the card did.
-    const request = ++this.merchantStatsRequest;
-    if (merchantId.trim() === '') {
-      runInAction(() => {
-        this.merchantCommentStats = null;
-        this.isLoadingMerchantStats = false;
-      });
-      return;
-    }
-    runInAction(() => (this.isLoadingMerchantStats = true));
-    let stats: CommentStatsModel | null = null;
-    try {
-      stats = await this.deps.comments.getCommentStats(merchantId, 'merchant');
-    } catch (error) {
-      debugLog(`❌ [TourDetail] 加载商户评论统计失败: ${errorText(error)}`);
-    }
-    if (request !== this.merchantStatsRequest) return;
-    runInAction(() => {
-      this.merchantCommentStats = stats;
-      this.isLoadingMerchantStats = false;
-    });
+  /** A blank merchant has no figures. */
+  loadMerchantCommentStats(merchantId: string): Promise<void> {
+    if (merchantId.trim() !== '') return this.merchantStats.load(merchantId);
+    this.merchantStats.clear();
+    return Promise.resolve();
   }
 
   // ---- View state ----
@@ -379,28 +268,8 @@ export class TourDetailController {
     if (index >= 0 && index < sectionCount) this.tabIndex = index;
   }
 
-  selectDate(date: Date): void {
-    this.selectedDate = date;
-  }
-
-  incrementAdult(): void {
-    this.adultCount += 1;
-    this.hasChosenTravelers = true;
-  }
-
-  decrementAdult(): void {
-    if (this.adultCount > 1) this.adultCount -= 1;
-    this.hasChosenTravelers = true;
-  }
-
-  incrementChild(): void {
-    this.childCount += 1;
-    this.hasChosenTravelers = true;
-  }
-
-  decrementChild(): void {
-    if (this.childCount > 0) this.childCount -= 1;
-    this.hasChosenTravelers = true;
+  keepBookingChoice(choice: BookingChoice): void {
+    this.bookingChoice = choice;
   }
 
   // ---- Actions ----
@@ -424,23 +293,6 @@ export class TourDetailController {
       detail: this.tourDetail,
       tourDetailControllerTag: this.controllerTag,
     });
-  }
-
-  get canRetryComment(): boolean {
-    return this.commentPreview.canRetry;
-  }
-
-  async retryLoadCommentPreview(): Promise<void> {
-    if (this.stopped) return;
-    if (!(await this.commentPreview.retry()))
-      runInAction(
-        () => (this.retryLimitError = CommentException.retryLimitExceeded({ maxRetries: maxCommentRetries })),
-      );
-  }
-
-  async toggleCommentLike(commentId: string): Promise<void> {
-    if (this.ensureAuthenticatedForAction() === null) return;
-    await this.commentPreview.toggleLike(commentId);
   }
 
   onViewAllReviews(): void {
@@ -603,33 +455,10 @@ export class TourDetailController {
     return `${appConfig.websiteUrl}/${currentLanguageCode()}/tours/${this.tour?.id ?? ''}`;
   }
 
-  /** Optimistic: the star changes at once; taps while the change is stored are ignored. */
   async toggleFavorite(): Promise<void> {
     const customerId = this.ensureAuthenticatedForAction();
     const tour = this.tour;
     if (customerId === null || tour === null) return;
-    const favorites = this.deps.favorites;
-    await toggleFavorite({
-      isFavorite: this.isFavorite,
-      busy: { get: () => this.isTogglingFavorite, set: (busy) => (this.isTogglingFavorite = busy) },
-      show: (favorite) => (this.isFavorite = favorite),
-      write: (favorite) =>
-        favorite
-          ? favorites.favorite(tour.id, 'tour', customerId)
-          : favorites.unfavorite(tour.id, 'tour', customerId),
-      stored: (favorite) => {
-        this.deps
-          .profileSync()
-          ?.notifyFavoriteChanged(tour.id, 'tour', favorite, favorite ? tour : undefined);
-        this.deps.events.fire(new FavoriteChangedEvent(tour.id, 'tour', favorite));
-        // The last message after quick taps states the final state.
-        AppSnackBar.favorite(
-          favorite ? t.common.feedback.favorited : t.common.feedback.unfavorited,
-          favorite,
-        );
-      },
-      failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
-      logTag: 'TourDetail',
-    });
+    await this.favorite.toggle(tour, customerId);
   }
 }

@@ -12,7 +12,7 @@ import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import type { CommentRepository } from '@/data/repositories/comment_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { maxCommentRetries } from './tour_detail_controller';
+import { maxCommentRetries } from './tour_comment_preview';
 
 export const reviewsPageSize = 20;
 

@@ -13,7 +13,7 @@ import { presentAlert } from '@/widgets/dialogs/ionic_overlays';
 import { ReviewItem } from '@/widgets/review_item';
 import { ReviewSkeleton } from '@/widgets/review_skeleton';
 import { tourReviewsBinding, type TourRouteProps } from '../bindings/tour_bindings';
-import { maxCommentRetries } from '../controllers/tour_detail_controller';
+import { maxCommentRetries } from '../controllers/tour_comment_preview';
 import { TourReviewsController } from '../controllers/tour_reviews_controller';
 import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';

@@ -80,7 +80,7 @@ export const TourBottomBar = observer(function TourBottomBar({
   controller: TourDetailController;
 }) {
   const [contactOpen, setContactOpen] = useState(false);
-  const favorited = controller.isFavorite;
+  const favorited = controller.favorite.isFavorite;
   const tour = controller.tour;
   const merchant = tour?.merchant ?? null;
   const bookable = tour !== null && !tour.requiresAgentInquiry && tour.priceFrom !== null;
@@ -92,7 +92,7 @@ export const TourBottomBar = observer(function TourBottomBar({
             type="button"
             className={`tour-bottom-bar__favorite ${favorited ? 'is-on' : ''}`}
             aria-pressed={favorited}
-            disabled={controller.isTogglingFavorite}
+            disabled={controller.favorite.isToggling}
             onClick={() => void controller.toggleFavorite()}
           >
             <IonIcon icon={favorited ? star : starOutline} aria-hidden="true" />

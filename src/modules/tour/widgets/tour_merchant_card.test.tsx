@@ -11,8 +11,7 @@ function pageWith(averageRating: number): TourDetailController {
     tour: {
       merchant: { companyName: 'Serengeti Trails', avatarUrl: '', isCertified: false, socialMedia: [] },
     },
-    merchantCommentStats: { averageRating, totalCount: 8 },
-    isLoadingMerchantStats: false,
+    merchantStats: { value: { averageRating, totalCount: 8 }, isLoading: false },
     isFollowingMerchant: false,
     isFollowPending: false,
   } as unknown as TourDetailController;

@@ -19,11 +19,11 @@ export const TourMerchantCard = observer(function TourMerchantCard({
   const [wechat, setWechat] = useState<SocialMedia | null>(null);
   const merchant = controller.tour?.merchant ?? null;
   if (merchant === null) return null;
-  const stats = controller.merchantCommentStats;
+  const stats = controller.merchantStats.value;
   const line = merchantRatingLine(
     stats?.averageRating ?? null,
     stats?.totalCount ?? null,
-    controller.isLoadingMerchantStats,
+    controller.merchantStats.isLoading,
   );
   const following = controller.isFollowingMerchant;
   const entry = findWechatContact(merchant.socialMedia);

@@ -13,11 +13,11 @@ export const TourReviewSection = observer(function TourReviewSection({
 }: {
   controller: TourDetailController;
 }) {
-  const stats = controller.commentStats;
+  const stats = controller.commentPreview.stats;
   const total = stats?.totalCount ?? 0;
-  const error = controller.commentError;
+  const error = controller.commentPreview.error;
   let content;
-  if (controller.isLoadingComments) {
+  if (controller.commentPreview.isLoading) {
     content = (
       <div className="tour-reviews__loading">
         <IonSpinner name="crescent" />
@@ -28,23 +28,25 @@ export const TourReviewSection = observer(function TourReviewSection({
       <div data-testid="review-preview-error">
         <CompactCommentErrorWidget
           exception={error}
-          canRetry={controller.canRetryComment}
-          onRetry={() => void controller.retryLoadCommentPreview()}
+          canRetry={controller.commentPreview.canRetry}
+          onRetry={() => void controller.commentPreview.retry()}
         />
       </div>
     );
-  } else if (controller.comments.length > 0) {
-    content = controller.comments.slice(0, 2).map((comment, index) => (
+  } else if (controller.commentPreview.comments.length > 0) {
+    content = controller.commentPreview.comments.slice(0, 2).map((comment, index) => (
       <div key={comment.id}>
         <ReviewItem
           comment={comment}
-          userProfile={controller.commentProfiles.get(comment.userId) ?? null}
-          isLiked={controller.commentLikes.get(comment.id) ?? false}
-          likeCount={controller.commentLikeCounts.get(comment.id) ?? comment.likeCount}
-          onLike={() => void controller.toggleCommentLike(comment.id)}
+          userProfile={controller.commentPreview.profiles.get(comment.userId) ?? null}
+          isLiked={controller.commentPreview.likes.get(comment.id) ?? false}
+          likeCount={controller.commentPreview.likeCounts.get(comment.id) ?? comment.likeCount}
+          onLike={() => void controller.commentPreview.toggleLike(comment.id)}
           insets={{ vertical: 8, horizontal: 0 }}
         />
-        {index === 0 && controller.comments.length > 1 ? <hr className="tour-divider" /> : null}
+        {index === 0 && controller.commentPreview.comments.length > 1 ? (
+          <hr className="tour-divider" />
+        ) : null}
       </div>
     ));
   } else {

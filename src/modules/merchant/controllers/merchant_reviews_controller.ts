@@ -1,11 +1,10 @@
 // Every review of one merchant, newest first in pages of 20, under its rating summary, with the
 // reviewers' public profiles.
 
-import { makeObservable, observable, runInAction } from 'mobx';
-import { CommentException } from '@/core/exceptions/comment_exception';
-import { debugLog, errorText } from '@/core/services/log';
+import type { CommentException } from '@/core/exceptions/comment_exception';
 import { CommentThread } from '@/core/state/comment_thread';
 import { commentThreadPorts } from '@/core/state/comment_thread_ports';
+import { ReviewSummary } from '@/core/state/review_summary';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import { maxCommentRetries, type MerchantProfileRepositories } from './merchant_profile_controller';
@@ -15,18 +14,17 @@ export const merchantReviewsPageSize = 20;
 export type MerchantReviewsRepositories = Pick<MerchantProfileRepositories, 'comments' | 'profiles'>;
 
 export class MerchantReviewsController {
-  commentStats: CommentStatsModel | null = null;
-  /** Why the summary could not be read while none is shown; it offers a retry. */
-  statsError: CommentException | null = null;
   readonly thread: CommentThread;
-
-  private readonly commentRepository: MerchantReviewsRepositories['comments'];
+  private readonly summary: ReviewSummary;
 
   constructor(
     readonly merchantId: string,
     { comments, profiles }: MerchantReviewsRepositories,
   ) {
-    this.commentRepository = comments;
+    this.summary = new ReviewSummary(
+      () => comments.getCommentStats(merchantId, 'merchant'),
+      'MerchantReviews',
+    );
     this.thread = new CommentThread(
       commentThreadPorts({
         comments,
@@ -36,12 +34,20 @@ export class MerchantReviewsController {
       }),
       { pageSize: merchantReviewsPageSize, maxRetries: maxCommentRetries, logTag: 'MerchantReviews' },
     );
-    makeObservable(this, { commentStats: observable.ref, statsError: observable.ref });
   }
 
   onInit(): void {
     void this.thread.loadMore();
     void this.loadCommentStats();
+  }
+
+  get commentStats(): CommentStatsModel | null {
+    return this.summary.stats;
+  }
+
+  /** Why the summary could not be read; the card offers a retry while it has none to show. */
+  get statsError(): CommentException | null {
+    return this.summary.error;
   }
 
   get comments(): readonly CommentModel[] {
@@ -81,17 +87,7 @@ export class MerchantReviewsController {
   }
 
   async loadCommentStats(): Promise<void> {
-    try {
-      const stats = await this.commentRepository.getCommentStats(this.merchantId, 'merchant');
-      runInAction(() => {
-        this.commentStats = stats;
-        this.statsError = null;
-      });
-    } catch (error) {
-      debugLog(`❌ [MerchantReviews] 加载统计失败: ${errorText(error)}`);
-      const exception = error instanceof CommentException ? error : CommentException.statsCalculationError();
-      runInAction(() => (this.statsError = exception));
-    }
+    await this.summary.load();
   }
 
   loadMoreComments(): Promise<void> {

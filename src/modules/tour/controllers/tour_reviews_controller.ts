@@ -1,13 +1,13 @@
 // All reviews of one tour: statistics and the comment thread in pages of 20, with likes and the
 // deletion of the user's own comments.
 
-import { makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { CommentException, ErrorSeverity } from '@/core/exceptions/comment_exception';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import { CommentThread } from '@/core/state/comment_thread';
 import { commentThreadPorts, type CommentThreadSources } from '@/core/state/comment_thread_ports';
+import { ReviewSummary } from '@/core/state/review_summary';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import type { CommentRepository } from '@/data/repositories/comment_repository';
@@ -24,19 +24,15 @@ export interface TourReviewsPorts {
 }
 
 export class TourReviewsController {
-  commentStats: CommentStatsModel | null = null;
-  /** Why the statistics could not be read while none are shown; the card offers a retry. */
-  statsError: CommentException | null = null;
   readonly thread: CommentThread;
-
-  private readonly commentRepository: TourReviewsPorts['comments'];
+  private readonly summary: ReviewSummary;
 
   constructor(
     readonly tourId: string,
     private readonly auth: SignedInCustomerSource,
     ports: TourReviewsPorts,
   ) {
-    this.commentRepository = ports.comments;
+    this.summary = new ReviewSummary(() => ports.comments.getCommentStats(tourId, 'tour'), 'TourReviews');
     this.thread = new CommentThread(
       commentThreadPorts({
         comments: ports.comments,
@@ -55,7 +51,6 @@ export class TourReviewsController {
         onFirstPageError: (exception) => this.showErrorToast(exception),
       },
     );
-    makeObservable(this, { commentStats: observable.ref, statsError: observable.ref });
   }
 
   onInit(): void {
@@ -65,6 +60,15 @@ export class TourReviewsController {
 
   onClose(): void {
     this.thread.dispose();
+  }
+
+  get commentStats(): CommentStatsModel | null {
+    return this.summary.stats;
+  }
+
+  /** Why the statistics could not be read; the card offers a retry while it has none to show. */
+  get statsError(): CommentException | null {
+    return this.summary.error;
   }
 
   get comments(): readonly CommentModel[] {
@@ -117,23 +121,12 @@ export class TourReviewsController {
   }
 
   async loadCommentStats(): Promise<void> {
-    try {
-      const stats = await this.commentRepository.getCommentStats(this.tourId, 'tour');
-      runInAction(() => {
-        this.commentStats = stats;
-        this.statsError = null;
-      });
-      debugLog(
-        `✅ [TourReviews] 加载评论统计成功: ${stats.totalCount} 条评论，平均评分: ${stats.averageRating}`,
-      );
-    } catch (error) {
-      debugLog(`❌ [TourReviews] 加载评论统计失败: ${errorText(error)}`);
-      const exception = error instanceof CommentException ? error : CommentException.statsCalculationError();
-      runInAction(() => (this.statsError = exception));
-      if (exception.severity === ErrorSeverity.high || exception.severity === ErrorSeverity.critical) {
-        this.showErrorToast(exception);
-      }
-    }
+    const failure = await this.summary.load();
+    if (
+      failure !== null &&
+      (failure.severity === ErrorSeverity.high || failure.severity === ErrorSeverity.critical)
+    )
+      this.showErrorToast(failure);
   }
 
   loadMoreComments(): Promise<void> {
@@ -173,12 +166,7 @@ export class TourReviewsController {
       return;
     }
     if (removed === null) return;
-    const count = removed.size;
-    runInAction(() => {
-      const stats = this.commentStats;
-      if (stats !== null)
-        this.commentStats = stats.copyWith({ totalCount: Math.max(0, stats.totalCount - count) });
-    });
+    this.summary.dropCount(removed.size);
     AppSnackBar.toast(t.common.feedback.deleteSuccess);
     await this.loadCommentStats();
   }

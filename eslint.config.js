@@ -105,33 +105,6 @@ const portsHanded = {
     },
   ],
 };
-// The modules whose controllers all take their ports so; the rest still build some inside.
-const portedModules = new Set([
-  'account',
-  'address',
-  'agreements',
-  'booking',
-  'chat',
-  'community',
-  'custom_tour',
-  'demo',
-  'help',
-  'home',
-  'main',
-  'merchant',
-  'notification',
-  'onboarding',
-  'order',
-  'profile',
-  'settings',
-  'shop',
-  'tour',
-  'trip_review',
-  'webview',
-]);
-// Single controllers of modules not yet ported that already are.
-const portedControllers = [];
-
 const restricted = (patterns) => ['error', { paths: entryPaths, patterns }];
 const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test_support/**', 'src/**/*_test_*.{ts,tsx}'];
 
@@ -148,21 +121,12 @@ function layerRules() {
       rules: { 'no-restricted-imports': restricted([dataAccess]) },
     },
     {
-      files: ['src/app/controllers/**/*.{ts,tsx}', ...portedControllers],
+      files: ['src/app/controllers/**/*.{ts,tsx}', 'src/modules/*/controllers/**/*.{ts,tsx}'],
       ignores: tests,
       rules: portsHanded,
     },
     ...modules.flatMap(({ name }) => {
       const base = [otherModuleViews(name), leavesModule];
-      const ports = portedModules.has(name)
-        ? [
-            {
-              files: [`src/modules/${name}/controllers/**/*.{ts,tsx}`],
-              ignores: tests,
-              rules: portsHanded,
-            },
-          ]
-        : [];
       return [
         {
           files: [`src/modules/${name}/**/*.{ts,tsx}`],
@@ -179,7 +143,6 @@ function layerRules() {
           ignores: tests,
           rules: { 'no-restricted-imports': restricted([...base, ionicons, ownViews]) },
         },
-        ...ports,
       ];
     }),
   ];

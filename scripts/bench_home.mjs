@@ -8,7 +8,14 @@
 //   node scripts/bench_home.mjs [runs=15] [cpu slowdown=4]
 import { chromium } from '@playwright/test';
 import { insertPosts } from './bench_fixtures.mjs';
-import { median, percentile, scrollAndRecord, startBenchServers, stepToEnd } from './bench_servers.mjs';
+import {
+  median,
+  percentile,
+  returningPhone,
+  scrollAndRecord,
+  startBenchServers,
+  stepToEnd,
+} from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 15);
@@ -24,16 +31,8 @@ const visibleCount = (page, selector) =>
 const { backendUrl, appUrl, stop } = await startBenchServers({ appPort: 4392, backendPort: 54392 });
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await returningPhone(browser);
   await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
     // The moment the first feed card is laid out, from the start of the navigation.
     window.__firstCard = null;
     new MutationObserver(() => {

@@ -5,7 +5,7 @@
 // median over the runs, without and with a 4x CPU slowdown.
 //   node scripts/bench_merchant_pdf.mjs [runs=10]
 import { chromium } from '@playwright/test';
-import { startBenchServers, median, percentile } from './bench_servers.mjs';
+import { median, percentile, returningPhone, startBenchServers } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 10);
@@ -17,17 +17,7 @@ const { appUrl, stop } = await startBenchServers({ appPort: 4263, backendPort: 5
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   for (const cpu of [1, 4]) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 3,
-      hasTouch: true,
-      locale: 'zh-CN',
-      timezoneId: 'Asia/Shanghai',
-    });
-    await context.addInitScript(() => {
-      localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
-      localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
-    });
+    const context = await returningPhone(browser, { deviceScaleFactor: 3 });
     const page = await context.newPage();
     page.setDefaultTimeout(20_000);
     await page.goto(`${appUrl}/merchant/${merchant}`);

@@ -286,3 +286,19 @@ export function printTable(title, rows) {
   console.log(`|${widths.map((width) => '-'.repeat(width + 2)).join('|')}|`);
   for (const cell of cells) console.log(line(cell));
 }
+
+/** The phone the benchmarks drive: 390 x 844 in Chinese, a returning traveller past the consent and onboarding. */
+export async function returningPhone(browser, { deviceScaleFactor = 2 } = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await context.addInitScript(() => {
+    localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
+    localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
+  });
+  return context;
+}

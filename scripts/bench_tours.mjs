@@ -10,7 +10,14 @@
 // BENCH_TRACE=1 also prints where the main thread's time goes while the list scrolls.
 import { chromium } from '@playwright/test';
 import { insertAfricanTours } from './bench_fixtures.mjs';
-import { median, percentile, scrollAndRecord, startBenchServers, swipeToEnd } from './bench_servers.mjs';
+import {
+  median,
+  percentile,
+  returningPhone,
+  scrollAndRecord,
+  startBenchServers,
+  swipeToEnd,
+} from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const runs = Number(process.argv[2] ?? 20);
@@ -20,16 +27,8 @@ const wantedTours = 200;
 const { backendUrl, appUrl, stop } = await startBenchServers({ appPort: 4391, backendPort: 54391 });
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await returningPhone(browser);
   await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
     // Hidden pages stay in the document with display none; only what is laid out counts.
     window.__visible = (selector) =>
       [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);

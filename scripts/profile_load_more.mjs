@@ -7,7 +7,7 @@
 //   node scripts/profile_load_more.mjs [home|tours] [cpu slowdown=4] [rows=30]
 import { chromium } from '@playwright/test';
 import { insertAfricanTours, insertPosts } from './bench_fixtures.mjs';
-import { startBenchServers } from './bench_servers.mjs';
+import { returningPhone, startBenchServers } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { addTo, selfTimes } from './profile_support.mjs';
 
@@ -35,16 +35,8 @@ try {
   await insertPosts(app.backendUrl, wanted + 10);
   await insertAfricanTours(app.backendUrl, wanted + 20);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
+  const context = await returningPhone(browser);
   await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
     window.__visible = (selector) =>
       [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);
   });

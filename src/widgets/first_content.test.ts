@@ -2,13 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const fontsAdded = vi.fn();
 
-/** The modules as a new page sees them, with the typeface's stylesheet counted each time it is added. */
+/** The modules as a new page sees them, with the typeface counted each time it is added. */
 async function freshStart() {
   vi.resetModules();
-  vi.doMock('./font_faces', () => {
-    fontsAdded();
-    return {};
-  });
+  vi.doMock('./font_faces', () => ({ addTypeface: fontsAdded }));
   await import('./fonts');
   const firstContent = await import('./first_content');
   let settled = false;

@@ -6,5 +6,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import { firstContentSettled } from './first_content';
 
 void firstContentSettled.then(() =>
-  import('./font_faces').catch((error: unknown) => debugLog(`⚠️ 字体加载失败: ${errorText(error)}`)),
+  import('./font_faces')
+    .then((faces) => faces.addTypeface(document))
+    .catch((error: unknown) => debugLog(`⚠️ 字体加载失败: ${errorText(error)}`)),
 );

@@ -19,6 +19,7 @@ import { randomUUID } from 'node:crypto';
 import { chromium } from '@playwright/test';
 import { startBenchServers, median, percentile } from './bench_servers.mjs';
 import { appContent } from './bench_cold_start_support.mjs';
+import { chatFixtures } from './bench_chat_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const asked = Number(process.argv[2] ?? 50);
@@ -36,94 +37,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-async function fixture(tables) {
-  const reply = await fetch(`${backendUrl}/test-control/fixture`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(tables),
-  });
-  if (!reply.ok) throw new Error(`fixture: ${reply.status} ${await reply.text()}`);
-  return reply.json();
-}
-
-async function customer(browser, name) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
-  });
-  const page = await context.newPage();
-  const lines = [];
-  page.on('console', (message) => lines.push({ at: Date.now(), text: message.text() }));
-  await page.goto(appUrl);
-  await page.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
-  const email = `${name}-${randomUUID().slice(0, 8)}@bench.test`;
-  await page.evaluate((address) => window.__voyagioTest.sendEmailCode(address), email);
-  let code = '';
-  for (let i = 0; i < 100 && code === ''; i++) {
-    const reply = await fetch(`${backendUrl}/test-control/last-code?target=${encodeURIComponent(email)}`);
-    if (reply.ok) code = (await reply.json()).code ?? '';
-    else await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  await page.evaluate(({ address, token }) => window.__voyagioTest.signInWithEmailCode(address, token), {
-    address: email,
-    token: code,
-  });
-  await page.waitForFunction(() => window.__voyagioTest.currentCustomerId() !== null);
-  const id = await page.evaluate(() => window.__voyagioTest.currentCustomerId());
-  return { context, page, id, lines };
-}
-
-async function conversationOf(a, b, count = 0) {
-  const id = randomUUID();
-  await fixture({
-    chat_conversations: [{ id, conversation_type: 'direct', created_by: a.id }],
-    chat_participants: [
-      { conversation_id: id, user_id: a.id, user_type: 'customer', role: 'owner', display_name: 'A' },
-      { conversation_id: id, user_id: b.id, user_type: 'customer', role: 'member', display_name: 'B' },
-    ],
-  });
-  const start = Date.now() - count * 1000;
-  for (let from = 0; from < count; from += 250) {
-    const rows = [];
-    for (let n = from; n < Math.min(count, from + 250); n++) {
-      rows.push({
-        conversation_id: id,
-        sender_id: n % 2 === 0 ? b.id : a.id,
-        sender_type: 'customer',
-        content: `消息 ${n + 1}`,
-        created_at: new Date(start + n * 1000).toISOString(),
-      });
-    }
-    await fixture({ chat_messages: rows });
-  }
-  return id;
-}
-
-async function openRoom(page, id) {
-  await page.evaluate((room) => window.__voyagioTest.openRoute(`/chat/${room}`), id);
-  await page.waitForSelector('.ion-page:not(.ion-page-hidden) [data-testid=chat-room]');
-}
-
-async function leaveRoom(page) {
-  await page.locator('.ion-page:not(.ion-page-hidden) ion-back-button').click();
-  await page.waitForFunction(() => !window.__voyagioTest.currentRoute().name?.startsWith('/chat/'));
-}
-
-/** Scrolls to the top `rounds` times, each loading one older page of 30 (the cache keeps them). */
-async function pageBack(page, rounds) {
-  for (let i = 0; i < rounds; i++) {
-    await page.evaluate(() => {
-      const scroller = document.querySelector('.ion-page:not(.ion-page-hidden) [data-virtuoso-scroller]');
-      if (scroller) scroller.scrollTop = 0;
-    });
-    await page.waitForTimeout(600);
-  }
-}
+const { customer, conversationOf, openRoom, leaveRoom, bigRoomWithCache } = chatFixtures(backendUrl, appUrl);
 
 /** One figure's median and p90, beside its target (a bound on the median) when it has one. */
 function report(label, values, targetMs) {
@@ -420,18 +334,7 @@ try {
   if (messages > 0) await delivery(a, b);
 
   // (b) Opening: 1,000 on the backend; the cache fills with 300 of this room and 700 of others.
-  const big = await conversationOf(a, b, 1000);
-  for (let n = 0; n < 3; n++) {
-    const other = await customer(browser, `o${n}`);
-    const side = await conversationOf(a, other, 240);
-    await openRoom(a.page, side);
-    await pageBack(a.page, 6);
-    await leaveRoom(a.page);
-    await other.context.close();
-  }
-  await openRoom(a.page, big);
-  await pageBack(a.page, 8);
-  await leaveRoom(a.page);
+  const big = await bigRoomWithCache(browser, a, b);
 
   const toFirst = [];
   const toBackend = [];

@@ -6,7 +6,7 @@ import { Suspense, useState } from 'react';
 import { Navigate, useLocation } from 'react-router-dom';
 import { runGuards } from '@/app/middlewares/route_guard';
 import type { Binding } from '@/core/services/binding';
-import { useRouteBinding } from '@/core/services/use_controller';
+import { useRouteBinding, VisitKeyContext } from '@/core/services/use_controller';
 import { AppRoutes } from './app_routes';
 import { resolveRoute } from './route_resolver';
 import { routeNavigator } from './route_navigator';
@@ -80,13 +80,15 @@ export function RouteElement({ row }: { row: RouteRow }) {
     return <Navigate to={AppRoutes.main} replace />;
   return (
     <IonPage data-route={row.name}>
-      <Suspense key={`${opened.name}#${opened.visitKey}`} fallback={<PageLoading />}>
-        {/* Inside the boundary: the binding commits together with the page it serves. */}
-        {row.binding === undefined ? null : (
-          <Bound binding={row.binding} tag={row.bindingTag?.(opened.props)} />
-        )}
-        <PageBody row={row} props={opened.props} />
-      </Suspense>
+      <VisitKeyContext.Provider value={opened.visitKey}>
+        <Suspense key={`${opened.name}#${opened.visitKey}`} fallback={<PageLoading />}>
+          {/* Inside the boundary: the binding commits together with the page it serves. */}
+          {row.binding === undefined ? null : (
+            <Bound binding={row.binding} tag={row.bindingTag?.(opened.props)} />
+          )}
+          <PageBody row={row} props={opened.props} />
+        </Suspense>
+      </VisitKeyContext.Provider>
     </IonPage>
   );
 }

@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode, type ReactNode } from 'react';
+import { StrictMode, Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BindingScopes, mountGraceMs, type Binding } from './binding';
 import { Registry } from './registry';
-import { useController, useRouteBinding } from './use_controller';
+import { useController, useRouteBinding, useVisitTag, VisitKeyContext } from './use_controller';
 
 class CounterController {
   static created = 0;
@@ -149,6 +149,37 @@ describe('route bindings', () => {
     await settle();
     expect(registry.find(CounterController)).toBe(shared);
     expect(CounterController.created).toBe(1);
+  });
+
+  it('makes one controller for a visit whose page waited for code before its first commit', async () => {
+    let arrive!: () => void;
+    const code = new Promise<void>((resolve) => (arrive = resolve));
+    let loaded = false;
+    void code.then(() => (loaded = true));
+    function WaitsForCode() {
+      if (!loaded) throw code;
+      return null;
+    }
+    function VisitPage() {
+      const tag = useVisitTag('counter');
+      useRouteBinding(counterBinding(), tag, scopes);
+      useController(CounterController, tag, registry);
+      return <WaitsForCode />;
+    }
+    mount(
+      <VisitKeyContext.Provider value="entry-1">
+        <Suspense fallback={null}>
+          <VisitPage />
+        </Suspense>
+      </VisitKeyContext.Provider>,
+    );
+    await act(async () => {
+      arrive();
+      await code;
+    });
+    await settle();
+    expect(CounterController.created).toBe(1);
+    expect(registry.find(CounterController, 'counter_visit_entry-1').events).toEqual(['init', 'ready']);
   });
 
   it('keeps a binding whose page mounts only after its render has yielded, and drops one that never mounts', () => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState } from 'react';
 import { bindingScopes, type Binding, type BindingScopes } from './binding';
 import { registry, type Registry, type ServiceClass } from './registry';
 
@@ -13,10 +13,18 @@ export function useRouteBinding(binding: Binding, tag?: string, scopes: BindingS
 
 let visitCount = 0;
 
-/** A tag of its own for each visit of a page, kept across the page's renders. */
+/** The history entry a route's page is drawn for; the route frame provides it. */
+export const VisitKeyContext = createContext<string | null>(null);
+
+/**
+ * A tag of its own for each visit of a page, kept across the page's renders. Inside a route it is
+ * the visit's history entry, so a render React throws away before it commits (one interrupted
+ * while it waited for code) finds the same controllers again instead of making and starting new ones.
+ */
 export function useVisitTag(prefix: string): string {
-  const [tag] = useState(() => `${prefix}_${++visitCount}`);
-  return tag;
+  const visitKey = useContext(VisitKeyContext);
+  const [counted] = useState(() => (visitKey === null ? `${prefix}_${++visitCount}` : null));
+  return counted ?? `${prefix}_visit_${visitKey}`;
 }
 
 /** Takes a registered controller for an observer view and calls its `onReady` after the first render. */

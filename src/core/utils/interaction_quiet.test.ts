@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  holdWhileOpening,
   interactionDeferralCapMs,
   interactionQuietMs,
   noteInteraction,
+  openingHoldCapMs,
   resetInteractions,
   whenInteractionSettled,
 } from './interaction_quiet';
@@ -36,6 +38,27 @@ describe('work put off while the traveller interacts', () => {
     await vi.advanceTimersByTimeAsync(interactionQuietMs - 10);
     expect(settled()).toBe(false);
     await vi.advanceTimersByTimeAsync(20);
+    expect(settled()).toBe(true);
+  });
+
+  it('an opening holds it off until the page is shown, then for the quiet moment', async () => {
+    const release = holdWhileOpening();
+    const settled = watch();
+    await vi.advanceTimersByTimeAsync(openingHoldCapMs - 500);
+    expect(settled()).toBe(false);
+    release();
+    await vi.advanceTimersByTimeAsync(interactionQuietMs - 10);
+    expect(settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled()).toBe(true);
+  });
+
+  it('an opening that is never shown holds it off only up to its bound', async () => {
+    holdWhileOpening();
+    const settled = watch();
+    await vi.advanceTimersByTimeAsync(openingHoldCapMs - 10);
+    expect(settled()).toBe(false);
+    await vi.advanceTimersByTimeAsync(interactionQuietMs + 100);
     expect(settled()).toBe(true);
   });
 

@@ -1,6 +1,7 @@
 // Work the start left for later gives way to the traveller: a tap, a key or a page opened puts it
 // off until the traveller has paused for a moment and the browser is idle, so what they asked for
-// is drawn first.
+// is drawn first. A page still drawing what it was opened for (its code, its first read) holds it
+// off until it is shown.
 
 import { whenIdle } from './when_idle';
 
@@ -9,7 +10,13 @@ export const interactionQuietMs = 300;
 /** The longest waiting work is put off by a traveller who never pauses. */
 export const interactionDeferralCapMs = 3000;
 
+/** How often waiting work looks again while an opening holds it off. */
+const openingPollMs = 50;
+/** The longest one opening holds waiting work off. */
+export const openingHoldCapMs = 2000;
+
 let lastInteraction = Number.NEGATIVE_INFINITY;
+let openings = 0;
 
 /** Marks an interaction now (taps and keys mark themselves; the navigator marks pages opened). */
 export function noteInteraction(): void {
@@ -22,11 +29,30 @@ if (typeof window !== 'undefined') {
   }
 }
 
+/**
+ * Holds waiting work off while a page the traveller opened draws what they asked for, until the
+ * returned release (called once it is shown, or failed) or `openingHoldCapMs`. The quiet moment
+ * counts from the release.
+ */
+export function holdWhileOpening(): () => void {
+  openings += 1;
+  let held = true;
+  const release = () => {
+    if (!held) return;
+    held = false;
+    clearTimeout(cap);
+    openings -= 1;
+    noteInteraction();
+  };
+  const cap = setTimeout(release, openingHoldCapMs);
+  return release;
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * Settles once the browser is idle and no interaction came in the last `interactionQuietMs`, or
- * once it has waited `interactionDeferralCapMs` for that.
+ * Settles once the browser is idle, no interaction came in the last `interactionQuietMs` and no
+ * opening holds it off, or once it has waited `interactionDeferralCapMs` for that.
  */
 export async function whenInteractionSettled(): Promise<void> {
   const since = performance.now();
@@ -34,12 +60,13 @@ export async function whenInteractionSettled(): Promise<void> {
     await whenIdle(1000);
     const now = performance.now();
     const quiet = now - lastInteraction;
-    if (quiet >= interactionQuietMs || now - since >= interactionDeferralCapMs) return;
-    await pause(interactionQuietMs - quiet);
+    if ((quiet >= interactionQuietMs && openings === 0) || now - since >= interactionDeferralCapMs) return;
+    await pause(Math.max(interactionQuietMs - quiet, openingPollMs));
   }
 }
 
-/** Forgets the interactions seen (tests). */
+/** Forgets the interactions seen and the openings held (tests). */
 export function resetInteractions(): void {
   lastInteraction = Number.NEGATIVE_INFINITY;
+  openings = 0;
 }

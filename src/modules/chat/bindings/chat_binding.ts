@@ -13,6 +13,7 @@ import { ChatOutboxService } from '@/core/services/chat_outbox_service';
 import { ChatService } from '@/core/services/chat_service';
 import { ConnectivityService } from '@/core/services/connectivity_service';
 import { debugLog, errorText } from '@/core/services/log';
+import { holdWhileOpening } from '@/core/utils/interaction_quiet';
 import { PermissionService } from '@/core/services/permission_service';
 import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
@@ -98,6 +99,7 @@ export function chatBinding(props: RoutePageProps): Binding {
               ? registry.find(ConnectivityService)
               : null,
             documentViewerUrl: appConfig.documentViewerUrl,
+            holdBackground: holdWhileOpening,
           });
         },
         { tag },

@@ -5,6 +5,7 @@ import { BlockService } from '@/core/services/block_service';
 import { ChatOutboxService } from '@/core/services/chat_outbox_service';
 import { ChatService } from '@/core/services/chat_service';
 import { debugLog, errorText } from '@/core/services/log';
+import { holdWhileOpening } from '@/core/utils/interaction_quiet';
 import { NotificationService } from '@/core/services/notification_service';
 import { registry, type ServiceClass } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
@@ -19,11 +20,21 @@ function found<T>(cls: ServiceClass<T>): T | null {
   return registry.isRegistered(cls) ? registry.find(cls) : null;
 }
 
-/** The room's newest page is asked for with the tap, while the room's code still loads. */
+/**
+ * The room's newest page is asked for with the tap, while the room's code still loads, and the
+ * background waits for the room until it takes that read.
+ */
 function openChatRoom(conversationId: string, opening: ChatRoomOpening): Promise<unknown> {
   const userId = found(AuthService)?.currentUser?.id ?? null;
   try {
-    if (userId !== null) readNewestPageAhead(new ChatMessageRepository(), conversationId, userId);
+    if (userId !== null)
+      readNewestPageAhead(
+        new ChatMessageRepository(),
+        conversationId,
+        userId,
+        Date.now(),
+        holdWhileOpening(),
+      );
   } catch (error) {
     // The room asks for it itself.
     debugLog(`⚠️ [ChatList] 提前读取最新消息失败: ${errorText(error)}`);
@@ -43,6 +54,7 @@ function createChatListController(): ChatListController {
     roles: new UserRoleRepository(client),
     openChatRoom,
     outbox: found(ChatOutboxService),
+    holdBackground: holdWhileOpening,
   });
 }
 

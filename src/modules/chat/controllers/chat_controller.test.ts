@@ -115,6 +115,7 @@ interface RoomOptions {
   id?: string;
   /** The app's outbox, when it outlives the room; else one of the room's own over the device. */
   outbox?: ChatOutboxService;
+  holdBackground?: () => () => void;
 }
 
 /** The app's outbox on the device, as start-up builds it: started again, it finds what was kept. */
@@ -167,6 +168,7 @@ function open(device: Device, options: RoomOptions = {}) {
     platform: fakePlatform(seen),
     ...(options.delay === undefined ? {} : { delay: options.delay }),
     connectivity: options.connectivity ?? null,
+    ...(options.holdBackground === undefined ? {} : { holdBackground: options.holdBackground }),
   });
   controller.onInit();
   controller.onReady();
@@ -329,6 +331,55 @@ describe('opening', () => {
     await ready(controller);
     expect(texts(controller)).toEqual(['m1', 'm2']);
     if (aheadFails) expect(roomReads).toHaveBeenCalled();
+  });
+
+  it('a newest page read ahead that answered before the room was made is in its first render, and not applied again', async () => {
+    await seed(2);
+    const device = deviceOf(alice);
+    const real = new ChatMessageRepository(alice.client, cacheOf(device));
+    let answered: Promise<unknown> = Promise.resolve();
+    const ahead = {
+      getMessages: (...args: Parameters<ChatMessageRepository['getMessages']>) =>
+        (answered = real.getMessages(...args)),
+    } as unknown as ChatMessageRepository;
+    readNewestPageAhead(ahead, conversation, alice.user.id);
+    await answered;
+    const { controller } = open(device);
+    expect(texts(controller)).toEqual(['m1', 'm2']);
+    const dispatched = vi.spyOn(controller, 'dispatch');
+    await ready(controller);
+    expect(dispatched.mock.calls.filter(([event]) => event.type === 'latestPage')).toEqual([]);
+    expect(texts(controller)).toEqual(['m1', 'm2']);
+  });
+
+  it.each([
+    ['its first page is drawn', 'answer'],
+    ['its first read failed', 'fail'],
+    ['it closed first', 'close'],
+  ] as const)('holds the start’s waiting work from its opening until %s', async (_case, outcome) => {
+    await seed(2);
+    const device = deviceOf(alice);
+    let answer: (ok: boolean) => void = () => undefined;
+    const held = new Promise<boolean>((resolve) => (answer = resolve));
+    const getMessages = device.messages.getMessages.bind(device.messages);
+    vi.spyOn(device.messages, 'getMessages').mockImplementation(async (...args) => {
+      if (!(await held)) throw new TypeError('fetch failed');
+      return getMessages(...args);
+    });
+    const holds = { taken: 0, ended: 0 };
+    const holdBackground = () => {
+      holds.taken += 1;
+      return () => (holds.ended += 1);
+    };
+    const { controller } = open(device, { holdBackground });
+    await joined(controller);
+    expect(holds).toEqual({ taken: 1, ended: 0 });
+    if (outcome === 'close') controller.onClose();
+    else answer(outcome === 'answer');
+    await poll(() => holds.ended).toBe(1);
+    if (outcome === 'answer') expect(texts(controller)).toEqual(['m1', 'm2']);
+    controller.onClose();
+    expect(holds).toEqual({ taken: 1, ended: 1 });
   });
 
   it('a live message that arrives while the first page is on its way stays, and is what is marked read', async () => {

@@ -119,11 +119,14 @@ export class ChatController {
   private list: MessageListState = emptyMessageList;
   private firstLoad: Promise<void> = Promise.resolve();
   private newestRead: Promise<ChatMessageModel[]> | null = null;
+  /** The page read ahead that was drawn as the room was made, so it is not applied twice. */
+  private drawnAhead: readonly ChatMessageModel[] | null = null;
   private togglingSheet = false;
   private watchSignOut: IReactionDisposer | null = null;
   private watchConnection: IReactionDisposer | null = null;
   private withRecipient = false;
   private started = false;
+  private endOpeningHold: (() => void) | null = null;
 
   /** The header's name: a merchant's in the app's language once read, else the stored one. */
   get displayTitle(): string {
@@ -246,16 +249,33 @@ export class ChatController {
     runInAction(() => (this.isLoading = true));
     // Asked for before the room is drawn; what it does with the answer waits for `onReady`.
     const userId = this.signedInUserId();
-    if (userId !== null) this.newestRead = this.readNewest(this.chatRoomId, userId);
+    if (userId !== null) {
+      // The start's waiting work goes once the room shows its first page.
+      this.endOpeningHold = this.deps.holdBackground?.() ?? null;
+      this.newestRead = this.readNewest(this.chatRoomId, userId);
+    }
   }
 
-  /** The newest page: the one read ahead as the room was tapped, else asked for now. */
+  /**
+   * The newest page: the one read ahead as the room was tapped, else asked for now. One that has
+   * answered already is in the list before the room's first render.
+   */
   private readNewest(roomId: string, userId: string): Promise<ChatMessageModel[]> {
     const read = () => this.deps.messages.getMessages(roomId, userId, { cacheInBackground: true });
-    const page = takeNewestPageAhead(roomId, userId)?.catch(read) ?? read();
+    const ahead = takeNewestPageAhead(roomId, userId);
+    if (ahead?.answered) {
+      this.dispatch({ type: 'latestPage', records: ahead.answered });
+      this.drawnAhead = ahead.answered;
+    }
+    const page = ahead?.page.catch(read) ?? read();
     // Handled where it is awaited; until then a failure is not an unhandled one.
     page.catch(() => undefined);
     return page;
+  }
+
+  private openingShown(): void {
+    this.endOpeningHold?.();
+    this.endOpeningHold = null;
   }
 
   /**
@@ -309,6 +329,7 @@ export class ChatController {
   }
 
   onClose(): void {
+    this.openingShown();
     this.pageLoad.abandon();
     this.watchSignOut?.();
     this.watchConnection?.();
@@ -450,7 +471,8 @@ export class ChatController {
     const cachedRead = this.showCachedPage(roomId, userId);
     try {
       const page = await latest;
-      this.dispatch({ type: 'latestPage', records: page });
+      if (page !== this.drawnAhead) this.dispatch({ type: 'latestPage', records: page });
+      this.openingShown();
       this.pageLoad.applied({ when: () => !this.isLoading });
       this.reportContentReady();
       debugLog(`✅ [Chat] 网络加载 ${page.length} 条历史消息`);
@@ -460,6 +482,7 @@ export class ChatController {
     } finally {
       // A failed backend read still shows what the cache holds before the room counts as loaded.
       await cachedRead;
+      this.openingShown();
       runInAction(() => {
         this.isLoading = false;
         if (this.status === 'opening') this.status = 'ready';
@@ -472,6 +495,7 @@ export class ChatController {
       const cached = await this.deps.messages.getCachedLatestMessages(roomId, userId);
       if (cached.length > 0 && !this.list.backendPageApplied) {
         this.dispatch({ type: 'cachedPage', records: cached });
+        this.openingShown();
         this.reportContentReady();
         debugLog(`📦 [Chat] 本地缓存命中: ${cached.length} 条消息`);
       }

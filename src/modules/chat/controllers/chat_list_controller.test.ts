@@ -89,6 +89,7 @@ function setUp({
   roles = [] as string[] | Promise<string[]>,
   signedIn = true,
   outbox = null as ChatListOptions['outbox'],
+  holdBackground = undefined as ChatListOptions['holdBackground'],
 } = {}) {
   const auth = new FakeAuth(signedIn ? me : null);
   const online = new ValueStream<OnlineUsers>(new Map());
@@ -123,6 +124,7 @@ function setUp({
     openChatRoom: async (id, opening) => opened.push([id, opening]),
     feedback: { snackBar: (m) => snackBars.push(m), toast: (m) => toasts.push(m) },
     outbox,
+    ...(holdBackground === undefined ? {} : { holdBackground }),
   });
   controller.onInit();
   const emit = (list: ChatConversationModel[]) => streams.at(-1)?.emit(list);
@@ -184,6 +186,30 @@ describe('ConversationViewModel', () => {
     expect(String(new ConversationViewModel(model, model.participants?.[1]))).toBe(
       'ConversationViewModel(id: c1, displayName: Ann, unread: 3)',
     );
+  });
+});
+
+describe('the start’s waiting work', () => {
+  it.each([
+    ['its first rooms are listed', (list: ReturnType<typeof setUp>) => list.emit([conversation('c')])],
+    [
+      'its first read failed',
+      (list: ReturnType<typeof setUp>) => list.streams.at(-1)?.fail(new Error('down')),
+    ],
+    ['it closed first', (list: ReturnType<typeof setUp>) => list.controller.onClose()],
+  ])('is held off from the list’s opening until %s', (_case, outcome) => {
+    const holds = { taken: 0, ended: 0 };
+    const list = setUp({
+      holdBackground: () => {
+        holds.taken += 1;
+        return () => (holds.ended += 1);
+      },
+    });
+    expect(holds).toEqual({ taken: 1, ended: 0 });
+    outcome(list);
+    list.emit([conversation('c'), conversation('d')]);
+    list.controller.onClose();
+    expect(holds).toEqual({ taken: 1, ended: 1 });
   });
 });
 

@@ -71,6 +71,8 @@ export interface ChatListOptions {
   feedback?: ChatListFeedback;
   merchantNames?: MerchantNames;
   outbox?: Pick<ChatOutboxService, 'newestOf' | 'stateOf'> | null;
+  /** Holds the start's waiting work off while the list opens; the returned call ends the hold. */
+  holdBackground?: () => () => void;
 }
 
 /** A row's newest send the backend has not confirmed, shown as its last message. */
@@ -108,6 +110,8 @@ export class ChatListController {
   private readonly feedback: ChatListFeedback;
   private readonly merchantNames: MerchantNames;
   private readonly outbox: Pick<ChatOutboxService, 'newestOf' | 'stateOf'> | null;
+  private readonly holdBackground: (() => () => void) | null;
+  private endOpeningHold: (() => void) | null = null;
   private customerServiceIds = new Set<string>();
   private conversationsSubscription: Subscription | null = null;
   private presenceSubscription: Subscription | null = null;
@@ -127,6 +131,7 @@ export class ChatListController {
     this.feedback = options.feedback ?? defaultFeedback;
     this.merchantNames = options.merchantNames ?? MerchantNameBook.shared;
     this.outbox = options.outbox ?? null;
+    this.holdBackground = options.holdBackground ?? null;
     makeObservable<
       ChatListController,
       | 'setLoading'
@@ -198,6 +203,7 @@ export class ChatListController {
   }
 
   onClose(): void {
+    this.openingShown();
     this.pageLoad.abandon();
     this.authWorker?.();
     this.blockWorker?.();
@@ -321,6 +327,9 @@ export class ChatListController {
     this.pageLoad.start();
     this.conversationsSubscription?.unsubscribe();
     this.setLoading(this.conversations.length === 0);
+    // The start's waiting work goes once the list shows its rooms (or could not read them).
+    if (this.conversations.length === 0 && this.endOpeningHold === null)
+      this.endOpeningHold = this.holdBackground?.() ?? null;
     void this.userRoleRepository.getUserIdsByRoleCode().then((ids) => {
       this.customerServiceIds = new Set(ids);
     });
@@ -329,12 +338,19 @@ export class ChatListController {
         debugLog(`📋 [ChatList] 收到流式更新: ${conversations.length}`);
         this.processConversations(conversations);
         this.setLoading(false);
+        this.openingShown();
       },
       error: (error) => {
         debugLog(`❌ [ChatList] 会话流错误: ${errorText(error)}`);
         this.setLoading(false);
+        this.openingShown();
       },
     });
+  }
+
+  private openingShown(): void {
+    this.endOpeningHold?.();
+    this.endOpeningHold = null;
   }
 
   private subscribeToPresence(): void {

@@ -91,6 +91,8 @@ export interface ChatControllerDeps {
   readonly documentViewerUrl?: string;
   readonly now?: () => Date;
   readonly newId?: () => string;
+  /** Holds the start's waiting work off while the room opens; the returned call ends the hold. */
+  readonly holdBackground?: () => () => void;
   /** The 500 ms card delay and the sheet's guards; tests shorten them. */
   readonly delay?: (ms: number) => Promise<void>;
 }

@@ -27,7 +27,7 @@ describe('a newest page read ahead of the room', () => {
     readNewestPageAhead(repository(reads), 'room', 'me', 1000);
     const read = takeNewestPageAhead(roomId, userId, 1000 + later);
     expect(read !== null).toBe(taken);
-    if (read !== null) expect(await read).toBe(page);
+    if (read !== null) expect(await read.page).toBe(page);
     expect(reads).toEqual(['room/me']);
   });
 
@@ -39,12 +39,31 @@ describe('a newest page read ahead of the room', () => {
     expect(takeNewestPageAhead('second', 'me', 0)).toBeNull();
   });
 
+  it('hands over its page once it has answered', async () => {
+    readNewestPageAhead(repository([]), 'early', 'me', 0);
+    expect(takeNewestPageAhead('early', 'me', 0)?.answered).toBeNull();
+    readNewestPageAhead(repository([]), 'room', 'me', 0);
+    await Promise.resolve();
+    expect(takeNewestPageAhead('room', 'me', 0)?.answered).toBe(page);
+  });
+
+  it('the tap’s hold on the background ends when a newer tap replaces its read or the room takes it', () => {
+    const ended: string[] = [];
+    readNewestPageAhead(repository([]), 'first', 'me', 0, () => ended.push('first'));
+    readNewestPageAhead(repository([]), 'second', 'me', 0, () => ended.push('second'));
+    expect(ended).toEqual(['first']);
+    takeNewestPageAhead('second', 'me', 0);
+    expect(ended).toEqual(['first', 'second']);
+  });
+
   it('a failed read that nobody takes fails unseen', async () => {
     const failing = {
       getMessages: () => Promise.reject(new Error('offline')),
     } as unknown as ChatMessageRepository;
     readNewestPageAhead(failing, 'room', 'me', 0);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    await expect(takeNewestPageAhead('room', 'me', 0)).rejects.toThrow('offline');
+    const read = takeNewestPageAhead('room', 'me', 0);
+    await expect(read?.page).rejects.toThrow('offline');
+    expect(read?.answered).toBeNull();
   });
 });

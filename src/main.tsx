@@ -14,6 +14,7 @@ import { withTexts } from './app/translations/lazy_with_texts';
 import { LocaleSettings } from './app/translations/locale_settings';
 import { TranslationProvider } from './app/translations/translation_provider';
 import { completeCheckoutInPopup } from './core/platform/paypal_checkout_window';
+import './core/platform/web_plugin_implementations';
 import { dismissStartSkeleton } from './core/platform/start_screen_hint';
 import { platformPrivacyChannel } from './core/platform/privacy_channel';
 import { debugLog, errorText } from './core/services/log';

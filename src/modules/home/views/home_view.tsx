@@ -1,7 +1,7 @@
 // The home tab: brand and search entry, popular tours, the custom-trip card and the feed of posts
 // in two balanced columns that refreshes by pulling down and pages at its end.
 
-import { IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
 import { alertCircleOutline, chevronForward, searchOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
@@ -17,6 +17,7 @@ import { dismissStartSkeletonOnceShown, rememberHomeStart } from '@/core/platfor
 import { useController } from '@/core/services/use_controller';
 import type { PostModel } from '@/data/models/post_model';
 import { EmptyStateWidget } from '@/widgets/empty_state_widget';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { firstContentShown } from '@/widgets/first_content';
 import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
@@ -46,7 +47,7 @@ const HomeHeader = function HomeHeader() {
         data-testid="home-search-entry"
         onClick={() => void RouteHelper.toNamed(AppRoutes.homeSearch)}
       >
-        <IonIcon icon={searchOutline} aria-hidden="true" />
+        <InlineIcon icon={searchOutline} />
         <span>{t.home.search.placeholder}</span>
       </button>
     </IonHeader>
@@ -242,7 +243,7 @@ export const HomeView = observer(function HomeView() {
             <h2 className="vy-section-title">{t.home.sections.popular}</h2>
             <button type="button" className="home-section__more" onClick={() => controller.goToTourTab()}>
               {t.common.more}
-              <IonIcon icon={chevronForward} aria-hidden="true" />
+              <InlineIcon icon={chevronForward} />
             </button>
           </div>
           <PopularTours controller={controller} firstScreen={firstScreen} />

@@ -1,7 +1,7 @@
-import { IonIcon } from '@ionic/react';
 import { createOutline, globeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/locale_settings';
+import { InlineIcon } from '@/widgets/inline_icon';
 import './home_widgets.css';
 
 /** The custom-trip entry of the home tab: one tap target. */
@@ -18,9 +18,9 @@ export const HomeCustomizationCard = observer(function HomeCustomizationCard({
       data-testid="home-customization"
       onClick={onTap}
     >
-      <IonIcon icon={globeOutline} className="home-custom-card__globe" aria-hidden="true" />
+      <InlineIcon icon={globeOutline} className="home-custom-card__globe" />
       <div className="home-custom-card__title">
-        <IonIcon icon={createOutline} aria-hidden="true" />
+        <InlineIcon icon={createOutline} />
         <span>{t.home.quickActions.customize}</span>
       </div>
       <div className="home-custom-card__subtitle">{t.home.customization.subtitle}</div>

@@ -1,6 +1,5 @@
 // The wide card of the home tab's popular tours row, with its favourite star, and its placeholder.
 
-import { IonIcon } from '@ionic/react';
 import { imageOutline, locationOutline, star, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -9,6 +8,7 @@ import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
 import { t } from '@/app/translations/locale_settings';
 import { registry } from '@/core/services/registry';
 import type { TourModel } from '@/data/models/tour_model';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { tourCardImage, tourCardRating } from '@/widgets/tour_card_basics';
 import { HomeController } from '../controllers/home_controller';
@@ -37,7 +37,7 @@ const FavoriteButton = observer(function FavoriteButton({
         onPress();
       }}
     >
-      <IonIcon icon={favorited ? star : starOutline} aria-hidden="true" />
+      <InlineIcon icon={favorited ? star : starOutline} />
     </button>
   );
 });
@@ -78,7 +78,7 @@ export const HomeTourCard = observer(function HomeTourCard({ tour }: { tour: Tou
         className="home-tour-card__image"
         errorWidget={
           <div className="home-tour-card__broken">
-            <IonIcon icon={imageOutline} aria-hidden="true" />
+            <InlineIcon icon={imageOutline} />
           </div>
         }
       />
@@ -87,14 +87,14 @@ export const HomeTourCard = observer(function HomeTourCard({ tour }: { tour: Tou
         <div className="vy-list-row__text home-tour-card__texts">
           <h3>{tour.displayTitle}</h3>
           <p>
-            <IonIcon icon={locationOutline} aria-hidden="true" />
+            <InlineIcon icon={locationOutline} />
             <span>{tour.displayDestination}</span>
           </p>
         </div>
         <div className="home-tour-card__figures">
           {rating === null ? null : (
             <span className="home-tour-card__rating" data-testid="home-tour-rating">
-              <IonIcon icon={star} aria-hidden="true" />
+              <InlineIcon icon={star} />
               <b>{rating.rating}</b>
               {rating.count === '' ? null : <small>{rating.count}</small>}
             </span>

@@ -1,9 +1,9 @@
 // The shell's bottom bar: five items over a bar shape whose convex bump glides to the selected tab.
 
-import { IonIcon } from '@ionic/react';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { du } from '@/app/theme/design_units';
 import { badgeText } from '@/core/utils/badge_text';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { convexPath, easeInOut } from './convex_shape';
 import './custom_bottom_app_bar.css';
 
@@ -90,7 +90,7 @@ export function CustomBottomAppBar({ selectedIndex, onTap, items }: CustomBottom
               onClick={() => onTap(index)}
             >
               <span className="vy-tab-disc">
-                <IonIcon icon={item.icon} style={{ fontSize: du(24) }} />
+                <InlineIcon icon={item.icon} style={{ fontSize: du(24) }} />
                 {badge === null ? null : <span className="vy-tab-badge">{badge}</span>}
               </span>
               <span className="vy-tab-label">{item.label}</span>

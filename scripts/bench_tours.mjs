@@ -1,4 +1,4 @@
-/* global window, document, location, requestAnimationFrame, MutationObserver, Element */
+/* global window, requestAnimationFrame, MutationObserver, Element */
 // Tour screens benchmark (not a test): the built app on its own local backend in chromium at
 // 390 x 844, with a CPU slowdown that stands in for a phone. Measures
 //   (a) a tap on a tour card until the tour page's content is visible (its title and overview on
@@ -19,6 +19,7 @@ import {
   swipeToEnd,
 } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
+import { backToTourList, tapTourCard, withVisibleHelper } from './tour_tap.mjs';
 
 const runs = Number(process.argv[2] ?? 20);
 const cpu = Number(process.argv[3] ?? 4);
@@ -28,11 +29,7 @@ const { backendUrl, appUrl, stop } = await startBenchServers({ appPort: 4391, ba
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const context = await returningPhone(browser);
-  await context.addInitScript(() => {
-    // Hidden pages stay in the document with display none; only what is laid out counts.
-    window.__visible = (selector) =>
-      [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);
-  });
+  await withVisibleHelper(context);
   const page = await context.newPage();
   await page.goto(appUrl);
   await page.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
@@ -50,57 +47,10 @@ try {
   const taps = [];
   const details = [];
   for (let run = 0; run < runs; run++) {
-    const { content, detail } = await page.evaluate(
-      (index) =>
-        new Promise((resolve, reject) => {
-          const card = window.__visible('[data-testid="tour-card"]')[index];
-          if (!card) return reject(new Error(`no card ${index}`));
-          const title = card.querySelector('.tour-card__title')?.textContent ?? '';
-          const started = performance.now();
-          let content = null;
-          card.click();
-          const check = () => {
-            // The tour's own page, laid out inside the screen and no longer held invisible before
-            // its transition, with its title in view and its overview.
-            const heading = window.__visible('.tour-info__title').find((e) => e.textContent === title);
-            const page = heading?.closest('.ion-page');
-            const overview = page?.querySelector('[data-section="overview"]');
-            const box = page?.getBoundingClientRect();
-            const entering = page !== undefined && !page.classList.contains('ion-page-invisible');
-            const inView = heading !== undefined && heading.getBoundingClientRect().top < window.innerHeight;
-            if (content === null && overview && entering && inView && box && box.left >= 0 && box.left < 1) {
-              content = performance.now() - started;
-            }
-            // A page drawn from the card's data marks its detail as pending until it arrives.
-            const filled = page?.querySelector('[data-detail="pending"]') === null;
-            if (content !== null && filled) {
-              resolve({ content, detail: performance.now() - started });
-            } else if (performance.now() - started > 15000) {
-              const seen = window
-                .__visible('.tour-info__title')
-                .map((e) =>
-                  JSON.stringify([e.textContent, e.closest('.ion-page')?.getBoundingClientRect().left]),
-                );
-              reject(
-                new Error(
-                  `no tour content after 15 s (${location.pathname}${location.search}) ${title} ${seen}`,
-                ),
-              );
-            } else requestAnimationFrame(check);
-          };
-          check();
-        }),
-      run % 20,
-    );
+    const { content, detail } = await tapTourCard(page, run % 20);
     taps.push(Math.round(content));
     details.push(Math.round(detail));
-    // The page's own back button, as a traveller goes back, until the list is on screen again.
-    await page.evaluate(() => window.__visible('ion-back-button')[0].click());
-    await page.waitForFunction(
-      () =>
-        window.__visible('[data-testid="tour-list"]').length > 0 &&
-        window.__visible('.tour-info__title').length === 0,
-    );
+    await backToTourList(page);
     await page.waitForTimeout(300);
   }
 

@@ -63,3 +63,32 @@ export function selfTimes(profile, appUrl, totals, { byFunction = false } = {}) 
     addTo(totals, byFunction && caller !== undefined ? `${own} from ${nameOf(caller.callFrame)}` : own, ms);
   });
 }
+
+/**
+ * Adds one profile's total time, in milliseconds, to `totals` per source file and function of the
+ * app's own code (a package counts as one file): the time its calls took, callees included.
+ */
+export function totalTimes(profile, appUrl, totals) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node);
+  const names = new Map();
+  const nameOf = (frame) => {
+    const built = builtFile(frame.url);
+    const entry = built?.map.findEntry(frame.lineNumber, frame.columnNumber);
+    const file = entry?.originalSource ? sourceKey(entry.originalSource) : path.basename(frame.url);
+    return `${file} ${entry?.name ?? frame.functionName ?? ''}`.trim();
+  };
+  profile.samples.forEach((id, index) => {
+    const ms = (profile.timeDeltas[index] ?? 0) / 1000;
+    const seen = new Set();
+    for (let node = nodes.get(id); node !== undefined; node = parents.get(node.id)) {
+      const frame = node.callFrame;
+      if (!frame.url.startsWith(appUrl)) continue;
+      const key = `${frame.url}:${frame.lineNumber}:${frame.columnNumber}`;
+      if (!names.has(key)) names.set(key, nameOf(frame));
+      seen.add(names.get(key));
+    }
+    for (const name of seen) addTo(totals, name, ms);
+  });
+}

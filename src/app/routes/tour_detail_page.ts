@@ -1,12 +1,10 @@
 // The tour page's code: loaded on the first visit, or fetched while a screen with tour cards is
-// idle, so the first tap on a card needs no network for code.
+// idle, so the first tap on a card needs no network for code. The page reads none of the later
+// phase-three services, so fetching it ahead leaves them to the start's own pace.
 
-import { withLateServices } from './lazy_page';
 import { preloadablePage } from './preloadable_page';
 
-export const tourDetailPage = preloadablePage(() =>
-  withLateServices(() => import('@/modules/tour/views/tour_detail_view')),
-);
+export const tourDetailPage = preloadablePage(() => import('@/modules/tour/views/tour_detail_view'));
 
 /** Fetches the tour page's code once the browser is idle, once per run. */
 export const preloadTourDetailPageWhenIdle = (): void => tourDetailPage.preloadWhenIdle();

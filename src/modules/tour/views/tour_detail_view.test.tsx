@@ -77,7 +77,7 @@ describe('the tour page while its detail loads', () => {
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Kenya Safari (old)');
     expect(screen.getByText('Lions at dawn')).toBeInTheDocument();
-    expect(screen.getByTestId('tour-section-placeholder')).toBeInTheDocument();
+    expect(await screen.findByTestId('tour-section-placeholder')).toBeInTheDocument();
     expect(document.querySelector('[data-detail="pending"]')).not.toBeNull();
     releaseTour();
     await waitFor(() =>
@@ -118,5 +118,33 @@ describe('the tour page while its detail loads', () => {
     expect(screen.queryByText('Kenya Safari (old)')).toBeNull();
     // Without a tour there is nothing to save, ask about or book.
     expect(document.querySelector('.tour-bottom-bar')).toBeNull();
+  });
+});
+
+describe("the tour page's first screen", () => {
+  const sectionsBelow = () =>
+    ['itinerary', 'cost', 'reviews'].map(
+      (name) => document.querySelector(`[data-section="${name}"]`)?.childElementCount,
+    );
+
+  it('draws what is on screen at once and the sections below it once that was painted', async () => {
+    holdTour(() => json([tourRow]));
+    openPage({ id: 't-1', [tourCardKey]: card });
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Kenya Safari (old)');
+    expect(screen.getByText('Lions at dawn')).toBeInTheDocument();
+    expect(document.querySelector('.tour-bottom-bar')).not.toBeNull();
+    expect(sectionsBelow()).toEqual([0, 0, 0]);
+    await waitFor(() => expect(sectionsBelow()).toEqual([1, 1, 1]));
+    releaseTour();
+  });
+
+  it('puts a sheet on the page the first time it opens, not before', async () => {
+    holdTour(() => json([tourRow]));
+    openPage({ id: 't-1', [tourCardKey]: card });
+    await waitFor(() => expect(sectionsBelow()).toEqual([1, 1, 1]));
+    expect(document.querySelector('ion-modal')).toBeNull();
+    screen.getByRole('button', { name: /secure booking/i }).click();
+    await waitFor(() => expect(document.querySelector('ion-modal.tour-guarantee')).not.toBeNull());
+    releaseTour();
   });
 });

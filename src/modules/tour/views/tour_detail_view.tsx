@@ -41,6 +41,7 @@ import { TourHotelCard, TourItinerarySection, TourSectionTitle } from '../widget
 import { TourMerchantCard } from '../widgets/tour_merchant_card';
 import { TourReviewSection } from '../widgets/tour_review_section';
 import { TravelLoadingIndicator } from '../widgets/travel_loading_indicator';
+import { useAfterFirstPaint } from './use_after_first_paint';
 
 const scrollMs = 500;
 const headerHeight = 320;
@@ -242,6 +243,8 @@ const TourDetailContent = observer(function TourDetailContent({
   const bar = useRef<HTMLIonHeaderElement>(null);
   const sections = useRef<(HTMLElement | null)[]>([]);
   const scrolling = useRef(false);
+  // The sections under the first screen come in the task after its first paint.
+  const painted = useAfterFirstPaint();
 
   const tour = controller.tour;
   if (tour === null && controller.isLoading) return <TravelLoadingIndicator />;
@@ -362,21 +365,21 @@ const TourDetailContent = observer(function TourDetailContent({
           <Overview tour={tour} detail={detail} controller={controller} />
         </section>
         <section ref={keep(1)} className="tour-detail__section" data-section="itinerary">
-          {detail === null ? (
+          {!painted ? null : detail === null ? (
             <SectionPlaceholder />
           ) : (
             <TourItinerarySection days={detail.itineraries} controller={controller} />
           )}
         </section>
         <section ref={keep(2)} className="tour-detail__section" data-section="cost">
-          <TourCostSection tour={tour} controller={controller} />
+          {painted ? <TourCostSection tour={tour} controller={controller} /> : null}
         </section>
         <section
           ref={keep(3)}
           className="tour-detail__section tour-detail__section--last"
           data-section="reviews"
         >
-          <TourReviewSection controller={controller} />
+          {painted ? <TourReviewSection controller={controller} /> : null}
         </section>
       </IonContent>
     </>

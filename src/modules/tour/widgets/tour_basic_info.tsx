@@ -8,6 +8,7 @@ import type { TourModel } from '@/data/models/tour_model';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { tourRating } from '@/widgets/tour_card_rules';
 import { comfortText, groupTypeText } from '../models/tour_display_rules';
+import { OnceOpened } from './once_opened';
 
 const Title = observer(function Title({
   tour,
@@ -52,31 +53,33 @@ export function TourBasicInfo({ tour, controller }: { tour: TourModel; controlle
         <span>{t.tour.detail.secureBooking}</span>
         <IonIcon icon={chevronForward} className="tour-info__chevron" aria-hidden="true" />
       </button>
-      <IonModal
-        isOpen={guaranteeOpen}
-        onDidDismiss={() => setGuaranteeOpen(false)}
-        className="tour-sheet tour-guarantee"
-        initialBreakpoint={1}
-        breakpoints={[0, 1]}
-      >
-        <div className="tour-guarantee__body">
-          <button
-            type="button"
-            className="tour-sheet__close"
-            aria-label={t.common.cancel}
-            onClick={() => setGuaranteeOpen(false)}
-          >
-            <IonIcon icon={close} />
-          </button>
-          <h2>✦ ✦ ✦ {t.tour.detail.serviceGuarantee} ✦ ✦ ✦</h2>
-          <div className="tour-guarantee__card">
-            <b>
-              <IonIcon icon={shieldCheckmark} aria-hidden="true" /> {t.tour.detail.secureBooking}
-            </b>
-            <p>{t.tour.detail.serviceGuaranteeDesc}</p>
+      <OnceOpened open={guaranteeOpen}>
+        <IonModal
+          isOpen={guaranteeOpen}
+          onDidDismiss={() => setGuaranteeOpen(false)}
+          className="tour-sheet tour-guarantee"
+          initialBreakpoint={1}
+          breakpoints={[0, 1]}
+        >
+          <div className="tour-guarantee__body">
+            <button
+              type="button"
+              className="tour-sheet__close"
+              aria-label={t.common.cancel}
+              onClick={() => setGuaranteeOpen(false)}
+            >
+              <IonIcon icon={close} />
+            </button>
+            <h2>✦ ✦ ✦ {t.tour.detail.serviceGuarantee} ✦ ✦ ✦</h2>
+            <div className="tour-guarantee__card">
+              <b>
+                <IonIcon icon={shieldCheckmark} aria-hidden="true" /> {t.tour.detail.secureBooking}
+              </b>
+              <p>{t.tour.detail.serviceGuaranteeDesc}</p>
+            </div>
           </div>
-        </div>
-      </IonModal>
+        </IonModal>
+      </OnceOpened>
     </div>
   );
 }

@@ -10,6 +10,7 @@ import { useState } from 'react';
 import { t } from '@/app/translations/screen_texts';
 import type { MerchantModel } from '@/data/models/merchant_model';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
+import { OnceOpened } from './once_opened';
 
 interface ContactSheetProps {
   merchant: MerchantModel | null;
@@ -121,14 +122,16 @@ export const TourBottomBar = observer(function TourBottomBar({
           </IonButton>
         </div>
       </IonToolbar>
-      <TourContactBottomSheet
-        merchant={merchant}
-        isOpen={contactOpen}
-        onClose={() => setContactOpen(false)}
-        onChat={() => controller.contactMerchant('chat')}
-        onEmail={() => controller.contactMerchant('email')}
-        onPhone={() => controller.callMerchant()}
-      />
+      <OnceOpened open={contactOpen}>
+        <TourContactBottomSheet
+          merchant={merchant}
+          isOpen={contactOpen}
+          onClose={() => setContactOpen(false)}
+          onChat={() => controller.contactMerchant('chat')}
+          onEmail={() => controller.contactMerchant('email')}
+          onPhone={() => controller.callMerchant()}
+        />
+      </OnceOpened>
     </IonFooter>
   );
 });

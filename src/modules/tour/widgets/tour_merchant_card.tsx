@@ -9,6 +9,7 @@ import { merchantRatingLine } from '../models/tour_display_rules';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { ratingBarStars, starIcon } from '@/widgets/rating_stars';
 import { findWechatContact, isUsableWechat, WechatContactSheet } from '@/widgets/wechat_contact_sheet';
+import { OnceOpened } from './once_opened';
 
 /** The merchant block: avatar, name, review rating, badge, follow button and contact row. */
 export const TourMerchantCard = observer(function TourMerchantCard({
@@ -102,7 +103,9 @@ export const TourMerchantCard = observer(function TourMerchantCard({
           email
         )}
       </div>
-      <WechatContactSheet entry={wechat} onClose={() => setWechat(null)} />
+      <OnceOpened open={wechat !== null}>
+        <WechatContactSheet entry={wechat} onClose={() => setWechat(null)} />
+      </OnceOpened>
     </section>
   );
 });

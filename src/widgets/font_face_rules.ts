@@ -1,19 +1,14 @@
-// The typeface's faces as its stylesheet declares them, and which of them a text needs: the faces
-// are added to the page only once loaded, so the text on screen is laid out again once, not once per
-// subset as each arrives.
+// The typeface's faces by unicode range, and which of them a text needs: the faces are added to the
+// page only once loaded, so the text on screen is laid out again once, not once per subset as each
+// arrives.
 
 export interface FaceRule {
   readonly weight: string;
-  /** The `src` descriptor as written. */
+  /** The `src` descriptor. */
   readonly src: string;
   readonly unicodeRange: string;
   /** The code points of `unicodeRange`, as inclusive [first, last] pairs. */
   readonly ranges: readonly (readonly [number, number])[];
-}
-
-function descriptor(block: string, name: string): string | null {
-  // A url() may hold a semicolon (an inlined file's data address): it ends at its parenthesis.
-  return new RegExp(`${name}\\s*:\\s*((?:url\\([^)]*\\)|[^;])+)`).exec(block)?.[1]?.trim() ?? null;
 }
 
 /** `U+4e00-4e0f,U+20` as code point pairs. */
@@ -26,23 +21,6 @@ export function parseUnicodeRange(value: string): [number, number][] {
     const low = Number.parseInt(first.replace(/\?/g, '0'), 16);
     const high = Number.parseInt(last ?? first.replace(/\?/g, 'f'), 16);
     return [[low, high] as [number, number]];
-  });
-}
-
-/** The `@font-face` rules of a stylesheet that name a source and a unicode range. */
-export function parseFaceRules(css: string): FaceRule[] {
-  return [...css.matchAll(/@font-face\s*{([^}]*)}/g)].flatMap(([, block = '']) => {
-    const src = descriptor(block, 'src');
-    const unicodeRange = descriptor(block, 'unicode-range');
-    if (src === null || unicodeRange === null) return [];
-    return [
-      {
-        weight: descriptor(block, 'font-weight') ?? '400',
-        src,
-        unicodeRange,
-        ranges: parseUnicodeRange(unicodeRange),
-      },
-    ];
   });
 }
 

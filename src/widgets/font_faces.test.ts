@@ -1,31 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { parseFaceRules, parseUnicodeRange, rulesFor } from './font_face_rules';
+import { parseUnicodeRange, rulesFor } from './font_face_rules';
 
-const sheet = (weight: number) => `
-/* latin */
-@font-face {
-  font-family: 'Noto Sans SC';
-  font-weight: ${weight};
-  src: url(/assets/latin-${weight}.woff2) format('woff2'), url(/assets/latin-${weight}.woff) format('woff');
-  unicode-range: U+0000-00ff,U+2000-206f;
-}
-@font-face {
-  font-family: 'Noto Sans SC';
-  font-weight: ${weight};
-  src: url(/assets/han-a-${weight}.woff2) format('woff2');
-  unicode-range: U+4e00-4e0f,U+65c5;
-}
-@font-face {
-  font-family: 'Noto Sans SC';
-  font-weight: ${weight};
-  src: url(/assets/han-b-${weight}.woff2) format('woff2'), url(data:font/woff;base64,d09G) format('woff');
-  unicode-range: U+884c,U+9f??;
-}`;
+// Three of the typeface's real subsets, given ranges a test can read.
+vi.mock('@fontsource/noto-sans-sc/unicode.json', () => ({
+  default: { '[4]': 'U+0000-00ff,U+2000-206f', '[5]': 'U+4e00-4e0f,U+65c5', '[6]': 'U+884c,U+9f??' },
+}));
 
-vi.mock('@fontsource/noto-sans-sc/400.css?inline', () => ({ default: sheet(400) }));
-vi.mock('@fontsource/noto-sans-sc/700.css?inline', () => ({ default: sheet(700) }));
+/** A face's subset and weight, from its file's address. */
+const faceName = (source: string) => /noto-sans-sc-(\w+)-(400|700)-normal/.exec(source)?.slice(1).join('-');
 
-describe('the typeface stylesheet read as rules', () => {
+describe('the typeface by unicode range', () => {
   it.each([
     ['U+4e00-4e0f', [[0x4e00, 0x4e0f]]],
     [
@@ -41,19 +25,6 @@ describe('the typeface stylesheet read as rules', () => {
     expect(parseUnicodeRange(value)).toEqual(ranges);
   });
 
-  it('keeps each face with its weight, sources and range', () => {
-    const rules = parseFaceRules(sheet(700));
-    expect(rules.map((rule) => [rule.weight, rule.unicodeRange])).toEqual([
-      ['700', 'U+0000-00ff,U+2000-206f'],
-      ['700', 'U+4e00-4e0f,U+65c5'],
-      ['700', 'U+884c,U+9f??'],
-    ]);
-    // An inlined file's address holds a semicolon: the sources run on past it.
-    expect(rules[2]?.src).toBe(
-      "url(/assets/han-b-700.woff2) format('woff2'), url(data:font/woff;base64,d09G) format('woff')",
-    );
-  });
-
   it.each([
     ['', []],
     ['Tour', ['latin']],
@@ -62,13 +33,21 @@ describe('the typeface stylesheet read as rules', () => {
     ['龍', ['han-b']],
     ['😀', []],
   ])('the text %j needs the faces %j', (text, names) => {
-    const needed = rulesFor(parseFaceRules(sheet(400)), text);
-    expect(needed.map((rule) => /assets\/([a-z-]+)-400/.exec(rule.src)?.[1])).toEqual(names);
+    const rule = (name: string, unicodeRange: string) => ({
+      name,
+      weight: '400',
+      src: '',
+      unicodeRange,
+      ranges: parseUnicodeRange(unicodeRange),
+    });
+    const rules = [
+      rule('latin', 'U+0000-00ff'),
+      rule('han-a', 'U+4e00-4e0f,U+65c5'),
+      rule('han-b', 'U+884c,U+9f??'),
+    ];
+    expect(rulesFor(rules, text).map((needed) => needed.name)).toEqual(names);
   });
 });
-
-/** A face's first source file, without its weight's folder. */
-const faceName = (source: string) => /assets\/([a-z-]+-\d+)\.woff2/.exec(source)?.[1];
 
 describe('addTypeface', () => {
   const loads = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
@@ -116,22 +95,22 @@ describe('addTypeface', () => {
   it("loads the faces the page's text needs first and then adds every face in one go", async () => {
     const { addTypeface } = await import('./font_faces');
     const done = addTypeface(document);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(loads.size).toBe(4));
     // Both weights of the two subsets the text on screen uses; nothing is on the page yet.
-    expect([...loads.keys()].map(faceName)).toEqual(['han-a-400', 'han-b-400', 'han-a-700', 'han-b-700']);
+    expect([...loads.keys()].map(faceName)).toEqual(['5-400', '5-700', '6-400', '6-700']);
     expect(added).toEqual([]);
     for (const [source, load] of loads) {
-      if (source.includes('han-b-700')) load.reject(new Error('offline'));
+      if (faceName(source) === '6-700') load.reject(new Error('offline'));
       else load.resolve();
     }
     await done;
     // The failed subset stays out; the latin ones wait unloaded for a text that needs them.
     expect(added).toEqual([
-      'latin-400 unloaded',
-      'han-a-400 loaded',
-      'han-b-400 loaded',
-      'latin-700 unloaded',
-      'han-a-700 loaded',
+      '4-400 unloaded',
+      '4-700 unloaded',
+      '5-400 loaded',
+      '5-700 loaded',
+      '6-400 loaded',
     ]);
   });
 });

@@ -4,11 +4,36 @@
 // screen are loaded first and added together, one relayout; the others are added with them, so a
 // character seen later still gets the typeface, fetched when it is drawn.
 
-import regular from '@fontsource/noto-sans-sc/400.css?inline';
-import bold from '@fontsource/noto-sans-sc/700.css?inline';
-import { parseFaceRules, rulesFor, type FaceRule } from './font_face_rules';
+import subsets from '@fontsource/noto-sans-sc/unicode.json';
+import { whenIdle } from '@/core/utils/when_idle';
+import { parseUnicodeRange, rulesFor, type FaceRule } from './font_face_rules';
 
 const family = 'Noto Sans SC';
+const weights = ['400', '700'] as const;
+
+// Files by address, never inlined: the faces are fetched only when needed.
+const files = import.meta.glob<string>(
+  '/node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-*-{400,700}-normal.woff2',
+  { query: '?url&no-inline', import: 'default', eager: true },
+);
+
+/** Subsets read between two idle moments: reading all hundred at once is a long task on a phone. */
+const subsetsPerSlice = 20;
+
+/** Each of the given subsets in each weight, with its file. */
+function rulesOf(entries: readonly [string, string][]): FaceRule[] {
+  return entries.flatMap(([subset, unicodeRange]) => {
+    const name = subset.replace(/^\[(.*)\]$/, '$1');
+    const ranges = parseUnicodeRange(unicodeRange);
+    return weights.flatMap((weight) => {
+      const file =
+        files[`/node_modules/@fontsource/noto-sans-sc/files/noto-sans-sc-${name}-${weight}-normal.woff2`];
+      return file === undefined
+        ? []
+        : [{ weight, src: `url(${file}) format('woff2')`, unicodeRange, ranges }];
+    });
+  });
+}
 
 function faceOf(rule: FaceRule): FontFace {
   return new FontFace(family, rule.src, {
@@ -21,7 +46,12 @@ function faceOf(rule: FaceRule): FontFace {
 
 /** Loads the faces the document's text needs, then adds every face to the document at once. */
 export async function addTypeface(document: Document): Promise<void> {
-  const rules = [...parseFaceRules(regular), ...parseFaceRules(bold)];
+  const entries = Object.entries(subsets);
+  const rules: FaceRule[] = [];
+  for (let start = 0; start < entries.length; start += subsetsPerSlice) {
+    await whenIdle(200);
+    rules.push(...rulesOf(entries.slice(start, start + subsetsPerSlice)));
+  }
   const faces = new Map(rules.map((rule) => [rule, faceOf(rule)]));
   const needed = rulesFor(rules, document.body.textContent);
   // A subset that fails stays out of the way: its characters keep the system font.

@@ -3,8 +3,9 @@
 // of the cold-start benchmark, with source maps, the seeded traveller signed in, chromium at
 // 390 x 844 and the given CPU slowdown. Reports, mapped to source files (a package counts as one):
 //   - the CPU profile's self time, averaged over the runs;
-//   - of the entry chunk, how much code ran before the first content card (function and block
-//     coverage) and which files carry the most code that did not run.
+//   - of all the JavaScript fetched before the first content card, how much ran before it (function
+//     and block coverage; a file fetched but never run counts whole);
+//   - of the entry chunk, the same share and which files carry the most code that did not run.
 //   node scripts/profile_cold_start.mjs [runs=3] [cpu slowdown=4] [rows=40]
 import { chromium } from '@playwright/test';
 import { appContent, signedInState } from './bench_cold_start_support.mjs';
@@ -16,19 +17,40 @@ const runs = Number(process.argv[2] ?? 3);
 const slowdown = Number(process.argv[3] ?? 4);
 const rows = Number(process.argv[4] ?? 40);
 
-/** Per source file of the entry chunk: its characters, and those that never ran. */
-function entryCoverage(coverage) {
-  const script = coverage.find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.url));
-  const built = script === undefined ? null : builtFile(script.url);
-  if (built === null) return null;
-  const { code } = built;
-  // Nested ranges: an inner range's count wins over the one around it.
+/** How often each character of a script's code ran; nested ranges: an inner range's count wins. */
+function runCounts(script, code) {
   const counts = new Int32Array(code.length);
   const ranges = script.functions
     .flatMap((fn) => fn.ranges)
     .sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
   for (const range of ranges)
     counts.fill(range.count, range.startOffset, Math.min(range.endOffset, code.length));
+  return counts;
+}
+
+/** Of the built scripts fetched before first content: their characters, and those that ran. */
+function fetchedShare(coverage, fetched) {
+  let size = 0;
+  let ran = 0;
+  let files = 0;
+  for (const url of fetched) {
+    const built = builtFile(url);
+    if (built === null) continue;
+    files += 1;
+    size += built.code.length;
+    const script = coverage.find((entry) => entry.url === url);
+    if (script !== undefined) ran += runCounts(script, built.code).filter((count) => count > 0).length;
+  }
+  return { size, ran, files };
+}
+
+/** Per source file of the entry chunk: its characters, and those that never ran. */
+function entryCoverage(coverage) {
+  const script = coverage.find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.url));
+  const built = script === undefined ? null : builtFile(script.url);
+  if (built === null) return null;
+  const { code } = built;
+  const counts = runCounts(script, code);
   const files = new Map();
   let line = 0;
   let column = 0;
@@ -58,6 +80,7 @@ try {
   const signedIn = { ...base, storageState: await signedInState(browser, base, app.appUrl) };
   const times = new Map();
   let coverage = null;
+  let share = null;
   for (let run = 0; run < runs; run++) {
     const context = await browser.newContext(signedIn);
     const page = await context.newPage();
@@ -70,18 +93,31 @@ try {
     if (run === 0) await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: true });
     await cdp.send('Profiler.start');
     await page.goto(`${app.appUrl}/main`, { waitUntil: 'commit' });
-    await page.waitForFunction(
-      (wanted) =>
-        [...document.querySelectorAll(wanted)].some((element) => {
-          if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
-          const box = element.getBoundingClientRect();
-          return box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
-        }),
-      appContent,
-      { polling: 'raf', timeout: 60_000 },
-    );
+    const fetched = await page
+      .waitForFunction(
+        (wanted) => {
+          const shown = [...document.querySelectorAll(wanted)].some((element) => {
+            if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
+            const box = element.getBoundingClientRect();
+            return box.width > 0 && box.height > 0 && box.top < window.innerHeight && box.bottom > 0;
+          });
+          if (!shown) return null;
+          const at = performance.now();
+          return performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.responseEnd <= at && /\.m?js$/.test(new URL(entry.name).pathname))
+            .map((entry) => entry.name);
+        },
+        appContent,
+        { polling: 'raf', timeout: 60_000 },
+      )
+      .then((handle) => handle.jsonValue());
     const { profile } = await cdp.send('Profiler.stop');
-    if (run === 0) coverage = entryCoverage((await cdp.send('Profiler.takePreciseCoverage')).result);
+    if (run === 0) {
+      const { result } = await cdp.send('Profiler.takePreciseCoverage');
+      coverage = entryCoverage(result);
+      share = fetchedShare(result, fetched);
+    }
     await context.close();
     selfTimes(profile, app.appUrl, times);
   }
@@ -93,6 +129,13 @@ try {
   );
   for (const [key, ms] of [...times].sort((a, b) => b[1] - a[1]).slice(0, rows)) {
     console.log(`  ${(ms / runs).toFixed(1).padStart(8)} ms  ${key}`);
+  }
+  if (share !== null && share.size > 0) {
+    const percent = (100 * share.ran) / share.size;
+    console.log(
+      `JavaScript fetched before first content: ${kib(share.size).trim()} KiB raw in ${share.files} files, ` +
+        `${percent.toFixed(0)}% ran before it (target > 50%: ${percent > 50 ? 'met' : 'NOT met'})`,
+    );
   }
   if (coverage !== null) {
     const all = [...coverage.values()];

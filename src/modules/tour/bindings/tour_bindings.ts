@@ -6,6 +6,7 @@ import type { Binding } from '@/core/services/binding';
 import { accountPreferences } from '@/core/services/current_account';
 import { FollowService } from '@/core/services/follow_service';
 import { registry } from '@/core/services/registry';
+import { holdWhileOpening } from '@/core/utils/interaction_quiet';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { authSource } from '@/core/services/signed_in_customer';
 import { TourModel } from '@/data/models/tour_model';
@@ -106,6 +107,7 @@ export function tourDetailBinding(props: TourRouteProps): Binding {
               auth: authSource(),
               follows,
               share: (content) => ShareBottomSheet.show(content),
+              holdBackground: holdWhileOpening,
             },
             cardTourOf(props),
           ),

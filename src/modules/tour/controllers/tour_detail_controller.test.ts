@@ -171,6 +171,58 @@ describe('the tour page load', () => {
   });
 });
 
+describe("the start's waiting work", () => {
+  it.each([
+    ['the detail arrives', 'pass' as const, 'loaded'],
+    ['the read fails', 'fail' as const, 'failed'],
+  ])('is held off while the page opens, until %s', async (_case, answer, shown) => {
+    watched = await watchedClient(backend);
+    const tourRead = gate();
+    watched.intercept = (url) =>
+      url.pathname.endsWith('/tours') ? (answer === 'fail' ? 'fail' : tourRead.promise) : 'pass';
+    const holds: boolean[] = [];
+    const controller = new TourDetailController('t', tourId, {
+      ...tourPageRepositories(watched.client),
+      auth: { currentUser: null },
+      share: async () => undefined,
+      holdBackground: () => {
+        const index = holds.push(true) - 1;
+        return () => (holds[index] = false);
+      },
+    });
+    controller.onInit();
+    await until(() => watched.requests.some((url) => url.pathname.endsWith('/tours')));
+    if (answer === 'pass') expect(holds).toEqual([true]);
+    tourRead.open();
+    await until(() => !controller.isLoading);
+    expect(controller.tourDetail === null ? 'failed' : 'loaded').toBe(shown);
+    await until(() => holds[0] === false);
+    expect(holds).toEqual([false]);
+    controller.onClose();
+  });
+
+  it('is let go when the page closes before its detail came', async () => {
+    watched = await watchedClient(backend);
+    const tourRead = gate();
+    watched.intercept = (url) => (url.pathname.endsWith('/tours') ? tourRead.promise : 'pass');
+    let held = false;
+    const controller = new TourDetailController('t', tourId, {
+      ...tourPageRepositories(watched.client),
+      auth: { currentUser: null },
+      share: async () => undefined,
+      holdBackground: () => {
+        held = true;
+        return () => (held = false);
+      },
+    });
+    controller.onInit();
+    expect(held).toBe(true);
+    controller.onClose();
+    expect(held).toBe(false);
+    tourRead.open();
+  });
+});
+
 describe("the tapped card's tour", () => {
   // A merchant of no tour: its figures are empty.
   const cardMerchantId = 'a0000000-0000-4000-8000-0000000000ff';

@@ -65,6 +65,8 @@ export interface TourDetailDependencies extends TourDetailPorts {
   /** The app's share sheet; completes when it closes. */
   share: (content: ShareContent) => Promise<void>;
   profileSync?: ProfileFavoriteSync;
+  /** Holds the start's waiting work off while the page opens; the returned call ends the hold. */
+  holdBackground?: () => () => void;
 }
 
 export type TourLoadError = 'notFound' | 'failed';
@@ -105,6 +107,8 @@ export class TourDetailController {
   private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.tourDetail);
   private readonly deps: Required<TourDetailDependencies>;
   private loadRound = 0;
+  /** Ends the hold on the start's waiting work, once the page's first load has ended. */
+  private endOpeningHold: (() => void) | null = null;
 
   constructor(
     readonly controllerTag: string,
@@ -118,6 +122,7 @@ export class TourDetailController {
       follows: dependencies.follows ?? (() => null),
       events: dependencies.events ?? eventBus,
       profileSync: dependencies.profileSync ?? (() => null),
+      holdBackground: dependencies.holdBackground ?? (() => () => undefined),
     };
     this.favorite = new TourFavorite(dependencies.favorites, this.deps.events, this.deps.profileSync);
     this.commentPreview = new TourCommentPreview(tourId ?? '', {
@@ -146,13 +151,21 @@ export class TourDetailController {
 
   onInit(): void {
     debugLog('🏷️ [TourDetail] Controller Init');
-    void this.loadData();
+    // The start's waiting work goes once the page shows its detail or why it has none.
+    this.endOpeningHold = this.deps.holdBackground();
+    void this.loadData().finally(() => this.endHold());
   }
 
   onClose(): void {
+    this.endHold();
     this.lifetime.abort();
     this.commentPreview.dispose();
     this.pageLoad.abandon();
+  }
+
+  private endHold(): void {
+    this.endOpeningHold?.();
+    this.endOpeningHold = null;
   }
 
   private get stopped(): boolean {

@@ -11,6 +11,14 @@ const tag = '[ChatConversationRepository]';
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
 
+/** How fresh a conversation list is: each source the stream shows outranks the ones before it. */
+enum Freshness {
+  none,
+  cached,
+  read,
+  live,
+}
+
 export class ChatConversationRepository {
   private readonly provider: ChatConversationProvider;
 
@@ -42,21 +50,39 @@ export class ChatConversationRepository {
     }
   }
 
-  /** The cached list first (when there is one), then every live list, each written to the cache. */
+  /**
+   * Every live list, each written to the cache once shown. Until the first one, whichever comes
+   * first of the cached list and one read of the backend (either only when it holds rooms): the
+   * live channel needs a connection and two reads, the cache its engine, and a source that
+   * answers after a fresher one is dropped.
+   */
   getUserConversationsStream(userId: string): Stream<ChatConversationModel[]> {
     return coldStream((listener) => {
-      let chain = this.cache.getCachedConversations(userId).then((cached) => {
+      let shown = Freshness.none;
+      const show = (freshness: Freshness, records: ChatConversationModel[]) => {
+        if (freshness < shown || (freshness === shown && freshness !== Freshness.live)) return;
+        shown = freshness;
+        listener.next(records);
+      };
+      void this.cache.getCachedConversations(userId).then((cached) => {
         if (cached.length === 0) return;
         debugLog(`📦 ${tag} 先返回本地会话缓存: ${cached.length}`);
-        listener.next(cached);
+        show(Freshness.cached, cached);
       });
+      this.provider.getUserConversations(userId).then(
+        (rows) => {
+          const records = this.parseConversationRows(rows);
+          if (records.length > 0) show(Freshness.read, records);
+        },
+        // The live list reports its own failure.
+        () => undefined,
+      );
+      let writes = Promise.resolve();
       const subscription = this.provider.getUserConversationsStream(userId).listen({
         next: (rows) => {
-          chain = chain.then(async () => {
-            const records = this.parseConversationRows(rows);
-            await this.cache.cacheConversations(records, userId);
-            listener.next(records);
-          });
+          const records = this.parseConversationRows(rows);
+          show(Freshness.live, records);
+          writes = writes.then(() => this.cache.cacheConversations(records, userId));
         },
         error: (error) => listener.error?.(error),
       });

@@ -381,6 +381,31 @@ describe('live lists', () => {
     live.stop();
   });
 
+  it('a slow cache holds up neither the backend’s rooms nor the live list, and is dropped once they came', async () => {
+    await conversations().getUserConversations(traveller.id);
+    const cached = await cache.getCachedConversations(traveller.id);
+    let answerCache: () => void = () => undefined;
+    const cacheAnswered = new Promise<void>((resolve) => (answerCache = resolve));
+    const slowCache = {
+      getCachedConversations: async () => {
+        await cacheAnswered;
+        return cached.slice(0, 1);
+      },
+      // A write that never finishes holds up nothing either.
+      cacheConversations: () => new Promise<void>(() => undefined),
+    } as unknown as ChatCacheRepository;
+    const live = collect(
+      new ChatConversationRepository(client, slowCache).getUserConversationsStream(traveller.id),
+    );
+    await poll(() => live.values.length).toBeGreaterThanOrEqual(1);
+    answerCache();
+    await cacheAnswered;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The cache's one room never replaces the backend's two.
+    for (const list of live.values) expect(list.map((c) => c.id)).toEqual([conv2, conv1]);
+    live.stop();
+  });
+
   it('a user without active memberships gets an empty live list; the live unread total follows', async () => {
     const explorerClient = await signedInClient(backend, explorer);
     const empty = collect(

@@ -1,5 +1,5 @@
-// The messages tab and "/chats": the signed-in customer's conversations kept live (cached rows
-// first), help-desk conversations folded into one counted entry, presence dots, blocked partners
+// The messages tab and "/chats": the signed-in customer's conversations kept live (cached or once
+// read rows first), help-desk conversations folded into one counted entry, presence dots, blocked partners
 // hidden, each row's newest send the backend has not confirmed yet, and the ways into a chat room.
 
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';

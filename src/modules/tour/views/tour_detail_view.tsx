@@ -22,6 +22,7 @@ import type { TourModel } from '@/data/models/tour_model';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { presentActionSheet } from '@/widgets/dialogs/ionic_overlays';
 import { ImageGallery } from '@/widgets/image_gallery';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { TranslateButton } from '@/widgets/translate_button';
 import { tourDetailBinding, tourDetailTag, type TourRouteProps } from '../bindings/tour_bindings';
@@ -85,7 +86,7 @@ const HeaderImages = observer(function HeaderImages({ controller }: { controller
       <div className="tour-header__shade" />
       <div className="tour-header__chips">
         <span className="vy-one-line tour-header__chip tour-header__destination">
-          <IonIcon icon={locationOutline} aria-hidden="true" />
+          <InlineIcon icon={locationOutline} />
           {controller.showOriginal ? tour?.destination : tour?.displayDestination}
         </span>
         {urls.length > 1 ? (
@@ -103,7 +104,7 @@ function DetailRow({ icon, label, value }: { icon: string; label: string; value:
   return (
     <div className="tour-detail-row">
       <span className="tour-detail-row__label">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <InlineIcon icon={icon} />
         {label}
       </span>
       <b className="vy-one-line tour-detail-row__value">{value}</b>

@@ -8,6 +8,7 @@ import type { TourModel } from '@/data/models/tour_model';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { tourRating } from '@/widgets/tour_card_rules';
 import { comfortText, groupTypeText } from '../models/tour_display_rules';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { OnceOpened } from './once_opened';
 
 const Title = observer(function Title({
@@ -30,7 +31,7 @@ export function TourBasicInfo({ tour, controller }: { tour: TourModel; controlle
         <strong className="tour-info__price">{tour.displayPriceText}</strong>
         {rating === null ? null : (
           <span className="tour-info__rating" data-testid="tour-rating">
-            <IonIcon icon={star} aria-hidden="true" />
+            <InlineIcon icon={star} />
             <b>{rating.rating}</b>
             <small> ({rating.count})</small>
           </span>
@@ -49,9 +50,9 @@ export function TourBasicInfo({ tour, controller }: { tour: TourModel; controlle
         </span>
       </div>
       <button type="button" className="tour-info__secure" onClick={() => setGuaranteeOpen(true)}>
-        <IonIcon icon={shieldCheckmark} aria-hidden="true" />
+        <InlineIcon icon={shieldCheckmark} />
         <span>{t.tour.detail.secureBooking}</span>
-        <IonIcon icon={chevronForward} className="tour-info__chevron" aria-hidden="true" />
+        <InlineIcon icon={chevronForward} className="tour-info__chevron" />
       </button>
       <OnceOpened open={guaranteeOpen}>
         <IonModal

@@ -10,6 +10,7 @@ import { useState } from 'react';
 import { t } from '@/app/translations/screen_texts';
 import type { MerchantModel } from '@/data/models/merchant_model';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { OnceOpened } from './once_opened';
 
 interface ContactSheetProps {
@@ -96,7 +97,7 @@ export const TourBottomBar = observer(function TourBottomBar({
             disabled={controller.favorite.isToggling}
             onClick={() => void controller.toggleFavorite()}
           >
-            <IonIcon icon={favorited ? star : starOutline} aria-hidden="true" />
+            <InlineIcon icon={favorited ? star : starOutline} />
             <span>{t.common.favorite}</span>
           </button>
           <IonButton

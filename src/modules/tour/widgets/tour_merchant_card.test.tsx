@@ -24,7 +24,7 @@ describe('the merchant card stars', () => {
     [2.6, ['full', 'full', 'half', 'outline', 'outline']],
   ])('rating %s', (rating, kinds) => {
     render(<TourMerchantCard controller={pageWith(rating)} />);
-    const stars = screen.getByTestId('merchant-card').querySelectorAll('.tour-stars ion-icon');
-    expect([...stars].map((icon) => icon.getAttribute('data-star'))).toEqual(kinds);
+    const stars = screen.getByTestId('merchant-card').querySelectorAll('.tour-stars .vy-icon');
+    expect([...stars].map((icon) => /tour-star--(\w+)/.exec(icon.className)?.[1])).toEqual(kinds);
   });
 });

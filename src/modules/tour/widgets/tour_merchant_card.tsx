@@ -1,4 +1,3 @@
-import { IonIcon } from '@ionic/react';
 import { add, chatbubbleEllipsesOutline, checkmark, mailOutline, personCircle, ribbon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -6,6 +5,7 @@ import { t } from '@/app/translations/screen_texts';
 import type { SocialMedia } from '@/data/models/merchant_columns';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { merchantRatingLine } from '../models/tour_display_rules';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { ratingBarStars, starIcon } from '@/widgets/rating_stars';
 import { findWechatContact, isUsableWechat, WechatContactSheet } from '@/widgets/wechat_contact_sheet';
@@ -37,7 +37,7 @@ export const TourMerchantCard = observer(function TourMerchantCard({
         controller.contactMerchant('email');
       }}
     >
-      <IonIcon icon={mailOutline} aria-hidden="true" />
+      <InlineIcon icon={mailOutline} />
       {t.tour.detail.emailInquiry}
     </button>
   );
@@ -51,21 +51,21 @@ export const TourMerchantCard = observer(function TourMerchantCard({
         {merchant.avatarUrl ? (
           <OptimizedImage imageUrl={merchant.avatarUrl} width={70} height={70} borderRadius="50%" />
         ) : (
-          <IonIcon icon={personCircle} className="tour-merchant__avatar" aria-hidden="true" />
+          <InlineIcon icon={personCircle} className="tour-merchant__avatar" />
         )}
         <div className="vy-list-row__text tour-merchant__who">
           <b className="vy-clamp">{merchant.displayCompanyName}</b>
           <span className="tour-merchant__rating">
             <span className="tour-stars">
               {ratingBarStars(line.stars).map((kind, i) => (
-                <IonIcon key={i} data-star={kind} icon={starIcon(kind)} />
+                <InlineIcon key={i} icon={starIcon(kind)} className={`tour-star--${kind}`} />
               ))}
             </span>
             <span>{line.text}</span>
           </span>
           {merchant.isCertified ? (
             <span className="tour-merchant__badge">
-              <IonIcon icon={ribbon} aria-hidden="true" /> VOYAGIO
+              <InlineIcon icon={ribbon} /> VOYAGIO
             </span>
           ) : null}
         </div>
@@ -78,7 +78,7 @@ export const TourMerchantCard = observer(function TourMerchantCard({
             void controller.followMerchant();
           }}
         >
-          <IonIcon icon={following ? checkmark : add} aria-hidden="true" />
+          <InlineIcon icon={following ? checkmark : add} />
           {following ? t.common.following : t.common.follow}
         </button>
       </div>
@@ -93,7 +93,7 @@ export const TourMerchantCard = observer(function TourMerchantCard({
                 setWechat(entry);
               }}
             >
-              <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
+              <InlineIcon icon={chatbubbleEllipsesOutline} />
               {t.tour.merchant.wechatContact}
             </button>
             <span className="tour-merchant__divider" />

@@ -9,6 +9,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
+import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { TourListBinding } from '../bindings/tour_bindings';
@@ -119,22 +120,30 @@ export const TourListContent = observer(function TourListContent() {
     void content.current?.scrollToPoint(0, restore.offset, 0);
   }, [restore]);
 
-  // The browser's own passive scroll event reports the position: Ionic's scroll events would run a
-  // read task and a custom event on every frame the list moves.
+  // The browser's own passive scroll event reports the position, read once the frame after it was
+  // drawn, when the layout is up to date: Ionic's scroll events would run a read task and a custom
+  // event on every frame the list moves, and a read while cards are being added lays the page out
+  // early.
   useEffect(() => {
     let live = true;
+    let pending: (() => void) | null = null;
     let scroller: HTMLElement | null = null;
     const report = () => {
+      pending = null;
       if (scroller !== null) controller.reportScrollOffset(scroller.scrollTop);
+    };
+    const schedule = () => {
+      pending ??= afterNextPaint(report);
     };
     void content.current?.getScrollElement().then((element) => {
       if (!live) return;
       scroller = element;
-      element.addEventListener('scroll', report, { passive: true });
+      element.addEventListener('scroll', schedule, { passive: true });
     });
     return () => {
       live = false;
-      scroller?.removeEventListener('scroll', report);
+      pending?.();
+      scroller?.removeEventListener('scroll', schedule);
     };
   }, [controller]);
 

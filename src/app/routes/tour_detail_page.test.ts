@@ -2,11 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { serviceStartup } from '@/app/startup/service_startup';
 import { tourDetailPage } from './tour_detail_page';
 
+vi.mock('@/modules/tour/views/tour_detail_view', () => ({ default: () => null }));
+
 describe("the tour page's code fetched ahead", () => {
-  it('leaves the later services to the start, as the page reads none of them', () => {
+  it('leaves the later services to the start, as the page reads none of them', async () => {
     const hurry = vi.spyOn(serviceStartup, 'hurryLateServices').mockResolvedValue();
-    // The fetch starts at once; whether it asked for the services shows before it settles.
-    void tourDetailPage.preload();
+    await tourDetailPage.preload();
     expect(hurry).not.toHaveBeenCalled();
   });
 });

@@ -47,13 +47,13 @@ function faceOf(rule: FaceRule): FontFace {
 /** Loads the faces the document's text needs, then adds every face to the document at once. */
 export async function addTypeface(document: Document): Promise<void> {
   const entries = Object.entries(subsets);
-  const rules: FaceRule[] = [];
+  // Each face is made in its slice too: two hundred at once are a long task on a phone.
+  const faces = new Map<FaceRule, FontFace>();
   for (let start = 0; start < entries.length; start += subsetsPerSlice) {
     await whenIdle(200);
-    rules.push(...rulesOf(entries.slice(start, start + subsetsPerSlice)));
+    for (const rule of rulesOf(entries.slice(start, start + subsetsPerSlice))) faces.set(rule, faceOf(rule));
   }
-  const faces = new Map(rules.map((rule) => [rule, faceOf(rule)]));
-  const needed = rulesFor(rules, document.body.textContent);
+  const needed = rulesFor([...faces.keys()], document.body.textContent);
   // A subset that fails stays out of the way: its characters keep the system font.
   await Promise.allSettled(needed.map((rule) => faces.get(rule)?.load()));
   for (const face of faces.values()) {

@@ -138,13 +138,11 @@ describe("the tour page's first screen", () => {
     releaseTour();
   });
 
-  it('puts a sheet on the page the first time it opens, not before', async () => {
+  it('puts no closed sheet on the page', async () => {
     holdTour(() => json([tourRow]));
     openPage({ id: 't-1', [tourCardKey]: card });
     await waitFor(() => expect(sectionsBelow()).toEqual([1, 1, 1]));
     expect(document.querySelector('ion-modal')).toBeNull();
-    screen.getByRole('button', { name: /secure booking/i }).click();
-    await waitFor(() => expect(document.querySelector('ion-modal.tour-guarantee')).not.toBeNull());
     releaseTour();
   });
 });

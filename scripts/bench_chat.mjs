@@ -19,7 +19,7 @@ import { randomUUID } from 'node:crypto';
 import { chromium } from '@playwright/test';
 import { startBenchServers, median, percentile } from './bench_servers.mjs';
 import { appContent } from './bench_cold_start_support.mjs';
-import { chatFixtures } from './bench_chat_support.mjs';
+import { chatFixtures, keepLogLines } from './bench_chat_support.mjs';
 import { findChromium } from './find_chromium.mjs';
 
 const asked = Number(process.argv[2] ?? 50);
@@ -143,14 +143,7 @@ const milestones = [
 async function firstOpening(context, room, rate, waitBeforeTap) {
   const page = await context.newPage();
   try {
-    await page.addInitScript(() => {
-      window.__benchLines = [];
-      const log = console.log.bind(console);
-      console.log = (...parts) => {
-        window.__benchLines.push({ at: performance.now(), text: parts.map(String).join(' ') });
-        log(...parts);
-      };
-    });
+    await keepLogLines(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     await page.goto(appUrl);

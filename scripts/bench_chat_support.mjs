@@ -1,6 +1,7 @@
 /* global window, document */
 // What the chat benchmark and the chat profile share: customers signed up on the local backend,
-// rooms made through test control, and the room of 1,000 messages whose device cache holds 300.
+// rooms made through test control, the room of 1,000 messages whose device cache holds 300, and the
+// page's log lines kept with their times.
 import { randomUUID } from 'node:crypto';
 
 /** The helpers over one backend (`backendUrl`) and the app served at `appUrl`. */
@@ -117,4 +118,16 @@ export function chatFixtures(backendUrl, appUrl) {
   }
 
   return { customer, conversationOf, openRoom, leaveRoom, bigRoomWithCache };
+}
+
+/** Keeps every console line the page writes, with its time, in `window.__benchLines`. */
+export function keepLogLines(page) {
+  return page.addInitScript(() => {
+    window.__benchLines = [];
+    const log = console.log.bind(console);
+    console.log = (...parts) => {
+      window.__benchLines.push({ at: performance.now(), text: parts.map(String).join(' ') });
+      log(...parts);
+    };
+  });
 }

@@ -10,7 +10,7 @@
 //   node scripts/profile_chat_opening.mjs [room|tab] [empty|cached] [cpu slowdown=4] [rows=25]
 import { chromium } from '@playwright/test';
 import { appContent } from './bench_cold_start_support.mjs';
-import { chatFixtures } from './bench_chat_support.mjs';
+import { chatFixtures, keepLogLines } from './bench_chat_support.mjs';
 import { startBenchServers } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { addTo, builtFile, keyAt } from './profile_support.mjs';
@@ -69,14 +69,7 @@ try {
           storageState: session,
         });
   const page = await context.newPage();
-  await page.addInitScript(() => {
-    window.__benchLines = [];
-    const log = console.log.bind(console);
-    console.log = (...parts) => {
-      window.__benchLines.push({ at: performance.now(), text: parts.map(String).join(' ') });
-      log(...parts);
-    };
-  });
+  await keepLogLines(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const traceEvents = [];

@@ -78,20 +78,26 @@ function plan(overrides: Partial<StartupPlan> = {}): StartupPlan {
 // A first frame that has already been drawn.
 const drawn = Promise.resolve();
 
-describe('initServices', () => {
-  let startup: ServiceStartup;
-  let log: ReturnType<typeof vi.spyOn>;
-
+/** Each test starts with an empty registry holding a store with consent given, and a quiet console. */
+function withConsentedStore(): void {
   beforeEach(async () => {
     events.length = 0;
     registry.reset();
-    startup = new ServiceStartup(registry);
     registry.put(StorageService, await memoryStorage({ is_privacy_accepted: 'true' }), { permanent: true });
-    log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    log.mockRestore();
+    vi.restoreAllMocks();
     registry.reset();
+  });
+}
+
+describe('initServices', () => {
+  let startup: ServiceStartup;
+
+  withConsentedStore();
+  beforeEach(() => {
+    startup = new ServiceStartup(registry);
   });
 
   it('refuses to run without stored consent and registers nothing', async () => {
@@ -132,7 +138,7 @@ describe('initServices', () => {
     release();
     await background;
     await expect(follow).resolves.toBeInstanceOf(Follow);
-    expect(log).toHaveBeenCalledWith('🎊 所有业务服务已在后台初始化完成');
+    expect(console.log).toHaveBeenCalledWith('🎊 所有业务服务已在后台初始化完成');
   });
 
   it('registers every phase-three service before the first frame; set-ups, tasks and the background wait for it', async () => {
@@ -209,7 +215,7 @@ describe('initServices', () => {
     expect(registry.isRegistered(Push)).toBe(false);
     expect(registry.isRegistered(Follow)).toBe(true);
     expect(registry.isRegistered(WeChat)).toBe(true);
-    expect(log).toHaveBeenCalledWith(
+    expect(console.log).toHaveBeenCalledWith(
       expect.stringMatching(/^⚠️ 异步初始化业务服务时发生错误: .*push set-up failed/),
     );
     await expect(startup.whenReady(Push)).rejects.toThrow(
@@ -243,16 +249,9 @@ describe('phase-three services whose code loads later', () => {
   const Notification = service('notification');
   let startup: ServiceStartup;
 
-  beforeEach(async () => {
-    events.length = 0;
-    registry.reset();
+  withConsentedStore();
+  beforeEach(() => {
     startup = new ServiceStartup(registry);
-    registry.put(StorageService, await memoryStorage({ is_privacy_accepted: 'true' }), { permanent: true });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    registry.reset();
   });
 
   const later = (cls: ReturnType<typeof service>) => ({
@@ -310,17 +309,10 @@ describe('the later services at the pace the traveller leaves', () => {
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
   const created = () => events.filter((event) => event.startsWith('create'));
 
-  beforeEach(async () => {
-    events.length = 0;
+  withConsentedStore();
+  beforeEach(() => {
     turns = [];
-    registry.reset();
     startup = new ServiceStartup(registry);
-    registry.put(StorageService, await memoryStorage({ is_privacy_accepted: 'true' }), { permanent: true });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    registry.reset();
   });
 
   it('the background group starts its services one after the other, each when the pace lets it', async () => {
@@ -372,16 +364,8 @@ describe('the later services at the pace the traveller leaves', () => {
 });
 
 describe('startApplication', () => {
-  beforeEach(async () => {
-    resetApplicationStart();
-    registry.reset();
-    registry.put(StorageService, await memoryStorage({ is_privacy_accepted: 'true' }), { permanent: true });
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    registry.reset();
-  });
+  beforeEach(resetApplicationStart);
+  withConsentedStore();
 
   function deps(privacy: () => Promise<void>) {
     const shown = vi.fn();

@@ -1,9 +1,14 @@
 // @vitest-environment node
 // Client requests are held to the hosted service's statement timeouts. Where the engine cannot
 // cancel a running statement (PGlite), costly regular-expression filters are refused instead.
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
 import type { SupabaseClient } from '@supabase/supabase-js';
+import pg from 'pg';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { repositoryRoot } from '../../server/database';
 import { startTestBackend, type TestBackend } from '../../server/testing';
+import { startPostgresCluster } from '../../scripts/postgres_cluster';
 import { password, seedUsers } from './seed_accounts';
 
 vi.setConfig({ testTimeout: 60_000, hookTimeout: 120_000 });
@@ -49,6 +54,57 @@ describe('statement timeouts', () => {
       expect(Date.now() - started).toBeLessThan(5000);
     },
   );
+});
+
+describe('the statement timeouts migration', () => {
+  const roleTimeouts = `select r.rolname, s.setconfig from pg_db_role_setting s join pg_roles r on r.oid = s.setrole
+    where s.setdatabase = 0 order by r.rolname`;
+
+  async function isDoneOrWaiting(watcher: pg.Client, pid: number, done: () => boolean): Promise<boolean> {
+    const { rows } = await watcher.query(`select wait_event_type from pg_stat_activity where pid = $1`, [
+      pid,
+    ]);
+    return done() || rows[0]?.wait_event_type === 'Lock';
+  }
+
+  // Role settings are the server's: a second database migrated beside the first meets its
+  // uncommitted setting (a new server) or the one it committed.
+  it.runIf(onServer)('runs beside the same migration of another database on a new server', async () => {
+    const cluster = await startPostgresCluster();
+    const clients = [0, 1, 2].map(() => new pg.Client(cluster.url));
+    try {
+      const [watcher, first, second] = clients;
+      for (const client of clients) await client.connect();
+      await watcher.query(await readFile(path.join(repositoryRoot, 'server/bootstrap/00_roles.sql'), 'utf8'));
+      const migration = await readFile(
+        path.join(repositoryRoot, 'supabase/migrations/20261228010100_client_statement_timeouts.sql'),
+        'utf8',
+      );
+      for (let round = 0; round < 2; round++) {
+        await first.query('begin');
+        await second.query('begin');
+        await first.query(migration);
+        const pid = (await second.query<{ pid: number }>('select pg_backend_pid() as pid')).rows[0].pid;
+        let settled = false;
+        const secondRun = second.query(migration).then(
+          () => null,
+          (error: unknown) => error,
+        );
+        void secondRun.finally(() => (settled = true));
+        await expect.poll(() => isDoneOrWaiting(watcher, pid, () => settled)).toBe(true);
+        await first.query('commit');
+        expect(await secondRun, `round ${round}`).toBeNull();
+        await second.query('commit');
+      }
+      expect((await watcher.query(roleTimeouts)).rows).toEqual([
+        { rolname: 'anon', setconfig: ['statement_timeout=3s'] },
+        { rolname: 'authenticated', setconfig: ['statement_timeout=8s'] },
+      ]);
+    } finally {
+      await Promise.all(clients.map((client) => client.end().catch(() => undefined)));
+      cluster.stop();
+    }
+  });
 });
 
 describe('regular-expression filters', () => {

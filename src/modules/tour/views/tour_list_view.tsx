@@ -21,6 +21,7 @@ import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useRevealInSlices } from '@/widgets/use_reveal_in_slices';
 import type { TourModel } from '@/data/models/tour_model';
+import { firstContentShown } from '@/widgets/first_content';
 import { createScrollAnchor, type ScrollAnchor } from './scroll_anchor';
 
 const tourKey = (tour: TourModel) => tour.id;
@@ -37,7 +38,14 @@ const TourListBody = observer(function TourListBody({
 }) {
   const list = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => anchor.restore(list.current), [anchor, tours]);
-  if (controller.isLoading && tours.length === 0) return <TourLoadingSkeleton />;
+  const loading = controller.isLoading && tours.length === 0;
+  // A start that opens on this list (a link, or the page after signing in) lets the typeface and
+  // the other waiting work in once its cards (or why there are none) are drawn, not in the middle
+  // of its paging.
+  useEffect(() => {
+    if (!loading) firstContentShown();
+  }, [loading]);
+  if (loading) return <TourLoadingSkeleton />;
   if (tours.length > 0) {
     return (
       <div ref={list} className="tour-list" data-testid="tour-list">

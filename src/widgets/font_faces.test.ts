@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { parseUnicodeRange, rulesFor } from './font_face_rules';
+import { holdWhileDrawing, scrollQuietMs } from './lists_still';
 
 // Three of the typeface's real subsets, given ranges a test can read.
 vi.mock('@fontsource/noto-sans-sc/unicode.json', () => ({
@@ -112,5 +113,30 @@ describe('addTypeface', () => {
       '5-700 loaded',
       '6-400 loaded',
     ]);
+  });
+
+  it.each([
+    {
+      moving: 'a list adds cards',
+      start: () => holdWhileDrawing(),
+    },
+    {
+      moving: 'a list scrolls',
+      start: () => {
+        const scroll = setInterval(() => document.body.dispatchEvent(new Event('scroll')), 50);
+        return () => clearInterval(scroll);
+      },
+    },
+  ])('adds the faces only once it is still while $moving', async ({ start }) => {
+    const { addTypeface } = await import('./font_faces');
+    const stop = start();
+    const done = addTypeface(document);
+    await vi.waitFor(() => expect(loads.size).toBe(4));
+    for (const load of loads.values()) load.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 2 * scrollQuietMs));
+    expect(added).toEqual([]);
+    stop();
+    await done;
+    expect(added).toHaveLength(6);
   });
 });

@@ -1,12 +1,13 @@
 // The app's typeface, shipped with the app: each weight is split by unicode range. Declared in a
 // stylesheet, every subset the page needs would arrive on its own and lay the whole page out again
 // (hundreds of milliseconds each on a long list at a phone's speed). The subsets of the text on
-// screen are loaded first and added together, one relayout; the others are added with them, so a
-// character seen later still gets the typeface, fetched when it is drawn.
+// screen are loaded first and added together, one relayout, once the lists are still; the others
+// are added with them, so a character seen later still gets the typeface, fetched when it is drawn.
 
 import subsets from '@fontsource/noto-sans-sc/unicode.json';
 import { whenIdle } from '@/core/utils/when_idle';
 import { parseUnicodeRange, rulesFor, type FaceRule } from './font_face_rules';
+import { whenListsStill } from './lists_still';
 
 const family = 'Noto Sans SC';
 const weights = ['400', '700'] as const;
@@ -56,6 +57,8 @@ export async function addTypeface(document: Document): Promise<void> {
   const needed = rulesFor([...faces.keys()], document.body.textContent);
   // A subset that fails stays out of the way: its characters keep the system font.
   await Promise.allSettled(needed.map((rule) => faces.get(rule)?.load()));
+  // Adding them lays the whole page out again: not in the middle of a swipe or a page of cards.
+  await whenListsStill();
   for (const face of faces.values()) {
     if (face.status !== 'error') document.fonts.add(face);
   }

@@ -1,6 +1,5 @@
 // The tile of one post in every post grid, and its loading placeholder.
 
-import { IonIcon } from '@ionic/react';
 import { imageOutline, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { du } from '@/app/theme/design_units';
@@ -8,6 +7,7 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
 import { displayText } from '@/data/models/i18n_content';
 import type { PostModel } from '@/data/models/post_model';
+import { InlineIcon } from './inline_icon';
 import { OptimizedImage } from './optimized_image';
 import { UserAvatar } from './user_avatar';
 import './post_card.css';
@@ -46,7 +46,10 @@ export interface PostCardProps {
   readonly onTap?: () => void;
 }
 
-/** Memoised by record, so a load-more redraws only the new cards; redrawn at a language switch. */
+/**
+ * Memoised by record, so a load-more redraws only the new cards; redrawn at a language switch. Its
+ * icons are inline: a grid builds hundreds of cards, and each ion-icon runs its own component.
+ */
 export const PostCard = observer(function PostCard({ post, onTap }: PostCardProps) {
   const cover = postCover(post);
   const company = post.author?.displayCompanyName || null;
@@ -68,7 +71,7 @@ export const PostCard = observer(function PostCard({ post, onTap }: PostCardProp
             fit="fitWidth"
             errorWidget={
               <div className="vy-post-card__broken" data-testid="post-card-broken">
-                <IonIcon icon={imageOutline} aria-hidden="true" />
+                <InlineIcon icon={imageOutline} />
               </div>
             }
           />
@@ -80,7 +83,7 @@ export const PostCard = observer(function PostCard({ post, onTap }: PostCardProp
           <UserAvatar
             imageUrl={post.author?.avatarUrl ?? null}
             radius={8}
-            placeholder={<IonIcon icon={person} style={{ fontSize: du(10) }} aria-hidden="true" />}
+            placeholder={<InlineIcon icon={person} style={{ fontSize: du(10) }} />}
           />
           <span className="vy-one-line vy-post-card__company">
             {company ?? t.community.card.unknownMerchant}

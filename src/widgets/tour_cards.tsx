@@ -7,6 +7,7 @@ import { useEffect } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
 import type { TourModel } from '@/data/models/tour_model';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { premiumTags, splitPrice, stripTags, tourRating } from './tour_card_rules';
 import './tour_cards.css';
@@ -27,7 +28,7 @@ function RatingChip({ tour, className }: { tour: TourModel; className: string })
   if (rating === null) return null;
   return (
     <span className={className}>
-      <IonIcon icon={star} aria-hidden="true" />
+      <InlineIcon icon={star} />
       <b>{rating.rating}</b>
       <small> ({rating.count})</small>
     </span>
@@ -36,7 +37,8 @@ function RatingChip({ tour, className }: { tour: TourModel; className: string })
 
 /**
  * The list card; memoised by record, so a load more redraws only the new cards, and observing the
- * language its texts are read in.
+ * language its texts are read in. Its icons are inline: a list builds hundreds of cards, and each
+ * ion-icon runs its own component and parses its markup.
  */
 export const TourCard = observer(function TourCard({ tour }: { tour: TourModel }) {
   useEffect(preloadTourDetailPageWhenIdle, []);
@@ -70,7 +72,7 @@ export const TourCard = observer(function TourCard({ tour }: { tour: TourModel }
                 borderRadius="50%"
               />
             ) : (
-              <IonIcon icon={personCircleOutline} className="tour-card__avatar" aria-hidden="true" />
+              <InlineIcon icon={personCircleOutline} className="tour-card__avatar" />
             )}
             <span>{tour.merchant?.displayCompanyName ?? tour.tenantId}</span>
           </span>

@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { whenListsStill } from './lists_still';
 import { revealSlice, useRevealInSlices } from './use_reveal_in_slices';
 
 const keyOf = (item: string) => item;
@@ -32,7 +33,10 @@ describe('useRevealInSlices', () => {
       await nextFrame();
       counts.push(result.current.shown.length);
     }
-    expect(counts).toEqual([6, 6 + revealSlice, 6 + 2 * revealSlice, 15]);
+    const slices = Math.ceil((15 - 6) / revealSlice);
+    expect(counts).toEqual(
+      Array.from({ length: slices + 1 }, (_, index) => Math.min(15, 6 + index * revealSlice)),
+    );
     expect(result.current.shown).toEqual(items);
   });
 
@@ -49,11 +53,30 @@ describe('useRevealInSlices', () => {
       slices.push(result.current.shown);
     }
     for (const shown of slices) expect(shown).toEqual(expect.arrayContaining([...shownBefore]));
-    expect(slices.map((shown) => shown.filter((item) => !shownBefore.includes(item)))).toEqual([
-      ['t0', 't1', 'm0', 'm1'],
-      ['t0', 't1', 'm0', 'm1', 'm2', 'm3', 'm4', 'm5'],
-    ]);
+    const added = ['t0', 't1', ...names(6, 'm')];
+    expect(slices.map((shown) => shown.filter((item) => !shownBefore.includes(item)))).toEqual(
+      Array.from({ length: Math.ceil(added.length / revealSlice) }, (_, index) =>
+        added.slice(0, (index + 1) * revealSlice),
+      ),
+    );
     expect(slices.at(-1)).toEqual(next);
+  });
+
+  it('keeps the lists from counting as still until its last item is built', async () => {
+    const { result } = reveal(names(9), 6);
+    let still = false;
+    void whenListsStill().then(() => (still = true));
+    while (result.current.revealing) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(150);
+      });
+      expect(still).toBe(false);
+      await nextFrame();
+    }
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(150);
+    });
+    expect(still).toBe(true);
   });
 
   it.each([

@@ -4,9 +4,14 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { afterNextPaint } from '@/core/utils/after_next_paint';
+import { holdWhileDrawing } from './lists_still';
 
-/** New items built per frame after the first render. */
-export const revealSlice = 4;
+/**
+ * New items built per frame after the first render: at a phone's speed one card's render, style,
+ * layout and paint take most of a frame once a list holds a hundred (four a frame were frames of
+ * 60-100 ms at 4x).
+ */
+export const revealSlice = 1;
 
 export interface RevealedItems<T> {
   /** The items to build now, in list order. */
@@ -57,6 +62,7 @@ export function useRevealInSlices<T>(
     [items, keyOf, revealed, first],
   );
   const revealing = shown.length < items.length;
+  useEffect(() => (revealing ? holdWhileDrawing() : undefined), [revealing]);
 
   useEffect(() => {
     const keys = new Set(shown.map(keyOf));

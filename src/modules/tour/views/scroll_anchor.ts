@@ -30,12 +30,22 @@ export function createScrollAnchor(): ScrollAnchor {
       const anchor = kept;
       kept = null;
       if (anchor === null || list === null) return;
-      const card = [...list.querySelectorAll<HTMLElement>(cardSelector)].find(
-        (element) => element.dataset['anchorId'] === anchor.id,
-      );
-      if (card === undefined) return;
-      const moved = card.getBoundingClientRect().top - anchor.top;
-      if (moved !== 0) anchor.scroller.scrollTop += moved;
+      const putBack = () => {
+        const card = [...list.querySelectorAll<HTMLElement>(cardSelector)].find(
+          (element) => element.dataset['anchorId'] === anchor.id,
+        );
+        if (card === undefined) return;
+        const moved = card.getBoundingClientRect().top - anchor.top;
+        if (moved !== 0) anchor.scroller.scrollTop += moved;
+      };
+      if (typeof ResizeObserver === 'undefined') return putBack();
+      // A new observer reports once the frame's layout is done and before it is painted: read
+      // there, the card's place costs no layout of its own in the middle of the commit.
+      const observer = new ResizeObserver(() => {
+        observer.disconnect();
+        putBack();
+      });
+      observer.observe(list);
     },
   };
 }

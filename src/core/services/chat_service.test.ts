@@ -247,13 +247,15 @@ describe('stop and start', () => {
     await poll(() => channelNames(bob.client)).toEqual(expectedChannels(bob.user.id));
   });
 
-  it('a new value of the same customer restarts with one set of channels', async () => {
+  it('a new value of the same customer (its profile read again) keeps its one set of channels', async () => {
     const device = deviceOf(bob);
     start(device);
     await poll(() => channelNames(bob.client)).toEqual(expectedChannels(bob.user.id));
+    const opened = bob.client.getChannels();
     device.auth.set(bob.user.id);
     await pause(800);
     expect(channelNames(bob.client)).toEqual(expectedChannels(bob.user.id));
+    expect(bob.client.getChannels().every((channel, index) => channel === opened[index])).toBe(true);
   });
 });
 

@@ -55,6 +55,8 @@ export class ChatService implements AppLifecycleObserver {
   private closed = false;
 
   private generation = 0;
+  /** The customer whose channels are open or opening; null once stopped. */
+  private followedUserId: string | null = null;
   private watch: IReactionDisposer | null = null;
   private unreadSubscription: Subscription | null = null;
   private conversationsChannel: RealtimeChannel | null = null;
@@ -100,6 +102,7 @@ export class ChatService implements AppLifecycleObserver {
 
   onClose(): void {
     this.closed = true;
+    this.followedUserId = null;
     this.lifecycle.removeObserver(this);
     this.watch?.();
     this.watch = null;
@@ -236,6 +239,8 @@ export class ChatService implements AppLifecycleObserver {
         break;
       case 'detached':
         debugLog(`📱 [ChatService] 应用被销毁: ${userId}`);
+        // The next value of the customer starts presence again.
+        this.followedUserId = null;
         void this.queue.run(() => this.stopPresenceTracking());
         break;
       case 'hidden':
@@ -243,8 +248,13 @@ export class ChatService implements AppLifecycleObserver {
     }
   }
 
-  /** A new customer value (or none): everything of the previous one stops first. */
+  /**
+   * A new customer value (or none): everything of the previous one stops first. A new value of the
+   * customer already followed (their profile read again) keeps the channels.
+   */
   private follow(userId: string | null): void {
+    if (userId !== null && userId === this.followedUserId) return;
+    this.followedUserId = userId;
     const generation = ++this.generation;
     if (userId === null) this.unread.emit(0);
     void this.queue.run(async () => {

@@ -3,7 +3,7 @@
 // realtime channel.
 import { PostgrestError } from '@supabase/postgrest-js';
 import { observable, runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ChatArguments } from '@/app/routes/route_helper';
 import type { MediaPicker, PickedFile } from '@/core/platform/media_picker';
 import { ChatOutboxService } from '@/core/services/chat_outbox_service';
@@ -809,23 +809,36 @@ describe('live updates between two devices', () => {
     expect(texts(controller)).toEqual(['x']);
   });
 
-  it('a message sent while the channel was away is read after the rejoin', async () => {
-    const a = open(deviceOf(alice)).controller;
-    await Promise.all([ready(a), joined(a)]);
-    const realtime = (await alice.client.realtime()) as unknown as {
-      socketAdapter: { socket: { conn: { close(code: number): void } | null } };
-    };
-    realtime.socketAdapter.socket.conn?.close(4001);
-    await poll(() => a.channelState).toBe('rejoining');
-    await deviceOf(bob).messages.sendTextMessage(
-      'while away',
-      conversation,
-      crypto.randomUUID(),
-      bob.user.id,
-    );
-    await poll(() => texts(a)).toEqual(['while away']);
-    expect(a.channelState).toBe('joined');
-  });
+  it.each([
+    { cacheWrite: 'answers', hang: false },
+    { cacheWrite: 'never settles', hang: true },
+  ])(
+    'a message sent while the channel was away is read after the rejoin (cache write $cacheWrite)',
+    async ({ hang }) => {
+      const a = open(deviceOf(alice)).controller;
+      await Promise.all([ready(a), joined(a)]);
+      // The rejoin's page is drawn without waiting for the cache to take it.
+      if (hang) {
+        const write = vi
+          .spyOn(ChatCacheRepository.prototype, 'cacheMessages')
+          .mockReturnValue(new Promise(() => undefined));
+        onTestFinished(() => write.mockRestore());
+      }
+      const realtime = (await alice.client.realtime()) as unknown as {
+        socketAdapter: { socket: { conn: { close(code: number): void } | null } };
+      };
+      realtime.socketAdapter.socket.conn?.close(4001);
+      await poll(() => a.channelState).toBe('rejoining');
+      await deviceOf(bob).messages.sendTextMessage(
+        'while away',
+        conversation,
+        crypto.randomUUID(),
+        bob.user.id,
+      );
+      await poll(() => texts(a)).toEqual(['while away']);
+      expect(a.channelState).toBe('joined');
+    },
+  );
 
   it('a room that was created but never shown leaves the open room’s channel alone', async () => {
     const device = deviceOf(alice);

@@ -647,7 +647,7 @@ export class ChatController {
     if (roomId === null || userId === null) return;
     void this.newestLoad.run(async () => {
       try {
-        const page = await this.deps.messages.getMessages(roomId, userId);
+        const page = await this.deps.messages.getMessages(roomId, userId, { cacheInBackground: true });
         this.dispatch({ type: 'newestMerged', records: page });
       } catch (error) {
         debugLog(`⚠️ [Chat] 重新加入后读取最新消息失败: ${errorText(error)}`);

@@ -73,4 +73,23 @@ describe('InlineIcon', () => {
     expect(shown.root).toEqual({ ...root, focusable: 'false' });
     expect(shown.parts).toEqual(parts);
   });
+
+  it.each([
+    [
+      'unlabelled, with a slot and a test id',
+      { slot: 'top', 'data-testid': 'icon' },
+      { slot: 'top', 'data-testid': 'icon', 'aria-hidden': 'true', role: null, 'aria-label': null },
+    ],
+    [
+      'labelled, as an image',
+      { 'aria-label': 'waiting', 'data-state': 'waiting' },
+      { 'aria-label': 'waiting', 'data-state': 'waiting', role: 'img', 'aria-hidden': null },
+    ],
+  ])('puts the host attributes on its host: %s', (_, attributes, expected) => {
+    const { container } = render(<InlineIcon icon={star} {...attributes} />);
+    const host = container.firstElementChild as HTMLElement;
+    expect(Object.fromEntries(Object.keys(expected).map((name) => [name, host.getAttribute(name)]))).toEqual(
+      expected,
+    );
+  });
 });

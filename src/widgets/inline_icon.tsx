@@ -3,7 +3,7 @@
 // its own before it shows, which the first screen cannot spare. The icons are the package's own
 // markup, so they are read here into React elements, never set as HTML.
 
-import { createElement, type CSSProperties, type ReactElement } from 'react';
+import { createElement, type HTMLAttributes, type ReactElement } from 'react';
 import './inline_icon.css';
 
 interface IconPart {
@@ -47,22 +47,25 @@ export function iconShape(icon: string): IconShape {
   return shape;
 }
 
-/** Draws like an IonIcon of the same value: 1em square, in the text's colour. */
+/**
+ * Draws like an IonIcon of the same value: 1em square, in the text's colour. Hidden from assistive
+ * technology unless it has a label of its own; other attributes (a slot, test ids) go on its host.
+ */
 export function InlineIcon({
   icon,
   className,
-  style,
-}: {
-  icon: string;
-  className?: string;
-  style?: CSSProperties;
-}): ReactElement {
+  ...host
+}: { icon: string } & Omit<
+  HTMLAttributes<HTMLSpanElement>,
+  'children' | 'role' | 'aria-hidden'
+>): ReactElement {
   const { root, parts } = iconShape(icon);
+  const labelled = host['aria-label'] !== undefined;
   return (
     <span
+      {...host}
       className={className === undefined ? 'vy-icon' : `vy-icon ${className}`}
-      style={style}
-      aria-hidden="true"
+      {...(labelled ? { role: 'img' } : { 'aria-hidden': true })}
     >
       <svg {...root} focusable="false">
         {parts.map(({ tag, props }, index) => createElement(tag, { key: index, ...props }))}

@@ -1,7 +1,8 @@
 // The messages tab and "/chats": the system-notification row, the help-desk row and the
 // conversations, with pull to refresh and swipe to delete.
 
-import { IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';
 import { IonList } from '@/widgets/ionic/ion_list';
@@ -61,7 +62,7 @@ export const SystemNotificationRow = observer(function SystemNotificationRow({
       <div className="vy-list-row__body chat-list-row__body">
         <div className="chat-list-row__leading">
           <div className="vy-circle chat-list-row__circle chat-list-row__circle--notification">
-            <IonIcon icon={notifications} aria-hidden="true" />
+            <InlineIcon icon={notifications} />
           </div>
           <CountBadge count={controller.unreadNotificationCount} testId="chat-notification-badge" />
         </div>
@@ -94,7 +95,7 @@ const HelpDeskRow = observer(function HelpDeskRow({ controller }: { controller: 
       <div className="vy-list-row__body chat-list-row__body">
         <div className="chat-list-row__leading">
           <div className="vy-circle chat-list-row__circle chat-list-row__circle--help-desk">
-            <IonIcon icon={headset} aria-hidden="true" />
+            <InlineIcon icon={headset} />
           </div>
           <CountBadge count={controller.customerServiceUnreadCount} testId="chat-help-desk-badge" />
         </div>
@@ -165,12 +166,11 @@ const ConversationRow = observer(function ConversationRow({
             {lastLine !== null && (
               <span className="chat-list-row__last" data-testid="chat-row-last">
                 {unsent !== null && unsent.state !== 'sending' && (
-                  <IonIcon
+                  <InlineIcon
                     className={`chat-list-row__unsent chat-list-row__unsent--${unsent.state}`}
                     icon={unsent.state === 'refused' ? alertCircle : timeOutline}
                     data-testid="chat-row-unsent"
                     data-state={unsent.state}
-                    aria-hidden="true"
                   />
                 )}
                 <span className="vy-one-line chat-list-row__subtitle">{lastLine}</span>
@@ -195,7 +195,7 @@ const ConversationRow = observer(function ConversationRow({
           className="vy-swipe-action chat-list-delete"
           onClick={() => void confirmDelete()}
         >
-          <IonIcon slot="top" icon={trash} aria-hidden="true" />
+          <InlineIcon slot="top" icon={trash} />
           {t.common.delete}
         </IonItemOption>
       </IonItemOptions>
@@ -206,7 +206,7 @@ const ConversationRow = observer(function ConversationRow({
 function EmptyState() {
   return (
     <div className="vy-state chat-list-empty" data-testid="chat-empty">
-      <IonIcon className="chat-list-empty__icon" icon={chatbubblesOutline} aria-hidden="true" />
+      <InlineIcon className="chat-list-empty__icon" icon={chatbubblesOutline} />
       <p className="chat-list-empty__title">{t.chat.noMessages}</p>
       <p className="chat-list-empty__text">{t.chat.startChatting}</p>
     </div>

@@ -1,7 +1,8 @@
 // "/chat/:id": the room's header with the other side and their local time, the message list
 // (newest at the bottom, older pages put in front without a jump) and the composer.
 
-import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonToggle } from '@/widgets/ionic/ion_toggle';
 import { alertCircleOutline, chatbubblesOutline, cloudOfflineOutline, timeOutline } from 'ionicons/icons';
@@ -38,7 +39,7 @@ function LocalTime({ zone }: { zone: string }) {
   const difference = service?.getTimeDifference(zone) ?? '';
   return (
     <div className="chat-title__time" data-testid="recipient-time">
-      <IonIcon icon={timeOutline} aria-hidden="true" />
+      <InlineIcon icon={timeOutline} />
       <span>{time}</span>
       {difference !== '' && <span className="chat-title__difference">· {difference}</span>}
     </div>
@@ -107,7 +108,7 @@ const SendProblemNotice = observer(function SendProblemNotice({
   if (problem === null) return null;
   return (
     <div className="chat-send-notice" role="status" data-testid="send-problem">
-      <IonIcon icon={cloudOfflineOutline} aria-hidden="true" />
+      <InlineIcon icon={cloudOfflineOutline} />
       <span>{problem === 'offline' ? t.chat.sendWaitingOffline : t.chat.sendWaitingServer}</span>
     </div>
   );
@@ -133,7 +134,7 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
     if (controller.isLoading) return <div className="chat-list" />;
     return (
       <div className="vy-state chat-list chat-empty" data-testid="chat-empty">
-        <IonIcon icon={chatbubblesOutline} aria-hidden="true" />
+        <InlineIcon icon={chatbubblesOutline} />
         <span>{t.chat.noMessages}</span>
       </div>
     );
@@ -186,7 +187,7 @@ function RoomBody({ controller }: { controller: ChatController }) {
 function RoomUnavailable() {
   return (
     <div className="vy-state chat-list chat-empty chat-unavailable" data-testid="chat-unavailable">
-      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <InlineIcon icon={alertCircleOutline} />
       <span>{t.chat.roomUnavailable}</span>
     </div>
   );

@@ -1,7 +1,8 @@
 // Tour and order cards inside the message list, drawn from the card map alone.
 
+import { InlineIcon } from '@/widgets/inline_icon';
 import { t } from '@/app/translations/screen_texts';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { imageOutline, location, receiptOutline } from 'ionicons/icons';
 import { useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -32,7 +33,7 @@ function CardCover({ src }: { src: string }) {
     return (
       <AnalyticsImageFailure error={src} sourceModule="chat_tour_card">
         <div className="chat-card__cover chat-card__cover--empty">
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <InlineIcon icon={imageOutline} />
         </div>
       </AnalyticsImageFailure>
     );
@@ -75,7 +76,7 @@ export const TourCardMessage = observer(function TourCardMessage({
         <div className="vy-clamp chat-card__title">{title}</div>
         {destination !== null && (
           <div className="vy-one-line chat-card__line">
-            <IonIcon icon={location} aria-hidden="true" />
+            <InlineIcon icon={location} />
             <span>{destination}</span>
           </div>
         )}
@@ -113,7 +114,7 @@ export const OrderCardMessage = observer(function OrderCardMessage({
       onClick={open}
     >
       <div className="chat-card__order-icon">
-        <IonIcon icon={receiptOutline} aria-hidden="true" />
+        <InlineIcon icon={receiptOutline} />
       </div>
       <div className="vy-list-row__text chat-card__body">
         <div className="chat-card__heading">

@@ -1,9 +1,9 @@
 // The composer under the list and the attachment sheet under the composer.
 
-import { IonIcon } from '@ionic/react';
 import { addCircleOutline, camera, documentOutline, image, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { t } from '@/app/translations/screen_texts';
 import type { ChatController } from '../controllers/chat_controller';
 import './chat.css';
@@ -28,7 +28,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
         data-testid="attachment-button"
         onClick={() => controller.toggleAttachmentSheet()}
       >
-        <IonIcon icon={addCircleOutline} aria-hidden="true" />
+        <InlineIcon icon={addCircleOutline} />
       </button>
       <textarea
         className="chat-composer__field"
@@ -54,7 +54,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
         disabled={isBlankText(text)}
         onClick={submit}
       >
-        <IonIcon icon={send} aria-hidden="true" />
+        <InlineIcon icon={send} />
       </button>
     </div>
   );
@@ -74,7 +74,7 @@ function Tile({
   return (
     <button type="button" className="chat-sheet__tile" data-testid={testId} onClick={onTap}>
       <span className="chat-sheet__square">
-        <IonIcon icon={icon} aria-hidden="true" />
+        <InlineIcon icon={icon} />
       </span>
       <span className="chat-sheet__label">{label}</span>
     </button>

@@ -1,7 +1,7 @@
 // One row of the message list: a day label, or a message with its author's avatar and its
 // bubble by kind. Each text bubble observes only its own message's translation state.
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import {
   alertCircle,
   documentOutline,
@@ -13,6 +13,7 @@ import {
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { t } from '@/app/translations/screen_texts';
 import { du } from '@/app/theme/design_units';
 import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure';
@@ -90,7 +91,7 @@ function StatusMark({ message }: { message: KitMessage }) {
     return <IonSpinner name="lines-small" className="chat-status" aria-label="sending" />;
   if (message.status === 'waiting')
     return (
-      <IonIcon
+      <InlineIcon
         icon={timeOutline}
         className="chat-status"
         data-testid="message-waiting"
@@ -99,7 +100,7 @@ function StatusMark({ message }: { message: KitMessage }) {
     );
   if (message.status === 'error')
     return (
-      <IonIcon
+      <InlineIcon
         icon={alertCircle}
         className="chat-status chat-status--error"
         data-testid="message-failed"
@@ -147,12 +148,12 @@ const TextBubble = observer(function TextBubble({
             </>
           ) : error !== null ? (
             <>
-              <IonIcon icon={warningOutline} aria-hidden="true" />
+              <InlineIcon icon={warningOutline} />
               <span>{error}</span>
             </>
           ) : (
             <>
-              <IonIcon icon={showing ? language : languageOutline} aria-hidden="true" />
+              <InlineIcon icon={showing ? language : languageOutline} />
               <span>{showing ? t.common.translation.original : t.common.translation.translate}</span>
             </>
           )}
@@ -173,7 +174,7 @@ function ImageBubble({ message }: { message: KitImageMessage }) {
     return (
       <AnalyticsImageFailure error={message.source} sourceModule="chat_image">
         <div className="chat-image chat-image--failed" style={box}>
-          <IonIcon icon={imageOutline} aria-hidden="true" />
+          <InlineIcon icon={imageOutline} />
         </div>
       </AnalyticsImageFailure>
     );
@@ -194,7 +195,7 @@ function ImageBubble({ message }: { message: KitImageMessage }) {
 function FileBubble({ message }: { message: KitFileMessage }) {
   return (
     <div className="chat-file" data-testid="file-bubble">
-      <IonIcon icon={documentOutline} aria-hidden="true" />
+      <InlineIcon icon={documentOutline} />
       <div>
         <div className="chat-file__name">{message.name}</div>
         <div className="chat-file__size">{formatSize(message.size)}</div>

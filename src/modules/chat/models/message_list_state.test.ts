@@ -313,6 +313,17 @@ describe('the room list, event by event', () => {
       expect(state.messages).toEqual([{ ...msg('recalled_a', 1, undefined, author), text }]);
     },
   );
+
+  it.each<[string, MessageListEvent]>([
+    [
+      'the newest page read again, holding only what is listed',
+      { type: 'newestRead', page: page([msg('b', 2)]) },
+    ],
+    ['an empty newest page', { type: 'newestRead', page: page([]) }],
+  ])('%s leaves the list as it was, so nothing is drawn again', (_case, event) => {
+    const before = run([{ type: 'latestPage', page: page([msg('a', 1), msg('b', 2)]) }]);
+    expect(nextMessageList(before, event)).toBe(before);
+  });
 });
 
 describe('paging', () => {

@@ -146,6 +146,9 @@ function applyNewest(state: MessageListState, page: MessagePage): MessageListSta
     if (inPlace !== null) messages = inPlace;
     else if (!holds(messages, message.id)) fresh.push(message);
   }
+  const unchanged = fresh.length === 0 && messages === state.messages;
+  // The same list again would have the room draw every row again.
+  if (unchanged && (state.oldestMessageId !== null || page.messages.length === 0)) return state;
   const next = withLive(
     state,
     mergeByTime(messages, fresh),

@@ -62,6 +62,38 @@ describe('work put off while the traveller interacts', () => {
     expect(settled()).toBe(true);
   });
 
+  it('an opening that comes as the bound is reached still holds it off until it is shown', async () => {
+    const settled = watch();
+    const step = interactionQuietMs / 2;
+    for (let at = 0; at < interactionDeferralCapMs - step; at += step) {
+      noteInteraction();
+      await vi.advanceTimersByTimeAsync(step);
+    }
+    expect(settled()).toBe(false);
+    const release = holdWhileOpening();
+    await vi.advanceTimersByTimeAsync(2 * step);
+    expect(settled()).toBe(false);
+    release();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(settled()).toBe(true);
+  });
+
+  it('openings that keep coming past the bound hold it off for one opening’s bound more at most', async () => {
+    const settled = watch();
+    let release = holdWhileOpening();
+    const seen: boolean[] = [];
+    for (let at = 0; at < interactionDeferralCapMs + 2 * openingHoldCapMs; at += 500) {
+      const next = holdWhileOpening();
+      release();
+      release = next;
+      await vi.advanceTimersByTimeAsync(500);
+      seen.push(settled());
+    }
+    const settledAt = (seen.indexOf(true) + 1) * 500;
+    expect(settledAt).toBeGreaterThanOrEqual(interactionDeferralCapMs + openingHoldCapMs);
+    expect(settledAt).toBeLessThanOrEqual(interactionDeferralCapMs + openingHoldCapMs + 500);
+  });
+
   it('taps that keep coming put it off only up to the bound', async () => {
     const settled = watch();
     const step = interactionQuietMs / 2;

@@ -52,7 +52,9 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Settles once the browser is idle, no interaction came in the last `interactionQuietMs` and no
- * opening holds it off, or once it has waited `interactionDeferralCapMs` for that.
+ * opening holds it off. Taps that keep coming put it off for `interactionDeferralCapMs` at most; an
+ * opening holds it off even then (a tap on a page comes just as the cap is reached), for one
+ * opening's bound more at most.
  */
 export async function whenInteractionSettled(): Promise<void> {
   const since = performance.now();
@@ -60,8 +62,10 @@ export async function whenInteractionSettled(): Promise<void> {
     await whenIdle(1000);
     const now = performance.now();
     const quiet = now - lastInteraction;
-    if ((quiet >= interactionQuietMs && openings === 0) || now - since >= interactionDeferralCapMs) return;
-    await pause(Math.max(interactionQuietMs - quiet, openingPollMs));
+    const waited = now - since;
+    if (openings === 0 && (quiet >= interactionQuietMs || waited >= interactionDeferralCapMs)) return;
+    if (waited >= interactionDeferralCapMs + openingHoldCapMs) return;
+    await pause(openings > 0 ? openingPollMs : Math.max(interactionQuietMs - quiet, openingPollMs));
   }
 }
 

@@ -129,6 +129,11 @@ try {
   );
   await page.waitForTimeout(500);
   const lines = await page.evaluate(() => window.__benchLines);
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
+  );
   const { profile } = await cdp.send('Profiler.stop');
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
@@ -139,6 +144,16 @@ try {
   console.log("The app's lines after the tap (ms):");
   for (const line of lines.filter((entry) => entry.at >= tapped && entry.at <= shown + 300))
     console.log(`  ${(line.at - tapped).toFixed(0).padStart(6)}  ${line.text.slice(0, 110)}`);
+
+  const during = fetched.filter((entry) => entry.responseEnd >= tapped && entry.startTime <= shown);
+  const fonts = during.filter((entry) => entry.name.endsWith('.woff2')).length;
+  console.log(
+    `Fetches in flight from the tap to on screen (${during.length}, ${fonts} of them fonts, not listed):`,
+  );
+  for (const entry of during.filter((item) => !item.name.endsWith('.woff2')))
+    console.log(
+      `  ${(entry.startTime - tapped).toFixed(0).padStart(6)} → ${(entry.responseEnd - tapped).toFixed(0).padStart(6)}  ${new URL(entry.name).pathname.slice(0, 90)}`,
+    );
 
   const mark = traceEvents.find((e) => e.name === 'tap' && e.cat.includes('blink.user_timing'));
   // The tapped page's main thread (B's page has one too).

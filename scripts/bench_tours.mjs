@@ -78,7 +78,9 @@ try {
     }).observe({ type: 'longtask', buffered: false });
   });
   const appends = [];
-  for (let round = 0; round < 20; round++) {
+  // A round ends as the first card of a page shows; the page's other cards come a frame each, so
+  // a page can take two rounds.
+  for (let round = 0; round < 40; round++) {
     const result = await page.evaluate(
       () =>
         new Promise((resolve) => {

@@ -5,6 +5,7 @@ import { defineConfig } from 'vite';
 import pkg from './package.json' with { type: 'json' };
 import { ionicElementsOnDemand } from './scripts/ionic_elements_on_demand.ts';
 import { ioniconModules } from './scripts/ionicon_modules.ts';
+import { mobxArraysOnDemand } from './scripts/mobx_array_buffer.ts';
 
 // Ionic ships modules without a side-effects flag, which keeps every component in the
 // bundle; only their CSS has side effects.
@@ -14,7 +15,7 @@ function ionicModuleSideEffects(id: string): boolean | undefined {
 }
 
 export default defineConfig({
-  plugins: [react(), ioniconModules(), ionicElementsOnDemand()],
+  plugins: [react(), ioniconModules(), ionicElementsOnDemand(), mobxArraysOnDemand()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
@@ -24,8 +25,11 @@ export default defineConfig({
     // A lazily loaded chunk brings its own imports: the lists of every chunk's imports that Vite
     // would put in the entry to fetch them ahead cost it 6 KiB, while the app's files are local
     // and the pages the first taps open are fetched ahead once the browser is idle. The style
-    // sheets of a chunk are still loaded with it.
-    modulePreload: { resolveDependencies: () => [] },
+    // sheets of a chunk are still loaded with it. The entry's own imports are named in the page,
+    // so they arrive beside it rather than once it was parsed.
+    modulePreload: {
+      resolveDependencies: (_file, dependencies, { hostType }) => (hostType === 'html' ? dependencies : []),
+    },
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: ionicModuleSideEffects,

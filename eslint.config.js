@@ -11,6 +11,7 @@ const entryPaths = [
     name: '@ionic/react',
     importNames: [
       'IonBackButton',
+      'IonButtons',
       'IonCard',
       'IonCardContent',
       'IonCheckbox',
@@ -36,7 +37,9 @@ const entryPaths = [
       'IonSearchbar',
       'IonSegment',
       'IonSegmentButton',
+      'IonTitle',
       'IonToggle',
+      'IonToolbar',
     ],
     message: 'Import it from src/widgets/ionic, so that it loads with the screen that uses it.',
   },

@@ -2,7 +2,9 @@
 // Everything it shows is the shared sign-in controller's state.
 
 import './auth.css';
-import { IonButton, IonButtons, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { globeOutline, keyOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

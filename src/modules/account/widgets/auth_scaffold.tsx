@@ -1,7 +1,9 @@
 // The frame of every sign-in page: its app bar, a body that runs behind the bars and shrinks for
 // the keyboard, and the slogan in a transparent strip at the foot, on the card colour.
 
-import { IonButtons, IonContent, IonHeader, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { observer } from 'mobx-react-lite';

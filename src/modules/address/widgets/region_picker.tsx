@@ -1,16 +1,10 @@
 // The full-page province / city / district picker. Each level's tab shows what was chosen there;
 // tapping a chosen level's tab goes back to it. A place without places under it ends the pick.
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonTitle } from '@/widgets/ionic/ion_title';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { checkmark, close } from 'ionicons/icons';
 import { useEffect, useState } from 'react';

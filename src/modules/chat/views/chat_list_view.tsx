@@ -1,8 +1,10 @@
 // The messages tab and "/chats": the system-notification row, the help-desk row and the
 // conversations, with pull to refresh and swipe to delete.
 
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader } from '@ionic/react';
 import { InlineIcon } from '@/widgets/inline_icon';
+import { IonTitle } from '@/widgets/ionic/ion_title';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';
 import { IonList } from '@/widgets/ionic/ion_list';

@@ -1,8 +1,10 @@
 // "/chat/:id": the room's header with the other side and their local time, the message list
 // (newest at the bottom, older pages put in front without a jump) and the composer.
 
-import { IonButtons, IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonSpinner } from '@ionic/react';
 import { InlineIcon } from '@/widgets/inline_icon';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonToggle } from '@/widgets/ionic/ion_toggle';
 import { alertCircleOutline, chatbubblesOutline, cloudOfflineOutline, timeOutline } from 'ionicons/icons';

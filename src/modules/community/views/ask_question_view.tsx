@@ -2,16 +2,10 @@
 // (10 to 1000); under them the five questions everyone is asking.
 
 import './community.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonTitle } from '@/widgets/ionic/ion_title';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { chevronForward, close, flame } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,15 +1,9 @@
 // "/report": the report type, an optional description and up to 3 screenshots, then submit.
 
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonTitle } from '@/widgets/ionic/ion_title';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { add, checkmarkCircle, close, ellipseOutline, informationCircle } from 'ionicons/icons';

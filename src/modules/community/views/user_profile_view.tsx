@@ -2,16 +2,10 @@
 // posts in two columns.
 
 import './community.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonTitle } from '@/widgets/ionic/ion_title';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { documentTextOutline, personRemoveOutline, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -2,17 +2,10 @@
 // refresh and paged near the end; coming back to the page reloads the selected tab.
 
 import './custom_tour.css';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-  useIonViewDidEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonTitle } from '@/widgets/ionic/ion_title';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonSegment, IonSegmentButton } from '@/widgets/ionic/ion_segment';
 import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';

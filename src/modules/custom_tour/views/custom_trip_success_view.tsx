@@ -2,7 +2,9 @@
 // so going back shows the page the form was opened from.
 
 import './custom_tour.css';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   checkmarkCircle,

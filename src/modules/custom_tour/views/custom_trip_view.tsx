@@ -2,7 +2,9 @@
 // form only from step 1; the primary button checks the step before moving on or submitting.
 
 import './custom_tour.css';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { alertCircle, arrowBack } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,6 +1,9 @@
 // The notification inbox: day groups of rows with swipe actions, pull to refresh, "mark all read".
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonTitle } from '@/widgets/ionic/ion_title';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/ion_item_sliding';

@@ -1,7 +1,9 @@
 // The customer's orders: a search field over every order, seven status tabs, pull-to-refresh
 // and the next page near the end of the list.
 
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { LabelledSearchbar } from '@/widgets/labelled_searchbar';
 import { IonInfiniteScrollContent } from '@/widgets/ionic/ion_infinite_scroll_content';

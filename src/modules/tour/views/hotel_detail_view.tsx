@@ -2,7 +2,10 @@
 // (only the id left) it reads the hotel by id or says it does not exist.
 
 import './tour.css';
-import { IonButtons, IonContent, IonHeader, IonIcon, IonSpinner, IonTitle, IonToolbar } from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonTitle } from '@/widgets/ionic/ion_title';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { alertCircleOutline, callOutline, checkmarkCircle, globeOutline, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

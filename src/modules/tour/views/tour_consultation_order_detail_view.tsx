@@ -1,15 +1,9 @@
 // "/tour-consultation-orders/:id": one consultation order in full, with the way to its tour.
 
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonRippleEffect,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonTitle } from '@/widgets/ionic/ion_title';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { alertCircleOutline, chevronForward, documentTextOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

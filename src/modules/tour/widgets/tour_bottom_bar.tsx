@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonIcon } from '@ionic/react';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonItem } from '@/widgets/ionic/ion_item';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonToolbar } from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { IonRange } from '@/widgets/ionic/ion_range';

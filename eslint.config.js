@@ -19,6 +19,7 @@ const entryPaths = [
       'IonDatetime',
       'IonFab',
       'IonFooter',
+      'IonIcon',
       'IonInfiniteScroll',
       'IonInfiniteScrollContent',
       'IonItem',

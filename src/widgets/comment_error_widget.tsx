@@ -1,4 +1,5 @@
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { alertCircleOutline, cloudOfflineOutline, lockClosedOutline, refresh, warning } from 'ionicons/icons';
 import type { CommentException } from '@/core/exceptions/comment_exception';
 import './widgets.css';

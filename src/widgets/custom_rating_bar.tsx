@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { ratingBarStars, starIcon } from './rating_stars';
 
 export interface CustomRatingBarProps {

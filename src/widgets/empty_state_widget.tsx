@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from './inline_icon';
 import { CustomButton, ButtonType } from './custom_button';
 import './widgets.css';
 import './states.css';
@@ -22,7 +22,7 @@ export function EmptyStateWidget({
 }: EmptyStateWidgetProps) {
   return (
     <div className="vy-empty-state" data-testid="empty-state">
-      <IonIcon icon={icon} style={{ fontSize: iconSize }} className="vy-empty-state-icon" />
+      <InlineIcon icon={icon} style={{ fontSize: iconSize }} className="vy-empty-state-icon" />
       <div className="vy-empty-state-title">{title}</div>
       {message !== undefined && <div className="vy-empty-state-message">{message}</div>}
       {actionText !== undefined && onAction !== undefined && (

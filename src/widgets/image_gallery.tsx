@@ -1,7 +1,8 @@
 // The full-screen photo viewer: one zoomable page per photo on black, a close bar and a counter
 // that a tap hides and shows, and a long-press sheet that saves the photo to the album.
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { closeOutline, closeCircleOutline, downloadOutline, imageOutline } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from './inline_icon';
 import { imageOutline } from 'ionicons/icons';
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { t } from '@/app/translations/locale_settings';
@@ -82,7 +82,7 @@ export function OptimizedImage(props: OptimizedImageProps) {
         data-testid="image-empty"
         onClick={onTap}
       >
-        <IonIcon icon={imageOutline} style={{ fontSize: du(iconSize), opacity: 0.3 }} data-size={iconSize} />
+        <InlineIcon icon={imageOutline} style={{ fontSize: du(iconSize), opacity: 0.3 }} />
       </div>
     );
   }
@@ -105,7 +105,7 @@ function ImageFailureView({ width, height }: { width?: number; height?: number }
         gap: 8,
       }}
     >
-      <IonIcon icon={imageOutline} style={{ fontSize: 48 }} aria-hidden="true" />
+      <InlineIcon icon={imageOutline} style={{ fontSize: 48 }} />
       <span style={{ fontSize: 12 }}>{t.common.feedback.imageLoadFailed}</span>
     </div>
   );

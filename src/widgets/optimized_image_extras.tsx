@@ -1,7 +1,7 @@
 // Demo pieces of the network picture: an endless auto-advancing strip, a fixed-column grid and a
 // picture that opens a full-screen preview.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { closeOutline } from 'ionicons/icons';
 import { useState } from 'react';

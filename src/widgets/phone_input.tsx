@@ -2,7 +2,7 @@
 // number it reports is the international form, "+", country code and national digits.
 
 import './phone_input.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chevronDown, callOutline } from 'ionicons/icons';
 import { getCountryCallingCode, parsePhoneNumberFromString, type CountryCode } from 'libphonenumber-js';
 import { parsePhoneNumberFromString as parseMobileNumber } from 'libphonenumber-js/mobile';

@@ -4,7 +4,7 @@
 import { t } from '@/app/translations/screen_texts';
 import { IonContent, IonSpinner, type RefresherCustomEvent } from '@ionic/react';
 import { IonRefresher } from '@/widgets/ionic/ion_refresher';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { syncOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';

@@ -1,7 +1,7 @@
 // One review or comment row. Comment mode takes a backend comment and its author's profile;
 // plain mode takes loose fields.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { heart, heartOutline, imageOutline } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { observer } from 'mobx-react-lite';

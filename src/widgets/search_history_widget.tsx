@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonChip } from '@/widgets/ionic/ion_chip';
 import { trashOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,7 +1,8 @@
 // A titled group of setting rows: the title, when there is one, above a card that holds the rows
 // one below the other, and the row itself (icon, title, optional subtitle and value, chevron).
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import './settings_section.css';

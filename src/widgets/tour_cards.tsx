@@ -1,6 +1,6 @@
 // The tour cards of the list, the search results and the popular routes, and the list skeleton.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { star, personCircleOutline, timeOutline, peopleOutline, diamondOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';

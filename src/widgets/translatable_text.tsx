@@ -1,7 +1,8 @@
 // User content with an on-demand machine translation: the author's text, and under it a
 // "Translate" button when the text is in another language than the app's.
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { arrowUndoCircleOutline, languageOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { InlineIcon } from './inline_icon';
 import { person } from 'ionicons/icons';
 import { useEffect, useMemo, type ReactNode } from 'react';
 import { du } from '@/app/theme/design_units';
@@ -46,7 +46,7 @@ export function UserAvatar({ imageUrl, localFile, radius, backgroundColor, place
     </div>
   );
   const placeholderCircle = circle(
-    placeholder ?? <IonIcon icon={person} style={{ fontSize: du(radius * 1.2) }} aria-hidden="true" />,
+    placeholder ?? <InlineIcon icon={person} style={{ fontSize: du(radius * 1.2) }} />,
   );
 
   if (localUrl !== null) return circle(null, localUrl);

@@ -2,7 +2,8 @@
 // percentage when the file is fetched first), the video with controls, or an error view. A load
 // generation discards loads that a newer one or a removal overtook.
 
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import axios from 'axios';
 import { alertCircleOutline, playCircleOutline, refresh } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,7 +1,8 @@
 // A web page inside the app. A page of another site may refuse to be framed, which the app cannot
 // detect, so pages of other sites always come with the way to open them in the browser.
 
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { openOutline } from 'ionicons/icons';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog } from '@/core/services/log';

@@ -2,7 +2,8 @@
 // WeChat id with a copy button, in a bottom sheet over the tour page or the merchant page.
 
 import { Clipboard } from '@capacitor/clipboard';
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import axios from 'axios';
 import { downloadOutline } from 'ionicons/icons';

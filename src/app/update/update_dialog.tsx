@@ -1,6 +1,7 @@
 // The update dialog, drawn from plain values and callbacks.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { InlineIcon } from '@/widgets/inline_icon';
 import { refreshOutline, rocketOutline } from 'ionicons/icons';
 import { du } from '@/app/theme/design_units';
 import { t } from '@/app/translations/locale_settings';
@@ -23,9 +24,9 @@ export function UpdateDialog(props: UpdateDialogProps) {
   return (
     <div className="vy-update-dialog" role="dialog" aria-modal="true" aria-label={t.settings.update.title}>
       <div className="vy-update-header" aria-hidden="true">
-        <IonIcon icon={refreshOutline} className="vy-update-glyph-back" />
+        <InlineIcon icon={refreshOutline} className="vy-update-glyph-back" />
         <span className="vy-update-rocket">
-          <IonIcon icon={rocketOutline} />
+          <InlineIcon icon={rocketOutline} />
         </span>
       </div>
       <div className="vy-update-body">

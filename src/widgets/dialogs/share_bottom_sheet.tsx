@@ -1,7 +1,7 @@
 // The sheet through which a tour or a post is shared: WeChat chat or moments, WhatsApp, Facebook,
 // copying the link, e-mail (not available yet) or the system share sheet.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import {
   chatbubbles,
   close as closeIcon,

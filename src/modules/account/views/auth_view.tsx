@@ -2,7 +2,8 @@
 // Everything it shows is the shared sign-in controller's state.
 
 import './auth.css';
-import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { globeOutline, keyOutline, mailOutline, shieldCheckmarkOutline } from 'ionicons/icons';

@@ -1,7 +1,8 @@
 // "/settings/bind-email": bind an address with a code, or change the bound one by a link.
 
 import './account_forms.css';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { informationCircleOutline, lockClosedOutline, mailOpenOutline, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';

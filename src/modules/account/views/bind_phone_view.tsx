@@ -1,7 +1,8 @@
 // "/settings/bind-phone": bind or change the account's mobile number with an SMS code.
 
 import './account_forms.css';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { informationCircleOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

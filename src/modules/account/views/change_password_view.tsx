@@ -1,7 +1,8 @@
 // "/profile/change-password": change the password, or set a first one on a code-only account.
 
 import './account_forms.css';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { checkmarkCircleOutline, eyeOffOutline, eyeOutline, informationCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

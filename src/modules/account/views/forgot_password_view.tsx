@@ -2,7 +2,8 @@
 // step lives in the shared sign-in controller, so leaving and coming back shows the same step.
 
 import './auth.css';
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import {
   keyOutline,
   lockOpenOutline,

@@ -1,7 +1,8 @@
 // The labelled fields of the account forms (binding a phone or an e-mail): a code field with its
 // send button, and the full-width submit button.
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { t } from '@/app/translations/screen_texts';

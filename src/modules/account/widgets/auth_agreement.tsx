@@ -1,7 +1,7 @@
 // The agreement row: a check that only its icon toggles, and a sentence with links to the privacy
 // policy and the user agreement.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { checkmarkCircle, ellipseOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';

@@ -1,7 +1,7 @@
 // The logo of the sign-in page and the round badge of the password and reset pages; an icon
 // takes the image's place when it cannot be loaded.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { airplaneOutline } from 'ionicons/icons';
 import { useState } from 'react';
 

@@ -1,7 +1,7 @@
 // A password input with a lock in front and an eye that shows or hides the text. It says what is
 // wrong once the user has typed in it; the messages inform and block nothing.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { eyeOffOutline, eyeOutline, lockClosedOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

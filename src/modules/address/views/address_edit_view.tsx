@@ -2,7 +2,8 @@
 // An id that is not the customer's shows that it was not found: nothing can be overwritten.
 
 import './address.css';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonToggle } from '@/widgets/ionic/ion_toggle';
 import { alertCircleOutline, checkmark } from 'ionicons/icons';

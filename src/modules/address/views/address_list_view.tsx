@@ -2,7 +2,8 @@
 // on an address closes the page with that address as the route's result.
 
 import './address.css';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { add, createOutline, locationOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,7 +1,8 @@
 // The full-page province / city / district picker. Each level's tab shows what was chosen there;
 // tapping a chosen level's tab goes back to it. A place without places under it ends the pick.
 
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonTitle } from '@/widgets/ionic/ion_title';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';

@@ -1,7 +1,8 @@
 // The newest published privacy policy or terms of service. From the backend when it has one;
 // otherwise the maker's web page, or, before consent, a retry button.
 
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonTitle } from '@/widgets/ionic/ion_title';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';

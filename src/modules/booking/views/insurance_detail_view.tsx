@@ -1,7 +1,8 @@
 // One insurance plan in full: provider, price per person, benefits, coverage, exclusions, the
 // claim procedure, the policy and contacts; the bottom button chooses or drops it and returns.
 
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import {
   alertCircleOutline,
   callOutline,

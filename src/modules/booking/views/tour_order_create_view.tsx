@@ -1,7 +1,8 @@
 // The booking form: the tour, travellers, insurance and consent, with a footer holding the total
 // and Confirm, and a price panel that slides up over the page.
 
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chevronDown, chevronUp, close as closeIcon, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';

@@ -1,7 +1,7 @@
 // The traveller form: names, phone and e-mail, then the document, gender, birth date and
 // nationality. Checks run when Save is pressed; the result goes to `onDone`.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chevronForward, close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';

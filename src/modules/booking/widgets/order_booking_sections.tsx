@@ -1,7 +1,7 @@
 // The cards of the booking form: the tour with its dates and party, the travellers, the
 // insurance plans with the insured persons, and the consent to the contract and refund terms.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import {
   arrowForwardCircle,
   calendarOutline,

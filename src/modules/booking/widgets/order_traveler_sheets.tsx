@@ -1,7 +1,7 @@
 // The booking form's traveller sheets: the party-size sheet, the traveller selection sheet with
 // its working copy of the chosen travellers, and the add/edit traveller sheet.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chevronForward, close as closeIcon } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

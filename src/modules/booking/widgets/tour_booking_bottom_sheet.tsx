@@ -1,7 +1,7 @@
 // The booking sheet over the booking form: the party and the departure date, set on the form,
 // and the book button that leaves the form to the traveller once a date is chosen.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';

@@ -1,7 +1,7 @@
 // The small traveller pieces the booking screens share: a counter line, a traveller chip, the
 // add/edit button and the card of one chosen traveller with its masked phone and document.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { add, checkmark, createOutline, personAddOutline, remove, removeCircleOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';

@@ -1,7 +1,7 @@
 // The small floating bar of a message's actions, drawn over the room next to the press. A tap
 // on an action runs it once and closes the bar; a tap anywhere else only closes it.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { arrowUndoOutline, copyOutline, languageOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { du } from '@/app/theme/design_units';

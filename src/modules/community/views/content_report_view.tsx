@@ -1,6 +1,7 @@
 // "/report": the report type, an optional description and up to 3 screenshots, then submit.
 
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonTitle } from '@/widgets/ionic/ion_title';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';

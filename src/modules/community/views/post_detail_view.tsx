@@ -1,7 +1,8 @@
 // A post page: the author in the top bar with chat, translation and the report/block menu, the
 // images, title, body, location, tags and age, and the bar with comments, favourite and share.
 
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonHeader } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';

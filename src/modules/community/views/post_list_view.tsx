@@ -1,7 +1,8 @@
 // The posts tab and "/blogs": category tabs over a two-column grid of post cards that refreshes by
 // pulling down and pages at its end.
 
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { cubeOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';

@@ -1,6 +1,7 @@
 // "/blogs/search": recent keywords until a search runs, then the matching posts in two columns.
 
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { LoadMoreScroll } from '@/widgets/load_more_scroll';
 import { refresh, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

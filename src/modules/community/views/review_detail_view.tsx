@@ -2,7 +2,8 @@
 // and comments, and a bar to like it. Runs on sample data built into the app.
 
 import './community.css';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonHeader } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';

@@ -1,7 +1,7 @@
 // One comment row of the post's comment sheet: author, reply prefix, text or translation, time
 // and actions.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { heart, heartOutline, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';

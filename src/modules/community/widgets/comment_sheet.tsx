@@ -1,7 +1,8 @@
 // The comment sheet of a post page: the threaded comments with their loading, empty, error and
 // load-more states, the input for comments and replies, and the delete confirmation.
 
-import { IonIcon, IonSpinner } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,7 +1,7 @@
 // One question row of the list and of the search results.
 
 import { t } from '@/app/translations/screen_texts';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chatbubbleOutline, eyeOutline, heartOutline, person } from 'ionicons/icons';
 import type { QuestionListItemModel } from '@/data/models/question_model';
 import { UserAvatar } from '@/widgets/user_avatar';

@@ -2,7 +2,8 @@
 // pulled to reload.
 
 import './custom_tour.css';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import {
   chatbubbleEllipsesOutline,
   documentTextOutline,

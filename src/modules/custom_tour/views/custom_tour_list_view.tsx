@@ -2,7 +2,8 @@
 // refresh and paged near the end; coming back to the page reloads the selected tab.
 
 import './custom_tour.css';
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonSpinner, useIonViewDidEnter } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonTitle } from '@/widgets/ionic/ion_title';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';

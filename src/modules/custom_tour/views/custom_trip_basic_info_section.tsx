@@ -1,7 +1,7 @@
 // Step 2: the departure month (or that it is not known yet), the trip length, the party and the
 // budget range per person, with free-text hotel wishes.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonRange } from '@/widgets/ionic/ion_range';
 import { IonToggle } from '@/widgets/ionic/ion_toggle';
 import { add, calendarOutline, chevronDown, peopleOutline, remove, walletOutline } from 'ionicons/icons';

@@ -1,7 +1,7 @@
 // Step 3: the brief as the consultant will receive it, built live from the form, and the items
 // that may be adjusted if the budget has to move.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import {
   bedOutline,
   calendarOutline,

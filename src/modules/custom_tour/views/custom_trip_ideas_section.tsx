@@ -2,7 +2,7 @@
 // inspiration tags that append themselves to the text.
 
 import '@fontsource/noto-serif-sc/700.css';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import {
   add,
   balloonOutline,

@@ -2,7 +2,8 @@
 // form only from step 1; the primary button checks the step before moving on or submitting.
 
 import './custom_tour.css';
-import { IonButton, IonContent, IonHeader, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonFooter } from '@/widgets/ionic/ion_footer';

@@ -1,7 +1,8 @@
 // One merchant's quote on a request: when it came, who sent it (opens the merchant's page), the
 // note and the quotation file. Quotes are read-only here.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chevronForward, documentOutline, eyeOutline, storefrontOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { RouteHelper } from '@/app/routes/route_helper';

@@ -1,7 +1,7 @@
 // One request of the list: its status and quote count, the destinations, three figures and the
 // time of its last activity.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import {
   airplaneOutline,
   chatbubblesOutline,

@@ -1,6 +1,6 @@
 // The status chip of a request: the status's icon and text in its accent on its tinted fill.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { observer } from 'mobx-react-lite';
 import { ThemeController } from '@/app/controllers/theme_controller';
 import { registry } from '@/core/services/registry';

@@ -1,7 +1,7 @@
 // The card every step of the request form is made of: an icon badge, a title, an optional
 // subtitle, then the content.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import type { ReactNode } from 'react';
 
 interface Props {

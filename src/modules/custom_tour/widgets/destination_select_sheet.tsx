@@ -1,7 +1,8 @@
 // The destination sheet: every offered country, sorted by its name in the app's language; each
 // tap adds or removes one at once, and closing the sheet in any way keeps the choices.
 
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { checkmarkCircle, close, ellipseOutline, earthOutline } from 'ionicons/icons';

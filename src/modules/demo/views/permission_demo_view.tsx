@@ -1,4 +1,5 @@
-import { IonButton, IonContent, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonContent, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonCard, IonCardContent } from '@/widgets/ionic/ion_card';
 import {
   cameraOutline,

@@ -1,4 +1,5 @@
-import { IonButton, IonIcon, IonPage } from '@ionic/react';
+import { IonButton, IonPage } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonLabel } from '@/widgets/ionic/ion_label';
 import { chevronForward, fileTrayOutline, gridOutline, trashOutline } from 'ionicons/icons';

@@ -1,6 +1,7 @@
 // The ways to reach support: an e-mail to the support address and the maker's web site.
 
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonLabel } from '@/widgets/ionic/ion_label';
 import { chevronForward, earthOutline, mailOutline } from 'ionicons/icons';

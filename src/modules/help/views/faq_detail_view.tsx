@@ -1,6 +1,7 @@
 // One FAQ: question, tags, the answer as plain text, attachments, votes and recommendations.
 
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import {
   arrowBack,

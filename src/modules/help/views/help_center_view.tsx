@@ -1,6 +1,7 @@
 // The help centre: search, category chips and the loaded FAQs, with pull to refresh and paging.
 
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonChip } from '@/widgets/ionic/ion_chip';
 import { LabelledSearchbar } from '@/widgets/labelled_searchbar';
 import { chevronForward, helpCircleOutline } from 'ionicons/icons';

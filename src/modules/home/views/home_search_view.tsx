@@ -1,7 +1,8 @@
 // "/home/search": history and popular routes until a search runs, then tours and posts mixed in
 // two balanced columns, with their loading, empty and error states.
 
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { alertCircleOutline, refresh, sadOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef } from 'react';

@@ -2,7 +2,8 @@
 // tours; intro, contact, reviews and licences under a row of chips; follow and message below.
 
 import './merchant.css';
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   add,

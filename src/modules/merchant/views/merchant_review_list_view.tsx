@@ -1,7 +1,8 @@
 // "/merchant/:id/reviews": every review of one merchant under its rating summary.
 
 import './merchant.css';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chatbubblesOutline, star, starHalf, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { RoutePageProps } from '@/app/routes/route_row';

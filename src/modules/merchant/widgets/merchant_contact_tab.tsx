@@ -1,7 +1,7 @@
 // The merchant page's contact tab: phone, e-mail, web site and WeChat as read-only rows; the
 // WeChat row opens the WeChat sheet.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { callOutline, chatbubbleEllipsesOutline, globeOutline, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';

@@ -1,7 +1,7 @@
 // One tour in the merchant page's product row: the picture, a favourite star and a panel with
 // the title, destination, rating and price.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { locationOutline, star, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';

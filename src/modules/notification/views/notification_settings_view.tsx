@@ -1,6 +1,7 @@
 // The notification preferences: the push switch and one switch per category.
 
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonItem } from '@/widgets/ionic/ion_item';
 import { IonLabel } from '@/widgets/ionic/ion_label';
 import { IonList } from '@/widgets/ionic/ion_list';

@@ -1,7 +1,8 @@
 // One notification in full, drawn from the model the inbox opened it with, with at most one
 // follow-up action chosen by its topic.
 
-import { IonButton, IonContent, IonIcon } from '@ionic/react';
+import { IonButton, IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import dayjs from 'dayjs';
 import {
   arrowBack,

@@ -1,7 +1,8 @@
 // The generic order form: the product, the party, the contact and a note, with the total and the
 // submit button below.
 
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   add,

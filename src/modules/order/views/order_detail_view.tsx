@@ -2,7 +2,8 @@
 // contact, travellers and insured persons when it has any, the emergency contact and the
 // contract; pending orders can be paid or cancelled.
 
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

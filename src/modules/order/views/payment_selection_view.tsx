@@ -1,7 +1,8 @@
 // The payment page: the order summary, the payment methods (PayPal the only one in service) and
 // the tip that the order's status follows the payment.
 
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   cardOutline,

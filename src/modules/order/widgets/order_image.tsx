@@ -1,6 +1,6 @@
 // A picture of an order: bundled pictures are shown as they are, web pictures through the cache.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type ReactNode } from 'react';
 import { du } from '@/app/theme/design_units';

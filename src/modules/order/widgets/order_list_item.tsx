@@ -1,7 +1,7 @@
 // One order of the order list: shop and status, the first item with the order's total, the tour
 // dates and travellers (a shop order its pieces), and the status's labels. A tap anywhere opens the order.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { t } from '@/app/translations/screen_texts';
 import { chevronForward, storefrontOutline } from 'ionicons/icons';
 import { PriceFormatter } from '@/core/utils/price_formatter';

@@ -1,7 +1,8 @@
 // "/profile/edit": avatar, nickname, bio, gender and birthday, written together by Save.
 
 import './profile.css';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { cameraOutline, checkmark, chevronForward, close as closeIcon } from 'ionicons/icons';
 import dayjs from 'dayjs';

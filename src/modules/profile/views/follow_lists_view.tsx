@@ -3,7 +3,7 @@
 import './profile.css';
 import { IonContent } from '@ionic/react';
 import { peopleOutline } from 'ionicons/icons';
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';

@@ -2,7 +2,8 @@
 // tab bar and three tabs (intro, favourites, following); a guest view when nobody is signed in.
 
 import './profile.css';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import {
   chatbubblesOutline,
   createOutline,

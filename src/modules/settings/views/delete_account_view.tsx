@@ -1,7 +1,8 @@
 // "/settings/delete-account": what deleting means, then the confirmed deletion.
 
 import './settings.css';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { warningOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

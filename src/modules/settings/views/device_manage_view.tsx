@@ -1,7 +1,8 @@
 // "/settings/device-manage": the devices the account is registered on, most recently active first.
 
 import './settings.css';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { browsersOutline, logoAndroid, logoApple, phonePortraitOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';

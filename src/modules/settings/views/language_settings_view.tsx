@@ -1,7 +1,8 @@
 // "/settings/language": Chinese or English, switched at once and remembered.
 
 import './settings.css';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { checkmarkCircle, languageOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { LanguageController } from '@/app/controllers/language_controller';

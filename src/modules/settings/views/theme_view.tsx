@@ -1,7 +1,8 @@
 // "/settings/theme": light, dark or follow the system, applied at once and remembered.
 
 import './settings.css';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { checkmarkCircle, moonOutline, phonePortraitOutline, sunnyOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { ThemeController, type ThemeMode } from '@/app/controllers/theme_controller';

@@ -2,7 +2,8 @@
 // method and the price summary, with the submit bar.
 
 import './shop.css';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   cardOutline,

@@ -3,7 +3,8 @@
 // products and the bottom bar that fills the cart.
 
 import './shop.css';
-import { IonButton, IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, useIonRouter } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import {

@@ -1,6 +1,6 @@
 // One product of the shop grid: picture with the favourite heart, name, rating and sales, price.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { bagHandleOutline, heart, heartOutline, star } from 'ionicons/icons';
 import type { CSSProperties } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';

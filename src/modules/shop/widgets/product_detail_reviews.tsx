@@ -1,7 +1,7 @@
 // The review preview of a product page: the count, three fixed chips, the first two sample reviews
 // and the link to the reviews page.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { RouteHelper } from '@/app/routes/route_helper';

@@ -1,6 +1,7 @@
 // The coupon and service rows under a product's information, and the sheets they open.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { checkmark, chevronForward } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -1,6 +1,6 @@
 // A product picture bundled with the app, filling its box; a neutral tile when it cannot be shown.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { imageOutline } from 'ionicons/icons';
 import { useState } from 'react';
 

@@ -1,6 +1,7 @@
 // "/tour-consultation-orders/:id": one consultation order in full, with the way to its tour.
 
-import { IonContent, IonHeader, IonIcon, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonContent, IonHeader, IonRippleEffect, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonTitle } from '@/widgets/ionic/ion_title';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';

@@ -2,7 +2,8 @@
 // the page the form was opened from, and "View Orders" takes this page's place in turn.
 
 import './tour_consultation.css';
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { paperPlaneOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';

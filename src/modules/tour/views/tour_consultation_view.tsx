@@ -2,7 +2,8 @@
 // changes is the state of its controller; the submit button starts the submission.
 
 import './tour_consultation.css';
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   calendarOutline,

@@ -2,7 +2,8 @@
 // bar of four section tabs inside the scroll view, then overview, itinerary, costs and reviews.
 
 import './tour.css';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonHeader } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonTitle } from '@/widgets/ionic/ion_title';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';

@@ -2,7 +2,8 @@
 // paged list of tour cards, and the button to a custom trip.
 
 import './tour.css';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonHeader } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonFab } from '@/widgets/ionic/ion_fab';

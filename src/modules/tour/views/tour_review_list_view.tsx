@@ -1,7 +1,8 @@
 // "/tours/:id/reviews": every review of one tour with its statistics.
 
 import './tour.css';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonHeader } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonTitle } from '@/widgets/ionic/ion_title';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';

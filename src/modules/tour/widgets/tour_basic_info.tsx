@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonModal } from '@/widgets/ionic/ion_modal';
 import { chevronForward, close, shieldCheckmark, star } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

@@ -2,7 +2,7 @@
 // and "Done", which takes the focus away and so closes the keyboard. A desktop browser has no
 // soft keyboard; the bar then sits at the foot of the page.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chevronDown, chevronUp } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { MouseEvent } from 'react';

@@ -1,7 +1,8 @@
 // Pieces that the consultation order list and detail both draw: the status chip, the tour
 // cover, the merchant line, the summary line and the loading, failure and empty states.
 
-import { IonButton, IonIcon } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { imageOutline, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';

@@ -1,7 +1,7 @@
 // The code step of a typed contact: the code entry, the send button with the resend countdown,
 // and the line under them that says where the verification stands.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { shieldCheckmarkOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';

@@ -2,7 +2,8 @@
 // half-star rating and the text; publishing opens the confirmation page in the form's place.
 
 import './trip_review.css';
-import { IonButton, IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonButton, IonContent, IonSpinner } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { imageOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';

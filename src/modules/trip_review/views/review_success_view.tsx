@@ -1,7 +1,8 @@
 // "/orders/:id/review/success": the confirmation after publishing, in the form's place.
 
 import './trip_review.css';
-import { IonButton, IonContent, IonHeader, IonIcon } from '@ionic/react';
+import { IonButton, IonContent, IonHeader } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { checkmarkCircleOutline, close } from 'ionicons/icons';

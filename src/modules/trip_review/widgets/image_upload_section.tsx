@@ -1,7 +1,7 @@
 // The review's photos and videos: a large add card while there are none, else a three-column grid
 // with an add tile while fewer than nine are chosen. Adding asks for images or a video.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { cameraOutline, close, imagesOutline, videocam, videocamOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';

@@ -1,7 +1,7 @@
 // Five stars that take a rating in half steps: the left half of a star gives its half, the right
 // half the whole star. A drag shows the value under the finger and reports it when released.
 
-import { IonIcon } from '@ionic/react';
+import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 import { useRef, useState, type PointerEvent } from 'react';
 import { ratingFromPointer, starCount, starKinds } from '../models/review_rules';

@@ -121,6 +121,13 @@ describe('addTypeface', () => {
       start: () => holdWhileDrawing(),
     },
     {
+      moving: 'the traveller taps',
+      start: () => {
+        const tap = setInterval(() => window.dispatchEvent(new Event('pointerdown')), 50);
+        return () => clearInterval(tap);
+      },
+    },
+    {
       moving: 'a list scrolls',
       start: () => {
         const scroll = setInterval(() => document.body.dispatchEvent(new Event('scroll')), 50);

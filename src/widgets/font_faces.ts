@@ -5,6 +5,7 @@
 // are added with them, so a character seen later still gets the typeface, fetched when it is drawn.
 
 import subsets from '@fontsource/noto-sans-sc/unicode.json';
+import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
 import { whenIdle } from '@/core/utils/when_idle';
 import { parseUnicodeRange, rulesFor, type FaceRule } from './font_face_rules';
 import { whenListsStill } from './lists_still';
@@ -57,7 +58,9 @@ export async function addTypeface(document: Document): Promise<void> {
   const needed = rulesFor([...faces.keys()], document.body.textContent);
   // A subset that fails stays out of the way: its characters keep the system font.
   await Promise.allSettled(needed.map((rule) => faces.get(rule)?.load()));
-  // Adding them lays the whole page out again: not in the middle of a swipe or a page of cards.
+  // Adding them lays the whole page out again: not in the middle of a swipe, a page of cards or
+  // the page a tap opens.
+  await whenInteractionSettled();
   await whenListsStill();
   for (const face of faces.values()) {
     if (face.status !== 'error') document.fonts.add(face);

@@ -52,20 +52,32 @@ export function HomeRefresher({
 
 type FeedPaging = LoadMoreScrollProps['list'];
 
-const Footer = observer(function Footer({ paging, onRetry }: { paging: FeedPaging; onRetry: () => void }) {
-  return <AppSmartFooter state={paging.footer} onRetry={onRetry} />;
+const Footer = observer(function Footer({
+  paging,
+  revealing,
+  onRetry,
+}: {
+  paging: FeedPaging;
+  revealing: boolean;
+  onRetry: () => void;
+}) {
+  // "No more" only once the last page's cards are all drawn above it.
+  return <AppSmartFooter state={revealing ? 'loading' : paging.footer} onRetry={onRetry} />;
 });
 
 export function HomeInfiniteScroll({
   paging,
+  revealing,
   onLoadMore,
 }: {
   paging: FeedPaging;
+  /** Cards of the last page are still being built. */
+  revealing: boolean;
   onLoadMore: () => Promise<unknown>;
 }) {
   return (
     <LoadMoreScroll threshold="120px" list={paging} onLoadMore={onLoadMore}>
-      <Footer paging={paging} onRetry={() => void onLoadMore()} />
+      <Footer paging={paging} revealing={revealing} onRetry={() => void onLoadMore()} />
     </LoadMoreScroll>
   );
 }

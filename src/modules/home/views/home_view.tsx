@@ -137,17 +137,21 @@ const renderPost = (post: PostModel, index: number) => <HomeFeedCard post={post}
 const Feed = observer(function Feed({
   controller,
   firstScreen,
+  onRevealing,
 }: {
   controller: HomeController;
   firstScreen: boolean;
+  /** Told when cards of a page start and stop waiting for a later frame. */
+  onRevealing: (revealing: boolean) => void;
 }) {
   const feed = controller.recommendations;
   // Past the first screen, a page of posts is built a few cards a frame; the rest keep their space.
-  const { shown } = useRevealInSlices(
+  const { shown, revealing } = useRevealInSlices(
     firstScreen ? feed.slice(0, homeFirstScreen.posts) : feed,
     postKey,
     homeFirstScreen.posts,
   );
+  useEffect(() => onRevealing(revealing), [onRevealing, revealing]);
   if (controller.isLoading && feed.length === 0) {
     return (
       <MasonryGrid
@@ -216,6 +220,7 @@ export const HomeView = observer(function HomeView() {
   const [state] = useState(() => new RefreshState());
   // Pull-to-refresh, paging and what lies below the fold wait until the first screen settled.
   const firstScreen = !useFirstContentSettled();
+  const [revealing, setRevealing] = useState(false);
   useEffect(() => () => state.dispose(), [state]);
   const body = useRef<HTMLDivElement>(null);
   // The start skeleton gives way in the frame that draws this page, its cards or its own skeleton.
@@ -249,12 +254,16 @@ export const HomeView = observer(function HomeView() {
           <PopularTours controller={controller} firstScreen={firstScreen} />
           <CustomizationSlot controller={controller} />
           <h2 className="vy-section-title">{t.home.sections.recommendations}</h2>
-          <Feed controller={controller} firstScreen={firstScreen} />
+          <Feed controller={controller} firstScreen={firstScreen} onRevealing={setRevealing} />
           <ContentShownSignal controller={controller} />
         </div>
         {firstScreen ? null : (
           <Suspense fallback={null}>
-            <HomeInfiniteScroll paging={controller.feed} onLoadMore={() => controller.loadMore()} />
+            <HomeInfiniteScroll
+              paging={controller.feed}
+              revealing={revealing}
+              onLoadMore={() => controller.loadMore()}
+            />
           </Suspense>
         )}
         <div style={{ height: 'calc(60 * var(--vy-unit))' }} />

@@ -9,16 +9,7 @@ import { memorySessionStorage } from '@/core/services/session_storage';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { TourModel } from '@/data/models/tour_model';
 import TourDetailView from './tour_detail_view';
-
-const tourRow = {
-  id: 't-1',
-  tenant_id: 'm-1',
-  title: 'Kenya Safari',
-  description: '<p>Lions at dawn</p>',
-  destination: 'Kenya',
-  duration_days: 5,
-  price_from: 1200,
-};
+import { json, tourRow } from './tour_view_test_support';
 
 /** What the card showed: an older title than the tour has now. */
 const card = TourModel.fromJson({ ...tourRow, title: 'Kenya Safari (old)' });
@@ -36,10 +27,6 @@ const itineraryRow = {
 /** How the backend answers the tour's read; every other read finds nothing. */
 let answerTour: () => Promise<Response>;
 let releaseTour: () => void;
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-}
 
 function holdTour(answer: () => Response): void {
   const held = new Promise<void>((resolve) => (releaseTour = resolve));

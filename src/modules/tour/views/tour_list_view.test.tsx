@@ -7,6 +7,7 @@ import { registry } from '@/core/services/registry';
 import { memorySessionStorage } from '@/core/services/session_storage';
 import { SupabaseService } from '@/core/services/supabase_service';
 import TourListView from './tour_list_view';
+import { json, tourRow } from './tour_view_test_support';
 
 const shown = vi.hoisted(() => vi.fn());
 vi.mock('@/widgets/first_content', () => ({
@@ -14,20 +15,6 @@ vi.mock('@/widgets/first_content', () => ({
   firstContentSettled: new Promise(() => undefined),
   firstContentFallbackMs: 5000,
 }));
-
-const tourRow = {
-  id: 't-1',
-  tenant_id: 'm-1',
-  title: 'Kenya Safari',
-  description: '<p>Lions at dawn</p>',
-  destination: 'Kenya',
-  duration_days: 5,
-  price_from: 1200,
-};
-
-function json(body: unknown, status = 200): Response {
-  return new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
-}
 
 /** The list's first page, held until released. */
 let answerTours: () => Response;

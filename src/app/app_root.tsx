@@ -1,9 +1,8 @@
 // The root of the started application: the language and theme controllers, the update gate over
 // every page, and the router with the route table.
 
-import { IonApp, IonRouterOutlet } from '@ionic/react';
+import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Navigate, Route, Routes } from 'react-router-dom';
 import { useEffect } from 'react';
 import { AnalyticsRouteObserver } from '@/core/analytics/analytics_route_observer';
 import { setAppNotifier } from '@/core/platform/app_navigator';
@@ -13,9 +12,7 @@ import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { StorageService } from '@/core/services/storage_service';
 import { LanguageController } from './controllers/language_controller';
 import { ThemeController } from './controllers/theme_controller';
-import { AppPages } from './routes/app_pages';
-import { AppRoutes } from './routes/app_routes';
-import { NotFoundElement, RouteElement } from './routes/route_element';
+import { AppRouteOutlet } from './routes/app_route_outlet';
 import { routeNavigator } from './routes/route_navigator';
 import { RouterBridge } from './routes/router_bridge';
 import { useTranslationData } from './translations/translation_provider';
@@ -71,15 +68,7 @@ export function MyApp() {
         <IonReactRouter>
           <RouterBridge />
           <AnalyticsRouteObserver />
-          <IonRouterOutlet>
-            <Routes>
-              <Route path="/" element={<Navigate to={AppRoutes.main} replace />} />
-              {AppPages.routes.map((row) => (
-                <Route key={row.name} path={row.name} element={<RouteElement row={row} />} />
-              ))}
-              <Route path="*" element={<NotFoundElement />} />
-            </Routes>
-          </IonRouterOutlet>
+          <AppRouteOutlet />
         </IonReactRouter>
       </AppUpdateGate>
     </IonApp>

@@ -36,10 +36,14 @@ const contextOptions = {
   timezoneId: 'Asia/Shanghai',
 };
 
-/** Runs in each page: `__visible` (what is laid out) and the layout shifts of items already shown. */
+/**
+ * Runs in each page: `__visible` (what has a box: hidden pages stay in the document with display
+ * none; asked from styles alone, so the count lays out no card whose work the page skips) and the
+ * layout shifts of items already shown.
+ */
 function watchShifts(itemSelector) {
   window.__visible = (selector) =>
-    [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);
+    [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility());
   window.__shifts = 0;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {

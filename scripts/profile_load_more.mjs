@@ -38,7 +38,7 @@ try {
   const context = await returningPhone(browser);
   await context.addInitScript(() => {
     window.__visible = (selector) =>
-      [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);
+      [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility());
   });
   const page = await context.newPage();
   await page.goto(app.appUrl);

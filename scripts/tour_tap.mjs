@@ -4,11 +4,14 @@
 // invisible before its transition, shows its title in view and its overview; its detail is filled
 // in once nothing on it is marked pending. Needs the `__visible` helper of `withVisibleHelper`.
 
-/** Adds `window.__visible(selector)`: hidden pages stay in the document with display none. */
+/**
+ * Adds `window.__visible(selector)`: hidden pages stay in the document with display none. Asked
+ * from styles alone, so the count lays out no card whose work the page skips.
+ */
 export function withVisibleHelper(context) {
   return context.addInitScript(() => {
     window.__visible = (selector) =>
-      [...document.querySelectorAll(selector)].filter((element) => element.getClientRects().length > 0);
+      [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility());
   });
 }
 

@@ -23,11 +23,14 @@ import { TourFilterSheet } from '../widgets/tour_filter_sheet';
 import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 import { useRevealInSlices } from '@/widgets/use_reveal_in_slices';
+import { ListChunkBox, useListChunks } from '@/widgets/list_chunks';
 import type { TourModel } from '@/data/models/tour_model';
 import { firstContentShown } from '@/widgets/first_content';
 import { createScrollAnchor, type ScrollAnchor } from './scroll_anchor';
 
 const tourKey = (tour: TourModel) => tour.id;
+/** Cards per run whose work the browser may skip far from the screen: a page's worth. */
+const toursPerRun = 20;
 
 const TourListBody = observer(function TourListBody({
   controller,
@@ -41,6 +44,7 @@ const TourListBody = observer(function TourListBody({
 }) {
   const list = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => anchor.restore(list.current), [anchor, tours]);
+  const chunks = useListChunks(tours, tourKey, toursPerRun);
   const loading = controller.isLoading && tours.length === 0;
   // A start that opens on this list (a link, or the page after signing in) lets the typeface and
   // the other waiting work in once its cards (or why there are none) are drawn, not in the middle
@@ -52,8 +56,12 @@ const TourListBody = observer(function TourListBody({
   if (tours.length > 0) {
     return (
       <div ref={list} className="tour-list" data-testid="tour-list">
-        {tours.map((tour) => (
-          <TourCard key={tour.id} tour={tour} />
+        {chunks.map((chunk) => (
+          <ListChunkBox key={chunk.id}>
+            {chunk.items.map((tour) => (
+              <TourCard key={tour.id} tour={tour} />
+            ))}
+          </ListChunkBox>
         ))}
       </div>
     );

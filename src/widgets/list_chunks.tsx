@@ -1,0 +1,104 @@
+// A long list split into runs of consecutive items, so the browser can leave the runs out of view
+// out of each frame's work. An item stays in the run it first joined (moving it to another parent
+// would rebuild it); a new item joins the run of the item before it, and a new run starts at the
+// end once the last one is full.
+
+import { useEffect, useState, type ReactNode } from 'react';
+import { observeIntersection } from '@/core/platform/shared_intersection';
+import './list_chunks.css';
+
+export interface ListChunk<T> {
+  readonly id: number;
+  readonly items: readonly T[];
+}
+
+/** Splits `items` into runs of about `size`, keeping each item in the run `previous` gave it. */
+export function chunkInOrder<T>(
+  items: readonly T[],
+  keyOf: (item: T) => string,
+  previous: ReadonlyMap<string, number>,
+  size: number,
+): { chunks: ListChunk<T>[]; assigned: Map<string, number> } {
+  // New items before the last one already placed join a run: only the tail starts new runs.
+  let lastPlaced = -1;
+  let firstRun: number | undefined;
+  items.forEach((item, index) => {
+    const id = previous.get(keyOf(item));
+    if (id === undefined) return;
+    lastPlaced = index;
+    firstRun ??= id;
+  });
+  const assigned = new Map<string, number>();
+  const chunks: { id: number; items: T[] }[] = [];
+  let nextId = Math.max(-1, ...previous.values()) + 1;
+  items.forEach((item, index) => {
+    const current = chunks.at(-1);
+    const kept = previous.get(keyOf(item));
+    let id: number;
+    if (current === undefined) id = kept ?? firstRun ?? nextId++;
+    else if (kept !== undefined && kept >= current.id) id = kept;
+    // Kept but now behind a later run: it moves to the run it now follows.
+    else if (kept !== undefined || current.items.length < size || index < lastPlaced) id = current.id;
+    else id = nextId++;
+    if (current?.id === id) current.items.push(item);
+    else chunks.push({ id, items: [item] });
+    assigned.set(keyOf(item), id);
+  });
+  return { chunks, assigned };
+}
+
+/**
+ * `items` in runs of `size`, each item kept in its run from render to render. `items` is a list kept
+ * from render to render while it does not change (a memoised one): a new list splits again.
+ */
+export function useListChunks<T>(
+  items: readonly T[],
+  keyOf: (item: T) => string,
+  size: number,
+): readonly ListChunk<T>[] {
+  const [split, setSplit] = useState<{
+    items: readonly T[] | null;
+    placed: ReadonlyMap<string, number>;
+    chunks: readonly ListChunk<T>[];
+  }>({ items: null, placed: new Map(), chunks: [] });
+  if (split.items === items) return split.chunks;
+  // New items: split again from the runs given so far, kept for the next render.
+  const { chunks, assigned } = chunkInOrder(items, keyOf, split.placed, size);
+  setSplit({ items, placed: assigned, chunks });
+  return chunks;
+}
+
+/**
+ * How far from the screen a run's work may be skipped: a few swipes' worth of the viewport; a scroll
+ * container in between still clips to what it shows.
+ */
+const nearMargin = '200% 0px';
+
+/**
+ * One run's box. Once it has been laid out and while it is far from the screen, the browser skips
+ * its work and holds the size it last had. Before it was laid out, a run off screen would count as
+ * empty (a list built whole, or in a hidden tab, then scrolled to a kept position). Near the screen
+ * it is an ordinary box: changes there are laid out at once, not when the run comes into view.
+ */
+export function ListChunkBox({ children }: { children: ReactNode }) {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const [laidOut, setLaidOut] = useState(false);
+  const [near, setNear] = useState(true);
+  useEffect(() => {
+    if (laidOut || box === null || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      if ((entry?.contentBoxSize[0]?.blockSize ?? 0) > 0) setLaidOut(true);
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [box, laidOut]);
+  useEffect(() => {
+    if (!laidOut || box === null || typeof IntersectionObserver === 'undefined') return undefined;
+    return observeIntersection(box, (entry) => setNear(entry.isIntersecting), nearMargin);
+  }, [box, laidOut]);
+  return (
+    <div ref={setBox} className={laidOut && !near ? 'vy-list-chunk vy-list-chunk--far' : 'vy-list-chunk'}>
+      {children}
+    </div>
+  );
+}

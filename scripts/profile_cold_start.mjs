@@ -6,6 +6,7 @@
 //   - of all the JavaScript fetched before the first content card, how much ran before it (function
 //     and block coverage; a file fetched but never run counts whole);
 //   - of the entry chunk, the same share and which files carry the most code that did not run.
+//   - the requests answered before first content, each from its start to its end (medians).
 //   node scripts/profile_cold_start.mjs [runs=3] [cpu slowdown=4] [rows=40]
 import { chromium } from '@playwright/test';
 import { appContent, signedInState } from './bench_cold_start_support.mjs';
@@ -70,6 +71,37 @@ function entryCoverage(coverage) {
 
 const kib = (chars) => (chars / 1024).toFixed(1).padStart(7);
 
+/** Adds one run's requests answered before first content to the waterfall, by path. */
+function addRequests(waterfall, shown) {
+  waterfall.contentAt.push(shown.at);
+  for (const { url, start, end } of shown.requests) {
+    const path = new URL(url).pathname;
+    const times = waterfall.requests.get(path) ?? { start: [], end: [] };
+    times.start.push(start);
+    times.end.push(end);
+    waterfall.requests.set(path, times);
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function printWaterfall(waterfall, runs) {
+  console.log(
+    `Requests answered before first content (median ms from navigation; first content at ` +
+      `${median(waterfall.contentAt).toFixed(0)} ms; requests in every run only):`,
+  );
+  const rows = [...waterfall.requests]
+    .filter(([, times]) => times.start.length === runs)
+    .map(([path, times]) => ({ path, start: median(times.start), end: median(times.end) }))
+    .sort((a, b) => a.start - b.start);
+  for (const { path, start, end } of rows) {
+    console.log(`  ${start.toFixed(0).padStart(6)} → ${end.toFixed(0).padStart(5)}  ${path}`);
+  }
+}
+
 const app = await startBenchServers(
   { appPort: 4390, backendPort: 54390 },
   { release: true, sourcemap: true },
@@ -79,6 +111,7 @@ try {
   const base = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
   const signedIn = { ...base, storageState: await signedInState(browser, base, app.appUrl) };
   const times = new Map();
+  const waterfall = { contentAt: [], requests: new Map() };
   let coverage = null;
   let share = null;
   for (let run = 0; run < runs; run++) {
@@ -93,7 +126,7 @@ try {
     if (run === 0) await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: true });
     await cdp.send('Profiler.start');
     await page.goto(`${app.appUrl}/main`, { waitUntil: 'commit' });
-    const fetched = await page
+    const shown = await page
       .waitForFunction(
         (wanted) => {
           const shown = [...document.querySelectorAll(wanted)].some((element) => {
@@ -103,15 +136,20 @@ try {
           });
           if (!shown) return null;
           const at = performance.now();
-          return performance
+          const requests = performance
             .getEntriesByType('resource')
-            .filter((entry) => entry.responseEnd <= at && /\.m?js$/.test(new URL(entry.name).pathname))
-            .map((entry) => entry.name);
+            .filter((entry) => entry.responseEnd <= at)
+            .map((entry) => ({ url: entry.name, start: entry.startTime, end: entry.responseEnd }));
+          return { at, requests };
         },
         appContent,
         { polling: 'raf', timeout: 60_000 },
       )
       .then((handle) => handle.jsonValue());
+    const fetched = shown.requests
+      .map((request) => request.url)
+      .filter((url) => /\.m?js$/.test(new URL(url).pathname));
+    addRequests(waterfall, shown);
     const { profile } = await cdp.send('Profiler.stop');
     if (run === 0) {
       const { result } = await cdp.send('Profiler.takePreciseCoverage');
@@ -130,6 +168,7 @@ try {
   for (const [key, ms] of [...times].sort((a, b) => b[1] - a[1]).slice(0, rows)) {
     console.log(`  ${(ms / runs).toFixed(1).padStart(8)} ms  ${key}`);
   }
+  printWaterfall(waterfall, runs);
   if (share !== null && share.size > 0) {
     const percent = (100 * share.ran) / share.size;
     console.log(

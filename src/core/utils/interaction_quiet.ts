@@ -17,10 +17,18 @@ export const openingHoldCapMs = 2000;
 
 let lastInteraction = Number.NEGATIVE_INFINITY;
 let openings = 0;
+const listeners = new Set<() => void>();
 
 /** Marks an interaction now (taps and keys mark themselves; the navigator marks pages opened). */
 export function noteInteraction(): void {
   lastInteraction = performance.now();
+  for (const listener of [...listeners]) listener();
+}
+
+/** Calls back on every interaction from now on (work already under way that gives way); returns the stop. */
+export function onInteraction(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
 }
 
 if (typeof window !== 'undefined') {
@@ -69,8 +77,9 @@ export async function whenInteractionSettled(): Promise<void> {
   }
 }
 
-/** Forgets the interactions seen and the openings held (tests). */
+/** Forgets the interactions seen, the openings held and the listeners (tests). */
 export function resetInteractions(): void {
   lastInteraction = Number.NEGATIVE_INFINITY;
   openings = 0;
+  listeners.clear();
 }

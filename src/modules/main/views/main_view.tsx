@@ -4,11 +4,20 @@
 // once when chosen earlier.
 
 import { observer } from 'mobx-react-lite';
-import { startTransition, Suspense, useEffect, useState, type ComponentType } from 'react';
+import {
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ComponentType,
+} from 'react';
 import { mainTabPages } from '@/app/routes/main_tab_pages';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
-import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
+import { onInteraction, whenInteractionSettled } from '@/core/utils/interaction_quiet';
+import { HoldWhileShown } from '@/widgets/hold_while_shown';
 import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
 import { MainController } from '../controllers/main_controller';
 import { CustomBottomAppBar, type CustomTabItem } from '../widgets/custom_bottom_app_bar';
@@ -36,14 +45,31 @@ export const mainTabs: readonly MainTab[] = [
   { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: mainTabPages.profile },
 ];
 
+/** Which tabs' pages are built, and where a built page reports it has been drawn. */
+export interface BuiltTabs {
+  isBuilt(index: number): boolean;
+  drawn(index: number): void;
+}
+
+const withoutTab = (tabs: ReadonlySet<number>, index: number): ReadonlySet<number> =>
+  tabs.has(index) ? new Set([...tabs].filter((tab) => tab !== index)) : tabs;
+
 /**
  * Whether a tab's page is built: the selected one and every one chosen before, and once the first
- * content settled the others, one at a time.
+ * content settled the others, one at a time. A tab built in the background that is not drawn yet
+ * when the traveller taps or opens a page is given up and built at the next pause, so its drawing
+ * never shares a task with what they asked for.
  */
-export function useBuiltTabs(selectedIndex: number, count: number): (index: number) => boolean {
+export function useBuiltTabs(selectedIndex: number, count: number): BuiltTabs {
   const settled = useFirstContentSettled();
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([selectedIndex]));
   if (!built.has(selectedIndex)) setBuilt(new Set([...built, selectedIndex]));
+  // The background builds not drawn yet, each with the stop of its watch on interactions.
+  const undrawn = useRef(new Map<number, () => void>());
+  const drawn = useCallback((index: number) => {
+    undrawn.current.get(index)?.();
+    undrawn.current.delete(index);
+  }, []);
   useEffect(() => {
     const next = Array.from({ length: count }, (_, index) => index).find((index) => !built.has(index));
     if (!settled || next === undefined) return undefined;
@@ -51,18 +77,61 @@ export function useBuiltTabs(selectedIndex: number, count: number): (index: numb
     // Building a page is long work: each goes when the traveller paused, as a transition, which
     // yields to taps.
     void whenInteractionSettled().then(() => {
-      if (live) startTransition(() => setBuilt((current) => new Set([...current, next])));
+      if (!live) return;
+      undrawn.current.set(
+        next,
+        // A tap on that very tab builds it again at once, as the chosen one.
+        onInteraction(() => {
+          drawn(next);
+          setBuilt((current) => withoutTab(current, next));
+        }),
+      );
+      startTransition(() => setBuilt((current) => new Set([...current, next])));
     });
     return () => {
       live = false;
     };
-  }, [settled, built, count]);
-  return (index) => built.has(index);
+  }, [settled, built, count, drawn]);
+  useEffect(() => {
+    const watches = undrawn.current;
+    return () => {
+      for (const stop of watches.values()) stop();
+      watches.clear();
+    };
+  }, []);
+  return { isBuilt: (index) => built.has(index), drawn };
+}
+
+/** Reports the page it sits beside once that page is drawn. */
+function Drawn({ onDrawn }: { onDrawn: () => void }): null {
+  useEffect(() => onDrawn(), [onDrawn]);
+  return null;
+}
+
+/**
+ * A built tab's page. The shown one holds the start's waiting work off while its code loads (its own
+ * first read holds it from there); one built in the background holds nothing.
+ */
+export function TabPage({
+  page: Page,
+  shown,
+  onDrawn,
+}: {
+  page: ComponentType;
+  shown: boolean;
+  onDrawn: () => void;
+}) {
+  return (
+    <Suspense fallback={shown ? <HoldWhileShown /> : null}>
+      <Page />
+      <Drawn onDrawn={onDrawn} />
+    </Suspense>
+  );
 }
 
 export const MainView = observer(function MainView() {
   const controller = useController(MainController);
-  const isBuilt = useBuiltTabs(controller.selectedTabIndex, mainTabs.length);
+  const tabs = useBuiltTabs(controller.selectedTabIndex, mainTabs.length);
   const items: CustomTabItem[] = mainTabs.map((tab, index) => ({
     icon: tab.icon,
     label: tab.label(),
@@ -71,7 +140,6 @@ export const MainView = observer(function MainView() {
   return (
     <div className="vy-main-shell">
       {mainTabs.map((tab, index) => {
-        const Page = tab.page;
         const shown = index === controller.selectedTabIndex;
         return (
           <section
@@ -81,10 +149,8 @@ export const MainView = observer(function MainView() {
             hidden={!shown}
             aria-hidden={!shown}
           >
-            {isBuilt(index) ? (
-              <Suspense fallback={null}>
-                <Page />
-              </Suspense>
+            {tabs.isBuilt(index) ? (
+              <TabPage page={tab.page} shown={shown} onDrawn={() => tabs.drawn(index)} />
             ) : null}
           </section>
         );

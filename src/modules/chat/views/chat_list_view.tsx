@@ -10,7 +10,7 @@ import { IonItemOption, IonItemOptions, IonItemSliding } from '@/widgets/ionic/i
 import { IonList } from '@/widgets/ionic/ion_list';
 import { alertCircle, chatbubblesOutline, headset, notifications, timeOutline, trash } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { chatRoomPage } from '@/app/routes/chat_room_page';
 import { RouteHelper } from '@/app/routes/route_helper';
@@ -27,6 +27,7 @@ import type { ConversationViewModel } from '../models/conversation_view_model';
 import { unsentPreview } from '../models/unsent_message';
 import { ChatListSkeleton } from '../widgets/chat_list_skeleton';
 import { conversationPreview } from './chat_display_texts';
+import { useRoomCodeAhead } from './use_room_code_ahead';
 import './chat_list.css';
 
 function CountBadge({ count, testId }: { count: number; testId: string }) {
@@ -218,10 +219,9 @@ function EmptyState() {
 /** The list inside the tab or the route page; both share the one controller. */
 export const ChatListContent = observer(function ChatListContent() {
   const controller = useController(ChatListController);
-  // The room's code loads while the list is shown, so a tap waits for no download.
-  useEffect(() => chatRoomPage.preloadWhenIdle(), []);
   const list = useRef<HTMLIonListElement>(null);
   const showSkeleton = controller.isLoading && controller.conversations.length === 0;
+  useRoomCodeAhead(chatRoomPage, controller.conversations.length > 0);
   return (
     <>
       <IonHeader className="ion-no-border">

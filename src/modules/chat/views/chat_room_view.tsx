@@ -151,6 +151,9 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       initialTopMostItemIndex={items.length - 1}
       alignToBottom
       atBottomThreshold={48}
+      // About a text row's height: the first layout goes straight to the newest rows, without
+      // drawing one row first to measure it.
+      defaultItemHeight={54}
       atBottomStateChange={(bottom) => (atBottom.current = bottom)}
       followOutput={(bottom) => (bottom ? 'auto' : false)}
       startReached={() => void controller.loadMoreMessages()}

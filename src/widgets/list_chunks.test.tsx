@@ -115,7 +115,7 @@ describe('useListChunks', () => {
 });
 
 describe('ListChunkBox', () => {
-  it('lets its work be skipped only once it was laid out with a height, and only far from the screen', () => {
+  it('lets its work be skipped only once it was laid out with a height, and only out of view', () => {
     let resized: (() => void) | null = null;
     let seen: ((entries: { target: Element; isIntersecting: boolean }[]) => void) | null = null;
     let watched: Element | null = null;
@@ -161,7 +161,7 @@ describe('ListChunkBox', () => {
     report(true);
     expect(box.className).toBe('vy-list-chunk');
     report(false);
-    expect(box.className).toBe('vy-list-chunk vy-list-chunk--far');
+    expect(box.className).toBe('vy-list-chunk vy-list-chunk--out-of-view');
     report(true);
     expect(box.className).toBe('vy-list-chunk');
   });

@@ -69,21 +69,15 @@ export function useListChunks<T>(
 }
 
 /**
- * How far from the screen a run's work may be skipped: a few swipes' worth of the viewport; a scroll
- * container in between still clips to what it shows.
- */
-const nearMargin = '200% 0px';
-
-/**
- * One run's box. Once it has been laid out and while it is far from the screen, the browser skips
+ * One run's box. Once it has been laid out and while it is out of view, the browser skips
  * its work and holds the size it last had. Before it was laid out, a run off screen would count as
- * empty (a list built whole, or in a hidden tab, then scrolled to a kept position). Near the screen
- * it is an ordinary box: changes there are laid out at once, not when the run comes into view.
+ * empty (a list built whole, or in a hidden tab, then scrolled to a kept position). In view it is an
+ * ordinary box.
  */
 export function ListChunkBox({ children }: { children: ReactNode }) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [laidOut, setLaidOut] = useState(false);
-  const [near, setNear] = useState(true);
+  const [inView, setInView] = useState(true);
   useEffect(() => {
     if (laidOut || box === null || typeof ResizeObserver === 'undefined') return undefined;
     const observer = new ResizeObserver(([entry]) => {
@@ -94,10 +88,13 @@ export function ListChunkBox({ children }: { children: ReactNode }) {
   }, [box, laidOut]);
   useEffect(() => {
     if (!laidOut || box === null || typeof IntersectionObserver === 'undefined') return undefined;
-    return observeIntersection(box, (entry) => setNear(entry.isIntersecting), nearMargin);
+    return observeIntersection(box, (entry) => setInView(entry.isIntersecting));
   }, [box, laidOut]);
   return (
-    <div ref={setBox} className={laidOut && !near ? 'vy-list-chunk vy-list-chunk--far' : 'vy-list-chunk'}>
+    <div
+      ref={setBox}
+      className={laidOut && !inView ? 'vy-list-chunk vy-list-chunk--out-of-view' : 'vy-list-chunk'}
+    >
       {children}
     </div>
   );

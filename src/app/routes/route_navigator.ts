@@ -5,7 +5,7 @@
 import type { AnimationBuilder } from '@ionic/react';
 import { runGuards } from '@/app/middlewares/route_guard';
 import { setAppNavigator, type AppNavigator } from '@/core/platform/app_navigator';
-import { noteInteraction } from '@/core/utils/interaction_quiet';
+import { notePageOpened } from '@/core/utils/interaction_quiet';
 import { AppPages } from './app_pages';
 import { transitionAnimation } from './route_animations';
 import { resolveRoute } from './route_resolver';
@@ -163,7 +163,7 @@ export class RouteNavigator implements AppNavigator {
   observe(key: string, name: string, action: HistoryAction): void {
     if (this.stack.at(-1)?.key === key) return;
     // Every page shown after the first is one the traveller is waiting for.
-    if (this.stack.length > 0) noteInteraction();
+    if (this.stack.length > 0) notePageOpened();
     const pending = this.pending !== null && this.pending.name === name ? this.pending : null;
     this.pending = null;
     const entry: Entry = { key, name, arguments: pending?.arguments, settle: pending?.settle };

@@ -205,7 +205,7 @@ describe('navigation operations', () => {
   });
 
   it('tells the start that the traveller opened a page: every page shown after the first', () => {
-    const noted = vi.spyOn(interactions, 'noteInteraction');
+    const noted = vi.spyOn(interactions, 'notePageOpened');
     const first = fakeNavigator();
     expect(noted).not.toHaveBeenCalled();
     first.port.show('k2', '/settings', 'PUSH');

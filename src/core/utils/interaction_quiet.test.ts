@@ -4,6 +4,7 @@ import {
   interactionDeferralCapMs,
   interactionQuietMs,
   noteInteraction,
+  notePageOpened,
   openingHoldCapMs,
   resetInteractions,
   whenInteractionSettled,
@@ -31,7 +32,7 @@ describe('work put off while the traveller interacts', () => {
   it.each([
     ['a tap', () => window.dispatchEvent(new Event('pointerdown'))],
     ['a key', () => window.dispatchEvent(new Event('keydown'))],
-    ['a page opened', noteInteraction],
+    ['a page opened', notePageOpened],
   ])('%s puts it off until the traveller paused', async (_name, interact) => {
     interact();
     const settled = watch();

@@ -17,18 +17,27 @@ export const openingHoldCapMs = 2000;
 
 let lastInteraction = Number.NEGATIVE_INFINITY;
 let openings = 0;
-const listeners = new Set<() => void>();
+const pageListeners = new Set<() => void>();
 
-/** Marks an interaction now (taps and keys mark themselves; the navigator marks pages opened). */
+/** Marks an interaction now (taps and keys mark themselves; pages opened mark theirs). */
 export function noteInteraction(): void {
   lastInteraction = performance.now();
-  for (const listener of [...listeners]) listener();
 }
 
-/** Calls back on every interaction from now on (work already under way that gives way); returns the stop. */
-export function onInteraction(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+/**
+ * Marks a page or tab the traveller opened: an interaction, and what work already under way gives
+ * way to. A tap or swipe that opens nothing does not: that work yields to it in slices anyway, and
+ * giving it up at every touch of a scroll would start it again and again.
+ */
+export function notePageOpened(): void {
+  noteInteraction();
+  for (const listener of [...pageListeners]) listener();
+}
+
+/** Calls back on every page or tab opened from now on; returns the stop. */
+export function onPageOpened(listener: () => void): () => void {
+  pageListeners.add(listener);
+  return () => pageListeners.delete(listener);
 }
 
 if (typeof window !== 'undefined') {
@@ -81,5 +90,5 @@ export async function whenInteractionSettled(): Promise<void> {
 export function resetInteractions(): void {
   lastInteraction = Number.NEGATIVE_INFINITY;
   openings = 0;
-  listeners.clear();
+  pageListeners.clear();
 }

@@ -3,6 +3,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '@/core/services/registry';
 import { badgeText } from '@/core/utils/badge_text';
+import { onPageOpened } from '@/core/utils/interaction_quiet';
 import { MainController, type ProfileTabController } from './main_controller';
 
 function sources(profile: ProfileTabController | null = null, signedIn = () => false) {
@@ -86,5 +87,13 @@ describe('MainController', () => {
     expect(profile.loadFavorites).toHaveBeenCalledWith({ showLoading: false });
     expect(profile.loadFollowing).toHaveBeenCalledTimes(2);
     expect(controller.selectedTabIndex).toBe(4);
+  });
+
+  it('tells the start that the traveller opened a page when they choose a tab', () => {
+    const opened = vi.fn();
+    const stop = onPageOpened(opened);
+    new MainController(sources(null, () => true)).changeTab(2);
+    stop();
+    expect(opened).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,6 +4,7 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { analytics } from '@/core/analytics/analytics_port';
 import { debugLog } from '@/core/services/log';
+import { notePageOpened } from '@/core/utils/interaction_quiet';
 import type { Lifecycle } from '@/core/services/registry';
 
 /** The chat service as the shell reads it: the total unread count, refreshed on demand and streamed. */
@@ -80,6 +81,8 @@ export class MainController implements Lifecycle {
 
   changeTab(index: number): void {
     analytics.selectMainTab(index);
+    // A tab chosen is a page opened: work under way in the background gives way to it.
+    notePageOpened();
     this.selectedTabIndex = index;
     if (index !== profileTabIndex) return;
     const profile = this.sources.profile();

@@ -3,8 +3,10 @@ import type { ComponentType } from 'react';
 import { lazyWithTexts } from '@/app/translations/lazy_with_texts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  holdWhileOpening,
   interactionQuietMs,
   noteInteraction,
+  notePageOpened,
   resetInteractions,
   whenInteractionSettled,
 } from '@/core/utils/interaction_quiet';
@@ -38,11 +40,11 @@ describe('the tabs built after the first content settled', () => {
     expect(built(result.current)).toEqual([0, 1, 2, 3, 4]);
   });
 
-  it('a tab built in the background gives way to a tap until its page is drawn, and is built again at the next pause', async () => {
+  it('a tab built in the background gives way to a page opened until its page is drawn, and is built again at the next pause', async () => {
     const { result } = renderHook(() => useBuiltTabs(0, 5));
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(built(result.current)).toEqual([0, 1]);
-    act(() => window.dispatchEvent(new Event('pointerdown')));
+    act(() => notePageOpened());
     expect(built(result.current)).toEqual([0]);
     await act(() => vi.advanceTimersByTimeAsync(interactionQuietMs + 100));
     expect(built(result.current)).toEqual([0, 1]);
@@ -50,7 +52,19 @@ describe('the tabs built after the first content settled', () => {
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(built(result.current)).toEqual([0, 1, 2]);
     // Tab 1 is drawn, tab 2 not yet: only tab 2 waits for the next pause.
-    act(() => window.dispatchEvent(new Event('pointerdown')));
+    act(() => notePageOpened());
+    expect(built(result.current)).toEqual([0, 1]);
+  });
+
+  it.each([
+    ['a tap or swipe that opens nothing', () => window.dispatchEvent(new Event('pointerdown'))],
+    ['a key', () => window.dispatchEvent(new Event('keydown'))],
+    ['a page that finished opening', () => holdWhileOpening()()],
+  ])('a tab built in the background keeps being built through %s', async (_case, interact) => {
+    const { result } = renderHook(() => useBuiltTabs(0, 5));
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(built(result.current)).toEqual([0, 1]);
+    act(() => interact());
     expect(built(result.current)).toEqual([0, 1]);
   });
 

@@ -16,7 +16,7 @@ import {
 import { mainTabPages } from '@/app/routes/main_tab_pages';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
-import { onInteraction, whenInteractionSettled } from '@/core/utils/interaction_quiet';
+import { onPageOpened, whenInteractionSettled } from '@/core/utils/interaction_quiet';
 import { HoldWhileShown } from '@/widgets/hold_while_shown';
 import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
 import { MainController } from '../controllers/main_controller';
@@ -57,8 +57,8 @@ const withoutTab = (tabs: ReadonlySet<number>, index: number): ReadonlySet<numbe
 /**
  * Whether a tab's page is built: the selected one and every one chosen before, and once the first
  * content settled the others, one at a time. A tab built in the background that is not drawn yet
- * when the traveller taps or opens a page is given up and built at the next pause, so its drawing
- * never shares a task with what they asked for.
+ * when the traveller opens a page or chooses a tab is given up and built at the next pause, so its
+ * drawing never shares a task with what they asked for.
  */
 export function useBuiltTabs(selectedIndex: number, count: number): BuiltTabs {
   const settled = useFirstContentSettled();
@@ -80,8 +80,8 @@ export function useBuiltTabs(selectedIndex: number, count: number): BuiltTabs {
       if (!live) return;
       undrawn.current.set(
         next,
-        // A tap on that very tab builds it again at once, as the chosen one.
-        onInteraction(() => {
+        // Choosing that very tab builds it again at once, as the chosen one.
+        onPageOpened(() => {
           drawn(next);
           setBuilt((current) => withoutTab(current, next));
         }),

@@ -5,14 +5,16 @@
 //   - the CPU profile's self time, averaged over the runs;
 //   - of all the JavaScript fetched before the first content card, how much ran before it (function
 //     and block coverage; a file fetched but never run counts whole);
-//   - of the entry chunk, the same share and which files carry the most code that did not run.
+//   - of the entry chunk, the same share and which files carry the most code that did not run, and
+//     how far the share could rise by moving modules out of the entry whole: what the modules that
+//     did not run at all before first content weigh, and the share without them;
 //   - the requests answered before first content, each from its start to its end (medians).
 //   node scripts/profile_cold_start.mjs [runs=3] [cpu slowdown=4] [rows=40]
 import { chromium } from '@playwright/test';
 import { appContent, signedInState } from './bench_cold_start_support.mjs';
 import { startBenchServers } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
-import { builtFile, keyAt, selfTimes } from './profile_support.mjs';
+import { builtFile, selfTimes, sourceKey } from './profile_support.mjs';
 
 const runs = Number(process.argv[2] ?? 3);
 const slowdown = Number(process.argv[3] ?? 4);
@@ -45,28 +47,61 @@ function fetchedShare(coverage, fetched) {
   return { size, ran, files };
 }
 
-/** Per source file of the entry chunk: its characters, and those that never ran. */
+/**
+ * Per module of the entry chunk (a package's own modules each count), its characters and those
+ * that never ran, and the same per source file as the tables show them (a package counts as one).
+ */
 function entryCoverage(coverage) {
   const script = coverage.find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.url));
   const built = script === undefined ? null : builtFile(script.url);
   if (built === null) return null;
   const { code } = built;
   const counts = runCounts(script, code);
-  const files = new Map();
+  const modules = new Map();
   let line = 0;
   let column = 0;
   for (let offset = 0; offset < code.length; offset++) {
-    const key = keyAt(built, line, column, '(unmapped)');
-    const file = files.get(key) ?? { size: 0, unrun: 0 };
-    file.size += 1;
-    if (counts[offset] === 0) file.unrun += 1;
-    files.set(key, file);
+    const source = built.map.findEntry(line, column)?.originalSource ?? '(unmapped)';
+    const module = modules.get(source) ?? { size: 0, unrun: 0 };
+    module.size += 1;
+    if (counts[offset] === 0) module.unrun += 1;
+    modules.set(source, module);
     if (code.charCodeAt(offset) === 10) {
       line += 1;
       column = 0;
     } else column += 1;
   }
-  return files;
+  const files = new Map();
+  for (const [source, module] of modules) {
+    const key = source === '(unmapped)' ? source : sourceKey(source);
+    const file = files.get(key) ?? { size: 0, unrun: 0 };
+    file.size += module.size;
+    file.unrun += module.unrun;
+    files.set(key, file);
+  }
+  return { modules, files };
+}
+
+/** A module counts as not run when less than this share of its code ran (a stray default or two). */
+const notRunShare = 0.05;
+
+/**
+ * The entry's share if every module that did not run before first content left it whole: code
+ * that stays out of the entry only when the modules that did run are split.
+ */
+function printShareCeiling(modules) {
+  const all = [...modules.values()];
+  const size = all.reduce((sum, module) => sum + module.size, 0);
+  const ran = all.reduce((sum, module) => sum + module.size - module.unrun, 0);
+  const idle = all.filter((module) => module.size - module.unrun < notRunShare * module.size);
+  const idleSize = idle.reduce((sum, module) => sum + module.size, 0);
+  const idleRan = idle.reduce((sum, module) => sum + module.size - module.unrun, 0);
+  const needed = Math.max(0, size - 2 * ran);
+  console.log(
+    `Entry modules that did not run before first content: ${idle.length}, ${kib(idleSize).trim()} KiB; ` +
+      `without them the entry's share would be ${((100 * (ran - idleRan)) / (size - idleSize)).toFixed(0)}%. ` +
+      `Over 50% needs ${kib(needed).trim()} KiB of code that did not run out of the entry.`,
+  );
 }
 
 const kib = (chars) => (chars / 1024).toFixed(1).padStart(7);
@@ -177,16 +212,17 @@ try {
     );
   }
   if (coverage !== null) {
-    const all = [...coverage.values()];
+    const all = [...coverage.files.values()];
     const size = all.reduce((sum, file) => sum + file.size, 0);
     const unrun = all.reduce((sum, file) => sum + file.unrun, 0);
     console.log(
       `Entry chunk: ${kib(size).trim()} KiB, ${((100 * (size - unrun)) / size).toFixed(0)}% ran before first content; ` +
         'most code that did not run (KiB raw):',
     );
-    for (const [key, file] of [...coverage].sort((a, b) => b[1].unrun - a[1].unrun).slice(0, rows)) {
+    for (const [key, file] of [...coverage.files].sort((a, b) => b[1].unrun - a[1].unrun).slice(0, rows)) {
       console.log(`  ${kib(file.unrun)} of ${kib(file.size)}  ${key}`);
     }
+    printShareCeiling(coverage.modules);
   }
 } finally {
   app.stop();

@@ -32,13 +32,13 @@ const offsetIn = (list: HTMLElement, card: HTMLElement) =>
   card.getBoundingClientRect().top - list.getBoundingClientRect().top;
 
 export function createScrollAnchor(): ScrollAnchor {
-  let kept: { scroller: HTMLElement; id: string; offset: number } | null = null;
+  let kept: { scroller: HTMLElement; card: HTMLElement; offset: number } | null = null;
   let watching: ResizeObserver | null = null;
   const capture = (scroller: HTMLElement, list: HTMLElement | null) => {
     kept = null;
     if (list === null) return;
     const card = firstInView(list, scroller.getBoundingClientRect().top);
-    if (card !== null) kept = { scroller, id: card.dataset['anchorId'] ?? '', offset: offsetIn(list, card) };
+    if (card !== null) kept = { scroller, card, offset: offsetIn(list, card) };
   };
   return {
     capture,
@@ -46,10 +46,13 @@ export function createScrollAnchor(): ScrollAnchor {
       const anchor = kept;
       if (anchor === null || list === null) return;
       const putBack = () => {
-        const card = [...list.querySelectorAll<HTMLElement>(cardSelector)].find(
-          (element) => element.dataset['anchorId'] === anchor.id,
-        );
-        if (card === undefined) return;
+        // A card stays the same element while it stays in its run; one rebuilt is found by its id.
+        const card = list.contains(anchor.card)
+          ? anchor.card
+          : list.querySelector<HTMLElement>(
+              `[data-anchor-id="${CSS.escape(anchor.card.dataset['anchorId'] ?? '')}"]`,
+            );
+        if (card === null) return;
         const moved = offsetIn(list, card) - anchor.offset;
         if (moved !== 0) anchor.scroller.scrollTop += moved;
         capture(anchor.scroller, list);

@@ -6,6 +6,7 @@ import { ChatConversationModel } from '@/data/models/chat_conversation_model';
 import type { Row } from '@/data/providers/backend_reply';
 import { ChatConversationProvider } from '@/data/providers/chat_conversation_provider';
 import { ChatCacheRepository } from './chat_cache_repository';
+import { takeConversationListAhead } from './conversation_list_ahead';
 
 const tag = '[ChatConversationRepository]';
 
@@ -52,9 +53,10 @@ export class ChatConversationRepository {
 
   /**
    * Every live list, each written to the cache once shown. Until the first one, whichever comes
-   * first of the cached list and one read of the backend (either only when it holds rooms): the
-   * live channel needs a connection and two reads, the cache its engine, and a source that
-   * answers after a fresher one is dropped.
+   * first of the cached list and one read of the backend (either only when it holds rooms; the
+   * read started as the messages tab was chosen when there is one): the live channel needs a
+   * connection and two reads, the cache its engine, and a source that answers after a fresher one
+   * is dropped.
    */
   getUserConversationsStream(userId: string): Stream<ChatConversationModel[]> {
     return coldStream((listener) => {
@@ -64,12 +66,15 @@ export class ChatConversationRepository {
         shown = freshness;
         listener.next(records);
       };
-      void this.cache.getCachedConversations(userId).then((cached) => {
-        if (cached.length === 0) return;
-        debugLog(`📦 ${tag} 先返回本地会话缓存: ${cached.length}`);
-        show(Freshness.cached, cached);
-      });
-      this.provider.getUserConversations(userId).then(
+      const ahead = takeConversationListAhead(userId);
+      // A read that already answered outranks the cache, so the cache's engine is not opened for it.
+      if (ahead?.answered !== true)
+        void this.cache.getCachedConversations(userId).then((cached) => {
+          if (cached.length === 0) return;
+          debugLog(`📦 ${tag} 先返回本地会话缓存: ${cached.length}`);
+          show(Freshness.cached, cached);
+        });
+      (ahead?.rows ?? this.provider.getUserConversations(userId)).then(
         (rows) => {
           const records = this.parseConversationRows(rows);
           if (records.length > 0) show(Freshness.read, records);

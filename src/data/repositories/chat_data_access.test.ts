@@ -406,6 +406,49 @@ describe('live lists', () => {
     live.stop();
   });
 
+  it.each([
+    ['had answered: the cache is not read for it', true],
+    ['is still on its way: the cache is read beside it', false],
+  ])(
+    'a list read started as the messages tab was chosen is the list’s one read; when it %s',
+    async (_case, answeredFirst) => {
+      // Fresh modules: whether a list has subscribed is kept for the run.
+      vi.resetModules();
+      const { readConversationListAhead } = await import('./conversation_list_ahead');
+      const { ChatConversationProvider } = await import('@/data/providers/chat_conversation_provider');
+      const { ChatConversationRepository: Repository } = await import('./chat_conversation_repository');
+      const ownReads = vi.spyOn(ChatConversationProvider.prototype, 'getUserConversations');
+      const firstRoom = (await new ChatConversationProvider(client).getUserConversations(traveller.id)).slice(
+        0,
+        1,
+      );
+      ownReads.mockClear();
+      let answer: () => void = () => undefined;
+      const answered = new Promise<void>((resolve) => (answer = resolve));
+      readConversationListAhead(async () => {
+        await answered;
+        return firstRoom;
+      }, traveller.id);
+      if (answeredFirst) {
+        answer();
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      const cacheReads = vi.fn(async () => []);
+      const spyCache = {
+        getCachedConversations: cacheReads,
+        cacheConversations: async () => undefined,
+      } as unknown as ChatCacheRepository;
+      const live = collect(new Repository(client, spyCache).getUserConversationsStream(traveller.id));
+      answer();
+      await poll(() => live.values.length).toBeGreaterThanOrEqual(2);
+      expect(live.values[0].map((c) => c.id)).toEqual([conv2]);
+      expect(live.values.at(-1)?.map((c) => c.id)).toEqual([conv2, conv1]);
+      expect(ownReads).not.toHaveBeenCalled();
+      expect(cacheReads).toHaveBeenCalledTimes(answeredFirst ? 0 : 1);
+      live.stop();
+    },
+  );
+
   it('a user without active memberships gets an empty live list; the live unread total follows', async () => {
     const explorerClient = await signedInClient(backend, explorer);
     const empty = collect(

@@ -5,6 +5,8 @@ import type { Binding } from '@/core/services/binding';
 import type { ChatService } from '@/core/services/chat_service';
 import type { NotificationService } from '@/core/services/notification_service';
 import { registry, type ServiceClass } from '@/core/services/registry';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { readConversationListAhead } from '@/data/repositories/conversation_list_ahead';
 import { registerHomeController } from '@/modules/home/bindings/home_bindings';
 import { ProfileTabHandle } from '@/modules/profile/profile_tab_handle';
 import {
@@ -46,6 +48,16 @@ function chatSource(): ChatUnreadSource {
   };
 }
 
+function readConversationsAhead(): void {
+  const userId = registry.isRegistered(AuthService) ? registry.find(AuthService).currentUser?.id : undefined;
+  if (userId === undefined) return;
+  // The provider loads beside the list's code, a small file, which stays out of the entry.
+  readConversationListAhead(async (id) => {
+    const { ChatConversationProvider } = await import('@/data/providers/chat_conversation_provider');
+    return new ChatConversationProvider(SupabaseService.client).getUserConversations(id);
+  }, userId);
+}
+
 function notificationSource(): NotificationUnreadSource {
   // Observable, so the badge follows the count once the service is there.
   const found = observable.box<NotificationService | null>(null, { deep: false });
@@ -76,6 +88,7 @@ export const MainBinding: Binding = {
             registry.isRegistered(ProfileTabHandle) ? registry.find(ProfileTabHandle).controller() : null,
           signedIn: () =>
             registry.isRegistered(AuthService) && registry.find(AuthService).currentUser !== null,
+          readConversationsAhead,
         }),
     );
     registerHomeController();

@@ -89,6 +89,17 @@ describe('MainController', () => {
     expect(controller.selectedTabIndex).toBe(4);
   });
 
+  it.each([
+    [0, 0],
+    [2, 0],
+    [3, 1],
+    [4, 0],
+  ])('choosing tab %i asks for the conversations ahead %i times', (index, reads) => {
+    const readConversationsAhead = vi.fn();
+    new MainController({ ...sources(null, () => true), readConversationsAhead }).changeTab(index);
+    expect(readConversationsAhead).toHaveBeenCalledTimes(reads);
+  });
+
   it('tells the start that the traveller opened a page when they choose a tab', () => {
     const opened = vi.fn();
     const stop = onPageOpened(opened);

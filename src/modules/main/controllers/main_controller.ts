@@ -34,8 +34,11 @@ export interface MainControllerSources {
   profile: () => ProfileTabController | null;
   /** True while a customer is signed in. */
   signedIn: () => boolean;
+  /** Asks for the customer's conversations while the messages tab's code loads. */
+  readConversationsAhead?: () => void;
 }
 
+export const messagesTabIndex = 3;
 export const profileTabIndex = 4;
 
 export class MainController implements Lifecycle {
@@ -84,6 +87,7 @@ export class MainController implements Lifecycle {
     // A tab chosen is a page opened: work under way in the background gives way to it.
     notePageOpened();
     this.selectedTabIndex = index;
+    if (index === messagesTabIndex) this.sources.readConversationsAhead?.();
     if (index !== profileTabIndex) return;
     const profile = this.sources.profile();
     if (profile === null || !profile.isOwnProfile) return;

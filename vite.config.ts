@@ -14,10 +14,6 @@ function ionicModuleSideEffects(id: string): boolean | undefined {
   return undefined;
 }
 
-// The messages tab is tapped as soon as the start shows content: its code fetches all its imports
-// at once rather than a level at a time, each level a round trip and a parse after the one above.
-const fetchedWhole = /(^|\/)chat_list_view-[\w-]+\.js$/;
-
 export default defineConfig({
   plugins: [react(), ioniconModules(), ionicElementsOnDemand(), mobxArraysOnDemand()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
@@ -32,8 +28,7 @@ export default defineConfig({
     // sheets of a chunk are still loaded with it. The entry's own imports are named in the page,
     // so they arrive beside it rather than once it was parsed.
     modulePreload: {
-      resolveDependencies: (file, dependencies, { hostType }) =>
-        hostType === 'html' || fetchedWhole.test(file) ? dependencies : [],
+      resolveDependencies: (_file, dependencies, { hostType }) => (hostType === 'html' ? dependencies : []),
     },
     rolldownOptions: {
       treeshake: {

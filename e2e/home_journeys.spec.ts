@@ -72,6 +72,28 @@ test('on a screen taller than the first page, the feed loads its next page witho
   await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(20);
 });
 
+test('the feed loads the pictures within a screen below the one in view before it scrolls there', async ({
+  page,
+}) => {
+  await openHome(page);
+  const home = homeTab(page);
+  await expect(home.getByTestId('post-card').first()).toBeVisible();
+  // Whether each cover that starts within a screen below the list's visible area shows its picture.
+  const coversBelow = () =>
+    home.locator('.vy-post-card__cover').evaluateAll((covers) => {
+      const area = covers[0]?.closest('ion-content')?.getBoundingClientRect();
+      if (area === undefined) return [];
+      return covers
+        .filter((cover) => {
+          const top = cover.getBoundingClientRect().top;
+          return top > area.bottom && top < area.bottom + area.height - 1;
+        })
+        .map((cover) => cover.querySelector('img') !== null);
+    });
+  await expect.poll(async () => (await coversBelow()).length).toBeGreaterThan(0);
+  await expect.poll(async () => (await coversBelow()).every(Boolean), { timeout: 10_000 }).toBe(true);
+});
+
 test('a popular tour opens and the tab is there on the way back; its star shows on its tour page, and "更多" opens the tours tab', async ({
   page,
 }) => {

@@ -3,8 +3,16 @@ export class FakeIntersectionObserver {
   static readonly all = new Set<FakeIntersectionObserver>();
   private readonly targets = new Set<Element>();
 
-  constructor(private readonly callback: IntersectionObserverCallback) {
+  constructor(
+    private readonly callback: IntersectionObserverCallback,
+    readonly options: IntersectionObserverInit = {},
+  ) {
     FakeIntersectionObserver.all.add(this);
+  }
+
+  /** The observers watching `target`. */
+  static watching(target: Element): FakeIntersectionObserver[] {
+    return [...FakeIntersectionObserver.all].filter((observer) => observer.targets.has(target));
   }
 
   observe(target: Element) {
@@ -22,6 +30,14 @@ export class FakeIntersectionObserver {
   /** How many elements are watched, over every observer. */
   static watchedCount(): number {
     return [...FakeIntersectionObserver.all].reduce((count, observer) => count + observer.targets.size, 0);
+  }
+
+  /** Tells the observers watching `target` that it now intersects their root, with `fields`' geometry. */
+  static reportIntersecting(target: Element, fields: Partial<IntersectionObserverEntry>) {
+    for (const observer of FakeIntersectionObserver.watching(target)) {
+      const entry = { target, isIntersecting: true, ...fields } as IntersectionObserverEntry;
+      observer.callback([entry], observer as unknown as IntersectionObserver);
+    }
   }
 
   static show(onScreen: boolean) {

@@ -2,10 +2,11 @@
 // the caller revokes when it lets go of the picture.
 
 import { useEffect, useState } from 'react';
-import { observeIntersection } from '@/core/platform/shared_intersection';
 import { ImageCacheService } from '@/core/services/image_cache_service';
 import { registry } from '@/core/services/registry';
+import { whenIdle } from '@/core/utils/when_idle';
 import { resizeBlob, type DecodeSize } from './image_decode_size';
+import { observeInScrollArea } from './scroll_area_intersection';
 
 let fallbackReady: Promise<void> | null = null;
 
@@ -70,19 +71,55 @@ export function useCachedImage(
   return state.key === key ? state.value : { status: 'loading' };
 }
 
-/** Turns on once the element comes within a screen's height of the viewport, and stays on. */
+/** Screens beyond the visible area, above, below and to either side, at which a picture starts loading. */
+const screensAhead = 1;
+const aheadMargin = `${screensAhead * 100}% ${screensAhead * 100}%`;
+/** How long a picture near the screen but not on it waits for the page to be idle, at most. */
+const aheadWaitMs = 500;
+
+/** Whether the element is on the visible area itself, not only in the margin round it. */
+function onScreen(entry: IntersectionObserverEntry): boolean {
+  // A root the page may not read (another origin) gives no bounds.
+  const grown = entry.rootBounds ?? null;
+  if (grown === null) return true;
+  const [width, height] = [grown.width, grown.height].map((size) => size / (1 + 2 * screensAhead));
+  const left = grown.left + screensAhead * (width ?? 0);
+  const top = grown.top + screensAhead * (height ?? 0);
+  const box = entry.boundingClientRect;
+  return (
+    box.bottom > top && box.top < top + (height ?? 0) && box.right > left && box.left < left + (width ?? 0)
+  );
+}
+
+/**
+ * Turns on once the element comes within a screen of its scroll area (the viewport outside one),
+ * and stays on: at once on screen, and a screen away once the page is idle, so that pictures ahead
+ * do not load in the frames of a page of cards being drawn.
+ */
 export function useNearViewport(element: Element | null): boolean {
   // Without an observer (older web views, tests) every picture loads at once.
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
     if (near || element === null) return;
-    return observeIntersection(
+    let live = true;
+    let waiting = false;
+    const stop = observeInScrollArea(
       element,
       (entry) => {
-        if (entry.isIntersecting) setNear(true);
+        if (!entry.isIntersecting) return;
+        if (onScreen(entry)) {
+          setNear(true);
+        } else if (!waiting) {
+          waiting = true;
+          void whenIdle(aheadWaitMs).then(() => live && setNear(true));
+        }
       },
-      '100% 100%',
+      aheadMargin,
     );
+    return () => {
+      live = false;
+      stop();
+    };
   }, [element, near]);
   return near;
 }

@@ -84,6 +84,62 @@ describe('OptimizedImage', () => {
     }
   });
 
+  it('a picture inside a scroll area is watched against its scroll element, a screen ahead', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const scroller = document.createElement('div');
+    const content = Object.assign(document.createElement('ion-content'), {
+      getScrollElement: () => Promise.resolve(scroller),
+    });
+    document.body.append(content);
+    try {
+      await installImageCache(() => new Promise<Response>(() => undefined));
+      render(<OptimizedImage imageUrl="https://img.example.com/below.jpg" width={100} height={100} />, {
+        container: content.appendChild(document.createElement('div')),
+      });
+      const box = must(screen.getByTestId('image-loading').parentElement);
+      await waitFor(() => expect(FakeIntersectionObserver.watching(box)).toHaveLength(1));
+      const [watcher] = FakeIntersectionObserver.watching(box);
+      expect(watcher?.options.root).toBe(scroller);
+      expect(watcher?.options.rootMargin).toBe('100% 100%');
+    } finally {
+      content.remove();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  // A 390 x 844 screen grown by a screen on each side, as the observer reports it.
+  const grownScreen = { top: -844, bottom: 1688, left: -390, right: 780, width: 1170, height: 2532 };
+  it.each([
+    ['on screen loads at once', { top: 700, bottom: 800 }, false],
+    ['a screen below waits for the page to be idle', { top: 900, bottom: 1000 }, true],
+    ['a screen above waits for the page to be idle', { top: -300, bottom: -200 }, true],
+  ])('a picture %s', async (_name, box, waits) => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    try {
+      const { requested } = await installImageCache(() => new Promise<Response>(() => undefined));
+      render(<OptimizedImage imageUrl="https://img.example.com/near.jpg" width={100} height={100} />);
+      const element = must(screen.getByTestId('image-loading').parentElement);
+      await waitFor(() => expect(FakeIntersectionObserver.watching(element)).toHaveLength(1));
+      act(() =>
+        FakeIntersectionObserver.reportIntersecting(element, {
+          rootBounds: grownScreen as DOMRectReadOnly,
+          boundingClientRect: { ...box, left: 0, right: 100, width: 100, height: 100 } as DOMRectReadOnly,
+        }),
+      );
+      const shimmer = () => [...screen.getByTestId('image-loading').classList];
+      if (waits) {
+        expect(shimmer()).toEqual(['vy-shimmer', 'vy-shimmer--still']);
+        await act(async () => idle.forEach((callback) => callback()));
+      }
+      expect(shimmer()).toEqual(['vy-shimmer']);
+      await waitFor(() => expect(requested).toEqual(['https://img.example.com/near.jpg']));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('reports a download failure once with its source module and shows the failure view', async () => {
     await installImageCache(() => new Response('', { status: 500 }));
     render(<OptimizedImage imageUrl="https://img.example.com/broken.jpg" />);

@@ -69,6 +69,26 @@ describe('observeIntersection', () => {
     expect(onScreen).not.toHaveBeenCalled();
   });
 
+  it('gives each root an observer of its own, rooted there', async () => {
+    const { observeIntersection } = await freshModule();
+    const [scroller, other] = [document.createElement('div'), document.createElement('div')];
+    const [inScroller, inOther, inViewport] = [vi.fn(), vi.fn(), vi.fn()];
+    const element = document.createElement('div');
+    observeIntersection(element, inScroller, '100% 100%', scroller);
+    observeIntersection(document.createElement('div'), vi.fn(), '100% 100%', scroller);
+    observeIntersection(element, inOther, '100% 100%', other);
+    observeIntersection(element, inViewport, '100% 100%');
+    expect(FakeObserver.made.map((observer) => observer.options.root ?? null)).toEqual([
+      scroller,
+      other,
+      null,
+    ]);
+    FakeObserver.made[0]?.report(element, true);
+    expect(seen(inScroller)).toEqual([true]);
+    expect(inOther).not.toHaveBeenCalled();
+    expect(inViewport).not.toHaveBeenCalled();
+  });
+
   it('tells a listener that joins an element already reported what was last reported', async () => {
     const { observeIntersection } = await freshModule();
     const element = document.createElement('div');

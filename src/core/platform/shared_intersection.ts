@@ -1,6 +1,6 @@
-// One intersection observer for all the elements watched with the same margin. The browser works
-// out every observer's root and margins on each frame a page scrolls, so a long list whose cards
-// each hold an observer of their own pays that once per card and frame.
+// One intersection observer for all the elements watched against the same root with the same
+// margin. The browser works out every observer's root and margins on each frame a page scrolls, so
+// a long list whose cards each hold an observer of their own pays that once per card and frame.
 
 export type IntersectionListener = (entry: IntersectionObserverEntry) => void;
 
@@ -11,9 +11,15 @@ interface SharedObserver {
   readonly latest: Map<Element, IntersectionObserverEntry>;
 }
 
-const shared = new Map<string, SharedObserver>();
+const viewport = new Map<string, SharedObserver>();
+const byRoot = new WeakMap<Element, Map<string, SharedObserver>>();
 
-function observerFor(rootMargin: string): SharedObserver {
+function observerFor(rootMargin: string, root: Element | null): SharedObserver {
+  let shared = root === null ? viewport : byRoot.get(root);
+  if (shared === undefined) {
+    shared = new Map();
+    if (root !== null) byRoot.set(root, shared);
+  }
   const existing = shared.get(rootMargin);
   if (existing !== undefined) return existing;
   const listeners = new Map<Element, Set<IntersectionListener>>();
@@ -27,7 +33,7 @@ function observerFor(rootMargin: string): SharedObserver {
         for (const listener of [...watching]) listener(entry);
       }
     },
-    { rootMargin },
+    { rootMargin, root },
   );
   const created = { observer, listeners, latest };
   shared.set(rootMargin, created);
@@ -35,16 +41,18 @@ function observerFor(rootMargin: string): SharedObserver {
 }
 
 /**
- * Calls `listener` with each intersection change of `element` against the viewport grown by
- * `rootMargin`, the first as soon as the browser has worked it out; returns the function that
- * stops watching.
+ * Calls `listener` with each intersection change of `element` against `root` (the viewport when
+ * null) grown by `rootMargin`, the first as soon as the browser has worked it out; returns the
+ * function that stops watching. Inside a scroll container only a root at that container sees past
+ * its edge: the viewport's margin is clipped away by it.
  */
 export function observeIntersection(
   element: Element,
   listener: IntersectionListener,
   rootMargin = '0px',
+  root: Element | null = null,
 ): () => void {
-  const { observer, listeners, latest } = observerFor(rootMargin);
+  const { observer, listeners, latest } = observerFor(rootMargin, root);
   const watching = listeners.get(element);
   if (watching === undefined) {
     listeners.set(element, new Set([listener]));

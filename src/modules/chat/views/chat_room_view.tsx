@@ -116,11 +116,14 @@ const SendProblemNotice = observer(function SendProblemNotice({
   );
 });
 
-const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
+export const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
   const store = controller.chatController;
   const items = store.displayed;
   const list = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);
+  // The list shows its top for a moment before it first reaches the newest rows: that top is no
+  // reader asking for older ones, and an older page put in front then would keep the list there.
+  const placed = useRef(false);
   const last = items[items.length - 1];
   const lastId = last?.id ?? null;
   const lastIsMine = last !== undefined && last.authorId === controller.currentUserId;
@@ -154,9 +157,17 @@ const MessageList = observer(function MessageList({ controller }: { controller: 
       // About a text row's height: the first layout goes straight to the newest rows, without
       // drawing one row first to measure it.
       defaultItemHeight={54}
-      atBottomStateChange={(bottom) => (atBottom.current = bottom)}
+      atBottomStateChange={(bottom) => {
+        atBottom.current = bottom;
+        if (bottom) placed.current = true;
+      }}
       followOutput={(bottom) => (bottom ? 'auto' : false)}
-      startReached={() => void controller.loadMoreMessages()}
+      // Not `startReached`: it reports the first row once only, so one passed over before the list
+      // was placed would never come again.
+      rangeChanged={({ startIndex }) => {
+        if (placed.current && controller.hasMore && startIndex === store.firstItemIndex)
+          void controller.loadMoreMessages();
+      }}
       computeItemKey={(_, message) => message.id}
       components={{ Header: () => <LoadMoreIndicator controller={controller} /> }}
       itemContent={(_, message) => <ChatMessageRow controller={controller} message={message} />}

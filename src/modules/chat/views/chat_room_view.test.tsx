@@ -1,0 +1,67 @@
+import { act, cleanup, render } from '@testing-library/react';
+import type { ComponentProps } from 'react';
+import type { Virtuoso } from 'react-virtuoso';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { ChatController } from '../controllers/chat_controller';
+import { firstItemStart } from '../models/message_list_store';
+import { MessageList } from './chat_room_view';
+
+type ListProps = ComponentProps<typeof Virtuoso>;
+
+// The virtual list as the browser runs it on a slow phone: it first lays out its top (the first
+// row rendered) and only then reaches the newest rows. It reports reaching the first row once for
+// each first row.
+const list = vi.hoisted(() => ({ props: null as ListProps | null, firstReported: null as number | null }));
+vi.mock('react-virtuoso', () => ({
+  Virtuoso: (props: ListProps) => {
+    list.props = props;
+    return <div data-testid="message-list" />;
+  },
+}));
+
+function controllerWithMessages(count: number) {
+  const loadMoreMessages = vi.fn(() => Promise.resolve());
+  const messages = Array.from({ length: count }, (_, n) => ({ id: `m${n}`, authorId: 'b', createdAt: 0 }));
+  const controller = {
+    chatController: { displayed: messages, firstItemIndex: firstItemStart },
+    currentUserId: 'a',
+    isLoading: false,
+    hasMore: true,
+    loadMoreMessages,
+  } as unknown as ChatController;
+  return { controller, loadMoreMessages };
+}
+
+/** What the list reports as its first and last rendered rows change. */
+function rendered(startIndex: number, endIndex: number): void {
+  act(() => {
+    list.props?.rangeChanged?.({ startIndex, endIndex });
+    if (startIndex === firstItemStart && list.firstReported !== startIndex) {
+      list.firstReported = startIndex;
+      list.props?.startReached?.(startIndex);
+    }
+  });
+}
+
+describe('the message list asks for older messages', () => {
+  afterEach(() => {
+    cleanup();
+    list.firstReported = null;
+  });
+
+  it.each([
+    ['not while it shows its top before first reaching the newest rows', false, 0],
+    ['once the reader, placed at the newest, scrolls up to the first row', true, 1],
+  ])('%s', (_case, readerScrollsUp, calls) => {
+    const { controller, loadMoreMessages } = controllerWithMessages(80);
+    render(<MessageList controller={controller} />);
+    rendered(firstItemStart, firstItemStart + 12);
+    act(() => list.props?.atBottomStateChange?.(true));
+    rendered(firstItemStart + 67, firstItemStart + 79);
+    if (readerScrollsUp) {
+      act(() => list.props?.atBottomStateChange?.(false));
+      rendered(firstItemStart, firstItemStart + 12);
+    }
+    expect(loadMoreMessages).toHaveBeenCalledTimes(calls);
+  });
+});

@@ -330,3 +330,33 @@ for (const { language, unavailable } of [
     await context.close();
   });
 }
+
+test('a room of many messages opens at its newest and shows older ones as the reader scrolls up', async ({
+  browser,
+}) => {
+  const { context, page, customer } = await customerIn(browser, 'zh', 'many');
+  const other = await newCustomerAccount(page, 'many-other');
+  const id = await directConversation(page, customer, other);
+  const start = Date.now() - 200_000;
+  const messages = Array.from({ length: 150 }, (_, n) => ({
+    conversation_id: id,
+    sender_id: n % 2 === 0 ? other.id : customer.id,
+    sender_type: 'customer',
+    content: `第 ${n + 1} 条`,
+    created_at: new Date(start + n * 1000).toISOString(),
+  }));
+  const reply = await page.request.post(`${backendUrl}/test-control/fixture`, {
+    data: { chat_messages: messages },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  await openRoom(page, id);
+  await expect(room(page).getByText('第 150 条', { exact: true })).toBeInViewport();
+  // Three older pages: each comes as the reader reaches the top of what is shown.
+  await expect(async () => {
+    await room(page)
+      .locator('[data-virtuoso-scroller]')
+      .evaluate((scroller) => (scroller.scrollTop = 0));
+    await expect(room(page).getByText('第 1 条', { exact: true })).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await context.close();
+});

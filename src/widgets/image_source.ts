@@ -82,13 +82,12 @@ function onScreen(entry: IntersectionObserverEntry): boolean {
   // A root the page may not read (another origin) gives no bounds.
   const grown = entry.rootBounds ?? null;
   if (grown === null) return true;
-  const [width, height] = [grown.width, grown.height].map((size) => size / (1 + 2 * screensAhead));
-  const left = grown.left + screensAhead * (width ?? 0);
-  const top = grown.top + screensAhead * (height ?? 0);
+  const width = grown.width / (1 + 2 * screensAhead);
+  const height = grown.height / (1 + 2 * screensAhead);
+  const left = grown.left + screensAhead * width;
+  const top = grown.top + screensAhead * height;
   const box = entry.boundingClientRect;
-  return (
-    box.bottom > top && box.top < top + (height ?? 0) && box.right > left && box.left < left + (width ?? 0)
-  );
+  return box.bottom > top && box.top < top + height && box.right > left && box.left < left + width;
 }
 
 /**

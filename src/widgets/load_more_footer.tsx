@@ -7,6 +7,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { AppSmartFooter } from '@/widgets/app_smart_footer';
 import type { RefreshFooterState } from '@/widgets/refresh_state';
+import { observeInScrollArea } from '@/widgets/scroll_area_intersection';
 
 /** How far below the visible area the end of the list starts the next page. */
 export const loadMoreMargin = '120px';
@@ -33,15 +34,15 @@ export const LoadMoreFooter = observer(function LoadMoreFooter({
     const element = mark.current;
     // Environments without the observer (test DOMs) simply never load more by scrolling.
     if (element === null || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        near.current = entries.some((entry) => entry.isIntersecting);
+    // Rooted at the list's scroll element: against the viewport the margin would be clipped away.
+    return observeInScrollArea(
+      element,
+      (entry) => {
+        near.current = entry.isIntersecting;
         load.current();
       },
-      { rootMargin: `0px 0px ${loadMoreMargin} 0px` },
+      `0px 0px ${loadMoreMargin} 0px`,
     );
-    observer.observe(element);
-    return () => observer.disconnect();
   }, []);
 
   // A short page can leave the end in reach: ask again once the footer is idle.

@@ -205,7 +205,7 @@ describe('the text tables', () => {
     );
   });
 
-  // English counts agree with their number; the Chinese ones keep the Parts' forms.
+  // English counts agree with their number; the Chinese ones keep their own unchanged forms.
   const counts: [string, (table: typeof english) => string, string, string][] = [
     [
       'tour.consultationOrders.fields.travelersCount',

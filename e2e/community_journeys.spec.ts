@@ -149,9 +149,17 @@ test('a favourite is kept after a reload', async ({ page }) => {
   const favorite = post.getByTestId('post-favorite');
   await expect(favorite).toHaveAttribute('aria-pressed', 'false');
   const before = Number(await favorite.textContent());
+  // The star lights before the backend has the favourite: reload only once it is stored.
+  const stored = page.waitForResponse(
+    (response) =>
+      response.url().includes('/rest/v1/favorites') &&
+      response.request().method() === 'POST' &&
+      response.ok(),
+  );
   await favorite.click();
   await expect(favorite).toHaveAttribute('aria-pressed', 'true');
   await expect(favorite).toHaveText(String(before + 1));
+  await stored;
   await page.reload();
   await expect(visiblePage(page).getByTestId('post-favorite')).toHaveAttribute('aria-pressed', 'true');
 });

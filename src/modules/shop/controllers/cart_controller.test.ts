@@ -113,6 +113,34 @@ describe('cart lines', () => {
   });
 });
 
+describe('deleting lines', () => {
+  function threeLines() {
+    const set = setUp();
+    set.controller.addToCart(cup, 1, specs(), 268);
+    set.controller.addToCart(bag, 1, specs(), 1888);
+    set.controller.addToCart(bag, 1, specs(['容量', '65L']), 2454.4);
+    set.controller.toggleItemSelection(set.controller.cartItems[1]);
+    return set;
+  }
+  const stored = (storage: MemoryStorage) =>
+    (storage.values.get(cartPreferenceKey) ?? []).map((text) => CartItem.fromJsonText(text).uniqueId);
+
+  it.each([
+    [
+      'delete selected keeps only the unselected line',
+      (cart: CartController) => cart.removeSelectedItems(),
+      ['背包45L'],
+    ],
+    ['clear cart removes every line, selected or not', (cart: CartController) => cart.clearCart(), []],
+  ])('%s, and stores what is left', (_case, run, left) => {
+    const { controller, storage } = threeLines();
+    run(controller);
+    expect(controller.cartItems.map((line) => line.uniqueId)).toEqual(left);
+    expect(stored(storage)).toEqual(left);
+    expect(setUp(storage).controller.itemCount).toBe(left.length);
+  });
+});
+
 describe('the stored cart', () => {
   it('comes back after a restart with the same lines, order, identities and selections', () => {
     const { controller, storage } = setUp();

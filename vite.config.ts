@@ -51,6 +51,7 @@ export default defineConfig({
     // Each backend test file holds its own embedded Postgres (over 1 GB); bound the workers so a
     // run fits in memory beside a browser.
     maxWorkers: Number(process.env.VITEST_MAX_WORKERS ?? 4),
-    env: { TZ: 'UTC' },
+    // West of UTC, where a day read from UTC fields shows a day off; tests that need a zone set it.
+    env: { TZ: 'America/Los_Angeles' },
   },
 });

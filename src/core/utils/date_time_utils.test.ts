@@ -6,7 +6,7 @@ import { DateTimeUtils } from './date_time_utils';
 
 prepareLanguages();
 
-// Tests run with TZ=UTC, so local fields equal UTC fields.
+// Tests run west of UTC: an evening's local fields fall on the next day in UTC.
 const now = new Date(2024, 4, 10, 12, 0, 0);
 const ago = (seconds: number) => new Date(now.getTime() - seconds * 1000);
 const minute = 60;
@@ -70,8 +70,9 @@ describe('DateTimeUtils.formatLocalizedDateWithShortWeekday', () => {
     ['zh', '2024年05月01日 周三'],
     ['en', 'May 01, 2024 Wed'],
   ] as const)('%s', (language, text) => {
-    expect(
-      inLanguage(language, () => DateTimeUtils.formatLocalizedDateWithShortWeekday(new Date(2024, 4, 1))),
-    ).toBe(text);
+    for (const hour of [0, 21]) {
+      const date = new Date(2024, 4, 1, hour);
+      expect(inLanguage(language, () => DateTimeUtils.formatLocalizedDateWithShortWeekday(date))).toBe(text);
+    }
   });
 });

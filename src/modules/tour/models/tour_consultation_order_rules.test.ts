@@ -206,6 +206,7 @@ describe('times on the device clock', () => {
 
   it('shows "-" without a time', () => {
     expect(consultationTimeText(item({ created_at: null }).createdAt)).toBe('-');
-    expect(consultationTimeText(Timestamp.utc(2024, 1, 2, 3, 4))).toMatch(/^2024-01-02 \d\d:04$/);
+    process.env.TZ = 'UTC';
+    expect(consultationTimeText(Timestamp.utc(2024, 1, 2, 3, 4))).toBe('2024-01-02 03:04');
   });
 });

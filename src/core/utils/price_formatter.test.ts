@@ -66,6 +66,8 @@ describe('amounts to the cent', () => {
     [1279.5, '1279.50', 'CNY1,279.50'],
     [0.1 + 0.2, '0.30', 'CNY0.30'],
     [2.675, '2.68', 'CNY2.68'],
+    [2.665, '2.67', 'CNY2.67'],
+    [-2.665, '-2.67', '-CNY2.67'],
     [99.999, '100', 'CNY100'],
     [0.004, '0', 'CNY0'],
     [-2.5, '-2.50', '-CNY2.50'],
@@ -74,6 +76,21 @@ describe('amounts to the cent', () => {
   ])('%d reads %s, formatted %s', (amount, digits, formatted) => {
     expect(amountWithCents(amount)).toBe(digits);
     expect(PriceFormatter.formatWithCents('CNY', amount)).toBe(formatted);
+  });
+});
+
+describe('to the cent, halves away from zero', () => {
+  it.each([
+    [2.665, 'USD2.67'],
+    [2.6649, 'USD2.66'],
+    [2.661, 'USD2.66'],
+    [0.005, 'USD0.01'],
+    [-2.665, '-USD2.67'],
+    [-2.661, '-USD2.66'],
+    [1279.995, 'USD1,280.00'],
+  ])('%d reads %s', (amount, shown) => {
+    expect(PriceFormatter.formatCents('USD', amount)).toBe(shown);
+    expect(PriceFormatter.formatCents('USD', new Big(String(amount)))).toBe(shown);
   });
 });
 

@@ -315,6 +315,18 @@ describe('comment actions', () => {
     expect(comments.createComment).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['nothing', ''],
+    ['spaces and newlines', ' \n\t '],
+    ['an ideographic space', '\u3000'],
+    ['zero-width characters', '\u200b\u2060\ufeff'],
+  ])('a comment of %s is refused without a request', async (_case, text) => {
+    const { controller, comments } = setUp({ pages: async () => [comment('a', 1)] });
+    await controller.comments.load();
+    expect(await controller.comments.send(text)).toBe(false);
+    expect(comments.createComment).not.toHaveBeenCalled();
+  });
+
   it("deleting an own comment removes its loaded replies and takes the server's count", async () => {
     const { controller, posts } = setUp({
       pages: async () => [

@@ -16,7 +16,6 @@ import type { PostComments } from '../controllers/post_comments';
 import type { PostDetailController } from '../controllers/post_detail_controller';
 import { commentLanguage } from '../models/comment_threads';
 import { CommentItem, commentDisplayName } from './comment_item';
-import { isBlankText } from '@/core/utils/blank_text';
 
 const loadMoreDistancePx = 120;
 
@@ -155,8 +154,9 @@ const CommentInput = observer(function CommentInput({
     const name = commentDisplayName(comments.profiles.get(target.userId), target);
     hint = t.post.replyTo({ name });
   }
+  // The comments refuse a blank text themselves: one guard, kept where it is tested.
   const send = async () => {
-    if (isBlankText(text) || sending) return;
+    if (sending) return;
     setSending(true);
     const stored = await comments.send(text);
     setSending(false);

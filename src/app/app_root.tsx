@@ -12,6 +12,7 @@ import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { StorageService } from '@/core/services/storage_service';
 import { LanguageController } from './controllers/language_controller';
 import { ThemeController } from './controllers/theme_controller';
+import { AppPages } from './routes/app_pages';
 import { AppRouteOutlet } from './routes/app_route_outlet';
 import { routeNavigator } from './routes/route_navigator';
 import { RouterBridge } from './routes/router_bridge';
@@ -27,6 +28,8 @@ function registerRootControllers(): void {
     registry.put(ThemeController, new ThemeController(registry.find(StorageService)), { permanent: true });
   }
 }
+
+routeNavigator.useRoutes(() => AppPages.routes);
 
 setAppNotifier({
   showError: (text) => AppSnackBar.error(text),

@@ -6,7 +6,6 @@ import type { AnimationBuilder } from '@ionic/react';
 import { runGuards } from '@/app/middlewares/route_guard';
 import { setAppNavigator, type AppNavigator } from '@/core/platform/app_navigator';
 import { notePageOpened } from '@/core/utils/interaction_quiet';
-import { AppPages } from './app_pages';
 import { transitionAnimation } from './route_animations';
 import { resolveRoute } from './route_resolver';
 import type { RouteRow } from './route_row';
@@ -47,7 +46,13 @@ export class RouteNavigator implements AppNavigator {
   private popResult: unknown = undefined;
   private readonly memory = new Map<string, unknown>();
 
-  constructor(private readonly routes: () => readonly RouteRow[] = () => AppPages.routes) {}
+  // The route table is handed in at start: it imports every page, and pages navigate through here.
+  constructor(private routes: () => readonly RouteRow[] = () => []) {}
+
+  /** The rows that names are resolved and guarded against. */
+  useRoutes(routes: () => readonly RouteRow[]): void {
+    this.routes = routes;
+  }
 
   attach(port: RouterPort | null): void {
     this.port = port;

@@ -135,7 +135,7 @@ describe('the guards', () => {
     registry.reset();
   });
 
-  const navigator = () => new RouteNavigator();
+  const navigator = () => new RouteNavigator(() => AppPages.routes);
 
   it('send a first launch to the onboarding without asking who is signed in', () => {
     const signedIn = vi.spyOn(SupabaseService, 'isInitialized', 'get');

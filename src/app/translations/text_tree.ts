@@ -1,7 +1,6 @@
 // A language table built from its text tree: the typed view that screens read through `t`, and
 // the lookup by dotted key ("common.feedback.loginRequired").
 
-import type { AppLocale } from './app_locale';
 import type { TextTable } from './text_table';
 import type { TextArg, TextLeaf } from './text_shape';
 import type { ComfortLevelContext, TourTypeContext } from './text_contexts';
@@ -46,8 +45,13 @@ export type TextFunction = (
 ) => string;
 export type TextValue = string | TextFunction;
 
+/** The language a table is of (an `AppLocale`). */
+export interface TableLocale {
+  readonly languageCode: 'zh' | 'en';
+}
+
 export interface TableMeta {
-  readonly locale: AppLocale;
+  readonly locale: TableLocale;
   /** The text or text function of a dotted key; null for a key the table does not know. */
   lookup(key: string): TextValue | null;
 }
@@ -85,7 +89,7 @@ export function overlay<T extends object>(base: T, over: object): T {
 }
 
 /** A table of the tree's texts; it can be extended in place (`extendTable`) and looks up what it holds then. */
-export function createTable(locale: AppLocale, tree: TextTable): TranslationsTable {
+export function createTable(locale: TableLocale, tree: TextTable): TranslationsTable {
   const table = { ...tree } as TextTable & { $meta: TableMeta };
   const lookup = (key: string) => (key.split('.')[0] === '$meta' ? null : lookupIn(table, key));
   table.$meta = { locale, lookup };

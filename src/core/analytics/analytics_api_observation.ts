@@ -1,6 +1,6 @@
 import type { AnalyticsScope } from './analytics_scope';
 import { AnalyticsEventName } from './analytics_vocabulary';
-import { CustomerAnalytics } from './customer_analytics';
+import { analytics, type RunningAnalytics } from './analytics_port';
 
 export interface ApiObservationOutcome {
   status?: number | null;
@@ -14,13 +14,13 @@ export interface ApiObservationOutcome {
  */
 export class AnalyticsApiObservation {
   private readonly scope: AnalyticsScope | null;
-  private readonly service: CustomerAnalytics | null;
+  private readonly service: RunningAnalytics | null;
   private readonly startedAt: number;
   private finished = false;
 
   constructor(readonly sourceModule: string) {
-    this.service = CustomerAnalytics.instance;
-    this.scope = CustomerAnalytics.capture();
+    this.service = analytics.instance;
+    this.scope = analytics.capture();
     this.startedAt = this.service?.environment.elapsed() ?? 0;
   }
 

@@ -1,8 +1,7 @@
 import type { AnalyticsScope } from './analytics_scope';
 import { AnalyticsEventName } from './analytics_vocabulary';
 import { isCanonicalPath } from './canonical_path';
-import { analytics } from './analytics_port';
-import type { CustomerAnalytics } from './customer_analytics';
+import { analytics, type RunningAnalytics } from './analytics_port';
 
 /**
  * A page controller's load timer: from the start of its first load to the frame after its data
@@ -13,7 +12,7 @@ export class AnalyticsPageLoad {
   private finished = false;
   private framePending = false;
   private startScope: AnalyticsScope | null = null;
-  private service: CustomerAnalytics | null = null;
+  private service: RunningAnalytics | null = null;
   private lifecycleCountAtStart: number | null = null;
   private startedAt = 0;
 

@@ -8,9 +8,48 @@ import type { AnalyticsRawProperties } from './analytics_event';
 import type { AnalyticsScope } from './analytics_scope';
 import type { AnalyticsEventName, AnalyticsObjectType } from './analytics_vocabulary';
 import { mainTabPaths } from './canonical_path';
-import type { CustomerAnalytics, ListLoadedOptions } from './customer_analytics';
+import type { AnalyticsEnvironment } from './analytics_ports';
 
-type LoadedAnalytics = typeof CustomerAnalytics;
+export interface ListLoadedOptions {
+  cacheHit?: boolean;
+  hasMore?: boolean;
+  loadMore?: boolean;
+  pageNumber?: number;
+  type?: AnalyticsObjectType | null;
+}
+
+/** What a page load's timing reads of the running service. */
+export interface RunningAnalytics {
+  readonly environment: AnalyticsEnvironment;
+  readonly lifecycleCount: number;
+}
+
+/** The loaded analytics module as the start path's port calls it. */
+export interface LoadedAnalytics {
+  readonly instance: RunningAnalytics | null;
+  capture(): AnalyticsScope | null;
+  record(
+    name: AnalyticsEventName,
+    properties?: AnalyticsRawProperties,
+    options?: { objectId?: string | null; objectType?: AnalyticsObjectType | null },
+  ): void;
+  listLoaded(path: string, sourceModule: string, resultCount: number, options?: ListLoadedOptions): void;
+  routeChanged(routeName: string, nativeRoute: string): void;
+  selectMainTab(index: number): void;
+  isVisiblePage(path: string): boolean;
+  visiblePageInstance(): string | null;
+  visibleObservation(
+    name: AnalyticsEventName,
+    sourceModule: string,
+    options?: {
+      objectId?: string | null;
+      once?: boolean;
+      position?: number | null;
+      objectType?: AnalyticsObjectType | null;
+    },
+  ): void;
+}
+
 type Report = (analytics: LoadedAnalytics) => void;
 
 /** The router's state, whether or not analytics is running; analytics reads it when it starts. */
@@ -68,7 +107,7 @@ export function resetAnalyticsPort(): void {
 
 export const analytics = {
   /** The running service, or null before analytics has loaded and started. */
-  get instance(): CustomerAnalytics | null {
+  get instance(): RunningAnalytics | null {
     return loaded?.instance ?? null;
   },
 

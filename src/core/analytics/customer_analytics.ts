@@ -11,6 +11,7 @@ import { AnalyticsHttpClient } from './analytics_http_client';
 import {
   analytics,
   analyticsLoaded,
+  type ListLoadedOptions,
   analyticsRouter,
   analyticsStarted,
   analyticsVisibilityChanges,
@@ -36,14 +37,6 @@ interface ListObservation {
   readonly resultCount: number;
   readonly hasMore: boolean;
   readonly cacheHit: boolean;
-}
-
-export interface ListLoadedOptions {
-  cacheHit?: boolean;
-  hasMore?: boolean;
-  loadMore?: boolean;
-  pageNumber?: number;
-  type?: AnalyticsObjectType | null;
 }
 
 export interface AnalyticsStartOptions extends Partial<AnalyticsEnvironment> {

@@ -16,12 +16,12 @@ import { ErrorHandlerService, localizedText } from './error_handler_service';
 import { JPushService } from './jpush_service';
 import { debugLog, errorText } from './log';
 import { registry } from './registry';
-import type { SignedInCustomer } from './signed_in_customer';
 import { preferenceKeys, type StorageService } from './storage_service';
 import { SupabaseService } from './supabase_service';
 
 /** The signed-in customer's record as this service reads it. */
-export interface CustomerRecord extends SignedInCustomer {
+export interface CustomerRecord {
+  readonly id: string;
   readonly nickname: string | null;
   readonly email?: string | null;
   readonly phone?: string | null;

@@ -17,6 +17,7 @@ import { eventBus, type EventBus } from '@/core/events/event_bus';
 import { openExternalUrl } from '@/core/platform/external_url';
 import { debugLog, errorText } from '@/core/services/log';
 import { LatestQuery } from '@/core/state/latest_query';
+import { LatestRequest } from '@/core/state/latest_request';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
@@ -106,7 +107,8 @@ export class TourDetailController {
   private readonly lifetime = new AbortController();
   private readonly pageLoad = new AnalyticsPageLoad(AppRoutes.tourDetail);
   private readonly deps: Required<TourDetailDependencies>;
-  private loadRound = 0;
+  /** Only the newest load's answer lands. */
+  private readonly loads = new LatestRequest();
   /** Ends the hold on the start's waiting work, once the page's first load has ended. */
   private endOpeningHold: (() => void) | null = null;
 
@@ -191,7 +193,7 @@ export class TourDetailController {
    * beside it and fill their own parts, so slow comment retries never hold the page.
    */
   async loadData(): Promise<void> {
-    const round = ++this.loadRound;
+    const isNewest = this.loads.start();
     this.pageLoad.start();
     runInAction(() => {
       this.isLoading = true;
@@ -211,7 +213,7 @@ export class TourDetailController {
     if (cardMerchantId !== undefined) void this.loadMerchantCommentStats(cardMerchantId);
     try {
       const detail = await this.deps.tours.getTourDetail(id);
-      if (round !== this.loadRound || this.stopped) return;
+      if (!isNewest() || this.stopped) return;
       if (detail === null) {
         this.showNotFound();
         throw new Error('路线不存在');
@@ -237,13 +239,13 @@ export class TourDetailController {
       debugLog(`❌ [TourDetailController] 加载路线详情失败: ${errorText(error)}`);
       // An id that is no valid key names no tour.
       const malformedId = errorCode(error) === '22P02';
-      if (round === this.loadRound && this.loadError === null) {
+      if (isNewest() && this.loadError === null) {
         if (malformedId) this.showNotFound();
         else runInAction(() => (this.loadError = 'failed'));
       }
     } finally {
       // The card's data only stands in for the first load: a missing tour shows its error.
-      if (round === this.loadRound)
+      if (isNewest())
         runInAction(() => {
           this.isLoading = false;
           this.cardTour = null;

@@ -3,6 +3,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import type { AccountPreferences } from '@/core/services/account_preferences';
+import { LatestRequest } from '@/core/state/latest_request';
 import { preferenceKeys } from '@/core/services/storage_service';
 import type { TourModel } from '@/data/models/tour_model';
 import type { TourRepository } from '@/data/repositories/tour_repository';
@@ -22,8 +23,8 @@ export class TourSearchController {
   /** Raised when the field must take the focus away (a search ran). */
   blurRequests = 0;
 
-  /** Raised by every search and every clearing; an answer of an older round is dropped. */
-  private round = 0;
+  /** Only the newest search's answer lands; a clearing drops the one under way. */
+  private readonly searches = new LatestRequest();
 
   constructor(
     /** The account's preferences the page was opened with. */
@@ -62,7 +63,7 @@ export class TourSearchController {
   onQueryChanged(text: string): void {
     this.searchQuery = text;
     if (text === '' && this.hasSearched) {
-      this.round++;
+      this.searches.drop();
       this.hasSearched = false;
       this.isSearching = false;
       this.searchResults = [];
@@ -71,13 +72,13 @@ export class TourSearchController {
 
   async performSearch(term: string): Promise<void> {
     if (term.trim() === '') return;
-    const round = ++this.round;
+    const isNewest = this.searches.start();
     runInAction(() => {
       if (this.searchQuery !== term) this.searchQuery = term;
       this.blurRequests++;
     });
     await this.addSearchHistory(term);
-    if (round !== this.round) return;
+    if (!isNewest()) return;
     runInAction(() => {
       this.hasSearched = true;
       this.isSearching = true;
@@ -85,15 +86,15 @@ export class TourSearchController {
     debugLog(`🔍 [TourSearch] 搜索关键词: ${term}`);
     try {
       const results = await this.tourRepository.searchTours(term);
-      if (round !== this.round) return;
+      if (!isNewest()) return;
       runInAction(() => (this.searchResults = results));
       debugLog(`✅ [TourSearch] 搜索完成, 结果数: ${results.length}`);
     } catch (error) {
-      if (round !== this.round) return;
+      if (!isNewest()) return;
       debugLog(`❌ [TourSearch] 搜索失败: ${errorText(error)}`);
       AppSnackBar.show(t.common.feedback.loadFailed);
     } finally {
-      if (round === this.round) runInAction(() => (this.isSearching = false));
+      if (isNewest()) runInAction(() => (this.isSearching = false));
     }
   }
 
@@ -116,7 +117,7 @@ export class TourSearchController {
   }
 
   clearSearchInput(): void {
-    this.round++;
+    this.searches.drop();
     this.searchQuery = '';
     this.hasSearched = false;
     this.isSearching = false;

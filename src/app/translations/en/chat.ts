@@ -39,6 +39,8 @@ export const chat: ScreenTexts['chat'] = {
   messageContentRefused: 'This message contains content that is not allowed',
   messageSendFailed: 'Message send failed, tap to retry',
   messageTooLong: 'Message too long (at most 10,000 characters)',
+  messageOverLimit: ({ count }) =>
+    `Message too long: ${counted(count, 'character', 'characters')} over the limit of 10,000. Shorten it to send.`,
   messageTooOld: 'Message is too old to recall',
   newMessage: 'New Message',
   noConversations: 'No Conversations',

@@ -36,6 +36,8 @@ export const chat = {
   messageContentRefused: '消息中含有不允许的内容',
   messageSendFailed: '消息发送失败，点击消息可重试',
   messageTooLong: '消息过长，最多 10000 个字符',
+  messageOverLimit: ({ count }: { readonly count: TextArg }) =>
+    `消息过长：超出 ${count} 个字符（最多 10000 个），请删减后再发送`,
   messageTooOld: '消息发送时间过长，无法撤回',
   newMessage: '新消息',
   noConversations: '暂无会话',

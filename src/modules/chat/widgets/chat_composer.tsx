@@ -1,62 +1,75 @@
 // The composer under the list and the attachment sheet under the composer.
 
-import { addCircleOutline, camera, documentOutline, image, send } from 'ionicons/icons';
+import { addCircleOutline, alertCircleOutline, camera, documentOutline, image, send } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { InlineIcon } from '@/widgets/inline_icon';
 import { t } from '@/app/translations/screen_texts';
 import type { ChatController } from '../controllers/chat_controller';
+import { charactersOverLimit } from '../models/chat_text_limit';
 import './chat.css';
 import { isBlankText } from '@/core/utils/blank_text';
 
-/** The text typed is kept for the room as it is typed, so leaving the room or a reload keeps it. */
+/**
+ * The text typed is kept for the room as it is typed, so leaving the room or a reload keeps it. A
+ * text over the limit is not sent: it stays, and the composer says how much is too much.
+ */
 export function ChatComposer({ controller }: { controller: ChatController }) {
   const [text, setText] = useState(() => controller.draft);
   const lines = Math.min(3, Math.max(1, text.split('\n').length));
+  const over = charactersOverLimit(text);
   const submit = () => {
-    if (isBlankText(text)) return;
+    if (isBlankText(text) || over > 0) return;
     const sent = text;
     setText('');
     void controller.handleSendMessage(sent);
   };
   return (
-    <div className="chat-composer">
-      <button
-        type="button"
-        className="vy-circle chat-composer__attach"
-        aria-label={t.chat.attachments}
-        data-testid="attachment-button"
-        onClick={() => controller.toggleAttachmentSheet()}
-      >
-        <InlineIcon icon={addCircleOutline} />
-      </button>
-      <textarea
-        className="chat-composer__field"
-        data-testid="composer-input"
-        rows={lines}
-        placeholder={t.chat.typeMessage}
-        autoCapitalize="sentences"
-        enterKeyHint="enter"
-        value={text}
-        onChange={(event) => {
-          setText(event.target.value);
-          controller.keepDraft(event.target.value);
-        }}
-        onFocus={() => {
-          if (!controller.isKeyboardDismissing) controller.closeAttachmentSheet();
-        }}
-      />
-      <button
-        type="button"
-        className="vy-circle chat-composer__send"
-        aria-label={t.common.send}
-        data-testid="send-button"
-        disabled={isBlankText(text)}
-        onClick={submit}
-      >
-        <InlineIcon icon={send} />
-      </button>
-    </div>
+    <>
+      {over > 0 && (
+        <div className="chat-send-notice" role="alert" data-testid="composer-too-long">
+          <InlineIcon icon={alertCircleOutline} />
+          <span>{t.chat.messageOverLimit({ count: over })}</span>
+        </div>
+      )}
+      <div className="chat-composer">
+        <button
+          type="button"
+          className="vy-circle chat-composer__attach"
+          aria-label={t.chat.attachments}
+          data-testid="attachment-button"
+          onClick={() => controller.toggleAttachmentSheet()}
+        >
+          <InlineIcon icon={addCircleOutline} />
+        </button>
+        <textarea
+          className="chat-composer__field"
+          data-testid="composer-input"
+          rows={lines}
+          placeholder={t.chat.typeMessage}
+          autoCapitalize="sentences"
+          enterKeyHint="enter"
+          value={text}
+          onChange={(event) => {
+            setText(event.target.value);
+            controller.keepDraft(event.target.value);
+          }}
+          onFocus={() => {
+            if (!controller.isKeyboardDismissing) controller.closeAttachmentSheet();
+          }}
+        />
+        <button
+          type="button"
+          className="vy-circle chat-composer__send"
+          aria-label={t.common.send}
+          data-testid="send-button"
+          disabled={isBlankText(text) || over > 0}
+          onClick={submit}
+        >
+          <InlineIcon icon={send} />
+        </button>
+      </div>
+    </>
   );
 }
 

@@ -1,17 +1,20 @@
 // The chat room between two fresh customers in two browser contexts, and the tour page's chat.
 
-import { expect, test, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { developmentJwtSecret, JwtSigner } from '../server/jwt';
+import { backendUrl, newCustomerAccount, shownMessage, visiblePage } from './support/app';
 import {
-  backendUrl,
-  type FreshCustomer,
-  newCustomerAccount,
-  returningTraveller,
-  shownMessage,
-  signUpFresh,
-  visiblePage,
-  waitForHooks,
-} from './support/app';
+  backendAway,
+  customerIn,
+  directConversation,
+  leaveRoom,
+  messagesTab,
+  openRoom,
+  room,
+  rowOf,
+  rows,
+  send,
+} from './support/chat';
 
 // The local backend's public anonymous key (the app ships it too).
 const anonKey =
@@ -22,57 +25,6 @@ const png = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGM4UWEDRww4OQBiHhHR6R4GfQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-async function customerIn(browser: Browser, language: 'zh' | 'en', name: string) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    timezoneId: 'Asia/Shanghai',
-    locale: language === 'zh' ? 'zh-CN' : 'en-US',
-  });
-  const page = await context.newPage();
-  await returningTraveller(page, { app_language: language });
-  await page.goto('/');
-  const customer = await signUpFresh(page, name);
-  return { context, page, customer };
-}
-
-async function directConversation(page: Page, a: FreshCustomer, b: FreshCustomer): Promise<string> {
-  const id = crypto.randomUUID();
-  const reply = await page.request.post(`${backendUrl}/test-control/fixture`, {
-    data: {
-      chat_conversations: [{ id, conversation_type: 'direct', created_by: a.id }],
-      chat_participants: [
-        { conversation_id: id, user_id: a.id, user_type: 'customer', role: 'owner', display_name: 'Alice' },
-        { conversation_id: id, user_id: b.id, user_type: 'customer', role: 'member', display_name: 'Bob' },
-      ],
-    },
-  });
-  expect(reply.ok(), await reply.text()).toBe(true);
-  return id;
-}
-
-async function openRoom(page: Page, conversationId: string, args?: unknown): Promise<void> {
-  await waitForHooks(page);
-  await page.evaluate(({ id, route }) => window.__voyagioTest?.openRoute(`/chat/${id}`, route), {
-    id: conversationId,
-    route: args,
-  });
-  await expect(visiblePage(page).getByTestId('chat-room')).toBeVisible();
-}
-
-const room = (page: Page) => visiblePage(page);
-
-/** The header's back button, as a customer leaves the room. */
-async function leaveRoom(page: Page): Promise<void> {
-  await room(page).locator('ion-back-button').click();
-  await expect(visiblePage(page).getByTestId('chat-room')).toHaveCount(0);
-}
-const rows = (page: Page) => room(page).getByTestId('message-row');
-
-async function send(page: Page, text: string): Promise<void> {
-  await room(page).getByTestId('composer-input').fill(text);
-  await room(page).getByTestId('send-button').click();
-}
 
 async function longPress(page: Page, text: string): Promise<void> {
   await rows(page).filter({ hasText: text }).locator('.chat-row__content').click({ button: 'right' });
@@ -221,23 +173,6 @@ test('a message sent offline says why it waits and goes by itself once the phone
   await bob.context.close();
 });
 
-/** Keeps the app's backend from answering (its requests and its realtime socket) while the app server still serves. */
-async function backendAway(context: BrowserContext): Promise<{ back(): Promise<void> }> {
-  let away = true;
-  const pattern = new RegExp(`^${backendUrl.replace(/[.:/]/g, '\\$&')}/`);
-  await context.route(pattern, (route) => (away ? route.abort('internetdisconnected') : route.fallback()));
-  await context.routeWebSocket(/\/realtime\/v1\/websocket/, (socket) => {
-    if (away) void socket.close();
-    else socket.connectToServer();
-  });
-  return {
-    back: async () => {
-      away = false;
-      await context.unroute(pattern);
-    },
-  };
-}
-
 async function storedCopies(conversationId: string, text: string): Promise<number> {
   const key = await new JwtSigner(developmentJwtSecret).apiKey('service_role');
   const reply = await fetch(
@@ -246,10 +181,6 @@ async function storedCopies(conversationId: string, text: string): Promise<numbe
   );
   return ((await reply.json()) as unknown[]).length;
 }
-
-const messagesTab = (page: Page) => page.locator('.vy-tab-bar-items [role=tab]').nth(3);
-const rowOf = (page: Page, conversationId: string) =>
-  visiblePage(page).locator(`[data-testid=chat-row][data-conversation-id="${conversationId}"]`);
 
 for (const { language, text, draft, offline } of [
   { language: 'zh', text: '离线写的，别丢了', draft: '还没写完', offline: '网络未连接，恢复后将自动重发' },

@@ -1,7 +1,7 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ComponentProps } from 'react';
 import type { Virtuoso } from 'react-virtuoso';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChatController } from '../controllers/chat_controller';
 import { firstItemStart } from '../models/message_list_store';
 import { MessageList } from './chat_room_view';
@@ -18,6 +18,25 @@ vi.mock('react-virtuoso', () => ({
     return <div data-testid="message-list" />;
   },
 }));
+
+// The list's box as the browser lays it out: no height while its page is not laid out yet.
+const boxes = vi.hoisted(() => ({ report: (_height: number) => {} }));
+beforeEach(() => {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(callback: ResizeObserverCallback) {
+        boxes.report = (height) =>
+          act(() =>
+            callback([{ contentRect: { height } } as ResizeObserverEntry], this as unknown as ResizeObserver),
+          );
+      }
+      observe() {}
+      disconnect() {}
+    },
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
 
 function controllerWithMessages(count: number) {
   const loadMoreMessages = vi.fn(() => Promise.resolve());
@@ -55,6 +74,7 @@ describe('the message list asks for older messages', () => {
   ])('%s', (_case, readerScrollsUp, calls) => {
     const { controller, loadMoreMessages } = controllerWithMessages(80);
     render(<MessageList controller={controller} />);
+    boxes.report(724);
     rendered(firstItemStart, firstItemStart + 12);
     act(() => list.props?.atBottomStateChange?.(true));
     rendered(firstItemStart + 67, firstItemStart + 79);
@@ -63,5 +83,22 @@ describe('the message list asks for older messages', () => {
       rendered(firstItemStart, firstItemStart + 12);
     }
     expect(loadMoreMessages).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('the message list is placed at its newest message', () => {
+  afterEach(cleanup);
+
+  it('only once its box has a height: drawn in a page not laid out yet, it would stay at its top', () => {
+    const { controller } = controllerWithMessages(80);
+    const drawn = (): ListProps | null => list.props;
+    list.props = null;
+    render(<MessageList controller={controller} />);
+    boxes.report(0);
+    expect(drawn()).toBeNull();
+    expect(screen.queryByTestId('message-list')).toBeNull();
+    boxes.report(724);
+    expect(drawn()?.initialTopMostItemIndex).toBe(79);
+    expect(screen.getByTestId('message-list')).toBeTruthy();
   });
 });

@@ -10,6 +10,7 @@ import { IonToggle } from '@/widgets/ionic/ion_toggle';
 import { alertCircleOutline, chatbubblesOutline, cloudOfflineOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/screen_texts';
@@ -116,6 +117,27 @@ const SendProblemNotice = observer(function SendProblemNotice({
   );
 });
 
+/**
+ * A box that has had a height once. The room's list waits for it: a list drawn before its page is
+ * laid out (a room tapped as soon as its row shows, while the start still runs) places its newest
+ * row in a scroller of no height, where nothing scrolls, and once the page shows it stays at its
+ * top.
+ */
+function useLaidOut(): [(box: HTMLElement | null) => void, boolean] {
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const [laidOut, setLaidOut] = useState(false);
+  useEffect(() => {
+    if (laidOut || box === null) return undefined;
+    const observer = new ResizeObserver(([entry]) => {
+      // Drawn in the frame it was laid out in, not one frame later.
+      if ((entry?.contentRect.height ?? 0) > 0) flushSync(() => setLaidOut(true));
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [box, laidOut]);
+  return [setBox, laidOut];
+}
+
 export const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
   const store = controller.chatController;
   const items = store.displayed;
@@ -124,6 +146,7 @@ export const MessageList = observer(function MessageList({ controller }: { contr
   // The list shows its top for a moment before it first reaches the newest rows: that top is no
   // reader asking for older ones, and an older page put in front then would keep the list there.
   const placed = useRef(false);
+  const [box, laidOut] = useLaidOut();
   const last = items[items.length - 1];
   const lastId = last?.id ?? null;
   const lastIsMine = last !== undefined && last.authorId === controller.currentUserId;
@@ -136,7 +159,7 @@ export const MessageList = observer(function MessageList({ controller }: { contr
     return () => cancelAnimationFrame(frame);
   }, [lastId, lastIsMine]);
   if (items.length === 0) {
-    if (controller.isLoading) return <div className="chat-list" />;
+    if (controller.isLoading) return <div className="chat-list" ref={box} />;
     return (
       <div className="vy-state chat-list chat-empty" data-testid="chat-empty">
         <InlineIcon icon={chatbubblesOutline} />
@@ -144,6 +167,7 @@ export const MessageList = observer(function MessageList({ controller }: { contr
       </div>
     );
   }
+  if (!laidOut) return <div className="chat-list" ref={box} />;
   return (
     <Virtuoso<KitMessage>
       ref={list}

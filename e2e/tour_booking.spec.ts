@@ -37,7 +37,7 @@ test('a signed-in traveller books a party of three with a new traveller, a plan 
 
   // The booking sheet opens over the form: two adults and one child, the first open departure.
   const sheet = topSheet(page);
-  await expect(sheet.getByText('请选择 2成人 0儿童')).toBeVisible();
+  await expect(sheet.getByText('请选择出行人数')).toBeVisible();
   await sheet.getByRole('button', { name: '去预订' }).click();
   await expect(shownMessage(page, '请选择出行日期')).toBeVisible();
   await sheet.getByRole('button', { name: /出行人数/ }).click();
@@ -162,12 +162,22 @@ test('the booking form reads in English', async ({ page }) => {
   await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tourId);
   await visiblePage(page).getByRole('button', { name: 'Book Now' }).click();
   const sheet = topSheet(page);
-  await expect(sheet.getByText('Select 2 adults, 0 children')).toBeVisible();
+  // Until the party is set the sheet prompts for it; once set it reads as the party, not a prompt.
+  await expect(sheet.getByText('Select travelers')).toBeVisible();
+  await sheet.getByRole('button', { name: /Travelers/ }).click();
+  await expect(sheet.getByText('Ages 12 and over')).toBeVisible();
+  await expect(sheet.getByText('Ages 2–11')).toBeVisible();
+  await sheet.getByRole('button', { name: 'Adults -' }).click();
+  await expect(sheet.getByText('1 adult, 0 children')).toBeVisible();
+  await expect(sheet.getByText(/Select/)).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Children +' }).click();
+  await expect(sheet.getByText('1 adult, 1 child')).toBeVisible();
   await sheet.locator('.bk-calendar__day:not([disabled])').first().click();
   await sheet.getByRole('button', { name: 'Book Now' }).click();
   const form = visiblePage(page);
   await expect(form.getByText('Order Form')).toBeVisible();
   await expect(form.getByTestId('order-tour-card')).toContainText('(Dep.)');
+  await expect(form.getByText('Enter details exactly as on the ID you travel with')).toBeVisible();
   await form.getByRole('button', { name: 'Confirm' }).click();
   await expect(shownMessage(page, 'Please complete the travelers (2 still missing)')).toBeVisible();
   // The check's message leaves the footer's total and buttons clear.
@@ -177,6 +187,20 @@ test('the booking form reads in English', async ({ page }) => {
     .boundingBox();
   const footer = await form.getByTestId('booking-total').boundingBox();
   expect((notice?.y ?? Infinity) + (notice?.height ?? 0)).toBeLessThan(footer?.y ?? 0);
+  // One traveller of each age group is badged in the singular, the price rows likewise.
+  await form.getByRole('button', { name: '张伟' }).click();
+  await form.getByRole('button', { name: '张小明' }).click();
+  const cards = form.getByTestId('order-traveler-section').getByTestId('traveler-card');
+  await expect(cards.locator('.bk-badge')).toHaveText(['Adult', 'Child']);
+  await form.locator('.bk-footer').getByRole('button', { name: 'Details' }).click();
+  const panel = page.getByTestId('price-panel');
+  await expect(panel.locator('.bk-price-section__row > span:first-child')).toHaveText(['Adult', 'Child']);
+  await panel.getByRole('button', { name: 'Cancel' }).click();
+  await form.getByRole('button', { name: 'Add/Edit' }).first().click();
+  const select = topSheet(page).filter({ hasText: 'Select Traveler' });
+  await expect(select.locator('.bk-select-group h3')).toHaveText(['Adults', 'Children']);
+  await select.getByRole('button', { name: 'Cancel' }).click();
+  await expect(select).toBeHidden();
 });
 
 test('leaving the booking form takes its open sheet along', async ({ page }) => {
@@ -184,7 +208,7 @@ test('leaving the booking form takes its open sheet along', async ({ page }) => 
   await signInThroughHook(page);
   await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tourId);
   await visiblePage(page).getByRole('button', { name: '立即下单' }).click();
-  await expect(topSheet(page).getByText('请选择 2成人 0儿童')).toBeVisible();
+  await expect(topSheet(page).getByText('请选择出行人数')).toBeVisible();
   await page.goBack();
   await expect(visiblePage(page).getByText('路线介绍')).toBeVisible();
   await expect(page.locator('ion-modal.bk-sheet')).toHaveCount(0);

@@ -333,10 +333,11 @@ describe('counts', () => {
     ['8 Days 7 Nights', () => english.tour.detail.labels.durationFormat({ days: 8, nights: 7 })],
     ['1 adult, 2 children', () => english.tour.detail.booking.travelerCounts({ adults: 1, children: 2 })],
     ['2 adults, 1 child', () => english.tour.detail.booking.travelerCounts({ adults: 2, children: 1 })],
-    [
-      'Select 2 adults, 0 children',
-      () => english.tour.detail.booking.travelerCountFormat({ adults: 2, children: 0 }),
-    ],
+    ['Adult', () => english.tour.detail.booking.adultsOf({ count: 1 })],
+    ['Adults', () => english.tour.detail.booking.adultsOf({ count: 2 })],
+    ['Adults', () => english.tour.detail.booking.adultsOf({ count: 0 })],
+    ['Child', () => english.tour.detail.booking.childrenOf({ count: 1 })],
+    ['Children', () => english.tour.detail.booking.childrenOf({ count: 3 })],
     [
       '1 adult, 1 child',
       () =>
@@ -355,7 +356,11 @@ describe('counts', () => {
 
   it.each([
     ['2成人 1儿童', () => chinese.tour.detail.booking.travelerCounts({ adults: 2, children: 1 })],
-    ['请选择 2成人 0儿童', () => chinese.tour.detail.booking.travelerCountFormat({ adults: 2, children: 0 })],
+    ['2成人 0儿童', () => chinese.tour.detail.booking.travelerCounts({ adults: 2, children: 0 })],
+    ['成人', () => chinese.tour.detail.booking.adultsOf({ count: 1 })],
+    ['成人', () => chinese.tour.detail.booking.adultsOf({ count: 2 })],
+    ['儿童', () => chinese.tour.detail.booking.childrenOf({ count: 1 })],
+    ['儿童', () => chinese.tour.detail.booking.childrenOf({ count: 3 })],
     ['1件', () => chinese.shop.itemsCount({ count: 1 })],
   ])('read %s in Chinese', (text, build) => {
     expect(build()).toBe(text);

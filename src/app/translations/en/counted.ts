@@ -3,8 +3,13 @@ import type { TextArg } from '../text_shape';
 
 const rules = new Intl.PluralRules('en');
 
+/** The noun alone in the form its number takes: "Adult" for one, "Adults" for any other count. */
+export function countedNoun(count: TextArg, one: string, other: string): string {
+  const n = typeof count === 'number' ? count : Number(count);
+  return rules.select(n) === 'one' ? one : other;
+}
+
 /** The count and the noun in the form its number takes. */
 export function counted(count: TextArg, one: string, other: string): string {
-  const n = typeof count === 'number' ? count : Number(count);
-  return `${count} ${rules.select(n) === 'one' ? one : other}`;
+  return `${count} ${countedNoun(count, one, other)}`;
 }

@@ -1,7 +1,7 @@
 // English texts of the tour namespace.
 import { contextText } from '../text_contexts';
 import type { ScreenTexts } from '../text_table';
-import { counted } from './counted';
+import { counted, countedNoun } from './counted';
 
 export const tour: ScreenTexts['tour'] = {
   reportTour: 'Report Tour',
@@ -29,19 +29,20 @@ export const tour: ScreenTexts['tour'] = {
       'All our partners are strictly screened to ensure you have a safe and pleasant travel experience.',
     booking: {
       adults: 'Adults',
-      adultsSubtitle: '12y and above',
+      adultsOf: ({ count }) => countedNoun(count, 'Adult', 'Adults'),
+      adultsSubtitle: 'Ages 12 and over',
       children: 'Children',
-      childrenSubtitle: '2-12y (not included)',
+      childrenOf: ({ count }) => countedNoun(count, 'Child', 'Children'),
+      childrenSubtitle: 'Ages 2–11',
       confirmBooking: 'Book Now',
       confirmCount: 'Confirm Count',
       departure: 'Dep.',
       departureDate: 'Departure Date',
       returnDate: 'Ret.',
+      partyPrompt: 'Select travelers',
       selectCount: 'Select Travelers',
       selectDatePrompt: 'Please select departure date',
       travelerCount: 'Travelers',
-      travelerCountFormat: ({ adults, children }) =>
-        `Select ${counted(adults, 'adult', 'adults')}, ${counted(children, 'child', 'children')}`,
       travelerCounts: ({ adults, children }) =>
         `${counted(adults, 'adult', 'adults')}, ${counted(children, 'child', 'children')}`,
     },

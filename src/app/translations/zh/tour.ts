@@ -27,19 +27,20 @@ export const tour = {
     serviceGuaranteeDesc: '我们所有的合作伙伴都经过严格筛选，确保您拥有安全愉快的旅行体验。',
     booking: {
       adults: '成人',
+      adultsOf: (_: { readonly count: number }) => '成人',
       adultsSubtitle: '12周岁及以上',
       children: '儿童',
+      childrenOf: (_: { readonly count: number }) => '儿童',
       childrenSubtitle: '2-12周岁(不含)',
       confirmBooking: '去预订',
       confirmCount: '确定人数',
       departure: '出发',
       departureDate: '出行日期',
       returnDate: '返回',
+      partyPrompt: '请选择出行人数',
       selectCount: '选择人数',
       selectDatePrompt: '请选择出行日期',
       travelerCount: '出行人数',
-      travelerCountFormat: ({ adults, children }: { readonly adults: TextArg; readonly children: TextArg }) =>
-        `请选择 ${adults}成人 ${children}儿童`,
       travelerCounts: ({ adults, children }: { readonly adults: TextArg; readonly children: TextArg }) =>
         `${adults}成人 ${children}儿童`,
     },

@@ -1,14 +1,17 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { t } from '@/app/translations/screen_texts';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import { inLanguage, prepareLanguages } from '@/data/models/fixtures/test_support';
 import { sampleTravelers } from './booking_samples';
 import {
+  adultAge,
   bookingAmounts,
   calendarMonths,
   isAdult,
   isWebAddress,
   maskString,
+  partySummary,
   travelerPhoneText,
   returnDate,
   submissionMessage,
@@ -60,6 +63,27 @@ describe('the age rule', () => {
     ['an adult of 1990', birth(1990, 1, 1), new Date(2026, 0, 1), true],
   ])('%s', (_case, born, today, adult) => {
     expect(isAdult(born, today)).toBe(adult);
+  });
+});
+
+describe('the party as the booking sheet sums it up', () => {
+  it.each([
+    ['nothing set yet: the prompt alone', false, 2, 0, '请选择出行人数', 'Select travelers'],
+    ['the default party set', true, 2, 0, '2成人 0儿童', '2 adults, 0 children'],
+    ['one of each', true, 1, 1, '1成人 1儿童', '1 adult, 1 child'],
+    ['many of each', true, 3, 2, '3成人 2儿童', '3 adults, 2 children'],
+  ])('%s', (_case, hasChosenTravelers, adultCount, childCount, zh, en) => {
+    const party = { hasChosenTravelers, adultCount, childCount };
+    expect(inLanguage('zh', () => partySummary(party))).toBe(zh);
+    expect(inLanguage('en', () => partySummary(party))).toBe(en);
+  });
+
+  it('names the ages of the rule it counts by', () => {
+    const notes = inLanguage('en', () => t.tour.detail.booking);
+    expect(inLanguage('en', () => [notes.adultsSubtitle, notes.childrenSubtitle])).toEqual([
+      `Ages ${adultAge} and over`,
+      `Ages 2–${adultAge - 1}`,
+    ]);
   });
 });
 

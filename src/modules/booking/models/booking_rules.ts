@@ -25,6 +25,18 @@ export function isAdult(birth: BirthDay, today: Date = new Date()): boolean {
   return ageInYears(birth, today) >= adultAge;
 }
 
+/** The party as a value once the traveller set it; until then only the prompt, never both. */
+export function partySummary(party: {
+  hasChosenTravelers: boolean;
+  adultCount: number;
+  childCount: number;
+}): string {
+  const booking = t.tour.detail.booking;
+  return party.hasChosenTravelers
+    ? booking.travelerCounts({ adults: party.adultCount, children: party.childCount })
+    : booking.partyPrompt;
+}
+
 /** The name of a document type in the app language. */
 export function idTypeLabel(type: IdCardType): string {
   const labels = t.traveler.idTypes;

@@ -53,9 +53,12 @@ const PricePanel = observer(function PricePanel({ controller }: Props) {
   const money = (amount: number) => PriceFormatter.formatWithCents(code, amount);
   const times = (amount: number, count: number) => t.order.pricePerPersons({ price: money(amount), count });
   const booking = t.tour.detail.booking;
-  const productRows: PriceRow[] = [{ label: booking.adults, value: times(price, controller.adultCount) }];
-  if (controller.childCount > 0) {
-    productRows.push({ label: booking.children, value: times(price, controller.childCount) });
+  const { adultCount, childCount } = controller;
+  const productRows: PriceRow[] = [
+    { label: booking.adultsOf({ count: adultCount }), value: times(price, adultCount) },
+  ];
+  if (childCount > 0) {
+    productRows.push({ label: booking.childrenOf({ count: childCount }), value: times(price, childCount) });
   }
   const plan = controller.selectedPlan;
   const insuranceRows: PriceRow[] =

@@ -190,8 +190,8 @@ const SelectSheet = observer(function SelectSheet({ onClose }: { onClose: () => 
         onClose={onClose}
       />
       <div className="bk-sheet__body">
-        {group(t.traveler.adult, adults)}
-        {group(t.traveler.child, children)}
+        {group(t.tour.detail.booking.adultsOf({ count: adults.length }), adults)}
+        {group(t.tour.detail.booking.childrenOf({ count: children.length }), children)}
       </div>
       <footer className="bk-sheet__footer bk-sheet__footer--split">
         <button type="button" className="vy-pill-button bk-outline" onClick={() => void edit()}>

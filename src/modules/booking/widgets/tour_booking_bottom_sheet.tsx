@@ -9,7 +9,7 @@ import { t } from '@/app/translations/screen_texts';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import type { TourOrderCreateController } from '../controllers/tour_order_create_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { calendarMonths, isSameDay, startOfDay } from '../models/booking_rules';
+import { calendarMonths, isSameDay, partySummary, startOfDay } from '../models/booking_rules';
 import { openBottomSheet } from './bottom_sheet';
 import { TravelerCounterRow } from './traveler_pieces';
 
@@ -156,10 +156,7 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
         <Section
           title={booking.travelerCount}
           open={controller.isTravelersExpanded}
-          summary={(controller.hasChosenTravelers ? booking.travelerCounts : booking.travelerCountFormat)({
-            adults: controller.adultCount,
-            children: controller.childCount,
-          })}
+          summary={partySummary(controller)}
           onToggle={() => controller.toggleTravelersExpanded()}
         >
           <TravelerCounterRow

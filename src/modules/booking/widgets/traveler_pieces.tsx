@@ -108,9 +108,7 @@ export const TravelerDetailCard = observer(function TravelerDetailCard({
       <div className="bk-traveler-card__body">
         <div className="bk-traveler-card__name">
           <strong>{name}</strong>
-          <span className="bk-badge">
-            {adult ? t.tour.detail.booking.adults : t.tour.detail.booking.children}
-          </span>
+          <span className="bk-badge">{adult ? t.traveler.adult : t.traveler.child}</span>
         </div>
         <dl>
           <dt>{t.traveler.phone}</dt>

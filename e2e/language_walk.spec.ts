@@ -48,7 +48,6 @@ const sampleRecords = [
   '.vy-review-text',
   '.shop-address__first',
   '.shop-address__text .shop-clamp-2',
-  '[data-testid="insurance-plan"]',
   '.od-row__title',
   '.od-row__shop',
   '.od-product-name',
@@ -57,7 +56,8 @@ const sampleRecords = [
 // The searchbar's own labels for its text and clear button come with the toolkit.
 const toolkitLabels = /^aria-label: (search text|reset)$/;
 // Names that read the same in both languages.
-const sameInBoth = /\S+@\S+|\b(VOYAGIO|Voyagio|PayPal|ID|VIP|FAQ|App|WeChat)\b|\b(USD|CNY|EUR|GBP|GMT)/g;
+const sameInBoth =
+  /\S+@\S+|\bwww\.\S+|\b(VOYAGIO|Voyagio|PayPal|ID|VIP|FAQ|App|WeChat)\b|\b(USD|CNY|EUR|GBP|GMT)/g;
 
 /** Texts of the shown page and its open sheets, dialogs and toasts that are in the wrong language. */
 async function strayTexts(page: Page, language: 'en' | 'zh'): Promise<string[]> {
@@ -197,6 +197,11 @@ for (const language of ['en', 'zh'] as const) {
     await sheet.getByRole('button', { name: language === 'en' ? 'Book Now' : '去预订' }).click();
     await expect(visiblePage(page).getByTestId('order-tour-card')).toBeVisible();
     await look('booking form');
+    await visiblePage(page).getByTestId('insurance-plan').nth(1).locator('.bk-plan__detail').click();
+    await expect(visiblePage(page).locator('.bk-insurance-detail')).toBeVisible();
+    await look('insurance plan');
+    await page.goBack();
+    await expect(visiblePage(page).getByTestId('order-tour-card')).toBeVisible();
 
     // Orders: the list, a pending order and its payment page.
     await openRoute(page, '/orders');

@@ -191,6 +191,34 @@ describe('the party and date from the tour page', () => {
     ]).toEqual([[], [], false, false]);
   });
 
+  it('writes the sample plans in the language shown, keeping the choice across a switch', async () => {
+    const controller = form(detail());
+    controller.toggleInsurance('ins_2');
+    const plan = () => {
+      const chosen = controller.selectedPlan;
+      return [chosen?.name, chosen?.highlights[0], chosen?.coverages?.[0]?.title, chosen?.providerName];
+    };
+    expect(plan()).toEqual([
+      '安途保险 境外旅游险-标准型',
+      '意外身故/伤残 30万',
+      '意外身故及伤残',
+      '安途保险',
+    ]);
+    await LocaleSettings.setLocale(AppLocale.en);
+    expect(plan()).toEqual([
+      'Antu Overseas Travel – Standard',
+      'Accident cover ¥300,000',
+      'Accidental death and disability',
+      'Antu Insurance',
+    ]);
+    expect(controller.insurancePlans.flatMap((entry) => [entry.name, entry.description])).not.toContainEqual(
+      expect.stringMatching(/[\u4e00-\u9fff]/),
+    );
+    expect(controller.selectedPlan?.exclusions?.join(' ')).not.toMatch(/[\u4e00-\u9fff]/);
+    expect(controller.selectedPlan?.claimProcedure).not.toMatch(/[\u4e00-\u9fff]/);
+    expect([...controller.selectedInsuranceIds]).toEqual(['ins_2']);
+  });
+
   it('prices the sample plans in the tour currency', () => {
     const controller = form(detail({ price_currency: 'EUR' }));
     expect(new Set(controller.insurancePlans.map((plan) => plan.currency))).toEqual(new Set(['EUR']));

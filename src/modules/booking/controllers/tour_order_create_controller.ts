@@ -7,6 +7,7 @@ import { action, computed, makeObservable, observable, runInAction } from 'mobx'
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText, logger } from '@/core/services/log';
 import type { InsuranceModel } from '@/data/models/insurance_model';
+import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { OrderModel } from '@/data/models/order_model';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { TourDetailModel } from '@/data/models/tour_detail_model';
@@ -89,7 +90,8 @@ export class TourOrderCreateController {
   /** The traveller chosen last; no screen shows it. */
   activeTravelerId = '';
   savedTravelers: SavedTravelerModel[] = [];
-  insurancePlans: InsuranceModel[] = [];
+  /** The sample plans show once the form is ready, in the language shown. */
+  private plansLoaded = false;
   readonly selectedInsuranceIds = observable.set<string>();
   showPriceDetail = false;
   isContractAgreed = false;
@@ -107,7 +109,7 @@ export class TourOrderCreateController {
       travelerBook: savedTravelerBook(),
       ...dependencies,
     };
-    makeObservable<TourOrderCreateController, 'takeChoice'>(this, {
+    makeObservable<TourOrderCreateController, 'takeChoice' | 'plansLoaded'>(this, {
       isSubmitting: observable,
       adultCount: observable,
       childCount: observable,
@@ -118,7 +120,8 @@ export class TourOrderCreateController {
       selectedTravelers: observable.ref,
       activeTravelerId: observable,
       savedTravelers: observable.ref,
-      insurancePlans: observable.ref,
+      plansLoaded: observable,
+      insurancePlans: computed,
       showPriceDetail: observable,
       isContractAgreed: observable,
       amounts: computed,
@@ -148,6 +151,10 @@ export class TourOrderCreateController {
   /** The tour's starting price; null for a tour without one, which cannot be booked. */
   get basePrice(): number | null {
     return this.tourDetail.tour.priceFrom;
+  }
+
+  get insurancePlans(): InsuranceModel[] {
+    return this.plansLoaded ? samplePlans(this.currencyCode, currentLanguageCode()) : [];
   }
 
   get selectedPlan(): InsuranceModel | null {
@@ -233,7 +240,7 @@ export class TourOrderCreateController {
   private loadSamples(): void {
     runInAction(() => {
       this.savedTravelers = this.deps.travelerBook.load();
-      this.insurancePlans = samplePlans(this.currencyCode);
+      this.plansLoaded = true;
     });
   }
 

@@ -1,5 +1,6 @@
 // The travellers and insurance plans a booking offers until they come from the backend: four
-// saved travellers of one sample user and six plans, priced in the booked tour's currency.
+// saved travellers of one sample user and six plans, priced in the booked tour's currency and
+// written in both languages.
 
 import { CoverageItem, InsuranceModel } from '@/data/models/insurance_model';
 import { Gender } from '@/data/models/common_enums';
@@ -99,97 +100,174 @@ export function sampleTravelers(): SavedTravelerModel[] {
   ];
 }
 
+/** A sample text as written in each language of the app. */
+interface Both {
+  zh: string;
+  en: string;
+}
+
 interface PlanFields {
   id: string;
-  name: string;
+  name: Both;
   price: number;
-  description: string;
-  highlights: string[];
+  description: Both;
+  highlights: Both[];
 }
 
 const plans: readonly PlanFields[] = [
   {
     id: 'ins_1',
-    name: '安途保险 境外旅游险-经济型',
+    name: { zh: '安途保险 境外旅游险-经济型', en: 'Antu Overseas Travel – Economy' },
     price: 88,
-    description: '适合预算有限的旅客，提供基本意外保障。',
-    highlights: ['意外身故/伤残 20万', '医疗补偿 3万'],
+    description: {
+      zh: '适合预算有限的旅客，提供基本意外保障。',
+      en: 'For travelers on a tight budget: basic accident cover.',
+    },
+    highlights: [
+      { zh: '意外身故/伤残 20万', en: 'Accident cover ¥200,000' },
+      { zh: '医疗补偿 3万', en: 'Medical ¥30,000' },
+    ],
   },
   {
     id: 'ins_2',
-    name: '安途保险 境外旅游险-标准型',
+    name: { zh: '安途保险 境外旅游险-标准型', en: 'Antu Overseas Travel – Standard' },
     price: 188,
-    description: '涵盖意外身故及伤残、医疗费用、紧急救援等基本保障。',
-    highlights: ['意外身故/伤残 30万', '医疗补偿 5万', '全球紧急救援'],
+    description: {
+      zh: '涵盖意外身故及伤残、医疗费用、紧急救援等基本保障。',
+      en: 'Covers accidental death and disability, medical costs, emergency assistance and other essentials.',
+    },
+    highlights: [
+      { zh: '意外身故/伤残 30万', en: 'Accident cover ¥300,000' },
+      { zh: '医疗补偿 5万', en: 'Medical ¥50,000' },
+      { zh: '全球紧急救援', en: 'Worldwide emergency help' },
+    ],
   },
   {
     id: 'ins_3',
-    name: '寰宇保险 境外游-全面型',
+    name: { zh: '寰宇保险 境外游-全面型', en: 'Huanyu Overseas Trip – Complete' },
     price: 298,
-    description: '更高保障额度，额外涵盖财产损失、航班延误等。',
-    highlights: ['意外身故/伤残 50万', '医疗补偿 10万', '延误补偿 1000元', '财产损失保障'],
+    description: {
+      zh: '更高保障额度，额外涵盖财产损失、航班延误等。',
+      en: 'Higher limits, and cover for lost property, flight delays and more.',
+    },
+    highlights: [
+      { zh: '意外身故/伤残 50万', en: 'Accident cover ¥500,000' },
+      { zh: '医疗补偿 10万', en: 'Medical ¥100,000' },
+      { zh: '延误补偿 1000元', en: 'Delays ¥1,000' },
+      { zh: '财产损失保障', en: 'Lost property cover' },
+    ],
   },
   {
     id: 'ins_4',
-    name: '寰宇保险 境外游-豪华型',
+    name: { zh: '寰宇保险 境外游-豪华型', en: 'Huanyu Overseas Trip – Deluxe' },
     price: 468,
-    description: '适合长途旅行，提供更全面的保障和更高的赔付额度。',
-    highlights: ['意外身故/伤残 80万', '医疗补偿 20万', '紧急医疗转运', '行李遗失 5000元'],
+    description: {
+      zh: '适合长途旅行，提供更全面的保障和更高的赔付额度。',
+      en: 'For long trips: wider cover and higher payouts.',
+    },
+    highlights: [
+      { zh: '意外身故/伤残 80万', en: 'Accident cover ¥800,000' },
+      { zh: '医疗补偿 20万', en: 'Medical ¥200,000' },
+      { zh: '紧急医疗转运', en: 'Medical evacuation' },
+      { zh: '行李遗失 5000元', en: 'Lost luggage ¥5,000' },
+    ],
   },
   {
     id: 'ins_5',
-    name: '星途保险 全球旅行险-尊享型',
+    name: { zh: '星途保险 全球旅行险-尊享型', en: 'Xingtu Worldwide Travel – Premier' },
     price: 688,
-    description: '高端旅游保险，提供最完善的保障和全球专属服务。',
-    highlights: ['意外身故/伤残 100万', '医疗补偿 50万', 'VIP 紧急救援', '旅程取消保障', '24h中文服务'],
+    description: {
+      zh: '高端旅游保险，提供最完善的保障和全球专属服务。',
+      en: 'Premium travel insurance with the fullest cover and a dedicated service worldwide.',
+    },
+    highlights: [
+      { zh: '意外身故/伤残 100万', en: 'Accident cover ¥1,000,000' },
+      { zh: '医疗补偿 50万', en: 'Medical ¥500,000' },
+      { zh: 'VIP 紧急救援', en: 'VIP emergency help' },
+      { zh: '旅程取消保障', en: 'Trip cancellation cover' },
+      { zh: '24h中文服务', en: '24/7 service in Chinese' },
+    ],
   },
   {
     id: 'ins_6',
-    name: '星途保险 自由行-钻石型',
+    name: { zh: '星途保险 自由行-钻石型', en: 'Xingtu Independent Travel – Diamond' },
     price: 888,
-    description: '顶级保障方案，适合高端商务及度假旅行。',
-    highlights: ['意外身故/伤残 150万', '医疗补偿 100万', '极限运动保障', '租车保障', '法律援助'],
+    description: {
+      zh: '顶级保障方案，适合高端商务及度假旅行。',
+      en: 'Top-tier cover for high-end business and leisure trips.',
+    },
+    highlights: [
+      { zh: '意外身故/伤残 150万', en: 'Accident cover ¥1,500,000' },
+      { zh: '医疗补偿 100万', en: 'Medical ¥1,000,000' },
+      { zh: '极限运动保障', en: 'Extreme sports cover' },
+      { zh: '租车保障', en: 'Car rental cover' },
+      { zh: '法律援助', en: 'Legal assistance' },
+    ],
   },
 ];
 
+/** The full detail only the standard plan has: its insurer, coverage, exclusions and claims. */
 const detailedPlan = {
-  providerName: '安途保险',
-  providerLogo: insurerLogo,
+  providerName: { zh: '安途保险', en: 'Antu Insurance' },
   coverages: [
-    new CoverageItem({
-      title: '意外身故及伤残',
-      coverage: '30万元',
-      description: '含航空意外、道路交通意外、一般意外等造成的身故及伤残',
-    }),
-    new CoverageItem({
-      title: '医疗费用补偿',
-      coverage: '5万元',
-      description: '含门诊、住院、手术费用等医疗支出，需在事故发生后180天内产生',
-    }),
-    new CoverageItem({
-      title: '紧急医疗运送',
-      coverage: '实报实销',
-      description: '需经保险公司授权的紧急医疗转运费用',
-    }),
-    new CoverageItem({
-      title: '紧急医疗  遣返',
-      coverage: '实报实销',
-      description: '因医疗原因需遣返回国的费用',
-    }),
+    {
+      title: { zh: '意外身故及伤残', en: 'Accidental death and disability' },
+      coverage: { zh: '30万元', en: '¥300,000' },
+      description: {
+        zh: '含航空意外、道路交通意外、一般意外等造成的身故及伤残',
+        en: 'Death or disability from air, road and other accidents',
+      },
+    },
+    {
+      title: { zh: '医疗费用补偿', en: 'Medical expenses' },
+      coverage: { zh: '5万元', en: '¥50,000' },
+      description: {
+        zh: '含门诊、住院、手术费用等医疗支出，需在事故发生后180天内产生',
+        en: 'Outpatient, hospital and surgery costs incurred within 180 days of the accident',
+      },
+    },
+    {
+      title: { zh: '紧急医疗运送', en: 'Emergency medical transport' },
+      coverage: { zh: '实报实销', en: 'Actual costs' },
+      description: {
+        zh: '需经保险公司授权的紧急医疗转运费用',
+        en: 'Emergency medical transfers the insurer has authorized',
+      },
+    },
+    {
+      title: { zh: '紧急医疗  遣返', en: 'Medical repatriation' },
+      coverage: { zh: '实报实销', en: 'Actual costs' },
+      description: { zh: '因医疗原因需遣返回国的费用', en: 'The cost of coming home for medical reasons' },
+    },
   ],
   exclusions: [
-    '既往症及慢性病',
-    '战争、暴乱、恐怖活动',
-    '高风险运动(跳伞、潜水深度超过18米、攀岩等)',
-    '酒驾、吸毒、自杀等',
-    '核辐射污染',
+    { zh: '既往症及慢性病', en: 'Pre-existing and chronic conditions' },
+    { zh: '战争、暴乱、恐怖活动', en: 'War, riots and terrorism' },
+    {
+      zh: '高风险运动(跳伞、潜水深度超过18米、攀岩等)',
+      en: 'High-risk sports (skydiving, diving deeper than 18 m, rock climbing and the like)',
+    },
+    { zh: '酒驾、吸毒、自杀等', en: 'Drunk driving, drug use, suicide and the like' },
+    { zh: '核辐射污染', en: 'Nuclear radiation and contamination' },
   ],
   claimProcedure: [
-    '1. 发生保险事故后24小时内拨打客服热线报案',
-    '2. 准备索赔材料：保单、身份证明、医疗诊断证明、费用发票等',
-    '3. 在事故发生后90天内向保险公司提交完整理赔申请',
-    '4. 保险公司审核通过后5-7个工作日内赔付到账',
-  ].join('\n'),
+    {
+      zh: '1. 发生保险事故后24小时内拨打客服热线报案',
+      en: '1. Report the incident to the claims hotline within 24 hours',
+    },
+    {
+      zh: '2. 准备索赔材料：保单、身份证明、医疗诊断证明、费用发票等',
+      en: '2. Gather the policy, proof of identity, the medical diagnosis, receipts and other papers',
+    },
+    {
+      zh: '3. 在事故发生后90天内向保险公司提交完整理赔申请',
+      en: '3. Send the insurer the complete claim within 90 days of the incident',
+    },
+    {
+      zh: '4. 保险公司审核通过后5-7个工作日内赔付到账',
+      en: '4. Once the claim is approved, the payout arrives within 5–7 business days',
+    },
+  ],
   policyDocumentUrl: 'https://www.corvana.world/insurance/antu-standard-policy.pdf',
   contactInfo: {
     hotline: '400-800-1234',
@@ -198,12 +276,39 @@ const detailedPlan = {
   },
 };
 
-/** The six plans, in display order, priced in `currency` (the tour's price currency). */
-export function samplePlans(currency: string): InsuranceModel[] {
+/** The detailed plan's fields in one language. */
+function details(language: keyof Both) {
+  return {
+    providerName: detailedPlan.providerName[language],
+    providerLogo: insurerLogo,
+    coverages: detailedPlan.coverages.map(
+      (item) =>
+        new CoverageItem({
+          title: item.title[language],
+          coverage: item.coverage[language],
+          description: item.description[language],
+        }),
+    ),
+    exclusions: detailedPlan.exclusions.map((text) => text[language]),
+    claimProcedure: detailedPlan.claimProcedure.map((step) => step[language]).join('\n'),
+    policyDocumentUrl: detailedPlan.policyDocumentUrl,
+    contactInfo: detailedPlan.contactInfo,
+  };
+}
+
+/**
+ * The six plans, in display order, priced in `currency` (the tour's price currency) and written
+ * in `language`; a plan keeps its id in both, so a choice holds across a language switch.
+ */
+export function samplePlans(currency: string, language: keyof Both): InsuranceModel[] {
   return plans.map(
     (plan) =>
       new InsuranceModel({
-        ...plan,
+        id: plan.id,
+        name: plan.name[language],
+        price: plan.price,
+        description: plan.description[language],
+        highlights: plan.highlights.map((highlight) => highlight[language]),
         currency,
         isSelected: false,
         providerName: null,
@@ -213,7 +318,7 @@ export function samplePlans(currency: string): InsuranceModel[] {
         claimProcedure: null,
         policyDocumentUrl: null,
         contactInfo: null,
-        ...(plan.id === 'ins_2' ? detailedPlan : {}),
+        ...(plan.id === 'ins_2' ? details(language) : {}),
       }),
   );
 }

@@ -43,9 +43,11 @@ function Card({ icon, title, children }: { icon: string; title: string; children
   );
 }
 
-const InsuranceDetail = observer(function InsuranceDetail({ plan }: { plan: InsuranceModel }) {
+const InsuranceDetail = observer(function InsuranceDetail({ plan: opened }: { plan: InsuranceModel }) {
   const texts = t.order.insurance;
   const booking = registry.find(TourOrderCreateController);
+  // The form's own copy, so the plan reads in the language shown now.
+  const plan = booking.insurancePlans.find((entry) => entry.id === opened.id) ?? opened;
   // Read once: the page closes after every press.
   const [chosen] = useState(() => booking.selectedInsuranceIds.has(plan.id));
   const price = PriceFormatter.formatWithCents(plan.currency, plan.price);

@@ -1,8 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { openBrowserCheckoutWindow, type CheckoutOutcome } from '@/core/platform/paypal_checkout_window';
+import { inLanguage, prepareLanguages } from '@/data/models/fixtures/test_support';
 import { PayPalResultModel } from '@/data/models/paypal_models';
 import { PayPalService } from './paypal_service';
 import type { PayPalOrder } from './paypal_transaction';
+
+prepareLanguages();
 
 const order: PayPalOrder = {
   orderNo: 'VY9',
@@ -80,6 +83,14 @@ describe('PayPalService checkout', () => {
       redirect_urls: { return_url: 'https://app.test/paypal/return' },
     });
     expect(run.requests[1]).toEqual({ action: 'execute_payment', payment_id: 'PAY-1', payer_id: 'P1' });
+  });
+
+  it.each([
+    ['zh', '感谢您的订购！', '订单 VY9 (原价 200 CNY)'],
+    ['en', 'Thank you for your order!', 'Order VY9 (originally 200 CNY)'],
+  ] as const)('writes the note and the description to PayPal in %s', async (language, note, description) => {
+    const run = await inLanguage(language, () => checkout());
+    expect(run.requests[0].payment).toMatchObject({ note_to_payer: note, transactions: [{ description }] });
   });
 
   it.each<[string, Parameters<typeof checkout>[0], Run['outcome'], string | undefined, number]>([

@@ -3,6 +3,7 @@
 // approved payment. An order counts as paid only when the executed payment comes back approved.
 
 import { appConfig } from '@/app/config/app_config';
+import { t } from '@/app/translations/screen_texts';
 import { platformCheckoutWindow, type PayPalCheckoutWindow } from '@/core/platform/paypal_checkout_window';
 import { PayPalResultModel, type PayPalTransactionModel } from '@/data/models/paypal_models';
 import { debugLog, errorText } from './log';
@@ -126,7 +127,7 @@ export class PayPalService {
         action: 'create_payment',
         payment: {
           transactions: [transaction.toPayPalMap()],
-          note_to_payer: order.note ?? '感谢您的订购！',
+          note_to_payer: order.note ?? t.payment.paypalOrder.noteToPayer,
           redirect_urls: { return_url: window.returnUrl, cancel_url: window.cancelUrl },
         },
       });

@@ -1,12 +1,16 @@
 // @vitest-environment node
 import Big from 'big.js';
 import { describe, expect, it } from 'vitest';
+import { inLanguage, prepareLanguages } from '@/data/models/fixtures/test_support';
+import { OrderItem } from '@/data/models/order_model';
 import {
   buildTransactionFromOrder,
   convertToUSD,
   isCurrencySupported,
   type PayPalOrder,
 } from './paypal_transaction';
+
+prepareLanguages();
 
 function order(currencyCode: string, totalAmount: number, items: [string, number, number][]): PayPalOrder {
   return {
@@ -152,6 +156,38 @@ describe('PayPal line arithmetic', () => {
       ).description,
     ).toBe('订单 VY001 - A, B');
   });
+
+  // An order line of a tour named in both languages, beside a product named only in Chinese.
+  const line = (name: string, names: Record<string, string> | null, unitPrice: number) =>
+    OrderItem.fromJson({
+      product_id: name,
+      product_name: name,
+      product_name_i18n: names,
+      quantity: 1,
+      unit_price: unitPrice,
+    });
+  const named: PayPalOrder = {
+    ...order('USD', 130, []),
+    items: [
+      line('肯尼亚 7日游', { zh: '肯尼亚 7日游', en: 'Kenya 7-Day Tour' }, 100),
+      line('小方巾', null, 30),
+    ],
+  };
+  it.each([
+    ['zh', '订单 VY001 - 肯尼亚 7日游, 小方巾', '订单 VY001 (原价 130 USD)', '肯尼亚 7日游'],
+    ['en', 'Order VY001 - Kenya 7-Day Tour, 小方巾', 'Order VY001 (originally 130 USD)', 'Kenya 7-Day Tour'],
+  ] as const)(
+    'describes the order in %s, each product by the name the payer reads',
+    (language, plain, converted, tour) => {
+      const [description, convertedDescription, lines] = inLanguage(language, () => [
+        buildTransactionFromOrder(named).description,
+        buildTransactionFromOrder(named, 'EUR', 120).description,
+        buildTransactionFromOrder(named).toPayPalMap() as { item_list: { items: { name: string }[] } },
+      ]);
+      expect([description, convertedDescription]).toEqual([plain, converted]);
+      expect(lines.item_list.items.map((item) => item.name)).toEqual([tour, '小方巾']);
+    },
+  );
 
   it.each<[string, number, number, string]>([
     ['CNY', 255.55, 35.777, 'USD'],

@@ -1,8 +1,9 @@
-// The PayPal transaction of an order, in exact decimal arithmetic. The item lines always add up
-// to the amount sent; a line whose amount cannot be split evenly over its quantity is sent as one
-// line of quantity one.
+// The PayPal transaction of an order, in exact decimal arithmetic, described in the payer's
+// language. The item lines always add up to the amount sent; a line whose amount cannot be split
+// evenly over its quantity is sent as one line of quantity one.
 
 import Big from 'big.js';
+import { t } from '@/app/translations/screen_texts';
 import {
   PayPalAmountDetails,
   PayPalAmountModel,
@@ -14,6 +15,8 @@ import { debugLog } from './log';
 
 export interface PayPalOrderItem {
   readonly productName: string;
+  /** The name in the payer's language, where the item has one. */
+  readonly displayProductName?: string;
   readonly quantity: number;
   readonly unitPrice: number;
 }
@@ -85,6 +88,9 @@ export function convertToUSD(code: string, amount: number): { amount: number; cu
   return { amount: converted.toNumber(), currency: 'USD' };
 }
 
+/** What the payer reads of an item: its name in their language, else the stored one. */
+const nameOf = (item: PayPalOrderItem) => item.displayProductName ?? item.productName;
+
 interface ItemLine {
   name: string;
   quantity: number;
@@ -112,7 +118,7 @@ export function buildTransactionFromOrder(
     const quantity = Math.trunc(item.quantity);
     if (index < bought.length - 1) {
       const price = new Big(item.unitPrice).times(ratio).round(dp, Big.roundHalfUp);
-      items.push({ name: item.productName, quantity, price: price.toFixed(dp), currency });
+      items.push({ name: nameOf(item), quantity, price: price.toFixed(dp), currency });
       sum = sum.plus(price.times(quantity));
       return;
     }
@@ -120,9 +126,9 @@ export function buildTransactionFromOrder(
     const rest = total.minus(sum);
     const unit = rest.div(quantity).round(dp, Big.roundDown);
     if (unit.times(quantity).eq(rest)) {
-      items.push({ name: item.productName, quantity, price: unit.toFixed(dp), currency });
+      items.push({ name: nameOf(item), quantity, price: unit.toFixed(dp), currency });
     } else {
-      items.push({ name: item.productName, quantity: 1, price: rest.toFixed(dp), currency });
+      items.push({ name: nameOf(item), quantity: 1, price: rest.toFixed(dp), currency });
     }
     sum = sum.plus(rest);
   });
@@ -132,7 +138,7 @@ export function buildTransactionFromOrder(
     items.some((item) => new Big(item.price).lt(0)) || items.length === 0
       ? [
           {
-            name: order.items.map((item) => item.productName).join(', ') || order.orderNo,
+            name: order.items.map(nameOf).join(', ') || order.orderNo,
             quantity: 1,
             price: total.toFixed(dp),
             currency,
@@ -146,9 +152,14 @@ export function buildTransactionFromOrder(
 
   const converted =
     targetCurrency !== undefined && targetCurrency.toUpperCase() !== order.currencyCode.toUpperCase();
+  const texts = t.payment.paypalOrder;
   const description = converted
-    ? `订单 ${order.orderNo} (原价 ${order.totalAmount} ${order.currencyCode})`
-    : `订单 ${order.orderNo} - ${order.items.map((item) => item.productName).join(', ')}`;
+    ? texts.convertedDescription({
+        orderNo: order.orderNo,
+        amount: order.totalAmount,
+        currency: order.currencyCode,
+      })
+    : texts.description({ orderNo: order.orderNo, products: order.items.map(nameOf).join(', ') });
   return new PayPalTransactionModel({
     amount: new PayPalAmountModel({
       total: subtotal,

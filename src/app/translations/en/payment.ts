@@ -31,4 +31,10 @@ export const payment: TextTable['payment'] = {
     paid: ({ transactionId }) => `Order paid. Transaction ID: ${transactionId}`,
     cancelled: 'Payment cancelled. You can pay later.',
   },
+  paypalOrder: {
+    description: ({ orderNo, products }) => `Order ${orderNo} - ${products}`,
+    convertedDescription: ({ orderNo, amount, currency }) =>
+      `Order ${orderNo} (originally ${amount} ${currency})`,
+    noteToPayer: 'Thank you for your order!',
+  },
 };

@@ -31,4 +31,18 @@ export const payment = {
     paid: ({ transactionId }: { readonly transactionId: TextArg }) => `订单已支付，交易ID: ${transactionId}`,
     cancelled: '支付已取消，您可以稍后继续支付',
   },
+  paypalOrder: {
+    description: ({ orderNo, products }: { readonly orderNo: TextArg; readonly products: TextArg }) =>
+      `订单 ${orderNo} - ${products}`,
+    convertedDescription: ({
+      orderNo,
+      amount,
+      currency,
+    }: {
+      readonly orderNo: TextArg;
+      readonly amount: TextArg;
+      readonly currency: TextArg;
+    }) => `订单 ${orderNo} (原价 ${amount} ${currency})`,
+    noteToPayer: '感谢您的订购！',
+  },
 } satisfies TextGroup;

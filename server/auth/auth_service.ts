@@ -8,7 +8,14 @@ import { normaliseEmail, normalisePhone } from './identifiers';
 import { isRedirectAllowed } from './auth_settings';
 import { KeyedQueue } from './keyed_queue';
 import { MessageLimits } from './message_limits';
-import { type CodeKind, CodeLimiter, consumeCode, issueCode } from './one_time_codes';
+import {
+  type CodeCheck,
+  type CodeKind,
+  CodeLimiter,
+  checkedTarget,
+  consumeCode,
+  issueCode,
+} from './one_time_codes';
 import { SignInGuard } from './sign_in_guard';
 import { type UserRow, userJson, userSelect } from './user_json';
 
@@ -373,12 +380,11 @@ export class AuthService {
       if (text(body.email)) {
         const email = normaliseEmail(body.email);
         let user = await this.userByEmail(tx, email);
-        if (!user) {
-          if (!createUser) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
-          user = await this.createUser(tx, { email, data, confirmed: false });
-        }
-        // After the account is known, as GoTrue: an address without one is told so at once.
+        // After the account is known, as GoTrue: an address without one is told so at once. Before
+        // one is made, so that of a burst to one new address only the counted send makes it.
+        if (!user && !createUser) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
         this.messages.allow({ channel: 'email', kind: 'email_otp', target: email, client });
+        user ??= await this.createUser(tx, { email, data, confirmed: false });
         await this.rememberChallenge(tx, user.id, body, 'magiclink');
         const { code } = await issueCode(tx, user.id, 'email_otp', email);
         await tx.query(`update auth.users set confirmation_sent_at = now() where id = $1::uuid`, [user.id]);
@@ -388,11 +394,9 @@ export class AuthService {
       if (text(body.phone)) {
         const phone = normalisePhone(body.phone);
         let user = await this.userByPhone(tx, phone);
-        if (!user) {
-          if (!createUser) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
-          user = await this.createUser(tx, { phone, data, confirmed: false });
-        }
+        if (!user && !createUser) throw new AuthError(422, 'otp_disabled', 'Signups not allowed for otp');
         this.messages.allow({ channel: 'sms', kind: 'sms_otp', target: phone, client });
+        user ??= await this.createUser(tx, { phone, data, confirmed: false });
         const { code } = await issueCode(tx, user.id, 'sms_otp', phone);
         await tx.query(`update auth.users set confirmation_sent_at = now() where id = $1::uuid`, [user.id]);
         this.sendCode('sms', phone, code, 'sign-in');
@@ -404,11 +408,11 @@ export class AuthService {
 
   async recover(body: Json, client: string): Promise<Json> {
     const email = normaliseEmail(body.email);
-    // Counted known or not, so that the answers tell nobody who has an account.
-    this.messages.allow({ channel: 'email', kind: 'recovery', target: email, client });
     await this.transaction(async (tx) => {
-      // Unknown addresses get the same answer, so that the endpoint tells nobody who has an account.
       const user = await this.userByEmail(tx, email);
+      // Checked and answered alike known or not, so that the answers tell nobody who has an
+      // account; a mail never sent spends nothing of the project's.
+      this.messages.allow({ channel: 'email', kind: 'recovery', target: email, client, withheld: !user });
       if (!user) return;
       await this.rememberChallenge(tx, user.id, body, 'recovery');
       const { code } = await issueCode(tx, user.id, 'recovery', email);
@@ -438,6 +442,16 @@ export class AuthService {
     }
   }
 
+  /** What a check asks: the kinds of code it may use, and the code by target and code or by token. */
+  private codeCheck(body: Json): { kinds: CodeKind[]; check: CodeCheck } {
+    const { kinds, channel } = this.kindsFor(text(body.type) ?? '');
+    if (text(body.token_hash)) return { kinds, check: { hash: String(body.token_hash) } };
+    const token = text(body.token);
+    if (!token) throw otpExpired();
+    const target = channel === 'email' ? normaliseEmail(body.email) : normalisePhone(body.phone);
+    return { kinds, check: { target, code: token } };
+  }
+
   /**
    * Checks a code and applies what it confirms; answers the user and the verified identity, or
    * nothing for a wrong code, whose counted check must commit.
@@ -446,17 +460,8 @@ export class AuthService {
     tx: SqlTransaction,
     body: Json,
   ): Promise<{ user: UserRow; kind: CodeKind } | undefined> {
-    const type = text(body.type) ?? '';
-    const { kinds, channel } = this.kindsFor(type);
-    let consumed;
-    if (text(body.token_hash)) {
-      consumed = await consumeCode(tx, kinds, { hash: String(body.token_hash) });
-    } else {
-      const token = text(body.token);
-      if (!token) throw otpExpired();
-      const target = channel === 'email' ? normaliseEmail(body.email) : normalisePhone(body.phone);
-      consumed = await consumeCode(tx, kinds, { target, code: token });
-    }
+    const { kinds, check } = this.codeCheck(body);
+    const consumed = await consumeCode(tx, kinds, check);
     if (!consumed) return undefined;
     const { userId, target, kind } = consumed;
     if (kind === 'email_change') {
@@ -563,16 +568,16 @@ export class AuthService {
     }
   }
 
-  /** What a check names its code by: the link's token, or the code's kind and target. */
+  /** What a check queues on: the target it names, whether by code or by token. */
   private codeKey(body: Json): string {
-    if (text(body.token_hash)) return `hash:${String(body.token_hash)}`;
     try {
-      const { channel } = this.kindsFor(text(body.type) ?? '');
-      return `${channel}:${channel === 'email' ? normaliseEmail(body.email) : normalisePhone(body.phone)}`;
+      const target = checkedTarget(this.codeCheck(body).check);
+      if (target) return `target:${target}`;
     } catch {
-      // A check that names no code fails by itself; it shares a queue with the others like it.
-      return 'unnamed';
+      // A check that names no code fails by itself.
     }
+    // Such checks share a queue with the others like them.
+    return 'unnamed';
   }
 
   async verify(body: Json, address: string): Promise<Json> {

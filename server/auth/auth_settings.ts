@@ -12,12 +12,15 @@ export interface AuthSettings {
   /** Mails and texts an hour for the whole project (`email_sent`, `sms_sent`). */
   emailsPerHour: number;
   smsPerHour: number;
-  /** Mails and texts together an hour per signed-in user and per client address. */
+  /**
+   * Mails and texts together an hour per signed-in user and per client address; the client's cap
+   * about a tenth of the project's, so that no one client spends what belongs to all.
+   */
   messagesPerUserPerHour: number;
   messagesPerClientPerHour: number;
 }
 
-/** GoTrue's and the hosted service's defaults. */
+/** GoTrue's and the hosted service's defaults, and the project's own for its two caps. */
 const defaults: AuthSettings = {
   siteUrl: 'http://127.0.0.1:3000',
   redirectUrls: [],
@@ -27,7 +30,7 @@ const defaults: AuthSettings = {
   emailsPerHour: 30,
   smsPerHour: 30,
   messagesPerUserPerHour: 5,
-  messagesPerClientPerHour: 30,
+  messagesPerClientPerHour: 3,
 };
 
 /** The value of `key` in the TOML `section`, for the simple one-line values config.toml uses. */

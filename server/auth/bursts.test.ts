@@ -3,12 +3,14 @@
 // burst as they do for requests one after another. Runs on PGlite and, through
 // `npm run test:postgres`, on a server.
 import { readFileSync } from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { repositoryRoot } from '../database';
 import { startSchemaBackend } from '../test_backend';
 import type { TestBackend } from '../testing';
 import { type AuthSettings, readAuthSettings } from './auth_settings';
+import { consumeCode, tokenHash } from './one_time_codes';
 
 vi.setConfig({ testTimeout: 60_000 });
 
@@ -23,31 +25,53 @@ afterAll(() => backend.close());
 interface Reply {
   status: number;
   code?: string;
+  body: string;
+  location?: string;
   retryAfter: number | null;
 }
 
-async function send(
+/**
+ * One request to the auth endpoints, from the client address `from` (any 127.x address reaches
+ * the loopback, and the backend counts the socket's address).
+ */
+function send(
   method: string,
   route: string,
-  body: Record<string, unknown>,
-  token = backend.anonKey,
+  body: Record<string, unknown> | null,
+  { token = backend.anonKey, from = '127.0.0.1' }: { token?: string; from?: string } = {},
 ): Promise<Reply> {
-  const response = await fetch(`${backend.url}/auth/v1${route}`, {
-    method,
-    headers: {
-      apikey: backend.anonKey,
-      authorization: `Bearer ${token}`,
-      'content-type': 'application/json',
-    },
-    body: JSON.stringify(body),
+  const url = new URL(`${backend.url}/auth/v1${route}`);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      {
+        method,
+        localAddress: from,
+        headers: {
+          apikey: backend.anonKey,
+          authorization: `Bearer ${token}`,
+          'content-type': 'application/json',
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          const retryAfter = response.headers['retry-after'];
+          resolve({
+            status: response.statusCode ?? 0,
+            code: text.startsWith('{') ? (JSON.parse(text) as { code?: string }).code : undefined,
+            body: text,
+            location: response.headers.location,
+            retryAfter: retryAfter === undefined ? null : Number(retryAfter),
+          });
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(body === null ? undefined : JSON.stringify(body));
   });
-  const reply = (await response.json()) as { code?: string };
-  const retryAfter = response.headers.get('retry-after');
-  return {
-    status: response.status,
-    code: reply.code,
-    retryAfter: retryAfter === null ? null : Number(retryAfter),
-  };
 }
 
 const post = async (route: string, body: Record<string, unknown>) => (await send('POST', route, body)).status;
@@ -87,6 +111,44 @@ describe('code checks fired at once', () => {
   );
 });
 
+/** A check of the code of `email`, in one of its forms; 200 when it signs in. */
+type Check = (email: string, code: string) => Promise<number>;
+const byCode: Check = (email, code) => check(email, code);
+const byToken: Check = (email, code) =>
+  post('/verify', { type: 'email', token_hash: tokenHash(email, code) });
+const byLink: Check = async (email, code) => {
+  const reply = await send('GET', `/verify?token=${tokenHash(email, code)}&type=magiclink`, null);
+  return reply.status === 303 && reply.location?.includes('access_token=') ? 200 : reply.status;
+};
+
+describe('checks of one code in every form fired at once', () => {
+  it.each([
+    ['10 wrong tokens', 'refused', Array(10).fill(byToken), byCode, 403],
+    ['10 wrong links', 'refused', Array(10).fill(byLink), byLink, 403],
+    ['3 wrong codes and 2 wrong tokens', 'refused', [byCode, byToken, byCode, byToken, byCode], byToken, 403],
+    ['2 wrong links and 2 wrong tokens', 'taken', [byLink, byToken, byLink, byToken], byCode, 200],
+  ])('after %s the right one is %s', async (_case, _outcome, wrongChecks: Check[], right: Check, status) => {
+    const email = 'forms@example.test';
+    const codes = await codeFor(email);
+    const statuses = await Promise.all(wrongChecks.map((wrongCheck) => wrongCheck(email, codes.wrong)));
+    expect(statuses).toEqual(Array(wrongChecks.length).fill(403));
+    expect(await right(email, codes.right)).toBe(status);
+  });
+
+  it('compare a code at most five times when 20 wrong tokens are checked at once in the database', async () => {
+    const email = 'database@example.test';
+    const { right, wrong } = await codeFor(email);
+    const db = backend.backend.context.db();
+    const consume = (lookup: Parameters<typeof consumeCode>[2]) =>
+      db.transaction((tx) => consumeCode(tx, ['email_otp'], lookup));
+    const wrongOnes = await Promise.all(
+      Array.from({ length: 20 }, () => consume({ hash: tokenHash(email, wrong) })),
+    );
+    expect(wrongOnes.filter(Boolean)).toEqual([]);
+    expect(await consume({ hash: tokenHash(email, right) })).toBeUndefined();
+  });
+});
+
 describe('mails and texts fired at once', () => {
   const settings = () => backend.backend.context.auth;
   let saved: AuthSettings;
@@ -113,7 +175,10 @@ describe('mails and texts fired at once', () => {
       ...Array.from({ length: 20 }, (_, n) => ({ phone: `+86139000011${String(n).padStart(2, '0')}` })),
     ];
     const replies = await Promise.all(
-      changes.map((change) => send('PUT', '/user', change, session.access_token)),
+      // From as many client addresses, so that only the user's own cap binds.
+      changes.map((change, n) =>
+        send('PUT', '/user', change, { token: session.access_token, from: `127.0.8.${n + 1}` }),
+      ),
     );
     const refusals = replies.filter((reply) => reply.status === 429);
     expect(replies.length - refusals.length).toBe(settings().messagesPerUserPerHour);
@@ -130,6 +195,104 @@ describe('mails and texts fired at once', () => {
     );
     const cap = settings().messagesPerClientPerHour;
     expect(tally(replies)).toEqual({ 200: cap, '429 over_request_rate_limit': 40 - cap });
+  });
+
+  it('keep one client address to about a tenth of the project’s mails and texts', () => {
+    const { messagesPerClientPerHour, emailsPerHour, smsPerHour } = settings();
+    expect(messagesPerClientPerHour).toBeLessThanOrEqual(Math.min(emailsPerHour, smsPerHour) / 10);
+  });
+
+  /** `clients` client addresses, from 127.0.1.1 on. */
+  const clients = (count: number) => Array.from({ length: count }, (_, n) => `127.0.1.${n + 1}`);
+  /** A request per client address and asked target (`n` numbers the targets), all at once. */
+  const burst = (
+    route: string,
+    from: string[],
+    perClient: number,
+    target: (n: number) => Record<string, unknown>,
+  ) =>
+    Promise.all(
+      from.flatMap((client, c) =>
+        Array.from({ length: perClient }, (_, n) =>
+          send('POST', route, target(c * perClient + n), { from: client }),
+        ),
+      ),
+    );
+
+  it.each([
+    ['one client’s 40 recoveries to made-up addresses', '/recover', () => clients(1), () => 40],
+    [
+      'recoveries to made-up addresses from clients enough to fill the project, each its cap and two more',
+      '/recover',
+      () => clients(Math.floor(settings().emailsPerHour / settings().messagesPerClientPerHour) + 1),
+      () => settings().messagesPerClientPerHour + 2,
+    ],
+    ['one client’s 40 sign-in codes to new addresses', '/otp', () => clients(1), () => 40],
+  ])('send an owner’s sign-in code from another client after %s', async (_case, route, from, perClient) => {
+    const owner = 'owner@example.test';
+    await backend.signUp(owner, 'secret-1');
+    await burst(route, from(), perClient(), (n) => ({ email: `made-up${n}@example.test` }));
+    const reply = await send('POST', '/otp', { email: owner }, { from: '127.0.2.1' });
+    expect(reply.status).toBe(200);
+    expect(backend.lastCode(owner)).toMatch(/^\d{6}$/);
+  });
+
+  /** How a reply looks to its client, the wait rounded to ten seconds. */
+  const seen = (reply: Reply) => ({
+    ...reply,
+    retryAfter: reply.retryAfter && Math.round(reply.retryAfter / 10),
+  });
+
+  it.each([
+    ['with nothing spent', async () => undefined],
+    [
+      'once the client’s cap is spent on made-up addresses',
+      () =>
+        burst('/recover', ['127.0.3.1', '127.0.3.2'], settings().messagesPerClientPerHour, (n) => ({
+          email: `spent${n}@example.test`,
+        })),
+    ],
+    [
+      'once the project’s mails are spent on new accounts',
+      () =>
+        burst(
+          '/otp',
+          clients(Math.ceil(settings().emailsPerHour / settings().messagesPerClientPerHour)),
+          settings().messagesPerClientPerHour,
+          (n) => ({ email: `new${n}@example.test` }),
+        ),
+    ],
+  ])('answer a recovery alike for an address with and without an account %s', async (_case, spend) => {
+    const owner = 'known@example.test';
+    await backend.signUp(owner, 'secret-1');
+    await spend();
+    const [known, unknown] = await Promise.all([
+      send('POST', '/recover', { email: owner }, { from: '127.0.3.1' }),
+      send('POST', '/recover', { email: 'unknown@example.test' }, { from: '127.0.3.2' }),
+    ]);
+    expect(seen(unknown)).toEqual(seen(known));
+  });
+
+  it.each([
+    [
+      'a mailbox',
+      ['mail@example.test', 'Mail+1@Example.test', ' mail+promo@example.test ', 'MAIL+x@EXAMPLE.TEST'].map(
+        (email) => ({ email }),
+      ),
+      'over_email_send_rate_limit',
+    ],
+    [
+      'a phone',
+      ['+8613900000031', '8613900000031', '13900000031', '+86 139 0000 0031', '0086 139 0000 0031'].map(
+        (phone) => ({ phone }),
+      ),
+      'over_sms_send_rate_limit',
+    ],
+  ])('send %s one sign-in code a minute however it is written', async (_case, spellings, refusal) => {
+    const replies = await Promise.all(
+      spellings.map((body, n) => send('POST', '/otp', body, { from: `127.0.4.${n + 1}` })),
+    );
+    expect(tally(replies)).toEqual({ 200: 1, [`429 ${refusal}`]: spellings.length - 1 });
   });
 
   it('send a target one code of a kind in the configured interval and say how long to wait', async () => {

@@ -71,6 +71,45 @@ describe('mail and text caps', () => {
       Array.from({ length: 6 }, (_, n) => mail(0, { kind: 'recovery', client: `c${n}` })),
       [...Array(5).fill(true), '429 over_email_send_rate_limit 3300'],
     ],
+    [
+      'recovery mails to a mailbox five an hour, however it is written',
+      minute,
+      [
+        'box@example.test',
+        'Box+1@example.test',
+        ' box+a@EXAMPLE.test',
+        'box+b@example.test',
+        'BOX@example.test',
+        'box+c@example.test',
+      ].map((target, n) => mail(0, { kind: 'recovery', target, client: `c${n}` })),
+      [...Array(5).fill(true), '429 over_email_send_rate_limit 3300'],
+    ],
+    [
+      'one code of a kind to a phone a minute, however it is written',
+      0,
+      ['8613900000055', '13900000055', '008613900000055'].map((target, n) =>
+        mail(n, { channel: 'sms', kind: 'sms_otp', target }),
+      ),
+      [true, '429 over_sms_send_rate_limit 60', '429 over_sms_send_rate_limit 60'],
+    ],
+    [
+      'mails never sent spending nothing of the project’s',
+      0,
+      [...Array.from({ length: 9 }, (_, n) => mail(n, { withheld: true })), mail(20)],
+      Array(10).fill(true),
+    ],
+    [
+      'mails never sent refused as sent ones once the project’s are spent',
+      0,
+      [...Array.from({ length: 8 }, (_, n) => mail(n)), mail(9, { withheld: true })],
+      [...Array(8).fill(true), '429 over_email_send_rate_limit 3600'],
+    ],
+    [
+      'mails never sent counted against their client',
+      0,
+      [1, 2, 3, 4, 5, 6].map((n) => mail(n, { client: '10.0.0.9', withheld: true })),
+      [true, true, true, true, true, '429 over_request_rate_limit 3600'],
+    ],
   ])('%s', (_case, step, messages, expected) => {
     const { clock, limits } = limitsAt();
     const taken = messages.map((message) => {

@@ -1,3 +1,4 @@
+import { mailboxKey, phoneKey } from '../../supabase/functions/_shared/contact_keys.ts';
 import type { AuthSettings } from './auth_settings';
 import { AuthError } from './auth_error';
 import type { CodeKind } from './one_time_codes';
@@ -14,6 +15,11 @@ export interface Message {
   client: string;
   /** The signed-in user who asks, when there is one. */
   userId?: string;
+  /**
+   * Answered as if sent but not sent, the address having no account: it counts where the asker
+   * could tell (its own and the target's caps), never against the project's.
+   */
+  withheld?: boolean;
 }
 
 const hourMs = 60 * 60 * 1000;
@@ -70,7 +76,9 @@ export class MessageLimits {
   }
 
   private caps(message: Message): Cap[] {
-    const { channel, kind, target, client, userId } = message;
+    const { channel, kind, client, userId } = message;
+    // The mailbox or phone the message reaches, however the target was written.
+    const target = channel === 'email' ? mailboxKey(message.target) : phoneKey(message.target);
     const code = sendLimit(channel);
     const noun = channel === 'email' ? 'Email' : 'SMS';
     const caps: Cap[] = [
@@ -115,7 +123,11 @@ export class MessageLimits {
     return caps;
   }
 
-  /** Counts the message against every cap, or refuses it (429 with the wait) and counts nothing. */
+  /**
+   * Counts the message against every cap (a withheld one against all but the project's), or
+   * refuses it (429 with the wait) and counts nothing. A withheld message passes the same checks,
+   * so that its answer matches a sent one's.
+   */
   allow(message: Message): void {
     for (const window of this.windows) window.forgetPassed();
     const caps = this.caps(message);
@@ -123,7 +135,9 @@ export class MessageLimits {
       const wait = cap.window.retryAfterMs(cap.key, cap.limit);
       if (wait > 0) throw cap.refusal(Math.ceil(wait / 1000));
     }
-    for (const cap of caps) cap.window.tryHit([cap.key], Number.POSITIVE_INFINITY);
+    for (const cap of caps)
+      if (!(message.withheld && cap.window === this.project))
+        cap.window.tryHit([cap.key], Number.POSITIVE_INFINITY);
   }
 
   /** Keys held by all caps together, for measuring. */

@@ -10,8 +10,34 @@ export const codeLifetimeSeconds = 3600;
 const verificationWindowMs = 5 * 60 * 1000;
 const failedChecksPerWindow = 30;
 
+const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+/** A code as stored: GoTrue's hash of its target and code. */
+function codeHash(target: string, code: string): string {
+  return sha256(`${target}${code}`);
+}
+
+/**
+ * The token of a code's link: the hash of its target, then the code's hash. Naming the target
+ * lets a check by token count against that target's codes, as a check by code does.
+ */
 export function tokenHash(target: string, code: string): string {
-  return createHash('sha256').update(`${target}${code}`).digest('hex');
+  return `${sha256(target)}${codeHash(target, code)}`;
+}
+
+/** A check of a code: by its target and code, or by its link's token. */
+export type CodeCheck = { target: string; code: string } | { hash: string };
+
+/** The hash of the target a check names and the code hash it compares, or nothing for a token of no form. */
+function checked(check: CodeCheck): { target: string; hash: string } | undefined {
+  if ('code' in check) return { target: sha256(check.target), hash: codeHash(check.target, check.code) };
+  const token = /^([0-9a-f]{64})([0-9a-f]{64})$/.exec(check.hash);
+  return token ? { target: token[1], hash: token[2] } : undefined;
+}
+
+/** What the checks of one target's codes queue on, whatever their form. */
+export function checkedTarget(check: CodeCheck): string | undefined {
+  return checked(check)?.target;
 }
 
 export function requestRateLimit(): AuthError {
@@ -51,16 +77,15 @@ export async function issueCode(
   target: string,
 ): Promise<{ code: string; hash: string }> {
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-  const hash = tokenHash(target, code);
   await tx.query(`delete from auth.one_time_tokens where relates_to = $1 and token_type = $2`, [
     target,
     kind,
   ]);
   await tx.query(
     `insert into auth.one_time_tokens (user_id, token_type, token_hash, relates_to) values ($1, $2, $3, $4)`,
-    [userId, kind, hash, target],
+    [userId, kind, codeHash(target, code), target],
   );
-  return { code, hash };
+  return { code, hash: tokenHash(target, code) };
 }
 
 /** Checks of one code, right or wrong, before it is void and a new one must be asked for. */
@@ -73,49 +98,40 @@ export interface ConsumedCode {
 }
 
 /**
- * Uses up a valid code (by target and code, or by its hash) and returns the user it was for, or
- * nothing when it does not match. Looked up by target, every live code of the target counts the
- * check in the same statement that compares it, so a code is compared at most `checksPerCode`
- * times however many checks run at once; the caller must commit that even though the check failed.
+ * Uses up a valid code and returns the user it was for, or nothing when it does not match. Every
+ * live code of the target the check names counts the check in the same statement that compares
+ * it, by code or by token alike, so a code is compared at most `checksPerCode` times however many
+ * checks run at once; the caller must commit that even though the check failed.
  */
 export async function consumeCode(
   tx: SqlTransaction,
   kinds: CodeKind[],
-  lookup: { target: string; code: string } | { hash: string },
+  check: CodeCheck,
 ): Promise<ConsumedCode | undefined> {
-  const live = `token_type = any($2::text[]) and created_at > now() - make_interval(secs => $3) and attempts < $4`;
-  if ('hash' in lookup) {
-    const used = await tx.query<CodeRow>(
-      `delete from auth.one_time_tokens where token_hash = $1 and ${live}
-       returning user_id::text, relates_to, token_type`,
-      [lookup.hash, kinds, codeLifetimeSeconds, checksPerCode],
-    );
-    return consumed(used.rows[0]);
-  }
-  const checked = await tx.query<CodeRow & { id: string; matches: boolean }>(
+  const named = checked(check);
+  if (!named) return undefined;
+  // A check by code names its target as stored; the target of a token is found by its hash.
+  const target =
+    'code' in check ? 'relates_to = $1' : `encode(sha256(convert_to(relates_to, 'UTF8')), 'hex') = $1`;
+  const compared = await tx.query<{
+    id: string;
+    matches: boolean;
+    user_id: string;
+    relates_to: string;
+    token_type: CodeKind;
+    attempts: number;
+  }>(
     `update auth.one_time_tokens set attempts = attempts + 1, updated_at = now()
-     where relates_to = $1 and ${live}
-     returning id::text, token_hash = $5 as matches, user_id::text, relates_to, token_type`,
-    [lookup.target, kinds, codeLifetimeSeconds, checksPerCode, tokenHash(lookup.target, lookup.code)],
+     where ${target} and token_type = any($2::text[]) and created_at > now() - make_interval(secs => $3)
+       and attempts < $4
+     returning id::text, token_hash = $5 as matches, user_id::text, relates_to, token_type, attempts`,
+    ['code' in check ? check.target : named.target, kinds, codeLifetimeSeconds, checksPerCode, named.hash],
   );
-  const match = checked.rows.find((row) => row.matches);
-  if (match) {
-    await tx.query(`delete from auth.one_time_tokens where id = $1::uuid`, [match.id]);
-    return consumed(match);
-  }
-  await tx.query(
-    `delete from auth.one_time_tokens where relates_to = $1 and token_type = any($2::text[]) and attempts >= $3`,
-    [lookup.target, kinds, checksPerCode],
-  );
-  return undefined;
-}
-
-interface CodeRow {
-  user_id: string;
-  relates_to: string;
-  token_type: CodeKind;
-}
-
-function consumed(row: CodeRow | undefined): ConsumedCode | undefined {
-  return row && { userId: row.user_id, target: row.relates_to, kind: row.token_type };
+  const match = compared.rows.find((row) => row.matches);
+  const spent = compared.rows.filter((row) => row === match || row.attempts >= checksPerCode);
+  if (spent.length > 0)
+    await tx.query(`delete from auth.one_time_tokens where id = any($1::uuid[])`, [
+      spent.map((row) => row.id),
+    ]);
+  return match && { userId: match.user_id, target: match.relates_to, kind: match.token_type };
 }

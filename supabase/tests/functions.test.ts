@@ -205,6 +205,12 @@ describe('one-time codes', () => {
       { channel: 'phone', target: '+8613900000077' },
       { channel: 'phone', target: '0086 139 0000 0077' },
     ],
+    ['a mailbox with a +tag and capitals', {}, { target: ' SomeOne+news@Example.TEST ' }],
+    [
+      'a phone in its national form and with its country code',
+      { channel: 'phone', target: '139 0000 0077' },
+      { channel: 'phone', target: '8613900000077' },
+    ],
   ])('limits resends per target: %s', async (_case, first, second) => {
     expect((await send(first)).status).toBe(200);
     const again = await send(second);
@@ -258,6 +264,15 @@ describe('one-time codes', () => {
       'else#@example.test',
       '10 min',
     ],
+    [
+      'a hundred sends of another customer to other targets',
+      429,
+      'too_many_codes',
+      seedUsers.explorer.id,
+      100,
+      'else#@example.test',
+      '10 min',
+    ],
   ])('after %s answers %i', async (_case, status, error, userId, count, target, ago) => {
     await sentEarlier(userId, count, target, ago);
     const reply = await send();
@@ -274,6 +289,53 @@ describe('one-time codes', () => {
     expect(statuses).toEqual([...Array(cap).fill(200), ...Array(count - cap).fill(429)]);
     const stored = await backend.db.query('select 1 from public.verification_sessions');
     expect(stored.rows).toHaveLength(cap);
+  });
+
+  /** Bearer tokens of `count` new customers. */
+  const newCallers = (count: number) =>
+    Promise.all(
+      Array.from(
+        { length: count },
+        async (_, n) => (await backend.signUp(`caller${n}@example.test`, password)).session.access_token,
+      ),
+    );
+  const sendAs = (bearer: string, body: Record<string, unknown>) =>
+    call('verification-send-code', { biz_type: 'tour_consultation', biz_scene: 'submit', ...body }, bearer);
+
+  it.each([
+    [
+      'one mailbox',
+      (n: number) => ({ channel: 'email', target: ` ${n % 2 ? 'SomeOne' : 'someone'}+${n}@Example.test ` }),
+    ],
+    [
+      'one phone',
+      (n: number) => ({
+        channel: 'phone',
+        target: ['+8613900000088', '8613900000088', '139 0000 0088', '0086-139-0000-0088'][n % 4],
+      }),
+    ],
+  ])('sends %s ten codes an hour from 12 callers at once, however it is written', async (_case, body) => {
+    const callers = await newCallers(12);
+    const replies = await Promise.all(callers.map((bearer, n) => sendAs(bearer, body(n))));
+    const sent = replies.flatMap((reply, n) => (reply.status === 200 ? [n] : []));
+    expect(sent).toHaveLength(10);
+    expect(replies.filter((reply) => reply.body.error === 'too_many_codes')).toHaveLength(2);
+    // Each code goes to the address as its caller wrote it.
+    if (body(0).channel === 'email')
+      for (const n of sent) expect(runtime.lastCode(`someone+${n}@example.test`)).toMatch(/^[0-9]{6}$/);
+  });
+
+  it('sends the project a hundred codes of a channel an hour from callers at once', async () => {
+    await sentEarlier(seedUsers.explorer.id, 97, 'else#@example.test', '10 min');
+    const callers = await newCallers(8);
+    const replies = await Promise.all(
+      callers.map((bearer, n) => sendAs(bearer, { channel: 'email', target: `burst${n}@example.test` })),
+    );
+    expect(replies.map((reply) => reply.body.error ?? 'sent').sort()).toEqual([
+      ...Array(3).fill('sent'),
+      ...Array(5).fill('too_many_codes'),
+    ]);
+    expect((await sendAs(callers[0], { channel: 'phone', target: '+8613900000066' })).status).toBe(200);
   });
 
   it('caps sends to one address across callers, but never for its owner', async () => {

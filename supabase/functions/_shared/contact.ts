@@ -1,4 +1,5 @@
-// Contact addresses as the verification flow compares them.
+// Contact addresses as the verification flow compares and counts them.
+import { mailboxKey, phoneKey } from './contact_keys.ts';
 
 export type ContactChannel = 'email' | 'phone';
 
@@ -18,4 +19,9 @@ export function normalizeContact(channel: ContactChannel, target: string): strin
   // The international prefix "00" is "+": no country code starts with 0.
   const phone = target.replace(/[^0-9+]/g, '').replace(/^\+?00/, '+');
   return phonePattern.test(phone) ? phone : null;
+}
+
+/** The mailbox or phone an address in its compared form reaches, as the send caps count it. */
+export function contactKey(channel: ContactChannel, target: string): string {
+  return channel === 'email' ? mailboxKey(target) : phoneKey(target);
 }

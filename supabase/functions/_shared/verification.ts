@@ -9,6 +9,8 @@ export const verificationLimits = {
   sendsPerCallerPerHour: 10,
   /** Across callers; never counted against the caller's own confirmed contact. */
   sendsPerTargetPerHour: 10,
+  /** The project's sends of a channel, from everyone: ten callers' worth. */
+  sendsPerChannelPerHour: 100,
   attemptsPerSession: 5,
   attemptsPerCallerPerHour: 30,
 };

@@ -1,9 +1,10 @@
 // Sends a one-time code to an e-mail address or phone number the caller wants to prove.
-// Codes are kept only as keyed hashes; sends are limited per caller, per caller and target, and
-// per target across callers, except to the caller's own confirmed contact.
+// Codes are kept only as keyed hashes; sends are limited per caller, per caller and target, per
+// target across callers (except to the caller's own confirmed contact) and per channel for the
+// whole project. A target counts as the mailbox or phone it reaches; the code goes to it as written.
 import { callerUser, serviceClient } from '../_shared/clients.ts';
 import { codeSender, NoCodeSenderError } from '../_shared/code_sender.ts';
-import { isChannel, normalizeContact } from '../_shared/contact.ts';
+import { contactKey, isChannel, normalizeContact } from '../_shared/contact.ts';
 import { hmacHex, randomDigits } from '../_shared/crypto.ts';
 import { setting } from '../_shared/env.ts';
 import { bodyTooLarge, json, preflight, readObject, text } from '../_shared/http.ts';
@@ -37,12 +38,14 @@ export default async function handler(request: Request): Promise<Response> {
   const db = serviceClient();
   const sessionId = crypto.randomUUID();
   const code = randomDigits(limits.codeLength);
-  // Counted and stored in one step under the caller's and the target's locks: no burst passes a cap.
+  // Counted and stored in one step under the caller's, the target's and the channel's locks: no
+  // burst passes a cap.
   const claimed = await db.rpc('claim_verification_send', {
     p_session_id: sessionId,
     p_user_id: user.id,
     p_channel: channel,
     p_target: target,
+    p_target_key: contactKey(channel, target),
     p_biz_type: bizType,
     p_biz_scene: bizScene,
     p_code_hash: await hmacHex(secret, codeHashInput(sessionId, code)),
@@ -51,6 +54,7 @@ export default async function handler(request: Request): Promise<Response> {
     p_per_caller_and_target: limits.sendsPerCallerAndTargetPerHour,
     p_per_caller: limits.sendsPerCallerPerHour,
     p_per_target: limits.sendsPerTargetPerHour,
+    p_per_channel: limits.sendsPerChannelPerHour,
   });
   if (claimed.error) return failure(503, 'verification_unavailable');
   const refusal = claimed.data as { error: string; retry_after_seconds: number } | null;

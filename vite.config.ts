@@ -18,6 +18,9 @@ export default defineConfig({
   plugins: [react(), ioniconModules(), ionicElementsOnDemand(), mobxArraysOnDemand()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
+  // The scan of the page's imports does not follow a worker's: the cache database's worker would
+  // find its engine only when it runs, and the page would reload while the deps are bundled again.
+  optimizeDeps: { include: ['sql.js'] },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: {

@@ -2,6 +2,8 @@
 // that lays the whole page out again (the typeface arriving: hundreds of milliseconds on a long
 // list at a phone's speed) waits for that, instead of landing in a swipe or a page being drawn.
 
+import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
+
 /** How long after the last scroll the lists count as still. */
 export const scrollQuietMs = 300;
 /** How often a wait looks again while a list adds cards. */
@@ -29,12 +31,40 @@ export function holdWhileDrawing(): () => void {
   };
 }
 
-/** Settles once no list adds cards and nothing has scrolled for `scrollQuietMs`. */
-export async function whenListsStill(): Promise<void> {
-  for (;;) {
-    const sinceScroll = performance.now() - lastScroll;
-    if (drawing === 0 && sinceScroll >= scrollQuietMs) return;
-    const wait = drawing === 0 ? scrollQuietMs - sinceScroll : drawingPollMs;
+const sinceScroll = () => performance.now() - lastScroll;
+const stillNow = () => drawing === 0 && sinceScroll() >= scrollQuietMs;
+
+async function untilStill(): Promise<void> {
+  while (!stillNow()) {
+    const wait = drawing === 0 ? scrollQuietMs - sinceScroll() : drawingPollMs;
     await new Promise((resolve) => setTimeout(resolve, wait));
   }
+}
+
+// Every waiter shares one wait: a swipe holds many of them (each use of the cache before it opened).
+let waiting: Promise<void> | null = null;
+
+/** Settles once no list adds cards and nothing has scrolled for `scrollQuietMs`. */
+export function whenListsStill(): Promise<void> {
+  if (stillNow()) return Promise.resolve();
+  waiting ??= untilStill().finally(() => (waiting = null));
+  return waiting;
+}
+
+/**
+ * Settles once the traveller paused (`whenInteractionSettled`) while the lists are still: a swipe
+ * puts such work off for as long as it lasts, as each of its frames would pay for it.
+ */
+export async function whenPausedAndStill(): Promise<void> {
+  do {
+    await whenListsStill();
+    await whenInteractionSettled();
+  } while (!stillNow());
+}
+
+/** Forgets the scrolls seen and the lists drawing (tests). */
+export function resetListsStill(): void {
+  waiting = null;
+  drawing = 0;
+  lastScroll = Number.NEGATIVE_INFINITY;
 }

@@ -18,8 +18,8 @@ import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
 import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
-import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
 import { firstContentSettled } from '@/widgets/first_content';
+import { whenListsStill, whenPausedAndStill } from '@/widgets/lists_still';
 import { serviceStartup } from './service_startup';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { FirstFrame, LoadedServiceStep, ServiceStep, StartupPlan } from './init_services';
@@ -49,9 +49,13 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
     errorHandler: step({ cls: ErrorHandlerService, create: () => new ErrorHandlerService() }),
     phase1: [
       step({ cls: ConnectivityService, create: () => new ConnectivityService(), init: (s) => s.init() }),
-      // No set-up here: the file opens at its first use after the first frame, so the engine and
-      // its WebAssembly never hold up the first screen. Its users wait for it meanwhile.
-      step({ cls: DatabaseService, create: () => new DatabaseService(undefined, firstFrame) }),
+      // No set-up here: the file opens at its first use after the first frame and while no list
+      // scrolls, so the engine and its WebAssembly never hold up the first screen nor land in a
+      // swipe. Its users wait for it meanwhile.
+      step({
+        cls: DatabaseService,
+        create: () => new DatabaseService(undefined, () => firstFrame.then(whenListsStill)),
+      }),
     ],
     phase2: [
       async () => {
@@ -191,7 +195,8 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       }),
     ],
     backgroundStart: later,
-    // A tap or a page opened while these start puts the next one off until the traveller paused.
-    backgroundPace: whenInteractionSettled,
+    // A tap, a page opened or a scroll while these start puts the next one off until the traveller
+    // paused.
+    backgroundPace: whenPausedAndStill,
   };
 }

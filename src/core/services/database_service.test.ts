@@ -115,19 +115,21 @@ describe('opening', () => {
     await expect(service.init()).resolves.toBe(service);
   });
 
-  it('held closed, an early call opens nothing and is answered once the hold settles', async () => {
+  it('held closed, a call asks for the moment to open at its use, waits for it, and the open file asks no more', async () => {
     const store = new MemoryImageStore();
     const opener = vi.fn((name: string) => SqlJsDatabase.open(name, { store }));
     let release!: () => void;
-    const service = new DatabaseService(
-      new SharedDatabase(opener),
-      new Promise<void>((resolve) => (release = resolve)),
-    );
+    const openWhen = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const service = new DatabaseService(new SharedDatabase(opener), openWhen);
+    expect(openWhen).not.toHaveBeenCalled();
     const early = service.queryConversationCache('u1');
     await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(openWhen).toHaveBeenCalledTimes(1);
     expect(opener).not.toHaveBeenCalled();
     release();
     await expect(early).resolves.toEqual([]);
+    await service.queryConversationCache('u1');
+    expect(openWhen).toHaveBeenCalledTimes(1);
     expect(opener).toHaveBeenCalledTimes(1);
   });
 });

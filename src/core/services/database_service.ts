@@ -88,13 +88,16 @@ const processDatabase = new SharedDatabase(openPlatformDatabase);
 
 /** Every operation passes the engine's failure to the caller unchanged. */
 export class DatabaseService {
+  private opened = false;
+
   /**
-   * `openAfter` holds the file closed until it settles: the start-up registers the service before
-   * the first frame and lets the engine load only after it.
+   * Until the file is open, each first use waits for `openWhen()`: the start-up registers the
+   * service before the first frame and lets the engine load only after it, and never while the
+   * traveller scrolls.
    */
   constructor(
     private readonly shared: SharedDatabase = processDatabase,
-    private readonly openAfter: Promise<unknown> = Promise.resolve(),
+    private readonly openWhen: () => Promise<unknown> = () => Promise.resolve(),
   ) {}
 
   async init(): Promise<this> {
@@ -105,8 +108,10 @@ export class DatabaseService {
 
   /** The open database: every operation waits for it, so a call made early is answered once it is open. */
   async database(): Promise<SqlDatabase> {
-    await this.openAfter;
-    return this.shared.get();
+    if (!this.opened) await this.openWhen();
+    const db = await this.shared.get();
+    this.opened = true;
+    return db;
   }
 
   async upsertConversationCacheBatch(rows: readonly ConversationCacheRow[], userId: string): Promise<void> {

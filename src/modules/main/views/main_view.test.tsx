@@ -10,6 +10,7 @@ import {
   resetInteractions,
   whenInteractionSettled,
 } from '@/core/utils/interaction_quiet';
+import { holdWhileDrawing, resetListsStill, scrollQuietMs } from '@/widgets/lists_still';
 import { TabPage, useBuiltTabs, type BuiltTabs } from './main_view';
 
 vi.mock('@/widgets/use_first_content_settled', () => ({ useFirstContentSettled: () => true }));
@@ -18,6 +19,7 @@ describe('the tabs built after the first content settled', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     resetInteractions();
+    resetListsStill();
   });
   afterEach(() => vi.useRealTimers());
 
@@ -67,6 +69,29 @@ describe('the tabs built after the first content settled', () => {
     act(() => interact());
     expect(built(result.current)).toEqual([0, 1]);
   });
+
+  const scroll = () => document.dispatchEvent(new Event('scroll'));
+  it.each([
+    // A swipe sends scroll events all along; a list adding cards holds until it released.
+    { busy: 'a list scrolls', start: () => () => undefined, during: scroll },
+    { busy: 'a list adds cards', start: holdWhileDrawing, during: () => undefined },
+  ])(
+    'the next tab waits while $busy, past the bound of taps that keep coming, until it is still',
+    async ({ start, during }) => {
+      const { result } = renderHook(() => useBuiltTabs(0, 5));
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      act(() => result.current.drawn(1));
+      const stop = start();
+      for (let elapsed = 0; elapsed < 6000; elapsed += 100) {
+        during();
+        await act(() => vi.advanceTimersByTimeAsync(100));
+      }
+      expect(built(result.current)).toEqual([0, 1]);
+      stop();
+      await act(() => vi.advanceTimersByTimeAsync(scrollQuietMs + 100));
+      expect(built(result.current)).toEqual([0, 1, 2]);
+    },
+  );
 
   it('a tab chosen before its turn is built at once', () => {
     const { result, rerender } = renderHook(({ selected }) => useBuiltTabs(selected, 5), {

@@ -1,7 +1,7 @@
 // The page of "/main": five tab pages built once and kept alive side by side under the bottom bar.
 // The first tab comes with the shell; the others load their code (and enter their bindings) one
-// after another once the first tab's content settled, each when the traveller has paused, or at
-// once when chosen earlier.
+// after another once the first tab's content settled, each when the traveller has paused and the
+// lists are still, or at once when chosen earlier.
 
 import { observer } from 'mobx-react-lite';
 import {
@@ -16,8 +16,9 @@ import {
 import { mainTabPages } from '@/app/routes/main_tab_pages';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
-import { onPageOpened, whenInteractionSettled } from '@/core/utils/interaction_quiet';
+import { onPageOpened } from '@/core/utils/interaction_quiet';
 import { HoldWhileShown } from '@/widgets/hold_while_shown';
+import { whenPausedAndStill } from '@/widgets/lists_still';
 import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
 import { MainController } from '../controllers/main_controller';
 import { CustomBottomAppBar, type CustomTabItem } from '../widgets/custom_bottom_app_bar';
@@ -74,9 +75,9 @@ export function useBuiltTabs(selectedIndex: number, count: number): BuiltTabs {
     const next = Array.from({ length: count }, (_, index) => index).find((index) => !built.has(index));
     if (!settled || next === undefined) return undefined;
     let live = true;
-    // Building a page is long work: each goes when the traveller paused, as a transition, which
-    // yields to taps.
-    void whenInteractionSettled().then(() => {
+    // Building a page is long work: each goes when the traveller paused and no list scrolls, as a
+    // transition, which yields to taps.
+    void whenPausedAndStill().then(() => {
       if (!live) return;
       undrawn.current.set(
         next,

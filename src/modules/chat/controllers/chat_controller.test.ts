@@ -406,6 +406,17 @@ describe('opening', () => {
     expect((await readMark()).unread_count).toBe(0);
   });
 
+  it('marks read up to the newest message shown, never the whole room', async () => {
+    await seed(3);
+    const device = deviceOf(alice);
+    const marks = vi.spyOn(device.messages, 'markMessagesAsRead');
+    const { controller } = open(device);
+    await ready(controller);
+    await poll(() => marks.mock.calls.length).toBeGreaterThan(0);
+    const newestShown = (await stored()).find((row) => row.content === 'm3')?.id;
+    expect(marks.mock.calls.map(([, , upTo]) => upTo)).toEqual(marks.mock.calls.map(() => newestShown));
+  });
+
   it.each([
     ['up to the second of three', 1, 1],
     ['without a message', null, 0],

@@ -1,13 +1,21 @@
-/* global window, document, requestAnimationFrame */
-// Scrolling benchmark (not a test): the built app on its own local backend beside the bare Ionic
-// starter's page of 200 cards (scripts/bare_starter, built with the app's Vite settings), in
-// chromium at 390 x 844 with a CPU slowdown that stands in for a phone. First each list of the app
-// loads more until it holds 200 items (the home feed's posts, the tours tab's tours), counting the
-// layout shifts of the items already shown; then the runs interleave the three lists, each scrolled
-// for the given time at a swipe's pace (2000 px/s, turning at either end), and report the p95 of
-// the frame intervals, median over the runs, in one table.
-//   node scripts/bench_scroll.mjs [runs=7] [cpu slowdown=4] [seconds=10]
+/* global window */
+// Scrolling benchmark (not a test): a release build of the app on its own local backend beside the
+// bare Ionic starter's page of 200 cards (scripts/bare_starter, built with the app's Vite settings),
+// in chromium at 390 x 844 with a CPU slowdown that stands in for a phone. Every case is a start of
+// its own: a new context of a returning traveller (signed in once through the sign-in screen), the
+// HTTP cache off and the CPU slowed before the page is asked for. Each run, in turns:
+//   - the home feed and the tour list, each swiped down (scroll gestures of the browser's own input
+//     one after the other, never a jump to the end; headless chromium's touch gestures do not move
+//     Ionic's content) from a moment after its first cards show until it holds
+//     200 items: that swipe's p95 frame, longest task and layout shift of the items shown; then,
+//     once no long task ran for 2 s, the full list scrolled back and forth at 2000 px/s for the
+//     given time, twice (p95 frame of the second pass);
+//   - the starter's page of 200 cards, scrolled the same way.
+// Figures are medians over the runs, printed beside their target with their spread (lowest and
+// highest run).
+//   node scripts/bench_scroll.mjs [runs=5] [cpu slowdown=4] [seconds=10]
 import { chromium } from '@playwright/test';
+import { signedInState } from './bench_cold_start_support.mjs';
 import { insertAfricanTours, insertPosts } from './bench_fixtures.mjs';
 import {
   chosenPorts,
@@ -19,212 +27,127 @@ import {
   startStarter,
   swipeBackAndForth,
 } from './bench_servers.mjs';
+import { phone, startPage, swipedLists, swipeToWanted, waitForQuiet } from './bench_swipe.mjs';
 import { findChromium } from './find_chromium.mjs';
 
-const runs = Number(process.argv[2] ?? 7);
+const runs = Number(process.argv[2] ?? 5);
 const cpu = Number(process.argv[3] ?? 4);
 const seconds = Number(process.argv[4] ?? 10);
 const wanted = 200;
 const ports = chosenPorts({ appPort: 4393, backendPort: 54393 });
 const starterPort = ports.appPort + 2;
 
-const contextOptions = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 2,
-  hasTouch: true,
-  locale: 'zh-CN',
-  timezoneId: 'Asia/Shanghai',
-};
-
 /**
- * Runs in each page: `__visible` (what has a box: hidden pages stay in the document with display
- * none; asked from styles alone, so the count lays out no card whose work the page skips) and the
- * layout shifts of items already shown.
+ * The p95 frame of a full list scrolled back and forth, after one such pass: the first pass over
+ * cards never drawn before pays for their first paint and pictures, which the swipe measured.
  */
-function watchShifts(itemSelector) {
-  window.__visible = (selector) =>
-    [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility());
-  window.__shifts = 0;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      // The footer moving down as items arrive above it is no shift of what was shown.
-      const shown = entry.sources.some((source) => source.node?.closest?.(itemSelector));
-      if (!entry.hadRecentInput && shown) window.__shifts += entry.value;
-    }
-  }).observe({ type: 'layout-shift', buffered: false });
+async function fullListP95(page, scroller) {
+  const motion = { speed: 2000, ms: seconds * 1000 };
+  await scrollAndRecord(page, scroller, swipeBackAndForth, motion);
+  return percentile(await scrollAndRecord(page, scroller, swipeBackAndForth, motion), 95);
 }
 
-/** A page of the app, signed in and throttled, at a route. */
-async function appPage(browser, appUrl, route, itemSelector) {
-  const context = await browser.newContext(contextOptions);
-  await context.addInitScript(() => {
-    localStorage.setItem('CapacitorStorage.is_privacy_accepted', 'true');
-    localStorage.setItem('CapacitorStorage.is_first_launch', 'false');
-  });
-  await context.addInitScript(watchShifts, itemSelector);
-  const page = await context.newPage();
-  await page.goto(appUrl);
-  await page.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
-  await page.evaluate(() =>
-    window.__voyagioTest?.signInWithPassword('traveller@voyagio.test', 'Voyagio123!'),
-  );
-  await page.evaluate((name) => window.__voyagioTest?.openRoute(name), route);
-  await page.waitForFunction((selector) => window.__visible(selector).length > 0, itemSelector);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  return page;
-}
-
-/**
- * Loads more by scrolling to the end until the list holds `wanted` items; the shifts, every frame's
- * interval and the long tasks meanwhile.
- */
-async function loadToWanted(page, scroller, itemSelector) {
-  await page.waitForTimeout(1000);
-  await page.evaluate(() => {
-    window.__shifts = 0;
-    const watch = { frames: [], longTasks: [], last: null, on: true };
-    window.__loadMore = watch;
-    const frame = (at) => {
-      if (!watch.on) return;
-      if (watch.last !== null) watch.frames.push(at - watch.last);
-      watch.last = at;
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    new PerformanceObserver((list) => {
-      if (watch.on) for (const entry of list.getEntries()) watch.longTasks.push(entry.duration);
-    }).observe({ type: 'longtask', buffered: false });
-  });
-  for (let round = 0; round < 40; round++) {
-    const count = await page.evaluate((selector) => window.__visible(selector).length, itemSelector);
-    if (count >= wanted) break;
-    await page.evaluate((selector) => window.__visible(selector)[0].scrollToBottom(0), scroller);
-    await page.waitForTimeout(800);
-  }
-  const count = await page.evaluate((selector) => window.__visible(selector).length, itemSelector);
-  const { frames, longTasks } = await page.evaluate(() => {
-    window.__loadMore.on = false;
-    return window.__loadMore;
-  });
-  await page.evaluate((selector) => window.__visible(selector)[0].scrollToTop(0), scroller);
-  await page.waitForTimeout(1000);
-  return {
-    count,
-    shifts: await page.evaluate(() => window.__shifts),
-    p95: percentile(frames, 95),
-    longestTask: Math.max(0, ...longTasks),
-  };
-}
-
-const app = await startBenchServers({ appPort: 4393, backendPort: 54393 }, { extraPorts: [starterPort] });
+const app = await startBenchServers(
+  { appPort: 4393, backendPort: 54393 },
+  { release: true, extraPorts: [starterPort] },
+);
 let starter = null;
 try {
   starter = await startStarter(starterPort);
   await insertPosts(app.backendUrl, wanted + 10);
   await insertAfricanTours(app.backendUrl, wanted + 20);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const signedIn = { ...phone, storageState: await signedInState(browser, phone, app.appUrl) };
 
   const lists = {
-    starter: { scroller: 'ion-content', item: '[data-testid="starter-card"]' },
-    home: {
-      scroller: 'section[data-tab="home"] ion-content.home-content',
-      item: '[data-testid="post-card"]',
-    },
-    tours: { scroller: '.ion-page:not(.ion-page-hidden) ion-content', item: '[data-testid="tour-card"]' },
+    ...swipedLists(app.appUrl),
+    starter: { url: `${starter.url}/list`, scroller: 'ion-content', item: '[data-testid="starter-card"]' },
   };
-  const starterContext = await browser.newContext(contextOptions);
-  const starterPage = await starterContext.newPage();
-  await starterPage.goto(`${starter.url}/list`);
-  await starterPage.evaluate(watchShifts, lists.starter.item);
-  await starterPage.waitForFunction(
-    (selector) => window.__visible(selector).length >= 200,
-    lists.starter.item,
-  );
-  await (
-    await starterContext.newCDPSession(starterPage)
-  ).send('Emulation.setCPUThrottlingRate', { rate: cpu });
-
-  const homePage = await appPage(browser, app.appUrl, '/main', lists.home.item);
-  const homeLoad = await loadToWanted(homePage, lists.home.scroller, lists.home.item);
-  const toursPage = await appPage(browser, app.appUrl, '/tours', lists.tours.item);
-  const toursLoad = await loadToWanted(toursPage, lists.tours.scroller, lists.tours.item);
-  const pages = { starter: starterPage, home: homePage, tours: toursPage };
-
-  const p95 = { starter: [], home: [], tours: [] };
-  const names = Object.keys(p95);
+  const results = { home: [], tours: [], starter: [] };
+  const names = Object.keys(results);
   for (let run = 0; run < runs; run++) {
-    const order = names.map((_, index) => names[(index + run) % names.length]);
-    for (const name of order) {
-      const frames = await scrollAndRecord(pages[name], lists[name].scroller, swipeBackAndForth, {
-        speed: 2000,
-        ms: seconds * 1000,
-      });
-      p95[name].push(percentile(frames, 95));
+    // Rotate which goes first, so that none always meets a warmer machine.
+    for (const name of names.map((_, index) => names[(index + run) % names.length])) {
+      const list = lists[name];
+      const { context, page, cdp } = await startPage(
+        browser,
+        name === 'starter' ? phone : signedIn,
+        list.url,
+        list.item,
+        cpu,
+      );
+      if (name === 'starter') {
+        await page.waitForFunction(({ selector, least }) => window.__visible(selector).length >= least, {
+          selector: list.item,
+          least: wanted,
+        });
+        results.starter.push({ full: await fullListP95(page, list.scroller) });
+      } else {
+        const swipe = await swipeToWanted(page, cdp, list.item, wanted);
+        // Once full, the list scrolls as it does after the start's later work is done.
+        await waitForQuiet(page);
+        results[name].push({ ...swipe, full: await fullListP95(page, list.scroller) });
+      }
+      await context.close();
     }
     process.stdout.write(`run ${run + 1} of ${runs} done\n`);
   }
   await browser.close();
 
   const ms = (value) => `${value.toFixed(1)} ms`;
-  const starterP95 = median(p95.starter);
-  const homeP95 = median(p95.home);
-  const toursP95 = median(p95.tours);
-  printTable(`Scrolling for ${seconds} s at CPU ${cpu}x, ${runs} interleaved runs, medians`, [
-    {
-      figure: `home feed (${homeLoad.count} posts), p95 frame`,
-      app: ms(homeP95),
-      reference: `${ms(starterP95)} (starter's list)`,
-      ratio: homeP95 / starterP95,
-      target: '<= 1.5x starter',
-      met: homeP95 / starterP95 <= 1.5,
-    },
-    {
-      figure: `tour list (${toursLoad.count} tours), p95 frame`,
-      app: ms(toursP95),
-      reference: `${ms(starterP95)} (starter's list)`,
-      ratio: toursP95 / starterP95,
-      target: '< 33 ms',
-      met: toursP95 < 33,
-    },
-    {
-      figure: 'home feed: p95 frame while it loads more',
-      app: ms(homeLoad.p95),
-      target: '<= 33 ms',
-      met: homeLoad.p95 <= 33.4,
-    },
-    {
-      figure: 'home feed: longest task while it loads more',
-      app: ms(homeLoad.longestTask),
-      target: '<= 100 ms',
-      met: homeLoad.longestTask <= 100,
-    },
-    {
-      figure: 'tour list: p95 frame while it loads more',
-      app: ms(toursLoad.p95),
-      target: '<= 33 ms',
-      met: toursLoad.p95 <= 33.4,
-    },
-    {
-      figure: 'tour list: longest task while it loads more',
-      app: ms(toursLoad.longestTask),
-      target: '<= 100 ms',
-      met: toursLoad.longestTask <= 100,
-    },
-    {
-      figure: 'home feed: layout shift while it loads more',
-      app: homeLoad.shifts.toFixed(4),
-      target: '<= 0.05',
-      met: homeLoad.shifts <= 0.05,
-    },
-    {
-      figure: 'tour list: layout shift while it loads more',
-      app: toursLoad.shifts.toFixed(4),
-      target: '<= 0.05',
-      met: toursLoad.shifts <= 0.05,
-    },
-  ]);
-  for (const name of names) console.log(`  ${name.padEnd(8)} p95 per run: ${p95[name].map(ms).join(', ')}`);
+  const of = (name, figure) => results[name].map((result) => result[figure]);
+  const spread = (values, format) => `${format(Math.min(...values))}–${format(Math.max(...values))}`;
+  const starterFull = median(of('starter', 'full'));
+  const rows = [];
+  for (const [name, label] of [
+    ['home', 'home feed'],
+    ['tours', 'tour list'],
+  ]) {
+    const full = median(of(name, 'full'));
+    rows.push(
+      {
+        figure: `${label} swiped while it loads more: p95 frame`,
+        app: ms(median(of(name, 'p95'))),
+        reference: spread(of(name, 'p95'), ms),
+        target: '<= 33 ms',
+        met: median(of(name, 'p95')) <= 33.4,
+      },
+      {
+        figure: `${label} swiped while it loads more: longest task`,
+        app: ms(median(of(name, 'longestTask'))),
+        reference: spread(of(name, 'longestTask'), ms),
+        target: '<= 100 ms',
+        met: median(of(name, 'longestTask')) <= 100,
+      },
+      {
+        figure: `${label} swiped while it loads more: layout shift`,
+        app: median(of(name, 'shifts')).toFixed(4),
+        reference: spread(of(name, 'shifts'), (value) => value.toFixed(4)),
+        target: '<= 0.05',
+        met: median(of(name, 'shifts')) <= 0.05,
+      },
+      {
+        figure: `${label} (${Math.min(...of(name, 'items'))} items) once full: p95 frame`,
+        app: ms(full),
+        reference: `${ms(starterFull)} (starter's list)`,
+        ratio: full / starterFull,
+        target: name === 'home' ? '<= 1.5x starter' : '< 33 ms',
+        met: name === 'home' ? full / starterFull <= 1.5 : full < 33,
+      },
+    );
+  }
+  printTable(
+    `Scrolling at CPU ${cpu}x, ${runs} interleaved runs, each a new start; medians (reference: lowest–highest run)`,
+    rows,
+  );
+  for (const name of ['home', 'tours']) {
+    for (const figure of ['p95', 'longestTask', 'tasksOver100', 'ms', 'items']) {
+      console.log(
+        `  ${name.padEnd(6)} ${figure.padEnd(12)} per run: ${of(name, figure).map(Math.round).join(', ')}`,
+      );
+    }
+  }
+  console.log(`  starter full p95 per run: ${of('starter', 'full').map(ms).join(', ')}`);
 } finally {
   starter?.stop();
   app.stop();

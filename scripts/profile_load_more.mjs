@@ -1,13 +1,16 @@
-/* global window, document */
-// Where a list's load more spends the main thread (not a test): the test build with source maps on
-// its own local backend, chromium at 390 x 844 and the given CPU slowdown. The list (the home feed
-// or the tour list) loads more by scrolling to its end until it holds 200 items; meanwhile a CPU
-// profile and a timeline trace run. Reports the tasks over 50 ms with what ran inside them, and the
-// profile's self time per source file and per function of the app's sources.
+// Where a list's load more spends the main thread (not a test): a release build with source maps
+// on its own local backend, chromium at 390 x 844 and the given CPU slowdown. The list (the home
+// feed or the tour list) is started as a returning traveller starts it (a new context, the HTTP
+// cache off, the CPU slowed before navigation) and swiped on, gesture after gesture, until it
+// holds 200 items, as `bench_scroll.mjs` swipes it; meanwhile a CPU profile and a timeline trace
+// run. Reports the tasks over 50 ms with what ran inside them, and the profile's self time per
+// source file and per function of the app's sources.
 //   node scripts/profile_load_more.mjs [home|tours] [cpu slowdown=4] [rows=30]
 import { chromium } from '@playwright/test';
+import { signedInState } from './bench_cold_start_support.mjs';
 import { insertAfricanTours, insertPosts } from './bench_fixtures.mjs';
-import { returningPhone, startBenchServers } from './bench_servers.mjs';
+import { startBenchServers } from './bench_servers.mjs';
+import { phone, startPage, swipedLists, swipeToWanted } from './bench_swipe.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { addTo, selfTimes } from './profile_support.mjs';
 
@@ -15,42 +18,19 @@ const listName = process.argv[2] ?? 'tours';
 const cpu = Number(process.argv[3] ?? 4);
 const rows = Number(process.argv[4] ?? 30);
 const wanted = 200;
-const lists = {
-  home: {
-    route: '/main',
-    scroller: 'section[data-tab="home"] ion-content.home-content',
-    item: '[data-testid="post-card"]',
-  },
-  tours: {
-    route: '/tours',
-    scroller: '.ion-page:not(.ion-page-hidden) ion-content',
-    item: '[data-testid="tour-card"]',
-  },
-};
-const list = lists[listName];
-if (list === undefined) throw new Error(`no list ${listName}: home or tours`);
 
-const app = await startBenchServers({ appPort: 4394, backendPort: 54394 }, { sourcemap: true });
+const app = await startBenchServers(
+  { appPort: 4394, backendPort: 54394 },
+  { release: true, sourcemap: true },
+);
 try {
+  const list = swipedLists(app.appUrl)[listName];
+  if (list === undefined) throw new Error(`no list ${listName}: home or tours`);
   await insertPosts(app.backendUrl, wanted + 10);
   await insertAfricanTours(app.backendUrl, wanted + 20);
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const context = await returningPhone(browser);
-  await context.addInitScript(() => {
-    window.__visible = (selector) =>
-      [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility());
-  });
-  const page = await context.newPage();
-  await page.goto(app.appUrl);
-  await page.waitForFunction(() => (window.__voyagioTest?.currentRoute().name ?? null) !== null);
-  await page.evaluate(() =>
-    window.__voyagioTest?.signInWithPassword('traveller@voyagio.test', 'Voyagio123!'),
-  );
-  await page.evaluate((route) => window.__voyagioTest?.openRoute(route), list.route);
-  await page.waitForFunction((selector) => window.__visible(selector).length > 0, list.item);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
-  await page.waitForTimeout(2000);
+  const signedIn = { ...phone, storageState: await signedInState(browser, phone, app.appUrl) };
+  const { page, cdp } = await startPage(browser, signedIn, list.url, list.item, cpu);
 
   const traceEvents = [];
   cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
@@ -61,13 +41,7 @@ try {
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  let count = 0;
-  for (let round = 0; round < 40; round++) {
-    count = await page.evaluate((selector) => window.__visible(selector).length, list.item);
-    if (count >= wanted) break;
-    await page.evaluate((selector) => window.__visible(selector)[0].scrollToBottom(0), list.scroller);
-    await page.waitForTimeout(800);
-  }
+  const swipe = await swipeToWanted(page, cdp, list.item, wanted);
   const { profile } = await cdp.send('Profiler.stop');
   const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
@@ -77,7 +51,9 @@ try {
   const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = traceEvents.filter((e) => e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid);
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.dur > 50_000);
-  console.log(`${listName}: ${count} items, CPU ${cpu}x; ${tasks.length} tasks over 50 ms:`);
+  console.log(
+    `${listName}: ${swipe.items} items, CPU ${cpu}x, swipe p95 frame ${swipe.p95.toFixed(1)} ms; ${tasks.length} tasks over 50 ms:`,
+  );
   const inside = new Map();
   for (const task of tasks) {
     const parts = new Map();

@@ -2,8 +2,10 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   openRoute,
   returningTraveller,
+  sheetsClosed,
   shownMessage,
   signInThroughHook,
+  signUpFresh,
   visiblePage,
   waitForHooks,
 } from './support/app';
@@ -38,12 +40,16 @@ test('a signed-in traveller books a party of three with a new traveller, a plan 
   // The booking sheet opens over the form: two adults and one child, the first open departure.
   const sheet = topSheet(page);
   await expect(sheet.getByText('请选择出行人数')).toBeVisible();
+  await expect(sheet.getByTestId('sheet-price')).toHaveText('USD2,814 起');
   await sheet.getByRole('button', { name: '去预订' }).click();
   await expect(shownMessage(page, '请选择出行日期')).toBeVisible();
   await sheet.getByRole('button', { name: /出行人数/ }).click();
   await sheet.getByRole('button', { name: '儿童 +' }).click();
   await expect(sheet.getByText('2成人 1儿童')).toBeVisible();
+  await expect(sheet.getByTestId('sheet-price')).toHaveText('USD2,814 起');
   await sheet.locator('.bk-calendar__day:not([disabled])').first().click();
+  // The party and the day chosen, the sheet shows what the form then totals.
+  await expect(sheet.getByTestId('sheet-price')).toHaveText('USD8,442');
   await sheet.getByRole('button', { name: '去预订' }).click();
   await expect(sheet).toBeHidden();
 
@@ -213,3 +219,70 @@ test('leaving the booking form takes its open sheet along', async ({ page }) => 
   await expect(visiblePage(page).getByText('路线介绍')).toBeVisible();
   await expect(page.locator('ion-modal.bk-sheet')).toHaveCount(0);
 });
+
+for (const language of [
+  {
+    code: 'zh',
+    book: '立即下单',
+    confirm: '去预订',
+    title: '订单填写',
+    party: '2成人 1儿童',
+    departure: '(出发)',
+    gone: '这条路线已下架或不存在，无法继续预订',
+  },
+  {
+    code: 'en',
+    book: 'Book Now',
+    confirm: 'Book Now',
+    title: 'Order Form',
+    party: /2 adults?\W+1 child/i,
+    departure: '(Dep.)',
+    gone: 'This tour is no longer offered, so it cannot be booked.',
+  },
+]) {
+  test(`a half-filled booking form comes back whole after a reload (${language.code})`, async ({ page }) => {
+    test.setTimeout(90_000);
+    await page.goto('/');
+    await signUpFresh(page, 'booking-reload');
+    if (language.code === 'en') await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
+    await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tourId);
+    await visiblePage(page).getByRole('button', { name: language.book }).click();
+    const sheet = topSheet(page);
+    await sheet.getByRole('button', { name: /^(出行人数|Travelers)/ }).click();
+    await sheet.getByRole('button', { name: /^(儿童|Child(ren)?) \+$/ }).click();
+    await sheet.locator('.bk-calendar__day:not([disabled])').first().click();
+    await expect(sheet.getByTestId('sheet-price')).toHaveText('USD8,442');
+    await sheet.getByRole('button', { name: language.confirm }).click();
+    await sheetsClosed(page);
+
+    // Three travellers, a plan and the consent; nothing confirmed yet.
+    const form = visiblePage(page);
+    const travellers = form.getByTestId('order-traveler-section');
+    for (const name of ['张伟', '李娜', '张小明']) await travellers.getByRole('button', { name }).click();
+    await form.getByTestId('insurance-plan').nth(1).getByRole('button').first().click();
+    await form.getByRole('checkbox').click();
+    await expect(form.getByTestId('booking-total')).toHaveText('USD9,006');
+    const address = page.url();
+    expect(address).toContain(`/orders/tour-create?tourId=${tourId}`);
+
+    // On Android a restarted web view reloads the page: the form is still there, as it was left.
+    await page.reload();
+    await waitForHooks(page);
+    expect(page.url()).toBe(address);
+    const again = visiblePage(page);
+    await expect(again.getByText(language.title)).toBeVisible();
+    await expect(again.getByRole('heading', { name: language.party })).toBeVisible();
+    await expect(again.getByTestId('order-tour-card')).toContainText(language.departure);
+    await expect(again.getByTestId('order-traveler-section').getByTestId('traveler-card')).toHaveCount(3);
+    await expect(again.getByTestId('insured-persons').getByTestId('traveler-card')).toHaveCount(3);
+    await expect(again.getByRole('checkbox')).toBeChecked();
+    await expect(again.getByTestId('booking-total')).toHaveText('USD9,006');
+    await expect(page.locator('ion-modal.bk-sheet')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath(`booking-reloaded-${language.code}.png`) });
+
+    // The address of a tour no longer offered says so instead of a form.
+    await page.goto('/orders/tour-create?tourId=00000000-0000-4000-8000-000000000000');
+    await expect(visiblePage(page).getByRole('alert')).toHaveText(language.gone);
+    await page.screenshot({ path: test.info().outputPath(`booking-gone-${language.code}.png`) });
+  });
+}

@@ -191,7 +191,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.hotelDetail, page(HotelDetailView), 'rightToLeft', { reload: 'address' }),
     row(R.orders, page(OrderListView), 'rightToLeft', { guards: auth() }),
     row(R.createOrder, page(CreateOrderView), 'rightToLeft', { guards: auth() }),
-    row(R.tourOrderCreate, page(TourOrderCreateView), 'rightToLeft', { guards: auth(), reload: 'main' }),
+    row(R.tourOrderCreate, page(TourOrderCreateView), 'rightToLeft', { guards: auth(), reload: 'address' }),
     row(R.insuranceDetail, page(InsuranceDetailView), 'rightToLeft', { guards: auth(), reload: 'main' }),
     row(R.tourTravelerEdit, page(TravelerEditView), 'rightToLeft', { guards: auth() }),
     row(R.tourBookingSuccess, page(TourBookingSuccessView), 'default', {

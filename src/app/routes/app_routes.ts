@@ -109,6 +109,8 @@ export const AppRoutes = Object.freeze({
   customTourDetailPath: (id: string) => `/custom-tour/${enc(id)}`,
   orderDetailPath: (id: string) => `/orders/${enc(id)}`,
   tourBookingSuccessPath: (id: string) => `/orders/${enc(id)}/booked`,
+  /** The booking form carries its tour in the address, so a reload can read it again. */
+  tourOrderCreatePath: (tourId: string) => `/orders/tour-create?tourId=${enc(tourId)}`,
   /** The consultation form carries its tour in the address, so a reload can read it again. */
   tourConsultationPath: (tourId: string) => `/tour/consultation?tourId=${enc(tourId)}`,
   tourConsultationOrderDetailPath: (id: string) => `/tour-consultation-orders/${enc(id)}`,

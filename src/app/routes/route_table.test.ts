@@ -114,7 +114,7 @@ describe('the route table', () => {
       '/tour/consultation': 'address',
       '/blog': 'address',
       '/hotel/:id': 'address',
-      '/orders/tour-create': 'main',
+      '/orders/tour-create': 'address',
       '/orders/tour-create/insurance': 'main',
       '/report': 'main',
       '/product/:id': 'address',

@@ -35,6 +35,7 @@ export const preferenceKeys = Object.freeze({
   cartItems: 'cart_items',
   orderStore: 'order_store',
   savedTravelers: 'saved_travelers',
+  tourBookingForm: 'tour_booking_form',
   installationId: 'installation_id',
 });
 

@@ -355,5 +355,7 @@ export const order: TextTable['order'] = {
     paidByCount: ({ count }) => `${count} bought`,
     manySales: ({ count }) => `${count}k+`,
     thousandsPlus: ({ count }) => `${count}k+`,
+    tourGone: 'This tour is no longer offered, so it cannot be booked.',
+    tourUnread: 'The tour could not be loaded. Check your connection and try again.',
   },
 };

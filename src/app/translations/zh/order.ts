@@ -365,5 +365,7 @@ export const order = {
     paidByCount: ({ count }: { readonly count: TextArg }) => `全网${count}人付款`,
     manySales: ({ count }: { readonly count: TextArg }) => `${count}万+`,
     thousandsPlus: ({ count }: { readonly count: TextArg }) => `${count}千+`,
+    tourGone: '这条路线已下架或不存在，无法继续预订',
+    tourUnread: '路线加载失败，请检查网络后重试',
   },
 } satisfies TextGroup;

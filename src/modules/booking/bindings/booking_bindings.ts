@@ -6,7 +6,9 @@ import { routeNavigator } from '@/app/routes/route_navigator';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { registry, type Registry } from '@/core/services/registry';
+import { SupabaseService } from '@/core/services/supabase_service';
 import { OrderRepository } from '@/data/repositories/order_repository';
+import { TourRepository } from '@/data/repositories/tour_repository';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { TourDetailController } from '@/modules/tour/controllers/tour_detail_controller';
@@ -18,6 +20,9 @@ import {
 import { TravelerEditController } from '../controllers/traveler_edit_controller';
 import type { BookingCustomer } from '../models/booking_order';
 import { showTourBookingSheet } from '../widgets/tour_booking_bottom_sheet';
+
+/** The query key that carries the tour id in the form's address. */
+export const bookingTourIdKey = 'tourId';
 
 /** The tour page the form was opened from: the one under its tag, else the untagged one. */
 export function registeredTourPage(pages: Registry): (tag: string | null) => BookingOrigin | null {
@@ -52,14 +57,18 @@ export function tourOrderCreateBinding(props: RoutePageProps): Binding {
       registry.lazyPut(
         TourOrderCreateController,
         () =>
-          new TourOrderCreateController(props.arguments, {
-            tourPage: registeredTourPage(registry),
-            customer: signedInCustomer,
-            notices: bookingNotices,
-            createOrder: (order) => new OrderRepository().createOrder(order),
-            showSuccess: (id) => routeNavigator.replace(AppRoutes.tourBookingSuccessPath(id)),
-            openBookingSheet: showTourBookingSheet,
-          }),
+          new TourOrderCreateController(
+            { arguments: props.arguments, tourId: props.params[bookingTourIdKey] ?? null },
+            {
+              tourPage: registeredTourPage(registry),
+              tours: new TourRepository(SupabaseService.client),
+              customer: signedInCustomer,
+              notices: bookingNotices,
+              createOrder: (order) => new OrderRepository().createOrder(order),
+              showSuccess: (id) => routeNavigator.replace(AppRoutes.tourBookingSuccessPath(id)),
+              openBookingSheet: showTourBookingSheet,
+            },
+          ),
       );
       registry.put(TravelerEditController, new TravelerEditController(props.arguments, editorDependencies));
     },

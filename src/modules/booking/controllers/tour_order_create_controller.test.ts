@@ -7,20 +7,23 @@ import { rows } from '@/data/models/fixtures/rows';
 import type { OrderModel } from '@/data/models/order_model';
 import { TourDetailModel } from '@/data/models/tour_detail_model';
 import { TourModel } from '@/data/models/tour_model';
+import { TourScheduleModel } from '@/data/models/tour_schedule_model';
 import { TourDetailController, type BookingChoice } from '@/modules/tour/controllers/tour_detail_controller';
 import type { RowListStorage } from '@/data/providers/device_rows';
 import { registeredTourPage } from '../bindings/booking_bindings';
+import type { DraftStorage } from '@/core/services/form_draft';
+import { bookingDraft } from '../models/booking_draft';
 import { sampleTravelers } from '../models/booking_samples';
 import { savedTravelerBook } from '../models/saved_traveler_book';
 import { TourOrderCreateController, type TourOrderCreateDependencies } from './tour_order_create_controller';
 import { TravelerEditController } from './traveler_edit_controller';
 
 const today = new Date(2026, 11, 26, 10);
-const detail = (fields: Record<string, unknown> = {}) =>
+const detail = (fields: Record<string, unknown> = {}, schedules: TourScheduleModel[] | null = null) =>
   new TourDetailModel({
     tour: TourModel.fromJson({ ...rows.tours, ...fields }),
     itineraries: null,
-    schedules: null,
+    schedules,
   });
 
 /** What the form reads of a tour page: the party and date it starts from, and what it is handed back. */
@@ -56,25 +59,38 @@ beforeEach(() => {
   successes = [];
 });
 
-function form(args: unknown, overrides: Partial<TourOrderCreateDependencies> = {}) {
-  const controller = new TourOrderCreateController(args, {
-    tourPage: registeredTourPage(registry),
-    // The sign-in service holds phones as E.164 digits without "+".
-    customer: () => ({ id: 'customer-1', nickname: '小王', phone: '8613800000000', email: 'w@example.com' }),
-    notices: {
-      show: (message) => notices.push(message),
-      submission: (message) => topNotices.push(message),
+function form(
+  args: unknown,
+  overrides: Partial<TourOrderCreateDependencies> = {},
+  tourId: string | null = null,
+) {
+  const controller = new TourOrderCreateController(
+    { arguments: args, tourId },
+    {
+      tourPage: registeredTourPage(registry),
+      tours: { getTourDetail: () => Promise.reject(new Error('the form was opened with its tour')) },
+      // The sign-in service holds phones as E.164 digits without "+".
+      customer: () => ({
+        id: 'customer-1',
+        nickname: '小王',
+        phone: '8613800000000',
+        email: 'w@example.com',
+      }),
+      notices: {
+        show: (message) => notices.push(message),
+        submission: (message) => topNotices.push(message),
+      },
+      createOrder: async (order) => {
+        created.push(order);
+        return order;
+      },
+      showSuccess: (id) => successes.push(id),
+      openBookingSheet: (page) => sheets.push(page),
+      now: () => today,
+      newId: () => 'order-1',
+      ...overrides,
     },
-    createOrder: async (order) => {
-      created.push(order);
-      return order;
-    },
-    showSuccess: (id) => successes.push(id),
-    openBookingSheet: (page) => sheets.push(page),
-    now: () => today,
-    newId: () => 'order-1',
-    ...overrides,
-  });
+  );
   controller.onReady();
   return controller;
 }
@@ -408,5 +424,172 @@ describe('submitting', () => {
     const controller = form(detail({ price_from: null }));
     await controller.submitOrder();
     expect([notices, topNotices, created]).toEqual([[], [], []]);
+  });
+});
+
+describe('the price of the chosen party', () => {
+  const departure = (start: string, price: number) =>
+    TourScheduleModel.fromJson({ ...rows.tour_schedules, start_date: start, price });
+
+  it('is there once both the party and the day are chosen, and is what the form then totals', () => {
+    register(tourPage(2, 0));
+    const controller = form(detail({ price_from: 2814 }));
+    expect(controller.partyPrice).toBeNull();
+    controller.changeParty(2, 1);
+    expect(controller.partyPrice).toBeNull();
+    controller.selectDate(new Date(2027, 0, 9));
+    expect([controller.partyPrice?.toString(), controller.totalAmount.toString()]).toEqual(['8442', '8442']);
+  });
+
+  it("follows the chosen departure's own price into the form and the order", async () => {
+    register(tourPage(2, 0, new Date(2027, 0, 9)));
+    const schedules = [departure('2027-01-09', 2814), departure('2027-02-09', 2914)];
+    const controller = form(detail({ price_from: 2814 }, schedules));
+    controller.changeParty(2, 1);
+    controller.selectDate(new Date(2027, 1, 9));
+    expect([controller.partyPrice?.toString(), controller.totalAmount.toString()]).toEqual(['8742', '8742']);
+    [zhang, li, xiaoming].forEach((t) => controller.toggleTravelerSelection(t));
+    controller.setContractAgreed(true);
+    await controller.submitOrder();
+    expect([created[0].items[0].unitPrice, created[0].totalAmount]).toEqual([2914, 8742]);
+  });
+});
+
+describe('kept on the device while the form is open', () => {
+  let kept: Map<string, string>;
+  const device: DraftStorage = {
+    getString: (key) => kept.get(key) ?? null,
+    setString: async (key, value) => {
+      kept.set(key, value);
+      return true;
+    },
+    remove: async (key) => kept.delete(key),
+  };
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+  let reads: string[];
+
+  beforeEach(() => {
+    kept = new Map();
+    reads = [];
+  });
+
+  /** The form as a reload of its address builds it: no arguments, the tour read by its id. */
+  function reloaded(read: (id: string) => Promise<TourDetailModel | null> = async () => detail()) {
+    return form(
+      undefined,
+      {
+        draft: bookingDraft(device),
+        tours: {
+          getTourDetail: (id) => {
+            reads.push(id);
+            return read(id);
+          },
+        },
+      },
+      rows.tours.id,
+    );
+  }
+
+  function halfFilled(date: Date | null = new Date(2027, 0, 9)) {
+    register(tourPage(2, 0, date));
+    const controller = form(detail(), { draft: bookingDraft(device) });
+    controller.changeParty(2, 1);
+    [zhang, li, xiaoming].forEach((t) => controller.toggleTravelerSelection(t));
+    controller.toggleInsurance('ins_2');
+    controller.setContractAgreed(true);
+    sheets = [];
+    return controller;
+  }
+
+  it('comes back whole after a reload: the tour, party, day, travellers, plan and consent', async () => {
+    halfFilled();
+    const controller = reloaded();
+    expect([controller.tourState, controller.tourDetail]).toEqual(['loading', null]);
+    await settled();
+    expect(reads).toEqual([rows.tours.id]);
+    expect(controller.tourState).toBe('ready');
+    expect([controller.adultCount, controller.childCount, controller.selectedDate]).toEqual([
+      2,
+      1,
+      new Date(2027, 0, 9),
+    ]);
+    expect(controller.hasChosenTravelers).toBe(true);
+    expect(controller.selectedTravelers.map((t) => t.id)).toEqual(['1', '2', '3']);
+    expect([[...controller.selectedInsuranceIds], controller.isContractAgreed]).toEqual([['ins_2'], true]);
+    expect(controller.totalAmount.toString()).toBe(String(1279.5 * 3 + 188 * 3));
+    // The day was chosen: the form shows as it was, without the sheet over it.
+    expect(sheets).toEqual([]);
+  });
+
+  it('opens the booking sheet again when no day was chosen yet', async () => {
+    halfFilled(null);
+    const controller = reloaded();
+    await settled();
+    expect([controller.selectedDate, controller.adultCount, controller.childCount]).toEqual([null, 2, 1]);
+    expect(sheets).toEqual([controller]);
+  });
+
+  it('leaves out what is no longer offered and ignores the draft of another tour', async () => {
+    kept.set(
+      'tour_booking_form',
+      JSON.stringify({
+        tourId: rows.tours.id,
+        adults: 2,
+        children: 0,
+        date: '2027-01-09',
+        chosenTravelers: true,
+        travelerIds: ['1', 'gone'],
+        planId: 'ins_gone',
+        contractAgreed: false,
+      }),
+    );
+    const controller = reloaded();
+    await settled();
+    expect(controller.selectedTravelers.map((t) => t.id)).toEqual(['1']);
+    expect([...controller.selectedInsuranceIds]).toEqual([]);
+
+    kept.set('tour_booking_form', kept.get('tour_booking_form')?.replace(rows.tours.id, 'another') ?? '');
+    const other = reloaded();
+    await settled();
+    expect([other.selectedTravelers, other.selectedDate, other.adultCount]).toEqual([[], null, 2]);
+  });
+
+  it('says so when the tour has gone, and drops the draft', async () => {
+    halfFilled();
+    const controller = reloaded(async () => null);
+    await settled();
+    expect([controller.tourState, controller.tourDetail, kept.size]).toEqual(['missing', null, 0]);
+    await controller.submitOrder();
+    expect([created, topNotices]).toEqual([[], []]);
+  });
+
+  it('keeps the draft through a failed read and restores it once a retry reads the tour', async () => {
+    setLogSink(() => undefined);
+    halfFilled();
+    let fail = true;
+    const controller = reloaded(async () => {
+      if (fail) throw new Error('offline');
+      return detail();
+    });
+    await settled();
+    expect([controller.tourState, kept.size]).toEqual(['failed', 1]);
+    fail = false;
+    controller.retryTour();
+    await settled();
+    expect(controller.tourState).toBe('ready');
+    expect(controller.selectedTravelers.map((t) => t.id)).toEqual(['1', '2', '3']);
+  });
+
+  it('is cleared once the order is placed, and when the form is left', async () => {
+    const placed = halfFilled();
+    expect(kept.size).toBe(1);
+    await placed.submitOrder();
+    expect([successes, kept.size]).toEqual([['order-1'], 0]);
+
+    const left = halfFilled();
+    expect(kept.size).toBe(1);
+    left.onClose();
+    left.setContractAgreed(false);
+    expect(kept.size).toBe(0);
   });
 });

@@ -1,10 +1,12 @@
 // The booking form's state: the tour, the party and date (taken from the tour page that opened
 // the form and handed back to it when the form closes), the chosen travellers and plan, the
-// consent, and the submission that turns all of it into an order awaiting payment.
+// consent, and the submission that turns all of it into an order awaiting payment. While it is
+// open the form is kept on the device, so a reload of its address finds it again.
 
 import type Big from 'big.js';
-import { action, computed, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
+import type { FormDraft } from '@/core/services/form_draft';
 import { debugLog, errorText, logger } from '@/core/services/log';
 import type { InsuranceModel } from '@/data/models/insurance_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
@@ -12,9 +14,12 @@ import type { OrderModel } from '@/data/models/order_model';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { TourDetailModel } from '@/data/models/tour_detail_model';
 import type { BookingChoice } from '@/modules/tour/controllers/tour_detail_controller';
+import { isoDay } from '@/widgets/dialogs/date_picker_sheet';
+import { bookingDraft, draftDay, type BookingDraft } from '../models/booking_draft';
 import { buildBookingOrder, type BookingCustomer } from '../models/booking_order';
 import {
   bookingAmounts,
+  departurePrice,
   isAdult,
   submissionMessage,
   submissionProblem,
@@ -42,6 +47,20 @@ export interface BookingOrigin {
   keepBookingChoice(choice: BookingChoice): void;
 }
 
+export interface BookingTours {
+  /** Null when the tour does not exist; throws when it could not be read. */
+  getTourDetail(id: string): Promise<TourDetailModel | null>;
+}
+
+/** What the form was opened with: its arguments (gone after a reload) and the tour of its address. */
+export interface BookingRoute {
+  readonly arguments: unknown;
+  readonly tourId: string | null;
+}
+
+/** The tour being read from the address, there, gone from the catalogue, or not read. */
+export type BookingTourState = 'loading' | 'ready' | 'missing' | 'failed';
+
 export interface TourOrderCreateDependencies {
   /** The tour page registered under the form's tag, else the untagged one. */
   tourPage: (tag: string | null) => BookingOrigin | null;
@@ -52,8 +71,12 @@ export interface TourOrderCreateDependencies {
   showSuccess: (orderId: string) => void;
   /** Opens the booking sheet, which sets the form's party and date, over the form. */
   openBookingSheet: (form: TourOrderCreateController) => void;
+  /** Reads the tour of the address after a reload. */
+  tours: BookingTours;
   /** Where the offered travellers are kept between bookings (the device by default). */
   travelerBook?: SavedTravelerBook;
+  /** Where the open form is kept (the account's preferences by default). */
+  draft?: FormDraft<BookingDraft>;
   now?: () => Date;
   newId?: () => string;
 }
@@ -62,8 +85,13 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The tour and the tour page's tag the form was opened with. */
-export function readBookingArguments(args: unknown): { detail: TourDetailModel; tag: string | null } {
+/** The tour and the tour page's tag the form was opened with; no tour yet after a reload of its address. */
+export function readBookingArguments(route: BookingRoute): {
+  detail: TourDetailModel | null;
+  tag: string | null;
+} {
+  const args = route.arguments;
+  if (args === undefined && route.tourId !== null && route.tourId !== '') return { detail: null, tag: null };
   if (args instanceof TourDetailModel) return { detail: args, tag: null };
   if (!isRecord(args)) throw new BookingArgumentError('TourOrderCreateController 参数格式错误');
   const detail = args['detail'];
@@ -75,7 +103,10 @@ export function readBookingArguments(args: unknown): { detail: TourDetailModel; 
 }
 
 export class TourOrderCreateController {
-  readonly tourDetail: TourDetailModel;
+  /** Null while the tour of a reloaded address is read, or when it could not be. */
+  tourDetail: TourDetailModel | null;
+  tourState: BookingTourState;
+  readonly tourId: string;
   readonly tourDetailControllerTag: string | null;
 
   isSubmitting = false;
@@ -98,59 +129,84 @@ export class TourOrderCreateController {
 
   private readonly deps: Required<TourOrderCreateDependencies>;
   private origin: BookingOrigin | null = null;
+  private stopKeeping: (() => void) | null = null;
+  private closed = false;
 
-  constructor(args: unknown, dependencies: TourOrderCreateDependencies) {
-    const { detail, tag } = readBookingArguments(args);
+  constructor(route: BookingRoute, dependencies: TourOrderCreateDependencies) {
+    const { detail, tag } = readBookingArguments(route);
     this.tourDetail = detail;
+    this.tourState = detail === null ? 'loading' : 'ready';
+    this.tourId = detail?.tour.id ?? route.tourId ?? '';
     this.tourDetailControllerTag = tag;
     this.deps = {
       now: () => new Date(),
       newId: () => crypto.randomUUID(),
       travelerBook: savedTravelerBook(),
+      draft: bookingDraft(),
       ...dependencies,
     };
-    makeObservable<TourOrderCreateController, 'takeChoice' | 'plansLoaded'>(this, {
-      isSubmitting: observable,
-      adultCount: observable,
-      childCount: observable,
-      hasChosenTravelers: observable,
-      selectedDate: observable.ref,
-      isTravelersExpanded: observable,
-      isDateExpanded: observable,
-      selectedTravelers: observable.ref,
-      activeTravelerId: observable,
-      savedTravelers: observable.ref,
-      plansLoaded: observable,
-      insurancePlans: computed,
-      showPriceDetail: observable,
-      isContractAgreed: observable,
-      amounts: computed,
-      selectedPlan: computed,
-      takeChoice: action,
-      selectDate: action,
-      changeParty: action,
-      toggleTravelersExpanded: action,
-      toggleDateExpanded: action,
-      toggleTravelerSelection: action,
-      removeTraveler: action,
-      updateCounts: action,
-      updateTravelerSelection: action,
-      toggleInsurance: action,
-      setShowPriceDetail: action,
-      setContractAgreed: action,
-      applyEditorResult: action,
-    });
+    makeObservable<TourOrderCreateController, 'takeChoice' | 'plansLoaded' | 'draftState' | 'restoreDraft'>(
+      this,
+      {
+        tourDetail: observable.ref,
+        tourState: observable,
+        isSubmitting: observable,
+        adultCount: observable,
+        childCount: observable,
+        hasChosenTravelers: observable,
+        selectedDate: observable.ref,
+        isTravelersExpanded: observable,
+        isDateExpanded: observable,
+        selectedTravelers: observable.ref,
+        activeTravelerId: observable,
+        savedTravelers: observable.ref,
+        plansLoaded: observable,
+        insurancePlans: computed,
+        showPriceDetail: observable,
+        isContractAgreed: observable,
+        amounts: computed,
+        basePrice: computed,
+        partyPrice: computed,
+        selectedPlan: computed,
+        draftState: computed,
+        takeChoice: action,
+        restoreDraft: action,
+        selectDate: action,
+        changeParty: action,
+        toggleTravelersExpanded: action,
+        toggleDateExpanded: action,
+        toggleTravelerSelection: action,
+        removeTraveler: action,
+        updateCounts: action,
+        updateTravelerSelection: action,
+        toggleInsurance: action,
+        setShowPriceDetail: action,
+        setContractAgreed: action,
+        applyEditorResult: action,
+      },
+    );
   }
 
   /** The ISO code the tour is priced in; amounts never mix currencies. */
   get currencyCode(): string {
-    const code = this.tourDetail.tour.priceCurrency?.trim() ?? '';
+    const code = this.tourDetail?.tour.priceCurrency?.trim() ?? '';
     return code === '' ? 'USD' : code;
   }
 
-  /** The tour's starting price; null for a tour without one, which cannot be booked. */
+  /**
+   * What one traveller pays: the chosen departure's price, else the tour's starting price; null for
+   * a tour without one (or not read yet), which cannot be booked.
+   */
   get basePrice(): number | null {
-    return this.tourDetail.tour.priceFrom;
+    const detail = this.tourDetail;
+    if (detail === null) return null;
+    return departurePrice(detail.tour.priceFrom, this.currencyCode, detail.schedules, this.selectedDate);
+  }
+
+  /** What the chosen party pays for the chosen departure; null until both are chosen. */
+  get partyPrice(): Big | null {
+    if (!this.hasChosenTravelers || this.selectedDate === null || this.basePrice === null) return null;
+    return this.amounts.product;
   }
 
   get insurancePlans(): InsuranceModel[] {
@@ -191,18 +247,27 @@ export class TourOrderCreateController {
     return this.selectedTravelers.some((traveler) => traveler.id === id);
   }
 
-  /** Without a tour page (the form opened by itself) the defaults stay and no sheet opens. */
+  /**
+   * Without a tour page (the form opened by itself) the defaults stay and no sheet opens. After a
+   * reload the tour is read again and the form comes back as it was kept.
+   */
   onReady(): void {
+    if (this.tourDetail === null) {
+      void this.readTour();
+      return;
+    }
     this.origin = this.deps.tourPage(this.tourDetailControllerTag);
     if (this.origin !== null) {
       this.takeChoice(this.origin.bookingChoice);
       this.deps.openBookingSheet(this);
     }
     this.loadSamples();
+    this.keepDraft();
   }
 
-  /** The tour page keeps the party and date for its next booking. */
+  /** The tour page keeps the party and date for its next booking; the device keeps nothing. */
   onClose(): void {
+    this.closed = true;
     this.origin?.keepBookingChoice({
       adults: this.adultCount,
       children: this.childCount,
@@ -210,6 +275,86 @@ export class TourOrderCreateController {
       chosenTravelers: this.hasChosenTravelers,
     });
     this.origin = null;
+    this.dropDraft();
+  }
+
+  /** Reads the tour of the address again after a failed read. */
+  retryTour(): void {
+    if (this.tourState === 'failed') void this.readTour();
+  }
+
+  private async readTour(): Promise<void> {
+    runInAction(() => (this.tourState = 'loading'));
+    let detail: TourDetailModel | null;
+    try {
+      detail = await this.deps.tours.getTourDetail(this.tourId);
+    } catch (error) {
+      logger.error(`❌ [TourOrderCreate] 读取路线失败: ${errorText(error)}`);
+      if (!this.closed) runInAction(() => (this.tourState = 'failed'));
+      return;
+    }
+    if (this.closed) return;
+    if (detail === null) {
+      runInAction(() => (this.tourState = 'missing'));
+      this.deps.draft.clear();
+      return;
+    }
+    runInAction(() => {
+      this.tourDetail = detail;
+      this.tourState = 'ready';
+    });
+    this.loadSamples();
+    this.restoreDraft();
+    this.keepDraft();
+    // The form has no other place to choose the departure.
+    if (this.selectedDate === null) this.deps.openBookingSheet(this);
+  }
+
+  /** The form as the device keeps it. */
+  private get draftState(): BookingDraft {
+    return {
+      tourId: this.tourId,
+      adults: this.adultCount,
+      children: this.childCount,
+      date: this.selectedDate === null ? null : isoDay(this.selectedDate),
+      chosenTravelers: this.hasChosenTravelers,
+      travelerIds: this.selectedTravelers.flatMap((traveler) => (traveler.id === null ? [] : [traveler.id])),
+      planId: this.selectedPlan?.id ?? null,
+      contractAgreed: this.isContractAgreed,
+    };
+  }
+
+  private keepDraft(): void {
+    this.stopKeeping?.();
+    this.stopKeeping = reaction(
+      () => this.draftState,
+      (draft) => this.deps.draft.save(draft),
+      { fireImmediately: true },
+    );
+  }
+
+  private dropDraft(): void {
+    this.stopKeeping?.();
+    this.stopKeeping = null;
+    this.deps.draft.clear();
+  }
+
+  /** The kept form of this tour; travellers and plans no longer offered are left out. */
+  private restoreDraft(): void {
+    const draft = this.deps.draft.load();
+    if (draft === null || draft.tourId !== this.tourId) return;
+    this.adultCount = draft.adults;
+    this.childCount = draft.children;
+    this.selectedDate = draft.date === null ? null : draftDay(draft.date);
+    this.hasChosenTravelers = draft.chosenTravelers;
+    this.selectedTravelers = draft.travelerIds
+      .flatMap((id) => this.savedTravelers.filter((traveler) => traveler.id === id))
+      .slice(0, this.partySize);
+    this.activeTravelerId = this.selectedTravelers.at(-1)?.id ?? '';
+    this.selectedInsuranceIds.clear();
+    if (this.insurancePlans.some((plan) => plan.id === draft.planId))
+      this.selectedInsuranceIds.add(draft.planId ?? '');
+    this.isContractAgreed = draft.contractAgreed;
   }
 
   private takeChoice(choice: BookingChoice): void {
@@ -343,7 +488,9 @@ export class TourOrderCreateController {
 
   /** Checks the booking and stores it as an order awaiting payment; taps while it runs are ignored. */
   async submitOrder(): Promise<void> {
-    if (this.isSubmitting || this.basePrice === null) return;
+    const detail = this.tourDetail;
+    const unitPrice = this.basePrice;
+    if (this.isSubmitting || detail === null || unitPrice === null) return;
     const problem = submissionProblem({
       adults: this.adultCount,
       children: this.childCount,
@@ -367,7 +514,8 @@ export class TourOrderCreateController {
       const order = buildBookingOrder({
         id: this.deps.newId(),
         now: this.deps.now(),
-        tour: this.tourDetail.tour,
+        tour: detail.tour,
+        unitPrice,
         currencyCode: this.currencyCode,
         adults: this.adultCount,
         children: this.childCount,
@@ -380,6 +528,7 @@ export class TourOrderCreateController {
       });
       const created = await this.deps.createOrder(order);
       debugLog('✅ 路线订单创建成功');
+      this.dropDraft();
       this.deps.showSuccess(created.id);
     } catch (error) {
       logger.error(`❌ 路线订单创建失败: ${errorText(error)}`);

@@ -32,6 +32,8 @@ export interface BookingOrderInput {
   id: string;
   now: Date;
   tour: TourModel;
+  /** What one traveller pays for the chosen departure. */
+  unitPrice: number;
   currencyCode: string;
   adults: number;
   children: number;
@@ -88,7 +90,7 @@ export function buildBookingOrder(input: BookingOrderInput): OrderModel {
         productNameI18n: bothLanguages(tour.titleI18n),
         productImage: tour.coverImageUrl,
         quantity: input.adults + input.children,
-        unitPrice: tour.priceFrom ?? 0,
+        unitPrice: input.unitPrice,
         attributes: {
           adults: input.adults,
           children: input.children,

@@ -2,12 +2,15 @@
 import { describe, expect, it } from 'vitest';
 import { t } from '@/app/translations/screen_texts';
 import { Timestamp } from '@/data/models/engine/timestamp';
+import { rows } from '@/data/models/fixtures/rows';
 import { inLanguage, prepareLanguages } from '@/data/models/fixtures/test_support';
+import { TourScheduleModel } from '@/data/models/tour_schedule_model';
 import { sampleTravelers } from './booking_samples';
 import {
   adultAge,
   bookingAmounts,
   calendarMonths,
+  departurePrice,
   isAdult,
   isWebAddress,
   maskString,
@@ -217,5 +220,27 @@ describe('the policy link', () => {
     [null, false],
   ])('%j opens in the app: %s', (url, opens) => {
     expect(isWebAddress(url)).toBe(opens);
+  });
+});
+
+describe('what one traveller pays for a departure', () => {
+  const schedule = (fields: Record<string, unknown>) =>
+    TourScheduleModel.fromJson({ ...rows.tour_schedules, start_date: '2027-01-09', ...fields });
+  const day = new Date(2027, 0, 9);
+
+  it.each([
+    ['no day chosen', [schedule({ price: 2914 })], null, 2814],
+    ["the chosen day's own price", [schedule({ price: 2914 })], day, 2914],
+    ['a day with no departure listed', [schedule({ start_date: '2027-01-10', price: 2914 })], day, 2814],
+    ['a departure without a price', [schedule({ price: null })], day, 2814],
+    ['a closed departure', [schedule({ price: 2914, schedule_status: 'closed' })], day, 2814],
+    ['a departure priced in another currency', [schedule({ price: 2914, price_currency: 'EUR' })], day, 2814],
+    ['a tour without departures', null, day, 2814],
+  ])('%s', (_case, schedules, date, price) => {
+    expect(departurePrice(2814, 'USD', schedules, date)).toBe(price);
+  });
+
+  it('is nothing for a tour without a starting price, whatever the day', () => {
+    expect(departurePrice(null, 'USD', [schedule({ price: 2914 })], day)).toBeNull();
   });
 });

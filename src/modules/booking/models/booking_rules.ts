@@ -6,6 +6,7 @@ import { t } from '@/app/translations/screen_texts';
 import { maskPhoneDigits } from '@/core/utils/phone_mask';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import type { SavedTravelerModel } from '@/data/models/saved_traveler_model';
+import type { TourScheduleModel } from '@/data/models/tour_schedule_model';
 import { IdCardType } from '@/data/models/traveler_enums';
 
 export const adultAge = 12;
@@ -101,6 +102,30 @@ export function bookingAmounts(
   return { product, insurance, total: product.plus(insurance) };
 }
 
+const sameDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/**
+ * What one traveller pays for a departure: the open departure of that day at its own price when it
+ * lists one in the tour's currency (amounts never mix currencies), else the tour's starting price.
+ */
+export function departurePrice(
+  priceFrom: number | null,
+  currencyCode: string,
+  schedules: readonly TourScheduleModel[] | null,
+  date: Date | null,
+): number | null {
+  if (priceFrom === null || date === null) return priceFrom;
+  const departure = (schedules ?? []).find(
+    (schedule) =>
+      (schedule.scheduleStatus ?? 'open') === 'open' &&
+      sameDay(new Date(schedule.startDate.year, schedule.startDate.month - 1, schedule.startDate.day), date),
+  );
+  const price = departure?.price ?? null;
+  const currency = departure?.priceCurrency?.trim() ?? '';
+  return price !== null && (currency === '' || currency === currencyCode) ? price : priceFrom;
+}
+
 /** Local midnight of a date's day. */
 export function startOfDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
@@ -128,9 +153,6 @@ export interface CalendarMonth {
   leadingDays: number[];
   days: CalendarDay[];
 }
-
-const sameDay = (a: Date, b: Date) =>
-  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 
 /**
  * The booking calendar: `count` months from today's month. Days before today cannot be picked;

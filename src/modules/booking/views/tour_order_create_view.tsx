@@ -3,7 +3,7 @@
 
 import { IonContent, IonSpinner } from '@ionic/react';
 import { IonIcon } from '@/widgets/ionic/ion_icon';
-import { chevronDown, chevronUp, close as closeIcon, mailOutline } from 'ionicons/icons';
+import { alertCircleOutline, chevronDown, chevronUp, close as closeIcon, mailOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
@@ -114,7 +114,7 @@ const Footer = observer(function Footer({ controller }: Props) {
         <strong className="bk-price bk-price--large" data-testid="booking-total">
           {priced
             ? PriceFormatter.formatWithCents(controller.currencyCode, controller.totalAmount)
-            : controller.tourDetail.tour.displayPriceText}
+            : (controller.tourDetail?.tour.displayPriceText ?? '-')}
         </strong>
         <button
           type="button"
@@ -144,10 +144,48 @@ const Footer = observer(function Footer({ controller }: Props) {
   );
 });
 
+/** A reloaded form while its tour is read again, or why it cannot be booked. */
+const TourState = observer(function TourState({ controller }: Props) {
+  if (controller.tourState === 'loading') {
+    return (
+      <div className="bk-state" aria-busy="true" data-testid="booking-tour-loading">
+        <IonSpinner name="crescent" />
+      </div>
+    );
+  }
+  const missing = controller.tourState === 'missing';
+  const texts = t.order.booking;
+  return (
+    <div
+      className="bk-state"
+      role="alert"
+      data-testid={missing ? 'booking-tour-missing' : 'booking-tour-failed'}
+    >
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <p>{missing ? texts.tourGone : texts.tourUnread}</p>
+      {missing ? null : (
+        <button type="button" className="vy-pill-button bk-outline" onClick={() => controller.retryTour()}>
+          {t.common.retry}
+        </button>
+      )}
+    </div>
+  );
+});
+
 const TourOrderCreateContent = observer(function TourOrderCreateContent() {
   const controller = useController(TourOrderCreateController);
   // Sheets live outside the page; leaving the form takes them along.
   useSheetsClosedOnLeave();
+  if (controller.tourDetail === null) {
+    return (
+      <>
+        <CommonAppBar title={t.order.createTitle} defaultHref="/main" />
+        <IonContent className="bk-page">
+          <TourState controller={controller} />
+        </IonContent>
+      </>
+    );
+  }
   return (
     <>
       <CommonAppBar title={t.order.createTitle} defaultHref="/main" />

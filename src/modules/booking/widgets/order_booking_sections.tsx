@@ -29,7 +29,8 @@ import { AddEditTravelerButton, TravelerDetailCard, TravelerTag } from './travel
 type Props = { controller: TourOrderCreateController };
 
 export const OrderTourInfoCard = observer(function OrderTourInfoCard({ controller }: Props) {
-  const tour = controller.tourDetail.tour;
+  const tour = controller.tourDetail?.tour;
+  if (tour === undefined) return null;
   const booking = t.tour.detail.booking;
   const date = controller.selectedDate;
   const party = booking.travelerCounts({

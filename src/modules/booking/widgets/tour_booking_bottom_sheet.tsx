@@ -1,5 +1,6 @@
 // The booking sheet over the booking form: the party and the departure date, set on the form,
-// and the book button that leaves the form to the traveller once a date is chosen.
+// what that party pays for that day once both are chosen, and the book button that leaves the
+// form to the traveller once a date is chosen.
 
 import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { chevronBack, chevronDown, chevronUp } from 'ionicons/icons';
@@ -8,6 +9,7 @@ import type { ReactNode } from 'react';
 import { t } from '@/app/translations/screen_texts';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import type { TourOrderCreateController } from '../controllers/tour_order_create_controller';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { calendarMonths, isSameDay, partySummary, startOfDay } from '../models/booking_rules';
 import { openBottomSheet } from './bottom_sheet';
@@ -133,8 +135,9 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
   onClose: () => void;
 }) {
   const booking = t.tour.detail.booking;
-  const tour = controller.tourDetail.tour;
-  const bookable = !tour.requiresAgentInquiry && tour.priceFrom !== null;
+  const tour = controller.tourDetail?.tour ?? null;
+  const bookable = tour !== null && !tour.requiresAgentInquiry && tour.priceFrom !== null;
+  const partyPrice = controller.partyPrice;
   const book = () => {
     if (controller.selectedDate === null) {
       AppSnackBar.toast(booking.selectDatePrompt);
@@ -150,7 +153,7 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
           <IonIcon icon={chevronBack} aria-hidden="true" />
           {t.common.back}
         </button>
-        <h2>{tour.displayTitle}</h2>
+        <h2>{tour?.displayTitle ?? ''}</h2>
       </header>
       <div className="bk-sheet__body">
         <Section
@@ -185,7 +188,11 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
         </Section>
       </div>
       <footer className="bk-sheet__footer">
-        <strong className="bk-price">{tour.displayPriceText}</strong>
+        <strong className="bk-price" data-testid="sheet-price">
+          {partyPrice === null
+            ? (tour?.displayPriceText ?? '-')
+            : PriceFormatter.formatWithCents(controller.currencyCode, partyPrice)}
+        </strong>
         <button
           type="button"
           className="vy-pill-button bk-primary bk-book"

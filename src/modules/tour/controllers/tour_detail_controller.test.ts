@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { EventBus } from '@/core/events/event_bus';
 import { TourModel } from '@/data/models/tour_model';
@@ -304,7 +303,8 @@ describe("the tapped card's tour", () => {
     expect(open).not.toHaveBeenCalled();
     held.open();
     await until(() => open.mock.calls.length > 0);
-    expect(open).toHaveBeenCalledWith(AppRoutes.tourOrderCreate, {
+    // The address names the tour, so a reload of the form can read it again.
+    expect(open).toHaveBeenCalledWith(`/orders/tour-create?tourId=${tourId}`, {
       detail: controller.tourDetail,
       tourDetailControllerTag: 't',
     });

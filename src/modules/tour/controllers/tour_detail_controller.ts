@@ -304,7 +304,7 @@ export class TourDetailController {
       });
       return;
     }
-    void RouteHelper.toNamed(AppRoutes.tourOrderCreate, {
+    void RouteHelper.toNamed(AppRoutes.tourOrderCreatePath(this.tourDetail.tour.id), {
       detail: this.tourDetail,
       tourDetailControllerTag: this.controllerTag,
     });

@@ -98,20 +98,50 @@ test("a customer's profile, and a merchant id that hands over", async ({ page })
   await expect(page$(page, '/merchant/:id').getByTestId('merchant-header')).toBeVisible();
 });
 
-test('the review detail shows the sample review; two likes bring the count back to 12', async ({ page }) => {
-  await returningTraveller(page);
-  await page.goto('/');
-  await waitForHooks(page);
-  // Tour and merchant review rows keep their own taps; the review detail opens by name.
-  await page.evaluate(() => window.__voyagioTest?.openRoute('/review/r-1'));
-  const review = page$(page, '/review/:id');
-  await expect(review.getByText('商家回复')).toBeVisible();
-  await expect(review.getByTestId('review-photo-counter')).toHaveText('1/3');
-  const count = review.getByTestId('review-like-count');
-  await expect(count).toHaveText('12');
-  await review.getByTestId('review-like').click();
-  await expect(count).toHaveText('13');
-  await review.getByTestId('review-like').click();
-  await expect(count).toHaveText('12');
-  await expect(review.getByTestId('review-comment-count')).toHaveText('2');
-});
+for (const language of ['zh', 'en'] as const) {
+  test(`a review row opens the review it shows, kept over a reload; an unknown one is not available (${language})`, async ({
+    page,
+  }) => {
+    await returningTraveller(page);
+    await page.goto('/');
+    await waitForHooks(page);
+    if (language === 'en') await page.evaluate(() => window.__voyagioTest?.changeLanguage('en'));
+    await page.evaluate(() =>
+      window.__voyagioTest?.openRoute(`/product/${encodeURIComponent('20000mAh PD快充移动电源')}`),
+    );
+    const row = page$(page, '/product/:id').getByTestId('review-item').filter({ hasText: '旅行达人Alice' });
+    await row.getByText('质量真的超出预期').click();
+
+    const review = page$(page, '/review/:id');
+    await expect(page).toHaveURL(/\/review\/pd_r1$/);
+    await expect(review.getByText('旅行达人Alice')).toBeVisible();
+    await expect(review.getByTestId('review-content')).toContainText('质量真的超出预期');
+    await expect(review.getByTestId('review-photo-counter')).toHaveText('1/2');
+    await expect(review.getByTestId('review-rating')).toContainText('5.0 分');
+    // Nothing invented: this review has no merchant reply and no comments.
+    await expect(review.getByTestId('review-merchant-reply')).toHaveCount(0);
+    await expect(review.getByTestId('review-comment-count')).toHaveText('0');
+    const count = review.getByTestId('review-like-count');
+    await expect(count).toHaveText('0');
+    await review.getByTestId('review-like').click();
+    await expect(count).toHaveText('1');
+    await review.getByTestId('review-like').click();
+    await expect(count).toHaveText('0');
+    await page.screenshot({ path: test.info().outputPath(`review-${language}.png`) });
+
+    await page.reload();
+    await waitForHooks(page);
+    await expect(page$(page, '/review/:id').getByText('旅行达人Alice')).toBeVisible();
+    await expect(page$(page, '/review/:id').getByTestId('review-photo-counter')).toHaveText('1/2');
+
+    await page.evaluate(() => window.__voyagioTest?.openRoute('/review/r-1'));
+    await expect(page$(page, '/review/:id').getByRole('alert')).toHaveText(
+      language === 'zh'
+        ? '这条评价不存在或已被删除'
+        : 'This review is not available: it may have been removed.',
+    );
+    await expect(page$(page, '/review/:id').getByText('旅行达人Alice')).toHaveCount(0);
+    await expect(page.locator('[data-route="/review/:id"]:not(.ion-page-hidden)')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath(`review-unknown-${language}.png`) });
+  });
+}

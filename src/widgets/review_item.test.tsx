@@ -100,23 +100,49 @@ describe('ReviewItem', () => {
     push.mockReset();
   });
 
-  it.each([
-    ['a tour comment without onTap does nothing', comment(), undefined],
-    ['a post comment opens its review detail', comment({ target_type: ' Post ' }), '/review/c9'],
-  ])('%s', (_, c, route) => {
-    render(<ReviewItem comment={c} />);
+  it('a tour comment without onTap does nothing', () => {
+    render(<ReviewItem comment={comment()} />);
     fireEvent.click(screen.getByTestId('review-item'));
-    if (route === undefined) expect(push).not.toHaveBeenCalled();
-    else expect(push).toHaveBeenCalledWith(route);
+    expect(push).not.toHaveBeenCalled();
   });
 
-  it('plain mode opens the detail of its id and shows its own initial', () => {
-    render(<ReviewItem id="r1" userName="Bob" avatar="B" rating={3.5} />);
+  it('a post comment opens its review detail, handing over the row and its author', () => {
+    const c = comment({ target_type: ' Post ' });
+    const author = profile('Ann');
+    render(<ReviewItem comment={c} userProfile={author} />);
+    fireEvent.click(screen.getByTestId('review-item'));
+    expect(push).toHaveBeenCalledWith('/review/c9', { review: { kind: 'comment', comment: c, author } });
+  });
+
+  it('plain mode opens the detail of its id with its own fields and shows its own initial', () => {
+    render(
+      <ReviewItem
+        id="r 1"
+        userName="Bob"
+        avatar="B"
+        rating={3.5}
+        date="2025-12-28"
+        content="好"
+        specs="红色"
+      />,
+    );
     expect(screen.getByText('B', { selector: '.vy-review-initial' })).toBeInTheDocument();
     const stars = [...document.querySelectorAll('[data-star]')].map((s) => s.getAttribute('data-star'));
     expect(stars).toEqual(['full', 'full', 'full', 'half', 'outline']);
     fireEvent.click(screen.getByTestId('review-item'));
-    expect(push).toHaveBeenCalledWith('/review/r1');
+    expect(push).toHaveBeenCalledWith('/review/r%201', {
+      review: {
+        kind: 'sample',
+        id: 'r 1',
+        userName: 'Bob',
+        avatar: 'B',
+        rating: 3.5,
+        date: '2025-12-28',
+        content: '好',
+        images: [],
+        specs: '红色',
+      },
+    });
   });
 
   it.each([

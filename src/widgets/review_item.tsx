@@ -12,6 +12,7 @@ import { du } from '@/app/theme/design_units';
 import { appNavigator } from '@/core/platform/app_navigator';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { Timestamp } from '@/data/models/engine/timestamp';
+import { reviewRecordId, type ReviewRecord } from '@/data/models/review_record';
 import type { UserProfileModel } from '@/data/models/user_profile_model';
 import { ImageGallery } from './image_gallery';
 import { OptimizedImage } from './optimized_image';
@@ -60,13 +61,32 @@ export function reviewDate(createdAt: Timestamp | null | undefined): string {
   return createdAt ? dayjs(createdAt.toDate()).format('YYYY/MM/DD') : '';
 }
 
+/** The row's own record, which the review page shows at once (and reads again by id after a reload). */
+export function rowReview(props: ReviewItemProps): ReviewRecord | null {
+  if (props.comment !== undefined) {
+    return { kind: 'comment', comment: props.comment, author: props.userProfile ?? null };
+  }
+  if (props.id === undefined) return null;
+  return {
+    kind: 'sample',
+    id: props.id,
+    userName: reviewerName(props),
+    avatar: props.avatar ?? avatarInitial(reviewerName(props)),
+    rating: props.rating ?? 0,
+    date: props.date ?? '',
+    content: props.content ?? '',
+    images: props.images ?? [],
+    specs: props.specs ?? null,
+  };
+}
+
 export function reviewTapHandler(props: ReviewItemProps): (() => void) | undefined {
   if (props.onTap !== undefined) return props.onTap;
-  const open = (id: string) => () => appNavigator()?.push(`/review/${encodeURIComponent(id)}`);
-  if (props.comment !== undefined) {
-    return props.comment.targetType.trim().toLowerCase() === 'tour' ? undefined : open(props.comment.id);
-  }
-  return props.id === undefined ? undefined : open(props.id);
+  if (props.comment !== undefined && props.comment.targetType.trim().toLowerCase() === 'tour')
+    return undefined;
+  const review = rowReview(props);
+  if (review === null) return undefined;
+  return () => appNavigator()?.push(`/review/${encodeURIComponent(reviewRecordId(review))}`, { review });
 }
 
 function Stars({ value }: { value: number }) {

@@ -47,6 +47,21 @@ export class CommentProvider {
     return rowOf(await this.client.from('comments').select('*').eq('id', id).maybeSingle().retry(false));
   }
 
+  /** The shown replies under a comment, oldest first. */
+  async getReplies(parentId: string, limit: number): Promise<Row[]> {
+    return rowsOf(
+      await this.client
+        .from('comments')
+        .select('*')
+        .eq('parent_id', parentId)
+        .eq('status', 'active')
+        .is('deleted_at', null)
+        .order('created_at', { ascending: true, nullsFirst: false })
+        .limit(limit)
+        .retry(false),
+    );
+  }
+
   async deleteComment(commentId: string): Promise<void> {
     checked(await this.client.from('comments').delete().eq('id', commentId));
   }

@@ -2,8 +2,9 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CommentModel } from '@/data/models/comment_model';
+import { ContentStatus } from '@/data/models/common_enums';
 import { CommentStatsModel } from '@/data/models/comment_stats_model';
-import { isUniqueViolation, uniqueKeys, type Row } from '@/data/providers/backend_reply';
+import { errorCode, isUniqueViolation, uniqueKeys, type Row } from '@/data/providers/backend_reply';
 import { CommentProvider } from '@/data/providers/comment_provider';
 import { executeWithRetry } from './comment_failure';
 
@@ -109,6 +110,30 @@ export class CommentRepository {
         if (stored === null) throw error;
         return CommentModel.fromJson(stored);
       }
+    });
+  }
+
+  /**
+   * The shown comment of that id with its first replies, oldest first; null when no shown comment
+   * has the id (an id that is no valid key names none). A malformed reply is skipped.
+   */
+  getCommentThread(
+    id: string,
+    replyLimit = 50,
+  ): Promise<{ comment: CommentModel; replies: CommentModel[] } | null> {
+    return executeWithRetry('获取评论详情', async () => {
+      let row: Row | null;
+      try {
+        row = await this.provider.getCommentById(id);
+      } catch (error) {
+        if (errorCode(error) === '22P02') return null;
+        throw error;
+      }
+      if (row === null) return null;
+      const comment = CommentModel.fromJson(withExternalUser(row));
+      if (comment.status !== ContentStatus.active || comment.deletedAt !== null) return null;
+      const replies = parseCommentsTolerantly(await this.provider.getReplies(id, replyLimit));
+      return { comment, replies };
     });
   }
 

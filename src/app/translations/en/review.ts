@@ -6,6 +6,8 @@ export const review: TextTable['review'] = {
   backToOrder: 'Back to Order Detail',
   canAddMore: ({ count }) => `${count} more allowed`,
   createTitle: 'Write Review',
+  detailFailed: 'The review could not be loaded. Please try again.',
+  detailMissing: 'This review is not available: it may have been removed.',
   experiencePlaceholder: 'Tell everyone about your trip experience...',
   maxMediaCount: 'Maximum 9 images or videos allowed',
   publish: 'Publish',

@@ -6,6 +6,8 @@ export const review = {
   backToOrder: '返回订单详情',
   canAddMore: ({ count }: { readonly count: TextArg }) => `可再加${count}张`,
   createTitle: '发表评价',
+  detailFailed: '评价加载失败，请重试',
+  detailMissing: '这条评价不存在或已被删除',
   experiencePlaceholder: '告诉大家你的旅行体验吧~',
   maxMediaCount: '最多只能选择9张图片或视频',
   publish: '发布',

@@ -20,6 +20,7 @@ import { AskQuestionController } from '../controllers/ask_question_controller';
 import { QuestionDetailController, type QuestionReader } from '../controllers/question_detail_controller';
 import { QuestionListController } from '../controllers/question_list_controller';
 import { ReviewDetailController } from '../controllers/review_detail_controller';
+import { reviewDetailPorts } from './review_detail_ports';
 import { UserProfileController } from '../controllers/user_profile_controller';
 
 function auth(): AuthService | null {
@@ -125,7 +126,12 @@ export function reviewDetailBinding(props: RoutePageProps): Binding {
   return {
     name: 'ReviewDetailBinding',
     dependencies(tag) {
-      registry.lazyPut(ReviewDetailController, () => new ReviewDetailController(reviewId), { tag });
+      registry.lazyPut(
+        ReviewDetailController,
+        () =>
+          new ReviewDetailController(reviewId, props.arguments, reviewDetailPorts(SupabaseService.client)),
+        { tag },
+      );
     },
   };
 }

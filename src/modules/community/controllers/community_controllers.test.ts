@@ -22,7 +22,8 @@ import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { AskQuestionController } from './ask_question_controller';
 import { QuestionDetailController, type QuestionReader } from './question_detail_controller';
 import { QuestionListController, questionPageSize } from './question_list_controller';
-import { reviewPreparationMs, ReviewDetailController } from './review_detail_controller';
+import { reviewDetailPorts } from '../bindings/review_detail_ports';
+import { ReviewDetailController, type ReviewDetailPorts } from './review_detail_controller';
 import { UserProfileController } from './user_profile_controller';
 
 let backend: TestBackend;
@@ -49,6 +50,7 @@ beforeEach(async () => {
 afterEach(() => {
   AppSnackBar.setHost(null);
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 const id = (key: string) => {
@@ -460,26 +462,122 @@ describe('the public profile', () => {
 });
 
 describe('the review detail', () => {
-  it('shows the sample review after 600 ms, and two likes bring the count back to 12', async () => {
-    vi.useFakeTimers();
-    const controller = new ReviewDetailController('r1');
-    controller.onInit();
-    await vi.advanceTimersByTimeAsync(reviewPreparationMs - 1);
-    expect([controller.isLoading, controller.review, controller.comments.length]).toEqual([true, null, 0]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect([
-      controller.isLoading,
-      controller.review?.id,
-      controller.likeCount,
-      controller.comments.length,
-    ]).toEqual([false, 'r1', 12, 2]);
-    expect(controller.review?.images).toHaveLength(3);
-    expect(controller.review?.images.every((url) => !url.startsWith('http'))).toBe(true);
+  const postComment = (n: number) => `md5('post-comment:${n}')::uuid::text`;
+  const sampleRow = {
+    kind: 'sample',
+    id: 'pd_r2',
+    userName: 'Ben',
+    avatar: 'B',
+    rating: 4,
+    date: '2025-12-25',
+    content: '耐用',
+    images: [],
+    specs: null,
+  } as const;
+  const unread: ReviewDetailPorts = {
+    readThread: () => Promise.reject(new Error('a handed sample is not read')),
+    sampleReview: () => null,
+  };
+
+  async function open(reviewId: string, args?: unknown, ports?: ReviewDetailPorts) {
+    const { client } = await watchedClient(backend, null);
+    const controller = new ReviewDetailController(reviewId, args, ports ?? reviewDetailPorts(client));
+    controller.onReady();
+    return controller;
+  }
+
+  async function threadOf(n: number) {
+    const [row] = await sql<{ id: string }>(backend, `select ${postComment(n)} as id`);
+    return row?.id ?? '';
+  }
+
+  it("shows the tapped row's own record at once; its like stays on the page", async () => {
+    const controller = await open('pd_r2', { review: sampleRow }, unread);
+    expect([controller.state, controller.review, controller.merchantReply, controller.likeCount]).toEqual([
+      'ready',
+      sampleRow,
+      null,
+      0,
+    ]);
     controller.toggleLike();
-    expect([controller.isLiked, controller.likeCount]).toEqual([true, 13]);
+    expect([controller.isLiked, controller.likeCount]).toEqual([true, 1]);
     controller.toggleLike();
-    expect([controller.isLiked, controller.likeCount]).toEqual([false, 12]);
+    expect([controller.isLiked, controller.likeCount]).toEqual([false, 0]);
     controller.updateImageIndex(2);
     expect(controller.currentImageIndex).toBe(2);
+  });
+
+  it.each([
+    ['a product page review', 'pd_r1', '旅行达人Alice', 2],
+    ['a reviews page review with a photo', 'pr_10', '用户 11', 1],
+    ['a reviews page review without one', 'pr_12', '用户 13', 0],
+  ])('after a reload finds %s of the shop by its id', async (_case, reviewId, user, photos) => {
+    // The shop's pictures are addresses of the app's own page.
+    vi.stubGlobal('document', { baseURI: 'http://127.0.0.1/' });
+    const controller = await open(reviewId);
+    const review = controller.review;
+    expect([controller.state, review?.kind]).toEqual(['ready', 'sample']);
+    if (review?.kind !== 'sample') return;
+    expect([review.id, review.userName, review.images.length]).toEqual([reviewId, user, photos]);
+  });
+
+  it("after a reload reads a backend review with its author, the merchant's reply and the other replies", async () => {
+    const reviewId = await threadOf(13);
+    const controller = await open(reviewId);
+    expect(controller.state).toBe('loading');
+    await until(() => controller.state !== 'loading');
+    const review = controller.review;
+    expect([controller.state, review?.kind]).toEqual(['ready', 'comment']);
+    if (review?.kind !== 'comment') return;
+    expect([review.comment.id, review.comment.content, review.author?.id]).toEqual([
+      reviewId,
+      '请问几月去最合适？',
+      planner.id,
+    ]);
+    expect(controller.merchantReply?.comment.content).toBe('推荐旱季前往，动物最集中，天气也好。');
+    expect(controller.merchantReply?.author?.userType).toBe('merchant');
+    expect(controller.comments).toEqual([]);
+    expect(controller.likeCount).toBe(review.comment.likeCount);
+  });
+
+  it('a handed backend review shows at once, then gains its replies', async () => {
+    const { client } = await watchedClient(backend, null);
+    const thread = await reviewDetailPorts(client).readThread(await threadOf(13));
+    if (thread === null) throw new Error('the seed has the thread');
+    const handed = { ...thread.review, author: null };
+    const controller = await open(thread.review.kind === 'comment' ? thread.review.comment.id : '', {
+      review: handed,
+    });
+    expect([controller.state, controller.review, controller.merchantReply]).toEqual(['ready', handed, null]);
+    await until(() => controller.merchantReply !== null);
+    expect(controller.review).toBe(handed);
+  });
+
+  it.each([
+    ['an id no review has', 'c0000000-0000-4000-8000-0000000000ff'],
+    ['an id that is no key', 'nope'],
+    ['a sample id past the samples', 'pr_30'],
+    ['a handed row of another id', 'c0000000-0000-4000-8000-0000000000fe'],
+  ])('%s is not available, and nothing stands in for it', async (_case, reviewId) => {
+    const controller = await open(reviewId, { review: sampleRow });
+    await until(() => controller.state !== 'loading');
+    expect([controller.state, controller.review, controller.comments]).toEqual(['missing', null, []]);
+  });
+
+  it('a failed read says so and a retry reads the review', async () => {
+    let fail = true;
+    const controller = await open('pd_r9', undefined, {
+      readThread: async () => {
+        if (fail) throw new Error('offline');
+        return { review: { ...sampleRow, id: 'pd_r9' }, replies: [] };
+      },
+      sampleReview: () => null,
+    });
+    await until(() => controller.state !== 'loading');
+    expect([controller.state, controller.review]).toEqual(['failed', null]);
+    fail = false;
+    controller.retry();
+    await until(() => controller.state !== 'loading');
+    expect([controller.state, controller.review?.kind]).toEqual(['ready', 'sample']);
   });
 });

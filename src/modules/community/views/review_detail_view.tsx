@@ -1,5 +1,5 @@
-// "/review/:id": one trip review with its photos, rating, booked product, the merchant's reply
-// and comments, and a bar to like it. Runs on sample data built into the app.
+// "/review/:id": one review with its photos, rating, booked product, the merchant's reply and
+// comments, and a bar to like it; or why there is none to show.
 
 import './community.css';
 import { IonButton, IonContent, IonHeader } from '@ionic/react';
@@ -9,6 +9,7 @@ import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
+  alertCircleOutline,
   chatbubbleEllipsesOutline,
   chatbubbleOutline,
   shareSocialOutline,
@@ -18,15 +19,58 @@ import {
   thumbsUpOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import type { RoutePageProps } from '@/app/routes/route_row';
+import { LocaleSettings } from '@/app/translations/locale_settings';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import type { ReviewRecord } from '@/data/models/review_record';
 import { ImageGallery } from '@/widgets/image_gallery';
+import { reviewDate, reviewerName } from '@/widgets/review_item';
+import { TranslatableText } from '@/widgets/translatable_text';
 import { reviewDetailBinding } from '../bindings/community_bindings';
-import { ReviewDetailController, type SampleReview } from '../controllers/review_detail_controller';
+import { ReviewDetailController, type ReviewReply } from '../controllers/review_detail_controller';
 
-function Photos({ review, controller }: { review: SampleReview; controller: ReviewDetailController }) {
-  const images = review.images;
+/** What the page draws of a review, whichever kind of row it came from. */
+interface ShownReview {
+  user: string;
+  date: string;
+  /** Null for a comment that rates nothing. */
+  rating: number | null;
+  content: ReactNode;
+  images: readonly string[];
+  specs: string | null;
+}
+
+function shownReview(review: ReviewRecord): ShownReview {
+  if (review.kind === 'sample') {
+    const { userName, date, rating, content, images, specs } = review;
+    return { user: userName, date, rating, content, images, specs };
+  }
+  const { comment, author } = review;
+  const known = comment.contentI18n?.[LocaleSettings.instance.currentLocale.languageCode];
+  return {
+    user: reviewerName({ comment, userProfile: author }),
+    date: reviewDate(comment.createdAt),
+    rating: comment.rating,
+    content: (
+      <TranslatableText
+        table="comments"
+        contentId={comment.id}
+        fieldName="content"
+        sourceText={comment.content}
+        translatedText={typeof known === 'string' ? known : null}
+      />
+    ),
+    images: comment.images ?? [],
+    specs: null,
+  };
+}
+
+const replierName = (reply: ReviewReply) =>
+  reviewerName({ comment: reply.comment, userProfile: reply.author });
+
+function Photos({ images, controller }: { images: readonly string[]; controller: ReviewDetailController }) {
   if (images.length === 0) return <div className="review-detail__no-photos" />;
   return (
     <div className="review-detail__photos">
@@ -103,10 +147,14 @@ function Skeleton() {
   );
 }
 
-function Review({ review, controller }: { review: SampleReview; controller: ReviewDetailController }) {
+const Review = observer(function Review({ controller }: { controller: ReviewDetailController }) {
+  if (controller.review === null) return null;
+  const review = shownReview(controller.review);
+  const rating = review.rating;
+  const reply = controller.merchantReply;
   return (
     <>
-      <Photos review={review} controller={controller} />
+      <Photos images={review.images} controller={controller} />
       <div className="review-detail__body">
         <div className="review-detail__reviewer">
           <span className="review-detail__avatar" />
@@ -118,25 +166,29 @@ function Review({ review, controller }: { review: SampleReview; controller: Revi
             关注
           </IonButton>
         </div>
-        <div className="review-detail__stars" data-testid="review-rating">
-          {[0, 1, 2, 3, 4].map((i) => (
-            <IonIcon
-              key={i}
-              icon={i < Math.floor(review.rating) ? star : starOutline}
-              className={i < Math.floor(review.rating) ? 'is-lit' : undefined}
-            />
-          ))}
-          <b className="review-detail__score">{`${review.rating.toFixed(1)} 分`}</b>
+        {rating === null ? null : (
+          <div className="review-detail__stars" data-testid="review-rating">
+            {[0, 1, 2, 3, 4].map((i) => (
+              <IonIcon
+                key={i}
+                icon={i < Math.floor(rating) ? star : starOutline}
+                className={i < Math.floor(rating) ? 'is-lit' : undefined}
+              />
+            ))}
+            <b className="review-detail__score">{`${rating.toFixed(1)} 分`}</b>
+          </div>
+        )}
+        <div className="review-detail__content" data-testid="review-content">
+          {review.content}
         </div>
-        <p className="review-detail__content">{review.content}</p>
-        {review.specs === undefined ? null : <span className="review-detail__specs">{review.specs}</span>}
-        {review.merchantReply === undefined ? null : (
-          <div className="review-detail__reply">
+        {review.specs === null ? null : <span className="review-detail__specs">{review.specs}</span>}
+        {reply === null ? null : (
+          <div className="review-detail__reply" data-testid="review-merchant-reply">
             <b>
               <IonIcon icon={chatbubbleEllipsesOutline} aria-hidden="true" />
               商家回复
             </b>
-            <p>{review.merchantReply}</p>
+            <p>{reply.comment.content}</p>
           </div>
         )}
         <Comments controller={controller} />
@@ -144,21 +196,37 @@ function Review({ review, controller }: { review: SampleReview; controller: Revi
       </div>
     </>
   );
-}
+});
+
+/** Why there is no review to show: none has the id, or it could not be read. */
+const NoReview = observer(function NoReview({ controller }: { controller: ReviewDetailController }) {
+  const missing = controller.state === 'missing';
+  return (
+    <div className="review-detail__none" role="alert" data-testid="review-unavailable">
+      <IonIcon icon={alertCircleOutline} aria-hidden="true" />
+      <p>{missing ? t.review.detailMissing : t.review.detailFailed}</p>
+      {missing ? null : (
+        <IonButton fill="outline" onClick={() => controller.retry()}>
+          {t.common.retry}
+        </IonButton>
+      )}
+    </div>
+  );
+});
 
 const Comments = observer(function Comments({ controller }: { controller: ReviewDetailController }) {
   return (
     <section>
       <h2 className="answers__heading">{`评论 (${controller.comments.length})`}</h2>
-      {controller.comments.map((comment, i) => (
-        <div key={i} className="review-comment" data-testid="review-comment">
+      {controller.comments.map((reply) => (
+        <div key={reply.comment.id} className="review-comment" data-testid="review-comment">
           <span className="review-detail__avatar review-detail__avatar--small" />
           <div className="review-comment__body">
             <div className="review-comment__head">
-              <b>{comment.user}</b>
-              <small className="community-muted">{comment.date}</small>
+              <b>{replierName(reply)}</b>
+              <small className="community-muted">{reviewDate(reply.comment.createdAt)}</small>
             </div>
-            <p>{comment.content}</p>
+            <p>{reply.comment.content}</p>
           </div>
         </div>
       ))}
@@ -197,10 +265,18 @@ const BottomBar = observer(function BottomBar({ controller }: { controller: Revi
 
 const ReviewDetailPage = observer(function ReviewDetailPage({ tag }: { tag: string }) {
   const controller = useController(ReviewDetailController, tag);
-  const review = controller.review;
+  const state = controller.state;
+  let body: ReactNode;
+  if (state === 'loading') body = <Skeleton />;
+  else if (state === 'ready') body = <Review controller={controller} />;
+  else body = <NoReview controller={controller} />;
   return (
     <>
-      <IonHeader className="ion-no-border review-detail__bar">
+      <IonHeader
+        className={`ion-no-border review-detail__bar${
+          state === 'missing' || state === 'failed' ? ' review-detail__bar--plain' : ''
+        }`}
+      >
         <IonToolbar>
           <IonButtons slot="start">
             <IonBackButton aria-label={t.common.back} defaultHref="/main" text="" />
@@ -213,11 +289,7 @@ const ReviewDetailPage = observer(function ReviewDetailPage({ tag }: { tag: stri
         </IonToolbar>
       </IonHeader>
       <IonContent fullscreen className="community-page review-detail">
-        {controller.isLoading || review === null ? (
-          <Skeleton />
-        ) : (
-          <Review review={review} controller={controller} />
-        )}
+        {body}
       </IonContent>
       <BottomBar controller={controller} />
     </>

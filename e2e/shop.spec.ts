@@ -69,15 +69,31 @@ test('the shop filters and sorts, a product with options goes into the cart, and
   await expect(checkout.getByTestId('checkout-line')).toContainText('¥357.60');
   await checkout.getByTestId('checkout-shipping').getByRole('button').nth(1).click();
   await expect(checkout.getByTestId('checkout-fee')).toHaveText('¥0.00');
+  await checkout.getByRole('textbox', { name: '订单备注' }).fill('请放门口');
+
+  // A reload (on Android, a restarted web view) finds the same checkout, kept on the device.
+  await page.reload();
+  await waitForHooks(page);
+  await expect(page).toHaveURL(/\/checkout$/);
+  const reloaded = visiblePage(page);
+  await expect(reloaded.getByTestId('checkout-line')).toHaveCount(1);
+  await expect(reloaded.getByTestId('checkout-line')).toContainText('¥357.60');
+  await expect(reloaded.getByTestId('checkout-address')).toContainText('林小明');
+  await expect(reloaded.getByRole('textbox', { name: '订单备注' })).toHaveValue('请放门口');
+  await expect(reloaded.getByTestId('checkout-fee')).toHaveText('¥0.00');
+  await expect(reloaded.getByTestId('checkout-shipping').getByRole('button').nth(1)).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
   // PayPal, the one method that can pay, is chosen from the start; the others say they cannot.
-  const methods = checkout.getByTestId('checkout-payment');
+  const methods = reloaded.getByTestId('checkout-payment');
   await expect(methods.getByRole('button', { name: 'PayPal' })).toHaveAttribute('aria-pressed', 'true');
   for (const name of ['微信支付', '信用卡 / 借记卡']) {
     await expect(methods.getByRole('button', { name })).toBeDisabled();
     await expect(methods.getByRole('button', { name })).toContainText('暂不可用');
   }
   const popupOpened = page.waitForEvent('popup');
-  await checkout.getByRole('button', { name: '结算' }).click();
+  await reloaded.getByRole('button', { name: '结算' }).click();
   const popup = await popupOpened;
   await popup.getByRole('button', { name: 'Pay Now' }).click();
 

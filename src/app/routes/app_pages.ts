@@ -241,7 +241,7 @@ function buildRoutes(): readonly RouteRow[] {
     row(R.productDetail, page(ProductDetailView), 'rightToLeft', { reload: 'address' }),
     row(R.productReviews, page(ProductReviewsView), 'rightToLeft'),
     row(R.cart, page(CartView), 'rightToLeft', { guards: auth() }),
-    row(R.checkout, page(CheckoutView), 'rightToLeft', { reload: 'main' }),
+    row(R.checkout, page(CheckoutView), 'rightToLeft', { reload: 'device' }),
     row(R.address, page(AddressListView), 'rightToLeft'),
     row(R.addressEdit, page(AddressEditView), 'rightToLeft'),
     notifications,

@@ -26,9 +26,10 @@ export type RoutePage =
 
 /**
  * What a reload shows when the page's arguments lived only in memory: "address" pages carry what
- * they need in the query; "main" pages go back to the main shell.
+ * they need in the query; "device" pages keep it on the device while they are open; "main" pages
+ * go back to the main shell.
  */
-export type ReloadRule = 'address' | 'main';
+export type ReloadRule = 'address' | 'device' | 'main';
 
 export interface RouteRow {
   readonly name: string;

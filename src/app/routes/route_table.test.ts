@@ -118,7 +118,7 @@ describe('the route table', () => {
       '/orders/tour-create/insurance': 'main',
       '/report': 'main',
       '/product/:id': 'address',
-      '/checkout': 'main',
+      '/checkout': 'device',
       '/webview': 'main',
       '/image-viewer': 'main',
     });

@@ -36,6 +36,7 @@ export const preferenceKeys = Object.freeze({
   orderStore: 'order_store',
   savedTravelers: 'saved_travelers',
   tourBookingForm: 'tour_booking_form',
+  checkoutForm: 'checkout_form',
   installationId: 'installation_id',
 });
 

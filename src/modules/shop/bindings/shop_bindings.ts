@@ -91,6 +91,7 @@ export function checkoutBinding(props: RoutePageProps): Binding {
               await orders.payOrder(order.id);
             },
             removeFromCart: (items) => registry.find(CartController).removeItems(items),
+            cartLines: () => registry.find(CartController).cartItems,
             showMessage: (text) => AppSnackBar.show(text),
             toMainShell: () => RouteHelper.offAllNamed(AppRoutes.main),
             now: () => new Date(),

@@ -3,7 +3,9 @@ import Big from 'big.js';
 import { describe, expect, it, vi } from 'vitest';
 import { AddressModel } from '@/data/models/address_model';
 import { PayPalResultModel } from '@/data/models/paypal_models';
+import type { DraftStorage } from '@/core/services/form_draft';
 import { CartItem } from '../models/cart_item';
+import { checkoutDraft } from '../models/checkout_draft';
 import {
   CheckoutController,
   PaymentMethod,
@@ -44,6 +46,7 @@ function setUp(items: CartItem[] | undefined, overrides: Partial<CheckoutService
     toMainShell: vi.fn(),
     now: () => new Date(1767225600000),
     newId: () => '2b1c8f0e-7f1d-4c86-9a8e-0d3c4f5a6b7c',
+    cartLines: () => [],
     ...overrides,
   };
   const controller = new CheckoutController(items === undefined ? undefined : { items }, services);
@@ -184,5 +187,69 @@ describe('paying', () => {
     const order = controller.buildTemporaryOrder();
     expect([order.userId, order.note, order.status.value]).toEqual(['temp_user', null, 'pending_payment']);
     expect(order.orderNo).toMatch(/^ORD\d{13}$/);
+  });
+});
+
+describe('kept on the device while the checkout is open', () => {
+  function device() {
+    const kept = new Map<string, string>();
+    const storage: DraftStorage = {
+      getString: (key) => kept.get(key) ?? null,
+      setString: async (key, value) => {
+        kept.set(key, value);
+        return true;
+      },
+      remove: async (key) => kept.delete(key),
+    };
+    return { kept, draft: checkoutDraft(storage) };
+  }
+  const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('comes back after a reload: the lines still in the cart, the address, shipping, payment and note', async () => {
+    const { draft } = device();
+    const [tea, cups, bag] = [line('tea', 10), line('cups', 20), line('bag', 30)];
+    const first = setUp([tea, cups], { draft, chooseAddress: async () => address() });
+    first.controller.onReady();
+    await first.controller.selectAddress();
+    first.controller.toggleShippingMethod(ShippingMethod.express);
+    first.controller.setNote('放门口');
+
+    // The cart as a reload reads it again: a line added since, one bought elsewhere gone.
+    const reloaded = setUp(undefined, { draft, cartLines: () => [bag, tea] });
+    const { controller } = reloaded;
+    expect(controller.items).toEqual([tea]);
+    expect([controller.shippingMethod, controller.paymentMethod, controller.note]).toEqual([
+      ShippingMethod.express,
+      PaymentMethod.paypal,
+      '放门口',
+    ]);
+    await settled();
+    // The address chosen, not the default one.
+    expect(controller.selectedAddress?.id).toBe('a1');
+  });
+
+  it('opened from the cart starts from its lines, not from a kept checkout', () => {
+    const { draft } = device();
+    setUp([line('tea', 10)], { draft }).controller.onReady();
+    const { controller } = setUp([line('bag', 30)], { draft, cartLines: () => [line('tea', 10)] });
+    expect(controller.items.map((item) => item.name)).toEqual(['bag']);
+  });
+
+  it('is cleared once paid, and when the checkout is left', async () => {
+    const paid = device();
+    const { controller } = setUp([line('tea', 10)], { draft: paid.draft });
+    controller.onReady();
+    await settled();
+    expect([paid.kept.size, controller.selectedAddress?.id]).toEqual([1, 'a2']);
+    await controller.submitOrder();
+    await settled();
+    expect(paid.kept.size).toBe(0);
+
+    const left = device();
+    const open = setUp([line('tea', 10)], { draft: left.draft });
+    open.controller.onReady();
+    open.controller.onClose();
+    open.controller.setNote('later');
+    expect(left.kept.size).toBe(0);
   });
 });

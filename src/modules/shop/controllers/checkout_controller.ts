@@ -1,10 +1,12 @@
 // The checkout of the selected cart lines: the delivery address (the default one preselected), the
 // shipping fee rule, the note, and payment with PayPal. A paid checkout is recorded as a paid
-// product order in the order store and its lines leave the cart.
+// product order in the order store and its lines leave the cart. While it is open the checkout is
+// kept on the device, so a reload finds the same lines and choices in the cart again.
 
 import Big from 'big.js';
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
+import type { FormDraft } from '@/core/services/form_draft';
 import { debugLog } from '@/core/services/log';
 import { PhoneUtil } from '@/core/utils/phone_util';
 import type { AddressModel } from '@/data/models/address_model';
@@ -12,6 +14,7 @@ import { ContactInfo, OrderItem, OrderModel, OrderStatus, OrderType } from '@/da
 import { Timestamp } from '@/data/models/engine/timestamp';
 import type { PayPalResultModel } from '@/data/models/paypal_models';
 import type { CartItem } from '../models/cart_item';
+import { checkoutDraft, type CheckoutDraft } from '../models/checkout_draft';
 
 export const ShippingMethod = { standard: 'standard', express: 'express' } as const;
 export type ShippingMethod = (typeof ShippingMethod)[keyof typeof ShippingMethod];
@@ -54,11 +57,18 @@ export interface CheckoutServices {
   ): Promise<void>;
   recordPaidOrder(order: OrderModel): Promise<void>;
   removeFromCart(items: readonly CartItem[]): void;
+  /** The cart's lines now: where a reloaded checkout finds its lines again. */
+  cartLines(): readonly CartItem[];
   showMessage(text: string): void;
   toMainShell(): void;
   now(): Date;
   newId(): string;
+  /** Where the open checkout is kept (the account's preferences by default). */
+  draft?: FormDraft<CheckoutDraft>;
 }
+
+const isMember = <T extends string>(members: Readonly<Record<string, T>>, value: string): value is T =>
+  (Object.values(members) as string[]).includes(value);
 
 export class CheckoutController {
   items: readonly CartItem[] = [];
@@ -69,10 +79,16 @@ export class CheckoutController {
   /** A payment runs; a second tap does nothing. */
   isProcessing = false;
 
+  private readonly draft: FormDraft<CheckoutDraft>;
+  /** The address a reloaded checkout had chosen, until the address book is read. */
+  private keptAddressId: string | null = null;
+  private stopKeeping: (() => void) | null = null;
+
   constructor(
     private readonly args: unknown,
     private readonly services: CheckoutServices,
   ) {
+    this.draft = services.draft ?? checkoutDraft();
     makeObservable(this, {
       items: observable.ref,
       selectedAddress: observable.ref,
@@ -92,7 +108,50 @@ export class CheckoutController {
         ? (this.args as { items?: unknown }).items
         : undefined;
     if (Array.isArray(items)) runInAction(() => (this.items = items as CartItem[]));
+    else this.restoreDraft();
     void this.loadDefaultAddress();
+  }
+
+  onReady(): void {
+    this.stopKeeping = reaction(
+      () => this.draftState(),
+      (draft) => this.draft.save(draft),
+      { fireImmediately: true, equals: (a, b) => JSON.stringify(a) === JSON.stringify(b) },
+    );
+  }
+
+  /** Left or paid, the checkout keeps nothing on the device. */
+  onClose(): void {
+    this.dropDraft();
+  }
+
+  private draftState(): CheckoutDraft {
+    return {
+      lineIds: this.items.map((item) => item.uniqueId),
+      addressId: this.selectedAddress?.id ?? this.keptAddressId,
+      shipping: this.shippingMethod,
+      payment: this.paymentMethod,
+      note: this.note,
+    };
+  }
+
+  /** After a reload: the kept lines still in the cart, in its order, and the kept choices. */
+  private restoreDraft(): void {
+    const draft = this.draft.load();
+    if (draft === null) return;
+    runInAction(() => {
+      this.items = this.services.cartLines().filter((item) => draft.lineIds.includes(item.uniqueId));
+      if (isMember(ShippingMethod, draft.shipping)) this.shippingMethod = draft.shipping;
+      if (isMember(PaymentMethod, draft.payment)) this.paymentMethod = draft.payment;
+      this.note = draft.note;
+    });
+    this.keptAddressId = draft.addressId;
+  }
+
+  private dropDraft(): void {
+    this.stopKeeping?.();
+    this.stopKeeping = null;
+    this.draft.clear();
   }
 
   get totalProductPrice(): Big {
@@ -205,6 +264,7 @@ export class CheckoutController {
       debugLog(`❌ 记录订单失败: ${String(error)}`);
     }
     this.services.removeFromCart(this.items);
+    this.dropDraft();
     this.services.showMessage(t.shop.orderSubmitted);
     this.endProcessing();
     this.services.toMainShell();
@@ -213,7 +273,11 @@ export class CheckoutController {
   private async loadDefaultAddress(): Promise<void> {
     try {
       const addresses = await this.services.getAddresses();
-      const chosen = addresses.find((address) => address.isDefault) ?? addresses[0] ?? null;
+      const chosen =
+        addresses.find((address) => this.keptAddressId !== null && address.id === this.keptAddressId) ??
+        addresses.find((address) => address.isDefault) ??
+        addresses[0] ??
+        null;
       if (chosen !== null && this.selectedAddress === null)
         runInAction(() => (this.selectedAddress = chosen));
     } catch {

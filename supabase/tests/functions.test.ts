@@ -626,6 +626,24 @@ describe('paypal-relay', () => {
     expect(stored.rows).toEqual([{ user_id: seedUsers.traveller.id, state: 'approved' }]);
   });
 
+  it('answers ten executes of one approved payment at once with its one stored result', async () => {
+    const created = await relay(createBody());
+    const links = created.body.data?.links as { rel: string; href: string }[];
+    const back = await approve(links.find((link) => link.rel === 'approval_url')?.href ?? '');
+    const execute = {
+      action: 'execute_payment',
+      payment_id: back.searchParams.get('paymentId'),
+      payer_id: back.searchParams.get('PayerID'),
+    };
+    const replies = await Promise.all(Array.from({ length: 10 }, () => relay(execute)));
+    expect(replies.map((reply) => reply.status)).toEqual(Array(10).fill(200));
+    const stored = await backend.db.query<{ execute_response: unknown }>(
+      'select execute_response from public.paypal_payments where payment_id = $1',
+      [execute.payment_id],
+    );
+    for (const reply of replies) expect(reply.body.data).toEqual(stored.rows[0].execute_response);
+  });
+
   it.each([
     [
       'a return address outside the allow-list',

@@ -1,6 +1,7 @@
 // Relays the app's PayPal REST v1 payment calls. The client credentials stay on the server,
 // each payment belongs to the user who created it, return and cancel addresses must be on the
 // allow-list, and the upstream address is a server setting, never the caller's.
+import type { SupabaseClient } from '@supabase/supabase-js';
 import { callerUser, serviceClient } from '../_shared/clients.ts';
 import { setting } from '../_shared/env.ts';
 import { bodyTooLarge, json, preflight, readObject, text } from '../_shared/http.ts';
@@ -241,6 +242,43 @@ async function createPayment(
   return json(200, { success: true, data: reply.body });
 }
 
+/** How long a claim of a payment's execution holds before another relay may take it over. */
+const claimHoldMs = 60_000;
+/** How long a duplicate execute waits for the first one's result, and how often it looks. */
+const duplicateWaitMs = 30_000;
+const duplicatePollMs = 100;
+
+type StoredPayment = { payment_id: string; execute_response: unknown; execute_claimed_at: string | null };
+
+async function storedPayment(
+  db: SupabaseClient,
+  userId: string,
+  paymentId: string,
+): Promise<StoredPayment | null | 'unavailable'> {
+  const found = await db
+    .from('paypal_payments')
+    .select('payment_id, execute_response, execute_claimed_at')
+    .eq('payment_id', paymentId)
+    .eq('user_id', userId)
+    .maybeSingle<StoredPayment>();
+  return found.error ? 'unavailable' : found.data;
+}
+
+/** True when this call holds the payment's execution: no result yet, and no live claim of another. */
+async function claimExecution(db: SupabaseClient, userId: string, paymentId: string): Promise<boolean> {
+  const now = Date.now();
+  const stale = new Date(now - claimHoldMs).toISOString();
+  const claimed = await db
+    .from('paypal_payments')
+    .update({ execute_claimed_at: new Date(now).toISOString() })
+    .eq('payment_id', paymentId)
+    .eq('user_id', userId)
+    .is('execute_response', null)
+    .or(`execute_claimed_at.is.null,execute_claimed_at.lt.${stale}`)
+    .select('payment_id');
+  return !claimed.error && (claimed.data ?? []).length === 1;
+}
+
 async function executePayment(
   userId: string,
   body: Record<string, unknown>,
@@ -250,20 +288,30 @@ async function executePayment(
   const payerId = text(body.payer_id);
   if (!paymentId || !payerId) return failure(400, 'invalid_request', 'payment_id and payer_id are required');
   const db = serviceClient();
-  const found = await db
-    .from('paypal_payments')
-    .select('payment_id, state, execute_response')
-    .eq('payment_id', paymentId)
-    .eq('user_id', userId)
-    .maybeSingle<{ payment_id: string; state: string; execute_response: unknown }>();
-  if (found.error) return failure(503, 'payment_store_unavailable', 'The payment could not be read');
-  if (!found.data) return failure(404, 'payment_not_found', 'No such payment of this user');
-  // Executing twice answers the first result: one capture per payment.
-  if (found.data.execute_response) return json(200, { success: true, data: found.data.execute_response });
-  const reply = await upstream(paypal, `/v1/payments/payment/${encodeURIComponent(paymentId)}/execute`, {
-    payer_id: payerId,
-  });
+  const deadline = Date.now() + duplicateWaitMs;
+  for (;;) {
+    const found = await storedPayment(db, userId, paymentId);
+    if (found === 'unavailable')
+      return failure(503, 'payment_store_unavailable', 'The payment could not be read');
+    if (!found) return failure(404, 'payment_not_found', 'No such payment of this user');
+    // Executing twice answers the first result: one capture per payment.
+    if (found.execute_response) return json(200, { success: true, data: found.execute_response });
+    if (await claimExecution(db, userId, paymentId)) break;
+    if (Date.now() > deadline)
+      return failure(503, 'payment_in_progress', 'The payment is being executed; ask again shortly');
+    await new Promise((resolve) => setTimeout(resolve, duplicatePollMs));
+  }
+  let reply: { status: number; body: unknown };
+  try {
+    reply = await upstream(paypal, `/v1/payments/payment/${encodeURIComponent(paymentId)}/execute`, {
+      payer_id: payerId,
+    });
+  } catch (error) {
+    await db.from('paypal_payments').update({ execute_claimed_at: null }).eq('payment_id', paymentId);
+    throw error;
+  }
   if (reply.status < 200 || reply.status >= 300) {
+    await db.from('paypal_payments').update({ execute_claimed_at: null }).eq('payment_id', paymentId);
     return failure(
       reply.status >= 500 ? 502 : 422,
       'paypal_rejected',
@@ -278,6 +326,7 @@ async function executePayment(
       state: typeof executed?.state === 'string' ? executed.state : 'approved',
       executed_at: new Date().toISOString(),
       execute_response: reply.body,
+      execute_claimed_at: null,
     })
     .eq('payment_id', paymentId);
   return json(200, { success: true, data: reply.body });

@@ -54,6 +54,9 @@ function send(fields: {
 
 type Written = { error: { code: string; message: string } | null; status: number };
 
+/** Ways of climbing from a storage folder out of the storage, as a browser resolves them. */
+const climbingAddresses = ['../../../..', '%2e%2e/%2E%2E/.%2e/%2e.', '..\\..\\..\\..', '.\t./../../..'];
+
 const post = seedId('post', 1);
 const tour = seedId('tour', 1);
 
@@ -218,6 +221,11 @@ describe('chat files and cards', () => {
       () => ({ rich: { order: { lines: [{ thumb: 'HTTPS://pictures.example.com/t.jpg' }] } } }),
     ],
     [
+      'a picture under the storage prefix that climbs out of it',
+      'image',
+      () => ({ attachments: [image(`${storage}/chat-attachments/../../../../rest/v1/tours`)] }),
+    ],
+    [
       'a relative address under an address key',
       'image',
       () => ({ attachments: [image('../../avatars/x.jpg')] }),
@@ -278,6 +286,67 @@ describe('comments', () => {
     } else {
       expect(status).toBe(400);
       expect(error?.code).toBe('23514');
+    }
+  });
+});
+
+describe('comment and review pictures', () => {
+  const picture = (n: number) => `${storage}/posts/comments/${customer.id}/${n}.jpg`;
+  const pictures = (count: number) => Array.from({ length: count }, (_, n) => picture(n));
+  /** One picture whose address has `length` characters. */
+  const long = (length: number) => [`${picture(0)}?v=${'1'.repeat(length - picture(0).length - 3)}`];
+  const review = (images: readonly string[]) =>
+    session.client
+      .from('comments')
+      .insert({
+        user_id: customer.id,
+        target_type: 'tour',
+        target_id: tour,
+        content: '很好',
+        rating: 5,
+        images,
+      })
+      .select('id')
+      .single<{ id: string }>();
+
+  it.each([
+    ['no picture', () => []],
+    ['9 pictures of this project’s storage', () => pictures(9)],
+    ['a picture whose address has 2,000 characters', () => long(2000)],
+  ])('%s is taken', async (_case, images) => {
+    const { error } = await review(images());
+    expect(error).toBeNull();
+  });
+
+  const elsewhere = 'external_address_not_allowed';
+  it.each([
+    ['10 pictures', () => pictures(10), '22001', 'too_many_images'],
+    ['5,000 pictures', () => pictures(5000), '22001', 'too_many_images'],
+    ['a picture whose address has 2,001 characters', () => long(2001), '22001', 'image_address_too_long'],
+    ['a picture of 1 MB', () => long(1_000_000), '22001', 'image_address_too_long'],
+    ['a picture on another host', () => ['https://tracker.example/pixel.png'], '22023', elsewhere],
+    ['a picture given inline', () => ['data:image/png;base64,iVBORw0KGgo='], '22023', elsewhere],
+    ...climbingAddresses.map((climb): [string, () => string[], string, string] => [
+      `a picture under the storage prefix that climbs out of it (${climb})`,
+      () => [`${storage}/posts/${climb}/rest/v1/tours`],
+      '22023',
+      elsewhere,
+    ]),
+  ])('%s is refused with 400', async (_case, images, code, message) => {
+    const { error, status } = await review(images());
+    expect(status).toBe(400);
+    expect(error).toMatchObject({ code, message });
+  });
+
+  it('a stored review’s pictures cannot be changed to more or to another host', async () => {
+    const { data } = await review(pictures(1));
+    for (const images of [pictures(10), ['https://tracker.example/pixel.png']]) {
+      const changed = await backend
+        .serviceClient()
+        .from('comments')
+        .update({ images })
+        .eq('id', data?.id ?? '');
+      expect(changed.status).toBe(400);
     }
   });
 });
@@ -371,6 +440,10 @@ describe('profiles', () => {
     ['a bio of 150 characters', () => ({ bio: '简'.repeat(150) })],
     ['an empty bio', () => ({ bio: '' })],
     ['an avatar in this project’s storage', () => ({ avatar_url: avatar() })],
+    [
+      'an avatar whose dot segments stay in the storage',
+      () => ({ avatar_url: `${storage}/avatars/./other/../avatars/${profile.user.id}/a.png` }),
+    ],
     ['no avatar', () => ({ avatar_url: null })],
     ['nicknames in other languages', () => ({ nickname_i18n: { zh: '名'.repeat(20), en: 'n'.repeat(20) } })],
   ])('%s is taken', async (_case, fields) => {
@@ -386,6 +459,11 @@ describe('profiles', () => {
     ['a bio of 151 characters', () => ({ bio: '简'.repeat(151) }), '23514'],
     ['a bio in another language of 151 characters', () => ({ bio_i18n: { en: 'b'.repeat(151) } }), '23514'],
     ['an avatar on another host', () => ({ avatar_url: 'https://tracker.example/pixel.png' }), '22023'],
+    ...climbingAddresses.map((climb): [string, () => Record<string, unknown>, string] => [
+      `an avatar under the storage prefix that climbs out of it (${climb})`,
+      () => ({ avatar_url: `${storage}/avatars/${climb}/rest/v1/tours.png` }),
+      '22023',
+    ]),
     [
       'an avatar on a host that starts like this one',
       () => ({ avatar_url: `${backend.url}.tracker.example/storage/v1/object/public/avatars/a.png` }),

@@ -21,6 +21,19 @@ describe('shown chat messages', () => {
       false,
     ],
     [
+      'a picture under the storage prefix that climbs out of it',
+      { message_type: 'image', attachments: [{ url: `${storage}chat-attachments/../../../../rest/v1/x` }] },
+      false,
+    ],
+    [
+      'a card whose cover climbs out of the storage',
+      {
+        message_type: 'tour_card',
+        rich_content: { cover_image_url: `${storage}tours/%2e%2e/%2e%2e/%2e%2e/x` },
+      },
+      false,
+    ],
+    [
       'a picture on a host that starts like this one',
       { message_type: 'image', attachments: [{ url: 'http://127.0.0.1:54321.example.com/a.jpg' }] },
       false,

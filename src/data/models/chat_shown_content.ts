@@ -5,6 +5,7 @@
 
 import { isBlankText } from '@/core/utils/blank_text';
 import type { Row } from '@/data/providers/backend_reply';
+import { isOwnStorageAddress } from '@/core/utils/storage_address';
 
 const addressKey = /(url|uri|src|href)$/i;
 const addressValue = /^\s*([a-z][a-z0-9+.-]*:\/\/|\/\/|(data|javascript|vbscript|blob|file):)/i;
@@ -21,7 +22,7 @@ function parsed(value: unknown): unknown {
 function pointsElsewhere(value: unknown, key: string | null, storagePrefix: string): boolean {
   if (typeof value === 'string') {
     const isAddress = (key !== null && addressKey.test(key)) || addressValue.test(value);
-    return isAddress && !value.startsWith(storagePrefix);
+    return isAddress && !isOwnStorageAddress(value, storagePrefix);
   }
   if (Array.isArray(value)) return value.some((item) => pointsElsewhere(item, key, storagePrefix));
   if (typeof value === 'object' && value !== null) {
@@ -39,7 +40,7 @@ function carriesOwnFile(row: Row, content: string | null, storagePrefix: string)
     attachments.length > 0 &&
     attachments.every((item: unknown) => {
       const url = typeof item === 'object' && item !== null ? (item as Row)['url'] : null;
-      return typeof url === 'string' && url.startsWith(storagePrefix);
+      return isOwnStorageAddress(url, storagePrefix);
     })
   );
 }

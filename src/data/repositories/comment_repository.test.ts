@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { captureLogLines } from '@/test/log_lines';
 import { externalUserId, parseCommentsTolerantly, withExternalUser } from './comment_repository';
 
+const storage = 'http://127.0.0.1:54321/storage/v1/object/public/';
+
 const row = (fields: Record<string, unknown>) => ({
   id: 'c1',
   target_id: 't1',
@@ -32,7 +34,7 @@ describe('reading a page of comments', () => {
       row({ id: 'bad', user_id: null }),
       ...Array.from({ length: 5 }, (_, i) => row({ id: `d${i}` })),
     ];
-    const comments = parseCommentsTolerantly(rows);
+    const comments = parseCommentsTolerantly(rows, storage);
     expect(comments.map((comment) => comment.id)).toEqual([
       'c0',
       'c1',
@@ -49,5 +51,14 @@ describe('reading a page of comments', () => {
       expect.stringMatching(/^📋 \[CommentRepository\] 异常数据内容: \{"id":"bad"/),
       '📊 [CommentRepository] 数据容错处理完成: 成功解析 9 条评论，跳过 1 条异常数据',
     ]);
+  });
+
+  it('keeps only the pictures of this project’s storage', () => {
+    const own = `${storage}posts/a.jpg`;
+    const [comment] = parseCommentsTolerantly(
+      [row({ images: [own, 'https://tracker.example/pixel.png', `${storage}posts/../../../../rest/v1/x`] })],
+      storage,
+    );
+    expect(comment.images).toEqual([own]);
   });
 });

@@ -1,6 +1,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
+import { isOwnStorageAddress } from '@/core/utils/storage_address';
 import { CommentModel } from '@/data/models/comment_model';
 import { ContentStatus } from '@/data/models/common_enums';
 import { CommentStatsModel } from '@/data/models/comment_stats_model';
@@ -24,12 +25,22 @@ export function withExternalUser(row: Row): Row {
   return { ...row };
 }
 
-/** The page's comments; a malformed row is skipped so that it never costs the whole page. */
-export function parseCommentsTolerantly(rows: readonly Row[]): CommentModel[] {
+/** The row with only the pictures of this project's storage: another host would learn who reads it. */
+export function withOwnImages(row: Row, storagePrefix: string): Row {
+  const images = row['images'];
+  if (!Array.isArray(images)) return row;
+  return { ...row, images: images.filter((image) => isOwnStorageAddress(image, storagePrefix)) };
+}
+
+/**
+ * The page's comments; a malformed row is skipped so that it never costs the whole page.
+ * `storagePrefix`: the address every public file of this project starts with.
+ */
+export function parseCommentsTolerantly(rows: readonly Row[], storagePrefix: string): CommentModel[] {
   const comments: CommentModel[] = [];
   rows.forEach((row, index) => {
     try {
-      comments.push(CommentModel.fromJson(withExternalUser(row)));
+      comments.push(CommentModel.fromJson(withOwnImages(withExternalUser(row), storagePrefix)));
     } catch (error) {
       debugLog(`⚠️ ${tag} 跳过格式异常的评论数据 (索引: ${index}): ${errorText(error)}`);
       debugLog(`📋 ${tag} 异常数据内容: ${JSON.stringify(row)}`);
@@ -60,7 +71,7 @@ function parseStatsTolerantly(row: Row): CommentStatsModel {
 export class CommentRepository {
   private readonly provider: CommentProvider;
 
-  constructor(client: BackendClient = SupabaseService.client) {
+  constructor(private readonly client: BackendClient = SupabaseService.client) {
     this.provider = new CommentProvider(client);
   }
 
@@ -77,6 +88,7 @@ export class CommentRepository {
       async () =>
         parseCommentsTolerantly(
           await this.provider.getComments(pageSize, page, targetId, targetType, signal),
+          this.client.publicStoragePrefix(),
         ),
       signal,
     );

@@ -12,6 +12,7 @@ import { isJsonObject } from '@/data/models/engine/json';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import type { Row } from '@/data/providers/backend_reply';
 import { MetaKey, recalledIdOf, type CardKind, type KitMessage, type KitTextMessage } from './chat_kit';
+import { isOwnStorageAddress } from '@/core/utils/storage_address';
 
 /** The size of a picture whose row carries none. */
 export const defaultImageSize = { width: 300, height: 168.75 } as const;
@@ -38,7 +39,7 @@ function decimal(value: unknown): number | null {
 
 /** The address when it is in this project's storage, else null. */
 function ownFile(url: unknown, context: MappingContext): string | null {
-  return typeof url === 'string' && url.startsWith(context.storagePrefix) ? url : null;
+  return isOwnStorageAddress(url, context.storagePrefix) ? url : null;
 }
 
 function imageSize(...sources: (Readonly<Record<string, unknown>> | null | undefined)[]) {

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { blankRanges } from '../../scripts/blank_ranges';
 import { blankTexts, drawnTexts } from '../../src/core/utils/blank_text_cases';
+import { controlTexts, plainTexts } from '../../src/core/utils/control_character_cases';
 import { startTestBackend, type SignedIn, type TestBackend } from '../../server/testing';
 import { password, seedId, seedUsers } from './seed_accounts';
 
@@ -109,6 +110,18 @@ describe.each(writers)('%s', (_writer, write, refused) => {
   });
 
   it.each(drawnTexts)('made of %s is taken', async (_case, text) => {
+    const { error } = await write(text);
+    expect(error).toBeNull();
+  });
+});
+
+describe.each(writers)('%s', (_writer, write) => {
+  it.each(controlTexts)('with %s is refused with 400', async (_case, text) => {
+    const { error, status } = await write(text);
+    expect([status, error?.code]).toEqual([400, '23514']);
+  });
+
+  it.each(plainTexts)('with %s is taken', async (_case, text) => {
     const { error } = await write(text);
     expect(error).toBeNull();
   });
@@ -455,6 +468,8 @@ describe('profiles', () => {
     ['a nickname of 100,000 characters', () => ({ nickname: 'n'.repeat(100_000) }), '23514'],
     ['a nickname of 21 characters', () => ({ nickname: '名'.repeat(21) }), '23514'],
     ['a blank nickname', () => ({ nickname: ' \u3164\u200b ' }), '23514'],
+    ['a nickname with an escape sequence', () => ({ nickname: '\u001b[2J名字' }), '23514'],
+    ['a bio with a bell', () => ({ bio: '简介\u0007' }), '23514'],
     ['a bio of 100,000 characters', () => ({ bio: 'b'.repeat(100_000) }), '23514'],
     ['a bio of 151 characters', () => ({ bio: '简'.repeat(151) }), '23514'],
     ['a bio in another language of 151 characters', () => ({ bio_i18n: { en: 'b'.repeat(151) } }), '23514'],

@@ -21,6 +21,12 @@ export const blankTexts: readonly (readonly [name: string, text: string])[] = [
   ['an emoji variation selector alone', '\ufe0f'],
   ['the object replacement character', '\ufffc'],
   ['tag characters', '\u{e0020}\u{e0041}\u{e007f}'],
+  ['interlinear annotation marks', '\ufff9\ufffa\ufffb'],
+  ['ideographic tone marks', '\u302a\u302b\u302c\u302d'],
+  ['a musical null notehead', '\u{1d159}'],
+  ['an Egyptian hieroglyph joiner', '\u{13430}'],
+  ['a lone combining acute accent', '\u0301'],
+  ['combining marks after a space', ' \u0301\u0308\u20dd'],
   ['a mixture of them all', ' \u3164\u200b\u2800\u{e0020}\ufffc\u00ad\n'],
 ];
 
@@ -33,4 +39,6 @@ export const drawnTexts: readonly (readonly [name: string, text: string])[] = [
   ['a Braille letter', '\u2801'],
   ['a flag written with tag characters', '\u{1f3f4}\u{e0067}\u{e0062}\u{e0065}\u{e006e}\u{e0067}\u{e007f}'],
   ['a dot', '.'],
+  ['a letter with a combining accent', 'e\u0301'],
+  ['a Devanagari syllable with its vowel sign', '\u0915\u093f'],
 ];

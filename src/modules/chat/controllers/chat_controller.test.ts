@@ -588,6 +588,14 @@ describe('sending', () => {
     expect(controller.chatController.messages).toEqual([]);
   });
 
+  it('a pasted text is sent without its control characters, its line breaks kept', async () => {
+    const { controller } = open(deviceOf(alice));
+    await ready(controller);
+    await controller.handleSendMessage('第一行\r\n第二行\u0007\u001b[0m');
+    await poll(() => controller.chatController.messages.map((m) => m.status)).toEqual(['sent']);
+    expect((await stored()).map((row) => row.content)).toEqual(['第一行\n第二行[0m']);
+  });
+
   it('a text the backend refuses as too long fails with the app’s own text', async () => {
     const { controller, seen } = open(deviceOf(alice));
     await ready(controller);

@@ -69,6 +69,7 @@ export type {
   RoomStatus,
   SendProblem,
 } from './chat_room_ports';
+import { withoutControlCharacters } from '@/core/utils/control_characters';
 
 export type ChatEvent =
   | {
@@ -685,7 +686,8 @@ export class ChatController {
     return Timestamp.fromDate(this.now(), false);
   }
 
-  async handleSendMessage(text: string): Promise<void> {
+  async handleSendMessage(typed: string): Promise<void> {
+    const text = withoutControlCharacters(typed);
     const roomId = this.chatRoomId;
     if (roomId === null || !this.takesSends || isBlankText(text)) return;
     this.keepDraft('');

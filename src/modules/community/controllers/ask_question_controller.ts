@@ -12,6 +12,7 @@ import type { QuestionRepository } from '@/data/repositories/question_repository
 import type { QuestionTagRepository } from '@/data/repositories/question_tag_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { questionProblem } from '../models/question_rules';
+import { withoutControlCharacters } from '@/core/utils/control_characters';
 
 export const hotQuestionCount = 5;
 
@@ -102,7 +103,9 @@ export class AskQuestionController {
 
   async submitQuestion(): Promise<void> {
     if (this.isSubmitting || !this.deps.requireAuth()) return;
-    const problem = questionProblem(this.title, this.description);
+    const title = withoutControlCharacters(this.title);
+    const description = withoutControlCharacters(this.description);
+    const problem = questionProblem(title, description);
     if (problem !== null) {
       AppSnackBar.toast(problem);
       return;
@@ -110,9 +113,9 @@ export class AskQuestionController {
     runInAction(() => (this.isSubmitting = true));
     try {
       await this.questionRepository.createQuestion(
-        this.description.trim(),
+        description.trim(),
         [...this.selectedTagIds],
-        this.title.trim(),
+        title.trim(),
       );
       AppSnackBar.toast(t.community.questions.feedback.questionSubmitted);
       void this.deps.ownProfileQuestions()?.loadQuestions();

@@ -55,6 +55,17 @@ describe('the post page against the seeded backend', () => {
     ).toBe(0);
   });
 
+  it('a pasted comment is stored without its control characters', async () => {
+    const [{ id }] = await sql<{ id: string }>(backend, `select ${postId}::text as id`);
+    const controller = await openPost(id);
+    expect(await controller.comments.send('好评\r\n真好\u0007')).toBe(true);
+    const stored = await sql<{ content: string }>(
+      backend,
+      `select content from public.comments where target_id = ${postId} and content like '好评%'`,
+    );
+    expect(stored).toEqual([{ content: '好评\n真好' }]);
+  });
+
   it('two quick favourite taps store one favourite and move the count by one', async () => {
     const [{ id }] = await sql<{ id: string }>(backend, `select md5('post:5')::uuid::text as id`);
     const controller = await openPost(id);

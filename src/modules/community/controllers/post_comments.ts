@@ -21,6 +21,7 @@ import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { threadComments, type CommentThreads } from '../models/comment_threads';
 import { CommentTranslations } from './comment_translations';
 import type { PostBlocks } from './post_detail_ports';
+import { withoutControlCharacters } from '@/core/utils/control_characters';
 
 export const commentPageSize = 10;
 const maxCommentRetries = 3;
@@ -197,7 +198,8 @@ export class PostComments {
   }
 
   /** True once the comment is stored; on failure the caller keeps the text and a toast says why. */
-  async send(text: string): Promise<boolean> {
+  async send(typed: string): Promise<boolean> {
+    const text = withoutControlCharacters(typed);
     if (isBlankText(text)) return false;
     const userId = this.deps.requireUser();
     if (userId === null) return false;

@@ -14,6 +14,7 @@ import type { QuestionRepository } from '@/data/repositories/question_repository
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import { isBlankText } from '@/core/utils/blank_text';
+import { withoutControlCharacters } from '@/core/utils/control_characters';
 
 /** The signed-in customer as far as this page needs it. */
 export interface QuestionReader {
@@ -119,7 +120,8 @@ export class QuestionDetailController {
     }
   }
 
-  async submitAnswer(content: string): Promise<boolean> {
+  async submitAnswer(typed: string): Promise<boolean> {
+    const content = withoutControlCharacters(typed);
     const reader = this.deps.reader();
     if (reader === null) {
       AppSnackBar.toast(t.common.feedback.loginRequired);

@@ -8,6 +8,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import { isBlankText } from '@/core/utils/blank_text';
 import type { LocalFile } from '@/core/services/supabase_service';
 import type { CustomerModel } from '@/data/models/customer_model';
+import { withoutControlCharacters } from '@/core/utils/control_characters';
 
 export type AvatarSource = 'gallery' | 'camera';
 
@@ -128,7 +129,8 @@ export class EditProfileController {
 
   async saveProfile(): Promise<void> {
     if (this.isSaving) return;
-    if (isBlankText(this.nickname)) {
+    const nickname = withoutControlCharacters(this.nickname).trim();
+    if (isBlankText(nickname)) {
       this.deps.notices.show(t.profile.editMessages.nicknameEmpty);
       return;
     }
@@ -143,7 +145,10 @@ export class EditProfileController {
         if (uploaded === null) return;
         avatarUrl = uploaded;
       }
-      const changes: ProfileChanges = { nickname: this.nickname.trim(), bio: this.bio.trim() };
+      const changes: ProfileChanges = {
+        nickname,
+        bio: withoutControlCharacters(this.bio).trim(),
+      };
       if (avatarUrl !== null) changes.avatarUrl = avatarUrl;
       if (this.birthDate !== null) changes.birthDate = this.birthDate;
       if (this.gender !== null) changes.gender = this.gender;

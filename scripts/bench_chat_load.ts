@@ -71,7 +71,15 @@ async function startBackend(env: Record<string, string>): Promise<BackendProcess
   }
   const child = spawn(path.join(repositoryRoot, 'node_modules/.bin/tsx'), ['server/main.ts'], {
     cwd: repositoryRoot,
-    env: { ...process.env, BACKEND_PORT: String(port), BACKEND_SIGN_IN_RATE_LIMIT: '100000', ...env },
+    // Its 70 clients all come from this machine's address: the per-address bounds would queue them.
+    env: {
+      ...process.env,
+      BACKEND_PORT: String(port),
+      BACKEND_SIGN_IN_RATE_LIMIT: '100000',
+      BACKEND_REST_CLIENT_RUNNING: '100000',
+      BACKEND_REST_CLIENT_WAITING: '100000',
+      ...env,
+    },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   // tsx runs the backend in a child process of its own; its memory is the one that counts.

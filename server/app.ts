@@ -15,6 +15,7 @@ import { JwtSigner } from './jwt';
 import { RealtimeServer } from './realtime/realtime_server';
 import { Outbox } from './outbox';
 import { createPayPalStandIn } from './paypal_stand_in/paypal_stand_in';
+import { type ClientSlotLimits, defaultClientSlotLimits } from './rest/client_slots';
 import { RestHandler } from './rest/rest_handler';
 import { SchemaCache } from './rest/schema_cache';
 import { FunctionRunner } from './functions/function_runner';
@@ -35,6 +36,8 @@ export interface BackendOptions {
   log?: (line: string) => void;
   /** Auth settings over those of config.toml. */
   auth?: Partial<AuthSettings>;
+  /** Per-client bounds of REST requests under way over the defaults. */
+  rest?: Partial<ClientSlotLimits>;
 }
 
 export interface Backend {
@@ -78,7 +81,7 @@ export async function createBackend(options: BackendOptions): Promise<Backend> {
 
   const app = new Hono();
   app.use('*', corsMiddleware());
-  const rest = new RestHandler(context);
+  const rest = new RestHandler(context, { ...defaultClientSlotLimits, ...options.rest });
   app.all('/rest/v1/rpc/:name', (c) => rest.handle(c.req.raw, c.req.param('name'), true, clientAddress(c)));
   app.all('/rest/v1/:table', (c) => rest.handle(c.req.raw, c.req.param('table'), false, clientAddress(c)));
   app.get('/rest/v1/', (c) => c.json({ swagger: '2.0', info: { title: 'local backend' } }));

@@ -5,6 +5,7 @@ import path from 'node:path';
 import { createBackend } from './app';
 import { authSettingsFromEnv } from './auth/auth_settings';
 import { createDatabase, keepForResets, repositoryRoot } from './database';
+import { clientSlotLimitsFromEnv } from './rest/client_slots';
 import { developmentJwtSecret } from './jwt';
 import { type FetchHandler, listen } from './serve';
 
@@ -48,6 +49,7 @@ const backend = await createBackend({
   supabaseDir,
   testControl,
   auth: authSettingsFromEnv(process.env),
+  rest: clientSlotLimitsFromEnv(process.env),
   resets,
 });
 backend.attach(listening.server);

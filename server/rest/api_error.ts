@@ -40,6 +40,8 @@ export function statusForSqlState(code: string, authenticated: boolean): number 
   if (code === '25006') return 405;
   if (code === '42883' || code === '42P01') return 404;
   if (code === 'P0001') return 400;
+  // A statement cut at the role's timeout: the request was too costly to answer, not a fault here.
+  if (code === '57014') return 400;
   if (code === '53400') return 500;
   const prefix = code.slice(0, 2);
   if (prefix === '08' || prefix === '53') return 503;

@@ -1,5 +1,6 @@
 import { ApiError, parseError } from './api_error';
 import type { Condition, FieldRef, FilterOperator, Logic, OrderTerm, SelectItem } from './query_parser';
+import { checkFilterTerms } from './filter_terms';
 import { checkPatternCost } from './pattern_bounds';
 import { parseCondition, parseField, parseLogic, parseOrder, parseSelect, splitKey } from './query_parser';
 import type { ForeignKey, SchemaCache, Table } from './schema_cache';
@@ -177,6 +178,7 @@ export class QueryPlanner {
       }
     }
     this.check(root);
+    checkFilterTerms(root);
     return root;
   }
 

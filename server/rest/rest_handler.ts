@@ -5,6 +5,7 @@ import { BodyTooLarge, readCappedBody } from '../capped_body';
 import { IdentityError, headerMap, identify } from '../identity';
 import { type RequestIdentity, withRequest } from '../request_context';
 import { ApiError, toApiError } from './api_error';
+import { type ClientSlotLimits, ClientSlots } from './client_slots';
 import { parsePrefer, type Preferences } from './prefer';
 import { type Level, QueryPlanner, SqlRenderer } from './query_builder';
 import type { DbFunction, Table } from './schema_cache';
@@ -113,8 +114,14 @@ function contentRange(offset: number, rows: number, total: number | undefined): 
 
 export class RestHandler {
   private readonly reads = new BoundedCache<string, ReadStatement>(readStatementLimit);
+  private readonly slots: ClientSlots;
 
-  constructor(private readonly ctx: BackendContext) {}
+  constructor(
+    private readonly ctx: BackendContext,
+    limits: ClientSlotLimits,
+  ) {
+    this.slots = new ClientSlots(limits);
+  }
 
   private async parse(request: Request, clientAddress: string): Promise<RestRequest> {
     const url = new URL(request.url);
@@ -176,18 +183,23 @@ export class RestHandler {
     readOnly: boolean,
     work: (tx: SqlTransaction) => Promise<T>,
   ): Promise<T> {
-    return withRequest(
-      this.ctx.db(),
-      {
-        identity,
-        // Cloudflare's connecting address, set over whatever the client sent, as on the hosted service.
-        headers: { ...headerMap(req.headers), 'cf-connecting-ip': req.clientAddress },
-        method: req.method,
-        path: req.path,
-        readOnly,
-      },
-      work,
-    );
+    const transaction = () =>
+      withRequest(
+        this.ctx.db(),
+        {
+          identity,
+          // Cloudflare's connecting address, set over whatever the client sent, as on the hosted service.
+          headers: { ...headerMap(req.headers), 'cf-connecting-ip': req.clientAddress },
+          method: req.method,
+          path: req.path,
+          readOnly,
+        },
+        work,
+      );
+    // One client's costly requests wait for each other, not for everyone's connections; the
+    // service role is this project's own servers (the edge functions), whose calls all come from
+    // the address they run on.
+    return identity.role === 'service_role' ? transaction() : this.slots.run(req.clientAddress, transaction);
   }
 
   private async table(identity: RequestIdentity, req: RestRequest, name: string): Promise<Outcome> {

@@ -71,6 +71,18 @@ describe('ErrorHandlerService.convertToAppException', () => {
       'common.feedback.checkNetwork',
     ],
     [
+      'a read cut at the backend’s time limit',
+      postgrest('canceling statement due to statement timeout', '57014'),
+      'STATEMENT_TIMEOUT',
+      'common.feedback.serverErrorHint',
+    ],
+    [
+      'a read refused while this client had too many under way',
+      postgrest('too many requests of this client at once', 'over_request_rate_limit'),
+      'RATE_LIMITED',
+      'error.supabase.over_request_rate_limit',
+    ],
+    [
       'an auth transport failure 503',
       new AuthRetryableFetchError('bad gateway', 503),
       'AUTH_SERVER_ERROR',

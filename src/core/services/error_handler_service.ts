@@ -172,6 +172,18 @@ function fromAuth(error: AuthError): VyAuthException {
 function fromPostgrest(error: PostgrestFailure): VyDataException {
   // No row where one was required, or a procedure that found nothing to act on.
   if (error.code === 'PGRST116' || error.code === 'PT404') return VyDataException.notFound();
+  // A read the backend cut at its time limit, and one refused while this client had too many
+  // under way: both pass if asked again later.
+  if (error.code === '57014') {
+    return new VyDataException(localizedText('common.feedback.serverErrorHint'), 'STATEMENT_TIMEOUT', error);
+  }
+  if (error.code === 'over_request_rate_limit') {
+    return new VyDataException(
+      localizedText('error.supabase.over_request_rate_limit'),
+      'RATE_LIMITED',
+      error,
+    );
+  }
   if (error.message.includes('23505') || error.message.includes('duplicate key')) {
     return new VyDataException('数据已存在', 'DUPLICATE', error);
   }

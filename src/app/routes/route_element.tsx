@@ -1,5 +1,6 @@
 // One route row as a page: its guards, its binding, and an IonPage that stays mounted while the
-// page's code loads, so Ionic's transitions and back navigation always have a page to work on.
+// page's code loads or after its view failed, so Ionic's transitions and back navigation always
+// have a page to work on.
 
 import { IonPage } from '@ionic/react';
 import { Suspense, useState } from 'react';
@@ -12,6 +13,7 @@ import { resolveRoute } from './route_resolver';
 import { routeNavigator } from './route_navigator';
 import type { RoutePageProps, RouteRow } from './route_row';
 import { lazyWithTexts } from '@/app/translations/lazy_with_texts';
+import { PageErrorBoundary } from './page_error_boundary';
 import { PageLoading } from './page_loading';
 
 const statePages = () => import('./state_pages');
@@ -81,13 +83,15 @@ export function RouteElement({ row }: { row: RouteRow }) {
   return (
     <IonPage data-route={row.name}>
       <VisitKeyContext.Provider value={opened.visitKey}>
-        <Suspense key={`${opened.name}#${opened.visitKey}`} fallback={<PageLoading />}>
-          {/* Inside the boundary: the binding commits together with the page it serves. */}
-          {row.binding === undefined ? null : (
-            <Bound binding={row.binding} tag={row.bindingTag?.(opened.props)} />
-          )}
-          <PageBody row={row} props={opened.props} />
-        </Suspense>
+        <PageErrorBoundary key={`${opened.name}#${opened.visitKey}`}>
+          <Suspense fallback={<PageLoading />}>
+            {/* Inside the suspense boundary: the binding commits together with the page it serves. */}
+            {row.binding === undefined ? null : (
+              <Bound binding={row.binding} tag={row.bindingTag?.(opened.props)} />
+            )}
+            <PageBody row={row} props={opened.props} />
+          </Suspense>
+        </PageErrorBoundary>
       </VisitKeyContext.Provider>
     </IonPage>
   );
@@ -96,9 +100,11 @@ export function RouteElement({ row }: { row: RouteRow }) {
 export function NotFoundElement() {
   return (
     <IonPage data-route="not-found">
-      <Suspense fallback={<PageLoading />}>
-        <NotFoundPage />
-      </Suspense>
+      <PageErrorBoundary>
+        <Suspense fallback={<PageLoading />}>
+          <NotFoundPage />
+        </Suspense>
+      </PageErrorBoundary>
     </IonPage>
   );
 }

@@ -36,6 +36,8 @@ export const shownByShell: Omit<ShellTexts, 'navigation' | 'contactUs' | 'home' 
       videoLoadFailed: 'Video load failed',
       imageLoadFailed: 'Image load failed',
       errorOccurred: 'Something went wrong',
+      pageErrorHint: 'This page could not be shown. Try again, or go back.',
+      goBack: 'Go back',
       userNotFound: 'User not found',
       serverError: 'Server error',
       serverErrorHint: 'The server is temporarily unavailable, please try again later',

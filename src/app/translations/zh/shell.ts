@@ -36,6 +36,8 @@ export const shownByShell = {
       videoLoadFailed: '视频加载失败',
       imageLoadFailed: '图片加载失败',
       errorOccurred: '出错了',
+      pageErrorHint: '这个页面暂时无法显示，请重试或返回上一页',
+      goBack: '返回',
       userNotFound: '用户不存在',
       serverError: '服务器错误',
       serverErrorHint: '服务器暂时无法响应，请稍后重试',

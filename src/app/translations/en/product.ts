@@ -143,6 +143,10 @@ export const product: TextTable['product'] = {
     ratingStar: ({ star }) => `${star} Star`,
     totalReviews: 'Total Reviews',
   },
+  unavailable: {
+    title: 'This product is not available',
+    hint: 'It cannot be bought at the moment. Have a look at our other travel goods.',
+  },
   sections: {
     item: 'Item',
     reviews: 'Reviews',

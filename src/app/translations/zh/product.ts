@@ -137,6 +137,10 @@ export const product = {
     ratingStar: ({ star }: { readonly star: TextArg }) => `${star} 星`,
     totalReviews: '总评论数',
   },
+  unavailable: {
+    title: '该商品不存在或已下架',
+    hint: '这件商品暂时无法购买，去看看其他好物吧',
+  },
   sections: {
     item: '商品',
     reviews: '评价',

@@ -18,6 +18,7 @@ import { CheckoutController } from '../controllers/checkout_controller';
 import { ProductController } from '../controllers/product_controller';
 import { ProductDetailController } from '../controllers/product_detail_controller';
 import { ProductReviewsController } from '../controllers/product_reviews_controller';
+import type { ShownProduct } from '../models/product_lookup';
 
 function sharedControllers(): void {
   if (!registry.isRegistered(ProductController))
@@ -34,15 +35,17 @@ export const CartBinding: Binding = {
   },
 };
 
-export function productDetailBinding(props: RoutePageProps): Binding {
+/** A product the app does not hold has no page controllers: its page only says so. */
+export function productDetailBinding(product: ShownProduct | null): Binding {
   return {
     name: 'ProductDetailBinding',
     dependencies(tag) {
+      if (product === null) return;
       sharedControllers();
       registry.lazyPut(
         ProductDetailController,
         () =>
-          new ProductDetailController(props.arguments, props.params['id'] ?? null, {
+          new ProductDetailController(product, {
             addToCart: (product, quantity, specs, price) =>
               registry.find(CartController).addToCart(product, quantity, specs, price),
             toast: (text) => AppSnackBar.toast(text),

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { productCatalogue } from '../models/product_catalogue';
+import type { ShownProduct } from '../models/product_lookup';
 import {
   ProductDetailController,
-  productForPage,
   reviewPreviewDelayMs,
   type ProductDetailEffects,
 } from './product_detail_controller';
@@ -14,7 +14,7 @@ const byName = (name: string) => {
   return product;
 };
 
-function open(args: unknown, id: string | null = null, overrides: Partial<ProductDetailEffects> = {}) {
+function open(product: ShownProduct, overrides: Partial<ProductDetailEffects> = {}) {
   const services: ProductDetailEffects = {
     addToCart: vi.fn(),
     toast: vi.fn(),
@@ -22,27 +22,8 @@ function open(args: unknown, id: string | null = null, overrides: Partial<Produc
     haptic: vi.fn(),
     ...overrides,
   };
-  return { controller: new ProductDetailController(args, id, services), services };
+  return { controller: new ProductDetailController(product, services), services };
 }
-
-describe('the product of a page', () => {
-  it.each([
-    ['the record handed over', byName('徒步鞋'), null, '徒步鞋'],
-    ['the catalogue product named in the address', undefined, '真空保温杯', '真空保温杯'],
-    ['a placeholder for an unknown name', undefined, 'Mystery', 'Mystery'],
-    ['a placeholder without a name', undefined, null, 'Unknown Product'],
-  ])('is %s', (_case, args, id, name) => {
-    expect(productForPage(args, id).name).toBe(name);
-  });
-
-  it('a placeholder is general at 299', () => {
-    const { controller } = open(undefined, null);
-    expect([controller.currentPrice, controller.selectedSpecsText]).toEqual([
-      299,
-      '款式: 经典款  颜色: 深空灰',
-    ]);
-  });
-});
 
 describe('the gallery', () => {
   it.each([

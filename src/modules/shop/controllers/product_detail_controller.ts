@@ -1,10 +1,10 @@
-// One product's page: its option groups and the price of every combination, the selection and its
-// unit price, the quantity within the stock, adding to the cart and sharing, and the sample coupons,
-// services, reviews and related products every page shows.
+// The page of a product the app holds (see `productForPage`): its option groups and the price of
+// every combination, the selection and its unit price, the quantity within the stock, adding to the
+// cart and sharing, and the sample coupons, services, reviews and related products every page shows.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
-import { productCatalogue, type Product } from '../models/product_catalogue';
+import type { ShownProduct } from '../models/product_lookup';
 import {
   productPageReviews,
   sampleCoupons,
@@ -18,46 +18,20 @@ import {
 import { samplePhoto } from '../models/shop_pictures';
 import { selectionText, specGroups, specKey, specPrices, type SpecGroup } from '../models/product_specs';
 
-export const placeholderPrice = 299;
-const defaultStock = 99;
 /** How long the review preview shows its placeholder. */
 export const reviewPreviewDelayMs = 1500;
 /** How long a pull on the page takes before it reports. */
 export const refreshDelayMs = 1000;
 
 export interface ProductDetailEffects {
-  addToCart(product: Product, quantity: number, specs: ReadonlyMap<string, string>, price: number): void;
+  addToCart(product: ShownProduct, quantity: number, specs: ReadonlyMap<string, string>, price: number): void;
   toast(text: string): void;
   share(text: string, subject: string): void;
   /** A light tap where the platform has one. */
   haptic(): void;
 }
 
-function isProduct(value: unknown): value is Product {
-  return typeof value === 'object' && value !== null && typeof (value as Product).name === 'string';
-}
-
-/** The product a page shows: the one handed over, else the catalogue's of that name, else a placeholder. */
-export function productForPage(args: unknown, id: string | null): Product {
-  if (isProduct(args)) return args;
-  const found = productCatalogue.find((product) => product.name === id);
-  if (found !== undefined) return found;
-  return {
-    name: id ?? 'Unknown Product',
-    price: placeholderPrice,
-    original_price: 399,
-    image: samplePhoto(1),
-    rating: 0,
-    sales: 100,
-    category: 'Daily',
-    description: '',
-    stock: defaultStock,
-    tags: [],
-  };
-}
-
 export class ProductDetailController {
-  readonly product: Product;
   readonly specOptions: readonly SpecGroup[];
   readonly specPrices: ReadonlyMap<string, number>;
   readonly stockCount: number;
@@ -74,15 +48,13 @@ export class ProductDetailController {
   readonly relatedProducts: readonly RelatedProduct[] = relatedProducts;
 
   constructor(
-    args: unknown,
-    id: string | null,
+    readonly product: ShownProduct,
     private readonly effects: ProductDetailEffects,
   ) {
-    this.product = productForPage(args, id);
-    const { name, category } = this.product;
+    const { name, category } = product;
     this.specOptions = specGroups(name, category);
     this.specPrices = specPrices(name, category, this.product.price);
-    this.stockCount = Number.isInteger(this.product.stock) ? this.product.stock : defaultStock;
+    this.stockCount = product.stock;
     this.images = this.product.image === '' ? [1, 2, 3].map(samplePhoto) : [this.product.image];
     this.selectedSpecs = new Map(this.specOptions.map((group) => [group.name, group.options[0]]));
     this.currentPrice = this.priceOf(this.selectedSpecs);

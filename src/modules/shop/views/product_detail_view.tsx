@@ -1,9 +1,12 @@
 // "/product/:id": the product's photo header, name, price, stock and tags, the coupon and service
 // rows, the option row and its sheet, the section tabs, the review preview, the details, the related
-// products and the bottom bar that fills the cart.
+// products and the bottom bar that fills the cart. An address naming no product the app holds
+// says so, with nothing to put in the cart.
 
 import './shop.css';
-import { IonButton, IonContent, useIonRouter } from '@ionic/react';
+import { IonButton, IonContent, IonHeader, useIonRouter } from '@ionic/react';
+import { IonButtons } from '@/widgets/ionic/ion_buttons';
+import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonFooter } from '@/widgets/ionic/ion_footer';
 import { IonModal } from '@/widgets/ionic/ion_modal';
@@ -35,6 +38,7 @@ import { productDetailBinding } from '../bindings/shop_bindings';
 import { CartController } from '../controllers/cart_controller';
 import { ProductController } from '../controllers/product_controller';
 import { ProductDetailController } from '../controllers/product_detail_controller';
+import { productForPage } from '../models/product_lookup';
 import { specGroupText, specOptionText } from '../models/spec_texts';
 import { samplePhoto } from '../models/shop_pictures';
 import { ProductDetailReviews } from '../widgets/product_detail_reviews';
@@ -79,9 +83,7 @@ const HeaderBar = observer(function HeaderBar({
         type="button"
         className="shop-glass"
         aria-label={t.common.back}
-        onClick={() =>
-          router.canGoBack() ? RouteHelper.back() : RouteHelper.offAllNamed(AppRoutes.products)
-        }
+        onClick={() => leavePage(router.canGoBack())}
       >
         <IonIcon icon={chevronBack} />
       </button>
@@ -162,10 +164,12 @@ const Info = observer(function Info({ controller }: { controller: ProductDetailC
         <span className="shop-pill">{`${t.shop.stock}: ${controller.stockCount}`}</span>
       </div>
       <div className="shop-detail__tags">
-        <span className="shop-pill shop-pill--amber">
-          <IonIcon icon={star} aria-hidden="true" />
-          {product.rating.toFixed(1)}
-        </span>
+        {product.rating === null ? null : (
+          <span className="shop-pill shop-pill--amber" data-testid="detail-rating">
+            <IonIcon icon={star} aria-hidden="true" />
+            {product.rating.toFixed(1)}
+          </span>
+        )}
         <span className="shop-pill shop-pill--secondary">
           {t.product.sales({ count: `${product.sales}+` })}
         </span>
@@ -415,8 +419,43 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
   );
 });
 
+/** Leaves the page: back where there is a page below, else to the shop. */
+function leavePage(canGoBack: boolean): void {
+  if (canGoBack) RouteHelper.back();
+  else void RouteHelper.offAllNamed(AppRoutes.products);
+}
+
+/** An address that names no product the app holds: nothing to show or to put in the cart. */
+const UnavailablePage = observer(function UnavailablePage() {
+  const router = useIonRouter();
+  return (
+    <>
+      <IonHeader className="ion-no-border">
+        <IonToolbar>
+          <IonButtons slot="start">
+            <IonButton aria-label={t.common.back} onClick={() => leavePage(router.canGoBack())}>
+              <IonIcon slot="icon-only" icon={chevronBack} />
+            </IonButton>
+          </IonButtons>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent className="shop-page">
+        <div className="shop-state" data-testid="product-unavailable">
+          <span className="shop-state__circle">
+            <IonIcon icon={bagHandleOutline} aria-hidden="true" />
+          </span>
+          <b>{t.product.unavailable.title}</b>
+          <span>{t.product.unavailable.hint}</span>
+        </div>
+      </IonContent>
+    </>
+  );
+});
+
 export default function ProductDetailView(props: RoutePageProps) {
-  const tag = useVisitTag(`product_${props.params['id'] ?? ''}`);
-  useRouteBinding(productDetailBinding(props), tag);
-  return <DetailPage tag={tag} />;
+  const id = props.params['id'] ?? null;
+  const [product] = useState(() => productForPage(props.arguments, id));
+  const tag = useVisitTag(`product_${id ?? ''}`);
+  useRouteBinding(productDetailBinding(product), tag);
+  return product === null ? <UnavailablePage /> : <DetailPage tag={tag} />;
 }

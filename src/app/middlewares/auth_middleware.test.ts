@@ -6,6 +6,7 @@ import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { AuthMiddleware } from './auth_middleware';
 import { runGuards, type RouteGuard } from './route_guard';
+import { signInReturn } from './sign_in_return';
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -27,7 +28,21 @@ describe('the sign-in guard', () => {
     if (customer !== undefined) {
       registry.put(AuthService, { currentUser: customer } as unknown as AuthService);
     }
-    expect(new AuthMiddleware().redirect()).toBe(target);
+    expect(new AuthMiddleware().redirect('/cart')).toBe(target);
+    // The route turned away is where the sign-in leads; one let through is no return.
+    expect(signInReturn.take()).toBe(target === null ? '/main' : '/cart');
+  });
+
+  it('leads the sign-in to the newest route it turned away, once; a sign-in left forgets it', () => {
+    vi.spyOn(SupabaseService, 'isInitialized', 'get').mockReturnValue(true);
+    vi.spyOn(SupabaseService, 'currentSession', 'get').mockReturnValue(null);
+    const guard = new AuthMiddleware();
+    guard.redirect('/orders');
+    guard.redirect('/cart');
+    expect([signInReturn.take(), signInReturn.take()]).toEqual(['/cart', '/main']);
+    guard.redirect('/cart');
+    signInReturn.forget();
+    expect(signInReturn.take()).toBe('/main');
   });
 });
 

@@ -2,6 +2,7 @@
 // on the stack: the first to enter creates it, the last to leave closes it, and the next visit
 // starts a fresh one.
 
+import { signInReturn } from '@/app/middlewares/sign_in_return';
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
 import { accountChangeService, signInService } from '@/core/services/account_services';
@@ -24,6 +25,7 @@ export const AuthBinding: Binding = {
           passwords: accountChangeService(),
           errorMessage: (error) => registry.find(ErrorHandlerService).handleError(error),
           navigator: routeNavigator,
+          returnRoute: signInReturn,
           notices: AppSnackBar,
           lifecycle: appLifecycle,
         }),

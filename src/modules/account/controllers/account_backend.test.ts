@@ -11,6 +11,7 @@ import { memorySessionStorage } from '@/core/services/session_storage';
 import { memoryStorage } from '@/app/test_support/memory_storage';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
+import { SignInReturn } from '@/app/middlewares/sign_in_return';
 import { AuthController } from './auth_controller';
 import { BindEmailController } from './bind_email_controller';
 import { BindPhoneController } from './bind_phone_controller';
@@ -56,13 +57,20 @@ function notices() {
 
 async function signInController(auth: AuthService, route = '/login') {
   const seen = notices();
-  const navigator = { currentRoute: route, push: vi.fn(), replaceAll: vi.fn() };
+  const navigator = {
+    currentRoute: route,
+    previousRoute: null,
+    push: vi.fn(),
+    replace: vi.fn(),
+    replaceAll: vi.fn(),
+  };
   const controller = new AuthController({
     session: auth,
     auth: accountOf(auth).signIn,
     passwords: accountOf(auth).changes,
     errorMessage: (error) => (error as Error).message,
     navigator,
+    returnRoute: new SignInReturn(),
     notices: seen,
     lifecycle,
   });

@@ -4,6 +4,7 @@ import { t } from '@/app/translations/screen_texts';
 import type { AppLifecycleObserver } from '@/core/platform/app_lifecycle_service';
 import type { CustomerRecord } from '@/core/services/auth_service';
 import { RealTimeCountdown } from '@/core/utils/real_time_countdown';
+import { SignInReturn } from '@/app/middlewares/sign_in_return';
 import { AuthController, type AuthOperations } from './auth_controller';
 
 class FakeAuth implements AuthOperations {
@@ -29,9 +30,16 @@ class FakeAuth implements AuthOperations {
   }
 }
 
-function setup(route = '/login') {
+function fakeNavigator(route: string | null, previousRoute: string | null = null) {
+  return { currentRoute: route, previousRoute, push: vi.fn(), replace: vi.fn(), replaceAll: vi.fn() };
+}
+
+function setup(
+  route = '/login',
+  { returnRoute = new SignInReturn(), previousRoute = null as string | null } = {},
+) {
   const auth = new FakeAuth();
-  const navigator = { currentRoute: route as string | null, push: vi.fn(), replaceAll: vi.fn() };
+  const navigator = fakeNavigator(route, previousRoute);
   const notices = { show: vi.fn(), success: vi.fn(), error: vi.fn() };
   const observers = new Set<AppLifecycleObserver>();
   const lifecycle = {
@@ -44,6 +52,7 @@ function setup(route = '/login') {
     passwords: auth,
     errorMessage: (error) => `mapped: ${(error as Error).message}`,
     navigator,
+    returnRoute,
     notices,
     lifecycle,
   });
@@ -232,7 +241,7 @@ describe('signing in', () => {
   it('moves on when the customer is already signed in as the page comes up', () => {
     const auth = new FakeAuth();
     auth.signIn('u1');
-    const navigator = { currentRoute: '/login' as string | null, push: vi.fn(), replaceAll: vi.fn() };
+    const navigator = fakeNavigator('/login');
     const notices = { show: vi.fn(), success: vi.fn(), error: vi.fn() };
     new AuthController({
       session: auth,
@@ -240,6 +249,7 @@ describe('signing in', () => {
       passwords: auth,
       errorMessage: String,
       navigator,
+      returnRoute: new SignInReturn(),
       notices,
       lifecycle: { addObserver: vi.fn(), removeObserver: vi.fn() },
     }).onInit();
@@ -260,6 +270,58 @@ describe('signing in', () => {
       vi.runOnlyPendingTimers();
       expect(navigator.replaceAll.mock.calls.length, route).toBe(follows ? 1 : 0);
     }
+  });
+});
+
+describe('where a sign-in leads', () => {
+  const askedBy = (route: string) => {
+    const returnRoute = new SignInReturn();
+    returnRoute.remember(route);
+    return returnRoute;
+  };
+  const signInByPassword = async (controller: AuthController) => {
+    controller.toggleAgreed();
+    controller.toggleOtpLogin();
+    controller.setLoginType('email');
+    controller.setEmail('me@example.com');
+    controller.setPassword('secret');
+    await controller.handleLogin();
+  };
+
+  it("takes the traveller to the page that asked, in the sign-in page's place, once", async () => {
+    const { controller, auth, navigator } = setup('/login', {
+      returnRoute: askedBy('/cart'),
+      previousRoute: '/product/x',
+    });
+    await signInByPassword(controller);
+    auth.signIn('u1');
+    vi.runOnlyPendingTimers();
+    expect(navigator.replace.mock.calls).toEqual([['/cart']]);
+    expect(navigator.replaceAll).not.toHaveBeenCalled();
+  });
+
+  it('replaces every page with it when sign-in pages lie below (a registration)', async () => {
+    const { controller, navigator } = setup('/setup-password', {
+      returnRoute: askedBy('/cart'),
+      previousRoute: '/login',
+    });
+    controller.setPassword('secret 1');
+    controller.setConfirmPassword('secret 1');
+    await controller.confirmResetPassword();
+    expect(navigator.replaceAll.mock.calls).toEqual([['/cart']]);
+  });
+
+  it('follows a sign-in made elsewhere to the page that asked', () => {
+    const { auth, navigator } = setup('/login', { returnRoute: askedBy('/orders') });
+    auth.signIn('u1');
+    vi.runOnlyPendingTimers();
+    expect(navigator.replace.mock.calls).toEqual([['/orders']]);
+  });
+
+  it('forgets the page that asked when the sign-in pages are left without signing in', () => {
+    const returnRoute = askedBy('/cart');
+    setup('/login', { returnRoute }).controller.onClose();
+    expect(returnRoute.take()).toBe('/main');
   });
 });
 

@@ -47,8 +47,18 @@ export interface AuthOperations {
 
 export interface AuthNavigator {
   readonly currentRoute: string | null;
+  /** The route of the page below the current one. */
+  readonly previousRoute: string | null;
   push(route: string): void;
+  replace(route: string): void;
   replaceAll(route: string): void;
+}
+
+/** The page a sign-in was asked for (the sign-in guard's). */
+export interface SignInReturnRoute {
+  /** Once: the route the guard turned away, else the main shell. */
+  take(): string;
+  forget(): void;
 }
 
 export interface AuthNotices {
@@ -70,6 +80,7 @@ export interface AuthControllerDependencies {
   /** The localized message of a failure (the error handler's). */
   errorMessage: (error: unknown) => string;
   navigator: AuthNavigator;
+  returnRoute: SignInReturnRoute;
   notices: AuthNotices;
   lifecycle: LifecycleRegistry;
 }
@@ -79,6 +90,13 @@ const routesThatFollowSignIn = new Set<string>([
   AppRoutes.register,
   AppRoutes.onboarding,
   '',
+]);
+
+const signInRoutes = new Set<string>([
+  AppRoutes.login,
+  AppRoutes.register,
+  AppRoutes.setupPassword,
+  AppRoutes.forgotPassword,
 ]);
 
 export class AuthController implements AppLifecycleObserver {
@@ -111,6 +129,8 @@ export class AuthController implements AppLifecycleObserver {
   private emailDriver: RealTimeCountdown | null = null;
   private forgotDriver: RealTimeCountdown | null = null;
   private workers: IReactionDisposer[] = [];
+  /** Set once a sign-in moved on, so a second signal of the same sign-in does not move again. */
+  private hasMovedOn = false;
 
   constructor(private readonly deps: AuthControllerDependencies) {
     makeObservable(this, {
@@ -194,7 +214,7 @@ export class AuthController implements AppLifecycleObserver {
           if (!routesThatFollowSignIn.has(route)) return;
           debugLog(`🚀 [Auth] currentUser 就绪，响应式跳转主页 (route: ${route})`);
           // Never inside a render (the controller may be created by one).
-          setTimeout(() => this.deps.navigator.replaceAll(AppRoutes.main), 0);
+          setTimeout(() => this.moveOn(), 0);
         },
         // A customer already signed in when the page comes up (a restored session) moves on too.
         { fireImmediately: true },
@@ -203,10 +223,26 @@ export class AuthController implements AppLifecycleObserver {
   }
 
   onClose(): void {
+    // Left without signing in, the page that asked is no longer waiting.
+    if (!this.hasMovedOn) this.deps.returnRoute.forget();
     this.deps.lifecycle.removeObserver(this);
     for (const dispose of this.workers) dispose();
     this.workers = [];
     for (const driver of [this.phoneDriver, this.emailDriver, this.forgotDriver]) driver?.stop();
+  }
+
+  /**
+   * Signed in: on to the page that asked for the sign-in, in place of the sign-in page (the pages
+   * under it stay), else to the main shell alone.
+   */
+  private moveOn(): void {
+    if (this.hasMovedOn) return;
+    this.hasMovedOn = true;
+    const route = this.deps.returnRoute.take();
+    const navigator = this.deps.navigator;
+    if (route === AppRoutes.main || signInRoutes.has(navigator.previousRoute ?? ''))
+      navigator.replaceAll(route);
+    else navigator.replace(route);
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -386,7 +422,7 @@ export class AuthController implements AppLifecycleObserver {
         this.set('isPasswordStep', true);
         this.deps.navigator.push(AppRoutes.setupPassword);
       } else {
-        this.deps.navigator.replaceAll(AppRoutes.main);
+        this.moveOn();
       }
     } catch (error) {
       debugLog(
@@ -412,7 +448,7 @@ export class AuthController implements AppLifecycleObserver {
       if (this.loginType === 'phone')
         await this.deps.auth.signInWithPhone(this.password, this.fullPhoneNumber, this.signInOptions);
       else await this.deps.auth.signInWithEmailPassword(this.email.trim(), this.password, this.signInOptions);
-      this.deps.navigator.replaceAll(AppRoutes.main);
+      this.moveOn();
     } catch (error) {
       debugLog(`❌ [Auth] 密码登录失败: ${errorText(error)}`);
       this.deps.notices.error(this.authErrorMessage(error));
@@ -453,7 +489,7 @@ export class AuthController implements AppLifecycleObserver {
       this.deps.notices.show(
         this.isRegisterMode ? t.auth.status.registerComplete : t.auth.status.passwordResetSuccess,
       );
-      this.deps.navigator.replaceAll(AppRoutes.main);
+      this.moveOn();
     } catch (error) {
       debugLog(`❌ [Auth] 重置密码失败: ${errorText(error)}`);
       this.deps.notices.show(t.auth.error.passwordResetFailed);

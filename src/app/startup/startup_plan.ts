@@ -12,6 +12,8 @@ import { ErrorHandlerService } from '@/core/services/error_handler_service';
 import { HttpClientService } from '@/core/services/http_client_service';
 import { ImageCacheService } from '@/core/services/image_cache_service';
 import { JPushService } from '@/core/services/jpush_service';
+import { onSignIn } from '@/core/services/current_account';
+import { errorText, logger } from '@/core/services/log';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
@@ -154,6 +156,17 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       }),
     ],
     phase3Tasks: [
+      // A visitor's cart lines go into the account at every sign-in, whichever page is open; the
+      // shop's code for it loads at the first one.
+      async () =>
+        void onSignIn(
+          (accountId) =>
+            void import('@/modules/shop/models/cart_lines')
+              .then((cart) => cart.handOverVisitorCart(storage(), accountId))
+              .catch((error: unknown) =>
+                logger.error(`❌ Failed to hand the cart over: ${errorText(error)}`),
+              ),
+        ),
       // Its code loads with the background: until then the start path's views report through its
       // port, which keeps what they report.
       () =>

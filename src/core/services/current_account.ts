@@ -21,3 +21,10 @@ export function accountPreferences(): AccountPreferences {
 export function onAccountSwitch(listener: () => void): () => void {
   return reaction(currentAccountId, () => listener());
 }
+
+/** Calls back with the account each time a customer signs in where the visitor was; returns the stop. */
+export function onSignIn(listener: (accountId: string) => void): () => void {
+  return reaction(currentAccountId, (accountId, previous) => {
+    if (previous === null && accountId !== null) listener(accountId);
+  });
+}

@@ -1,7 +1,7 @@
 // The shop's cart: lines with their options, merged by identity, selected for the total and the
 // checkout, and kept on the device in the preference "cart_items" of the signed-in account (or the
-// visitor); another account signing in finds its own cart. Lines a visitor put in just before
-// signing in (the cart asks for it) go into the account's cart.
+// visitor); another account signing in finds its own cart. Lines a visitor put in go into the
+// cart of the account that signs in (here while a cart is open, else by the app's own hand-over).
 
 import Big from 'big.js';
 import { action, makeObservable, observable } from 'mobx';
@@ -12,15 +12,9 @@ import { debugLog, errorText, logger } from '@/core/services/log';
 import { accountPreferences, onAccountSwitch } from '@/core/services/current_account';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { CartItem, cartLineId } from '../models/cart_item';
+import { moveVisitorLines, readCartLines, saveCartLines, type CartStorage } from '../models/cart_lines';
 
-export const cartPreferenceKey = 'cart_items';
-
-export interface CartStorage {
-  /** Whose preferences these are; null for the visitor. */
-  readonly accountId: string | null;
-  getStringList(key: string): string[] | null;
-  setStringList(key: string, values: readonly string[]): Promise<boolean>;
-}
+export { cartPreferenceKey, type CartStorage } from '../models/cart_lines';
 
 export interface CartServices {
   /** The current account's preferences. */
@@ -186,36 +180,18 @@ export class CartController {
     }
   }
 
+  /** Another account's cart; one that signs in takes the visitor's lines along. */
   private followAccount(): void {
     const left = this.storage;
-    const visitorLines = left?.accountId === null ? this.cartItems : [];
-    this.loadCart();
-    if (visitorLines.length === 0 || this.storage?.accountId === null) return;
-    for (const line of visitorLines) {
-      const same = this.cartItems.find((item) => item.uniqueId === line.uniqueId);
-      if (same === undefined) this.replaceItems([...this.cartItems, line]);
-      else same.quantity += line.quantity;
-    }
-    this.saveCart();
-    void left?.setStringList(cartPreferenceKey, []).catch(() => undefined);
+    const next = this.services.storage();
+    if (left?.accountId === null) moveVisitorLines(left, next);
+    this.loadCart(next);
   }
 
-  /** Reads the current account's lines; an unreadable one is skipped and logged, the others load. */
-  private loadCart(): void {
-    this.storage = this.services.storage();
-    const lines: CartItem[] = [];
-    try {
-      for (const entry of this.storage.getStringList(cartPreferenceKey) ?? []) {
-        try {
-          lines.push(CartItem.fromJsonText(entry));
-        } catch (error) {
-          logger.error(`❌ Failed to load cart line: ${errorText(error)}`);
-        }
-      }
-    } catch (error) {
-      logger.error(`❌ Failed to load cart: ${errorText(error)}`);
-    }
-    this.replaceItems(lines);
+  /** Reads the account's lines; an unreadable one is skipped and logged, the others load. */
+  private loadCart(storage = this.services.storage()): void {
+    this.storage = storage;
+    this.replaceItems(readCartLines(storage));
   }
 
   private replaceItems(lines: CartItem[]): void {
@@ -223,11 +199,6 @@ export class CartController {
   }
 
   private saveCart(): void {
-    void this.storage
-      ?.setStringList(
-        cartPreferenceKey,
-        this.cartItems.map((item) => item.toJsonText()),
-      )
-      .catch(() => undefined);
+    if (this.storage !== null) saveCartLines(this.storage, this.cartItems);
   }
 }

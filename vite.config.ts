@@ -6,6 +6,8 @@ import pkg from './package.json' with { type: 'json' };
 import { ionicElementsOnDemand } from './scripts/ionic_elements_on_demand.ts';
 import { ioniconModules } from './scripts/ionicon_modules.ts';
 import { mobxArraysOnDemand } from './scripts/mobx_array_buffer.ts';
+import { moduleGraphs } from './scripts/module_graphs.ts';
+import { moduleGraphSources } from './src/app/routes/module_graph_names.ts';
 
 // Ionic ships modules without a side-effects flag, which keeps every component in the
 // bundle; only their CSS has side effects.
@@ -15,7 +17,13 @@ function ionicModuleSideEffects(id: string): boolean | undefined {
 }
 
 export default defineConfig({
-  plugins: [react(), ioniconModules(), ionicElementsOnDemand(), mobxArraysOnDemand()],
+  plugins: [
+    react(),
+    ioniconModules(),
+    ionicElementsOnDemand(),
+    mobxArraysOnDemand(),
+    moduleGraphs(moduleGraphSources),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
   // The scan of the page's imports does not follow a worker's: the cache database's worker would

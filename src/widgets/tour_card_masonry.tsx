@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { du } from '@/app/theme/design_units';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
+import { fetchTourDetailPageAhead } from '@/app/routes/tour_detail_page';
 import { t } from '@/app/translations/screen_texts';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from './optimized_image';
@@ -19,7 +19,7 @@ export function tourMasonrySkeletonImageHeight(index: number): number {
 
 /** Shows the title and company name in the app's language; memoised by record, redrawn at a language switch. */
 export const TourCardMasonry = observer(function TourCardMasonry({ tour }: { tour: TourModel }) {
-  useEffect(preloadTourDetailPageWhenIdle, []);
+  useEffect(fetchTourDetailPageAhead, []);
   const rating = tourCardRating(tour);
   const merchant = tour.merchant;
   const open = () =>

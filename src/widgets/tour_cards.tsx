@@ -5,7 +5,7 @@ import { star, personCircleOutline, timeOutline, peopleOutline, diamondOutline }
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
+import { fetchTourDetailPageAhead } from '@/app/routes/tour_detail_page';
 import type { TourModel } from '@/data/models/tour_model';
 import { InlineIcon } from '@/widgets/inline_icon';
 import { OptimizedImage } from '@/widgets/optimized_image';
@@ -41,7 +41,7 @@ function RatingChip({ tour, className }: { tour: TourModel; className: string })
  * ion-icon runs its own component and parses its markup.
  */
 export const TourCard = observer(function TourCard({ tour }: { tour: TourModel }) {
-  useEffect(preloadTourDetailPageWhenIdle, []);
+  useEffect(fetchTourDetailPageAhead, []);
   return (
     <article
       className="tour-card"
@@ -87,7 +87,7 @@ const tagIcons = [timeOutline, peopleOutline, diamondOutline];
 
 /** The horizontal result card of the tour search, in the app's language. */
 export const TourCardPremium = observer(function TourCardPremium({ tour }: { tour: TourModel }) {
-  useEffect(preloadTourDetailPageWhenIdle, []);
+  useEffect(fetchTourDetailPageAhead, []);
   const rating = tourRating(tour);
   return (
     <article className="tour-premium" data-testid="tour-result" onClick={() => openTour(tour, false)}>
@@ -131,7 +131,7 @@ export const TourSearchHotCard = observer(function TourSearchHotCard({
   tour: TourModel;
   onTap?: () => void;
 }) {
-  useEffect(preloadTourDetailPageWhenIdle, []);
+  useEffect(fetchTourDetailPageAhead, []);
   return (
     <article className="tour-hot" data-testid="tour-hot" onClick={onTap ?? (() => openTour(tour))}>
       <OptimizedImage

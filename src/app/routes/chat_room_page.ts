@@ -4,6 +4,7 @@
 import { withLateServices } from './lazy_page';
 import { preloadablePage } from './preloadable_page';
 
-export const chatRoomPage = preloadablePage(() =>
-  withLateServices(() => import('@/modules/chat/views/chat_room_view')),
+export const chatRoomPage = preloadablePage(
+  () => withLateServices(() => import('@/modules/chat/views/chat_room_view')),
+  'chatRoom',
 );

@@ -37,7 +37,7 @@ afterEach(cleanup);
 describe('a preloadable page', () => {
   it('loads on its first visit like a lazy page, showing the fallback until its code arrives', async () => {
     const source = code();
-    const page = preloadablePage(source.load);
+    const page = preloadablePage(source.load, 'tourDetail');
     show(page.component);
     expect(screen.getByText('loading')).toBeInTheDocument();
     await act(async () => source.arrive());
@@ -47,7 +47,7 @@ describe('a preloadable page', () => {
 
   it('once preloaded, renders in the first pass without the fallback, fetching its code once', async () => {
     const source = code();
-    const page = preloadablePage(source.load);
+    const page = preloadablePage(source.load, 'tourDetail');
     const preloaded = page.preload();
     void page.preload();
     source.arrive();
@@ -60,7 +60,7 @@ describe('a preloadable page', () => {
 
   it('a failed preload can be tried again', async () => {
     const source = code({ failFirst: true });
-    const page = preloadablePage(source.load);
+    const page = preloadablePage(source.load, 'tourDetail');
     await expect(page.preload()).rejects.toThrow('offline');
     const again = page.preload();
     source.arrive();
@@ -72,7 +72,7 @@ describe('a preloadable page', () => {
 
   it('an idle preload fetches once per run, and again once a failed fetch is over', async () => {
     const source = code({ failFirst: true });
-    const page = preloadablePage(source.load);
+    const page = preloadablePage(source.load, 'tourDetail');
     page.preloadWhenIdle();
     page.preloadWhenIdle();
     await waitFor(() => expect(source.loads()).toBe(1));

@@ -3,7 +3,9 @@
 // a lazy component would still show the loading fallback for a turn.
 
 import { lazyWithTexts, withTexts } from '@/app/translations/lazy_with_texts';
+import { prefetchModuleGraph } from '@/core/platform/module_graphs';
 import { whenIdle } from '@/core/utils/when_idle';
+import type { ModuleGraphName } from './module_graph_names';
 import type { RoutePageComponent, RoutePageProps } from './route_row';
 
 interface PageModule {
@@ -16,12 +18,14 @@ export interface PreloadablePage {
   preload(): Promise<void>;
   /** `preload` once per run when the browser is next idle; a failed fetch is tried again by the next call. */
   preloadWhenIdle(): void;
+  /** Fetches every file of the page's code at once without running any, so opening it runs at once. */
+  fetchAhead(): void;
 }
 
 /** The longest an idle preload waits on a busy device. */
 const idlePreloadWaitMs = 3000;
 
-export function preloadablePage(load: () => Promise<PageModule>): PreloadablePage {
+export function preloadablePage(load: () => Promise<PageModule>, graph: ModuleGraphName): PreloadablePage {
   let loaded: RoutePageComponent | null = null;
   let loading: Promise<PageModule> | null = null;
   const fetchCode = (): Promise<PageModule> => {
@@ -46,6 +50,7 @@ export function preloadablePage(load: () => Promise<PageModule>): PreloadablePag
   return {
     component: PreloadablePageView,
     preload: () => fetchCode().then(() => undefined),
+    fetchAhead: () => prefetchModuleGraph(graph),
     preloadWhenIdle: () => {
       if (scheduled) return;
       scheduled = true;

@@ -8,26 +8,20 @@ function roomPage() {
     component: () => null,
     preload: vi.fn(() => Promise.resolve()),
     preloadWhenIdle: vi.fn(),
+    fetchAhead: vi.fn(),
   } satisfies PreloadablePage;
 }
 
 describe("the room's code fetched ahead from the chat list", () => {
-  it('is asked for at idle while the list has no rooms, and at once when it has drawn some', () => {
+  it('is run at idle, and fetched without running as soon as the list has drawn rooms', () => {
     const room = roomPage();
     const { rerender } = renderHook(({ shown }) => useRoomCodeAhead(room, shown), {
       initialProps: { shown: false },
     });
     expect(room.preloadWhenIdle).toHaveBeenCalledTimes(1);
-    expect(room.preload).not.toHaveBeenCalled();
+    expect(room.fetchAhead).not.toHaveBeenCalled();
     rerender({ shown: true });
-    expect(room.preload).toHaveBeenCalledTimes(1);
-  });
-
-  it('leaves a failed fetch to the tap', async () => {
-    const room = roomPage();
-    room.preload.mockRejectedValueOnce(new Error('offline'));
-    renderHook(() => useRoomCodeAhead(room, true));
-    await Promise.resolve();
-    expect(room.preload).toHaveBeenCalledTimes(1);
+    expect(room.fetchAhead).toHaveBeenCalledTimes(1);
+    expect(room.preload).not.toHaveBeenCalled();
   });
 });

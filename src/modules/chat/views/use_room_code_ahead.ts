@@ -1,6 +1,8 @@
 // The room's code is fetched while the chat list is shown, so a tap on a conversation waits for no
-// download: as soon as the list has drawn rooms to tap (a traveller who came to open one taps its
-// row as soon as it shows, before the browser is ever idle), and otherwise once the browser is idle.
+// download: every file of it at once, without running it, as soon as the list has drawn rooms to
+// tap (a traveller who came to open one taps its row as soon as it shows, before the browser is
+// ever idle: running the room's code then drew the list's live rows later), and run once the
+// browser is idle.
 
 import { useEffect } from 'react';
 import type { PreloadablePage } from '@/app/routes/preloadable_page';
@@ -8,7 +10,6 @@ import type { PreloadablePage } from '@/app/routes/preloadable_page';
 export function useRoomCodeAhead(room: PreloadablePage, roomsShown: boolean): void {
   useEffect(() => room.preloadWhenIdle(), [room]);
   useEffect(() => {
-    // A failed fetch is tried again by the tap itself.
-    if (roomsShown) void room.preload().catch(() => undefined);
+    if (roomsShown) room.fetchAhead();
   }, [room, roomsShown]);
 }

@@ -4,7 +4,7 @@ import { imageOutline, locationOutline, star, starOutline } from 'ionicons/icons
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { preloadTourDetailPageWhenIdle } from '@/app/routes/tour_detail_page';
+import { fetchTourDetailPageAhead } from '@/app/routes/tour_detail_page';
 import { t } from '@/app/translations/locale_settings';
 import { registry } from '@/core/services/registry';
 import type { TourModel } from '@/data/models/tour_model';
@@ -46,7 +46,7 @@ export const HomeTourCard = observer(function HomeTourCard({ tour }: { tour: Tou
   const [controller] = useState(() => registry.find(HomeController));
   const inFlight = useRef(false);
   const mounted = useRef(true);
-  useEffect(preloadTourDetailPageWhenIdle, []);
+  useEffect(fetchTourDetailPageAhead, []);
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { moduleGraphsElementId } from '@/app/routes/module_graph_names';
+import { prefetchModuleGraph } from './module_graphs';
+
+const preloads = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
+    link.getAttribute('href'),
+  );
+
+afterEach(() => document.head.replaceChildren());
+
+describe("a page's code graph fetched ahead", () => {
+  it('adds a module preload link for each file the build listed, once per run', () => {
+    const lists = document.createElement('script');
+    lists.type = 'application/json';
+    lists.id = moduleGraphsElementId;
+    lists.textContent = JSON.stringify({ chatRoom: ['assets/room.js', 'assets/icon.js'], tourDetail: [] });
+    document.head.append(lists);
+    prefetchModuleGraph('chatRoom');
+    prefetchModuleGraph('chatRoom');
+    expect(preloads()).toEqual(['/assets/room.js', '/assets/icon.js']);
+  });
+
+  it('fetches nothing in a build without the lists', () => {
+    prefetchModuleGraph('tourDetail');
+    expect(preloads()).toEqual([]);
+  });
+});

@@ -142,9 +142,10 @@ export class CommentRepository {
         throw error;
       }
       if (row === null) return null;
-      const comment = CommentModel.fromJson(withExternalUser(row));
+      const prefix = this.client.publicStoragePrefix();
+      const comment = CommentModel.fromJson(withOwnImages(withExternalUser(row), prefix));
       if (comment.status !== ContentStatus.active || comment.deletedAt !== null) return null;
-      const replies = parseCommentsTolerantly(await this.provider.getReplies(id, replyLimit));
+      const replies = parseCommentsTolerantly(await this.provider.getReplies(id, replyLimit), prefix);
       return { comment, replies };
     });
   }

@@ -2,6 +2,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { seededClients, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
+import { CommentRepository } from '@/data/repositories/comment_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { postDetailRepositories } from '../bindings/post_detail_binding';
 import { fakeBlocks, fakeShell } from './community_test_support';
@@ -77,5 +78,31 @@ describe('the post page against the seeded backend', () => {
         `select count(*)::int as n from public.favorites where user_id = '${traveller.id}' and target_id = md5('post:5')::uuid`,
       ),
     ).toBe(1);
+  });
+
+  it('a review opened by its id and its replies draw only pictures of this project’s storage', async () => {
+    const own = `${signedIn.publicStoragePrefix()}posts/comments/a.jpg`;
+    const elsewhere = [
+      'https://tracker.example/pixel.png',
+      `${signedIn.publicStoragePrefix()}posts/../../../x`,
+    ];
+    // Rows stored before the schema refused such pictures.
+    const [{ id }] = await backend.db.transaction(async (tx) => {
+      await tx.query(`set local session_replication_role = replica`);
+      const root = await tx.query<{ id: string }>(
+        `insert into public.comments (target_id, target_type, user_id, content, images)
+         values (${postId}, 'post', $1, '旧评论', $2) returning id::text as id`,
+        [traveller.id, [own, ...elsewhere]],
+      );
+      await tx.query(
+        `insert into public.comments (target_id, target_type, user_id, content, images, parent_id)
+         values (${postId}, 'post', $1, '旧回复', $2, $3)`,
+        [traveller.id, [...elsewhere, own], root.rows[0].id],
+      );
+      return root.rows;
+    });
+    const thread = await new CommentRepository(signedIn).getCommentThread(id);
+    expect(thread?.comment.images).toEqual([own]);
+    expect(thread?.replies.map((reply) => reply.images)).toEqual([[own]]);
   });
 });

@@ -115,34 +115,44 @@ describe('addTypeface', () => {
     ]);
   });
 
-  it.each([
+  const movingLists = [
     {
       moving: 'a list adds cards',
       start: () => holdWhileDrawing(),
     },
     {
-      moving: 'the traveller taps',
-      start: () => {
-        const tap = setInterval(() => window.dispatchEvent(new Event('pointerdown')), 50);
-        return () => clearInterval(tap);
-      },
-    },
-    {
       moving: 'a list scrolls',
       start: () => {
-        const scroll = setInterval(() => document.body.dispatchEvent(new Event('scroll')), 50);
-        return () => clearInterval(scroll);
+        const scroll = () => document.body.dispatchEvent(new Event('scroll'));
+        scroll();
+        const swipe = setInterval(scroll, 50);
+        return () => clearInterval(swipe);
       },
     },
-  ])('adds the faces only once it is still while $moving', async ({ start }) => {
+  ];
+
+  it('adds the faces only once it is still while the traveller taps', async () => {
     const { addTypeface } = await import('./font_faces');
-    const stop = start();
+    const tap = setInterval(() => window.dispatchEvent(new Event('pointerdown')), 50);
     const done = addTypeface(document);
     await vi.waitFor(() => expect(loads.size).toBe(4));
     for (const load of loads.values()) load.resolve();
     await new Promise((resolve) => setTimeout(resolve, 2 * scrollQuietMs));
     expect(added).toEqual([]);
+    clearInterval(tap);
+    await done;
+    expect(added).toHaveLength(6);
+  });
+
+  it.each(movingLists)('neither makes, loads nor adds the faces while $moving', async ({ start }) => {
+    const { addTypeface } = await import('./font_faces');
+    const stop = start();
+    const done = addTypeface(document);
+    await new Promise((resolve) => setTimeout(resolve, 4 * scrollQuietMs));
+    expect(loads.size).toBe(0);
     stop();
+    await vi.waitFor(() => expect(loads.size).toBe(4));
+    for (const load of loads.values()) load.resolve();
     await done;
     expect(added).toHaveLength(6);
   });

@@ -51,7 +51,9 @@ export async function addTypeface(document: Document): Promise<void> {
   const entries = Object.entries(subsets);
   // Each face is made in its slice too: two hundred at once are a long task on a phone.
   const faces = new Map<FaceRule, FontFace>();
+  // Not in a swipe either: an idle callback that runs long delays the frames after it.
   for (let start = 0; start < entries.length; start += subsetsPerSlice) {
+    await whenListsStill();
     await whenIdle(200);
     for (const rule of rulesOf(entries.slice(start, start + subsetsPerSlice))) faces.set(rule, faceOf(rule));
   }

@@ -1,8 +1,7 @@
 import type { RealtimeChannel } from '@supabase/realtime-js';
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog } from '@/core/services/log';
-import { NotificationModel } from '@/data/models/notification_model';
-import { checked, dataOf, rowsOf } from './backend_reply';
+import { checked, dataOf, rowsOf, type Row } from './backend_reply';
 
 export const globalSignalChannel = 'notifications:global';
 
@@ -19,13 +18,13 @@ export class NotificationProvider {
   constructor(private readonly client: BackendClient) {}
 
   /** The signed-in user's inbox, newest first as the backend orders it. */
-  async getNotifications(limit = 20): Promise<NotificationModel[]> {
+  async getNotifications(limit = 20): Promise<Row[]> {
     const reply = await this.client.rpc('fetch_notifications', {
       p_topic: null,
       p_limit: limit,
       p_offset: 0,
     });
-    return rowsOf(reply).map((row) => NotificationModel.fromJson(row));
+    return rowsOf(reply);
   }
 
   async getUnreadCount(): Promise<number> {

@@ -7,6 +7,7 @@ import { ChatConversationModel } from '@/data/models/chat_conversation_model';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
 import type { JsonObject } from '@/data/models/engine/json';
 import type { Timestamp } from '@/data/models/engine/timestamp';
+import { readEach } from '@/data/models/read_each';
 import { ChatCacheProvider } from '@/data/providers/chat_cache_provider';
 
 const tag = '[ChatCacheRepository]';
@@ -135,15 +136,14 @@ export class ChatCacheRepository {
   }
 
   private decodeRows<T>(rows: readonly SqlRow[], failure: string, read: (json: JsonObject) => T): T[] {
-    const records: T[] = [];
-    for (const row of rows) {
-      try {
+    const records = readEach(
+      rows,
+      (row) => {
         const json = decodePayloadToMap(row['payload']);
-        if (json !== null) records.push(read(json));
-      } catch (error) {
-        debugLog(`⚠️ ${tag} ${failure}: ${errorText(error)}`);
-      }
-    }
-    return records;
+        return json === null ? null : read(json);
+      },
+      (_row, _index, error) => debugLog(`⚠️ ${tag} ${failure}: ${errorText(error)}`),
+    );
+    return records.filter((record): record is T => record !== null);
   }
 }

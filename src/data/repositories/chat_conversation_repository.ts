@@ -3,6 +3,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { coldStream, type Stream } from '@/core/services/value_stream';
 import { ChatConversationModel } from '@/data/models/chat_conversation_model';
+import { readEach } from '@/data/models/read_each';
 import type { Row } from '@/data/providers/backend_reply';
 import { ChatConversationProvider } from '@/data/providers/chat_conversation_provider';
 import { ChatCacheRepository } from './chat_cache_repository';
@@ -11,6 +12,19 @@ import { takeConversationListAhead } from './conversation_list_ahead';
 const tag = '[ChatConversationRepository]';
 
 const stackOf = (error: unknown) => (error instanceof Error ? (error.stack ?? '') : '');
+
+/** A list row's conversation with the member's unread count; null for a row without one. */
+function readConversationRow(row: Row): ChatConversationModel | null {
+  const conversation = row['chat_conversations'];
+  if (conversation === null || conversation === undefined) return null;
+  if (typeof conversation !== 'object' || Array.isArray(conversation))
+    throw new TypeError('chat_conversations is not an object');
+  const unread = row['unread_count'];
+  return ChatConversationModel.fromJson({
+    ...(conversation as Row),
+    unread_count: typeof unread === 'number' ? Math.trunc(unread) : 0,
+  });
+}
 
 /** How fresh a conversation list is: each source the stream shows outranks the ones before it. */
 enum Freshness {
@@ -123,30 +137,7 @@ export class ChatConversationRepository {
 
   /** Rows that cannot be read are logged and left out; the others are still returned. */
   private parseConversationRows(rows: readonly Row[]): ChatConversationModel[] {
-    const records: ChatConversationModel[] = [];
-    rows.forEach((row, i) => {
-      debugLog(`📍 ${tag} 处理第 ${i} 条数据: (${Object.keys(row).join(', ')})`);
-      try {
-        const unread = row['unread_count'];
-        const conversation = row['chat_conversations'];
-        if (conversation === null || conversation === undefined) {
-          debugLog(`⚠️ ${tag} 第 ${i} 条数据的 chat_conversations 为 null`);
-          return;
-        }
-        if (typeof conversation !== 'object' || Array.isArray(conversation))
-          throw new TypeError('chat_conversations is not an object');
-        records.push(
-          ChatConversationModel.fromJson({
-            ...(conversation as Row),
-            unread_count: typeof unread === 'number' ? Math.trunc(unread) : 0,
-          }),
-        );
-      } catch (error) {
-        debugLog(`❌ ${tag} 解析第 ${i} 条会话失败: ${errorText(error)}`);
-        debugLog(`数据: ${JSON.stringify(row)}`);
-        debugLog(`Stack: ${stackOf(error)}`);
-      }
-    });
-    return records;
+    const records = readEach(rows, readConversationRow, 'ChatConversationRepository');
+    return records.filter((record): record is ChatConversationModel => record !== null);
   }
 }

@@ -5,6 +5,7 @@ import { whenIdle } from '@/core/utils/when_idle';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
 import { isShownMessageRow } from '@/data/models/chat_shown_content';
 import type { JsonMap } from '@/data/models/engine/json';
+import { readEach } from '@/data/models/read_each';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import type { Row } from '@/data/providers/backend_reply';
 import { ChatMessageProvider, type SendMessageArgs } from '@/data/providers/chat_message_provider';
@@ -27,10 +28,11 @@ export class ChatMessageRepository {
     this.provider = new ChatMessageProvider(client);
   }
 
-  /** Rows of the backend as records, without those the room never shows. */
+  /** Rows of the backend as records, without those the room never shows or cannot read. */
   private shown(rows: readonly Row[]): ChatMessageModel[] {
     const prefix = this.client.publicStoragePrefix();
-    return rows.filter((row) => isShownMessageRow(row, prefix)).map((row) => ChatMessageModel.fromJson(row));
+    const shown = rows.filter((row) => isShownMessageRow(row, prefix));
+    return readEach(shown, (row) => ChatMessageModel.fromJson(row), name);
   }
 
   /**

@@ -5,6 +5,7 @@ import { isOwnStorageAddress } from '@/core/utils/storage_address';
 import { CommentModel } from '@/data/models/comment_model';
 import { ContentStatus } from '@/data/models/common_enums';
 import { CommentStatsModel } from '@/data/models/comment_stats_model';
+import { readEach } from '@/data/models/read_each';
 import { errorCode, isUniqueViolation, uniqueKeys, type Row } from '@/data/providers/backend_reply';
 import { CommentProvider } from '@/data/providers/comment_provider';
 import { executeWithRetry } from './comment_failure';
@@ -37,15 +38,14 @@ export function withOwnImages(row: Row, storagePrefix: string): Row {
  * `storagePrefix`: the address every public file of this project starts with.
  */
 export function parseCommentsTolerantly(rows: readonly Row[], storagePrefix: string): CommentModel[] {
-  const comments: CommentModel[] = [];
-  rows.forEach((row, index) => {
-    try {
-      comments.push(CommentModel.fromJson(withOwnImages(withExternalUser(row), storagePrefix)));
-    } catch (error) {
+  const comments = readEach(
+    rows,
+    (row) => CommentModel.fromJson(withOwnImages(withExternalUser(row), storagePrefix)),
+    (row, index, error) => {
       debugLog(`⚠️ ${tag} 跳过格式异常的评论数据 (索引: ${index}): ${errorText(error)}`);
       debugLog(`📋 ${tag} 异常数据内容: ${JSON.stringify(row)}`);
-    }
-  });
+    },
+  );
   const skipped = rows.length - comments.length;
   if (skipped > 0) {
     debugLog(`📊 ${tag} 数据容错处理完成: 成功解析 ${comments.length} 条评论，跳过 ${skipped} 条异常数据`);

@@ -1,7 +1,8 @@
 import type { RealtimeChannel } from '@supabase/realtime-js';
 import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
-import type { NotificationModel } from '@/data/models/notification_model';
+import { NotificationModel } from '@/data/models/notification_model';
+import { readEach } from '@/data/models/read_each';
 import { NotificationProvider, type SignalOptions } from '@/data/providers/notification_provider';
 import { orNeutral, orRethrow } from './repository_log';
 
@@ -15,7 +16,9 @@ export class NotificationRepository {
   }
 
   getNotifications({ limit = 20 }: { limit?: number } = {}): Promise<NotificationModel[]> {
-    return orRethrow(name, '获取通知列表', () => this.provider.getNotifications(limit));
+    return orRethrow(name, '获取通知列表', async () =>
+      readEach(await this.provider.getNotifications(limit), (row) => NotificationModel.fromJson(row), name),
+    );
   }
 
   getUnreadCount(): Promise<number> {

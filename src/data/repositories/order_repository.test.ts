@@ -83,10 +83,16 @@ describe('the order repository over the in-memory store', () => {
     expect((await orders.searchOrders('od20260301009')).map((order) => order.id)).toEqual(['new_order']);
   });
 
-  it('answers an empty list when a stored order no longer reads', async () => {
+  it('leaves out a stored order that no longer reads and lists the others', async () => {
     const store = provider();
     await store.createOrder({ id: 'broken', user_id: 'account-a', created_at: 'not a time' });
-    expect(await new OrderRepository(store).getAllOrders()).toEqual([]);
-    expect(lines).toEqual([expect.stringMatching(/^❌ \[OrderRepository\] 获取订单列表失败: /)]);
+    expect((await new OrderRepository(store).getAllOrders()).map((order) => order.id)).toEqual([
+      'mock_order_123',
+      'mock_2',
+      'mock_1',
+    ]);
+    expect(lines).toEqual([
+      expect.stringMatching(/^⚠️ \[OrderRepository\] 跳过无法读取的一条 \(id broken\): /),
+    ]);
   });
 });

@@ -1,11 +1,12 @@
 import { VyDataException } from '@/core/exceptions/vy_exception';
 import { OrderModel, type OrderStatus } from '@/data/models/order_model';
+import { readEach } from '@/data/models/read_each';
 import type { Row } from '@/data/providers/backend_reply';
 import { OrderProvider, type OrderPage } from '@/data/providers/order_provider';
 import { orNeutral, orRethrow } from './repository_log';
 
 const name = 'OrderRepository';
-const readOrders = (rows: readonly Row[]) => rows.map((row) => OrderModel.fromJson(row));
+const readOrders = (rows: readonly Row[]) => readEach(rows, (row) => OrderModel.fromJson(row), name);
 
 /** Orders of the app's own in-memory store; nothing reaches the backend. */
 export class OrderRepository {

@@ -1,12 +1,13 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { PostModel } from '@/data/models/post_model';
+import { readEach } from '@/data/models/read_each';
 import { errorCode, type Row } from '@/data/providers/backend_reply';
 import { PostProvider } from '@/data/providers/post_provider';
 import { logFailure, orRethrow } from './repository_log';
 
 const name = 'PostRepository';
-const readPosts = (rows: readonly Row[]) => rows.map((row) => PostModel.fromJson(row));
+const readPosts = (rows: readonly Row[]) => readEach(rows, (row) => PostModel.fromJson(row), name);
 
 export class PostRepository {
   private readonly provider: PostProvider;

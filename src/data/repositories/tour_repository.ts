@@ -2,6 +2,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { assembleTourDetail, type TourDetailModel } from '@/data/models/tour_detail_model';
+import { readEach } from '@/data/models/read_each';
 import { TourModel } from '@/data/models/tour_model';
 import type { Row } from '@/data/providers/backend_reply';
 import { TourProvider, type TourListFilters } from '@/data/providers/tour_provider';
@@ -20,15 +21,8 @@ export function flattenCategories(row: Row): Row {
   return { ...row, categories };
 }
 
-function readTours(rows: readonly Row[], rowFailure?: string): TourModel[] {
-  return rows.map((row) => {
-    try {
-      return TourModel.fromJson(flattenCategories(row));
-    } catch (error) {
-      if (rowFailure !== undefined) logFailure(name, rowFailure, error);
-      throw error;
-    }
-  });
+function readTours(rows: readonly Row[]): TourModel[] {
+  return readEach(rows, (row) => TourModel.fromJson(flattenCategories(row)), name);
 }
 
 export class TourRepository {
@@ -40,7 +34,7 @@ export class TourRepository {
 
   getTours(limit: number, offset: number, filters: TourListFilters = {}): Promise<TourModel[]> {
     return orRethrow(name, '获取路线列表', async () =>
-      readTours(await this.provider.getTours(limit, offset, filters), '单个路线转换'),
+      readTours(await this.provider.getTours(limit, offset, filters)),
     );
   }
 
@@ -61,7 +55,7 @@ export class TourRepository {
 
   getRandomTours(seed: number): Promise<TourModel[]> {
     return orRethrow(name, '获取随机路线列表', async () =>
-      readTours(await this.provider.getRandomTours(seed), '单个随机路线转换'),
+      readTours(await this.provider.getRandomTours(seed)),
     );
   }
 

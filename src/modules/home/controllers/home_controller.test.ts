@@ -294,20 +294,44 @@ describe('preference caches', () => {
     expect(controller.isLoading).toBe(true);
   });
 
-  it.each([
-    ['bad JSON', '{not json'],
-    ['a record that does not read', JSON.stringify([{ id: 'x' }])],
-  ])('a tours cache with %s fills neither list', (_name, text) => {
+  it('a tours cache of bad JSON fills neither list', () => {
     const { controller } = setUp({
       pages: () => new Promise(() => undefined),
       storage: {
-        [preferenceKeys.homePopularToursCache]: text,
+        [preferenceKeys.homePopularToursCache]: '{not json',
         [preferenceKeys.homeRecommendationsCache]: cached(posts(2)),
       },
     });
     controller.onInit();
     expect(controller.popularTours).toEqual([]);
     expect(controller.recommendations).toEqual([]);
+  });
+
+  it('a cached record that does not read is left out, on the first screen and after it', async () => {
+    const settled = deferred<undefined>();
+    const toJson = (list: readonly { toJson(): unknown }[]) => list.map((item) => item.toJson());
+    const { controller } = setUp({
+      pages: () => new Promise(() => undefined),
+      tours: () => new Promise(() => undefined),
+      storage: {
+        [preferenceKeys.homePopularToursCache]: JSON.stringify([
+          { id: 'x' },
+          ...toJson([tour('t1'), tour('t2')]),
+        ]),
+        [preferenceKeys.homeRecommendationsCache]: JSON.stringify([
+          ...toJson(posts(2, 'c')),
+          { id: 'y' },
+          ...toJson(posts(6, 'd')),
+        ]),
+      },
+      firstScreen: { settled: settled.promise, refreshAfter: Promise.resolve() },
+    });
+    controller.onInit();
+    expect(ids(controller.popularTours)).toEqual(['t1']);
+    expect(ids(controller.recommendations)).toEqual(['c-0', 'c-1', 'd-0', 'd-1', 'd-2', 'd-3']);
+    settled.resolve(undefined);
+    await vi.waitFor(() => expect(ids(controller.popularTours)).toEqual(['t1', 't2']));
+    expect(ids(controller.recommendations).slice(6)).toEqual(['d-4', 'd-5']);
   });
 
   it('a refresh writes the filtered first page and the tours; load-more writes nothing', async () => {
@@ -351,7 +375,7 @@ describe('preference caches', () => {
 
   it.each([
     ['a refresh answered first: its lists stay', true, ['r-0'], ['t9']],
-    ['a cached record after the first screen does not read: the first screen stays', false, ['c-0'], ['t1']],
+    ['a cached record after the first screen does not read: the others come', false, ['c-0'], ['t1']],
   ])('%s', async (_name, refreshFirst, feed, tours) => {
     const settled = deferred<undefined>();
     const broken = [...posts(7, 'c').map((item) => item.toJson()), { id: 'x' }];
@@ -371,7 +395,7 @@ describe('preference caches', () => {
     await Promise.resolve();
     expect(ids(controller.recommendations).slice(0, 1)).toEqual(feed);
     expect(ids(controller.popularTours).slice(0, 1)).toEqual(tours);
-    expect(controller.recommendations).toHaveLength(refreshFirst ? 1 : 6);
+    expect(controller.recommendations).toHaveLength(refreshFirst ? 1 : 7);
     expect(controller.popularTours).toHaveLength(refreshFirst ? 1 : 3);
   });
 

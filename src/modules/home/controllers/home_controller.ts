@@ -23,6 +23,7 @@ import { preferenceKeys } from '@/core/services/storage_service';
 import { toggleFavorite } from '@/core/state/favorite_toggle';
 import { PagedQuery, type PageRequest } from '@/core/state/paged_query';
 import { PostModel } from '@/data/models/post_model';
+import { readEach } from '@/data/models/read_each';
 import { TourModel } from '@/data/models/tour_model';
 import type { PostRepository } from '@/data/repositories/post_repository';
 import type { TourRepository } from '@/data/repositories/tour_repository';
@@ -297,7 +298,7 @@ export class HomeController {
     try {
       const tours = this.cachedItems(preferenceKeys.homePopularToursCache);
       const posts = this.cachedItems(preferenceKeys.homeRecommendationsCache);
-      const firstTours = tours.slice(0, homeFirstScreen.tours).map(readTour);
+      const firstTours = readTours(tours.slice(0, homeFirstScreen.tours));
       const firstPosts = this.readShownPosts(posts, homeFirstScreen.posts);
       runInAction(() => (this.popularTours = firstTours));
       if (firstPosts.shown.length > 0) this.feed.update(() => firstPosts.shown);
@@ -305,7 +306,7 @@ export class HomeController {
         this.pageLoad.applied({ when: () => !this.isLoading || this.recommendations.length > 0 });
       }
       debugLog(`📦 [Home] 已加载缓存: 热门路线 ${tours.length} 条, 推荐 ${posts.length} 条`);
-      const unread = { tours: tours.slice(firstTours.length), posts: posts.slice(firstPosts.read) };
+      const unread = { tours: tours.slice(homeFirstScreen.tours), posts: posts.slice(firstPosts.read) };
       if (unread.tours.length === 0 && unread.posts.length === 0) return;
       const drawn = { tours: this.popularTours, posts: this.feed.items };
       void this.firstScreen.settled.then(() => this.readRestOfCache(unread, drawn));
@@ -324,8 +325,8 @@ export class HomeController {
     const shown: PostModel[] = [];
     let read = 0;
     while (read < items.length && shown.length < wanted) {
-      const post = readPost(items[read++]);
-      if (!this.deps.blocks.isBlocked(post.authorId)) shown.push(post);
+      const [post] = readPosts([items[read++]]);
+      if (post !== undefined && !this.deps.blocks.isBlocked(post.authorId)) shown.push(post);
     }
     return { shown, read };
   }
@@ -337,10 +338,10 @@ export class HomeController {
   ): void {
     try {
       if (this.popularTours === drawn.tours && unread.tours.length > 0) {
-        this.popularTours = [...drawn.tours, ...unread.tours.map(readTour)];
+        this.popularTours = [...drawn.tours, ...readTours(unread.tours)];
       }
       if (this.feed.items === drawn.posts && unread.posts.length > 0) {
-        const rest = this._filterBlockedPosts(unread.posts.map(readPost));
+        const rest = this._filterBlockedPosts(readPosts(unread.posts));
         this.feed.update(() => [...drawn.posts, ...rest]);
       }
     } catch (error) {
@@ -389,5 +390,8 @@ export class HomeController {
   }
 }
 
-const readTour = (item: unknown): TourModel => TourModel.fromJson(item as never);
-const readPost = (item: unknown): PostModel => PostModel.fromJson(item as never);
+// A cached record that no longer reads is left out; the refresh brings the list anew.
+const readTours = (items: readonly unknown[]): TourModel[] =>
+  readEach(items, (item) => TourModel.fromJson(item as never), 'Home');
+const readPosts = (items: readonly unknown[]): PostModel[] =>
+  readEach(items, (item) => PostModel.fromJson(item as never), 'Home');

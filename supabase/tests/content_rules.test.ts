@@ -272,6 +272,37 @@ describe('chat files and cards', () => {
     expect(error?.message).toBe('attachment_required');
   });
 
+  it.each([
+    ['a picture whose attachment has no id', 'image', { id: undefined }],
+    ['a picture whose attachment’s id is blank', 'image', { id: ' \u200b' }],
+    ['a file whose attachment’s id is a number', 'file', { id: 7 }],
+    ['a picture whose attachment has no type', 'image', { type: undefined }],
+    ['a picture whose attachment’s size is text', 'image', { size: '10 KB' }],
+    ['a file whose attachment’s name is a list', 'file', { name: ['a.pdf'] }],
+    ['a text that carries an attachment without an id', 'text', { id: null }],
+  ])('%s is refused with 400 attachment_invalid', async (_case, type, fields) => {
+    const attachment = { ...image(`${storage}/chat-attachments/chat/${customer.id}/e.jpg`), ...fields };
+    const { error, status } = await send({ type, content: 'x', attachments: [attachment] });
+    expect(status).toBe(400);
+    expect(error?.message).toBe('attachment_invalid');
+  });
+
+  it('a stored picture’s attachment cannot lose its id', async () => {
+    const { id: _id, ...withoutId } = image(`${storage}/chat-attachments/chat/${customer.id}/g.jpg`);
+    const { data: id, error } = await send({
+      type: 'image',
+      attachments: [{ ...withoutId, id: randomUUID() }],
+    });
+    expect(error).toBeNull();
+    const changed = await backend
+      .serviceClient()
+      .from('chat_messages')
+      .update({ attachments: [withoutId] })
+      .eq('id', id as string);
+    expect(changed.status).toBe(400);
+    expect(changed.error?.message).toBe('attachment_invalid');
+  });
+
   it('a stored picture’s text cannot be changed to an address elsewhere', async () => {
     const url = `${storage}/chat-attachments/chat/${customer.id}/d.jpg`;
     const { data: id, error } = await send({ type: 'image', attachments: [image(url)] });
@@ -383,7 +414,7 @@ describe('sizes of what others draw', () => {
     [
       'a file with a long name',
       'file',
-      () => ({ attachments: [{ type: 'file', url: ownFile(), name: 'n'.repeat(300) }] }),
+      () => ({ attachments: [{ id: randomUUID(), type: 'file', url: ownFile(), name: 'n'.repeat(300) }] }),
     ],
   ])('%s is taken', async (_case, type, fields) => {
     const { error } = await send({ type, ...fields() });
@@ -417,7 +448,7 @@ describe('sizes of what others draw', () => {
     [
       'a file name of 10,000 characters',
       'file',
-      () => ({ attachments: [{ type: 'file', url: ownFile(), name: 'n'.repeat(10_000) }] }),
+      () => ({ attachments: [{ id: randomUUID(), type: 'file', url: ownFile(), name: 'n'.repeat(10_000) }] }),
     ],
   ])('%s is refused with 400 message_too_large', async (_case, type, fields) => {
     const { error, status } = await send({ type, ...fields() });

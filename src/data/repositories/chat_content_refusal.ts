@@ -10,6 +10,7 @@ const refusals = {
   message_too_long: () => t.chat.messageTooLong,
   external_address_not_allowed: () => t.chat.messageContentRefused,
   attachment_required: () => t.chat.messageContentRefused,
+  attachment_invalid: () => t.chat.messageContentRefused,
   message_too_large: () => t.chat.messageContentRefused,
 } as const;
 

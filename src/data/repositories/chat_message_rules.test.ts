@@ -143,6 +143,11 @@ describe('chat files', () => {
 });
 
 describe('content the backend refuses', () => {
+  // "own" stands for an address in this project's storage.
+  const addressed = (attachments: { url: string }[]) =>
+    attachments.map((item) =>
+      item.url === 'own' ? { ...item, url: client.publicUrl('chat-attachments', 'chat/a.jpg') } : item,
+    );
   const messages = () =>
     new ChatMessageRepository(
       client,
@@ -161,8 +166,14 @@ describe('content the backend refuses', () => {
   it.each([
     ['a picture on another host', [{ id: 'a', type: 'image', url: 'https://pictures.example.com/a.jpg' }]],
     ['a picture without its file', []],
+    ['a picture whose file has no id', [{ type: 'image', url: 'own' }]],
   ])('%s fails with the app’s own text', async (_case, attachments) => {
-    const sending = messages().sendImageMessage(attachments, conversation, crypto.randomUUID(), traveller.id);
+    const sending = messages().sendImageMessage(
+      addressed(attachments),
+      conversation,
+      crypto.randomUUID(),
+      traveller.id,
+    );
     await expect(sending).rejects.toThrow(t.chat.messageContentRefused);
   });
 

@@ -197,6 +197,33 @@ describe('chat', () => {
     expect(data?.recalled_at).not.toBeNull();
   });
 
+  it.each([
+    ['the last message', '[撤回]', false, true],
+    ['a message before the last', 'after', true, false],
+  ])('a recall of %s leaves the last line %s', async (_case, line, laterMessage, touched) => {
+    const id = crypto.randomUUID();
+    await send(mine, me.id, id, 'recall me');
+    if (laterMessage) await send(mine, me.id, crypto.randomUUID(), 'after');
+    const members = () =>
+      backend.db.query<{ user_id: string; updated_at: string }>(
+        `select user_id::text, updated_at::text from public.chat_participants
+         where conversation_id = $1 and status = 'active' order by user_id`,
+        [conversation],
+      );
+    const before = (await members()).rows;
+    expect((await mine.rpc('recall_chat_message', { p_message_id: id, p_user_id: me.id })).data).toBe(true);
+    const { data: conv } = await mine
+      .from('chat_conversations')
+      .select('last_message_content, last_message_sender_id')
+      .eq('id', conversation)
+      .single();
+    expect(conv).toEqual({ last_message_content: line, last_message_sender_id: me.id });
+    // The chat lists follow the members' rows: both change when the line does, so both lists read it.
+    const after = (await members()).rows;
+    expect(after).toHaveLength(2);
+    after.forEach((row, i) => expect(row.updated_at !== before[i]?.updated_at).toBe(touched));
+  });
+
   it('marks a conversation read for the caller only', async () => {
     await mine.rpc('mark_messages_as_read', {
       p_conversation_id: conversation,

@@ -14,7 +14,15 @@ describe('conversationPreview', () => {
     ['[视频]', '[视频]', '[视频]'],
     ['好的，明天见', '好的，明天见', '好的，明天见'],
   ])('%s reads %s / %s', (stored, zh, en) => {
-    expect(inLanguage('zh', () => conversationPreview(stored))).toBe(zh);
-    expect(inLanguage('en', () => conversationPreview(stored))).toBe(en);
+    expect(inLanguage('zh', () => conversationPreview(stored, false))).toBe(zh);
+    expect(inLanguage('en', () => conversationPreview(stored, false))).toBe(en);
+  });
+
+  it.each([
+    ['the reader', true, '[您撤回了一条消息]', '[You recalled a message]'],
+    ['the other side', false, '[对方撤回了一条消息]', '[Message recalled]'],
+  ])('a last message recalled by %s reads %s / %s', (_who, sentByMe, zh, en) => {
+    expect(inLanguage('zh', () => conversationPreview('[撤回]', sentByMe))).toBe(zh);
+    expect(inLanguage('en', () => conversationPreview('[撤回]', sentByMe))).toBe(en);
   });
 });

@@ -12,8 +12,15 @@ const storedPreviews: Readonly<Record<string, PreviewKey>> = {
   '[订单]': 'order',
 };
 
-/** The last message's line; a stored marker reads in the app's language, text as it was written. */
-export function conversationPreview(content: string): string {
+// The marker the backend stores once the last message was recalled.
+const recalledMarker = '[撤回]';
+
+/**
+ * The last message's line; a stored marker reads in the app's language (a recall worded by who
+ * recalled it: `sentByMe` when the reader sent the last message), text as it was written.
+ */
+export function conversationPreview(content: string, sentByMe: boolean): string {
+  if (content === recalledMarker) return sentByMe ? t.chat.youRecalled : t.chat.otherRecalled;
   const key = storedPreviews[content];
   return key === undefined ? content : t.chat.preview[key];
 }

@@ -128,7 +128,10 @@ const ConversationRow = observer(function ConversationRow({
       ? unsentPreview(unsent.send)
       : lastMessageContent === undefined || lastMessageContent === null
         ? null
-        : conversationPreview(lastMessageContent);
+        : conversationPreview(
+            lastMessageContent,
+            row.conversation.lastMessageSenderId === controller.currentUserId,
+          );
   const unread = badgeText(row.unreadCount);
   const confirmDelete = async () => {
     await sliding.current?.close();

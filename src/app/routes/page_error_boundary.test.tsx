@@ -3,6 +3,7 @@ import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
+import { lazyWithTexts } from '@/app/translations/lazy_with_texts';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
 import { setLogSink } from '@/core/services/log';
 import { registry } from '@/core/services/registry';
@@ -25,10 +26,10 @@ const row: RouteRow = {
   fullscreenDialog: false,
 };
 
-function showPage() {
+function showPage(page: RouteRow = row) {
   render(
-    <MemoryRouter initialEntries={['/fragile']}>
-      <RouteElement row={row} />
+    <MemoryRouter initialEntries={[page.name]}>
+      <RouteElement row={page} />
     </MemoryRouter>,
   );
 }
@@ -81,5 +82,18 @@ describe('a page whose view throws', () => {
     await act(async () => fireEvent.click(screen.getByText('重试')));
     expect(screen.getByText('the page')).toBeInTheDocument();
     expect(screen.queryByTestId('page-error')).toBeNull();
+  });
+
+  it('fetches code that could not be fetched again on retry', async () => {
+    let offline = true;
+    const component = lazyWithTexts(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return { default: () => <p>the loaded page</p> };
+    });
+    showPage({ ...row, name: '/lazy', page: { kind: 'page', component } });
+    await screen.findByTestId('page-error');
+    offline = false;
+    await act(async () => fireEvent.click(screen.getByText('重试')));
+    expect(await screen.findByText('the loaded page')).toBeInTheDocument();
   });
 });

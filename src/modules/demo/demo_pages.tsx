@@ -2,13 +2,13 @@
 // (development builds and builds for the browser tests): elsewhere the list is empty and the
 // screens' code is never loaded.
 
-import { type ComponentType, type LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import { lazyWithTexts } from '@/app/translations/lazy_with_texts';
-import type { RoutePage } from '@/app/routes/route_row';
+import type { RoutePage, RoutePageProps } from '@/app/routes/route_row';
 
 export interface DemoPage {
   readonly name: string;
-  readonly component: LazyExoticComponent<ComponentType>;
+  readonly component: ComponentType<RoutePageProps>;
 }
 
 function demoPages(): readonly DemoPage[] {

@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
+import { resetListsStill, scrollQuietMs } from '@/widgets/lists_still';
 import { preloadablePage } from './preloadable_page';
 import type { RoutePageComponent, RoutePageProps } from './route_row';
 
@@ -32,7 +33,10 @@ function show(Component: RoutePageComponent) {
   );
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  resetListsStill();
+});
 
 describe('a preloadable page', () => {
   it('loads on its first visit like a lazy page, showing the fallback until its code arrives', async () => {
@@ -85,5 +89,18 @@ describe('a preloadable page', () => {
     expect(screen.getByText('page 7')).toBeInTheDocument();
     expect(screen.queryByText('loading')).toBeNull();
     expect(source.loads()).toBe(2);
+  });
+
+  it('an idle preload waits while a list scrolls', async () => {
+    const source = code();
+    const page = preloadablePage(source.load, 'tourDetail');
+    const scroll = () => document.dispatchEvent(new Event('scroll'));
+    scroll();
+    const swipe = setInterval(scroll, 50);
+    page.preloadWhenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 2 * scrollQuietMs));
+    expect(source.loads()).toBe(0);
+    clearInterval(swipe);
+    await waitFor(() => expect(source.loads()).toBe(1));
   });
 });

@@ -5,6 +5,7 @@
 import { lazyWithTexts, withTexts } from '@/app/translations/lazy_with_texts';
 import { prefetchModuleGraph } from '@/core/platform/module_graphs';
 import { whenIdle } from '@/core/utils/when_idle';
+import { whenListsStill } from '@/widgets/lists_still';
 import type { ModuleGraphName } from './module_graph_names';
 import type { RoutePageComponent, RoutePageProps } from './route_row';
 
@@ -16,7 +17,10 @@ export interface PreloadablePage {
   readonly component: RoutePageComponent;
   /** Fetches and runs the page's code; a failed fetch can be tried again. */
   preload(): Promise<void>;
-  /** `preload` once per run when the browser is next idle; a failed fetch is tried again by the next call. */
+  /**
+   * `preload` once per run when the browser is next idle and no list scrolls (the page's code runs
+   * in one long task); a failed fetch is tried again by the next call.
+   */
   preloadWhenIdle(): void;
   /** Fetches every file of the page's code at once without running any, so opening it runs at once. */
   fetchAhead(): void;
@@ -54,7 +58,8 @@ export function preloadablePage(load: () => Promise<PageModule>, graph: ModuleGr
     preloadWhenIdle: () => {
       if (scheduled) return;
       scheduled = true;
-      void whenIdle(idlePreloadWaitMs)
+      void whenListsStill()
+        .then(() => whenIdle(idlePreloadWaitMs))
         .then(fetchCode)
         .catch(() => {
           scheduled = false;

@@ -179,6 +179,9 @@ export async function startBenchServers(ports, { release = false, sourcemap = fa
     ...process.env,
     BACKEND_PORT: String(backendPort),
     BACKEND_TEST_CONTROL: '1',
+    // The benchmarks sign many customers up and in, as the browser tests do.
+    BACKEND_SIGN_IN_RATE_LIMIT: '1000',
+    BACKEND_MESSAGE_RATE_LIMIT: '1000',
   });
   const preview = startServer('the app server', [
     'vite',

@@ -3,6 +3,7 @@ import js from '@eslint/js';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import { floorOrder } from './scripts/eslint_floor_rule.mjs';
 
 // @ionic/react is one module that loads with the app: what only later screens use comes from
 // modules of our own that load with those screens.
@@ -110,7 +111,115 @@ const portsHanded = {
   ],
 };
 const restricted = (patterns) => ['error', { paths: entryPaths, patterns }];
-const tests = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test_support/**', 'src/**/*_test_*.{ts,tsx}'];
+const tests = [
+  'src/**/*.test.{ts,tsx}',
+  'src/test/**',
+  'src/**/test_support/**',
+  'src/**/fixtures/**',
+  'src/**/*_test_*.{ts,tsx}',
+];
+
+// The floors of docs/ARCHITECTURE.md, lowest first: a file belongs to the floor of its most
+// specific path (a folder ends in `/`, a file is named without its extension) and imports only
+// from its own floor and the floors it `may`.
+const floors = [
+  { name: 'base', paths: ['src/app/config/', 'src/core/services/log'], may: [] },
+  { name: 'texts', paths: ['src/app/translations/'], may: ['base'] },
+  { name: 'core', paths: ['src/core/'], may: ['base', 'texts'] },
+  { name: 'data', paths: ['src/data/'], may: ['base', 'core'] },
+  { name: 'elements', paths: ['src/widgets/ionic/'], may: [] },
+  {
+    name: 'app',
+    paths: ['src/app/', 'src/app/startup/service_startup'],
+    may: ['base', 'texts', 'core', 'data', 'elements'],
+  },
+  { name: 'widgets', paths: ['src/widgets/'], may: ['base', 'texts', 'core', 'data', 'elements', 'app'] },
+  {
+    name: 'modules',
+    paths: ['src/modules/'],
+    may: ['base', 'texts', 'core', 'data', 'elements', 'app', 'widgets'],
+  },
+  {
+    name: 'root',
+    paths: [
+      'src/main',
+      'src/app/app_root',
+      'src/app/startup/',
+      'src/app/consent/',
+      'src/app/update/app_update_gate',
+      'src/app/update/update_dialog',
+      'src/app/test_hooks',
+      'src/app/routes/app_pages',
+      'src/app/routes/app_route_outlet',
+      'src/app/routes/main_tab_pages',
+      'src/app/routes/chat_room_page',
+      'src/app/routes/tour_detail_page',
+    ],
+    may: ['base', 'texts', 'core', 'data', 'elements', 'app', 'widgets', 'modules'],
+  },
+];
+
+const upward = (from, ...targets) => targets.map((to) => ({ from: `src/${from}`, to: `src/${to}` }));
+
+// Imports that still go up a floor, file → file, each waiting to be moved down; any other is refused.
+const floorExceptions = [
+  // App-wide services that build and call repositories: to be handed them as ports.
+  ...upward('core/services/account_services', 'data/repositories/agreement_repository'),
+  ...upward(
+    'core/services/chat_outbox_service',
+    'data/repositories/chat_content_refusal',
+    'data/repositories/chat_message_repository',
+  ),
+  ...upward(
+    'core/services/chat_service',
+    'data/models/chat_shown_content',
+    'data/models/presence_payload',
+    'data/providers/backend_reply',
+    'data/repositories/chat_conversation_repository',
+  ),
+  ...upward('core/services/content_translator', 'data/repositories/translation_repository'),
+  ...upward('core/services/follow_service', 'data/repositories/follow_repository'),
+  ...upward('core/services/jpush_service', 'data/repositories/user_device_repository'),
+  ...upward(
+    'core/services/notification_service',
+    'data/models/notification_model',
+    'data/repositories/notification_repository',
+    'data/repositories/notification_settings_repository',
+  ),
+  // The PayPal service's own records.
+  ...upward('core/services/paypal_service', 'data/models/paypal_models'),
+  ...upward('core/services/paypal_transaction', 'data/models/paypal_models'),
+  // Reply unwrapping and the JSON checks of the data floor, read by core services.
+  ...upward('core/services/auth_service', 'data/providers/backend_reply'),
+  ...upward('core/services/live_rows', 'data/providers/backend_reply'),
+  ...upward('core/services/chat_unsent_store', 'data/models/engine/json'),
+  // Shared list states typed by the records and repositories they hold.
+  ...upward('core/state/comment_like_toggle', 'data/models/comment_model'),
+  ...upward('core/state/comment_thread', 'data/models/comment_model', 'data/models/user_profile_model'),
+  ...upward(
+    'core/state/comment_thread_ports',
+    'data/repositories/comment_repository',
+    'data/repositories/favorite_repository',
+    'data/repositories/profile_repository',
+  ),
+  ...upward('core/state/review_summary', 'data/models/comment_stats_model'),
+  // Records that read the language in force or word their own labels: to say codes views word.
+  ...upward('data/models/i18n_content', 'app/translations/locale_settings'),
+  ...upward('data/models/tour_model', 'app/translations/locale_settings'),
+  ...upward('data/models/tour_consultation_order_model', 'app/translations/screen_texts'),
+  ...upward('data/repositories/chat_content_refusal', 'app/translations/screen_texts'),
+  // Pages fetched ahead of a tap: handles of the route table, which imports their views.
+  ...upward('modules/chat/views/chat_list_view', 'app/routes/chat_room_page'),
+  ...upward('modules/main/views/main_view', 'app/routes/main_tab_pages'),
+  ...upward('modules/home/widgets/home_tour_card', 'app/routes/tour_detail_page'),
+  ...upward('modules/merchant/widgets/tour_card_merchant', 'app/routes/tour_detail_page'),
+  ...upward('widgets/tour_card_masonry', 'app/routes/tour_detail_page'),
+  ...upward('widgets/tour_cards', 'app/routes/tour_detail_page'),
+  // The fetch of a page's code graph ahead of its tap, typed by the route table's page names.
+  ...upward('core/platform/module_graphs', 'app/routes/module_graph_names'),
+  // A page fetched ahead waits while a list scrolls, which the shared list pieces report.
+  ...upward('app/routes/preloadable_page', 'widgets/lists_still'),
+];
 
 /** The import rules of docs/ARCHITECTURE.md's layers; a later block for a file replaces an earlier one. */
 function layerRules() {
@@ -119,6 +228,12 @@ function layerRules() {
     .filter((entry) => entry.isDirectory());
   return [
     { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restricted([]) } },
+    {
+      files: ['src/**/*.{ts,tsx}'],
+      ignores: tests,
+      plugins: { floors: { rules: { order: floorOrder } } },
+      rules: { 'floors/order': ['error', { floors, exceptions: floorExceptions }] },
+    },
     {
       files: ['src/widgets/**/*.{ts,tsx}'],
       ignores: tests,

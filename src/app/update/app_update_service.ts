@@ -3,7 +3,7 @@
 // offline, remembers which optional version the user put off, and opens the update address.
 
 import { action, makeObservable, observable, runInAction } from 'mobx';
-import { AppUpdateRequirement } from '@/app/app_update_requirement';
+import { AppUpdateRequirement } from '@/data/models/app_update_requirement';
 import { appConfig } from '@/app/config/app_config';
 import { t } from '@/app/translations/locale_settings';
 import { withTimeout } from '@/core/exceptions/vy_exception';

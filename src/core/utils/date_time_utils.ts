@@ -6,10 +6,7 @@ import dayjs from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { t } from '@/app/translations/screen_texts';
-import type { Timestamp } from '@/data/models/engine/timestamp';
 import { relativeTimeText } from './relative_time';
-
-export type DateInput = Date | Timestamp;
 
 interface Fields {
   year: number;
@@ -18,6 +15,13 @@ interface Fields {
   hour: number;
   minute: number;
 }
+
+/** A date-time that keeps its own wall-clock fields, as a record's `Timestamp` does. */
+interface WallClockTime extends Readonly<Fields> {
+  readonly millisecondsSinceEpoch: number;
+}
+
+export type DateInput = Date | WallClockTime;
 
 const instantOf = (date: DateInput): number =>
   date instanceof Date ? date.getTime() : date.millisecondsSinceEpoch;

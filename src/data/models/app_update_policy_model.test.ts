@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AppUpdateRequirement } from '@/app/app_update_requirement';
+import { AppUpdateRequirement } from './app_update_requirement';
 import { AppVersion } from '@/core/utils/app_version';
 import { AppUpdatePolicyModel } from './app_update_policy_model';
 import { results } from './fixtures/rows';

@@ -1,4 +1,4 @@
-import { AppUpdateRequirement } from '@/app/app_update_requirement';
+import { AppUpdateRequirement } from './app_update_requirement';
 import { AppVersion } from '@/core/utils/app_version';
 import type { JsonObject } from './engine/json';
 import { defineRecord, f, readRecord } from './engine/record';

@@ -3,7 +3,7 @@
 
 import { action, makeObservable, observable } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
-import { IdNumberValidator } from '@/core/utils/id_number_validator';
+import { IdNumberValidator } from '../models/id_number_validator';
 import { Gender } from '@/data/models/common_enums';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';

@@ -222,7 +222,7 @@ describe('the party and date from the tour page', () => {
     ]);
     await LocaleSettings.setLocale(AppLocale.en);
     expect(plan()).toEqual([
-      'Antu Overseas Travel – Standard',
+      'Antu Standard Plan',
       'Accident cover ¥300,000',
       'Accidental death and disability',
       'Antu Insurance',

@@ -117,7 +117,7 @@ interface PlanFields {
 const plans: readonly PlanFields[] = [
   {
     id: 'ins_1',
-    name: { zh: '安途保险 境外旅游险-经济型', en: 'Antu Overseas Travel – Economy' },
+    name: { zh: '安途保险 境外旅游险-经济型', en: 'Antu Economy Plan' },
     price: 88,
     description: {
       zh: '适合预算有限的旅客，提供基本意外保障。',
@@ -130,7 +130,7 @@ const plans: readonly PlanFields[] = [
   },
   {
     id: 'ins_2',
-    name: { zh: '安途保险 境外旅游险-标准型', en: 'Antu Overseas Travel – Standard' },
+    name: { zh: '安途保险 境外旅游险-标准型', en: 'Antu Standard Plan' },
     price: 188,
     description: {
       zh: '涵盖意外身故及伤残、医疗费用、紧急救援等基本保障。',
@@ -144,7 +144,7 @@ const plans: readonly PlanFields[] = [
   },
   {
     id: 'ins_3',
-    name: { zh: '寰宇保险 境外游-全面型', en: 'Huanyu Overseas Trip – Complete' },
+    name: { zh: '寰宇保险 境外游-全面型', en: 'Huanyu Complete Plan' },
     price: 298,
     description: {
       zh: '更高保障额度，额外涵盖财产损失、航班延误等。',
@@ -159,7 +159,7 @@ const plans: readonly PlanFields[] = [
   },
   {
     id: 'ins_4',
-    name: { zh: '寰宇保险 境外游-豪华型', en: 'Huanyu Overseas Trip – Deluxe' },
+    name: { zh: '寰宇保险 境外游-豪华型', en: 'Huanyu Deluxe Plan' },
     price: 468,
     description: {
       zh: '适合长途旅行，提供更全面的保障和更高的赔付额度。',
@@ -174,7 +174,7 @@ const plans: readonly PlanFields[] = [
   },
   {
     id: 'ins_5',
-    name: { zh: '星途保险 全球旅行险-尊享型', en: 'Xingtu Worldwide Travel – Premier' },
+    name: { zh: '星途保险 全球旅行险-尊享型', en: 'Xingtu Premier Plan' },
     price: 688,
     description: {
       zh: '高端旅游保险，提供最完善的保障和全球专属服务。',
@@ -190,7 +190,7 @@ const plans: readonly PlanFields[] = [
   },
   {
     id: 'ins_6',
-    name: { zh: '星途保险 自由行-钻石型', en: 'Xingtu Independent Travel – Diamond' },
+    name: { zh: '星途保险 自由行-钻石型', en: 'Xingtu Diamond Plan' },
     price: 888,
     description: {
       zh: '顶级保障方案，适合高端商务及度假旅行。',

@@ -127,6 +127,18 @@ describe('the tour list', () => {
     expect(controller.tours).toHaveLength(20);
   });
 
+  it("reads the budget in the currency of the destination's tours, also once a filter leaves none", async () => {
+    const controller = await started();
+    expect(controller.budgetCurrency).toBe('USD');
+    await controller.selectDestination('china');
+    expect(controller.budgetCurrency).toBe('CNY');
+    controller.setBudgetRange({ start: 500, end: 501 });
+    await controller.applyFilters();
+    expect([controller.tours.length, controller.budgetCurrency]).toEqual([0, 'CNY']);
+    await controller.selectDestination('africa');
+    expect(controller.budgetCurrency).toBe('USD');
+  });
+
   it('a destination switch resets every filter and the sort order', async () => {
     const controller = await started();
     controller.toggleCategory('x');

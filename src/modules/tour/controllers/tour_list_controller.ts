@@ -21,6 +21,7 @@ import {
   tourTypes,
   type NumericRange,
 } from '../models/tour_list_query';
+import { commonCurrency, defaultBudgetCurrency } from '../models/budget_currency';
 
 export const tourListPageSize = 20;
 const path = '/tours';
@@ -64,6 +65,8 @@ export class TourListController {
     version: 0,
   };
 
+  /** The currency each destination's tours were last seen priced in; a list left empty keeps it. */
+  private readonly seenCurrencies = observable.map<string, string>();
   /** Each query's pages, kept so that a query seen before comes back from memory. */
   private readonly queries = new Map<string, PagedQuery<TourModel>>();
   /** The query whose results are shown. */
@@ -140,6 +143,11 @@ export class TourListController {
     return prioritizeTanzaniaTours(query.destination, query.sortingOption, this.shown.items);
   }
 
+  /** The currency the budget filter reads in: that of the destination's tours. */
+  get budgetCurrency(): string {
+    return this.seenCurrencies.get(this.selectedDestination) ?? defaultBudgetCurrency;
+  }
+
   /** Until the shown query's first answer, or while it is asked for again. */
   get isLoading(): boolean {
     const shown = this.shown;
@@ -202,6 +210,8 @@ export class TourListController {
     const loadMore = request.page > 1;
     debugLog(`🔄 [TourList] 开始加载数据: query=${key}, offset=${request.offset}, isLoadMore=${loadMore}`);
     const page = await this.tourRepository.getTours(tourListPageSize, request.offset, query.filters);
+    const currency = commonCurrency(page);
+    if (currency !== null) runInAction(() => this.seenCurrencies.set(query.destination, currency));
     const totalCount = request.offset + page.length;
     const hasMore = page.length === tourListPageSize;
     debugLog(

@@ -10,6 +10,7 @@ import { useState, type ReactNode } from 'react';
 import { t } from '@/app/translations/screen_texts';
 import type { TourListController } from '../controllers/tour_list_controller';
 import type { NumericRange } from '../models/tour_list_query';
+import { budgetAmountText, budgetRangeText } from '../models/budget_currency';
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
@@ -64,6 +65,7 @@ export const TourFilterSheetContent = observer(function TourFilterSheetContent({
   const [applying, setApplying] = useState(false);
   const duration = controller.durationRange;
   const budget = controller.budgetRange;
+  const currency = controller.budgetCurrency;
   const comfort = comfortLabels();
   const types = typeLabels();
   return (
@@ -138,9 +140,7 @@ export const TourFilterSheetContent = observer(function TourFilterSheetContent({
         <section className="tour-filter-section">
           <div className="tour-filter-section__row">
             <h3>{t.tour.filter.budget}</h3>
-            <b data-testid="budget-range">
-              ${Math.round(budget.start)} - ${Math.round(budget.end)}
-            </b>
+            <b data-testid="budget-range">{budgetRangeText(budget, currency)}</b>
           </div>
           <IonRange
             aria-label={t.tour.filter.budget}
@@ -149,7 +149,7 @@ export const TourFilterSheetContent = observer(function TourFilterSheetContent({
             max={200000}
             step={500}
             pin
-            pinFormatter={(value: number) => `$${Math.round(value)}`}
+            pinFormatter={(value: number) => budgetAmountText(value, currency)}
             value={{ lower: budget.start, upper: budget.end }}
             onIonInput={(event) => controller.setBudgetRange(rangeOf(event.detail.value, budget))}
           />

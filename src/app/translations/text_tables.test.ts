@@ -321,6 +321,33 @@ describe('the types of the tables', () => {
   });
 });
 
+describe('English in plain words', () => {
+  it.each([
+    [
+      "the custom trip's promise",
+      () => english.order.customTrip.ideas.sloganSecondary,
+      'Tell us when you would like to go, your budget and what you enjoy. Our travel specialists on the ground will turn it into a workable trip plan.',
+    ],
+    [
+      "the custom trip's second step",
+      () => english.order.customTrip.form.subtitle,
+      'A few key details let us turn your ideas into a workable plan.',
+    ],
+    [
+      'the traveller hint',
+      () => english.traveler.idRequiredHint,
+      'Enter details exactly as on the ID you travel with',
+    ],
+    [
+      'the insured person hint',
+      () => english.traveler.insuredRequiredHint,
+      "Enter details exactly as on the insured person's ID",
+    ],
+  ])('reads %s', (_case, text, expected) => {
+    expect(text()).toBe(expected);
+  });
+});
+
 describe('counts', () => {
   it.each([
     ['1 item', () => english.shop.itemsCount({ count: 1 })],

@@ -8,9 +8,8 @@ export const order: TextTable['order'] = {
     confirmTitle: 'Confirm Customization',
     title: 'Custom Trip',
     confirm: {
-      adjustHelper:
-        'After you mark these flexible items, the consultant will prioritize adjustments within these ranges.',
-      adjustTitle: 'Which items are flexible for budget changes?',
+      adjustHelper: 'Your consultant will adjust the items you mark first to fit your budget.',
+      adjustTitle: 'What could change to fit your budget?',
       budget: 'Budget per Person',
       childCount: ({ count }) => `, ${counted(count, 'child', 'children')}`,
       departure: 'Departure',
@@ -43,7 +42,7 @@ export const order: TextTable['order'] = {
       departureDate: 'Departure',
       destinations: 'Destinations',
       durationDays: 'Duration',
-      emptyQuotes: 'No quotes yet. Consultant is following up.',
+      emptyQuotes: 'No quotes yet. Your consultant is following up.',
       flexibleSection: 'Flexible Items',
       hotelRequirements: 'Hotel Requirements',
       lastActivityAt: 'Last Activity',
@@ -73,19 +72,19 @@ export const order: TextTable['order'] = {
       adults: 'Adults',
       ageUnit: 'years',
       budgetAndNeeds: 'Budget & Needs',
-      budgetAndNeedsHelper: 'Budget range and stay standards directly shape the proposal direction.',
-      budgetHelper: 'Drag the slider to define a more practical budget range per traveler.',
+      budgetAndNeedsHelper: 'Your budget and the kind of stay you want shape the proposal.',
+      budgetHelper: 'Drag the slider to set a realistic budget per traveler.',
       budgetPerPerson: 'Budget per Person (CNY)',
       children: 'Children',
       childrenAge: "Children's Age",
       childrenAgeHint: 'e.g., 5, 8',
       childrenHelper:
-        'If children are joining, the consultant will factor in rhythm, transport, and stay convenience.',
+        'If children are coming, your consultant will plan the pace, transport and stays around them.',
       childrenLabel: 'Traveling with kids (under 12)?',
       departurePlan: 'Departure Plan',
-      departurePlanHelper: 'Confirm your time window and overall trip rhythm first.',
+      departurePlanHelper: 'Start with when you would like to go and for how long.',
       duration: 'How many days?',
-      durationHelper: 'Your stay length defines the overall trip pace.',
+      durationHelper: 'How long you stay sets the pace of the trip.',
       durationCount: ({ count }) => counted(count, 'day', 'days'),
       hotelHint: 'Please specify star rating, location preference, etc...',
       hotelRequirements: 'Hotel Requirements',
@@ -93,11 +92,11 @@ export const order: TextTable['order'] = {
         'For example: star rating, location, room type, or any must-have stay conditions.',
       selectMonth: 'Select Month',
       submitPreview: 'View Customization Preview',
-      subtitle: 'Once the key constraints are clear, we can turn your ideas into an executable plan.',
+      subtitle: 'A few key details let us turn your ideas into a workable plan.',
       toSelect: 'To select',
       travelerCount: ({ count }) => counted(count, 'person', 'people'),
       travelers: 'Number of Travelers',
-      travelersHelper: 'Traveler composition affects transport, stay, and experience design.',
+      travelersHelper: 'Who is traveling shapes the transport, the stays and the activities.',
       uncertain: 'Uncertain',
       whenToGo: 'When are you planning to go?',
       whenToGoHelper: 'Pick a month now, or mark it as uncertain for later refinement.',
@@ -116,9 +115,9 @@ export const order: TextTable['order'] = {
         'If you are not sure how to describe it, tap a few inspirations and expand from there.',
       next: 'Next: Basic Info',
       selectDestinationTitle: 'Select destination',
-      sloganPrimary: 'Travel should not be templated, and your itinerary should not be ordinary.',
+      sloganPrimary: 'Travel should not come from a template, and your itinerary should not be ordinary.',
       sloganSecondary:
-        'Share your departure timing, budget, and preferences with us. Our local travel specialists will turn them into an executable trip plan.',
+        'Tell us when you would like to go, your budget and what you enjoy. Our travel specialists on the ground will turn it into a workable trip plan.',
       subtitle: 'We will craft a unique itinerary based on your bucket list',
       tagSeparator: ', ',
       title: 'Tell us your ideas',
@@ -177,11 +176,11 @@ export const order: TextTable['order'] = {
     successPage: {
       actionHint: 'No need to decide now. Ongoing updates will stay available in My Custom Trips.',
       backToHome: 'Back to Home',
-      eyebrow: 'Your consultant team has taken over',
+      eyebrow: 'Your consultants are on it',
       message:
         'We have received your customization request. A travel consultant will contact you soon to plan your personalized itinerary.',
       supporting:
-        'You do not need to reorganize your request again. We will move the plan forward around your timing, budget, and preferences.',
+        'There is no need to send your request again. We will shape the plan around your dates, budget and preferences.',
       viewMyCustom: 'View Custom Trips',
       assurances: {
         adjust: 'Refine with feedback',
@@ -190,7 +189,7 @@ export const order: TextTable['order'] = {
       },
       process: {
         subtitle:
-          'Your request now moves forward in the following rhythm, and you can keep checking progress in My Custom Trips.',
+          'Your request now moves through these steps. You can follow the progress in My Custom Trips.',
         title: 'What Happens Next',
         steps: {
           step1: {
@@ -198,7 +197,7 @@ export const order: TextTable['order'] = {
             title: 'Requirement Review',
           },
           step2: {
-            description: 'We provide actionable itinerary suggestions and budget allocation.',
+            description: 'We suggest a workable itinerary and how to split the budget.',
             title: 'Draft Proposal',
             highlights: {
               budget: {

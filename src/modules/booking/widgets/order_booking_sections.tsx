@@ -39,7 +39,7 @@ export const OrderTourInfoCard = observer(function OrderTourInfoCard({ controlle
   });
   return (
     <section className="bk-tour-card" data-testid="order-tour-card">
-      <h2 className="vy-one-line bk-tour-card__title">{tour.displayTitle}</h2>
+      <h2 className="vy-clamp bk-tour-card__title">{tour.displayTitle}</h2>
       <div className="bk-tour-card__panel">
         <div className="bk-tour-card__line">
           <span className="bk-tour-card__label">{booking.departureDate}</span>

@@ -153,7 +153,7 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
           <IonIcon icon={chevronBack} aria-hidden="true" />
           {t.common.back}
         </button>
-        <h2>{tour?.displayTitle ?? ''}</h2>
+        <h2 className="vy-clamp bk-sheet__title">{tour?.displayTitle ?? ''}</h2>
       </header>
       <div className="bk-sheet__body">
         <Section

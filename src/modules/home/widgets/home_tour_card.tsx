@@ -84,22 +84,22 @@ export const HomeTourCard = observer(function HomeTourCard({ tour }: { tour: Tou
       />
       <FavoriteButton controller={controller} tourId={tour.id} onPress={() => void toggleFavorite()} />
       <div className="vy-photo-card__panel home-tour-card__panel">
-        <div className="vy-list-row__text home-tour-card__texts">
-          <h3>{tour.displayTitle}</h3>
-          <p>
+        <h3 className="home-tour-card__title">{tour.displayTitle}</h3>
+        <div className="home-tour-card__row">
+          <p className="home-tour-card__place">
             <InlineIcon icon={locationOutline} />
             <span>{tour.displayDestination}</span>
           </p>
-        </div>
-        <div className="home-tour-card__figures">
-          {rating === null ? null : (
-            <span className="home-tour-card__rating" data-testid="home-tour-rating">
-              <InlineIcon icon={star} />
-              <b>{rating.rating}</b>
-              {rating.count === '' ? null : <small>{rating.count}</small>}
-            </span>
-          )}
-          <strong className="home-tour-card__price">{tour.displayPriceText}</strong>
+          <div className="home-tour-card__figures">
+            {rating === null ? null : (
+              <span className="home-tour-card__rating" data-testid="home-tour-rating">
+                <InlineIcon icon={star} />
+                <b>{rating.rating}</b>
+                {rating.count === '' ? null : <small>{rating.count}</small>}
+              </span>
+            )}
+            <strong className="home-tour-card__price">{tour.displayPriceText}</strong>
+          </div>
         </div>
       </div>
     </article>
@@ -114,13 +114,13 @@ export function HomeTourCardSkeleton() {
       aria-busy="true"
     >
       <div className="vy-photo-card__panel home-tour-card__panel">
-        <div className="vy-list-row__text home-tour-card__texts">
-          <div className="home-skeleton-bar" style={{ width: '70%' }} />
+        <div className="home-skeleton-bar" style={{ width: '70%' }} />
+        <div className="home-tour-card__row">
           <div className="home-skeleton-bar" style={{ width: '45%' }} />
-        </div>
-        <div className="home-tour-card__figures">
-          <div className="home-skeleton-bar" style={{ width: 'calc(40 * var(--vy-unit))' }} />
-          <div className="home-skeleton-bar" style={{ width: 'calc(60 * var(--vy-unit))' }} />
+          <div className="home-tour-card__figures">
+            <div className="home-skeleton-bar" style={{ width: 'calc(40 * var(--vy-unit))' }} />
+            <div className="home-skeleton-bar" style={{ width: 'calc(60 * var(--vy-unit))' }} />
+          </div>
         </div>
       </div>
     </div>

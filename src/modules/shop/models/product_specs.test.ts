@@ -8,6 +8,7 @@ import { productCatalogue } from './product_catalogue';
 import {
   productFamily,
   selectionText,
+  unbrokenPairsText,
   specGroups,
   specKey,
   specPrices,
@@ -107,6 +108,15 @@ describe('selection keys and texts', () => {
   ])('in %s, %j reads %j', async (locale, selection, text) => {
     await LocaleSettings.setLocale(locale);
     expect(selectionText(selection)).toBe(text);
+  });
+
+  it.each([
+    [first('登山杖', ''), 'Length:·Adjustable·110-130cm  Material:·Carbon·Fiber  Color:·Black'],
+    [new Map([['尺码', 'M']]), 'Size:·M'],
+    [new Map<string, string>(), ''],
+  ])('lets %j break only between its pairs', async (selection, text) => {
+    await LocaleSettings.setLocale(AppLocale.en);
+    expect(unbrokenPairsText(selection).replaceAll('\u00a0', '·')).toBe(text);
   });
 
   it('every option group and option of every family has its English text', async () => {

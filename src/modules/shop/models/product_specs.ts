@@ -151,3 +151,8 @@ export function specPairsText(pairs: Iterable<readonly [string, string]>, separa
 export function selectionText(selection: ReadonlyMap<string, string>): string {
   return specPairsText(selection, '  ');
 }
+
+/** The selection as shown, where a line may break only between pairs: no pair is split apart. */
+export function unbrokenPairsText(selection: ReadonlyMap<string, string>): string {
+  return [...selection].map((pair) => specPairsText([pair], '').replaceAll(' ', '\u00a0')).join('  ');
+}

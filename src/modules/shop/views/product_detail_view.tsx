@@ -40,6 +40,7 @@ import { ProductController } from '../controllers/product_controller';
 import { ProductDetailController } from '../controllers/product_detail_controller';
 import { productForPage } from '../models/product_lookup';
 import { specGroupText, specOptionText } from '../models/spec_texts';
+import { unbrokenPairsText } from '../models/product_specs';
 import { samplePhoto } from '../models/shop_pictures';
 import { ProductDetailReviews } from '../widgets/product_detail_reviews';
 import { ProductDetailServices } from '../widgets/product_detail_services';
@@ -365,7 +366,7 @@ const DetailPage = observer(function DetailPage({ tag }: { tag: string }) {
             </span>
             <span className="shop-spec-row__text">
               <small>{t.product.specs}</small>
-              <b>{controller.selectedSpecsText}</b>
+              <b className="vy-clamp">{unbrokenPairsText(controller.selectedSpecs)}</b>
             </span>
             <IonIcon icon={chevronForward} aria-hidden="true" />
           </button>

@@ -19,7 +19,10 @@ import {
 } from '../models/tour_consultation_order_rules';
 import './tour_consultation_order.css';
 
-/** The summary line: a long destination is cut, the duration and the price always show whole. */
+/**
+ * The summary: the destination, the duration and the price, each whole, wrapping onto a second
+ * line between them where they do not fit on one; only a destination wider than a line is cut.
+ */
 export const ConsultationTourSummary = observer(function ConsultationTourSummary({
   order,
 }: {
@@ -27,10 +30,18 @@ export const ConsultationTourSummary = observer(function ConsultationTourSummary
 }) {
   const [place, days, price] = consultationTourSummaryParts(order);
   return (
-    <span className="vy-one-line corder-line corder-summary" data-testid="consultation-summary">
-      <span className="corder-summary__place">{place}</span>
-      <span className="corder-summary__rest">{` • ${days} • `}</span>
-      <span className="corder-summary__rest">{price}</span>
+    <span className="corder-line corder-summary" data-testid="consultation-summary">
+      <span className="corder-summary__parts">
+        <span className="corder-summary__place">{place}</span>
+        <span className="corder-summary__rest">
+          <span className="corder-summary__bullet">{' • '}</span>
+          {days}
+        </span>
+        <span className="corder-summary__rest">
+          <span className="corder-summary__bullet">{' • '}</span>
+          {price}
+        </span>
+      </span>
     </span>
   );
 });

@@ -112,8 +112,8 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         const { ChatService } = await import('@/core/services/chat_service');
         return { cls: ChatService, create: () => new ChatService({ startAfter: later }) };
       }),
-      // Unconfirmed chat sends go again when a chat channel joins: it listens to the chat service
-      // once the later services are registered.
+      // Unconfirmed chat sends go again when a chat channel joins (it listens to the chat service
+      // once the later services are registered) or any request to the backend succeeds.
       loaded(async () => {
         const [{ ChatOutboxService }, { ChatUnsentStore }, { ChatMessageRepository }, { ChatService }] =
           await Promise.all([
@@ -143,6 +143,7 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
                 ? registry.find(ConnectivityService)
                 : null,
               joins,
+              answers: SupabaseService.client,
             }),
         };
       }),

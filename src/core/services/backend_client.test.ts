@@ -145,3 +145,34 @@ it.each([
 ])('a function failure with %s gives its response only for an error status', (_case, error, status) => {
   expect(functionFailureResponse(error)?.status ?? null).toBe(status);
 });
+
+describe('the backend answering again', () => {
+  it.each([
+    ['a request that succeeds tells', async () => Response.json([]), 1],
+    ['one answered "starting" does not', async () => new Response('starting', { status: 503 }), 0],
+    ['one refused does not', async () => new Response('{}', { status: 400 }), 0],
+    [
+      'one without an answer does not',
+      async (): Promise<Response> => {
+        throw new TypeError('fetch failed');
+      },
+      0,
+    ],
+  ])('%s the listeners', async (_case, answer, told) => {
+    const client = testClient(url, key, { auth: { persistSession: false }, fetch: answer });
+    let heard = 0;
+    const stop = client.addAnswerListener(() => heard++);
+    // A call, not a read: the client tries a refused read again by itself.
+    await client.rpc('ping');
+    stop();
+    await client.rpc('ping');
+    expect(heard).toBe(told);
+  });
+
+  it('the realtime socket tries again at least every 2 s however long the backend was away', async () => {
+    const realtime = await testClient(url, key, { auth: { persistSession: false } }).realtime();
+    const delays = Array.from({ length: 30 }, (_, n) => realtime.reconnectAfterMs(n + 1));
+    expect(delays.slice(0, 4)).toEqual([250, 500, 1000, 2000]);
+    expect(Math.max(...delays)).toBe(2000);
+  });
+});

@@ -25,6 +25,15 @@ export interface BackendClientOptions {
   realtime?: Pick<RealtimeClientOptions, 'transport'>;
 }
 
+/**
+ * How long realtime waits before it tries its socket again: soon at first, and never more than
+ * about 2 s, so the channels join again within that once the backend answers after an outage
+ * (realtime-js waits up to 10 s between tries).
+ */
+export function realtimeReconnectDelayMs(tries: number): number {
+  return Math.min(250 * 2 ** Math.max(0, tries - 1), 2000);
+}
+
 /** Loads once on first call; a failed load (a chunk that did not arrive) is tried again next time. */
 function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
   let loading: Promise<T> | null = null;
@@ -60,6 +69,7 @@ export class BackendClient {
   readonly storage: () => Promise<StorageClient>;
 
   private readonly baseUrl: URL;
+  private readonly answerListeners = new Set<() => void>();
   private realtimeClient: RealtimeClient | null = null;
   private changedAccessToken: string | undefined;
 
@@ -69,7 +79,9 @@ export class BackendClient {
     options: BackendClientOptions,
   ) {
     this.baseUrl = new URL(url.endsWith('/') ? url : `${url}/`);
-    const baseFetch = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+    const baseFetch = this.fetchTellingAnswers(
+      options.fetch ?? ((input, init) => globalThis.fetch(input, init)),
+    );
     const authedFetch = this.fetchWithAuth(baseFetch);
 
     this.auth = new BackendAuth({
@@ -92,6 +104,7 @@ export class BackendClient {
       const realtime = new RealtimeClient(endpoint.href, {
         accessToken: () => this.accessToken(),
         fetch: authedFetch,
+        reconnectAfterMs: realtimeReconnectDelayMs,
         ...options.realtime,
         params: { apikey: key },
       });
@@ -113,6 +126,12 @@ export class BackendClient {
       invoke: async <T>(name: string, invokeOptions?: FunctionInvokeOptions): Promise<FunctionsResponse<T>> =>
         (await functions()).invoke<T>(name, invokeOptions),
     };
+  }
+
+  /** Calls back whenever a request to the backend succeeds; returns the stop. */
+  addAnswerListener(listener: () => void): () => void {
+    this.answerListeners.add(listener);
+    return () => this.answerListeners.delete(listener);
   }
 
   /** The open channels; none while realtime has not been used. */
@@ -145,6 +164,15 @@ export class BackendClient {
   private async accessToken(): Promise<string> {
     const { data } = await this.auth.getSession();
     return data.session?.access_token ?? this.key;
+  }
+
+  /** Tells the answer listeners of every request that succeeded: the backend is there. */
+  private fetchTellingAnswers(next: typeof fetch): typeof fetch {
+    return async (input, init) => {
+      const response = await next(input, init);
+      if (response.ok) for (const listener of this.answerListeners) listener();
+      return response;
+    };
   }
 
   /** The key and the session's token on every request that does not carry its own. */

@@ -1,10 +1,12 @@
 // The signed-in customer's chat sends that the backend has not confirmed, app-wide. Each is
 // written to the device before it goes and removed only once the backend confirms it, so leaving
-// the room, a reload or a closed app lose nothing. A send that got no answer goes again by itself,
-// oldest first and under its own client id (the backend stores one message per id), when the
-// phone is online again or one of the customer's chat channels joins again, whether or not its
-// room is open. A send the backend refused stays refused until the customer retries or deletes it.
-// The text left in a room's composer is kept here too, per room.
+// the room, a reload or a closed app lose nothing. A room's sends go one at a time in the order
+// they were typed (the backend stores them in the order they arrive), each under its own client id
+// (the backend stores one message per id): a send that got no answer holds the later ones of its
+// room behind it, and they go again by themselves, oldest first, as soon as any request to the
+// backend succeeds, the phone is online again or one of the customer's chat channels joins again,
+// whether or not the room is open. A send the backend refused stays refused, out of the line,
+// until the customer retries or deletes it. The text left in a room's composer is kept here too.
 
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { sendRecorder, type SendEvents } from '@/core/analytics/chat_send_report';
@@ -56,6 +58,14 @@ export interface ChatOutboxOptions {
   readonly connectivity?: { readonly isConnected: boolean } | null;
   /** The chat channels' joins (the chat service). */
   readonly joins?: { addJoinListener(listener: () => void): () => void } | null;
+  /** Requests to the backend that succeeded (the backend client). */
+  readonly answers?: { addAnswerListener(listener: () => void): () => void } | null;
+}
+
+/** A run through one room's line of sends; `again` asks for one more pass once it ends. */
+interface Drain {
+  again: boolean;
+  done: Promise<void>;
 }
 
 const textEvents: SendEvents = {
@@ -77,6 +87,7 @@ export class ChatOutboxService {
   private readonly connectivity: { readonly isConnected: boolean } | null;
   private userId: string | null = null;
   private resending: Promise<void> | null = null;
+  private readonly drains = new Map<string, Drain>();
   private stops: (() => void)[] = [];
 
   constructor(private readonly options: ChatOutboxOptions) {
@@ -109,9 +120,13 @@ export class ChatOutboxService {
           },
         ),
       );
+    const resendIfWaiting = () => {
+      if ([...this.states.values()].includes('waiting')) void this.resendWaiting();
+    };
     this.stops = [
       ...watches,
       this.options.joins?.addJoinListener(() => void this.resendWaiting()) ?? (() => {}),
+      this.options.answers?.addAnswerListener(resendIfWaiting) ?? (() => {}),
     ];
   }
 
@@ -161,22 +176,23 @@ export class ChatOutboxService {
       .catch((error: unknown) => debugLog(`⚠️ [ChatOutbox] 草稿写入失败: ${errorText(error)}`));
   }
 
-  /** Writes the send to the device, then sends it. */
+  /** Writes the send to the device, then sends it once the older sends of its room have gone. */
   async send(send: UnsentSend): Promise<void> {
     if (send.senderId !== this.userId) return;
     this.setSends([...this.sends, send]);
     this.setState(send.id, 'sending');
     this.notify({ send, state: 'sending', automatic: false });
     await this.save(send.senderId);
-    await this.attempt(send.id, false);
+    await this.drain(send.conversationId, send.id);
   }
 
-  /** Sends a waiting or refused send again under its own id; false when there is none. */
+  /** Sends a waiting or refused send again under its own id, in its room's line; false when there is none. */
   async retry(id: string): Promise<boolean> {
     const send = this.sends.find((item) => item.id === id);
     if (send === undefined) return false;
     debugLog(`🔄 [ChatOutbox] 正在重试发送消息: ${id}`);
-    await this.attempt(id, false);
+    if (this.states.get(id) === 'refused') this.setState(id, 'waiting');
+    await this.drain(send.conversationId, id);
     return true;
   }
 
@@ -189,18 +205,76 @@ export class ChatOutboxService {
     await this.save(userId);
   }
 
-  /** Sends every waiting send again, oldest first; calls while one runs share it. */
+  /** Sends every waiting send again, each room's oldest first; calls while one runs share it. */
   resendWaiting(): Promise<void> {
     this.resending ??= (async () => {
-      const userId = this.userId;
-      for (const send of this.sends) {
-        if (this.userId !== userId) return;
-        if (this.states.get(send.id) !== 'waiting') continue;
-        debugLog(`🔄 [ChatOutbox] 连接恢复，自动重发: ${send.id}`);
-        await this.attempt(send.id, true);
-      }
+      const rooms = new Set(
+        this.sends
+          .filter((send) => this.states.get(send.id) === 'waiting')
+          .map((send) => send.conversationId),
+      );
+      for (const room of rooms) await this.drain(room, null);
     })().finally(() => (this.resending = null));
     return this.resending;
+  }
+
+  /**
+   * Sends the room's sends that are not refused, oldest first, one at a time, until one gets no
+   * answer: the later ones wait behind it. `typed` is the send the customer asked for now; the
+   * others go by themselves. A call while the room's line runs asks it for one more pass.
+   */
+  private drain(conversationId: string, typed: string | null): Promise<void> {
+    const userId = this.userId;
+    const key = `${userId ?? ''}:${conversationId}`;
+    const running = this.drains.get(key);
+    if (running !== undefined) {
+      running.again = true;
+      return running.done;
+    }
+    const drain: Drain = { again: true, done: Promise.resolve() };
+    drain.done = this.runLine(drain, conversationId, typed).finally(() => this.drains.delete(key));
+    this.drains.set(key, drain);
+    return drain.done;
+  }
+
+  private async runLine(drain: Drain, conversationId: string, typed: string | null): Promise<void> {
+    const userId = this.userId;
+    while (drain.again && this.userId === userId) {
+      drain.again = false;
+      for (const send of this.lineOf(conversationId)) {
+        if (this.userId !== userId) return;
+        if (send.id !== typed) debugLog(`🔄 [ChatOutbox] 按顺序自动重发: ${send.id}`);
+        if ((await this.attempt(send.id, send.id !== typed)) !== 'waiting') continue;
+        this.holdBehind(conversationId, send.id);
+        break;
+      }
+    }
+  }
+
+  /** The room's sends still to go, oldest first, read again at each step: a send typed meanwhile joins the end. */
+  private *lineOf(conversationId: string): Generator<UnsentSend> {
+    const done = new Set<string>();
+    for (;;) {
+      const next = this.sends.find(
+        (send) =>
+          send.conversationId === conversationId &&
+          !done.has(send.id) &&
+          this.states.get(send.id) !== 'refused',
+      );
+      if (next === undefined) return;
+      done.add(next.id);
+      yield next;
+    }
+  }
+
+  /** The room's sends after one that got no answer wait for it. */
+  private holdBehind(conversationId: string, id: string): void {
+    const line = this.sendsOf(conversationId);
+    for (const send of line.slice(line.findIndex((item) => item.id === id) + 1)) {
+      if (this.states.get(send.id) !== 'sending' || this.trying.has(send.id)) continue;
+      this.setState(send.id, 'waiting');
+      this.notify({ send, state: 'waiting', automatic: true });
+    }
   }
 
   /** The account signed in (or none): its kept sends, each still to go unless refused. */
@@ -214,10 +288,12 @@ export class ChatOutboxService {
     if (sends.length > 0 && this.connectivity?.isConnected !== false) void this.resendWaiting();
   }
 
-  private async attempt(id: string, automatic: boolean): Promise<void> {
+  /** One try of the send; what it is left as (null once sent or gone). */
+  private async attempt(id: string, automatic: boolean): Promise<UnsentState | null> {
     const send = this.sends.find((item) => item.id === id);
     const userId = this.userId;
-    if (send === undefined || send.senderId !== userId || this.trying.has(id)) return;
+    if (send === undefined || send.senderId !== userId || this.trying.has(id))
+      return this.states.get(id) ?? null;
     this.trying.add(id);
     this.setState(id, 'sending');
     this.notify({ send, state: 'sending', automatic });
@@ -235,22 +311,25 @@ export class ChatOutboxService {
               send.senderId,
             );
       recorder.stored(storedId, this.auth.currentUser?.id ?? '');
-      if (this.userId !== userId) return;
+      if (this.userId !== userId) return null;
       this.setSends(this.sends.filter((item) => item.id !== id));
       this.setState(id, null);
       this.notify({ send, state: 'sent', automatic });
       debugLog(`✅ [ChatOutbox] 消息发送成功: ${id}`);
       await this.save(userId);
+      return null;
     } catch (error) {
       if (!answeredByBackend(error)) recorder.unanswered();
       debugLog(`❌ [ChatOutbox] 消息发送失败: ${errorText(error)}`);
-      if (this.userId !== userId || !this.states.has(id)) return;
+      if (this.userId !== userId || !this.states.has(id)) return null;
       const refused = isRefusal(error);
+      const state = refused ? 'refused' : 'waiting';
       const settled = { ...send, refusal: refused ? errorText(error) : null };
       this.replace(settled);
-      this.setState(id, refused ? 'refused' : 'waiting');
-      this.notify({ send: settled, state: refused ? 'refused' : 'waiting', automatic, error });
+      this.setState(id, state);
+      this.notify({ send: settled, state, automatic, error });
       await this.save(userId);
+      return state;
     } finally {
       this.trying.delete(id);
     }

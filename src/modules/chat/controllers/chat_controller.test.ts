@@ -130,6 +130,7 @@ function outboxOf(
     messages: options.messages ?? device.messages,
     connectivity: options.connectivity ?? null,
     joins: service,
+    answers: device.client,
   });
   outbox.onInit();
   return outbox;
@@ -540,7 +541,7 @@ describe('older pages', () => {
 });
 
 describe('sending', () => {
-  it('keeps the send order when the answers come back the other way round', async () => {
+  it('a second send waits for the answer to the first: stored in the order typed', async () => {
     const device = deviceOf(alice);
     const messages = new SteeredMessages(alice.client, cacheOf(device));
     let release: () => void = () => undefined;
@@ -549,13 +550,14 @@ describe('sending', () => {
     await ready(controller);
     const first = controller.handleSendMessage('first');
     const second = controller.handleSendMessage('second');
-    await second;
+    // The first is stored and its answer held: the second has not gone yet.
+    await poll(async () => (await stored()).map((row) => row.content)).toEqual(['first']);
     expect(controller.chatController.messages.map((m) => [m.kind === 'text' && m.text, m.status])).toEqual([
       ['first', 'sending'],
-      ['second', 'sent'],
+      ['second', 'sending'],
     ]);
     release();
-    await first;
+    await Promise.all([first, second]);
     expect(controller.chatController.messages.map((m) => m.status)).toEqual(['sent', 'sent']);
     expect((await stored()).map((row) => row.content)).toEqual(['first', 'second']);
   });
@@ -973,6 +975,8 @@ class SwitchedMessages extends ChatMessageRepository {
   down = true;
   /** The kept sends on the device at each call, by id. */
   keptAtSend: string[][] = [];
+  /** The id of each call. */
+  tried: string[] = [];
 
   constructor(
     private readonly device: Device,
@@ -988,6 +992,7 @@ class SwitchedMessages extends ChatMessageRepository {
     sender: string,
   ): Promise<string> {
     this.keptAtSend.push(this.device.unsent.sends(sender).map((send) => send.id));
+    this.tried.push(id);
     if (this.down) throw new TypeError('fetch failed');
     return super.sendTextMessage(content, roomId, id, sender);
   }
@@ -1040,6 +1045,48 @@ describe('the outbox outlives the room', () => {
     await dropSocket(alice);
     await poll(async () => (await stored()).map((row) => row.content)).toEqual(['while away']);
     await poll(() => outbox.sends).toEqual([]);
+  });
+
+  it('sends typed while the server is away wait behind the first, and all go in the order typed once any request succeeds', async () => {
+    const device = deviceOf(alice);
+    const messages = new SwitchedMessages(device, alice);
+    const { controller } = open(device, { messages });
+    await Promise.all([ready(controller), joined(controller)]);
+    await controller.handleSendMessage('one');
+    await controller.handleSendMessage('two');
+    await controller.handleSendMessage('three');
+    const [one] = controller.chatController.messages.map((m) => m.id);
+    // Each new send tried the oldest first, and nothing after it.
+    expect(messages.keptAtSend.map((kept) => kept.length)).toEqual([1, 2, 3]);
+    expect(messages.tried).toEqual([one, one, one]);
+    expect(statuses(controller)).toEqual([
+      ['one', 'waiting'],
+      ['two', 'waiting'],
+      ['three', 'waiting'],
+    ]);
+    // The backend is back: the next request that succeeds, whatever it is, sends them.
+    messages.down = false;
+    await device.conversations.getTotalUnreadCount(alice.user.id);
+    await poll(async () => (await stored()).map((row) => row.content)).toEqual(['one', 'two', 'three']);
+    await poll(() => statuses(controller)).toEqual([
+      ['one', 'sent'],
+      ['two', 'sent'],
+      ['three', 'sent'],
+    ]);
+  });
+
+  it('a send refused by the backend is out of the line: the later ones go', async () => {
+    const device = deviceOf(alice);
+    const messages = new SwitchedMessages(device, alice);
+    messages.down = false;
+    const { controller } = open(device, { messages });
+    await ready(controller);
+    await controller.handleSendMessage('x'.repeat(10_001));
+    await controller.handleSendMessage('after');
+    expect(statuses(controller)).toEqual([
+      ['x'.repeat(10_001), 'error'],
+      ['after', 'sent'],
+    ]);
   });
 
   it('a send the backend refused is failed again after a reload, with retry and delete', async () => {

@@ -141,6 +141,26 @@ describe('participants and help desk', () => {
     expect((await repository.getParticipants(conv1)).map((p) => p.userId)).toEqual([merchant]);
   });
 
+  it('a customer’s new nickname and picture reach the rooms made before, for the list and the room', async () => {
+    const picture = client.publicUrl('avatars', `${traveller.id}/new.jpg`);
+    const renamed = await client
+      .from('customers')
+      .update({ nickname: '新名字', avatar_url: picture })
+      .eq('id', traveller.id);
+    expect(renamed.error).toBeNull();
+    const faceIn = (
+      members: readonly { userId: string; displayName: string | null; avatarUrl: string | null }[],
+    ) => members.filter((p) => p.userId === traveller.id).map((p) => [p.displayName, p.avatarUrl]);
+    expect(faceIn(await new ChatParticipantRepository(client).getParticipants(conv1))).toEqual([
+      ['新名字', picture],
+    ]);
+    const rooms = await conversations().getUserConversations(traveller.id);
+    expect(rooms.map((room) => faceIn(room.participants ?? []))).toEqual([
+      [['新名字', picture]],
+      [['新名字', picture]],
+    ]);
+  });
+
   it('finds the help-desk users, and nothing when the call fails', async () => {
     expect(await new UserRoleRepository(client).getUserIdsByRoleCode()).toEqual(support);
     expect(await new UserRoleRepository(client).getFirstUserIdByRoleCode()).toBe(support[0]);

@@ -3,7 +3,17 @@
 import { expect, test } from '@playwright/test';
 import { developmentJwtSecret, JwtSigner } from '../server/jwt';
 import { backendUrl } from './support/app';
-import { backendAway, customerIn, directConversation, openRoom, room, rows, send } from './support/chat';
+import {
+  backendAway,
+  customerIn,
+  directConversation,
+  leaveRoom,
+  openRoom,
+  room,
+  rows,
+  send,
+  sendPicture,
+} from './support/chat';
 
 /** The room's texts in the order the backend stored them. */
 async function storedTexts(conversationId: string): Promise<string[]> {
@@ -53,3 +63,36 @@ for (const { language, away } of [
     await bob.context.close();
   });
 }
+
+test('a picture sent while the backend is away outlives leaving the room and a reload, and arrives once it is back', async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const alice = await customerIn(browser, 'zh', 'outagepica');
+  const bob = await customerIn(browser, 'en', 'outagepicb');
+  const conversation = await directConversation(alice.page, alice.customer, bob.customer);
+  await openRoom(alice.page, conversation);
+  await openRoom(bob.page, conversation);
+  const backend = await backendAway(alice.context);
+  await sendPicture(alice.page);
+  await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'waiting');
+  await expect(room(alice.page).getByTestId('send-problem')).toHaveText(
+    '暂时无法连接服务器，恢复后将自动重发',
+  );
+  await leaveRoom(alice.page);
+  await openRoom(alice.page, conversation);
+  await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'waiting');
+  await alice.page.reload();
+  await openRoom(alice.page, conversation);
+  await expect(rows(alice.page)).toHaveCount(1);
+  await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'waiting');
+  await expect(room(alice.page).getByTestId('image-bubble')).toHaveAttribute('src', /^blob:/);
+
+  await backend.back();
+  await expect(rows(alice.page).last()).toHaveAttribute('data-status', 'sent', { timeout: 20_000 });
+  await expect(room(alice.page).getByTestId('image-bubble')).toHaveAttribute('src', /^http/);
+  await expect(room(bob.page).getByTestId('image-bubble')).toHaveCount(1);
+  await expect(room(bob.page).getByTestId('image-bubble')).toHaveAttribute('src', /^http/);
+  await alice.context.close();
+  await bob.context.close();
+});

@@ -14,28 +14,16 @@ import {
   rowOf,
   rows,
   send,
+  sendPicture,
 } from './support/chat';
 
 // The local backend's public anonymous key (the app ships it too).
 const anonKey =
   'eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiIsImlzcyI6InZveWFnaW8tbG9jYWwiLCJpYXQiOjE3NjcyMjU2MDAsImV4cCI6MjA4Mjc1ODQwMH0.qJuEgwgwTDmxB5gCw0RIeEyEZ8iRFPIw7aRhvOZCaBo';
 
-// A 4 x 3 PNG, decodable by the browser.
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGM4UWEDRww4OQBiHhHR6R4GfQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 async function longPress(page: Page, text: string): Promise<void> {
   await rows(page).filter({ hasText: text }).locator('.chat-row__content').click({ button: 'right' });
   await expect(page.getByTestId('message-menu')).toBeVisible();
-}
-
-async function sendPicture(page: Page): Promise<void> {
-  await room(page).getByTestId('attachment-button').click();
-  const chooser = page.waitForEvent('filechooser');
-  await room(page).getByTestId('sheet-photo').click();
-  await (await chooser).setFiles({ name: 'trip.png', mimeType: 'image/png', buffer: png });
 }
 
 test('two customers talk: text, pictures, cards, recall, translation and a block', async ({ browser }) => {

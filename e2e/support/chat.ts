@@ -64,6 +64,20 @@ export async function send(page: Page, text: string): Promise<void> {
   await room(page).getByTestId('send-button').click();
 }
 
+// A 4 x 3 PNG, decodable by the browser.
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAQAAAADCAIAAAA7ljmRAAAAEElEQVR4nGM4UWEDRww4OQBiHhHR6R4GfQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Picks a picture from the gallery in the room's attachment sheet. */
+export async function sendPicture(page: Page): Promise<void> {
+  await room(page).getByTestId('attachment-button').click();
+  const chooser = page.waitForEvent('filechooser');
+  await room(page).getByTestId('sheet-photo').click();
+  await (await chooser).setFiles({ name: 'trip.png', mimeType: 'image/png', buffer: png });
+}
+
 export const messagesTab = (page: Page) => page.locator('.vy-tab-bar-items [role=tab]').nth(3);
 
 export const rowOf = (page: Page, conversationId: string) =>

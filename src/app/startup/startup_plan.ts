@@ -115,13 +115,19 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       // Unconfirmed chat sends go again when a chat channel joins (it listens to the chat service
       // once the later services are registered) or any request to the backend succeeds.
       loaded(async () => {
-        const [{ ChatOutboxService }, { ChatUnsentStore }, { ChatMessageRepository }, { ChatService }] =
-          await Promise.all([
-            import('@/core/services/chat_outbox_service'),
-            import('@/core/services/chat_unsent_store'),
-            import('@/data/repositories/chat_message_repository'),
-            import('@/core/services/chat_service'),
-          ]);
+        const [
+          { ChatOutboxService },
+          { ChatUnsentStore },
+          { IndexedDbUnsentFiles },
+          { ChatMessageRepository },
+          { ChatService },
+        ] = await Promise.all([
+          import('@/core/services/chat_outbox_service'),
+          import('@/core/services/chat_unsent_store'),
+          import('@/core/services/chat_unsent_files'),
+          import('@/data/repositories/chat_message_repository'),
+          import('@/core/services/chat_service'),
+        ]);
         const joins = {
           addJoinListener(listener: () => void): () => void {
             let stop: () => void = () => undefined;
@@ -137,6 +143,8 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
           create: () =>
             new ChatOutboxService({
               store: new ChatUnsentStore(storage()),
+              files: new IndexedDbUnsentFiles(),
+              uploads: registry.find(SupabaseService),
               auth: auth(),
               messages: new ChatMessageRepository(),
               connectivity: registry.isRegistered(ConnectivityService)

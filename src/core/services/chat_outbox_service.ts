@@ -6,18 +6,21 @@
 // room behind it, and they go again by themselves, oldest first, as soon as any request to the
 // backend succeeds, the phone is online again or one of the customer's chat channels joins again,
 // whether or not the room is open. A send the backend refused stays refused, out of the line,
-// until the customer retries or deletes it. The text left in a room's composer is kept here too.
+// until the customer retries or deletes it. A picture or file is kept the same way, its picked file
+// on the device beside it, and uploaded once. The text left in a room's composer is kept here too.
 
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { sendRecorder, type SendEvents } from '@/core/analytics/chat_send_report';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { ChatContentRefusal } from '@/data/repositories/chat_content_refusal';
 import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
-import type { ChatUnsentStore, UnsentSend } from './chat_unsent_store';
+import type { UnsentFiles } from './chat_unsent_files';
+import type { ChatUnsentStore, UnsentAttachment, UnsentSend } from './chat_unsent_store';
 import { debugLog, errorText } from './log';
 import type { SignedInCustomerSource } from './signed_in_customer';
+import { attachmentLimit, localFileFromBlob, type LocalFile } from './supabase_service';
 
-export type { UnsentContent, UnsentSend } from './chat_unsent_store';
+export type { UnsentAttachment, UnsentContent, UnsentSend } from './chat_unsent_store';
 
 /** `waiting`: its last try got no answer, it goes again by itself; `refused`: the backend said no. */
 export type UnsentState = 'sending' | 'waiting' | 'refused';
@@ -46,6 +49,15 @@ export function answeredByBackend(error: unknown): boolean {
   return typeof code === 'string' && code !== '';
 }
 
+/** A picture or file that cannot go as it is: its kept file is gone, or it is over the upload's limit. */
+export class AttachmentRefused extends Error {
+  override name = 'AttachmentRefused';
+
+  constructor(readonly code: 'file_missing' | 'file_too_large') {
+    super(code);
+  }
+}
+
 /** A refusal stays refused; a try that got no answer may succeed once the connection is back. */
 export function isRefusal(error: unknown): boolean {
   return answeredByBackend(error) || error instanceof ChatContentRefusal || isChatBlockedError(error);
@@ -54,13 +66,21 @@ export function isRefusal(error: unknown): boolean {
 export interface ChatOutboxOptions {
   readonly store: ChatUnsentStore;
   readonly auth: SignedInCustomerSource;
-  readonly messages: Pick<ChatMessageRepository, 'sendTextMessage' | 'sendCardMessage'>;
+  readonly messages: Pick<
+    ChatMessageRepository,
+    'sendTextMessage' | 'sendCardMessage' | 'sendImageMessage' | 'sendFileMessage'
+  >;
+  /** Where the picked files of pictures and files wait, and their upload. */
+  readonly files?: UnsentFiles | null;
+  readonly uploads?: { uploadChatAttachment(file: LocalFile): Promise<string> } | null;
   readonly connectivity?: { readonly isConnected: boolean } | null;
   /** The chat channels' joins (the chat service). */
   readonly joins?: { addJoinListener(listener: () => void): () => void } | null;
   /** Requests to the backend that succeeded (the backend client). */
   readonly answers?: { addAnswerListener(listener: () => void): () => void } | null;
 }
+
+type AttachmentList = Parameters<ChatMessageRepository['sendImageMessage']>[0];
 
 /** A run through one room's line of sends; `again` asks for one more pass once it ends. */
 interface Drain {
@@ -74,6 +94,17 @@ const textEvents: SendEvents = {
   properties: {},
 };
 const cardEvents: SendEvents = { ...textEvents, properties: { entry_type: 'automatic_append' } };
+const attachmentEvents = (kind: 'image' | 'file'): SendEvents => ({
+  successEvent: AnalyticsEventName.chatAttachmentSendSuccess,
+  failEvent: AnalyticsEventName.chatAttachmentSendFail,
+  properties: { kind, count: 1 },
+});
+
+function eventsOf(send: UnsentSend): SendEvents {
+  const content = send.content;
+  if (content.kind === 'text') return textEvents;
+  return content.kind === 'card' ? cardEvents : attachmentEvents(content.attachment);
+}
 
 export class ChatOutboxService {
   /** The signed-in customer's unconfirmed sends, oldest first. */
@@ -88,6 +119,10 @@ export class ChatOutboxService {
   private userId: string | null = null;
   private resending: Promise<void> | null = null;
   private readonly drains = new Map<string, Drain>();
+  /** The picked files of this account's pictures and files, once read, by send id. */
+  private readonly files = new Map<string, Blob>();
+  /** Where each picture or file shows while it is not stored; those made here are released after. */
+  private readonly addresses = new Map<string, { address: string; made: boolean }>();
   private stops: (() => void)[] = [];
 
   constructor(private readonly options: ChatOutboxOptions) {
@@ -176,9 +211,24 @@ export class ChatOutboxService {
       .catch((error: unknown) => debugLog(`⚠️ [ChatOutbox] 草稿写入失败: ${errorText(error)}`));
   }
 
-  /** Writes the send to the device, then sends it once the older sends of its room have gone. */
-  async send(send: UnsentSend): Promise<void> {
+  /** Where a picture or file shows until it is stored; null while its kept file is read, or for others. */
+  localAddressOf(id: string): string | null {
+    return this.addresses.get(id)?.address ?? null;
+  }
+
+  /**
+   * Writes the send to the device (a picture's or file's `file` too, shown from `address`), then
+   * sends it once the older sends of its room have gone.
+   */
+  async send(send: UnsentSend, file?: { readonly bytes: Blob; readonly address: string }): Promise<void> {
     if (send.senderId !== this.userId) return;
+    if (file !== undefined) {
+      this.files.set(send.id, file.bytes);
+      this.addresses.set(send.id, { address: file.address, made: false });
+      await this.options.files
+        ?.keep(send.senderId, send.id, file.bytes)
+        .catch((error: unknown) => debugLog(`⚠️ [ChatOutbox] 文件写入设备失败: ${errorText(error)}`));
+    }
     this.setSends([...this.sends, send]);
     this.setState(send.id, 'sending');
     this.notify({ send, state: 'sending', automatic: false });
@@ -200,8 +250,10 @@ export class ChatOutboxService {
   async discard(id: string): Promise<void> {
     const userId = this.userId;
     if (userId === null || this.trying.has(id) || !this.states.has(id)) return;
+    const discarded = this.sends.find((send) => send.id === id);
     this.setSends(this.sends.filter((send) => send.id !== id));
     this.setState(id, null);
+    if (discarded?.content.kind === 'attachment') this.forgetFile(userId, id);
     await this.save(userId);
   }
 
@@ -282,10 +334,82 @@ export class ChatOutboxService {
     this.userId = userId;
     this.trying.clear();
     this.states.clear();
+    for (const { address, made } of this.addresses.values()) if (made) URL.revokeObjectURL(address);
+    this.addresses.clear();
+    this.files.clear();
     const sends = userId === null ? [] : this.store.sends(userId);
     for (const send of sends) this.states.set(send.id, send.refusal === null ? 'waiting' : 'refused');
     this.sends = sends;
+    if (userId !== null) void this.readFiles(userId);
     if (sends.length > 0 && this.connectivity?.isConnected !== false) void this.resendWaiting();
+  }
+
+  /** Reads the kept files of the account's pictures and files, and shows each from its own. */
+  private async readFiles(userId: string): Promise<void> {
+    for (const send of this.sends) {
+      if (send.content.kind !== 'attachment') continue;
+      const file = await this.keptFile(userId, send.id);
+      const state = this.states.get(send.id);
+      if (file === null || this.userId !== userId || state === undefined || this.addresses.has(send.id))
+        continue;
+      this.addresses.set(send.id, { address: URL.createObjectURL(file), made: true });
+      this.notify({ send, state, automatic: true });
+    }
+  }
+
+  private async keptFile(userId: string, id: string): Promise<Blob | null> {
+    const known = this.files.get(id);
+    if (known !== undefined) return known;
+    try {
+      const file = (await this.options.files?.read(userId, id)) ?? null;
+      if (file !== null && this.userId === userId) this.files.set(id, file);
+      return file;
+    } catch (error) {
+      debugLog(`⚠️ [ChatOutbox] 读取设备文件失败: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  private forgetFile(userId: string, id: string): void {
+    const shown = this.addresses.get(id);
+    if (shown?.made === true) URL.revokeObjectURL(shown.address);
+    this.addresses.delete(id);
+    this.files.delete(id);
+    this.options.files
+      ?.drop(userId, id)
+      .catch((error: unknown) => debugLog(`⚠️ [ChatOutbox] 删除设备文件失败: ${errorText(error)}`));
+  }
+
+  /** Uploads a picture or file once, then sends its message under the send's id. */
+  private async sendAttachment(send: UnsentSend, content: UnsentAttachment): Promise<string> {
+    let url = content.url;
+    if (url === null) {
+      const file = await this.keptFile(send.senderId, send.id);
+      if (file === null) throw new AttachmentRefused('file_missing');
+      if (file.size > attachmentLimit) throw new AttachmentRefused('file_too_large');
+      const uploads = this.options.uploads;
+      if (!uploads) throw new AttachmentRefused('file_missing');
+      url = await uploads.uploadChatAttachment(localFileFromBlob(file, content.name));
+      if (this.userId === send.senderId) {
+        this.replace({ ...send, content: { ...content, url } });
+        await this.save(send.senderId);
+      }
+    }
+    const attachment: Record<string, unknown> = {
+      id: crypto.randomUUID(),
+      type: content.attachment,
+      url,
+      name: content.name,
+      size: content.size,
+    };
+    if (content.width !== null && content.height !== null)
+      Object.assign(attachment, { width: content.width, height: content.height });
+    attachment['mime_type'] = content.mimeType;
+    const list = [attachment as AttachmentList[number]];
+    const { messages } = this.options;
+    return content.attachment === 'image'
+      ? messages.sendImageMessage(list, send.conversationId, send.id, send.senderId)
+      : messages.sendFileMessage(list, send.conversationId, send.id, send.senderId);
   }
 
   /** One try of the send; what it is left as (null once sent or gone). */
@@ -298,23 +422,27 @@ export class ChatOutboxService {
     this.setState(id, 'sending');
     this.notify({ send, state: 'sending', automatic });
     const content = send.content;
-    const recorder = sendRecorder(send.conversationId, content.kind === 'text' ? textEvents : cardEvents);
+    const recorder = sendRecorder(send.conversationId, eventsOf(send));
     try {
       const storedId =
         content.kind === 'text'
           ? await this.options.messages.sendTextMessage(content.text, send.conversationId, id, send.senderId)
-          : await this.options.messages.sendCardMessage(
-              send.conversationId,
-              id,
-              content.cardType,
-              content.card,
-              send.senderId,
-            );
+          : content.kind === 'card'
+            ? await this.options.messages.sendCardMessage(
+                send.conversationId,
+                id,
+                content.cardType,
+                content.card,
+                send.senderId,
+              )
+            : await this.sendAttachment(send, content);
       recorder.stored(storedId, this.auth.currentUser?.id ?? '');
       if (this.userId !== userId) return null;
+      const stored = this.sends.find((item) => item.id === id) ?? send;
       this.setSends(this.sends.filter((item) => item.id !== id));
       this.setState(id, null);
-      this.notify({ send, state: 'sent', automatic });
+      this.notify({ send: stored, state: 'sent', automatic });
+      if (content.kind === 'attachment') this.forgetFile(userId, id);
       debugLog(`✅ [ChatOutbox] 消息发送成功: ${id}`);
       await this.save(userId);
       return null;
@@ -324,7 +452,8 @@ export class ChatOutboxService {
       if (this.userId !== userId || !this.states.has(id)) return null;
       const refused = isRefusal(error);
       const state = refused ? 'refused' : 'waiting';
-      const settled = { ...send, refusal: refused ? errorText(error) : null };
+      const latest = this.sends.find((item) => item.id === id) ?? send;
+      const settled = { ...latest, refusal: refused ? errorText(error) : null };
       this.replace(settled);
       this.setState(id, state);
       this.notify({ send: settled, state, automatic, error });

@@ -1,14 +1,47 @@
 // What the device keeps of an account's chat that the backend does not hold yet: the sends it has
-// not confirmed (each under its client id) and the text typed in each room's composer. Both are
+// not confirmed (each under its client id; a picture's or file's bytes are kept apart, see
+// `chat_unsent_files.ts`) and the text typed in each room's composer. Both are
 // the account's own preferences, so another account signed in on the phone reads none of it, both
 // outlive the room, a reload and a sign-out, and deleting the account removes them.
 
 import { isJsonObject, type JsonMap } from '@/data/models/engine/json';
 import { AccountPreferences, type PreferenceStore } from './account_preferences';
 
+/** A picked picture or file as it is sent; its bytes are kept apart under the send's id. */
+export interface UnsentAttachment {
+  readonly kind: 'attachment';
+  readonly attachment: 'image' | 'file';
+  readonly name: string;
+  readonly mimeType: string;
+  readonly size: number;
+  /** A picture's size in pixels; null for a file. */
+  readonly width: number | null;
+  readonly height: number | null;
+  /** The uploaded file's address once uploaded: a later try does not upload it again. */
+  readonly url: string | null;
+}
+
 export type UnsentContent =
   | { readonly kind: 'text'; readonly text: string }
-  | { readonly kind: 'card'; readonly cardType: 'tour_card' | 'order_card'; readonly card: JsonMap };
+  | { readonly kind: 'card'; readonly cardType: 'tour_card' | 'order_card'; readonly card: JsonMap }
+  | UnsentAttachment;
+
+const whole = (value: unknown): value is number => typeof value === 'number' && Number.isInteger(value);
+
+function attachmentOf(value: Record<string, unknown>): UnsentAttachment | null {
+  const { attachment, name, mimeType, size, width, height, url } = value;
+  if (
+    (attachment !== 'image' && attachment !== 'file') ||
+    typeof name !== 'string' ||
+    typeof mimeType !== 'string' ||
+    !whole(size) ||
+    (width !== null && !whole(width)) ||
+    (height !== null && !whole(height)) ||
+    (url !== null && typeof url !== 'string')
+  )
+    return null;
+  return { kind: 'attachment', attachment, name, mimeType, size, width, height, url };
+}
 
 /** A send the backend has not confirmed. */
 export interface UnsentSend {
@@ -37,6 +70,7 @@ function parsed(text: string | null): unknown {
 
 function contentOf(value: unknown): UnsentContent | null {
   if (!isJsonObject(value)) return null;
+  if (value['kind'] === 'attachment') return attachmentOf(value);
   if (value['kind'] === 'text' && typeof value['text'] === 'string')
     return { kind: 'text', text: value['text'] };
   const cardType = value['cardType'];

@@ -37,7 +37,8 @@ export function localFileFromBlob(blob: Blob, path: string): LocalFile {
 }
 
 const imageLimit = 5 * 1024 * 1024;
-const attachmentLimit = 10 * 1024 * 1024;
+/** The largest chat picture or file the upload takes. */
+export const attachmentLimit = 10 * 1024 * 1024;
 const rasterTypes: Readonly<Record<string, string>> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',

@@ -10,6 +10,7 @@ import { ChatCacheRepository } from '@/data/repositories/chat_cache_repository';
 import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
 import { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import type { PreferenceStore } from '../account_preferences';
+import { MemoryUnsentFiles } from '../chat_unsent_files';
 import { ChatUnsentStore } from '../chat_unsent_store';
 import type { DatabaseService } from '../database_service';
 import type { SignedInCustomer, SignedInCustomerSource } from '../signed_in_customer';
@@ -41,6 +42,8 @@ export interface Device {
   messages: ChatMessageRepository;
   /** The device's kept sends and drafts: what an app started again on it finds. */
   unsent: ChatUnsentStore;
+  /** The picked files of its kept pictures and files. */
+  files: MemoryUnsentFiles;
 }
 
 /** A preference store over a map, ready at once. */
@@ -72,6 +75,7 @@ export function deviceOf(signedIn: SignedIn): Device {
     conversations: new ChatConversationRepository(signedIn.client, cache()),
     messages: new ChatMessageRepository(signedIn.client, cache()),
     unsent: new ChatUnsentStore(memoryPreferenceStore()),
+    files: new MemoryUnsentFiles(),
   };
 }
 

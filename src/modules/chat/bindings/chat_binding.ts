@@ -11,7 +11,6 @@ import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
 import { ChatOutboxService } from '@/core/services/chat_outbox_service';
 import { ChatService } from '@/core/services/chat_service';
-import { ConnectivityService } from '@/core/services/connectivity_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { holdWhileOpening } from '@/core/utils/interaction_quiet';
 import { PermissionService } from '@/core/services/permission_service';
@@ -91,13 +90,9 @@ export function chatBinding(props: RoutePageProps): Binding {
             merchantNames: MerchantNameBook.shared,
             outbox: registry.find(ChatOutboxService),
             permissions: startedPermissions(),
-            uploads: registry.find(SupabaseService),
             picker: mediaPicker.current,
             client: () => SupabaseService.client,
             platform: chatPlatform,
-            connectivity: registry.isRegistered(ConnectivityService)
-              ? registry.find(ConnectivityService)
-              : null,
             documentViewerUrl: appConfig.documentViewerUrl,
             holdBackground: holdWhileOpening,
           });

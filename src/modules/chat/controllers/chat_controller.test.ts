@@ -108,7 +108,7 @@ interface RoomOptions {
   messages?: ChatMessageRepository;
   blocked?: string[];
   picker?: MediaPicker;
-  uploads?: ChatControllerDeps['uploads'];
+  uploads?: { uploadChatAttachment(file: LocalFile): Promise<string> };
   translations?: ChatControllerDeps['translations'];
   delay?: (ms: number) => Promise<void>;
   connectivity?: { readonly isConnected: boolean };
@@ -122,10 +122,12 @@ interface RoomOptions {
 function outboxOf(
   device: Device,
   service: ChatService,
-  options: Pick<RoomOptions, 'messages' | 'connectivity'> = {},
+  options: Pick<RoomOptions, 'messages' | 'connectivity' | 'uploads'> = {},
 ): ChatOutboxService {
   const outbox = new ChatOutboxService({
     store: device.unsent,
+    files: device.files,
+    uploads: options.uploads ?? { uploadChatAttachment: () => Promise.reject(new Error('no uploads here')) },
     auth: device.auth,
     messages: options.messages ?? device.messages,
     connectivity: options.connectivity ?? null,
@@ -163,12 +165,10 @@ function open(device: Device, options: RoomOptions = {}) {
       requestCameraPermission: async () => true,
       requestStoragePermission: async () => true,
     },
-    uploads: options.uploads ?? { uploadChatAttachment: () => Promise.reject(new Error('no uploads here')) },
     picker: options.picker ?? noPicker,
     client: () => device.client,
     platform: fakePlatform(seen),
     ...(options.delay === undefined ? {} : { delay: options.delay }),
-    connectivity: options.connectivity ?? null,
     ...(options.holdBackground === undefined ? {} : { holdBackground: options.holdBackground }),
   });
   controller.onInit();
@@ -1087,6 +1087,80 @@ describe('the outbox outlives the room', () => {
       ['x'.repeat(10_001), 'error'],
       ['after', 'sent'],
     ]);
+  });
+
+  it('a picture that got no answer keeps its file on the device through leaving and a reload, and goes by itself: uploaded once', async () => {
+    const device = deviceOf(alice);
+    const file: PickedFile = {
+      name: 'trip.jpg',
+      localPath: 'blob:local/picked',
+      mimeType: 'image/jpeg',
+      bytes: new Blob([new Uint8Array([1, 2, 3])]),
+    };
+    const address = `${backend.url}/storage/v1/object/public/chat-attachments/trip.jpg`;
+    let down = true;
+    const uploaded: string[] = [];
+    const uploads = {
+      async uploadChatAttachment(source: LocalFile): Promise<string> {
+        if (down) throw new TypeError('fetch failed');
+        uploaded.push(`${source.path}:${(await source.read()).size}`);
+        return address;
+      },
+    };
+    const picker: MediaPicker = { ...noPicker, pickImage: async () => file };
+    const first = open(device, { uploads, picker });
+    await ready(first.controller);
+    await first.controller.handleImageSelection();
+    expect(first.controller.chatController.messages).toMatchObject([
+      { kind: 'image', status: 'waiting', source: 'blob:local/picked' },
+    ]);
+    first.controller.onClose();
+    first.outbox.onClose();
+    // The app starts again: the picture is shown from the file the device kept.
+    const again = open(device, { uploads, picker, outbox: outboxOf(device, first.service, { uploads }) });
+    await ready(again.controller);
+    await poll(() => again.controller.chatController.messages).toMatchObject([
+      { kind: 'image', status: 'waiting', source: expect.stringMatching(/^blob:/), width: 4, height: 3 },
+    ]);
+    down = false;
+    await device.conversations.getTotalUnreadCount(alice.user.id);
+    await poll(() => again.controller.chatController.messages).toMatchObject([
+      { kind: 'image', status: 'sent', source: address },
+    ]);
+    expect(uploaded).toEqual(['trip.jpg:3']);
+    const rows = await backend.db.query<{ attachments: Record<string, unknown>[] }>(
+      'select attachments from public.chat_messages',
+    );
+    expect(rows.rows.map((row) => row.attachments[0]?.['url'])).toEqual([address]);
+    await poll(() => device.files.files.size).toBe(0);
+  });
+
+  it.each([
+    ['a file of exactly 10 MiB is uploaded', 10 * 1024 * 1024, 'sent', []],
+    ['one byte more is refused before any upload', 10 * 1024 * 1024 + 1, 'error', ['文件发送失败']],
+  ])('%s', async (_case, size, status, snacks) => {
+    const file: PickedFile = {
+      name: 'plan.pdf',
+      localPath: 'blob:local/plan',
+      mimeType: 'application/pdf',
+      bytes: new Blob([new Uint8Array(size)]),
+    };
+    const uploaded: number[] = [];
+    const uploads = {
+      async uploadChatAttachment(source: LocalFile): Promise<string> {
+        uploaded.push((await source.read()).size);
+        return `${backend.url}/storage/v1/object/public/chat-attachments/plan.pdf`;
+      },
+    };
+    const { controller, seen } = open(deviceOf(alice), {
+      uploads,
+      picker: { ...noPicker, pickFile: async () => file },
+    });
+    await ready(controller);
+    await controller.handleFileSelection();
+    expect(controller.chatController.messages.map((m) => [m.kind, m.status])).toEqual([['file', status]]);
+    expect(uploaded).toEqual(status === 'sent' ? [size] : []);
+    expect(seen.snacks).toEqual(snacks);
   });
 
   it('a send the backend refused is failed again after a reload, with retry and delete', async () => {

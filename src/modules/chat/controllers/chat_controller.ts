@@ -46,7 +46,7 @@ import {
 } from '../models/message_list_state';
 import { MessageListStore } from '../models/message_list_store';
 import type { ChannelState, ChatControllerDeps, RoomStatus, SendProblem } from './chat_room_ports';
-import { attachmentSend, pickAttachment, type AttachmentSource } from './room_attachments';
+import { attachmentUnsent, pickAttachment, type AttachmentSource } from './room_attachments';
 import { reportRoomContentReady } from './room_analytics';
 import { cardDelayMs, cardUnsent, newestIsTourCard, takeRouteCard } from './room_cards';
 import { menuActionOf, type MenuRoom } from './room_menu';
@@ -124,7 +124,6 @@ export class ChatController {
   private drawnAhead: readonly ChatMessageModel[] | null = null;
   private togglingSheet = false;
   private watchSignOut: IReactionDisposer | null = null;
-  private watchConnection: IReactionDisposer | null = null;
   private withRecipient = false;
   private started = false;
   private endOpeningHold: (() => void) | null = null;
@@ -148,13 +147,9 @@ export class ChatController {
       roomId: this.chatRoomId,
       unsent: deps.outbox,
       isClosed,
-      currentUserId: () => this.currentUserId,
-      signedInUserId: () => this.signedInUserId(),
       isListed: (id) => this.chatController.has(id),
-      messages: () => this.list.messages,
       dispatch: (event) => this.dispatch(event),
       cache: (id) => void this.cache.cacheById(id),
-      connectivity: deps.connectivity ?? null,
       snack: (message) => deps.platform.snack(message),
     });
     this.translations = new RoomTranslations({
@@ -317,15 +312,6 @@ export class ChatController {
         if (customer === null && this.status !== 'closed') void RouteHelper.toNamed(AppRoutes.login);
       },
     );
-    const connectivity = this.deps.connectivity;
-    if (connectivity) {
-      this.watchConnection = reaction(
-        () => connectivity.isConnected,
-        (connected) => {
-          if (connected) void this.outbox.resendWaiting();
-        },
-      );
-    }
     void this.checkAndSendAutoCard();
   }
 
@@ -333,7 +319,6 @@ export class ChatController {
     this.openingShown();
     this.pageLoad.abandon();
     this.watchSignOut?.();
-    this.watchConnection?.();
     this.dispatch({ type: 'closed' });
     // A room that never started leaves the channel alone.
     if (this.chatRoomId !== null && this.started) closeRoomChannel(this.deps.realtime, this.chatRoomId);
@@ -641,8 +626,6 @@ export class ChatController {
   /** A message sent while the channel (re)joined came through neither: read the newest page again. */
   private handleChannelJoined(): void {
     this.dispatch({ type: 'channelJoined' });
-    // A join means the server answers again.
-    void this.outbox.resendWaiting();
     const roomId = this.chatRoomId;
     const userId = this.signedInUserId();
     if (roomId === null || userId === null) return;
@@ -703,7 +686,7 @@ export class ChatController {
     });
   }
 
-  /** Sends a failed message again under its own id; a picture or file uploads its kept file again. */
+  /** Sends a failed message again under its own id; a picture or file not uploaded yet uploads its kept file. */
   async retryFailedMessage(message: KitMessage): Promise<void> {
     if (this.chatRoomId === null) return;
     if (!(await this.outbox.retry(message.id))) this.deps.platform.toast(t.common.failed);
@@ -760,16 +743,14 @@ export class ChatController {
     if (this.chatRoomId === null || !this.takesSends) return;
     const userId = this.senderOrSignIn();
     if (userId === null || !this.ensureCanSendMessage()) return;
+    const roomId = this.chatRoomId;
     const picked = await pickAttachment(source, this.deps);
     if (picked === null) return;
-    const { message, delivery } = attachmentSend(
-      source,
-      picked,
-      { id: this.newMessageId(), authorId: userId, createdAt: this.nowLocal() },
-      this.deps,
-    );
-    this.dispatch({ type: 'sending', message });
-    await this.outbox.deliver(message, delivery);
+    const draft = { id: this.newMessageId(), authorId: userId, createdAt: this.nowLocal() };
+    await this.outbox.keep(attachmentUnsent(source, picked, draft, roomId), {
+      bytes: picked.file.bytes,
+      address: picked.file.localPath,
+    });
   }
 
   // ---- Cards ----

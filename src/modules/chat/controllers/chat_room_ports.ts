@@ -1,12 +1,11 @@
 // What the chat room needs of the app: the signed-in customer, the room channel, the
-// repositories, the outbox, permissions, the picker and uploads, and this device's platform. The
+// repositories, the outbox, permissions, the picker, and this device's platform. The
 // binding gives the real ones; tests give their own.
 
 import type { BackendClient } from '@/core/services/backend_client';
 import type { MediaPicker } from '@/core/platform/media_picker';
 import type { ChatOutboxService } from '@/core/services/chat_outbox_service';
 import type { MessageCallback } from '@/core/services/chat_service';
-import type { LocalFile } from '@/core/services/supabase_service';
 import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import type { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 import type { TranslationRepository } from '@/data/repositories/translation_repository';
@@ -19,10 +18,19 @@ export type ChannelState = 'joining' | 'joined' | 'rejoining';
 
 export type { SendProblem } from '@/core/services/chat_outbox_service';
 
-/** The app's outbox of unconfirmed texts and cards, and the composer's drafts. */
+/** The app's outbox of unconfirmed sends, and the composer's drafts. */
 export type ChatUnsent = Pick<
   ChatOutboxService,
-  'listen' | 'sendsOf' | 'stateOf' | 'problemOf' | 'send' | 'retry' | 'discard' | 'draftOf' | 'keepDraft'
+  | 'listen'
+  | 'sendsOf'
+  | 'stateOf'
+  | 'problemOf'
+  | 'localAddressOf'
+  | 'send'
+  | 'retry'
+  | 'discard'
+  | 'draftOf'
+  | 'keepDraft'
 >;
 
 export interface ChatCustomer {
@@ -82,12 +90,9 @@ export interface ChatControllerDeps {
   readonly merchantNames: MerchantNames;
   readonly outbox: ChatUnsent;
   readonly permissions: ChatPermissions;
-  readonly uploads: { uploadChatAttachment(file: LocalFile): Promise<string> };
   readonly picker: MediaPicker;
   readonly client: () => BackendClient;
   readonly platform: ChatPlatform;
-  /** Whether the phone has a connection; failed sends go again when it comes back. */
-  readonly connectivity?: { readonly isConnected: boolean } | null;
   readonly documentViewerUrl?: string;
   readonly now?: () => Date;
   readonly newId?: () => string;

@@ -1,17 +1,13 @@
-// Pictures and files sent in the room: the permission and the pick, the provisional message shown
-// from the local file, and its delivery (upload, then the message). A retry after a failed send
-// reuses the upload; a failed upload is tried again.
+// Pictures and files sent in the room: the permission and the pick, and the send the app's outbox
+// keeps with the picked file (shown from it until stored, uploaded once, sent in the room's line).
 
 import mime from 'mime/lite';
 import { t } from '@/app/translations/screen_texts';
-import { uploadSource, type MediaPicker, type PickedFile } from '@/core/platform/media_picker';
+import type { MediaPicker, PickedFile } from '@/core/platform/media_picker';
+import type { UnsentSend } from '@/core/services/chat_outbox_service';
 import { debugLog, errorText } from '@/core/services/log';
-import type { JsonMap } from '@/data/models/engine/json';
 import type { Timestamp } from '@/data/models/engine/timestamp';
-import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
-import { MetaKey, type KitFileMessage, type KitImageMessage } from '../models/chat_kit';
 import type { ChatControllerDeps, ChatPermissions, ChatPlatform } from './chat_room_ports';
-import type { Delivery } from './room_outbox';
 
 export type AttachmentSource = 'gallery' | 'camera' | 'file';
 
@@ -22,9 +18,7 @@ interface AttachmentTexts {
   pick: (picker: MediaPicker) => Promise<PickedFile | null>;
   pickFailedLog: string;
   pickFailed: () => string;
-  successLog: string;
   failLog: string;
-  goneLog: string;
   sendFailed: () => string;
 }
 
@@ -34,9 +28,7 @@ const attachmentTexts: Record<AttachmentSource, AttachmentTexts> = {
     pick: (picker) => picker.pickImage(pickedImageOptions),
     pickFailedLog: '❌ [Chat] 选择图片失败: ',
     pickFailed: () => t.chat.cannotSelectImage,
-    successLog: '✅ [Chat] 图片消息发送成功: ',
     failLog: '❌ [Chat] 图片发送失败: ',
-    goneLog: '⚠️ [Chat] 图片发送失败，但临时消息已不存在: ',
     sendFailed: () => t.chat.imageSendFailed,
   },
   camera: {
@@ -44,9 +36,7 @@ const attachmentTexts: Record<AttachmentSource, AttachmentTexts> = {
     pick: (picker) => picker.takePhoto(pickedImageOptions),
     pickFailedLog: '❌ [Chat] 拍摄失败: ',
     pickFailed: () => t.chat.cannotOpenCamera,
-    successLog: '✅ [Chat] 拍摄照片发送成功: ',
     failLog: '❌ [Chat] 拍摄照片发送失败: ',
-    goneLog: '⚠️ [Chat] 照片发送失败，但临时消息已不存在: ',
     sendFailed: () => t.chat.photoSendFailed,
   },
   file: {
@@ -54,9 +44,7 @@ const attachmentTexts: Record<AttachmentSource, AttachmentTexts> = {
     pick: (picker) => picker.pickFile(),
     pickFailedLog: '❌ [Chat] 选择文件失败: ',
     pickFailed: () => t.chat.cannotSelectFile,
-    successLog: '✅ [Chat] 文件消息发送成功: ',
     failLog: '❌ [Chat] 文件发送失败: ',
-    goneLog: '⚠️ [Chat] 文件发送失败，但临时消息已不存在: ',
     sendFailed: () => t.chat.fileSendFailed,
   },
 };
@@ -101,64 +89,29 @@ export async function pickAttachment(
   }
 }
 
-/** The provisional message of a picked file, shown from its local path, and how it is sent. */
-export function attachmentSend(
+/** The send of a picked file, as the outbox keeps it until the backend stores its message. */
+export function attachmentUnsent(
   source: AttachmentSource,
   { file, size }: PickedAttachment,
   draft: { readonly id: string; readonly authorId: string; readonly createdAt: Timestamp },
-  deps: Pick<ChatControllerDeps, 'messages' | 'uploads'>,
-): { message: KitImageMessage | KitFileMessage; delivery: Delivery } {
-  const texts = attachmentTexts[source];
+  conversationId: string,
+): UnsentSend {
   const isImage = source !== 'file';
-  const mimeType = isImage ? 'image/jpeg' : mimeTypeOf(file.name);
-  const { id, authorId } = draft;
-  const message: KitImageMessage | KitFileMessage = isImage
-    ? {
-        kind: 'image',
-        ...draft,
-        status: 'sending',
-        source: file.localPath,
-        ...(size ?? {}),
-        size: file.bytes.size,
-      }
-    : {
-        kind: 'file',
-        ...draft,
-        status: 'sending',
-        source: file.localPath,
-        name: file.name,
-        size: file.bytes.size,
-        mimeType,
-      };
-  let uploaded: string | null = null;
-  const delivery: Delivery = {
-    send: async (roomId) => {
-      uploaded ??= await deps.uploads.uploadChatAttachment(uploadSource(file));
-      const attachment: Record<string, unknown> = {
-        id: crypto.randomUUID(),
-        type: isImage ? 'image' : 'file',
-        url: uploaded,
-        name: file.name,
-        size: file.bytes.size,
-      };
-      if (size !== null) Object.assign(attachment, { width: size.width, height: size.height });
-      attachment['mime_type'] = mimeType;
-      const list = [attachment as JsonMap];
-      return isImage
-        ? deps.messages.sendImageMessage(list, roomId, id, authorId)
-        : deps.messages.sendFileMessage(list, roomId, id, authorId);
+  return {
+    id: draft.id,
+    conversationId,
+    senderId: draft.authorId,
+    createdAt: draft.createdAt.toIso(),
+    content: {
+      kind: 'attachment',
+      attachment: isImage ? 'image' : 'file',
+      name: file.name,
+      mimeType: isImage ? 'image/jpeg' : mimeTypeOf(file.name),
+      size: file.bytes.size,
+      width: size?.width ?? null,
+      height: size?.height ?? null,
+      url: null,
     },
-    sent: () => ({ ...message, status: 'sent', source: uploaded ?? message.source }),
-    successEvent: AnalyticsEventName.chatAttachmentSendSuccess,
-    failEvent: AnalyticsEventName.chatAttachmentSendFail,
-    properties: { kind: isImage ? 'image' : 'file', count: 1 },
-    successLog: texts.successLog,
-    failLog: texts.failLog,
-    goneLog: texts.goneLog,
-    failText: texts.sendFailed,
-    failedMetadata: isImage
-      ? { [MetaKey.localPath]: file.localPath, [MetaKey.fileName]: file.name }
-      : { [MetaKey.localPath]: file.localPath },
+    refusal: null,
   };
-  return { message, delivery };
 }

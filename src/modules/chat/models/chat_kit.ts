@@ -73,8 +73,6 @@ export const MetaKey = {
   richContent: 'richContent',
   error: 'error',
   originalText: 'originalText',
-  localPath: 'localPath',
-  fileName: 'fileName',
 } as const;
 
 export type CardKind = 'tourCard' | 'orderCard';

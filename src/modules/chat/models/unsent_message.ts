@@ -18,7 +18,15 @@ const cardKinds: Record<'tour_card' | 'order_card', CardKind> = {
   order_card: 'orderCard',
 };
 
-export function unsentMessage(send: UnsentSend, state: UnsentState | 'sent'): KitMessage {
+/**
+ * `localAddress` is where a picture or file shows until it is stored (its picked file); once
+ * stored it shows from its upload.
+ */
+export function unsentMessage(
+  send: UnsentSend,
+  state: UnsentState | 'sent',
+  localAddress: string | null = null,
+): KitMessage {
   const status = statusOf[state];
   const base = {
     id: send.id,
@@ -31,6 +39,22 @@ export function unsentMessage(send: UnsentSend, state: UnsentState | 'sent'): Ki
   if (content.kind === 'text') {
     const metadata = status === 'error' ? { ...failure, [MetaKey.originalText]: content.text } : null;
     return { kind: 'text', ...base, text: content.text, ...(metadata === null ? {} : { metadata }) };
+  }
+  if (content.kind === 'attachment') {
+    const source = (state === 'sent' ? content.url : null) ?? localAddress ?? content.url ?? '';
+    const shown = {
+      ...base,
+      source,
+      size: content.size,
+      ...(status === 'error' ? { metadata: failure } : {}),
+    };
+    if (content.attachment === 'file')
+      return { kind: 'file', ...shown, name: content.name, mimeType: content.mimeType };
+    const size =
+      content.width === null || content.height === null
+        ? {}
+        : { width: content.width, height: content.height };
+    return { kind: 'image', ...shown, ...size };
   }
   return {
     kind: 'custom',
@@ -47,5 +71,7 @@ export function unsentMessage(send: UnsentSend, state: UnsentState | 'sent'): Ki
 export function unsentPreview(send: UnsentSend): string {
   const content = send.content;
   if (content.kind === 'text') return content.text;
+  if (content.kind === 'attachment')
+    return content.attachment === 'image' ? t.chat.preview.image : t.chat.preview.file;
   return content.cardType === 'tour_card' ? t.chat.preview.tour : t.chat.preview.order;
 }

@@ -127,17 +127,22 @@ const floors = [
   { name: 'texts', paths: ['src/app/translations/'], may: ['base'] },
   { name: 'core', paths: ['src/core/'], may: ['base', 'texts'] },
   { name: 'data', paths: ['src/data/'], may: ['base', 'core'] },
+  { name: 'state', paths: ['src/core/state/'], may: ['base', 'texts', 'core', 'data'] },
   { name: 'elements', paths: ['src/widgets/ionic/'], may: [] },
   {
     name: 'app',
     paths: ['src/app/', 'src/app/startup/service_startup'],
-    may: ['base', 'texts', 'core', 'data', 'elements'],
+    may: ['base', 'texts', 'core', 'data', 'state', 'elements'],
   },
-  { name: 'widgets', paths: ['src/widgets/'], may: ['base', 'texts', 'core', 'data', 'elements', 'app'] },
+  {
+    name: 'widgets',
+    paths: ['src/widgets/'],
+    may: ['base', 'texts', 'core', 'data', 'state', 'elements', 'app'],
+  },
   {
     name: 'modules',
     paths: ['src/modules/'],
-    may: ['base', 'texts', 'core', 'data', 'elements', 'app', 'widgets'],
+    may: ['base', 'texts', 'core', 'data', 'state', 'elements', 'app', 'widgets'],
   },
   {
     name: 'root',
@@ -155,7 +160,7 @@ const floors = [
       'src/app/routes/chat_room_page',
       'src/app/routes/tour_detail_page',
     ],
-    may: ['base', 'texts', 'core', 'data', 'elements', 'app', 'widgets', 'modules'],
+    may: ['base', 'texts', 'core', 'data', 'state', 'elements', 'app', 'widgets', 'modules'],
   },
 ];
 
@@ -164,7 +169,6 @@ const upward = (from, ...targets) => targets.map((to) => ({ from: `src/${from}`,
 // Imports that still go up a floor, file → file, each waiting to be moved down; any other is refused.
 const floorExceptions = [
   // App-wide services that build and call repositories: to be handed them as ports.
-  ...upward('core/services/account_services', 'data/repositories/agreement_repository'),
   ...upward(
     'core/services/chat_outbox_service',
     'data/repositories/chat_content_refusal',
@@ -178,7 +182,6 @@ const floorExceptions = [
     'data/repositories/chat_conversation_repository',
   ),
   ...upward('core/services/content_translator', 'data/repositories/translation_repository'),
-  ...upward('core/services/follow_service', 'data/repositories/follow_repository'),
   ...upward('core/services/jpush_service', 'data/repositories/user_device_repository'),
   ...upward(
     'core/services/notification_service',
@@ -193,16 +196,6 @@ const floorExceptions = [
   ...upward('core/services/auth_service', 'data/providers/backend_reply'),
   ...upward('core/services/live_rows', 'data/providers/backend_reply'),
   ...upward('core/services/chat_unsent_store', 'data/models/engine/json'),
-  // Shared list states typed by the records and repositories they hold.
-  ...upward('core/state/comment_like_toggle', 'data/models/comment_model'),
-  ...upward('core/state/comment_thread', 'data/models/comment_model', 'data/models/user_profile_model'),
-  ...upward(
-    'core/state/comment_thread_ports',
-    'data/repositories/comment_repository',
-    'data/repositories/favorite_repository',
-    'data/repositories/profile_repository',
-  ),
-  ...upward('core/state/review_summary', 'data/models/comment_stats_model'),
   // Records that read the language in force or word their own labels: to say codes views word.
   ...upward('data/models/i18n_content', 'app/translations/locale_settings'),
   ...upward('data/models/tour_model', 'app/translations/locale_settings'),

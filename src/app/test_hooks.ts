@@ -4,7 +4,7 @@ import { AppLocaleUtils } from '@/app/translations/app_locale';
 import { ThemeController, parseThemeMode } from '@/app/controllers/theme_controller';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { routeNavigator } from '@/app/routes/route_navigator';
-import { signInService } from '@/core/services/account_services';
+import { signInService } from '@/app/account_services';
 import { AuthService } from '@/core/services/auth_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';

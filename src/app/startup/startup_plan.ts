@@ -194,8 +194,15 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
     // Nothing on a first page reads these at once; their code loads when they start.
     background: [
       loaded(async () => {
-        const { FollowService } = await import('@/core/services/follow_service');
-        return { cls: FollowService, create: () => new FollowService(auth()), init: (s) => s.init() };
+        const [{ FollowService }, { FollowRepository }] = await Promise.all([
+          import('@/core/services/follow_service'),
+          import('@/data/repositories/follow_repository'),
+        ]);
+        return {
+          cls: FollowService,
+          create: () => new FollowService(auth(), new FollowRepository()),
+          init: (s) => s.init(),
+        };
       }),
       loaded(async () => {
         const { PermissionService } = await import('@/core/services/permission_service');

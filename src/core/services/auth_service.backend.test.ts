@@ -8,6 +8,7 @@ import { LocaleSettings } from '@/app/translations/locale_settings';
 import { CustomerModel } from '@/data/models/customer_model';
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
+import { FollowRepository } from '@/data/repositories/follow_repository';
 import { setAppNavigator, type AppNavigator } from '@/core/platform/app_navigator';
 import { AuthService } from './auth_service';
 import { notCustomerAccountCode, SignInService } from './sign_in_service';
@@ -166,7 +167,7 @@ describe('AuthService against the local backend', () => {
     await backend.signUp(address, 'secret-123');
     const other = await backend.signUp(email(), 'secret-123');
     const { auth, signIn, storage } = await startAuth();
-    const follows = await new FollowService(auth).init();
+    const follows = await new FollowService(auth, new FollowRepository()).init();
     const blocks = await new BlockService(auth, new ChatBlockedUserRepository()).init();
     await signIn.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
@@ -229,7 +230,7 @@ describe('follows and blocks against the local backend', () => {
     const { auth, signIn } = await startAuth();
     await signIn.signInWithEmailPassword(address, 'secret-123');
     await until(() => auth.currentUser !== null);
-    const follows = await new FollowService(auth).init();
+    const follows = await new FollowService(auth, new FollowRepository()).init();
     const tour = seededTour;
     await follows.followUser(tour, 'tour');
     const mine = () =>
@@ -262,7 +263,7 @@ describe('follows and blocks against the local backend', () => {
     await SupabaseService.client
       .from('follows')
       .insert({ user_id: auth.currentUser?.id, target_type: 'merchant', target_id: merchant });
-    const follows = await new FollowService(auth).init();
+    const follows = await new FollowService(auth, new FollowRepository()).init();
     await until(() => follows.isFollowing(merchant));
     SupabaseService.setFetchWrapper(
       () => async () =>
@@ -320,7 +321,7 @@ describe('follows and blocks against the local backend', () => {
 
   it('signed out, following and blocking fail with 未登录', async () => {
     const { auth } = await startAuth();
-    const follows = await new FollowService(auth).init();
+    const follows = await new FollowService(auth, new FollowRepository()).init();
     const blocks = await new BlockService(auth, new ChatBlockedUserRepository()).init();
     await expect(follows.followUser(randomUUID())).rejects.toThrow('未登录');
     await expect(follows.unfollowUser(randomUUID(), 'merchant')).rejects.toThrow('未登录');

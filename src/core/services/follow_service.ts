@@ -2,12 +2,18 @@
 // it optimistically. Loads that finish after the customer changed are discarded.
 
 import { action, makeObservable, type ObservableSet } from 'mobx';
-import { FollowRepository } from '@/data/repositories/follow_repository';
 import { debugLog, errorText } from './log';
 import type { SignedInCustomerSource } from './signed_in_customer';
 import { UserScopedSet } from './user_scoped_set';
 
 export const followedTargetTypes: readonly string[] = ['merchant', 'customer', 'expert', 'tour'];
+
+/** The backend's follows, as the start hands them in (the follow repository). */
+export interface FollowStore {
+  fetchFollowedTargetIds(userId: string, targetTypes: readonly string[]): Promise<string[]>;
+  followUser(targetId: string, userId: string, targetType: string): Promise<void>;
+  unfollowUser(targetId: string, targetType: string, userId: string): Promise<void>;
+}
 
 export class FollowService {
   private readonly set: UserScopedSet;
@@ -15,7 +21,7 @@ export class FollowService {
 
   constructor(
     private readonly auth: SignedInCustomerSource,
-    private readonly repository: FollowRepository = new FollowRepository(),
+    private readonly repository: FollowStore,
   ) {
     this.set = new UserScopedSet(auth, {
       signedIn: () => void this.loadFollowedIds(),

@@ -4,7 +4,7 @@
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
-import { accountChangeService, signInService } from '@/core/services/account_services';
+import { accountChangeService, signInService } from '@/app/account_services';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';

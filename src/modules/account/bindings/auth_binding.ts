@@ -5,7 +5,7 @@
 import { signInReturn } from '@/app/middlewares/sign_in_return';
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
-import { accountChangeService, signInService } from '@/core/services/account_services';
+import { accountChangeService, signInService } from '@/app/account_services';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';

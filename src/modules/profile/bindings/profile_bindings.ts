@@ -3,7 +3,7 @@
 
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
-import { accountChangeService } from '@/core/services/account_services';
+import { accountChangeService } from '@/app/account_services';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';

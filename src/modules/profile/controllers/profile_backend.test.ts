@@ -105,7 +105,7 @@ function reads(): FollowReads {
 describe('the profile tab against the seed', () => {
   it('loads the traveller favourites and followed merchants with what they published', async () => {
     const auth = await signedIn('traveller@voyagio.test', 'Voyagio123!');
-    const follows = await new FollowService(auth).init();
+    const follows = await new FollowService(auth, new FollowRepository()).init();
     const { controller } = profile(auth, follows);
     await controller.loadFavorites();
     expect(controller.favoriteItems).toHaveLength(5);
@@ -136,7 +136,7 @@ describe('the profile tab against the seed', () => {
       .from('follows')
       .insert({ user_id: user.id, target_type: 'merchant', target_id: merchant?.id });
     const auth = await signedIn(address, 'pass1word');
-    const follows = await new FollowService(auth).init();
+    const follows = await new FollowService(auth, new FollowRepository()).init();
     await follows.loadFollowedIds();
     expect(follows.isFollowing(String(merchant?.id))).toBe(true);
     const { controller } = profile(auth, follows);

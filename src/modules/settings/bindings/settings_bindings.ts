@@ -4,7 +4,7 @@
 import { routeNavigator } from '@/app/routes/route_navigator';
 import { AppUpdateService } from '@/app/update/app_update_service';
 import { readPackageInfo } from '@/core/platform/package_info';
-import { accountChangeService, accountDeletionService } from '@/core/services/account_services';
+import { accountChangeService, accountDeletionService } from '@/app/account_services';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';

@@ -2,13 +2,13 @@
 // them, so their code comes with those screens.
 
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
-import { AccountChangeService } from './account_change_service';
-import { AccountDeletionService } from './account_deletion_service';
-import { AuthService } from './auth_service';
-import { registry } from './registry';
-import { SignInService } from './sign_in_service';
-import { StorageService } from './storage_service';
-import { SupabaseService } from './supabase_service';
+import { AccountChangeService } from '@/core/services/account_change_service';
+import { AccountDeletionService } from '@/core/services/account_deletion_service';
+import { AuthService } from '@/core/services/auth_service';
+import { registry } from '@/core/services/registry';
+import { SignInService } from '@/core/services/sign_in_service';
+import { StorageService } from '@/core/services/storage_service';
+import { SupabaseService } from '@/core/services/supabase_service';
 
 export function signInService(): SignInService {
   return new SignInService(registry.find(AuthService), SupabaseService.client, {

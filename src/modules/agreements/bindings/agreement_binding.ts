@@ -1,3 +1,4 @@
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import type { Binding } from '@/core/services/binding';
 import { registry } from '@/core/services/registry';
 import { AgreementRepository } from '@/data/repositories/agreement_repository';
@@ -7,6 +8,12 @@ import { AgreementController } from '../controllers/agreement_controller';
 export const AgreementBinding: Binding = {
   name: 'AgreementBinding',
   dependencies(tag) {
-    registry.lazyPut(AgreementController, () => new AgreementController(new AgreementRepository()), { tag });
+    registry.lazyPut(
+      AgreementController,
+      () => new AgreementController(new AgreementRepository(), CustomerAnalytics),
+      {
+        tag,
+      },
+    );
   },
 };

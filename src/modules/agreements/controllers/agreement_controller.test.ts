@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { fakeAnalytics } from '@/app/test_support/app_port_fakes';
 import { appConfig } from '@/app/config/app_config';
+import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { AgreementModel } from '@/data/models/agreement_model';
 import { rows } from '@/data/models/fixtures/rows';
 import { AgreementType } from '@/data/models/user_types';
@@ -11,8 +13,11 @@ const published = AgreementModel.fromJson({
   content_i18n: null,
 });
 
-function controllerAnswering(answer: () => Promise<AgreementModel | null>): AgreementController {
-  return new AgreementController({ getLatestPublicAgreement: answer });
+function controllerAnswering(
+  answer: () => Promise<AgreementModel | null>,
+  analytics = fakeAnalytics(),
+): AgreementController {
+  return new AgreementController({ getLatestPublicAgreement: answer }, analytics);
 }
 
 describe('AgreementController', () => {
@@ -57,6 +62,21 @@ describe('AgreementController', () => {
     // Before consent nothing waits for a web page to load.
     expect(controller.loading).toBe(kind === 'document' || kind === 'address');
   });
+
+  it.each([
+    { preConsent: false, recorded: [[AnalyticsEventName.agreementOpen, { entry_type: 'terms_of_service' }]] },
+    { preConsent: true, recorded: [] },
+  ])(
+    'records an opening only after consent (before consent: $preConsent)',
+    async ({ preConsent, recorded }) => {
+      const analytics = fakeAnalytics();
+      await controllerAnswering(() => Promise.resolve(published), analytics).load(
+        AgreementType.termsOfService,
+        preConsent,
+      );
+      expect(analytics.record.mock.calls).toEqual(recorded);
+    },
+  );
 
   it('draws only the latest of two loads', async () => {
     let answerFirst: (agreement: AgreementModel | null) => void = () => undefined;

@@ -4,7 +4,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { appConfig } from '@/app/config/app_config';
 import { t } from '@/app/translations/screen_texts';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import type { Analytics } from '@/app/services/app_ports';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { debugLog, errorText } from '@/core/services/log';
 import type { AgreementModel } from '@/data/models/agreement_model';
@@ -35,7 +35,10 @@ export class AgreementController {
   private shown = true;
   private loads = 0;
 
-  constructor(private readonly agreements: AgreementSourcePort) {
+  constructor(
+    private readonly agreements: AgreementSourcePort,
+    private readonly analytics: Pick<Analytics, 'record'>,
+  ) {
     makeObservable<AgreementController, 'show'>(this, {
       loading: observable,
       title: observable,
@@ -59,7 +62,7 @@ export class AgreementController {
     const title = defaultTitle(type);
     this.show({ loading: true, title, source: null, text: null });
     if (!preConsent) {
-      CustomerAnalytics.record(AnalyticsEventName.agreementOpen, {
+      this.analytics.record(AnalyticsEventName.agreementOpen, {
         entry_type: type === AgreementType.privacyPolicy ? 'privacy_policy' : 'terms_of_service',
       });
     }

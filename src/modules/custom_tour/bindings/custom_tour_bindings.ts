@@ -53,6 +53,7 @@ export const CustomTourListBinding: Binding = {
           requests: new CustomizationRepository(),
           getAllCountries: () => new RegionRepository().getAllCountries(),
           openDetail: (id) => void RouteHelper.toNamed(AppRoutes.customTourDetailPath(id)),
+          analytics: CustomerAnalytics,
         }),
       { tag },
     );
@@ -69,6 +70,7 @@ export function customTourDetailBinding(props: RoutePageProps): Binding {
           new CustomTourDetailController(props.params['id'] ?? null, {
             requests: new CustomizationRepository(),
             getAllCountries: () => new RegionRepository().getAllCountries(),
+            analytics: CustomerAnalytics,
           }),
         { tag },
       );

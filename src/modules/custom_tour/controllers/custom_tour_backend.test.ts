@@ -3,6 +3,7 @@
 
 import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fakeAnalytics } from '@/app/test_support/app_port_fakes';
 import { CustomizationStatus } from '@/data/models/customization_enums';
 import { CalendarDate } from '@/data/models/engine/calendar_date';
 import { CustomizationRepository } from '@/data/repositories/customization_repository';
@@ -40,6 +41,7 @@ function listFor(client: BackendClient): CustomTourListController {
     requests: new CustomizationRepository(client),
     getAllCountries: () => new RegionRepository(client).getAllCountries(),
     openDetail: () => undefined,
+    analytics: fakeAnalytics(),
   });
   controller.onInit();
   return controller;
@@ -49,6 +51,7 @@ function detailFor(client: BackendClient, id: string): CustomTourDetailControlle
   const controller = new CustomTourDetailController(id, {
     requests: new CustomizationRepository(client),
     getAllCountries: () => new RegionRepository(client).getAllCountries(),
+    analytics: fakeAnalytics(),
   });
   controller.onInit();
   return controller;

@@ -3,10 +3,10 @@
 
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
+import type { Analytics } from '@/app/services/app_ports';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
 import type { CustomQuoteModel, CustomRequestModel } from '@/data/models/customization_models';
 import type { RegionCountryModel } from '@/data/models/region_model';
@@ -16,6 +16,7 @@ import { countryNameMap } from '../models/custom_tour_display';
 export interface CustomTourDetailServices {
   requests: Pick<CustomizationRepository, 'getRequestById' | 'getQuotesForRequest'>;
   getAllCountries(): Promise<RegionCountryModel[]>;
+  analytics: Pick<Analytics, 'listLoaded'>;
 }
 
 export class CustomTourDetailController {
@@ -84,7 +85,7 @@ export class CustomTourDetailController {
       this.pageLoad.applied({
         when: () => !this.isLoading && !this.notFound && this.errorMessage === null,
       });
-      CustomerAnalytics.listLoaded(AppRoutes.customTourDetail, 'custom_quotes', quotes.length, {
+      this.services.analytics.listLoaded(AppRoutes.customTourDetail, 'custom_quotes', quotes.length, {
         type: AnalyticsObjectType.customRequest,
       });
     } catch (error) {

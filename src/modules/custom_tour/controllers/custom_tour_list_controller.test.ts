@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { fakeAnalytics } from '@/app/test_support/app_port_fakes';
 import type { CustomizationStatus } from '@/data/models/customization_enums';
 import { CustomRequestModel } from '@/data/models/customization_models';
 import { CustomTourListController } from './custom_tour_list_controller';
@@ -36,13 +37,15 @@ function heldRepository() {
 
 function setUp() {
   const repository = heldRepository();
+  const analytics = fakeAnalytics();
   const controller = new CustomTourListController({
     requests: repository.requests,
     getAllCountries: async () => [],
     openDetail: () => undefined,
+    analytics,
   });
   controller.onInit();
-  return { controller, ...repository };
+  return { controller, analytics, ...repository };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -137,6 +140,23 @@ describe('switching tabs', () => {
     controller.selectTab(0);
     expect(controller.requests).toHaveLength(5);
     expect(calls).toHaveLength(2);
+  });
+
+  it('reports each change of tab, and a tab chosen again as its kept rows', async () => {
+    const { controller, calls, analytics } = setUp();
+    calls[0].answer(rows(0, 3));
+    await settle();
+    controller.selectTab(1);
+    controller.selectTab(0);
+    expect(analytics.filterChanged.mock.calls).toEqual([
+      ['custom_request_list', 'status', { clear: false }],
+      ['custom_request_list', 'status', { clear: true }],
+    ]);
+    expect(analytics.listLoaded.mock.calls.at(-1)?.slice(1, 4)).toEqual([
+      'custom_request_list',
+      3,
+      expect.objectContaining({ cacheHit: true }),
+    ]);
   });
 
   it('a tab whose first load failed loads again with the skeleton', async () => {

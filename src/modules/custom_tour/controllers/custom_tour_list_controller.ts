@@ -3,9 +3,9 @@
 
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
+import type { Analytics } from '@/app/services/app_ports';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
 import { PagedQuery, type PageRequest } from '@/core/state/paged_query';
 import { CustomizationStatus } from '@/data/models/customization_enums';
@@ -34,6 +34,7 @@ export interface CustomTourListServices {
   requests: Pick<CustomizationRepository, 'getMyRequests' | 'getQuoteCountsForRequests'>;
   getAllCountries(): Promise<RegionCountryModel[]>;
   openDetail(id: string): void;
+  analytics: Pick<Analytics, 'listLoaded' | 'filterChanged'>;
 }
 
 export class CustomTourListController {
@@ -147,7 +148,7 @@ export class CustomTourListController {
     if (this.tabIndex === tab) {
       this.pageLoad.applied({ when: () => !this.isLoading && this.errorMessage === null });
       const shown = request.page === 1 ? 0 : this.listOf(tab).items.length;
-      CustomerAnalytics.listLoaded(listPath, sourceModule, shown + page.length, {
+      this.services.analytics.listLoaded(listPath, sourceModule, shown + page.length, {
         type: AnalyticsObjectType.customRequest,
         hasMore: page.length >= requestPageSize,
         pageNumber: request.page,
@@ -161,7 +162,7 @@ export class CustomTourListController {
     const tab = this.tabIndex;
     if (tab !== this.lastTabIndex) {
       this.lastTabIndex = tab;
-      CustomerAnalytics.filterChanged(sourceModule, 'status', { clear: tab === 0 });
+      this.services.analytics.filterChanged(sourceModule, 'status', { clear: tab === 0 });
     }
     const list = this.listOf(tab);
     if (!list.hasAnswer) {
@@ -169,7 +170,7 @@ export class CustomTourListController {
       return;
     }
     if (list.error === null) {
-      CustomerAnalytics.listLoaded(listPath, sourceModule, list.items.length, {
+      this.services.analytics.listLoaded(listPath, sourceModule, list.items.length, {
         type: AnalyticsObjectType.customRequest,
         hasMore: list.hasMore,
         cacheHit: true,

@@ -1,6 +1,7 @@
 import type { Binding } from '@/core/services/binding';
 import { PermissionService } from '@/core/services/permission_service';
 import { registry } from '@/core/services/registry';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { imageCache } from '@/widgets/image_source';
 import { ImageDemoController } from '../controllers/image_demo_controller';
 import { PermissionDemoController } from '../controllers/permission_demo_controller';
@@ -23,5 +24,5 @@ export const PermissionDemoBinding: Binding = {
 
 export const ImageDemoBinding: Binding = {
   name: 'ImageDemoBinding',
-  dependencies: () => registry.put(ImageDemoController, new ImageDemoController(imageCache)),
+  dependencies: () => registry.put(ImageDemoController, new ImageDemoController(imageCache, AppSnackBar)),
 };

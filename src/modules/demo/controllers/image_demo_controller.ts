@@ -1,7 +1,7 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import type { ImageCacheService } from '@/core/services/image_cache_service';
 import { debugLog, errorText } from '@/core/services/log';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { Notices } from '@/app/services/app_ports';
 
 const photoA = 'https://images.unsplash.com/photo-1506744038136-46273834b3fb';
 const photoB = 'https://images.unsplash.com/photo-1501785888041-af3ef285b470';
@@ -19,7 +19,10 @@ export function cacheInfoText(bytes: number): string {
 export class ImageDemoController {
   cacheInfo = '';
 
-  constructor(private readonly cache: () => Promise<ImageCacheService>) {
+  constructor(
+    private readonly cache: () => Promise<ImageCacheService>,
+    private readonly notices: Notices,
+  ) {
     makeObservable(this, { cacheInfo: observable });
   }
 
@@ -29,20 +32,20 @@ export class ImageDemoController {
       runInAction(() => (this.cacheInfo = cacheInfoText(size)));
       debugLog('✅ [ImageDemo] 获取缓存信息成功');
     } catch (error) {
-      AppSnackBar.show(`获取缓存信息失败: ${errorText(error)}`);
+      this.notices.show(`获取缓存信息失败: ${errorText(error)}`);
       debugLog(`❌ [ImageDemo] 获取缓存信息失败: ${errorText(error)}`);
     }
   }
 
   async clearCache(): Promise<void> {
     try {
-      AppSnackBar.show('开始清除缓存...');
+      this.notices.show('开始清除缓存...');
       await (await this.cache()).clearAllCache();
-      AppSnackBar.success('缓存已清除');
+      this.notices.success('缓存已清除');
       runInAction(() => (this.cacheInfo = ''));
       debugLog('✅ [ImageDemo] 缓存已清除');
     } catch (error) {
-      AppSnackBar.show(`清除失败: ${errorText(error)}`);
+      this.notices.show(`清除失败: ${errorText(error)}`);
       debugLog(`❌ [ImageDemo] 清除失败: ${errorText(error)}`);
     }
   }
@@ -50,20 +53,20 @@ export class ImageDemoController {
   /** Downloads the two sample photos into the cache and tells how many of them failed. */
   async preloadImages(): Promise<void> {
     try {
-      AppSnackBar.show('开始预加载图片...');
+      this.notices.show('开始预加载图片...');
       const cache = await this.cache();
       const urls = [samplePhoto('a', 400), samplePhoto('b', 400)];
       const outcomes = await Promise.allSettled(urls.map((url) => cache.getFile(url)));
       const failed = outcomes.filter((outcome) => outcome.status === 'rejected').length;
       if (failed > 0) {
-        AppSnackBar.error(`预加载失败: ${failed}/${urls.length} 张图片下载失败`);
+        this.notices.error(`预加载失败: ${failed}/${urls.length} 张图片下载失败`);
         debugLog(`❌ [ImageDemo] 预加载失败: ${failed}/${urls.length}`);
         return;
       }
-      AppSnackBar.success('图片预加载完成');
+      this.notices.success('图片预加载完成');
       debugLog('✅ [ImageDemo] 图片预加载完成');
     } catch (error) {
-      AppSnackBar.show(`预加载失败: ${errorText(error)}`);
+      this.notices.show(`预加载失败: ${errorText(error)}`);
       debugLog(`❌ [ImageDemo] 预加载失败: ${errorText(error)}`);
     }
   }

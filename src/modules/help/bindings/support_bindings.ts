@@ -1,5 +1,6 @@
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { RouteHelper } from '@/app/routes/route_helper';
+import { openExternalUrl } from '@/core/platform/external_url';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { registry } from '@/core/services/registry';
@@ -25,7 +26,10 @@ export const SupportBinding: Binding = {
           faqs: new FaqRepository(SupabaseService.client),
         }),
     );
-    registry.lazyPut(ContactUsController, () => new ContactUsController());
+    registry.lazyPut(
+      ContactUsController,
+      () => new ContactUsController(openExternalUrl, (message) => AppSnackBar.error(message)),
+    );
   },
 };
 

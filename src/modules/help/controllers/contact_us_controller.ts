@@ -1,9 +1,7 @@
 // The ways to reach support: a new e-mail to the support address, and the maker's web site.
 
 import { appConfig } from '@/app/config/app_config';
-import { openExternalUrl } from '@/core/platform/external_url';
 import { debugLog, errorText } from '@/core/services/log';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
 
 export const supportMailSubject = 'Support Request from VOYAGIO App';
 
@@ -16,8 +14,8 @@ export type UrlOpener = (url: string) => Promise<boolean>;
 
 export class ContactUsController {
   constructor(
-    private readonly open: UrlOpener = openExternalUrl,
-    private readonly showError: (message: string) => void = (message) => AppSnackBar.error(message),
+    private readonly open: UrlOpener,
+    private readonly showError: (message: string) => void,
   ) {}
 
   launchEmail(): Promise<void> {

@@ -5,6 +5,7 @@ import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { NotificationRepository } from '@/data/repositories/notification_repository';
 import { NotificationSettingsRepository } from '@/data/repositories/notification_settings_repository';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { NotificationSettingsController } from '../controllers/notification_settings_controller';
 import { SystemNotificationController } from '../controllers/system_notification_controller';
 
@@ -18,6 +19,7 @@ export const SystemNotificationBinding: Binding = {
           auth: registry.find(AuthService),
           signals: registry.isRegistered(NotificationService) ? registry.find(NotificationService) : null,
           repository: new NotificationRepository(SupabaseService.client),
+          showError: (message) => AppSnackBar.error(message),
         }),
     );
   },

@@ -9,7 +9,6 @@ import { LatestRequest } from '@/core/state/latest_request';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import type { NotificationModel } from '@/data/models/notification_model';
 import type { NotificationRepository } from '@/data/repositories/notification_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { groupNotificationsByDay, type DayGroup } from '../models/notification_groups';
 
 const tag = '[SystemNotificationController]';
@@ -30,7 +29,7 @@ export interface SystemNotificationOptions {
   /** Null where the app-wide notification service did not start. */
   signals: InboxSignals | null;
   repository: InboxRepository;
-  showError?: (message: string) => void;
+  showError: (message: string) => void;
   now?: () => Date;
 }
 
@@ -53,7 +52,7 @@ export class SystemNotificationController {
     this.auth = options.auth;
     this.signals = options.signals;
     this.repository = options.repository;
-    this.showError = options.showError ?? ((message) => AppSnackBar.error(message));
+    this.showError = options.showError;
     this.now = options.now ?? (() => new Date());
     makeObservable<SystemNotificationController, 'setLoading' | 'apply'>(this, {
       notifications: observable.ref,

@@ -1,3 +1,4 @@
+import { RouteHelper } from '@/app/routes/route_helper';
 import { withTexts } from '@/app/translations/lazy_with_texts';
 import type { Binding } from '@/core/services/binding';
 import { registry } from '@/core/services/registry';
@@ -10,11 +11,14 @@ export const OnboardingBinding: Binding = {
     registry.lazyPut(
       OnboardingController,
       () =>
-        new OnboardingController(registry.find(StorageService), () =>
-          // Asked only when consent is missing here, so the dialog's code loads then.
-          withTexts(import('@/widgets/dialogs/privacy_dialog')).then(({ PrivacyDialog }) =>
-            PrivacyDialog.show(),
-          ),
+        new OnboardingController(
+          registry.find(StorageService),
+          () =>
+            // Asked only when consent is missing here, so the dialog's code loads then.
+            withTexts(import('@/widgets/dialogs/privacy_dialog')).then(({ PrivacyDialog }) =>
+              PrivacyDialog.show(),
+            ),
+          (route) => RouteHelper.offAllNamed(route),
         ),
     );
   },

@@ -3,7 +3,6 @@
 
 import { action, makeObservable, observable } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { RouteHelper } from '@/app/routes/route_helper';
 import { debugLog, errorText } from '@/core/services/log';
 import type { Lifecycle } from '@/core/services/registry';
 import type { StorageService } from '@/core/services/storage_service';
@@ -63,8 +62,8 @@ export class OnboardingController implements Lifecycle {
 
   constructor(
     private readonly storage: StorageService,
-    private readonly askConsent: ConsentPrompt = async () => false,
-    private readonly navigate: (route: string) => void = (route) => RouteHelper.offAllNamed(route),
+    private readonly askConsent: ConsentPrompt,
+    private readonly navigate: (route: string) => void,
   ) {
     makeObservable(this, { currentPage: observable, onPageChanged: action });
   }

@@ -22,6 +22,10 @@ import {
 } from '../controllers/merchant_profile_controller';
 import { MerchantReviewsController } from '../controllers/merchant_reviews_controller';
 import { MerchantTourListController } from '../controllers/merchant_tour_list_controller';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 
 const signedOut: SignedInCustomerSource = { currentUser: null };
 
@@ -61,6 +65,10 @@ export function merchantProfileBinding(props: RoutePageProps): Binding {
             publicUrl: (path) => SupabaseService.getPublicUrl(path),
             follows,
             chatList: chatListController,
+            overlay: LoadingOverlayManager,
+            notices: AppSnackBar,
+            navigation: RouteHelper,
+            analytics: CustomerAnalytics,
           }),
         { tag },
       );
@@ -89,7 +97,7 @@ export function merchantTourListBinding(props: RoutePageProps): Binding {
     dependencies(tag) {
       registry.lazyPut(
         MerchantTourListController,
-        () => new MerchantTourListController(merchantId, merchantRepositories()),
+        () => new MerchantTourListController(merchantId, merchantRepositories(), CustomerAnalytics),
         { tag },
       );
     },

@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { RouteNavigator, type RouterPort } from '@/app/routes/route_navigator';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { EventBus } from '@/core/events/event_bus';
 import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
 import { CommentException } from '@/core/exceptions/comment_exception';
@@ -34,6 +35,8 @@ function failComments() {
 const wild = 'a0000000-0000-4000-8000-000000000001';
 const serengeti = 'a0000000-0000-4000-8000-000000000002';
 const noOverlay = { show: async () => undefined, dismiss: async () => undefined };
+// The real snack bar and navigation, drawn on the fakes the tests install.
+const appServices = { notices: AppSnackBar, navigation: RouteHelper, analytics: CustomerAnalytics };
 const publicUrl = (path: string) => `https://store.test/${path.replace(/^\//, '')}`;
 
 let backend: TestBackend;
@@ -84,6 +87,7 @@ async function openProfile(
     events,
     publicUrl,
     overlay: noOverlay,
+    ...appServices,
     chatList: () => ({ createChatConversation: async (id) => `conversation-with-${id}` }),
     openChatRoom: async (id) => void chats.push(id),
   });
@@ -237,6 +241,7 @@ describe('the merchant page', () => {
         auth: { currentUser: { id: traveller.id } },
         publicUrl,
         overlay: noOverlay,
+        ...appServices,
         chatList: () => ({ createChatConversation }),
         openChatRoom: async (id) => void opened.push(id),
       });
@@ -255,6 +260,7 @@ describe('the merchant page', () => {
       repositories: merchantRepositories(watched.client),
       auth: { currentUser: { id: traveller.id } },
       overlay: noOverlay,
+      ...appServices,
       publicUrl,
     });
     recordMessages();
@@ -440,7 +446,11 @@ describe('all tours of a merchant', () => {
 
   async function open() {
     const watched = await watchedClient(backend, null);
-    const controller = new MerchantTourListController(serengeti, merchantRepositories(watched.client));
+    const controller = new MerchantTourListController(
+      serengeti,
+      merchantRepositories(watched.client),
+      CustomerAnalytics,
+    );
     controller.onInit();
     await until(() => !controller.isLoading && (controller.tours.length > 0 || controller.loadFailed));
     return { controller, watched };
@@ -488,7 +498,11 @@ describe('all tours of a merchant', () => {
   it('a failed first load shows the error state, and a retry loads', async () => {
     const watched = await watchedClient(backend, null);
     watched.intercept = () => 'fail';
-    const controller = new MerchantTourListController(serengeti, merchantRepositories(watched.client));
+    const controller = new MerchantTourListController(
+      serengeti,
+      merchantRepositories(watched.client),
+      CustomerAnalytics,
+    );
     controller.onInit();
     await until(() => controller.loadFailed);
     watched.intercept = () => 'pass';

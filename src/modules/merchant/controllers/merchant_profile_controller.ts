@@ -4,12 +4,12 @@
 
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
+import { ChatArguments } from '@/app/routes/route_helper';
+import type { Analytics, LoadingOverlay, Navigation, Notices } from '@/app/services/app_ports';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { eventBus, type EventBus, type EventWorker } from '@/core/events/event_bus';
 import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
 import type { CommentException } from '@/core/exceptions/comment_exception';
@@ -30,8 +30,6 @@ import type { FavoriteRepository } from '@/data/repositories/favorite_repository
 import type { MerchantRepository } from '@/data/repositories/merchant_repository';
 import type { ProfileRepository } from '@/data/repositories/profile_repository';
 import type { TourRepository } from '@/data/repositories/tour_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import { buildCertificates } from '../models/merchant_certificates';
 
 export const merchantTourPreviewSize = 10;
@@ -54,20 +52,21 @@ export interface MerchantChats {
   ): Promise<string | null>;
 }
 
-function openChatRoom(
-  conversationId: string,
-  merchant: MerchantModel | null,
-  contactReference: AnalyticsContactReference | null,
-): Promise<unknown> {
-  return RouteHelper.toChat(
-    conversationId,
-    new ChatArguments({
-      recipientId: merchant?.id ?? null,
-      recipientName: merchant?.companyName ?? null,
-      recipientAvatar: merchant?.avatarUrl ?? null,
-      contactReference,
-    }),
-  );
+function chatRoomOpener(navigation: Pick<Navigation, 'toChat'>) {
+  return (
+    conversationId: string,
+    merchant: MerchantModel | null,
+    contactReference: AnalyticsContactReference | null,
+  ): Promise<unknown> =>
+    navigation.toChat(
+      conversationId,
+      new ChatArguments({
+        recipientId: merchant?.id ?? null,
+        recipientName: merchant?.companyName ?? null,
+        recipientAvatar: merchant?.avatarUrl ?? null,
+        contactReference,
+      }),
+    );
 }
 
 /** What the page needs of the app's follow service, which the tour page's button shares. */
@@ -103,13 +102,11 @@ export interface MerchantProfileDependencies {
     reference: AnalyticsContactReference | null,
   ) => Promise<unknown>;
   /** The page's loading overlay while the first loads run. */
-  overlay?: { show(): Promise<void>; dismiss(): Promise<void> };
+  overlay: LoadingOverlay;
+  notices: Notices;
+  navigation: Pick<Navigation, 'offNamed' | 'toChat'>;
+  analytics: Pick<Analytics, 'contentReady' | 'contactEntry'>;
 }
-
-const pageOverlay = {
-  show: () => LoadingOverlayManager.show(),
-  dismiss: () => LoadingOverlayManager.dismiss(),
-};
 
 export class MerchantProfileController {
   merchant: MerchantModel | null = null;
@@ -145,8 +142,11 @@ export class MerchantProfileController {
         (() => {
           throw new Error('No conversation list');
         }),
-      openChatRoom: dependencies.openChatRoom ?? openChatRoom,
-      overlay: dependencies.overlay ?? pageOverlay,
+      openChatRoom: dependencies.openChatRoom ?? chatRoomOpener(dependencies.navigation),
+      overlay: dependencies.overlay,
+      notices: dependencies.notices,
+      navigation: dependencies.navigation,
+      analytics: dependencies.analytics,
     };
     this.reviewPreview = this.reviewPreviewThread();
     makeObservable(this, {
@@ -250,7 +250,7 @@ export class MerchantProfileController {
         const customer = await this.repositories.customers.getCustomerById(id);
         if (customer === null) throw new Error('商户不存在');
         debugLog('📍 [MerchantProfile] 发现是普通用户 ID，自动重定向至用户主页');
-        RouteHelper.offNamed(AppRoutes.userProfilePath(id));
+        this.deps.navigation.offNamed(AppRoutes.userProfilePath(id));
         return;
       }
       runInAction(() => {
@@ -261,7 +261,7 @@ export class MerchantProfileController {
         });
       });
       this.pageLoad.applied({ when: () => !this.isLoading && this.merchant !== null });
-      CustomerAnalytics.contentReady(
+      this.deps.analytics.contentReady(
         AppRoutes.merchantProfile,
         AnalyticsEventName.merchantView,
         AnalyticsObjectType.merchant,
@@ -269,7 +269,7 @@ export class MerchantProfileController {
       );
     } catch (error) {
       debugLog(`❌ [MerchantProfile] 加载商户资料失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.profile.userNotFoundOrLoadFailed);
+      this.deps.notices.toast(t.profile.userNotFoundOrLoadFailed);
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -321,7 +321,7 @@ export class MerchantProfileController {
 
   private ensureAuthenticatedForAction(): string | null {
     const customerId = this.customerId;
-    if (customerId === null) AppSnackBar.show(t.common.feedback.loginRequired);
+    if (customerId === null) this.deps.notices.show(t.common.feedback.loginRequired);
     return customerId;
   }
 
@@ -337,14 +337,16 @@ export class MerchantProfileController {
     try {
       if (wasFollowing) {
         await follows.unfollowUser(id, 'merchant');
-        AppSnackBar.toast(t.profile.follow.unfollowSuccess);
+        this.deps.notices.toast(t.profile.follow.unfollowSuccess);
       } else {
         await follows.followUser(id, 'merchant');
-        AppSnackBar.toast(t.profile.follow.followSuccess);
+        this.deps.notices.toast(t.profile.follow.followSuccess);
       }
     } catch (error) {
       debugLog(`❌ [MerchantProfile] 切换关注状态失败: ${errorText(error)}`);
-      AppSnackBar.toast(wasFollowing ? t.common.feedback.unfollowFailed : t.common.feedback.followFailed);
+      this.deps.notices.toast(
+        wasFollowing ? t.common.feedback.unfollowFailed : t.common.feedback.followFailed,
+      );
     } finally {
       runInAction(() => (this.isFollowPending = false));
     }
@@ -367,24 +369,26 @@ export class MerchantProfileController {
           : favorites.unfavorite(tour.id, 'tour', customerId),
       stored: (favorite) => {
         // The last message after quick taps states the final state.
-        AppSnackBar.favorite(
+        this.deps.notices.favorite(
           favorite ? t.common.feedback.favorited : t.common.feedback.unfavorited,
           favorite,
         );
         this.deps.events.fire(new FavoriteChangedEvent(tour.id, 'tour', favorite));
       },
       failed: (favorite) =>
-        AppSnackBar.toast(favorite ? t.common.feedback.favoriteFailed : t.common.feedback.unfavoriteFailed),
+        this.deps.notices.toast(
+          favorite ? t.common.feedback.favoriteFailed : t.common.feedback.unfavoriteFailed,
+        ),
       logTag: 'MerchantProfile',
     });
   }
 
   async sendMessage(): Promise<void> {
-    const reference = CustomerAnalytics.contactEntry(AnalyticsObjectType.merchant, this.merchantId, 'chat');
+    const reference = this.deps.analytics.contactEntry(AnalyticsObjectType.merchant, this.merchantId, 'chat');
     if (this.ensureAuthenticatedForAction() === null) return;
     const id = this.merchantId;
     if (id === null || id === '') {
-      AppSnackBar.toast(t.chat.userInfoIncomplete);
+      this.deps.notices.toast(t.chat.userInfoIncomplete);
       return;
     }
     try {
@@ -396,7 +400,7 @@ export class MerchantProfileController {
       await this.deps.openChatRoom(conversationId, this.merchant, reference);
     } catch (error) {
       debugLog(`❌ [MerchantProfile] 发送私信失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.chat.sendPrivateMessageFailed);
+      this.deps.notices.toast(t.chat.sendPrivateMessageFailed);
     }
   }
 }

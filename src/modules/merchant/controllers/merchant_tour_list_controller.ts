@@ -3,11 +3,11 @@
 import { AppRoutes } from '@/app/routes/app_routes';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
 import { PagedQuery, type PageRequest } from '@/core/state/paged_query';
 import type { TourModel } from '@/data/models/tour_model';
 import type { MerchantProfileRepositories } from './merchant_profile_controller';
+import type { Analytics } from '@/app/services/app_ports';
 
 export const merchantToursPageSize = 20;
 
@@ -19,6 +19,7 @@ export class MerchantTourListController {
   constructor(
     readonly merchantId: string | null,
     private readonly repositories: Pick<MerchantProfileRepositories, 'tours'>,
+    private readonly analytics: Pick<Analytics, 'listLoaded'>,
   ) {
     this.list = new PagedQuery<TourModel>({
       pageSize: merchantToursPageSize,
@@ -68,7 +69,7 @@ export class MerchantTourListController {
     if (isCurrent()) {
       this.pageLoad.applied({ when: () => !this.isLoading });
       const shown = page === 1 ? tours.length : this.list.items.length + tours.length;
-      CustomerAnalytics.listLoaded(AppRoutes.merchantTours, 'merchant_tour_list', shown, {
+      this.analytics.listLoaded(AppRoutes.merchantTours, 'merchant_tour_list', shown, {
         type: AnalyticsObjectType.tour,
         hasMore: tours.length === pageSize,
         pageNumber: page,

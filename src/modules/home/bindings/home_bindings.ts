@@ -11,6 +11,8 @@ import { MainController } from '@/modules/main/controllers/main_controller';
 import { ProfileTabHandle } from '@/modules/profile/profile_tab_handle';
 import { authSource } from '@/core/services/signed_in_customer';
 import { HomeController } from '../controllers/home_controller';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { firstContentSettled } from '@/widgets/first_content';
 
 export function registerHomeController(): void {
   registry.lazyPut(
@@ -28,6 +30,8 @@ export function registerHomeController(): void {
         selectTab: (index) => {
           if (registry.isRegistered(MainController)) registry.find(MainController).changeTab(index);
         },
+        firstScreen: { settled: firstContentSettled, refreshAfter: firstContentSettled },
+        notices: AppSnackBar,
       }),
   );
 }

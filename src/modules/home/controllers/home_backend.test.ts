@@ -42,6 +42,8 @@ function feed(seed: number, blocked: string[] = []) {
     blocks: fakeBlocks(...blocked),
     storage: fakeStorage().storage,
     random: () => (seed + 1) / 2,
+    firstScreen: { settled: Promise.resolve(), refreshAfter: Promise.resolve() },
+    notices: AppSnackBar,
   });
 }
 

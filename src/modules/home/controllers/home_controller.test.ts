@@ -51,6 +51,7 @@ function setUp(
     random: () => randoms[draw++ % randoms.length] ?? 0,
     profileSync: () => profile,
     firstScreen: options.firstScreen ?? { settled: Promise.resolve(), refreshAfter: Promise.resolve() },
+    notices: AppSnackBar,
   });
   return { controller, getRandomPosts, getRandomTours, favorites, values, blocks, events, profile };
 }

@@ -27,9 +27,8 @@ import { readEach } from '@/data/models/read_each';
 import { TourModel } from '@/data/models/tour_model';
 import type { PostRepository } from '@/data/repositories/post_repository';
 import type { TourRepository } from '@/data/repositories/tour_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { firstContentSettled } from '@/widgets/first_content';
 import type { BlockedAuthors, FavoriteStore, ProfileFavoriteSync, StringPreferences } from './home_ports';
+import type { Notices } from '@/app/services/app_ports';
 
 export const homePageSize = 20;
 
@@ -57,7 +56,8 @@ export interface HomeDependencies {
    * When the app's first screen settled, and when a first screen drawn from the cache asks for
    * its refresh (both once the first content settled).
    */
-  firstScreen?: { settled: Promise<void>; refreshAfter: Promise<void> };
+  firstScreen: { settled: Promise<void>; refreshAfter: Promise<void> };
+  notices: Notices;
 }
 
 /** Cached records not read yet: the first screen draws only the first few. */
@@ -99,15 +99,12 @@ export class HomeController {
       fetchPage: (request) => this.fetchFeedPage(request),
       onError: (error) => {
         debugLog(`❌ [Home] 加载推荐失败: ${errorText(error)}`);
-        AppSnackBar.toast(t.common.feedback.loadFailed);
+        this.deps.notices.toast(t.common.feedback.loadFailed);
       },
     });
     this.events = deps.events ?? eventBus;
     this.random = deps.random ?? Math.random;
-    this.firstScreen = deps.firstScreen ?? {
-      settled: firstContentSettled,
-      refreshAfter: firstContentSettled,
-    };
+    this.firstScreen = deps.firstScreen;
     makeObservable<HomeController, 'setFavorite' | 'readRestOfCache'>(this, {
       seed: observable,
       popularTours: observable.ref,
@@ -256,7 +253,7 @@ export class HomeController {
   async toggleFavorite(tourId: string): Promise<void> {
     const userId = this.userId;
     if (userId === null) {
-      AppSnackBar.toast(t.common.feedback.loginRequired);
+      this.deps.notices.toast(t.common.feedback.loginRequired);
       return;
     }
     if (this.favoritesInFlight.has(tourId)) return;
@@ -275,13 +272,13 @@ export class HomeController {
         this._notifyProfileSync(tourId, favorite);
         this.events.fire(new FavoriteChangedEvent(tourId, 'tour', favorite));
         // The last message after quick taps states the final state.
-        AppSnackBar.favorite(
+        this.deps.notices.favorite(
           favorite ? t.common.feedback.favorited : t.common.feedback.unfavorited,
           favorite,
           'top',
         );
       },
-      failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
+      failed: () => this.deps.notices.toast(t.common.feedback.operationFailed),
       logTag: 'Home',
     });
   }

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeNotices } from '@/app/test_support/app_port_fakes';
 import { registry } from '@/core/services/registry';
 import { deferred } from '@/widgets/widget_test_support';
 import { HomeController } from '../controllers/home_controller';
@@ -19,6 +20,8 @@ function putController() {
     auth: { currentUser: { id: 'me' } },
     blocks: fakeBlocks(),
     storage: fakeStorage().storage,
+    firstScreen: { settled: Promise.resolve(), refreshAfter: Promise.resolve() },
+    notices: fakeNotices(),
   });
   registry.put(HomeController, controller);
   return controller;

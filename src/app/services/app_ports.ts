@@ -1,5 +1,5 @@
 // The app-wide services as a controller is handed them by its binding: the snack bar, navigation,
-// usage analytics and the loading overlay. A controller never reaches them itself, so a test hands
+// usage analytics, the loading overlay and what the share sheet sends. A controller never reaches them itself, so a test hands
 // it fakes and a controller never loads a view.
 
 import type { CustomerAnalytics } from '@/core/analytics/customer_analytics';
@@ -37,4 +37,12 @@ export type Analytics = Pick<
 export interface LoadingOverlay {
   show(options?: { message?: string; maskType?: 'none' | 'black' }): Promise<void>;
   dismiss(): Promise<void>;
+}
+
+/** What the share sheet offers to send: a title, a line, an address and a cover. */
+export interface ShareContent {
+  title: string;
+  description: string;
+  url: string;
+  coverImageUrl?: string | null;
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { handleShare, type ShareContent, type ShareEnvironment, type WeChatSharing } from './share_actions';
+import type { ShareContent } from '@/app/services/app_ports';
+import { handleShare, type ShareEnvironment, type WeChatSharing } from './share_actions';
 
 function wechat(installed = true, answer = true): WeChatSharing {
   return {

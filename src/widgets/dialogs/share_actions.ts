@@ -5,13 +5,7 @@ import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SystemShareRequest, SystemShareStatus } from '@/core/platform/system_share';
 import type { WeChatScene } from '@/core/platform/wechat_sdk';
-
-export interface ShareContent {
-  title: string;
-  description: string;
-  url: string;
-  coverImageUrl?: string | null;
-}
+import type { ShareContent } from '@/app/services/app_ports';
 
 /** The WeChat service as the sheet uses it. */
 export interface WeChatSharing {

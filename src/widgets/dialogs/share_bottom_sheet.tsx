@@ -18,8 +18,9 @@ import { t } from '@/app/translations/screen_texts';
 import { canOpenAppLink, openExternalUrl } from '@/core/platform/external_url';
 import { copyToClipboard, systemShare } from '@/core/platform/system_share';
 import { WeChatService } from '@/core/services/wechat_service';
+import type { ShareContent } from '@/app/services/app_ports';
 import { showOverlay, showToast } from './overlay_host';
-import { handleShare, type ShareContent, type ShareEnvironment, type ShareTarget } from './share_actions';
+import { handleShare, type ShareEnvironment, type ShareTarget } from './share_actions';
 import './share_bottom_sheet.css';
 
 interface Tile {

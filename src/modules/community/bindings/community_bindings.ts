@@ -16,6 +16,9 @@ import { QuestionAnswerRepository } from '@/data/repositories/question_answer_re
 import { QuestionRepository } from '@/data/repositories/question_repository';
 import { QuestionTagRepository } from '@/data/repositories/question_tag_repository';
 import { ProfileController } from '@/modules/profile/controllers/profile_controller';
+import { RouteHelper } from '@/app/routes/route_helper';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import { AskQuestionController } from '../controllers/ask_question_controller';
 import { QuestionDetailController, type QuestionReader } from '../controllers/question_detail_controller';
 import { QuestionListController } from '../controllers/question_list_controller';
@@ -57,6 +60,7 @@ export const QuestionListBinding: Binding = {
         new QuestionListController(
           new QuestionRepository(SupabaseService.client),
           new QuestionTagRepository(SupabaseService.client),
+          RouteHelper,
         ),
       { tag },
     );
@@ -74,6 +78,8 @@ export const AskQuestionBinding: Binding = {
           tags: new QuestionTagRepository(SupabaseService.client),
           requireAuth: () => auth()?.requireAuth() ?? false,
           ownProfileQuestions,
+          notices: AppSnackBar,
+          navigation: RouteHelper,
         }),
       { tag },
     );
@@ -93,6 +99,9 @@ export function questionDetailBinding(props: RoutePageProps): Binding {
             answers: new QuestionAnswerRepository(SupabaseService.client),
             reader,
             profile,
+            confirm: (title, content, confirmText) =>
+              CustomDialog.show(title, content, confirmText, { cancelText: '取消' }),
+            notices: AppSnackBar,
           }),
         { tag },
       );
@@ -109,11 +118,16 @@ export function userProfileBinding(props: RoutePageProps): Binding {
         UserProfileController,
         () => {
           const client = SupabaseService.client;
-          return new UserProfileController(userId, blocks, {
-            customers: new CustomerRepository(client),
-            merchants: new MerchantRepository(client),
-            posts: new PostRepository(client),
-          });
+          return new UserProfileController(
+            userId,
+            blocks,
+            {
+              customers: new CustomerRepository(client),
+              merchants: new MerchantRepository(client),
+              posts: new PostRepository(client),
+            },
+            { notices: AppSnackBar, navigation: RouteHelper },
+          );
         },
         { tag },
       );

@@ -6,6 +6,7 @@ import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { ContentReportRepository } from '@/data/repositories/content_report_repository';
 import { authSource } from '@/core/services/signed_in_customer';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { ContentReportController } from '../controllers/content_report_controller';
 
 /** One form per visit of "/report", with what its opener passed. */
@@ -31,6 +32,7 @@ export function contentReportBinding(props: RoutePageProps): Binding {
               },
             },
             close: () => RouteHelper.back(),
+            notices: AppSnackBar,
           });
         },
         { tag },

@@ -23,6 +23,8 @@ import {
   postIdFrom,
   type PostDetailDependencies,
 } from '../controllers/post_detail_controller';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 
 type PostDetailRepositories = Pick<
   PostDetailDependencies,
@@ -70,6 +72,8 @@ export function postDetailBinding(props: RoutePageProps): Binding {
               open: (route, args) => RouteHelper.toNamed(route, args),
               back: () => RouteHelper.back(),
             },
+            notices: AppSnackBar,
+            analytics: CustomerAnalytics,
           }),
         { tag },
       );

@@ -4,6 +4,7 @@ import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CategoryRepository } from '@/data/repositories/category_repository';
 import { PostRepository } from '@/data/repositories/post_repository';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { PostListController } from '../controllers/post_list_controller';
 
 /** The posts tab and "/blogs" share one list controller while either keeps it registered. */
@@ -17,6 +18,7 @@ export const PostListBinding: Binding = {
           posts: new PostRepository(SupabaseService.client),
           categories: new CategoryRepository(SupabaseService.client),
           blocks: registry.find(BlockService),
+          analytics: CustomerAnalytics,
         }),
     );
   },

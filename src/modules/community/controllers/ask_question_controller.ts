@@ -4,13 +4,12 @@
 import { t } from '@/app/translations/screen_texts';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { RouteHelper } from '@/app/routes/route_helper';
 import { debugLog, errorText } from '@/core/services/log';
 import type { QuestionListItemModel } from '@/data/models/question_model';
 import type { QuestionTagModel } from '@/data/models/question_tag_model';
 import type { QuestionRepository } from '@/data/repositories/question_repository';
 import type { QuestionTagRepository } from '@/data/repositories/question_tag_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { Navigation, Notices } from '@/app/services/app_ports';
 import { questionProblem } from '../models/question_rules';
 import { withoutControlCharacters } from '@/core/utils/control_characters';
 
@@ -24,6 +23,8 @@ export interface AskQuestionDependencies {
   /** The own profile's question list, when the profile tab is registered and shows the customer. */
   ownProfileQuestions?: () => { loadQuestions(): Promise<unknown> } | null;
   close?: () => void;
+  notices: Pick<Notices, 'toast'>;
+  navigation: Pick<Navigation, 'toNamed' | 'back'>;
 }
 
 export class AskQuestionController {
@@ -45,7 +46,9 @@ export class AskQuestionController {
     this.deps = {
       requireAuth: dependencies.requireAuth,
       ownProfileQuestions: dependencies.ownProfileQuestions ?? (() => null),
-      close: dependencies.close ?? (() => RouteHelper.back()),
+      close: dependencies.close ?? (() => dependencies.navigation.back()),
+      notices: dependencies.notices,
+      navigation: dependencies.navigation,
     };
     makeObservable(this, {
       title: observable,
@@ -87,7 +90,7 @@ export class AskQuestionController {
       runInAction(() => (this.hotQuestions = hot));
     } catch (error) {
       debugLog(`❌ [AskQuestion] 加载热门问题失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.community.questions.feedback.hotQuestionsFailed);
+      this.deps.notices.toast(t.community.questions.feedback.hotQuestionsFailed);
     } finally {
       runInAction(() => (this.isLoadingHot = false));
     }
@@ -107,7 +110,7 @@ export class AskQuestionController {
     const description = withoutControlCharacters(this.description);
     const problem = questionProblem(title, description);
     if (problem !== null) {
-      AppSnackBar.toast(problem);
+      this.deps.notices.toast(problem);
       return;
     }
     runInAction(() => (this.isSubmitting = true));
@@ -117,7 +120,7 @@ export class AskQuestionController {
         [...this.selectedTagIds],
         title.trim(),
       );
-      AppSnackBar.toast(t.community.questions.feedback.questionSubmitted);
+      this.deps.notices.toast(t.community.questions.feedback.questionSubmitted);
       void this.deps.ownProfileQuestions()?.loadQuestions();
       runInAction(() => {
         this.title = '';
@@ -127,7 +130,7 @@ export class AskQuestionController {
       this.deps.close();
     } catch (error) {
       debugLog(`❌ [AskQuestion] 提交问题失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.community.questions.feedback.questionSubmitFailed);
+      this.deps.notices.toast(t.community.questions.feedback.questionSubmitFailed);
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }
@@ -135,6 +138,6 @@ export class AskQuestionController {
 
   onHotQuestionTap(question: QuestionListItemModel): void {
     debugLog(`🔍 [AskQuestion] 点击问题: ${question.title}`);
-    void RouteHelper.toNamed(AppRoutes.questionDetailPath(question.id));
+    void this.deps.navigation.toNamed(AppRoutes.questionDetailPath(question.id));
   }
 }

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { seededClients, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
 import { CommentRepository } from '@/data/repositories/comment_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { fakeAnalytics } from '@/app/test_support/app_port_fakes';
 import { postDetailRepositories } from '../bindings/post_detail_binding';
 import { fakeBlocks, fakeShell } from './community_test_support';
 import { PostDetailController } from './post_detail_controller';
@@ -25,6 +26,8 @@ async function openPost(postId: string): Promise<PostDetailController> {
     auth: { currentUser: { id: traveller.id } },
     blocks: fakeBlocks(),
     shell: fakeShell(),
+    notices: AppSnackBar,
+    analytics: fakeAnalytics(),
   });
   await controller._loadPostDetail();
   await vi.waitFor(() => expect(controller.comments.isLoading).toBe(false));

@@ -78,6 +78,7 @@ async function openQuestion(
     answers: new QuestionAnswerRepository(watched.client),
     reader: () => reader,
     confirm,
+    notices: AppSnackBar,
   });
   controller.onInit();
   await until(() => !controller.isLoading);
@@ -95,6 +96,7 @@ describe('the question list', () => {
     const controller = new QuestionListController(
       new QuestionRepository(watched.client),
       new QuestionTagRepository(watched.client),
+      RouteHelper,
     );
     controller.onInit();
     await until(() => !controller.isLoading && controller.tags.length > 0);
@@ -193,6 +195,8 @@ describe('asking a question', () => {
       tags: new QuestionTagRepository(watched.client),
       requireAuth: () => signedIn,
       close: () => void closed.push('closed'),
+      notices: AppSnackBar,
+      navigation: RouteHelper,
     });
     controller.onInit();
     await until(() => !controller.isLoadingHot && controller.availableTags.length > 0);
@@ -252,6 +256,8 @@ describe('asking a question', () => {
       tags: new QuestionTagRepository(watchedFail.client),
       requireAuth: () => true,
       close: () => void closed.push('x'),
+      notices: AppSnackBar,
+      navigation: RouteHelper,
     });
     failing.setTitle('一二三四五六七八九十');
     failing.setDescription('一二三四五六七八九十');
@@ -427,11 +433,16 @@ describe('the public profile', () => {
   async function open(userId: string, blocked = new Set<string>()) {
     const watched = await watchedClient(backend, null);
     const messages = recordMessages();
-    const controller = new UserProfileController(userId, () => ({ blockedIds: blocked }), {
-      customers: new CustomerRepository(watched.client),
-      merchants: new MerchantRepository(watched.client),
-      posts: new PostRepository(watched.client),
-    });
+    const controller = new UserProfileController(
+      userId,
+      () => ({ blockedIds: blocked }),
+      {
+        customers: new CustomerRepository(watched.client),
+        merchants: new MerchantRepository(watched.client),
+        posts: new PostRepository(watched.client),
+      },
+      { notices: AppSnackBar, navigation: RouteHelper },
+    );
     controller.onInit();
     await until(() => !controller.isLoadingProfile);
     await until(() => !controller.isLoadingArticles || controller.user === null);

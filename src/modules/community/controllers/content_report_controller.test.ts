@@ -34,6 +34,7 @@ function setUp(
       pick: vi.fn(async (limit: number) => [image('a'), image('b'), image('c')].slice(0, limit + 1)),
     },
     close: vi.fn(),
+    notices: AppSnackBar,
     ...options,
   };
   const controller = new ContentReportController(deps);

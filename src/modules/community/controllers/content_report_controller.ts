@@ -9,7 +9,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import type { LocalFile } from '@/core/services/supabase_service';
 import type { ContentReport } from '@/data/repositories/content_report_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { Notices } from '@/app/services/app_ports';
 
 export const reportImageLimit = 3;
 export const reportDetailLimit = 300;
@@ -34,6 +34,7 @@ export interface ContentReportDependencies {
   /** Absent until the app has a picture picker on this platform. */
   picker: ReportImagePicker | null;
   close: () => void;
+  notices: Pick<Notices, 'show'>;
 }
 
 export function reasonLabel(reason: string): string {
@@ -85,7 +86,7 @@ export class ContentReportController {
       runInAction(() => (this.args = this.deps.args as ContentReportArguments));
       return;
     }
-    AppSnackBar.show(t.common.feedback.operationFailed);
+    this.deps.notices.show(t.common.feedback.operationFailed);
     setTimeout(() => this.deps.close(), 0);
   }
 
@@ -103,7 +104,7 @@ export class ContentReportController {
     if (picker === null || this.isSubmitting || this.isPickingImages) return;
     const free = reportImageLimit - this.pickedImages.length;
     if (free <= 0) {
-      AppSnackBar.show(t.reportPage.maxImages({ count: reportImageLimit }));
+      this.deps.notices.show(t.reportPage.maxImages({ count: reportImageLimit }));
       return;
     }
     runInAction(() => (this.isPickingImages = true));
@@ -111,10 +112,10 @@ export class ContentReportController {
       const picked = await picker.pick(free);
       if (picked.length > 0)
         runInAction(() => (this.pickedImages = [...this.pickedImages, ...picked.slice(0, free)]));
-      if (picked.length > free) AppSnackBar.show(t.reportPage.maxImages({ count: reportImageLimit }));
+      if (picked.length > free) this.deps.notices.show(t.reportPage.maxImages({ count: reportImageLimit }));
     } catch (error) {
       debugLog(`❌ [ContentReport] 选择图片失败: ${errorText(error)}`);
-      AppSnackBar.show(t.common.feedback.operationFailed);
+      this.deps.notices.show(t.common.feedback.operationFailed);
     } finally {
       runInAction(() => (this.isPickingImages = false));
     }
@@ -132,13 +133,13 @@ export class ContentReportController {
     if (this.detailTooLong) return;
     const reporter = this.deps.auth.currentUser?.id ?? this.deps.sessionUserId();
     if (reporter === null) {
-      AppSnackBar.show(t.common.feedback.loginRequired);
+      this.deps.notices.show(t.common.feedback.loginRequired);
       return;
     }
     const reason = this.selectedReason;
     if (reason === null || reason === '') {
       runInAction(() => (this.showReasonError = true));
-      AppSnackBar.show(t.reportPage.reasonRequired);
+      this.deps.notices.show(t.reportPage.reasonRequired);
       return;
     }
     runInAction(() => (this.isSubmitting = true));
@@ -157,12 +158,12 @@ export class ContentReportController {
         evidenceImageUrls: uploaded,
         source: args.source,
       });
-      AppSnackBar.show(t.common.feedback.reportSubmitted);
+      this.deps.notices.show(t.common.feedback.reportSubmitted);
       this.deps.close();
     } catch (error) {
       if (uploaded.length > 0) void this.deps.uploads.deleteImages(uploaded);
       debugLog(`❌ [ContentReport] 提交举报失败: ${errorText(error)}`);
-      AppSnackBar.show(t.common.feedback.operationFailed);
+      this.deps.notices.show(t.common.feedback.operationFailed);
     } finally {
       runInAction(() => (this.isSubmitting = false));
     }

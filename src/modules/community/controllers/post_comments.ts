@@ -17,7 +17,7 @@ import type { CommentRepository } from '@/data/repositories/comment_repository';
 import type { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import type { ProfileRepository } from '@/data/repositories/profile_repository';
 import type { TranslationRepository } from '@/data/repositories/translation_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { Notices } from '@/app/services/app_ports';
 import { threadComments, type CommentThreads } from '../models/comment_threads';
 import { CommentTranslations } from './comment_translations';
 import type { PostBlocks } from './post_detail_ports';
@@ -45,6 +45,7 @@ export interface PostCommentsDependencies {
   requireUser(): string | null;
   open(route: string, args?: unknown): Promise<unknown>;
   count: PostCommentCount;
+  notices: Pick<Notices, 'toast'>;
 }
 
 export class PostComments {
@@ -60,7 +61,7 @@ export class PostComments {
       profiles: deps.profiles,
       likes: {
         favorites: deps.favorites,
-        failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
+        failed: () => this.deps.notices.toast(t.common.feedback.operationFailed),
       },
       target: { id: deps.postId, type: 'post' },
       auth: deps.auth,
@@ -79,7 +80,7 @@ export class PostComments {
         pageSize: commentPageSize,
         maxRetries: maxCommentRetries,
         logTag: 'PostDetail',
-        onFirstPageError: (exception) => AppSnackBar.toast(exception.friendlyMessage),
+        onFirstPageError: (exception) => this.deps.notices.toast(exception.friendlyMessage),
       },
     );
     this.translations = new CommentTranslations(deps.translations, (id, language, text) =>
@@ -221,11 +222,11 @@ export class PostComments {
         this.deps.count.change((count) => count + 1);
         this.replyTo = null;
       });
-      AppSnackBar.toast(t.community.publishSuccess);
+      this.deps.notices.toast(t.community.publishSuccess);
       return true;
     } catch (error) {
       debugLog(`❌ [PostDetail] 发送失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.community.publishFailed);
+      this.deps.notices.toast(t.community.publishFailed);
       return false;
     }
   }
@@ -237,7 +238,7 @@ export class PostComments {
       removed = await this.thread.deleteComment(commentId);
     } catch (error) {
       debugLog(`❌ [PostDetail] 删除评论失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.error.deleteFailed);
+      this.deps.notices.toast(t.error.deleteFailed);
       return;
     }
     if (removed === null) return;
@@ -246,7 +247,7 @@ export class PostComments {
     runInAction(() => {
       if (this.replyTo !== null && subtree.has(this.replyTo.id)) this.replyTo = null;
     });
-    AppSnackBar.toast(t.common.feedback.deleteSuccess);
+    this.deps.notices.toast(t.common.feedback.deleteSuccess);
     // Without a fresh count the deleted comments are taken off the one shown.
     const fresh = await this.deps.count.read().catch(() => null);
     runInAction(() => this.deps.count.change((count) => fresh ?? Math.max(0, count - subtree.size)));
@@ -282,7 +283,7 @@ export class PostComments {
     await this.fill(() => this.thread.loadMore());
     const error = this.thread.error;
     if (this.loadMoreFailed && error !== null && this.thread.query.error !== before)
-      AppSnackBar.toast(error.friendlyMessage);
+      this.deps.notices.toast(error.friendlyMessage);
   }
 
   /** A full page written only by blocked users leaves nothing to show: the next one is read. */

@@ -5,6 +5,7 @@ import type { CommentModel } from '@/data/models/comment_model';
 import type { PostModel } from '@/data/models/post_model';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { deferred } from '@/widgets/widget_test_support';
+import { fakeAnalytics } from '@/app/test_support/app_port_fakes';
 import { comment, fakeBlocks, fakeShell, post } from './community_test_support';
 import { PostDetailController, postIdFrom, type PostDetailDependencies } from './post_detail_controller';
 
@@ -52,6 +53,8 @@ function setUp(
     auth: { currentUser: options.signedIn === false ? null : { id: 'me' } },
     blocks,
     shell,
+    notices: AppSnackBar,
+    analytics: fakeAnalytics(),
     ...options.deps,
   });
   return { controller, getComments, shell, blocks, favorites, comments, posts };

@@ -10,7 +10,6 @@ import { LocaleSettings } from '@/app/translations/locale_settings';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { TimeoutError, withTimeout } from '@/core/exceptions/vy_exception';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
@@ -19,7 +18,7 @@ import type { PostModel } from '@/data/models/post_model';
 import type { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
 import type { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import type { PostRepository } from '@/data/repositories/post_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { Analytics, Notices } from '@/app/services/app_ports';
 import { PostComments, type PostCommentsDependencies } from './post_comments';
 import type { PostBlocks, PostDetailShell, ProfileFavoriteSync } from './post_detail_ports';
 
@@ -43,6 +42,8 @@ export interface PostDetailDependencies extends Pick<
   blocks: PostBlocks;
   shell: PostDetailShell;
   profileSync: () => ProfileFavoriteSync | null;
+  notices: Pick<Notices, 'show' | 'toast'>;
+  analytics: Pick<Analytics, 'contentReady'>;
 }
 
 /** The post id from the route: the arguments' "id" when they are a map, else the path's. */
@@ -84,6 +85,7 @@ export class PostDetailController {
       blocks: deps.blocks,
       requireUser: () => this.ensureSignedIn(),
       open: (route, args) => deps.shell.open(route, args),
+      notices: deps.notices,
       count: {
         read: async () => (await deps.posts.getPostById(postId))?.commentCount ?? null,
         change: (update) => {
@@ -130,7 +132,7 @@ export class PostDetailController {
 
   private ensureSignedIn(): string | null {
     const userId = this.currentUserId;
-    if (userId === null) AppSnackBar.show(t.common.feedback.loginRequired);
+    if (userId === null) this.deps.notices.show(t.common.feedback.loginRequired);
     return userId;
   }
 
@@ -167,7 +169,7 @@ export class PostDetailController {
       await this._checkFavoriteStatus();
       runInAction(() => (this.isLoading = false));
       this.pageLoad.applied();
-      CustomerAnalytics.contentReady(
+      this.deps.analytics.contentReady(
         '/blog',
         AnalyticsEventName.postView,
         AnalyticsObjectType.post,
@@ -179,7 +181,7 @@ export class PostDetailController {
       });
     } catch (error) {
       debugLog(`❌ [PostDetail] 加载核心失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.common.feedback.loadFailed);
+      this.deps.notices.toast(t.common.feedback.loadFailed);
       runInAction(() => (this.isLoading = false));
     }
   }
@@ -228,7 +230,7 @@ export class PostDetailController {
           : this.deps.favorites.unfavorite(this.postId, 'post', userId),
       stored: (favorite) => {
         // The last message after quick taps states the final state.
-        AppSnackBar.show(favorite ? t.common.feedback.favorited : t.common.feedback.unfavorited);
+        this.deps.notices.show(favorite ? t.common.feedback.favorited : t.common.feedback.unfavorited);
         this.deps
           .profileSync()
           ?.notifyFavoriteChanged(
@@ -282,11 +284,11 @@ export class PostDetailController {
     try {
       await this.deps.blocks.blockUser(post.authorId);
       this._applyBlockedContentFilter();
-      AppSnackBar.show(t.common.feedback.blockSuccess);
+      this.deps.notices.show(t.common.feedback.blockSuccess);
       this.deps.shell.back();
     } catch (error) {
       debugLog(`❌ [PostDetail] 屏蔽作者失败: ${errorText(error)}`);
-      AppSnackBar.show(t.common.feedback.operationFailed);
+      this.deps.notices.show(t.common.feedback.operationFailed);
     }
   }
 
@@ -327,7 +329,7 @@ export class PostDetailController {
     } catch (error) {
       await this.deps.shell.hideLoading();
       debugLog(`❌ [PostDetail] 进入聊天失败: ${errorText(error)}`);
-      AppSnackBar.show(
+      this.deps.notices.show(
         errorText(error).includes('CHAT_BLOCKED')
           ? t.chat.blockedCannotCreateConversation
           : t.chat.createConversationFailed,

@@ -1,7 +1,7 @@
 // What the post page needs of the app-wide services, so tests can hand in small doubles.
 
 import type { ObservableSet } from 'mobx';
-import type { ShareContent } from '@/widgets/dialogs/share_actions';
+import type { ShareContent } from '@/app/services/app_ports';
 
 export interface PostBlocks {
   readonly blockedIds: ObservableSet<string>;

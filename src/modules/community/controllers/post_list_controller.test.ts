@@ -22,6 +22,7 @@ function setUp(
     posts: { getPosts },
     categories: { getPostCategories: async () => [category('c1'), category('c2')] },
     blocks,
+    analytics: CustomerAnalytics,
   });
   return { controller, getPosts, blocks };
 }

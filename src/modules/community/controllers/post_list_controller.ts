@@ -4,13 +4,13 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
 import { PagedQuery, type RefreshFooterState } from '@/core/state/paged_query';
 import type { CategoryModel } from '@/data/models/category_model';
 import type { PostModel } from '@/data/models/post_model';
 import type { CategoryRepository } from '@/data/repositories/category_repository';
 import type { PostRepository } from '@/data/repositories/post_repository';
+import type { Analytics } from '@/app/services/app_ports';
 import type { PostBlocks } from './post_detail_ports';
 
 export const postPageSize = 20;
@@ -22,6 +22,7 @@ export interface PostListDependencies {
   posts: Pick<PostRepository, 'getPosts'>;
   categories: Pick<CategoryRepository, 'getPostCategories'>;
   blocks: Pick<PostBlocks, 'isBlocked'>;
+  analytics: Pick<Analytics, 'listLoaded' | 'filterChanged'>;
 }
 
 export class PostListController {
@@ -121,7 +122,7 @@ export class PostListController {
     await (refresh ? pages.refresh() : pages.loadMore());
     if (pages !== this.pages || pages.error !== null) return;
     this.pageLoad.applied({ when: () => !this.isLoading });
-    CustomerAnalytics.listLoaded(path, source, this.posts.length, {
+    this.deps.analytics.listLoaded(path, source, this.posts.length, {
       type: AnalyticsObjectType.post,
       hasMore: this.hasMore,
       pageNumber: Math.min(100000, Math.max(1, Math.ceil(this.pageOffset / postPageSize))),
@@ -135,10 +136,10 @@ export class PostListController {
     if (next === this.selectedCategoryId) return;
     this.selectedCategoryId = next;
     this.selectedTab = category === undefined ? 0 : tabIndex;
-    CustomerAnalytics.filterChanged(source, 'category', { value: next, clear: next === null });
+    this.deps.analytics.filterChanged(source, 'category', { value: next, clear: next === null });
     this.pages = this.pagesOf(this.currentCacheKey, next);
     if (this.pages.items.length > 0) {
-      CustomerAnalytics.listLoaded(path, source, this.posts.length, {
+      this.deps.analytics.listLoaded(path, source, this.posts.length, {
         type: AnalyticsObjectType.post,
         hasMore: this.hasMore,
         cacheHit: true,

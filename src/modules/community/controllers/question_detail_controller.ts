@@ -11,10 +11,9 @@ import type { QuestionListItemModel } from '@/data/models/question_model';
 import { UserProfileModel } from '@/data/models/user_profile_model';
 import type { QuestionAnswerRepository } from '@/data/repositories/question_answer_repository';
 import type { QuestionRepository } from '@/data/repositories/question_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import { isBlankText } from '@/core/utils/blank_text';
 import { withoutControlCharacters } from '@/core/utils/control_characters';
+import type { Notices } from '@/app/services/app_ports';
 
 /** The signed-in customer as far as this page needs it. */
 export interface QuestionReader {
@@ -28,15 +27,14 @@ export interface QuestionDetailDependencies {
   questions: QuestionRepository;
   answers: QuestionAnswerRepository;
   reader: () => QuestionReader | null;
-  confirm?: (title: string, content: string, confirmText: string) => Promise<boolean | undefined>;
+  /** The shared confirmation dialog, with a cancel button. */
+  confirm: (title: string, content: string, confirmText: string) => Promise<boolean | undefined>;
+  notices: Pick<Notices, 'toast'>;
   /** The own profile's followed-questions list, when the profile tab is registered. */
   profile?: () => {
     notifyQuestionFollowChanged(questionId: string, following: boolean, item: QuestionListItemModel): void;
   } | null;
 }
-
-const confirmDialog = (title: string, content: string, confirmText: string) =>
-  CustomDialog.show(title, content, confirmText, { cancelText: '取消' });
 
 export class QuestionDetailController {
   questionDetail: QuestionDetailModel | null = null;
@@ -57,7 +55,8 @@ export class QuestionDetailController {
   ) {
     this.deps = {
       reader: dependencies.reader,
-      confirm: dependencies.confirm ?? confirmDialog,
+      confirm: dependencies.confirm,
+      notices: dependencies.notices,
       profile: dependencies.profile ?? (() => null),
     };
     this.questionRepository = dependencies.questions;
@@ -114,7 +113,7 @@ export class QuestionDetailController {
       runInAction(() => (this.questionDetail = detail));
     } catch (error) {
       debugLog(`❌ [QuestionDetail] 加载问题详情失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.common.feedback.loadFailed);
+      this.deps.notices.toast(t.common.feedback.loadFailed);
     } finally {
       runInAction(() => (this.isLoading = false));
     }
@@ -124,11 +123,11 @@ export class QuestionDetailController {
     const content = withoutControlCharacters(typed);
     const reader = this.deps.reader();
     if (reader === null) {
-      AppSnackBar.toast(t.common.feedback.loginRequired);
+      this.deps.notices.toast(t.common.feedback.loginRequired);
       return false;
     }
     if (isBlankText(content)) {
-      AppSnackBar.toast(t.community.questions.feedback.answerRequired);
+      this.deps.notices.toast(t.community.questions.feedback.answerRequired);
       return false;
     }
     if (this.isSubmitting) return false;
@@ -136,7 +135,7 @@ export class QuestionDetailController {
     try {
       const stored = await this.answerRepository.createAnswer(content, this.questionId);
       runInAction(() => (this.answerText = ''));
-      AppSnackBar.toast(t.community.questions.feedback.answerSubmitted);
+      this.deps.notices.toast(t.community.questions.feedback.answerSubmitted);
       const detail = this.questionDetail;
       if (detail === null) {
         await this.loadQuestionDetail();
@@ -158,7 +157,7 @@ export class QuestionDetailController {
       return true;
     } catch (error) {
       debugLog(`❌ [QuestionDetail] 提交回答失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.community.questions.feedback.submitFailed);
+      this.deps.notices.toast(t.community.questions.feedback.submitFailed);
       return false;
     } finally {
       runInAction(() => (this.isSubmitting = false));
@@ -168,7 +167,7 @@ export class QuestionDetailController {
   async toggleAnswerLike(answer: QuestionAnswerModel): Promise<void> {
     const userId = this.currentUserId;
     if (userId === null) {
-      AppSnackBar.toast(t.common.feedback.loginRequired);
+      this.deps.notices.toast(t.common.feedback.loginRequired);
       return;
     }
     if (this.likesPending.has(answer.id)) return;
@@ -189,7 +188,7 @@ export class QuestionDetailController {
       }
     } catch (error) {
       debugLog(`❌ [QuestionDetail] 回答点赞失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.common.feedback.operationFailed);
+      this.deps.notices.toast(t.common.feedback.operationFailed);
     } finally {
       runInAction(() => this.likesPending.delete(answer.id));
     }
@@ -198,11 +197,11 @@ export class QuestionDetailController {
   async acceptAnswer(answer: QuestionAnswerModel): Promise<void> {
     const userId = this.currentUserId;
     if (userId === null) {
-      AppSnackBar.toast(t.common.feedback.loginRequired);
+      this.deps.notices.toast(t.common.feedback.loginRequired);
       return;
     }
     if (this.questionDetail?.question.authorId !== userId) {
-      AppSnackBar.toast(t.community.questions.feedback.onlyAskerAccepts);
+      this.deps.notices.toast(t.community.questions.feedback.onlyAskerAccepts);
       return;
     }
     const confirmed = await this.deps.confirm(
@@ -217,21 +216,21 @@ export class QuestionDetailController {
     try {
       const accepted = await this.questionRepository.updateQuestionStatus(answer.id, this.questionId, userId);
       if (accepted) {
-        AppSnackBar.toast(t.community.questions.feedback.answerAccepted);
+        this.deps.notices.toast(t.community.questions.feedback.answerAccepted);
         await this.loadQuestionDetail();
       } else {
-        AppSnackBar.toast(t.community.questions.feedback.acceptFailed);
+        this.deps.notices.toast(t.community.questions.feedback.acceptFailed);
       }
     } catch (error) {
       debugLog(`❌ [QuestionDetail] 采纳答案失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.common.feedback.operationFailed);
+      this.deps.notices.toast(t.common.feedback.operationFailed);
     }
   }
 
   async toggleFollow(): Promise<void> {
     const userId = this.currentUserId;
     if (userId === null) {
-      AppSnackBar.toast(t.common.feedback.loginRequired);
+      this.deps.notices.toast(t.common.feedback.loginRequired);
       return;
     }
     if (this.isFollowPending) return;
@@ -249,7 +248,7 @@ export class QuestionDetailController {
       }
     } catch (error) {
       debugLog(`❌ [QuestionDetail] 关注切换失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.common.feedback.operationFailed);
+      this.deps.notices.toast(t.common.feedback.operationFailed);
     } finally {
       runInAction(() => (this.isFollowPending = false));
     }

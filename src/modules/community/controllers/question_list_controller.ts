@@ -4,7 +4,6 @@
 
 import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { RouteHelper } from '@/app/routes/route_helper';
 import { debugLog, errorText } from '@/core/services/log';
 import { LatestRequest } from '@/core/state/latest_request';
 import { PagedQuery } from '@/core/state/paged_query';
@@ -12,6 +11,7 @@ import type { QuestionListItemModel } from '@/data/models/question_model';
 import type { QuestionTagModel } from '@/data/models/question_tag_model';
 import type { QuestionRepository } from '@/data/repositories/question_repository';
 import type { QuestionTagRepository } from '@/data/repositories/question_tag_repository';
+import type { Navigation } from '@/app/services/app_ports';
 
 export const questionPageSize = 20;
 
@@ -30,6 +30,7 @@ export class QuestionListController {
   constructor(
     private readonly questionRepository: QuestionRepository,
     private readonly tagRepository: QuestionTagRepository,
+    private readonly navigation: Pick<Navigation, 'toNamed' | 'toQuestionCreate'>,
   ) {
     this.pages = new PagedQuery<QuestionListItemModel>({
       pageSize: questionPageSize,
@@ -135,10 +136,10 @@ export class QuestionListController {
   }
 
   toDetail(questionId: string): void {
-    void RouteHelper.toNamed(AppRoutes.questionDetailPath(questionId));
+    void this.navigation.toNamed(AppRoutes.questionDetailPath(questionId));
   }
 
   toQuestionCreate(): void {
-    void RouteHelper.toQuestionCreate();
+    void this.navigation.toQuestionCreate();
   }
 }

@@ -3,7 +3,6 @@
 
 import { makeObservable, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import type { CustomerModel } from '@/data/models/customer_model';
@@ -11,7 +10,7 @@ import type { PostModel } from '@/data/models/post_model';
 import type { CustomerRepository } from '@/data/repositories/customer_repository';
 import type { MerchantRepository } from '@/data/repositories/merchant_repository';
 import type { PostRepository } from '@/data/repositories/post_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { Navigation, Notices } from '@/app/services/app_ports';
 
 /** What the page needs of the blocked-user service. */
 export interface BlockedUsers {
@@ -36,6 +35,7 @@ export class UserProfileController {
     readonly profileUserId: string | null,
     private readonly blocks: () => BlockedUsers | null,
     private readonly repositories: UserProfileRepositories,
+    private readonly services: { notices: Pick<Notices, 'show'>; navigation: Pick<Navigation, 'offNamed'> },
   ) {
     debugLog('🔧 [UserProfile] UserProfileController 构造函数被调用');
     makeObservable(this, {
@@ -84,13 +84,13 @@ export class UserProfileController {
       const merchant = await this.repositories.merchants.getMerchantById(id);
       if (merchant !== null) {
         debugLog('📍 [UserProfile] 发现是商户 ID，自动重定向至商户主页');
-        RouteHelper.offNamed(AppRoutes.merchantProfilePath(id));
+        this.services.navigation.offNamed(AppRoutes.merchantProfilePath(id));
         return;
       }
       throw new Error(t.profile.userNotFound);
     } catch (error) {
       debugLog(`❌ [UserProfile] 加载用户资料失败: ${errorText(error)}`);
-      AppSnackBar.show(t.profile.userNotFoundOrLoadFailed);
+      this.services.notices.show(t.profile.userNotFoundOrLoadFailed);
     } finally {
       runInAction(() => (this.isLoadingProfile = false));
     }

@@ -8,7 +8,7 @@ import { setLogSink } from '@/core/services/log';
 import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
 import { TourDetailController, type MerchantFollows } from './tour_detail_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import type { ShareContent } from '@/widgets/dialogs/share_actions';
+import type { ShareContent } from '@/app/services/app_ports';
 import { tourPageRepositories } from '../bindings/tour_page_repositories';
 import { gate, recordMessages, until, watchedClient, type WatchedClient } from './tour_test_backend';
 

@@ -32,7 +32,7 @@ import type { ProfileRepository } from '@/data/repositories/profile_repository';
 import type { TourRepository } from '@/data/repositories/tour_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
-import type { ShareContent } from '@/widgets/dialogs/share_actions';
+import type { ShareContent } from '@/app/services/app_ports';
 import { textsInBoth } from '@/data/models/i18n_content';
 import { stripTags } from '@/widgets/tour_card_rules';
 import { headerImageUrls } from '../models/tour_display_rules';

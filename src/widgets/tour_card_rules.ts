@@ -76,8 +76,3 @@ export function splitPrice(
   }
   return [{ text, emphasis: 'amount' }];
 }
-
-/** The share description: the current-language description without HTML tags. */
-export function stripTags(html: string): string {
-  return html.replace(/<[^>]*>/g, '');
-}

@@ -9,7 +9,8 @@ import { fetchTourDetailPageAhead } from '@/app/routes/tour_detail_page';
 import type { TourModel } from '@/data/models/tour_model';
 import { InlineIcon } from '@/widgets/inline_icon';
 import { OptimizedImage } from '@/widgets/optimized_image';
-import { premiumTags, splitPrice, stripTags, tourRating } from './tour_card_rules';
+import { stripTags } from '@/core/utils/strip_tags';
+import { premiumTags, splitPrice, tourRating } from './tour_card_rules';
 import './tour_cards.css';
 
 function coverOf(tour: TourModel, withImages: boolean): string {

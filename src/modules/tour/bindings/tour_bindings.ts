@@ -14,6 +14,9 @@ import { CategoryRepository } from '@/data/repositories/category_repository';
 import { HotelRepository } from '@/data/repositories/hotel_repository';
 import { TourRepository } from '@/data/repositories/tour_repository';
 import { ShareBottomSheet } from '@/widgets/dialogs/share_bottom_sheet';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import { HotelDetailController } from '../controllers/hotel_detail_controller';
 import { TourDetailController } from '../controllers/tour_detail_controller';
 import { TourListController } from '../controllers/tour_list_controller';
@@ -46,6 +49,7 @@ export const TourListBinding: Binding = {
         new TourListController(
           new TourRepository(SupabaseService.client),
           new CategoryRepository(SupabaseService.client),
+          CustomerAnalytics,
         ),
     );
   },
@@ -56,7 +60,12 @@ export const TourSearchBinding: Binding = {
   dependencies() {
     registry.lazyPut(
       TourSearchController,
-      () => new TourSearchController(accountPreferences(), new TourRepository(SupabaseService.client)),
+      () =>
+        new TourSearchController(
+          accountPreferences(),
+          new TourRepository(SupabaseService.client),
+          AppSnackBar,
+        ),
     );
   },
 };
@@ -108,6 +117,10 @@ export function tourDetailBinding(props: TourRouteProps): Binding {
               follows,
               share: (content) => ShareBottomSheet.show(content),
               holdBackground: holdWhileOpening,
+              notices: AppSnackBar,
+              navigation: RouteHelper,
+              analytics: CustomerAnalytics,
+              overlay: LoadingOverlayManager,
             },
             cardTourOf(props),
           ),
@@ -124,7 +137,13 @@ export function tourReviewsBinding(props: TourRouteProps): Binding {
     dependencies(tag) {
       registry.lazyPut(
         TourReviewsController,
-        () => new TourReviewsController(tourId, authSource(), tourPageRepositories(SupabaseService.client)),
+        () =>
+          new TourReviewsController(
+            tourId,
+            authSource(),
+            tourPageRepositories(SupabaseService.client),
+            AppSnackBar,
+          ),
         { tag },
       );
     },

@@ -16,6 +16,7 @@ import {
   type ConsultationAccount,
   type ConsultationNotices,
 } from '../controllers/tour_consultation_controller';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import type { TourRouteProps } from './tour_bindings';
 
 /** The query key that carries the tour id in the form's address. */
@@ -54,6 +55,7 @@ export function tourConsultationBinding(props: TourRouteProps): Binding {
               backend: new TourConsultationRepository(SupabaseService.client),
               tours: new TourRepository(SupabaseService.client),
               errorHandler,
+              analytics: CustomerAnalytics,
             },
           ),
         { tag },

@@ -10,7 +10,7 @@ import { commentThreadPorts, type CommentThreadSources } from '@/core/state/comm
 import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import type { CommentRepository } from '@/data/repositories/comment_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { Notices } from '@/app/services/app_ports';
 
 export const commentPreviewSize = 5;
 export const maxCommentRetries = 3;
@@ -22,6 +22,7 @@ export interface CommentPreviewSources {
   auth: SignedInCustomerSource;
   /** Aborted when the page closes: its requests stop then. */
   signal: AbortSignal;
+  notices: Pick<Notices, 'show' | 'toast'>;
 }
 
 export class TourCommentPreview {
@@ -49,7 +50,7 @@ export class TourCommentPreview {
       profiles: this.sources.profiles,
       likes: {
         favorites: this.sources.favorites,
-        failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
+        failed: () => this.sources.notices.toast(t.common.feedback.operationFailed),
       },
       target: { id: this.tourId, type: 'tour' },
       auth: this.sources.auth,
@@ -122,7 +123,7 @@ export class TourCommentPreview {
   /** Signed out the page asks to sign in instead. */
   async toggleLike(commentId: string): Promise<void> {
     if (this.sources.auth.currentUser === null) {
-      AppSnackBar.show(t.common.feedback.loginRequired);
+      this.sources.notices.show(t.common.feedback.loginRequired);
       return;
     }
     await this.thread.toggleLike(commentId);

@@ -89,6 +89,7 @@ function setup(
         error: (text) => notices.push(`error: ${text}`),
       },
       replaceRoute: (route) => routes.push(route),
+      analytics: CustomerAnalytics,
       backend,
       tours: {
         getTourDetail: async (id) =>

@@ -8,7 +8,6 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import {
   appLifecycle,
   type AppLifecycleObserver,
@@ -32,6 +31,7 @@ import { TourModel } from '@/data/models/tour_model';
 import { FunctionCallError } from '@/data/providers/function_call';
 import { isRefusedCode, isRefusedVerificationToken } from '@/data/repositories/tour_consultation_repository';
 import { FocusNode } from '@/core/utils/focus_node';
+import type { Analytics } from '@/app/services/app_ports';
 import { TextFieldController } from '../models/tour_consultation_fields';
 import {
   contactProblem,
@@ -85,6 +85,7 @@ export interface TourConsultationDependencies {
   lifecycle?: ConsultationLifecycle;
   /** The app's failure texts, once the service is there; until then a plain "failed". */
   errorHandler?: () => Pick<ErrorHandlerService, 'handleError'> | null;
+  analytics: Pick<Analytics, 'contentReady'>;
 }
 
 /** What the page was opened with: its arguments and the tour id of its address. */
@@ -565,7 +566,7 @@ export class TourConsultationController implements AppLifecycleObserver {
   private reportOpen(): void {
     if (this.reported) return;
     this.reported = true;
-    CustomerAnalytics.contentReady(
+    this.deps.analytics.contentReady(
       AppRoutes.tourConsultation,
       AnalyticsEventName.consultationOpen,
       AnalyticsObjectType.tour,

@@ -11,6 +11,7 @@ import { ConsultationContactChannel as Channel } from '@/data/models/tour_consul
 import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
 import { TourConsultationRepository } from '@/data/repositories/tour_consultation_repository';
 import { TourRepository } from '@/data/repositories/tour_repository';
+import { fakeAnalytics } from '@/app/test_support/app_port_fakes';
 import { TourConsultationController, type ConsultationAccount } from './tour_consultation_controller';
 import { until, watchedClient, type WatchedClient } from './tour_test_backend';
 
@@ -63,6 +64,7 @@ async function openPage(account: ConsultationAccount = own): Promise<Page> {
       lifecycle: new AppLifecycleService([], true),
       notices: { show: (m) => notices.push(m), success: () => undefined, error: (m) => notices.push(m) },
       replaceRoute: (route) => routes.push(route),
+      analytics: fakeAnalytics(),
     },
   );
   controller.onInit();

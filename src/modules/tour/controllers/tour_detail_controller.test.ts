@@ -6,6 +6,8 @@ import { TourModel } from '@/data/models/tour_model';
 import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
 import { setLogSink } from '@/core/services/log';
 import { seededBackend, sql, traveller, type TestBackend } from '@/data/repositories/test_support/backend';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
 import { TourDetailController, type MerchantFollows } from './tour_detail_controller';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import type { ShareContent } from '@/app/services/app_ports';
@@ -34,6 +36,14 @@ afterEach(() => {
   AppSnackBar.setHost(null);
 });
 
+// The real snack bar and navigation, drawn on the fakes the tests install.
+const appServices = {
+  notices: AppSnackBar,
+  navigation: RouteHelper,
+  analytics: CustomerAnalytics,
+  overlay: LoadingOverlayManager,
+};
+
 interface Setup {
   signedIn?: boolean;
   id?: string | null;
@@ -51,6 +61,7 @@ async function open({ signedIn = false, id = tourId, follows = null }: Setup = {
     follows: () => follows,
     events,
     share: async (content) => void shared.push(content),
+    ...appServices,
   });
   controller.onInit();
   await until(() => !controller.isLoading && !controller.commentPreview.isLoading);
@@ -96,6 +107,7 @@ describe('the tour page load', () => {
       ...tourPageRepositories(watched.client),
       auth: { currentUser: null },
       share: async () => undefined,
+      ...appServices,
     });
     controller.onInit();
     await until(() => controller.tourDetail !== null);
@@ -131,6 +143,7 @@ describe('the tour page load', () => {
       ...tourPageRepositories(watched.client),
       auth: { currentUser: null },
       share: async () => undefined,
+      ...appServices,
     });
     controller.onInit();
     await until(() => watched.requests.some((url) => url.pathname.endsWith('/comments')));
@@ -147,6 +160,7 @@ describe('the tour page load', () => {
       ...tourPageRepositories(watched.client),
       auth: { currentUser: null },
       share: async () => undefined,
+      ...appServices,
     });
     controller.onInit();
     await until(() => !controller.isLoading);
@@ -184,6 +198,7 @@ describe("the start's waiting work", () => {
       ...tourPageRepositories(watched.client),
       auth: { currentUser: null },
       share: async () => undefined,
+      ...appServices,
       holdBackground: () => {
         const index = holds.push(true) - 1;
         return () => (holds[index] = false);
@@ -209,6 +224,7 @@ describe("the start's waiting work", () => {
       ...tourPageRepositories(watched.client),
       auth: { currentUser: null },
       share: async () => undefined,
+      ...appServices,
       holdBackground: () => {
         held = true;
         return () => (held = false);
@@ -248,6 +264,7 @@ describe("the tapped card's tour", () => {
         ...tourPageRepositories(watched.client),
         auth: { currentUser: signedIn ? { id: traveller.id } : null },
         share: async () => undefined,
+        ...appServices,
       },
       card,
     );

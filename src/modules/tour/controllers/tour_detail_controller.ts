@@ -7,12 +7,11 @@ import { action, computed, makeObservable, observable, runInAction, when } from 
 import { appConfig } from '@/app/config/app_config';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { ContentReportArguments } from '@/app/routes/content_report_arguments';
-import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
+import { ChatArguments } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { eventBus, type EventBus } from '@/core/events/event_bus';
 import { openExternalUrl } from '@/core/platform/external_url';
 import { debugLog, errorText } from '@/core/services/log';
@@ -30,11 +29,9 @@ import type { CommentRepository } from '@/data/repositories/comment_repository';
 import type { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import type { ProfileRepository } from '@/data/repositories/profile_repository';
 import type { TourRepository } from '@/data/repositories/tour_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';
-import type { ShareContent } from '@/app/services/app_ports';
+import type { Analytics, LoadingOverlay, Navigation, Notices, ShareContent } from '@/app/services/app_ports';
 import { textsInBoth } from '@/data/models/i18n_content';
-import { stripTags } from '@/widgets/tour_card_rules';
+import { stripTags } from '@/core/utils/strip_tags';
 import { headerImageUrls } from '../models/tour_display_rules';
 import { TourCommentPreview } from './tour_comment_preview';
 import { TourFavorite, type ProfileFavoriteSync } from './tour_favorite';
@@ -68,6 +65,10 @@ export interface TourDetailDependencies extends TourDetailPorts {
   profileSync?: ProfileFavoriteSync;
   /** Holds the start's waiting work off while the page opens; the returned call ends the hold. */
   holdBackground?: () => () => void;
+  notices: Notices;
+  navigation: Pick<Navigation, 'toNamed' | 'toChat' | 'toMerchantProfile' | 'toTourReviews'>;
+  analytics: Pick<Analytics, 'contentReady' | 'contactEntry'>;
+  overlay: LoadingOverlay;
 }
 
 export type TourLoadError = 'notFound' | 'failed';
@@ -126,7 +127,12 @@ export class TourDetailController {
       profileSync: dependencies.profileSync ?? (() => null),
       holdBackground: dependencies.holdBackground ?? (() => () => undefined),
     };
-    this.favorite = new TourFavorite(dependencies.favorites, this.deps.events, this.deps.profileSync);
+    this.favorite = new TourFavorite(
+      dependencies.favorites,
+      this.deps.events,
+      this.deps.profileSync,
+      dependencies.notices,
+    );
     this.commentPreview = new TourCommentPreview(tourId ?? '', {
       ...dependencies,
       signal: this.lifetime.signal,
@@ -225,7 +231,7 @@ export class TourDetailController {
         this.cardTour = null;
       });
       this.pageLoad.applied({ when: () => !this.isLoading && this.tourDetail !== null });
-      CustomerAnalytics.contentReady(
+      this.deps.analytics.contentReady(
         AppRoutes.tourDetail,
         AnalyticsEventName.tourView,
         AnalyticsObjectType.tour,
@@ -291,7 +297,7 @@ export class TourDetailController {
 
   private ensureAuthenticatedForAction(): string | null {
     const customerId = this.customerId;
-    if (customerId === null) AppSnackBar.show(t.common.feedback.loginRequired);
+    if (customerId === null) this.deps.notices.show(t.common.feedback.loginRequired);
     return customerId;
   }
 
@@ -304,7 +310,7 @@ export class TourDetailController {
       });
       return;
     }
-    void RouteHelper.toNamed(AppRoutes.tourOrderCreatePath(this.tourDetail.tour.id), {
+    void this.deps.navigation.toNamed(AppRoutes.tourOrderCreatePath(this.tourDetail.tour.id), {
       detail: this.tourDetail,
       tourDetailControllerTag: this.controllerTag,
     });
@@ -321,7 +327,7 @@ export class TourDetailController {
       return;
     }
     debugLog(`🔄 [TourDetail] 导航到评论列表页面，旅游产品 ID: ${tour.id}`);
-    void RouteHelper.toTourReviews(tour.id);
+    void this.deps.navigation.toTourReviews(tour.id);
   }
 
   get isFollowingMerchant(): boolean {
@@ -333,21 +339,21 @@ export class TourDetailController {
     const merchant = this.tour?.merchant ?? null;
     const follows = this.deps.follows();
     if (merchant === null || follows === null) {
-      AppSnackBar.toast(t.profile.userNotFound);
+      this.deps.notices.toast(t.profile.userNotFound);
       return;
     }
     runInAction(() => (this.isFollowPending = true));
     try {
       if (follows.isFollowing(merchant.id)) {
         await follows.unfollowUser(merchant.id, 'merchant');
-        AppSnackBar.toast(t.profile.follow.unfollowSuccess);
+        this.deps.notices.toast(t.profile.follow.unfollowSuccess);
       } else {
         await follows.followUser(merchant.id);
-        AppSnackBar.toast(t.profile.follow.followSuccess);
+        this.deps.notices.toast(t.profile.follow.followSuccess);
       }
     } catch (error) {
       debugLog(`❌ [TourDetailController] 关注操作失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.common.feedback.operationFailed);
+      this.deps.notices.toast(t.common.feedback.operationFailed);
     } finally {
       runInAction(() => (this.isFollowPending = false));
     }
@@ -356,17 +362,17 @@ export class TourDetailController {
   /** Chat opens the merchant's conversation and e-mail the consultation form; every entry is reported. */
   contactMerchant(entryType: 'chat' | 'email' | 'phone'): void {
     const tour = this.tour;
-    const reference = CustomerAnalytics.contactEntry(AnalyticsObjectType.tour, tour?.id ?? null, entryType);
+    const reference = this.deps.analytics.contactEntry(AnalyticsObjectType.tour, tour?.id ?? null, entryType);
     if ((entryType === 'chat' || entryType === 'email') && this.ensureAuthenticatedForAction() === null)
       return;
     if (tour === null || tour.merchant === null) {
-      AppSnackBar.toast(t.profile.userNotFound);
+      this.deps.notices.toast(t.profile.userNotFound);
       return;
     }
     if (entryType === 'chat') {
       void this.openMerchantChat(tour, tour.merchant, reference);
     } else if (entryType === 'email') {
-      void RouteHelper.toNamed(
+      void this.deps.navigation.toNamed(
         AppRoutes.tourConsultationPath(tour.id),
         reference === null ? { tour } : { contactReference: reference, tour },
       );
@@ -382,11 +388,11 @@ export class TourDetailController {
     const customerId = this.deps.auth.currentUser?.id;
     if (customerId === undefined) return;
     try {
-      await LoadingOverlayManager.show({ maskType: 'black' });
+      await this.deps.overlay.show({ maskType: 'black' });
       const conversationId = await this.deps
         .conversations()
         .getOrCreateDirectConversation(customerId, merchant.id, 'merchant');
-      await LoadingOverlayManager.dismiss();
+      await this.deps.overlay.dismiss();
       const card: Record<string, unknown> = {
         type: 'tour',
         tourId: tour.id,
@@ -407,7 +413,7 @@ export class TourDetailController {
           en: tour.destinationI18n?.en,
         };
       }
-      void RouteHelper.toChat(
+      void this.deps.navigation.toChat(
         conversationId,
         new ChatArguments({
           recipientId: merchant.id,
@@ -419,15 +425,15 @@ export class TourDetailController {
       );
     } catch (error) {
       debugLog(`❌ [TourDetailController] 创建会话失败: ${errorText(error)}`);
-      await LoadingOverlayManager.dismiss();
-      AppSnackBar.toast(t.chat.createConversationFailed);
+      await this.deps.overlay.dismiss();
+      this.deps.notices.toast(t.chat.createConversationFailed);
     }
   }
 
   /** The contact sheet's phone entry: recorded, then dialled, without a sign-in check. */
   callMerchant(): void {
     const tour = this.tour;
-    CustomerAnalytics.contactEntry(AnalyticsObjectType.tour, tour?.id ?? null, 'phone');
+    this.deps.analytics.contactEntry(AnalyticsObjectType.tour, tour?.id ?? null, 'phone');
     const phone = tour?.merchant?.phone ?? null;
     const digits = (phone ?? '').replace(/[^\d+]/g, '');
     if (digits !== '') void openExternalUrl(`tel:${digits}`);
@@ -435,7 +441,7 @@ export class TourDetailController {
 
   openMerchantProfile(): void {
     const tenantId = this.tour?.tenantId ?? '';
-    if (tenantId !== '') void RouteHelper.toMerchantProfile(tenantId);
+    if (tenantId !== '') void this.deps.navigation.toMerchantProfile(tenantId);
   }
 
   async reportTour(): Promise<void> {
@@ -449,7 +455,7 @@ export class TourDetailController {
       targetUserId: tour.tenantId,
       source: 'tour_detail',
     };
-    void RouteHelper.toNamed(AppRoutes.report, args);
+    void this.deps.navigation.toNamed(AppRoutes.report, args);
   }
 
   async showShareSheet(): Promise<void> {

@@ -9,7 +9,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import { toggleFavorite } from '@/core/state/favorite_toggle';
 import type { TourModel } from '@/data/models/tour_model';
 import type { FavoriteRepository } from '@/data/repositories/favorite_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { Notices } from '@/app/services/app_ports';
 
 /** The profile tab's favourites, when that tab is registered. */
 export type ProfileFavoriteSync = () => {
@@ -24,6 +24,7 @@ export class TourFavorite {
     private readonly favorites: Pick<FavoriteRepository, 'isFavorited' | 'favorite' | 'unfavorite'>,
     private readonly events: EventBus,
     private readonly profileSync: ProfileFavoriteSync,
+    private readonly notices: Pick<Notices, 'favorite' | 'toast'>,
   ) {
     makeObservable(this, { isFavorite: observable, isToggling: observable });
   }
@@ -52,12 +53,12 @@ export class TourFavorite {
         this.profileSync()?.notifyFavoriteChanged(tour.id, 'tour', favorite, favorite ? tour : undefined);
         this.events.fire(new FavoriteChangedEvent(tour.id, 'tour', favorite));
         // The last message after quick taps states the final state.
-        AppSnackBar.favorite(
+        this.notices.favorite(
           favorite ? t.common.feedback.favorited : t.common.feedback.unfavorited,
           favorite,
         );
       },
-      failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
+      failed: () => this.notices.toast(t.common.feedback.operationFailed),
       logTag: 'TourDetail',
     });
   }

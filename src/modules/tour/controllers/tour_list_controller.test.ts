@@ -5,6 +5,7 @@ import { TourModel } from '@/data/models/tour_model';
 import { seededBackend, sql, type TestBackend } from '@/data/repositories/test_support/backend';
 import { CategoryRepository } from '@/data/repositories/category_repository';
 import { TourRepository } from '@/data/repositories/tour_repository';
+import { fakeAnalytics } from '@/app/test_support/app_port_fakes';
 import { africanCountryCodes } from '../models/tour_list_query';
 import { prioritizeTanzaniaTours, TourListController } from './tour_list_controller';
 import { gate, until, watchedClient, type WatchedClient } from './tour_test_backend';
@@ -28,6 +29,7 @@ async function started(): Promise<TourListController> {
   const controller = new TourListController(
     new TourRepository(watched.client),
     new CategoryRepository(watched.client),
+    fakeAnalytics(),
   );
   controller.onInit();
   await until(() => !controller.isLoading);

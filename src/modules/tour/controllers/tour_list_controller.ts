@@ -4,7 +4,6 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import { AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { debugLog, errorText } from '@/core/services/log';
 import { PagedQuery, type PageRequest, type RefreshFooterState } from '@/core/state/paged_query';
 import type { CategoryModel } from '@/data/models/category_model';
@@ -22,6 +21,7 @@ import {
   type NumericRange,
 } from '../models/tour_list_query';
 import { commonCurrency, defaultBudgetCurrency } from '../models/budget_currency';
+import type { Analytics } from '@/app/services/app_ports';
 
 export const tourListPageSize = 20;
 const path = '/tours';
@@ -81,6 +81,7 @@ export class TourListController {
       CategoryRepository,
       'getTourAfricaCategories' | 'getTourChinaCategories'
     >,
+    private readonly analytics: Pick<Analytics, 'listLoaded' | 'filterChanged'>,
   ) {
     this.shown = this.queryOf(this.currentQuery);
     makeObservable<TourListController, 'shown'>(this, {
@@ -195,7 +196,7 @@ export class TourListController {
     const paged = this.queryOf(this.currentQuery);
     runInAction(() => (this.shown = paged));
     if (paged.hasAnswer) {
-      CustomerAnalytics.listLoaded(path, source, paged.items.length, {
+      this.analytics.listLoaded(path, source, paged.items.length, {
         type: AnalyticsObjectType.tour,
         hasMore: paged.hasMore,
         cacheHit: true,
@@ -219,7 +220,7 @@ export class TourListController {
     );
     if (request.isCurrent() && this.currentQuery.cacheKey === key) {
       if (!loadMore) this.pageLoad.applied({ when: () => !this.isLoading });
-      CustomerAnalytics.listLoaded(path, source, totalCount, {
+      this.analytics.listLoaded(path, source, totalCount, {
         type: AnalyticsObjectType.tour,
         hasMore,
         ...(loadMore ? { loadMore: true, pageNumber: request.page } : {}),
@@ -244,7 +245,7 @@ export class TourListController {
 
   async selectDestination(destination: string): Promise<void> {
     if (destination === this.selectedDestination) return;
-    CustomerAnalytics.filterChanged(source, 'destination');
+    this.analytics.filterChanged(source, 'destination');
     if (this.currentQuery.isDefault) this.scrollOffsets.set(this.selectedDestination, this.currentOffset);
     runInAction(() => {
       this.selectedDestination = destination;
@@ -274,7 +275,7 @@ export class TourListController {
 
   toggleCategory(categoryId: string): void {
     const selected = this.selectedCategoryIds.includes(categoryId);
-    CustomerAnalytics.filterChanged(source, 'category', { value: categoryId, clear: selected });
+    this.analytics.filterChanged(source, 'category', { value: categoryId, clear: selected });
     this.selectedCategoryIds = selected
       ? this.selectedCategoryIds.filter((id) => id !== categoryId)
       : [...this.selectedCategoryIds, categoryId];
@@ -305,7 +306,7 @@ export class TourListController {
   }
 
   async applySorting(option: string): Promise<void> {
-    CustomerAnalytics.filterChanged(source, 'sorting');
+    this.analytics.filterChanged(source, 'sorting');
     runInAction(() => (this.sortingOption = option));
     await this.showCurrentQuery();
   }

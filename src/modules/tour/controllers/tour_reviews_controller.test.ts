@@ -48,6 +48,7 @@ async function open(signedIn = true) {
     tourId,
     { currentUser: signedIn ? { id: traveller.id } : null },
     tourPageRepositories(watched.client),
+    AppSnackBar,
   );
   controller.onInit();
   await until(() => !controller.isLoading && controller.commentStats !== null);
@@ -184,6 +185,7 @@ describe('the reviews list', () => {
       tourId,
       { currentUser: { id: traveller.id } },
       tourPageRepositories(watched.client),
+      AppSnackBar,
     );
     controller.onInit();
     await until(() => controller.statsError !== null);
@@ -203,6 +205,7 @@ describe('the reviews list', () => {
       tourId,
       { currentUser: { id: traveller.id } },
       tourPageRepositories(watched.client),
+      AppSnackBar,
     );
     await controller.loadComments();
     expect(controller.commentError).not.toBeNull();

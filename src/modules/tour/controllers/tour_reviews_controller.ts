@@ -11,7 +11,7 @@ import { ReviewSummary } from '@/core/state/review_summary';
 import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import type { CommentRepository } from '@/data/repositories/comment_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { Notices } from '@/app/services/app_ports';
 import { maxCommentRetries } from './tour_comment_preview';
 
 export const reviewsPageSize = 20;
@@ -31,6 +31,7 @@ export class TourReviewsController {
     readonly tourId: string,
     private readonly auth: SignedInCustomerSource,
     ports: TourReviewsPorts,
+    private readonly notices: Pick<Notices, 'show' | 'toast'>,
   ) {
     this.summary = new ReviewSummary(() => ports.comments.getCommentStats(tourId, 'tour'), 'TourReviews');
     this.thread = new CommentThread(
@@ -39,7 +40,7 @@ export class TourReviewsController {
         profiles: ports.profiles,
         likes: {
           favorites: ports.favorites,
-          failed: () => AppSnackBar.toast(t.common.feedback.operationFailed),
+          failed: () => this.notices.toast(t.common.feedback.operationFailed),
         },
         target: { id: tourId, type: 'tour' },
         auth,
@@ -145,7 +146,7 @@ export class TourReviewsController {
 
   async toggleCommentLike(commentId: string): Promise<void> {
     if (this.auth.currentUser === null) {
-      AppSnackBar.show(t.common.feedback.loginRequired);
+      this.notices.show(t.common.feedback.loginRequired);
       return;
     }
     await this.thread.toggleLike(commentId);
@@ -162,16 +163,16 @@ export class TourReviewsController {
       removed = await this.thread.deleteComment(commentId);
     } catch (error) {
       debugLog(`❌ [TourReviews] 删除评论失败: ${errorText(error)}`);
-      AppSnackBar.toast(t.error.deleteFailed);
+      this.notices.toast(t.error.deleteFailed);
       return;
     }
     if (removed === null) return;
     this.summary.dropCount(removed.size);
-    AppSnackBar.toast(t.common.feedback.deleteSuccess);
+    this.notices.toast(t.common.feedback.deleteSuccess);
     await this.loadCommentStats();
   }
 
   showErrorToast(exception: CommentException): void {
-    AppSnackBar.toast(exception.friendlyMessage, { long: exception.isFatal });
+    this.notices.toast(exception.friendlyMessage, { long: exception.isFatal });
   }
 }

@@ -27,7 +27,7 @@ async function open(history?: string[]) {
     history === undefined ? {} : { search_history: JSON.stringify(history) },
   );
   watched = await watchedClient(backend);
-  const controller = new TourSearchController(storage, new TourRepository(watched.client));
+  const controller = new TourSearchController(storage, new TourRepository(watched.client), AppSnackBar);
   controller.onInit();
   await until(() => controller.hotRoutes.length > 0);
   return { controller, storage };

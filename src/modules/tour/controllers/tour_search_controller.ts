@@ -7,8 +7,8 @@ import { LatestRequest } from '@/core/state/latest_request';
 import { preferenceKeys } from '@/core/services/storage_service';
 import type { TourModel } from '@/data/models/tour_model';
 import type { TourRepository } from '@/data/repositories/tour_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { t } from '@/app/translations/screen_texts';
+import type { Notices } from '@/app/services/app_ports';
 
 export const searchHistoryLimit = 20;
 
@@ -30,6 +30,7 @@ export class TourSearchController {
     /** The account's preferences the page was opened with. */
     private readonly storage: Pick<AccountPreferences, 'getStringList' | 'setStringList'>,
     private readonly tourRepository: TourRepository,
+    private readonly notices: Pick<Notices, 'show'>,
   ) {
     makeObservable(this, {
       searchQuery: observable,
@@ -92,7 +93,7 @@ export class TourSearchController {
     } catch (error) {
       if (!isNewest()) return;
       debugLog(`❌ [TourSearch] 搜索失败: ${errorText(error)}`);
-      AppSnackBar.show(t.common.feedback.loadFailed);
+      this.notices.show(t.common.feedback.loadFailed);
     } finally {
       if (isNewest()) runInAction(() => (this.isSearching = false));
     }

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { TourModel } from '@/data/models/tour_model';
+import { fakeAnalytics, fakeNavigation, fakeNotices, fakeOverlay } from '@/app/test_support/app_port_fakes';
 import { tourPageRepositories } from '../bindings/tour_page_repositories';
 import { TourDetailController } from '../controllers/tour_detail_controller';
 import { TourBasicInfo } from './tour_basic_info';
@@ -28,6 +29,10 @@ describe('the basic information', () => {
       ...tourPageRepositories({} as never),
       auth: { currentUser: null },
       share: async () => undefined,
+      notices: fakeNotices(),
+      navigation: fakeNavigation(),
+      analytics: fakeAnalytics(),
+      overlay: fakeOverlay(),
     });
     render(<TourBasicInfo tour={tour()} controller={controller} />);
     expect(screen.queryByTestId('tour-rating')).toBeNull();

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { EventBus } from '@/core/events/event_bus';
 import { setLogSink } from '@/core/services/log';
 import type { TourModel } from '@/data/models/tour_model';
+import { fakeNotices } from '@/app/test_support/app_port_fakes';
 import type { TourDetailController } from '../controllers/tour_detail_controller';
 import { TourFavorite } from '../controllers/tour_favorite';
 import { TourBottomBar } from './tour_bottom_bar';
@@ -27,7 +28,7 @@ function barWith(write: () => Promise<void>, favorited: () => Promise<boolean> =
     favorite: vi.fn(write),
     unfavorite: vi.fn(write),
   };
-  const favorite = new TourFavorite(favorites, EventBus.create(), () => null);
+  const favorite = new TourFavorite(favorites, EventBus.create(), () => null, fakeNotices());
   const controller = {
     favorite,
     tour,

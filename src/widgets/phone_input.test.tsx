@@ -5,9 +5,9 @@ import {
   initialPhoneParts,
   internationalForm,
   isValidMobileNumber,
-  PhoneInput,
   type PhoneParts,
-} from './phone_input';
+} from '@/core/utils/phone_parts';
+import { PhoneInput } from './phone_input';
 import { TextCountrySelectorNavigator } from './text_country_selector';
 
 afterEach(() => {

@@ -1,7 +1,7 @@
 // A phone number as the account pages hold it: the shared phone input's country and digits, with
 // the rules of the account forms on top.
 
-import { internationalForm, isValidMobileNumber, type PhoneParts } from '@/widgets/phone_input';
+import { internationalForm, isValidMobileNumber, type PhoneParts } from '@/core/utils/phone_parts';
 
 export type PhoneValue = PhoneParts;
 

@@ -4,7 +4,7 @@ import type { CountryCode } from 'libphonenumber-js';
 import { getCountryCallingCode } from 'libphonenumber-js';
 import { action, makeObservable, observable } from 'mobx';
 import { AddressModel } from '@/data/models/address_model';
-import { initialPhoneParts, type PhoneParts } from '@/widgets/phone_input';
+import { initialPhoneParts, type PhoneParts } from '@/core/utils/phone_parts';
 import { regionText, type AddressFormValues } from './address_form_rules';
 
 export interface RegionChoice {

@@ -2,7 +2,7 @@
 
 import type { CountryCode } from 'libphonenumber-js';
 import { t } from '@/app/translations/screen_texts';
-import { isValidMobileNumber } from '@/widgets/phone_input';
+import { isValidMobileNumber } from '@/core/utils/phone_parts';
 
 /** Tags are stored as the Chinese word whatever the app language. */
 export const addressTags = [

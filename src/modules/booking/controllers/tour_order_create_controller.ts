@@ -14,7 +14,7 @@ import type { OrderModel } from '@/data/models/order_model';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { TourDetailModel } from '@/data/models/tour_detail_model';
 import type { BookingChoice } from '@/modules/tour/controllers/tour_detail_controller';
-import { isoDay } from '@/widgets/dialogs/date_picker_sheet';
+import { isoDay } from '@/core/utils/iso_day';
 import { bookingDraft, draftDay, type BookingDraft } from '../models/booking_draft';
 import { buildBookingOrder, type BookingCustomer } from '../models/booking_order';
 import {

@@ -13,7 +13,7 @@ import {
   internationalForm,
   isValidMobileNumber,
   type PhoneParts,
-} from '@/widgets/phone_input';
+} from '@/core/utils/phone_parts';
 
 export interface TravelerDeleteRequest {
   action: 'delete';

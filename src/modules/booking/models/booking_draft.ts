@@ -4,7 +4,7 @@
 
 import { formDraft, type DraftStorage, type FormDraft } from '@/core/services/form_draft';
 import { preferenceKeys } from '@/core/services/storage_service';
-import { dateOfIsoDay, isoDay } from '@/widgets/dialogs/date_picker_sheet';
+import { dateOfIsoDay, isoDay } from '@/core/utils/iso_day';
 
 export interface BookingDraft {
   readonly tourId: string;

@@ -11,7 +11,7 @@ import type { I18nContent } from '@/data/models/i18n_content';
 import type { InsuranceModel } from '@/data/models/insurance_model';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import type { TourModel } from '@/data/models/tour_model';
-import { isoDay } from '@/widgets/dialogs/date_picker_sheet';
+import { isoDay } from '@/core/utils/iso_day';
 
 /** The companion's texts that are there, as the order keeps them; null when there are none. */
 function bothLanguages(companion: I18nContent | null): Record<string, string> | null {

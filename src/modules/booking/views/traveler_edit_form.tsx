@@ -9,7 +9,8 @@ import { t } from '@/app/translations/screen_texts';
 import { Gender } from '@/data/models/common_enums';
 import type { IdCardType } from '@/data/models/traveler_enums';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
-import { CupertinoDatePickerBottomSheet, isoDay } from '@/widgets/dialogs/date_picker_sheet';
+import { isoDay } from '@/core/utils/iso_day';
+import { CupertinoDatePickerBottomSheet } from '@/widgets/dialogs/date_picker_sheet';
 import { PhoneInput } from '@/widgets/phone_input';
 import {
   idTypeChoices,

@@ -13,17 +13,29 @@ import { systemShare } from '@/core/platform/system_share';
 import { AddressRepository } from '@/data/repositories/address_repository';
 import { OrderRepository } from '@/data/repositories/order_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { CartController } from '../controllers/cart_controller';
+import { accountPreferences, onAccountSwitch } from '@/core/services/current_account';
+import { CartController, type CartServices } from '../controllers/cart_controller';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { ProductController } from '../controllers/product_controller';
 import { ProductDetailController } from '../controllers/product_detail_controller';
 import { ProductReviewsController } from '../controllers/product_reviews_controller';
 import type { ShownProduct } from '../models/product_lookup';
 
+/** The cart's device store, account follow, messages and checkout. */
+export function cartServices(): CartServices {
+  return {
+    storage: accountPreferences,
+    onAccountSwitch,
+    showMessage: (text) => AppSnackBar.show(text),
+    openCheckout: (items) => RouteHelper.toNamed(AppRoutes.checkout, { items }),
+  };
+}
+
 function sharedControllers(): void {
   if (!registry.isRegistered(ProductController))
     registry.lazyPut(ProductController, () => new ProductController());
-  if (!registry.isRegistered(CartController)) registry.lazyPut(CartController, () => new CartController());
+  if (!registry.isRegistered(CartController))
+    registry.lazyPut(CartController, () => new CartController(cartServices()));
 }
 
 export const ProductBinding: Binding = { name: 'ProductBinding', dependencies: sharedControllers };
@@ -31,7 +43,8 @@ export const ProductBinding: Binding = { name: 'ProductBinding', dependencies: s
 export const CartBinding: Binding = {
   name: 'CartBinding',
   dependencies() {
-    if (!registry.isRegistered(CartController)) registry.lazyPut(CartController, () => new CartController());
+    if (!registry.isRegistered(CartController))
+      registry.lazyPut(CartController, () => new CartController(cartServices()));
   },
 };
 
@@ -75,7 +88,7 @@ export function checkoutBinding(props: RoutePageProps): Binding {
     name: 'CheckoutBinding',
     dependencies(tag) {
       if (!registry.isRegistered(CartController))
-        registry.lazyPut(CartController, () => new CartController());
+        registry.lazyPut(CartController, () => new CartController(cartServices()));
       registry.lazyPut(
         CheckoutController,
         () => {

@@ -5,12 +5,9 @@
 
 import Big from 'big.js';
 import { action, makeObservable, observable } from 'mobx';
-import { AppRoutes } from '@/app/routes/app_routes';
-import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText, logger } from '@/core/services/log';
-import { accountPreferences, onAccountSwitch } from '@/core/services/current_account';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { AppRoutes } from '@/app/routes/app_routes';
 import { CartItem, cartLineId } from '../models/cart_item';
 import { moveVisitorLines, readCartLines, saveCartLines, type CartStorage } from '../models/cart_lines';
 
@@ -23,15 +20,6 @@ export interface CartServices {
   onAccountSwitch(listener: () => void): () => void;
   showMessage(text: string): void;
   openCheckout(items: readonly CartItem[]): Promise<unknown>;
-}
-
-function defaultServices(): CartServices {
-  return {
-    storage: accountPreferences,
-    onAccountSwitch,
-    showMessage: (text) => AppSnackBar.show(text),
-    openCheckout: (items) => RouteHelper.toNamed(AppRoutes.checkout, { items }),
-  };
 }
 
 export interface CartProduct {
@@ -47,8 +35,8 @@ export class CartController {
   private storage: CartStorage | null = null;
   private stopFollowing: (() => void) | null = null;
 
-  constructor(services?: CartServices) {
-    this.services = services ?? defaultServices();
+  constructor(services: CartServices) {
+    this.services = services;
     makeObservable<CartController, 'replaceItems' | 'followAccount'>(this, {
       cartItems: observable.ref,
       isEditMode: observable,

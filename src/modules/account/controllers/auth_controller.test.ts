@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { t } from '@/app/translations/screen_texts';
 import type { AppLifecycleObserver } from '@/core/platform/app_lifecycle_service';
@@ -316,6 +316,28 @@ describe('where a sign-in leads', () => {
     auth.signIn('u1');
     vi.runOnlyPendingTimers();
     expect(navigator.replace.mock.calls).toEqual([['/orders']]);
+  });
+
+  it('a sign-in that ended before its move lets a later sign-in on the same page move on', async () => {
+    const { controller, auth, navigator } = setup('/login');
+    auth.signIn('u1');
+    runInAction(() => (auth.currentUser = null));
+    vi.runOnlyPendingTimers();
+    expect(navigator.replaceAll).not.toHaveBeenCalled();
+    controller.setPassword('secret 1');
+    controller.setConfirmPassword('secret 1');
+    await controller.confirmResetPassword();
+    expect(navigator.replaceAll.mock.calls).toEqual([['/main']]);
+  });
+
+  it('a sign-out ends the sign-in that moved on: the next sign-in on the same page moves again', () => {
+    const { auth, navigator } = setup('/login');
+    auth.signIn('u1');
+    vi.runOnlyPendingTimers();
+    runInAction(() => (auth.currentUser = null));
+    auth.signIn('u2');
+    vi.runOnlyPendingTimers();
+    expect(navigator.replaceAll.mock.calls).toEqual([['/main'], ['/main']]);
   });
 
   it('forgets the page that asked when the sign-in pages are left without signing in', () => {

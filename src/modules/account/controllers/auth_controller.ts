@@ -209,12 +209,19 @@ export class AuthController implements AppLifecycleObserver {
       reaction(
         () => this.deps.session.currentUser,
         (customer) => {
-          if (customer === null) return;
+          // A sign-out ends the sign-in that moved on: the next one moves on again.
+          if (customer === null) {
+            this.hasMovedOn = false;
+            return;
+          }
           const route = this.deps.navigator.currentRoute ?? '';
           if (!routesThatFollowSignIn.has(route)) return;
           debugLog(`🚀 [Auth] currentUser 就绪，响应式跳转主页 (route: ${route})`);
-          // Never inside a render (the controller may be created by one).
-          setTimeout(() => this.moveOn(), 0);
+          // Never inside a render (the controller may be created by one), and only while the
+          // customer is still signed in: a sign-out under way may have ended it meanwhile.
+          setTimeout(() => {
+            if (this.deps.session.currentUser !== null) this.moveOn();
+          }, 0);
         },
         // A customer already signed in when the page comes up (a restored session) moves on too.
         { fireImmediately: true },

@@ -182,7 +182,6 @@ const floorExceptions = [
     'data/repositories/chat_conversation_repository',
   ),
   ...upward('core/services/content_translator', 'data/repositories/translation_repository'),
-  ...upward('core/services/jpush_service', 'data/repositories/user_device_repository'),
   ...upward(
     'core/services/notification_service',
     'data/models/notification_model',

@@ -20,6 +20,7 @@ import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
 import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
+import { UserDeviceRepository } from '@/data/repositories/user_device_repository';
 import { firstContentSettled } from '@/widgets/first_content';
 import { whenListsStill, whenPausedAndStill } from '@/widgets/lists_still';
 import { serviceStartup } from './service_startup';
@@ -209,7 +210,11 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         return { cls: PermissionService, create: () => new PermissionService(), init: (s) => s.init() };
       }),
       step({ cls: ImageCacheService, create: () => ImageCacheService.shared, init: (s) => s.init() }),
-      step({ cls: JPushService, create: () => new JPushService(storage()), init: (s) => s.init() }),
+      step({
+        cls: JPushService,
+        create: () => new JPushService(storage(), { repository: new UserDeviceRepository() }),
+        init: (s) => s.init(),
+      }),
       loaded(async () => {
         const [{ WeChatService }, { observeAnalyticsHttpClient }] = await Promise.all([
           import('@/core/services/wechat_service'),

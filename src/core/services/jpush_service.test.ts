@@ -2,8 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppLifecycleService } from '@/core/platform/app_lifecycle_service';
 import { webJPushSdk, type JPushSdk } from '@/core/platform/jpush_sdk';
-import type { DeviceRegistration, UserDeviceRepository } from '@/data/repositories/user_device_repository';
-import { JPushService } from './jpush_service';
+import { JPushService, type DeviceRegistration } from './jpush_service';
 import { StorageService, type PreferenceBackend } from './storage_service';
 
 async function storage(accepted: boolean): Promise<StorageService> {
@@ -32,7 +31,7 @@ function fakes(options: { registrationId?: string; slowDeactivation?: boolean } 
       options.slowDeactivation
         ? new Promise<void>(() => undefined)
         : Promise.resolve(void deactivated.push(token)),
-  } as unknown as UserDeviceRepository;
+  };
   return { sdk, repository, registered, deactivated, cleared: () => cleared };
 }
 

@@ -12,14 +12,28 @@ import { readDeviceDescription, type DeviceDescription } from '@/core/platform/d
 import { webJPushSdk, type JPushSdk } from '@/core/platform/jpush_sdk';
 import { readPackageInfo, type PackageInfo } from '@/core/platform/package_info';
 import { TimeoutError, withTimeout } from '@/core/exceptions/vy_exception';
-import { UserDeviceRepository } from '@/data/repositories/user_device_repository';
 import { debugLog, errorText } from './log';
 import type { StorageService } from './storage_service';
 import { SupabaseService } from './supabase_service';
 
+/** A device as the backend keeps it for push. */
+export interface DeviceRegistration {
+  appVersion: string;
+  deviceId: string;
+  deviceModel: string;
+  osVersion: string;
+  token: string;
+}
+
+/** The backend's devices, as the start hands them in (the user device repository). */
+export interface DeviceRegistry {
+  registerDevice(device: DeviceRegistration): Promise<void>;
+  deactivateDevice(token: string): Promise<void>;
+}
+
 export interface JPushServiceOptions {
   sdk?: JPushSdk;
-  repository?: UserDeviceRepository;
+  repository: DeviceRegistry;
   lifecycle?: AppLifecycleService;
   device?: () => Promise<DeviceDescription>;
   packageInfo?: () => Promise<PackageInfo>;
@@ -30,7 +44,7 @@ export interface JPushServiceOptions {
 export class JPushService {
   registrationId: string | null = null;
   private readonly sdk: JPushSdk;
-  private readonly repository: UserDeviceRepository;
+  private readonly repository: DeviceRegistry;
   private readonly lifecycle: AppLifecycleService;
   private readonly device: () => Promise<DeviceDescription>;
   private readonly packageInfo: () => Promise<PackageInfo>;
@@ -42,9 +56,9 @@ export class JPushService {
 
   constructor(
     private readonly storage: StorageService,
-    options: JPushServiceOptions = {},
+    options: JPushServiceOptions,
   ) {
-    this.repository = options.repository ?? new UserDeviceRepository();
+    this.repository = options.repository;
     this.sdk = options.sdk ?? webJPushSdk;
     this.lifecycle = options.lifecycle ?? appLifecycle;
     this.device = options.device ?? readDeviceDescription;

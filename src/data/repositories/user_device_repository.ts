@@ -1,16 +1,9 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
+import type { DeviceRegistration } from '@/core/services/jpush_service';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { UserDeviceModel } from '@/data/models/user_device_model';
 import { UserDeviceProvider } from '@/data/providers/user_device_provider';
-
-export interface DeviceRegistration {
-  appVersion: string;
-  deviceId: string;
-  deviceModel: string;
-  osVersion: string;
-  token: string;
-}
 
 export class UserDeviceRepository {
   private readonly provider: UserDeviceProvider;

@@ -144,16 +144,20 @@ describe('addTypeface', () => {
     expect(added).toHaveLength(6);
   });
 
-  it.each(movingLists)('neither makes, loads nor adds the faces while $moving', async ({ start }) => {
-    const { addTypeface } = await import('./font_faces');
-    const stop = start();
-    const done = addTypeface(document);
-    await new Promise((resolve) => setTimeout(resolve, 4 * scrollQuietMs));
-    expect(loads.size).toBe(0);
-    stop();
-    await vi.waitFor(() => expect(loads.size).toBe(4));
-    for (const load of loads.values()) load.resolve();
-    await done;
-    expect(added).toHaveLength(6);
-  });
+  it.each(movingLists)(
+    'neither makes, loads nor adds the faces while $moving',
+    async ({ start }) => {
+      const { addTypeface } = await import('./font_faces');
+      const stop = start();
+      const done = addTypeface(document);
+      await new Promise((resolve) => setTimeout(resolve, 2 * scrollQuietMs));
+      expect(loads.size).toBe(0);
+      stop();
+      await vi.waitFor(() => expect(loads.size).toBe(4), { timeout: 3 * scrollQuietMs });
+      for (const load of loads.values()) load.resolve();
+      await done;
+      expect(added).toHaveLength(6);
+    },
+    10_000,
+  );
 });

@@ -4,8 +4,11 @@
 
 import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
 
-/** How long after the last scroll the lists count as still. */
-export const scrollQuietMs = 300;
+/**
+ * How long after the last scroll the lists count as still: a traveller swiping on lifts the finger
+ * for a few hundred milliseconds between swipes, and work let in then lands in the next one.
+ */
+export const scrollQuietMs = 1000;
 /** How often a wait looks again while a list adds cards. */
 const drawingPollMs = 100;
 

@@ -101,6 +101,6 @@ describe('a preloadable page', () => {
     await new Promise((resolve) => setTimeout(resolve, 2 * scrollQuietMs));
     expect(source.loads()).toBe(0);
     clearInterval(swipe);
-    await waitFor(() => expect(source.loads()).toBe(1));
+    await waitFor(() => expect(source.loads()).toBe(1), { timeout: 3 * scrollQuietMs });
   });
 });

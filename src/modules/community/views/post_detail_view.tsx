@@ -6,18 +6,7 @@ import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
-import { IonFooter } from '@/widgets/ionic/ion_footer';
-import {
-  banOutline,
-  chatbubbleOutline,
-  ellipsisHorizontal,
-  flagOutline,
-  locationOutline,
-  person,
-  shareSocialOutline,
-  star,
-  starOutline,
-} from 'ionicons/icons';
+import { banOutline, ellipsisHorizontal, flagOutline, locationOutline, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -35,8 +24,8 @@ import { TranslateButton } from '@/widgets/translate_button';
 import { UserAvatar } from '@/widgets/user_avatar';
 import { postDetailBinding } from '../bindings/post_detail_binding';
 import { PostDetailController } from '../controllers/post_detail_controller';
-import { formatCount } from '../models/comment_threads';
 import { CommentSheet } from '../widgets/comment_sheet';
+import { PostBottomBar } from '../widgets/post_bottom_bar';
 import './posts.css';
 
 const AuthorAvatar = ({ post, radius }: { post: PostModel; radius: number }) => (
@@ -242,56 +231,6 @@ const Body = observer(function Body({ controller }: { controller: PostDetailCont
   );
 });
 
-const BottomBar = observer(function BottomBar({
-  controller,
-  onComments,
-}: {
-  controller: PostDetailController;
-  onComments: () => void;
-}) {
-  const collected = controller.isCollected;
-  return (
-    <IonFooter className="post-bar">
-      <div className="post-bar__row">
-        <button
-          type="button"
-          className="post-bar__field"
-          onClick={onComments}
-          data-testid="post-write-comment"
-        >
-          {t.community.writeComment}
-        </button>
-        <button type="button" className="post-bar__action" onClick={onComments} data-testid="post-comments">
-          <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
-          <span>{formatCount(controller.post?.commentCount ?? 0)}</span>
-        </button>
-        <button
-          type="button"
-          className={`post-bar__action${collected ? ' post-bar__action--on' : ''}`}
-          aria-pressed={collected}
-          aria-label={t.common.favorite}
-          data-testid="post-favorite"
-          onClick={() => {
-            if (!controller.isFavoriteStatusLoading) void controller.toggleCollect();
-          }}
-        >
-          <IonIcon icon={collected ? star : starOutline} aria-hidden="true" />
-          <span>{formatCount(controller.collectCount)}</span>
-        </button>
-        <button
-          type="button"
-          className="post-bar__action"
-          aria-label={t.common.share}
-          data-testid="post-share"
-          onClick={() => void controller.share()}
-        >
-          <IonIcon icon={shareSocialOutline} aria-hidden="true" />
-        </button>
-      </div>
-    </IonFooter>
-  );
-});
-
 const PostDetailPage = observer(function PostDetailPage({ tag }: { tag: string }) {
   const controller = useController(PostDetailController, tag);
   const [commentsOpen, setCommentsOpen] = useState(false);
@@ -302,7 +241,7 @@ const PostDetailPage = observer(function PostDetailPage({ tag }: { tag: string }
         <Body controller={controller} />
       </IonContent>
       {!controller.isMissing && (
-        <BottomBar
+        <PostBottomBar
           controller={controller}
           onComments={() => {
             setCommentsOpen(true);

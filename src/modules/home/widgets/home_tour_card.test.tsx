@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fakeNotices } from '@/app/test_support/app_port_fakes';
 import { registry } from '@/core/services/registry';
@@ -7,15 +7,15 @@ import { HomeController } from '../controllers/home_controller';
 import { fakeBlocks, fakeStorage, tour } from '../controllers/home_test_support';
 import { HomeTourCard } from './home_tour_card';
 
-function putController() {
+function putController(write: () => Promise<void> = async () => undefined) {
   const controller = new HomeController({
     posts: { getRandomPosts: async () => [] },
     tours: { getRandomTours: async () => [] },
     favorites: {
       getFavoritedIds: async () => [],
       isFavorited: async () => false,
-      favorite: async () => undefined,
-      unfavorite: async () => undefined,
+      favorite: vi.fn(write),
+      unfavorite: vi.fn(write),
     },
     auth: { currentUser: { id: 'me' } },
     blocks: fakeBlocks(),
@@ -50,5 +50,19 @@ describe('the home tour card', () => {
     act(() => controller.favoriteStatus.set('t1', true));
     expect(star).toHaveAttribute('data-favorited', 'true');
     expect(screen.getByTestId('home-tour-rating').textContent).toBe('4.3');
+  });
+
+  it.each([
+    ['stored', 'true', () => Promise.resolve()],
+    ['refused', 'false', () => Promise.reject(new Error('down'))],
+  ])('lights its star at once on a tap, and once %s reads %s', async (_case, settled, write) => {
+    const answer = deferred<undefined>();
+    putController(() => answer.promise.then(write));
+    render(<HomeTourCard tour={tour('t1')} />);
+    const star = screen.getByTestId('home-tour-favorite');
+    fireEvent.click(star);
+    await waitFor(() => expect(star).toHaveAttribute('data-favorited', 'true'));
+    await act(async () => answer.resolve(undefined));
+    await waitFor(() => expect(star).toHaveAttribute('data-favorited', settled));
   });
 });

@@ -2,19 +2,9 @@
 // tours; intro, contact, reviews and licences under a row of chips; follow and message below.
 
 import './merchant.css';
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { IonIcon } from '@/widgets/ionic/ion_icon';
-import { IonFooter } from '@/widgets/ionic/ion_footer';
-import {
-  add,
-  chatbubbleEllipsesOutline,
-  checkmark,
-  chevronForward,
-  person,
-  star,
-  starHalf,
-  starOutline,
-} from 'ionicons/icons';
+import { chevronForward, person, star, starHalf, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
@@ -37,6 +27,7 @@ import { merchantProfileBinding } from '../bindings/merchant_bindings';
 import { MerchantProfileController, MerchantTab } from '../controllers/merchant_profile_controller';
 import { MerchantCertificateCard } from '../widgets/merchant_certificate_card';
 import { MerchantContactTab } from '../widgets/merchant_contact_tab';
+import { MerchantBottomBar } from '../widgets/merchant_bottom_bar';
 import { TourCardMerchant } from '../widgets/tour_card_merchant';
 
 function Stars({ average, className }: { average: number; className: string }) {
@@ -254,46 +245,6 @@ const TabSection = observer(function TabSection({
   );
 });
 
-const BottomBar = observer(function BottomBar({
-  merchant,
-  controller,
-}: {
-  merchant: MerchantModel;
-  controller: MerchantProfileController;
-}) {
-  const following = controller.isFollowing;
-  const chatClosed = (merchant.createdBy ?? '') !== '';
-  return (
-    <IonFooter className="merchant-bar ion-no-border">
-      <div className="merchant-bar__buttons">
-        <IonButton
-          fill="outline"
-          className="merchant-bar__button"
-          data-testid="merchant-follow"
-          disabled={controller.isFollowPending}
-          onClick={() => void controller.toggleFollow()}
-        >
-          <IonIcon slot="start" icon={following ? checkmark : add} aria-hidden="true" />
-          <span className="vy-one-line merchant-bar__label">
-            {following ? t.common.following : t.common.follow}
-          </span>
-        </IonButton>
-        <IonButton
-          className="merchant-bar__button"
-          data-testid="merchant-message"
-          disabled={chatClosed}
-          onClick={() => void controller.sendMessage()}
-        >
-          <IonIcon slot="start" icon={chatbubbleEllipsesOutline} aria-hidden="true" />
-          <span className="vy-one-line merchant-bar__label">
-            {chatClosed ? t.profile.merchant.chatNotEnabled : t.profile.merchant.chatWithMerchant}
-          </span>
-        </IonButton>
-      </div>
-    </IonFooter>
-  );
-});
-
 const MerchantProfilePage = observer(function MerchantProfilePage({ tag }: { tag: string }) {
   const controller = useController(MerchantProfileController, tag);
   const merchant = controller.merchant;
@@ -318,7 +269,7 @@ const MerchantProfilePage = observer(function MerchantProfilePage({ tag }: { tag
       <IonContent className="merchant-page" data-testid="merchant-page">
         {body}
       </IonContent>
-      {merchant === null ? null : <BottomBar merchant={merchant} controller={controller} />}
+      {merchant === null ? null : <MerchantBottomBar merchant={merchant} controller={controller} />}
     </>
   );
 });

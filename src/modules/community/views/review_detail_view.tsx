@@ -7,16 +7,12 @@ import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { IonButtons } from '@/widgets/ionic/ion_buttons';
 import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonBackButton } from '@/widgets/ionic/ion_back_button';
-import { IonFooter } from '@/widgets/ionic/ion_footer';
 import {
   alertCircleOutline,
   chatbubbleEllipsesOutline,
-  chatbubbleOutline,
   shareSocialOutline,
   star,
   starOutline,
-  thumbsUp,
-  thumbsUpOutline,
 } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
@@ -30,6 +26,7 @@ import { reviewDate, reviewerName } from '@/widgets/review_item';
 import { TranslatableText } from '@/widgets/translatable_text';
 import { reviewDetailBinding } from '../bindings/community_bindings';
 import { ReviewDetailController, type ReviewReply } from '../controllers/review_detail_controller';
+import { ReviewBottomBar } from '../widgets/review_bottom_bar';
 
 /** What the page draws of a review, whichever kind of row it came from. */
 interface ShownReview {
@@ -234,35 +231,6 @@ const Comments = observer(function Comments({ controller }: { controller: Review
   );
 });
 
-const BottomBar = observer(function BottomBar({ controller }: { controller: ReviewDetailController }) {
-  const liked = controller.isLiked;
-  return (
-    <IonFooter className="community-bar ion-no-border">
-      <div className="review-bar">
-        <span className="review-bar__field">说点什么...</span>
-        <button
-          type="button"
-          className={`review-bar__item${liked ? ' is-liked' : ''}`}
-          data-testid="review-like"
-          aria-pressed={liked}
-          onClick={() => controller.toggleLike()}
-        >
-          <IonIcon icon={liked ? thumbsUp : thumbsUpOutline} aria-hidden="true" />
-          <small data-testid="review-like-count">{controller.likeCount}</small>
-        </button>
-        <span className="review-bar__item">
-          <IonIcon icon={chatbubbleOutline} aria-hidden="true" />
-          <small data-testid="review-comment-count">{controller.comments.length}</small>
-        </span>
-        <span className="review-bar__item">
-          <IonIcon icon={starOutline} aria-hidden="true" />
-          <small>收藏</small>
-        </span>
-      </div>
-    </IonFooter>
-  );
-});
-
 const ReviewDetailPage = observer(function ReviewDetailPage({ tag }: { tag: string }) {
   const controller = useController(ReviewDetailController, tag);
   const state = controller.state;
@@ -291,7 +259,7 @@ const ReviewDetailPage = observer(function ReviewDetailPage({ tag }: { tag: stri
       <IonContent fullscreen className="community-page review-detail">
         {body}
       </IonContent>
-      <BottomBar controller={controller} />
+      <ReviewBottomBar controller={controller} />
     </>
   );
 });

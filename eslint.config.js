@@ -88,6 +88,10 @@ const ownViews = {
   regex: '^\\.\\./(views|widgets)/',
   message: 'Controllers do not import views or widgets.',
 };
+const sharedWidgets = {
+  regex: '^@/widgets/',
+  message: 'Controllers do not import widgets; the binding hands in what they need as a port.',
+};
 const leavesModule = {
   regex: '^(\\.\\./){2}',
   message: 'Reach another module through @/modules/<name>/..., so the layer rules can see it.',
@@ -107,6 +111,12 @@ const portsHanded = {
     {
       selector: "CallExpression[callee.object.name='registry'][callee.property.name=/^(find|isRegistered)$/]",
       message: builtInBinding,
+    },
+    {
+      selector:
+        'MemberExpression[object.name=/^(AppSnackBar|CustomerAnalytics|RouteHelper|LoadingOverlayManager)$/]',
+      message:
+        'App-wide services reach a controller as ports (src/app/services/app_ports.ts) its binding hands in.',
     },
   ],
 };
@@ -234,7 +244,7 @@ function layerRules() {
     {
       files: ['src/app/controllers/**/*.{ts,tsx}', 'src/modules/*/controllers/**/*.{ts,tsx}'],
       ignores: tests,
-      rules: portsHanded,
+      rules: { ...portsHanded, 'no-restricted-imports': restricted([sharedWidgets]) },
     },
     ...modules.flatMap(({ name }) => {
       const base = [otherModuleViews(name), leavesModule];
@@ -252,7 +262,7 @@ function layerRules() {
         {
           files: [`src/modules/${name}/controllers/**/*.{ts,tsx}`],
           ignores: tests,
-          rules: { 'no-restricted-imports': restricted([...base, ionicons, ownViews]) },
+          rules: { 'no-restricted-imports': restricted([...base, ionicons, ownViews, sharedWidgets]) },
         },
       ];
     }),

@@ -6,6 +6,7 @@ import { appConfig } from '@/app/config/app_config';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { openExternalUrl } from '@/core/platform/external_url';
 import { mediaPicker } from '@/core/platform/media_picker';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
@@ -23,6 +24,7 @@ import { TranslationRepository } from '@/data/repositories/translation_repositor
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { ImageGallery } from '@/widgets/image_gallery';
 import { serviceStartup } from '@/app/startup/service_startup';
+import { RouteHelper } from '@/app/routes/route_helper';
 import { ChatController, type ChatPermissions, type ChatPlatform } from '../controllers/chat_controller';
 import { MessageContextMenu } from '../widgets/message_context_menu';
 
@@ -93,6 +95,8 @@ export function chatBinding(props: RoutePageProps): Binding {
             picker: mediaPicker.current,
             client: () => SupabaseService.client,
             platform: chatPlatform,
+            navigation: RouteHelper,
+            analytics: CustomerAnalytics,
             documentViewerUrl: appConfig.documentViewerUrl,
             holdBackground: holdWhileOpening,
           });

@@ -1,4 +1,5 @@
 import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
+import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { BlockService } from '@/core/services/block_service';
@@ -13,6 +14,7 @@ import { ChatConversationRepository } from '@/data/repositories/chat_conversatio
 import { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 import { UserRoleRepository } from '@/data/repositories/user_role_repository';
+import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { ChatListController, type ChatRoomOpening } from '../controllers/chat_list_controller';
 import { readNewestPageAhead } from '../controllers/newest_page_ahead';
 
@@ -55,6 +57,11 @@ function createChatListController(): ChatListController {
     openChatRoom,
     outbox: found(ChatOutboxService),
     holdBackground: holdWhileOpening,
+    feedback: {
+      snackBar: (message) => AppSnackBar.show(message),
+      toast: (message) => AppSnackBar.toast(message),
+    },
+    analytics: CustomerAnalytics,
   });
 }
 

@@ -26,6 +26,7 @@ import { ChatParticipantRepository } from '@/data/repositories/chat_participant_
 import { MerchantNameBook } from '@/data/repositories/merchant_name_book';
 import { MerchantRepository } from '@/data/repositories/merchant_repository';
 import { TranslationRepository, TranslationResult } from '@/data/repositories/translation_repository';
+import { fakeAnalytics, fakeNavigation } from '@/app/test_support/app_port_fakes';
 import type { KitMessage } from '../models/chat_kit';
 import {
   ChatController,
@@ -168,6 +169,8 @@ function open(device: Device, options: RoomOptions = {}) {
     picker: options.picker ?? noPicker,
     client: () => device.client,
     platform: fakePlatform(seen),
+    navigation: fakeNavigation(),
+    analytics: fakeAnalytics(),
     ...(options.delay === undefined ? {} : { delay: options.delay }),
     ...(options.holdBackground === undefined ? {} : { holdBackground: options.holdBackground }),
   });

@@ -7,7 +7,7 @@
 
 import { makeObservable, action, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { ChatArguments, RouteHelper } from '@/app/routes/route_helper';
+import { ChatArguments } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
@@ -309,7 +309,7 @@ export class ChatController {
     this.watchSignOut = reaction(
       () => this.deps.auth.currentUser,
       (customer) => {
-        if (customer === null && this.status !== 'closed') void RouteHelper.toNamed(AppRoutes.login);
+        if (customer === null && this.status !== 'closed') void this.deps.navigation.toNamed(AppRoutes.login);
       },
     );
     void this.checkAndSendAutoCard();
@@ -491,7 +491,7 @@ export class ChatController {
   }
 
   private reportContentReady(): void {
-    reportRoomContentReady(this.chatRoomId, this.contactReference);
+    reportRoomContentReady(this.deps.analytics, this.chatRoomId, this.contactReference);
   }
 
   /** The older page before the oldest loaded message; calls while one loads share it. */
@@ -644,7 +644,7 @@ export class ChatController {
   /** Sends go out only for a signed-in customer; a signed-out room goes to sign-in. */
   private senderOrSignIn(): string | null {
     const userId = this.signedInUserId();
-    if (userId === null) void RouteHelper.toNamed(AppRoutes.login);
+    if (userId === null) void this.deps.navigation.toNamed(AppRoutes.login);
     return userId;
   }
 
@@ -860,12 +860,12 @@ export class ChatController {
       case 'documentViewer':
         if (viewer === '') void this.launchExternal(message.source);
         else
-          void RouteHelper.toWebView(`${viewer}${encodeURIComponent(message.source)}`, {
+          void this.deps.navigation.toWebView(`${viewer}${encodeURIComponent(message.source)}`, {
             title: message.name,
           });
         return;
       case 'pdf':
-        void RouteHelper.toWebView(message.source, { title: message.name });
+        void this.deps.navigation.toWebView(message.source, { title: message.name });
         return;
       case 'external':
         void this.launchExternal(message.source);

@@ -14,6 +14,7 @@ import {
 } from '@/core/services/test_support/chat_backend';
 import { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 import { UserRoleRepository } from '@/data/repositories/user_role_repository';
+import { fakeAnalytics } from '@/app/test_support/app_port_fakes';
 import { ChatListController, type ChatRoomOpening } from './chat_list_controller';
 
 let backend: TestBackend;
@@ -81,6 +82,7 @@ function listOn(device: Device): Listed {
     roles: new UserRoleRepository(device.client),
     openChatRoom: async (id, opening) => listed.opened.push([id, opening]),
     feedback: { snackBar: (m) => listed.snackBars.push(m), toast: (m) => listed.toasts.push(m) },
+    analytics: fakeAnalytics(),
   });
   listed.controller.onInit();
   closers.push(() => {

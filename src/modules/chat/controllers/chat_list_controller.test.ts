@@ -8,6 +8,7 @@ import { ChatConversationModel } from '@/data/models/chat_conversation_model';
 import { chatConversationRow, chatParticipantRow } from '@/data/models/fixtures/chat_rows';
 import { PresencePayload } from '@/data/models/presence_payload';
 import { FakeAuth } from '@/core/services/test_support/chat_backend';
+import { fakeAnalytics } from '@/app/test_support/app_port_fakes';
 import { ConversationViewModel } from '../models/conversation_view_model';
 import type { UnsentSend } from '@/core/services/chat_outbox_service';
 import {
@@ -123,6 +124,7 @@ function setUp({
     roles: userRoles,
     openChatRoom: async (id, opening) => opened.push([id, opening]),
     feedback: { snackBar: (m) => snackBars.push(m), toast: (m) => toasts.push(m) },
+    analytics: fakeAnalytics(),
     outbox,
     ...(holdBackground === undefined ? {} : { holdBackground }),
   });

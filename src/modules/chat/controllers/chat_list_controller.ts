@@ -6,7 +6,6 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { appConfig } from '@/app/config/app_config';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import type { ChatOutboxService, UnsentSend, UnsentState } from '@/core/services/chat_outbox_service';
 import type { OnlineUsers } from '@/core/services/chat_service';
 import { debugLog, errorText } from '@/core/services/log';
@@ -19,7 +18,7 @@ import { UserType } from '@/data/models/user_types';
 import type { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 import { MerchantNameBook } from '@/data/repositories/merchant_name_book';
 import type { UserRoleRepository } from '@/data/repositories/user_role_repository';
-import { AppSnackBar } from '@/widgets/app_snack_bar';
+import type { Analytics } from '@/app/services/app_ports';
 import { conversationName, type MerchantNames } from '../models/conversation_names';
 import { ConversationViewModel } from '../models/conversation_view_model';
 
@@ -68,7 +67,8 @@ export interface ChatListOptions {
   participants: Pick<ChatParticipantRepository, 'leaveConversation'>;
   roles: Pick<UserRoleRepository, 'getUserIdsByRoleCode' | 'getFirstUserIdByRoleCode'>;
   openChatRoom: (conversationId: string, opening: ChatRoomOpening) => Promise<unknown>;
-  feedback?: ChatListFeedback;
+  feedback: ChatListFeedback;
+  analytics: Pick<Analytics, 'listLoaded'>;
   merchantNames?: MerchantNames;
   outbox?: Pick<ChatOutboxService, 'newestOf' | 'stateOf'> | null;
   /** Holds the start's waiting work off while the list opens; the returned call ends the hold. */
@@ -83,11 +83,6 @@ export interface UnsentLast {
 }
 
 const noBlocks: BlockedUsers = { blockedIds: new Set(), isBlocked: () => false };
-
-const defaultFeedback: ChatListFeedback = {
-  snackBar: (message) => AppSnackBar.show(message),
-  toast: (message) => AppSnackBar.toast(message),
-};
 
 const isHelpDeskType = (type: UserType) => type === UserType.admin || type === UserType.customerSupport;
 
@@ -108,6 +103,7 @@ export class ChatListController {
   >;
   private readonly openChatRoom: (conversationId: string, opening: ChatRoomOpening) => Promise<unknown>;
   private readonly feedback: ChatListFeedback;
+  private readonly analytics: Pick<Analytics, 'listLoaded'>;
   private readonly merchantNames: MerchantNames;
   private readonly outbox: Pick<ChatOutboxService, 'newestOf' | 'stateOf'> | null;
   private readonly holdBackground: (() => () => void) | null;
@@ -128,7 +124,8 @@ export class ChatListController {
     this.participantRepository = options.participants;
     this.userRoleRepository = options.roles;
     this.openChatRoom = options.openChatRoom;
-    this.feedback = options.feedback ?? defaultFeedback;
+    this.feedback = options.feedback;
+    this.analytics = options.analytics;
     this.merchantNames = options.merchantNames ?? MerchantNameBook.shared;
     this.outbox = options.outbox ?? null;
     this.holdBackground = options.holdBackground ?? null;
@@ -397,7 +394,7 @@ export class ChatListController {
         });
       this.setList(visible, helpDeskUnread);
       this.pageLoad.applied({ when: () => !this.isLoading });
-      CustomerAnalytics.listLoaded(path, sourceModule, visible.length);
+      this.analytics.listLoaded(path, sourceModule, visible.length);
       debugLog(`✅ [ChatList] 处理了 ${visible.length} 个会话`);
     } catch (error) {
       debugLog(`❌ [ChatList] 处理会话列表失败: ${errorText(error)}`);

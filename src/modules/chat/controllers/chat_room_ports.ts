@@ -9,6 +9,7 @@ import type { MessageCallback } from '@/core/services/chat_service';
 import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import type { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 import type { TranslationRepository } from '@/data/repositories/translation_repository';
+import type { Analytics, Navigation } from '@/app/services/app_ports';
 import type { MenuEntryKind } from '../models/chat_menu';
 import type { MerchantNames } from '../models/conversation_names';
 
@@ -93,6 +94,9 @@ export interface ChatControllerDeps {
   readonly picker: MediaPicker;
   readonly client: () => BackendClient;
   readonly platform: ChatPlatform;
+  /** The sign-in page and the document viewer. */
+  readonly navigation: Pick<Navigation, 'toNamed' | 'toWebView'>;
+  readonly analytics: Pick<Analytics, 'contentReady'>;
   readonly documentViewerUrl?: string;
   readonly now?: () => Date;
   readonly newId?: () => string;

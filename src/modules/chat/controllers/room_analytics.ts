@@ -2,17 +2,14 @@
 
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
-import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
+import type { Analytics } from '@/app/services/app_ports';
 
 export function reportRoomContentReady(
+  analytics: Pick<Analytics, 'contentReady'>,
   roomId: string | null,
   contactReference: AnalyticsContactReference | null,
 ): void {
-  CustomerAnalytics.contentReady(
-    '/chat/:id',
-    AnalyticsEventName.chatOpen,
-    AnalyticsObjectType.conversation,
-    roomId,
-    { contactReference },
-  );
+  analytics.contentReady('/chat/:id', AnalyticsEventName.chatOpen, AnalyticsObjectType.conversation, roomId, {
+    contactReference,
+  });
 }

@@ -184,9 +184,7 @@ const cacheOf = (device: Device) => new ChatCacheRepository(new ChatCacheProvide
 
 const poll = <T>(read: () => T) => expect.poll(read, { timeout: 15_000, interval: 50 });
 const texts = (controller: ChatController) =>
-  controller.chatController.messages.map((message) =>
-    message.kind === 'text' ? message.text : message.kind,
-  );
+  controller.messageList.messages.map((message) => (message.kind === 'text' ? message.text : message.kind));
 const ready = (controller: ChatController) => poll(() => controller.status).toBe('ready');
 const joined = (controller: ChatController) => poll(() => controller.channelState).toBe('joined');
 
@@ -249,10 +247,10 @@ describe('opening', () => {
     await seed(count);
     const { controller } = open(deviceOf(alice));
     await ready(controller);
-    expect(controller.chatController.messages).toHaveLength(Math.min(count, 80));
+    expect(controller.messageList.messages).toHaveLength(Math.min(count, 80));
     expect(controller.hasMore).toBe(hasMore);
     await controller.loadMoreMessages();
-    expect(controller.chatController.messages).toHaveLength(count === 80 ? 80 : 79);
+    expect(controller.messageList.messages).toHaveLength(count === 80 ? 80 : 79);
   });
 
   it('shows the cache first, then the backend page, and marks the conversation read', async () => {
@@ -489,7 +487,7 @@ describe('opening', () => {
     await poll(() => controller.status).toBe('unavailable');
     expect(controller.isLoading).toBe(false);
     await controller.handleSendMessage('hello?');
-    expect(controller.chatController.messages).toEqual([]);
+    expect(controller.messageList.messages).toEqual([]);
     expect(await stored()).toEqual([]);
   });
 
@@ -513,7 +511,7 @@ describe('older pages', () => {
     const { controller } = open(deviceOf(alice));
     await ready(controller);
     await Promise.all([controller.loadMoreMessages(), controller.loadMoreMessages()]);
-    expect(controller.chatController.messages).toHaveLength(total);
+    expect(controller.messageList.messages).toHaveLength(total);
     expect(controller.hasMore).toBe(hasMore);
     expect(texts(controller).slice(0, 2)).toEqual(['m1', 'm2']);
   });
@@ -539,7 +537,7 @@ describe('older pages', () => {
     await backend.db.query(`delete from public.chat_messages where content = 'm11'`);
     await controller.loadMoreMessages();
     expect(controller.hasMore).toBe(false);
-    expect(controller.chatController.messages).toHaveLength(80);
+    expect(controller.messageList.messages).toHaveLength(80);
   });
 });
 
@@ -555,13 +553,13 @@ describe('sending', () => {
     const second = controller.handleSendMessage('second');
     // The first is stored and its answer held: the second has not gone yet.
     await poll(async () => (await stored()).map((row) => row.content)).toEqual(['first']);
-    expect(controller.chatController.messages.map((m) => [m.kind === 'text' && m.text, m.status])).toEqual([
+    expect(controller.messageList.messages.map((m) => [m.kind === 'text' && m.text, m.status])).toEqual([
       ['first', 'sending'],
       ['second', 'sending'],
     ]);
     release();
     await Promise.all([first, second]);
-    expect(controller.chatController.messages.map((m) => m.status)).toEqual(['sent', 'sent']);
+    expect(controller.messageList.messages.map((m) => m.status)).toEqual(['sent', 'sent']);
     expect((await stored()).map((row) => row.content)).toEqual(['first', 'second']);
   });
 
@@ -575,14 +573,14 @@ describe('sending', () => {
     const { controller, seen } = open(device, { messages });
     await ready(controller);
     await controller.handleSendMessage('  hello');
-    const failed = controller.chatController.messages[0] as KitMessage;
+    const failed = controller.messageList.messages[0] as KitMessage;
     expect(failed.status).toBe('error');
     expect(failed.metadata).toMatchObject({ originalText: '  hello' });
     expect(seen.snacks).toEqual(['消息发送失败，点击消息可重试']);
     controller.handleMessageTap(failed);
     expect(seen.menus[0]?.map((entry) => entry.kind)).toEqual(['copy', 'translate', 'retry', 'delete']);
     await controller.retryFailedMessage(failed);
-    expect(controller.chatController.messages.map((m) => [m.id, m.status])).toEqual([[failed.id, 'sent']]);
+    expect(controller.messageList.messages.map((m) => [m.id, m.status])).toEqual([[failed.id, 'sent']]);
     expect(await stored()).toEqual([{ id: failed.id, content: '  hello', status: 'sent' }]);
   });
 
@@ -590,14 +588,14 @@ describe('sending', () => {
     const { controller } = open(deviceOf(alice));
     await ready(controller);
     await controller.handleSendMessage(blank);
-    expect(controller.chatController.messages).toEqual([]);
+    expect(controller.messageList.messages).toEqual([]);
   });
 
   it('a pasted text is sent without its control characters, its line breaks kept', async () => {
     const { controller } = open(deviceOf(alice));
     await ready(controller);
     await controller.handleSendMessage('第一行\r\n第二行\u0007\u001b[0m');
-    await poll(() => controller.chatController.messages.map((m) => m.status)).toEqual(['sent']);
+    await poll(() => controller.messageList.messages.map((m) => m.status)).toEqual(['sent']);
     expect((await stored()).map((row) => row.content)).toEqual(['第一行\n第二行[0m']);
   });
 
@@ -605,7 +603,7 @@ describe('sending', () => {
     const { controller, seen } = open(deviceOf(alice));
     await ready(controller);
     await controller.handleSendMessage('x'.repeat(10_001));
-    await poll(() => controller.chatController.messages.map((m) => m.status)).toEqual(['error']);
+    await poll(() => controller.messageList.messages.map((m) => m.status)).toEqual(['error']);
     expect(seen.snacks).toEqual(['消息过长，最多 10000 个字符']);
   });
 
@@ -616,7 +614,7 @@ describe('sending', () => {
     });
     await ready(controller);
     await controller.handleSendMessage('hi');
-    expect(controller.chatController.messages).toEqual([]);
+    expect(controller.messageList.messages).toEqual([]);
     expect(seen.snacks).toEqual(['你已屏蔽该用户或对方已屏蔽你，无法发送消息']);
   });
 
@@ -625,11 +623,11 @@ describe('sending', () => {
     const { controller, seen } = open(deviceOf(alice));
     await ready(controller);
     await controller.handleSendMessage('hi');
-    expect(controller.chatController.messages.map((m) => m.status)).toEqual(['error']);
+    expect(controller.messageList.messages.map((m) => m.status)).toEqual(['error']);
     expect(seen.snacks).toEqual(['你已屏蔽该用户或对方已屏蔽你，无法发送消息']);
-    const failed = controller.chatController.messages[0] as KitMessage;
+    const failed = controller.messageList.messages[0] as KitMessage;
     controller.deleteFailedMessage(failed);
-    expect(controller.chatController.messages).toEqual([]);
+    expect(controller.messageList.messages).toEqual([]);
     expect(seen.toasts).toEqual(['成功']);
   });
 
@@ -654,7 +652,7 @@ describe('sending', () => {
     });
     await ready(controller);
     await poll(async () => (await stored()).length).toBe(1);
-    await poll(() => controller.chatController.messages.map((m) => m.kind)).toEqual(['custom']);
+    await poll(() => controller.messageList.messages.map((m) => m.kind)).toEqual(['custom']);
     expect(delays).toContain(500);
     const rows = await backend.db.query<{ message_type: string; rich_content: unknown }>(
       'select message_type, rich_content from public.chat_messages',
@@ -700,7 +698,7 @@ describe('sending', () => {
     const { controller } = open(device, { args, delay: async () => undefined });
     await ready(controller);
     await poll(() => logs.some((line) => /自动发送旅游产品卡片|不再发送/.test(line))).toBe(true);
-    await poll(() => controller.chatController.messages.every((m) => m.status !== 'sending')).toBe(true);
+    await poll(() => controller.messageList.messages.every((m) => m.status !== 'sending')).toBe(true);
     setLogSink(() => undefined);
     const rows = await backend.db.query<{ tour_id: string }>(
       `select rich_content->>'tour_id' as tour_id from public.chat_messages where message_type = 'tour_card'`,
@@ -729,7 +727,7 @@ describe('sending', () => {
     const { controller, seen } = open(deviceOf(alice), { uploads, picker });
     await ready(controller);
     await controller.handleImageSelection();
-    const failed = controller.chatController.messages[0] as KitMessage;
+    const failed = controller.messageList.messages[0] as KitMessage;
     expect(failed).toMatchObject({
       kind: 'image',
       status: 'waiting',
@@ -741,7 +739,7 @@ describe('sending', () => {
     failUpload = false;
     await controller.retryFailedMessage(failed);
     expect(uploaded).toEqual(['a.jpg', 'a.jpg']);
-    expect(controller.chatController.messages[0]).toMatchObject({
+    expect(controller.messageList.messages[0]).toMatchObject({
       id: failed.id,
       status: 'sent',
       source: `${backend.url}/storage/v1/object/public/chat-attachments/a.jpg`,
@@ -774,7 +772,7 @@ describe('live updates between two devices', () => {
     await poll(() => texts(b)).toEqual(['from a', 'from a2']);
     await b.handleSendMessage('from b');
     await poll(() => texts(a)).toEqual(['from a', 'from a2', 'from b']);
-    expect(a.chatController.messages).toHaveLength(3);
+    expect(a.messageList.messages).toHaveLength(3);
   });
 
   it('a message from the other side that arrives while the room is open is marked read', async () => {
@@ -809,7 +807,7 @@ describe('live updates between two devices', () => {
     await a.controller.handleSendMessage('oops');
     await a.controller.handleSendMessage('after');
     await poll(() => texts(b)).toEqual(['oops', 'after']);
-    const sent = a.controller.chatController.messages[0] as KitMessage;
+    const sent = a.controller.messageList.messages[0] as KitMessage;
     a.controller.handleMessageLongPress(sent, { x: 10, y: 10 });
     expect(a.seen.menus[0]?.map((entry) => entry.kind)).toEqual(['copy', 'translate', 'recall']);
     await a.controller.handleRecallMessage(sent);
@@ -824,7 +822,7 @@ describe('live updates between two devices', () => {
     const { controller, seen } = open(device);
     await ready(controller);
     await controller.handleSendMessage('x');
-    const sent = controller.chatController.messages[0] as KitMessage;
+    const sent = controller.messageList.messages[0] as KitMessage;
     await backend.db.query(`update public.chat_messages set created_at = now() - interval '3 minutes'`);
     await controller.handleRecallMessage(sent);
     vi.spyOn(device.messages, 'recallMessage').mockRejectedValueOnce(new TypeError('fetch failed'));
@@ -891,7 +889,7 @@ describe('live updates between two devices', () => {
     first.onClose();
     await first.handleSendMessage('after close');
     await deviceOf(bob).messages.sendTextMessage('meanwhile', conversation, crypto.randomUUID(), bob.user.id);
-    expect(first.chatController.messages).toEqual([]);
+    expect(first.messageList.messages).toEqual([]);
     const again = open(device).controller;
     await ready(again);
     expect(texts(again)).toEqual(['meanwhile']);
@@ -927,7 +925,7 @@ describe('failed sends and the connection', () => {
       const { controller, seen } = open(device, { messages, connectivity });
       await Promise.all([ready(controller), joined(controller)]);
       await controller.handleSendMessage('hello');
-      const failed = controller.chatController.messages[0] as KitMessage;
+      const failed = controller.messageList.messages[0] as KitMessage;
       // One state at a time: it waits, and nothing says it failed.
       expect(failed.status).toBe('waiting');
       expect(seen.snacks).toEqual([]);
@@ -938,7 +936,7 @@ describe('failed sends and the connection', () => {
       } else {
         runInAction(() => (connectivity.isConnected = true));
       }
-      await poll(() => controller.chatController.messages.map((m) => [m.id, m.status])).toEqual([
+      await poll(() => controller.messageList.messages.map((m) => [m.id, m.status])).toEqual([
         [failed.id, 'sent'],
       ]);
       expect(controller.sendProblem).toBeNull();
@@ -956,7 +954,7 @@ describe('failed sends and the connection', () => {
     expect(controller.sendProblem).toBeNull();
     runInAction(() => (connectivity.isConnected = false));
     runInAction(() => (connectivity.isConnected = true));
-    expect(controller.chatController.messages.map((m) => m.status)).toEqual(['error']);
+    expect(controller.messageList.messages.map((m) => m.status)).toEqual(['error']);
   });
 
   it('a phone that goes offline while a send waits says so', async () => {
@@ -1002,7 +1000,7 @@ class SwitchedMessages extends ChatMessageRepository {
 }
 
 const statuses = (controller: ChatController) =>
-  controller.chatController.messages.map((m) => [m.kind === 'text' ? m.text : m.kind, m.status ?? 'stored']);
+  controller.messageList.messages.map((m) => [m.kind === 'text' ? m.text : m.kind, m.status ?? 'stored']);
 
 describe('the outbox outlives the room', () => {
   it('a text sent offline is written first, kept through leaving and a reload, and goes by itself once online: stored once', async () => {
@@ -1013,7 +1011,7 @@ describe('the outbox outlives the room', () => {
     // Joined first: only the connection coming back sends it again.
     await Promise.all([ready(first.controller), joined(first.controller)]);
     await first.controller.handleSendMessage('offline hello');
-    const id = first.controller.chatController.messages[0]?.id ?? '';
+    const id = first.controller.messageList.messages[0]?.id ?? '';
     expect(messages.keptAtSend).toEqual([[id]]);
     expect(statuses(first.controller)).toEqual([['offline hello', 'waiting']]);
     // Leaving the room and starting the app again.
@@ -1058,7 +1056,7 @@ describe('the outbox outlives the room', () => {
     await controller.handleSendMessage('one');
     await controller.handleSendMessage('two');
     await controller.handleSendMessage('three');
-    const [one] = controller.chatController.messages.map((m) => m.id);
+    const [one] = controller.messageList.messages.map((m) => m.id);
     // Each new send tried the oldest first, and nothing after it.
     expect(messages.keptAtSend.map((kept) => kept.length)).toEqual([1, 2, 3]);
     expect(messages.tried).toEqual([one, one, one]);
@@ -1114,7 +1112,7 @@ describe('the outbox outlives the room', () => {
     const first = open(device, { uploads, picker });
     await ready(first.controller);
     await first.controller.handleImageSelection();
-    expect(first.controller.chatController.messages).toMatchObject([
+    expect(first.controller.messageList.messages).toMatchObject([
       { kind: 'image', status: 'waiting', source: 'blob:local/picked' },
     ]);
     first.controller.onClose();
@@ -1122,12 +1120,12 @@ describe('the outbox outlives the room', () => {
     // The app starts again: the picture is shown from the file the device kept.
     const again = open(device, { uploads, picker, outbox: outboxOf(device, first.service, { uploads }) });
     await ready(again.controller);
-    await poll(() => again.controller.chatController.messages).toMatchObject([
+    await poll(() => again.controller.messageList.messages).toMatchObject([
       { kind: 'image', status: 'waiting', source: expect.stringMatching(/^blob:/), width: 4, height: 3 },
     ]);
     down = false;
     await device.conversations.getTotalUnreadCount(alice.user.id);
-    await poll(() => again.controller.chatController.messages).toMatchObject([
+    await poll(() => again.controller.messageList.messages).toMatchObject([
       { kind: 'image', status: 'sent', source: address },
     ]);
     expect(uploaded).toEqual(['trip.jpg:3']);
@@ -1161,7 +1159,7 @@ describe('the outbox outlives the room', () => {
     });
     await ready(controller);
     await controller.handleFileSelection();
-    expect(controller.chatController.messages.map((m) => [m.kind, m.status])).toEqual([['file', status]]);
+    expect(controller.messageList.messages.map((m) => [m.kind, m.status])).toEqual([['file', status]]);
     expect(uploaded).toEqual(status === 'sent' ? [size] : []);
     expect(seen.snacks).toEqual(snacks);
   });
@@ -1179,11 +1177,11 @@ describe('the outbox outlives the room', () => {
     const again = open(device);
     await ready(again.controller);
     expect(statuses(again.controller)).toEqual([['refused', 'error']]);
-    const failed = again.controller.chatController.messages[0] as KitMessage;
+    const failed = again.controller.messageList.messages[0] as KitMessage;
     again.controller.handleMessageTap(failed);
     expect(again.seen.menus[0]?.map((entry) => entry.kind)).toEqual(['copy', 'translate', 'retry', 'delete']);
     again.controller.deleteFailedMessage(failed);
-    expect(again.controller.chatController.messages).toEqual([]);
+    expect(again.controller.messageList.messages).toEqual([]);
     await poll(() => device.unsent.sends(alice.user.id)).toEqual([]);
     expect(await stored()).toEqual([]);
   });
@@ -1200,7 +1198,7 @@ describe('the outbox outlives the room', () => {
     device.auth.set(bob.user.id);
     const other = open(device, { messages, connectivity, outbox: first.outbox });
     await ready(other.controller);
-    expect(other.controller.chatController.messages).toEqual([]);
+    expect(other.controller.messageList.messages).toEqual([]);
     expect(other.controller.draft).toBe('');
     other.controller.onClose();
     device.auth.set(alice.user.id);
@@ -1256,7 +1254,7 @@ describe('translation', () => {
     await controller.toggleAutoTranslate();
     expect(steps.filter((ms) => ms === 150)).toEqual([150, 150, 150]);
     expect(requests).toHaveLength(3);
-    const english = controller.chatController.messages.filter(
+    const english = controller.messageList.messages.filter(
       (m) => m.kind === 'text' && m.text.startsWith('hello'),
     );
     expect(requests).toEqual(english.slice(0, 3).map((m) => m.id));

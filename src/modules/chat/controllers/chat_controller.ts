@@ -105,7 +105,7 @@ export class ChatController {
   recipientUserId: string | null = null;
   recipientAvatarUrl: string | null = null;
 
-  readonly chatController = new MessageListStore(() => this.now());
+  readonly messageList = new MessageListStore(() => this.now());
   readonly chatRoomId: string | null;
 
   private readonly users = new Map<string, KitUser>();
@@ -147,14 +147,14 @@ export class ChatController {
       roomId: this.chatRoomId,
       unsent: deps.outbox,
       isClosed,
-      isListed: (id) => this.chatController.has(id),
+      isListed: (id) => this.messageList.has(id),
       dispatch: (event) => this.dispatch(event),
       cache: (id) => void this.cache.cacheById(id),
       snack: (message) => deps.platform.snack(message),
     });
     this.translations = new RoomTranslations({
       translations: deps.translations,
-      messages: () => this.chatController.messages,
+      messages: () => this.messageList.messages,
       isClosed,
       delay: (ms) => this.delay(ms),
       dispatch: (event) => this.dispatch(event),
@@ -378,7 +378,7 @@ export class ChatController {
         this.applyList({ type: 'closed' });
         this.status = 'closed';
         this.outbox.clear();
-        this.chatController.dispose();
+        this.messageList.dispose();
         break;
     }
   }
@@ -389,7 +389,7 @@ export class ChatController {
     const after = nextMessageList(before, event);
     this.list = after;
     this.hasMore = after.hasMore;
-    this.chatController.setAll(after.messages);
+    this.messageList.setAll(after.messages);
     return { before, after };
   }
 
@@ -517,7 +517,7 @@ export class ChatController {
     runInAction(() => (this.isLoadingMore = true));
     debugLog('🔄 [Chat] 开始加载更多消息...');
     try {
-      const fallbackTime = this.chatController.messages[0]?.createdAt ?? null;
+      const fallbackTime = this.messageList.messages[0]?.createdAt ?? null;
       const records = await this.deps.messages.getMessagesBefore(fallbackTime, cursor, roomId, userId);
       this.dispatch({ type: 'olderPage', records });
       if (records.length === 0) debugLog('✅ [Chat] 没有更多消息了');
@@ -531,7 +531,7 @@ export class ChatController {
   }
 
   private async loadMoreFromCache(roomId: string, userId: string): Promise<boolean> {
-    const first = this.chatController.messages[0];
+    const first = this.messageList.messages[0];
     if (first === undefined || first.createdAt === null) return false;
     const records = await this.deps.messages.getCachedMessagesBefore(first.createdAt, roomId, userId);
     if (records.length === 0) {
@@ -884,7 +884,7 @@ export class ChatController {
   /** The room's pictures, newest first, opened at the tapped one. */
   handleImageTap(message: KitMessage): void {
     if (message.kind !== 'image') return;
-    const sources = this.chatController.messages
+    const sources = this.messageList.messages
       .flatMap((item) => (item.kind === 'image' ? [item.source] : []))
       .reverse();
     const index = sources.indexOf(message.source);

@@ -42,7 +42,7 @@ function controllerWithMessages(count: number) {
   const loadMoreMessages = vi.fn(() => Promise.resolve());
   const messages = Array.from({ length: count }, (_, n) => ({ id: `m${n}`, authorId: 'b', createdAt: 0 }));
   const controller = {
-    chatController: { displayed: messages, firstItemIndex: firstItemStart },
+    messageList: { displayed: messages, firstItemIndex: firstItemStart },
     currentUserId: 'a',
     isLoading: false,
     hasMore: true,

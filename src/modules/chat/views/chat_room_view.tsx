@@ -139,7 +139,7 @@ function useLaidOut(): [(box: HTMLElement | null) => void, boolean] {
 }
 
 export const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
-  const store = controller.chatController;
+  const store = controller.messageList;
   const items = store.displayed;
   const list = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);

@@ -1,7 +1,10 @@
-// The tour page's code: loaded on the first visit, or fetched as soon as a screen shows tour cards
-// and run once it is idle, so the first tap on a card needs no network for code. The page reads
-// none of the later phase-three services, so fetching it ahead leaves them to the start's own pace.
+// The tour page's code: loaded on the first visit, or fetched once the first screen settled and
+// run once the browser is idle, so the first tap on a card needs no network for code. Fetched
+// earlier, as tour cards first show, its files counted among the first screen's own. The page
+// reads none of the later phase-three services, so fetching it ahead leaves them to the start's
+// own pace.
 
+import { firstContentSettled } from '@/widgets/first_content';
 import { preloadablePage } from './preloadable_page';
 
 export const tourDetailPage = preloadablePage(
@@ -9,8 +12,8 @@ export const tourDetailPage = preloadablePage(
   'tourDetail',
 );
 
-/** Fetches the tour page's code at once and runs it once the browser is idle, once per run. */
+/** Fetches the tour page's code once the first screen settled and runs it once the browser is idle, once per run. */
 export const fetchTourDetailPageAhead = (): void => {
-  tourDetailPage.fetchAhead();
+  void firstContentSettled.then(() => tourDetailPage.fetchAhead());
   tourDetailPage.preloadWhenIdle();
 };

@@ -4,6 +4,8 @@
 // database rather than in it: that database's image is written whole after each change, and a
 // picture of up to 10 MiB in it would be written again at every cache write.
 
+import { IndexedDbRecords } from './indexed_db_records';
+
 export interface UnsentFiles {
   keep(userId: string, id: string, file: Blob): Promise<void>;
   /** The kept file, or null when there is none. */
@@ -11,61 +13,26 @@ export interface UnsentFiles {
   drop(userId: string, id: string): Promise<void>;
 }
 
-const storeName = 'files';
 const keyOf = (userId: string, id: string) => `${userId}:${id}`;
 
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 export class IndexedDbUnsentFiles implements UnsentFiles {
-  private opened: Promise<IDBDatabase> | null = null;
+  private readonly records: IndexedDbRecords;
 
-  constructor(
-    private readonly dbName = 'voyagio_chat_unsent_files',
-    private readonly factory: IDBFactory = globalThis.indexedDB,
-  ) {}
+  constructor(dbName = 'voyagio_chat_unsent_files', factory: IDBFactory = globalThis.indexedDB) {
+    this.records = new IndexedDbRecords(dbName, 'files', factory);
+  }
 
   async keep(userId: string, id: string, file: Blob): Promise<void> {
-    await this.write((store) => store.put(file, keyOf(userId, id)));
+    await this.records.write((store) => store.put(file, keyOf(userId, id)));
   }
 
   async read(userId: string, id: string): Promise<Blob | null> {
-    const db = await this.db();
-    const value: unknown = await request(
-      db.transaction(storeName, 'readonly').objectStore(storeName).get(keyOf(userId, id)),
-    );
+    const value = await this.records.get(keyOf(userId, id));
     return value instanceof Blob ? value : null;
   }
 
   async drop(userId: string, id: string): Promise<void> {
-    await this.write((store) => store.delete(keyOf(userId, id)));
-  }
-
-  private async write(change: (store: IDBObjectStore) => void): Promise<void> {
-    const db = await this.db();
-    const tx = db.transaction(storeName, 'readwrite');
-    change(tx.objectStore(storeName));
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-    });
-  }
-
-  private db(): Promise<IDBDatabase> {
-    this.opened ??= new Promise((resolve, reject) => {
-      const req = this.factory.open(this.dbName, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(storeName);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => {
-        this.opened = null;
-        reject(req.error ?? new Error('IndexedDB open failed'));
-      };
-    });
-    return this.opened;
+    await this.records.write((store) => store.delete(keyOf(userId, id)));
   }
 }
 

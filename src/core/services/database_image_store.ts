@@ -1,6 +1,8 @@
 // Where the sql.js engine keeps its database image between runs. Each save replaces the whole
 // image in one step, so a crash leaves either the previous image or the new one.
 
+import { IndexedDbRecords } from './indexed_db_records';
+
 export interface DatabaseImageStore {
   load(name: string): Promise<Uint8Array | null>;
   save(name: string, image: Uint8Array): Promise<void>;
@@ -20,52 +22,20 @@ export class MemoryImageStore implements DatabaseImageStore {
   }
 }
 
-const storeName = 'images';
-
-function request<T>(req: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    req.onsuccess = () => resolve(req.result);
-    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
-  });
-}
-
 /** Keeps images in the browser's IndexedDB, one record per database name. */
 export class IndexedDbImageStore implements DatabaseImageStore {
-  private opened: Promise<IDBDatabase> | null = null;
+  private readonly records: IndexedDbRecords;
 
-  constructor(
-    private readonly dbName = 'voyagio_sqlite',
-    private readonly factory: IDBFactory = globalThis.indexedDB,
-  ) {}
+  constructor(dbName = 'voyagio_sqlite', factory: IDBFactory = globalThis.indexedDB) {
+    this.records = new IndexedDbRecords(dbName, 'images', factory);
+  }
 
   async load(name: string): Promise<Uint8Array | null> {
-    const db = await this.db();
-    const value: unknown = await request(
-      db.transaction(storeName, 'readonly').objectStore(storeName).get(name),
-    );
+    const value = await this.records.get(name);
     return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
   }
 
   async save(name: string, image: Uint8Array): Promise<void> {
-    const db = await this.db();
-    const tx = db.transaction(storeName, 'readwrite');
-    tx.objectStore(storeName).put(image.slice(), name);
-    await new Promise<void>((resolve, reject) => {
-      tx.oncomplete = () => resolve();
-      tx.onabort = tx.onerror = () => reject(tx.error ?? new Error('IndexedDB write aborted'));
-    });
-  }
-
-  private db(): Promise<IDBDatabase> {
-    this.opened ??= new Promise((resolve, reject) => {
-      const req = this.factory.open(this.dbName, 1);
-      req.onupgradeneeded = () => req.result.createObjectStore(storeName);
-      req.onsuccess = () => resolve(req.result);
-      req.onerror = () => {
-        this.opened = null;
-        reject(req.error ?? new Error('IndexedDB open failed'));
-      };
-    });
-    return this.opened;
+    await this.records.write((store) => store.put(image.slice(), name));
   }
 }

@@ -2,6 +2,8 @@
 export class FakeIntersectionObserver {
   static readonly all = new Set<FakeIntersectionObserver>();
   private readonly targets = new Set<Element>();
+  /** Every element ever watched: a browser may still deliver an entry queued before `unobserve`. */
+  private readonly seen = new Set<Element>();
 
   constructor(
     private readonly callback: IntersectionObserverCallback,
@@ -17,6 +19,7 @@ export class FakeIntersectionObserver {
 
   observe(target: Element) {
     this.targets.add(target);
+    this.seen.add(target);
   }
 
   unobserve(target: Element) {
@@ -35,6 +38,15 @@ export class FakeIntersectionObserver {
   /** Tells the observers watching `target` that it now intersects their root, with `fields`' geometry. */
   static reportIntersecting(target: Element, fields: Partial<IntersectionObserverEntry>) {
     for (const observer of FakeIntersectionObserver.watching(target)) {
+      const entry = { target, isIntersecting: true, ...fields } as IntersectionObserverEntry;
+      observer.callback([entry], observer as unknown as IntersectionObserver);
+    }
+  }
+
+  /** Delivers an entry for `target` to every observer that ever watched it, as a late record does. */
+  static reportLate(target: Element, fields: Partial<IntersectionObserverEntry>) {
+    for (const observer of FakeIntersectionObserver.all) {
+      if (!observer.seen.has(target)) continue;
       const entry = { target, isIntersecting: true, ...fields } as IntersectionObserverEntry;
       observer.callback([entry], observer as unknown as IntersectionObserver);
     }

@@ -105,7 +105,10 @@ export const PostListContent = observer(function PostListContent() {
       <IonContent ref={content} className="post-list-page">
         <PullToRefresh labelled onRefresh={() => controller.loadPosts({ refresh: true })} />
         <PostGrid controller={controller} />
+        {/* Keyed by its category: a report of the last category's footer, late on a busy phone,
+            must not ask the next page of the one now shown. */}
         <LoadMoreScroll
+          key={controller.currentCacheKey}
           threshold="120px"
           list={controller}
           onLoadMore={() => controller.loadPosts({ refresh: false })}

@@ -97,7 +97,14 @@ const TourListFooter = observer(function TourListFooter({
   onLoadMore: () => Promise<unknown>;
 }) {
   if (controller.tours.length === 0) return null;
-  return <LoadMoreFooter state={revealing ? 'loading' : controller.footerState} onLoadMore={onLoadMore} />;
+  // Keyed by its query, so a late report of another destination's footer asks nothing of this one.
+  return (
+    <LoadMoreFooter
+      key={controller.currentQuery.cacheKey}
+      state={revealing ? 'loading' : controller.footerState}
+      onLoadMore={onLoadMore}
+    />
+  );
 });
 
 /** The cards, a few more each frame when a page arrives, and the footer below them. */

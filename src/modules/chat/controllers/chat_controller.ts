@@ -45,6 +45,7 @@ import {
   type MessagePage,
 } from '../models/message_list_state';
 import { MessageListStore } from '../models/message_list_store';
+import { AttachmentSheetToggle } from './attachment_sheet_toggle';
 import type { ChannelState, ChatControllerDeps, RoomStatus, SendProblem } from './chat_room_ports';
 import { attachmentUnsent, pickAttachment, type AttachmentSource } from './room_attachments';
 import { reportRoomContentReady } from './room_analytics';
@@ -87,9 +88,6 @@ export type ChatEvent =
   | TranslationEvent
   | { readonly type: 'closed' };
 
-export const sheetToggleGuardMs = 200;
-export const keyboardDismissMs = 500;
-
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export class ChatController {
@@ -99,13 +97,12 @@ export class ChatController {
   isLoading = false;
   isLoadingMore = false;
   hasMore = true;
-  isAttachmentSheetVisible = false;
-  isKeyboardDismissing = false;
   recipientTimezone: string | null = null;
   recipientUserId: string | null = null;
   recipientAvatarUrl: string | null = null;
 
   readonly messageList = new MessageListStore(() => this.now());
+  readonly attachmentSheet: AttachmentSheetToggle;
   readonly chatRoomId: string | null;
 
   private readonly users = new Map<string, KitUser>();
@@ -122,7 +119,6 @@ export class ChatController {
   private newestRead: Promise<ChatMessageModel[]> | null = null;
   /** The page read ahead that was drawn as the room was made, so it is not applied twice. */
   private drawnAhead: readonly ChatMessageModel[] | null = null;
-  private togglingSheet = false;
   private watchSignOut: IReactionDisposer | null = null;
   private withRecipient = false;
   private started = false;
@@ -160,6 +156,7 @@ export class ChatController {
       dispatch: (event) => this.dispatch(event),
       toast: (message) => deps.platform.toast(message),
     });
+    this.attachmentSheet = new AttachmentSheetToggle(deps.platform, (ms) => this.delay(ms));
     this.cache = new RoomCache(deps.messages, this.chatRoomId, () => this.signedInUserId());
     makeObservable(this, {
       status: observable,
@@ -168,14 +165,10 @@ export class ChatController {
       isLoading: observable,
       isLoadingMore: observable,
       hasMore: observable,
-      isAttachmentSheetVisible: observable,
-      isKeyboardDismissing: observable,
       recipientTimezone: observable,
       recipientUserId: observable,
       recipientAvatarUrl: observable,
       dispatch: action,
-      closeAttachmentSheet: action,
-      toggleAttachmentSheet: action,
     });
   }
 
@@ -703,29 +696,6 @@ export class ChatController {
   }
 
   // ---- Attachments ----
-
-  toggleAttachmentSheet(): void {
-    if (this.togglingSheet) return;
-    this.togglingSheet = true;
-    void this.delay(sheetToggleGuardMs).then(() => (this.togglingSheet = false));
-    if (this.isAttachmentSheetVisible) {
-      this.closeAttachmentSheet();
-      return;
-    }
-    if (!this.deps.platform.keyboardVisible()) {
-      this.isAttachmentSheetVisible = true;
-      return;
-    }
-    this.isKeyboardDismissing = true;
-    this.deps.platform.dismissKeyboard();
-    this.isAttachmentSheetVisible = true;
-    void this.delay(keyboardDismissMs).then(() => runInAction(() => (this.isKeyboardDismissing = false)));
-  }
-
-  closeAttachmentSheet(): void {
-    this.isAttachmentSheetVisible = false;
-    this.isKeyboardDismissing = false;
-  }
 
   handleImageSelection(): Promise<void> {
     return this.sendAttachment('gallery');

@@ -205,8 +205,8 @@ function RoomBody({ controller }: { controller: ChatController }) {
       <div
         className="chat-body"
         onClick={() => {
-          if (controller.isKeyboardDismissing) return;
-          if (controller.isAttachmentSheetVisible) controller.closeAttachmentSheet();
+          if (controller.attachmentSheet.isKeyboardDismissing) return;
+          if (controller.attachmentSheet.isVisible) controller.attachmentSheet.close();
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         }}
         onTouchMove={() => {

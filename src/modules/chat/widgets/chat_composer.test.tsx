@@ -9,11 +9,9 @@ function composerWith(text: string) {
   const handleSendMessage = vi.fn(() => Promise.resolve());
   const controller = {
     draft: '',
-    isKeyboardDismissing: false,
     keepDraft: vi.fn(),
     handleSendMessage,
-    closeAttachmentSheet: vi.fn(),
-    toggleAttachmentSheet: vi.fn(),
+    attachmentSheet: { isKeyboardDismissing: false, close: vi.fn(), toggle: vi.fn() },
   } as unknown as ChatController;
   render(<ChatComposer controller={controller} />);
   const field = screen.getByTestId('composer-input') as HTMLTextAreaElement;

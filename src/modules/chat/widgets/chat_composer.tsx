@@ -38,7 +38,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
           className="vy-circle chat-composer__attach"
           aria-label={t.chat.attachments}
           data-testid="attachment-button"
-          onClick={() => controller.toggleAttachmentSheet()}
+          onClick={() => controller.attachmentSheet.toggle()}
         >
           <InlineIcon icon={addCircleOutline} />
         </button>
@@ -55,7 +55,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
             controller.keepDraft(event.target.value);
           }}
           onFocus={() => {
-            if (!controller.isKeyboardDismissing) controller.closeAttachmentSheet();
+            if (!controller.attachmentSheet.isKeyboardDismissing) controller.attachmentSheet.close();
           }}
         />
         <button
@@ -99,9 +99,9 @@ export const AttachmentSheet = observer(function AttachmentSheet({
 }: {
   controller: ChatController;
 }) {
-  const open = controller.isAttachmentSheetVisible;
+  const open = controller.attachmentSheet.isVisible;
   const run = (action: () => Promise<void>) => () => {
-    controller.toggleAttachmentSheet();
+    controller.attachmentSheet.toggle();
     void action();
   };
   return (

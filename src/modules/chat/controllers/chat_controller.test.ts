@@ -1246,19 +1246,19 @@ describe('translation', () => {
       translations,
       delay: async (ms) => {
         steps.push(ms);
-        if (ms === 150 && --stopAfter === 0) await controller?.toggleAutoTranslate();
+        if (ms === 150 && --stopAfter === 0) await controller?.translations.toggleAutomatic();
       },
     });
     controller = room.controller;
     await ready(controller);
-    await controller.toggleAutoTranslate();
+    await controller.translations.toggleAutomatic();
     expect(steps.filter((ms) => ms === 150)).toEqual([150, 150, 150]);
     expect(requests).toHaveLength(3);
     const english = controller.messageList.messages.filter(
       (m) => m.kind === 'text' && m.text.startsWith('hello'),
     );
     expect(requests).toEqual(english.slice(0, 3).map((m) => m.id));
-    expect(controller.autoTranslateEnabled).toBe(false);
-    expect(controller.isShowingTranslation(requests[0] ?? '')).toBe(false);
+    expect(controller.translations.automatic).toBe(false);
+    expect(controller.translations.isShowing(requests[0] ?? '')).toBe(false);
   });
 });

@@ -26,13 +26,7 @@ import {
   type OrderCardFields,
   type TourCardFields,
 } from '../models/chat_cards';
-import {
-  recalledIdOf,
-  type CardKind,
-  type KitMessage,
-  type KitTextMessage,
-  type KitUser,
-} from '../models/chat_kit';
+import { recalledIdOf, type CardKind, type KitMessage, type KitUser } from '../models/chat_kit';
 import { fileOpeningOf, menuEntriesFor } from '../models/chat_menu';
 import { messageFromRecord, messageFromRow, type MappedMessage } from '../models/chat_message_mapping';
 import {
@@ -112,7 +106,7 @@ export class ChatController {
   private readonly args: ChatArguments | null;
   private readonly contactReference: AnalyticsContactReference | null;
   private readonly outbox: RoomOutbox;
-  private readonly translations: RoomTranslations;
+  readonly translations: RoomTranslations;
   private readonly cache: RoomCache;
   private list: MessageListState = emptyMessageList;
   private firstLoad: Promise<void> = Promise.resolve();
@@ -184,10 +178,6 @@ export class ChatController {
 
   keepDraft(text: string): void {
     if (this.chatRoomId !== null) this.deps.outbox.keepDraft(this.chatRoomId, text);
-  }
-
-  get autoTranslateEnabled(): boolean {
-    return this.translations.automatic;
   }
 
   private now(): Date {
@@ -774,15 +764,15 @@ export class ChatController {
     const kinds = menuEntriesFor(message, {
       currentUserId: userId,
       now: this.now(),
-      canTranslate: message.kind === 'text' && this.shouldShowTranslateAction(message),
+      canTranslate: message.kind === 'text' && this.translations.isOffered(message),
     });
     // An empty bar would catch the next tap unseen.
     if (kinds.length === 0) return;
     this.deps.platform.haptic();
     const room: MenuRoom = {
       platform: this.deps.platform,
-      isShowingTranslation: (id) => this.isShowingTranslation(id),
-      translate: (item) => this.handleTranslateMessage(item),
+      isShowingTranslation: (id) => this.translations.isShowing(id),
+      translate: (item) => this.translations.toggle(item),
       retry: (item) => this.retryFailedMessage(item),
       remove: (item) => this.deleteFailedMessage(item),
       recall: (item) => this.handleRecallMessage(item),
@@ -860,35 +850,5 @@ export class ChatController {
     const index = sources.indexOf(message.source);
     if (index < 0) return;
     this.deps.platform.showGallery(sources, index);
-  }
-
-  // ---- Translation ----
-
-  translatedTextOf(messageId: string): string | null {
-    return this.translations.textOf(messageId);
-  }
-
-  isShowingTranslation(messageId: string): boolean {
-    return this.translations.isShowing(messageId);
-  }
-
-  translationErrorOf(messageId: string): string | null {
-    return this.translations.errorOf(messageId);
-  }
-
-  isMessageTranslationLoading(messageId: string): boolean {
-    return this.translations.isLoading(messageId);
-  }
-
-  shouldShowTranslateAction(message: KitTextMessage): boolean {
-    return this.translations.isOffered(message);
-  }
-
-  handleTranslateMessage(message: KitMessage): Promise<void> {
-    return this.translations.toggle(message);
-  }
-
-  toggleAutoTranslate(): Promise<void> {
-    return this.translations.toggleAutomatic();
   }
 }

@@ -79,10 +79,10 @@ const AutoTranslate = observer(function AutoTranslate({ controller }: { controll
     <label className="chat-auto-translate">
       <span>{t.common.translation.autoTranslate}</span>
       <IonToggle
-        checked={controller.autoTranslateEnabled}
+        checked={controller.translations.automatic}
         aria-label={t.common.translation.autoTranslate}
         data-testid="auto-translate"
-        onIonChange={() => void controller.toggleAutoTranslate()}
+        onIonChange={() => void controller.translations.toggleAutomatic()}
       />
     </label>
   );

@@ -120,11 +120,11 @@ const TextBubble = observer(function TextBubble({
   mine: boolean;
 }) {
   const id = message.id;
-  const showing = controller.isShowingTranslation(id);
-  const translated = controller.translatedTextOf(id);
-  const loading = controller.isMessageTranslationLoading(id);
-  const error = controller.translationErrorOf(id);
-  const offered = controller.shouldShowTranslateAction(message);
+  const showing = controller.translations.isShowing(id);
+  const translated = controller.translations.textOf(id);
+  const loading = controller.translations.isLoading(id);
+  const error = controller.translations.errorOf(id);
+  const offered = controller.translations.isOffered(message);
   const shown = showing && translated !== null ? translated : message.text;
   return (
     <div className={`chat-text ${mine ? 'chat-text--mine' : ''}`}>
@@ -138,7 +138,7 @@ const TextBubble = observer(function TextBubble({
           data-testid="translate-line"
           onClick={(event) => {
             event.stopPropagation();
-            if (!loading) void controller.handleTranslateMessage(message);
+            if (!loading) void controller.translations.toggle(message);
           }}
         >
           {loading ? (

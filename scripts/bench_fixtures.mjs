@@ -1,5 +1,5 @@
 // What the benchmarks put into their backend: copies of the seed's public posts and African tours,
-// until a list can show the wanted number.
+// until a list can show the wanted number, and a chat room between two seeded customers.
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
@@ -19,7 +19,8 @@ async function readRows(backendUrl, query) {
   return response.json();
 }
 
-async function insert(backendUrl, fixture) {
+/** Inserts rows through test control: table name to rows. */
+export async function insert(backendUrl, fixture) {
   const inserted = await fetch(`${backendUrl}/test-control/fixture`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -59,4 +60,42 @@ export async function insertAfricanTours(backendUrl, count) {
   }
   await insert(backendUrl, { tours: rows });
   return seed.length + rows.length;
+}
+
+/** The id of a seeded account (every seeded account has the same password). */
+export async function seededUserId(backendUrl, email) {
+  const reply = await fetch(`${backendUrl}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: localAnonKey(), 'content-type': 'application/json' },
+    body: JSON.stringify({ email, password: 'Voyagio123!' }),
+  });
+  if (!reply.ok) throw new Error(`signing ${email} in: ${reply.status} ${await reply.text()}`);
+  return (await reply.json()).user.id;
+}
+
+/** A direct room of the customers `a` and `b` (ids) holding `count` messages ("消息 1" …), one a second up to now. */
+export async function chatRoomOf(backendUrl, a, b, count) {
+  const id = randomUUID();
+  await insert(backendUrl, {
+    chat_conversations: [{ id, conversation_type: 'direct', created_by: a }],
+    chat_participants: [
+      { conversation_id: id, user_id: a, user_type: 'customer', role: 'owner', display_name: 'A' },
+      { conversation_id: id, user_id: b, user_type: 'customer', role: 'member', display_name: 'B' },
+    ],
+  });
+  const start = Date.now() - count * 1000;
+  for (let from = 0; from < count; from += 250) {
+    const rows = [];
+    for (let n = from; n < Math.min(count, from + 250); n++) {
+      rows.push({
+        conversation_id: id,
+        sender_id: n % 2 === 0 ? b : a,
+        sender_type: 'customer',
+        content: `消息 ${n + 1}`,
+        created_at: new Date(start + n * 1000).toISOString(),
+      });
+    }
+    await insert(backendUrl, { chat_messages: rows });
+  }
+  return id;
 }

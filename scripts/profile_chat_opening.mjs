@@ -1,16 +1,16 @@
-/* global window, document, requestAnimationFrame */
-// Where a chat opening right after a start spends the main thread (not a test): the test build
-// with source maps on its own local backend, chromium at 390 x 844 and the given CPU slowdown.
-// `room`: the app starts, opens the chat list and taps the room of 1,000 messages as soon as its
-// row shows, until the newest message is on screen (`empty`: a new device; `cached`: the device
-// cache holds the room). `tab`: the messages tab tapped as soon as the first content shows, until
-// the room's row is on screen. A CPU profile and a timeline trace run from the start; reports the
-// app's lines after the tap, the main thread's tasks over 30 ms from the tap on with what ran in
-// them, and the profile's self time per function from the tap on.
-//   node scripts/profile_chat_opening.mjs [room|tab] [empty|cached] [cpu slowdown=4] [rows=25]
+// Where a chat opening right after a start spends the main thread (not a test): a release build
+// with source maps on its own local backend, tapped through as `bench_chat_first.mjs` taps it (the
+// messages tab in the frame the first content shows, the room's row in the frame it shows).
+// `room`: from the row's tap to the newest of the room's 1,000 messages on screen; `tab`: from the
+// tab's tap to the room's row on screen. `empty`: a new device; `cached`: the device cache holds
+// the room. A CPU profile and a timeline trace run from the start; reports the fetches in flight
+// after the tap, the main thread's tasks over 30 ms with what ran in them, and the profile's self
+// time per function; the trace's events (and the profile, `.cpuprofile` added) are written to
+// `trace file` when one is named.
+//   node scripts/profile_chat_opening.mjs [room|tab] [empty|cached] [cpu slowdown=4] [rows=25] [trace file]
+import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
-import { appContent } from './bench_cold_start_support.mjs';
-import { chatFixtures, keepLogLines } from './bench_chat_support.mjs';
+import { cacheWrittenMs, chatScene, openAfterStart } from './bench_chat_support.mjs';
 import { startBenchServers } from './bench_servers.mjs';
 import { findChromium } from './find_chromium.mjs';
 import { addTo, builtFile, keyAt } from './profile_support.mjs';
@@ -19,11 +19,14 @@ const opening = process.argv[2] ?? 'room';
 const cache = process.argv[3] ?? 'empty';
 const cpu = Number(process.argv[4] ?? 4);
 const rows = Number(process.argv[5] ?? 25);
+const traceFile = process.argv[6];
 if (!['room', 'tab'].includes(opening) || !['empty', 'cached'].includes(cache))
-  throw new Error('usage: [room|tab] [empty|cached] [cpu] [rows]');
+  throw new Error('usage: [room|tab] [empty|cached] [cpu] [rows] [trace file]');
 
-const app = await startBenchServers({ appPort: 4396, backendPort: 54396 }, { sourcemap: true });
-const { customer, bigRoomWithCache } = chatFixtures(app.backendUrl, app.appUrl);
+const app = await startBenchServers(
+  { appPort: 4396, backendPort: 54396 },
+  { release: true, sourcemap: true },
+);
 
 /** Self time per function of the samples between `from` and `to` (profile clock, µs). */
 function functionTimes(profile, from, to) {
@@ -54,115 +57,67 @@ const top = (totals, count) =>
 
 try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const a = await customer(browser, 'a');
-  const b = await customer(browser, 'b');
-  const room = await bigRoomWithCache(browser, a, b);
-  const session = await a.context.storageState();
-  await a.page.close();
-  const context =
-    cache === 'cached'
-      ? a.context
-      : await browser.newContext({
-          viewport: { width: 390, height: 844 },
-          locale: 'zh-CN',
-          timezoneId: 'Asia/Shanghai',
-          storageState: session,
-        });
+  const { room, signedIn } = await chatScene(browser, app);
+  const context = await browser.newContext(signedIn);
+  if (cache === 'cached') {
+    const first = await context.newPage();
+    await openAfterStart(first, await context.newCDPSession(first), { appUrl: app.appUrl, room, cpu });
+    await first.waitForTimeout(cacheWrittenMs);
+    await first.close();
+  }
   const page = await context.newPage();
-  await keepLogLines(page);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   const traceEvents = [];
   cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing',
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8,blink.user_timing,loading',
     transferMode: 'ReportEvents',
   });
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  await page.goto(app.appUrl);
-  await page.locator(appContent).filter({ visible: true }).first().waitFor();
-  // What is tapped and what shows it opened, as the bench checks them.
-  const newest = (id) => {
-    const shown = [
-      ...document.querySelectorAll('.ion-page:not(.ion-page-hidden) [data-testid=text-bubble]'),
-    ].find((node) => node.textContent === id);
-    const box = shown?.getBoundingClientRect();
-    return box !== undefined && box.width > 0 && box.bottom <= window.innerHeight;
-  };
-  const roomRow = (id) => {
-    const row = document.querySelector(
-      `section[data-tab="messages"]:not([hidden]) [data-conversation-id="${id}"] ion-item`,
-    );
-    const box = row?.getBoundingClientRect();
-    return box !== undefined && box.height > 0 && box.bottom <= window.innerHeight;
-  };
-  const row = `.ion-page:not(.ion-page-hidden) [data-conversation-id="${room}"] ion-item`;
-  if (opening === 'room') {
-    await page.evaluate(() => window.__voyagioTest.openRoute('/chats'));
-    await page.locator(row).filter({ visible: true }).waitFor({ timeout: 30_000 });
-  }
-  const { tapped, shown } = await page.evaluate(
-    ({ tab, selector, check, wanted }) =>
-      new Promise((resolve) => {
-        const test = new Function(`return (${check})(${JSON.stringify(wanted)})`);
-        const at = performance.now();
-        performance.mark('tap');
-        const poll = () => {
-          if (test()) resolve({ tapped: at, shown: performance.now() });
-          else if (performance.now() - at > 20_000) resolve({ tapped: at, shown: Number.NaN });
-          else requestAnimationFrame(poll);
-        };
-        const target = tab
-          ? document.querySelectorAll('.vy-tab-bar [role="tab"]')[3]
-          : document.querySelector(selector);
-        target.click();
-        requestAnimationFrame(poll);
-      }),
-    {
-      tab: opening === 'tab',
-      selector: row,
-      check: String(opening === 'room' ? newest : roomRow),
-      wanted: opening === 'room' ? '消息 1000' : room,
-    },
-  );
+  const times = await openAfterStart(page, cdp, { appUrl: app.appUrl, room, cpu });
   await page.waitForTimeout(500);
-  const lines = await page.evaluate(() => window.__benchLines);
-  const fetched = await page.evaluate(() =>
-    performance
-      .getEntriesByType('resource')
-      .map(({ name, startTime, responseEnd }) => ({ name, startTime, responseEnd })),
+  const markName = opening === 'room' ? 'row tapped' : 'tab tapped';
+  const took = times[opening];
+  const { tapped, fetched } = await page.evaluate(
+    (name) => ({
+      tapped: performance.getEntriesByName(name)[0].startTime,
+      fetched: performance
+        .getEntriesByType('resource')
+        .map(({ name: url, startTime, responseEnd }) => ({ name: url, startTime, responseEnd })),
+    }),
+    markName,
   );
+  const shown = tapped + took;
   const { profile } = await cdp.send('Profiler.stop');
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
   await cdp.send('Tracing.end');
   await complete;
   await browser.close();
+  if (traceFile !== undefined) {
+    writeFileSync(traceFile, JSON.stringify({ traceEvents }));
+    writeFileSync(`${traceFile}.cpuprofile`, JSON.stringify(profile));
+  }
 
-  console.log(`${opening} (${cache} cache), CPU ${cpu}x: tap to on screen ${(shown - tapped).toFixed(0)} ms`);
-  console.log("The app's lines after the tap (ms):");
-  for (const line of lines.filter((entry) => entry.at >= tapped && entry.at <= shown + 300))
-    console.log(`  ${(line.at - tapped).toFixed(0).padStart(6)}  ${line.text.slice(0, 110)}`);
-
+  console.log(`${opening} (${cache} cache), CPU ${cpu}x: tap to on screen ${took.toFixed(0)} ms`);
   const during = fetched.filter((entry) => entry.responseEnd >= tapped && entry.startTime <= shown);
   const fonts = during.filter((entry) => entry.name.endsWith('.woff2')).length;
   console.log(
-    `Fetches in flight from the tap to on screen (${during.length}, ${fonts} of them fonts, not listed):`,
+    `Fetches in flight from the tap to on screen (${during.length}, ${fonts} of them fonts, not listed), ms after the tap:`,
   );
   for (const entry of during.filter((item) => !item.name.endsWith('.woff2')))
     console.log(
       `  ${(entry.startTime - tapped).toFixed(0).padStart(6)} → ${(entry.responseEnd - tapped).toFixed(0).padStart(6)}  ${new URL(entry.name).pathname.slice(0, 90)}`,
     );
 
-  const mark = traceEvents.find((e) => e.name === 'tap' && e.cat.includes('blink.user_timing'));
-  // The tapped page's main thread (B's page has one too).
+  const mark = traceEvents.find((e) => e.name === markName && e.cat.includes('blink.user_timing'));
   const main = traceEvents.find(
     (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && e.pid === mark?.pid,
   );
   const onMain = traceEvents.filter((e) => e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid);
   const tapTs = mark?.ts ?? 0;
-  const endTs = tapTs + (shown - tapped) * 1000;
+  const endTs = tapTs + took * 1000;
   const tasks = onMain.filter(
     (e) => e.name === 'RunTask' && e.dur > 30_000 && e.ts + e.dur >= tapTs && e.ts <= endTs,
   );
@@ -176,6 +131,8 @@ try {
           'FunctionCall',
           'EvaluateScript',
           'v8.compile',
+          'v8.compileModule',
+          'v8.evaluateModule',
           'Layout',
           'UpdateLayoutTree',
           'Paint',

@@ -40,6 +40,7 @@ import {
 } from '../models/message_list_state';
 import { MessageListStore } from '../models/message_list_store';
 import { AttachmentSheetToggle } from './attachment_sheet_toggle';
+import { ComposerDraft } from './composer_draft';
 import type { ChannelState, ChatControllerDeps, RoomStatus, SendProblem } from './chat_room_ports';
 import { attachmentUnsent, pickAttachment, type AttachmentSource } from './room_attachments';
 import { reportRoomContentReady } from './room_analytics';
@@ -97,6 +98,7 @@ export class ChatController {
 
   readonly messageList = new MessageListStore(() => this.now());
   readonly attachmentSheet: AttachmentSheetToggle;
+  readonly draft: ComposerDraft;
   readonly chatRoomId: string | null;
 
   private readonly users = new Map<string, KitUser>();
@@ -150,6 +152,7 @@ export class ChatController {
       dispatch: (event) => this.dispatch(event),
       toast: (message) => deps.platform.toast(message),
     });
+    this.draft = new ComposerDraft(deps.outbox, this.chatRoomId);
     this.attachmentSheet = new AttachmentSheetToggle(deps.platform, (ms) => this.delay(ms));
     this.cache = new RoomCache(deps.messages, this.chatRoomId, () => this.signedInUserId());
     makeObservable(this, {
@@ -169,15 +172,6 @@ export class ChatController {
   /** Set while sends wait for the connection, saying what is missing. */
   get sendProblem(): SendProblem | null {
     return this.outbox.problem;
-  }
-
-  /** The text the customer left in this room's composer. */
-  get draft(): string {
-    return this.chatRoomId === null ? '' : this.deps.outbox.draftOf(this.chatRoomId);
-  }
-
-  keepDraft(text: string): void {
-    if (this.chatRoomId !== null) this.deps.outbox.keepDraft(this.chatRoomId, text);
   }
 
   private now(): Date {
@@ -656,7 +650,7 @@ export class ChatController {
     const text = withoutControlCharacters(typed);
     const roomId = this.chatRoomId;
     if (roomId === null || !this.takesSends || isBlankText(text)) return;
-    this.keepDraft('');
+    this.draft.keep('');
     const userId = this.senderOrSignIn();
     if (userId === null || !this.ensureCanSendMessage()) return;
     await this.outbox.keep({

@@ -8,8 +8,7 @@ import { ChatComposer } from './chat_composer';
 function composerWith(text: string) {
   const handleSendMessage = vi.fn(() => Promise.resolve());
   const controller = {
-    draft: '',
-    keepDraft: vi.fn(),
+    draft: { text: '', keep: vi.fn() },
     handleSendMessage,
     attachmentSheet: { isKeyboardDismissing: false, close: vi.fn(), toggle: vi.fn() },
   } as unknown as ChatController;

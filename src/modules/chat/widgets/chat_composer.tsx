@@ -15,7 +15,7 @@ import { isBlankText } from '@/core/utils/blank_text';
  * text over the limit is not sent: it stays, and the composer says how much is too much.
  */
 export function ChatComposer({ controller }: { controller: ChatController }) {
-  const [text, setText] = useState(() => controller.draft);
+  const [text, setText] = useState(() => controller.draft.text);
   const lines = Math.min(3, Math.max(1, text.split('\n').length));
   const over = charactersOverLimit(text);
   const submit = () => {
@@ -52,7 +52,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
           value={text}
           onChange={(event) => {
             setText(event.target.value);
-            controller.keepDraft(event.target.value);
+            controller.draft.keep(event.target.value);
           }}
           onFocus={() => {
             if (!controller.attachmentSheet.isKeyboardDismissing) controller.attachmentSheet.close();

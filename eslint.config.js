@@ -188,7 +188,6 @@ const floorExceptions = [
     'core/services/chat_service',
     'data/models/chat_shown_content',
     'data/models/presence_payload',
-    'data/providers/backend_reply',
     'data/repositories/chat_conversation_repository',
   ),
   ...upward('core/services/content_translator', 'data/repositories/translation_repository'),
@@ -201,9 +200,7 @@ const floorExceptions = [
   // The PayPal service's own records.
   ...upward('core/services/paypal_service', 'data/models/paypal_models'),
   ...upward('core/services/paypal_transaction', 'data/models/paypal_models'),
-  // Reply unwrapping and the JSON checks of the data floor, read by core services.
-  ...upward('core/services/auth_service', 'data/providers/backend_reply'),
-  ...upward('core/services/live_rows', 'data/providers/backend_reply'),
+  // The JSON checks of the data floor, read by a core service.
   ...upward('core/services/chat_unsent_store', 'data/models/engine/json'),
   // Records that read the language in force or word their own labels: to say codes views word.
   ...upward('data/models/i18n_content', 'app/translations/locale_settings'),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // Chat realtime between signed-in customers on the local backend.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { ChatService, type OnlineUsers } from './chat_service';
 import { setLogSink } from './log';
 import {

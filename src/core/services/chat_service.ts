@@ -8,6 +8,7 @@
 
 import type { RealtimeChannel } from '@supabase/realtime-js';
 import type { BackendClient } from './backend_client';
+import type { Row } from './backend_reply';
 import { reaction, type IReactionDisposer } from 'mobx';
 import {
   appLifecycle,
@@ -17,7 +18,6 @@ import {
 } from '@/core/platform/app_lifecycle_service';
 import { isShownMessageRow } from '@/data/models/chat_shown_content';
 import { PresencePayload } from '@/data/models/presence_payload';
-import type { Row } from '@/data/providers/backend_reply';
 import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
 import { AuthService } from './auth_service';
 import { debugLog, errorText } from './log';

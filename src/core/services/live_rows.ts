@@ -5,7 +5,7 @@
 
 import type { RealtimeChannel, RealtimeClient, RealtimePostgresChangesPayload } from '@supabase/realtime-js';
 import type { BackendClient } from './backend_client';
-import { rowsOf, type Row } from '@/data/providers/backend_reply';
+import { rowsOf, type Row } from './backend_reply';
 import { coldStream, type Stream } from './value_stream';
 
 export interface LiveRowsQuery {

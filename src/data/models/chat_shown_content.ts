@@ -4,7 +4,7 @@
 // they are sent; rows written before that, or by other means, stay hidden).
 
 import { isBlankText } from '@/core/utils/blank_text';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { isOwnStorageAddress } from '@/core/utils/storage_address';
 
 const addressKey = /(url|uri|src|href)$/i;

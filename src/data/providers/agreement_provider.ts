@@ -1,6 +1,6 @@
 import { appConfig } from '@/app/config/app_config';
 import { SupabaseService } from '@/core/services/supabase_service';
-import { checked, rowsOf, type Row } from './backend_reply';
+import { checked, rowsOf, type Row } from '@/core/services/backend_reply';
 
 const agreementColumns =
   'id,agreement_type,version,title,title_i18n,content,content_i18n,effective_date,is_active,target_user_type,created_at';

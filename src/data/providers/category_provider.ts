@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { rowsOf, type Row } from './backend_reply';
+import { rowsOf, type Row } from '@/core/services/backend_reply';
 
 export class CategoryProvider {
   constructor(private readonly client: BackendClient) {}

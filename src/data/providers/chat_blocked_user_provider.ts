@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { rowsOf, singleRowOf, type Row } from './backend_reply';
+import { rowsOf, singleRowOf, type Row } from '@/core/services/backend_reply';
 
 export class ChatBlockedUserProvider {
   constructor(private readonly client: BackendClient) {}

@@ -2,7 +2,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { liveRows } from '@/core/services/live_rows';
 import type { Stream } from '@/core/services/value_stream';
 import { coldStream } from '@/core/services/value_stream';
-import { dataOf, rowsOf, type Row } from './backend_reply';
+import { dataOf, rowsOf, type Row } from '@/core/services/backend_reply';
 
 const conversationColumns =
   'id, conversation_type, title, avatar_url, related_type, related_id, last_message_id, ' +

@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { checked, rowsOf, type Row } from './backend_reply';
+import { checked, rowsOf, type Row } from '@/core/services/backend_reply';
 
 export class ChatParticipantProvider {
   constructor(private readonly client: BackendClient) {}

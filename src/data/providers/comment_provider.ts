@@ -1,5 +1,13 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { checked, dataOf, objectOf, rowOf, rowsOf, singleRowOf, type Row } from './backend_reply';
+import {
+  checked,
+  dataOf,
+  objectOf,
+  rowOf,
+  rowsOf,
+  singleRowOf,
+  type Row,
+} from '@/core/services/backend_reply';
 import { commentLike, deleteUserTarget, insertUserTarget } from './user_target_rows';
 
 export const zeroStatsRow: Readonly<Row> = { totalCount: 0, averageRating: 0.0, ratingDistribution: {} };

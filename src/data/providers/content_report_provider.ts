@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { checked } from './backend_reply';
+import { checked } from '@/core/services/backend_reply';
 
 export interface ContentReportRow {
   reporter_user_id: string;

@@ -1,6 +1,6 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
-import { rowOf, rowsOf, sessionUserId, singleRowOf, type Row } from './backend_reply';
+import { rowOf, rowsOf, sessionUserId, singleRowOf, type Row } from '@/core/services/backend_reply';
 
 const quoteSelection = '*, merchant:merchant_id(id, company_name, company_name_i18n, avatar_url)';
 const newestFirst = { ascending: false, nullsFirst: false } as const;

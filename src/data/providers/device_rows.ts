@@ -5,7 +5,7 @@ import { errorText, logger } from '@/core/services/log';
 import { accountPreferences } from '@/core/services/current_account';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
-import type { Row } from './backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 
 export interface RowListStorage {
   getStringList(key: string): string[] | null;

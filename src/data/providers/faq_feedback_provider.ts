@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { checked, rowOf, type Row } from './backend_reply';
+import { checked, rowOf, type Row } from '@/core/services/backend_reply';
 
 export class FaqFeedbackProvider {
   constructor(private readonly client: BackendClient) {}

@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { rowOf, rowsOf, type Row } from './backend_reply';
+import { rowOf, rowsOf, type Row } from '@/core/services/backend_reply';
 
 const pageSize = 20;
 const audiences = ['all', 'customer'];

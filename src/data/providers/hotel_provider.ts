@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { rowOf, type Row } from './backend_reply';
+import { rowOf, type Row } from '@/core/services/backend_reply';
 
 export class HotelProvider {
   constructor(private readonly client: BackendClient) {}

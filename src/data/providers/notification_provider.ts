@@ -1,7 +1,7 @@
 import type { RealtimeChannel } from '@supabase/realtime-js';
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog } from '@/core/services/log';
-import { checked, dataOf, rowsOf, type Row } from './backend_reply';
+import { checked, dataOf, rowsOf, type Row } from '@/core/services/backend_reply';
 
 export const globalSignalChannel = 'notifications:global';
 

@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { rowOf, singleRowOf, type Row } from './backend_reply';
+import { rowOf, singleRowOf, type Row } from '@/core/services/backend_reply';
 
 export class NotificationSettingsProvider {
   constructor(private readonly client: BackendClient) {}

@@ -5,7 +5,7 @@
 
 import { currentAccountId } from '@/core/services/current_account';
 import { preferenceKeys } from '@/core/services/storage_service';
-import type { Row } from './backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { DeviceRows, devicePreferences, type RowListStorage } from './device_rows';
 import { sampleOrders } from './order_seed';
 

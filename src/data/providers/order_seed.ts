@@ -2,7 +2,7 @@
 
 // The sample orders' picture is bundled, so the samples show offline too.
 import image from '@/assets/sample_safari.svg';
-import type { Row } from './backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 
 const tourName = 'Kenya Luxury Safari - 10 Days';
 const shopName = 'Voyagio Safari Travel';

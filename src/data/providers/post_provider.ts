@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { checked, idsOf, inOrderOf, rowOf, rowsOf, type Row } from './backend_reply';
+import { checked, idsOf, inOrderOf, rowOf, rowsOf, type Row } from '@/core/services/backend_reply';
 import { arrayContains, ilikeContains } from './postgrest_filter';
 
 export const postSelection = '*, category:categories(*), author:merchants(*)';

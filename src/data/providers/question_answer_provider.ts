@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { dataOf, requiredObject, rowsOf, singleRowOf, type Row } from './backend_reply';
+import { dataOf, requiredObject, rowsOf, singleRowOf, type Row } from '@/core/services/backend_reply';
 import { quoteFilterValue } from './postgrest_filter';
 
 export class QuestionAnswerProvider {

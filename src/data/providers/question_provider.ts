@@ -8,7 +8,7 @@ import {
   rowsOf,
   singleRowOf,
   type Row,
-} from './backend_reply';
+} from '@/core/services/backend_reply';
 
 export interface QuestionListQuery {
   limit: number;

@@ -1,7 +1,7 @@
 import { PostgrestError } from '@supabase/postgrest-js';
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
-import { rowOf, rowsOf, sessionUserId, type Row } from './backend_reply';
+import { rowOf, rowsOf, sessionUserId, type Row } from '@/core/services/backend_reply';
 
 const listColumns =
   'id, tour_id, merchant_id, status, preferred_date, is_date_uncertain, travelers_count, contact_channel, contact_email, contact_phone, created_at, updated_at';

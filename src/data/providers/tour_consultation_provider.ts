@@ -1,6 +1,6 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog } from '@/core/services/log';
-import { dataOf, type Row } from './backend_reply';
+import { dataOf, type Row } from '@/core/services/backend_reply';
 import { invokeFunction, type FunctionReply } from './function_call';
 
 const bizType = 'tour_consultation';

@@ -1,6 +1,6 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import dayjs from 'dayjs';
-import { checked, idsOf, inOrderOf, rowOf, rowsOf, type Row } from './backend_reply';
+import { checked, idsOf, inOrderOf, rowOf, rowsOf, type Row } from '@/core/services/backend_reply';
 import { ilikeContains } from './postgrest_filter';
 
 export const tourSelection = '*, merchant:tenant_id(*), tour_categories(category:categories(*))';

@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { dataOf } from './backend_reply';
+import { dataOf } from '@/core/services/backend_reply';
 
 export const customerSupportRole = 'customer_support';
 

@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import { checked, rowOf, rowsOf } from './backend_reply';
+import { checked, rowOf, rowsOf } from '@/core/services/backend_reply';
 
 /** A row of a table keyed by (user_id, target_type, target_id): favourites and likes. */
 export interface UserTarget {

@@ -1,7 +1,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { AddressModel } from '@/data/models/address_model';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { AddressProvider } from '@/data/providers/address_provider';
 import { orRethrow } from './repository_log';
 

@@ -2,7 +2,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { withTimeout } from '@/core/exceptions/vy_exception';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { AppUpdatePolicyModel } from '@/data/models/app_update_policy_model';
-import { rowsOf } from '@/data/providers/backend_reply';
+import { rowsOf } from '@/core/services/backend_reply';
 
 /** A policy row that breaks the release contract. */
 export class PolicyFormatError extends Error {

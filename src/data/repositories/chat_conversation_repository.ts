@@ -4,7 +4,7 @@ import { SupabaseService } from '@/core/services/supabase_service';
 import { coldStream, type Stream } from '@/core/services/value_stream';
 import { ChatConversationModel } from '@/data/models/chat_conversation_model';
 import { readEach } from '@/data/models/read_each';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { ChatConversationProvider } from '@/data/providers/chat_conversation_provider';
 import { ChatCacheRepository } from './chat_cache_repository';
 import { takeConversationListAhead } from './conversation_list_ahead';

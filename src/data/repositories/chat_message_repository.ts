@@ -7,7 +7,7 @@ import { isShownMessageRow } from '@/data/models/chat_shown_content';
 import type { JsonMap } from '@/data/models/engine/json';
 import { readEach } from '@/data/models/read_each';
 import type { Timestamp } from '@/data/models/engine/timestamp';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { ChatMessageProvider, type SendMessageArgs } from '@/data/providers/chat_message_provider';
 import { ChatCacheRepository } from './chat_cache_repository';
 import { chatSendFailure } from './chat_content_refusal';

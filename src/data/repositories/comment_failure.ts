@@ -6,7 +6,7 @@ import { CommentException } from '@/core/exceptions/comment_exception';
 import { isHttpClientError } from '@/core/services/http_failures';
 import { debugLog, errorText } from '@/core/services/log';
 import { RecordArgumentError, RecordFormatError } from '@/data/models/engine/errors';
-import { isNetworkFailure } from '@/data/providers/backend_reply';
+import { isNetworkFailure } from '@/core/services/backend_reply';
 
 const tag = '[CommentRepository]';
 const maxRetries = 3;

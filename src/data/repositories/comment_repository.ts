@@ -6,7 +6,7 @@ import { CommentModel } from '@/data/models/comment_model';
 import { ContentStatus } from '@/data/models/common_enums';
 import { CommentStatsModel } from '@/data/models/comment_stats_model';
 import { readEach } from '@/data/models/read_each';
-import { errorCode, isUniqueViolation, uniqueKeys, type Row } from '@/data/providers/backend_reply';
+import { errorCode, isUniqueViolation, uniqueKeys, type Row } from '@/core/services/backend_reply';
 import { CommentProvider } from '@/data/providers/comment_provider';
 import { executeWithRetry } from './comment_failure';
 

@@ -3,7 +3,7 @@
 // Asked for only until a list has subscribed (from then on the list keeps itself live), kept for
 // the account that asked and only for a short while: an old one is stale.
 
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 
 export const conversationListAheadFreshMs = 5000;
 

@@ -9,7 +9,7 @@ import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import { SupabaseService } from '@/core/services/supabase_service';
 import type { CustomizationStatus } from '@/data/models/customization_enums';
 import { CustomQuoteModel, CustomRequestModel } from '@/data/models/customization_models';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { CustomizationProvider } from '@/data/providers/customization_provider';
 
 /** Custom-trip requests and quotes; every failure reaches the caller unchanged. */

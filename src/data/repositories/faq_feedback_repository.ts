@@ -2,7 +2,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { installationId } from '@/core/services/installation_id';
 import { SupabaseService } from '@/core/services/supabase_service';
 import type { FaqFeedbackModel } from '@/data/models/faq_feedback_model';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { FaqFeedbackProvider } from '@/data/providers/faq_feedback_provider';
 import { orNeutral } from './repository_log';
 

@@ -2,7 +2,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { analytics } from '@/core/analytics/analytics_port';
 import { SupabaseService } from '@/core/services/supabase_service';
-import { isUniqueViolation, rowsOf, uniqueKeys, type Row } from '@/data/providers/backend_reply';
+import { isUniqueViolation, rowsOf, uniqueKeys, type Row } from '@/core/services/backend_reply';
 import { FavoriteProvider } from '@/data/providers/favorite_provider';
 import { postSelection } from '@/data/providers/post_provider';
 import { tourSelection } from '@/data/providers/tour_provider';

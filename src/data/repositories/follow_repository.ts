@@ -1,7 +1,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { FollowProvider } from '@/data/providers/follow_provider';
 
 const tag = '[FollowRepository]';

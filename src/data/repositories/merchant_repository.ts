@@ -1,7 +1,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { MerchantModel } from '@/data/models/merchant_model';
-import { inOrderOf } from '@/data/providers/backend_reply';
+import { inOrderOf } from '@/core/services/backend_reply';
 import { MerchantProvider } from '@/data/providers/merchant_provider';
 import { FollowRepository } from './follow_repository';
 import { orNeutral } from './repository_log';

@@ -2,7 +2,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { NotificationSettingsModel } from '@/data/models/notification_settings_model';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { NotificationSettingsProvider } from '@/data/providers/notification_settings_provider';
 import { orRethrow } from './repository_log';
 

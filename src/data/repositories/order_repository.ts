@@ -1,7 +1,7 @@
 import { VyDataException } from '@/core/exceptions/vy_exception';
 import { OrderModel, type OrderStatus } from '@/data/models/order_model';
 import { readEach } from '@/data/models/read_each';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { OrderProvider, type OrderPage } from '@/data/providers/order_provider';
 import { orNeutral, orRethrow } from './repository_log';
 

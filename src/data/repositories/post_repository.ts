@@ -2,7 +2,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { PostModel } from '@/data/models/post_model';
 import { readEach } from '@/data/models/read_each';
-import { errorCode, type Row } from '@/data/providers/backend_reply';
+import { errorCode, type Row } from '@/core/services/backend_reply';
 import { PostProvider } from '@/data/providers/post_provider';
 import { logFailure, orRethrow } from './repository_log';
 

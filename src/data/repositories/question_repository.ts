@@ -5,7 +5,7 @@ import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { QuestionDetailModel } from '@/data/models/question_detail_model';
 import { QuestionListItemModel, QuestionModel } from '@/data/models/question_model';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { QuestionProvider } from '@/data/providers/question_provider';
 import { QuestionAnswerRepository } from './question_answer_repository';
 import { QuestionTagRepository } from './question_tag_repository';

@@ -1,7 +1,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { QuestionTagModel } from '@/data/models/question_tag_model';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { QuestionTagProvider } from '@/data/providers/question_tag_provider';
 import { orNeutral, orRethrow } from './repository_log';
 

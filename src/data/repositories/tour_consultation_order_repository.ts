@@ -6,7 +6,7 @@ import {
   TourConsultationOrderListItem,
   type TourConsultationOrderStatus,
 } from '@/data/models/tour_consultation_order_model';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { TourConsultationOrderProvider } from '@/data/providers/tour_consultation_order_provider';
 
 const tag = '[TourConsultationOrderRepository]';

@@ -14,7 +14,7 @@ import {
   TourConsultationSubmitResult,
   type TourConsultationCreatePayload,
 } from '@/data/models/tour_consultation_model';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { FunctionCallError } from '@/data/providers/function_call';
 import { TourConsultationProvider } from '@/data/providers/tour_consultation_provider';
 

@@ -4,7 +4,7 @@ import { SupabaseService } from '@/core/services/supabase_service';
 import { assembleTourDetail, type TourDetailModel } from '@/data/models/tour_detail_model';
 import { readEach } from '@/data/models/read_each';
 import { TourModel } from '@/data/models/tour_model';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { TourProvider, type TourListFilters } from '@/data/providers/tour_provider';
 import { logFailure, orRethrow } from './repository_log';
 

@@ -18,7 +18,7 @@ import type { ChatMessageModel } from '@/data/models/chat_message_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { JsonMap } from '@/data/models/engine/json';
 import { Timestamp } from '@/data/models/engine/timestamp';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import {
   orderCardMap,
   parseCardRequest,

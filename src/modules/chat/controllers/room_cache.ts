@@ -3,7 +3,7 @@
 
 import { debugLog, errorText } from '@/core/services/log';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 
 export class RoomCache {

@@ -3,7 +3,7 @@
 // is still its own, so a room that closes after a newer one opened leaves that one's alone.
 
 import { debugLog, errorText } from '@/core/services/log';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import type { ChatRealtime } from './chat_room_ports';
 

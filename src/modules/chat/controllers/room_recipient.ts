@@ -5,7 +5,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
 import { MerchantRegistrationTimezone } from '@/core/utils/merchant_registration_timezone';
-import { errorCode } from '@/data/providers/backend_reply';
+import { errorCode } from '@/core/services/backend_reply';
 import type { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 
 export interface Recipient {

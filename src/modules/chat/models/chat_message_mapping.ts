@@ -10,7 +10,7 @@ import { MessageType } from '@/data/models/chat_enums';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
 import { isJsonObject } from '@/data/models/engine/json';
 import { Timestamp } from '@/data/models/engine/timestamp';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { MetaKey, recalledIdOf, type CardKind, type KitMessage, type KitTextMessage } from './chat_kit';
 import { isOwnStorageAddress } from '@/core/utils/storage_address';
 

@@ -9,7 +9,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import type { Binding } from '@/core/services/binding';
 import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
-import { sessionUserId } from '@/data/providers/backend_reply';
+import { sessionUserId } from '@/core/services/backend_reply';
 import { CustomizationRepository } from '@/data/repositories/customization_repository';
 import { RegionRepository } from '@/data/repositories/region_repository';
 import { LoadingOverlayManager } from '@/widgets/loading_overlay_manager';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { CustomerModel } from '@/data/models/customer_model';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 import { FollowersController, followPageSize, type FollowReads } from './follow_list_controllers';
 
 const ids = (from: number, count: number) => Array.from({ length: count }, (_, i) => `u${from + i}`);

@@ -8,7 +8,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import { PagedQuery } from '@/core/state/paged_query';
 import type { CustomerModel } from '@/data/models/customer_model';
 import type { MerchantModel } from '@/data/models/merchant_model';
-import type { Row } from '@/data/providers/backend_reply';
+import type { Row } from '@/core/services/backend_reply';
 
 export const followPageSize = 20;
 

@@ -23,7 +23,7 @@ import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { MerchantModel } from '@/data/models/merchant_model';
 import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import type { TourModel } from '@/data/models/tour_model';
-import { errorCode } from '@/data/providers/backend_reply';
+import { errorCode } from '@/core/services/backend_reply';
 import type { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
 import type { CommentRepository } from '@/data/repositories/comment_repository';
 import type { FavoriteRepository } from '@/data/repositories/favorite_repository';

@@ -2,7 +2,7 @@
 // PostgrestError, including the network failures postgrest-js reports in its reply.
 
 import { PostgrestError } from '@supabase/postgrest-js';
-import type { BackendClient } from '@/core/services/backend_client';
+import type { BackendClient } from './backend_client';
 
 /** One backend row as decoded from JSON. */
 export type Row = Record<string, unknown>;

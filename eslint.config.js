@@ -200,8 +200,6 @@ const floorExceptions = [
   // The PayPal service's own records.
   ...upward('core/services/paypal_service', 'data/models/paypal_models'),
   ...upward('core/services/paypal_transaction', 'data/models/paypal_models'),
-  // The JSON checks of the data floor, read by a core service.
-  ...upward('core/services/chat_unsent_store', 'data/models/engine/json'),
   // Records that read the language in force or word their own labels: to say codes views word.
   ...upward('data/models/i18n_content', 'app/translations/locale_settings'),
   ...upward('data/models/tour_model', 'app/translations/locale_settings'),

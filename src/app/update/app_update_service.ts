@@ -13,7 +13,7 @@ import { debugLog } from '@/core/services/log';
 import type { StorageService } from '@/core/services/storage_service';
 import { AppVersion } from '@/core/utils/app_version';
 import { AppUpdatePolicyModel } from '@/data/models/app_update_policy_model';
-import type { JsonObject } from '@/data/models/engine/json';
+import type { JsonObject } from '@/core/utils/json';
 
 export enum AppUpdateCheckOutcome {
   upToDate = 'upToDate',

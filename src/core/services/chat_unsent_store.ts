@@ -4,7 +4,7 @@
 // the account's own preferences, so another account signed in on the phone reads none of it, both
 // outlive the room, a reload and a sign-out, and deleting the account removes them.
 
-import { isJsonObject, type JsonMap } from '@/data/models/engine/json';
+import { isJsonObject, type JsonMap } from '@/core/utils/json';
 import { AccountPreferences, type PreferenceStore } from './account_preferences';
 
 /** A picked picture or file as it is sent; its bytes are kept apart under the send's id. */

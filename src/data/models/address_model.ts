@@ -1,4 +1,4 @@
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
 
 const fields = {

@@ -1,6 +1,6 @@
 import { AppUpdateRequirement } from './app_update_requirement';
 import { AppVersion } from '@/core/utils/app_version';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { defineRecord, f, readRecord } from './engine/record';
 import { Timestamp } from './engine/timestamp';
 

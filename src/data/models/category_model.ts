@@ -1,6 +1,6 @@
 import { ContentStatus } from './common_enums';
 import { defineEnum, type MemberOf } from './engine/enumeration';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { defineRecord, f, readRecord } from './engine/record';
 import { displayText, I18nContent } from './i18n_content';
 

@@ -5,7 +5,7 @@ import {
   ParticipantStatus,
   RelatedType,
 } from './chat_enums';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
 import { UserType } from './user_types';
 

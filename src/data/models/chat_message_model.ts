@@ -5,7 +5,7 @@
 import { debugLog, errorText } from '@/core/services/log';
 import { MessageStatus, MessageType } from './chat_enums';
 import { RecordTypeError } from './engine/errors';
-import { describeJson, isJsonObject, type JsonMap, type JsonObject } from './engine/json';
+import { describeJson, isJsonObject, type JsonMap, type JsonObject } from '@/core/utils/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
 import { I18nContent } from './i18n_content';
 import { UserType } from './user_types';

@@ -11,7 +11,7 @@ import {
 } from './chat_enums';
 import { ChatConversationModel, ChatParticipantModel } from './chat_conversation_model';
 import { AttachmentModel, ChatMessageModel } from './chat_message_model';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { chatConversationRow, chatMessageRow, chatParticipantRow } from './fixtures/chat_rows';
 
 let logLines: string[];

@@ -1,5 +1,5 @@
 import { ReadonlyMapView } from './engine/codecs';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { c, copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
 
 const fields = {

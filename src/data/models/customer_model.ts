@@ -1,5 +1,5 @@
 import { ContentStatus, Gender } from './common_enums';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
 
 // Date and time columns and the birth date stay the backend's texts.

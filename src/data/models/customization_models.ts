@@ -1,6 +1,6 @@
 import { CustomizationStatus } from './customization_enums';
 import { calendarDateCodec } from './engine/calendar_date';
-import { isJsonObject, type JsonObject } from './engine/json';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
 import { I18nContent } from './i18n_content';
 

@@ -10,7 +10,7 @@ import { ChatMessageModel } from './chat_message_model';
 import { AddressModel } from './address_model';
 import { CustomQuoteModel, CustomRequestModel } from './customization_models';
 import { RecordArgumentError, RecordFormatError, RecordTypeError } from './engine/errors';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import type { RecordValue } from './engine/record';
 import {
   chatBlockedUserRow,

@@ -1,6 +1,6 @@
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 
 /** The language code of the app language in force now; read at every call, never cached. */
 export function currentLanguageCode(): 'zh' | 'en' {

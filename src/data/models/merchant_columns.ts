@@ -1,8 +1,8 @@
 // Structured merchant columns, which a row may bring as JSON values or as text holding JSON,
 // and the records nested in a merchant.
 
-import type { JsonObject } from './engine/json';
-import { isJsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
+import { isJsonObject } from '@/core/utils/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
 import { RecordTypeError } from './engine/errors';
 

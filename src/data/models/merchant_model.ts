@@ -1,6 +1,6 @@
 import { ContentStatus, ReviewStatus } from './common_enums';
 import { defineEnum, type MemberOf } from './engine/enumeration';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { companionText } from './i18n_content';
 import { c, copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
 import {

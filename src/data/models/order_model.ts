@@ -1,5 +1,5 @@
 import { defineEnum, type MemberOf } from './engine/enumeration';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
 import { companionText } from './i18n_content';
 import { OrderPriceDetail } from './order_price_detail_model';

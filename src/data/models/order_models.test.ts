@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { AddressModel } from './address_model';
 import { Timestamp } from './engine/timestamp';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { userAddressRow } from './fixtures/account_rows';
 import { orderRow, travelerRow, unsavedTravelerRow } from './fixtures/order_rows';
 import { CoverageItem, InsuranceModel } from './insurance_model';

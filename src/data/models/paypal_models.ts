@@ -3,7 +3,7 @@
 
 import { RecordTypeError } from './engine/errors';
 import { jsonText } from './engine/hashing';
-import { describeJson, isJsonObject, type JsonMap } from './engine/json';
+import { describeJson, isJsonObject, type JsonMap } from '@/core/utils/json';
 import { c, defineRecord, f } from './engine/record';
 
 export class PayPalAmountDetails extends defineRecord('PayPalAmountDetails', {

@@ -1,6 +1,6 @@
 import { CategoryModel } from './category_model';
 import { ContentStatus, ReviewStatus } from './common_enums';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { c, copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
 import { displayText, I18nContent } from './i18n_content';
 import { MerchantModel, type MerchantCopyArgs } from './merchant_model';

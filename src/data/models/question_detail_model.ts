@@ -1,4 +1,4 @@
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { c, copyRecord, defineRecord, f, readField, type CopyArgs } from './engine/record';
 import { QuestionAnswerModel } from './question_answer_model';
 import { QuestionModel } from './question_model';

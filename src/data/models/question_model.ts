@@ -1,5 +1,5 @@
 import { ContentStatus, ReviewStatus } from './common_enums';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { c, copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
 import { Timestamp } from './engine/timestamp';
 import { displayText, I18nContent } from './i18n_content';

@@ -7,7 +7,7 @@ import { CommentModel } from './comment_model';
 import { CommentStatsModel } from './comment_stats_model';
 import { CustomerModel } from './customer_model';
 import { RecordArgumentError, RecordFormatError, RecordTypeError } from './engine/errors';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { timestampCodec } from './engine/codecs';
 import { RecordValue, type FieldTable } from './engine/record';
 import { FaqFeedbackModel } from './faq_feedback_model';

@@ -1,4 +1,4 @@
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { defineRecord, f, readRecord } from './engine/record';
 
 const regionFields = {

@@ -1,5 +1,5 @@
 import { Gender } from './common_enums';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { defineRecord, f, readRecord } from './engine/record';
 import { IdCardType } from './traveler_enums';
 

@@ -1,5 +1,5 @@
 import { calendarDateCodec } from './engine/calendar_date';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { defineRecord, f, readRecord } from './engine/record';
 
 /** How the customer wants to be reached; the text is what the payload carries. */

@@ -2,7 +2,7 @@ import { t } from '@/app/translations/screen_texts';
 import { buildTourDisplayPriceText } from '@/core/utils/price_formatter';
 import { calendarDateCodec } from './engine/calendar_date';
 import { defineEnum, type MemberOf } from './engine/enumeration';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { defineRecord, f, readRecord } from './engine/record';
 import { companionText, currentLanguageCode } from './i18n_content';
 import { maskPhoneDigits } from '@/core/utils/phone_mask';

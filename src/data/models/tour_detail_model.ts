@@ -1,5 +1,5 @@
 import { RecordTypeError } from './engine/errors';
-import { isJsonObject, type JsonObject } from './engine/json';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
 import { HotelModel, TourItineraryHotelModel } from './hotel_model';
 import { TourItineraryModel } from './tour_itinerary_model';

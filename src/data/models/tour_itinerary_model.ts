@@ -1,4 +1,4 @@
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
 import { currentLanguageCode, displayText, I18nContent } from './i18n_content';
 import { elementText } from './merchant_columns';

@@ -1,7 +1,7 @@
 import { t } from '@/app/translations/locale_settings';
 import { buildTourDisplayPriceText, PriceFormatter } from '@/core/utils/price_formatter';
 import { CategoryModel } from './category_model';
-import type { JsonObject } from './engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
 import { currentLanguageCode, displayText, I18nContent } from './i18n_content';
 import { MerchantModel } from './merchant_model';

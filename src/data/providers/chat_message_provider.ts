@@ -1,5 +1,5 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import type { JsonMap } from '@/data/models/engine/json';
+import type { JsonMap } from '@/core/utils/json';
 import { dataOf, rowOf, rowsOf, type Row } from '@/core/services/backend_reply';
 import { quoteFilterValue } from './postgrest_filter';
 import { debugLog, errorText } from '@/core/services/log';

@@ -5,7 +5,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import type { SqlRow } from '@/core/services/sql_database';
 import { ChatConversationModel } from '@/data/models/chat_conversation_model';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
-import type { JsonObject } from '@/data/models/engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import { readEach } from '@/data/models/read_each';
 import { ChatCacheProvider } from '@/data/providers/chat_cache_provider';

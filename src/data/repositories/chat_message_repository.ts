@@ -4,7 +4,7 @@ import { SupabaseService } from '@/core/services/supabase_service';
 import { whenIdle } from '@/core/utils/when_idle';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
 import { isShownMessageRow } from '@/data/models/chat_shown_content';
-import type { JsonMap } from '@/data/models/engine/json';
+import type { JsonMap } from '@/core/utils/json';
 import { readEach } from '@/data/models/read_each';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import type { Row } from '@/core/services/backend_reply';

@@ -1,7 +1,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { debugLog, errorText } from '@/core/services/log';
-import { isJsonObject, type JsonObject } from '@/data/models/engine/json';
+import { isJsonObject, type JsonObject } from '@/core/utils/json';
 import { RecordTypeError } from '@/data/models/engine/errors';
 import { FunctionCallError, invokeFunction } from '@/data/providers/function_call';
 

@@ -3,7 +3,7 @@
 
 import type { Codec } from './codecs';
 import { RecordFormatError, RecordTypeError } from './errors';
-import { describeJson } from './json';
+import { describeJson } from '@/core/utils/json';
 import { Timestamp } from './timestamp';
 
 const PATTERN = /^(\d{4})-?(\d{2})-?(\d{2})$/;

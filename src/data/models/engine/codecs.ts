@@ -20,7 +20,7 @@ import {
   type JsonMap,
   type JsonObject,
   type JsonValue,
-} from './json';
+} from '@/core/utils/json';
 import { Timestamp } from './timestamp';
 
 export interface Codec<T> {

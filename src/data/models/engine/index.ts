@@ -3,6 +3,6 @@ export * from './codecs';
 export * from './enumeration';
 export * from './errors';
 export * from './field';
-export * from './json';
+export * from '@/core/utils/json';
 export * from './record';
 export * from './timestamp';

@@ -4,7 +4,7 @@ import { ContentStatus, ReviewStatus } from '../common_enums';
 import { thrownBy } from '../fixtures/test_support';
 import { I18nContent } from '../i18n_content';
 import { RecordArgumentError, RecordFormatError, RecordTypeError } from './errors';
-import type { JsonObject } from './json';
+import type { JsonObject } from '@/core/utils/json';
 import { c, copyRecord, defineRecord, f, readRecord, type CopyArgs } from './record';
 
 const childFields = { name: f.text('name'), at: f.timestamp('at').optional() };

@@ -55,7 +55,7 @@ import type { EnumMember, EnumerationTable } from './enumeration';
 import { RecordTypeError } from './errors';
 import { Field, type AnyField, type CopyArgs, type FieldTable, type InitOf, type Values } from './field';
 import { combineHashes, hashString } from './hashing';
-import { describeJson, isJsonObject, type JsonObject } from './json';
+import { describeJson, isJsonObject, type JsonObject } from '@/core/utils/json';
 
 interface RecordMeta {
   readonly recordName: string;

@@ -5,7 +5,7 @@
 import { errorText, logger } from '@/core/services/log';
 import { preferenceKeys } from '@/core/services/storage_service';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
-import type { JsonObject } from '@/data/models/engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { DeviceRows, devicePreferences, type RowListStorage } from '@/data/providers/device_rows';
 import { sampleTravelers } from './booking_samples';
 

@@ -16,7 +16,7 @@ import { debugLog, errorText } from '@/core/services/log';
 import { isBlankText } from '@/core/utils/blank_text';
 import type { ChatMessageModel } from '@/data/models/chat_message_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
-import type { JsonMap } from '@/data/models/engine/json';
+import type { JsonMap } from '@/core/utils/json';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import type { Row } from '@/core/services/backend_reply';
 import {

@@ -2,7 +2,7 @@
 // the newest message is already that tour's card, and a card as the outbox keeps it.
 
 import type { UnsentSend } from '@/core/services/chat_outbox_service';
-import { isJsonObject, type JsonMap } from '@/data/models/engine/json';
+import { isJsonObject, type JsonMap } from '@/core/utils/json';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import { cardMapOf } from '../models/chat_cards';
 import { cardKindOf, MetaKey, type CardKind, type KitMessage } from '../models/chat_kit';

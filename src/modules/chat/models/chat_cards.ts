@@ -7,7 +7,7 @@ import { t } from '@/app/translations/screen_texts';
 import Big from 'big.js';
 import { ChatArguments } from '@/app/routes/route_helper';
 import { PriceFormatter } from '@/core/utils/price_formatter';
-import { isJsonObject, type JsonMap } from '@/data/models/engine/json';
+import { isJsonObject, type JsonMap } from '@/core/utils/json';
 import { companionText } from '@/data/models/i18n_content';
 
 /** A name in both languages, as records keep their English companions. */

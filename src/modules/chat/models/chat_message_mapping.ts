@@ -8,7 +8,7 @@ import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
 import { MessageType } from '@/data/models/chat_enums';
 import { ChatMessageModel } from '@/data/models/chat_message_model';
-import { isJsonObject } from '@/data/models/engine/json';
+import { isJsonObject } from '@/core/utils/json';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import type { Row } from '@/core/services/backend_reply';
 import { MetaKey, recalledIdOf, type CardKind, type KitMessage, type KitTextMessage } from './chat_kit';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import type { JsonMap } from '@/data/models/engine/json';
+import type { JsonMap } from '@/core/utils/json';
 import { OrderItem, OrderModel, OrderStatus } from '@/data/models/order_model';
 import { sampleOrders } from '@/data/providers/order_seed';
 import { order as enOrder } from '@/app/translations/en/order';

@@ -6,7 +6,7 @@ import { action, makeObservable, observable, reaction, runInAction, type IReacti
 import { t } from '@/app/translations/locale_settings';
 import type { CustomerRecord } from '@/core/services/auth_service';
 import { debugLog, errorText } from '@/core/services/log';
-import type { JsonObject } from '@/data/models/engine/json';
+import type { JsonObject } from '@/core/utils/json';
 import { PostModel } from '@/data/models/post_model';
 import type { QuestionListItemModel } from '@/data/models/question_model';
 import { TourModel } from '@/data/models/tour_model';

@@ -21,11 +21,13 @@ export async function chatScene(browser, { backendUrl, appUrl }) {
 /**
  * Runs in the page: taps the messages tab in the frame the first content shows, the room's row in
  * the frame it shows (marking each tap on the timeline), and resolves with the times of each, from
- * the navigation, and of the newest message on screen.
+ * the navigation, and of the newest message on screen. Shown means drawn where the traveller sees
+ * it: not under the start skeleton, nor in a page still transparent before its transition.
  */
 function tapThrough({ content, room, newest }) {
   const onScreen = (element) => {
-    if (element === null || element === undefined || !element.checkVisibility()) return false;
+    if (element === null || element === undefined) return false;
+    if (!element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) return false;
     const box = element.getBoundingClientRect();
     return box.height > 0 && box.top >= 0 && box.bottom <= window.innerHeight;
   };
@@ -41,7 +43,11 @@ function tapThrough({ content, room, newest }) {
       look();
     });
   return (async () => {
-    await when(() => [...document.querySelectorAll(content)].find(onScreen));
+    await when(() =>
+      document.getElementById('vy-boot') === null
+        ? [...document.querySelectorAll(content)].find(onScreen)
+        : null,
+    );
     const contentAt = performance.now();
     performance.mark('tab tapped');
     document.querySelectorAll('.vy-tab-bar [role="tab"]')[3].click();

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { notePageOpened } from '@/core/utils/interaction_quiet';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   dismissStartSkeleton,
@@ -125,6 +126,23 @@ describe('taking the skeleton away', () => {
     transparent = false;
     vi.advanceTimersByTime(20);
     expect(skeleton.isConnected).toBe(false);
+    page.remove();
+  });
+
+  it('gives way at once to a tab chosen or a page opened before that screen shows', () => {
+    const skeleton = addSkeleton();
+    const page = document.createElement('div');
+    document.body.append(page);
+    page.checkVisibility = () => false;
+    dismissStartSkeletonOnceShown(page);
+    vi.advanceTimersByTime(100);
+    expect(skeleton.isConnected).toBe(true);
+    notePageOpened();
+    expect(skeleton.isConnected).toBe(false);
+    // Its watch ends with it: a skeleton drawn again later is not taken by the next page opened.
+    const next = addSkeleton();
+    notePageOpened();
+    expect(next.isConnected).toBe(true);
     page.remove();
   });
 

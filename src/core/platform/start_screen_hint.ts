@@ -3,6 +3,8 @@
 // view's own storage (read synchronously, before the preference store exists): the home tab was the
 // last first screen, and in which brightness. The app takes the skeleton away with its own screen.
 
+import { onPageOpened } from '@/core/utils/interaction_quiet';
+
 /** The storage key and the element ids index.html shares with this module. */
 export const startScreenHintKey = 'voyagio_start_screen';
 const skeletonId = 'vy-boot';
@@ -65,18 +67,27 @@ const longestWaitMs = 3000;
  * Takes the start skeleton away in the first frame that shows the element: Ionic's elements stay
  * invisible until their own first render, and its entering page transparent until its transition
  * starts, which may come a few frames after the page's. Without the element, it waits out the
- * longest wait.
+ * longest wait. A tab chosen or a page opened meanwhile (a tap on the skeleton's tab bar reaches
+ * the app's) takes it away at once: the element will not show, and what was asked for must.
  */
 export function dismissStartSkeletonOnceShown(element: HTMLElement | null): void {
   if (typeof document === 'undefined' || document.getElementById(skeletonId) === null) return;
   const since = performance.now();
+  let done = false;
+  const stopWatch = onPageOpened(() => dismiss());
+  const dismiss = () => {
+    done = true;
+    stopWatch();
+    dismissStartSkeleton();
+  };
   const check = () => {
+    if (done) return;
     // A router may build the page apart from the document and attach it a few frames later.
     const shown =
       element !== null &&
       element.isConnected &&
       element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-    if (shown || performance.now() - since > longestWaitMs) dismissStartSkeleton();
+    if (shown || performance.now() - since > longestWaitMs) dismiss();
     else requestAnimationFrame(check);
   };
   check();

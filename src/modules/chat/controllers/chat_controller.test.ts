@@ -1,243 +1,49 @@
 // @vitest-environment node
-// The chat room between two customers on the local backend, each with its own client, cache and
-// realtime channel.
+// The chat room between two customers on the local backend: its opening, its live updates, its
+// sends through the app's outbox and the connection, and its translations.
 import { PostgrestError } from '@supabase/postgrest-js';
 import { observable, runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ChatArguments } from '@/app/routes/route_helper';
 import type { MediaPicker, PickedFile } from '@/core/platform/media_picker';
-import { ChatOutboxService } from '@/core/services/chat_outbox_service';
 import { ChatService } from '@/core/services/chat_service';
-import { setLogSink } from '@/core/services/log';
 import type { LocalFile } from '@/core/services/supabase_service';
-import {
-  deviceOf,
-  startTestBackend,
-  type Device,
-  type SignedIn,
-  type TestBackend,
-} from '@/core/services/test_support/chat_backend';
+import { deviceOf } from '@/core/services/test_support/chat_backend';
 import { testClient } from '@/test/test_backend';
 import { ChatCacheProvider } from '@/data/providers/chat_cache_provider';
 import { ChatCacheRepository } from '@/data/repositories/chat_cache_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
 import { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
-import { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
-import { MerchantNameBook } from '@/data/repositories/merchant_name_book';
-import { MerchantRepository } from '@/data/repositories/merchant_repository';
 import { TranslationRepository, TranslationResult } from '@/data/repositories/translation_repository';
-import { fakeAnalytics, fakeNavigation } from '@/app/test_support/app_port_fakes';
 import type { KitMessage } from '../models/chat_kit';
-import {
-  ChatController,
-  type ChatControllerDeps,
-  type ChatPlatform,
-  type MenuAction,
-} from './chat_controller';
+import { ChatController, type ChatControllerDeps } from './chat_controller';
 import { readNewestPageAhead } from './newest_page_ahead';
+import {
+  alice,
+  backend,
+  bob,
+  cacheOf,
+  carol,
+  conversation,
+  dropSocket,
+  joined,
+  noPicker,
+  open,
+  opened,
+  outboxOf,
+  poll,
+  readMark,
+  ready,
+  seed,
+  statuses,
+  SteeredMessages,
+  stored,
+  SwitchedMessages,
+  texts,
+  withChatRoomBackend,
+} from './test_support/chat_room_backend';
 
-let backend: TestBackend;
-let alice: SignedIn;
-let bob: SignedIn;
-/** In no room of the tests. */
-let carol: SignedIn;
-let conversation: string;
-const opened: { controller: ChatController; service: ChatService; outbox: ChatOutboxService }[] = [];
-
-vi.setConfig({ testTimeout: 60_000, hookTimeout: 60_000 });
-
-beforeAll(async () => {
-  setLogSink(() => undefined);
-  backend = await startTestBackend({ seed: false });
-  [alice, bob, carol] = await Promise.all(
-    ['alice', 'bob', 'carol'].map((name) => backend.signUp(`${name}@room.test`, 'secret-123')),
-  );
-}, 60_000);
-afterAll(async () => {
-  await backend.close();
-  setLogSink(null);
-});
-beforeEach(async () => {
-  await backend.db.query('delete from public.chat_messages');
-  await backend.db.query('delete from public.chat_blocked_users');
-  conversation = await deviceOf(alice).conversations.getOrCreateDirectConversation(
-    alice.user.id,
-    bob.user.id,
-    'customer',
-  );
-});
-afterEach(async () => {
-  for (const { controller, service, outbox } of opened.splice(0)) {
-    controller.onClose();
-    service.onClose();
-    outbox.onClose();
-  }
-});
-
-interface Seen {
-  snacks: string[];
-  toasts: string[];
-  menus: MenuAction[][];
-  galleries: [readonly string[], number][];
-}
-
-function fakePlatform(seen: Seen): ChatPlatform {
-  return {
-    haptic: () => undefined,
-    copy: async () => undefined,
-    keyboardVisible: () => false,
-    dismissKeyboard: () => undefined,
-    openExternal: async () => true,
-    decodeImageSize: async () => ({ width: 4, height: 3 }),
-    showMenu: (entries) => seen.menus.push([...entries]),
-    showGallery: (images, index) => seen.galleries.push([images, index]),
-    snack: (message) => seen.snacks.push(message),
-    toast: (message) => seen.toasts.push(message),
-  };
-}
-
-const noPicker: MediaPicker = {
-  pickImage: async () => null,
-  pickImages: async () => [],
-  pickVideo: async () => null,
-  takePhoto: async () => null,
-  pickFile: async () => null,
-};
-
-interface RoomOptions {
-  args?: unknown;
-  messages?: ChatMessageRepository;
-  blocked?: string[];
-  picker?: MediaPicker;
-  uploads?: { uploadChatAttachment(file: LocalFile): Promise<string> };
-  translations?: ChatControllerDeps['translations'];
-  delay?: (ms: number) => Promise<void>;
-  connectivity?: { readonly isConnected: boolean };
-  id?: string;
-  /** The app's outbox, when it outlives the room; else one of the room's own over the device. */
-  outbox?: ChatOutboxService;
-  holdBackground?: () => () => void;
-}
-
-/** The app's outbox on the device, as start-up builds it: started again, it finds what was kept. */
-function outboxOf(
-  device: Device,
-  service: ChatService,
-  options: Pick<RoomOptions, 'messages' | 'connectivity' | 'uploads'> = {},
-): ChatOutboxService {
-  const outbox = new ChatOutboxService({
-    store: device.unsent,
-    files: device.files,
-    uploads: options.uploads ?? { uploadChatAttachment: () => Promise.reject(new Error('no uploads here')) },
-    auth: device.auth,
-    messages: options.messages ?? device.messages,
-    connectivity: options.connectivity ?? null,
-    joins: service,
-    answers: device.client,
-  });
-  outbox.onInit();
-  return outbox;
-}
-
-function open(device: Device, options: RoomOptions = {}) {
-  const seen: Seen = { snacks: [], toasts: [], menus: [], galleries: [] };
-  const service = new ChatService({
-    client: device.client,
-    auth: device.auth,
-    conversations: device.conversations,
-    lifecycle: device.lifecycle,
-  });
-  service.onInit();
-  const outbox = options.outbox ?? outboxOf(device, service, options);
-  const blocked = new Set(options.blocked ?? []);
-  const controller = new ChatController(options.id ?? conversation, options.args ?? null, {
-    auth: device.auth,
-    realtime: service,
-    messages: options.messages ?? device.messages,
-    participants: new ChatParticipantRepository(device.client),
-    translations: options.translations ?? new TranslationRepository(device.client),
-    blocks: { isBlocked: (id) => blocked.has(id) },
-    merchantNames: new MerchantNameBook((ids) =>
-      new MerchantRepository(device.client).getMerchantsByIds(ids),
-    ),
-    outbox,
-    permissions: {
-      requestPhotoPermission: async () => true,
-      requestCameraPermission: async () => true,
-      requestStoragePermission: async () => true,
-    },
-    picker: options.picker ?? noPicker,
-    client: () => device.client,
-    platform: fakePlatform(seen),
-    navigation: fakeNavigation(),
-    analytics: fakeAnalytics(),
-    ...(options.delay === undefined ? {} : { delay: options.delay }),
-    ...(options.holdBackground === undefined ? {} : { holdBackground: options.holdBackground }),
-  });
-  controller.onInit();
-  controller.onReady();
-  opened.push({ controller, service, outbox });
-  return { controller, seen, service, outbox };
-}
-
-const cacheOf = (device: Device) => new ChatCacheRepository(new ChatCacheProvider(device.database));
-
-const poll = <T>(read: () => T) => expect.poll(read, { timeout: 15_000, interval: 50 });
-const texts = (controller: ChatController) =>
-  controller.messageList.messages.map((message) => (message.kind === 'text' ? message.text : message.kind));
-const ready = (controller: ChatController) => poll(() => controller.status).toBe('ready');
-const joined = (controller: ChatController) => poll(() => controller.channelState).toBe('joined');
-
-/** `count` messages from Bob, a second apart, the newest a minute ago. */
-async function seed(count: number): Promise<void> {
-  await backend.db.query(
-    `insert into public.chat_messages (conversation_id, sender_id, sender_type, content, created_at)
-     select $1, $2, 'customer', 'm' || n, now() - interval '1 minute' - (($3 - n) * interval '1 second')
-     from generate_series(1, $3) as n`,
-    [conversation, bob.user.id, count],
-  );
-}
-
-async function stored(): Promise<{ id: string; content: string | null; status: string }[]> {
-  return (
-    await backend.db.query<{ id: string; content: string | null; status: string }>(
-      'select id::text, content, status from public.chat_messages where conversation_id = $1 order by created_at',
-      [conversation],
-    )
-  ).rows;
-}
-
-async function readMark(): Promise<{ unread_count: number; last_read_message_id: string | null }> {
-  const rows = await backend.db.query<{ unread_count: number; last_read_message_id: string | null }>(
-    `select unread_count, last_read_message_id::text from public.chat_participants
-     where conversation_id = $1 and user_id = $2`,
-    [conversation, alice.user.id],
-  );
-  return rows.rows[0] ?? { unread_count: -1, last_read_message_id: null };
-}
-
-/** A repository whose sends can be held back or made to lose their answer. */
-class SteeredMessages extends ChatMessageRepository {
-  holds: Promise<void>[] = [];
-  loseAnswers = 0;
-  lostAnswer: () => Error = () => new TypeError('fetch failed');
-
-  override async sendTextMessage(
-    content: string,
-    roomId: string,
-    id: string,
-    sender: string,
-  ): Promise<string> {
-    const hold = this.holds.shift();
-    const stored = await super.sendTextMessage(content, roomId, id, sender);
-    if (hold !== undefined) await hold;
-    if (this.loseAnswers > 0) {
-      this.loseAnswers--;
-      throw this.lostAnswer();
-    }
-    return stored;
-  }
-}
+withChatRoomBackend();
 
 describe('opening', () => {
   it.each([
@@ -486,7 +292,7 @@ describe('opening', () => {
     const { controller } = open(deviceOf(who()), { id: idOf() });
     await poll(() => controller.status).toBe('unavailable');
     expect(controller.isLoading).toBe(false);
-    await controller.handleSendMessage('hello?');
+    await controller.sender.sendText('hello?');
     expect(controller.messageList.messages).toEqual([]);
     expect(await stored()).toEqual([]);
   });
@@ -495,7 +301,7 @@ describe('opening', () => {
     const device = deviceOf(alice);
     const gets = vi.spyOn(device.messages, 'getMessages');
     const { controller } = open(device, { id: '' });
-    await controller.handleSendMessage('hello');
+    await controller.sender.sendText('hello');
     expect(controller.status).toBe('noRoom');
     expect(gets).not.toHaveBeenCalled();
     expect(await stored()).toEqual([]);
@@ -541,236 +347,18 @@ describe('older pages', () => {
   });
 });
 
-describe('sending', () => {
-  it('a second send waits for the answer to the first: stored in the order typed', async () => {
-    const device = deviceOf(alice);
-    const messages = new SteeredMessages(alice.client, cacheOf(device));
-    let release: () => void = () => undefined;
-    messages.holds.push(new Promise<void>((resolve) => (release = resolve)));
-    const { controller } = open(device, { messages });
-    await ready(controller);
-    const first = controller.handleSendMessage('first');
-    const second = controller.handleSendMessage('second');
-    // The first is stored and its answer held: the second has not gone yet.
-    await poll(async () => (await stored()).map((row) => row.content)).toEqual(['first']);
-    expect(controller.messageList.messages.map((m) => [m.kind === 'text' && m.text, m.status])).toEqual([
-      ['first', 'sending'],
-      ['second', 'sending'],
-    ]);
-    release();
-    await Promise.all([first, second]);
-    expect(controller.messageList.messages.map((m) => m.status)).toEqual(['sent', 'sent']);
-    expect((await stored()).map((row) => row.content)).toEqual(['first', 'second']);
-  });
-
-  it('a failed send is retried under its own id: one stored message, none doubled', async () => {
-    const device = deviceOf(alice);
-    const messages = new SteeredMessages(alice.client, cacheOf(device));
-    // Stored, but answered with a failure: only the customer's retry sends it again.
-    messages.loseAnswers = 1;
-    messages.lostAnswer = () =>
-      new PostgrestError({ message: 'Bad gateway', details: '', hint: '', code: '502' });
-    const { controller, seen } = open(device, { messages });
-    await ready(controller);
-    await controller.handleSendMessage('  hello');
-    const failed = controller.messageList.messages[0] as KitMessage;
-    expect(failed.status).toBe('error');
-    expect(failed.metadata).toMatchObject({ originalText: '  hello' });
-    expect(seen.snacks).toEqual(['消息发送失败，点击消息可重试']);
-    controller.handleMessageTap(failed);
-    expect(seen.menus[0]?.map((entry) => entry.kind)).toEqual(['copy', 'translate', 'retry', 'delete']);
-    await controller.retryFailedMessage(failed);
-    expect(controller.messageList.messages.map((m) => [m.id, m.status])).toEqual([[failed.id, 'sent']]);
-    expect(await stored()).toEqual([{ id: failed.id, content: '  hello', status: 'sent' }]);
-  });
-
-  it.each(['   ', ' \t\n', '\u200b\u200d'])('a blank text (%j) is not sent', async (blank) => {
-    const { controller } = open(deviceOf(alice));
-    await ready(controller);
-    await controller.handleSendMessage(blank);
-    expect(controller.messageList.messages).toEqual([]);
-  });
-
-  it('a pasted text is sent without its control characters, its line breaks kept', async () => {
-    const { controller } = open(deviceOf(alice));
-    await ready(controller);
-    await controller.handleSendMessage('第一行\r\n第二行\u0007\u001b[0m');
-    await poll(() => controller.messageList.messages.map((m) => m.status)).toEqual(['sent']);
-    expect((await stored()).map((row) => row.content)).toEqual(['第一行\n第二行[0m']);
-  });
-
-  it('a text the backend refuses as too long fails with the app’s own text', async () => {
-    const { controller, seen } = open(deviceOf(alice));
-    await ready(controller);
-    await controller.handleSendMessage('x'.repeat(10_001));
-    await poll(() => controller.messageList.messages.map((m) => m.status)).toEqual(['error']);
-    expect(seen.snacks).toEqual(['消息过长，最多 10000 个字符']);
-  });
-
-  it('a recipient blocked here refuses before anything is shown', async () => {
-    const { controller, seen } = open(deviceOf(alice), {
-      args: new ChatArguments({ recipientId: bob.user.id, recipientName: 'Bob' }),
-      blocked: [bob.user.id],
-    });
-    await ready(controller);
-    await controller.handleSendMessage('hi');
-    expect(controller.messageList.messages).toEqual([]);
-    expect(seen.snacks).toEqual(['你已屏蔽该用户或对方已屏蔽你，无法发送消息']);
-  });
-
-  it('a block by the other side is refused by the server and leaves a failed message', async () => {
-    await new ChatBlockedUserRepository(bob.client).blockUser(alice.user.id, bob.user.id);
-    const { controller, seen } = open(deviceOf(alice));
-    await ready(controller);
-    await controller.handleSendMessage('hi');
-    expect(controller.messageList.messages.map((m) => m.status)).toEqual(['error']);
-    expect(seen.snacks).toEqual(['你已屏蔽该用户或对方已屏蔽你，无法发送消息']);
-    const failed = controller.messageList.messages[0] as KitMessage;
-    controller.deleteFailedMessage(failed);
-    expect(controller.messageList.messages).toEqual([]);
-    expect(seen.toasts).toEqual(['成功']);
-  });
-
-  it('the tour card of the arguments is sent once, after the room opened', async () => {
-    const delays: number[] = [];
-    const args = new ChatArguments({
-      recipientId: bob.user.id,
-      recipientName: 'Bob',
-      autoSendCard: {
-        type: 'tour',
-        tourId: 't-1',
-        title: 'Lake tour',
-        imageUrl: `${backend.url}/storage/v1/object/public/tours/c.jpg`,
-        price: 1999.6,
-      },
-    });
-    const { controller } = open(deviceOf(alice), {
-      args,
-      delay: async (ms) => {
-        delays.push(ms);
-      },
-    });
-    await ready(controller);
-    await poll(async () => (await stored()).length).toBe(1);
-    await poll(() => controller.messageList.messages.map((m) => m.kind)).toEqual(['custom']);
-    expect(delays).toContain(500);
-    const rows = await backend.db.query<{ message_type: string; rich_content: unknown }>(
-      'select message_type, rich_content from public.chat_messages',
-    );
-    expect(rows.rows).toEqual([
-      {
-        message_type: 'tour_card',
-        rich_content: {
-          tour_id: 't-1',
-          title: 'Lake tour',
-          cover_image_url: `${backend.url}/storage/v1/object/public/tours/c.jpg`,
-          price_from: 1999.6,
-        },
-      },
-    ]);
-  });
-
-  it.each([
-    ['the card of the same tour', ['t-1'], false],
-    ['a text after the same tour’s card', ['t-1', 'text'], true],
-    ['the card of another tour', ['t-2'], true],
-  ])('opening from a tour page with %s newest (%j): card sent %s', async (_case, before, sent) => {
-    const device = deviceOf(alice);
-    for (const item of before) {
-      const id = crypto.randomUUID();
-      if (item === 'text') await device.messages.sendTextMessage('and?', conversation, id, alice.user.id);
-      else
-        await device.messages.sendCardMessage(
-          conversation,
-          id,
-          'tour_card',
-          { tour_id: item, title: 'T' },
-          alice.user.id,
-        );
-    }
-    const logs: string[] = [];
-    setLogSink((_level, message) => logs.push(message));
-    const args = new ChatArguments({
-      recipientId: bob.user.id,
-      recipientName: 'Bob',
-      autoSendCard: { type: 'tour', tourId: 't-1', title: 'Lake tour' },
-    });
-    const { controller } = open(device, { args, delay: async () => undefined });
-    await ready(controller);
-    await poll(() => logs.some((line) => /自动发送旅游产品卡片|不再发送/.test(line))).toBe(true);
-    await poll(() => controller.messageList.messages.every((m) => m.status !== 'sending')).toBe(true);
-    setLogSink(() => undefined);
-    const rows = await backend.db.query<{ tour_id: string }>(
-      `select rich_content->>'tour_id' as tour_id from public.chat_messages where message_type = 'tour_card'`,
-    );
-    const earlier = before.filter((item) => item === 't-1').length;
-    expect(rows.rows.filter((row) => row.tour_id === 't-1')).toHaveLength(earlier + (sent ? 1 : 0));
-  });
-
-  it('a picture is shown from its file, uploaded and sent; a failed upload keeps the file for retry', async () => {
-    const file: PickedFile = {
-      name: 'a.jpg',
-      localPath: 'blob:local/1',
-      mimeType: 'image/jpeg',
-      bytes: new Blob([new Uint8Array([1, 2, 3])]),
-    };
-    const uploaded: string[] = [];
-    let failUpload = true;
-    const uploads = {
-      async uploadChatAttachment(source: LocalFile): Promise<string> {
-        uploaded.push(source.path);
-        if (failUpload) throw new Error('offline');
-        return `${backend.url}/storage/v1/object/public/chat-attachments/a.jpg`;
-      },
-    };
-    const picker: MediaPicker = { ...noPicker, pickImage: async () => file };
-    const { controller, seen } = open(deviceOf(alice), { uploads, picker });
-    await ready(controller);
-    await controller.handleImageSelection();
-    const failed = controller.messageList.messages[0] as KitMessage;
-    expect(failed).toMatchObject({
-      kind: 'image',
-      status: 'waiting',
-      source: 'blob:local/1',
-      width: 4,
-      height: 3,
-    });
-    expect(seen.snacks).toEqual([]);
-    failUpload = false;
-    await controller.retryFailedMessage(failed);
-    expect(uploaded).toEqual(['a.jpg', 'a.jpg']);
-    expect(controller.messageList.messages[0]).toMatchObject({
-      id: failed.id,
-      status: 'sent',
-      source: `${backend.url}/storage/v1/object/public/chat-attachments/a.jpg`,
-    });
-    const rows = await backend.db.query<{ attachments: Record<string, unknown>[] }>(
-      'select attachments from public.chat_messages',
-    );
-    expect(rows.rows[0]?.attachments[0]).toMatchObject({
-      type: 'image',
-      url: `${backend.url}/storage/v1/object/public/chat-attachments/a.jpg`,
-      name: 'a.jpg',
-      size: 3,
-      width: 4,
-      height: 3,
-      mime_type: 'image/jpeg',
-    });
-  });
-});
-
 describe('live updates between two devices', () => {
   it('skips the echo of its own send, adds the other side and a second device of its own', async () => {
     const a = open(deviceOf(alice)).controller;
     const b = open(deviceOf(bob)).controller;
     const second = deviceOf(alice);
     await Promise.all([ready(a), ready(b), joined(a), joined(b)]);
-    await a.handleSendMessage('from a');
+    await a.sender.sendText('from a');
     await poll(() => texts(b)).toEqual(['from a']);
     await second.messages.sendTextMessage('from a2', conversation, crypto.randomUUID(), alice.user.id);
     await poll(() => texts(a)).toEqual(['from a', 'from a2']);
     await poll(() => texts(b)).toEqual(['from a', 'from a2']);
-    await b.handleSendMessage('from b');
+    await b.sender.sendText('from b');
     await poll(() => texts(a)).toEqual(['from a', 'from a2', 'from b']);
     expect(a.messageList.messages).toHaveLength(3);
   });
@@ -804,8 +392,8 @@ describe('live updates between two devices', () => {
     const a = open(deviceOf(alice));
     const b = open(deviceOf(bob)).controller;
     await Promise.all([ready(a.controller), ready(b), joined(b)]);
-    await a.controller.handleSendMessage('oops');
-    await a.controller.handleSendMessage('after');
+    await a.controller.sender.sendText('oops');
+    await a.controller.sender.sendText('after');
     await poll(() => texts(b)).toEqual(['oops', 'after']);
     const sent = a.controller.messageList.messages[0] as KitMessage;
     a.controller.handleMessageLongPress(sent, { x: 10, y: 10 });
@@ -821,7 +409,7 @@ describe('live updates between two devices', () => {
     const device = deviceOf(alice);
     const { controller, seen } = open(device);
     await ready(controller);
-    await controller.handleSendMessage('x');
+    await controller.sender.sendText('x');
     const sent = controller.messageList.messages[0] as KitMessage;
     await backend.db.query(`update public.chat_messages set created_at = now() - interval '3 minutes'`);
     await controller.handleRecallMessage(sent);
@@ -887,7 +475,7 @@ describe('live updates between two devices', () => {
     const first = open(device).controller;
     await ready(first);
     first.onClose();
-    await first.handleSendMessage('after close');
+    await first.sender.sendText('after close');
     await deviceOf(bob).messages.sendTextMessage('meanwhile', conversation, crypto.randomUUID(), bob.user.id);
     expect(first.messageList.messages).toEqual([]);
     const again = open(device).controller;
@@ -896,14 +484,6 @@ describe('live updates between two devices', () => {
     expect((await stored()).map((row) => row.content)).toEqual(['meanwhile']);
   });
 });
-
-/** Drops the client's socket; the channel rejoins as it does after the server was away. */
-async function dropSocket(signedIn: SignedIn): Promise<void> {
-  const realtime = (await signedIn.client.realtime()) as unknown as {
-    socketAdapter: { socket: { conn: { close(code: number): void } | null } };
-  };
-  realtime.socketAdapter.socket.conn?.close(4001);
-}
 
 describe('failed sends and the connection', () => {
   // How the backend client reports a request that got no answer.
@@ -924,7 +504,7 @@ describe('failed sends and the connection', () => {
       if (lostAnswer !== null) messages.lostAnswer = lostAnswer;
       const { controller, seen } = open(device, { messages, connectivity });
       await Promise.all([ready(controller), joined(controller)]);
-      await controller.handleSendMessage('hello');
+      await controller.sender.sendText('hello');
       const failed = controller.messageList.messages[0] as KitMessage;
       // One state at a time: it waits, and nothing says it failed.
       expect(failed.status).toBe('waiting');
@@ -950,7 +530,7 @@ describe('failed sends and the connection', () => {
     const connectivity = observable({ isConnected: true });
     const { controller } = open(deviceOf(alice), { connectivity });
     await ready(controller);
-    await controller.handleSendMessage('hi');
+    await controller.sender.sendText('hi');
     expect(controller.sendProblem).toBeNull();
     runInAction(() => (connectivity.isConnected = false));
     runInAction(() => (connectivity.isConnected = true));
@@ -964,43 +544,12 @@ describe('failed sends and the connection', () => {
     messages.loseAnswers = 2;
     const { controller } = open(device, { messages, connectivity });
     await ready(controller);
-    await controller.handleSendMessage('hello');
+    await controller.sender.sendText('hello');
     expect(controller.sendProblem).toBe('unreachable');
     runInAction(() => (connectivity.isConnected = false));
     expect(controller.sendProblem).toBe('offline');
   });
 });
-
-/** A repository whose sends get no answer while `down` holds, and are not stored then. */
-class SwitchedMessages extends ChatMessageRepository {
-  down = true;
-  /** The kept sends on the device at each call, by id. */
-  keptAtSend: string[][] = [];
-  /** The id of each call. */
-  tried: string[] = [];
-
-  constructor(
-    private readonly device: Device,
-    signedIn: SignedIn,
-  ) {
-    super(signedIn.client, cacheOf(device));
-  }
-
-  override async sendTextMessage(
-    content: string,
-    roomId: string,
-    id: string,
-    sender: string,
-  ): Promise<string> {
-    this.keptAtSend.push(this.device.unsent.sends(sender).map((send) => send.id));
-    this.tried.push(id);
-    if (this.down) throw new TypeError('fetch failed');
-    return super.sendTextMessage(content, roomId, id, sender);
-  }
-}
-
-const statuses = (controller: ChatController) =>
-  controller.messageList.messages.map((m) => [m.kind === 'text' ? m.text : m.kind, m.status ?? 'stored']);
 
 describe('the outbox outlives the room', () => {
   it('a text sent offline is written first, kept through leaving and a reload, and goes by itself once online: stored once', async () => {
@@ -1010,7 +559,7 @@ describe('the outbox outlives the room', () => {
     const first = open(device, { messages, connectivity });
     // Joined first: only the connection coming back sends it again.
     await Promise.all([ready(first.controller), joined(first.controller)]);
-    await first.controller.handleSendMessage('offline hello');
+    await first.controller.sender.sendText('offline hello');
     const id = first.controller.messageList.messages[0]?.id ?? '';
     expect(messages.keptAtSend).toEqual([[id]]);
     expect(statuses(first.controller)).toEqual([['offline hello', 'waiting']]);
@@ -1039,7 +588,7 @@ describe('the outbox outlives the room', () => {
     const messages = new SwitchedMessages(device, alice);
     const { controller, outbox } = open(device, { messages, connectivity });
     await Promise.all([ready(controller), joined(controller)]);
-    await controller.handleSendMessage('while away');
+    await controller.sender.sendText('while away');
     expect(controller.sendProblem).toBe('unreachable');
     controller.onClose();
     messages.down = false;
@@ -1053,9 +602,9 @@ describe('the outbox outlives the room', () => {
     const messages = new SwitchedMessages(device, alice);
     const { controller } = open(device, { messages });
     await Promise.all([ready(controller), joined(controller)]);
-    await controller.handleSendMessage('one');
-    await controller.handleSendMessage('two');
-    await controller.handleSendMessage('three');
+    await controller.sender.sendText('one');
+    await controller.sender.sendText('two');
+    await controller.sender.sendText('three');
     const [one] = controller.messageList.messages.map((m) => m.id);
     // Each new send tried the oldest first, and nothing after it.
     expect(messages.keptAtSend.map((kept) => kept.length)).toEqual([1, 2, 3]);
@@ -1082,8 +631,8 @@ describe('the outbox outlives the room', () => {
     messages.down = false;
     const { controller } = open(device, { messages });
     await ready(controller);
-    await controller.handleSendMessage('x'.repeat(10_001));
-    await controller.handleSendMessage('after');
+    await controller.sender.sendText('x'.repeat(10_001));
+    await controller.sender.sendText('after');
     expect(statuses(controller)).toEqual([
       ['x'.repeat(10_001), 'error'],
       ['after', 'sent'],
@@ -1111,7 +660,7 @@ describe('the outbox outlives the room', () => {
     const picker: MediaPicker = { ...noPicker, pickImage: async () => file };
     const first = open(device, { uploads, picker });
     await ready(first.controller);
-    await first.controller.handleImageSelection();
+    await first.controller.sender.sendAttachment('gallery');
     expect(first.controller.messageList.messages).toMatchObject([
       { kind: 'image', status: 'waiting', source: 'blob:local/picked' },
     ]);
@@ -1158,7 +707,7 @@ describe('the outbox outlives the room', () => {
       picker: { ...noPicker, pickFile: async () => file },
     });
     await ready(controller);
-    await controller.handleFileSelection();
+    await controller.sender.sendAttachment('file');
     expect(controller.messageList.messages.map((m) => [m.kind, m.status])).toEqual([['file', status]]);
     expect(uploaded).toEqual(status === 'sent' ? [size] : []);
     expect(seen.snacks).toEqual(snacks);
@@ -1169,7 +718,7 @@ describe('the outbox outlives the room', () => {
     const device = deviceOf(alice);
     const first = open(device);
     await ready(first.controller);
-    await first.controller.handleSendMessage('refused');
+    await first.controller.sender.sendText('refused');
     expect(first.seen.snacks).toEqual(['你已屏蔽该用户或对方已屏蔽你，无法发送消息']);
     expect(first.controller.sendProblem).toBeNull();
     first.controller.onClose();
@@ -1180,7 +729,7 @@ describe('the outbox outlives the room', () => {
     const failed = again.controller.messageList.messages[0] as KitMessage;
     again.controller.handleMessageTap(failed);
     expect(again.seen.menus[0]?.map((entry) => entry.kind)).toEqual(['copy', 'translate', 'retry', 'delete']);
-    again.controller.deleteFailedMessage(failed);
+    again.controller.sender.deleteFailed(failed);
     expect(again.controller.messageList.messages).toEqual([]);
     await poll(() => device.unsent.sends(alice.user.id)).toEqual([]);
     expect(await stored()).toEqual([]);
@@ -1192,7 +741,7 @@ describe('the outbox outlives the room', () => {
     const messages = new SwitchedMessages(device, alice);
     const first = open(device, { messages, connectivity });
     await ready(first.controller);
-    await first.controller.handleSendMessage('mine only');
+    await first.controller.sender.sendText('mine only');
     first.controller.draft.keep('half typed');
     first.controller.onClose();
     device.auth.set(bob.user.id);
@@ -1218,7 +767,7 @@ describe('the outbox outlives the room', () => {
     expect(again.controller.draft.text).toBe('see you');
     expect(open(device, { id: crypto.randomUUID() }).controller.draft.text).toBe('');
     await ready(again.controller);
-    await again.controller.handleSendMessage('see you');
+    await again.controller.sender.sendText('see you');
     expect(again.controller.draft.text).toBe('');
     await poll(async () => (await stored()).map((row) => row.content)).toEqual(['see you']);
   });

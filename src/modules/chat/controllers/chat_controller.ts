@@ -13,20 +13,10 @@ import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { isWebAddress } from '@/core/platform/external_url';
 import { debugLog, errorText } from '@/core/services/log';
-import { isBlankText } from '@/core/utils/blank_text';
 import type { ChatMessageModel } from '@/data/models/chat_message_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
-import type { JsonMap } from '@/core/utils/json';
-import { Timestamp } from '@/data/models/engine/timestamp';
 import type { Row } from '@/core/services/backend_reply';
-import {
-  orderCardMap,
-  parseCardRequest,
-  tourCardMap,
-  type OrderCardFields,
-  type TourCardFields,
-} from '../models/chat_cards';
-import { recalledIdOf, type CardKind, type KitMessage, type KitUser } from '../models/chat_kit';
+import { recalledIdOf, type KitMessage, type KitUser } from '../models/chat_kit';
 import { fileOpeningOf, menuEntriesFor } from '../models/chat_menu';
 import { messageFromRecord, messageFromRow, type MappedMessage } from '../models/chat_message_mapping';
 import {
@@ -42,14 +32,13 @@ import { MessageListStore } from '../models/message_list_store';
 import { AttachmentSheetToggle } from './attachment_sheet_toggle';
 import { ComposerDraft } from './composer_draft';
 import type { ChannelState, ChatControllerDeps, RoomStatus, SendProblem } from './chat_room_ports';
-import { attachmentUnsent, pickAttachment, type AttachmentSource } from './room_attachments';
 import { reportRoomContentReady } from './room_analytics';
-import { cardDelayMs, cardUnsent, newestIsTourCard, takeRouteCard } from './room_cards';
 import { menuActionOf, type MenuRoom } from './room_menu';
 import { RoomCache } from './room_cache';
 import { closeRoomChannel, markRoomRead, openRoomChannel } from './room_channel';
 import { takeNewestPageAhead } from './newest_page_ahead';
 import { RoomOutbox, type SendEvent } from './room_outbox';
+import { RoomSender, senderOrSignIn } from './room_sender';
 import { readMembers, readMerchantTimezone } from './room_recipient';
 import { RoomTranslations, type TranslationEvent } from './room_translations';
 import { SharedRun } from './shared_run';
@@ -65,7 +54,6 @@ export type {
   RoomStatus,
   SendProblem,
 } from './chat_room_ports';
-import { withoutControlCharacters } from '@/core/utils/control_characters';
 
 export type ChatEvent =
   | {
@@ -99,6 +87,7 @@ export class ChatController {
   readonly messageList = new MessageListStore(() => this.now());
   readonly attachmentSheet: AttachmentSheetToggle;
   readonly draft: ComposerDraft;
+  readonly sender: RoomSender;
   readonly chatRoomId: string | null;
 
   private readonly users = new Map<string, KitUser>();
@@ -154,6 +143,17 @@ export class ChatController {
     });
     this.draft = new ComposerDraft(deps.outbox, this.chatRoomId);
     this.attachmentSheet = new AttachmentSheetToggle(deps.platform, (ms) => this.delay(ms));
+    this.sender = new RoomSender({
+      roomId: this.chatRoomId,
+      deps,
+      outbox: this.outbox,
+      draft: this.draft,
+      takesSends: () => this.chatRoomId !== null && this.status !== 'closed' && this.status !== 'unavailable',
+      recipientUserId: () => this.recipientUserId,
+      now: () => this.now(),
+      delay: (ms) => this.delay(ms),
+      removeFailed: (id) => this.dispatch({ type: 'messageRemoved', id }),
+    });
     this.cache = new RoomCache(deps.messages, this.chatRoomId, () => this.signedInUserId());
     makeObservable(this, {
       status: observable,
@@ -289,7 +289,7 @@ export class ChatController {
         if (customer === null && this.status !== 'closed') void this.deps.navigation.toNamed(AppRoutes.login);
       },
     );
-    void this.checkAndSendAutoCard();
+    void this.sender.sendRouteCard(this.routeArguments, this.firstLoad, () => this.list.messages);
   }
 
   onClose(): void {
@@ -574,11 +574,6 @@ export class ChatController {
     closeRoomChannel(this.deps.realtime, roomId);
   }
 
-  /** Whether the room takes a send: it exists, the customer is in it and it is open. */
-  private get takesSends(): boolean {
-    return this.chatRoomId !== null && this.status !== 'closed' && this.status !== 'unavailable';
-  }
-
   /** Who an author is: the customer, a known user, or "Unknown User" from then on. */
   resolveUser(userId: string): KitUser {
     const customer = this.deps.auth.currentUser;
@@ -616,139 +611,6 @@ export class ChatController {
     });
   }
 
-  // ---- Sending ----
-
-  /** Sends go out only for a signed-in customer; a signed-out room goes to sign-in. */
-  private senderOrSignIn(): string | null {
-    const userId = this.signedInUserId();
-    if (userId === null) void this.deps.navigation.toNamed(AppRoutes.login);
-    return userId;
-  }
-
-  private ensureCanSendMessage(): boolean {
-    const recipient = this.recipientUserId;
-    if (recipient !== null && this.deps.blocks.isBlocked(recipient)) {
-      this.deps.platform.snack(t.chat.blockedCannotSend);
-      return false;
-    }
-    return true;
-  }
-
-  private newMessageId(): string {
-    return (this.deps.newId ?? (() => crypto.randomUUID()))();
-  }
-
-  private nowUtc(): Timestamp {
-    return Timestamp.fromDate(this.now(), true);
-  }
-
-  private nowLocal(): Timestamp {
-    return Timestamp.fromDate(this.now(), false);
-  }
-
-  async handleSendMessage(typed: string): Promise<void> {
-    const text = withoutControlCharacters(typed);
-    const roomId = this.chatRoomId;
-    if (roomId === null || !this.takesSends || isBlankText(text)) return;
-    this.draft.keep('');
-    const userId = this.senderOrSignIn();
-    if (userId === null || !this.ensureCanSendMessage()) return;
-    await this.outbox.keep({
-      id: this.newMessageId(),
-      conversationId: roomId,
-      senderId: userId,
-      createdAt: this.nowUtc().toIso(),
-      content: { kind: 'text', text },
-      refusal: null,
-    });
-  }
-
-  /** Sends a failed message again under its own id; a picture or file not uploaded yet uploads its kept file. */
-  async retryFailedMessage(message: KitMessage): Promise<void> {
-    if (this.chatRoomId === null) return;
-    if (!(await this.outbox.retry(message.id))) this.deps.platform.toast(t.common.failed);
-  }
-
-  deleteFailedMessage(message: KitMessage): void {
-    if (message.status !== 'error') {
-      debugLog('⚠️ [Chat] 只能删除发送失败的消息');
-      return;
-    }
-    this.dispatch({ type: 'messageRemoved', id: message.id });
-    this.deps.platform.toast(t.common.success);
-    debugLog(`🗑️ [Chat] 已删除失败消息: ${message.id}`);
-  }
-
-  // ---- Attachments ----
-
-  handleImageSelection(): Promise<void> {
-    return this.sendAttachment('gallery');
-  }
-
-  handleCameraCapture(): Promise<void> {
-    return this.sendAttachment('camera');
-  }
-
-  handleFileSelection(): Promise<void> {
-    return this.sendAttachment('file');
-  }
-
-  private async sendAttachment(source: AttachmentSource): Promise<void> {
-    if (this.chatRoomId === null || !this.takesSends) return;
-    const userId = this.senderOrSignIn();
-    if (userId === null || !this.ensureCanSendMessage()) return;
-    const roomId = this.chatRoomId;
-    const picked = await pickAttachment(source, this.deps);
-    if (picked === null) return;
-    const draft = { id: this.newMessageId(), authorId: userId, createdAt: this.nowLocal() };
-    await this.outbox.keep(attachmentUnsent(source, picked, draft, roomId), {
-      bytes: picked.file.bytes,
-      address: picked.file.localPath,
-    });
-  }
-
-  // ---- Cards ----
-
-  private async checkAndSendAutoCard(): Promise<void> {
-    const map = takeRouteCard(this.routeArguments);
-    if (map === null) return;
-    debugLog('📤 [Chat] 检测到自动发送卡片请求');
-    await this.delay(cardDelayMs);
-    const request = parseCardRequest(map);
-    if (request === null) return;
-    if (request.kind === 'tour') {
-      // Opening the chat again from the same tour adds no second card under the first.
-      await this.firstLoad;
-      if (newestIsTourCard(this.list.messages, request.tourId)) {
-        debugLog(`ℹ️ [Chat] 最新消息已是该线路卡片，不再发送: ${request.tourId}`);
-        return;
-      }
-      debugLog('📤 [Chat] 自动发送旅游产品卡片');
-      await this.sendTourCard(request);
-    } else {
-      debugLog('📤 [Chat] 自动发送订单卡片');
-      await this.sendOrderCard(request);
-    }
-  }
-
-  sendTourCard(card: TourCardFields): Promise<void> {
-    debugLog(`📤 [Chat] 发送旅游产品卡片: ${card.tourId}`);
-    return this.sendCard('tourCard', tourCardMap(card));
-  }
-
-  sendOrderCard(card: OrderCardFields): Promise<void> {
-    debugLog(`📤 [Chat] 发送订单卡片: ${card.orderId}`);
-    return this.sendCard('orderCard', orderCardMap(card));
-  }
-
-  private async sendCard(kind: CardKind, map: JsonMap): Promise<void> {
-    if (this.chatRoomId === null || !this.takesSends) return;
-    const userId = this.senderOrSignIn();
-    if (userId === null || !this.ensureCanSendMessage()) return;
-    const draft = { id: this.newMessageId(), authorId: userId, createdAt: this.nowLocal() };
-    await this.outbox.keep(cardUnsent(kind, map, draft, this.chatRoomId));
-  }
-
   // ---- Message actions ----
 
   /** A long press; also a tap on a failed message, whose text promises retry on a tap. */
@@ -767,8 +629,8 @@ export class ChatController {
       platform: this.deps.platform,
       isShowingTranslation: (id) => this.translations.isShowing(id),
       translate: (item) => this.translations.toggle(item),
-      retry: (item) => this.retryFailedMessage(item),
-      remove: (item) => this.deleteFailedMessage(item),
+      retry: (item) => this.sender.retry(item),
+      remove: (item) => this.sender.deleteFailed(item),
       recall: (item) => this.handleRecallMessage(item),
     };
     this.deps.platform.showMenu(
@@ -778,7 +640,7 @@ export class ChatController {
   }
 
   async handleRecallMessage(message: KitMessage): Promise<void> {
-    const userId = this.senderOrSignIn();
+    const userId = senderOrSignIn(this.deps);
     if (userId === null) return;
     let recalled: boolean;
     try {

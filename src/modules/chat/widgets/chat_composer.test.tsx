@@ -6,17 +6,17 @@ import type { ChatController } from '../controllers/chat_controller';
 import { ChatComposer } from './chat_composer';
 
 function composerWith(text: string) {
-  const handleSendMessage = vi.fn(() => Promise.resolve());
+  const sendText = vi.fn(() => Promise.resolve());
   const controller = {
     draft: { text: '', keep: vi.fn() },
-    handleSendMessage,
+    sender: { sendText },
     attachmentSheet: { isKeyboardDismissing: false, close: vi.fn(), toggle: vi.fn() },
   } as unknown as ChatController;
   render(<ChatComposer controller={controller} />);
   const field = screen.getByTestId('composer-input') as HTMLTextAreaElement;
   fireEvent.change(field, { target: { value: text } });
   fireEvent.click(screen.getByTestId('send-button'));
-  return { field, handleSendMessage };
+  return { field, sendText };
 }
 
 describe('the composer and the length limit', () => {
@@ -29,8 +29,8 @@ describe('the composer and the length limit', () => {
     ['10,001 characters are kept, not sent', 'a'.repeat(10_001), false],
     ['10,001 emoji are kept, not sent', '🐘'.repeat(10_001), false],
   ])('%s', (_case, text, sent) => {
-    const { field, handleSendMessage } = composerWith(text);
-    expect(handleSendMessage).toHaveBeenCalledTimes(sent ? 1 : 0);
+    const { field, sendText } = composerWith(text);
+    expect(sendText).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect(field.value).toBe(sent ? '' : text);
     expect(screen.queryAllByTestId('composer-too-long')).toHaveLength(sent ? 0 : 1);
   });

@@ -22,7 +22,7 @@ export function ChatComposer({ controller }: { controller: ChatController }) {
     if (isBlankText(text) || over > 0) return;
     const sent = text;
     setText('');
-    void controller.handleSendMessage(sent);
+    void controller.sender.sendText(sent);
   };
   return (
     <>
@@ -116,19 +116,19 @@ export const AttachmentSheet = observer(function AttachmentSheet({
             icon={camera}
             label={t.common.camera}
             testId="sheet-camera"
-            onTap={run(() => controller.handleCameraCapture())}
+            onTap={run(() => controller.sender.sendAttachment('camera'))}
           />
           <Tile
             icon={image}
             label={t.common.photo}
             testId="sheet-photo"
-            onTap={run(() => controller.handleImageSelection())}
+            onTap={run(() => controller.sender.sendAttachment('gallery'))}
           />
           <Tile
             icon={documentOutline}
             label={t.common.file}
             testId="sheet-file"
-            onTap={run(() => controller.handleFileSelection())}
+            onTap={run(() => controller.sender.sendAttachment('file'))}
           />
         </div>
       )}

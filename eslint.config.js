@@ -212,10 +212,6 @@ const floorExceptions = [
   ...upward('modules/merchant/widgets/tour_card_merchant', 'app/routes/tour_detail_page'),
   ...upward('widgets/tour_card_masonry', 'app/routes/tour_detail_page'),
   ...upward('widgets/tour_cards', 'app/routes/tour_detail_page'),
-  // The fetch of a page's code graph ahead of its tap, typed by the route table's page names.
-  ...upward('core/platform/module_graphs', 'app/routes/module_graph_names'),
-  // A page fetched ahead waits while a list scrolls, which the shared list pieces report.
-  ...upward('app/routes/preloadable_page', 'widgets/lists_still'),
 ];
 
 /** The import rules of docs/ARCHITECTURE.md's layers; a later block for a file replaces an earlier one. */

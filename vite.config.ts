@@ -7,7 +7,7 @@ import { ionicElementsOnDemand } from './scripts/ionic_elements_on_demand.ts';
 import { ioniconModules } from './scripts/ionicon_modules.ts';
 import { mobxArraysOnDemand } from './scripts/mobx_array_buffer.ts';
 import { moduleGraphs } from './scripts/module_graphs.ts';
-import { moduleGraphSources } from './src/app/routes/module_graph_names.ts';
+import { moduleGraphSources } from './src/core/platform/module_graph_names.ts';
 
 // Ionic ships modules without a side-effects flag, which keeps every component in the
 // bundle; only their CSS has side effects.

@@ -4,7 +4,7 @@
 // once, ahead of the tap, without running them (`src/core/platform/module_graphs.ts`).
 import path from 'node:path';
 import type { Plugin } from 'vite';
-import { moduleGraphsElementId } from '../src/app/routes/module_graph_names.ts';
+import { moduleGraphsElementId } from '../src/core/platform/module_graph_names.ts';
 
 /** What the graph walk needs of a chunk in the bundle. */
 export interface GraphChunk {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { holdWhileDrawing, scrollQuietMs } from '@/core/utils/lists_still';
 import { parseUnicodeRange, rulesFor } from './font_face_rules';
-import { holdWhileDrawing, scrollQuietMs } from './lists_still';
 
 // Three of the typeface's real subsets, given ranges a test can read.
 vi.mock('@fontsource/noto-sans-sc/unicode.json', () => ({

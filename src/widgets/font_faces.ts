@@ -6,9 +6,9 @@
 
 import subsets from '@fontsource/noto-sans-sc/unicode.json';
 import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
+import { whenListsStill } from '@/core/utils/lists_still';
 import { whenIdle } from '@/core/utils/when_idle';
 import { parseUnicodeRange, rulesFor, type FaceRule } from './font_face_rules';
-import { whenListsStill } from './lists_still';
 
 const family = 'Noto Sans SC';
 const weights = ['400', '700'] as const;

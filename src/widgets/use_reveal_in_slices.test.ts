@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { whenListsStill } from './lists_still';
+import { whenListsStill } from '@/core/utils/lists_still';
 import { revealSlice, useRevealInSlices } from './use_reveal_in_slices';
 
 const keyOf = (item: string) => item;

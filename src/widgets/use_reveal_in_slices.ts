@@ -4,7 +4,7 @@
 
 import { useEffect, useMemo, useState } from 'react';
 import { afterNextPaint } from '@/core/utils/after_next_paint';
-import { holdWhileDrawing } from './lists_still';
+import { holdWhileDrawing } from '@/core/utils/lists_still';
 
 /**
  * New items built per frame after the first render: at a phone's speed one card's render, style,

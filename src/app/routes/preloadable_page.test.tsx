@@ -1,7 +1,7 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetListsStill, scrollQuietMs } from '@/widgets/lists_still';
+import { resetListsStill, scrollQuietMs } from '@/core/utils/lists_still';
 import { preloadablePage } from './preloadable_page';
 import type { RoutePageComponent, RoutePageProps } from './route_row';
 

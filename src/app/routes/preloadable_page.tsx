@@ -5,8 +5,8 @@
 import { lazyWithTexts, withTexts } from '@/app/translations/lazy_with_texts';
 import { prefetchModuleGraph } from '@/core/platform/module_graphs';
 import { whenIdle } from '@/core/utils/when_idle';
-import { whenListsStill } from '@/widgets/lists_still';
-import type { ModuleGraphName } from './module_graph_names';
+import { whenListsStill } from '@/core/utils/lists_still';
+import type { ModuleGraphName } from '@/core/platform/module_graph_names';
 import type { RoutePageComponent, RoutePageProps } from './route_row';
 
 interface PageModule {

@@ -22,7 +22,7 @@ import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
 import { UserDeviceRepository } from '@/data/repositories/user_device_repository';
 import { firstContentSettled } from '@/widgets/first_content';
-import { whenListsStill, whenPausedAndStill } from '@/widgets/lists_still';
+import { whenListsStill, whenPausedAndStill } from '@/core/utils/lists_still';
 import { serviceStartup } from './service_startup';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { FirstFrame, LoadedServiceStep, ServiceStep, StartupPlan } from './init_services';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { moduleGraphsElementId } from '@/app/routes/module_graph_names';
+import { moduleGraphsElementId } from './module_graph_names';
 import { prefetchModuleGraph } from './module_graphs';
 
 const preloads = () =>

@@ -3,7 +3,7 @@
 // fetches its imports a level at a time, each level once the one before has arrived and run; with
 // the files in the module map, the page's import runs at once when it is opened.
 
-import { moduleGraphsElementId, type ModuleGraphName } from '@/app/routes/module_graph_names';
+import { moduleGraphsElementId, type ModuleGraphName } from './module_graph_names';
 
 const fetched = new Set<ModuleGraphName>();
 

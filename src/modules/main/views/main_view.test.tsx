@@ -10,7 +10,7 @@ import {
   resetInteractions,
   whenInteractionSettled,
 } from '@/core/utils/interaction_quiet';
-import { holdWhileDrawing, resetListsStill, scrollQuietMs } from '@/widgets/lists_still';
+import { holdWhileDrawing, resetListsStill, scrollQuietMs } from '@/core/utils/lists_still';
 import { TabPage, useBuiltTabs, type BuiltTabs } from './main_view';
 
 vi.mock('@/widgets/use_first_content_settled', () => ({ useFirstContentSettled: () => true }));

@@ -205,13 +205,6 @@ const floorExceptions = [
   ...upward('data/models/tour_model', 'app/translations/locale_settings'),
   ...upward('data/models/tour_consultation_order_model', 'app/translations/screen_texts'),
   ...upward('data/repositories/chat_content_refusal', 'app/translations/screen_texts'),
-  // Pages fetched ahead of a tap: handles of the route table, which imports their views.
-  ...upward('modules/chat/views/chat_list_view', 'app/routes/chat_room_page'),
-  ...upward('modules/main/views/main_view', 'app/routes/main_tab_pages'),
-  ...upward('modules/home/widgets/home_tour_card', 'app/routes/tour_detail_page'),
-  ...upward('modules/merchant/widgets/tour_card_merchant', 'app/routes/tour_detail_page'),
-  ...upward('widgets/tour_card_masonry', 'app/routes/tour_detail_page'),
-  ...upward('widgets/tour_cards', 'app/routes/tour_detail_page'),
 ];
 
 /** The import rules of docs/ARCHITECTURE.md's layers; a later block for a file replaces an earlier one. */

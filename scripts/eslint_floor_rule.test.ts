@@ -13,8 +13,8 @@ beforeAll(() => {
 });
 
 /** The floor messages the project's own configuration gives `code` written in `file`. */
-async function floorMessages(file: string, code: string): Promise<string[]> {
-  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
+async function floorMessages(file: string, code: string, linter = eslint): Promise<string[]> {
+  const [result] = await linter.lintText(code, { filePath: path.join(root, file) });
   return result.messages.filter((m) => m.ruleId === 'floors/order').map((m) => m.message);
 }
 
@@ -74,7 +74,6 @@ describe('the floor order accepts', () => {
     ['a shared state holding records', 'src/core/state/planted.ts', '@/data/models/comment_model'],
     ['its own floor, by a relative path', 'src/core/state/planted.ts', '../utils/when_idle'],
     ['a package', 'src/core/utils/planted.ts', 'mobx'],
-    ['a listed exception', 'src/widgets/tour_cards.tsx', '@/app/routes/tour_detail_page'],
     ['a test going up', 'src/core/utils/planted.test.ts', '@/data/models/engine/record'],
     ['a test fixture going up', 'src/data/models/fixtures/planted.ts', '@/app/translations/screen_texts'],
   ])('%s', async (_case, file, target) => {
@@ -82,12 +81,37 @@ describe('the floor order accepts', () => {
   });
 });
 
+interface FloorOptions {
+  floors: unknown[];
+  exceptions: { from: string; to: string }[];
+}
+
+async function floorOptions(): Promise<FloorOptions> {
+  const config = (await eslint.calculateConfigForFile(path.join(root, 'src/core/planted.ts'))) as {
+    rules: Record<string, [unknown, FloorOptions]>;
+  };
+  return config.rules['floors/order'][1];
+}
+
 describe('the listed exceptions', () => {
+  it('let the one import listed go up a floor, and no other', async () => {
+    const { floors } = await floorOptions();
+    const exceptions = [{ from: 'src/widgets/planted', to: 'src/app/routes/tour_detail_page' }];
+    const listed = new ESLint({
+      cwd: root,
+      overrideConfig: {
+        files: ['src/**/*.tsx'],
+        rules: { 'floors/order': ['error', { floors, exceptions }] },
+      },
+    });
+    const messages = (target: string) =>
+      floorMessages('src/widgets/planted.tsx', `import { a } from '${target}';\nexport const b = a;`, listed);
+    expect(await messages('@/app/routes/tour_detail_page')).toEqual([]);
+    expect(await messages('@/app/routes/app_pages')).toHaveLength(1);
+  });
+
   it('each name an import the app still has', async () => {
-    const config = (await eslint.calculateConfigForFile(path.join(root, 'src/core/planted.ts'))) as {
-      rules: Record<string, [unknown, { exceptions: { from: string; to: string }[] }]>;
-    };
-    const { exceptions } = config.rules['floors/order'][1];
+    const { exceptions } = await floorOptions();
     const bare = (file: string) => file.replace(/\.tsx?$/, '');
     const edges = new Set(
       [...importGraph(root)].flatMap(([from, targets]) => targets.map((to) => `${bare(from)} → ${bare(to)}`)),

@@ -14,8 +14,11 @@ import { LanguageController } from './controllers/language_controller';
 import { ThemeController } from './controllers/theme_controller';
 import { AppPages } from './routes/app_pages';
 import { AppRouteOutlet } from './routes/app_route_outlet';
+import { chatRoomPage } from './routes/chat_room_page';
+import { handPagesAhead } from './routes/pages_ahead';
 import { routeNavigator } from './routes/route_navigator';
 import { RouterBridge } from './routes/router_bridge';
+import { fetchTourDetailPageAhead } from './routes/tour_detail_page';
 import { useTranslationData } from './translations/translation_provider';
 import { AppUpdateGate } from './update/app_update_gate';
 
@@ -30,6 +33,7 @@ function registerRootControllers(): void {
 }
 
 routeNavigator.useRoutes(() => AppPages.routes);
+handPagesAhead({ tourDetail: fetchTourDetailPageAhead, chatRoom: chatRoomPage });
 
 setAppNotifier({
   showError: (text) => AppSnackBar.error(text),

@@ -3,8 +3,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { du } from '@/app/theme/design_units';
+import { fetchTourPageAhead } from '@/app/routes/pages_ahead';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { fetchTourDetailPageAhead } from '@/app/routes/tour_detail_page';
 import { t } from '@/app/translations/screen_texts';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from './optimized_image';
@@ -19,7 +19,7 @@ export function tourMasonrySkeletonImageHeight(index: number): number {
 
 /** Shows the title and company name in the app's language; memoised by record, redrawn at a language switch. */
 export const TourCardMasonry = observer(function TourCardMasonry({ tour }: { tour: TourModel }) {
-  useEffect(fetchTourDetailPageAhead, []);
+  useEffect(fetchTourPageAhead, []);
   const rating = tourCardRating(tour);
   const merchant = tour.merchant;
   const open = () =>

@@ -1,5 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { handPagesAhead, pagesAhead } from '@/app/routes/pages_ahead';
 import { AppLocale } from '@/app/translations/app_locale';
 import { LocaleSettings } from '@/app/translations/locale_settings';
 import { TourModel } from '@/data/models/tour_model';
@@ -76,5 +77,22 @@ describe('tour cards', () => {
   it('shows the description without its HTML tags', () => {
     render(<TourCard tour={tour()} />);
     expect(screen.getByText('Lions and rivers')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['list card', (model: TourModel) => <TourCard tour={model} />],
+    ['result card', (model: TourModel) => <TourCardPremium tour={model} />],
+    ['popular card', (model: TourModel) => <TourSearchHotCard tour={model} />],
+  ])("the %s fetches the tour page ahead through the root's handle as it first shows", (_name, card) => {
+    const handed = pagesAhead();
+    const tourDetail = vi.fn();
+    handPagesAhead({ ...handed, tourDetail });
+    try {
+      const { rerender } = render(card(tour()));
+      rerender(card(tour({ title: 'Peru' })));
+      expect(tourDetail).toHaveBeenCalledTimes(1);
+    } finally {
+      handPagesAhead(handed);
+    }
   });
 });

@@ -4,8 +4,8 @@ import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { star, personCircleOutline, timeOutline, peopleOutline, diamondOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { fetchTourPageAhead } from '@/app/routes/pages_ahead';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { fetchTourDetailPageAhead } from '@/app/routes/tour_detail_page';
 import type { TourModel } from '@/data/models/tour_model';
 import { InlineIcon } from '@/widgets/inline_icon';
 import { OptimizedImage } from '@/widgets/optimized_image';
@@ -42,7 +42,7 @@ function RatingChip({ tour, className }: { tour: TourModel; className: string })
  * ion-icon runs its own component and parses its markup.
  */
 export const TourCard = observer(function TourCard({ tour }: { tour: TourModel }) {
-  useEffect(fetchTourDetailPageAhead, []);
+  useEffect(fetchTourPageAhead, []);
   return (
     <article
       className="tour-card"
@@ -88,7 +88,7 @@ const tagIcons = [timeOutline, peopleOutline, diamondOutline];
 
 /** The horizontal result card of the tour search, in the app's language. */
 export const TourCardPremium = observer(function TourCardPremium({ tour }: { tour: TourModel }) {
-  useEffect(fetchTourDetailPageAhead, []);
+  useEffect(fetchTourPageAhead, []);
   const rating = tourRating(tour);
   return (
     <article className="tour-premium" data-testid="tour-result" onClick={() => openTour(tour, false)}>
@@ -132,7 +132,7 @@ export const TourSearchHotCard = observer(function TourSearchHotCard({
   tour: TourModel;
   onTap?: () => void;
 }) {
-  useEffect(fetchTourDetailPageAhead, []);
+  useEffect(fetchTourPageAhead, []);
   return (
     <article className="tour-hot" data-testid="tour-hot" onClick={onTap ?? (() => openTour(tour))}>
       <OptimizedImage

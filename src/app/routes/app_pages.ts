@@ -7,14 +7,16 @@ import type { RouteGuard } from '@/app/middlewares/route_guard';
 import type { Binding } from '@/core/services/binding';
 import { demoRoutePage } from '@/modules/demo/demo_pages';
 import { MainBinding } from '@/modules/main/bindings/main_binding';
-import { MainView } from '@/modules/main/views/main_view';
+import { mainView } from '@/modules/main/views/main_view';
 import { OnboardingBinding } from '@/modules/onboarding/bindings/onboarding_binding';
 import { AppRoutes as R } from './app_routes';
 import { chatRoomPage } from './chat_room_page';
 import { lazyPage } from './lazy_page';
+import { mainTabPages } from './main_tab_pages';
 import type { ReloadRule, RoutePage, RoutePageProps, RouteRow, RouteTransition } from './route_row';
 import { tourDetailPage } from './tour_detail_page';
 
+const MainView = mainView(mainTabPages);
 const OnboardingView = lazyPage(() => import('@/modules/onboarding/views/onboarding_view'));
 const AgreementRoutePage = lazyPage(() => import('@/modules/agreements/views/agreement_route_page'));
 const WebviewView = lazyPage(() => import('@/modules/webview/views/webview_view'));

@@ -12,7 +12,7 @@ import { alertCircle, chatbubblesOutline, headset, notifications, timeOutline, t
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
-import { chatRoomPage } from '@/app/routes/chat_room_page';
+import { pagesAhead } from '@/app/routes/pages_ahead';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { useController, useRouteBinding } from '@/core/services/use_controller';
@@ -224,7 +224,7 @@ export const ChatListContent = observer(function ChatListContent() {
   const controller = useController(ChatListController);
   const list = useRef<HTMLIonListElement>(null);
   const showSkeleton = controller.isLoading && controller.conversations.length === 0;
-  useRoomCodeAhead(chatRoomPage, controller.conversations.length > 0);
+  useRoomCodeAhead(pagesAhead().chatRoom, controller.conversations.length > 0);
   return (
     <>
       <IonHeader className="ion-no-border">

@@ -5,9 +5,9 @@
 // browser is idle.
 
 import { useEffect } from 'react';
-import type { PreloadablePage } from '@/app/routes/preloadable_page';
+import type { PagesAhead } from '@/app/routes/pages_ahead';
 
-export function useRoomCodeAhead(room: PreloadablePage, roomsShown: boolean): void {
+export function useRoomCodeAhead(room: PagesAhead['chatRoom'], roomsShown: boolean): void {
   useEffect(() => room.preloadWhenIdle(), [room]);
   useEffect(() => {
     if (roomsShown) room.fetchAhead();

@@ -3,8 +3,8 @@
 import { imageOutline, locationOutline, star, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
+import { fetchTourPageAhead } from '@/app/routes/pages_ahead';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { fetchTourDetailPageAhead } from '@/app/routes/tour_detail_page';
 import { t } from '@/app/translations/locale_settings';
 import { registry } from '@/core/services/registry';
 import type { TourModel } from '@/data/models/tour_model';
@@ -46,7 +46,7 @@ export const HomeTourCard = observer(function HomeTourCard({ tour }: { tour: Tou
   const [controller] = useState(() => registry.find(HomeController));
   const inFlight = useRef(false);
   const mounted = useRef(true);
-  useEffect(fetchTourDetailPageAhead, []);
+  useEffect(fetchTourPageAhead, []);
   useEffect(() => {
     mounted.current = true;
     return () => {

@@ -13,7 +13,6 @@ import {
   useState,
   type ComponentType,
 } from 'react';
-import { mainTabPages } from '@/app/routes/main_tab_pages';
 import { t } from '@/app/translations/locale_settings';
 import { useController } from '@/core/services/use_controller';
 import { onPageOpened } from '@/core/utils/interaction_quiet';
@@ -25,25 +24,25 @@ import { CustomBottomAppBar, type CustomTabItem } from '../widgets/custom_bottom
 import { tabIcons } from '../widgets/tab_icons';
 import './main_view.css';
 
+type MainTabKey = 'home' | 'discovery' | 'tour' | 'messages' | 'profile';
+
+/** The tabs' pages, which the route table hands in: it is the one place that imports views. */
+export type MainTabPages = Readonly<Record<MainTabKey, ComponentType>>;
+
 interface MainTab {
-  readonly key: 'home' | 'discovery' | 'tour' | 'messages' | 'profile';
+  readonly key: MainTabKey;
   readonly icon: string;
   readonly label: () => string;
   readonly page: ComponentType;
 }
 
 /** The tabs in order; each feature puts its own page here when it lands. */
-export const mainTabs: readonly MainTab[] = [
-  { key: 'home', icon: tabIcons.house, label: () => t.navigation.home, page: mainTabPages.home },
-  {
-    key: 'discovery',
-    icon: tabIcons.compass,
-    label: () => t.navigation.discovery,
-    page: mainTabPages.discovery,
-  },
-  { key: 'tour', icon: tabIcons.tour, label: () => t.navigation.tour, page: mainTabPages.tour },
-  { key: 'messages', icon: tabIcons.bell, label: () => t.navigation.messages, page: mainTabPages.messages },
-  { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: mainTabPages.profile },
+const mainTabs = (pages: MainTabPages): readonly MainTab[] => [
+  { key: 'home', icon: tabIcons.house, label: () => t.navigation.home, page: pages.home },
+  { key: 'discovery', icon: tabIcons.compass, label: () => t.navigation.discovery, page: pages.discovery },
+  { key: 'tour', icon: tabIcons.tour, label: () => t.navigation.tour, page: pages.tour },
+  { key: 'messages', icon: tabIcons.bell, label: () => t.navigation.messages, page: pages.messages },
+  { key: 'profile', icon: tabIcons.person, label: () => t.navigation.profile, page: pages.profile },
 ];
 
 /** Which tabs' pages are built, and where a built page reports it has been drawn. */
@@ -130,37 +129,41 @@ export function TabPage({
   );
 }
 
-export const MainView = observer(function MainView() {
-  const controller = useController(MainController);
-  const tabs = useBuiltTabs(controller.selectedTabIndex, mainTabs.length);
-  const items: CustomTabItem[] = mainTabs.map((tab, index) => ({
-    icon: tab.icon,
-    label: tab.label(),
-    badgeCount: index === 3 ? controller.totalBadgeCount : 0,
-  }));
-  return (
-    <div className="vy-main-shell">
-      {mainTabs.map((tab, index) => {
-        const shown = index === controller.selectedTabIndex;
-        return (
-          <section
-            key={tab.key}
-            className="vy-main-tab"
-            data-tab={tab.key}
-            hidden={!shown}
-            aria-hidden={!shown}
-          >
-            {tabs.isBuilt(index) ? (
-              <TabPage page={tab.page} shown={shown} onDrawn={() => tabs.drawn(index)} />
-            ) : null}
-          </section>
-        );
-      })}
-      <CustomBottomAppBar
-        selectedIndex={controller.selectedTabIndex}
-        onTap={(index) => controller.changeTab(index)}
-        items={items}
-      />
-    </div>
-  );
-});
+/** The page of "/main" over the given tab pages. */
+export function mainView(pages: MainTabPages) {
+  const shellTabs = mainTabs(pages);
+  return observer(function MainView() {
+    const controller = useController(MainController);
+    const tabs = useBuiltTabs(controller.selectedTabIndex, shellTabs.length);
+    const items: CustomTabItem[] = shellTabs.map((tab, index) => ({
+      icon: tab.icon,
+      label: tab.label(),
+      badgeCount: index === 3 ? controller.totalBadgeCount : 0,
+    }));
+    return (
+      <div className="vy-main-shell">
+        {shellTabs.map((tab, index) => {
+          const shown = index === controller.selectedTabIndex;
+          return (
+            <section
+              key={tab.key}
+              className="vy-main-tab"
+              data-tab={tab.key}
+              hidden={!shown}
+              aria-hidden={!shown}
+            >
+              {tabs.isBuilt(index) ? (
+                <TabPage page={tab.page} shown={shown} onDrawn={() => tabs.drawn(index)} />
+              ) : null}
+            </section>
+          );
+        })}
+        <CustomBottomAppBar
+          selectedIndex={controller.selectedTabIndex}
+          onTap={(index) => controller.changeTab(index)}
+          items={items}
+        />
+      </div>
+    );
+  });
+}

@@ -5,8 +5,8 @@ import { IonIcon } from '@/widgets/ionic/ion_icon';
 import { locationOutline, star, starOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { fetchTourPageAhead } from '@/app/routes/pages_ahead';
 import { RouteHelper } from '@/app/routes/route_helper';
-import { fetchTourDetailPageAhead } from '@/app/routes/tour_detail_page';
 import { t } from '@/app/translations/screen_texts';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
@@ -27,7 +27,7 @@ export const TourCardMerchant = observer(function TourCardMerchant({
   tour: TourModel;
   controller: MerchantProfileController;
 }) {
-  useEffect(fetchTourDetailPageAhead, []);
+  useEffect(fetchTourPageAhead, []);
   const picture = merchantTourPicture(tour);
   const favorited = controller.tourFavorites.get(tour.id) ?? false;
   const rating = tour.starRating ?? 0;

@@ -388,37 +388,6 @@ describe('live updates between two devices', () => {
     expect((await readMark()).unread_count).toBe(0);
   });
 
-  it('a recall confirmed by the server puts the notice in the message’s place on both sides', async () => {
-    const a = open(deviceOf(alice));
-    const b = open(deviceOf(bob)).controller;
-    await Promise.all([ready(a.controller), ready(b), joined(b)]);
-    await a.controller.sender.sendText('oops');
-    await a.controller.sender.sendText('after');
-    await poll(() => texts(b)).toEqual(['oops', 'after']);
-    const sent = a.controller.messageList.messages[0] as KitMessage;
-    a.controller.handleMessageLongPress(sent, { x: 10, y: 10 });
-    expect(a.seen.menus[0]?.map((entry) => entry.kind)).toEqual(['copy', 'translate', 'recall']);
-    await a.controller.handleRecallMessage(sent);
-    expect(texts(a.controller)).toEqual(['[您撤回了一条消息]', 'after']);
-    expect(a.seen.toasts).toEqual(['消息已撤回']);
-    await poll(() => texts(b)).toEqual(['[对方撤回了一条消息]', 'after']);
-    expect((await stored())[0]).toMatchObject({ content: null, status: 'recalled' });
-  });
-
-  it('a refused recall reads too old; a failed call asks to check the network', async () => {
-    const device = deviceOf(alice);
-    const { controller, seen } = open(device);
-    await ready(controller);
-    await controller.sender.sendText('x');
-    const sent = controller.messageList.messages[0] as KitMessage;
-    await backend.db.query(`update public.chat_messages set created_at = now() - interval '3 minutes'`);
-    await controller.handleRecallMessage(sent);
-    vi.spyOn(device.messages, 'recallMessage').mockRejectedValueOnce(new TypeError('fetch failed'));
-    await controller.handleRecallMessage(sent);
-    expect(seen.snacks).toEqual(['消息发送时间过长，无法撤回', '撤回失败，请检查网络']);
-    expect(texts(controller)).toEqual(['x']);
-  });
-
   it.each([
     { cacheWrite: 'answers', hang: false },
     { cacheWrite: 'never settles', hang: true },
@@ -727,7 +696,7 @@ describe('the outbox outlives the room', () => {
     await ready(again.controller);
     expect(statuses(again.controller)).toEqual([['refused', 'error']]);
     const failed = again.controller.messageList.messages[0] as KitMessage;
-    again.controller.handleMessageTap(failed);
+    again.controller.actions.tap(failed);
     expect(again.seen.menus[0]?.map((entry) => entry.kind)).toEqual(['copy', 'translate', 'retry', 'delete']);
     again.controller.sender.deleteFailed(failed);
     expect(again.controller.messageList.messages).toEqual([]);

@@ -11,13 +11,11 @@ import { ChatArguments } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
-import { isWebAddress } from '@/core/platform/external_url';
 import { debugLog, errorText } from '@/core/services/log';
 import type { ChatMessageModel } from '@/data/models/chat_message_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { Row } from '@/core/services/backend_reply';
 import { recalledIdOf, type KitMessage, type KitUser } from '../models/chat_kit';
-import { fileOpeningOf, menuEntriesFor } from '../models/chat_menu';
 import { messageFromRecord, messageFromRow, type MappedMessage } from '../models/chat_message_mapping';
 import {
   addedMessages,
@@ -29,16 +27,16 @@ import {
   type MessagePage,
 } from '../models/message_list_state';
 import { MessageListStore } from '../models/message_list_store';
+import { MessageActions } from './message_actions';
 import { AttachmentSheetToggle } from './attachment_sheet_toggle';
 import { ComposerDraft } from './composer_draft';
 import type { ChannelState, ChatControllerDeps, RoomStatus, SendProblem } from './chat_room_ports';
 import { reportRoomContentReady } from './room_analytics';
-import { menuActionOf, type MenuRoom } from './room_menu';
 import { RoomCache } from './room_cache';
 import { closeRoomChannel, markRoomRead, openRoomChannel } from './room_channel';
 import { takeNewestPageAhead } from './newest_page_ahead';
 import { RoomOutbox, type SendEvent } from './room_outbox';
-import { RoomSender, senderOrSignIn } from './room_sender';
+import { RoomSender } from './room_sender';
 import { readMembers, readMerchantTimezone } from './room_recipient';
 import { RoomTranslations, type TranslationEvent } from './room_translations';
 import { SharedRun } from './shared_run';
@@ -88,6 +86,7 @@ export class ChatController {
   readonly attachmentSheet: AttachmentSheetToggle;
   readonly draft: ComposerDraft;
   readonly sender: RoomSender;
+  readonly actions: MessageActions;
   readonly chatRoomId: string | null;
 
   private readonly users = new Map<string, KitUser>();
@@ -153,6 +152,18 @@ export class ChatController {
       now: () => this.now(),
       delay: (ms) => this.delay(ms),
       removeFailed: (id) => this.dispatch({ type: 'messageRemoved', id }),
+    });
+    this.actions = new MessageActions({
+      deps,
+      translations: this.translations,
+      sender: this.sender,
+      messages: () => this.messageList.messages,
+      currentUserId: () => this.currentUserId,
+      now: () => this.now(),
+      recalled: (id) => {
+        this.dispatch({ type: 'recalled', id });
+        void this.cache.cacheById(id);
+      },
     });
     this.cache = new RoomCache(deps.messages, this.chatRoomId, () => this.signedInUserId());
     makeObservable(this, {
@@ -609,102 +620,5 @@ export class ChatController {
         debugLog(`⚠️ [Chat] 重新加入后读取最新消息失败: ${errorText(error)}`);
       }
     });
-  }
-
-  // ---- Message actions ----
-
-  /** A long press; also a tap on a failed message, whose text promises retry on a tap. */
-  handleMessageLongPress(message: KitMessage, position: { x: number; y: number }): void {
-    const userId = this.currentUserId;
-    if (message.createdAt === null) debugLog('⚠️ [Chat] 无法解析消息时间，禁止撤回');
-    const kinds = menuEntriesFor(message, {
-      currentUserId: userId,
-      now: this.now(),
-      canTranslate: message.kind === 'text' && this.translations.isOffered(message),
-    });
-    // An empty bar would catch the next tap unseen.
-    if (kinds.length === 0) return;
-    this.deps.platform.haptic();
-    const room: MenuRoom = {
-      platform: this.deps.platform,
-      isShowingTranslation: (id) => this.translations.isShowing(id),
-      translate: (item) => this.translations.toggle(item),
-      retry: (item) => this.sender.retry(item),
-      remove: (item) => this.sender.deleteFailed(item),
-      recall: (item) => this.handleRecallMessage(item),
-    };
-    this.deps.platform.showMenu(
-      kinds.map((kind) => menuActionOf(kind, message, room)),
-      position,
-    );
-  }
-
-  async handleRecallMessage(message: KitMessage): Promise<void> {
-    const userId = senderOrSignIn(this.deps);
-    if (userId === null) return;
-    let recalled: boolean;
-    try {
-      recalled = await this.deps.messages.recallMessage(message.id, userId);
-    } catch (error) {
-      debugLog(`❌ [Chat] 消息撤回失败: ${errorText(error)}`);
-      this.deps.platform.snack(`${t.error.recallFailed}，${t.chat.checkNetwork}`);
-      return;
-    }
-    if (!recalled) {
-      this.deps.platform.snack(t.chat.messageTooOld);
-      return;
-    }
-    this.dispatch({ type: 'recalled', id: message.id });
-    void this.cache.cacheById(message.id);
-    this.deps.platform.toast(t.chat.recallSuccess);
-    debugLog(`✅ [Chat] 消息撤回成功: ${message.id}`);
-  }
-
-  /** A tap on a file: documents in the viewer or the in-app page, the rest in another app. */
-  handleMessageTap(message: KitMessage, position: { x: number; y: number } = { x: 0, y: 0 }): void {
-    if (message.status === 'error') {
-      this.handleMessageLongPress(message, position);
-      return;
-    }
-    if (message.kind !== 'file') return;
-    if (!isWebAddress(message.source)) {
-      this.deps.platform.snack(t.chat.cannotOpenFile);
-      return;
-    }
-    const viewer = this.deps.documentViewerUrl ?? '';
-    switch (fileOpeningOf(message.name)) {
-      case 'documentViewer':
-        if (viewer === '') void this.launchExternal(message.source);
-        else
-          void this.deps.navigation.toWebView(`${viewer}${encodeURIComponent(message.source)}`, {
-            title: message.name,
-          });
-        return;
-      case 'pdf':
-        void this.deps.navigation.toWebView(message.source, { title: message.name });
-        return;
-      case 'external':
-        void this.launchExternal(message.source);
-    }
-  }
-
-  private async launchExternal(url: string): Promise<void> {
-    try {
-      if (!(await this.deps.platform.openExternal(url))) this.deps.platform.snack(t.chat.cannotOpenFile);
-    } catch (error) {
-      debugLog(`❌ [Chat] 唤起外部应用失败: ${errorText(error)}`);
-      this.deps.platform.snack(`${t.error.openFailed}: ${errorText(error)}`);
-    }
-  }
-
-  /** The room's pictures, newest first, opened at the tapped one. */
-  handleImageTap(message: KitMessage): void {
-    if (message.kind !== 'image') return;
-    const sources = this.messageList.messages
-      .flatMap((item) => (item.kind === 'image' ? [item.source] : []))
-      .reverse();
-    const index = sources.indexOf(message.source);
-    if (index < 0) return;
-    this.deps.platform.showGallery(sources, index);
   }
 }

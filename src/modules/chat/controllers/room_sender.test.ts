@@ -63,7 +63,7 @@ describe('sending', () => {
     expect(failed.status).toBe('error');
     expect(failed.metadata).toMatchObject({ originalText: '  hello' });
     expect(seen.snacks).toEqual(['消息发送失败，点击消息可重试']);
-    controller.handleMessageTap(failed);
+    controller.actions.tap(failed);
     expect(seen.menus[0]?.map((entry) => entry.kind)).toEqual(['copy', 'translate', 'retry', 'delete']);
     await controller.sender.retry(failed);
     expect(controller.messageList.messages.map((m) => [m.id, m.status])).toEqual([[failed.id, 'sent']]);

@@ -244,10 +244,10 @@ export const ChatMessageRow = observer(function ChatMessageRow({
   message: KitMessage;
 }) {
   const press = usePress(
-    (at) => controller.handleMessageLongPress(message, at),
+    (at) => controller.actions.longPress(message, at),
     (at) => {
-      if (message.kind === 'image' && message.status !== 'error') controller.handleImageTap(message);
-      else controller.handleMessageTap(message, at);
+      if (message.kind === 'image' && message.status !== 'error') controller.actions.tapImage(message);
+      else controller.actions.tap(message, at);
     },
   );
   if (message.authorId === systemAuthorId || message.kind === 'system') {

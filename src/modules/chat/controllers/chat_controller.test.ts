@@ -55,7 +55,7 @@ describe('opening', () => {
     await ready(controller);
     expect(controller.messageList.messages).toHaveLength(Math.min(count, 80));
     expect(controller.hasMore).toBe(hasMore);
-    await controller.loadMoreMessages();
+    await controller.olderPages.load();
     expect(controller.messageList.messages).toHaveLength(count === 80 ? 80 : 79);
   });
 
@@ -305,45 +305,6 @@ describe('opening', () => {
     expect(controller.status).toBe('noRoom');
     expect(gets).not.toHaveBeenCalled();
     expect(await stored()).toEqual([]);
-  });
-});
-
-describe('older pages', () => {
-  it.each([
-    [110, true, 110],
-    [109, false, 109],
-  ])('%i messages: after the first older page hasMore is %s', async (count, hasMore, total) => {
-    await seed(count);
-    const { controller } = open(deviceOf(alice));
-    await ready(controller);
-    await Promise.all([controller.loadMoreMessages(), controller.loadMoreMessages()]);
-    expect(controller.messageList.messages).toHaveLength(total);
-    expect(controller.hasMore).toBe(hasMore);
-    expect(texts(controller).slice(0, 2)).toEqual(['m1', 'm2']);
-  });
-
-  it('a deleted cursor message ends paging with an empty page', async () => {
-    await seed(90);
-    const device = deviceOf(alice);
-    // The newest page is read again once the channel joins: the cursor goes only after that read.
-    let reading = 0;
-    const getMessages = device.messages.getMessages.bind(device.messages);
-    vi.spyOn(device.messages, 'getMessages').mockImplementation(async (...args) => {
-      reading++;
-      try {
-        return await getMessages(...args);
-      } finally {
-        reading--;
-      }
-    });
-    const { controller } = open(device);
-    await ready(controller);
-    await joined(controller);
-    await poll(() => reading).toBe(0);
-    await backend.db.query(`delete from public.chat_messages where content = 'm11'`);
-    await controller.loadMoreMessages();
-    expect(controller.hasMore).toBe(false);
-    expect(controller.messageList.messages).toHaveLength(80);
   });
 });
 

@@ -28,6 +28,7 @@ import {
 } from '../models/message_list_state';
 import { MessageListStore } from '../models/message_list_store';
 import { MessageActions } from './message_actions';
+import { OlderPages } from './older_pages';
 import { AttachmentSheetToggle } from './attachment_sheet_toggle';
 import { ComposerDraft } from './composer_draft';
 import type { ChannelState, ChatControllerDeps, RoomStatus, SendProblem } from './chat_room_ports';
@@ -76,7 +77,6 @@ export class ChatController {
   channelState: ChannelState = 'joining';
   chatTitle = '';
   isLoading = false;
-  isLoadingMore = false;
   hasMore = true;
   recipientTimezone: string | null = null;
   recipientUserId: string | null = null;
@@ -87,10 +87,10 @@ export class ChatController {
   readonly draft: ComposerDraft;
   readonly sender: RoomSender;
   readonly actions: MessageActions;
+  readonly olderPages: OlderPages;
   readonly chatRoomId: string | null;
 
   private readonly users = new Map<string, KitUser>();
-  private readonly olderLoad = new SharedRun();
   private readonly newestLoad = new SharedRun();
   private readonly pageLoad = new AnalyticsPageLoad('/chat/:id');
   private readonly args: ChatArguments | null;
@@ -165,13 +165,23 @@ export class ChatController {
         void this.cache.cacheById(id);
       },
     });
+    this.olderPages = new OlderPages({
+      roomId: this.chatRoomId,
+      deps,
+      signedInUserId: () => this.signedInUserId(),
+      hasMore: () => this.hasMore,
+      oldestMessageId: () => this.list.oldestMessageId,
+      shown: () => this.messageList.messages,
+      pageOf: (records) => this.pageOf(records),
+      olderRead: (records) => this.dispatch({ type: 'olderPage', records }),
+      olderCached: (page) => this.applyList({ type: 'olderPage', page }),
+    });
     this.cache = new RoomCache(deps.messages, this.chatRoomId, () => this.signedInUserId());
     makeObservable(this, {
       status: observable,
       channelState: observable,
       chatTitle: observable,
       isLoading: observable,
-      isLoadingMore: observable,
       hasMore: observable,
       recipientTimezone: observable,
       recipientUserId: observable,
@@ -480,57 +490,6 @@ export class ChatController {
 
   private reportContentReady(): void {
     reportRoomContentReady(this.deps.analytics, this.chatRoomId, this.contactReference);
-  }
-
-  /** The older page before the oldest loaded message; calls while one loads share it. */
-  loadMoreMessages(): Promise<void> {
-    return this.olderLoad.run(() => this.loadOlder());
-  }
-
-  private async loadOlder(): Promise<void> {
-    const roomId = this.chatRoomId;
-    const userId = this.signedInUserId();
-    if (roomId === null || userId === null || this.isLoadingMore || !this.hasMore) {
-      debugLog(
-        `⚠️ [Chat] 跳过加载: chatRoomId=${roomId ?? 'null'}, isLoadingMore=${this.isLoadingMore}, hasMore=${this.hasMore}`,
-      );
-      return;
-    }
-    const cursor = this.list.oldestMessageId;
-    if (cursor === null) {
-      debugLog('⚠️ [Chat] 没有最早消息 ID，无法加载更多');
-      this.dispatch({ type: 'olderPage', records: [] });
-      return;
-    }
-    runInAction(() => (this.isLoadingMore = true));
-    debugLog('🔄 [Chat] 开始加载更多消息...');
-    try {
-      const fallbackTime = this.messageList.messages[0]?.createdAt ?? null;
-      const records = await this.deps.messages.getMessagesBefore(fallbackTime, cursor, roomId, userId);
-      this.dispatch({ type: 'olderPage', records });
-      if (records.length === 0) debugLog('✅ [Chat] 没有更多消息了');
-      else debugLog(`✅ [Chat] 加载了 ${records.length} 条历史消息`);
-    } catch (error) {
-      debugLog(`❌ [Chat] 加载更多消息失败: ${errorText(error)}`);
-      if (!(await this.loadMoreFromCache(roomId, userId))) this.deps.platform.snack(t.chat.cannotLoadMore);
-    } finally {
-      runInAction(() => (this.isLoadingMore = false));
-    }
-  }
-
-  private async loadMoreFromCache(roomId: string, userId: string): Promise<boolean> {
-    const first = this.messageList.messages[0];
-    if (first === undefined || first.createdAt === null) return false;
-    const records = await this.deps.messages.getCachedMessagesBefore(first.createdAt, roomId, userId);
-    if (records.length === 0) {
-      this.dispatch({ type: 'olderPage', records });
-      return false;
-    }
-    const page = this.pageOf(records);
-    if (page.messages.length === 0) return false;
-    runInAction(() => this.applyList({ type: 'olderPage', page }));
-    debugLog(`📦 [Chat] 使用本地缓存加载更多 ${records.length} 条`);
-    return true;
   }
 
   /** Marks read up to the newest message shown: what came after it stays unread. */

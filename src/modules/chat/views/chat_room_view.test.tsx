@@ -46,7 +46,7 @@ function controllerWithMessages(count: number) {
     currentUserId: 'a',
     isLoading: false,
     hasMore: true,
-    loadMoreMessages,
+    olderPages: { load: loadMoreMessages },
   } as unknown as ChatController;
   return { controller, loadMoreMessages };
 }

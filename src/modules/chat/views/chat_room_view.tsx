@@ -93,7 +93,7 @@ const LoadMoreIndicator = observer(function LoadMoreIndicator({
 }: {
   controller: ChatController;
 }) {
-  if (!controller.hasMore || !controller.isLoadingMore) return null;
+  if (!controller.hasMore || !controller.olderPages.isLoading) return null;
   return (
     <div className="chat-load-more">
       <IonSpinner name="crescent" />
@@ -190,7 +190,7 @@ export const MessageList = observer(function MessageList({ controller }: { contr
       // was placed would never come again.
       rangeChanged={({ startIndex }) => {
         if (placed.current && controller.hasMore && startIndex === store.firstItemIndex)
-          void controller.loadMoreMessages();
+          void controller.olderPages.load();
       }}
       computeItemKey={(_, message) => message.id}
       components={{ Header: () => <LoadMoreIndicator controller={controller} /> }}

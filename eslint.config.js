@@ -197,9 +197,6 @@ const floorExceptions = [
     'data/repositories/notification_repository',
     'data/repositories/notification_settings_repository',
   ),
-  // The PayPal service's own records.
-  ...upward('core/services/paypal_service', 'data/models/paypal_models'),
-  ...upward('core/services/paypal_transaction', 'data/models/paypal_models'),
   // Records that read the language in force or word their own labels: to say codes views word.
   ...upward('data/models/i18n_content', 'app/translations/locale_settings'),
   ...upward('data/models/tour_model', 'app/translations/locale_settings'),

@@ -161,7 +161,7 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         return { cls: NotificationService, create: () => new NotificationService({ startAfter: later }) };
       }),
       loaded(async () => {
-        const { PayPalService } = await import('@/core/services/paypal_service');
+        const { PayPalService } = await import('@/app/services/paypal_service');
         return { cls: PayPalService, create: () => new PayPalService() };
       }),
     ],

@@ -8,7 +8,7 @@ import { t } from '@/app/translations/screen_texts';
 import { copyToClipboard } from '@/core/platform/system_share';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
-import { PayPalService } from '@/core/services/paypal_service';
+import { PayPalService } from '@/app/services/paypal_service';
 import { registry } from '@/core/services/registry';
 import type { OrderModel } from '@/data/models/order_model';
 import { OrderRepository } from '@/data/repositories/order_repository';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import type { PayPalCallbacks } from '@/core/services/paypal_service';
-import { isCurrencySupported } from '@/core/services/paypal_transaction';
+import type { PayPalCallbacks } from '@/app/services/paypal_service';
+import { isCurrencySupported } from '@/app/services/paypal_transaction';
 import { OrderModel } from '@/data/models/order_model';
 import { PayPalResultModel } from '@/data/models/paypal_models';
 import { sampleOrders } from '@/data/providers/order_seed';

@@ -4,8 +4,8 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
-import type { PayPalCallbacks } from '@/core/services/paypal_service';
-import type { PayPalOrder } from '@/core/services/paypal_transaction';
+import type { PayPalCallbacks } from '@/app/services/paypal_service';
+import type { PayPalOrder } from '@/app/services/paypal_transaction';
 import type { PayPalResultModel } from '@/data/models/paypal_models';
 import { OrderModel } from '@/data/models/order_model';
 import type { OrderRepository } from '@/data/repositories/order_repository';

@@ -7,7 +7,7 @@ import { AppRoutes } from '@/app/routes/app_routes';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
-import { PayPalService } from '@/core/services/paypal_service';
+import { PayPalService } from '@/app/services/paypal_service';
 import { registry } from '@/core/services/registry';
 import { systemShare } from '@/core/platform/system_share';
 import { AddressRepository } from '@/data/repositories/address_repository';

@@ -5,8 +5,9 @@
 import { appConfig } from '@/app/config/app_config';
 import { t } from '@/app/translations/screen_texts';
 import { platformCheckoutWindow, type PayPalCheckoutWindow } from '@/core/platform/paypal_checkout_window';
+import { debugLog, errorText } from '@/core/services/log';
+import { SupabaseService } from '@/core/services/supabase_service';
 import { PayPalResultModel, type PayPalTransactionModel } from '@/data/models/paypal_models';
-import { debugLog, errorText } from './log';
 import {
   buildTransactionFromOrder,
   convertToUSD,
@@ -14,7 +15,6 @@ import {
   isCurrencySupported,
   type PayPalOrder,
 } from './paypal_transaction';
-import { SupabaseService } from './supabase_service';
 
 type Json = Record<string, unknown>;
 

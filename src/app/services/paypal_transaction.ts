@@ -4,6 +4,7 @@
 
 import Big from 'big.js';
 import { t } from '@/app/translations/screen_texts';
+import { debugLog } from '@/core/services/log';
 import {
   PayPalAmountDetails,
   PayPalAmountModel,
@@ -11,7 +12,6 @@ import {
   PayPalItemModel,
   PayPalTransactionModel,
 } from '@/data/models/paypal_models';
-import { debugLog } from './log';
 
 export interface PayPalOrderItem {
   readonly productName: string;

@@ -190,7 +190,6 @@ const floorExceptions = [
     'data/models/presence_payload',
     'data/repositories/chat_conversation_repository',
   ),
-  ...upward('core/services/content_translator', 'data/repositories/translation_repository'),
   ...upward(
     'core/services/notification_service',
     'data/models/notification_model',

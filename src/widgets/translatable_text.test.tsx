@@ -6,7 +6,7 @@ import { LocaleSettings } from '@/app/translations/locale_settings';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { TranslationResult, type TranslationRequest } from '@/data/repositories/translation_repository';
 import { detectContentLanguage } from './content_language';
-import type { Translator } from '@/core/services/content_translator';
+import type { Translator } from '@/app/services/content_translator';
 import { TranslatableText } from './translatable_text';
 import { TranslateButton } from './translate_button';
 import { deferred, recordAnalytics } from './widget_test_support';

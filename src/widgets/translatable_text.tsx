@@ -13,7 +13,7 @@ import { isAnalyticsUuid } from '@/core/analytics/analytics_uuid';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import type { AnalyticsScope } from '@/core/analytics/analytics_scope';
-import { backendTranslator, type Translator } from '@/core/services/content_translator';
+import { backendTranslator, type Translator } from '@/app/services/content_translator';
 import { detectContentLanguage } from './content_language';
 import './widgets.css';
 import './translatable_text.css';

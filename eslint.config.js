@@ -190,12 +190,6 @@ const floorExceptions = [
     'data/models/presence_payload',
     'data/repositories/chat_conversation_repository',
   ),
-  ...upward(
-    'core/services/notification_service',
-    'data/models/notification_model',
-    'data/repositories/notification_repository',
-    'data/repositories/notification_settings_repository',
-  ),
   // Records that read the language in force or word their own labels: to say codes views word.
   ...upward('data/models/i18n_content', 'app/translations/locale_settings'),
   ...upward('data/models/tour_model', 'app/translations/locale_settings'),

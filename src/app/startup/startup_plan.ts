@@ -157,7 +157,7 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         };
       }),
       loaded(async () => {
-        const { NotificationService } = await import('@/core/services/notification_service');
+        const { NotificationService } = await import('@/app/services/notification_service');
         return { cls: NotificationService, create: () => new NotificationService({ startAfter: later }) };
       }),
       loaded(async () => {

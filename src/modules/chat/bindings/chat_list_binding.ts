@@ -7,7 +7,7 @@ import { ChatOutboxService } from '@/core/services/chat_outbox_service';
 import { ChatService } from '@/core/services/chat_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { holdWhileOpening } from '@/core/utils/interaction_quiet';
-import { NotificationService } from '@/core/services/notification_service';
+import { NotificationService } from '@/app/services/notification_service';
 import { registry, type ServiceClass } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';

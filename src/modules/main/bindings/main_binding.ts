@@ -3,7 +3,7 @@ import { serviceStartup } from '@/app/startup/service_startup';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import type { ChatService } from '@/core/services/chat_service';
-import type { NotificationService } from '@/core/services/notification_service';
+import type { NotificationService } from '@/app/services/notification_service';
 import { registry, type ServiceClass } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { readConversationListAhead } from '@/data/repositories/conversation_list_ahead';
@@ -27,7 +27,7 @@ async function lateService<T>(load: () => Promise<ServiceClass<T>>): Promise<T |
 
 const chatService = () => lateService(async () => (await import('@/core/services/chat_service')).ChatService);
 const notificationService = () =>
-  lateService(async () => (await import('@/core/services/notification_service')).NotificationService);
+  lateService(async () => (await import('@/app/services/notification_service')).NotificationService);
 
 function chatSource(): ChatUnreadSource {
   return {

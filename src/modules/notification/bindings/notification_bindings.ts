@@ -1,6 +1,6 @@
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
-import { NotificationService } from '@/core/services/notification_service';
+import { NotificationService } from '@/app/services/notification_service';
 import { registry } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { NotificationRepository } from '@/data/repositories/notification_repository';

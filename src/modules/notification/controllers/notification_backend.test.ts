@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The inbox and the preferences of a signed-in customer on the local backend.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { NotificationService } from '@/core/services/notification_service';
+import { NotificationService } from '@/app/services/notification_service';
 import { setLogSink } from '@/core/services/log';
 import {
   channelNames,

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import type { RealtimeChannel } from '@supabase/realtime-js';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { BackendClient } from '@/core/services/backend_client';
+import { setLogSink } from '@/core/services/log';
 import { NotificationModel } from '@/data/models/notification_model';
 import { NotificationSettingsModel } from '@/data/models/notification_settings_model';
 import { NotificationRepository } from '@/data/repositories/notification_repository';
 import type { NotificationSettingsRepository } from '@/data/repositories/notification_settings_repository';
-import type { BackendClient } from './backend_client';
-import { setLogSink } from './log';
 import { NotificationService } from './notification_service';
 import {
   channelNames,
@@ -15,7 +15,7 @@ import {
   startTestBackend,
   type SignedIn,
   type TestBackend,
-} from './test_support/chat_backend';
+} from '@/core/services/test_support/chat_backend';
 
 const poll = <T>(read: () => T) => expect.poll(read, { timeout: 15_000, interval: 50 });
 

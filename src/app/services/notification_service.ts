@@ -7,17 +7,17 @@
 // channels: the inbox listens through it, so leaving the inbox never closes them.
 
 import type { RealtimeChannel } from '@supabase/realtime-js';
-import type { BackendClient } from './backend_client';
+import type { BackendClient } from '@/core/services/backend_client';
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
+import { AuthService } from '@/core/services/auth_service';
+import { debugLog, errorText } from '@/core/services/log';
+import { registry } from '@/core/services/registry';
+import { SerialQueue } from '@/core/services/serial_queue';
+import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
+import { SupabaseService } from '@/core/services/supabase_service';
 import type { NotificationModel } from '@/data/models/notification_model';
 import { NotificationRepository } from '@/data/repositories/notification_repository';
 import { NotificationSettingsRepository } from '@/data/repositories/notification_settings_repository';
-import { AuthService } from './auth_service';
-import { debugLog, errorText } from './log';
-import { registry } from './registry';
-import { SerialQueue } from './serial_queue';
-import type { SignedInCustomerSource } from './signed_in_customer';
-import { SupabaseService } from './supabase_service';
 
 export const latestNotificationLimit = 5;
 

@@ -178,18 +178,6 @@ const upward = (from, ...targets) => targets.map((to) => ({ from: `src/${from}`,
 
 // Imports that still go up a floor, file → file, each waiting to be moved down; any other is refused.
 const floorExceptions = [
-  // App-wide services that build and call repositories: to be handed them as ports.
-  ...upward(
-    'core/services/chat_outbox_service',
-    'data/repositories/chat_content_refusal',
-    'data/repositories/chat_message_repository',
-  ),
-  ...upward(
-    'core/services/chat_service',
-    'data/models/chat_shown_content',
-    'data/models/presence_payload',
-    'data/repositories/chat_conversation_repository',
-  ),
   // Records that read the language in force or word their own labels: to say codes views word.
   ...upward('data/models/i18n_content', 'app/translations/locale_settings'),
   ...upward('data/models/tour_model', 'app/translations/locale_settings'),

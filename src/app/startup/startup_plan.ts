@@ -110,7 +110,7 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       }),
       // Their channels (and the realtime code) start with the background.
       loaded(async () => {
-        const { ChatService } = await import('@/core/services/chat_service');
+        const { ChatService } = await import('@/app/services/chat_service');
         return { cls: ChatService, create: () => new ChatService({ startAfter: later }) };
       }),
       // Unconfirmed chat sends go again when a chat channel joins (it listens to the chat service
@@ -123,11 +123,11 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
           { ChatMessageRepository },
           { ChatService },
         ] = await Promise.all([
-          import('@/core/services/chat_outbox_service'),
+          import('@/app/services/chat_outbox_service'),
           import('@/core/services/chat_unsent_store'),
           import('@/core/services/chat_unsent_files'),
           import('@/data/repositories/chat_message_repository'),
-          import('@/core/services/chat_service'),
+          import('@/app/services/chat_service'),
         ]);
         const joins = {
           addJoinListener(listener: () => void): () => void {

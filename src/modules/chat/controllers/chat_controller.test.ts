@@ -6,7 +6,7 @@ import { observable, runInAction } from 'mobx';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { ChatArguments } from '@/app/routes/route_helper';
 import type { MediaPicker, PickedFile } from '@/core/platform/media_picker';
-import { ChatService } from '@/core/services/chat_service';
+import { ChatService } from '@/app/services/chat_service';
 import type { LocalFile } from '@/core/services/supabase_service';
 import { deviceOf } from '@/core/services/test_support/chat_backend';
 import { testClient } from '@/test/test_backend';

@@ -2,7 +2,7 @@
 // The conversation list of signed-in customers on the local backend, each on a device of their own.
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/core/services/log';
-import { ChatService } from '@/core/services/chat_service';
+import { ChatService } from '@/app/services/chat_service';
 import {
   channelNames,
   deviceOf,

@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appConfig } from '@/app/config/app_config';
 import { setLogSink } from '@/core/services/log';
-import type { OnlineUsers } from '@/core/services/chat_service';
+import type { OnlineUsers } from '@/app/services/chat_service';
 import { ValueStream, type Stream, type StreamListener } from '@/core/services/value_stream';
 import { ChatConversationModel } from '@/data/models/chat_conversation_model';
 import { chatConversationRow, chatParticipantRow } from '@/data/models/fixtures/chat_rows';
@@ -10,7 +10,7 @@ import { PresencePayload } from '@/data/models/presence_payload';
 import { FakeAuth } from '@/core/services/test_support/chat_backend';
 import { fakeAnalytics } from '@/app/test_support/app_port_fakes';
 import { ConversationViewModel } from '../models/conversation_view_model';
-import type { UnsentSend } from '@/core/services/chat_outbox_service';
+import type { UnsentSend } from '@/app/services/chat_outbox_service';
 import {
   ChatListController,
   rowsWithPresence,

@@ -6,8 +6,8 @@ import { action, makeObservable, observable, reaction, type IReactionDisposer } 
 import { appConfig } from '@/app/config/app_config';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
-import type { ChatOutboxService, UnsentSend, UnsentState } from '@/core/services/chat_outbox_service';
-import type { OnlineUsers } from '@/core/services/chat_service';
+import type { ChatOutboxService, UnsentSend, UnsentState } from '@/app/services/chat_outbox_service';
+import type { OnlineUsers } from '@/app/services/chat_service';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import type { Stream, Subscription } from '@/core/services/value_stream';

@@ -4,8 +4,8 @@
 
 import type { BackendClient } from '@/core/services/backend_client';
 import type { MediaPicker } from '@/core/platform/media_picker';
-import type { ChatOutboxService } from '@/core/services/chat_outbox_service';
-import type { MessageCallback } from '@/core/services/chat_service';
+import type { ChatOutboxService } from '@/app/services/chat_outbox_service';
+import type { MessageCallback } from '@/app/services/chat_service';
 import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
 import type { ChatParticipantRepository } from '@/data/repositories/chat_participant_repository';
 import type { TranslationRepository } from '@/data/repositories/translation_repository';
@@ -17,7 +17,7 @@ import type { MerchantNames } from '../models/conversation_names';
 export type RoomStatus = 'noRoom' | 'opening' | 'ready' | 'unavailable' | 'closed';
 export type ChannelState = 'joining' | 'joined' | 'rejoining';
 
-export type { SendProblem } from '@/core/services/chat_outbox_service';
+export type { SendProblem } from '@/app/services/chat_outbox_service';
 
 /** The app's outbox of unconfirmed sends, and the composer's drafts. */
 export type ChatUnsent = Pick<

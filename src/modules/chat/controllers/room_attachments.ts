@@ -4,7 +4,7 @@
 import mime from 'mime/lite';
 import { t } from '@/app/translations/screen_texts';
 import type { MediaPicker, PickedFile } from '@/core/platform/media_picker';
-import type { UnsentSend } from '@/core/services/chat_outbox_service';
+import type { UnsentSend } from '@/app/services/chat_outbox_service';
 import { debugLog, errorText } from '@/core/services/log';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import type { ChatControllerDeps, ChatPermissions, ChatPlatform } from './chat_room_ports';

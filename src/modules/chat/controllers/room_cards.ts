@@ -1,7 +1,7 @@
 // Tour and order cards in the room: the card a route asks to send (once per opening), whether
 // the newest message is already that tour's card, and a card as the outbox keeps it.
 
-import type { UnsentSend } from '@/core/services/chat_outbox_service';
+import type { UnsentSend } from '@/app/services/chat_outbox_service';
 import { isJsonObject, type JsonMap } from '@/core/utils/json';
 import type { Timestamp } from '@/data/models/engine/timestamp';
 import { cardMapOf } from '../models/chat_cards';

@@ -5,7 +5,7 @@
 // waits and goes again by itself; one the backend refused fails and says so.
 
 import { t } from '@/app/translations/screen_texts';
-import { isChatBlockedError, type UnsentChange, type UnsentSend } from '@/core/services/chat_outbox_service';
+import { isChatBlockedError, type UnsentChange, type UnsentSend } from '@/app/services/chat_outbox_service';
 import { debugLog } from '@/core/services/log';
 import { ChatContentRefusal } from '@/data/repositories/chat_content_refusal';
 import type { KitMessage } from '../models/chat_kit';

@@ -2,7 +2,7 @@
 // chat list's last line.
 
 import { t } from '@/app/translations/screen_texts';
-import type { UnsentSend, UnsentState } from '@/core/services/chat_outbox_service';
+import type { UnsentSend, UnsentState } from '@/app/services/chat_outbox_service';
 import { Timestamp } from '@/data/models/engine/timestamp';
 import { MetaKey, type CardKind, type KitMessage, type KitStatus } from './chat_kit';
 

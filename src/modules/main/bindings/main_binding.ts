@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { serviceStartup } from '@/app/startup/service_startup';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
-import type { ChatService } from '@/core/services/chat_service';
+import type { ChatService } from '@/app/services/chat_service';
 import type { NotificationService } from '@/app/services/notification_service';
 import { registry, type ServiceClass } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
@@ -25,7 +25,7 @@ async function lateService<T>(load: () => Promise<ServiceClass<T>>): Promise<T |
   return registry.isRegistered(cls) ? registry.find(cls) : null;
 }
 
-const chatService = () => lateService(async () => (await import('@/core/services/chat_service')).ChatService);
+const chatService = () => lateService(async () => (await import('@/app/services/chat_service')).ChatService);
 const notificationService = () =>
   lateService(async () => (await import('@/app/services/notification_service')).NotificationService);
 

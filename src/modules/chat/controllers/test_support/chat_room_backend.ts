@@ -4,8 +4,8 @@
 // `withChatRoomBackend()` once; the customers and the room are set before each test.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import type { MediaPicker } from '@/core/platform/media_picker';
-import { ChatOutboxService } from '@/core/services/chat_outbox_service';
-import { ChatService } from '@/core/services/chat_service';
+import { ChatOutboxService } from '@/app/services/chat_outbox_service';
+import { ChatService } from '@/app/services/chat_service';
 import { setLogSink } from '@/core/services/log';
 import type { LocalFile } from '@/core/services/supabase_service';
 import {

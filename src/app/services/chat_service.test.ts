@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Row } from '@/core/services/backend_reply';
 import { ChatService, type OnlineUsers } from './chat_service';
-import { setLogSink } from './log';
+import { setLogSink } from '@/core/services/log';
 import {
   channelNames,
   deviceOf,
@@ -12,7 +12,7 @@ import {
   type Device,
   type SignedIn,
   type TestBackend,
-} from './test_support/chat_backend';
+} from '@/core/services/test_support/chat_backend';
 
 let backend: TestBackend;
 let alice: SignedIn;

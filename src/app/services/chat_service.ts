@@ -7,8 +7,8 @@
 // start never removes the new channels or leaves old ones open.
 
 import type { RealtimeChannel } from '@supabase/realtime-js';
-import type { BackendClient } from './backend_client';
-import type { Row } from './backend_reply';
+import type { BackendClient } from '@/core/services/backend_client';
+import type { Row } from '@/core/services/backend_reply';
 import { reaction, type IReactionDisposer } from 'mobx';
 import {
   appLifecycle,
@@ -16,17 +16,17 @@ import {
   type AppLifecycleService,
   type AppLifecycleState,
 } from '@/core/platform/app_lifecycle_service';
+import { AuthService } from '@/core/services/auth_service';
+import { debugLog, errorText } from '@/core/services/log';
+import { guardPresenceState } from '@/core/services/presence_state_guard';
+import { registry } from '@/core/services/registry';
+import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
+import { SerialQueue } from '@/core/services/serial_queue';
+import { SupabaseService } from '@/core/services/supabase_service';
+import { ValueStream, type Subscription } from '@/core/services/value_stream';
 import { isShownMessageRow } from '@/data/models/chat_shown_content';
 import { PresencePayload } from '@/data/models/presence_payload';
 import { ChatConversationRepository } from '@/data/repositories/chat_conversation_repository';
-import { AuthService } from './auth_service';
-import { debugLog, errorText } from './log';
-import { guardPresenceState } from './presence_state_guard';
-import { registry } from './registry';
-import type { SignedInCustomerSource } from './signed_in_customer';
-import { SerialQueue } from './serial_queue';
-import { SupabaseService } from './supabase_service';
-import { ValueStream, type Subscription } from './value_stream';
 
 export type ChatLifecycleState = AppLifecycleState | 'detached';
 export type MessageCallback = (row: Row) => void;

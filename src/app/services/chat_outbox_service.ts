@@ -12,15 +12,15 @@
 import { action, makeObservable, observable, reaction, type IReactionDisposer } from 'mobx';
 import { sendRecorder, type SendEvents } from '@/core/analytics/chat_send_report';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
+import type { UnsentFiles } from '@/core/services/chat_unsent_files';
+import type { ChatUnsentStore, UnsentAttachment, UnsentSend } from '@/core/services/chat_unsent_store';
+import { debugLog, errorText } from '@/core/services/log';
+import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
+import { attachmentLimit, localFileFromBlob, type LocalFile } from '@/core/services/supabase_service';
 import { ChatContentRefusal } from '@/data/repositories/chat_content_refusal';
 import type { ChatMessageRepository } from '@/data/repositories/chat_message_repository';
-import type { UnsentFiles } from './chat_unsent_files';
-import type { ChatUnsentStore, UnsentAttachment, UnsentSend } from './chat_unsent_store';
-import { debugLog, errorText } from './log';
-import type { SignedInCustomerSource } from './signed_in_customer';
-import { attachmentLimit, localFileFromBlob, type LocalFile } from './supabase_service';
 
-export type { UnsentAttachment, UnsentContent, UnsentSend } from './chat_unsent_store';
+export type { UnsentAttachment, UnsentContent, UnsentSend } from '@/core/services/chat_unsent_store';
 
 /** `waiting`: its last try got no answer, it goes again by itself; `refused`: the backend said no. */
 export type UnsentState = 'sending' | 'waiting' | 'refused';

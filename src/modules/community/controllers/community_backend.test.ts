@@ -30,7 +30,7 @@ async function openPost(postId: string): Promise<PostDetailController> {
     analytics: fakeAnalytics(),
   });
   await controller._loadPostDetail();
-  await vi.waitFor(() => expect(controller.comments.isLoading).toBe(false));
+  await vi.waitFor(() => expect(controller.comments.thread.query.isLoading).toBe(false));
   return controller;
 }
 

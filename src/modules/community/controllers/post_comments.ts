@@ -12,7 +12,6 @@ import { CommentThread } from '@/core/state/comment_thread';
 import { commentThreadPorts } from '@/core/state/comment_thread_ports';
 import { isBlankText } from '@/core/utils/blank_text';
 import { CommentModel } from '@/data/models/comment_model';
-import type { UserProfileModel } from '@/data/models/user_profile_model';
 import type { CommentRepository } from '@/data/repositories/comment_repository';
 import type { FavoriteRepository } from '@/data/repositories/favorite_repository';
 import type { ProfileRepository } from '@/data/repositories/profile_repository';
@@ -112,26 +111,6 @@ export class PostComments {
     return threadComments(this.visible);
   }
 
-  get profiles(): ReadonlyMap<string, UserProfileModel> {
-    return this.thread.profiles;
-  }
-
-  get likes(): ReadonlyMap<string, boolean> {
-    return this.thread.likes;
-  }
-
-  get isLoading(): boolean {
-    return this.thread.query.isLoading;
-  }
-
-  get isLoadingMore(): boolean {
-    return this.thread.query.isLoadingMore;
-  }
-
-  get hasMore(): boolean {
-    return this.thread.query.hasMore;
-  }
-
   /** A next page failed; it waits for a tap on the footer. */
   get loadMoreFailed(): boolean {
     return this.thread.query.footer === 'failed';
@@ -147,7 +126,7 @@ export class PostComments {
   }
 
   get canAutoLoadMore(): boolean {
-    return this.hasMore && !this.isLoadingMore && !this.loadMoreFailed;
+    return this.thread.query.hasMore && !this.thread.query.isLoadingMore && !this.loadMoreFailed;
   }
 
   load(): Promise<void> {
@@ -176,7 +155,7 @@ export class PostComments {
   }
 
   retryLoadMore(): Promise<void> {
-    if (this.isLoadingMore || !this.hasMore) return Promise.resolve();
+    if (this.thread.query.isLoadingMore || !this.thread.query.hasMore) return Promise.resolve();
     return this.nextPage();
   }
 
@@ -290,7 +269,7 @@ export class PostComments {
   private async fill(load: () => Promise<unknown>): Promise<void> {
     this.lastPageHidden = false;
     await load();
-    while (this.lastPageHidden && this.hasMore && this.thread.query.error === null) {
+    while (this.lastPageHidden && this.thread.query.hasMore && this.thread.query.error === null) {
       this.lastPageHidden = false;
       await this.thread.loadMore();
     }

@@ -147,10 +147,10 @@ describe('comment pages', () => {
   ])('%s', async (_name, pages, requested, shown, more) => {
     const { controller, getComments } = setUp({ pages, blocked: ['bad'] });
     await controller.comments.load();
-    if (controller.comments.hasMore) await controller.comments.loadMore();
+    if (controller.comments.thread.query.hasMore) await controller.comments.loadMore();
     expect(getComments.mock.calls.map((call) => call[1])).toEqual(requested);
     expect(controller.comments.visible).toHaveLength(shown);
-    expect(controller.comments.hasMore).toBe(more);
+    expect(controller.comments.thread.query.hasMore).toBe(more);
   });
 
   it('three retries after failures in a row, then none', async () => {
@@ -190,7 +190,7 @@ describe('opening the comments again', () => {
     now = page('new', 3);
     posts.getPostById.mockResolvedValue(post('p1', { comment_count: 7 }));
     const opening = controller.comments.open();
-    expect([controller.comments.visible, controller.comments.isLoading]).toEqual([[], true]);
+    expect([controller.comments.visible, controller.comments.thread.query.isLoading]).toEqual([[], true]);
     await opening;
     expect(ids(controller.comments.visible)).toEqual(['new0', 'new1', 'new2']);
     expect(controller.post?.commentCount).toBe(7);
@@ -207,8 +207,11 @@ describe('opening the comments again', () => {
     second.resolve(page('late', 10));
     await more;
     expect(ids(controller.comments.visible)).toEqual(['b0', 'b1', 'b2', 'b3']);
-    expect(controller.comments.hasMore).toBe(false);
-    expect([controller.comments.isLoading, controller.comments.isLoadingMore]).toEqual([false, false]);
+    expect(controller.comments.thread.query.hasMore).toBe(false);
+    expect([
+      controller.comments.thread.query.isLoading,
+      controller.comments.thread.query.isLoadingMore,
+    ]).toEqual([false, false]);
   });
 });
 
@@ -225,7 +228,7 @@ describe('comment actions', () => {
     await toggled;
     expect(ids(controller.comments.visible)).toEqual(['new', 'a', 'b']);
     expect(controller.comments.visible.find((item) => item.id === 'b')?.likeCount).toBe(0);
-    expect(controller.comments.likes.get('b')).toBe(false);
+    expect(controller.comments.thread.likes.get('b')).toBe(false);
     expect(AppSnackBar.toast).toHaveBeenCalledWith('操作失败，请重试');
   });
 
@@ -264,7 +267,7 @@ describe('comment actions', () => {
     like.resolve(true);
     await first;
     expect([favorites.like.mock.calls.length, favorites.unlike.mock.calls.length]).toEqual([1, 0]);
-    expect([controller.comments.likes.get('a'), controller.comments.visible[0]?.likeCount]).toEqual([
+    expect([controller.comments.thread.likes.get('a'), controller.comments.visible[0]?.likeCount]).toEqual([
       true,
       1,
     ]);
@@ -277,7 +280,7 @@ describe('comment actions', () => {
     favorites.like.mockResolvedValue(false);
     await controller.comments.load();
     await controller.comments.toggleLike('a');
-    expect([controller.comments.likes.get('a'), controller.comments.visible[0]?.likeCount]).toEqual([
+    expect([controller.comments.thread.likes.get('a'), controller.comments.visible[0]?.likeCount]).toEqual([
       true,
       4,
     ]);
@@ -290,7 +293,7 @@ describe('comment actions', () => {
     await controller.comments.load();
     await controller.comments.toggleLike('a');
     expect(controller.comments.visible[0]?.likeCount).toBe(0);
-    expect(controller.comments.likes.get('a')).toBe(false);
+    expect(controller.comments.thread.likes.get('a')).toBe(false);
   });
 
   it('a reply is stored under its parent, counted, and clears the reply target', async () => {

@@ -39,8 +39,8 @@ const Row = observer(function Row({
   return (
     <CommentItem
       comment={comment}
-      authorProfile={comments.profiles.get(comment.userId) ?? null}
-      isLiked={comments.likes.get(comment.id) ?? false}
+      authorProfile={comments.thread.profiles.get(comment.userId) ?? null}
+      isLiked={comments.thread.likes.get(comment.id) ?? false}
       onLike={() => void comments.toggleLike(comment.id)}
       onReply={() => {
         comments.setReply(comment);
@@ -59,7 +59,7 @@ const Row = observer(function Row({
       }
       onReport={own ? null : () => void comments.report(comment)}
       depth={comments.threads.depths.get(comment.id) ?? 0}
-      parentAuthorProfile={parent === null ? null : (comments.profiles.get(parent.userId) ?? null)}
+      parentAuthorProfile={parent === null ? null : (comments.thread.profiles.get(parent.userId) ?? null)}
       parentComment={parent}
       onTranslate={
         showing || commentLanguage(comment.content) !== language
@@ -74,7 +74,7 @@ const Row = observer(function Row({
 });
 
 const LoadMoreFooter = observer(function LoadMoreFooter({ comments }: { comments: PostComments }) {
-  if (comments.isLoadingMore) {
+  if (comments.thread.query.isLoadingMore) {
     return (
       <div className="comment-sheet__footer">
         <IonSpinner name="crescent" />
@@ -98,7 +98,7 @@ const CommentList = observer(function CommentList({
   comments: PostComments;
   onReply: () => void;
 }) {
-  if (comments.isLoading && comments.visible.length === 0) {
+  if (comments.thread.query.isLoading && comments.visible.length === 0) {
     return (
       <div className="comment-sheet__state">
         <IonSpinner name="crescent" />
@@ -116,7 +116,7 @@ const CommentList = observer(function CommentList({
         {comments.threads.ordered.map((comment) => (
           <Row key={comment.id} comments={comments} comment={comment} onReply={onReply} />
         ))}
-        {comments.hasMore ? <LoadMoreFooter comments={comments} /> : null}
+        {comments.thread.query.hasMore ? <LoadMoreFooter comments={comments} /> : null}
         <div style={{ height: 'calc(24 * var(--vy-unit))' }} />
       </div>
     );
@@ -151,7 +151,7 @@ const CommentInput = observer(function CommentInput({
   const target = comments.replyTo;
   let hint = t.post.saySomething;
   if (target !== null) {
-    const name = commentDisplayName(comments.profiles.get(target.userId), target);
+    const name = commentDisplayName(comments.thread.profiles.get(target.userId), target);
     hint = t.post.replyTo({ name });
   }
   // The comments refuse a blank text themselves: one guard, kept where it is tested.

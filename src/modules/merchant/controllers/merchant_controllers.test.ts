@@ -115,9 +115,9 @@ describe('the merchant page', () => {
     for (const tour of controller.tours) {
       expect(controller.tourFavorites.get(tour.id)).toBe(tour.id === favourite);
     }
-    expect(controller.comments).toHaveLength(2);
+    expect(controller.reviewPreview.comments).toHaveLength(2);
     expect(controller.commentStats?.totalCount).toBe(2);
-    expect(controller.commentProfiles.size).toBeGreaterThan(0);
+    expect(controller.reviewPreview.profiles.size).toBeGreaterThan(0);
     expect(controller.certificates.map((c) => c.fileUrl)).toEqual([
       'https://store.test/seed/business-license.png',
       'https://store.test/seed/business-license.png',
@@ -266,13 +266,13 @@ describe('the merchant page', () => {
     recordMessages();
     controller.onInit();
     await until(() => !controller.isLoadingComments && !controller.isLoading);
-    const allowed: boolean[] = [controller.canRetryComments];
+    const allowed: boolean[] = [controller.reviewPreview.canRetry];
     for (let i = 0; i < 3; i++) {
       await controller.retryLoadComments();
-      allowed.push(controller.canRetryComments);
+      allowed.push(controller.reviewPreview.canRetry);
     }
     expect(allowed).toEqual([true, true, true, false]);
-    expect([controller.comments, controller.commentStats]).toEqual([[], null]);
+    expect([controller.reviewPreview.comments, controller.commentStats]).toEqual([[], null]);
     const calls = failing.mock.calls.length;
     await controller.retryLoadComments();
     expect(failing.mock.calls.length).toBe(calls);
@@ -292,21 +292,21 @@ describe('all reviews of a merchant', () => {
     const watched = await watchedClient(backend, null);
     const controller = new MerchantReviewsController(serengeti, merchantRepositories(watched.client));
     controller.onInit();
-    await until(() => !controller.isLoading && controller.commentStats !== null);
+    await until(() => !controller.thread.query.isLoading && controller.summary.stats !== null);
     return { controller, watched };
   }
 
   it('pages 45 reviews as 20, 20 and 5, then asks no more', async () => {
     await runScenario('merchant_reviews_45');
     const { controller, watched } = await open();
-    const sizes = [controller.comments.length];
+    const sizes = [controller.thread.comments.length];
     await controller.loadMoreComments();
-    sizes.push(controller.comments.length);
+    sizes.push(controller.thread.comments.length);
     await controller.loadMoreComments();
-    sizes.push(controller.comments.length);
+    sizes.push(controller.thread.comments.length);
     expect(sizes).toEqual([20, 40, 45]);
-    expect([controller.hasMore, controller.commentStats?.totalCount]).toEqual([false, 45]);
-    expect(new Set(controller.comments.map((c) => c.id)).size).toBe(45);
+    expect([controller.thread.query.hasMore, controller.summary.stats?.totalCount]).toEqual([false, 45]);
+    expect(new Set(controller.thread.comments.map((c) => c.id)).size).toBe(45);
     const before = watched.requests.length;
     await controller.loadMoreComments();
     expect(watched.requests.length).toBe(before);
@@ -322,15 +322,23 @@ describe('all reviews of a merchant', () => {
     );
     const { controller } = await open();
     await controller.loadMoreComments();
-    expect([controller.comments.length, controller.hasMore, controller.nextPage]).toEqual([40, true, 3]);
+    expect([
+      controller.thread.comments.length,
+      controller.thread.query.hasMore,
+      controller.thread.query.pageToLoad,
+    ]).toEqual([40, true, 3]);
     await controller.loadMoreComments();
-    expect([controller.comments.length, controller.hasMore, controller.nextPage]).toEqual([40, false, 3]);
+    expect([
+      controller.thread.comments.length,
+      controller.thread.query.hasMore,
+      controller.thread.query.pageToLoad,
+    ]).toEqual([40, false, 3]);
   });
 
   it('a review that comes again on a later page, pushed down by a newer one, is shown once', async () => {
     await runScenario('merchant_reviews_45');
     const { controller } = await open();
-    const lastOfFirstPage = controller.comments[19]?.id;
+    const lastOfFirstPage = controller.thread.comments[19]?.id;
     await sql(
       backend,
       `insert into public.comments (target_id, target_type, user_id, content, rating, created_at, updated_at)
@@ -338,9 +346,9 @@ describe('all reviews of a merchant', () => {
       [serengeti],
     );
     await controller.loadMoreComments();
-    const ids = controller.comments.map((c) => c.id);
+    const ids = controller.thread.comments.map((c) => c.id);
     expect(ids.filter((id) => id === lastOfFirstPage)).toHaveLength(1);
-    expect([ids.length, new Set(ids).size, controller.nextPage]).toEqual([39, 39, 3]);
+    expect([ids.length, new Set(ids).size, controller.thread.query.pageToLoad]).toEqual([39, 39, 3]);
   });
 
   it('a pull-down during a load-more supersedes it: no later page lands in the fresh list', async () => {
@@ -350,13 +358,13 @@ describe('all reviews of a merchant', () => {
     watched.intercept = (url) =>
       url.pathname.endsWith('/comments') && url.searchParams.get('offset') === '20' ? held.promise : 'pass';
     const more = controller.loadMoreComments();
-    await until(() => controller.isLoadingMore);
+    await until(() => controller.thread.query.isLoadingMore);
     const refresh = controller.refreshComments();
-    await until(() => !controller.isLoading && controller.comments.length === 20);
+    await until(() => !controller.thread.query.isLoading && controller.thread.comments.length === 20);
     held.open();
     await Promise.all([more, refresh]);
-    expect(controller.comments).toHaveLength(20);
-    expect(controller.nextPage).toBe(2);
+    expect(controller.thread.comments).toHaveLength(20);
+    expect(controller.thread.query.pageToLoad).toBe(2);
   });
 
   it('a failed later page keeps the list and asks for the same page next', async () => {
@@ -364,14 +372,14 @@ describe('all reviews of a merchant', () => {
     const { controller } = await open();
     const failing = failComments();
     await controller.loadMoreComments();
-    expect([controller.comments.length, controller.nextPage, controller.commentError !== null]).toEqual([
-      20,
-      2,
-      true,
-    ]);
+    expect([
+      controller.thread.comments.length,
+      controller.thread.query.pageToLoad,
+      controller.thread.error !== null,
+    ]).toEqual([20, 2, true]);
     failing.mockRestore();
     await controller.loadMoreComments();
-    expect([controller.comments.length, controller.commentError]).toEqual([40, null]);
+    expect([controller.thread.comments.length, controller.thread.error]).toEqual([40, null]);
   });
 
   it('a failed later page shows the failed footer, and a tap on it loads that page', async () => {
@@ -382,7 +390,7 @@ describe('all reviews of a merchant', () => {
     expect(controller.thread.query.footer).toBe('failed');
     failing.mockRestore();
     await controller.thread.query.loadMore();
-    expect([controller.comments.length, controller.thread.query.footer]).toEqual([40, 'idle']);
+    expect([controller.thread.comments.length, controller.thread.query.footer]).toEqual([40, 'idle']);
   });
 
   it('a pull-down keeps the reviews shown until its answer replaces them', async () => {
@@ -391,11 +399,11 @@ describe('all reviews of a merchant', () => {
     const held = gate();
     watched.intercept = (url) => (url.pathname.endsWith('/comments') ? held.promise : 'pass');
     const refresh = controller.refreshComments();
-    await until(() => controller.isLoading);
-    expect(controller.comments).toHaveLength(20);
+    await until(() => controller.thread.query.isLoading);
+    expect(controller.thread.comments).toHaveLength(20);
     held.open();
     await refresh;
-    expect(controller.comments).toHaveLength(20);
+    expect(controller.thread.comments).toHaveLength(20);
   });
 
   it('a summary that could not be read is kept as an error to retry', async () => {
@@ -405,11 +413,11 @@ describe('all reviews of a merchant', () => {
     const watched = await watchedClient(backend, null);
     const controller = new MerchantReviewsController(serengeti, merchantRepositories(watched.client));
     controller.onInit();
-    await until(() => controller.statsError !== null);
+    await until(() => controller.summary.error !== null);
     failing.mockRestore();
     await controller.loadCommentStats();
-    expect(controller.statsError).toBeNull();
-    expect(controller.commentStats).not.toBeNull();
+    expect(controller.summary.error).toBeNull();
+    expect(controller.summary.stats).not.toBeNull();
   });
 
   it('after three failed retries offers none, yet a pull-down still loads', async () => {
@@ -417,16 +425,16 @@ describe('all reviews of a merchant', () => {
     const failing = failComments();
     const controller = new MerchantReviewsController(serengeti, merchantRepositories(watched.client));
     controller.onInit();
-    await until(() => !controller.isLoading && controller.commentError !== null);
+    await until(() => !controller.thread.query.isLoading && controller.thread.error !== null);
     for (let i = 0; i < 3; i++) await controller.retryLoadComments();
-    expect([controller.canRetry, controller.retryCount]).toEqual([false, 3]);
+    expect([controller.thread.canRetry, controller.thread.retryCount]).toEqual([false, 3]);
     failing.mockRestore();
     await controller.refreshComments();
-    expect([controller.comments.length, controller.retryCount, controller.commentError]).toEqual([
-      2,
-      0,
-      null,
-    ]);
+    expect([
+      controller.thread.comments.length,
+      controller.thread.retryCount,
+      controller.thread.error,
+    ]).toEqual([2, 0, null]);
   });
 });
 

@@ -12,14 +12,12 @@ import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { eventBus, type EventBus, type EventWorker } from '@/core/events/event_bus';
 import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
-import type { CommentException } from '@/core/exceptions/comment_exception';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import { CountryNameUtils } from '@/core/utils/country_name_utils';
 import { CommentThread, type CommentThreadPorts } from '@/core/state/comment_thread';
 import { commentThreadPorts } from '@/core/state/comment_thread_ports';
 import { toggleFavorite } from '@/core/state/favorite_toggle';
-import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import type { MerchantCertificate } from '@/data/models/merchant_columns';
 import type { MerchantModel } from '@/data/models/merchant_model';
@@ -180,26 +178,10 @@ export class MerchantProfileController {
     );
   }
 
-  get comments(): readonly CommentModel[] {
-    return this.reviewPreview.comments;
-  }
-
   /** From the page's start until the preview's first answer or failure. */
   get isLoadingComments(): boolean {
     const query = this.reviewPreview.query;
     return query.isLoading || (!query.hasAnswer && query.error === null);
-  }
-
-  get commentProfiles() {
-    return this.reviewPreview.profiles;
-  }
-
-  get commentError(): CommentException | null {
-    return this.reviewPreview.error;
-  }
-
-  get commentRetryCount(): number {
-    return this.reviewPreview.retryCount;
   }
 
   onInit(): void {
@@ -303,10 +285,6 @@ export class MerchantProfileController {
       debugLog(`❌ [MerchantProfile] 批量加载路线收藏状态失败: ${errorText(error)}`);
       setAll(new Set());
     }
-  }
-
-  get canRetryComments(): boolean {
-    return this.reviewPreview.canRetry;
   }
 
   async retryLoadComments(): Promise<void> {

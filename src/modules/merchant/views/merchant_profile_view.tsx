@@ -135,16 +135,17 @@ const IntroTab = observer(function IntroTab({ merchant }: { merchant: MerchantMo
 
 const ReviewsTab = observer(function ReviewsTab({ controller }: { controller: MerchantProfileController }) {
   const stats = controller.commentStats;
-  const comments = controller.comments;
+  const thread = controller.reviewPreview;
+  const comments = thread.comments;
   let body;
   if (controller.isLoadingComments && comments.length === 0) {
     body = <ReviewSkeleton itemCount={2} shrinkWrap />;
-  } else if (controller.commentError !== null && comments.length === 0) {
+  } else if (thread.error !== null && comments.length === 0) {
     body = (
       <CompactCommentErrorWidget
-        exception={controller.commentError}
+        exception={thread.error}
         onRetry={() => void controller.retryLoadComments()}
-        canRetry={controller.canRetryComments}
+        canRetry={thread.canRetry}
       />
     );
   } else if (comments.length > 0) {
@@ -152,7 +153,7 @@ const ReviewsTab = observer(function ReviewsTab({ controller }: { controller: Me
       <div key={comment.id} className="merchant-review">
         <ReviewItem
           comment={comment}
-          userProfile={controller.commentProfiles.get(comment.userId) ?? null}
+          userProfile={thread.profiles.get(comment.userId) ?? null}
           onTap={() => undefined}
         />
         {index < Math.min(comments.length, 2) - 1 ? <hr className="merchant-divider" /> : null}

@@ -84,8 +84,8 @@ const StatsHeader = observer(function StatsHeader({ stats }: { stats: CommentSta
 
 /** The summary, or why it could not be read with a retry. */
 const ReviewStats = observer(function ReviewStats({ controller }: { controller: MerchantReviewsController }) {
-  const error = controller.statsError;
-  if (controller.commentStats === null && error !== null) {
+  const { stats, error } = controller.summary;
+  if (stats === null && error !== null) {
     return (
       <div className="merchant-review-stats" data-testid="review-stats-error">
         <CompactCommentErrorWidget
@@ -96,12 +96,13 @@ const ReviewStats = observer(function ReviewStats({ controller }: { controller: 
       </div>
     );
   }
-  return <StatsHeader stats={controller.commentStats} />;
+  return <StatsHeader stats={stats} />;
 });
 
 const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: MerchantReviewsController }) {
-  const comments = controller.comments;
-  if (controller.isLoading && comments.length === 0) {
+  const { thread } = controller;
+  const comments = thread.comments;
+  if (thread.query.isLoading && comments.length === 0) {
     return (
       <div className="merchant-review-list" aria-busy="true">
         <StatsHeader stats={null} />
@@ -122,28 +123,25 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
           >
             <ReviewItem
               comment={comment}
-              userProfile={controller.userProfiles.get(comment.userId) ?? null}
+              userProfile={thread.profiles.get(comment.userId) ?? null}
               onTap={() => undefined}
             />
             {index < comments.length - 1 ? <hr className="merchant-divider" /> : null}
           </div>
         ))}
-        <LoadMoreFooter
-          state={controller.thread.query.footer}
-          onLoadMore={() => controller.loadMoreComments()}
-        />
+        <LoadMoreFooter state={thread.query.footer} onLoadMore={() => controller.loadMoreComments()} />
       </div>
     );
   }
   return (
     <div className="merchant-review-list">
       <ReviewStats controller={controller} />
-      {controller.commentError !== null ? (
+      {thread.error !== null ? (
         <CommentErrorWidget
-          exception={controller.commentError}
+          exception={thread.error}
           onRetry={() => void controller.retryLoadComments()}
-          canRetry={controller.canRetry}
-          retryCount={controller.retryCount}
+          canRetry={thread.canRetry}
+          retryCount={thread.retryCount}
           maxRetries={maxCommentRetries}
         />
       ) : (
@@ -162,11 +160,11 @@ const ReviewsPage = observer(function ReviewsPage({ tag }: { tag: string }) {
   const controller = useController(MerchantReviewsController, tag);
   // A refresh is offered with reviews on screen and after a failure, so a page whose retries are
   // used up can still be pulled to load again.
-  const refreshable = controller.comments.length > 0 || controller.commentError !== null;
+  const refreshable = controller.thread.comments.length > 0 || controller.thread.error !== null;
   return (
     <>
       <CommonAppBar
-        title={`${t.profile.merchant.tabs.reviews} (${controller.commentStats?.totalCount ?? 0})`}
+        title={`${t.profile.merchant.tabs.reviews} (${controller.summary.stats?.totalCount ?? 0})`}
         defaultHref="/main"
       />
       <IonContent className="merchant-page">

@@ -7,7 +7,6 @@ import { CommentException } from '@/core/exceptions/comment_exception';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
 import { CommentThread, type CommentThreadPorts } from '@/core/state/comment_thread';
 import { commentThreadPorts, type CommentThreadSources } from '@/core/state/comment_thread_ports';
-import type { CommentModel } from '@/data/models/comment_model';
 import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import type { CommentRepository } from '@/data/repositories/comment_repository';
 import type { Notices } from '@/app/services/app_ports';
@@ -74,36 +73,8 @@ export class TourCommentPreview {
     );
   }
 
-  get comments(): readonly CommentModel[] {
-    return this.thread.comments;
-  }
-
-  get isLoading(): boolean {
-    return this.thread.query.isLoading;
-  }
-
-  get profiles() {
-    return this.thread.profiles;
-  }
-
-  get likes() {
-    return this.thread.likes;
-  }
-
-  get likeCounts() {
-    return this.thread.likeCounts;
-  }
-
   get error(): CommentException | null {
     return this.retryLimitError ?? this.thread.error;
-  }
-
-  get retryCount(): number {
-    return this.thread.retryCount;
-  }
-
-  get canRetry(): boolean {
-    return this.thread.canRetry;
   }
 
   /** Only the latest request applies: an older answer that arrives after it changes nothing. */

@@ -64,7 +64,7 @@ async function open({ signedIn = false, id = tourId, follows = null }: Setup = {
     ...appServices,
   });
   controller.onInit();
-  await until(() => !controller.isLoading && !controller.commentPreview.isLoading);
+  await until(() => !controller.isLoading && !controller.commentPreview.thread.query.isLoading);
   return { controller, feedback, events, shared };
 }
 
@@ -112,10 +112,10 @@ describe('the tour page load', () => {
     controller.onInit();
     await until(() => controller.tourDetail !== null);
     expect(controller.isLoading).toBe(false);
-    expect(controller.commentPreview.isLoading).toBe(true);
+    expect(controller.commentPreview.thread.query.isLoading).toBe(true);
     held.open();
-    await until(() => !controller.commentPreview.isLoading);
-    expect(controller.commentPreview.comments.length).toBeGreaterThan(0);
+    await until(() => !controller.commentPreview.thread.query.isLoading);
+    expect(controller.commentPreview.thread.comments.length).toBeGreaterThan(0);
   });
 
   it.each([
@@ -174,13 +174,13 @@ describe('the tour page load', () => {
   it('signed out: the preview and its statistics load, no favourite and no like state', async () => {
     const { controller } = await open();
     expect(controller.favorite.isFavorite).toBe(false);
-    expect(controller.commentPreview.comments.length).toBeGreaterThan(0);
-    expect(controller.commentPreview.comments.length).toBeLessThanOrEqual(5);
+    expect(controller.commentPreview.thread.comments.length).toBeGreaterThan(0);
+    expect(controller.commentPreview.thread.comments.length).toBeLessThanOrEqual(5);
     expect(controller.commentPreview.stats?.totalCount).toBeGreaterThanOrEqual(
-      controller.commentPreview.comments.length,
+      controller.commentPreview.thread.comments.length,
     );
-    expect(controller.commentPreview.likes.size).toBe(0);
-    expect(controller.commentPreview.profiles.size).toBeGreaterThan(0);
+    expect(controller.commentPreview.thread.likes.size).toBe(0);
+    expect(controller.commentPreview.thread.profiles.size).toBeGreaterThan(0);
   });
 });
 
@@ -405,47 +405,47 @@ describe('comment likes', () => {
   it('likes and unlikes at once and writes it; counts never go below 0', async () => {
     const { controller } = await open({ signedIn: true });
     const comment =
-      controller.commentPreview.comments.find((item) => item.userId !== traveller.id) ??
-      controller.commentPreview.comments[0];
-    expect(controller.commentPreview.likes.get(comment.id)).toBe(false);
+      controller.commentPreview.thread.comments.find((item) => item.userId !== traveller.id) ??
+      controller.commentPreview.thread.comments[0];
+    expect(controller.commentPreview.thread.likes.get(comment.id)).toBe(false);
     await controller.commentPreview.toggleLike(comment.id);
-    expect(controller.commentPreview.likes.get(comment.id)).toBe(true);
-    expect(controller.commentPreview.likeCounts.get(comment.id)).toBe(comment.likeCount + 1);
+    expect(controller.commentPreview.thread.likes.get(comment.id)).toBe(true);
+    expect(controller.commentPreview.thread.likeCounts.get(comment.id)).toBe(comment.likeCount + 1);
     const likes = await sql(backend, `select 1 from public.likes where user_id = $1 and target_id = $2`, [
       traveller.id,
       comment.id,
     ]);
     expect(likes).toHaveLength(1);
     await controller.commentPreview.toggleLike(comment.id);
-    expect(controller.commentPreview.likeCounts.get(comment.id)).toBe(comment.likeCount);
-    controller.commentPreview.likes.set(comment.id, true);
-    controller.commentPreview.likeCounts.set(comment.id, 0);
+    expect(controller.commentPreview.thread.likeCounts.get(comment.id)).toBe(comment.likeCount);
+    controller.commentPreview.thread.likes.set(comment.id, true);
+    controller.commentPreview.thread.likeCounts.set(comment.id, 0);
     await controller.commentPreview.toggleLike(comment.id);
-    expect(controller.commentPreview.likeCounts.get(comment.id)).toBe(0);
+    expect(controller.commentPreview.thread.likeCounts.get(comment.id)).toBe(0);
   });
 
   it('a like the server already holds ends liked with the count it showed', async () => {
     const { controller } = await open({ signedIn: true });
-    const comment = controller.commentPreview.comments[0];
+    const comment = controller.commentPreview.thread.comments[0];
     await sql(
       backend,
       `insert into public.likes (user_id, target_type, target_id) values ($1, 'comment', $2)`,
       [traveller.id, comment.id],
     );
-    const shown = controller.commentPreview.likeCounts.get(comment.id) ?? comment.likeCount;
+    const shown = controller.commentPreview.thread.likeCounts.get(comment.id) ?? comment.likeCount;
     await controller.commentPreview.toggleLike(comment.id);
-    expect(controller.commentPreview.likes.get(comment.id)).toBe(true);
-    expect(controller.commentPreview.likeCounts.get(comment.id)).toBe(shown);
-    expect(controller.commentPreview.comments[0].likeCount).toBe(shown);
+    expect(controller.commentPreview.thread.likes.get(comment.id)).toBe(true);
+    expect(controller.commentPreview.thread.likeCounts.get(comment.id)).toBe(shown);
+    expect(controller.commentPreview.thread.comments[0].likeCount).toBe(shown);
   });
 
   it('a failed like is rolled back with a message', async () => {
     const { controller, feedback } = await open({ signedIn: true });
-    const comment = controller.commentPreview.comments[0];
+    const comment = controller.commentPreview.thread.comments[0];
     watched.intercept = (url) => (url.pathname.endsWith('/likes') ? 'fail' : 'pass');
     await controller.commentPreview.toggleLike(comment.id);
-    expect(controller.commentPreview.likes.get(comment.id)).toBe(false);
-    expect(controller.commentPreview.comments[0]).toBe(comment);
+    expect(controller.commentPreview.thread.likes.get(comment.id)).toBe(false);
+    expect(controller.commentPreview.thread.comments[0]).toBe(comment);
     expect(feedback.current?.text).toBe('操作失败，请重试');
   });
 });
@@ -467,11 +467,11 @@ describe('the comment preview reload', () => {
       [tourId, traveller.id],
     );
     await controller.commentPreview.load();
-    expect(controller.commentPreview.comments[0].content).toBe('newest');
+    expect(controller.commentPreview.thread.comments[0].content).toBe('newest');
     held.open();
     await older;
-    expect(controller.commentPreview.comments[0].content).toBe('newest');
-    expect(controller.commentPreview.isLoading).toBe(false);
+    expect(controller.commentPreview.thread.comments[0].content).toBe('newest');
+    expect(controller.commentPreview.thread.query.isLoading).toBe(false);
   });
 });
 
@@ -499,20 +499,20 @@ describe('the comment preview retry', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     watched.intercept = (url) =>
       url.pathname.endsWith('/comments') || url.pathname.includes('/rpc/get_comment_stats') ? 'fail' : 'pass';
-    const shown = controller.commentPreview.comments;
+    const shown = controller.commentPreview.thread.comments;
     for (let retry = 1; retry <= 3; retry++) {
       await settleWithFakeClock(controller.commentPreview.retry());
-      expect(controller.commentPreview.retryCount).toBe(retry);
+      expect(controller.commentPreview.thread.retryCount).toBe(retry);
       expect(controller.commentPreview.error).not.toBeNull();
-      expect(controller.commentPreview.comments).toBe(shown);
+      expect(controller.commentPreview.thread.comments).toBe(shown);
     }
-    expect(controller.commentPreview.canRetry).toBe(false);
+    expect(controller.commentPreview.thread.canRetry).toBe(false);
     await controller.commentPreview.retry();
     expect(controller.commentPreview.error?.code).toBe('COMMENT_RETRY_LIMIT_EXCEEDED');
     vi.useRealTimers();
     watched.intercept = () => 'pass';
     await controller.commentPreview.load();
-    expect(controller.commentPreview.retryCount).toBe(0);
+    expect(controller.commentPreview.thread.retryCount).toBe(0);
     expect(controller.commentPreview.error).toBeNull();
   });
 });

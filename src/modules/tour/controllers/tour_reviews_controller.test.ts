@@ -51,7 +51,7 @@ async function open(signedIn = true) {
     AppSnackBar,
   );
   controller.onInit();
-  await until(() => !controller.isLoading && controller.commentStats !== null);
+  await until(() => !controller.thread.query.isLoading && controller.summary.stats !== null);
   return { controller, feedback };
 }
 
@@ -66,15 +66,15 @@ describe('the reviews list', () => {
     );
     await addComments(45 - existing);
     const { controller } = await open();
-    expect(controller.comments).toHaveLength(reviewsPageSize);
+    expect(controller.thread.comments).toHaveLength(reviewsPageSize);
     await controller.loadMoreComments();
     await controller.loadMoreComments();
-    expect(controller.comments).toHaveLength(45);
-    expect(controller.hasMore).toBe(false);
+    expect(controller.thread.comments).toHaveLength(45);
+    expect(controller.thread.query.hasMore).toBe(false);
     const before = commentRequests().length;
     await controller.loadMoreComments();
     expect(commentRequests()).toHaveLength(before);
-    expect(new Set(controller.comments.map((comment) => comment.id)).size).toBe(45);
+    expect(new Set(controller.thread.comments.map((comment) => comment.id)).size).toBe(45);
   });
 
   it('a failed later page shows the failed footer, and a tap on it loads that page', async () => {
@@ -82,10 +82,13 @@ describe('the reviews list', () => {
     const { controller } = await open();
     watched.intercept = (url) => (url.pathname.endsWith('/comments') ? 'fail' : 'pass');
     await controller.loadMoreComments();
-    expect([controller.comments.length, controller.thread.query.footer]).toEqual([reviewsPageSize, 'failed']);
+    expect([controller.thread.comments.length, controller.thread.query.footer]).toEqual([
+      reviewsPageSize,
+      'failed',
+    ]);
     watched.intercept = () => 'pass';
     await controller.thread.query.loadMore();
-    expect(controller.comments.length).toBeGreaterThan(reviewsPageSize);
+    expect(controller.thread.comments.length).toBeGreaterThan(reviewsPageSize);
   }, 30_000);
 
   it('a review pushed down onto the next page by a newer one is shown once', async () => {
@@ -98,53 +101,53 @@ describe('the reviews list', () => {
       [tourId, traveller.id],
     );
     await controller.loadMoreComments();
-    const ids = controller.comments.map((comment) => comment.id);
+    const ids = controller.thread.comments.map((comment) => comment.id);
     expect(new Set(ids).size).toBe(ids.length);
   });
 
   it('a refresh keeps the shown authors and like marks until the new answers arrive', async () => {
     const { controller } = await open();
-    const first = controller.comments[0];
+    const first = controller.thread.comments[0];
     await controller.toggleCommentLike(first.id);
-    const author = controller.commentProfiles.get(first.userId);
+    const author = controller.thread.profiles.get(first.userId);
     expect(author).toBeDefined();
     const held = gate();
     watched.intercept = (url) =>
       url.pathname.endsWith('/profiles') || url.pathname.endsWith('/likes') ? held.promise : 'pass';
     const refresh = controller.refreshComments();
     await until(() => watched.requests.some((url) => url.pathname.endsWith('/profiles')));
-    expect(controller.commentProfiles.get(first.userId)).toBe(author);
-    expect(controller.commentLikes.get(first.id)).toBe(true);
+    expect(controller.thread.profiles.get(first.userId)).toBe(author);
+    expect(controller.thread.likes.get(first.id)).toBe(true);
     held.open();
     await refresh;
-    expect(controller.commentLikes.get(first.id)).toBe(true);
-    expect(controller.commentLikeCounts.get(first.id)).toBe(controller.comments[0].likeCount);
+    expect(controller.thread.likes.get(first.id)).toBe(true);
+    expect(controller.thread.likeCounts.get(first.id)).toBe(controller.thread.comments[0].likeCount);
   });
 
   it('a refresh during a running load supersedes it and never leaves the list empty', async () => {
     const { controller } = await open();
-    const shown = controller.comments.length;
+    const shown = controller.thread.comments.length;
     const held = gate();
     watched.intercept = (url) =>
       url.pathname.endsWith('/comments') && commentRequests().length === 2 ? held.promise : 'pass';
     const slow = controller.refreshComments();
-    await until(() => controller.isLoading);
+    await until(() => controller.thread.query.isLoading);
     const fresh = controller.refreshComments();
-    expect(controller.comments).toHaveLength(shown);
+    expect(controller.thread.comments).toHaveLength(shown);
     await fresh;
     held.open();
     await slow;
-    expect(controller.comments).toHaveLength(shown);
-    expect(controller.isLoading).toBe(false);
+    expect(controller.thread.comments).toHaveLength(shown);
+    expect(controller.thread.query.isLoading).toBe(false);
   });
 
   it('deletes a comment with its loaded replies and reads the statistics again', async () => {
     const ids = await addComments(4, (i) => (i === 0 ? null : i === 3 ? 1 : 0));
     const { controller, feedback } = await open();
-    const total = controller.commentStats?.totalCount ?? 0;
+    const total = controller.summary.stats?.totalCount ?? 0;
     expect(controller.collectCommentSubtreeIds(ids[0])).toEqual(new Set(ids));
     await controller.deleteComment(ids[0]);
-    expect(controller.comments.some((comment) => ids.includes(comment.id))).toBe(false);
+    expect(controller.thread.comments.some((comment) => ids.includes(comment.id))).toBe(false);
     expect(feedback.current?.text).toBe('删除成功');
     const [{ left }] = await sql<{ left: number }>(
       backend,
@@ -153,28 +156,28 @@ describe('the reviews list', () => {
     );
     expect(left).toBe(0);
     // The statistics come from the server again rather than from a guess.
-    expect(controller.commentStats?.totalCount).toBeLessThan(total);
+    expect(controller.summary.stats?.totalCount).toBeLessThan(total);
   });
 
   it('a like the server already holds keeps the count it showed', async () => {
     const { controller } = await open();
-    const comment = controller.comments[0];
-    const shown = controller.commentLikeCounts.get(comment.id) ?? comment.likeCount;
+    const comment = controller.thread.comments[0];
+    const shown = controller.thread.likeCounts.get(comment.id) ?? comment.likeCount;
     await sql(
       backend,
       `insert into public.likes (user_id, target_type, target_id) values ($1, 'comment', $2)`,
       [traveller.id, comment.id],
     );
     await controller.toggleCommentLike(comment.id);
-    expect(controller.commentLikes.get(comment.id)).toBe(true);
-    expect(controller.commentLikeCounts.get(comment.id)).toBe(shown);
+    expect(controller.thread.likes.get(comment.id)).toBe(true);
+    expect(controller.thread.likeCounts.get(comment.id)).toBe(shown);
   });
 
   it('signed out: liking asks to sign in and no row offers deletion', async () => {
     const { controller, feedback } = await open(false);
-    await controller.toggleCommentLike(controller.comments[0].id);
+    await controller.toggleCommentLike(controller.thread.comments[0].id);
     expect(feedback.current?.text).toBe('请先登录');
-    expect(controller.comments.some((comment) => controller.canDeleteComment(comment))).toBe(false);
+    expect(controller.thread.comments.some((comment) => controller.canDeleteComment(comment))).toBe(false);
   });
 
   it('failed statistics are kept as an error to retry, and a retry replaces it with the statistics', async () => {
@@ -188,12 +191,12 @@ describe('the reviews list', () => {
       AppSnackBar,
     );
     controller.onInit();
-    await until(() => controller.statsError !== null);
-    expect(controller.commentStats).toBeNull();
+    await until(() => controller.summary.error !== null);
+    expect(controller.summary.stats).toBeNull();
     watched.intercept = () => 'pass';
     await controller.loadCommentStats();
-    expect(controller.statsError).toBeNull();
-    expect(controller.commentStats?.totalCount).toBeGreaterThan(0);
+    expect(controller.summary.error).toBeNull();
+    expect(controller.summary.stats?.totalCount).toBeGreaterThan(0);
     // The repository waits between its tries before it gives up.
   }, 30_000);
 
@@ -208,11 +211,11 @@ describe('the reviews list', () => {
       AppSnackBar,
     );
     await controller.loadComments();
-    expect(controller.commentError).not.toBeNull();
+    expect(controller.thread.error).not.toBeNull();
     expect(feedback.current?.place).toBe('middle');
     watched.intercept = () => 'pass';
     await controller.retryLoadComments();
-    expect(controller.comments.length).toBeGreaterThan(0);
-    expect(controller.retryCount).toBe(0);
+    expect(controller.thread.comments.length).toBeGreaterThan(0);
+    expect(controller.thread.retryCount).toBe(0);
   }, 30_000);
 });

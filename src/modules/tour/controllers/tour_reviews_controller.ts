@@ -9,7 +9,6 @@ import { CommentThread } from '@/core/state/comment_thread';
 import { commentThreadPorts, type CommentThreadSources } from '@/core/state/comment_thread_ports';
 import { ReviewSummary } from '@/core/state/review_summary';
 import type { CommentModel } from '@/data/models/comment_model';
-import type { CommentStatsModel } from '@/data/models/comment_stats_model';
 import type { CommentRepository } from '@/data/repositories/comment_repository';
 import type { Notices } from '@/app/services/app_ports';
 import { maxCommentRetries } from './tour_comment_preview';
@@ -25,7 +24,7 @@ export interface TourReviewsPorts {
 
 export class TourReviewsController {
   readonly thread: CommentThread;
-  private readonly summary: ReviewSummary;
+  readonly summary: ReviewSummary;
 
   constructor(
     readonly tourId: string,
@@ -61,55 +60,6 @@ export class TourReviewsController {
 
   onClose(): void {
     this.thread.dispose();
-  }
-
-  get commentStats(): CommentStatsModel | null {
-    return this.summary.stats;
-  }
-
-  /** Why the statistics could not be read; the card offers a retry while it has none to show. */
-  get statsError(): CommentException | null {
-    return this.summary.error;
-  }
-
-  get comments(): readonly CommentModel[] {
-    return this.thread.comments;
-  }
-
-  get isLoading(): boolean {
-    return this.thread.query.isLoading;
-  }
-
-  get isLoadingMore(): boolean {
-    return this.thread.query.isLoadingMore;
-  }
-
-  get hasMore(): boolean {
-    return this.thread.query.hasMore;
-  }
-
-  get commentProfiles() {
-    return this.thread.profiles;
-  }
-
-  get commentLikes() {
-    return this.thread.likes;
-  }
-
-  get commentLikeCounts() {
-    return this.thread.likeCounts;
-  }
-
-  get commentError(): CommentException | null {
-    return this.thread.error;
-  }
-
-  get retryCount(): number {
-    return this.thread.retryCount;
-  }
-
-  get canRetry(): boolean {
-    return this.thread.canRetry;
   }
 
   canDeleteComment(comment: CommentModel): boolean {

@@ -23,12 +23,12 @@ import { LoadMoreFooter } from '@/widgets/load_more_footer';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
 
 const StatsHeader = observer(function StatsHeader({ controller }: { controller: TourReviewsController }) {
-  const stats = controller.commentStats;
-  if (stats === null && controller.statsError !== null) {
+  const { stats, error } = controller.summary;
+  if (stats === null && error !== null) {
     return (
       <div className="review-stats review-stats--error">
         <CompactCommentErrorWidget
-          exception={controller.statsError}
+          exception={error}
           canRetry
           onRetry={() => void controller.loadCommentStats()}
         />
@@ -79,7 +79,9 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
         },
       ],
     });
-  if (controller.isLoading && controller.comments.length === 0) {
+  const { thread } = controller;
+  const comments = thread.comments;
+  if (thread.query.isLoading && comments.length === 0) {
     return (
       <div className="review-skeleton" aria-busy="true">
         <div className="review-stats review-stats--skeleton shimmer" />
@@ -87,11 +89,11 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
       </div>
     );
   }
-  if (controller.comments.length > 0) {
+  if (comments.length > 0) {
     return (
       <>
         <StatsHeader controller={controller} />
-        {controller.comments.map((comment, index) => (
+        {comments.map((comment, index) => (
           <div
             key={comment.id}
             className="review-list__item"
@@ -99,23 +101,20 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
           >
             <ReviewItem
               comment={comment}
-              userProfile={controller.commentProfiles.get(comment.userId) ?? null}
-              isLiked={controller.commentLikes.get(comment.id) ?? false}
-              likeCount={controller.commentLikeCounts.get(comment.id) ?? comment.likeCount}
+              userProfile={thread.profiles.get(comment.userId) ?? null}
+              isLiked={thread.likes.get(comment.id) ?? false}
+              likeCount={thread.likeCounts.get(comment.id) ?? comment.likeCount}
               onLike={() => void controller.toggleCommentLike(comment.id)}
               onDelete={controller.canDeleteComment(comment) ? () => confirmDelete(comment.id) : undefined}
             />
-            {index < controller.comments.length - 1 ? <hr className="tour-divider" /> : null}
+            {index < comments.length - 1 ? <hr className="tour-divider" /> : null}
           </div>
         ))}
-        <LoadMoreFooter
-          state={controller.thread.query.footer}
-          onLoadMore={() => controller.loadMoreComments()}
-        />
+        <LoadMoreFooter state={thread.query.footer} onLoadMore={() => controller.loadMoreComments()} />
       </>
     );
   }
-  const error = controller.commentError;
+  const error = thread.error;
   return (
     <>
       <StatsHeader controller={controller} />
@@ -128,9 +127,9 @@ const ReviewsBody = observer(function ReviewsBody({ controller }: { controller: 
       ) : (
         <div className="tour-state" data-testid="reviews-error">
           <p>{error.friendlyMessage}</p>
-          {controller.canRetry ? (
+          {thread.canRetry ? (
             <IonButton fill="outline" onClick={() => void controller.retryLoadComments()}>
-              {t.common.retry} ({controller.retryCount}/{maxCommentRetries})
+              {t.common.retry} ({thread.retryCount}/{maxCommentRetries})
             </IonButton>
           ) : null}
         </div>
@@ -149,7 +148,7 @@ const ReviewsPage = observer(function ReviewsPage({ tag }: { tag: string }) {
             <IonBackButton aria-label={t.common.back} defaultHref="/main" text="" />
           </IonButtons>
           <IonTitle data-testid="reviews-title">
-            {t.product.reviews} ({controller.commentStats?.totalCount ?? 0})
+            {t.product.reviews} ({controller.summary.stats?.totalCount ?? 0})
           </IonTitle>
         </IonToolbar>
       </IonHeader>

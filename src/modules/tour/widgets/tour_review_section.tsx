@@ -14,11 +14,13 @@ export const TourReviewSection = observer(function TourReviewSection({
 }: {
   controller: TourDetailController;
 }) {
-  const stats = controller.commentPreview.stats;
+  const preview = controller.commentPreview;
+  const { thread } = preview;
+  const stats = preview.stats;
   const total = stats?.totalCount ?? 0;
-  const error = controller.commentPreview.error;
+  const error = preview.error;
   let content;
-  if (controller.commentPreview.isLoading) {
+  if (thread.query.isLoading) {
     content = (
       <div className="tour-reviews__loading">
         <IonSpinner name="crescent" />
@@ -29,25 +31,23 @@ export const TourReviewSection = observer(function TourReviewSection({
       <div data-testid="review-preview-error">
         <CompactCommentErrorWidget
           exception={error}
-          canRetry={controller.commentPreview.canRetry}
-          onRetry={() => void controller.commentPreview.retry()}
+          canRetry={thread.canRetry}
+          onRetry={() => void preview.retry()}
         />
       </div>
     );
-  } else if (controller.commentPreview.comments.length > 0) {
-    content = controller.commentPreview.comments.slice(0, 2).map((comment, index) => (
+  } else if (thread.comments.length > 0) {
+    content = thread.comments.slice(0, 2).map((comment, index) => (
       <div key={comment.id}>
         <ReviewItem
           comment={comment}
-          userProfile={controller.commentPreview.profiles.get(comment.userId) ?? null}
-          isLiked={controller.commentPreview.likes.get(comment.id) ?? false}
-          likeCount={controller.commentPreview.likeCounts.get(comment.id) ?? comment.likeCount}
-          onLike={() => void controller.commentPreview.toggleLike(comment.id)}
+          userProfile={thread.profiles.get(comment.userId) ?? null}
+          isLiked={thread.likes.get(comment.id) ?? false}
+          likeCount={thread.likeCounts.get(comment.id) ?? comment.likeCount}
+          onLike={() => void preview.toggleLike(comment.id)}
           insets={{ vertical: 8, horizontal: 0 }}
         />
-        {index === 0 && controller.commentPreview.comments.length > 1 ? (
-          <hr className="tour-divider" />
-        ) : null}
+        {index === 0 && thread.comments.length > 1 ? <hr className="tour-divider" /> : null}
       </div>
     ));
   } else {

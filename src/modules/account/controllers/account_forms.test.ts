@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeNotices } from '@/app/test_support/app_port_fakes';
 import { t } from '@/app/translations/screen_texts';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import {
@@ -28,7 +29,6 @@ type PasswordPageAccount = PasswordAccount &
   ChangePasswordDependencies['passwords'];
 
 const lifecycle = { addObserver: vi.fn(), removeObserver: vi.fn() };
-const notices = () => ({ success: vi.fn(), error: vi.fn() });
 
 function phonePage(account: Partial<PhonePageAccount> = {}) {
   const full: PhonePageAccount = {
@@ -43,7 +43,7 @@ function phonePage(account: Partial<PhonePageAccount> = {}) {
     account: full,
     changes: full,
     errorMessage: (error) => (error as Error).message,
-    notices: notices(),
+    notices: fakeNotices(),
     lifecycle,
     close: vi.fn(),
     analytics: () => ({ record }) as never,
@@ -66,7 +66,7 @@ function emailPage(account: Partial<EmailPageAccount> = {}) {
     account: full,
     changes: full,
     errorMessage: (error) => (error as Error).message,
-    notices: notices(),
+    notices: fakeNotices(),
     lifecycle,
     close: vi.fn(),
   });
@@ -242,7 +242,7 @@ describe('the password rules', () => {
   });
 
   function passwordPage(account: Partial<PasswordPageAccount>) {
-    const seen = notices();
+    const seen = fakeNotices();
     const full: PasswordPageAccount = {
       isAuthenticated: true,
       sessionEmail: '',

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeNotices } from '@/app/test_support/app_port_fakes';
 import { t } from '@/app/translations/screen_texts';
 import type { AppLifecycleObserver } from '@/core/platform/app_lifecycle_service';
 import type { CustomerRecord } from '@/core/services/auth_service';
@@ -40,7 +41,7 @@ function setup(
 ) {
   const auth = new FakeAuth();
   const navigator = fakeNavigator(route, previousRoute);
-  const notices = { show: vi.fn(), success: vi.fn(), error: vi.fn() };
+  const notices = fakeNotices();
   const observers = new Set<AppLifecycleObserver>();
   const lifecycle = {
     addObserver: (o: AppLifecycleObserver) => observers.add(o),
@@ -242,7 +243,7 @@ describe('signing in', () => {
     const auth = new FakeAuth();
     auth.signIn('u1');
     const navigator = fakeNavigator('/login');
-    const notices = { show: vi.fn(), success: vi.fn(), error: vi.fn() };
+    const notices = fakeNotices();
     new AuthController({
       session: auth,
       auth,

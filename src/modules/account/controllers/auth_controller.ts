@@ -14,6 +14,7 @@ import {
 } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { t } from '@/app/translations/screen_texts';
+import type { Notices } from '@/app/services/app_ports';
 import type { AppLifecycleObserver, AppLifecycleState } from '@/core/platform/app_lifecycle_service';
 import type { AuthService } from '@/core/services/auth_service';
 import type { SignInOptions } from '@/core/services/sign_in_service';
@@ -61,12 +62,6 @@ export interface SignInReturnRoute {
   forget(): void;
 }
 
-export interface AuthNotices {
-  show(text: string): void;
-  success(text: string): void;
-  error(text: string): void;
-}
-
 export interface LifecycleRegistry {
   addObserver(observer: AppLifecycleObserver): void;
   removeObserver(observer: AppLifecycleObserver): void;
@@ -81,7 +76,7 @@ export interface AuthControllerDependencies {
   errorMessage: (error: unknown) => string;
   navigator: AuthNavigator;
   returnRoute: SignInReturnRoute;
-  notices: AuthNotices;
+  notices: Pick<Notices, 'show' | 'success' | 'error'>;
   lifecycle: LifecycleRegistry;
 }
 

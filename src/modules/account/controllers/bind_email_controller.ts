@@ -4,12 +4,12 @@
 
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
+import type { Notices } from '@/app/services/app_ports';
 import type { AppLifecycleObserver, AppLifecycleState } from '@/core/platform/app_lifecycle_service';
 import { debugLog, errorText } from '@/core/services/log';
 import { EmailUtil } from '@/core/utils/email_util';
 import { RealTimeCountdown } from '@/core/utils/real_time_countdown';
 import type { LifecycleRegistry } from './auth_controller';
-import type { BindingNotices } from './bind_phone_controller';
 import { otpLength, resendSeconds } from '../models/auth_rules';
 
 export type BindEmailMode = 'bind' | 'change';
@@ -30,7 +30,7 @@ export interface BindEmailDependencies {
     verifyEmailChangeOTP(email: string, token: string): Promise<unknown>;
   };
   errorMessage: (error: unknown) => string;
-  notices: BindingNotices;
+  notices: Pick<Notices, 'success' | 'error'>;
   lifecycle: LifecycleRegistry;
   close: () => void;
 }

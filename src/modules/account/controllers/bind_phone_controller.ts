@@ -4,6 +4,7 @@
 
 import { computed, makeObservable, observable, runInAction, action } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
+import type { Notices } from '@/app/services/app_ports';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
 import type { AnalyticsScope } from '@/core/analytics/analytics_scope';
 import type { AppLifecycleObserver, AppLifecycleState } from '@/core/platform/app_lifecycle_service';
@@ -29,11 +30,6 @@ export interface PhoneBindingAccount {
   readonly registeredPhone: string | null;
 }
 
-export interface BindingNotices {
-  success(text: string): void;
-  error(text: string): void;
-}
-
 export interface BindPhoneDependencies {
   account: PhoneBindingAccount;
   changes: {
@@ -41,7 +37,7 @@ export interface BindPhoneDependencies {
     verifyPhoneChangeOTP(token: string, phone: string): Promise<unknown>;
   };
   errorMessage: (error: unknown) => string;
-  notices: BindingNotices;
+  notices: Pick<Notices, 'success' | 'error'>;
   lifecycle: LifecycleRegistry;
   /** Closes the page. */
   close: () => void;

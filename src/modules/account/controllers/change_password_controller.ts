@@ -4,9 +4,9 @@
 import { isAuthError } from '@/core/services/auth_errors';
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
+import type { Notices } from '@/app/services/app_ports';
 import { debugLog, errorText } from '@/core/services/log';
 import { minPasswordLength } from '../models/auth_rules';
-import type { BindingNotices } from './bind_phone_controller';
 
 export interface PasswordAccount {
   readonly isAuthenticated: boolean;
@@ -25,7 +25,7 @@ export interface ChangePasswordDependencies {
     checkUserHasPassword(): Promise<boolean>;
     updateUserPassword(password: string): Promise<void>;
   };
-  notices: BindingNotices;
+  notices: Pick<Notices, 'success' | 'error'>;
   close: () => void;
 }
 

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { fakeNotices } from '@/app/test_support/app_port_fakes';
 import { CustomerModel } from '@/data/models/customer_model';
 import type { Row } from '@/core/services/backend_reply';
 import { FollowersController, followPageSize, type FollowReads } from './follow_list_controllers';
@@ -19,7 +20,7 @@ function heldFollowers(gone: ReadonlySet<string> = new Set()) {
       wanted.filter((id) => !gone.has(id)).map((id) => CustomerModel.fromJson({ id })),
     getMerchantsByIds: async () => [],
   };
-  const notices = { show: vi.fn(), toast: vi.fn() };
+  const notices = fakeNotices();
   const controller = new FollowersController({ reads, userId: () => 'me', params: {}, notices });
   controller.onInit();
   const answer = async (rowIds: string[]) => {

@@ -4,6 +4,7 @@
 
 import { computed, makeObservable } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
+import type { Notices } from '@/app/services/app_ports';
 import { debugLog, errorText } from '@/core/services/log';
 import { PagedQuery } from '@/core/state/paged_query';
 import type { CustomerModel } from '@/data/models/customer_model';
@@ -27,11 +28,6 @@ export interface FollowReads {
   getFollowers(offset: number, targetId: string, targetType: string): Promise<Row[]>;
   getCustomersByIds(ids: readonly string[]): Promise<CustomerModel[]>;
   getMerchantsByIds(ids: readonly string[]): Promise<MerchantModel[]>;
-}
-
-export interface ListNotices {
-  show(text: string): void;
-  toast(text: string): void;
 }
 
 /** A profile for each id, in the order of the ids; null where the profile is gone. */
@@ -127,7 +123,7 @@ export class FollowingController {
       reads: FollowReads;
       userId: () => string | null;
       unfollow: (targetId: string, targetType: string) => Promise<void>;
-      notices: ListNotices;
+      notices: Pick<Notices, 'show' | 'toast'>;
     },
   ) {
     this.customers = new FollowList(
@@ -206,7 +202,7 @@ export class FollowersController {
       reads: FollowReads;
       userId: () => string | null;
       params: Readonly<Record<string, string>>;
-      notices: ListNotices;
+      notices: Pick<Notices, 'show' | 'toast'>;
     },
   ) {
     this.followers = new FollowList(

@@ -2,6 +2,7 @@
 // The profile and settings controllers over the real services and the local backend with its seed.
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fakeNotices } from '@/app/test_support/app_port_fakes';
 import WebSocket from 'ws';
 import { startTestBackend, type TestBackend } from '@/test/test_backend';
 import { t } from '@/app/translations/screen_texts';
@@ -178,7 +179,7 @@ describe('the follow lists', () => {
       reads: reads(),
       userId: () => auth.currentUser?.id ?? null,
       unfollow: vi.fn(),
-      notices: { show: vi.fn(), toast: vi.fn() },
+      notices: fakeNotices(),
     });
     await controller.refresh('customer');
     expect(controller.customers.items).toHaveLength(20);
@@ -193,7 +194,7 @@ describe('the follow lists', () => {
       reads: reads(),
       userId: () => null,
       params: { userId: targets[44] },
-      notices: { show: vi.fn(), toast: vi.fn() },
+      notices: fakeNotices(),
     });
     followers.onInit();
     await until(() => !followers.followers.isLoading && followers.followers.items.length > 0);
@@ -290,7 +291,7 @@ describe('settings against the seed', () => {
     const controller = new DeviceManageController({
       userId: () => auth.sessionUserId,
       getUserDevices: (id) => repository.getUserDevices(id),
-      notices: { show: vi.fn(), success: vi.fn(), error: vi.fn() },
+      notices: fakeNotices(),
     });
     await controller.fetchDevices();
     expect(controller.devices.map((device) => device.deviceModel)).toEqual(['Pixel 8', 'Mi 11']);

@@ -1,5 +1,6 @@
 import { PostgrestError } from '@supabase/postgrest-js';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fakeNotices } from '@/app/test_support/app_port_fakes';
 import { t } from '@/app/translations/screen_texts';
 import { AppUpdateCheckOutcome } from '@/app/update/app_update_service';
 import { UserDeviceModel } from '@/data/models/user_device_model';
@@ -14,8 +15,6 @@ import {
   SettingsController,
   sortDevices,
 } from './settings_controllers';
-
-const notices = () => ({ show: vi.fn(), success: vi.fn(), error: vi.fn() });
 
 const device = (id: string, fields: Record<string, unknown> = {}) =>
   UserDeviceModel.fromJson({
@@ -38,7 +37,7 @@ describe('the update check', () => {
     [AppUpdateCheckOutcome.unavailable, null, t.settings.update.checkFailed, 'error'],
     [AppUpdateCheckOutcome.unavailable, {}, null, null],
   ])('%s with policy %j shows %j', async (outcome, policy, text, kind) => {
-    const seen = notices();
+    const seen = fakeNotices();
     const controller = new SettingsController({
       updates: { checking: false, policy, check: vi.fn(async () => outcome) },
       packageInfo: async () => ({ version: '1.2.0', buildNumber: '7' }),
@@ -53,7 +52,7 @@ describe('the update check', () => {
     const controller = new SettingsController({
       updates: { checking: false, policy: null, check: vi.fn() },
       packageInfo: async () => ({ version: '1.2.0', buildNumber: '7' }),
-      notices: notices(),
+      notices: fakeNotices(),
     });
     controller.onInit();
     await vi.waitFor(() => expect(controller.appVersion).toBe('1.2.0+7'));
@@ -148,7 +147,7 @@ describe('devices', () => {
   });
 
   it('signed out of the backend: ends loading with no rows and no message', async () => {
-    const seen = notices();
+    const seen = fakeNotices();
     const read = vi.fn();
     const controller = new DeviceManageController({
       userId: () => null,
@@ -165,7 +164,7 @@ describe('devices', () => {
   });
 
   it('a failed read says so and ends loading', async () => {
-    const seen = notices();
+    const seen = fakeNotices();
     const controller = new DeviceManageController({
       userId: () => 'u',
       getUserDevices: vi.fn(async () => {
@@ -179,7 +178,7 @@ describe('devices', () => {
   });
 
   it('a read the backend refused shows the app’s own text, not the database’s', async () => {
-    const seen = notices();
+    const seen = fakeNotices();
     const controller = new DeviceManageController({
       userId: () => 'u',
       getUserDevices: vi.fn(async () => {
@@ -205,7 +204,7 @@ describe('account deletion', () => {
     confirmed = true,
     route = '/settings/delete-account',
   ) {
-    const seen = notices();
+    const seen = fakeNotices();
     const navigator = { currentRoute: route, replaceAll: vi.fn() };
     const controller = new DeleteAccountController({
       deleteCurrentAccount,

@@ -5,18 +5,13 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { t } from '@/app/translations/screen_texts';
 import { AppUpdateCheckOutcome } from '@/app/update/app_update_service';
+import type { Notices } from '@/app/services/app_ports';
 import type { PackageInfo } from '@/core/platform/package_info';
 import { debugLog, errorText } from '@/core/services/log';
 import { knownFailureText } from '@/core/services/error_handler_service';
 import { EmailUtil } from '@/core/utils/email_util';
 import { PhoneUtil } from '@/core/utils/phone_util';
 import type { UserDeviceModel } from '@/data/models/user_device_model';
-
-export interface Notices {
-  show(text: string): void;
-  success(text: string): void;
-  error(text: string): void;
-}
 
 export interface UpdateChecker {
   readonly checking: boolean;
@@ -31,7 +26,7 @@ export class SettingsController {
     private readonly deps: {
       updates: UpdateChecker;
       packageInfo: () => Promise<PackageInfo>;
-      notices: Notices;
+      notices: Pick<Notices, 'show' | 'success' | 'error'>;
     },
   ) {
     makeObservable(this, { appVersion: observable });
@@ -185,7 +180,7 @@ export class DeviceManageController {
     private readonly deps: {
       userId: () => string | null;
       getUserDevices: (userId: string) => Promise<UserDeviceModel[]>;
-      notices: Notices;
+      notices: Pick<Notices, 'show' | 'success' | 'error'>;
     },
   ) {
     makeObservable(this, { devices: observable.ref, isLoading: observable });
@@ -225,7 +220,7 @@ export class DeleteAccountController {
         cancelText: string;
       }) => Promise<boolean>;
       errorMessage: (error: unknown) => string;
-      notices: Notices;
+      notices: Pick<Notices, 'show' | 'success' | 'error'>;
       navigator: { readonly currentRoute: string | null; replaceAll(route: string): void };
     },
   ) {

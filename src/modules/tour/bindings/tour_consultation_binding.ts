@@ -2,6 +2,7 @@
 // for it, over the shared backend client.
 
 import { routeNavigator } from '@/app/routes/route_navigator';
+import type { Notices } from '@/app/services/app_ports';
 import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
@@ -14,7 +15,6 @@ import { AppSnackBar } from '@/widgets/app_snack_bar';
 import {
   TourConsultationController,
   type ConsultationAccount,
-  type ConsultationNotices,
 } from '../controllers/tour_consultation_controller';
 import { CustomerAnalytics } from '@/core/analytics/customer_analytics';
 import type { TourRouteProps } from './tour_bindings';
@@ -25,7 +25,7 @@ export const consultationTourIdKey = 'tourId';
 const signedOut: ConsultationAccount = { currentUser: null, registeredPhone: null, registeredEmail: null };
 
 /** The form's messages stand at the top: below they would cover its buttons and the month picker. */
-export const consultationNotices: ConsultationNotices = {
+export const consultationNotices: Pick<Notices, 'show' | 'success' | 'error'> = {
   show: (text) => AppSnackBar.show(text, { position: 'top' }),
   success: (text) => AppSnackBar.show(text, { position: 'top' }),
   error: (text) => AppSnackBar.show(text, { position: 'top', icon: alertCircleOutline }),

@@ -31,7 +31,7 @@ import { TourModel } from '@/data/models/tour_model';
 import { FunctionCallError } from '@/data/providers/function_call';
 import { isRefusedCode, isRefusedVerificationToken } from '@/data/repositories/tour_consultation_repository';
 import { FocusNode } from '@/core/utils/focus_node';
-import type { Analytics } from '@/app/services/app_ports';
+import type { Analytics, Notices } from '@/app/services/app_ports';
 import { TextFieldController } from '../models/tour_consultation_fields';
 import {
   contactProblem,
@@ -63,13 +63,6 @@ export interface ConsultationTours {
   getTourDetail(id: string): Promise<TourDetailModel | null>;
 }
 
-/** The bottom snack bar: plain messages, confirmations and failures. */
-export interface ConsultationNotices {
-  show(text: string): void;
-  success(text: string): void;
-  error(text: string): void;
-}
-
 export interface ConsultationLifecycle {
   addObserver(observer: AppLifecycleObserver): void;
   removeObserver(observer: AppLifecycleObserver): void;
@@ -79,7 +72,7 @@ export interface TourConsultationDependencies {
   auth: ConsultationAccount;
   /** Replaces the form's page by another route. */
   replaceRoute: (route: string) => void;
-  notices: ConsultationNotices;
+  notices: Pick<Notices, 'show' | 'success' | 'error'>;
   backend: ConsultationBackend;
   tours: ConsultationTours;
   lifecycle?: ConsultationLifecycle;

@@ -1,13 +1,19 @@
 import { expect, test, type Page } from '@playwright/test';
-import { newCustomerAccount, openRoute, returningTraveller, visiblePage, waitForHooks } from './support/app';
+import {
+  newCustomerAccount,
+  openRoute,
+  returningTraveller,
+  signOut,
+  visiblePage,
+  waitForHooks,
+} from './support/app';
+import { addProductToCart, expectVisitorCartEmpty, openCartFrom, shopProductLine } from './support/cart';
 
 // A visitor's cart through the sign-in form: the lines move into the account, and the traveller
 // is back on the cart that asked for the sign-in.
 
 const texts = {
   zh: {
-    addToCart: '加入购物车',
-    cart: '购物车',
     emailTab: '邮箱登录',
     email: '请输入邮箱',
     toPassword: '切换密码登录',
@@ -16,8 +22,6 @@ const texts = {
     cartTitle: '购物车',
   },
   en: {
-    addToCart: 'Add to Cart',
-    cart: 'Shopping Cart',
     emailTab: 'Email Login',
     email: 'Enter your email',
     toPassword: 'Switch to Password Login',
@@ -28,8 +32,6 @@ const texts = {
 } as const;
 
 type Texts = (typeof texts)[keyof typeof texts];
-
-const product = '真空保温杯';
 
 async function signInThroughForm(page: Page, say: Texts, account: { email: string; password: string }) {
   const form = visiblePage(page);
@@ -50,12 +52,8 @@ for (const language of ['zh', 'en'] as const) {
     await page.goto('/');
     await waitForHooks(page);
     const account = await newCustomerAccount(page, `cart-form-${language}`);
-    await openRoute(page, '/products');
-    await visiblePage(page).getByTestId('product-card').filter({ hasText: product }).click();
-    const detail = visiblePage(page);
-    await detail.getByRole('button', { name: say.addToCart }).click();
-    await expect(detail.getByTestId('cart-badge')).toHaveText('1');
-    await detail.getByRole('button', { name: say.cart, exact: true }).click();
+    const detail = await addProductToCart(page, language);
+    await openCartFrom(detail, language);
     await expect(page).toHaveURL(/\/login$/);
 
     await signInThroughForm(page, say, account);
@@ -65,7 +63,7 @@ for (const language of ['zh', 'en'] as const) {
       .toBe(account.id);
     const cart = visiblePage(page);
     await expect(cart.locator('ion-title')).toHaveText(say.cartTitle);
-    await expect(cart.getByTestId('cart-line').filter({ hasText: product })).toHaveCount(1);
+    await expect(shopProductLine(page)).toHaveCount(1);
 
     // Back from the cart is the product page that asked for it, its badge the account's.
     await page.goBack();
@@ -75,14 +73,9 @@ for (const language of ['zh', 'en'] as const) {
     await page.reload();
     await waitForHooks(page);
     await openRoute(page, '/cart');
-    await expect(visiblePage(page).getByTestId('cart-line').filter({ hasText: product })).toHaveCount(1);
-    await page.evaluate(() => window.__voyagioTest?.signOut());
-    await expect
-      .poll(() => page.evaluate(() => window.__voyagioTest?.currentCustomerId() ?? null))
-      .toBeNull();
-    await openRoute(page, '/products');
-    await expect(visiblePage(page).getByTestId('product-card').first()).toBeVisible();
-    await expect(visiblePage(page).getByTestId('cart-badge')).toHaveCount(0);
+    await expect(shopProductLine(page)).toHaveCount(1);
+    await signOut(page);
+    await expectVisitorCartEmpty(page);
   });
 }
 
@@ -94,15 +87,12 @@ test("a visitor's cart lines move into the account when the app restarted on the
   await page.goto('/');
   await waitForHooks(page);
   const account = await newCustomerAccount(page, 'cart-form-restart');
-  await openRoute(page, '/products');
-  await visiblePage(page).getByTestId('product-card').filter({ hasText: product }).click();
-  await visiblePage(page).getByRole('button', { name: say.addToCart }).click();
-  await expect(visiblePage(page).getByTestId('cart-badge')).toHaveText('1');
+  await addProductToCart(page);
 
   // No cart is open while the traveller signs in: the app itself takes the lines along.
   await page.goto('/cart');
   await expect(page).toHaveURL(/\/login$/);
   await signInThroughForm(page, say, account);
   await expect(page).toHaveURL(/\/cart$/);
-  await expect(visiblePage(page).getByTestId('cart-line').filter({ hasText: product })).toHaveCount(1);
+  await expect(shopProductLine(page)).toHaveCount(1);
 });

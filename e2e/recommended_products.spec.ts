@@ -1,60 +1,17 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openRoute, returningTraveller, signUpFresh, visiblePage, waitForHooks } from './support/app';
+import { confirmBooking, openTravellerSelection } from './support/booking';
+import { addShownProductToCart, addToCartButton, openCartFrom } from './support/cart';
 
-// md5('tour:1') of the seed: a Kenyan tour with fixed departures.
-const tourId = '792e21e6-2971-0be2-b09c-07c33a181fb0';
-
-const texts = {
-  zh: {
-    bookNow: '立即下单',
-    sheetBook: '去预订',
-    addEdit: '添加/编辑',
-    selectTitle: '选择出游人',
-    confirm: '确认',
-    confirmBooking: '确认预定',
-    booked: '恭喜你预定成功',
-    addToCart: '加入购物车',
-    cart: '购物车',
-    unavailable: '该商品不存在或已下架',
-  },
-  en: {
-    bookNow: 'Book Now',
-    sheetBook: 'Book Now',
-    addEdit: 'Add/Edit',
-    selectTitle: 'Select Traveler',
-    confirm: 'Confirm',
-    confirmBooking: 'Confirm',
-    booked: 'Booking Successful!',
-    addToCart: 'Add to Cart',
-    cart: 'Shopping Cart',
-    unavailable: 'This product is not available',
-  },
-} as const;
-
-type Texts = (typeof texts)[keyof typeof texts];
-
-/** The sheet on top: each sheet is its own modal. */
-const topSheet = (page: Page) => page.locator('ion-modal.bk-sheet').last();
+const unavailable = { zh: '该商品不存在或已下架', en: 'This product is not available' } as const;
 
 /** Books the tour for two saved travellers on its first open departure, up to the booking result. */
-async function bookTour(page: Page, say: Texts): Promise<void> {
-  await page.evaluate((id) => window.__voyagioTest?.openTourDetail(id), tourId);
-  await visiblePage(page).getByRole('button', { name: say.bookNow }).click();
-  const sheet = topSheet(page);
-  await sheet.locator('.bk-calendar__day:not([disabled])').first().click();
-  await sheet.getByRole('button', { name: say.sheetBook }).click();
-  await expect(sheet).toBeHidden();
-  const form = visiblePage(page);
-  await form.getByRole('button', { name: say.addEdit }).first().click();
-  const select = topSheet(page).filter({ hasText: say.selectTitle });
-  const rows = select.getByTestId('traveler-row');
+async function bookTour(page: Page, language: 'zh' | 'en'): Promise<void> {
+  const selection = await openTravellerSelection(page, language);
+  const rows = selection.select.getByTestId('traveler-row');
   await rows.nth(0).click();
   await rows.nth(1).click();
-  await select.getByRole('button', { name: say.confirm, exact: true }).click();
-  await expect(select).toBeHidden();
-  await form.getByRole('checkbox').click();
-  await form.getByRole('button', { name: say.confirmBooking, exact: true }).click();
-  await expect(visiblePage(page).getByText(say.booked)).toBeVisible();
+  await confirmBooking(page, selection, language);
 }
 
 for (const language of ['zh', 'en'] as const) {
@@ -62,11 +19,10 @@ for (const language of ['zh', 'en'] as const) {
     page,
   }) => {
     test.setTimeout(120_000);
-    const say = texts[language];
     await returningTraveller(page, language === 'en' ? { app_language: 'en' } : {});
     await page.goto('/');
     await signUpFresh(page, `recommended-${language}`);
-    await bookTour(page, say);
+    await bookTour(page, language);
 
     const card = visiblePage(page).getByTestId('product-card').first();
     const picture = await card.locator('img').getAttribute('src');
@@ -81,9 +37,8 @@ for (const language of ['zh', 'en'] as const) {
     await expect(detail.getByTestId('detail-price')).toHaveText('¥168.60');
     await expect(detail.getByTestId('gallery').locator('img')).toHaveAttribute('src', picture ?? '');
     await expect(page.getByTestId('page-error')).toHaveCount(0);
-    await detail.getByRole('button', { name: say.addToCart }).click();
-    await expect(detail.getByTestId('cart-badge')).toHaveText('1');
-    await detail.getByRole('button', { name: say.cart, exact: true }).click();
+    await addShownProductToCart(detail, language);
+    await openCartFrom(detail, language);
     await expect(page).toHaveURL(/\/cart$/);
     const line = visiblePage(page).getByTestId('cart-line');
     await expect(line).toHaveCount(1);
@@ -97,8 +52,8 @@ for (const language of ['zh', 'en'] as const) {
     await expect(visiblePage(page).getByTestId('detail-price')).toHaveText('¥168.60');
     await openRoute(page, '/product/no-such-product');
     const missing = visiblePage(page);
-    await expect(missing.getByTestId('product-unavailable')).toContainText(say.unavailable);
-    await expect(missing.getByRole('button', { name: say.addToCart })).toHaveCount(0);
+    await expect(missing.getByTestId('product-unavailable')).toContainText(unavailable[language]);
+    await expect(addToCartButton(missing, language)).toHaveCount(0);
     await expect(missing.getByText('¥299')).toHaveCount(0);
   });
 }

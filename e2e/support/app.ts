@@ -72,6 +72,12 @@ async function leftSignIn(page: Page): Promise<void> {
     .not.toMatch(/^(\/login|\/register|\/onboarding|\/)?$/);
 }
 
+/** Signs out and waits until no customer is signed in. */
+export async function signOut(page: Page): Promise<void> {
+  await page.evaluate(() => window.__voyagioTest?.signOut());
+  await expect.poll(() => page.evaluate(() => window.__voyagioTest?.currentCustomerId() ?? null)).toBeNull();
+}
+
 /** The signed-in customer's id, once there is one. */
 export async function signedInCustomerId(page: Page): Promise<string> {
   let id: string | null = null;

@@ -4,7 +4,6 @@
 import { PostgrestError } from '@supabase/postgrest-js';
 import { observable, runInAction } from 'mobx';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { ChatArguments } from '@/app/routes/route_helper';
 import type { MediaPicker, PickedFile } from '@/core/platform/media_picker';
 import { ChatService } from '@/app/services/chat_service';
 import type { LocalFile } from '@/core/services/supabase_service';
@@ -255,33 +254,6 @@ describe('opening', () => {
     const { controller } = open(device, { messages: cachedRepository });
     await ready(controller);
     expect(texts(controller)).toEqual(['m1', 'm2', 'm3', 'm4', 'm5']);
-  });
-
-  it.each([
-    ['a name', { recipientId: 'bob', recipientName: 'Bob Ltd' }, 'Bob Ltd'],
-    [
-      'an empty name and an avatar',
-      { recipientId: 'bob', recipientName: '', recipientAvatar: 'https://a/b.png' },
-      '聊天',
-    ],
-  ])('arguments with %s set the title without a lookup', async (_case, fields, title) => {
-    const args = new ChatArguments({ ...fields, recipientId: bob.user.id });
-    const { controller } = open(deviceOf(alice), { args });
-    expect(controller.chatTitle).toBe(title);
-    expect(controller.recipientUserId).toBe(bob.user.id);
-    await ready(controller);
-  });
-
-  it('without arguments the participant lookup sets the title and recipient', async () => {
-    await backend.db.query(`update public.chat_participants set display_name = 'Bob B' where user_id = $1`, [
-      bob.user.id,
-    ]);
-    const { controller } = open(deviceOf(alice));
-    await poll(() => controller.chatTitle).toBe('Bob B');
-    expect(controller.recipientUserId).toBe(bob.user.id);
-    await poll(() => controller.resolveUser(bob.user.id).name).toBe('Bob B');
-    expect(controller.recipientTimezone).toBeNull();
-    expect(controller.resolveUser('someone-else').name).toBe('未知用户');
   });
 
   it.each([

@@ -1,21 +1,20 @@
-// One chat room ("/chat/:id"): history from the cache and the backend, the room's live channel,
-// sends under client-chosen ids with retry, recall, attachments, cards and translation. The list
-// itself is a pure state (`nextMessageList`); the jobs around it (the outbox, attachments,
-// translations, the channel and read marks, cache writes, analytics, the recipient) are modules
-// of their own that this controller calls. Every change of the room goes through `dispatch`,
-// which does nothing once the room is closed, so answers that come back late change nothing.
+// One chat room ("/chat/:id"): its opening (the newest page from the cache and the backend), its
+// live channel and read marks, and the message list, a pure state (`nextMessageList`) it moves on.
+// The jobs around it are classes it owns, which the views reach directly: the sends, the message
+// actions, the older pages, the people, the draft and the attachment sheet, the translations and
+// the outbox's unconfirmed sends. Every change of the list goes through `dispatch`, which does
+// nothing once the room is closed, so answers that come back late change nothing.
 
 import { makeObservable, action, observable, reaction, runInAction, type IReactionDisposer } from 'mobx';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { ChatArguments } from '@/app/routes/route_helper';
-import { t } from '@/app/translations/screen_texts';
 import { AnalyticsPageLoad } from '@/core/analytics/analytics_page_load';
 import type { AnalyticsContactReference } from '@/core/analytics/analytics_scope';
 import { debugLog, errorText } from '@/core/services/log';
 import type { ChatMessageModel } from '@/data/models/chat_message_model';
 import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { Row } from '@/core/services/backend_reply';
-import { recalledIdOf, type KitMessage, type KitUser } from '../models/chat_kit';
+import { recalledIdOf, type KitMessage } from '../models/chat_kit';
 import { messageFromRecord, messageFromRow, type MappedMessage } from '../models/chat_message_mapping';
 import {
   addedMessages,
@@ -29,6 +28,7 @@ import {
 import { MessageListStore } from '../models/message_list_store';
 import { MessageActions } from './message_actions';
 import { OlderPages } from './older_pages';
+import { RoomPeople } from './room_people';
 import { AttachmentSheetToggle } from './attachment_sheet_toggle';
 import { ComposerDraft } from './composer_draft';
 import type { ChannelState, ChatControllerDeps, RoomStatus, SendProblem } from './chat_room_ports';
@@ -38,7 +38,6 @@ import { closeRoomChannel, markRoomRead, openRoomChannel } from './room_channel'
 import { takeNewestPageAhead } from './newest_page_ahead';
 import { RoomOutbox, type SendEvent } from './room_outbox';
 import { RoomSender } from './room_sender';
-import { readMembers, readMerchantTimezone } from './room_recipient';
 import { RoomTranslations, type TranslationEvent } from './room_translations';
 import { SharedRun } from './shared_run';
 
@@ -75,12 +74,8 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 export class ChatController {
   status: RoomStatus = 'noRoom';
   channelState: ChannelState = 'joining';
-  chatTitle = '';
   isLoading = false;
   hasMore = true;
-  recipientTimezone: string | null = null;
-  recipientUserId: string | null = null;
-  recipientAvatarUrl: string | null = null;
 
   readonly messageList = new MessageListStore(() => this.now());
   readonly attachmentSheet: AttachmentSheetToggle;
@@ -88,9 +83,9 @@ export class ChatController {
   readonly sender: RoomSender;
   readonly actions: MessageActions;
   readonly olderPages: OlderPages;
+  readonly people: RoomPeople;
   readonly chatRoomId: string | null;
 
-  private readonly users = new Map<string, KitUser>();
   private readonly newestLoad = new SharedRun();
   private readonly pageLoad = new AnalyticsPageLoad('/chat/:id');
   private readonly args: ChatArguments | null;
@@ -104,15 +99,8 @@ export class ChatController {
   /** The page read ahead that was drawn as the room was made, so it is not applied twice. */
   private drawnAhead: readonly ChatMessageModel[] | null = null;
   private watchSignOut: IReactionDisposer | null = null;
-  private withRecipient = false;
   private started = false;
   private endOpeningHold: (() => void) | null = null;
-
-  /** The header's name: a merchant's in the app's language once read, else the stored one. */
-  get displayTitle(): string {
-    const recipient = this.recipientUserId;
-    return recipient === null ? this.chatTitle : this.deps.merchantNames.nameOf(recipient, this.chatTitle);
-  }
 
   constructor(
     conversationId: string | null | undefined,
@@ -123,6 +111,13 @@ export class ChatController {
     this.args = routeArguments instanceof ChatArguments ? routeArguments : null;
     this.contactReference = this.args?.contactReference ?? null;
     const isClosed = () => this.status === 'closed';
+    this.people = new RoomPeople({
+      roomId: this.chatRoomId,
+      args: this.args,
+      deps,
+      currentUserId: () => this.currentUserId,
+      unavailable: (roomId) => this.showUnavailable(roomId),
+    });
     this.outbox = new RoomOutbox({
       roomId: this.chatRoomId,
       unsent: deps.outbox,
@@ -148,7 +143,7 @@ export class ChatController {
       outbox: this.outbox,
       draft: this.draft,
       takesSends: () => this.chatRoomId !== null && this.status !== 'closed' && this.status !== 'unavailable',
-      recipientUserId: () => this.recipientUserId,
+      recipientUserId: () => this.people.recipientId,
       now: () => this.now(),
       delay: (ms) => this.delay(ms),
       removeFailed: (id) => this.dispatch({ type: 'messageRemoved', id }),
@@ -180,12 +175,8 @@ export class ChatController {
     makeObservable(this, {
       status: observable,
       channelState: observable,
-      chatTitle: observable,
       isLoading: observable,
       hasMore: observable,
-      recipientTimezone: observable,
-      recipientUserId: observable,
-      recipientAvatarUrl: observable,
       dispatch: action,
     });
   }
@@ -215,31 +206,9 @@ export class ChatController {
   // ---- Start-up and shutdown ----
 
   onInit(): void {
-    runInAction(() => (this.chatTitle = t.chat.title));
+    this.people.takeArguments();
     if (this.chatRoomId === null) return;
     runInAction(() => (this.status = 'opening'));
-    const args = this.args;
-    let withRecipient = false;
-    if (args !== null) {
-      runInAction(() => {
-        this.recipientAvatarUrl = args.recipientAvatar;
-        this.recipientUserId = args.recipientId;
-      });
-      debugLog(`📥 [Chat] 收到参数: name=${args.recipientName ?? 'null'}, id=${args.recipientId ?? 'null'}`);
-      withRecipient =
-        args.recipientId !== null && (args.recipientName !== null || args.recipientAvatar !== null);
-      if (withRecipient && args.recipientId !== null) {
-        const name = args.recipientName;
-        if (name !== null && name !== '') runInAction(() => (this.chatTitle = name));
-        this.users.set(args.recipientId, {
-          id: args.recipientId,
-          name: name ?? t.common.unknownUser,
-          ...(args.recipientAvatar === null ? {} : { imageUrl: args.recipientAvatar }),
-        });
-        debugLog('✅ [Chat] 使用传递参数初始化用户信息');
-      }
-    }
-    this.withRecipient = withRecipient;
     runInAction(() => (this.isLoading = true));
     // Asked for before the room is drawn; what it does with the answer waits for `onReady`.
     const userId = this.signedInUserId();
@@ -280,15 +249,10 @@ export class ChatController {
     const roomId = this.chatRoomId;
     if (roomId === null || this.status === 'closed' || this.started) return;
     this.started = true;
-    const args = this.args;
     this.outbox.open();
     this.firstLoad = this.loadMessages();
-    const lookups: Promise<void>[] = [this.firstLoad];
-    if (this.withRecipient && args?.recipientId) {
-      if (!args.isPlatformSupport) lookups.push(this.loadRecipientTimezone(args.recipientId));
-    } else {
-      lookups.push(this.loadRecipientInfo());
-    }
+    const recipient = this.people.load();
+    const lookups = recipient === null ? [this.firstLoad] : [this.firstLoad, recipient];
     void Promise.allSettled(lookups).then(() => {
       if (this.isLoading) runInAction(() => (this.isLoading = false));
     });
@@ -500,39 +464,6 @@ export class ChatController {
     await markRoomRead(this.deps.messages, roomId, userId, newestStoredId(this.list));
   }
 
-  // ---- Recipient ----
-
-  private async loadRecipientInfo(): Promise<void> {
-    const roomId = this.chatRoomId;
-    if (roomId === null) return;
-    const members = await readMembers(this.deps.participants, roomId, this.currentUserId);
-    if (members !== null && !members.isMember) {
-      this.showUnavailable(roomId);
-      return;
-    }
-    const other = members?.recipient ?? null;
-    if (other === null) return;
-    runInAction(() => {
-      this.chatTitle = other.displayName ?? t.chat.title;
-      this.recipientAvatarUrl = other.avatarUrl;
-      this.recipientUserId = other.userId;
-    });
-    debugLog(`✅ [Chat] 获取对方名称成功: ${this.chatTitle}`);
-    if (!(this.args?.isPlatformSupport ?? false)) await this.loadRecipientTimezone(other.userId);
-    if (other.displayName !== null) {
-      this.users.set(other.userId, {
-        id: other.userId,
-        name: other.displayName,
-        ...(other.avatarUrl === null ? {} : { imageUrl: other.avatarUrl }),
-      });
-    }
-  }
-
-  private async loadRecipientTimezone(userId: string): Promise<void> {
-    const zone = await readMerchantTimezone(this.deps.client, userId);
-    if (zone !== null) runInAction(() => (this.recipientTimezone = zone));
-  }
-
   /** A room that does not exist or that the customer is not in: it says so and takes no sends. */
   private showUnavailable(roomId: string): void {
     if (this.status === 'closed') return;
@@ -542,25 +473,6 @@ export class ChatController {
       this.isLoading = false;
     });
     closeRoomChannel(this.deps.realtime, roomId);
-  }
-
-  /** Who an author is: the customer, a known user, or "Unknown User" from then on. */
-  resolveUser(userId: string): KitUser {
-    const customer = this.deps.auth.currentUser;
-    if (customer !== null && userId === customer.id) {
-      const name = customer.nickname ?? '';
-      return {
-        id: customer.id,
-        name: name === '' ? t.common.me : name,
-        ...(customer.avatarUrl ? { imageUrl: customer.avatarUrl } : {}),
-      };
-    }
-    const known = this.users.get(userId);
-    if (known !== undefined) return known;
-    debugLog(`⚠️ [Chat] resolveUser 找不到缓存信息且非本人: ${userId}`);
-    const unknown = { id: userId, name: t.common.unknownUser };
-    this.users.set(userId, unknown);
-    return unknown;
   }
 
   // ---- Live updates ----

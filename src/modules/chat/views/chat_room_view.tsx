@@ -50,8 +50,8 @@ function LocalTime({ zone }: { zone: string }) {
 }
 
 const RoomTitle = observer(function RoomTitle({ controller }: { controller: ChatController }) {
-  const zone = controller.recipientTimezone;
-  const title = controller.displayTitle;
+  const zone = controller.people.timezone;
+  const title = controller.people.displayTitle;
   if (zone === null || zone === '') {
     return (
       <div className="vy-one-line chat-title__name" data-testid="chat-title">
@@ -61,8 +61,8 @@ const RoomTitle = observer(function RoomTitle({ controller }: { controller: Chat
   }
   return (
     <div className="chat-title">
-      {controller.recipientAvatarUrl !== null && (
-        <UserAvatar imageUrl={controller.recipientAvatarUrl} radius={20} />
+      {controller.people.avatarUrl !== null && (
+        <UserAvatar imageUrl={controller.people.avatarUrl} radius={20} />
       )}
       <div className="chat-title__column">
         <div className="vy-clamp chat-title__name" data-testid="chat-title">

@@ -258,7 +258,7 @@ export const ChatMessageRow = observer(function ChatMessageRow({
     );
   }
   const mine = message.authorId === controller.currentUserId;
-  const user = controller.resolveUser(message.authorId);
+  const user = controller.people.resolveUser(message.authorId);
   const timed = message.kind === 'image' || message.kind === 'file';
   return (
     <div

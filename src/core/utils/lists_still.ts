@@ -15,12 +15,32 @@ const drawingPollMs = 100;
 let drawing = 0;
 let lastScroll = Number.NEGATIVE_INFINITY;
 
+const noteScroll = () => (lastScroll = performance.now());
+const watchedRoots = new WeakSet<ShadowRoot>();
+
+/**
+ * A scroll event never leaves its shadow tree, and an ion-content scrolls inside its own: the touch
+ * or wheel that starts a scroll does cross into the document, so from then on the shadow roots on
+ * its path report their scrolls too (flings included).
+ */
+function watchShadowScrollers(event: Event): void {
+  // A swipe against the end of a list waiting for its next page moves nothing, but goes on.
+  if (event.type !== 'touchstart') noteScroll();
+  for (const target of event.composedPath()) {
+    if (!(target instanceof Node)) continue;
+    const root = target.getRootNode();
+    if (!(root instanceof ShadowRoot) || watchedRoots.has(root)) continue;
+    watchedRoots.add(root);
+    root.addEventListener('scroll', noteScroll, { capture: true, passive: true });
+  }
+}
+
 if (typeof document !== 'undefined') {
-  // A scroll event does not bubble, but the document sees every scroller's while it captures.
-  document.addEventListener('scroll', () => (lastScroll = performance.now()), {
-    capture: true,
-    passive: true,
-  });
+  // A scroll event does not bubble, but the document sees every light-DOM scroller's while it captures.
+  document.addEventListener('scroll', noteScroll, { capture: true, passive: true });
+  for (const type of ['touchstart', 'touchmove', 'wheel']) {
+    document.addEventListener(type, watchShadowScrollers, { capture: true, passive: true });
+  }
 }
 
 /** Marks a list as adding cards until the returned release is called. */

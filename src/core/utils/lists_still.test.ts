@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetListsStill, scrollQuietMs, whenListsStill } from './lists_still';
+
+/** A scroller in the page, or inside a shadow root as an ion-content's is; and a wheel that starts its scroll. */
+function scroller(inShadow: boolean): { element: HTMLElement; wheel: () => void } {
+  const element = document.createElement('div');
+  if (inShadow) {
+    const host = document.createElement('div');
+    host.attachShadow({ mode: 'open' }).append(element);
+    document.body.append(host);
+  } else {
+    document.body.append(element);
+  }
+  return {
+    element,
+    wheel: () => element.dispatchEvent(new WheelEvent('wheel', { bubbles: true, composed: true })),
+  };
+}
+
+const settled = (promise: Promise<void>) => {
+  let done = false;
+  void promise.then(() => (done = true));
+  return () => done;
+};
+
+describe('whenListsStill', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    resetListsStill();
+  });
+
+  it.each([
+    { motion: 'scrolls of a scroller in the page', inShadow: false, events: ['scroll'] },
+    { motion: 'scrolls of a scroller inside a shadow root', inShadow: true, events: ['scroll'] },
+    { motion: 'wheel against the end of a list', inShadow: true, events: ['wheel'] },
+  ])(
+    'waits for a pause in the $motion, a fling after the wheel that started it included',
+    async ({ inShadow, events }) => {
+      const { element, wheel } = scroller(inShadow);
+      wheel();
+      resetListsStill();
+      const fling = setInterval(() => {
+        for (const type of events)
+          element.dispatchEvent(
+            type === 'wheel' ? new WheelEvent(type, { bubbles: true, composed: true }) : new Event(type),
+          );
+      }, 50);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const still = settled(whenListsStill());
+      await new Promise((resolve) => setTimeout(resolve, scrollQuietMs));
+      expect(still()).toBe(false);
+      clearInterval(fling);
+      await new Promise((resolve) => setTimeout(resolve, scrollQuietMs + 100));
+      expect(still()).toBe(true);
+    },
+    5_000,
+  );
+});

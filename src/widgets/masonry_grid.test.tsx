@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { balanceColumns, MasonryGrid } from './masonry_grid';
 
@@ -149,6 +149,51 @@ describe('MasonryGrid placement', () => {
     // No act(): this is what the browser paints once the callback returns.
     expect(thirdTop()).toBe('180px');
     expect(grid.style.height).toBe('360px');
+  });
+
+  it('puts each ten cells in a run that spans them, the cells placed from its top', () => {
+    const cells = renderMeasured([100, 100, 100, 100, 100, 100, 100, 100, 100, 100, 150, 100, 100]);
+    const runs = [...screen.getByTestId('masonry-grid').children] as HTMLElement[];
+    expect(runs.map((run) => [run.childElementCount, run.style.top, run.style.height])).toEqual([
+      [10, '0px', '500px'],
+      // 150 on the left from 500, then 100 on the right from 500 and under it.
+      [3, '500px', '200px'],
+    ]);
+    expect(cells.slice(10)).toEqual([
+      [0, '0px'],
+      [1, '0px'],
+      [1, '100px'],
+    ]);
+  });
+
+  it('leaves a run out of view to the browser to skip, and draws it again when it comes back', () => {
+    const report = new Map<Element, IntersectionObserverCallback>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(private readonly callback: IntersectionObserverCallback) {}
+        observe(target: Element) {
+          report.set(target, this.callback);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    renderMeasured(Array.from({ length: 20 }, () => 100));
+    const [first, second] = [...screen.getByTestId('masonry-grid').children] as HTMLElement[];
+    const seen = (run: HTMLElement | undefined, isIntersecting: boolean) =>
+      act(() =>
+        report.get(run as Element)?.(
+          [{ target: run, isIntersecting } as unknown as IntersectionObserverEntry],
+          {} as IntersectionObserver,
+        ),
+      );
+    seen(first, false);
+    seen(second, true);
+    expect(first?.className).toContain('vy-masonry__run--out-of-view');
+    expect(second?.className).not.toContain('out-of-view');
+    seen(first, true);
+    expect(first?.className).not.toContain('out-of-view');
   });
 
   it.each([

@@ -14,6 +14,8 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { du } from '@/app/theme/design_units';
+import { useListChunks } from './list_chunks';
+import { observeInScrollArea } from './scroll_area_intersection';
 import './masonry_grid.css';
 
 export interface MasonryPlacement {
@@ -114,9 +116,96 @@ function MasonryCellOf<T>({
 // A card measured or moved redraws its own cell only, not the whole grid's.
 const MasonryCell = memo(MasonryCellOf) as <T>(props: MasonryCellProps<T>) => ReactElement;
 
+/** Cells per run: a run out of view is left out of the frame's work as a whole. */
+const cellsPerRun = 10;
+/** How far beyond the screen a run still counts as in view: its pictures load that far ahead. */
+const runMargin = '100% 0px';
+
+const builtKey = (cell: { readonly key: string }) => cell.key;
+
+interface PlacedCell<T> {
+  readonly key: string;
+  readonly item: T;
+  readonly index: number;
+  readonly column: number;
+  /** Offset from its run's top. */
+  readonly top: number;
+}
+
+interface MasonryRunProps<T> {
+  readonly top: number;
+  readonly height: number;
+  readonly cells: readonly PlacedCell<T>[];
+  readonly observer: ResizeObserver | null;
+  readonly onMeasure: (key: string, height: number) => void;
+  readonly renderItem: (item: T, index: number) => ReactNode;
+}
+
 /**
- * The cards stay in one parent in list order and are positioned absolutely, so a card that moves to
- * the other column while pictures load is not rebuilt.
+ * A run of consecutive cells in a box that spans them all, so that once it is out of view the
+ * browser skips its layout, paint and hit tests instead of going over every card of the grid on
+ * each frame. In view it is an ordinary box: its cards' shadows are not clipped.
+ */
+function MasonryRunOf<T>({ top, height, cells, observer, onMeasure, renderItem }: MasonryRunProps<T>) {
+  const [box, setBox] = useState<HTMLDivElement | null>(null);
+  const [inView, setInView] = useState(true);
+  useEffect(() => {
+    if (box === null || typeof IntersectionObserver === 'undefined') return undefined;
+    return observeInScrollArea(box, (entry) => setInView(entry.isIntersecting), runMargin);
+  }, [box]);
+  return (
+    <div
+      ref={setBox}
+      className={inView ? 'vy-masonry__run' : 'vy-masonry__run vy-masonry__run--out-of-view'}
+      style={{ top, height }}
+    >
+      {cells.map((cell) => (
+        <MasonryCell
+          key={cell.key}
+          cellKey={cell.key}
+          column={cell.column}
+          top={cell.top}
+          observer={observer}
+          onMeasure={onMeasure}
+          item={cell.item}
+          index={cell.index}
+          renderItem={renderItem}
+        />
+      ))}
+    </div>
+  );
+}
+
+function sameRun<T>(a: MasonryRunProps<T>, b: MasonryRunProps<T>): boolean {
+  if (
+    a.top !== b.top ||
+    a.height !== b.height ||
+    a.observer !== b.observer ||
+    a.onMeasure !== b.onMeasure ||
+    a.renderItem !== b.renderItem ||
+    a.cells.length !== b.cells.length
+  ) {
+    return false;
+  }
+  return a.cells.every((cell, index) => {
+    const other = b.cells[index];
+    return (
+      other !== undefined &&
+      cell.key === other.key &&
+      cell.item === other.item &&
+      cell.index === other.index &&
+      cell.column === other.column &&
+      cell.top === other.top
+    );
+  });
+}
+
+// A frame that adds a card or moves the cards of one run redraws that run only.
+const MasonryRun = memo(MasonryRunOf, sameRun) as <T>(props: MasonryRunProps<T>) => ReactElement;
+
+/**
+ * The cards stay in one parent, their run, in list order and are positioned absolutely, so a card
+ * that moves to the other column while pictures load is not rebuilt.
  */
 export function MasonryGrid<T>({
   items,
@@ -155,7 +244,14 @@ export function MasonryGrid<T>({
   useEffect(() => () => observer?.disconnect(), [observer]);
 
   const keys = items.map(itemKey);
-  const { placements, height } = balanceColumns(keys.map((key) => heights.get(key) ?? estimatedHeight));
+  const cellHeights = keys.map((key) => heights.get(key) ?? estimatedHeight);
+  const { placements, height } = balanceColumns(cellHeights);
+  const built = useMemo(
+    () => items.slice(0, builtCount).map((item, index) => ({ key: itemKey(item, index), item, index })),
+    [items, builtCount, itemKey],
+  );
+  // Each cell stays in the run it first joined: moving it to another parent would rebuild it.
+  const chunks = useListChunks(built, builtKey, cellsPerRun);
 
   return (
     <div
@@ -163,19 +259,23 @@ export function MasonryGrid<T>({
       data-testid={testId}
       style={{ height, ['--vy-masonry-gap' as string]: du(gap) }}
     >
-      {items.slice(0, builtCount).map((item, index) => {
-        const key = keys[index] ?? String(index);
-        const placement = placements[index] ?? { column: 0, top: 0 };
+      {chunks.map((chunk) => {
+        // Placements only go down the list, so a run starts at its first cell.
+        const runTop = placements[chunk.items[0]?.index ?? 0]?.top ?? 0;
+        let runBottom = runTop;
+        const cells = chunk.items.map(({ key, item, index }) => {
+          const placement = placements[index] ?? { column: 0, top: 0 };
+          runBottom = Math.max(runBottom, placement.top + (cellHeights[index] ?? 0));
+          return { key, item, index, column: placement.column, top: placement.top - runTop };
+        });
         return (
-          <MasonryCell
-            key={key}
-            cellKey={key}
-            column={placement.column}
-            top={placement.top}
+          <MasonryRun
+            key={chunk.id}
+            top={runTop}
+            height={runBottom - runTop}
+            cells={cells}
             observer={observer}
             onMeasure={onMeasure}
-            item={item}
-            index={index}
             renderItem={renderItem}
           />
         );

@@ -6,9 +6,14 @@ const port = Number(process.env.E2E_PORT ?? 4173);
 // Each run has its own local backend (in memory, test control on) beside its app server.
 const backendPort = port + 50_000;
 export const backendUrl = `http://127.0.0.1:${backendPort}`;
+// Each port builds and reports into its own folders: runs side by side in one checkout would
+// otherwise empty and fill one `dist` with each other's backend address, and one run's start would
+// delete the other's failures; so Vite's refusal of a second preview of one checkout is lifted.
+const outDir = `dist/e2e-${port}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/e2e-${port}`,
   fullyParallel: true,
   workers: 4,
   // Journeys share one backend but never an account they change or sign out of, and wait for what
@@ -50,7 +55,7 @@ export default defineConfig({
       timeout: 120_000,
     },
     {
-      command: `VITE_SUPABASE_URL=${backendUrl} npm run build:test && npx vite preview --port ${port}`,
+      command: `VITE_SUPABASE_URL=${backendUrl} npm run build:test -- --outDir ${outDir} && npx vite preview --port ${port} --outDir ${outDir} --bypass-lock`,
       url: `http://127.0.0.1:${port}`,
       reuseExistingServer: !process.env.CI,
       timeout: 180_000,

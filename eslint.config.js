@@ -174,17 +174,6 @@ const floors = [
   },
 ];
 
-const upward = (from, ...targets) => targets.map((to) => ({ from: `src/${from}`, to: `src/${to}` }));
-
-// Imports that still go up a floor, file → file, each waiting to be moved down; any other is refused.
-const floorExceptions = [
-  // Records that read the language in force or word their own labels: to say codes views word.
-  ...upward('data/models/i18n_content', 'app/translations/locale_settings'),
-  ...upward('data/models/tour_model', 'app/translations/locale_settings'),
-  ...upward('data/models/tour_consultation_order_model', 'app/translations/screen_texts'),
-  ...upward('data/repositories/chat_content_refusal', 'app/translations/screen_texts'),
-];
-
 /** The import rules of docs/ARCHITECTURE.md's layers; a later block for a file replaces an earlier one. */
 function layerRules() {
   const modules = fs
@@ -196,7 +185,7 @@ function layerRules() {
       files: ['src/**/*.{ts,tsx}'],
       ignores: tests,
       plugins: { floors: { rules: { order: floorOrder } } },
-      rules: { 'floors/order': ['error', { floors, exceptions: floorExceptions }] },
+      rules: { 'floors/order': ['error', { floors }] },
     },
     {
       files: ['src/widgets/**/*.{ts,tsx}'],

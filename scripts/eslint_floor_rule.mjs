@@ -46,10 +46,7 @@ export const floorOrder = {
     schema: [
       {
         type: 'object',
-        properties: {
-          floors: { type: 'array' },
-          exceptions: { type: 'array' },
-        },
+        properties: { floors: { type: 'array' } },
         required: ['floors'],
         additionalProperties: false,
       },
@@ -60,12 +57,10 @@ export const floorOrder = {
     },
   },
   create(context) {
-    const { floors, exceptions = [] } = context.options[0];
+    const { floors } = context.options[0];
     const file = path.relative(context.cwd, context.filename).split(path.sep).join('/');
     const from = floorOf(floors, file);
     if (from === null) return {};
-    const bareFile = file.replace(sourceExtension, '');
-    const excepted = new Set(exceptions.map(({ from: a, to: b }) => `${a} ${b}`));
 
     const check = (source) => {
       const literal = specifierOf(source);
@@ -74,7 +69,6 @@ export const floorOrder = {
       if (target === null) return;
       const to = floorOf(floors, target);
       if (to === null || to === from || from.may.includes(to.name)) return;
-      if (excepted.has(`${bareFile} ${target.replace(sourceExtension, '')}`)) return;
       context.report({
         node: literal,
         messageId: 'upward',

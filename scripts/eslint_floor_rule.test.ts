@@ -3,7 +3,6 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { importGraph } from './import_graph';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 let eslint: ESLint;
@@ -13,8 +12,8 @@ beforeAll(() => {
 });
 
 /** The floor messages the project's own configuration gives `code` written in `file`. */
-async function floorMessages(file: string, code: string, linter = eslint): Promise<string[]> {
-  const [result] = await linter.lintText(code, { filePath: path.join(root, file) });
+async function floorMessages(file: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, file) });
   return result.messages.filter((m) => m.ruleId === 'floors/order').map((m) => m.message);
 }
 
@@ -78,45 +77,5 @@ describe('the floor order accepts', () => {
     ['a test fixture going up', 'src/data/models/fixtures/planted.ts', '@/app/translations/screen_texts'],
   ])('%s', async (_case, file, target) => {
     expect(await floorMessages(file, `import { a } from '${target}';\nexport const b = a;`)).toEqual([]);
-  });
-});
-
-interface FloorOptions {
-  floors: unknown[];
-  exceptions: { from: string; to: string }[];
-}
-
-async function floorOptions(): Promise<FloorOptions> {
-  const config = (await eslint.calculateConfigForFile(path.join(root, 'src/core/planted.ts'))) as {
-    rules: Record<string, [unknown, FloorOptions]>;
-  };
-  return config.rules['floors/order'][1];
-}
-
-describe('the listed exceptions', () => {
-  it('let the one import listed go up a floor, and no other', async () => {
-    const { floors } = await floorOptions();
-    const exceptions = [{ from: 'src/widgets/planted', to: 'src/app/routes/tour_detail_page' }];
-    const listed = new ESLint({
-      cwd: root,
-      overrideConfig: {
-        files: ['src/**/*.tsx'],
-        rules: { 'floors/order': ['error', { floors, exceptions }] },
-      },
-    });
-    const messages = (target: string) =>
-      floorMessages('src/widgets/planted.tsx', `import { a } from '${target}';\nexport const b = a;`, listed);
-    expect(await messages('@/app/routes/tour_detail_page')).toEqual([]);
-    expect(await messages('@/app/routes/app_pages')).toHaveLength(1);
-  });
-
-  it('each name an import the app still has', async () => {
-    const { exceptions } = await floorOptions();
-    const bare = (file: string) => file.replace(/\.tsx?$/, '');
-    const edges = new Set(
-      [...importGraph(root)].flatMap(([from, targets]) => targets.map((to) => `${bare(from)} → ${bare(to)}`)),
-    );
-    const gone = exceptions.map(({ from, to }) => `${from} → ${to}`).filter((edge) => !edges.has(edge));
-    expect(gone).toEqual([]);
   });
 });

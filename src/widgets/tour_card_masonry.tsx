@@ -8,6 +8,7 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from './optimized_image';
+import { tourPriceText } from './tour_price_text';
 import { tourCardImage, tourCardRating } from './tour_card_basics';
 import { UserAvatar } from './user_avatar';
 import './tour_card_masonry.css';
@@ -49,7 +50,7 @@ export const TourCardMasonry = observer(function TourCardMasonry({ tour }: { tou
           </div>
         )}
         <div className="vy-tour-masonry__foot">
-          <strong className="vy-tour-masonry__price">{tour.displayPriceText}</strong>
+          <strong className="vy-tour-masonry__price">{tourPriceText(tour)}</strong>
           {rating === null ? null : (
             <span className="vy-tour-masonry__rating" data-testid="tour-card-rating">
               {rating.rating}

@@ -2,8 +2,9 @@
 // screens that share them (the picture and short rating are in tour_card_basics.ts).
 
 import { t } from '@/app/translations/screen_texts';
-import { currentLanguageCode } from '@/data/models/i18n_content';
+import { currentLanguageCode } from '@/core/utils/current_language';
 import type { TourModel } from '@/data/models/tour_model';
+import { tourPriceText } from './tour_price_text';
 
 /** A rating with at least one decimal: 4.5, 4.25, 5.0. */
 export function ratingText(value: number): string {
@@ -56,9 +57,9 @@ export function premiumTags(
 
 /** The hot card's price in pieces: the amount in bold and the word "起" / "From" small. */
 export function splitPrice(
-  tour: Pick<TourModel, 'requiresAgentInquiry' | 'displayPriceText' | 'displayPriceAmountText'>,
+  tour: Pick<TourModel, 'requiresAgentInquiry' | 'priceFrom' | 'priceCurrency' | 'displayPriceAmountText'>,
 ): PricePiece[] {
-  const text = tour.displayPriceText;
+  const text = tourPriceText(tour);
   if (tour.requiresAgentInquiry) return [{ text, emphasis: 'quote' }];
   const amount = tour.displayPriceAmountText;
   const word = t.tour.detail.fromPrice;

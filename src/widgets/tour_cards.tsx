@@ -11,6 +11,7 @@ import { InlineIcon } from '@/widgets/inline_icon';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { stripTags } from '@/core/utils/strip_tags';
 import { premiumTags, splitPrice, tourRating } from './tour_card_rules';
+import { tourPriceText } from './tour_price_text';
 import './tour_cards.css';
 
 function coverOf(tour: TourModel, withImages: boolean): string {
@@ -77,7 +78,7 @@ export const TourCard = observer(function TourCard({ tour }: { tour: TourModel }
             )}
             <span>{tour.merchant?.displayCompanyName ?? tour.tenantId}</span>
           </span>
-          <strong className="tour-card__price">{tour.displayPriceText}</strong>
+          <strong className="tour-card__price">{tourPriceText(tour)}</strong>
         </div>
       </div>
     </article>
@@ -117,7 +118,7 @@ export const TourCardPremium = observer(function TourCardPremium({ tour }: { tou
           <span className="vy-one-line tour-premium__merchant">
             {tour.merchant?.displayCompanyName ?? ''}
           </span>
-          <strong>{tour.displayPriceText}</strong>
+          <strong>{tourPriceText(tour)}</strong>
         </div>
       </div>
     </article>

@@ -185,19 +185,8 @@ describe('merchant, hotel and order display getters', () => {
   });
 });
 
-describe('TourModel price texts', () => {
+describe('TourModel price amount', () => {
   const tour = (patch: object) => TourModel.fromJson({ ...rows.tours, ...patch });
-
-  it.each([
-    [{ requires_agent_inquiry: true }, '询价', 'Quote'],
-    [{ price_from: null }, '未填写', 'Not specified'],
-    [{ price_from: 1279.5, price_currency: null }, 'USD1,280 起', 'From USD1,280'],
-    [{ price_from: 12800, price_currency: 'CNY' }, 'CNY12,800 起', 'From CNY12,800'],
-    [{ price_from: 88, price_currency: '  ' }, 'USD88 起', 'From USD88'],
-  ])('labels %j as %j and %j', (patch, zh, en) => {
-    expect(inLanguage('zh', () => tour(patch).displayPriceText)).toBe(zh);
-    expect(inLanguage('en', () => tour(patch).displayPriceText)).toBe(en);
-  });
 
   it.each([
     [{ price_from: null }, null],

@@ -1,6 +1,7 @@
+import { currentLanguageCode } from '@/core/utils/current_language';
 import type { JsonObject } from '@/core/utils/json';
 import { c, copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
-import { currentLanguageCode, displayText, I18nContent } from './i18n_content';
+import { displayText, I18nContent } from './i18n_content';
 
 const fields = {
   id: f.text('id'),

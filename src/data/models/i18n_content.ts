@@ -1,11 +1,6 @@
-import { LocaleSettings } from '@/app/translations/locale_settings';
+import { currentLanguageCode } from '@/core/utils/current_language';
 import { copyRecord, defineRecord, f, readRecord, type CopyArgs } from './engine/record';
 import type { JsonObject } from '@/core/utils/json';
-
-/** The language code of the app language in force now; read at every call, never cached. */
-export function currentLanguageCode(): 'zh' | 'en' {
-  return LocaleSettings.currentLocale.languageCode;
-}
 
 const fields = {
   en: f.text('en').optional(),

@@ -1,7 +1,5 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
-import { AppLocale } from '@/app/translations/app_locale';
-import { LocaleSettings } from '@/app/translations/locale_settings';
 import { CalendarDate } from './engine/calendar_date';
 import { tourConsultationRow } from './fixtures/consultation_rows';
 import {
@@ -20,10 +18,6 @@ import {
   TourConsultationOrderStatus,
   TourConsultationOrderStatusConverter,
 } from './tour_consultation_order_model';
-
-afterEach(async () => {
-  await LocaleSettings.setLocale(AppLocale.zh);
-});
 
 describe('contact masking', () => {
   it.each([
@@ -111,22 +105,6 @@ describe('consultation orders', () => {
       expect(TourConsultationOrderListItem.fromJson(written).status).toBe(status);
     },
   );
-
-  it.each([
-    [
-      AppLocale.zh,
-      { requires_agent_inquiry: true, tour_price_from: 3999, tour_price_currency: 'CNY' },
-      '询价',
-    ],
-    [AppLocale.en, { requires_agent_inquiry: false }, 'Not specified'],
-    [AppLocale.zh, { tour_price_from: 3999.5 }, 'USD4,000 起'],
-    [AppLocale.en, { tour_price_from: 3999, tour_price_currency: '  ' }, 'From USD3,999'],
-    [AppLocale.en, { tour_price_from: 12800, tour_price_currency: 'CNY' }, 'From CNY12,800'],
-  ])('in %s the price label of %j is %j', async (locale, row, label) => {
-    await LocaleSettings.setLocale(locale);
-    expect(TourConsultationOrderListItem.fromJson(row).displayPriceText).toBe(label);
-    expect(TourConsultationOrderDetail.fromJson(row).displayPriceText).toBe(label);
-  });
 });
 
 describe('consultation payload and answers', () => {

@@ -1,10 +1,8 @@
-import { t } from '@/app/translations/screen_texts';
-import { buildTourDisplayPriceText } from '@/core/utils/price_formatter';
 import { calendarDateCodec } from './engine/calendar_date';
 import { defineEnum, type MemberOf } from './engine/enumeration';
 import type { JsonObject } from '@/core/utils/json';
 import { defineRecord, f, readRecord } from './engine/record';
-import { companionText, currentLanguageCode } from './i18n_content';
+import { companionText } from './i18n_content';
 import { maskPhoneDigits } from '@/core/utils/phone_mask';
 
 /** The processing state of a consultation; written as the member name. */
@@ -111,25 +109,6 @@ function namesOf(consultation: NamedConsultation): ConsultationNames {
   };
 }
 
-interface PricedConsultation {
-  readonly requiresAgentInquiry: boolean;
-  readonly tourPriceFrom: number | null;
-  readonly tourPriceCurrency: string | null;
-}
-
-/** The consulted tour's price label in the current language, as the tour itself shows it. */
-function priceLabel(consultation: PricedConsultation): string {
-  return buildTourDisplayPriceText(
-    currentLanguageCode(),
-    t.tour.detail.fromPrice,
-    t.tour.consultationOrders.fields.notSpecified,
-    consultation.tourPriceCurrency,
-    consultation.tourPriceFrom,
-    t.tour.card.quote,
-    consultation.requiresAgentInquiry,
-  );
-}
-
 /** One entry of the customer's consultation list. */
 export class TourConsultationOrderListItem extends defineRecord('TourConsultationOrderListItem', {
   ...head,
@@ -138,10 +117,6 @@ export class TourConsultationOrderListItem extends defineRecord('TourConsultatio
 }) {
   static fromJson(json: JsonObject): TourConsultationOrderListItem {
     return readRecord(TourConsultationOrderListItem, json);
-  }
-
-  get displayPriceText(): string {
-    return priceLabel(this);
   }
 
   /** The tour title, destination and merchant name in the current language. */
@@ -172,10 +147,6 @@ export class TourConsultationOrderDetail extends defineRecord('TourConsultationO
 }) {
   static fromJson(json: JsonObject): TourConsultationOrderDetail {
     return readRecord(TourConsultationOrderDetail, json);
-  }
-
-  get displayPriceText(): string {
-    return priceLabel(this);
   }
 
   /** The tour title, destination and merchant name in the current language. */

@@ -1,6 +1,7 @@
+import { currentLanguageCode } from '@/core/utils/current_language';
 import type { JsonObject } from '@/core/utils/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
-import { currentLanguageCode, displayText, I18nContent } from './i18n_content';
+import { displayText, I18nContent } from './i18n_content';
 import { elementText } from './merchant_columns';
 
 const fields = {

@@ -1,9 +1,8 @@
-import { t } from '@/app/translations/locale_settings';
-import { buildTourDisplayPriceText, PriceFormatter } from '@/core/utils/price_formatter';
+import { PriceFormatter } from '@/core/utils/price_formatter';
 import { CategoryModel } from './category_model';
 import type { JsonObject } from '@/core/utils/json';
 import { c, defineRecord, f, readRecord } from './engine/record';
-import { currentLanguageCode, displayText, I18nContent } from './i18n_content';
+import { displayText, I18nContent } from './i18n_content';
 import { MerchantModel } from './merchant_model';
 
 const i18n = (key: string) => f.nested(key, () => I18nContent).optional();
@@ -99,19 +98,6 @@ export class TourModel extends defineRecord('TourModel', fields) {
 
   get displayDestination(): string {
     return displayText(this.destinationI18n, this.destination);
-  }
-
-  /** The price label in the current language: quote word, not-specified word or "From" price. */
-  get displayPriceText(): string {
-    return buildTourDisplayPriceText(
-      currentLanguageCode(),
-      t.tour.detail.fromPrice,
-      t.tour.consultationOrders.fields.notSpecified,
-      this.priceCurrency,
-      this.priceFrom,
-      t.tour.card.quote,
-      this.requiresAgentInquiry,
-    );
   }
 
   /** The bare starting price; a blank currency is passed on as it is, unlike the label. */

@@ -1,30 +1,29 @@
-// The backend's refusals of a message's content, as the app's own texts: retrying such a message
-// as it is cannot succeed, so the room says what is wrong with it instead.
+// The backend's refusals of a message's content, by their codes: retrying such a message as it is
+// cannot succeed, so the room words the code instead of offering to send it again.
 
 import { PostgrestError } from '@supabase/postgrest-js';
-import { t } from '@/app/translations/screen_texts';
 import { VyDataException } from '@/core/exceptions/vy_exception';
 
-const refusals = {
-  empty_message: () => t.chat.messageBlank,
-  message_too_long: () => t.chat.messageTooLong,
-  external_address_not_allowed: () => t.chat.messageContentRefused,
-  attachment_required: () => t.chat.messageContentRefused,
-  attachment_invalid: () => t.chat.messageContentRefused,
-  message_too_large: () => t.chat.messageContentRefused,
-} as const;
+const refusals = [
+  'empty_message',
+  'message_too_long',
+  'external_address_not_allowed',
+  'attachment_required',
+  'attachment_invalid',
+  'message_too_large',
+] as const;
 
-type Refusal = keyof typeof refusals;
+export type ContentRefusal = (typeof refusals)[number];
 
-function isRefusal(message: string): message is Refusal {
-  return Object.hasOwn(refusals, message);
+function isRefusal(message: string): message is ContentRefusal {
+  return (refusals as readonly string[]).includes(message);
 }
 
 export class ChatContentRefusal extends VyDataException {
   override name = 'ChatContentRefusal';
 
-  constructor(readonly refusal: Refusal) {
-    super(refusals[refusal](), refusal);
+  constructor(readonly refusal: ContentRefusal) {
+    super(refusal, refusal);
   }
 }
 

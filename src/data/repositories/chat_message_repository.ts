@@ -185,7 +185,7 @@ export class ChatMessageRepository {
     );
   }
 
-  /** Content the backend refuses fails as a `ChatContentRefusal` carrying the app's text. */
+  /** Content the backend refuses fails as a `ChatContentRefusal` carrying the refusal's code. */
   private send(action: string, args: SendMessageArgs): Promise<string> {
     return orRethrow(name, action, async () => {
       try {

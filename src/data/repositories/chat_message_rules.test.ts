@@ -3,7 +3,6 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '@/core/services/log';
-import { t } from '@/app/translations/screen_texts';
 import { ChatContentRefusal } from './chat_content_refusal';
 import { ChatMessageRepository } from './chat_message_repository';
 import { ChatCacheRepository } from './chat_cache_repository';
@@ -155,26 +154,31 @@ describe('content the backend refuses', () => {
     );
 
   it.each([
-    ['a text of zero-width characters', '\u200b\u200d\n', () => t.chat.messageBlank],
-    ['a text over 10,000 characters', 'x'.repeat(10_001), () => t.chat.messageTooLong],
-  ])('%s fails with the app’s own text', async (_case, content, text) => {
+    ['a text of zero-width characters', '\u200b\u200d\n', 'empty_message'],
+    ['a text over 10,000 characters', 'x'.repeat(10_001), 'message_too_long'],
+  ])('%s is refused with its code', async (_case, content, refusal) => {
     const sending = messages().sendTextMessage(content, conversation, crypto.randomUUID(), traveller.id);
     await expect(sending).rejects.toBeInstanceOf(ChatContentRefusal);
-    await expect(sending).rejects.toThrow(text());
+    await expect(sending).rejects.toMatchObject({ refusal });
   });
 
   it.each([
-    ['a picture on another host', [{ id: 'a', type: 'image', url: 'https://pictures.example.com/a.jpg' }]],
-    ['a picture without its file', []],
-    ['a picture whose file has no id', [{ type: 'image', url: 'own' }]],
-  ])('%s fails with the app’s own text', async (_case, attachments) => {
+    [
+      'a picture on another host',
+      [{ id: 'a', type: 'image', url: 'https://pictures.example.com/a.jpg' }],
+      'external_address_not_allowed',
+    ],
+    ['a picture without its file', [], 'attachment_required'],
+    ['a picture whose file has no id', [{ type: 'image', url: 'own' }], 'attachment_invalid'],
+  ])('%s is refused with its code', async (_case, attachments, refusal) => {
     const sending = messages().sendImageMessage(
       addressed(attachments),
       conversation,
       crypto.randomUUID(),
       traveller.id,
     );
-    await expect(sending).rejects.toThrow(t.chat.messageContentRefused);
+    await expect(sending).rejects.toBeInstanceOf(ChatContentRefusal);
+    await expect(sending).rejects.toMatchObject({ refusal });
   });
 
   it('other failures pass unchanged', async () => {

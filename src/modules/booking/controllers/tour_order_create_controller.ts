@@ -8,8 +8,8 @@ import { action, computed, makeObservable, observable, reaction, runInAction } f
 import { t } from '@/app/translations/screen_texts';
 import type { FormDraft } from '@/core/services/form_draft';
 import { debugLog, errorText, logger } from '@/core/services/log';
+import { currentLanguageCode } from '@/core/utils/current_language';
 import type { InsuranceModel } from '@/data/models/insurance_model';
-import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { OrderModel } from '@/data/models/order_model';
 import { SavedTravelerModel } from '@/data/models/saved_traveler_model';
 import { TourDetailModel } from '@/data/models/tour_detail_model';

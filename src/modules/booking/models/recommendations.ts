@@ -1,7 +1,7 @@
 // The travel products the booking result recommends: four built-in samples with bundled pictures.
 
 import { t } from '@/app/translations/screen_texts';
-import { currentLanguageCode } from '@/data/models/i18n_content';
+import { currentLanguageCode } from '@/core/utils/current_language';
 import Big from 'big.js';
 import product0 from '../assets/product_0.svg';
 import product1 from '../assets/product_1.svg';

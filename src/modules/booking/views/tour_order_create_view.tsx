@@ -10,6 +10,7 @@ import { useController, useRouteBinding } from '@/core/services/use_controller';
 import { PriceFormatter } from '@/core/utils/price_formatter';
 import { CommonAppBar } from '@/widgets/common_app_bar';
 import type { RoutePageProps } from '@/app/routes/route_row';
+import { tourPriceText } from '@/widgets/tour_price_text';
 import { tourOrderCreateBinding } from '../bindings/booking_bindings';
 import { TourOrderCreateController } from '../controllers/tour_order_create_controller';
 import { useSheetsClosedOnLeave } from '../widgets/bottom_sheet';
@@ -114,7 +115,9 @@ const Footer = observer(function Footer({ controller }: Props) {
         <strong className="bk-price bk-price--large" data-testid="booking-total">
           {priced
             ? PriceFormatter.formatWithCents(controller.currencyCode, controller.totalAmount)
-            : (controller.tourDetail?.tour.displayPriceText ?? '-')}
+            : controller.tourDetail === null
+              ? '-'
+              : tourPriceText(controller.tourDetail.tour)}
         </strong>
         <button
           type="button"

@@ -11,6 +11,7 @@ import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import type { TourOrderCreateController } from '../controllers/tour_order_create_controller';
 import { PriceFormatter } from '@/core/utils/price_formatter';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
+import { tourPriceText } from '@/widgets/tour_price_text';
 import { calendarMonths, isSameDay, partySummary, startOfDay } from '../models/booking_rules';
 import { openBottomSheet } from './bottom_sheet';
 import { TravelerCounterRow } from './traveler_pieces';
@@ -190,7 +191,9 @@ export const TourBookingBottomSheet = observer(function TourBookingBottomSheet({
       <footer className="bk-sheet__footer">
         <strong className="bk-price" data-testid="sheet-price">
           {partyPrice === null
-            ? (tour?.displayPriceText ?? '-')
+            ? tour === null
+              ? '-'
+              : tourPriceText(tour)
             : PriceFormatter.formatWithCents(controller.currencyCode, partyPrice)}
         </strong>
         <button

@@ -9,6 +9,7 @@ import { isChatBlockedError, type UnsentChange, type UnsentSend } from '@/app/se
 import { debugLog } from '@/core/services/log';
 import { ChatContentRefusal } from '@/data/repositories/chat_content_refusal';
 import type { KitMessage } from '../models/chat_kit';
+import { contentRefusalText } from '../models/content_refusal_texts';
 import { unsentMessage } from '../models/unsent_message';
 import type { ChatUnsent, SendProblem } from './chat_room_ports';
 
@@ -33,7 +34,7 @@ export interface OutboxRoom {
 /** What the customer is told when the backend refused a send. */
 function refusalText(error: unknown, fallback: () => string): string {
   if (isChatBlockedError(error)) return t.chat.blockedCannotSend;
-  if (error instanceof ChatContentRefusal) return error.message;
+  if (error instanceof ChatContentRefusal) return contentRefusalText(error.refusal);
   return fallback();
 }
 

@@ -6,7 +6,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { t } from '@/app/translations/screen_texts';
 import { debugLog, errorText } from '@/core/services/log';
-import { currentLanguageCode } from '@/data/models/i18n_content';
+import { currentLanguageCode } from '@/core/utils/current_language';
 import type { TranslationRepository } from '@/data/repositories/translation_repository';
 import type { KitMessage, KitTextMessage } from '../models/chat_kit';
 

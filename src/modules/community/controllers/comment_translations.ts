@@ -3,8 +3,8 @@
 
 import { observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
+import { currentLanguageCode } from '@/core/utils/current_language';
 import type { CommentModel } from '@/data/models/comment_model';
-import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { TranslationRepository } from '@/data/repositories/translation_repository';
 import { commentLanguage } from '../models/comment_threads';
 

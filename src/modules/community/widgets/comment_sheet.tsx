@@ -8,7 +8,7 @@ import { close } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
 import { useRef, useState, type UIEvent } from 'react';
 import { t } from '@/app/translations/screen_texts';
-import { currentLanguageCode } from '@/data/models/i18n_content';
+import { currentLanguageCode } from '@/core/utils/current_language';
 import type { CommentModel } from '@/data/models/comment_model';
 import { CompactCommentErrorWidget } from '@/widgets/comment_error_widget';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';

@@ -11,6 +11,7 @@ import type { TourModel } from '@/data/models/tour_model';
 import { InlineIcon } from '@/widgets/inline_icon';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { tourCardImage, tourCardRating } from '@/widgets/tour_card_basics';
+import { tourPriceText } from '@/widgets/tour_price_text';
 import { HomeController } from '../controllers/home_controller';
 import './home_widgets.css';
 
@@ -98,7 +99,7 @@ export const HomeTourCard = observer(function HomeTourCard({ tour }: { tour: Tou
                 {rating.count === '' ? null : <small>{rating.count}</small>}
               </span>
             )}
-            <strong className="home-tour-card__price">{tour.displayPriceText}</strong>
+            <strong className="home-tour-card__price">{tourPriceText(tour)}</strong>
           </div>
         </div>
       </div>

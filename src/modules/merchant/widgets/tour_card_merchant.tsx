@@ -10,6 +10,7 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/screen_texts';
 import type { TourModel } from '@/data/models/tour_model';
 import { OptimizedImage } from '@/widgets/optimized_image';
+import { tourPriceText } from '@/widgets/tour_price_text';
 import type { MerchantProfileController } from '../controllers/merchant_profile_controller';
 import placeholderPicture from './tour_placeholder.svg';
 
@@ -74,7 +75,7 @@ export const TourCardMerchant = observer(function TourCardMerchant({
             </span>
           ) : null}
         </span>
-        <b className="merchant-tour-card__price">{tour.displayPriceText}</b>
+        <b className="merchant-tour-card__price">{tourPriceText(tour)}</b>
       </div>
     </article>
   );

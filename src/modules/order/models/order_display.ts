@@ -3,8 +3,8 @@
 
 import dayjs from 'dayjs';
 import { t } from '@/app/translations/screen_texts';
+import { currentLanguageCode } from '@/core/utils/current_language';
 import { PriceFormatter } from '@/core/utils/price_formatter';
-import { currentLanguageCode } from '@/data/models/i18n_content';
 import { OrderStatus, OrderType, type OrderItem, type OrderModel } from '@/data/models/order_model';
 import { isAdult } from '@/modules/booking/models/booking_rules';
 

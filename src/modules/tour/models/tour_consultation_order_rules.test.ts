@@ -14,6 +14,7 @@ import {
   consultationContactValue,
   consultationDepartureText,
   consultationOrderTabs,
+  consultationPriceText,
   consultationStatusText,
   consultationTabText,
   consultationTimeText,
@@ -85,6 +86,23 @@ describe('departure', () => {
 });
 
 describe('tour summary and names', () => {
+  it.each([
+    [
+      AppLocale.zh,
+      { requires_agent_inquiry: true, tour_price_from: 3999, tour_price_currency: 'CNY' },
+      '询价',
+    ],
+    [AppLocale.en, { requires_agent_inquiry: false }, 'Not specified'],
+    [AppLocale.zh, { tour_price_from: 3999.5 }, 'USD4,000 起'],
+    [AppLocale.en, { tour_price_from: 3999, tour_price_currency: '  ' }, 'From USD3,999'],
+    [AppLocale.en, { tour_price_from: 12800, tour_price_currency: 'CNY' }, 'From CNY12,800'],
+  ])('in %s the price label of %j is %j', async (locale, row, label) => {
+    await inLocale(locale, () => {
+      expect(consultationPriceText(TourConsultationOrderListItem.fromJson(row))).toBe(label);
+      expect(consultationPriceText(TourConsultationOrderDetail.fromJson(row))).toBe(label);
+    });
+  });
+
   it.each([
     [{}, '云南 • 6天 • CNY3,999 起', '云南 • 6 Days • From CNY3,999'],
     [

@@ -10,6 +10,7 @@ import {
   type TourConsultationOrderDetail,
   type TourConsultationOrderListItem,
 } from '@/data/models/tour_consultation_order_model';
+import { tourPriceText } from '@/widgets/tour_price_text';
 
 /** What the list and the detail both show of an order. */
 export type ConsultationOrderFacts = TourConsultationOrderListItem | TourConsultationOrderDetail;
@@ -65,8 +66,17 @@ export function consultationTourSummaryParts(order: ConsultationOrderFacts): [st
   return [
     orNotSpecified(order.displayNames.tourDestination),
     days === null ? t.tour.consultationOrders.fields.notSpecified : t.tourPackage.days({ count: days }),
-    order.displayPriceText,
+    consultationPriceText(order),
   ];
+}
+
+/** The consulted tour's price label, as the tour itself shows it. */
+export function consultationPriceText(order: ConsultationOrderFacts): string {
+  return tourPriceText({
+    requiresAgentInquiry: order.requiresAgentInquiry,
+    priceFrom: order.tourPriceFrom,
+    priceCurrency: order.tourPriceCurrency,
+  });
 }
 
 export function consultationChannelText(channel: string | null): string {

@@ -3,8 +3,8 @@
 
 import { t } from '@/app/translations/screen_texts';
 import { ComfortLevelContext, TourTypeContext } from '@/app/translations/text_contexts';
+import { currentLanguageCode } from '@/core/utils/current_language';
 import type { HotelModel } from '@/data/models/hotel_model';
-import { currentLanguageCode } from '@/data/models/i18n_content';
 import type { TourItineraryWithHotelsModel } from '@/data/models/tour_detail_model';
 import type { TourModel } from '@/data/models/tour_model';
 

@@ -30,6 +30,7 @@ import { CommonAppBar } from '@/widgets/common_app_bar';
 import { useFocusBinding } from '@/widgets/focus_binding';
 import { OptimizedImage } from '@/widgets/optimized_image';
 import { PhoneInput } from '@/widgets/phone_input';
+import { tourPriceText } from '@/widgets/tour_price_text';
 import type { TourRouteProps } from '../bindings/tour_bindings';
 import { consultationTourIdKey, tourConsultationBinding } from '../bindings/tour_consultation_binding';
 import { TourConsultationController } from '../controllers/tour_consultation_controller';
@@ -81,7 +82,7 @@ const ProductCard = observer(function ProductCard({ controller }: Props) {
       />
       <div className="consult-product__text">
         <h3 className="vy-clamp">{tour.displayTitle}</h3>
-        <p>{tour.displayPriceText}</p>
+        <p>{tourPriceText(tour)}</p>
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import type { TourDetailController } from '../controllers/tour_detail_controller
 import { tourRating } from '@/widgets/tour_card_rules';
 import { comfortText, groupTypeText } from '../models/tour_display_rules';
 import { InlineIcon } from '@/widgets/inline_icon';
+import { tourPriceText } from '@/widgets/tour_price_text';
 import { OnceOpened } from './once_opened';
 
 const Title = observer(function Title({
@@ -28,7 +29,7 @@ export function TourBasicInfo({ tour, controller }: { tour: TourModel; controlle
   return (
     <div className="tour-info">
       <div className="tour-info__row">
-        <strong className="tour-info__price">{tour.displayPriceText}</strong>
+        <strong className="tour-info__price">{tourPriceText(tour)}</strong>
         {rating === null ? null : (
           <span className="tour-info__rating" data-testid="tour-rating">
             <InlineIcon icon={star} />

@@ -105,10 +105,10 @@ describe('the question list', () => {
 
   it('loads the public questions and popular tags; a short page ends the list', async () => {
     const { controller } = await open();
-    expect(controller.questions.length).toBeGreaterThan(0);
-    expect(controller.questions.length).toBeLessThan(questionPageSize);
-    expect(controller.questions.map((q) => q.id)).not.toContain(id('q10'));
-    expect(controller.hasMore).toBe(false);
+    expect(controller.pages.items.length).toBeGreaterThan(0);
+    expect(controller.pages.items.length).toBeLessThan(questionPageSize);
+    expect(controller.pages.items.map((q) => q.id)).not.toContain(id('q10'));
+    expect(controller.pages.hasMore).toBe(false);
   });
 
   it('keeps paging while pages are full, and an empty page ends it without changing the list', async () => {
@@ -120,11 +120,11 @@ describe('the question list', () => {
          where status = 'active' and review_status in ('approved', 'machine_approved'))) n`,
     );
     const { controller } = await open();
-    expect([controller.questions.length, controller.hasMore]).toEqual([20, true]);
+    expect([controller.pages.items.length, controller.pages.hasMore]).toEqual([20, true]);
     await controller.loadMore();
-    expect([controller.questions.length, controller.hasMore]).toEqual([40, true]);
+    expect([controller.pages.items.length, controller.pages.hasMore]).toEqual([40, true]);
     await controller.loadMore();
-    expect([controller.questions.length, controller.hasMore]).toEqual([40, false]);
+    expect([controller.pages.items.length, controller.pages.hasMore]).toEqual([40, false]);
   });
 
   it.each([
@@ -170,7 +170,7 @@ describe('the question list', () => {
     controller.tapStatusChip('solved');
     await until(() => !controller.isLoading);
     await new Promise((resolve) => setTimeout(resolve, 200));
-    expect(controller.questions.every((q) => q.isSolved)).toBe(true);
+    expect(controller.pages.items.every((q) => q.isSolved)).toBe(true);
   });
 
   it('searches as typed, a blank query asks nothing, and a late search answer is dropped', async () => {

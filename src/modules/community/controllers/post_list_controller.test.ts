@@ -45,14 +45,14 @@ describe('the posts tab', () => {
     await controller.loadPosts({ refresh: false });
     expect(controller.posts).toHaveLength(20);
     expect(controller.pageOffset).toBe(40);
-    expect(controller.hasMore).toBe(true);
+    expect(controller.pages.hasMore).toBe(true);
   });
 
   it('an empty next page ends the list; a load-more then asks nothing', async () => {
     const { controller, getPosts } = setUp(async (_c, offset) => (offset === 0 ? page('a', 20) : []));
     await controller._initData();
     await controller.loadPosts({ refresh: false });
-    expect(controller.hasMore).toBe(false);
+    expect(controller.pages.hasMore).toBe(false);
     expect(controller.footer).toBe('noMore');
     await controller.loadPosts({ refresh: false });
     expect(getPosts).toHaveBeenCalledTimes(2);

@@ -65,14 +65,6 @@ export class PostListController {
     return this.pages.isLoading || (!this.pages.hasAnswer && this.pages.error === null);
   }
 
-  get isLoadingMore(): boolean {
-    return this.pages.isLoadingMore;
-  }
-
-  get hasMore(): boolean {
-    return this.pages.hasMore;
-  }
-
   /** A failed refresh shows in the footer too, whose retry asks page 1 again. */
   get footer(): RefreshFooterState {
     const pages = this.pages;
@@ -124,7 +116,7 @@ export class PostListController {
     this.pageLoad.applied({ when: () => !this.isLoading });
     this.deps.analytics.listLoaded(path, source, this.posts.length, {
       type: AnalyticsObjectType.post,
-      hasMore: this.hasMore,
+      hasMore: this.pages.hasMore,
       pageNumber: Math.min(100000, Math.max(1, Math.ceil(this.pageOffset / postPageSize))),
       loadMore: !refresh,
     });
@@ -141,7 +133,7 @@ export class PostListController {
     if (this.pages.items.length > 0) {
       this.deps.analytics.listLoaded(path, source, this.posts.length, {
         type: AnalyticsObjectType.post,
-        hasMore: this.hasMore,
+        hasMore: this.pages.hasMore,
         cacheHit: true,
       });
     } else {

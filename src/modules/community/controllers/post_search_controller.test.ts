@@ -86,7 +86,7 @@ describe('post search results', () => {
     slow.resolve([post('slow-1')]);
     await first;
     expect(ids(controller.results)).toEqual(['fast-1']);
-    expect(controller.isLoading).toBe(false);
+    expect(controller.pages.isLoading).toBe(false);
   });
 
   it('pages by the raw count: 20 keep more pages, an empty page ends them', async () => {
@@ -94,11 +94,11 @@ describe('post search results', () => {
       offset === 0 ? Array.from({ length: 20 }, (_, i) => post(`p${i}`)) : [],
     );
     await controller.search('x');
-    expect(controller.hasMore).toBe(true);
+    expect(controller.pages.hasMore).toBe(true);
     await controller.loadResults(false);
     expect(searchPosts).toHaveBeenLastCalledWith('x', { offset: 20 });
-    expect(controller.hasMore).toBe(false);
-    expect(controller.footer).toBe('noMore');
+    expect(controller.pages.hasMore).toBe(false);
+    expect(controller.pages.footer).toBe('noMore');
   });
 
   it('a scroll to the end before any search, or after the field was emptied, asks nothing', async () => {

@@ -4,7 +4,7 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import { preferenceKeys } from '@/core/services/storage_service';
-import { PagedQuery, type RefreshFooterState } from '@/core/state/paged_query';
+import { PagedQuery } from '@/core/state/paged_query';
 import type { PostModel } from '@/data/models/post_model';
 import type { PostRepository } from '@/data/repositories/post_repository';
 import type { PostBlocks } from './post_detail_ports';
@@ -56,18 +56,6 @@ export class PostSearchController {
   /** The matching posts but those of blocked authors, who leave the moment they are blocked. */
   get results(): readonly PostModel[] {
     return this.pages.items.filter((post) => !this.deps.blocks.isBlocked(post.authorId));
-  }
-
-  get isLoading(): boolean {
-    return this.pages.isLoading;
-  }
-
-  get hasMore(): boolean {
-    return this.pages.hasMore;
-  }
-
-  get footer(): RefreshFooterState {
-    return this.pages.footer;
   }
 
   /** The last search of the current keyword failed: the screen offers a retry. */

@@ -51,17 +51,9 @@ export class QuestionListController {
     });
   }
 
-  get questions(): readonly QuestionListItemModel[] {
-    return this.pages.items;
-  }
-
   /** Until the first answer, and while page 1 is asked again. */
   get isLoading(): boolean {
     return this.pages.isLoading || (!this.pages.hasAnswer && this.pages.error === null);
-  }
-
-  get hasMore(): boolean {
-    return this.pages.hasMore;
   }
 
   onInit(): void {

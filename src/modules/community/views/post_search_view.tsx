@@ -30,7 +30,7 @@ const Body = observer(function Body({ controller }: { controller: PostSearchCont
       />
     );
   }
-  if (controller.isLoading) {
+  if (controller.pages.isLoading) {
     return (
       <div className="post-grid" data-testid="post-search-loading">
         <div className="vy-shimmer post-search__heading-bar" />
@@ -77,8 +77,10 @@ const Body = observer(function Body({ controller }: { controller: PostSearchCont
 });
 
 const Footer = observer(function Footer({ controller }: { controller: PostSearchController }) {
-  if (!controller.hasSearched || controller.results.length === 0 || controller.isLoading) return null;
-  return <AppSmartFooter state={controller.footer} onRetry={() => void controller.loadResults(false)} />;
+  if (!controller.hasSearched || controller.results.length === 0 || controller.pages.isLoading) return null;
+  return (
+    <AppSmartFooter state={controller.pages.footer} onRetry={() => void controller.loadResults(false)} />
+  );
 });
 
 export const PostSearchContent = observer(function PostSearchContent() {
@@ -104,7 +106,11 @@ export const PostSearchContent = observer(function PostSearchContent() {
       />
       <IonContent>
         <Body controller={controller} />
-        <LoadMoreScroll threshold="120px" list={controller} onLoadMore={() => controller.loadResults(false)}>
+        <LoadMoreScroll
+          threshold="120px"
+          list={controller.pages}
+          onLoadMore={() => controller.loadResults(false)}
+        >
           <Footer controller={controller} />
         </LoadMoreScroll>
       </IonContent>

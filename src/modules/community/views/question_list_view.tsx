@@ -158,7 +158,7 @@ const QuestionsBody = observer(function QuestionsBody({
   controller: QuestionListController;
 }) {
   if (controller.isLoading) return <QuestionRowsSkeleton count={6} />;
-  if (controller.questions.length === 0) {
+  if (controller.pages.items.length === 0) {
     return (
       <div className="vy-state community-centre community-muted" data-testid="questions-empty">
         <IonIcon icon={searchOutline} className="community-big-icon" aria-hidden="true" />
@@ -168,14 +168,14 @@ const QuestionsBody = observer(function QuestionsBody({
   }
   return (
     <>
-      {controller.questions.map((question) => (
+      {controller.pages.items.map((question) => (
         <QuestionListItem
           key={question.id}
           question={question}
           onTap={() => controller.toDetail(question.id)}
         />
       ))}
-      {controller.hasMore ? (
+      {controller.pages.hasMore ? (
         <LoadMoreScroll threshold="80px" list={controller.pages} onLoadMore={() => controller.loadMore()}>
           <div className="vy-state community-centre community-more" data-testid="questions-more">
             <IonSpinner name="crescent" />
@@ -206,7 +206,7 @@ const QuestionListPage = observer(function QuestionListPage({ tag }: { tag: stri
       <Filters controller={controller} />
       <IonContent className="community-page">
         <PullToRefresh
-          disabled={controller.questions.length === 0}
+          disabled={controller.pages.items.length === 0}
           onRefresh={() => controller.onRefresh()}
         />
         <QuestionsBody controller={controller} />

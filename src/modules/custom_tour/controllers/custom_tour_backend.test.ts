@@ -69,11 +69,11 @@ async function travellerRequestId(): Promise<string> {
 describe("the planner's list", () => {
   it('pages 20, then 2, then ends', async () => {
     const controller = listFor(plannerClient);
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-    expect([controller.requests.length, controller.hasMore]).toEqual([20, true]);
+    await vi.waitFor(() => expect(controller.list.isLoading).toBe(false));
+    expect([controller.list.items.length, controller.list.hasMore]).toEqual([20, true]);
     await controller.loadMore();
-    expect([controller.requests.length, controller.hasMore]).toEqual([22, false]);
-    const created = controller.requests.map((row) => row.createdAt?.millisecondsSinceEpoch ?? 0);
+    expect([controller.list.items.length, controller.list.hasMore]).toEqual([22, false]);
+    const created = controller.list.items.map((row) => row.createdAt?.millisecondsSinceEpoch ?? 0);
     expect(created).toEqual([...created].sort((a, b) => b - a));
   });
 
@@ -82,15 +82,15 @@ describe("the planner's list", () => {
     async (wire, tab) => {
       const controller = listFor(plannerClient);
       controller.selectTab(tab);
-      await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-      expect(controller.requests.length).toBeGreaterThan(0);
-      expect(new Set(controller.requests.map((row) => row.status.value))).toEqual(new Set([wire]));
+      await vi.waitFor(() => expect(controller.list.isLoading).toBe(false));
+      expect(controller.list.items.length).toBeGreaterThan(0);
+      expect(new Set(controller.list.items.map((row) => row.status.value))).toEqual(new Set([wire]));
     },
   );
 
   it('counts the quotes of each request', async () => {
     const controller = listFor(plannerClient);
-    await vi.waitFor(() => expect(controller.isLoading).toBe(false));
+    await vi.waitFor(() => expect(controller.list.isLoading).toBe(false));
     const expected = await sql<{ request_id: string; n: number }>(
       backend,
       `select request_id, count(*)::int as n from custom_quotes q join custom_requests r on r.id = q.request_id

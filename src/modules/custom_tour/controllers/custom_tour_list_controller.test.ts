@@ -55,12 +55,16 @@ describe('paging one tab', () => {
     const { controller, calls } = setUp();
     calls[0].answer(rows(0, 20));
     await settle();
-    expect([controller.requests.length, controller.hasMore, controller.isLoading]).toEqual([20, true, false]);
+    expect([controller.list.items.length, controller.list.hasMore, controller.list.isLoading]).toEqual([
+      20,
+      true,
+      false,
+    ]);
     void controller.loadMore();
     expect(calls[1].offset).toBe(20);
     calls[1].answer(rows(20, 2));
     await settle();
-    expect([controller.requests.length, controller.hasMore]).toEqual([22, false]);
+    expect([controller.list.items.length, controller.list.hasMore]).toEqual([22, false]);
     await controller.loadMore();
     expect(calls).toHaveLength(2);
   });
@@ -87,8 +91,8 @@ describe('paging one tab', () => {
     await settle();
     calls[1].answer(rows(20, 20));
     await settle();
-    expect(controller.requests.map((row) => row.id)).toEqual(rows(100, 20).map((row) => row.id));
-    expect(controller.isLoadingMore).toBe(false);
+    expect(controller.list.items.map((row) => row.id)).toEqual(rows(100, 20).map((row) => row.id));
+    expect(controller.list.isLoadingMore).toBe(false);
   });
 
   it('a page still on its way when the tab is left and chosen again is asked once and lands once', async () => {
@@ -104,8 +108,8 @@ describe('paging one tab', () => {
     expect(calls.map((call) => call.offset)).toEqual([0, 20, 0]);
     calls[1].answer(rows(20, 20));
     await settle();
-    expect(controller.requests).toHaveLength(40);
-    expect(new Set(controller.requests.map((row) => row.id)).size).toBe(40);
+    expect(controller.list.items).toHaveLength(40);
+    expect(new Set(controller.list.items.map((row) => row.id)).size).toBe(40);
   });
 
   it('a failed load-more keeps the rows and can be tried again', async () => {
@@ -115,7 +119,7 @@ describe('paging one tab', () => {
     void controller.loadMore();
     calls[1].fail(new Error('offline'));
     await settle();
-    expect([controller.requests.length, controller.hasMore, controller.errorMessage]).toEqual([
+    expect([controller.list.items.length, controller.list.hasMore, controller.errorMessage]).toEqual([
       20,
       true,
       'Error: offline',
@@ -132,13 +136,13 @@ describe('switching tabs', () => {
     expect(calls.map((call) => call.status)).toEqual([null, 'unprocessed']);
     calls[0].answer(rows(0, 5));
     await settle();
-    expect(controller.requests).toEqual([]);
-    expect(controller.isLoading).toBe(true);
+    expect(controller.list.items).toEqual([]);
+    expect(controller.list.isLoading).toBe(true);
     calls[1].answer(rows(50, 1));
     await settle();
-    expect(controller.requests.map((row) => row.id)).toEqual(['r50']);
+    expect(controller.list.items.map((row) => row.id)).toEqual(['r50']);
     controller.selectTab(0);
-    expect(controller.requests).toHaveLength(5);
+    expect(controller.list.items).toHaveLength(5);
     expect(calls).toHaveLength(2);
   });
 
@@ -170,7 +174,7 @@ describe('switching tabs', () => {
     controller.selectTab(0);
     controller.selectTab(2);
     expect(calls.map((call) => call.status)).toEqual([null, 'following', 'following']);
-    expect([controller.isLoading, controller.errorMessage]).toEqual([true, null]);
+    expect([controller.list.isLoading, controller.errorMessage]).toEqual([true, null]);
   });
 
   it('a failed refresh keeps the rows shown before it', async () => {
@@ -178,9 +182,9 @@ describe('switching tabs', () => {
     calls[0].answer(rows(0, 4));
     await settle();
     const refreshed = controller.refreshList();
-    expect(controller.requests).toHaveLength(4);
+    expect(controller.list.items).toHaveLength(4);
     calls[1].fail(new Error('offline'));
     await refreshed;
-    expect([controller.requests.length, controller.isLoading]).toEqual([4, false]);
+    expect([controller.list.items.length, controller.list.isLoading]).toEqual([4, false]);
   });
 });

@@ -76,22 +76,6 @@ export class CustomTourListController {
     return this.listOf(this.tabIndex);
   }
 
-  get requests(): readonly CustomRequestModel[] {
-    return this.list.items;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
-  get isLoadingMore(): boolean {
-    return this.list.isLoadingMore;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
   /** The selected tab's last failure, until it loads again. */
   get errorMessage(): string | null {
     const { error, isLoading } = this.list;
@@ -146,7 +130,7 @@ export class CustomTourListController {
     if (!request.isCurrent()) return page;
     runInAction(() => this.quoteCounts.merge(counts));
     if (this.tabIndex === tab) {
-      this.pageLoad.applied({ when: () => !this.isLoading && this.errorMessage === null });
+      this.pageLoad.applied({ when: () => !this.list.isLoading && this.errorMessage === null });
       const shown = request.page === 1 ? 0 : this.listOf(tab).items.length;
       this.services.analytics.listLoaded(listPath, sourceModule, shown + page.length, {
         type: AnalyticsObjectType.customRequest,

@@ -110,14 +110,14 @@ function SkeletonList() {
 }
 
 const Footer = observer(function Footer({ controller }: { controller: CustomTourListController }) {
-  if (controller.isLoadingMore) {
+  if (controller.list.isLoadingMore) {
     return (
       <div className="ctour-footer">
         <IonSpinner name="crescent" />
       </div>
     );
   }
-  if (controller.hasMore) return null;
+  if (controller.list.hasMore) return null;
   return (
     <div className="ctour-footer">
       <small>{t.order.customTrip.list.noMore}</small>
@@ -126,9 +126,9 @@ const Footer = observer(function Footer({ controller }: { controller: CustomTour
 });
 
 const Body = observer(function Body({ controller }: { controller: CustomTourListController }) {
-  const rows = controller.requests;
+  const rows = controller.list.items;
   const texts = t.order.customTrip.list;
-  if (controller.isLoading && rows.length === 0) return <SkeletonList />;
+  if (controller.list.isLoading && rows.length === 0) return <SkeletonList />;
   if (controller.errorMessage !== null && rows.length === 0) {
     return (
       <StateView
@@ -177,7 +177,7 @@ const Body = observer(function Body({ controller }: { controller: CustomTourList
 });
 
 const Paging = observer(function Paging({ controller }: { controller: CustomTourListController }) {
-  if (controller.requests.length === 0 || !controller.hasMore) return null;
+  if (controller.list.items.length === 0 || !controller.list.hasMore) return null;
   return (
     <LoadMoreScroll threshold="200px" list={controller.list} onLoadMore={() => controller.loadMore()}>
       {/* The footer shows the next-page ring; this only keeps the zone. */}
@@ -190,7 +190,7 @@ const Refresher = observer(function Refresher({ controller }: { controller: Cust
   return (
     <PullToRefresh
       labelled
-      disabled={controller.requests.length === 0}
+      disabled={controller.list.items.length === 0}
       onRefresh={() => controller.refreshList()}
     />
   );

@@ -39,29 +39,29 @@ describe('help centre paging', () => {
       faqs: new FaqRepository(client),
     });
     await help.fetchData();
-    expect(help.faqs).toHaveLength(20);
-    expect(help.hasMore).toBe(true);
+    expect(help.list.items).toHaveLength(20);
+    expect(help.list.hasMore).toBe(true);
     expect(help.categories.map((c) => c.name)).toEqual(['账户']);
 
     await backend.sql('revoke select on public.faqs from anon');
     try {
       await help.loadMore();
-      expect(help.faqs).toHaveLength(20);
+      expect(help.list.items).toHaveLength(20);
       expect(help.list.footer).toBe('failed');
       expect(help.list.pageToLoad).toBe(2);
     } finally {
       await backend.sql('grant select on public.faqs to anon');
     }
     await help.loadMore();
-    expect(help.faqs).toHaveLength(40);
+    expect(help.list.items).toHaveLength(40);
     expect(help.list.pageToLoad).toBe(3);
     expect(help.list.footer).toBe('idle');
 
     await help.loadMore();
-    expect(help.faqs).toHaveLength(45);
-    expect(help.hasMore).toBe(false);
+    expect(help.list.items).toHaveLength(45);
+    expect(help.list.hasMore).toBe(false);
     expect(help.list.footer).toBe('noMore');
-    expect(new Set(help.faqs.map((f) => f.id)).size).toBe(45);
+    expect(new Set(help.list.items.map((f) => f.id)).size).toBe(45);
   });
 });
 

@@ -44,21 +44,13 @@ export class HelpCenterController {
     });
   }
 
-  get faqs(): readonly FaqModel[] {
-    return this.list.items;
-  }
-
   /** Until the first page arrives; a refresh keeps the rows shown. */
   get isLoading(): boolean {
     return this.list.isLoading && !this.list.hasAnswer;
   }
 
-  get hasMore(): boolean {
-    return this.list.hasMore;
-  }
-
   get filteredFaqs(): FaqModel[] {
-    return filterFaqs(this.faqs, this.selectedCategoryId, this.searchQuery);
+    return filterFaqs(this.list.items, this.selectedCategoryId, this.searchQuery);
   }
 
   onInit(): void {

@@ -29,15 +29,15 @@ describe('HelpCenterController', () => {
       faqs: { getFaqs },
     });
     await help.fetchData();
-    expect(help.hasMore).toBe(true);
+    expect(help.list.hasMore).toBe(true);
     await help.loadMore();
     expect(getFaqs).toHaveBeenLastCalledWith(2);
-    expect(help.hasMore).toBe(false);
+    expect(help.list.hasMore).toBe(false);
     expect(help.list.footer).toBe('noMore');
     await help.loadMore();
     expect(getFaqs).toHaveBeenCalledTimes(2);
     await help.refreshData();
-    expect(help.hasMore).toBe(true);
+    expect(help.list.hasMore).toBe(true);
     expect(help.list.footer).toBe('idle');
   });
 

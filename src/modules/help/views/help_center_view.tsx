@@ -155,7 +155,7 @@ const HelpCenterBody = observer(function HelpCenterBody({
           ))}
         </div>
       )}
-      {controller.hasMore ? (
+      {controller.list.hasMore ? (
         <LoadMoreScroll threshold="15px" list={controller.list} onLoadMore={() => controller.loadMore()}>
           <Footer controller={controller} />
         </LoadMoreScroll>

@@ -49,7 +49,7 @@ function feed(seed: number, blocked: string[] = []) {
 
 async function walk(controller: HomeController): Promise<string[]> {
   await controller._initData();
-  for (let page = 0; page < 10 && controller.hasMore; page++) await controller.loadMore();
+  for (let page = 0; page < 10 && controller.feed.hasMore; page++) await controller.loadMore();
   return controller.recommendations.map((post) => post.id);
 }
 

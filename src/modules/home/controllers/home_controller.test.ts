@@ -99,7 +99,7 @@ describe('feed pages', () => {
       await controller._initData();
       expect(controller.recommendations).toHaveLength(shown);
       expect(controller.pageOffset).toBe(offset);
-      expect(controller.hasMore).toBe(more);
+      expect(controller.feed.hasMore).toBe(more);
     },
   );
 
@@ -121,7 +121,7 @@ describe('feed pages', () => {
     await controller._initData();
     await controller.loadMore();
     expect(controller.recommendations).toHaveLength(20);
-    expect(controller.hasMore).toBe(false);
+    expect(controller.feed.hasMore).toBe(false);
     expect(feedReports().at(-1)).toEqual([
       '/home',
       'home_recommendations',
@@ -202,7 +202,7 @@ describe('failed feed loads', () => {
     await controller._initData();
     expect(ids(controller.recommendations)).toHaveLength(40);
     expect(controller.pageOffset).toBe(0);
-    expect(controller.hasMore).toBe(true);
+    expect(controller.feed.hasMore).toBe(true);
     expect(controller.feedFailed).toBe(false);
     expect(toast).toHaveBeenCalledWith('加载失败，请重试');
     expect(values.has(preferenceKeys.homeRecommendationsCache)).toBe(false);
@@ -239,7 +239,7 @@ describe('failed feed loads', () => {
     fail = true;
     await controller.loadMore();
     expect(controller.pageOffset).toBe(20);
-    expect(controller.hasMore).toBe(true);
+    expect(controller.feed.hasMore).toBe(true);
     expect(controller.feedFailed).toBe(false);
   });
 

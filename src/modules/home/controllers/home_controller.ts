@@ -125,10 +125,6 @@ export class HomeController {
     return this.feed.isLoading || this.feed.isLoadingMore;
   }
 
-  get hasMore(): boolean {
-    return this.feed.hasMore;
-  }
-
   /** The last refresh failed and left the feed empty: the screen offers a retry. */
   get feedFailed(): boolean {
     return this.feed.error !== null && this.recommendations.length === 0;

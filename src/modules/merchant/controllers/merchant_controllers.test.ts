@@ -460,18 +460,20 @@ describe('all tours of a merchant', () => {
       CustomerAnalytics,
     );
     controller.onInit();
-    await until(() => !controller.isLoading && (controller.tours.length > 0 || controller.loadFailed));
+    await until(
+      () => !controller.list.isLoading && (controller.list.items.length > 0 || controller.loadFailed),
+    );
     return { controller, watched };
   }
 
   it('shows 20, then 40, then 45 tours, and the footer ends on the short page', async () => {
     await addTours(45);
     const { controller } = await open();
-    const seen = [[controller.tours.length, controller.list.footer]];
+    const seen = [[controller.list.items.length, controller.list.footer]];
     await controller.loadMore();
-    seen.push([controller.tours.length, controller.list.footer]);
+    seen.push([controller.list.items.length, controller.list.footer]);
     await controller.loadMore();
-    seen.push([controller.tours.length, controller.list.footer]);
+    seen.push([controller.list.items.length, controller.list.footer]);
     expect(seen).toEqual([
       [20, 'idle'],
       [40, 'idle'],
@@ -482,7 +484,7 @@ describe('all tours of a merchant', () => {
   it('a short first page ends paging: the footer says so and a pull-up asks nothing', async () => {
     await addTours(5);
     const { controller, watched } = await open();
-    expect([controller.tours.length, controller.list.footer]).toEqual([5, 'noMore']);
+    expect([controller.list.items.length, controller.list.footer]).toEqual([5, 'noMore']);
     const before = watched.requests.length;
     await controller.loadMore();
     expect(watched.requests.length).toBe(before);
@@ -493,14 +495,14 @@ describe('all tours of a merchant', () => {
     const { controller, watched } = await open();
     watched.intercept = () => 'fail';
     await controller.loadMore();
-    expect([controller.tours.length, controller.list.footer]).toEqual([20, 'failed']);
+    expect([controller.list.items.length, controller.list.footer]).toEqual([20, 'failed']);
     watched.intercept = () => 'pass';
     await controller.loadMore();
     const offsets = watched.requests
       .filter((url) => url.pathname.endsWith('/tours'))
       .map((url) => url.searchParams.get('offset'));
     expect(offsets).toEqual(['0', '20', '20']);
-    expect(controller.tours).toHaveLength(40);
+    expect(controller.list.items).toHaveLength(40);
   });
 
   it('a failed first load shows the error state, and a retry loads', async () => {
@@ -516,6 +518,6 @@ describe('all tours of a merchant', () => {
     watched.intercept = () => 'pass';
     await controller.refresh();
     expect(controller.loadFailed).toBe(false);
-    expect(controller.tours.length).toBeGreaterThan(0);
+    expect(controller.list.items.length).toBeGreaterThan(0);
   });
 });

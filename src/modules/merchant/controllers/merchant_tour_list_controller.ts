@@ -28,14 +28,6 @@ export class MerchantTourListController {
     });
   }
 
-  get tours(): readonly TourModel[] {
-    return this.list.items;
-  }
-
-  get isLoading(): boolean {
-    return this.list.isLoading;
-  }
-
   /** Why the first page is missing: shown as an error view with a retry instead of "no data". */
   get loadFailed(): boolean {
     return this.list.error !== null && this.list.items.length === 0;
@@ -67,7 +59,7 @@ export class MerchantTourListController {
     this.pageLoad.start();
     const tours = await this.repositories.tours.getUserTours(this.merchantId ?? '', pageSize, { offset });
     if (isCurrent()) {
-      this.pageLoad.applied({ when: () => !this.isLoading });
+      this.pageLoad.applied({ when: () => !this.list.isLoading });
       const shown = page === 1 ? tours.length : this.list.items.length + tours.length;
       this.analytics.listLoaded(AppRoutes.merchantTours, 'merchant_tour_list', shown, {
         type: AnalyticsObjectType.tour,

@@ -14,17 +14,17 @@ import { merchantTourListBinding } from '../bindings/merchant_bindings';
 import { MerchantTourListController } from '../controllers/merchant_tour_list_controller';
 
 const ToursBody = observer(function ToursBody({ controller }: { controller: MerchantTourListController }) {
-  if (controller.isLoading && controller.tours.length === 0) {
+  if (controller.list.isLoading && controller.list.items.length === 0) {
     return (
       <div className="vy-state merchant-centre">
         <IonSpinner />
       </div>
     );
   }
-  if (controller.tours.length > 0) {
+  if (controller.list.items.length > 0) {
     return (
       <div className="merchant-tour-list" data-testid="merchant-tour-list">
-        {controller.tours.map((tour) => (
+        {controller.list.items.map((tour) => (
           <TourCard key={tour.id} tour={tour} />
         ))}
         <LoadMoreFooter state={controller.list.footer} onLoadMore={() => controller.loadMore()} />
@@ -56,7 +56,7 @@ const ToursPage = observer(function ToursPage({ tag }: { tag: string }) {
       <IonContent className="merchant-page">
         <PullToRefresh
           labelled
-          disabled={controller.tours.length === 0}
+          disabled={controller.list.items.length === 0}
           onRefresh={() => controller.refresh()}
         />
         <ToursBody controller={controller} />

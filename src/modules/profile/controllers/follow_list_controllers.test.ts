@@ -45,7 +45,10 @@ describe('a follow list', () => {
   it('goes on after a full page of follows whose profiles are partly gone', async () => {
     const { controller, pages, answer } = heldFollowers(new Set(['u1', 'u2']));
     await answer(ids(0, followPageSize));
-    expect([shown(controller).length, controller.followers.hasMore]).toEqual([followPageSize - 2, true]);
+    expect([shown(controller).length, controller.followers.query.hasMore]).toEqual([
+      followPageSize - 2,
+      true,
+    ]);
     void controller.loadMore();
     expect(pages.at(-1)?.offset).toBe(followPageSize);
   });

@@ -97,10 +97,6 @@ export class FollowList<T> {
     return this.query.isLoading || this.query.isLoadingMore;
   }
 
-  get hasMore(): boolean {
-    return this.query.hasMore;
-  }
-
   refresh(): Promise<void> {
     return this.query.refresh();
   }

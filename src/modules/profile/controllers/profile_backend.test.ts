@@ -188,7 +188,7 @@ describe('the follow lists', () => {
     await controller.loadMore('customer');
     await controller.loadMore('customer');
     expect(controller.customers.items.map((item) => item.id)).toEqual([...targets].reverse());
-    expect(controller.customers.hasMore).toBe(false);
+    expect(controller.customers.query.hasMore).toBe(false);
 
     const followers = new FollowersController({
       reads: reads(),

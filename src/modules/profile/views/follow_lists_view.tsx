@@ -57,7 +57,7 @@ function PagedRows<T>({
     <>
       <PullToRefresh onRefresh={refresh} />
       <div className="follow-list">{list.items.map(row)}</div>
-      {list.hasMore && (
+      {list.query.hasMore && (
         // Ionic's own reach, 15 % of the page.
         <LoadMoreScroll threshold="15%" list={list.query} onLoadMore={loadMore}>
           <IonInfiniteScrollContent />

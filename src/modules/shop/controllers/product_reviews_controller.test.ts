@@ -17,28 +17,28 @@ function opened(): ProductReviewsController {
 }
 
 const afterWait = () => vi.advanceTimersByTimeAsync(reviewsPageDelayMs);
-const ids = (controller: ProductReviewsController) => controller.reviews.map((review) => review.id);
+const ids = (controller: ProductReviewsController) => controller.list.items.map((review) => review.id);
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => `pr_${from + i}`);
 
 describe('the first page', () => {
   it('loads for one second, then holds reviews pr_0 to pr_9 by 用户 1 to 用户 10', async () => {
     const controller = opened();
-    expect([controller.isLoading, controller.reviews.length]).toEqual([true, 0]);
+    expect([controller.isLoading, controller.list.items.length]).toEqual([true, 0]);
     await vi.advanceTimersByTimeAsync(reviewsPageDelayMs - 1);
-    expect(controller.reviews).toHaveLength(0);
+    expect(controller.list.items).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(controller.isLoading).toBe(false);
     expect(ids(controller)).toEqual(range(0, 10));
-    expect([controller.reviews[0].user, controller.reviews[9].user]).toEqual(['用户 1', '用户 10']);
-    expect(controller.hasMore).toBe(true);
+    expect([controller.list.items[0].user, controller.list.items[9].user]).toEqual(['用户 1', '用户 10']);
+    expect(controller.list.hasMore).toBe(true);
   });
 
   it('gives a photo to the first, fourth, seventh and tenth review only', async () => {
     const controller = opened();
     await afterWait();
-    const withPhoto = controller.reviews.filter((review) => review.images.length === 1).map((r) => r.id);
+    const withPhoto = controller.list.items.filter((review) => review.images.length === 1).map((r) => r.id);
     expect(withPhoto).toEqual(['pr_0', 'pr_3', 'pr_6', 'pr_9']);
-    expect(controller.reviews.every((review) => review.images.length <= 1)).toBe(true);
+    expect(controller.list.items.every((review) => review.images.length <= 1)).toBe(true);
   });
 });
 
@@ -51,11 +51,11 @@ describe('further pages', () => {
       await afterWait();
       expect(ids(controller)).toEqual(range(0, held));
     }
-    expect([controller.reviews[29].user, controller.hasMore]).toEqual(['用户 30', false]);
+    expect([controller.list.items[29].user, controller.list.hasMore]).toEqual(['用户 30', false]);
     void controller.loadReviews();
     expect(controller.isLoading).toBe(false);
     await afterWait();
-    expect(controller.reviews).toHaveLength(30);
+    expect(controller.list.items).toHaveLength(30);
   });
 
   it('a second call while a page loads adds no second page', async () => {
@@ -80,7 +80,7 @@ describe('choosing a tag', () => {
       await afterWait();
     }
     const chosen = controller.onTagSelected(4);
-    expect([controller.selectedTagIndex, controller.reviews.length, controller.isLoading]).toEqual([
+    expect([controller.selectedTagIndex, controller.list.items.length, controller.isLoading]).toEqual([
       4,
       0,
       true,
@@ -88,7 +88,7 @@ describe('choosing a tag', () => {
     await afterWait();
     await chosen;
     expect(ids(controller)).toEqual(range(0, 10));
-    expect(controller.hasMore).toBe(true);
+    expect(controller.list.hasMore).toBe(true);
   });
 
   it('while a page loads empties the list and fills it from pr_0, without the page under way', async () => {
@@ -97,9 +97,9 @@ describe('choosing a tag', () => {
     void controller.loadReviews();
     await vi.advanceTimersByTimeAsync(reviewsPageDelayMs / 2);
     const chosen = controller.onTagSelected(1);
-    expect(controller.reviews).toHaveLength(0);
+    expect(controller.list.items).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(reviewsPageDelayMs / 2);
-    expect([controller.reviews.length, controller.isLoading]).toEqual([0, true]);
+    expect([controller.list.items.length, controller.isLoading]).toEqual([0, true]);
     await vi.advanceTimersByTimeAsync(reviewsPageDelayMs / 2);
     await chosen;
     expect(ids(controller)).toEqual(range(0, 10));

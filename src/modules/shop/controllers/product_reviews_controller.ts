@@ -76,16 +76,8 @@ export class ProductReviewsController {
     });
   }
 
-  get reviews(): readonly ProductReview[] {
-    return this.list.items;
-  }
-
   get isLoading(): boolean {
     return this.list.isLoading || this.list.isLoadingMore;
-  }
-
-  get hasMore(): boolean {
-    return this.list.hasMore;
   }
 
   onInit(): void {

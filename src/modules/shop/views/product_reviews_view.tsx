@@ -97,7 +97,7 @@ function MoreRow({ controller }: { controller: ProductReviewsController }) {
 }
 
 const ReviewList = observer(function ReviewList({ controller }: { controller: ProductReviewsController }) {
-  const reviews = controller.reviews;
+  const reviews = controller.list.items;
   if (controller.isLoading && reviews.length === 0) {
     return (
       <div aria-busy="true">
@@ -123,7 +123,7 @@ const ReviewList = observer(function ReviewList({ controller }: { controller: Pr
           />
         </div>
       ))}
-      {controller.hasMore ? <MoreRow key={`more_${reviews.length}`} controller={controller} /> : null}
+      {controller.list.hasMore ? <MoreRow key={`more_${reviews.length}`} controller={controller} /> : null}
     </div>
   );
 });

@@ -127,11 +127,11 @@ test('a trip review with a half-star rating, two photos and text is published an
   await form.getByRole('button', { name: '发布' }).click();
   await expect(page.locator('ion-toast.vy-snack-bar').last()).toContainText('告诉大家你的旅行体验吧~');
 
-  // The left half of the fourth star.
+  // The left half of the fourth star, measured where the stars stand when tapped.
   const stars = form.getByRole('slider', { name: '评分' });
   const box = await stars.boundingBox();
   if (box === null) throw new Error('the stars are not on screen');
-  await page.mouse.click(box.x + box.width * 0.7, box.y + box.height / 2);
+  await stars.click({ position: { x: box.width * 0.7, y: box.height / 2 } });
   await expect(stars).toHaveAttribute('aria-valuenow', '3.5');
 
   await form.getByRole('button', { name: '添加图片视频' }).click();

@@ -152,7 +152,7 @@ const ReviewsPage = observer(function ReviewsPage({ tag }: { tag: string }) {
           </IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="review-page">
+      <IonContent className="tour-review-page">
         <PullToRefresh onRefresh={() => controller.refreshComments()} labelled />
         <ReviewsBody controller={controller} />
       </IonContent>

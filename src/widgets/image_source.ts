@@ -27,9 +27,52 @@ export function isNetworkAddress(url: string | null | undefined): url is string 
 export type CachedImageState =
   { status: 'idle' | 'loading' } | { status: 'loaded'; src: string } | { status: 'failed'; error: unknown };
 
+interface ShownPicture {
+  readonly src: Promise<string>;
+  users: number;
+  url: string | null;
+}
+
+/**
+ * The object URL of each picture on screen, shared by every view that shows it: reading the cache's
+ * bytes and making an object URL cost the main thread a millisecond or more each at a phone's speed,
+ * and a feed shows the same avatars and covers on many cards.
+ */
+const shownPictures = new Map<string, ShownPicture>();
+
+function acquirePicture(key: string, load: () => Promise<Blob>): ShownPicture {
+  let picture = shownPictures.get(key);
+  if (picture === undefined) {
+    const created: ShownPicture = {
+      users: 0,
+      url: null,
+      src: load().then((blob) => {
+        const url = URL.createObjectURL(blob);
+        // Every view let go before it loaded: nobody will revoke it later.
+        if (shownPictures.get(key) === created) created.url = url;
+        else URL.revokeObjectURL(url);
+        return url;
+      }),
+    };
+    // A failure is not kept: the next view to show the picture asks again.
+    created.src.catch(() => shownPictures.get(key) === created && shownPictures.delete(key));
+    shownPictures.set(key, created);
+    picture = created;
+  }
+  picture.users += 1;
+  return picture;
+}
+
+function releasePicture(key: string, picture: ShownPicture): void {
+  picture.users -= 1;
+  if (picture.users > 0 || shownPictures.get(key) !== picture) return;
+  shownPictures.delete(key);
+  if (picture.url !== null) URL.revokeObjectURL(picture.url);
+}
+
 /**
  * Loads one picture through the image cache once `enabled` turns on; `decode` scales it down to
- * its on-screen box. The object URL lives as long as the address does.
+ * its on-screen box. The object URL lives as long as a view shows the address.
  */
 export function useCachedImage(
   url: string | null,
@@ -48,22 +91,18 @@ export function useCachedImage(
   useEffect(() => {
     if (key === '' || url === null) return;
     let live = true;
-    let objectUrl: string | null = null;
-    void (async () => {
-      try {
-        const blob = await (await imageCache()).getFile(url);
-        const box = { width: decodeWidth, height: decodeHeight };
-        const shown = hasDecode ? await resizeBlob(blob, box).catch(() => blob) : blob;
-        if (!live) return;
-        objectUrl = URL.createObjectURL(shown);
-        setState({ key, value: { status: 'loaded', src: objectUrl } });
-      } catch (error) {
-        if (live) setState({ key, value: { status: 'failed', error } });
-      }
-    })();
+    const picture = acquirePicture(key, async () => {
+      const blob = await (await imageCache()).getFile(url);
+      const box = { width: decodeWidth, height: decodeHeight };
+      return hasDecode ? await resizeBlob(blob, box).catch(() => blob) : blob;
+    });
+    picture.src.then(
+      (src) => live && setState({ key, value: { status: 'loaded', src } }),
+      (error: unknown) => live && setState({ key, value: { status: 'failed', error } }),
+    );
     return () => {
       live = false;
-      if (objectUrl !== null) URL.revokeObjectURL(objectUrl);
+      releasePicture(key, picture);
     };
   }, [key, url, hasDecode, decodeWidth, decodeHeight]);
 

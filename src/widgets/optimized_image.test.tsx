@@ -68,6 +68,21 @@ describe('OptimizedImage', () => {
     expect(created.size).toBe(0);
   });
 
+  it('pictures of one address read it once and share its object URL until the last one goes', async () => {
+    const { requested, created } = await installImageCache();
+    const url = 'https://img.example.com/avatar.jpg';
+    const first = render(<OptimizedImage imageUrl={url} width={100} height={100} />);
+    const src = (await findImage()).getAttribute('src');
+    const second = render(<OptimizedImage imageUrl={url} width={100} height={100} />);
+    await waitFor(() => expect(document.querySelectorAll('img')).toHaveLength(2));
+    expect([...document.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([src, src]);
+    expect(requested).toEqual([url]);
+    first.unmount();
+    expect([...created.keys()]).toEqual([src]);
+    second.unmount();
+    expect(created.size).toBe(0);
+  });
+
   it('a picture far from the screen keeps a still box and neither loads nor shimmers until it comes near', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     try {

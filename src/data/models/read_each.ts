@@ -12,6 +12,21 @@ function rowName(row: unknown, index: number): string {
 /** Reports a row that did not read; the default writes one line under `source`. */
 export type SkippedRow<R> = (row: R, index: number, error: unknown) => void;
 
+function reporter<R>(skipped: string | SkippedRow<R>): SkippedRow<R> {
+  return typeof skipped === 'string'
+    ? (row, index, error) =>
+        logger.warning(`⚠️ [${skipped}] 跳过无法读取的一条 (${rowName(row, index)}): ${errorText(error)}`)
+    : skipped;
+}
+
+function readInto<R, T>(records: T[], row: R, index: number, read: (row: R) => T, report: SkippedRow<R>) {
+  try {
+    records.push(read(row));
+  } catch (error) {
+    report(row, index, error);
+  }
+}
+
 /**
  * The rows read by `read`, in their order, without those it fails on. `skipped` is the tag of the
  * log line ("TourRepository") or a report of its own.
@@ -21,18 +36,46 @@ export function readEach<R, T>(
   read: (row: R) => T,
   skipped: string | SkippedRow<R>,
 ): T[] {
-  const report: SkippedRow<R> =
-    typeof skipped === 'string'
-      ? (row, index, error) =>
-          logger.warning(`⚠️ [${skipped}] 跳过无法读取的一条 (${rowName(row, index)}): ${errorText(error)}`)
-      : skipped;
+  const report = reporter(skipped);
   const records: T[] = [];
-  rows.forEach((row, index) => {
-    try {
-      records.push(read(row));
-    } catch (error) {
-      report(row, index, error);
-    }
+  rows.forEach((row, index) => readInto(records, row, index, read, report));
+  return records;
+}
+
+/**
+ * How long reading may hold the main thread before the browser gets a turn: a page of records
+ * read at once was a task of 50-100 ms at a phone's speed, in the middle of the swipe that asked
+ * for it.
+ */
+export const readSliceMs = 8;
+
+/** The next task, not throttled as a timer is in a page out of sight. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
   });
+}
+
+/** `readEach` for a page a list shows while it scrolls: read in slices, frames drawn in between. */
+export async function readEachInSlices<R, T>(
+  rows: readonly R[],
+  read: (row: R) => T,
+  skipped: string | SkippedRow<R>,
+): Promise<T[]> {
+  const report = reporter(skipped);
+  const records: T[] = [];
+  let sliceStart = performance.now();
+  for (const [index, row] of rows.entries()) {
+    if (performance.now() - sliceStart >= readSliceMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+    readInto(records, row, index, read, report);
+  }
   return records;
 }

@@ -1,13 +1,16 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { PostModel } from '@/data/models/post_model';
-import { readEach } from '@/data/models/read_each';
+import { readEach, readEachInSlices } from '@/data/models/read_each';
 import { errorCode, type Row } from '@/core/services/backend_reply';
 import { PostProvider } from '@/data/providers/post_provider';
 import { logFailure, orRethrow } from './repository_log';
 
 const name = 'PostRepository';
-const readPosts = (rows: readonly Row[]) => readEach(rows, (row) => PostModel.fromJson(row), name);
+const readPost = (row: Row) => PostModel.fromJson(row);
+const readPosts = (rows: readonly Row[]) => readEach(rows, readPost, name);
+// The home feed's pages arrive while it is swiped.
+const readPostsInSlices = (rows: readonly Row[]) => readEachInSlices(rows, readPost, name);
 
 export class PostRepository {
   private readonly provider: PostProvider;
@@ -30,7 +33,7 @@ export class PostRepository {
 
   getRandomPosts(offset: number, seed: number): Promise<PostModel[]> {
     return orRethrow(name, '获取随机帖子列表', async () =>
-      readPosts(await this.provider.getRandomPosts(offset, seed)),
+      readPostsInSlices(await this.provider.getRandomPosts(offset, seed)),
     );
   }
 

@@ -2,7 +2,7 @@ import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { assembleTourDetail, type TourDetailModel } from '@/data/models/tour_detail_model';
-import { readEach } from '@/data/models/read_each';
+import { readEach, readEachInSlices } from '@/data/models/read_each';
 import { TourModel } from '@/data/models/tour_model';
 import type { Row } from '@/core/services/backend_reply';
 import { TourProvider, type TourListFilters } from '@/data/providers/tour_provider';
@@ -21,8 +21,15 @@ export function flattenCategories(row: Row): Row {
   return { ...row, categories };
 }
 
+const readTour = (row: Row) => TourModel.fromJson(flattenCategories(row));
+
 function readTours(rows: readonly Row[]): TourModel[] {
-  return readEach(rows, (row) => TourModel.fromJson(flattenCategories(row)), name);
+  return readEach(rows, readTour, name);
+}
+
+// The tour list's and the home's pages arrive while they are swiped.
+function readToursInSlices(rows: readonly Row[]): Promise<TourModel[]> {
+  return readEachInSlices(rows, readTour, name);
 }
 
 export class TourRepository {
@@ -34,7 +41,7 @@ export class TourRepository {
 
   getTours(limit: number, offset: number, filters: TourListFilters = {}): Promise<TourModel[]> {
     return orRethrow(name, '获取路线列表', async () =>
-      readTours(await this.provider.getTours(limit, offset, filters)),
+      readToursInSlices(await this.provider.getTours(limit, offset, filters)),
     );
   }
 
@@ -55,7 +62,7 @@ export class TourRepository {
 
   getRandomTours(seed: number): Promise<TourModel[]> {
     return orRethrow(name, '获取随机路线列表', async () =>
-      readTours(await this.provider.getRandomTours(seed)),
+      readToursInSlices(await this.provider.getRandomTours(seed)),
     );
   }
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 // A list read from the backend or the device with one row that does not read as its record: that
 // row alone is left out, with one line in the log, and the rest of the list is returned.
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryDatabaseService } from '@/core/services/test_support/memory_database';
 import { preferenceKeys } from '@/core/services/storage_service';
 import { orderRow } from '@/data/models/fixtures/order_rows';
@@ -9,7 +9,7 @@ import { notificationRow } from '@/data/models/fixtures/account_rows';
 import { chatConversationRow, chatMessageRow } from '@/data/models/fixtures/chat_rows';
 import { embeddedPost, embeddedTour } from '@/data/models/fixtures/rows';
 import { without } from '@/data/models/fixtures/test_support';
-import { readEach } from '@/data/models/read_each';
+import { readEach, readEachInSlices, readSliceMs } from '@/data/models/read_each';
 import { ChatCacheProvider } from '@/data/providers/chat_cache_provider';
 import { OrderProvider, resetOrderStore } from '@/data/providers/order_provider';
 import { captureLogLines } from '@/test/log_lines';
@@ -121,5 +121,25 @@ describe('one row that does not read', () => {
     const reported: number[] = [];
     expect(readEach([{ n: -1 }, { n: 2 }], read, (_row, index) => reported.push(index))).toEqual([2]);
     expect(reported).toEqual([0]);
+  });
+
+  it('in a page read in slices is left out too, the browser getting a turn between slices', async () => {
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    let read = 0;
+    const slow = (row: { n: number }) => {
+      read += 1;
+      // Each row takes a third of a slice.
+      now += readSliceMs / 3;
+      if (row.n < 0) throw new TypeError('n: below zero');
+      return row.n;
+    };
+    const rows = [1, 2, -3, 4, 5, 6, 7].map((n) => ({ n }));
+    const reading = readEachInSlices(rows, slow, 'Tag');
+    await Promise.resolve();
+    expect(read).toBe(3);
+    expect(await reading).toEqual([1, 2, 4, 5, 6, 7]);
+    expect(lines).toEqual(['⚠️ [Tag] 跳过无法读取的一条 (#2): TypeError: n: below zero']);
+    clock.mockRestore();
   });
 });

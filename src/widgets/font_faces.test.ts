@@ -53,6 +53,7 @@ describe('the typeface by unicode range', () => {
 describe('addTypeface', () => {
   const loads = new Map<string, { resolve: () => void; reject: (error: Error) => void }>();
   const added: string[] = [];
+  const made: string[] = [];
 
   class FakeFontFace {
     status: FontFaceLoadStatus = 'unloaded';
@@ -60,7 +61,9 @@ describe('addTypeface', () => {
       readonly family: string,
       readonly source: string,
       readonly descriptors: FontFaceDescriptors,
-    ) {}
+    ) {
+      made.push(source);
+    }
     load(): Promise<this> {
       this.status = 'loading';
       return new Promise((resolve, reject) => {
@@ -81,6 +84,7 @@ describe('addTypeface', () => {
   beforeEach(() => {
     loads.clear();
     added.length = 0;
+    made.length = 0;
     vi.stubGlobal('FontFace', FakeFontFace);
     Object.defineProperty(document, 'fonts', {
       configurable: true,
@@ -143,6 +147,20 @@ describe('addTypeface', () => {
     await done;
     expect(added).toHaveLength(6);
   });
+
+  it('makes no face in an idle moment that comes once a swipe has started', async () => {
+    const { addTypeface } = await import('./font_faces');
+    const done = addTypeface(document);
+    // The lists were still: the first slice waits for an idle moment (a timer in this DOM).
+    await Promise.resolve();
+    const stop = movingLists[1]?.start() ?? (() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 2 * scrollQuietMs));
+    expect(made).toEqual([]);
+    stop();
+    await vi.waitFor(() => expect(loads.size).toBe(4), { timeout: 3 * scrollQuietMs });
+    for (const load of loads.values()) load.resolve();
+    await done;
+  }, 10_000);
 
   it.each(movingLists)(
     'neither makes, loads nor adds the faces while $moving',

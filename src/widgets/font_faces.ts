@@ -6,7 +6,7 @@
 
 import subsets from '@fontsource/noto-sans-sc/unicode.json';
 import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
-import { whenListsStill } from '@/core/utils/lists_still';
+import { listsAreStill, whenListsStill } from '@/core/utils/lists_still';
 import { whenIdle } from '@/core/utils/when_idle';
 import { parseUnicodeRange, rulesFor, type FaceRule } from './font_face_rules';
 
@@ -53,8 +53,11 @@ export async function addTypeface(document: Document): Promise<void> {
   const faces = new Map<FaceRule, FontFace>();
   // Not in a swipe either: an idle callback that runs long delays the frames after it.
   for (let start = 0; start < entries.length; start += subsetsPerSlice) {
-    await whenListsStill();
-    await whenIdle(200);
+    // The idle moment can come once a swipe has started (its bound is reached in any case).
+    do {
+      await whenListsStill();
+      await whenIdle(200);
+    } while (!listsAreStill());
     for (const rule of rulesOf(entries.slice(start, start + subsetsPerSlice))) faces.set(rule, faceOf(rule));
   }
   const needed = rulesFor([...faces.keys()], document.body.textContent);

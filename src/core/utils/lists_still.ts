@@ -57,6 +57,9 @@ export function holdWhileDrawing(): () => void {
 const sinceScroll = () => performance.now() - lastScroll;
 const stillNow = () => drawing === 0 && sinceScroll() >= scrollQuietMs;
 
+/** Whether no list adds cards and nothing has scrolled for `scrollQuietMs`, now. */
+export const listsAreStill = (): boolean => stillNow();
+
 async function untilStill(): Promise<void> {
   while (!stillNow()) {
     const wait = drawing === 0 ? scrollQuietMs - sinceScroll() : drawingPollMs;

@@ -19,6 +19,15 @@ vi.mock('react-virtuoso', () => ({
   },
 }));
 
+// The start's waiting work, held off while a page draws what it was opened for.
+const holds = vi.hoisted(() => ({ taken: 0, released: 0 }));
+vi.mock('@/core/utils/interaction_quiet', () => ({
+  holdWhileOpening: () => {
+    holds.taken += 1;
+    return () => (holds.released += 1);
+  },
+}));
+
 // The list's box as the browser lays it out: no height while its page is not laid out yet.
 const boxes = vi.hoisted(() => ({ report: (_height: number) => {} }));
 beforeEach(() => {
@@ -100,5 +109,42 @@ describe('the message list is placed at its newest message', () => {
     boxes.report(724);
     expect(drawn()?.initialTopMostItemIndex).toBe(79);
     expect(screen.getByTestId('message-list')).toBeTruthy();
+  });
+});
+
+describe("the start's waiting work during the room's first drawing", () => {
+  beforeEach(() => {
+    holds.taken = 0;
+    holds.released = 0;
+  });
+  afterEach(cleanup);
+
+  const held = () => holds.taken - holds.released;
+
+  it('stays put off from the first render until the list first reaches its newest rows, not only until its page is in hand or its top is drawn', () => {
+    const { controller } = controllerWithMessages(80);
+    render(<MessageList controller={controller} />);
+    expect(held()).toBe(1);
+    boxes.report(724);
+    rendered(firstItemStart, firstItemStart + 12);
+    act(() => list.props?.atBottomStateChange?.(false));
+    expect(held()).toBe(1);
+    act(() => list.props?.atBottomStateChange?.(true));
+    expect(held()).toBe(0);
+    // A reader scrolling up and down again holds nothing more.
+    act(() => list.props?.atBottomStateChange?.(false));
+    act(() => list.props?.atBottomStateChange?.(true));
+    expect(holds.taken).toBe(1);
+  });
+
+  it('goes once an empty room says it has no messages', () => {
+    const { controller } = controllerWithMessages(0);
+    const { rerender } = render(
+      <MessageList controller={{ ...controller, isLoading: true } as ChatController} />,
+    );
+    expect(held()).toBe(1);
+    rerender(<MessageList controller={controller} />);
+    expect(held()).toBe(0);
+    expect(screen.getByTestId('chat-empty')).toBeTruthy();
   });
 });

@@ -17,6 +17,7 @@ import { t } from '@/app/translations/screen_texts';
 import { registry } from '@/core/services/registry';
 import { TimezoneService } from '@/core/services/timezone_service';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
+import { HoldWhileShown } from '@/widgets/hold_while_shown';
 import { UserAvatar } from '@/widgets/user_avatar';
 import { chatBinding } from '../bindings/chat_binding';
 import { ChatController } from '../controllers/chat_controller';
@@ -147,6 +148,10 @@ export const MessageList = observer(function MessageList({ controller }: { contr
   // reader asking for older ones, and an older page put in front then would keep the list there.
   const placed = useRef(false);
   const [box, laidOut] = useLaidOut();
+  // The start's waiting work stays put off until the list has first reached its newest rows: a
+  // first page in hand, or rows drawn at the list's top, are not what the room was opened for, and
+  // that work landed among the frames still to come.
+  const [placedOnce, setPlacedOnce] = useState(false);
   const last = items[items.length - 1];
   const lastId = last?.id ?? null;
   const lastIsMine = last !== undefined && last.authorId === controller.currentUserId;
@@ -158,8 +163,8 @@ export const MessageList = observer(function MessageList({ controller }: { contr
     const frame = requestAnimationFrame(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
     return () => cancelAnimationFrame(frame);
   }, [lastId, lastIsMine]);
-  if (items.length === 0) {
-    if (controller.isLoading) return <div className="chat-list" ref={box} />;
+  const hold = placedOnce ? null : <HoldWhileShown />;
+  if (items.length === 0 && !controller.isLoading) {
     return (
       <div className="vy-state chat-list chat-empty" data-testid="chat-empty">
         <InlineIcon icon={chatbubblesOutline} />
@@ -167,35 +172,43 @@ export const MessageList = observer(function MessageList({ controller }: { contr
       </div>
     );
   }
-  if (!laidOut) return <div className="chat-list" ref={box} />;
   return (
-    <Virtuoso<KitMessage>
-      ref={list}
-      className="chat-list"
-      data-testid="message-list"
-      data={items}
-      firstItemIndex={store.firstItemIndex}
-      initialTopMostItemIndex={items.length - 1}
-      alignToBottom
-      atBottomThreshold={48}
-      // About a text row's height: the first layout goes straight to the newest rows, without
-      // drawing one row first to measure it.
-      defaultItemHeight={54}
-      atBottomStateChange={(bottom) => {
-        atBottom.current = bottom;
-        if (bottom) placed.current = true;
-      }}
-      followOutput={(bottom) => (bottom ? 'auto' : false)}
-      // Not `startReached`: it reports the first row once only, so one passed over before the list
-      // was placed would never come again.
-      rangeChanged={({ startIndex }) => {
-        if (placed.current && controller.hasMore && startIndex === store.firstItemIndex)
-          void controller.olderPages.load();
-      }}
-      computeItemKey={(_, message) => message.id}
-      components={{ Header: () => <LoadMoreIndicator controller={controller} /> }}
-      itemContent={(_, message) => <ChatMessageRow controller={controller} message={message} />}
-    />
+    <>
+      {hold}
+      {items.length === 0 || !laidOut ? (
+        <div className="chat-list" ref={box} />
+      ) : (
+        <Virtuoso<KitMessage>
+          ref={list}
+          className="chat-list"
+          data-testid="message-list"
+          data={items}
+          firstItemIndex={store.firstItemIndex}
+          initialTopMostItemIndex={items.length - 1}
+          alignToBottom
+          atBottomThreshold={48}
+          // About a text row's height: the first layout goes straight to the newest rows, without
+          // drawing one row first to measure it.
+          defaultItemHeight={54}
+          atBottomStateChange={(bottom) => {
+            atBottom.current = bottom;
+            if (!bottom) return;
+            placed.current = true;
+            setPlacedOnce(true);
+          }}
+          followOutput={(bottom) => (bottom ? 'auto' : false)}
+          // Not `startReached`: it reports the first row once only, so one passed over before the list
+          // was placed would never come again.
+          rangeChanged={({ startIndex }) => {
+            if (placed.current && controller.hasMore && startIndex === store.firstItemIndex)
+              void controller.olderPages.load();
+          }}
+          computeItemKey={(_, message) => message.id}
+          components={{ Header: () => <LoadMoreIndicator controller={controller} /> }}
+          itemContent={(_, message) => <ChatMessageRow controller={controller} message={message} />}
+        />
+      )}
+    </>
   );
 });
 

@@ -5,6 +5,7 @@ import { AppUpdateService } from '@/app/update/app_update_service';
 import { appLifecycle } from '@/core/platform/app_lifecycle_service';
 import { AuthService } from '@/core/services/auth_service';
 import { BlockService } from '@/core/services/block_service';
+import { storedCacheWrittenMark } from '@/core/services/cache_written_mark';
 import { ConnectivityService } from '@/core/services/connectivity_service';
 import { DatabaseService } from '@/core/services/database_service';
 import { DeepLinkService } from '@/core/services/deep_link_service';
@@ -54,10 +55,14 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       step({ cls: ConnectivityService, create: () => new ConnectivityService(), init: (s) => s.init() }),
       // No set-up here: the file opens at its first use after the first frame and while no list
       // scrolls, so the engine and its WebAssembly never hold up the first screen nor land in a
-      // swipe. Its users wait for it meanwhile.
+      // swipe. Its users wait for it meanwhile; on a device never written, reads open nothing.
       step({
         cls: DatabaseService,
-        create: () => new DatabaseService(undefined, () => firstFrame.then(whenListsStill)),
+        create: () =>
+          new DatabaseService(undefined, {
+            openWhen: () => firstFrame.then(whenListsStill),
+            written: storedCacheWrittenMark(),
+          }),
       }),
     ],
     phase2: [

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import initSqlJs from 'sql.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cacheWrittenKey, storedCacheWrittenMark } from './cache_written_mark';
 import { MemoryImageStore } from './database_image_store';
 import {
   chatCacheMaxAgeMs,
@@ -120,7 +121,7 @@ describe('opening', () => {
     const opener = vi.fn((name: string) => SqlJsDatabase.open(name, { store }));
     let release!: () => void;
     const openWhen = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
-    const service = new DatabaseService(new SharedDatabase(opener), openWhen);
+    const service = new DatabaseService(new SharedDatabase(opener), { openWhen });
     expect(openWhen).not.toHaveBeenCalled();
     const early = service.queryConversationCache('u1');
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -131,6 +132,54 @@ describe('opening', () => {
     await service.queryConversationCache('u1');
     expect(openWhen).toHaveBeenCalledTimes(1);
     expect(opener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a device whose cache was never written', () => {
+  /** The web view's own storage of one device, across runs. */
+  function deviceStorage(): Storage {
+    const kept = new Map<string, string>();
+    return {
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+    } as Storage;
+  }
+
+  it('answers reads empty without opening the file, until rows are written; the next run reads them', async () => {
+    const store = new MemoryImageStore();
+    const storage = deviceStorage();
+    const opener = vi.fn((name: string) => SqlJsDatabase.open(name, { store, debounceMs: 0 }));
+    const run = () =>
+      new DatabaseService(new SharedDatabase(opener), { written: storedCacheWrittenMark(storage) });
+    const first = run();
+    await expect(first.queryConversationCache('u1')).resolves.toEqual([]);
+    await expect(first.queryLatestMessageCache('c1', 'u1')).resolves.toEqual([]);
+    await expect(first.queryMessagesBeforeFromCache(5, 'c1', 'u1')).resolves.toEqual([]);
+    expect(opener).not.toHaveBeenCalled();
+    await first.upsertMessageCacheBatch([message('m1', 1)], 'u1');
+    expect(storage.getItem(cacheWrittenKey)).not.toBeNull();
+    expect(ids(await first.queryLatestMessageCache('c1', 'u1'))).toEqual(['m1']);
+    await (await first.database()).flush();
+    const next = run();
+    expect(ids(await next.queryLatestMessageCache('c1', 'u1'))).toEqual(['m1']);
+  });
+
+  it('a clear there opens nothing either', async () => {
+    const opener = vi.fn((name: string) => SqlJsDatabase.open(name, { store: new MemoryImageStore() }));
+    const service = new DatabaseService(new SharedDatabase(opener), {
+      written: storedCacheWrittenMark(deviceStorage()),
+    });
+    await service.clearChatCacheAll();
+    expect(opener).not.toHaveBeenCalled();
+  });
+
+  it('reads the file as before when the storage refuses', async () => {
+    const refusing = {
+      getItem: () => {
+        throw new Error('denied');
+      },
+    } as unknown as Storage;
+    expect(storedCacheWrittenMark(refusing).written).toBe(true);
   });
 });
 

@@ -2,6 +2,7 @@
 // conversations and messages, so the chat screens show content at once and survive a network
 // failure. Every read filters by user id, so users who share a device never see each other's rows.
 
+import type { CacheWrittenMark } from './cache_written_mark';
 import { openPlatformDatabase } from './database_opener';
 import { debugLog } from './log';
 import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlStatement } from './sql_database';
@@ -86,19 +87,33 @@ export class SharedDatabase {
 
 const processDatabase = new SharedDatabase(openPlatformDatabase);
 
+/** When the file may open, and whether this device ever had chat rows written. */
+export interface DatabaseOpening {
+  readonly openWhen?: () => Promise<unknown>;
+  readonly written?: CacheWrittenMark | null;
+}
+
 /** Every operation passes the engine's failure to the caller unchanged. */
 export class DatabaseService {
   private opened = false;
 
+  private readonly openWhen: () => Promise<unknown>;
+  private readonly written: CacheWrittenMark | null;
+
   /**
    * Until the file is open, each first use waits for `openWhen()`: the start-up registers the
    * service before the first frame and lets the engine load only after it, and never while the
-   * traveller scrolls.
+   * traveller scrolls. With `written`, a read or a clear on a device whose chat rows were never
+   * written answers at once without opening anything: a first chat opening draws without the
+   * engine.
    */
   constructor(
     private readonly shared: SharedDatabase = processDatabase,
-    private readonly openWhen: () => Promise<unknown> = () => Promise.resolve(),
-  ) {}
+    { openWhen, written }: DatabaseOpening = {},
+  ) {
+    this.openWhen = openWhen ?? (() => Promise.resolve());
+    this.written = written ?? null;
+  }
 
   async init(): Promise<this> {
     await this.database();
@@ -114,9 +129,16 @@ export class DatabaseService {
     return db;
   }
 
+  /** The open database for a read or a clear, or null when the device never had chat rows written. */
+  private async readable(): Promise<SqlDatabase | null> {
+    if (!this.opened && this.written?.written === false) return null;
+    return this.database();
+  }
+
   async upsertConversationCacheBatch(rows: readonly ConversationCacheRow[], userId: string): Promise<void> {
     if (rows.length === 0) return;
     const db = await this.database();
+    this.written?.note();
     await db.transaction(
       rows.map((row) => ({
         sql: `INSERT OR REPLACE INTO chat_conversations_cache
@@ -129,6 +151,7 @@ export class DatabaseService {
   async upsertMessageCacheBatch(rows: readonly MessageCacheRow[], userId: string): Promise<void> {
     if (rows.length === 0) return;
     const db = await this.database();
+    this.written?.note();
     await db.transaction(
       rows.map((row) => ({
         sql: `INSERT OR REPLACE INTO chat_messages_cache
@@ -139,7 +162,8 @@ export class DatabaseService {
   }
 
   async queryConversationCache(userId: string): Promise<SqlRow[]> {
-    const db = await this.database();
+    const db = await this.readable();
+    if (db === null) return [];
     return db.query(
       `SELECT * FROM chat_conversations_cache WHERE user_id = ?
         ORDER BY sort_ts DESC, conversation_id DESC LIMIT ?`,
@@ -149,7 +173,8 @@ export class DatabaseService {
 
   /** The newest messages, newest first; ties on the time are ordered by id, as on the backend. */
   async queryLatestMessageCache(conversationId: string, userId: string): Promise<SqlRow[]> {
-    const db = await this.database();
+    const db = await this.readable();
+    if (db === null) return [];
     return db.query(
       `SELECT * FROM chat_messages_cache WHERE user_id = ? AND conversation_id = ?
         ORDER BY created_at DESC, message_id DESC LIMIT ?`,
@@ -168,7 +193,8 @@ export class DatabaseService {
     userId: string,
     beforeMessageId?: string,
   ): Promise<SqlRow[]> {
-    const db = await this.database();
+    const db = await this.readable();
+    if (db === null) return [];
     const cursor =
       beforeMessageId === undefined
         ? { sql: 'created_at < ?', params: [beforeMs] }
@@ -206,7 +232,8 @@ export class DatabaseService {
 
   /** Empties both chat tables for every user and writes that through before answering. */
   async clearChatCacheAll(): Promise<void> {
-    const db = await this.database();
+    const db = await this.readable();
+    if (db === null) return;
     await db.transaction(
       statements(['DELETE FROM chat_conversations_cache', 'DELETE FROM chat_messages_cache']),
     );

@@ -2,6 +2,7 @@
 // lists each graph's files in the page: scripts/module_graphs.ts).
 
 export const moduleGraphSources = {
+  chatList: 'src/modules/chat/views/chat_list_view.tsx',
   chatRoom: 'src/modules/chat/views/chat_room_view.tsx',
   tourDetail: 'src/modules/tour/views/tour_detail_view.tsx',
 } as const;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { moduleGraphsElementId } from './module_graph_names';
 import { prefetchModuleGraph } from './module_graphs';
 
@@ -19,6 +19,23 @@ describe("a page's code graph fetched ahead", () => {
     prefetchModuleGraph('chatRoom');
     prefetchModuleGraph('chatRoom');
     expect(preloads()).toEqual(['/assets/room.js', '/assets/icon.js']);
+  });
+
+  it('links a file two graphs share once, for the graph fetched first', async () => {
+    // A run of its own: each graph is fetched once per run.
+    vi.resetModules();
+    const { prefetchModuleGraph: prefetch } = await import('./module_graphs');
+    const lists = document.createElement('script');
+    lists.type = 'application/json';
+    lists.id = moduleGraphsElementId;
+    lists.textContent = JSON.stringify({
+      chatList: ['assets/list.js', 'assets/shared.js'],
+      tourDetail: ['assets/shared.js', 'assets/tour.js'],
+    });
+    document.head.append(lists);
+    prefetch('chatList');
+    prefetch('tourDetail');
+    expect(preloads()).toEqual(['/assets/list.js', '/assets/shared.js', '/assets/tour.js']);
   });
 
   it('fetches nothing in a build without the lists', () => {

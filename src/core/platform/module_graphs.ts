@@ -6,6 +6,8 @@
 import { moduleGraphsElementId, type ModuleGraphName } from './module_graph_names';
 
 const fetched = new Set<ModuleGraphName>();
+/** Every file a graph fetched ahead has linked: graphs share files, each is linked once. */
+const linked = new Set<string>();
 
 /** Once per run; a build without the lists (development) fetches nothing ahead. */
 export function prefetchModuleGraph(name: ModuleGraphName, doc: Document = document): void {
@@ -14,10 +16,15 @@ export function prefetchModuleGraph(name: ModuleGraphName, doc: Document = docum
   const lists = doc.getElementById(moduleGraphsElementId)?.textContent;
   if (lists === undefined || lists === null || lists === '') return;
   const files = (JSON.parse(lists) as Partial<Record<ModuleGraphName, string[]>>)[name] ?? [];
+  // Added to the head at once, as one change of the document.
+  const links = doc.createDocumentFragment();
   for (const file of files) {
+    if (linked.has(file)) continue;
+    linked.add(file);
     const link = doc.createElement('link');
     link.rel = 'modulepreload';
     link.href = `${import.meta.env.BASE_URL}${file}`;
-    doc.head.append(link);
+    links.append(link);
   }
+  doc.head.append(links);
 }

@@ -4,8 +4,10 @@ import { AuthService } from '@/core/services/auth_service';
 import type { Binding } from '@/core/services/binding';
 import type { ChatService } from '@/app/services/chat_service';
 import type { NotificationService } from '@/app/services/notification_service';
+import { prefetchModuleGraph } from '@/core/platform/module_graphs';
 import { registry, type ServiceClass } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
+import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { readConversationListAhead } from '@/data/repositories/conversation_list_ahead';
 import { registerHomeController } from '@/modules/home/bindings/home_bindings';
 import { ProfileTabHandle } from '@/modules/profile/profile_tab_handle';
@@ -58,6 +60,17 @@ function readConversationsAhead(): void {
   }, userId);
 }
 
+/**
+ * The list's code first, then the room's, once the tab's first frame is drawn: the list's own
+ * chunk is asked for as the tab renders, and its imports then arrive in one level.
+ */
+function fetchChatCodeAhead(): void {
+  afterNextPaint(() => {
+    prefetchModuleGraph('chatList');
+    prefetchModuleGraph('chatRoom');
+  });
+}
+
 function notificationSource(): NotificationUnreadSource {
   // Observable, so the badge follows the count once the service is there.
   const found = observable.box<NotificationService | null>(null, { deep: false });
@@ -89,6 +102,7 @@ export const MainBinding: Binding = {
           signedIn: () =>
             registry.isRegistered(AuthService) && registry.find(AuthService).currentUser !== null,
           readConversationsAhead,
+          fetchChatCodeAhead,
         }),
     );
     registerHomeController();

@@ -94,10 +94,16 @@ describe('MainController', () => {
     [2, 0],
     [3, 1],
     [4, 0],
-  ])('choosing tab %i asks for the conversations ahead %i times', (index, reads) => {
+  ])('choosing tab %i asks for the conversations and the chat code ahead %i times', (index, reads) => {
     const readConversationsAhead = vi.fn();
-    new MainController({ ...sources(null, () => true), readConversationsAhead }).changeTab(index);
+    const fetchChatCodeAhead = vi.fn();
+    new MainController({
+      ...sources(null, () => true),
+      readConversationsAhead,
+      fetchChatCodeAhead,
+    }).changeTab(index);
     expect(readConversationsAhead).toHaveBeenCalledTimes(reads);
+    expect(fetchChatCodeAhead).toHaveBeenCalledTimes(reads);
   });
 
   it('tells the start that the traveller opened a page when they choose a tab', () => {

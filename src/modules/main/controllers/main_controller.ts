@@ -36,6 +36,11 @@ export interface MainControllerSources {
   signedIn: () => boolean;
   /** Asks for the customer's conversations while the messages tab's code loads. */
   readConversationsAhead?: () => void;
+  /**
+   * Fetches the code of the messages tab and of the chat room at once, without running it, while
+   * the tab's own code loads: a room tapped as soon as its row shows finds its code fetched.
+   */
+  fetchChatCodeAhead?: () => void;
 }
 
 export const messagesTabIndex = 3;
@@ -87,7 +92,10 @@ export class MainController implements Lifecycle {
     // A tab chosen is a page opened: work under way in the background gives way to it.
     notePageOpened();
     this.selectedTabIndex = index;
-    if (index === messagesTabIndex) this.sources.readConversationsAhead?.();
+    if (index === messagesTabIndex) {
+      this.sources.readConversationsAhead?.();
+      this.sources.fetchChatCodeAhead?.();
+    }
     if (index !== profileTabIndex) return;
     const profile = this.sources.profile();
     if (profile === null || !profile.isOwnProfile) return;

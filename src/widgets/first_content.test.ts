@@ -9,8 +9,10 @@ async function freshStart() {
   await import('./fonts');
   const firstContent = await import('./first_content');
   let settled = false;
+  let painted = false;
   void firstContent.firstContentSettled.then(() => (settled = true));
-  return { ...firstContent, settled: () => settled };
+  void firstContent.firstContentPainted.then(() => (painted = true));
+  return { ...firstContent, settled: () => settled, painted: () => painted };
 }
 
 async function settle(ms = 0): Promise<void> {
@@ -36,6 +38,17 @@ describe('work that waits for the first content', () => {
     start.firstContentShown();
     await settle(1000);
     expect([start.settled(), fontsAdded.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('says once the frame that drew the first content was painted, taps or not', async () => {
+    const start = await freshStart();
+    await settle(100);
+    expect(start.painted()).toBe(false);
+    start.firstContentShown();
+    window.dispatchEvent(new Event('pointerdown'));
+    expect(start.painted()).toBe(false);
+    await settle(50);
+    expect([start.painted(), start.settled()]).toEqual([true, false]);
   });
 
   it('waits for a traveller who taps as the content shows to pause', async () => {

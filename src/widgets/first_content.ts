@@ -1,4 +1,5 @@
 import { dismissStartSkeleton } from '@/core/platform/start_screen_hint';
+import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
 
 // The first screen's content is where start-up ends: work that screen does not need (the other
@@ -9,7 +10,13 @@ import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
 export const firstContentFallbackMs = 5000;
 
 let settle!: () => void;
+let painted!: () => void;
 let announced = false;
+
+/** Settles in the task after the frame that drew the first screen's content. */
+export const firstContentPainted = new Promise<void>((resolve) => {
+  painted = resolve;
+});
 
 /**
  * Settles once the first screen's content is on screen and the browser is next idle, after the
@@ -23,6 +30,7 @@ export const firstContentSettled = new Promise<void>((resolve) => {
 export function firstContentShown(): void {
   if (announced) return;
   announced = true;
+  afterNextPaint(painted);
   void whenInteractionSettled().then(settle);
 }
 

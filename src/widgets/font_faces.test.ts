@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { holdWhileDrawing, scrollQuietMs } from '@/core/utils/lists_still';
 import { parseUnicodeRange, rulesFor } from './font_face_rules';
+import { holdWhileOpening, openingHoldCapMs, resetInteractions } from '@/core/utils/interaction_quiet';
 
 // Three of the typeface's real subsets, given ranges a test can read.
 vi.mock('@fontsource/noto-sans-sc/unicode.json', () => ({
@@ -118,6 +119,30 @@ describe('addTypeface', () => {
       '6-400 loaded',
     ]);
   });
+
+  it('makes no face while a page the traveller opened draws, and goes on once it is shown', async () => {
+    const made = vi.fn();
+    vi.stubGlobal(
+      'FontFace',
+      class extends FakeFontFace {
+        constructor(family: string, source: string, descriptors: FontFaceDescriptors) {
+          super(family, source, descriptors);
+          made();
+        }
+      },
+    );
+    const { addTypeface } = await import('./font_faces');
+    const shown = holdWhileOpening();
+    const done = addTypeface(document);
+    await new Promise((resolve) => setTimeout(resolve, openingHoldCapMs / 2));
+    expect(made).not.toHaveBeenCalled();
+    shown();
+    await vi.waitFor(() => expect(loads.size).toBe(4), { timeout: 3 * scrollQuietMs });
+    for (const load of loads.values()) load.resolve();
+    await done;
+    expect(added).toHaveLength(6);
+    resetInteractions();
+  }, 10_000);
 
   const movingLists = [
     {

@@ -5,8 +5,8 @@
 // are added with them, so a character seen later still gets the typeface, fetched when it is drawn.
 
 import subsets from '@fontsource/noto-sans-sc/unicode.json';
-import { whenInteractionSettled } from '@/core/utils/interaction_quiet';
-import { listsAreStill, whenListsStill } from '@/core/utils/lists_still';
+import { interactionQuietNow, whenInteractionSettled } from '@/core/utils/interaction_quiet';
+import { listsAreStill, whenListsStill, whenPausedAndStill } from '@/core/utils/lists_still';
 import { whenIdle } from '@/core/utils/when_idle';
 import { parseUnicodeRange, rulesFor, type FaceRule } from './font_face_rules';
 
@@ -51,13 +51,14 @@ export async function addTypeface(document: Document): Promise<void> {
   const entries = Object.entries(subsets);
   // Each face is made in its slice too: two hundred at once are a long task on a phone.
   const faces = new Map<FaceRule, FontFace>();
-  // Not in a swipe either: an idle callback that runs long delays the frames after it.
+  // Not in a swipe or a page being opened either: an idle callback that runs long delays the
+  // frames after it.
   for (let start = 0; start < entries.length; start += subsetsPerSlice) {
-    // The idle moment can come once a swipe has started (its bound is reached in any case).
+    // The idle moment can come once a swipe or a tap has started (its bound is reached in any case).
     do {
-      await whenListsStill();
+      await whenPausedAndStill();
       await whenIdle(200);
-    } while (!listsAreStill());
+    } while (!listsAreStill() || !interactionQuietNow());
     for (const rule of rulesOf(entries.slice(start, start + subsetsPerSlice))) faces.set(rule, faceOf(rule));
   }
   const needed = rulesFor([...faces.keys()], document.body.textContent);

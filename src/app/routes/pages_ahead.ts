@@ -14,7 +14,7 @@ export interface PagesAhead {
 
 const nothingAhead: PagesAhead = {
   tourDetail: () => undefined,
-  chatRoom: { preloadWhenIdle: () => undefined, fetchAhead: () => undefined },
+  chatRoom: { preloadWhenIdle: () => undefined, fetchAhead: () => Promise.resolve() },
 };
 
 let handed = nothingAhead;

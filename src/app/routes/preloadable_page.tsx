@@ -18,12 +18,15 @@ export interface PreloadablePage {
   /** Fetches and runs the page's code; a failed fetch can be tried again. */
   preload(): Promise<void>;
   /**
-   * `preload` once per run when the browser is next idle and no list scrolls (the page's code runs
-   * in one long task); a failed fetch is tried again by the next call.
+   * `preload` once per run when the browser is next idle (`idleWaitMs` at the most) and no list
+   * scrolls (the page's code runs in one long task); a failed fetch is tried again by the next call.
    */
-  preloadWhenIdle(): void;
-  /** Fetches every file of the page's code at once without running any, so opening it runs at once. */
-  fetchAhead(): void;
+  preloadWhenIdle(idleWaitMs?: number): void;
+  /**
+   * Fetches every file of the page's code at once without running any, so opening it runs at
+   * once; settles once they have arrived.
+   */
+  fetchAhead(): Promise<void>;
 }
 
 /** The longest an idle preload waits on a busy device. */
@@ -55,11 +58,11 @@ export function preloadablePage(load: () => Promise<PageModule>, graph: ModuleGr
     component: PreloadablePageView,
     preload: () => fetchCode().then(() => undefined),
     fetchAhead: () => prefetchModuleGraph(graph),
-    preloadWhenIdle: () => {
+    preloadWhenIdle: (idleWaitMs = idlePreloadWaitMs) => {
       if (scheduled) return;
       scheduled = true;
       void whenListsStill()
-        .then(() => whenIdle(idlePreloadWaitMs))
+        .then(() => whenIdle(idleWaitMs))
         .then(fetchCode)
         .catch(() => {
           scheduled = false;

@@ -1,10 +1,12 @@
-// The tour page's code: loaded on the first visit, or fetched once the first screen settled and
-// run once the browser is idle, so the first tap on a card needs no network for code. Fetched
-// earlier, as tour cards first show, its files counted among the first screen's own. The page
-// reads none of the later phase-three services, so fetching it ahead leaves them to the start's
-// own pace.
+// The tour page's code: loaded on the first visit, or fetched as soon as the first screen's content
+// is drawn and run once it has arrived, so the first tap on a card needs no network for code and
+// runs none of it. Fetched earlier, as tour cards first show, its files counted among the first
+// screen's own; fetched once the first screen settled (an idle moment a start at a phone's speed
+// seldom leaves), it was still arriving or running under the first tap. The page reads none of the
+// later phase-three services, so fetching it ahead leaves them to the start's own pace.
 
-import { firstContentSettled } from '@/widgets/first_content';
+import { interactionQuietNow } from '@/core/utils/interaction_quiet';
+import { firstContentPainted, firstContentSettled } from '@/widgets/first_content';
 import { preloadablePage } from './preloadable_page';
 
 export const tourDetailPage = preloadablePage(
@@ -12,8 +14,17 @@ export const tourDetailPage = preloadablePage(
   'tourDetail',
 );
 
-/** Fetches the tour page's code once the first screen settled and runs it once the browser is idle, once per run. */
+/** How long running the arrived code waits for an idle moment: the frame in hand goes first. */
+const runIdleWaitMs = 100;
+
+/**
+ * Fetches the tour page's code once the first screen's content was drawn and runs it once it has
+ * arrived, once per run. A traveller already opening something then has it drawn first: the
+ * fetch waits until they paused.
+ */
 export const fetchTourDetailPageAhead = (): void => {
-  void firstContentSettled.then(() => tourDetailPage.fetchAhead());
-  tourDetailPage.preloadWhenIdle();
+  void firstContentPainted
+    .then(() => (interactionQuietNow() ? undefined : firstContentSettled))
+    .then(() => tourDetailPage.fetchAhead())
+    .then(() => tourDetailPage.preloadWhenIdle(runIdleWaitMs));
 };

@@ -1,45 +1,60 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { moduleGraphsElementId } from './module_graph_names';
-import { prefetchModuleGraph } from './module_graphs';
 
-const preloads = () =>
-  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) =>
-    link.getAttribute('href'),
-  );
+const links = () => [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')];
+const preloads = () => links().map((link) => link.getAttribute('href'));
 
+function listGraphs(graphs: Record<string, string[]>) {
+  const lists = document.createElement('script');
+  lists.type = 'application/json';
+  lists.id = moduleGraphsElementId;
+  lists.textContent = JSON.stringify(graphs);
+  document.head.append(lists);
+}
+
+// Each test is a run of its own: each graph is fetched once per run.
+let prefetchModuleGraph: typeof import('./module_graphs').prefetchModuleGraph;
+beforeEach(async () => {
+  vi.resetModules();
+  ({ prefetchModuleGraph } = await import('./module_graphs'));
+});
 afterEach(() => document.head.replaceChildren());
 
 describe("a page's code graph fetched ahead", () => {
   it('adds a module preload link for each file the build listed, once per run', () => {
-    const lists = document.createElement('script');
-    lists.type = 'application/json';
-    lists.id = moduleGraphsElementId;
-    lists.textContent = JSON.stringify({ chatRoom: ['assets/room.js', 'assets/icon.js'], tourDetail: [] });
-    document.head.append(lists);
-    prefetchModuleGraph('chatRoom');
-    prefetchModuleGraph('chatRoom');
+    listGraphs({ chatRoom: ['assets/room.js', 'assets/icon.js'], tourDetail: [] });
+    void prefetchModuleGraph('chatRoom');
+    void prefetchModuleGraph('chatRoom');
     expect(preloads()).toEqual(['/assets/room.js', '/assets/icon.js']);
   });
 
-  it('links a file two graphs share once, for the graph fetched first', async () => {
-    // A run of its own: each graph is fetched once per run.
-    vi.resetModules();
-    const { prefetchModuleGraph: prefetch } = await import('./module_graphs');
-    const lists = document.createElement('script');
-    lists.type = 'application/json';
-    lists.id = moduleGraphsElementId;
-    lists.textContent = JSON.stringify({
+  it('links a file two graphs share once, for the graph fetched first', () => {
+    listGraphs({
       chatList: ['assets/list.js', 'assets/shared.js'],
       tourDetail: ['assets/shared.js', 'assets/tour.js'],
     });
-    document.head.append(lists);
-    prefetch('chatList');
-    prefetch('tourDetail');
+    void prefetchModuleGraph('chatList');
+    void prefetchModuleGraph('tourDetail');
     expect(preloads()).toEqual(['/assets/list.js', '/assets/shared.js', '/assets/tour.js']);
   });
 
-  it('fetches nothing in a build without the lists', () => {
-    prefetchModuleGraph('tourDetail');
+  it('settles once every file has arrived or failed, a shared one too, for every caller', async () => {
+    listGraphs({ chatList: ['assets/shared.js'], tourDetail: ['assets/tour.js', 'assets/shared.js'] });
+    void prefetchModuleGraph('chatList');
+    let arrived = 0;
+    const count = () => (arrived += 1);
+    void prefetchModuleGraph('tourDetail').then(count);
+    void prefetchModuleGraph('tourDetail').then(count);
+    const [shared, tour] = links();
+    tour?.dispatchEvent(new Event('load'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(arrived).toBe(0);
+    shared?.dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(arrived).toBe(2));
+  });
+
+  it('fetches nothing in a build without the lists, and settles at once', async () => {
+    await prefetchModuleGraph('tourDetail');
     expect(preloads()).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import {
   holdWhileOpening,
   interactionDeferralCapMs,
   interactionQuietMs,
+  interactionQuietNow,
   noteInteraction,
   notePageOpened,
   openingHoldCapMs,
@@ -22,6 +23,22 @@ describe('work put off while the traveller interacts', () => {
     void whenInteractionSettled().then(() => (settled = true));
     return () => settled;
   }
+
+  it.each([
+    ['nobody interacted', () => undefined, 0, true],
+    [
+      'a tap a moment ago',
+      () => window.dispatchEvent(new Event('pointerdown')),
+      interactionQuietMs - 1,
+      false,
+    ],
+    ['a tap longer ago', () => window.dispatchEvent(new Event('pointerdown')), interactionQuietMs, true],
+    ['a page still opening', () => void holdWhileOpening(), interactionQuietMs, false],
+  ])('is quiet now when %s: %s', async (_name, interact, laterMs, quiet) => {
+    interact();
+    await vi.advanceTimersByTimeAsync(laterMs);
+    expect(interactionQuietNow()).toBe(quiet);
+  });
 
   it('goes at the idle moment when nobody interacted', async () => {
     const settled = watch();

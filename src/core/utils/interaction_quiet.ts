@@ -65,6 +65,11 @@ export function holdWhileOpening(): () => void {
   return release;
 }
 
+/** Whether no opening holds waiting work off and the last interaction was a moment ago. */
+export function interactionQuietNow(): boolean {
+  return openings === 0 && performance.now() - lastInteraction >= interactionQuietMs;
+}
+
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**

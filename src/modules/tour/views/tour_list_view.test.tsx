@@ -13,6 +13,7 @@ const shown = vi.hoisted(() => vi.fn());
 vi.mock('@/widgets/first_content', () => ({
   firstContentShown: shown,
   firstContentSettled: new Promise(() => undefined),
+  firstContentPainted: new Promise(() => undefined),
   firstContentFallbackMs: 5000,
 }));
 

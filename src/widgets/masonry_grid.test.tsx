@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { balanceColumns, MasonryGrid } from './masonry_grid';
+import { balanceColumns, cellsPerRun, MasonryGrid } from './masonry_grid';
 
 afterEach(cleanup);
 
@@ -151,15 +151,17 @@ describe('MasonryGrid placement', () => {
     expect(grid.style.height).toBe('360px');
   });
 
-  it('puts each ten cells in a run that spans them, the cells placed from its top', () => {
-    const cells = renderMeasured([100, 100, 100, 100, 100, 100, 100, 100, 100, 100, 150, 100, 100]);
+  it('puts each run of cells in a box that spans them, the cells placed from its top', () => {
+    const heights = [...Array.from({ length: cellsPerRun }, () => 100), 150, 100, 100];
+    const cells = renderMeasured(heights);
     const runs = [...screen.getByTestId('masonry-grid').children] as HTMLElement[];
+    const firstRunHeight = (cellsPerRun / 2) * 100;
     expect(runs.map((run) => [run.childElementCount, run.style.top, run.style.height])).toEqual([
-      [10, '0px', '500px'],
-      // 150 on the left from 500, then 100 on the right from 500 and under it.
-      [3, '500px', '200px'],
+      [cellsPerRun, '0px', `${firstRunHeight}px`],
+      // 150 on the left from the first run's end, then 100 on the right and under it.
+      [3, `${firstRunHeight}px`, '200px'],
     ]);
-    expect(cells.slice(10)).toEqual([
+    expect(cells.slice(cellsPerRun)).toEqual([
       [0, '0px'],
       [1, '0px'],
       [1, '100px'],
@@ -179,7 +181,7 @@ describe('MasonryGrid placement', () => {
         disconnect() {}
       },
     );
-    renderMeasured(Array.from({ length: 20 }, () => 100));
+    renderMeasured(Array.from({ length: 2 * cellsPerRun }, () => 100));
     const [first, second] = [...screen.getByTestId('masonry-grid').children] as HTMLElement[];
     const seen = (run: HTMLElement | undefined, isIntersecting: boolean) =>
       act(() =>

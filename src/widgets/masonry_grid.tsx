@@ -116,8 +116,12 @@ function MasonryCellOf<T>({
 // A card measured or moved redraws its own cell only, not the whole grid's.
 const MasonryCell = memo(MasonryCellOf) as <T>(props: MasonryCellProps<T>) => ReactElement;
 
-/** Cells per run: a run out of view is left out of the frame's work as a whole. */
-const cellsPerRun = 10;
+/**
+ * Cells per run: a run out of view is left out of the frame's work as a whole. A run coming back
+ * into view is laid out and painted in one frame: runs of ten, about a screen and a half, made
+ * the full list scrolled back and forth miss frames at 4x.
+ */
+export const cellsPerRun = 40;
 /** How far beyond the screen a run still counts as in view: its pictures load that far ahead. */
 const runMargin = '100% 0px';
 

@@ -7,7 +7,8 @@ import { AuthService } from '@/core/services/auth_service';
 import { BlockService } from '@/core/services/block_service';
 import { storedCacheWrittenMark } from '@/core/services/cache_written_mark';
 import { ConnectivityService } from '@/core/services/connectivity_service';
-import { DatabaseService } from '@/core/services/database_service';
+import { hasPlatformDatabaseFile } from '@/core/services/database_opener';
+import { databaseName, DatabaseService } from '@/core/services/database_service';
 import { DeepLinkService } from '@/core/services/deep_link_service';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
 import { HttpClientService } from '@/core/services/http_client_service';
@@ -61,7 +62,7 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         create: () =>
           new DatabaseService(undefined, {
             openWhen: () => firstFrame.then(whenListsStill),
-            written: storedCacheWrittenMark(),
+            written: storedCacheWrittenMark(() => hasPlatformDatabaseFile(databaseName)),
           }),
       }),
     ],

@@ -35,6 +35,11 @@ export class IndexedDbImageStore implements DatabaseImageStore {
     return value instanceof Uint8Array ? value : value instanceof ArrayBuffer ? new Uint8Array(value) : null;
   }
 
+  /** Whether an image is kept under `name`, without reading it. */
+  has(name: string): Promise<boolean> {
+    return this.records.has(name);
+  }
+
   async save(name: string, image: Uint8Array): Promise<void> {
     await this.records.write((store) => store.put(image.slice(), name));
   }

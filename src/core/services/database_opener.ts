@@ -12,3 +12,13 @@ export async function openPlatformDatabase(name: string): Promise<SqlDatabase> {
   const { openInWorker } = await import('./sqljs_worker_client');
   return openInWorker(name);
 }
+
+/**
+ * Whether the device keeps a file under `name`. The native plugin's files are not asked about: its
+ * device is taken to hold one, so it is read as before.
+ */
+export async function hasPlatformDatabaseFile(name: string): Promise<boolean> {
+  if (Capacitor.isNativePlatform()) return true;
+  const { IndexedDbImageStore } = await import('./database_image_store');
+  return new IndexedDbImageStore().has(name);
+}

@@ -137,49 +137,89 @@ describe('opening', () => {
 
 describe('a device whose cache was never written', () => {
   /** The web view's own storage of one device, across runs. */
-  function deviceStorage(): Storage {
-    const kept = new Map<string, string>();
+  function deviceStorage(mark?: string): Storage {
+    const kept = new Map<string, string>(mark === undefined ? [] : [[cacheWrittenKey, mark]]);
     return {
       getItem: (key: string) => kept.get(key) ?? null,
       setItem: (key: string, value: string) => void kept.set(key, value),
     } as Storage;
   }
 
+  /** A device whose file holds one cached message of an earlier run. */
+  async function deviceWithCachedRow() {
+    const store = new MemoryImageStore();
+    const opener = vi.fn((name: string) => SqlJsDatabase.open(name, { store, debounceMs: 0 }));
+    const earlier = new DatabaseService(new SharedDatabase(opener));
+    await earlier.upsertMessageCacheBatch([message('m1', 1)], 'u1');
+    await (await earlier.database()).flush();
+    opener.mockClear();
+    return { store, opener };
+  }
+
   it('answers reads empty without opening the file, until rows are written; the next run reads them', async () => {
     const store = new MemoryImageStore();
     const storage = deviceStorage();
     const opener = vi.fn((name: string) => SqlJsDatabase.open(name, { store, debounceMs: 0 }));
+    const hasStoredFile = vi.fn(async () => (await store.load(databaseName)) !== null);
     const run = () =>
-      new DatabaseService(new SharedDatabase(opener), { written: storedCacheWrittenMark(storage) });
+      new DatabaseService(new SharedDatabase(opener), {
+        written: storedCacheWrittenMark(hasStoredFile, storage),
+      });
     const first = run();
     await expect(first.queryConversationCache('u1')).resolves.toEqual([]);
     await expect(first.queryLatestMessageCache('c1', 'u1')).resolves.toEqual([]);
     await expect(first.queryMessagesBeforeFromCache(5, 'c1', 'u1')).resolves.toEqual([]);
     expect(opener).not.toHaveBeenCalled();
+    // Asked once, then known.
+    expect(hasStoredFile).toHaveBeenCalledTimes(1);
+    expect(storage.getItem(cacheWrittenKey)).toBe('0');
     await first.upsertMessageCacheBatch([message('m1', 1)], 'u1');
-    expect(storage.getItem(cacheWrittenKey)).not.toBeNull();
+    expect(storage.getItem(cacheWrittenKey)).toBe('1');
     expect(ids(await first.queryLatestMessageCache('c1', 'u1'))).toEqual(['m1']);
     await (await first.database()).flush();
     const next = run();
     expect(ids(await next.queryLatestMessageCache('c1', 'u1'))).toEqual(['m1']);
+    expect(hasStoredFile).toHaveBeenCalledTimes(1);
   });
 
-  it('a clear there opens nothing either', async () => {
+  it.each([
+    ['without the mark (cached before it was kept)', undefined],
+    ['marked written', '1'],
+  ])('a device %s that holds a file reads its cached rows', async (_case, mark) => {
+    const { store, opener } = await deviceWithCachedRow();
+    const storage = deviceStorage(mark);
+    const service = new DatabaseService(new SharedDatabase(opener), {
+      written: storedCacheWrittenMark(async () => (await store.load(databaseName)) !== null, storage),
+    });
+    expect(ids(await service.queryLatestMessageCache('c1', 'u1'))).toEqual(['m1']);
+    expect(storage.getItem(cacheWrittenKey)).toBe('1');
+  });
+
+  it.each<[string, string | undefined, () => Promise<boolean>]>([
+    ['marked never written', '0', async () => true],
+    ['without the mark and without a file', undefined, async () => false],
+  ])('a clear on a device %s opens nothing', async (_case, mark, hasStoredFile) => {
     const opener = vi.fn((name: string) => SqlJsDatabase.open(name, { store: new MemoryImageStore() }));
     const service = new DatabaseService(new SharedDatabase(opener), {
-      written: storedCacheWrittenMark(deviceStorage()),
+      written: storedCacheWrittenMark(hasStoredFile, deviceStorage(mark)),
     });
     await service.clearChatCacheAll();
     expect(opener).not.toHaveBeenCalled();
   });
 
-  it('reads the file as before when the storage refuses', async () => {
-    const refusing = {
-      getItem: () => {
-        throw new Error('denied');
-      },
-    } as unknown as Storage;
-    expect(storedCacheWrittenMark(refusing).written).toBe(true);
+  it.each([
+    [
+      'the storage refuses',
+      {
+        getItem: () => {
+          throw new Error('denied');
+        },
+      } as unknown as Storage,
+      async () => false,
+    ],
+    ['the question of a file fails', deviceStorage(), () => Promise.reject(new Error('no IndexedDB'))],
+  ])('reads the file as before when %s', async (_case, storage, hasStoredFile) => {
+    await expect(storedCacheWrittenMark(hasStoredFile, storage).mayHoldRows()).resolves.toBe(true);
   });
 });
 

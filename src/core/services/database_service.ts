@@ -131,7 +131,7 @@ export class DatabaseService {
 
   /** The open database for a read or a clear, or null when the device never had chat rows written. */
   private async readable(): Promise<SqlDatabase | null> {
-    if (!this.opened && this.written?.written === false) return null;
+    if (!this.opened && this.written !== null && !(await this.written.mayHoldRows())) return null;
     return this.database();
   }
 

@@ -22,6 +22,15 @@ export class IndexedDbRecords {
     return request(db.transaction(this.storeName, 'readonly').objectStore(this.storeName).get(key));
   }
 
+  /** Whether a record is stored under `key`, without reading it. */
+  async has(key: string): Promise<boolean> {
+    const db = await this.db();
+    const count = await request(
+      db.transaction(this.storeName, 'readonly').objectStore(this.storeName).count(key),
+    );
+    return count > 0;
+  }
+
   /** Runs the change in one transaction and settles once it is stored. */
   async write(change: (store: IDBObjectStore) => void): Promise<void> {
     const db = await this.db();

@@ -101,7 +101,8 @@ describe('addTypeface', () => {
   it("loads the faces the page's text needs first and then adds every face in one go", async () => {
     const { addTypeface } = await import('./font_faces');
     const done = addTypeface(document);
-    await vi.waitFor(() => expect(loads.size).toBe(4));
+    // The faces wait for the traveller's pause and an idle moment, in real time.
+    await vi.waitFor(() => expect(loads.size).toBe(4), { timeout: 3 * scrollQuietMs });
     // Both weights of the two subsets the text on screen uses; nothing is on the page yet.
     expect([...loads.keys()].map(faceName)).toEqual(['5-400', '5-700', '6-400', '6-700']);
     expect(added).toEqual([]);
@@ -118,7 +119,7 @@ describe('addTypeface', () => {
       '5-700 loaded',
       '6-400 loaded',
     ]);
-  });
+  }, 10_000);
 
   it('makes no face while a page the traveller opened draws, and goes on once it is shown', async () => {
     const made = vi.fn();

@@ -26,6 +26,7 @@ import {
   conversation,
   dropSocket,
   joined,
+  messageReadsInFlight,
   noPicker,
   open,
   opened,
@@ -300,19 +301,10 @@ describe('live updates between two devices', () => {
     await seed(1);
     const device = deviceOf(alice);
     // The newest page is read again once the channel joins: the live message comes after that read.
-    let reading = 0;
-    const getMessages = device.messages.getMessages.bind(device.messages);
-    vi.spyOn(device.messages, 'getMessages').mockImplementation(async (...args) => {
-      reading++;
-      try {
-        return await getMessages(...args);
-      } finally {
-        reading--;
-      }
-    });
+    const reading = messageReadsInFlight(device);
     const { controller } = open(device);
     await Promise.all([ready(controller), joined(controller)]);
-    await poll(() => reading).toBe(0);
+    await poll(reading).toBe(0);
     await poll(async () => (await readMark()).unread_count).toBe(0);
     const live = crypto.randomUUID();
     await deviceOf(bob).messages.sendTextMessage('live', conversation, live, bob.user.id);

@@ -1,12 +1,13 @@
 // @vitest-environment node
 // A room's older pages on the local backend: the page before the oldest shown, shared by calls
 // while it loads, and the end of the paging.
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { deviceOf } from '@/core/services/test_support/chat_backend';
 import {
   backend,
   alice,
   joined,
+  messageReadsInFlight,
   open,
   poll,
   ready,
@@ -35,20 +36,11 @@ describe('older pages', () => {
     await seed(90);
     const device = deviceOf(alice);
     // The newest page is read again once the channel joins: the cursor goes only after that read.
-    let reading = 0;
-    const getMessages = device.messages.getMessages.bind(device.messages);
-    vi.spyOn(device.messages, 'getMessages').mockImplementation(async (...args) => {
-      reading++;
-      try {
-        return await getMessages(...args);
-      } finally {
-        reading--;
-      }
-    });
+    const reading = messageReadsInFlight(device);
     const { controller } = open(device);
     await ready(controller);
     await joined(controller);
-    await poll(() => reading).toBe(0);
+    await poll(reading).toBe(0);
     await backend.db.query(`delete from public.chat_messages where content = 'm11'`);
     await controller.olderPages.load();
     expect(controller.hasMore).toBe(false);

@@ -176,6 +176,21 @@ export function open(device: Device, options: RoomOptions = {}) {
   return { controller, seen, service, outbox };
 }
 
+/** How many message reads of `device` are in flight, counted from now on. */
+export function messageReadsInFlight(device: Device): () => number {
+  let reading = 0;
+  const getMessages = device.messages.getMessages.bind(device.messages);
+  vi.spyOn(device.messages, 'getMessages').mockImplementation(async (...args) => {
+    reading++;
+    try {
+      return await getMessages(...args);
+    } finally {
+      reading--;
+    }
+  });
+  return () => reading;
+}
+
 export const cacheOf = (device: Device) => new ChatCacheRepository(new ChatCacheProvider(device.database));
 
 export const poll = <T>(read: () => T) => expect.poll(read, { timeout: 15_000, interval: 50 });

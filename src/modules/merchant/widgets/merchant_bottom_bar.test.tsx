@@ -1,10 +1,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeAnalytics, fakeNavigation, fakeNotices, fakeOverlay } from '@/app/test_support/app_port_fakes';
-import { FollowService } from '@/core/services/follow_service';
+import { followServiceAnswering } from '@/core/services/test_support/follow_fakes';
 import { setLogSink } from '@/core/services/log';
 import { MerchantModel } from '@/data/models/merchant_model';
-import type { FollowRepository } from '@/data/repositories/follow_repository';
 import {
   MerchantProfileController,
   type MerchantProfileRepositories,
@@ -21,13 +20,7 @@ const merchant = MerchantModel.fromJson({ id: 'm-1', company_name: 'Serengeti Tr
 
 /** The bar over a real merchant page and follow service whose store answers as told. */
 function barWith(followed: readonly string[], write: () => Promise<void> = async () => undefined) {
-  const repository = {
-    fetchFollowedTargetIds: vi.fn(async () => followed),
-    followUser: vi.fn(write),
-    unfollowUser: vi.fn(write),
-  };
-  const auth = { currentUser: { id: 'ann' } };
-  const follows = new FollowService(auth, repository as unknown as FollowRepository);
+  const { auth, follows, repository } = followServiceAnswering(followed, write);
   const controller = new MerchantProfileController('m-1', {
     repositories: {} as MerchantProfileRepositories,
     auth,

@@ -1,10 +1,9 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeAnalytics, fakeNavigation, fakeNotices, fakeOverlay } from '@/app/test_support/app_port_fakes';
-import { FollowService } from '@/core/services/follow_service';
+import { followServiceAnswering } from '@/core/services/test_support/follow_fakes';
 import { setLogSink } from '@/core/services/log';
 import { TourModel } from '@/data/models/tour_model';
-import type { FollowRepository } from '@/data/repositories/follow_repository';
 import { TourDetailController, type TourDetailPorts } from '../controllers/tour_detail_controller';
 import { TourMerchantCard } from './tour_merchant_card';
 
@@ -27,13 +26,7 @@ const card = TourModel.fromJson({
 
 /** The card over a real tour page and follow service whose store answers as told. */
 function cardWith(followed: readonly string[], write: () => Promise<void> = async () => undefined) {
-  const repository = {
-    fetchFollowedTargetIds: vi.fn(async () => followed),
-    followUser: vi.fn(write),
-    unfollowUser: vi.fn(write),
-  };
-  const auth = { currentUser: { id: 'ann' } };
-  const follows = new FollowService(auth, repository as unknown as FollowRepository);
+  const { auth, follows, repository } = followServiceAnswering(followed, write);
   const ports = {
     comments: { getCommentStats: async () => null },
   } as unknown as TourDetailPorts;

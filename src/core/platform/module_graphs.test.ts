@@ -14,9 +14,10 @@ function listGraphs(graphs: Record<string, string[]>) {
 
 // Each test is a run of its own: each graph is fetched once per run.
 let prefetchModuleGraph: typeof import('./module_graphs').prefetchModuleGraph;
+let linkSliceMs: number;
 beforeEach(async () => {
   vi.resetModules();
-  ({ prefetchModuleGraph } = await import('./module_graphs'));
+  ({ prefetchModuleGraph, linkSliceMs } = await import('./module_graphs'));
 });
 afterEach(() => document.head.replaceChildren());
 
@@ -51,6 +52,17 @@ describe("a page's code graph fetched ahead", () => {
     expect(arrived).toBe(0);
     shared?.dispatchEvent(new Event('error'));
     await vi.waitFor(() => expect(arrived).toBe(2));
+  });
+
+  it('adds the links a slice at a time, the browser taking a turn between slices', async () => {
+    listGraphs({ tourDetail: ['assets/a.js', 'assets/b.js', 'assets/c.js'] });
+    // Each link takes the whole of a slice.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += linkSliceMs / 2));
+    void prefetchModuleGraph('tourDetail');
+    expect(preloads()).toEqual(['/assets/a.js']);
+    await vi.waitFor(() => expect(preloads()).toEqual(['/assets/a.js', '/assets/b.js', '/assets/c.js']));
+    vi.restoreAllMocks();
   });
 
   it('fetches nothing in a build without the lists, and settles at once', async () => {

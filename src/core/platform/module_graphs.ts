@@ -3,6 +3,7 @@
 // fetches its imports a level at a time, each level once the one before has arrived and run; with
 // the files in the module map, the page's import runs at once when it is opened.
 
+import { nextTask } from '@/core/utils/next_task';
 import { moduleGraphsElementId, type ModuleGraphName } from './module_graph_names';
 
 const fetched = new Map<ModuleGraphName, Promise<void>>();
@@ -29,8 +30,7 @@ function linkGraph(name: ModuleGraphName, doc: Document): Promise<void> {
   const lists = doc.getElementById(moduleGraphsElementId)?.textContent;
   if (lists === undefined || lists === null || lists === '') return Promise.resolve();
   const files = (JSON.parse(lists) as Partial<Record<ModuleGraphName, string[]>>)[name] ?? [];
-  // Added to the head at once, as one change of the document.
-  const links = doc.createDocumentFragment();
+  const links: HTMLLinkElement[] = [];
   const arrivals = files.map((file) => {
     let arrival = linked.get(file);
     if (arrival === undefined) {
@@ -42,10 +42,28 @@ function linkGraph(name: ModuleGraphName, doc: Document): Promise<void> {
         link.addEventListener('error', () => resolve(), { once: true });
       });
       linked.set(file, arrival);
-      links.append(link);
+      links.push(link);
     }
     return arrival;
   });
-  doc.head.append(links);
+  void appendInSlices(doc, links);
   return Promise.all(arrivals).then(() => undefined);
+}
+
+/**
+ * How long adding links may hold the main thread before the browser gets a turn: a link starts
+ * its fetch as it is added (about 1 ms each at a phone's speed), and a graph's seventy links added
+ * at once were a task of 60-90 ms at 4x in the frame after the first content.
+ */
+export const linkSliceMs = 4;
+
+async function appendInSlices(doc: Document, links: readonly HTMLLinkElement[]): Promise<void> {
+  let sliceStart = performance.now();
+  for (const link of links) {
+    if (performance.now() - sliceStart >= linkSliceMs) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
+    doc.head.append(link);
+  }
 }

@@ -2,6 +2,7 @@
 // with one log line, so one bad record never costs the rows beside it.
 
 import { errorText, logger } from '@/core/services/log';
+import { nextTask } from '@/core/utils/next_task';
 
 /** What a skipped row is named by in the log: its id when it has one, else its place. */
 function rowName(row: unknown, index: number): string {
@@ -48,18 +49,6 @@ export function readEach<R, T>(
  * for it.
  */
 export const readSliceMs = 8;
-
-/** The next task, not throttled as a timer is in a page out of sight. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
-}
 
 /** `readEach` for a page a list shows while it scrolls: read in slices, frames drawn in between. */
 export async function readEachInSlices<R, T>(

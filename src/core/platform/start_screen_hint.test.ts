@@ -74,9 +74,26 @@ describe('the start skeleton of index.html', () => {
   });
 });
 
+/** The home's body inside an Ionic page as the router builds it: transparent, its content not rendered. */
+function ionicPage(): { page: HTMLElement; content: HTMLElement; body: HTMLElement } {
+  const page = document.createElement('div');
+  page.className = 'ion-page ion-page-invisible';
+  const content = document.createElement('ion-content');
+  const body = document.createElement('div');
+  content.append(body);
+  page.append(content);
+  return { page, content, body };
+}
+
+/** Mutation observers report in a microtask. */
+const observed = () => Promise.resolve();
+
 describe('taking the skeleton away', () => {
-  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance'] }));
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'setTimeout', 'clearTimeout'] }));
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+  });
 
   it('removes the element and its marks on the page', () => {
     const skeleton = addSkeleton();
@@ -85,56 +102,58 @@ describe('taking the skeleton away', () => {
     expect([...root.classList]).toEqual([]);
   });
 
-  it('waits for the frame that shows the replacing screen', () => {
+  type Change = (parts: ReturnType<typeof ionicPage>) => void;
+  const opaque: Change = ({ page }) => page.classList.remove('ion-page-invisible');
+  const rendered: Change = ({ content }) => content.classList.add('hydrated');
+  it.each([
+    ['its page stops being transparent', [rendered, opaque]],
+    ['the content around it renders', [opaque, rendered]],
+  ])('keeps the skeleton until the last change that draws the screen: %s', async (_, changes) => {
     const skeleton = addSkeleton();
-    const page = document.createElement('div');
-    document.body.append(page);
-    let visible = false;
-    page.checkVisibility = () => visible;
-    dismissStartSkeletonOnceShown(page);
+    const parts = ionicPage();
+    document.body.append(parts.page);
+    // Nothing is read from layout, at the commit or in the frames after it.
+    const layoutRead = vi.fn(() => true);
+    parts.body.checkVisibility = layoutRead;
+    dismissStartSkeletonOnceShown(parts.body);
     vi.advanceTimersByTime(100);
+    const [first, last] = changes as [Change, Change];
+    first(parts);
+    await observed();
     expect(skeleton.isConnected).toBe(true);
-    visible = true;
-    vi.advanceTimersByTime(20);
+    last(parts);
+    await observed();
     expect(skeleton.isConnected).toBe(false);
-    page.remove();
+    expect(layoutRead).not.toHaveBeenCalled();
   });
 
-  it('keeps the skeleton while the page is built apart from the document, until it is attached and shown', () => {
+  it('takes the skeleton away at once when the screen is drawn at its first commit', () => {
     const skeleton = addSkeleton();
-    const page = document.createElement('div');
-    page.checkVisibility = () => page.isConnected;
-    dismissStartSkeletonOnceShown(page);
-    vi.advanceTimersByTime(100);
-    expect(skeleton.isConnected).toBe(true);
-    document.body.append(page);
-    vi.advanceTimersByTime(20);
+    const body = document.createElement('div');
+    document.body.append(body);
+    dismissStartSkeletonOnceShown(body);
     expect(skeleton.isConnected).toBe(false);
-    page.remove();
   });
 
-  it('keeps the skeleton while the entering page is laid out but still transparent', () => {
+  it('keeps the skeleton while the page is built apart from the document, until it is attached and drawn', async () => {
     const skeleton = addSkeleton();
-    const page = document.createElement('div');
-    document.body.append(page);
-    let transparent = true;
-    // Laid out and styled visible; only a check of the opacity sees the page is not drawn yet.
-    page.checkVisibility = (options) => !(transparent && options?.checkOpacity === true);
-    dismissStartSkeletonOnceShown(page);
+    const { page, content, body } = ionicPage();
+    dismissStartSkeletonOnceShown(body);
     vi.advanceTimersByTime(100);
-    expect(skeleton.isConnected).toBe(true);
-    transparent = false;
+    document.body.append(page);
     vi.advanceTimersByTime(20);
+    expect(skeleton.isConnected).toBe(true);
+    content.classList.add('hydrated');
+    page.classList.remove('ion-page-invisible');
+    await observed();
     expect(skeleton.isConnected).toBe(false);
-    page.remove();
   });
 
   it('gives way at once to a tab chosen or a page opened before that screen shows', () => {
     const skeleton = addSkeleton();
-    const page = document.createElement('div');
+    const { page, body } = ionicPage();
     document.body.append(page);
-    page.checkVisibility = () => false;
-    dismissStartSkeletonOnceShown(page);
+    dismissStartSkeletonOnceShown(body);
     vi.advanceTimersByTime(100);
     expect(skeleton.isConnected).toBe(true);
     notePageOpened();
@@ -143,19 +162,17 @@ describe('taking the skeleton away', () => {
     const next = addSkeleton();
     notePageOpened();
     expect(next.isConnected).toBe(true);
-    page.remove();
   });
 
-  it('gives way after three seconds even when that screen never shows', () => {
+  it.each([
+    ['that screen never shows', () => ionicPage().body],
+    ['there is no element to wait for', () => null],
+  ])('gives way after three seconds when %s', (_, element) => {
     const skeleton = addSkeleton();
-    const page = document.createElement('div');
-    document.body.append(page);
-    page.checkVisibility = () => false;
-    dismissStartSkeletonOnceShown(page);
+    dismissStartSkeletonOnceShown(element());
     vi.advanceTimersByTime(2900);
     expect(skeleton.isConnected).toBe(true);
     vi.advanceTimersByTime(200);
     expect(skeleton.isConnected).toBe(false);
-    page.remove();
   });
 });

@@ -64,31 +64,56 @@ export function dismissStartSkeleton(): void {
 const longestWaitMs = 3000;
 
 /**
- * Takes the start skeleton away in the first frame that shows the element: Ionic's elements stay
- * invisible until their own first render, and its entering page transparent until its transition
- * starts, which may come a few frames after the page's. Without the element, it waits out the
- * longest wait. A tab chosen or a page opened meanwhile (a tap on the skeleton's tab bar reaches
- * the app's) takes it away at once: the element will not show, and what was asked for must.
+ * Whether Ionic draws the element, read from classes alone (reading its visibility would lay the
+ * page out before the frame does): attached, its page no longer kept transparent for its entering
+ * transition, and every Ionic element around it rendered once (until then a shadow root shows none
+ * of its children).
+ */
+function drawnByIonic(element: HTMLElement): boolean {
+  if (!element.isConnected) return false;
+  for (let node: HTMLElement | null = element; node !== null; node = node.parentElement) {
+    if (node.classList.contains('ion-page-invisible')) return false;
+    if (node.tagName.startsWith('ION-') && !node.classList.contains('hydrated')) return false;
+  }
+  return true;
+}
+
+/**
+ * Takes the start skeleton away in the frame that draws the element: Ionic's elements show nothing
+ * until their own first render, and its entering page is transparent until its transition starts,
+ * which may come a few frames after the page's. Called once from the first commit of the screen
+ * that replaces it; the classes that say so are watched, so the skeleton goes in the same frame as
+ * they change. Without the element, it waits out the longest wait. A tab chosen or a page opened
+ * meanwhile (a tap on the skeleton's tab bar reaches the app's) takes it away at once: the element
+ * will not show, and what was asked for must.
  */
 export function dismissStartSkeletonOnceShown(element: HTMLElement | null): void {
   if (typeof document === 'undefined' || document.getElementById(skeletonId) === null) return;
-  const since = performance.now();
-  let done = false;
-  const stopWatch = onPageOpened(() => dismiss());
+  let stopWaiting: () => void = () => undefined;
   const dismiss = () => {
-    done = true;
-    stopWatch();
+    stopWaiting();
+    stopPageWatch();
+    clearTimeout(timer);
     dismissStartSkeleton();
   };
-  const check = () => {
-    if (done) return;
+  const stopPageWatch = onPageOpened(dismiss);
+  const timer = setTimeout(dismiss, longestWaitMs);
+  if (element === null) return;
+  const watch = () => {
+    if (drawnByIonic(element)) return dismiss();
     // A router may build the page apart from the document and attach it a few frames later.
-    const shown =
-      element !== null &&
-      element.isConnected &&
-      element.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true });
-    if (shown || performance.now() - since > longestWaitMs) dismiss();
-    else requestAnimationFrame(check);
+    if (!element.isConnected) {
+      const frame = requestAnimationFrame(watch);
+      stopWaiting = () => cancelAnimationFrame(frame);
+      return;
+    }
+    const classes = new MutationObserver(() => {
+      if (drawnByIonic(element)) dismiss();
+    });
+    for (let node: HTMLElement | null = element; node !== null; node = node.parentElement) {
+      classes.observe(node, { attributes: true, attributeFilter: ['class'] });
+    }
+    stopWaiting = () => classes.disconnect();
   };
-  check();
+  watch();
 }

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { StrictMode, Suspense, type ReactNode } from 'react';
+import { memo, StrictMode, Suspense, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BindingScopes, mountGraceMs, type Binding } from './binding';
 import { Registry } from './registry';
@@ -180,6 +180,37 @@ describe('route bindings', () => {
     await settle();
     expect(CounterController.created).toBe(1);
     expect(registry.find(CounterController, 'counter_visit_entry-1').events).toEqual(['init', 'ready']);
+  });
+
+  it('gives a page whose render outlasted the grace live controllers once it commits', async () => {
+    const shown: CounterController[] = [];
+    const Shows = memo(function Shows() {
+      shown.push(useController(CounterController, 'slow', registry));
+      return null;
+    });
+    function SlowPage() {
+      useRouteBinding(counterBinding(), 'slow', scopes);
+      return <Shows />;
+    }
+    // The rest of the tree renders past the grace, so the page's scope is dropped before it commits.
+    function RestOfTree() {
+      vi.advanceTimersByTime(mountGraceMs);
+      return null;
+    }
+    mount(
+      <>
+        <SlowPage />
+        <RestOfTree />
+      </>,
+    );
+    await settle();
+    const live = registry.find(CounterController, 'slow');
+    expect(shown.at(-1)).toBe(live);
+    expect(live.events).toEqual(['init', 'ready']);
+    expect(shown[0]?.events).toEqual(['init', 'close']);
+    expect(scopes.isActive('CounterBinding#slow')).toBe(true);
+    vi.advanceTimersByTime(mountGraceMs);
+    expect(live.events).toEqual(['init', 'ready']);
   });
 
   it('keeps a binding whose page mounts only after its render has yielded, and drops one that never mounts', () => {

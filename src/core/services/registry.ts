@@ -70,6 +70,11 @@ export class Registry {
     return this.entries.has(this.keyOf(cls, tag));
   }
 
+  /** Whether `instance` is still the one registered under the class and tag (not closed since). */
+  holds(cls: ServiceClass<unknown>, instance: unknown, tag?: string): boolean {
+    return this.entries.get(this.keyOf(cls, tag))?.instance === instance;
+  }
+
   /** Removes an entry and closes its instance; permanent entries need `force`. */
   delete(cls: ServiceClass<unknown>, tag?: string, force = false): boolean {
     return this.deleteKey(this.keyOf(cls, tag), force);

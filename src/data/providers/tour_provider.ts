@@ -1,6 +1,6 @@
 import type { BackendClient } from '@/core/services/backend_client';
-import dayjs from 'dayjs';
 import { checked, idsOf, inOrderOf, rowOf, rowsOf, type Row } from '@/core/services/backend_reply';
+import { isoDay } from '@/core/utils/iso_day';
 import { ilikeContains } from './postgrest_filter';
 
 export const tourSelection = '*, merchant:tenant_id(*), tour_categories(category:categories(*))';
@@ -104,7 +104,7 @@ export class TourProvider {
    */
   async getTourDetail(id: string): Promise<TourDetailRows | null> {
     // Departures are calendar dates: today's departure is still upcoming.
-    const today = dayjs().format('YYYY-MM-DD');
+    const today = isoDay(new Date());
     const [tourReply, itineraryReply, scheduleReply] = await Promise.all([
       this.client.from('tours').select(tourSelection).eq('id', id).maybeSingle(),
       this.client

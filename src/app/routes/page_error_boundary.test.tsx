@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLocale } from '@/app/translations/app_locale';
@@ -12,6 +12,18 @@ import type { RouteRow } from './route_row';
 
 /** A page whose view throws until it is told to draw. */
 const view = vi.hoisted(() => ({ fails: true }));
+/** The error state's app bar, which can be made to fail as a bar whose code did not arrive. */
+const bar = vi.hoisted(() => ({ fails: false }));
+vi.mock('./page_frame', async (importOriginal) => {
+  const frame = await importOriginal<typeof import('./page_frame')>();
+  return {
+    ...frame,
+    PageHeader: (props: Parameters<typeof frame.PageHeader>[0]) => {
+      if (bar.fails) throw new TypeError('Failed to fetch dynamically imported module');
+      return frame.PageHeader(props);
+    },
+  };
+});
 function FragilePage() {
   if (view.fails) throw new TypeError("Cannot read properties of undefined (reading 'toFixed')");
   return <p>the page</p>;
@@ -48,6 +60,7 @@ beforeEach(() => {
   registry.put(ErrorHandlerService, { handleError } as unknown as ErrorHandlerService);
   handleError.mockClear();
   view.fails = true;
+  bar.fails = false;
 });
 afterEach(cleanup);
 
@@ -95,5 +108,25 @@ describe('a page whose view throws', () => {
     offline = false;
     await act(async () => fireEvent.click(screen.getByText('重试')));
     expect(await screen.findByText('the loaded page')).toBeInTheDocument();
+  });
+});
+
+describe("the error state's app bar", () => {
+  it('comes with its own code, the buttons showing without it', async () => {
+    showPage();
+    await screen.findByTestId('page-error');
+    expect(screen.getByText('重试')).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('ion-toolbar')).not.toBeNull());
+  });
+
+  it('is left out when it fails, the state keeping both ways on', async () => {
+    bar.fails = true;
+    showPage();
+    await screen.findByTestId('page-error');
+    await act(async () => undefined);
+    expect(document.querySelector('ion-toolbar')).toBeNull();
+    expect(screen.getByText('重试')).toBeInTheDocument();
+    expect(screen.getByText('返回')).toBeInTheDocument();
+    expect(handleError).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,13 +3,13 @@
 
 import { IonButton, IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Suspense, type ErrorInfo, type ReactNode } from 'react';
 import { du } from '@/app/theme/design_units';
+import { lazyWithTexts } from '@/app/translations/lazy_with_texts';
 import { t } from '@/app/translations/locale_settings';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
 import { errorText, logger } from '@/core/services/log';
 import { registry } from '@/core/services/registry';
-import { PageHeader } from './page_frame';
 import { centred } from './page_loading';
 import { AppRoutes } from './app_routes';
 import { routeNavigator } from './route_navigator';
@@ -29,11 +29,35 @@ function leave(): void {
   else routeNavigator.replaceAll(AppRoutes.main);
 }
 
+/**
+ * The error state's app bar comes with its own code: its toolbar, back button and icon would be
+ * the start's to carry for a state that is seldom shown. Its buttons below need nothing fetched,
+ * so a page whose code could not be fetched still offers both ways on.
+ */
+const PageErrorHeader = lazyWithTexts(() =>
+  import('./page_frame').then(({ PageHeader }) => ({ default: PageHeader })),
+);
+
+/** Draws nothing when the bar's code cannot be fetched. */
+class OptionalPart extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : <Suspense fallback={null}>{this.props.children}</Suspense>;
+  }
+}
+
 const PageErrorState = observer(function PageErrorState({ onRetry }: { onRetry: () => void }) {
   const feedback = t.common.feedback;
   return (
     <>
-      <PageHeader title="" />
+      <OptionalPart>
+        <PageErrorHeader title="" />
+      </OptionalPart>
       <IonContent>
         <div style={centred} data-testid="page-error" role="alert">
           <h2 style={{ fontSize: du(18), margin: 0 }}>{feedback.errorOccurred}</h2>

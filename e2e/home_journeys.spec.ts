@@ -134,7 +134,7 @@ test('with both caches a reload paints the cached feed at once, without a skelet
   const home = homeTab(page);
   await expect(home.getByTestId('post-card').first()).toBeVisible();
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.home_recommendations_cache')))
+    .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.home_first_posts_cache')))
     .not.toBeNull();
   await page.route('**/rest/v1/rpc/get_random_post_ids', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 1500));

@@ -1,3 +1,4 @@
+/* global indexedDB */
 // What the cold-start benchmark and its profile share: the first tab's content and a signed-in
 // traveller's stored state.
 
@@ -8,7 +9,7 @@ export const appContent = ['post-card', 'home-tour-card', 'tour-card']
 
 /**
  * Signs the seeded traveller in through the sign-in screen and returns the stored state of a
- * returning traveller: the session and the home feed's caches.
+ * returning traveller: the session and the home feed's caches (preferences and IndexedDB).
  */
 export async function signedInState(browser, base, appUrl) {
   const setup = await browser.newContext(base);
@@ -27,12 +28,31 @@ export async function signedInState(browser, base, appUrl) {
   await screen.getByRole('button', { name: '登录', exact: true }).click();
   await page.waitForURL(/\/main$/);
   await page.locator(appContent).first().waitFor();
+  // The first rows of each list in the preference store, the rest in IndexedDB.
   await page.waitForFunction(() =>
-    ['home_recommendations_cache', 'home_popular_tours_cache'].every(
+    ['home_first_posts_cache', 'home_first_tours_cache'].every(
       (key) => localStorage.getItem(`CapacitorStorage.${key}`) !== null,
     ),
   );
-  const state = await setup.storageState();
+  await page.waitForFunction(
+    () =>
+      new Promise((resolve) => {
+        const open = indexedDB.open('voyagio_home_lists');
+        // Not made yet: never make it here, or the app would find it without its store.
+        open.onupgradeneeded = () => open.transaction.abort();
+        open.onerror = () => resolve(false);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('lists')) return resolve(false);
+          const count = db.transaction('lists').objectStore('lists').count();
+          count.onsuccess = () => resolve(count.result === 2);
+          count.onerror = () => resolve(false);
+        };
+      }),
+    undefined,
+    { polling: 200 },
+  );
+  const state = await setup.storageState({ indexedDB: true });
   await setup.close();
   return state;
 }

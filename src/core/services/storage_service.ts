@@ -27,6 +27,9 @@ export const preferenceKeys = Object.freeze({
   appLanguage: 'app_language',
   pendingEmailChangeTarget: 'pending_email_change_target',
   signedInCustomer: 'signed_in_customer',
+  homeFirstToursCache: 'home_first_tours_cache',
+  homeFirstPostsCache: 'home_first_posts_cache',
+  /** Where an earlier version kept the home's whole lists: read once more, then removed. */
   homePopularToursCache: 'home_popular_tours_cache',
   homeRecommendationsCache: 'home_recommendations_cache',
   homeSearchHistory: 'home_search_history',

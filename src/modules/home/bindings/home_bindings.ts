@@ -10,7 +10,8 @@ import { TourRepository } from '@/data/repositories/tour_repository';
 import { MainController } from '@/modules/main/controllers/main_controller';
 import { ProfileTabHandle } from '@/modules/profile/profile_tab_handle';
 import { authSource } from '@/core/services/signed_in_customer';
-import { HomeController } from '../controllers/home_controller';
+import { HomeController, homeFirstRows } from '../controllers/home_controller';
+import { HomeListCache, indexedDbTexts } from '../models/home_list_cache';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { firstContentSettled } from '@/widgets/first_content';
 
@@ -24,7 +25,7 @@ export function registerHomeController(): void {
         favorites: new FavoriteRepository(SupabaseService.client),
         auth: authSource(),
         blocks: registry.find(BlockService),
-        storage: registry.find(StorageService),
+        lists: new HomeListCache(registry.find(StorageService), indexedDbTexts(), homeFirstRows),
         profileSync: () =>
           registry.isRegistered(ProfileTabHandle) ? registry.find(ProfileTabHandle).controller() : null,
         selectTab: (index) => {

@@ -12,7 +12,7 @@ import { seededClients, sql, type TestBackend } from '@/data/repositories/test_s
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { HomeController } from './home_controller';
 import { HomeSearchController } from './home_search_controller';
-import { fakeBlocks, fakeStorage } from './home_test_support';
+import { fakeBlocks, fakeLists, fakeStorage } from './home_test_support';
 
 let backend: TestBackend;
 let signedIn: BackendClient;
@@ -40,7 +40,7 @@ function feed(seed: number, blocked: string[] = []) {
     favorites: new FavoriteRepository(signedIn),
     auth: { currentUser: null },
     blocks: fakeBlocks(...blocked),
-    storage: fakeStorage().storage,
+    lists: fakeLists().lists,
     random: () => (seed + 1) / 2,
     firstScreen: { settled: Promise.resolve(), refreshAfter: Promise.resolve() },
     notices: AppSnackBar,

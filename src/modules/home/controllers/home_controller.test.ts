@@ -7,9 +7,10 @@ import type { PostModel } from '@/data/models/post_model';
 import type { TourModel } from '@/data/models/tour_model';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { deferred } from '@/widgets/widget_test_support';
-import { feedPageNumber, HomeController, type HomeDependencies } from './home_controller';
 import type { FavoriteStore } from './home_ports';
-import { fakeBlocks, fakeStorage, posts, tour } from './home_test_support';
+import { HomeListCache } from '../models/home_list_cache';
+import { feedPageNumber, HomeController, homeFirstRows, type HomeDependencies } from './home_controller';
+import { fakeBlocks, fakeLists, posts, tour } from './home_test_support';
 
 const signedIn = { currentUser: { id: 'me' } };
 
@@ -18,7 +19,9 @@ function setUp(
     pages?: (offset: number, seed: number) => Promise<PostModel[]>;
     tours?: () => Promise<TourModel[]>;
     favorites?: Partial<FavoriteStore>;
+    /** The preference store's values, and the texts kept apart (the rest of each list). */
     storage?: Record<string, string>;
+    kept?: Record<string, string>;
     blocked?: string[];
     auth?: HomeDependencies['auth'];
     /** The first screen's signals; both given at once unless a case holds them. */
@@ -34,7 +37,7 @@ function setUp(
     unfavorite: vi.fn(async () => undefined),
     ...options.favorites,
   };
-  const { storage, values } = fakeStorage(options.storage);
+  const { lists, values, texts } = fakeLists(options.storage, options.kept);
   const blocks = fakeBlocks(...(options.blocked ?? []));
   const events = EventBus.create();
   const profile = { notifyFavoriteChanged: vi.fn() };
@@ -46,14 +49,14 @@ function setUp(
     favorites,
     auth: options.auth ?? signedIn,
     blocks,
-    storage,
+    lists,
     events,
     random: () => randoms[draw++ % randoms.length] ?? 0,
     profileSync: () => profile,
     firstScreen: options.firstScreen ?? { settled: Promise.resolve(), refreshAfter: Promise.resolve() },
     notices: AppSnackBar,
   });
-  return { controller, getRandomPosts, getRandomTours, favorites, values, blocks, events, profile };
+  return { controller, getRandomPosts, getRandomTours, favorites, values, texts, blocks, events, profile };
 }
 
 const ids = (list: readonly { id: string }[]) => list.map((item) => item.id);
@@ -205,7 +208,7 @@ describe('failed feed loads', () => {
     expect(controller.feed.hasMore).toBe(true);
     expect(controller.feedFailed).toBe(false);
     expect(toast).toHaveBeenCalledWith('加载失败，请重试');
-    expect(values.has(preferenceKeys.homeRecommendationsCache)).toBe(false);
+    expect(values.has(preferenceKeys.homeFirstPostsCache)).toBe(false);
     fail = false;
     await controller.loadMore();
     expect(getRandomPosts).toHaveBeenLastCalledWith(0, controller.seed);
@@ -276,7 +279,23 @@ describe('failed feed loads', () => {
   });
 });
 
-describe('preference caches', () => {
+/** The ids of each list a later start would read from the cache: its first rows, then the rest. */
+async function keptIds(values: Map<string, string>, texts: Map<string, string>) {
+  const storage = {
+    getString: (key: string) => values.get(key) ?? null,
+    setString: async () => true,
+    remove: async () => true,
+  };
+  const kept = { read: async (key: string) => texts.get(key) ?? null, write: async () => undefined };
+  const lists = new HomeListCache(storage, kept, homeFirstRows);
+  const read = async (list: 'tours' | 'posts') =>
+    [...lists.first(list), ...(await lists.rest(list))].map((row) => (row as { id: string }).id);
+  return { tours: await read('tours'), posts: await read('posts') };
+}
+
+// The lists as an earlier version kept them, whole under one preference each: a device updated
+// from it starts from them, and they are kept the new way from then on.
+describe('the cache an earlier version kept', () => {
   const cached = (list: readonly { toJson(): unknown }[]) =>
     JSON.stringify(list.map((item) => item.toJson()));
 
@@ -293,6 +312,31 @@ describe('preference caches', () => {
     expect(ids(controller.popularTours)).toEqual(['t1', 't2']);
     expect(ids(controller.recommendations)).toEqual(['c-0', 'c-2']);
     expect(controller.isLoading).toBe(true);
+  });
+
+  it('a device updated from it starts from it, and the next start from the lists kept the new way', async () => {
+    const storage = {
+      [preferenceKeys.homePopularToursCache]: cached(['t1', 't2', 't3'].map((id) => tour(id))),
+      [preferenceKeys.homeRecommendationsCache]: cached(posts(10, 'c')),
+    };
+    const never = () => new Promise<never>(() => undefined);
+    const first = setUp({ pages: never, tours: never, storage });
+    first.controller.onInit();
+    expect(ids(first.controller.recommendations)).toHaveLength(6);
+    await vi.waitFor(() => expect(first.controller.recommendations).toHaveLength(10));
+    await vi.waitFor(() => expect(first.values.has(preferenceKeys.homeRecommendationsCache)).toBe(false));
+    expect(first.values.has(preferenceKeys.homePopularToursCache)).toBe(false);
+    const next = setUp({
+      pages: never,
+      tours: never,
+      storage: Object.fromEntries(first.values),
+      kept: Object.fromEntries(first.texts),
+    });
+    next.controller.onInit();
+    expect(ids(next.controller.popularTours)).toEqual(['t1', 't2']);
+    expect(ids(next.controller.recommendations)).toEqual(ids(posts(6, 'c')));
+    await vi.waitFor(() => expect(ids(next.controller.recommendations)).toEqual(ids(posts(10, 'c'))));
+    expect(ids(next.controller.popularTours)).toEqual(['t1', 't2', 't3']);
   });
 
   it('a tours cache of bad JSON fills neither list', () => {
@@ -335,20 +379,18 @@ describe('preference caches', () => {
     expect(ids(controller.recommendations).slice(6)).toEqual(['d-4', 'd-5']);
   });
 
-  it('a refresh writes the filtered first page and the tours; load-more writes nothing', async () => {
-    const { controller, values } = setUp({
+  it('a refresh keeps the filtered first page and the tours; load-more keeps nothing', async () => {
+    const { controller, values, texts } = setUp({
       pages: async (offset) => posts(20, `o${offset}`, (i) => (i === 0 ? 'blocked' : 'a')),
       tours: async () => [tour('t1')],
       blocked: ['blocked'],
     });
     await controller._initData();
-    await vi.waitFor(() => expect(values.size).toBe(2));
-    const feed = JSON.parse(values.get(preferenceKeys.homeRecommendationsCache) ?? '[]') as { id: string }[];
-    expect(feed).toHaveLength(19);
-    expect(JSON.parse(values.get(preferenceKeys.homePopularToursCache) ?? '[]')).toHaveLength(1);
+    await vi.waitFor(() => expect(texts.size).toBe(2));
+    expect(await keptIds(values, texts)).toEqual({ tours: ['t1'], posts: ids(posts(20, 'o0').slice(1)) });
     await controller.loadMore();
     await Promise.resolve();
-    expect(JSON.parse(values.get(preferenceKeys.homeRecommendationsCache) ?? '[]')).toHaveLength(19);
+    expect((await keptIds(values, texts)).posts).toHaveLength(19);
   });
 
   it('the first screen reads only what it draws; the rest once it settled, after the blocked filter', async () => {
@@ -392,12 +434,10 @@ describe('preference caches', () => {
     controller.onInit();
     if (refreshFirst) await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     settled.resolve(undefined);
-    await settled.promise;
-    await Promise.resolve();
+    await vi.waitFor(() => expect(controller.popularTours).toHaveLength(refreshFirst ? 1 : 3));
     expect(ids(controller.recommendations).slice(0, 1)).toEqual(feed);
     expect(ids(controller.popularTours).slice(0, 1)).toEqual(tours);
     expect(controller.recommendations).toHaveLength(refreshFirst ? 1 : 7);
-    expect(controller.popularTours).toHaveLength(refreshFirst ? 1 : 3);
   });
 
   it.each([
@@ -418,16 +458,14 @@ describe('preference caches', () => {
   });
 
   it('blocking rewrites the feed and its cache at once; unblocking brings nothing back until a refresh', async () => {
-    const { controller, values, blocks } = setUp({
+    const { controller, values, texts, blocks } = setUp({
       pages: async () => posts(4, 'p', (i) => (i % 2 === 0 ? 'x' : 'y')),
     });
     controller.onInit();
     await vi.waitFor(() => expect(controller.recommendations).toHaveLength(4));
     blocks.blockedIds.add('x');
     expect(ids(controller.recommendations)).toEqual(['p-1', 'p-3']);
-    await vi.waitFor(() =>
-      expect(JSON.parse(values.get(preferenceKeys.homeRecommendationsCache) ?? '[]')).toHaveLength(2),
-    );
+    await vi.waitFor(async () => expect((await keptIds(values, texts)).posts).toEqual(['p-1', 'p-3']));
     blocks.blockedIds.delete('x');
     expect(ids(controller.recommendations)).toEqual(['p-1', 'p-3']);
     await controller._initData();

@@ -19,7 +19,6 @@ import { eventBus, type EventBus, type EventWorker } from '@/core/events/event_b
 import { FavoriteChangedEvent } from '@/core/events/favorite_changed_event';
 import { debugLog, errorText } from '@/core/services/log';
 import type { SignedInCustomerSource } from '@/core/services/signed_in_customer';
-import { preferenceKeys } from '@/core/services/storage_service';
 import { toggleFavorite } from '@/core/state/favorite_toggle';
 import { PagedQuery, type PageRequest } from '@/core/state/paged_query';
 import { PostModel } from '@/data/models/post_model';
@@ -27,13 +26,20 @@ import { readEach } from '@/data/models/read_each';
 import { TourModel } from '@/data/models/tour_model';
 import type { PostRepository } from '@/data/repositories/post_repository';
 import type { TourRepository } from '@/data/repositories/tour_repository';
-import type { BlockedAuthors, FavoriteStore, ProfileFavoriteSync, StringPreferences } from './home_ports';
+import type { HomeList, HomeListStore } from '../models/home_list_cache';
+import type { BlockedAuthors, FavoriteStore, ProfileFavoriteSync } from './home_ports';
 import type { Notices } from '@/app/services/app_ports';
 
 export const homePageSize = 20;
 
 /** What a phone shows of the two lists on the first screen (with a row to spare). */
 export const homeFirstScreen = { tours: 2, posts: 6 } as const;
+
+/** The rows of each list kept with the first screen's: its own, and two posts to spare for authors blocked since. */
+export const homeFirstRows: Record<HomeList, number> = {
+  tours: homeFirstScreen.tours,
+  posts: homeFirstScreen.posts + 2,
+};
 const path = '/home';
 const feedSource = 'home_recommendations';
 const toursSource = 'home_popular_tours';
@@ -44,7 +50,8 @@ export interface HomeDependencies {
   favorites: FavoriteStore;
   auth: SignedInCustomerSource;
   blocks: BlockedAuthors;
-  storage: StringPreferences;
+  /** The lists the last visit left, its first rows apart from the rest. */
+  lists: HomeListStore;
   events?: EventBus;
   /** Uniform in [0, 1); the seed is drawn from it. */
   random?: () => number;
@@ -105,13 +112,13 @@ export class HomeController {
     this.events = deps.events ?? eventBus;
     this.random = deps.random ?? Math.random;
     this.firstScreen = deps.firstScreen;
-    makeObservable<HomeController, 'setFavorite' | 'readRestOfCache'>(this, {
+    makeObservable<HomeController, 'setFavorite' | 'appendRestOfCache'>(this, {
       seed: observable,
       popularTours: observable.ref,
       recommendations: computed,
       _generateNewSeed: action,
       setFavorite: action,
-      readRestOfCache: action,
+      appendRestOfCache: action,
     });
   }
 
@@ -183,7 +190,7 @@ export class HomeController {
     const raw = refresh ? await this.fetchFirstPage() : await this.posts.getRandomPosts(offset, this.seed);
     if (!isCurrent()) return raw;
     const shown = this._filterBlockedPosts(raw);
-    if (refresh) void this._saveToCache(preferenceKeys.homeRecommendationsCache, shown);
+    if (refresh) void this._saveToCache('posts', shown);
     void this._batchCheckFavoriteStatus(shown);
     const before = refresh ? 0 : this.recommendations.length;
     this.pageLoad.applied({ when: () => !this.isLoading || this.recommendations.length > 0 });
@@ -214,7 +221,7 @@ export class HomeController {
       const tours = await this.tours.getRandomTours(this.seed);
       runInAction(() => (this.popularTours = tours));
       analytics.listLoaded(path, toursSource, tours.length, { type: AnalyticsObjectType.tour });
-      void this._saveToCache(preferenceKeys.homePopularToursCache, tours);
+      void this._saveToCache('tours', tours);
       const userId = this.userId;
       if (userId !== null && tours.length > 0) {
         const ids = tours.map((tour) => tour.id);
@@ -284,13 +291,13 @@ export class HomeController {
   }
 
   /**
-   * Fills both lists from the preference store before the first refresh: the records the first
-   * screen draws at once, the others once that screen settled (unless a refresh replaced them).
+   * Fills both lists from the cache before the first refresh: the first rows, which the first
+   * screen draws, at once; the others once that screen settled (unless a refresh replaced them).
    */
   _loadFromCache(): void {
     try {
-      const tours = this.cachedItems(preferenceKeys.homePopularToursCache);
-      const posts = this.cachedItems(preferenceKeys.homeRecommendationsCache);
+      const tours = this.deps.lists.first('tours');
+      const posts = this.deps.lists.first('posts');
       const firstTours = readTours(tours.slice(0, homeFirstScreen.tours));
       const firstPosts = this.readShownPosts(posts, homeFirstScreen.posts);
       runInAction(() => (this.popularTours = firstTours));
@@ -299,18 +306,13 @@ export class HomeController {
         this.pageLoad.applied({ when: () => !this.isLoading || this.recommendations.length > 0 });
       }
       debugLog(`📦 [Home] 已加载缓存: 热门路线 ${tours.length} 条, 推荐 ${posts.length} 条`);
+      if (tours.length === 0 && posts.length === 0) return;
       const unread = { tours: tours.slice(homeFirstScreen.tours), posts: posts.slice(firstPosts.read) };
-      if (unread.tours.length === 0 && unread.posts.length === 0) return;
       const drawn = { tours: this.popularTours, posts: this.feed.items };
       void this.firstScreen.settled.then(() => this.readRestOfCache(unread, drawn));
     } catch (error) {
       debugLog(`❌ [Home] 加载缓存失败: ${errorText(error)}`);
     }
-  }
-
-  private cachedItems(key: string): readonly unknown[] {
-    const text = this.deps.storage.getString(key);
-    return text === null ? [] : (JSON.parse(text) as unknown[]);
   }
 
   /** Reads posts from the front until `wanted` of them pass the blocked filter. */
@@ -324,31 +326,48 @@ export class HomeController {
     return { shown, read };
   }
 
-  /** Appends the cached records the first screen did not draw to each list a refresh left as drawn. */
-  private readRestOfCache(
+  /**
+   * Appends the cached records the first screen did not draw (the first rows it left, then the
+   * rest of the cache) to each list a refresh left as drawn.
+   */
+  private async readRestOfCache(
     unread: UnreadCache,
     drawn: { tours: readonly TourModel[]; posts: readonly PostModel[] },
-  ): void {
+  ): Promise<void> {
     try {
-      if (this.popularTours === drawn.tours && unread.tours.length > 0) {
-        this.popularTours = [...drawn.tours, ...readTours(unread.tours)];
-      }
-      if (this.feed.items === drawn.posts && unread.posts.length > 0) {
-        const rest = this._filterBlockedPosts(readPosts(unread.posts));
-        this.feed.update(() => [...drawn.posts, ...rest]);
-      }
+      const [tours, posts] = await Promise.all([
+        this.deps.lists.rest('tours'),
+        this.deps.lists.rest('posts'),
+      ]);
+      this.appendRestOfCache(
+        { tours: [...unread.tours, ...tours], posts: [...unread.posts, ...posts] },
+        drawn,
+      );
     } catch (error) {
       // The first screen's records stay; the refresh brings the rest.
       debugLog(`❌ [Home] 加载缓存失败: ${errorText(error)}`);
     }
   }
 
-  async _saveToCache(key: string, items: readonly (PostModel | TourModel)[]): Promise<void> {
+  private appendRestOfCache(
+    unread: UnreadCache,
+    drawn: { tours: readonly TourModel[]; posts: readonly PostModel[] },
+  ): void {
+    if (this.popularTours === drawn.tours && unread.tours.length > 0) {
+      this.popularTours = [...drawn.tours, ...readTours(unread.tours)];
+    }
+    if (this.feed.items === drawn.posts && unread.posts.length > 0) {
+      const rest = this._filterBlockedPosts(readPosts(unread.posts));
+      this.feed.update(() => [...drawn.posts, ...rest]);
+    }
+  }
+
+  async _saveToCache(list: HomeList, items: readonly (PostModel | TourModel)[]): Promise<void> {
     try {
-      await this.deps.storage.setString(key, JSON.stringify(items.map((item) => item.toJson())));
-      debugLog(`💾 [Home] 已保存缓存 ${key}: ${items.length} 条`);
+      await this.deps.lists.save(list, items);
+      debugLog(`💾 [Home] 已保存缓存 ${list}: ${items.length} 条`);
     } catch (error) {
-      debugLog(`❌ [Home] 保存缓存失败 (${key}): ${errorText(error)}`);
+      debugLog(`❌ [Home] 保存缓存失败 (${list}): ${errorText(error)}`);
     }
   }
 
@@ -359,7 +378,7 @@ export class HomeController {
   /** A block takes the author's posts off the feed for good: unblocking waits for a refresh. */
   private dropBlockedPosts(): void {
     this.feed.remove((post) => !this.deps.blocks.isBlocked(post.authorId));
-    void this._saveToCache(preferenceKeys.homeRecommendationsCache, this.recommendations);
+    void this._saveToCache('posts', this.recommendations);
   }
 
   async _batchCheckFavoriteStatus(posts: readonly PostModel[]): Promise<void> {

@@ -4,6 +4,8 @@ import { observable } from 'mobx';
 import { rows } from '@/data/models/fixtures/rows';
 import { PostModel } from '@/data/models/post_model';
 import { TourModel } from '@/data/models/tour_model';
+import { HomeListCache, type KeptTexts } from '../models/home_list_cache';
+import { homeFirstRows } from './home_controller';
 import type { BlockedAuthors, StringPreferences } from './home_ports';
 
 export function fakeBlocks(...ids: string[]): BlockedAuthors {
@@ -22,6 +24,23 @@ export function fakeStorage(entries: Record<string, string> = {}) {
     remove: async (key) => values.delete(key),
   };
   return { storage, values };
+}
+
+/** Texts kept in memory in place of the web view's IndexedDB. */
+export function fakeKeptTexts(entries: Record<string, string> = {}) {
+  const texts = new Map(Object.entries(entries));
+  const kept: KeptTexts = {
+    read: async (key) => texts.get(key) ?? null,
+    write: async (key, text) => void texts.set(key, text),
+  };
+  return { kept, texts };
+}
+
+/** The home's list cache over a fake preference store and fake kept texts. */
+export function fakeLists(preferences: Record<string, string> = {}, apart: Record<string, string> = {}) {
+  const { storage, values } = fakeStorage(preferences);
+  const { kept, texts } = fakeKeptTexts(apart);
+  return { lists: new HomeListCache(storage, kept, homeFirstRows), values, texts };
 }
 
 export function post(id: string, authorId = 'author-a', fields: Record<string, unknown> = {}): PostModel {

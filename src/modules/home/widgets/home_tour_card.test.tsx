@@ -4,7 +4,7 @@ import { fakeNotices } from '@/app/test_support/app_port_fakes';
 import { registry } from '@/core/services/registry';
 import { deferred } from '@/widgets/widget_test_support';
 import { HomeController } from '../controllers/home_controller';
-import { fakeBlocks, fakeStorage, tour } from '../controllers/home_test_support';
+import { fakeBlocks, fakeLists, tour } from '../controllers/home_test_support';
 import { HomeTourCard } from './home_tour_card';
 
 function putController(write: () => Promise<void> = async () => undefined) {
@@ -19,7 +19,7 @@ function putController(write: () => Promise<void> = async () => undefined) {
     },
     auth: { currentUser: { id: 'me' } },
     blocks: fakeBlocks(),
-    storage: fakeStorage().storage,
+    lists: fakeLists().lists,
     firstScreen: { settled: Promise.resolve(), refreshAfter: Promise.resolve() },
     notices: fakeNotices(),
   });

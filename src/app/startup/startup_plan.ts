@@ -50,10 +50,10 @@ function backgroundStart(firstFrame: FirstFrame): Promise<void> {
 export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
   const later = backgroundStart(firstFrame);
   return {
-    prepare: () => appLifecycle.start(),
+    // Nothing the first screen draws listens to the app's foreground and background.
+    prepare: () => void firstFrame.then(() => appLifecycle.start()),
     errorHandler: step({ cls: ErrorHandlerService, create: () => new ErrorHandlerService() }),
     phase1: [
-      step({ cls: ConnectivityService, create: () => new ConnectivityService(), init: (s) => s.init() }),
       // No set-up here: the file opens at its first use after the first frame and while no list
       // scrolls, so the engine and its WebAssembly never hold up the first screen nor land in a
       // swipe. Its users wait for it meanwhile; on a device never written, reads open nothing.
@@ -86,7 +86,6 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
           }),
         init: (s) => s.init(),
       }),
-      step({ cls: DeepLinkService, create: () => new DeepLinkService(), init: (s) => s.init() }),
       step({
         cls: AppUpdateService,
         create: () => new AppUpdateService(new AppUpdatePolicyRepository(), storage()),
@@ -94,8 +93,12 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         permanent: true,
       }),
     ],
-    // Registered before the root renders: the first screen's bindings find these at once.
+    // Registered before the root renders: the first screen's bindings find these at once. Their
+    // set-ups wait for the background's moment: the first screen reads neither the connection nor
+    // links (a link the app was opened with is followed 800 ms after its service starts anyway).
     phase3: [
+      step({ cls: ConnectivityService, create: () => new ConnectivityService(), init: (s) => s.init() }),
+      step({ cls: DeepLinkService, create: () => new DeepLinkService(), init: (s) => s.init() }),
       step({
         cls: BlockService,
         create: () => new BlockService(auth(), new ChatBlockedUserRepository()),

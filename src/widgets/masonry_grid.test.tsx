@@ -83,6 +83,30 @@ describe('MasonryGrid placement', () => {
     vi.unstubAllGlobals();
   });
 
+  /** A resize observer that reports every cell it watches when `report` is called, as after a layout. */
+  function fakeResizeObserver(): () => void {
+    let report: () => void = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        private readonly targets: Element[] = [];
+        constructor(callback: ResizeObserverCallback) {
+          report = () =>
+            callback(
+              this.targets.map((target) => ({ target }) as ResizeObserverEntry),
+              this as unknown as ResizeObserver,
+            );
+        }
+        observe(target: Element) {
+          this.targets.push(target);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    return () => report();
+  }
+
   // Each cell's height is its card's `data-h`; jsdom lays nothing out.
   function renderMeasured(heights: readonly number[], builtCount?: number) {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -109,25 +133,7 @@ describe('MasonryGrid placement', () => {
 
   // An ion-content draws its slot after React mounted the cells: they measure 0 until then.
   it('cards laid out after mounting are placed in the observer callback, before the browser paints', () => {
-    let report: () => void = () => undefined;
-    vi.stubGlobal(
-      'ResizeObserver',
-      class {
-        private readonly targets: Element[] = [];
-        constructor(callback: ResizeObserverCallback) {
-          report = () =>
-            callback(
-              this.targets.map((target) => ({ target }) as ResizeObserverEntry),
-              this as unknown as ResizeObserver,
-            );
-        }
-        observe(target: Element) {
-          this.targets.push(target);
-        }
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const report = fakeResizeObserver();
     let laidOut = false;
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
       return laidOut ? Number((this.firstElementChild as HTMLElement | null)?.dataset['h'] ?? 0) : 0;
@@ -149,6 +155,38 @@ describe('MasonryGrid placement', () => {
     // No act(): this is what the browser paints once the callback returns.
     expect(thirdTop()).toBe('180px');
     expect(grid.style.height).toBe('360px');
+  });
+
+  // A list built a card a frame: the newest card's first layout moves nothing drawn.
+  it.each([
+    ['the newest card waits for the next card to be placed', 1, ['0px', '0px', '180px'], '480px'],
+    ['a card above the newest moves the ones below at once', 2, ['0px', '0px', '180px'], '420px'],
+  ])('%s', (_name, measuredFirst, tops, heightAfterReport) => {
+    const report = fakeResizeObserver();
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return Number((this.firstElementChild as HTMLElement | null)?.dataset['h'] ?? 0);
+    });
+    const items = [180, 180, 180];
+    const grid = (built: number) => (
+      <MasonryGrid
+        items={items}
+        itemKey={(_height, index) => `c${index}`}
+        renderItem={(height) => <div data-h={height} />}
+        estimatedHeight={240}
+        builtCount={built}
+      />
+    );
+    const { rerender } = render(grid(measuredFirst));
+    const element = screen.getByTestId('masonry-grid');
+    report();
+    // No act(): what the browser paints once the callback returns.
+    expect(element.style.height).toBe(heightAfterReport);
+    for (let built = measuredFirst + 1; built <= 3; built++) {
+      rerender(grid(built));
+      report();
+    }
+    const cells = [...element.querySelectorAll<HTMLElement>('[data-masonry-key]')];
+    expect(cells.map((cell) => cell.style.top)).toEqual(tops);
   });
 
   it('puts each run of cells in a box that spans them, the cells placed from its top', () => {

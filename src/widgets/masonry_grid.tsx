@@ -7,6 +7,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ReactElement,
@@ -57,13 +58,6 @@ export interface MasonryGridProps<T> {
   /** Cards built so far, from the first; the others keep their estimated space until built. */
   readonly builtCount?: number;
   readonly testId?: string;
-}
-
-function setHeight(current: ReadonlyMap<string, number>, key: string, height: number) {
-  if (current.get(key) === height) return current;
-  const next = new Map(current);
-  next.set(key, height);
-  return next;
 }
 
 interface MasonryCellProps<T> {
@@ -220,34 +214,50 @@ export function MasonryGrid<T>({
   builtCount = items.length,
   testId = 'masonry-grid',
 }: MasonryGridProps<T>) {
-  const [heights, setHeights] = useState<ReadonlyMap<string, number>>(() => new Map());
-  // A cell on a page that is not laid out yet (a hidden tab, a page before its transition, an
-  // ion-content that has not drawn its slot) measures 0: it keeps its last height, or the
-  // estimate, until the observer reports its real size, so the cards never show stacked on each
-  // other.
-  const onMeasure = useCallback((key: string, height: number) => {
-    if (height > 0) setHeights((current) => setHeight(current, key, height));
-  }, []);
+  // Every height measured so far. A cell on a page that is not laid out yet (a hidden tab, a page
+  // before its transition, an ion-content that has not drawn its slot) measures 0: it keeps its last
+  // height, or the estimate, until the observer reports its real size, so the cards never show
+  // stacked on each other.
+  const [heights] = useState(() => new Map<string, number>());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // The last cell built, while more are still to be built: its height moves no card on screen.
+  const tail = useRef<string | null>(null);
+  const onMeasure = useCallback(
+    (key: string, height: number) => {
+      if (height <= 0 || heights.get(key) === height) return;
+      heights.set(key, height);
+      redraw();
+    },
+    [heights],
+  );
   const observer = useMemo(
     () =>
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver((entries) => {
+            let moved = false;
+            for (const entry of entries) {
+              const target = entry.target as HTMLElement;
+              const key = target.dataset['masonryKey'];
+              const height = target.offsetHeight;
+              if (key === undefined || height <= 0 || heights.get(key) === height) continue;
+              heights.set(key, height);
+              moved ||= key !== tail.current;
+            }
             // The observer reports after layout and before paint: placed at once, the cards are
-            // drawn where they end up instead of at the estimate for a frame.
-            flushSync(() => {
-              for (const entry of entries) {
-                const target = entry.target as HTMLElement;
-                const key = target.dataset['masonryKey'];
-                if (key !== undefined) onMeasure(key, target.offsetHeight);
-              }
-            });
+            // drawn where they end up instead of at the estimate for a frame. The newest cell of a
+            // list still being built only sizes the space below it: the next cell's render places
+            // it, instead of a render and a layout of their own in the frame that draws it.
+            if (moved) flushSync(redraw);
           }),
-    [onMeasure],
+    [heights],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
-  const keys = items.map(itemKey);
+  const keys = useMemo(() => items.map(itemKey), [items, itemKey]);
+  useLayoutEffect(() => {
+    tail.current = builtCount < items.length ? (keys[builtCount - 1] ?? null) : null;
+  });
   const cellHeights = keys.map((key) => heights.get(key) ?? estimatedHeight);
   const { placements, height } = balanceColumns(cellHeights);
   const built = useMemo(

@@ -26,12 +26,12 @@ const watchedRoots = new WeakSet<ShadowRoot>();
 function watchShadowScrollers(event: Event): void {
   // A swipe against the end of a list waiting for its next page moves nothing, but goes on.
   if (event.type !== 'touchstart') noteScroll();
+  // The path holds the shadow roots it crosses: asking each node for its root, on every wheel or
+  // touch move of a swipe, cost a millisecond a frame at a phone's speed.
   for (const target of event.composedPath()) {
-    if (!(target instanceof Node)) continue;
-    const root = target.getRootNode();
-    if (!(root instanceof ShadowRoot) || watchedRoots.has(root)) continue;
-    watchedRoots.add(root);
-    root.addEventListener('scroll', noteScroll, { capture: true, passive: true });
+    if (!(target instanceof ShadowRoot) || watchedRoots.has(target)) continue;
+    watchedRoots.add(target);
+    target.addEventListener('scroll', noteScroll, { capture: true, passive: true });
   }
 }
 

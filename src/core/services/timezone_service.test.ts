@@ -17,6 +17,12 @@ function service(own: string | null, now = january) {
   );
 }
 
+function gate(): { promise: Promise<void>; resolve: () => void } {
+  let resolve!: () => void;
+  const promise = new Promise<void>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
 async function ready(own: string | null, now = january) {
   const timezoneService = service(own, now);
   await timezoneService.initializeTimezone();
@@ -76,9 +82,11 @@ describe('TimezoneService', () => {
     expect(synced).toEqual(['a', 'a']);
   });
 
-  it('reads the device zone at its start only once the hold settles', async () => {
-    let release!: () => void;
-    const hold = new Promise<void>((resolve) => (release = resolve));
+  it.each([
+    ['the start hold', 'hold'],
+    ['the pause with the lists still', 'quiet'],
+  ] as const)('reads the device zone at its start only once %s settles', async (_name, last) => {
+    const gates = { hold: gate(), quiet: gate() };
     let reads = 0;
     const timezoneService = new TimezoneService(
       { currentUser: null },
@@ -87,13 +95,16 @@ describe('TimezoneService', () => {
         return 'Asia/Tokyo';
       },
       () => january,
-      hold,
+      gates.hold.promise,
+      () => gates.quiet.promise,
     );
     timezoneService.onInit();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    const settle = async () => new Promise((resolve) => setTimeout(resolve, 0));
+    gates[last === 'hold' ? 'quiet' : 'hold'].resolve();
+    await settle();
     expect(reads).toBe(0);
-    release();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    gates[last].resolve();
+    await settle();
     expect(reads).toBe(1);
     expect(timezoneService.getTimeDifference('Asia/Shanghai')).toBe('比您晚 1 小时');
     timezoneService.onClose();

@@ -6,6 +6,7 @@ import dayjs from 'dayjs';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
 import { reaction, type IReactionDisposer } from 'mobx';
+import { whenPausedAndStill } from '@/core/utils/lists_still';
 import { debugLog, errorText } from './log';
 import type { SignedInCustomerSource } from './signed_in_customer';
 import { SupabaseService } from './supabase_service';
@@ -33,17 +34,20 @@ export class TimezoneService {
 
   /**
    * `startAfter` holds the start back: reading the device's zone is synchronous and slow on a
-   * phone, so the app start lets it run only after the first frame.
+   * phone (a task of about 90 ms at 4x), so the app start lets it run only after the first frame,
+   * and `whenQuiet` then waits until the traveller paused and no list scrolls or adds cards, so
+   * the read never lands among a swipe's frames.
    */
   constructor(
     private readonly auth: SignedInCustomerSource,
     private readonly readDeviceZone: () => string | null = deviceTimeZone,
     private readonly now: () => Date = () => new Date(),
     private readonly startAfter: Promise<unknown> = Promise.resolve(),
+    private readonly whenQuiet: () => Promise<void> = whenPausedAndStill,
   ) {}
 
   onInit(): void {
-    void this.startAfter.then(() => this.initializeTimezone());
+    void this.startAfter.then(this.whenQuiet).then(() => this.initializeTimezone());
   }
 
   onClose(): void {

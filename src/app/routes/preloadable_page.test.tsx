@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetListsStill, scrollQuietMs } from '@/core/utils/lists_still';
 import { preloadablePage } from './preloadable_page';
 import type { RoutePageComponent, RoutePageProps } from './route_row';
@@ -102,5 +102,22 @@ describe('a preloadable page', () => {
     expect(source.loads()).toBe(0);
     clearInterval(swipe);
     await waitFor(() => expect(source.loads()).toBe(1), { timeout: 3 * scrollQuietMs });
+  });
+
+  it('an idle preload waits again for a list that started scrolling before the idle moment came', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idle.push(callback));
+    const source = code();
+    const page = preloadablePage(source.load, 'tourDetail');
+    page.preloadWhenIdle();
+    await waitFor(() => expect(idle).toHaveLength(1));
+    document.dispatchEvent(new Event('scroll'));
+    idle.splice(0).forEach((callback) => callback());
+    await new Promise((resolve) => setTimeout(resolve, scrollQuietMs / 2));
+    expect(source.loads()).toBe(0);
+    await waitFor(() => expect(idle).toHaveLength(1), { timeout: 2 * scrollQuietMs });
+    idle.splice(0).forEach((callback) => callback());
+    await waitFor(() => expect(source.loads()).toBe(1));
+    vi.unstubAllGlobals();
   });
 });

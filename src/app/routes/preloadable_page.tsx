@@ -5,7 +5,7 @@
 import { lazyWithTexts, withTexts } from '@/app/translations/lazy_with_texts';
 import { prefetchModuleGraph } from '@/core/platform/module_graphs';
 import { whenIdle } from '@/core/utils/when_idle';
-import { whenListsStill } from '@/core/utils/lists_still';
+import { listsAreStill, whenListsStill } from '@/core/utils/lists_still';
 import type { ModuleGraphName } from '@/core/platform/module_graph_names';
 import type { RoutePageComponent, RoutePageProps } from './route_row';
 
@@ -31,6 +31,17 @@ export interface PreloadablePage {
 
 /** The longest an idle preload waits on a busy device. */
 const idlePreloadWaitMs = 3000;
+
+/**
+ * An idle moment while no list scrolls, looked at again once it came: a swipe started meanwhile
+ * would have the page's code run in one of its frames (a task of 80-130 ms at 4x).
+ */
+async function untilIdleAndStill(idleWaitMs: number): Promise<void> {
+  do {
+    await whenListsStill();
+    await whenIdle(idleWaitMs);
+  } while (!listsAreStill());
+}
 
 export function preloadablePage(load: () => Promise<PageModule>, graph: ModuleGraphName): PreloadablePage {
   let loaded: RoutePageComponent | null = null;
@@ -61,8 +72,7 @@ export function preloadablePage(load: () => Promise<PageModule>, graph: ModuleGr
     preloadWhenIdle: (idleWaitMs = idlePreloadWaitMs) => {
       if (scheduled) return;
       scheduled = true;
-      void whenListsStill()
-        .then(() => whenIdle(idleWaitMs))
+      void untilIdleAndStill(idleWaitMs)
         .then(fetchCode)
         .catch(() => {
           scheduled = false;

@@ -47,7 +47,7 @@ export interface LoadedAnalytics {
       position?: number | null;
       objectType?: AnalyticsObjectType | null;
     },
-  ): void;
+  ): boolean;
 }
 
 type Report = (analytics: LoadedAnalytics) => void;
@@ -158,8 +158,9 @@ export const analytics = {
     return loaded?.visiblePageInstance() ?? null;
   },
 
-  visibleObservation(...args: Parameters<LoadedAnalytics['visibleObservation']>): void {
-    loaded?.visibleObservation(...args);
+  /** Whether a once-only exposure stands recorded in the current page instance. */
+  visibleObservation(...args: Parameters<LoadedAnalytics['visibleObservation']>): boolean {
+    return loaded?.visibleObservation(...args) ?? false;
   },
 
   /** After the next frame, on analytics' own clock while it runs. */

@@ -68,7 +68,44 @@ describe('AnalyticsVisible', () => {
     });
     frame();
     frame();
+    // Watched again, the box reports where it stands, as a browser's observer does at once.
+    act(() => FakeIntersectionObserver.show(true));
+    frame();
     expect(h.names().filter((name) => name === 'tour_inspiration_impression')).toHaveLength(2);
+  });
+
+  // A feed holds hundreds of cards, each box checked by the browser on every frame of a scroll.
+  it('leaves a once-only card unwatched once recorded, until a new page instance or another position', () => {
+    const view = render(card(0));
+    act(() => FakeIntersectionObserver.show(true));
+    frame();
+    expect(FakeIntersectionObserver.watchedCount()).toBe(0);
+    view.rerender(card(1));
+    expect(FakeIntersectionObserver.watchedCount()).toBe(1);
+    act(() => FakeIntersectionObserver.show(false));
+    frame();
+    act(() => FakeIntersectionObserver.show(true));
+    frame();
+    expect(FakeIntersectionObserver.watchedCount()).toBe(0);
+    act(() => {
+      CustomerAnalytics.selectMainTab(1);
+      CustomerAnalytics.selectMainTab(0);
+    });
+    frame();
+    frame();
+    expect(FakeIntersectionObserver.watchedCount()).toBe(1);
+    const impressions = h.recorded.filter(
+      ({ event }) => event.name.wireName === 'tour_inspiration_impression',
+    );
+    expect(impressions.map(({ event }) => event.properties['position'])).toEqual([0, 1]);
+  });
+
+  it('keeps watching a once-only card on a page that is not current', () => {
+    render(card(0));
+    act(() => CustomerAnalytics.selectMainTab(2));
+    act(() => FakeIntersectionObserver.show(true));
+    frame();
+    expect(FakeIntersectionObserver.watchedCount()).toBe(1);
   });
 
   it('records nothing on a page that is not current, and nothing before layout', () => {

@@ -31,7 +31,7 @@ export interface AnalyticsVisibleProps {
  * on each change from hidden to visible, and again in a new page instance.
  */
 export function AnalyticsVisible(props: AnalyticsVisibleProps) {
-  const { children, objectId = null, sourceModule, tabIndex = null } = props;
+  const { children, objectId = null, sourceModule, tabIndex = null, eventName, position = null } = props;
   const box = useRef<HTMLDivElement>(null);
   const tab = useContext(AnalyticsTabContext);
   const latest = useRef({ props, tab });
@@ -45,6 +45,22 @@ export function AnalyticsVisible(props: AnalyticsVisibleProps) {
     lastPageInstance: null as string | null,
     // The latest intersection reported for the box; null until it has been laid out.
     entry: null as { onScreen: boolean; hasSize: boolean } | null,
+    // Starts watching the box (while mounted) and returns the stop.
+    watch: null as (() => () => void) | null,
+    stopWatching: null as (() => void) | null,
+    // The page instance a once-only exposure was recorded in: the box is not watched meanwhile, as
+    // nothing more can be recorded there (a feed holds hundreds of boxes the browser would check on
+    // every frame of a scroll).
+    recordedIn: null as string | null,
+  });
+
+  // Watches the box again, after a once-only exposure: its first report schedules the check.
+  const resume = useRef(() => {
+    const own = state.current;
+    if (own.recordedIn === null) return;
+    own.recordedIn = null;
+    own.entry = null;
+    own.stopWatching = own.watch?.() ?? null;
   });
 
   const check = useRef(() => {
@@ -54,16 +70,25 @@ export function AnalyticsVisible(props: AnalyticsVisibleProps) {
     if (tabState !== null && current.tabIndex !== undefined && current.tabIndex !== null) {
       pageVisible &&= !tabState.changing && tabState.selectedIndex === current.tabIndex;
     }
+    const pageInstance = analytics.visiblePageInstance();
+    if (own.recordedIn !== null) {
+      if (own.recordedIn !== pageInstance) resume.current();
+      return;
+    }
     if (own.entry === null) return;
     const visible = pageVisible && own.entry.onScreen && own.entry.hasSize;
-    const pageInstance = analytics.visiblePageInstance();
     if (visible && (!own.lastVisible || pageInstance !== own.lastPageInstance)) {
-      analytics.visibleObservation(current.eventName, current.sourceModule, {
+      const recorded = analytics.visibleObservation(current.eventName, current.sourceModule, {
         objectId: current.objectId,
         once: current.once,
         position: current.position,
         objectType: current.objectType,
       });
+      if (recorded && current.once === true && pageInstance !== null) {
+        own.recordedIn = pageInstance;
+        own.stopWatching?.();
+        own.stopWatching = null;
+      }
     }
     own.lastVisible = visible;
     own.lastPageInstance = pageInstance;
@@ -88,21 +113,25 @@ export function AnalyticsVisible(props: AnalyticsVisibleProps) {
     const own = state.current;
     own.mounted = true;
     const element = box.current;
-    let stopObserving: (() => void) | null = null;
     if (element !== null && typeof IntersectionObserver === 'function') {
-      stopObserving = observeIntersection(element, (last) => {
-        own.entry = {
-          onScreen:
-            last.isIntersecting && last.intersectionRect.width > 0 && last.intersectionRect.height > 0,
-          hasSize: last.boundingClientRect.width > 0 && last.boundingClientRect.height > 0,
-        };
-        schedule.current();
-      });
+      own.watch = () =>
+        observeIntersection(element, (last) => {
+          own.entry = {
+            onScreen:
+              last.isIntersecting && last.intersectionRect.width > 0 && last.intersectionRect.height > 0,
+            hasSize: last.boundingClientRect.width > 0 && last.boundingClientRect.height > 0,
+          };
+          schedule.current();
+        });
+      own.stopWatching = own.watch();
     }
     const stopReacting = reaction(() => analyticsVisibilityChanges.get(), schedule.current);
     return () => {
       own.mounted = false;
-      stopObserving?.();
+      own.stopWatching?.();
+      own.stopWatching = null;
+      own.watch = null;
+      own.recordedIn = null;
       stopReacting();
     };
   }, []);
@@ -111,6 +140,11 @@ export function AnalyticsVisible(props: AnalyticsVisibleProps) {
     state.current.lastVisible = false;
     schedule.current();
   }, [objectId, sourceModule]);
+
+  // Another exposure key: it may be recorded in this page instance too.
+  useEffect(() => {
+    resume.current();
+  }, [objectId, sourceModule, eventName, position]);
 
   useEffect(() => {
     schedule.current();

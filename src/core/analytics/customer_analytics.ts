@@ -328,6 +328,7 @@ export class CustomerAnalytics implements AnalyticsScopeHost {
     return CustomerAnalytics.instance?.pageInstanceId ?? null;
   }
 
+  /** Records a showing; true when it was a once-only exposure, which now stands recorded in this page instance. */
   static visibleObservation(
     name: AnalyticsEventName,
     sourceModule: string,
@@ -337,14 +338,14 @@ export class CustomerAnalytics implements AnalyticsScopeHost {
       position?: number | null;
       objectType?: AnalyticsObjectType | null;
     } = {},
-  ): void {
+  ): boolean {
     const service = CustomerAnalytics.instance;
     const scope = service?.captureScope() ?? null;
-    if (service === null || scope === null) return;
+    if (service === null || scope === null) return false;
     const { objectId = null, position = null, objectType = null } = options;
     if (options.once) {
       const key = [name.wireName, objectId, position].join(':');
-      if (service.exposureKeys.has(key)) return;
+      if (service.exposureKeys.has(key)) return true;
       service.exposureKeys.add(key);
     }
     const properties: Record<string, unknown> = { source_module: sourceModule };
@@ -356,6 +357,7 @@ export class CustomerAnalytics implements AnalyticsScopeHost {
       // A once-only exposure belongs to the page; any other showing counts as a view of its own.
       ...(options.once ? { exposureInstance: newAnalyticsUuid() } : { pageInstance: newAnalyticsUuid() }),
     });
+    return options.once === true;
   }
 
   // ---- Life of the service ----

@@ -2,7 +2,7 @@
 // with one log line, so one bad record never costs the rows beside it.
 
 import { errorText, logger } from '@/core/services/log';
-import { nextTask } from '@/core/utils/next_task';
+import { afterNextPaint } from '@/core/utils/after_next_paint';
 
 /** What a skipped row is named by in the log: its id when it has one, else its place. */
 function rowName(row: unknown, index: number): string {
@@ -44,13 +44,38 @@ export function readEach<R, T>(
 }
 
 /**
- * How long reading may hold the main thread before the browser gets a turn: a page of records
+ * How long reading may hold the main thread before the browser gets a frame: a page of records
  * read at once was a task of 50-100 ms at a phone's speed, in the middle of the swipe that asked
  * for it.
  */
 export const readSliceMs = 8;
 
-/** `readEach` for a page a list shows while it scrolls: read in slices, frames drawn in between. */
+/** The longest a slice waits for a frame: a page out of sight draws none. */
+const frameWaitMs = 100;
+
+/**
+ * The task after the coming frame was drawn. Slices that only gave way to the next task ran one
+ * after the other while the swipe's frame waited behind them (the browser lets tasks go before a
+ * frame for up to about 100 ms), so a page's arrival still cost frames of 100 ms at 4x.
+ */
+function afterFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      cancel();
+      clearTimeout(timer);
+      resolve();
+    };
+    // Outside a browser (tests of the repositories) there are no frames: the next task.
+    const drawn = typeof requestAnimationFrame === 'function';
+    const cancel = drawn ? afterNextPaint(done) : () => undefined;
+    const timer = setTimeout(done, drawn ? frameWaitMs : 0);
+  });
+}
+
+/**
+ * `readEach` for a page a list shows while it scrolls: read in slices, frames drawn in between, and
+ * after the last slice too, so what the caller does with the page starts in a frame of its own.
+ */
 export async function readEachInSlices<R, T>(
   rows: readonly R[],
   read: (row: R) => T,
@@ -59,12 +84,14 @@ export async function readEachInSlices<R, T>(
   const report = reporter(skipped);
   const records: T[] = [];
   let sliceStart = performance.now();
+  const sliceUsed = () => performance.now() - sliceStart >= readSliceMs;
   for (const [index, row] of rows.entries()) {
-    if (performance.now() - sliceStart >= readSliceMs) {
-      await nextTask();
+    if (sliceUsed()) {
+      await afterFrame();
       sliceStart = performance.now();
     }
     readInto(records, row, index, read, report);
   }
+  if (sliceUsed()) await afterFrame();
   return records;
 }

@@ -142,4 +142,31 @@ describe('one row that does not read', () => {
     expect(lines).toEqual(['⚠️ [Tag] 跳过无法读取的一条 (#2): TypeError: n: below zero']);
     clock.mockRestore();
   });
+
+  it('in a page read in slices waits for a frame drawn between slices and after the last', async () => {
+    let now = 0;
+    const clock = vi.spyOn(performance, 'now').mockImplementation(() => now);
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal('cancelAnimationFrame', () => undefined);
+    let read = 0;
+    let done = false;
+    // Each row takes half a slice.
+    const reading = readEachInSlices(
+      [1, 2, 3, 4],
+      (n) => ((read += 1), (now += readSliceMs / 2), n),
+      'Tag',
+    ).then((records) => ((done = true), records));
+    const turn = () => new Promise((resolve) => setTimeout(resolve, 5));
+    const drawFrame = () => frames.splice(0).forEach((callback) => callback(0));
+    await turn();
+    expect([read, done]).toEqual([2, false]);
+    drawFrame();
+    await turn();
+    expect([read, done]).toEqual([4, false]);
+    drawFrame();
+    expect(await reading).toEqual([1, 2, 3, 4]);
+    vi.unstubAllGlobals();
+    clock.mockRestore();
+  });
 });

@@ -13,7 +13,7 @@ import { DeepLinkService } from '@/core/services/deep_link_service';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
 import { HttpClientService } from '@/core/services/http_client_service';
 import { ImageCacheService } from '@/core/services/image_cache_service';
-import { JPushService } from '@/core/services/jpush_service';
+import type { JPushService } from '@/core/services/jpush_service';
 import { onSignIn } from '@/core/services/current_account';
 import { errorText, logger } from '@/core/services/log';
 import { registry } from '@/core/services/registry';
@@ -22,7 +22,6 @@ import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
 import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
-import { UserDeviceRepository } from '@/data/repositories/user_device_repository';
 import { firstContentSettled } from '@/widgets/first_content';
 import { whenListsStill, whenPausedAndStill } from '@/core/utils/lists_still';
 import { serviceStartup } from './service_startup';
@@ -49,6 +48,8 @@ function backgroundStart(firstFrame: FirstFrame): Promise<void> {
 
 export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
   const later = backgroundStart(firstFrame);
+  /** Push, once it has set up with the background. */
+  let push: JPushService | null = null;
   return {
     // Nothing the first screen draws listens to the app's foreground and background.
     prepare: () => void firstFrame.then(() => appLifecycle.start()),
@@ -81,6 +82,8 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
               if (registry.isRegistered(DatabaseService))
                 await registry.find(DatabaseService).clearChatCacheAll();
             },
+            // Push starts with the background: until then there is no device to follow or end.
+            pushDevice: () => push,
             // The sign-in client and its session check come after the first screen.
             settleAfter: later,
           }),
@@ -219,10 +222,19 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         return { cls: PermissionService, create: () => new PermissionService(), init: (s) => s.init() };
       }),
       step({ cls: ImageCacheService, create: () => ImageCacheService.shared, init: (s) => s.init() }),
-      step({
-        cls: JPushService,
-        create: () => new JPushService(storage(), { repository: new UserDeviceRepository() }),
-        init: (s) => s.init(),
+      loaded(async () => {
+        const [{ JPushService }, { UserDeviceRepository }] = await Promise.all([
+          import('@/core/services/jpush_service'),
+          import('@/data/repositories/user_device_repository'),
+        ]);
+        return {
+          cls: JPushService,
+          create: () => new JPushService(storage(), { repository: new UserDeviceRepository() }),
+          init: async (s) => {
+            await s.init();
+            push = s;
+          },
+        };
       }),
       loaded(async () => {
         const [{ WeChatService }, { observeAnalyticsHttpClient }] = await Promise.all([

@@ -6,9 +6,8 @@ import { stubClient, type SentRequest, type StubAnswer } from '@/data/repositori
 import { AccountPreferences } from './account_preferences';
 import { AccountChangeService } from './account_change_service';
 import { AccountDeletionService } from './account_deletion_service';
-import { AuthService } from './auth_service';
+import { AuthService, type PushDevice } from './auth_service';
 import { SignInService, type AgreementSigner } from './sign_in_service';
-import { JPushService } from './jpush_service';
 import { registry } from './registry';
 import { memoryStorage } from '@/app/test_support/memory_storage';
 
@@ -26,7 +25,7 @@ const started: AuthService[] = [];
 
 async function service(
   answer: (request: SentRequest) => StubAnswer,
-  options: { signedIn?: boolean; agreements?: AgreementSigner; kept?: object } = {},
+  options: { signedIn?: boolean; agreements?: AgreementSigner; kept?: object; push?: PushDevice } = {},
 ) {
   const stub = stubClient(answer, options.signedIn === false ? null : userId);
   const storage = await memoryStorage();
@@ -36,6 +35,7 @@ async function service(
     readCustomer: (row) => CustomerModel.fromJson(row),
     loadDelayMs: 1,
     pushTimeoutMs: 50,
+    pushDevice: () => options.push ?? null,
   }).init();
   started.push(auth);
   const signIn = new SignInService(auth, stub.client, { agreements: options.agreements ?? noAgreements });
@@ -212,13 +212,26 @@ describe('AuthService sign-out', () => {
   });
 
   it('does not wait longer than its limit for an unresponsive push service', async () => {
-    const { auth } = await service(customersAnswer());
-    registry.put(JPushService, {
-      deactivateDevice: () => new Promise<void>(() => undefined),
-    } as unknown as JPushService);
+    const { auth } = await service(customersAnswer(), {
+      push: {
+        syncDeviceToken: () => Promise.resolve(),
+        deactivateDevice: () => new Promise<void>(() => undefined),
+      },
+    });
     const started = Date.now();
     await auth.signOut();
     expect(Date.now() - started).toBeLessThan(1000);
+  });
+
+  it('ends the push registration it was handed, and signs out without one', async () => {
+    const deactivateDevice = vi.fn(() => Promise.resolve());
+    const withPush = await service(customersAnswer(), {
+      push: { syncDeviceToken: () => Promise.resolve(), deactivateDevice },
+    });
+    await withPush.auth.signOut();
+    expect(deactivateDevice).toHaveBeenCalledTimes(1);
+    const withoutPush = await service(customersAnswer());
+    await expect(withoutPush.auth.signOut()).resolves.toBeUndefined();
   });
 });
 

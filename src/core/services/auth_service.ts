@@ -13,7 +13,6 @@ import { isAuthError, isAuthRetryableFetchError } from './auth_errors';
 import { rowOf, type Row } from './backend_reply';
 import type { BackendClient } from './backend_client';
 import { ErrorHandlerService, localizedText } from './error_handler_service';
-import { JPushService } from './jpush_service';
 import { debugLog, errorText } from './log';
 import { registry } from './registry';
 import { preferenceKeys, type StorageService } from './storage_service';
@@ -37,11 +36,19 @@ export function isCustomerAccount(user: Pick<Session['user'], 'app_metadata'>): 
   return kind === undefined || kind === null || kind === 'customer';
 }
 
+/** This device's push registration: its token follows the session, and sign-out ends it. */
+export interface PushDevice {
+  syncDeviceToken(): Promise<void>;
+  deactivateDevice(): Promise<void>;
+}
+
 export interface AuthServiceOptions {
   client?: BackendClient;
   readCustomer: (row: Row) => CustomerRecord;
   /** Clears the cached chat data of the signed-out user. */
   clearChatCache?: () => Promise<void>;
+  /** The push registration once push has started, else null (none when absent). */
+  pushDevice?: () => PushDevice | null;
   /**
    * Holds back the sign-in client's start and the session check when a kept session and customer
    * (or no session) let the first screen go without them; requests that need a refreshed session
@@ -69,6 +76,7 @@ export class AuthService {
   private readonly client: BackendClient;
   private readonly readCustomer: (row: Row) => CustomerRecord;
   private readonly clearChatCache: (() => Promise<void>) | undefined;
+  private readonly push: () => PushDevice | null;
   private readonly settleAfter: Promise<unknown>;
   private readonly loadDelayMs: number;
   private readonly pushTimeoutMs: number;
@@ -85,6 +93,7 @@ export class AuthService {
     this.client = options.client ?? SupabaseService.client;
     this.readCustomer = options.readCustomer;
     this.clearChatCache = options.clearChatCache;
+    this.push = options.pushDevice ?? (() => null);
     this.settleAfter = options.settleAfter ?? Promise.resolve();
     this.loadDelayMs = options.loadDelayMs ?? 200;
     this.pushTimeoutMs = options.pushTimeoutMs ?? 2000;
@@ -368,10 +377,6 @@ export class AuthService {
     } catch (error) {
       debugLog(`⚠️ [Auth] 清理聊天缓存失败: ${errorText(error)}`);
     }
-  }
-
-  private push(): JPushService | null {
-    return registry.isRegistered(JPushService) ? registry.find(JPushService) : null;
   }
 
   async signOut(): Promise<void> {

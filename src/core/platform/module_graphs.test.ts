@@ -22,21 +22,26 @@ beforeEach(async () => {
 afterEach(() => document.head.replaceChildren());
 
 describe("a page's code graph fetched ahead", () => {
-  it('adds a module preload link for each file the build listed, once per run', () => {
+  it('adds a module preload link for each file the build listed, once per run, from the next task on', async () => {
     listGraphs({ chatRoom: ['assets/room.js', 'assets/icon.js'], tourDetail: [] });
     void prefetchModuleGraph('chatRoom');
     void prefetchModuleGraph('chatRoom');
-    expect(preloads()).toEqual(['/assets/room.js', '/assets/icon.js']);
+    expect(preloads()).toEqual([]);
+    await vi.waitFor(() => expect(preloads()).toEqual(['/assets/room.js', '/assets/icon.js']));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(preloads()).toHaveLength(2);
   });
 
-  it('links a file two graphs share once, for the graph fetched first', () => {
+  it('links a file two graphs share once, for the graph fetched first', async () => {
     listGraphs({
       chatList: ['assets/list.js', 'assets/shared.js'],
       tourDetail: ['assets/shared.js', 'assets/tour.js'],
     });
     void prefetchModuleGraph('chatList');
     void prefetchModuleGraph('tourDetail');
-    expect(preloads()).toEqual(['/assets/list.js', '/assets/shared.js', '/assets/tour.js']);
+    await vi.waitFor(() =>
+      expect(preloads()).toEqual(['/assets/list.js', '/assets/shared.js', '/assets/tour.js']),
+    );
   });
 
   it('settles once every file has arrived or failed, a shared one too, for every caller', async () => {
@@ -46,6 +51,7 @@ describe("a page's code graph fetched ahead", () => {
     const count = () => (arrived += 1);
     void prefetchModuleGraph('tourDetail').then(count);
     void prefetchModuleGraph('tourDetail').then(count);
+    await vi.waitFor(() => expect(links()).toHaveLength(2));
     const [shared, tour] = links();
     tour?.dispatchEvent(new Event('load'));
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -58,11 +64,18 @@ describe("a page's code graph fetched ahead", () => {
     listGraphs({ tourDetail: ['assets/a.js', 'assets/b.js', 'assets/c.js'] });
     // Each link takes the whole of a slice.
     let now = 0;
-    vi.spyOn(performance, 'now').mockImplementation(() => (now += linkSliceMs / 2));
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += linkSliceMs));
+    // A mutation observer hears each task's changes together.
+    const batches: number[] = [];
+    const observer = new MutationObserver((records) =>
+      batches.push(records.reduce((sum, record) => sum + record.addedNodes.length, 0)),
+    );
+    observer.observe(document.head, { childList: true });
     void prefetchModuleGraph('tourDetail');
-    expect(preloads()).toEqual(['/assets/a.js']);
-    await vi.waitFor(() => expect(preloads()).toEqual(['/assets/a.js', '/assets/b.js', '/assets/c.js']));
+    await vi.waitFor(() => expect(preloads()).toHaveLength(3));
+    observer.disconnect();
     vi.restoreAllMocks();
+    expect(batches).toEqual([1, 1, 1]);
   });
 
   it('fetches nothing in a build without the lists, and settles at once', async () => {

@@ -26,27 +26,26 @@ export function prefetchModuleGraph(name: ModuleGraphName, doc: Document = docum
   return arrived;
 }
 
+/** A file of a graph still to be linked, and how its arrival is told. */
+interface PendingLink {
+  readonly file: string;
+  readonly arrived: () => void;
+}
+
 function linkGraph(name: ModuleGraphName, doc: Document): Promise<void> {
   const lists = doc.getElementById(moduleGraphsElementId)?.textContent;
   if (lists === undefined || lists === null || lists === '') return Promise.resolve();
   const files = (JSON.parse(lists) as Partial<Record<ModuleGraphName, string[]>>)[name] ?? [];
-  const links: HTMLLinkElement[] = [];
+  const pending: PendingLink[] = [];
   const arrivals = files.map((file) => {
     let arrival = linked.get(file);
     if (arrival === undefined) {
-      const link = doc.createElement('link');
-      link.rel = 'modulepreload';
-      link.href = `${import.meta.env.BASE_URL}${file}`;
-      arrival = new Promise((resolve) => {
-        link.addEventListener('load', () => resolve(), { once: true });
-        link.addEventListener('error', () => resolve(), { once: true });
-      });
+      arrival = new Promise((arrived) => pending.push({ file, arrived }));
       linked.set(file, arrival);
-      links.push(link);
     }
     return arrival;
   });
-  void appendInSlices(doc, links);
+  void linkInSlices(doc, pending);
   return Promise.all(arrivals).then(() => undefined);
 }
 
@@ -57,13 +56,20 @@ function linkGraph(name: ModuleGraphName, doc: Document): Promise<void> {
  */
 export const linkSliceMs = 4;
 
-async function appendInSlices(doc: Document, links: readonly HTMLLinkElement[]): Promise<void> {
+/** From the next task on, the caller's frame going first. */
+async function linkInSlices(doc: Document, pending: readonly PendingLink[]): Promise<void> {
+  await nextTask();
   let sliceStart = performance.now();
-  for (const link of links) {
+  for (const { file, arrived } of pending) {
     if (performance.now() - sliceStart >= linkSliceMs) {
       await nextTask();
       sliceStart = performance.now();
     }
+    const link = doc.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = `${import.meta.env.BASE_URL}${file}`;
+    link.addEventListener('load', arrived, { once: true });
+    link.addEventListener('error', arrived, { once: true });
     doc.head.append(link);
   }
 }

@@ -1,7 +1,7 @@
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog } from '@/core/services/log';
 import { SupabaseService } from '@/core/services/supabase_service';
-import { assembleTourDetail, type TourDetailModel } from '@/data/models/tour_detail_model';
+import type { TourDetailModel } from '@/data/models/tour_detail_model';
 import { readEach, readEachInSlices } from '@/data/models/read_each';
 import { TourModel } from '@/data/models/tour_model';
 import type { Row } from '@/core/services/backend_reply';
@@ -53,7 +53,11 @@ export class TourRepository {
   getTourDetail(id: string): Promise<TourDetailModel | null> {
     debugLog(`🔍 [${name}] 开始获取路线详情: ${id}`);
     return orRethrow(name, '获取路线详情', async () => {
-      const rows = await this.provider.getTourDetail(id);
+      // The detail's records come with its first read, beside the reply: the start reads only cards.
+      const [rows, { assembleTourDetail }] = await Promise.all([
+        this.provider.getTourDetail(id),
+        import('@/data/models/tour_detail_model'),
+      ]);
       if (rows === null) return null;
       const tour = TourModel.fromJson(flattenCategories(rows.tour));
       return assembleTourDetail(tour, rows.itineraries, rows.schedules);

@@ -47,11 +47,27 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+// The frames drawn: what waits for the next one to be on screen runs when a test says so.
+const paints = vi.hoisted(() => ({ waiting: [] as (() => void)[] }));
+vi.mock('@/core/utils/after_next_paint', () => ({
+  afterNextPaint: (task: () => void) => {
+    paints.waiting.push(task);
+    return () => (paints.waiting = paints.waiting.filter((waiting) => waiting !== task));
+  },
+}));
+function painted(): void {
+  const tasks = paints.waiting;
+  paints.waiting = [];
+  act(() => tasks.forEach((task) => task()));
+}
+
+const messagesOf = (count: number, prefix = 'm') =>
+  Array.from({ length: count }, (_, n) => ({ id: `${prefix}${n}`, authorId: 'b', createdAt: 0 }));
+
 function controllerWithMessages(count: number) {
   const loadMoreMessages = vi.fn(() => Promise.resolve());
-  const messages = Array.from({ length: count }, (_, n) => ({ id: `m${n}`, authorId: 'b', createdAt: 0 }));
   const controller = {
-    messageList: { displayed: messages, firstItemIndex: firstItemStart },
+    messageList: { displayed: messagesOf(count), firstItemIndex: firstItemStart },
     currentUserId: 'a',
     isLoading: false,
     hasMore: true,
@@ -96,19 +112,61 @@ describe('the message list asks for older messages', () => {
 });
 
 describe('the message list is placed at its newest message', () => {
-  afterEach(cleanup);
+  afterEach(() => {
+    cleanup();
+    paints.waiting = [];
+  });
+
+  const drawn = () => ({
+    ids: (list.props?.data as { id: string }[] | undefined)?.map((message) => message.id) ?? null,
+    first: list.props?.firstItemIndex,
+  });
 
   it('only once its box has a height: drawn in a page not laid out yet, it would stay at its top', () => {
     const { controller } = controllerWithMessages(80);
-    const drawn = (): ListProps | null => list.props;
     list.props = null;
     render(<MessageList controller={controller} />);
     boxes.report(0);
-    expect(drawn()).toBeNull();
+    expect(list.props).toBeNull();
     expect(screen.queryByTestId('message-list')).toBeNull();
     boxes.report(724);
-    expect(drawn()?.initialTopMostItemIndex).toBe(79);
     expect(screen.getByTestId('message-list')).toBeTruthy();
+  });
+
+  it('draws its newest rows first, from a row of their own, and puts the rows before them in front once they are on screen', () => {
+    const { controller } = controllerWithMessages(80);
+    render(<MessageList controller={controller} />);
+    boxes.report(724);
+    // No initial row to go to: the list places a row of its own at once, where one told to start
+    // at its last row draws nothing for four frames.
+    expect(list.props?.initialTopMostItemIndex).toBeUndefined();
+    expect(drawn()).toEqual({
+      ids: messagesOf(80)
+        .slice(70)
+        .map(({ id }) => id),
+      first: firstItemStart + 70,
+    });
+    painted();
+    expect(drawn().ids).toHaveLength(10);
+    act(() => list.props?.atBottomStateChange?.(true));
+    expect(drawn().ids).toHaveLength(10);
+    painted();
+    expect(drawn()).toEqual({ ids: messagesOf(80).map(({ id }) => id), first: firstItemStart });
+  });
+
+  it.each([
+    ['a room of fewer rows than that draws them all', 6, null, 6],
+    ['rows that changed before the list reached them are all drawn', 80, messagesOf(90, 'n'), 90],
+  ])('%s', (_case, count, changed, shown) => {
+    const { controller } = controllerWithMessages(count);
+    const { rerender } = render(<MessageList controller={controller} />);
+    boxes.report(724);
+    if (changed !== null) {
+      const replaced = { ...controller, messageList: { displayed: changed, firstItemIndex: firstItemStart } };
+      rerender(<MessageList controller={replaced as unknown as ChatController} />);
+    }
+    expect(drawn()).toEqual({ ids: expect.any(Array) as unknown, first: firstItemStart });
+    expect(drawn().ids).toHaveLength(shown);
   });
 });
 

@@ -9,13 +9,14 @@ import { IonBackButton } from '@/widgets/ionic/ion_back_button';
 import { IonToggle } from '@/widgets/ionic/ion_toggle';
 import { alertCircleOutline, chatbubblesOutline, cloudOfflineOutline, timeOutline } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { RoutePageProps } from '@/app/routes/route_row';
 import { t } from '@/app/translations/screen_texts';
 import { registry } from '@/core/services/registry';
 import { TimezoneService } from '@/core/services/timezone_service';
+import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { useController, useRouteBinding, useVisitTag } from '@/core/services/use_controller';
 import { HoldWhileShown } from '@/widgets/hold_while_shown';
 import { UserAvatar } from '@/widgets/user_avatar';
@@ -139,9 +140,84 @@ function useLaidOut(): [(box: HTMLElement | null) => void, boolean] {
   return [setBox, laidOut];
 }
 
-export const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
+/**
+ * How many of the newest rows the list draws first: about a screen of short messages. A list
+ * drawn from a row of its own places it at once; one told to start at the last row of a whole page
+ * draws nothing for four frames, then goes there (at a phone's speed, 200-300 ms).
+ */
+const firstRows = 10;
+
+/**
+ * Where the drawn rows start: at the newest `firstRows` rows the list was first drawn with, until
+ * it first reached them, then at the first row, the rows before them put in front once that frame
+ * is on screen (the list keeps its place). Rows that changed before then are all drawn at once.
+ */
+function useNewestRowsFirst(items: readonly KitMessage[], placedOnce: boolean): number {
+  const [firstDrawn, setFirstDrawn] = useState<string | null>(
+    () => items[Math.max(0, items.length - firstRows)]?.id ?? null,
+  );
+  useEffect(() => {
+    if (!placedOnce || firstDrawn === null) return undefined;
+    return afterNextPaint(() => setFirstDrawn(null));
+  }, [placedOnce, firstDrawn]);
+  if (firstDrawn === null) return 0;
+  return Math.max(
+    0,
+    items.findIndex((item) => item.id === firstDrawn),
+  );
+}
+
+interface MessageRowsProps {
+  readonly controller: ChatController;
+  readonly list: RefObject<VirtuosoHandle | null>;
+  readonly placed: RefObject<boolean>;
+  readonly placedOnce: boolean;
+  readonly onBottom: (bottom: boolean) => void;
+}
+
+const MessageRows = observer(function MessageRows({
+  controller,
+  list,
+  placed,
+  placedOnce,
+  onBottom,
+}: MessageRowsProps) {
   const store = controller.messageList;
   const items = store.displayed;
+  const from = useNewestRowsFirst(items, placedOnce);
+  return (
+    <Virtuoso<KitMessage>
+      ref={list}
+      className="chat-list"
+      data-testid="message-list"
+      data={from === 0 ? items : items.slice(from)}
+      firstItemIndex={store.firstItemIndex + from}
+      // First rows taller than the screen: the list goes to its end a frame after drawing them.
+      initialScrollTop={Number.MAX_SAFE_INTEGER}
+      alignToBottom
+      atBottomThreshold={48}
+      // About a text row's height: the first layout goes straight to the newest rows, without
+      // drawing one row first to measure it.
+      defaultItemHeight={54}
+      // The list's and its rows' sizes are taken in the frame they were laid out in, not one later.
+      skipAnimationFrameInResizeObserver
+      atBottomStateChange={onBottom}
+      followOutput={(bottom) => (bottom ? 'auto' : false)}
+      // Not `startReached`: it reports the first row once only, so one passed over before the list
+      // was placed would never come again.
+      rangeChanged={({ startIndex }) => {
+        if (placed.current && controller.hasMore && startIndex === store.firstItemIndex)
+          void controller.olderPages.load();
+      }}
+      computeItemKey={(_, message) => message.id}
+      components={{ Header: () => <LoadMoreIndicator controller={controller} /> }}
+      itemContent={(_, message) => <ChatMessageRow controller={controller} message={message} />}
+    />
+  );
+});
+
+export const MessageList = observer(function MessageList({ controller }: { controller: ChatController }) {
+  const items = controller.messageList.displayed;
   const list = useRef<VirtuosoHandle>(null);
   const atBottom = useRef(true);
   // The list shows its top for a moment before it first reaches the newest rows: that top is no
@@ -178,34 +254,17 @@ export const MessageList = observer(function MessageList({ controller }: { contr
       {items.length === 0 || !laidOut ? (
         <div className="chat-list" ref={box} />
       ) : (
-        <Virtuoso<KitMessage>
-          ref={list}
-          className="chat-list"
-          data-testid="message-list"
-          data={items}
-          firstItemIndex={store.firstItemIndex}
-          initialTopMostItemIndex={items.length - 1}
-          alignToBottom
-          atBottomThreshold={48}
-          // About a text row's height: the first layout goes straight to the newest rows, without
-          // drawing one row first to measure it.
-          defaultItemHeight={54}
-          atBottomStateChange={(bottom) => {
+        <MessageRows
+          controller={controller}
+          list={list}
+          placed={placed}
+          placedOnce={placedOnce}
+          onBottom={(bottom) => {
             atBottom.current = bottom;
             if (!bottom) return;
             placed.current = true;
             setPlacedOnce(true);
           }}
-          followOutput={(bottom) => (bottom ? 'auto' : false)}
-          // Not `startReached`: it reports the first row once only, so one passed over before the list
-          // was placed would never come again.
-          rangeChanged={({ startIndex }) => {
-            if (placed.current && controller.hasMore && startIndex === store.firstItemIndex)
-              void controller.olderPages.load();
-          }}
-          computeItemKey={(_, message) => message.id}
-          components={{ Header: () => <LoadMoreIndicator controller={controller} /> }}
-          itemContent={(_, message) => <ChatMessageRow controller={controller} message={message} />}
         />
       )}
     </>

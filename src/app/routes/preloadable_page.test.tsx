@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { Suspense } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { moduleGraphsElementId } from '@/core/platform/module_graph_names';
+import { linkSliceMs } from '@/core/platform/module_graphs';
 import { resetListsStill, scrollQuietMs } from '@/core/utils/lists_still';
 import { preloadablePage } from './preloadable_page';
 import type { RoutePageComponent, RoutePageProps } from './route_row';
@@ -36,6 +38,7 @@ function show(Component: RoutePageComponent) {
 afterEach(() => {
   cleanup();
   resetListsStill();
+  document.head.replaceChildren();
 });
 
 describe('a preloadable page', () => {
@@ -119,5 +122,24 @@ describe('a preloadable page', () => {
     idle.splice(0).forEach((callback) => callback());
     await waitFor(() => expect(source.loads()).toBe(1));
     vi.unstubAllGlobals();
+  });
+
+  it('opened while its code is fetched ahead, asks for every file not asked for yet at once', async () => {
+    const files = ['assets/a.js', 'assets/b.js', 'assets/c.js'];
+    // Each link takes a whole slice of the fetch ahead.
+    let now = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (now += linkSliceMs));
+    const lists = document.createElement('script');
+    lists.type = 'application/json';
+    lists.id = moduleGraphsElementId;
+    lists.textContent = JSON.stringify({ chatRoom: files });
+    document.head.append(lists);
+    const linked = () => document.head.querySelectorAll('link[rel="modulepreload"]').length;
+    const page = preloadablePage(code().load, 'chatRoom');
+    void page.fetchAhead();
+    await waitFor(() => expect(linked()).toBe(1));
+    void page.preload();
+    expect(linked()).toBe(files.length);
+    vi.restoreAllMocks();
   });
 });

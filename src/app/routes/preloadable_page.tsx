@@ -3,7 +3,7 @@
 // a lazy component would still show the loading fallback for a turn.
 
 import { lazyWithTexts, withTexts } from '@/app/translations/lazy_with_texts';
-import { prefetchModuleGraph } from '@/core/platform/module_graphs';
+import { prefetchModuleGraph, prefetchModuleGraphInBackground } from '@/core/platform/module_graphs';
 import { whenIdle } from '@/core/utils/when_idle';
 import { listsAreStill, whenListsStill } from '@/core/utils/lists_still';
 import type { ModuleGraphName } from '@/core/platform/module_graph_names';
@@ -23,8 +23,8 @@ export interface PreloadablePage {
    */
   preloadWhenIdle(idleWaitMs?: number): void;
   /**
-   * Fetches every file of the page's code at once without running any, so opening it runs at
-   * once; settles once they have arrived.
+   * Fetches every file of the page's code without running any, in the background (a page opened
+   * meanwhile goes first), so opening it runs at once; settles once they have arrived.
    */
   fetchAhead(): Promise<void>;
 }
@@ -47,6 +47,8 @@ export function preloadablePage(load: () => Promise<PageModule>, graph: ModuleGr
   let loaded: RoutePageComponent | null = null;
   let loading: Promise<PageModule> | null = null;
   const fetchCode = (): Promise<PageModule> => {
+    // The files a fetch ahead has not linked yet are asked for at once, not a level at a time.
+    if (loading === null) void prefetchModuleGraph(graph);
     loading ??= withTexts(load()).then(
       (module) => {
         loaded = module.default;
@@ -68,7 +70,7 @@ export function preloadablePage(load: () => Promise<PageModule>, graph: ModuleGr
   return {
     component: PreloadablePageView,
     preload: () => fetchCode().then(() => undefined),
-    fetchAhead: () => prefetchModuleGraph(graph),
+    fetchAhead: () => prefetchModuleGraphInBackground(graph),
     preloadWhenIdle: (idleWaitMs = idlePreloadWaitMs) => {
       if (scheduled) return;
       scheduled = true;

@@ -7,7 +7,6 @@ import type { NotificationService } from '@/app/services/notification_service';
 import { prefetchModuleGraph } from '@/core/platform/module_graphs';
 import { registry, type ServiceClass } from '@/core/services/registry';
 import { SupabaseService } from '@/core/services/supabase_service';
-import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { readConversationListAhead } from '@/data/repositories/conversation_list_ahead';
 import { registerHomeController } from '@/modules/home/bindings/home_bindings';
 import { ProfileTabHandle } from '@/modules/profile/profile_tab_handle';
@@ -61,14 +60,13 @@ function readConversationsAhead(): void {
 }
 
 /**
- * The list's code first, then the room's, once the tab's first frame is drawn: the list's own
- * chunk is asked for as the tab renders, and its imports then arrive in one level.
+ * The list's whole code at once as the tab is chosen, before it renders: its chunk is otherwise
+ * asked for only once its stylesheet has loaded, an event a start's busy main thread put off by
+ * 200-700 ms, and its imports a level after that. The room's follows in the background once the
+ * list's has arrived, so its files never sit ahead of the list's own.
  */
 function fetchChatCodeAhead(): void {
-  afterNextPaint(() => {
-    prefetchModuleGraph('chatList');
-    prefetchModuleGraph('chatRoom');
-  });
+  void prefetchModuleGraph('chatList').then(() => prefetchModuleGraph('chatRoom'));
 }
 
 function notificationSource(): NotificationUnreadSource {

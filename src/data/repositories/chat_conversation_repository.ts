@@ -80,22 +80,23 @@ export class ChatConversationRepository {
         shown = freshness;
         listener.next(records);
       };
+      const showRead = (rows: readonly Row[]) => {
+        const records = this.parseConversationRows(rows);
+        if (records.length > 0) show(Freshness.read, records);
+      };
       const ahead = takeConversationListAhead(userId);
-      // A read that already answered outranks the cache, so the cache's engine is not opened for it.
-      if (ahead?.answered !== true)
+      // A read that already answered outranks the cache, so the cache's engine is not opened for
+      // it, and is shown as the list subscribes: in its first render, not a task later.
+      if (ahead?.answered) showRead(ahead.answered);
+      else {
         void this.cache.getCachedConversations(userId).then((cached) => {
           if (cached.length === 0) return;
           debugLog(`📦 ${tag} 先返回本地会话缓存: ${cached.length}`);
           show(Freshness.cached, cached);
         });
-      (ahead?.rows ?? this.provider.getUserConversations(userId)).then(
-        (rows) => {
-          const records = this.parseConversationRows(rows);
-          if (records.length > 0) show(Freshness.read, records);
-        },
         // The live list reports its own failure.
-        () => undefined,
-      );
+        (ahead?.rows ?? this.provider.getUserConversations(userId)).then(showRead, () => undefined);
+      }
       let writes = Promise.resolve();
       const subscription = this.provider.getUserConversationsStream(userId).listen({
         next: (rows) => {

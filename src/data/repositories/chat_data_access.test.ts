@@ -427,7 +427,7 @@ describe('live lists', () => {
   });
 
   it.each([
-    ['had answered: the cache is not read for it', true],
+    ['had answered: it is shown as the list subscribes and the cache is not read for it', true],
     ['is still on its way: the cache is read beside it', false],
   ])(
     'a list read started as the messages tab was chosen is the list’s one read; when it %s',
@@ -459,6 +459,7 @@ describe('live lists', () => {
         cacheConversations: async () => undefined,
       } as unknown as ChatCacheRepository;
       const live = collect(new Repository(client, spyCache).getUserConversationsStream(traveller.id));
+      expect(live.values.length).toBe(answeredFirst ? 1 : 0);
       answer();
       await poll(() => live.values.length).toBeGreaterThanOrEqual(2);
       expect(live.values[0].map((c) => c.id)).toEqual([conv2]);

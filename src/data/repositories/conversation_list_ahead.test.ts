@@ -67,15 +67,15 @@ describe('the conversation list read ahead of the list', () => {
     expect(ahead.takeConversationListAhead('me', 0)).toBeNull();
   });
 
-  it('says whether it had answered when it was taken', async () => {
+  it('hands over its rows once it has answered', async () => {
     let answer: (value: Row[]) => void = () => undefined;
     ahead.readConversationListAhead(reader([], new Promise((resolve) => (answer = resolve))), 'me', 0);
-    expect(ahead.takeConversationListAhead('me', 0)?.answered).toBe(false);
+    expect(ahead.takeConversationListAhead('me', 0)?.answered).toBeNull();
 
     ahead = await freshModule();
     ahead.readConversationListAhead(reader([]), 'me', 0);
     await Promise.resolve();
-    expect(ahead.takeConversationListAhead('me', 0)?.answered).toBe(true);
+    expect(ahead.takeConversationListAhead('me', 0)?.answered).toBe(rows);
     answer(rows);
   });
 

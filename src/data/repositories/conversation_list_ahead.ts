@@ -7,17 +7,17 @@ import type { Row } from '@/core/services/backend_reply';
 
 export const conversationListAheadFreshMs = 5000;
 
-/** The read a list takes: its answer, and whether it had answered when it was taken. */
+/** The read a list takes: its answer, and the rows themselves once it has answered. */
 export interface AheadConversationList {
   readonly rows: Promise<Row[]>;
-  readonly answered: boolean;
+  readonly answered: readonly Row[] | null;
 }
 
 interface AheadRead {
   readonly userId: string;
   readonly at: number;
   readonly rows: Promise<Row[]>;
-  answered: boolean;
+  answered: readonly Row[] | null;
 }
 
 let kept: AheadRead | null = null;
@@ -33,11 +33,11 @@ export function readConversationListAhead(
     (kept !== null && kept.userId === userId && now - kept.at <= conversationListAheadFreshMs)
   )
     return;
-  const ahead: AheadRead = { userId, at: now, rows: read(userId), answered: false };
+  const ahead: AheadRead = { userId, at: now, rows: read(userId), answered: null };
   kept = ahead;
   // The list that takes it sees a failure; one never taken fails unseen.
   ahead.rows.then(
-    () => (ahead.answered = true),
+    (rows) => (ahead.answered = rows),
     () => undefined,
   );
 }

@@ -63,11 +63,24 @@ function acquirePicture(key: string, load: () => Promise<Blob>): ShownPicture {
   return picture;
 }
 
+/**
+ * Let go of once its last view let go, after the views mounted in the same commit took it: a view
+ * draws an address already shown from its first render (a refreshed feed puts the same avatars on
+ * new cards as the old ones leave), and revoked at once its object URL would show nothing.
+ */
 function releasePicture(key: string, picture: ShownPicture): void {
   picture.users -= 1;
-  if (picture.users > 0 || shownPictures.get(key) !== picture) return;
-  shownPictures.delete(key);
-  if (picture.url !== null) URL.revokeObjectURL(picture.url);
+  if (picture.users > 0) return;
+  queueMicrotask(() => {
+    if (picture.users > 0 || shownPictures.get(key) !== picture) return;
+    shownPictures.delete(key);
+    if (picture.url !== null) URL.revokeObjectURL(picture.url);
+  });
+}
+
+/** The object URL of a picture a view already shows. */
+function shownUrl(key: string): string | null {
+  return key === '' ? null : (shownPictures.get(key)?.url ?? null);
 }
 
 /**
@@ -79,14 +92,18 @@ export function useCachedImage(
   enabled: boolean,
   decode: DecodeSize | null = null,
 ): CachedImageState {
-  const [state, setState] = useState<{ key: string; value: CachedImageState }>({
-    key: '',
-    value: { status: 'idle' },
-  });
   const hasDecode = decode !== null;
   const decodeWidth = decode?.width ?? null;
   const decodeHeight = decode?.height ?? null;
   const key = url === null || !enabled ? '' : `${url}|${hasDecode ? `${decodeWidth}x${decodeHeight}` : ''}`;
+  // A picture already on screen is drawn in the view's first render: a card of a long feed showing
+  // an avatar or cover seen above it commits once instead of twice, each a few ms of a frame at 4x.
+  const [state, setState] = useState<{ key: string; value: CachedImageState }>(() => {
+    const shown = shownUrl(key);
+    return shown === null
+      ? { key: '', value: { status: 'idle' } }
+      : { key, value: { status: 'loaded', src: shown } };
+  });
 
   useEffect(() => {
     if (key === '' || url === null) return;
@@ -97,7 +114,13 @@ export function useCachedImage(
       return hasDecode ? await resizeBlob(blob, box).catch(() => blob) : blob;
     });
     picture.src.then(
-      (src) => live && setState({ key, value: { status: 'loaded', src } }),
+      (src) =>
+        live &&
+        setState((drawn) =>
+          drawn.key === key && drawn.value.status === 'loaded' && drawn.value.src === src
+            ? drawn
+            : { key, value: { status: 'loaded', src } },
+        ),
       (error: unknown) => live && setState({ key, value: { status: 'failed', error } }),
     );
     return () => {
@@ -107,7 +130,9 @@ export function useCachedImage(
   }, [key, url, hasDecode, decodeWidth, decodeHeight]);
 
   if (key === '') return { status: 'idle' };
-  return state.key === key ? state.value : { status: 'loading' };
+  if (state.key === key) return state.value;
+  const shown = shownUrl(key);
+  return shown === null ? { status: 'loading' } : { status: 'loaded', src: shown };
 }
 
 /** Screens beyond the visible area, above, below and to either side, at which a picture starts loading. */

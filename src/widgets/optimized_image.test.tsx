@@ -65,6 +65,8 @@ describe('OptimizedImage', () => {
     const img = await findImage();
     expect(img.getAttribute('src')).toMatch(/^blob:test\//);
     view.unmount();
+    // Revoked in the microtask after the commit, once no view mounted with it took it.
+    await Promise.resolve();
     expect(created.size).toBe(0);
   });
 
@@ -78,9 +80,29 @@ describe('OptimizedImage', () => {
     expect([...document.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([src, src]);
     expect(requested).toEqual([url]);
     first.unmount();
+    await Promise.resolve();
     expect([...created.keys()]).toEqual([src]);
     second.unmount();
+    await Promise.resolve();
     expect(created.size).toBe(0);
+  });
+
+  it("a picture already shown is drawn in a new view's first render, and kept by one that replaces the last", async () => {
+    const { requested, created } = await installImageCache();
+    const url = 'https://img.example.com/avatar.jpg';
+    const picture = (key: string) => <OptimizedImage key={key} imageUrl={url} width={100} height={100} />;
+    const first = render(picture('a'));
+    const src = (await findImage()).getAttribute('src');
+    const second = render(picture('b'));
+    expect(findImageNow().getAttribute('src')).toBe(src);
+    expect(document.querySelectorAll('img')).toHaveLength(2);
+    first.unmount();
+    // A refreshed list: the last view goes and a new one comes in the same commit.
+    second.rerender(picture('c'));
+    await Promise.resolve();
+    expect([...created.keys()]).toEqual([src]);
+    expect(findImageNow().getAttribute('src')).toBe(src);
+    expect(requested).toEqual([url]);
   });
 
   it('a picture far from the screen keeps a still box and neither loads nor shimmers until it comes near', async () => {

@@ -20,35 +20,48 @@ export interface RevealedItems<T> {
   readonly revealing: boolean;
 }
 
-/** The items already revealed and, in list order, up to `room` more. */
+/** The items already revealed and, in list order, up to `room` more; and the keys of those added. */
 export function revealNext<T>(
   items: readonly T[],
-  keyOf: (item: T) => string,
+  keys: readonly string[],
   revealed: ReadonlySet<string>,
   room: number,
-): T[] {
+): { shown: T[]; added: string[] } {
   const shown: T[] = [];
-  let added = 0;
-  for (const item of items) {
-    if (revealed.has(keyOf(item))) shown.push(item);
-    else if (added < room) {
+  const added: string[] = [];
+  items.forEach((item, index) => {
+    const key = keys[index] ?? '';
+    if (revealed.has(key)) shown.push(item);
+    else if (added.length < room) {
       shown.push(item);
-      added += 1;
+      added.push(key);
     }
-  }
-  return shown;
+  });
+  return { shown, added };
 }
 
 const noKeys: ReadonlySet<string> = new Set();
 
-function sameKeys(a: ReadonlySet<string>, b: ReadonlySet<string>): boolean {
-  return a.size === b.size && [...a].every((key) => b.has(key));
+/** The keys of the items shown: those revealed before that are still listed, and those added. */
+function shownKeys(
+  keys: readonly string[],
+  revealed: ReadonlySet<string>,
+  added: readonly string[],
+  shownCount: number,
+): ReadonlySet<string> {
+  if (shownCount === 0) return noKeys;
+  // Nothing revealed before has left the list: the common case, a page appended.
+  if (revealed.size + added.length === shownCount) return new Set([...revealed, ...added]);
+  const adding = new Set(added);
+  return new Set(keys.filter((key) => revealed.has(key) || adding.has(key)));
 }
 
 /**
  * The items built so far: the ones shown before, and up to `first` new ones while none is shown
  * (the list's first page) or `revealSlice` otherwise, more after each frame until all are shown.
- * `keyOf` is a function kept from render to render (a module's own).
+ * `keyOf` is a function kept from render to render (a module's own). Each item's key is asked for
+ * once per list, not in every frame: a long list's reveal went over every item's key three times
+ * a frame.
  */
 export function useRevealInSlices<T>(
   items: readonly T[],
@@ -57,23 +70,24 @@ export function useRevealInSlices<T>(
 ): RevealedItems<T> {
   // The keys shown by the last render that was drawn.
   const [revealed, setRevealed] = useState(noKeys);
-  const shown = useMemo(
-    () => revealNext(items, keyOf, revealed, revealed.size === 0 ? first : revealSlice),
-    [items, keyOf, revealed, first],
+  const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
+  const { shown, added } = useMemo(
+    () => revealNext(items, keys, revealed, revealed.size === 0 ? first : revealSlice),
+    [items, keys, revealed, first],
   );
   const revealing = shown.length < items.length;
   useEffect(() => (revealing ? holdWhileDrawing() : undefined), [revealing]);
 
   useEffect(() => {
-    const keys = new Set(shown.map(keyOf));
-    if (sameKeys(keys, revealed)) return undefined;
+    if (added.length === 0 && revealed.size === shown.length) return undefined;
+    const next = shownKeys(keys, revealed, added, shown.length);
     // The last slice is kept at once, so the next change finds every shown item revealed.
     if (!revealing) {
-      queueMicrotask(() => setRevealed(keys));
+      queueMicrotask(() => setRevealed(next));
       return undefined;
     }
-    return afterNextPaint(() => setRevealed(keys));
-  }, [shown, keyOf, revealed, revealing]);
+    return afterNextPaint(() => setRevealed(next));
+  }, [keys, shown, added, revealed, revealing]);
 
   return { shown, revealing };
 }

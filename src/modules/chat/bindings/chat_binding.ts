@@ -22,16 +22,21 @@ import { ChatParticipantRepository } from '@/data/repositories/chat_participant_
 import { MerchantNameBook } from '@/data/repositories/merchant_name_book';
 import { TranslationRepository } from '@/data/repositories/translation_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { ImageGallery } from '@/widgets/image_gallery';
 import { serviceStartup } from '@/app/startup/service_startup';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { ChatController, type ChatPermissions, type ChatPlatform } from '../controllers/chat_controller';
-import { MessageContextMenu } from '../widgets/message_context_menu';
 
 function keyboardField(): HTMLElement | null {
   const active = document.activeElement;
   return active instanceof HTMLTextAreaElement || active instanceof HTMLInputElement ? active : null;
 }
+
+// A picture's gallery and a message's menu are drawn by a tap in the room, never by its opening:
+// their code loads with the first tap that opens one. In the room's own code they were a third of
+// what a room tapped at once had to run before its first drawing (the gallery's swiper, zoom and
+// modal, the menu's icon element) and two of its three stylesheets to wait for.
+const galleryCode = () => import('@/widgets/image_gallery');
+const menuCode = () => import('../widgets/message_context_menu');
 
 export const chatPlatform: ChatPlatform = {
   haptic: () => {
@@ -49,11 +54,16 @@ export const chatPlatform: ChatPlatform = {
       bitmap.close();
     }
   },
-  showMenu: (entries, position) => MessageContextMenu.show(entries, position),
-  showGallery: (images, initialIndex) => {
-    ImageGallery.show(images, { initialIndex }).catch((error: unknown) =>
-      debugLog(`❌ [Chat] 打开图片失败: ${errorText(error)}`),
+  showMenu: (entries, position) => {
+    menuCode().then(
+      ({ MessageContextMenu }) => MessageContextMenu.show(entries, position),
+      (error: unknown) => debugLog(`❌ [Chat] 打开消息菜单失败: ${errorText(error)}`),
     );
+  },
+  showGallery: (images, initialIndex) => {
+    galleryCode()
+      .then(({ ImageGallery }) => ImageGallery.show(images, { initialIndex }))
+      .catch((error: unknown) => debugLog(`❌ [Chat] 打开图片失败: ${errorText(error)}`));
   },
   snack: (message) => AppSnackBar.show(message),
   toast: (message) => AppSnackBar.toast(message),

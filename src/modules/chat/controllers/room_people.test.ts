@@ -1,5 +1,6 @@
 // @vitest-environment node
 // Who a room on the local backend is with: from the route's arguments, or read from its members.
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { ChatArguments } from '@/app/routes/route_helper';
 import { deviceOf } from '@/core/services/test_support/chat_backend';
@@ -36,10 +37,15 @@ describe('the room’s people', () => {
       bob.user.id,
     ]);
     const { controller } = open(deviceOf(alice));
+    // A row drawn before the lookup answered shows the author once it has.
+    const shown: string[] = [];
+    const stop = autorun(() => shown.push(controller.people.resolveUser(bob.user.id).name));
     await poll(() => controller.people.title).toBe('Bob B');
     expect(controller.people.recipientId).toBe(bob.user.id);
     await poll(() => controller.people.resolveUser(bob.user.id).name).toBe('Bob B');
     expect(controller.people.timezone).toBeNull();
     expect(controller.people.resolveUser('someone-else').name).toBe('未知用户');
+    stop();
+    expect(shown).toEqual(['未知用户', 'Bob B']);
   });
 });

@@ -25,7 +25,9 @@ export class RoomPeople {
   avatarUrl: string | null = null;
   timezone: string | null = null;
 
-  private readonly users = new Map<string, KitUser>();
+  /** Observed, so a row drawn before its author was known shows them once they are. */
+  private readonly users = observable.map<string, KitUser>({}, { deep: false });
+  private readonly strangers = new Map<string, KitUser>();
   private withRecipient = false;
 
   constructor(private readonly room: PeopleRoom) {
@@ -58,11 +60,12 @@ export class RoomPeople {
     if (this.withRecipient && args.recipientId !== null) {
       const name = args.recipientName;
       if (name !== null && name !== '') runInAction(() => (this.title = name));
-      this.users.set(args.recipientId, {
+      const recipient: KitUser = {
         id: args.recipientId,
         name: name ?? t.common.unknownUser,
         ...(args.recipientAvatar === null ? {} : { imageUrl: args.recipientAvatar }),
-      });
+      };
+      runInAction(() => this.users.set(recipient.id, recipient));
       debugLog('✅ [Chat] 使用传递参数初始化用户信息');
     }
   }
@@ -87,10 +90,14 @@ export class RoomPeople {
     }
     const known = this.users.get(userId);
     if (known !== undefined) return known;
-    debugLog(`⚠️ [Chat] resolveUser 找不到缓存信息且非本人: ${userId}`);
-    const unknown = { id: userId, name: t.common.unknownUser };
-    this.users.set(userId, unknown);
-    return unknown;
+    // Kept apart from the known ones: rows ask during their render, which must not change state.
+    let stranger = this.strangers.get(userId);
+    if (stranger === undefined) {
+      debugLog(`⚠️ [Chat] resolveUser 找不到缓存信息且非本人: ${userId}`);
+      stranger = { id: userId, name: t.common.unknownUser };
+      this.strangers.set(userId, stranger);
+    }
+    return stranger;
   }
 
   private async loadRecipient(): Promise<void> {
@@ -111,11 +118,12 @@ export class RoomPeople {
     debugLog(`✅ [Chat] 获取对方名称成功: ${this.title}`);
     if (!(this.room.args?.isPlatformSupport ?? false)) await this.loadTimezone(other.userId);
     if (other.displayName !== null) {
-      this.users.set(other.userId, {
+      const recipient: KitUser = {
         id: other.userId,
         name: other.displayName,
         ...(other.avatarUrl === null ? {} : { imageUrl: other.avatarUrl }),
-      });
+      };
+      runInAction(() => this.users.set(recipient.id, recipient));
     }
   }
 

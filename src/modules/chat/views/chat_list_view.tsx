@@ -20,6 +20,7 @@ import { badgeText } from '@/core/utils/badge_text';
 import { DateTimeUtils } from '@/core/utils/date_time_utils';
 import { CustomDialog } from '@/widgets/dialogs/custom_dialog';
 import { PullToRefresh } from '@/widgets/pull_to_refresh';
+import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
 import { UserAvatar } from '@/widgets/user_avatar';
 import { ChatListBinding } from '../bindings/chat_list_binding';
 import { ChatListController } from '../controllers/chat_list_controller';
@@ -114,9 +115,12 @@ const HelpDeskRow = observer(function HelpDeskRow({ controller }: { controller: 
 const ConversationRow = observer(function ConversationRow({
   controller,
   row,
+  swipeActions,
 }: {
   controller: ChatListController;
   row: ConversationViewModel;
+  /** Whether the delete action behind the row is built yet. */
+  swipeActions: boolean;
 }) {
   const sliding = useRef<HTMLIonItemSlidingElement>(null);
   const { lastMessageContent } = row.conversation;
@@ -195,16 +199,18 @@ const ConversationRow = observer(function ConversationRow({
           </div>
         </div>
       </IonItem>
-      <IonItemOptions side="end">
-        <IonItemOption
-          color="danger"
-          className="vy-swipe-action chat-list-delete"
-          onClick={() => void confirmDelete()}
-        >
-          <InlineIcon slot="top" icon={trash} />
-          {t.common.delete}
-        </IonItemOption>
-      </IonItemOptions>
+      {swipeActions && (
+        <IonItemOptions side="end">
+          <IonItemOption
+            color="danger"
+            className="vy-swipe-action chat-list-delete"
+            onClick={() => void confirmDelete()}
+          >
+            <InlineIcon slot="top" icon={trash} />
+            {t.common.delete}
+          </IonItemOption>
+        </IonItemOptions>
+      )}
     </IonItemSliding>
   );
 });
@@ -219,10 +225,15 @@ function EmptyState() {
   );
 }
 
-/** The list inside the tab or the route page; both share the one controller. */
+/**
+ * The list inside the tab or the route page; both share the one controller. Opened during the
+ * start, its first rows come without what they hide (pull to refresh, the swipe actions), which is
+ * built once the start's waiting work goes: those elements were a third of the first rows' task.
+ */
 export const ChatListContent = observer(function ChatListContent() {
   const controller = useController(ChatListController);
   const list = useRef<HTMLIonListElement>(null);
+  const hiddenPartsBuilt = useFirstContentSettled();
   const showSkeleton = controller.isLoading && controller.conversations.length === 0;
   useRoomCodeAhead(pagesAhead().chatRoom, controller.conversations.length > 0);
   return (
@@ -241,12 +252,19 @@ export const ChatListContent = observer(function ChatListContent() {
           <ChatListSkeleton />
         ) : (
           <>
-            <PullToRefresh labelled spinner="crescent" onRefresh={() => controller.refresh()} />
+            {hiddenPartsBuilt && (
+              <PullToRefresh labelled spinner="crescent" onRefresh={() => controller.refresh()} />
+            )}
             <IonList ref={list} lines="none" data-testid="chat-list">
               <SystemNotificationRow controller={controller} />
               <HelpDeskRow controller={controller} />
               {controller.conversations.map((row) => (
-                <ConversationRow key={row.id} controller={controller} row={row} />
+                <ConversationRow
+                  key={row.id}
+                  controller={controller}
+                  row={row}
+                  swipeActions={hiddenPartsBuilt}
+                />
               ))}
             </IonList>
             {controller.conversations.length === 0 && <EmptyState />}

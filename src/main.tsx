@@ -13,7 +13,7 @@ import { startApplication } from './app/startup/start_application';
 import { withTexts } from './app/translations/lazy_with_texts';
 import { LocaleSettings } from './app/translations/locale_settings';
 import { TranslationProvider } from './app/translations/translation_provider';
-import { completeCheckoutInPopup } from './core/platform/paypal_checkout_window';
+import { completeCheckoutInPopup } from './core/platform/paypal_checkout_return';
 import './core/platform/web_plugin_implementations';
 import { dismissStartSkeleton } from './core/platform/start_screen_hint';
 import { platformPrivacyChannel } from './core/platform/privacy_channel';

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  completeCheckoutInPopup,
-  openBrowserCheckoutWindow,
-  popupSelfCloseMs,
-  type CheckoutOutcome,
-} from './paypal_checkout_window';
+import { completeCheckoutInPopup, popupSelfCloseMs } from './paypal_checkout_return';
+import { openBrowserCheckoutWindow, type CheckoutOutcome } from './paypal_checkout_window';
 
 /** The window that opened this one, as a popup sees it. */
 function setOpener(opener: unknown): void {

@@ -6,6 +6,7 @@
 import { App } from '@capacitor/app';
 import { Browser } from '@capacitor/browser';
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { cancelPath, checkoutReturnMessage, returnPath } from './paypal_checkout_return';
 
 export type CheckoutOutcome =
   { kind: 'approved'; paymentId: string; payerId: string } | { kind: 'cancelled' };
@@ -18,10 +19,6 @@ export interface PayPalCheckoutWindow {
   /** Takes the window down when the checkout stops before it was shown. */
   close?(): void;
 }
-
-const returnPath = '/paypal/return';
-const cancelPath = '/paypal/cancel';
-const messageType = 'voyagio-paypal-return';
 
 /** Reads a return or cancel address; null for any other address. */
 export function readCheckoutReturn(
@@ -37,27 +34,6 @@ export function readCheckoutReturn(
   return paymentId !== '' && payerId !== ''
     ? { kind: 'approved', paymentId, payerId }
     : { kind: 'cancelled' };
-}
-
-/** How long a popup that handed its address back waits for the opener to close it. */
-export const popupSelfCloseMs = 3000;
-
-/**
- * In a checkout popup that PayPal sent back to the app: hands the address to the opener, which
- * closes the popup once it has read it. Closing here at once could show the opener a closed popup
- * before the address reached it, which reads as a cancellation; the popup only closes itself when
- * the opener has not. Returns true when the page was such a popup.
- */
-export function completeCheckoutInPopup(): boolean {
-  if (typeof window === 'undefined' || window.opener === null) return false;
-  const path = window.location.pathname;
-  if (path !== returnPath && path !== cancelPath) return false;
-  (window.opener as Window).postMessage(
-    { type: messageType, href: window.location.href },
-    window.location.origin,
-  );
-  setTimeout(() => window.close(), popupSelfCloseMs);
-  return true;
 }
 
 /**
@@ -100,7 +76,7 @@ function watchPopup(
       const data = event.data as { type?: unknown; href?: unknown } | null;
       if (
         event.origin !== window.location.origin ||
-        data?.type !== messageType ||
+        data?.type !== checkoutReturnMessage ||
         typeof data.href !== 'string'
       )
         return;

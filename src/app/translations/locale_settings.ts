@@ -1,4 +1,4 @@
-import { computed, makeObservable, observable, runInAction } from 'mobx';
+import { createAtom } from 'mobx';
 import { debugLog, errorText } from '@/core/services/log';
 import { AppLocale, AppLocaleUtils } from './app_locale';
 import { shellTexts } from './shell_texts';
@@ -15,24 +15,26 @@ interface BuiltTable {
 
 /**
  * The app-wide text settings: the current locale, the text parts added so far and the table of
- * each language built so far. The locale and the tables are observable, so observer views that
- * read `t` redraw on a switch and again when a table that was still being built arrives.
+ * each language built so far. The tables are plain data; one atom stands for what is shown (the
+ * locale and its table), so observer views that read `t` redraw on a switch and again when a table
+ * that was still being built arrives. Texts are read thousands of times at start: an atom's read
+ * costs far less than a computed value over an observable map.
  */
 export class LocaleSettings {
   static readonly instance = new LocaleSettings();
 
   readonly utils = AppLocaleUtils.instance;
-  currentLocale: AppLocale = AppLocale.zh;
+  private locale: AppLocale = AppLocale.zh;
   private readonly parts: TextPart[] = [shellTexts];
-  private readonly tables = observable.map<AppLocale, BuiltTable>(
-    [[AppLocale.zh, { table: AppLocale.zh.buildSync(this.parts), complete: true }]],
-    { deep: false },
-  );
+  private readonly tables = new Map<AppLocale, BuiltTable>([
+    [AppLocale.zh, { table: AppLocale.zh.buildSync(this.parts), complete: true }],
+  ]);
+  /** The table shown: that of the locale, the Chinese one while that one is still being built. */
+  private shown: TranslationsTable = this.chinese.table;
+  private readonly shownAtom = createAtom('LocaleSettings.shown');
   private readonly building = new Map<AppLocale, Promise<void>>();
 
-  constructor(private readonly buildTable: TableBuilder = (locale, parts) => locale.build(parts)) {
-    makeObservable(this, { currentLocale: observable.ref, translations: computed });
-  }
+  constructor(private readonly buildTable: TableBuilder = (locale, parts) => locale.build(parts)) {}
 
   static get currentLocale(): AppLocale {
     return LocaleSettings.instance.currentLocale;
@@ -42,12 +44,24 @@ export class LocaleSettings {
     return LocaleSettings.instance.setLocale(locale);
   }
 
+  get currentLocale(): AppLocale {
+    this.shownAtom.reportObserved();
+    return this.locale;
+  }
+
+  set currentLocale(locale: AppLocale) {
+    const changed = locale !== this.locale;
+    this.locale = locale;
+    this.showCurrent(changed);
+  }
+
   /**
    * The table of the current locale; the Chinese one while that table is still being built. It
    * holds the parts added so far: code reads it through the `t` of the part it added.
    */
   get translations(): ShellTranslations {
-    return (this.tables.get(this.currentLocale) ?? this.chinese).table;
+    this.shownAtom.reportObserved();
+    return this.shown;
   }
 
   private get chinese(): BuiltTable {
@@ -56,12 +70,18 @@ export class LocaleSettings {
     return built;
   }
 
+  /** Shows the current locale's table; observers hear of it when it or the locale changed. */
+  private showCurrent(localeChanged: boolean): void {
+    const table = (this.tables.get(this.locale) ?? this.chinese).table;
+    if (!localeChanged && table === this.shown) return;
+    this.shown = table;
+    this.shownAtom.reportChanged();
+  }
+
   /** Makes the locale current once its table is available; fails, changing nothing, when it cannot be built. */
   async setLocale(locale: AppLocale): Promise<AppLocale> {
     await this.makeAvailable(locale);
-    runInAction(() => {
-      this.currentLocale = locale;
-    });
+    this.currentLocale = locale;
     return locale;
   }
 
@@ -79,7 +99,7 @@ export class LocaleSettings {
     this.parts.push(part);
     for (const [locale, built] of this.tables) {
       extendTable(built.table, part.zh);
-      if (locale !== AppLocale.zh) runInAction(() => this.tables.set(locale, { ...built, complete: false }));
+      if (locale !== AppLocale.zh) this.tables.set(locale, { ...built, complete: false });
     }
     void this.whenReady();
   }
@@ -89,7 +109,7 @@ export class LocaleSettings {
    * once that has failed (the part then shows its Chinese texts until the next switch tries again).
    */
   async whenReady(): Promise<void> {
-    const locale = this.currentLocale;
+    const locale = this.locale;
     if (this.tables.get(locale)?.complete === true) return;
     try {
       await (this.building.get(locale) ?? this.build(locale));
@@ -112,7 +132,8 @@ export class LocaleSettings {
           const parts = [...this.parts];
           const table = await this.buildTable(locale, parts);
           const complete = parts.length === this.parts.length;
-          runInAction(() => this.tables.set(locale, { table, complete }));
+          this.tables.set(locale, { table, complete });
+          if (locale === this.locale) this.showCurrent(false);
           if (complete) return;
         }
       } finally {

@@ -68,6 +68,73 @@ describe('requests', () => {
   });
 });
 
+/** A client over a network that records each request whole and answers with `reply`. */
+function recordingClient(reply: () => Response = () => Response.json([{ id: 't1' }])) {
+  const sent: { method: string; address: string; body: string; prefer: string | null }[] = [];
+  const client = testClient(url, key, {
+    fetch: async (input, init) => {
+      const request = new Request(input, init);
+      const address = new URL(request.url);
+      sent.push({
+        method: request.method,
+        address: `${address.pathname}${address.search}`,
+        body: await request.text(),
+        prefer: request.headers.get('prefer'),
+      });
+      return reply();
+    },
+  });
+  return { client, sent };
+}
+
+type Client = ReturnType<typeof testClient>;
+
+describe('queries made before the query library has loaded', () => {
+  it.each<[string, (client: Client) => PromiseLike<{ data: unknown; error: unknown }>]>([
+    [
+      'a filtered, ordered page',
+      (client) =>
+        client
+          .from('tours')
+          .select('id, title')
+          .eq('status', 'active')
+          .in('city', ['上海', 'Paris'])
+          .order('created_at', { ascending: false })
+          .range(20, 39),
+    ],
+    ['one row', (client) => client.from('tours').select('*').eq('id', 't1').single()],
+    ['an insert that reads back', (client) => client.from('likes').insert({ target_id: 't1' }).select('id')],
+    ['a procedure with arguments', (client) => client.rpc('search_tours', { term: '山', page: 2 })],
+    ['a procedure counted only', (client) => client.rpc('count_tours', {}, { head: true, count: 'exact' })],
+  ])('%s is sent and answered as the loaded library sends and answers it', async (_case, query) => {
+    const { client, sent } = recordingClient();
+    const early = await query(client);
+    const late = await query(client);
+    expect(sent).toHaveLength(2);
+    expect(sent[0]).toEqual(sent[1]);
+    expect(early).toEqual(late);
+  });
+
+  it('a query kept and built on twice stays two queries', async () => {
+    const { client, sent } = recordingClient();
+    const base = client.from('tours').select('id');
+    await Promise.all([base.eq('city', 'a'), base.eq('city', 'b')]);
+    expect(sent.map((request) => request.address).sort()).toEqual([
+      '/rest/v1/tours?select=id&city=eq.a',
+      '/rest/v1/tours?select=id&city=eq.b',
+    ]);
+  });
+
+  it('a refused query answers with its error, not a throw', async () => {
+    const { client } = recordingClient(() =>
+      Response.json({ message: 'denied', code: '42501', details: null, hint: null }, { status: 403 }),
+    );
+    const { data, error } = await client.from('orders').select('*');
+    expect(data).toBeNull();
+    expect(error).toMatchObject({ message: 'denied', code: '42501' });
+  });
+});
+
 describe('the kept session before the sign-in client is built', () => {
   it.each([
     ['no session', null, 3600, ['/rest/v1/tours'], `Bearer ${key}`],

@@ -1,10 +1,9 @@
-// The app's backend client: table and procedure calls (postgrest-js) are built with it; sign-in
-// (auth-js, see backend_auth.ts), realtime, storage and edge functions are loaded on first use, so
-// the start of the app carries none of them. Requests, headers and realtime tokens are those of
-// supabase-js.
+// The app's backend client: table and procedure calls (postgrest-js), sign-in (auth-js, see
+// backend_auth.ts), realtime, storage and edge functions are loaded on first use, so the start of
+// the app carries none of them. Requests, headers and realtime tokens are those of supabase-js.
 
 import type { AuthChangeEvent } from '@supabase/auth-js';
-import { PostgrestClient } from '@supabase/postgrest-js';
+import type { PostgrestClient } from '@supabase/postgrest-js';
 import type { FunctionInvokeOptions, FunctionsClient, FunctionsResponse } from '@supabase/functions-js';
 import type {
   RealtimeChannel,
@@ -14,6 +13,7 @@ import type {
 } from '@supabase/realtime-js';
 import type { StorageClient } from '@supabase/storage-js';
 import { BackendAuth, type BackendAuthOptions } from './backend_auth';
+import { deferredBuilder } from './deferred_builder';
 
 export type { BackendAuthOptions };
 
@@ -60,9 +60,10 @@ export class BackendClient {
   readonly auth: BackendAuth;
   /** Edge functions: the call loads their client the first time. */
   readonly functions: Pick<FunctionsClient, 'invoke'>;
+  /** A table's query; made before postgrest-js has loaded, it is sent once it has. */
   readonly from: PostgrestClient['from'];
+  /** A procedure's call; made before postgrest-js has loaded, it is sent once it has. */
   readonly rpc: PostgrestClient['rpc'];
-  readonly schema: PostgrestClient['schema'];
   /** The realtime client, created on first call and kept. */
   readonly realtime: () => Promise<RealtimeClient>;
   /** The storage client, created on first call and kept. */
@@ -92,10 +93,18 @@ export class BackendClient {
       onEvent: (event, session) => this.tokenChanged(event, session?.access_token),
     });
 
-    const rest = new PostgrestClient(this.address('rest/v1'), { fetch: authedFetch });
-    this.from = rest.from.bind(rest);
-    this.rpc = rest.rpc.bind(rest);
-    this.schema = rest.schema.bind(rest);
+    let rest: PostgrestClient | null = null;
+    const loadRest = onFirstUse(async () => {
+      const { PostgrestClient } = await import('@supabase/postgrest-js');
+      rest = new PostgrestClient(this.address('rest/v1'), { fetch: authedFetch });
+      return rest;
+    });
+    // Once the library is there, its own builders; before, stand-ins that wait for it.
+    const from = (relation: string) => rest?.from(relation) ?? deferredBuilder(loadRest, 'from', [relation]);
+    const rpc = (...args: Parameters<PostgrestClient['rpc']>) =>
+      rest?.rpc(...args) ?? deferredBuilder(loadRest, 'rpc', args);
+    this.from = from as PostgrestClient['from'];
+    this.rpc = rpc as PostgrestClient['rpc'];
 
     this.realtime = onFirstUse(async () => {
       const { RealtimeClient } = await import('@supabase/realtime-js');

@@ -1,7 +1,7 @@
 // Unwrapping backend replies: providers return raw rows and let every failure pass as a thrown
 // PostgrestError, including the network failures postgrest-js reports in its reply.
 
-import { PostgrestError } from '@supabase/postgrest-js';
+import type { PostgrestError } from '@supabase/postgrest-js';
 import type { BackendClient } from './backend_client';
 
 /** One backend row as decoded from JSON. */
@@ -21,14 +21,31 @@ interface Reply<T> {
 
 export const notSignedInMessage = '用户未登录';
 
-function failure(error: ReplyError): PostgrestError {
-  if (error instanceof PostgrestError) return error;
-  return new PostgrestError({
-    message: error.message,
-    details: error.details ?? '',
-    hint: error.hint ?? '',
-    code: error.code ?? '',
-  });
+/**
+ * A failed reply, thrown. It bears postgrest-js's error's name and fields, which every check goes
+ * by (`isPostgrestError`): the library's class loads with the first query, after the start.
+ */
+export class BackendFailure extends Error implements Pick<PostgrestError, 'details' | 'hint' | 'code'> {
+  override readonly name = 'PostgrestError';
+  readonly details: string;
+  readonly hint: string;
+  readonly code: string;
+
+  constructor(error: ReplyError) {
+    super(error.message);
+    this.details = error.details ?? '';
+    this.hint = error.hint ?? '';
+    this.code = error.code ?? '';
+  }
+}
+
+/** A backend failure: postgrest-js's own error or a `BackendFailure`. */
+export function isPostgrestError(error: unknown): error is PostgrestError | BackendFailure {
+  return error instanceof Error && error.name === 'PostgrestError';
+}
+
+function failure(error: ReplyError): Error {
+  return isPostgrestError(error) ? error : new BackendFailure(error);
 }
 
 /** The reply's data; throws its error. */
@@ -78,7 +95,7 @@ export async function sessionUserId(client: BackendClient): Promise<string> {
  * without a code whose message names the fetch ("TypeError: fetch failed", "Failed to fetch").
  */
 export function isNetworkFailure(error: unknown): boolean {
-  if (error instanceof PostgrestError || isReplyError(error)) {
+  if (isPostgrestError(error) || isReplyError(error)) {
     const { code, message } = error as ReplyError;
     return (code ?? '') === '' && /fetch|network|ECONNREFUSED|ECONNRESET|ETIMEDOUT|ENOTFOUND/i.test(message);
   }

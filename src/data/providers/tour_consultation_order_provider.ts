@@ -1,7 +1,6 @@
-import { PostgrestError } from '@supabase/postgrest-js';
 import type { BackendClient } from '@/core/services/backend_client';
 import { debugLog, errorText } from '@/core/services/log';
-import { rowOf, rowsOf, sessionUserId, type Row } from '@/core/services/backend_reply';
+import { isPostgrestError, rowOf, rowsOf, sessionUserId, type Row } from '@/core/services/backend_reply';
 
 const listColumns =
   'id, tour_id, merchant_id, status, preferred_date, is_date_uncertain, travelers_count, contact_channel, contact_email, contact_phone, created_at, updated_at';
@@ -69,7 +68,7 @@ async function withPlainFallback<T>(
   try {
     return await related();
   } catch (error) {
-    if (!(error instanceof PostgrestError) || error.code === '') throw error;
+    if (!isPostgrestError(error) || error.code === '') throw error;
     debugLog(`${tag} ${action} relation query fallback: ${error.message}`);
     return plain();
   }

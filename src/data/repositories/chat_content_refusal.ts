@@ -1,8 +1,8 @@
 // The backend's refusals of a message's content, by their codes: retrying such a message as it is
 // cannot succeed, so the room words the code instead of offering to send it again.
 
-import { PostgrestError } from '@supabase/postgrest-js';
 import { VyDataException } from '@/core/exceptions/vy_exception';
+import { isPostgrestError } from '@/core/services/backend_reply';
 
 const refusals = [
   'empty_message',
@@ -29,7 +29,6 @@ export class ChatContentRefusal extends VyDataException {
 
 /** The refusal the error stands for, or the error itself. */
 export function chatSendFailure(error: unknown): unknown {
-  if (error instanceof PostgrestError && isRefusal(error.message))
-    return new ChatContentRefusal(error.message);
+  if (isPostgrestError(error) && isRefusal(error.message)) return new ChatContentRefusal(error.message);
   return error;
 }

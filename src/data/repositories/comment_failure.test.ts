@@ -3,12 +3,23 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { PostgrestError } from '@supabase/postgrest-js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommentException } from '@/core/exceptions/comment_exception';
+import { checked } from '@/core/services/backend_reply';
 import { setLogSink } from '@/core/services/log';
 import { RecordFormatError, RecordTypeError } from '@/data/models/engine/errors';
 import { commentFailure, executeWithRetry } from './comment_failure';
 
 function backendError(code: string, message = 'failed'): PostgrestError {
   return new PostgrestError({ message, details: '', hint: '', code });
+}
+
+/** What a provider throws for a reply that failed: not the query library's own class. */
+function failedReply(code: string, message = 'failed'): unknown {
+  try {
+    checked({ data: null, error: { message, details: null, hint: null, code } });
+  } catch (error) {
+    return error;
+  }
+  throw new Error('a failed reply throws');
 }
 
 function httpError(code: string, status?: number, data?: unknown): AxiosError {
@@ -35,6 +46,14 @@ describe('comment failure mapping', () => {
     ['a missing table', backendError('42P01'), 'COMMENT_DATABASE_ERROR', true],
     ['an expired token', backendError('PGRST301', 'JWT expired'), 'COMMENT_PERMISSION_DENIED', false],
     ['another backend error', backendError('XX000', 'boom'), 'COMMENT_SERVER_ERROR', true],
+    ['a duplicate in a failed reply', failedReply('23505'), 'COMMENT_DATA_FORMAT_ERROR', false],
+    ['another backend error in a failed reply', failedReply('XX000'), 'COMMENT_SERVER_ERROR', true],
+    [
+      'a failed fetch in a failed reply',
+      failedReply('', 'TypeError: Failed to fetch'),
+      'COMMENT_NETWORK_ERROR',
+      true,
+    ],
     [
       'a failed fetch reported by the client',
       backendError('', 'TypeError: fetch failed'),

@@ -1,12 +1,11 @@
 // How comment operations fail and retry: every failure becomes a CommentException; those that
 // allow it are tried again up to three times, waiting 1 s, then 1.5 times longer (at most 5 s).
 
-import { PostgrestError } from '@supabase/postgrest-js';
 import { CommentException } from '@/core/exceptions/comment_exception';
 import { isHttpClientError } from '@/core/services/http_failures';
 import { debugLog, errorText } from '@/core/services/log';
 import { RecordArgumentError, RecordFormatError } from '@/data/models/engine/errors';
-import { isNetworkFailure } from '@/core/services/backend_reply';
+import { isNetworkFailure, isPostgrestError } from '@/core/services/backend_reply';
 
 const tag = '[CommentRepository]';
 const maxRetries = 3;
@@ -32,7 +31,7 @@ export function commentFailure(error: unknown, action: string): CommentException
   debugLog(`❌ ${tag} ${action} 错误: ${errorText(error)}`);
   if (error instanceof CommentException) return error;
   if (isNetworkFailure(error)) return CommentException.networkError();
-  if (error instanceof PostgrestError) {
+  if (isPostgrestError(error)) {
     if (error.code === '23505') return CommentException.dataFormatError('数据重复');
     if (error.code === '23503') return CommentException.dataFormatError('关联数据不存在');
     // A blank or over-long text: sending it again as it is cannot succeed.

@@ -6,10 +6,9 @@ import { appLifecycle } from '@/core/platform/app_lifecycle_service';
 import { AuthService } from '@/core/services/auth_service';
 import { BlockService } from '@/core/services/block_service';
 import { storedCacheWrittenMark } from '@/core/services/cache_written_mark';
-import { ConnectivityService } from '@/core/services/connectivity_service';
+import type { ConnectivityService } from '@/core/services/connectivity_service';
 import { hasPlatformDatabaseFile } from '@/core/services/database_opener';
 import { databaseName, DatabaseService } from '@/core/services/database_service';
-import { DeepLinkService } from '@/core/services/deep_link_service';
 import { ErrorHandlerService } from '@/core/services/error_handler_service';
 import { HttpClientService } from '@/core/services/http_client_service';
 import { ImageCacheService } from '@/core/services/image_cache_service';
@@ -48,8 +47,17 @@ function backgroundStart(firstFrame: FirstFrame): Promise<void> {
 
 export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
   const later = backgroundStart(firstFrame);
+  /** The address the app started on, its first link: the links' service starts later. */
+  const startAddress = `${window.location.pathname}${window.location.search}`;
   /** Push, once it has set up with the background. */
   let push: JPushService | null = null;
+  /** The one connection watch, whose code loads with the background: the chat outbox follows it too. */
+  let connection: Promise<ServiceStep<ConnectivityService>> | null = null;
+  const connectivity = (): Promise<ServiceStep<ConnectivityService>> =>
+    (connection ??= import('@/core/services/connectivity_service').then(({ ConnectivityService }) => {
+      const service = new ConnectivityService();
+      return { cls: ConnectivityService, create: () => service };
+    }));
   return {
     // Nothing the first screen draws listens to the app's foreground and background.
     prepare: () => void firstFrame.then(() => appLifecycle.start()),
@@ -96,12 +104,9 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         permanent: true,
       }),
     ],
-    // Registered before the root renders: the first screen's bindings find these at once. Their
-    // set-ups wait for the background's moment: the first screen reads neither the connection nor
-    // links (a link the app was opened with is followed 800 ms after its service starts anyway).
+    // Registered before the root renders: the first screen's bindings find it at once. Its set-up
+    // waits for the background's moment.
     phase3: [
-      step({ cls: ConnectivityService, create: () => new ConnectivityService(), init: (s) => s.init() }),
-      step({ cls: DeepLinkService, create: () => new DeepLinkService(), init: (s) => s.init() }),
       step({
         cls: BlockService,
         create: () => new BlockService(auth(), new ChatBlockedUserRepository()),
@@ -111,6 +116,9 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
     // Only pages whose code loads later read these (the shell's badge waits for them): their code
     // loads with the background, or as soon as such a page is opened.
     late: [
+      // Only the chat outbox and the demo pages read the connection; its check starts with the
+      // background (a task below).
+      loaded(connectivity),
       // Its start reads the device's zone synchronously (slow on a phone): with the background,
       // so a reloaded chat room has it after its first frame, not after the home tab's fallback.
       loaded(async () => {
@@ -134,12 +142,14 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
           { IndexedDbUnsentFiles },
           { ChatMessageRepository },
           { ChatService },
+          connection,
         ] = await Promise.all([
           import('@/app/services/chat_outbox_service'),
           import('@/core/services/chat_unsent_store'),
           import('@/core/services/chat_unsent_files'),
           import('@/data/repositories/chat_message_repository'),
           import('@/app/services/chat_service'),
+          connectivity(),
         ]);
         const joins = {
           addJoinListener(listener: () => void): () => void {
@@ -160,9 +170,7 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
               uploads: registry.find(SupabaseService),
               auth: auth(),
               messages: new ChatMessageRepository(),
-              connectivity: registry.isRegistered(ConnectivityService)
-                ? registry.find(ConnectivityService)
-                : null,
+              connectivity: connection.create(),
               joins,
               answers: SupabaseService.client,
             }),
@@ -178,6 +186,26 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       }),
     ],
     phase3Tasks: [
+      // Nothing on the first screen reads the connection or links: their code loads with the
+      // background (a link the app was opened with is followed 800 ms after its service starts).
+      () =>
+        later
+          .then(connectivity)
+          .then((watch) => watch.create().init())
+          .then(() => undefined),
+      () =>
+        later
+          .then(() =>
+            Promise.all([
+              import('@/core/services/deep_link_service'),
+              import('@/core/platform/app_link_source'),
+            ]),
+          )
+          .then(async ([{ DeepLinkService }, { appLinkSourceFor }]) => {
+            const links = new DeepLinkService(appLinkSourceFor(startAddress));
+            registry.put(DeepLinkService, links);
+            await links.init();
+          }),
       // A visitor's cart lines go into the account at every sign-in, whichever page is open; the
       // shop's code for it loads at the first one.
       async () =>

@@ -30,12 +30,18 @@ export const capacitorLinkSource: AppLinkSource = {
   },
 };
 
-export const browserLinkSource: AppLinkSource = {
-  initialLink: async () => null,
-  initialRouteName: () => (typeof location === 'undefined' ? '/' : `${location.pathname}${location.search}`),
-  listen: () => () => undefined,
-};
+/**
+ * In the browser the app was opened with the address it started on: taken then, since the
+ * service that reads it starts later, when the traveller may have opened other pages.
+ */
+export function browserLinkSource(startAddress: string): AppLinkSource {
+  return {
+    initialLink: async () => null,
+    initialRouteName: () => startAddress,
+    listen: () => () => undefined,
+  };
+}
 
-export function appLinkSourceFor(): AppLinkSource {
-  return Capacitor.isNativePlatform() ? capacitorLinkSource : browserLinkSource;
+export function appLinkSourceFor(startAddress: string): AppLinkSource {
+  return Capacitor.isNativePlatform() ? capacitorLinkSource : browserLinkSource(startAddress);
 }

@@ -1,7 +1,7 @@
 import { AuthApiError } from '@supabase/auth-js';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ShellTextKey } from '@/app/translations/text_parts';
-import type { AppLinkSource } from '@/core/platform/app_link_source';
+import { appLinkSourceFor, type AppLinkSource } from '@/core/platform/app_link_source';
 import { setAppNavigator, type AppNavigator } from '@/core/platform/app_navigator';
 import { DeepLinkService, mapAuthCallbackErrorMessage } from './deep_link_service';
 import { localizedText } from './error_handler_service';
@@ -100,6 +100,28 @@ describe('DeepLinkService', () => {
     await dropped.pending;
     expect(navigator.pushed).toHaveLength(1);
   });
+
+  it.each([
+    ['the home', '/'],
+    ['a post', `/blogs/${id}`],
+  ])(
+    'in the browser, a start on %s opens nothing, whatever pages the traveller opens while the service starts',
+    async (_case, startAddress) => {
+      const navigator = fakeNavigator();
+      setAppNavigator(navigator);
+      history.replaceState(null, '', startAddress);
+      const links = appLinkSourceFor(startAddress);
+      history.pushState(null, '', `/blogs/${id}`);
+      const starting = new DeepLinkService(links, { ...fast, coldStartDelayMs: 40 }).init();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      history.pushState(null, '', `/questions/${id}`);
+      await (
+        await starting
+      ).pending;
+      expect(navigator.pushed).toEqual([]);
+      history.replaceState(null, '', '/');
+    },
+  );
 
   it.each<[string, unknown, ShellTextKey]>([
     [

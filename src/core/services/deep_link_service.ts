@@ -2,7 +2,7 @@
 // tour and post links open their pages.
 
 import { AuthApiError, isAuthError } from './auth_errors';
-import { appLinkSourceFor, type AppLinkSource } from '@/core/platform/app_link_source';
+import type { AppLinkSource } from '@/core/platform/app_link_source';
 import { appNavigator, appNotifier } from '@/core/platform/app_navigator';
 import {
   appScheme,
@@ -71,7 +71,7 @@ export class DeepLinkService {
   pending: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly source: AppLinkSource = appLinkSourceFor(),
+    private readonly source: AppLinkSource,
     private readonly timings: DeepLinkTimings = defaultTimings,
     private readonly now: () => number = Date.now,
   ) {}

@@ -3,6 +3,7 @@
 // screens' code is never loaded.
 
 import type { ComponentType } from 'react';
+import { lazyPage } from '@/app/routes/lazy_page';
 import { lazyWithTexts } from '@/app/translations/lazy_with_texts';
 import type { RoutePage, RoutePageProps } from '@/app/routes/route_row';
 
@@ -16,7 +17,8 @@ function demoPages(): readonly DemoPage[] {
   if (!(import.meta.env.DEV || import.meta.env.VITE_TEST_HOOKS === 'true')) return [];
   const refresh = lazyWithTexts(() => import('./views/refresh_demo_view'));
   const refreshGrid = lazyWithTexts(() => import('./views/refresh_demo_grid_view'));
-  const network = lazyWithTexts(() => import('./views/network_demo_view'));
+  // It reads the connection, one of the start's later services.
+  const network = lazyPage(() => import('./views/network_demo_view'));
   const permission = lazyWithTexts(() => import('./views/permission_demo_view'));
   const image = lazyWithTexts(() => import('./views/image_demo_view'));
   return [

@@ -13,6 +13,7 @@ import type {
 } from '@supabase/realtime-js';
 import type { StorageClient } from '@supabase/storage-js';
 import { BackendAuth, type BackendAuthOptions } from './backend_auth';
+import { onFirstUse } from '@/core/utils/loaded_on_first_call';
 import { deferredBuilder } from './deferred_builder';
 
 export type { BackendAuthOptions };
@@ -32,18 +33,6 @@ export interface BackendClientOptions {
  */
 export function realtimeReconnectDelayMs(tries: number): number {
   return Math.min(250 * 2 ** Math.max(0, tries - 1), 2000);
-}
-
-/** Loads once on first call; a failed load (a chunk that did not arrive) is tried again next time. */
-function onFirstUse<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    });
-    return loading;
-  };
 }
 
 /**

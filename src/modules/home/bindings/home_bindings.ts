@@ -4,9 +4,7 @@ import { BlockService } from '@/core/services/block_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
-import { FavoriteRepository } from '@/data/repositories/favorite_repository';
-import { PostRepository } from '@/data/repositories/post_repository';
-import { TourRepository } from '@/data/repositories/tour_repository';
+import { loadedOnFirstCall, onFirstUse } from '@/core/utils/loaded_on_first_call';
 import { MainController } from '@/modules/main/controllers/main_controller';
 import { ProfileTabHandle } from '@/modules/profile/profile_tab_handle';
 import { authSource } from '@/core/services/signed_in_customer';
@@ -16,23 +14,27 @@ import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { firstContentSettled } from '@/widgets/first_content';
 
 export function registerHomeController(): void {
-  registry.lazyPut(
-    HomeController,
-    () =>
-      new HomeController({
-        posts: new PostRepository(SupabaseService.client),
-        tours: new TourRepository(SupabaseService.client),
-        favorites: new FavoriteRepository(SupabaseService.client),
-        auth: authSource(),
-        blocks: registry.find(BlockService),
-        lists: new HomeListCache(registry.find(StorageService), indexedDbTexts(), homeFirstRows),
-        profileSync: () =>
-          registry.isRegistered(ProfileTabHandle) ? registry.find(ProfileTabHandle).controller() : null,
-        selectTab: (index) => {
-          if (registry.isRegistered(MainController)) registry.find(MainController).changeTab(index);
-        },
-        firstScreen: { settled: firstContentSettled, refreshAfter: firstContentSettled },
-        notices: AppSnackBar,
-      }),
-  );
+  registry.lazyPut(HomeController, () => {
+    const repositories = onFirstUse(() =>
+      import('./home_repositories').then((module) => module.homeRepositories(SupabaseService.client)),
+    );
+    return new HomeController({
+      posts: loadedOnFirstCall(() => repositories().then((all) => all.posts), ['getRandomPosts']),
+      tours: loadedOnFirstCall(() => repositories().then((all) => all.tours), ['getRandomTours']),
+      favorites: loadedOnFirstCall(
+        () => repositories().then((all) => all.favorites),
+        ['getFavoritedIds', 'isFavorited', 'favorite', 'unfavorite'],
+      ),
+      auth: authSource(),
+      blocks: registry.find(BlockService),
+      lists: new HomeListCache(registry.find(StorageService), indexedDbTexts(), homeFirstRows),
+      profileSync: () =>
+        registry.isRegistered(ProfileTabHandle) ? registry.find(ProfileTabHandle).controller() : null,
+      selectTab: (index) => {
+        if (registry.isRegistered(MainController)) registry.find(MainController).changeTab(index);
+      },
+      firstScreen: { settled: firstContentSettled, refreshAfter: firstContentSettled },
+      notices: AppSnackBar,
+    });
+  });
 }

@@ -42,6 +42,8 @@ function instrument(itemSelector) {
     [...document.querySelectorAll(selector)].filter((element) => element.checkVisibility());
   const watch = { on: false, frames: [], tasks: [], shifts: 0, last: null };
   window.__watch = () => {
+    // Marks the swipe's start in a timeline trace (the load-more profile counts from it).
+    console.timeStamp('swipe starts');
     watch.on = true;
     const frame = (at) => {
       if (!watch.on) return;

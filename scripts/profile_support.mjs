@@ -35,6 +35,20 @@ export function addTo(totals, key, amount) {
   totals.set(key, (totals.get(key) ?? 0) + amount);
 }
 
+/** The part of a profile whose samples fall between two timestamps (in the profile's microseconds). */
+export function samplesBetween(profile, from, to) {
+  const samples = [];
+  const timeDeltas = [];
+  let at = profile.startTime;
+  profile.samples.forEach((id, index) => {
+    at += profile.timeDeltas[index] ?? 0;
+    if (at < from || at >= to) return;
+    samples.push(id);
+    timeDeltas.push(profile.timeDeltas[index] ?? 0);
+  });
+  return { ...profile, samples, timeDeltas };
+}
+
 /**
  * Adds one profile's self time, in milliseconds, to `totals`: per source file, or with
  * `byFunction` per source file and the function's original name, a browser function (a layout
@@ -61,6 +75,31 @@ export function selfTimes(profile, appUrl, totals, { byFunction = false } = {}) 
     let caller = parents.get(node.id);
     while (caller !== undefined && !caller.callFrame.url.startsWith(appUrl)) caller = parents.get(caller.id);
     addTo(totals, byFunction && caller !== undefined ? `${own} from ${nameOf(caller.callFrame)}` : own, ms);
+  });
+}
+
+/**
+ * Adds one profile's time, in milliseconds, to `totals` per outermost function of the app's own
+ * code on each sample's stack (a package counts as one file): where the work was entered from.
+ */
+export function entryTimes(profile, appUrl, totals) {
+  const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parents = new Map();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parents.set(child, node);
+  profile.samples.forEach((id, index) => {
+    let outermost = null;
+    for (let node = nodes.get(id); node !== undefined; node = parents.get(node.id)) {
+      if (node.callFrame.url.startsWith(appUrl)) outermost = node.callFrame;
+    }
+    if (outermost === null) return;
+    const built = builtFile(outermost.url);
+    const entry = built?.map.findEntry(outermost.lineNumber, outermost.columnNumber);
+    const file = entry?.originalSource ? sourceKey(entry.originalSource) : path.basename(outermost.url);
+    addTo(
+      totals,
+      `${file} ${entry?.name ?? outermost.functionName ?? ''}`.trim(),
+      (profile.timeDeltas[index] ?? 0) / 1000,
+    );
   });
 }
 

@@ -22,7 +22,7 @@ import { CustomerModel } from '@/data/models/customer_model';
 import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
 import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
 import { firstContentSettled } from '@/widgets/first_content';
-import { whenListsStill, whenPausedAndStill } from '@/core/utils/lists_still';
+import { whenListsStill, whenPausedAndStill, whenPausedAndStillWithin } from '@/core/utils/lists_still';
 import { serviceStartup } from './service_startup';
 import { AppRoutes } from '@/app/routes/app_routes';
 import type { FirstFrame, LoadedServiceStep, ServiceStep, StartupPlan } from './init_services';
@@ -35,13 +35,18 @@ const loaded = <T>(load: () => Promise<ServiceStep<T>>): LoadedServiceStep => ({
   load: () => load().then(step),
 });
 
+/** The next task: what follows starts in a task of its own. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /**
- * On the home tab the background waits until its first content is on screen; any other first page
- * (a reload, a deep link) may read those services soon, so they start after its first frame.
+ * On the home tab the background waits until its first content is on screen, and then for the
+ * next task: the home's first refresh starts as that content settles, and both in one task were
+ * 60-130 ms at a phone's speed. Any other first page (a reload, a deep link) may read those
+ * services soon, so they start after its first frame.
  */
 function backgroundStart(firstFrame: FirstFrame): Promise<void> {
   return firstFrame.then(() =>
-    window.location.pathname === AppRoutes.main ? firstContentSettled : undefined,
+    window.location.pathname === AppRoutes.main ? firstContentSettled.then(nextTask) : undefined,
   );
 }
 
@@ -223,14 +228,18 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
         later
           .then(() => import('@/core/analytics/customer_analytics'))
           .then((module) => module.CustomerAnalytics.initialize()),
-      // Nothing on the first screen reads the plain HTTP client; its code loads after that screen.
+      // Nothing on the first screen reads the plain HTTP client; its code loads after that screen,
+      // once the traveller paused (its evaluation, 50-70 ms at a phone's speed, landed in a swipe).
       () =>
-        firstContentSettled.then(async () => {
-          const { observeAnalyticsHttpClient } = await import('@/core/analytics/analytics_http_interceptor');
-          await HttpClientService.initialize({
-            observers: [(client) => observeAnalyticsHttpClient(client, 'app_api')],
-          });
-        }),
+        firstContentSettled
+          .then(() => whenPausedAndStillWithin())
+          .then(async () => {
+            const { observeAnalyticsHttpClient } =
+              await import('@/core/analytics/analytics_http_interceptor');
+            await HttpClientService.initialize({
+              observers: [(client) => observeAnalyticsHttpClient(client, 'app_api')],
+            });
+          }),
     ],
     // Nothing on a first page reads these at once; their code loads when they start.
     background: [

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetListsStill, scrollQuietMs, whenListsStill } from './lists_still';
+import { resetListsStill, scrollQuietMs, whenListsStill, whenPausedAndStillWithin } from './lists_still';
 
 /** A scroller in the page, or inside a shadow root as an ion-content's is; and a wheel that starts its scroll. */
 function scroller(inShadow: boolean): { element: HTMLElement; wheel: () => void } {
@@ -55,4 +55,27 @@ describe('whenListsStill', () => {
     },
     5_000,
   );
+});
+
+describe('whenPausedAndStillWithin', () => {
+  afterEach(() => {
+    document.body.replaceChildren();
+    resetListsStill();
+  });
+
+  it.each([
+    { case: 'still lists', swiping: false, capMs: 5_000, settlesBefore: 200 },
+    { case: 'a swipe that never pauses, at its cap', swiping: true, capMs: 400, settlesBefore: 700 },
+  ])('settles for $case', async ({ swiping, capMs, settlesBefore }) => {
+    const { element } = scroller(true);
+    const fling = swiping ? setInterval(() => element.dispatchEvent(new Event('scroll')), 50) : undefined;
+    element.dispatchEvent(new WheelEvent('wheel', { bubbles: true, composed: true }));
+    if (!swiping) resetListsStill();
+    const still = settled(whenPausedAndStillWithin(capMs));
+    await new Promise((resolve) => setTimeout(resolve, Math.min(capMs, settlesBefore) - 100));
+    expect(still()).toBe(!swiping);
+    await new Promise((resolve) => setTimeout(resolve, settlesBefore));
+    clearInterval(fling);
+    expect(still()).toBe(true);
+  });
 });

@@ -88,6 +88,23 @@ export async function whenPausedAndStill(): Promise<void> {
   } while (!stillNow());
 }
 
+/**
+ * The longest a swipe that never pauses puts off work waiting in `whenPausedAndStillWithin`: past
+ * a long swipe to a few hundred cards, so such work still comes to a traveller who never stops.
+ */
+export const stillWaitCapMs = 20_000;
+
+/** `whenPausedAndStill`, or `capMs` from now, whichever comes first. */
+export function whenPausedAndStillWithin(capMs: number = stillWaitCapMs): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const cap = setTimeout(resolve, capMs);
+    void whenPausedAndStill().then(() => {
+      clearTimeout(cap);
+      resolve();
+    });
+  });
+}
+
 /** Forgets the scrolls seen and the lists drawing (tests). */
 export function resetListsStill(): void {
   waiting = null;

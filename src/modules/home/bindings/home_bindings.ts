@@ -1,5 +1,6 @@
 // The home tab's controller, registered by the main shell.
 
+import { appLifecycle } from '@/core/platform/app_lifecycle_service';
 import { BlockService } from '@/core/services/block_service';
 import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
@@ -12,6 +13,25 @@ import { HomeController, homeFirstRows } from '../controllers/home_controller';
 import { HomeListCache, indexedDbTexts } from '../models/home_list_cache';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
 import { firstContentSettled } from '@/widgets/first_content';
+import { whenPausedAndStillWithin } from '@/core/utils/lists_still';
+
+/**
+ * The home's lists are written once the traveller paused and the lists are still (a refresh's
+ * records encoded in a swipe's frames held them up), or as the app leaves the screen, before it
+ * may be ended.
+ */
+function whenToWriteLists(): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      stop();
+      resolve();
+    };
+    const stop = appLifecycle.subscribe((state) => {
+      if (state !== 'resumed') done();
+    });
+    void whenPausedAndStillWithin().then(done);
+  });
+}
 
 export function registerHomeController(): void {
   registry.lazyPut(HomeController, () => {
@@ -27,7 +47,13 @@ export function registerHomeController(): void {
       ),
       auth: authSource(),
       blocks: registry.find(BlockService),
-      lists: new HomeListCache(registry.find(StorageService), indexedDbTexts(), homeFirstRows),
+      lists: new HomeListCache(
+        registry.find(StorageService),
+        indexedDbTexts(),
+        homeFirstRows,
+        Date.now,
+        whenToWriteLists,
+      ),
       profileSync: () =>
         registry.isRegistered(ProfileTabHandle) ? registry.find(ProfileTabHandle).controller() : null,
       selectTab: (index) => {

@@ -22,7 +22,7 @@ import type { SignedInCustomerSource } from '@/core/services/signed_in_customer'
 import { toggleFavorite } from '@/core/state/favorite_toggle';
 import { PagedQuery, type PageRequest } from '@/core/state/paged_query';
 import { PostModel } from '@/data/models/post_model';
-import { readEach } from '@/data/models/read_each';
+import { readEach, readEachInSlices } from '@/data/models/read_each';
 import { TourModel } from '@/data/models/tour_model';
 import type { PostRepository } from '@/data/repositories/post_repository';
 import type { TourRepository } from '@/data/repositories/tour_repository';
@@ -339,10 +339,12 @@ export class HomeController {
         this.deps.lists.rest('tours'),
         this.deps.lists.rest('posts'),
       ]);
-      this.appendRestOfCache(
-        { tours: [...unread.tours, ...tours], posts: [...unread.posts, ...posts] },
-        drawn,
-      );
+      // Read a slice a frame: at once, the rest's records were a task of 50 ms at a phone's speed.
+      const [restTours, restPosts] = await Promise.all([
+        readEachInSlices([...unread.tours, ...tours], readTour, 'Home'),
+        readEachInSlices([...unread.posts, ...posts], readPost, 'Home'),
+      ]);
+      this.appendRestOfCache({ tours: restTours, posts: restPosts }, drawn);
     } catch (error) {
       // The first screen's records stay; the refresh brings the rest.
       debugLog(`❌ [Home] 加载缓存失败: ${errorText(error)}`);
@@ -350,15 +352,15 @@ export class HomeController {
   }
 
   private appendRestOfCache(
-    unread: UnreadCache,
+    rest: { tours: readonly TourModel[]; posts: readonly PostModel[] },
     drawn: { tours: readonly TourModel[]; posts: readonly PostModel[] },
   ): void {
-    if (this.popularTours === drawn.tours && unread.tours.length > 0) {
-      this.popularTours = [...drawn.tours, ...readTours(unread.tours)];
+    if (this.popularTours === drawn.tours && rest.tours.length > 0) {
+      this.popularTours = [...drawn.tours, ...rest.tours];
     }
-    if (this.feed.items === drawn.posts && unread.posts.length > 0) {
-      const rest = this._filterBlockedPosts(readPosts(unread.posts));
-      this.feed.update(() => [...drawn.posts, ...rest]);
+    if (this.feed.items === drawn.posts && rest.posts.length > 0) {
+      const shown = this._filterBlockedPosts(rest.posts);
+      this.feed.update(() => [...drawn.posts, ...shown]);
     }
   }
 
@@ -403,7 +405,7 @@ export class HomeController {
 }
 
 // A cached record that no longer reads is left out; the refresh brings the list anew.
-const readTours = (items: readonly unknown[]): TourModel[] =>
-  readEach(items, (item) => TourModel.fromJson(item as never), 'Home');
-const readPosts = (items: readonly unknown[]): PostModel[] =>
-  readEach(items, (item) => PostModel.fromJson(item as never), 'Home');
+const readTour = (item: unknown): TourModel => TourModel.fromJson(item as never);
+const readPost = (item: unknown): PostModel => PostModel.fromJson(item as never);
+const readTours = (items: readonly unknown[]): TourModel[] => readEach(items, readTour, 'Home');
+const readPosts = (items: readonly unknown[]): PostModel[] => readEach(items, readPost, 'Home');

@@ -8,12 +8,19 @@ const rows = (prefix: string, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `${prefix}${i}` }));
 const ids = (list: readonly unknown[]) => list.map((row) => (row as { id: string }).id);
 
-function cacheOver(preferences: Record<string, string> = {}) {
+function cacheOver(preferences: Record<string, string> = {}, writeWhen?: () => Promise<void>) {
   const { storage, values } = fakeStorage(preferences);
   const { kept, texts } = fakeKeptTexts();
   let now = 0;
-  const open = () => new HomeListCache(storage, kept, { tours: 2, posts: 3 }, () => (now += 1));
+  const open = () => new HomeListCache(storage, kept, { tours: 2, posts: 3 }, () => (now += 1), writeWhen);
   return { open, values, texts, kept };
+}
+
+/** A moment the test lets come. */
+function moment() {
+  let come!: () => void;
+  const came = new Promise<void>((resolve) => (come = resolve));
+  return { when: () => came, come };
 }
 
 async function read(cache: HomeListCache, list: 'tours' | 'posts') {
@@ -36,6 +43,46 @@ describe("the home's list cache", () => {
     kept.write = () => Promise.reject(new Error('quota'));
     await open().save('posts', rows('new', 5));
     expect(await read(open(), 'posts')).toEqual({ first: ['new0', 'new1', 'new2'], rest: [] });
+  });
+
+  it('writes a list at its moment, only the rows handed last, and settles each save then', async () => {
+    const writes: string[] = [];
+    const { when, come } = moment();
+    const { open, kept } = cacheOver({}, when);
+    const write = kept.write;
+    kept.write = (key, text) => {
+      writes.push(key);
+      return write(key, text);
+    };
+    const cache = open();
+    let settled = 0;
+    for (const prefix of ['a', 'b', 'c'])
+      void cache.save('posts', rows(prefix, 5)).then(() => (settled += 1));
+    await Promise.resolve();
+    expect({ writes, settled, kept: await read(open(), 'posts') }).toEqual({
+      writes: [],
+      settled: 0,
+      kept: { first: [], rest: [] },
+    });
+    come();
+    await cache.save('posts', rows('c', 5));
+    expect({ writes, settled }).toEqual({ writes: ['posts'], settled: 3 });
+    expect(await read(open(), 'posts')).toEqual({ first: ['c0', 'c1', 'c2'], rest: ['c3', 'c4'] });
+  });
+
+  it('keeps the rows of a refresh still waiting for its moment over a whole list an earlier version kept', async () => {
+    const { when, come } = moment();
+    const { open } = cacheOver(
+      { [preferenceKeys.homePopularToursCache]: JSON.stringify(rows('old', 4)) },
+      when,
+    );
+    const cache = open();
+    cache.first('tours');
+    const saved = cache.save('tours', rows('new', 4));
+    expect(ids(await cache.rest('tours'))).toEqual(['old2', 'old3']);
+    come();
+    await saved;
+    expect(await read(open(), 'tours')).toEqual({ first: ['new0', 'new1'], rest: ['new2', 'new3'] });
   });
 
   it('fails on a first part that does not read', () => {

@@ -2,7 +2,9 @@
 // under small keys of the preference store, which is read whole before the first render, and the
 // rows after them in the web view's IndexedDB, read once that screen settled. Kept whole in the
 // preference store, the lists (about 170 KB) were read, and in the browser loaded into the page's
-// storage, before anything was drawn.
+// storage, before anything was drawn. A list is written at the moment it is handed (`writeWhen`),
+// the last rows handed by then: written as a refresh answered, its records' encoding landed in the
+// frames of a traveller swiping on.
 
 import { IndexedDbRecords } from '@/core/services/indexed_db_records';
 import { debugLog, errorText } from '@/core/services/log';
@@ -64,6 +66,8 @@ function readPart(text: string): KeptPart {
 export class HomeListCache implements HomeListStore {
   /** Per list read: the stamp of its first part, or the whole list an earlier version kept. */
   private readonly read = new Map<HomeList, { stamp: number } | { whole: readonly unknown[] }>();
+  /** Per list, the rows waiting for their write and that write. */
+  private readonly waiting = new Map<HomeList, { rows: readonly unknown[]; written: Promise<void> }>();
 
   constructor(
     private readonly preferences: StringPreferences,
@@ -71,6 +75,8 @@ export class HomeListCache implements HomeListStore {
     /** How many rows of each list the first part keeps. */
     private readonly firstCounts: Record<HomeList, number>,
     private readonly now: () => number = Date.now,
+    /** When a list handed to `save` is written. */
+    private readonly writeWhen: () => Promise<void> = () => Promise.resolve(),
   ) {}
 
   /** Fails on a first part that does not read: the refresh brings the list anew. */
@@ -93,8 +99,8 @@ export class HomeListCache implements HomeListStore {
     const read = this.read.get(list);
     if (read === undefined) return [];
     if ('whole' in read) {
-      // Unless a refresh has kept the list since.
-      if (this.preferences.getString(wholeListKeys[list]) !== null) await this.save(list, read.whole);
+      // Unless a refresh has kept the list since (one waiting for its moment writes after this).
+      if (this.preferences.getString(wholeListKeys[list]) !== null) await this.write(list, read.whole);
       return read.whole.slice(this.firstCounts[list]);
     }
     const text = await this.apart.read(list);
@@ -103,7 +109,23 @@ export class HomeListCache implements HomeListStore {
     return part.stamp === read.stamp ? part.rows : [];
   }
 
-  async save(list: HomeList, rows: readonly unknown[]): Promise<void> {
+  /** Settles once the list is written: the rows of the last call before `writeWhen` came. */
+  save(list: HomeList, rows: readonly unknown[]): Promise<void> {
+    const waiting = this.waiting.get(list);
+    if (waiting !== undefined) {
+      waiting.rows = rows;
+      return waiting.written;
+    }
+    const entry = { rows, written: Promise.resolve() };
+    entry.written = this.writeWhen().then(() => {
+      this.waiting.delete(list);
+      return this.write(list, entry.rows);
+    });
+    this.waiting.set(list, entry);
+    return entry.written;
+  }
+
+  private async write(list: HomeList, rows: readonly unknown[]): Promise<void> {
     const stamp = this.now();
     const count = this.firstCounts[list];
     const part = (kept: readonly unknown[]) => JSON.stringify({ stamp, rows: kept });

@@ -16,6 +16,7 @@ import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analyt
 import { dismissStartSkeletonOnceShown, rememberHomeStart } from '@/core/platform/start_screen_hint';
 import { useController } from '@/core/services/use_controller';
 import type { PostModel } from '@/data/models/post_model';
+import type { TourModel } from '@/data/models/tour_model';
 import { EmptyStateWidget } from '@/widgets/empty_state_widget';
 import { InlineIcon } from '@/widgets/inline_icon';
 import { firstContentShown } from '@/widgets/first_content';
@@ -23,6 +24,7 @@ import { MasonryGrid } from '@/widgets/masonry_grid';
 import { PostCard, PostCardSkeleton } from '@/widgets/post_card';
 import { RefreshState, runRefresh } from '@/widgets/refresh_state';
 import { useFirstContentSettled } from '@/widgets/use_first_content_settled';
+import { usePausedAfterStart } from '@/widgets/use_paused_after_start';
 import { useRevealInSlices } from '@/widgets/use_reveal_in_slices';
 import { HomeController, homeFirstScreen } from '../controllers/home_controller';
 import { HomeCustomizationCard } from '../widgets/home_customization_card';
@@ -54,6 +56,8 @@ const HomeHeader = function HomeHeader() {
   );
 };
 
+const tourKey = (tour: TourModel) => `home_tour_${tour.id}`;
+
 const PopularTours = observer(function PopularTours({
   controller,
   firstScreen,
@@ -63,7 +67,13 @@ const PopularTours = observer(function PopularTours({
 }) {
   const tours = controller.popularTours;
   const loading = controller.isLoading && tours.length === 0;
-  const shown = firstScreen ? tours.slice(0, homeFirstScreen.tours) : tours;
+  // Past the first screen's, the row's cards are built one a frame: the refresh's ten new ones in
+  // one commit were a task of 60-130 ms at a phone's speed, under a traveller already swiping.
+  const { shown } = useRevealInSlices(
+    firstScreen ? tours.slice(0, homeFirstScreen.tours) : tours,
+    tourKey,
+    homeFirstScreen.tours,
+  );
   const unbuilt = tours.length - shown.length;
   return (
     <div className="home-tours" data-testid="home-popular-tours">
@@ -71,7 +81,7 @@ const PopularTours = observer(function PopularTours({
         ? [0, 1, 2].map((index) => <HomeTourCardSkeleton key={index} />)
         : shown.map((tour, index) => (
             <AnalyticsVisible
-              key={`home_tour_${tour.id}`}
+              key={tourKey(tour)}
               pagePath={path}
               eventName={AnalyticsEventName.tourInspirationImpression}
               sourceModule="home_popular_tours"
@@ -208,18 +218,22 @@ const ContentShownSignal = observer(function ContentShownSignal({
   return null;
 });
 
-// Loaded with the first use, once the first screen settled.
-const homePaging = () => import('./home_paging');
-const HomeRefresher = lazyWithTexts(() => homePaging().then((parts) => ({ default: parts.HomeRefresher })));
+// Loaded with the first use: paging once the first screen settled, pull-to-refresh once the
+// traveller paused after that.
+const HomeRefresher = lazyWithTexts(() =>
+  import('./home_pull_refresh').then((parts) => ({ default: parts.HomeRefresher })),
+);
 const HomeInfiniteScroll = lazyWithTexts(() =>
-  homePaging().then((parts) => ({ default: parts.HomeInfiniteScroll })),
+  import('./home_paging').then((parts) => ({ default: parts.HomeInfiniteScroll })),
 );
 
 export const HomeView = observer(function HomeView() {
   const controller = useController(HomeController);
   const [state] = useState(() => new RefreshState());
-  // Pull-to-refresh, paging and what lies below the fold wait until the first screen settled.
+  // Paging and what lies below the fold wait until the first screen settled; pull-to-refresh,
+  // which only a traveller back at the top reaches, until they paused after that.
   const firstScreen = !useFirstContentSettled();
+  const pullReady = usePausedAfterStart();
   const [revealing, setRevealing] = useState(false);
   useEffect(() => () => state.dispose(), [state]);
   const body = useRef<HTMLDivElement>(null);
@@ -238,11 +252,11 @@ export const HomeView = observer(function HomeView() {
       <HomeHeader />
       {/* No scroll events: each card's own intersection observer sees it come on screen. */}
       <IonContent className="home-content" data-testid="home-content">
-        {firstScreen ? null : (
+        {pullReady ? (
           <Suspense fallback={null}>
             <HomeRefresher state={state} onRefresh={refresh} />
           </Suspense>
-        )}
+        ) : null}
         <div className="home-body" ref={body}>
           <div className="vy-section-header">
             <h2 className="vy-section-title">{t.home.sections.popular}</h2>

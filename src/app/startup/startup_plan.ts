@@ -97,8 +97,10 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
             },
             // Push starts with the background: until then there is no device to follow or end.
             pushDevice: () => push,
-            // The sign-in client and its session check come after the first screen.
-            settleAfter: later,
+            // The sign-in client and its session check come after the first screen, once the
+            // traveller paused (its code's evaluation and start, 35-50 ms at a phone's speed, landed
+            // in a swipe begun at once); a request that needs a refreshed session builds it at once.
+            settleAfter: later.then(() => whenPausedAndStillWithin()),
           }),
         init: (s) => s.init(),
       }),

@@ -7,7 +7,8 @@
 //   - the home feed and the tour list, each swiped down (scroll gestures of the browser's own input
 //     one after the other, never a jump to the end; headless chromium's touch gestures do not move
 //     Ionic's content) from a moment after its first cards show until it holds
-//     200 items: that swipe's p95 frame, longest task and layout shift of the items shown; then,
+//     200 items: that swipe's p95 frame, longest task and layout shift of the items shown (and per
+//     run the frames over 50 ms in its first 5 s, where the start's later work meets it); then,
 //     once no long task ran for 2 s, the full list scrolled back and forth at 2000 px/s for the
 //     given time, twice (p95 frame of the second pass);
 //   - the starter's page of 200 cards, scrolled the same way.
@@ -141,9 +142,9 @@ try {
     rows,
   );
   for (const name of ['home', 'tours']) {
-    for (const figure of ['p95', 'longestTask', 'tasksOver100', 'ms', 'items']) {
+    for (const figure of ['p95', 'longestTask', 'tasksOver100', 'earlySlowFrames', 'ms', 'items']) {
       console.log(
-        `  ${name.padEnd(6)} ${figure.padEnd(12)} per run: ${of(name, figure).map(Math.round).join(', ')}`,
+        `  ${name.padEnd(6)} ${figure.padEnd(15)} per run: ${of(name, figure).map(Math.round).join(', ')}`,
       );
     }
   }

@@ -29,6 +29,10 @@ export const swipedLists = (appUrl) => ({
 
 /** How long a traveller looks at the first cards before the swipe starts. */
 const lookMs = 500;
+/** The swipe's first seconds, where the start's later work meets it, are counted apart. */
+const earlyMs = 5000;
+/** A frame that long is two frames missed at 60 Hz. */
+const slowFrameMs = 50;
 /** A swipe that has not reached the wanted count by then is reported as it stands. */
 const swipeLimitMs = 90_000;
 /**
@@ -93,7 +97,7 @@ export const count = (page, selector) => page.evaluate((wanted) => window.__visi
 
 /**
  * Swipes the list on, one gesture of 480 px at 2000 px/s after another, until it holds `wanted`
- * items; the frames, tasks and shifts meanwhile.
+ * items; the frames, tasks and shifts meanwhile, and the frames over 50 ms in its first 5 s.
  */
 export async function swipeToWanted(page, cdp, itemSelector, wanted) {
   await page.waitForTimeout(lookMs);
@@ -115,7 +119,10 @@ export async function swipeToWanted(page, cdp, itemSelector, wanted) {
   // The last page's cards are drawn one a frame: the swipe ends with the list whole.
   await page.waitForTimeout(1000);
   const { frames, tasks, shifts } = await page.evaluate(() => window.__stopWatch());
+  let elapsed = 0;
+  const early = frames.filter((interval) => (elapsed += interval) <= earlyMs);
   return {
+    earlySlowFrames: early.filter((interval) => interval > slowFrameMs).length,
     items,
     ms: Date.now() - started,
     p95: percentile(frames, 95),

@@ -47,6 +47,11 @@ describe('PriceFormatter', () => {
     [0.1 + 0.2, '0'],
     [2.675, '3'],
     [1e21, '1,000,000,000,000,000,000,000'],
+    [1.2345e25, '12,345,000,000,000,000,000,000,000'],
+    [2 ** 53 + 2, '9,007,199,254,740,994'],
+    [4503599627370495.5, '4,503,599,627,370,496'],
+    [2.4999999999999996, '2'],
+    [-1e-7, '0'],
   ])('formats %d without fraction digits', (amount, digits) => {
     const expected = digits.startsWith('-') ? digits : `USD${digits}`;
     expect(PriceFormatter.format('USD', amount)).toBe(expected);

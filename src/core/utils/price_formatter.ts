@@ -52,7 +52,13 @@ function written(currency: string, digits: string): string {
 export class PriceFormatter {
   /** The amount as the exact decimal of its shortest text form (1279.5 stays 1279.5), formatted. */
   static format(currencyCode: string, amount: number): string {
-    return PriceFormatter.formatDecimal(new Big(String(amount)), currencyCode);
+    // A number's shortest text reads as a half only when the number is one, so within the safe
+    // integers rounding the number gives the same digits as the exact decimal, without running
+    // big.js for the tour prices of the first screen.
+    const whole = Math.sign(amount) * Math.round(Math.abs(amount));
+    if (!Number.isSafeInteger(whole))
+      return PriceFormatter.formatDecimal(new Big(String(amount)), currencyCode);
+    return written(currencyCode, whole === 0 ? '0' : String(whole));
   }
 
   /** Like `format`, but an amount with cents keeps them: 1279.5 reads "USD1,279.50", 1280 "USD1,280". */

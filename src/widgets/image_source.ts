@@ -85,7 +85,10 @@ function shownUrl(key: string): string | null {
 
 /**
  * Loads one picture through the image cache once `enabled` turns on; `decode` scales it down to
- * its on-screen box. The object URL lives as long as a view shows the address.
+ * its on-screen box. A picture another view already shows is taken at once, enabled or not: it
+ * costs no load, and a card built before it comes near draws it in its first commit instead of a
+ * placeholder first and the picture in a second commit and layout. The object URL lives as long
+ * as a view shows the address.
  */
 export function useCachedImage(
   url: string | null,
@@ -95,7 +98,8 @@ export function useCachedImage(
   const hasDecode = decode !== null;
   const decodeWidth = decode?.width ?? null;
   const decodeHeight = decode?.height ?? null;
-  const key = url === null || !enabled ? '' : `${url}|${hasDecode ? `${decodeWidth}x${decodeHeight}` : ''}`;
+  const address = url === null ? '' : `${url}|${hasDecode ? `${decodeWidth}x${decodeHeight}` : ''}`;
+  const key = enabled || shownUrl(address) !== null ? address : '';
   // A picture already on screen is drawn in the view's first render: a card of a long feed showing
   // an avatar or cover seen above it commits once instead of twice, each a few ms of a frame at 4x.
   const [state, setState] = useState<{ key: string; value: CachedImageState }>(() => {

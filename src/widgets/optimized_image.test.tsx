@@ -121,6 +121,24 @@ describe('OptimizedImage', () => {
     }
   });
 
+  it('a picture another view shows is drawn in the first render of a view not near the screen yet', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    try {
+      const { requested } = await installImageCache();
+      const url = 'https://img.example.com/cover.jpg';
+      render(<OptimizedImage imageUrl={url} width={100} height={100} />);
+      act(() => FakeIntersectionObserver.show(true));
+      const src = (await findImage()).getAttribute('src');
+      // Built below the screen: nothing has reported it near.
+      const later = render(<OptimizedImage imageUrl={url} width={100} height={100} />);
+      expect(later.container.querySelector('img')?.getAttribute('src')).toBe(src);
+      expect(later.container.querySelector('[data-testid="image-loading"]')).toBeNull();
+      expect(requested).toEqual([url]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a picture inside a scroll area is watched against its scroll element, a screen ahead', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     const scroller = document.createElement('div');

@@ -161,7 +161,7 @@ function NetworkPicture(props: OptimizedImageProps) {
   );
 
   const decodeReady = !resizeToLayout || element !== null;
-  const full = useCachedImage(fullAllowed ? imageUrl : null, near && decodeReady, decode);
+  const full = useCachedImage(fullAllowed && decodeReady ? imageUrl : null, near, decode);
   const thumb = useCachedImage(thumbAllowed ? thumbnail : null, near);
 
   const failureView = errorWidget ?? <ImageFailureView width={width} height={height} />;

@@ -112,6 +112,20 @@ describe('useListChunks', () => {
       '1:c,d',
     ]);
   });
+
+  it('renders its owner once for each new list, a card added a frame included', () => {
+    let renders = 0;
+    const { rerender } = renderHook(
+      ({ items }) => {
+        renders += 1;
+        return useListChunks(items, keyOf, 2);
+      },
+      { initialProps: { items: letters(3) } },
+    );
+    renders = 0;
+    for (let count = 4; count <= 6; count++) rerender({ items: letters(count) });
+    expect(renders).toBe(3);
+  });
 });
 
 describe('ListChunkBox', () => {

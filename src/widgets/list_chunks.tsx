@@ -47,25 +47,35 @@ export function chunkInOrder<T>(
   return { chunks, assigned };
 }
 
+/** The runs of the last list split, kept from render to render. */
+class RunSplit<T> {
+  private items: readonly T[] | null = null;
+  private placed: ReadonlyMap<string, number> = new Map();
+  private chunks: readonly ListChunk<T>[] = [];
+
+  of(items: readonly T[], keyOf: (item: T) => string, size: number): readonly ListChunk<T>[] {
+    if (items === this.items) return this.chunks;
+    const { chunks, assigned } = chunkInOrder(items, keyOf, this.placed, size);
+    this.items = items;
+    this.placed = assigned;
+    this.chunks = chunks;
+    return chunks;
+  }
+}
+
 /**
  * `items` in runs of `size`, each item kept in its run from render to render. `items` is a list kept
- * from render to render while it does not change (a memoised one): a new list splits again.
+ * from render to render while it does not change (a memoised one): a new list splits again. The
+ * split is kept aside rather than in state: a state set while rendering renders the list's owner
+ * twice, once a frame while a grid builds a card a frame.
  */
 export function useListChunks<T>(
   items: readonly T[],
   keyOf: (item: T) => string,
   size: number,
 ): readonly ListChunk<T>[] {
-  const [split, setSplit] = useState<{
-    items: readonly T[] | null;
-    placed: ReadonlyMap<string, number>;
-    chunks: readonly ListChunk<T>[];
-  }>({ items: null, placed: new Map(), chunks: [] });
-  if (split.items === items) return split.chunks;
-  // New items: split again from the runs given so far, kept for the next render.
-  const { chunks, assigned } = chunkInOrder(items, keyOf, split.placed, size);
-  setSplit({ items, placed: assigned, chunks });
-  return chunks;
+  const [split] = useState(() => new RunSplit<T>());
+  return split.of(items, keyOf, size);
 }
 
 /**

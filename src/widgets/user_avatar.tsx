@@ -22,6 +22,8 @@ export function UserAvatar({ imageUrl, localFile, radius, backgroundColor, place
   const address = localFile ? null : imageUrl?.trim() ? imageUrl : null;
   const image = useCachedImage(address, address !== null);
 
+  // Only what differs from avatar to avatar is inline: a feed builds hundreds, and each inline
+  // declaration is set and matched per element.
   const circle = (content: ReactNode, src?: string) => (
     <div
       className="vy-avatar"
@@ -29,17 +31,8 @@ export function UserAvatar({ imageUrl, localFile, radius, backgroundColor, place
       style={{
         width: du(radius * 2),
         height: du(radius * 2),
-        borderRadius: '50%',
-        background: backgroundColor ?? 'var(--vy-w-surface-highest)',
+        backgroundColor,
         backgroundImage: src ? `url("${src}")` : undefined,
-        backgroundSize: 'cover',
-        backgroundPosition: 'center',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-        flex: 'none',
-        color: 'var(--vy-w-on-surface-variant)',
       }}
     >
       {content}

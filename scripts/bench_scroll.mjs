@@ -13,8 +13,9 @@
 //     given time, twice (p95 frame of the second pass);
 //   - the starter's page of 200 cards, scrolled the same way.
 // Figures are medians over the runs, printed beside their target with their spread (lowest and
-// highest run).
-//   node scripts/bench_scroll.mjs [runs=5] [cpu slowdown=4] [seconds=10]
+// highest run). `lists` names the app's lists to measure (home, tours or both, comma-separated);
+// the starter is always measured, for the reference.
+//   node scripts/bench_scroll.mjs [runs=5] [cpu slowdown=4] [seconds=10] [lists=home,tours]
 import { chromium } from '@playwright/test';
 import { signedInState } from './bench_cold_start_support.mjs';
 import { insertAfricanTours, insertPosts } from './bench_fixtures.mjs';
@@ -34,6 +35,10 @@ import { findChromium } from './find_chromium.mjs';
 const runs = Number(process.argv[2] ?? 5);
 const cpu = Number(process.argv[3] ?? 4);
 const seconds = Number(process.argv[4] ?? 10);
+const measured = (process.argv[5] ?? 'home,tours').split(',');
+for (const name of measured) {
+  if (name !== 'home' && name !== 'tours') throw new Error(`no list ${name}: home or tours`);
+}
 const wanted = 200;
 const ports = chosenPorts({ appPort: 4393, backendPort: 54393 });
 const starterPort = ports.appPort + 2;
@@ -64,7 +69,7 @@ try {
     ...swipedLists(app.appUrl),
     starter: { url: `${starter.url}/list`, scroller: 'ion-content', item: '[data-testid="starter-card"]' },
   };
-  const results = { home: [], tours: [], starter: [] };
+  const results = Object.fromEntries([...measured, 'starter'].map((name) => [name, []]));
   const names = Object.keys(results);
   for (let run = 0; run < runs; run++) {
     // Rotate which goes first, so that none always meets a warmer machine.
@@ -103,7 +108,7 @@ try {
   for (const [name, label] of [
     ['home', 'home feed'],
     ['tours', 'tour list'],
-  ]) {
+  ].filter(([name]) => measured.includes(name))) {
     const full = median(of(name, 'full'));
     rows.push(
       {
@@ -141,7 +146,7 @@ try {
     `Scrolling at CPU ${cpu}x, ${runs} interleaved runs, each a new start; medians (reference: lowest–highest run)`,
     rows,
   );
-  for (const name of ['home', 'tours']) {
+  for (const name of measured) {
     for (const figure of ['p95', 'longestTask', 'tasksOver100', 'earlySlowFrames', 'ms', 'items']) {
       console.log(
         `  ${name.padEnd(6)} ${figure.padEnd(15)} per run: ${of(name, figure).map(Math.round).join(', ')}`,

@@ -107,6 +107,8 @@ describe('MasonryGrid placement', () => {
     return () => report();
   }
 
+  const runsOf = (grid: HTMLElement) => [...grid.querySelectorAll<HTMLElement>('.vy-masonry__run')];
+
   // Each cell's height is its card's `data-h`; jsdom lays nothing out.
   function renderMeasured(heights: readonly number[], builtCount?: number) {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
@@ -192,9 +194,11 @@ describe('MasonryGrid placement', () => {
   it('puts each run of cells in a box that spans them, the cells placed from its top', () => {
     const heights = [...Array.from({ length: cellsPerRun }, () => 100), 150, 100, 100];
     const cells = renderMeasured(heights);
-    const runs = [...screen.getByTestId('masonry-grid').children] as HTMLElement[];
+    const runs = runsOf(screen.getByTestId('masonry-grid'));
     const firstRunHeight = (cellsPerRun / 2) * 100;
-    expect(runs.map((run) => [run.childElementCount, run.style.top, run.style.height])).toEqual([
+    expect(
+      runs.map((run) => [run.querySelectorAll('.vy-masonry__cell').length, run.style.top, run.style.height]),
+    ).toEqual([
       [cellsPerRun, '0px', `${firstRunHeight}px`],
       // 150 on the left from the first run's end, then 100 on the right and under it.
       [3, `${firstRunHeight}px`, '200px'],
@@ -220,7 +224,7 @@ describe('MasonryGrid placement', () => {
       },
     );
     renderMeasured(Array.from({ length: 2 * cellsPerRun }, () => 100));
-    const [first, second] = [...screen.getByTestId('masonry-grid').children] as HTMLElement[];
+    const [first, second] = runsOf(screen.getByTestId('masonry-grid'));
     const seen = (run: HTMLElement | undefined, isIntersecting: boolean) =>
       act(() =>
         report.get(run as Element)?.(

@@ -157,19 +157,21 @@ function MasonryRunOf<T>({ top, height, cells, observer, onMeasure, renderItem }
       className={inView ? 'vy-masonry__run' : 'vy-masonry__run vy-masonry__run--out-of-view'}
       style={{ top, height }}
     >
-      {cells.map((cell) => (
-        <MasonryCell
-          key={cell.key}
-          cellKey={cell.key}
-          column={cell.column}
-          top={cell.top}
-          observer={observer}
-          onMeasure={onMeasure}
-          item={cell.item}
-          index={cell.index}
-          renderItem={renderItem}
-        />
-      ))}
+      <div className="vy-masonry__frame">
+        {cells.map((cell) => (
+          <MasonryCell
+            key={cell.key}
+            cellKey={cell.key}
+            column={cell.column}
+            top={cell.top}
+            observer={observer}
+            onMeasure={onMeasure}
+            item={cell.item}
+            index={cell.index}
+            renderItem={renderItem}
+          />
+        ))}
+      </div>
     </div>
   );
 }
@@ -273,27 +275,29 @@ export function MasonryGrid<T>({
       data-testid={testId}
       style={{ height, ['--vy-masonry-gap' as string]: du(gap) }}
     >
-      {chunks.map((chunk) => {
-        // Placements only go down the list, so a run starts at its first cell.
-        const runTop = placements[chunk.items[0]?.index ?? 0]?.top ?? 0;
-        let runBottom = runTop;
-        const cells = chunk.items.map(({ key, item, index }) => {
-          const placement = placements[index] ?? { column: 0, top: 0 };
-          runBottom = Math.max(runBottom, placement.top + (cellHeights[index] ?? 0));
-          return { key, item, index, column: placement.column, top: placement.top - runTop };
-        });
-        return (
-          <MasonryRun
-            key={chunk.id}
-            top={runTop}
-            height={runBottom - runTop}
-            cells={cells}
-            observer={observer}
-            onMeasure={onMeasure}
-            renderItem={renderItem}
-          />
-        );
-      })}
+      <div className="vy-masonry__frame">
+        {chunks.map((chunk) => {
+          // Placements only go down the list, so a run starts at its first cell.
+          const runTop = placements[chunk.items[0]?.index ?? 0]?.top ?? 0;
+          let runBottom = runTop;
+          const cells = chunk.items.map(({ key, item, index }) => {
+            const placement = placements[index] ?? { column: 0, top: 0 };
+            runBottom = Math.max(runBottom, placement.top + (cellHeights[index] ?? 0));
+            return { key, item, index, column: placement.column, top: placement.top - runTop };
+          });
+          return (
+            <MasonryRun
+              key={chunk.id}
+              top={runTop}
+              height={runBottom - runTop}
+              cells={cells}
+              observer={observer}
+              onMeasure={onMeasure}
+              renderItem={renderItem}
+            />
+          );
+        })}
+      </div>
     </div>
   );
 }

@@ -83,6 +83,14 @@ function shownUrl(key: string): string | null {
   return key === '' ? null : (shownPictures.get(key)?.url ?? null);
 }
 
+const pictureKey = (url: string, decode: DecodeSize | null) =>
+  `${url}|${decode === null ? '' : `${decode.width}x${decode.height}`}`;
+
+/** Whether a view already shows the picture `useCachedImage` would take for the same address and size. */
+export function isPictureShown(url: string | null, decode: DecodeSize | null = null): boolean {
+  return url !== null && shownUrl(pictureKey(url, decode)) !== null;
+}
+
 /**
  * Loads one picture through the image cache once `enabled` turns on; `decode` scales it down to
  * its on-screen box. A picture another view already shows is taken at once, enabled or not: it
@@ -98,7 +106,7 @@ export function useCachedImage(
   const hasDecode = decode !== null;
   const decodeWidth = decode?.width ?? null;
   const decodeHeight = decode?.height ?? null;
-  const address = url === null ? '' : `${url}|${hasDecode ? `${decodeWidth}x${decodeHeight}` : ''}`;
+  const address = url === null ? '' : pictureKey(url, decode);
   const key = enabled || shownUrl(address) !== null ? address : '';
   // A picture already on screen is drawn in the view's first render: a card of a long feed showing
   // an avatar or cover seen above it commits once instead of twice, each a few ms of a frame at 4x.

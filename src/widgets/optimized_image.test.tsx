@@ -121,7 +121,7 @@ describe('OptimizedImage', () => {
     }
   });
 
-  it('a picture another view shows is drawn in the first render of a view not near the screen yet', async () => {
+  it('a picture another view shows is drawn in the first render of a view not near the screen yet, which is not watched', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     try {
       const { requested } = await installImageCache();
@@ -133,6 +133,9 @@ describe('OptimizedImage', () => {
       const later = render(<OptimizedImage imageUrl={url} width={100} height={100} />);
       expect(later.container.querySelector('img')?.getAttribute('src')).toBe(src);
       expect(later.container.querySelector('[data-testid="image-loading"]')).toBeNull();
+      await act(async () => undefined);
+      const box = must(later.container.querySelector('img')?.parentElement);
+      expect(FakeIntersectionObserver.watching(box)).toHaveLength(0);
       expect(requested).toEqual([url]);
     } finally {
       vi.unstubAllGlobals();

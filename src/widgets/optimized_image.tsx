@@ -5,7 +5,7 @@ import { t } from '@/app/translations/locale_settings';
 import { du } from '@/app/theme/design_units';
 import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure';
 import { decodeSizeFor, type DecodeSize } from './image_decode_size';
-import { isNetworkAddress, useCachedImage, useNearViewport } from './image_source';
+import { isNetworkAddress, isPictureShown, useCachedImage, useNearViewport } from './image_source';
 import './widgets.css';
 
 export type ImageFit = 'cover' | 'contain' | 'fitWidth' | 'fill';
@@ -150,7 +150,6 @@ function NetworkPicture(props: OptimizedImageProps) {
     alt,
   } = props;
   const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const near = useNearViewport(element);
   const thumbnail = usableThumbnail(props.thumbnailUrl);
   const fullAllowed = isNetworkAddress(imageUrl);
   const thumbAllowed = thumbnail !== null && isNetworkAddress(thumbnail);
@@ -161,7 +160,11 @@ function NetworkPicture(props: OptimizedImageProps) {
   );
 
   const decodeReady = !resizeToLayout || element !== null;
-  const full = useCachedImage(fullAllowed && decodeReady ? imageUrl : null, near, decode);
+  const fullUrl = fullAllowed && decodeReady ? imageUrl : null;
+  // A picture another view shows is drawn at once: nothing waits for this one to come near, so it
+  // is not watched (a feed's card would be checked every frame, and drawn again once near).
+  const near = useNearViewport(isPictureShown(fullUrl, decode) ? null : element);
+  const full = useCachedImage(fullUrl, near, decode);
   const thumb = useCachedImage(thumbAllowed ? thumbnail : null, near);
 
   const failureView = errorWidget ?? <ImageFailureView width={width} height={height} />;

@@ -19,9 +19,8 @@ import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
-import { AppUpdatePolicyRepository } from '@/data/repositories/app_update_policy_repository';
-import { ChatBlockedUserRepository } from '@/data/repositories/chat_blocked_user_repository';
 import { firstContentSettled } from '@/widgets/first_content';
+import { loadedOnFirstCall } from '@/core/utils/loaded_on_first_call';
 import { whenListsStill, whenPausedAndStill, whenPausedAndStillWithin } from '@/core/utils/lists_still';
 import { serviceStartup } from './service_startup';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -106,7 +105,18 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       }),
       step({
         cls: AppUpdateService,
-        create: () => new AppUpdateService(new AppUpdatePolicyRepository(), storage()),
+        // Its first check waits for the first content; the policy's read loads its code then.
+        create: () =>
+          new AppUpdateService(
+            loadedOnFirstCall(
+              () =>
+                import('@/data/repositories/app_update_policy_repository').then(
+                  (module) => new module.AppUpdatePolicyRepository(),
+                ),
+              ['fetch'],
+            ),
+            storage(),
+          ),
         init: (s) => s.init(),
         permanent: true,
       }),
@@ -116,7 +126,18 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
     phase3: [
       step({
         cls: BlockService,
-        create: () => new BlockService(auth(), new ChatBlockedUserRepository()),
+        // The blocked list is read with the background: its reads load their code then.
+        create: () =>
+          new BlockService(
+            auth(),
+            loadedOnFirstCall(
+              () =>
+                import('@/data/repositories/chat_blocked_user_repository').then(
+                  (module) => new module.ChatBlockedUserRepository(),
+                ),
+              ['getBlockedUsers', 'blockUser'],
+            ),
+          ),
         init: (s) => s.init(),
       }),
     ],

@@ -10,7 +10,7 @@ let paused = false;
 let pausing: Promise<void> | null = null;
 
 /** Settles once the first content settled and then the traveller paused with the lists still (at most a bound later). */
-function pausedAfterStart(): Promise<void> {
+export function pausedAfterStart(): Promise<void> {
   pausing ??= firstContentSettled
     .then(() => whenPausedAndStillWithin())
     .then(() => {

@@ -20,7 +20,9 @@ import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { CustomerModel } from '@/data/models/customer_model';
 import { firstContentSettled } from '@/widgets/first_content';
+import { pausedAfterStart } from '@/widgets/use_paused_after_start';
 import { loadedOnFirstCall } from '@/core/utils/loaded_on_first_call';
+import { nextTask } from '@/core/utils/next_task';
 import { whenListsStill, whenPausedAndStill, whenPausedAndStillWithin } from '@/core/utils/lists_still';
 import { serviceStartup } from './service_startup';
 import { AppRoutes } from '@/app/routes/app_routes';
@@ -33,9 +35,6 @@ const step = <T>(value: ServiceStep<T>): ServiceStep => value as ServiceStep;
 const loaded = <T>(load: () => Promise<ServiceStep<T>>): LoadedServiceStep => ({
   load: () => load().then(step),
 });
-
-/** The next task: what follows starts in a task of its own. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 /**
  * On the home tab the background waits until its first content is on screen, and then for the
@@ -254,15 +253,12 @@ export function appStartupPlan(firstFrame: FirstFrame): StartupPlan {
       // Nothing on the first screen reads the plain HTTP client; its code loads after that screen,
       // once the traveller paused (its evaluation, 50-70 ms at a phone's speed, landed in a swipe).
       () =>
-        firstContentSettled
-          .then(() => whenPausedAndStillWithin())
-          .then(async () => {
-            const { observeAnalyticsHttpClient } =
-              await import('@/core/analytics/analytics_http_interceptor');
-            await HttpClientService.initialize({
-              observers: [(client) => observeAnalyticsHttpClient(client, 'app_api')],
-            });
-          }),
+        pausedAfterStart().then(async () => {
+          const { observeAnalyticsHttpClient } = await import('@/core/analytics/analytics_http_interceptor');
+          await HttpClientService.initialize({
+            observers: [(client) => observeAnalyticsHttpClient(client, 'app_api')],
+          });
+        }),
     ],
     // Nothing on a first page reads these at once; their code loads when they start.
     background: [

@@ -17,6 +17,11 @@ export function accountPreferences(): AccountPreferences {
   return new AccountPreferences(registry.find(StorageService), currentAccountId());
 }
 
+/** The signed-out visitor's preferences, whoever is signed in; the store must be open. */
+export function visitorPreferences(): AccountPreferences {
+  return new AccountPreferences(registry.find(StorageService), null);
+}
+
 /** Calls back each time another account (or the visitor) takes the device; returns the stop. */
 export function onAccountSwitch(listener: () => void): () => void {
   return reaction(currentAccountId, () => listener());

@@ -13,7 +13,7 @@ import { systemShare } from '@/core/platform/system_share';
 import { AddressRepository } from '@/data/repositories/address_repository';
 import { OrderRepository } from '@/data/repositories/order_repository';
 import { AppSnackBar } from '@/widgets/app_snack_bar';
-import { accountPreferences, onAccountSwitch } from '@/core/services/current_account';
+import { accountPreferences, onAccountSwitch, visitorPreferences } from '@/core/services/current_account';
 import { CartController, type CartServices } from '../controllers/cart_controller';
 import { CheckoutController } from '../controllers/checkout_controller';
 import { ProductController } from '../controllers/product_controller';
@@ -25,6 +25,7 @@ import type { ShownProduct } from '../models/product_lookup';
 export function cartServices(): CartServices {
   return {
     storage: accountPreferences,
+    visitorStorage: visitorPreferences,
     onAccountSwitch,
     showMessage: (text) => AppSnackBar.show(text),
     openCheckout: (items) => RouteHelper.toNamed(AppRoutes.checkout, { items }),

@@ -3,10 +3,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { memoryStorage } from '@/app/test_support/memory_storage';
 import { AccountPreferences } from '@/core/services/account_preferences';
 import { CartItem } from '../models/cart_item';
+import { readCartLines } from '../models/cart_lines';
 import { CartController, cartPreferenceKey, type CartStorage } from './cart_controller';
 
 class MemoryStorage implements CartStorage {
-  readonly accountId = 'account-a';
+  constructor(readonly accountId: string | null = 'account-a') {}
   readonly values = new Map<string, string[]>();
   getStringList(key: string): string[] | null {
     return this.values.get(key) ?? null;
@@ -22,6 +23,7 @@ function setUp(storage = new MemoryStorage()) {
   const openCheckout = vi.fn(async () => undefined);
   const controller = new CartController({
     storage: () => storage,
+    visitorStorage: () => new MemoryStorage(null),
     onAccountSwitch: () => () => undefined,
     showMessage,
     openCheckout,
@@ -186,6 +188,7 @@ describe('the cart of each account', () => {
     const signedIn = observable.box<string | null>(null);
     const controller = new CartController({
       storage: () => new AccountPreferences(store, signedIn.get()),
+      visitorStorage: () => new AccountPreferences(store, null),
       onAccountSwitch: (listener) => reaction(() => signedIn.get(), listener),
       showMessage: vi.fn(),
       openCheckout: vi.fn(async () => undefined),
@@ -214,6 +217,7 @@ describe('the cart of each account', () => {
     const cart = () =>
       new CartController({
         storage: () => new AccountPreferences(store, signedIn.get()),
+        visitorStorage: () => new AccountPreferences(store, null),
         onAccountSwitch: (listener) => reaction(() => signedIn.get(), listener),
         showMessage: vi.fn(),
         openCheckout: vi.fn(async () => undefined),
@@ -242,6 +246,48 @@ describe('the cart of each account', () => {
       ['背包45L', 3],
       ['真空保温杯', 1],
     ]);
+  });
+});
+
+describe('a cart first opened after a sign-in', () => {
+  async function signedInCart(visitorLines: (cart: CartController) => void) {
+    const store = await memoryStorage();
+    const services = (accountId: string | null) => ({
+      storage: () => new AccountPreferences(store, accountId),
+      visitorStorage: () => new AccountPreferences(store, null),
+      onAccountSwitch: () => () => undefined,
+      showMessage: vi.fn(),
+      openCheckout: vi.fn(async () => undefined),
+    });
+    const account = new CartController(services('account-a'));
+    account.onInit();
+    account.addToCart(bag, 1, specs(), 1888);
+    account.onClose();
+    const visitor = new CartController(services(null));
+    visitor.onInit();
+    visitorLines(visitor);
+    visitor.onClose();
+    const opened = new CartController(services('account-a'));
+    opened.onInit();
+    return { opened, visitorLeft: readCartLines(new AccountPreferences(store, null)) };
+  }
+  const lines = (cart: CartController) => cart.cartItems.map((line) => [line.name, line.quantity]);
+
+  it('takes the lines the visitor left when the hand-over has not run yet, and leaves the visitor empty', async () => {
+    const { opened, visitorLeft } = await signedInCart((visitor) => {
+      visitor.addToCart(bag, 2, specs(), 1888);
+      visitor.addToCart(cup, 1, specs(), 268);
+    });
+    expect(lines(opened)).toEqual([
+      ['背包45L', 3],
+      ['真空保温杯', 1],
+    ]);
+    expect(visitorLeft).toEqual([]);
+  });
+
+  it("shows the account's own lines alone when the visitor's cart is empty", async () => {
+    const { opened } = await signedInCart(() => undefined);
+    expect(lines(opened)).toEqual([['背包45L', 1]]);
   });
 });
 

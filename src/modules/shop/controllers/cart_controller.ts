@@ -1,7 +1,8 @@
 // The shop's cart: lines with their options, merged by identity, selected for the total and the
 // checkout, and kept on the device in the preference "cart_items" of the signed-in account (or the
 // visitor); another account signing in finds its own cart. Lines a visitor put in go into the
-// cart of the account that signs in (here while a cart is open, else by the app's own hand-over).
+// cart of the account that signs in (here while a cart is open or first opens, else by the app's own
+// hand-over).
 
 import Big from 'big.js';
 import { action, makeObservable, observable } from 'mobx';
@@ -16,6 +17,8 @@ export { cartPreferenceKey, type CartStorage } from '../models/cart_lines';
 export interface CartServices {
   /** The current account's preferences. */
   storage(): CartStorage;
+  /** The signed-out visitor's preferences. */
+  visitorStorage(): CartStorage;
   /** Calls back when another account takes the device; returns the stop. */
   onAccountSwitch(listener: () => void): () => void;
   showMessage(text: string): void;
@@ -55,7 +58,11 @@ export class CartController {
   }
 
   onInit(): void {
-    this.loadCart();
+    const storage = this.services.storage();
+    // A cart opened right after a sign-in can come before the app's own hand-over of the
+    // visitor's lines (its code loads at that sign-in): it takes them itself.
+    if (storage.accountId !== null) moveVisitorLines(this.services.visitorStorage(), storage);
+    this.loadCart(storage);
     this.stopFollowing = this.services.onAccountSwitch(() => this.followAccount());
   }
 

@@ -24,6 +24,7 @@ const storage: CartStorage = {
 function showCart(): CartController {
   const cart = new CartController({
     storage: () => storage,
+    visitorStorage: () => ({ ...storage, accountId: null }),
     onAccountSwitch: () => () => undefined,
     showMessage: vi.fn(),
     openCheckout: vi.fn(async () => undefined),

@@ -23,6 +23,7 @@ beforeEach(() => {
     CartController,
     new CartController({
       storage: () => ({ accountId: null, getStringList: () => null, setStringList: async () => true }),
+      visitorStorage: () => ({ accountId: null, getStringList: () => null, setStringList: async () => true }),
       onAccountSwitch: () => () => undefined,
       showMessage: () => undefined,
       openCheckout: async () => undefined,

@@ -7,6 +7,7 @@ import { ionicElementsOnDemand } from './scripts/ionic_elements_on_demand.ts';
 import { ioniconModules } from './scripts/ionicon_modules.ts';
 import { mobxArraysOnDemand } from './scripts/mobx_array_buffer.ts';
 import { moduleGraphs } from './scripts/module_graphs.ts';
+import { eagerStartChunks, startChunkGroups } from './scripts/start_chunks.ts';
 import { moduleGraphSources } from './src/core/platform/module_graph_names.ts';
 
 // Ionic ships modules without a side-effects flag, which keeps every component in the
@@ -23,6 +24,7 @@ export default defineConfig({
     ionicElementsOnDemand(),
     mobxArraysOnDemand(),
     moduleGraphs(moduleGraphSources),
+    eagerStartChunks(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(pkg.version) },
@@ -47,6 +49,12 @@ export default defineConfig({
         // @ionic/react builds some wrappers it exports (IonNav among them) with calls it leaves
         // unmarked, so they and their elements stay even when no screen uses them.
         manualPureFunctions: ['createReactComponent', 'createForwardRef'],
+      },
+      output: {
+        // The start's files (scripts/start_chunks.ts) each take their own modules, so the order in
+        // which modules run across them is kept by the bundle rather than by the files' imports.
+        strictExecutionOrder: true,
+        codeSplitting: { groups: startChunkGroups },
       },
     },
   },

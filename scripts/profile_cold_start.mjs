@@ -5,11 +5,13 @@
 //   - the CPU profile's self time, averaged over the runs;
 //   - of all the JavaScript fetched before the first content card, how much ran before it (function
 //     and block coverage; a file fetched but never run counts whole);
-//   - of the entry chunk, the same share and which files carry the most code that did not run, and
-//     how far the share could rise by moving modules out of the entry whole: what the modules that
+//   - of the start's files (the entry and the files it imports, named in index.html), the same
+//     share and which source files carry the most code that did not run, and how far the share
+//     could rise by moving modules out of the start whole: what the modules that
 //     did not run at all before first content weigh, and the share without them;
 //   - the requests answered before first content, each from its start to its end (medians).
 //   node scripts/profile_cold_start.mjs [runs=3] [cpu slowdown=4] [rows=40]
+import { readFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import { appContent, signedInState } from './bench_cold_start_support.mjs';
 import { startBenchServers } from './bench_servers.mjs';
@@ -47,30 +49,42 @@ function fetchedShare(coverage, fetched) {
   return { size, ran, files };
 }
 
+/** The start's files, as index.html names them: the entry and the files it imports. */
+function startFiles() {
+  const html = readFileSync('dist/index.html', 'utf8');
+  const files = [
+    ...html.matchAll(/<(?:script type="module"|link rel="modulepreload")[^>]*(?:src|href)="([^"]+\.js)"/g),
+  ];
+  return new Set(files.map((match) => match[1]));
+}
+
 /**
- * Per module of the entry chunk (a package's own modules each count), its characters and those
+ * Per module of the start's files (a package's own modules each count), its characters and those
  * that never ran, and the same per source file as the tables show them (a package counts as one).
  */
-function entryCoverage(coverage) {
-  const script = coverage.find((entry) => /\/assets\/index-[^/]+\.js$/.test(entry.url));
-  const built = script === undefined ? null : builtFile(script.url);
-  if (built === null) return null;
-  const { code } = built;
-  const counts = runCounts(script, code);
+function startCoverage(coverage) {
+  const start = startFiles();
   const modules = new Map();
-  let line = 0;
-  let column = 0;
-  for (let offset = 0; offset < code.length; offset++) {
-    const source = built.map.findEntry(line, column)?.originalSource ?? '(unmapped)';
-    const module = modules.get(source) ?? { size: 0, unrun: 0 };
-    module.size += 1;
-    if (counts[offset] === 0) module.unrun += 1;
-    modules.set(source, module);
-    if (code.charCodeAt(offset) === 10) {
-      line += 1;
-      column = 0;
-    } else column += 1;
+  for (const script of coverage.filter((entry) => start.has(new URL(entry.url).pathname))) {
+    const built = builtFile(script.url);
+    if (built === null) continue;
+    const { code } = built;
+    const counts = runCounts(script, code);
+    let line = 0;
+    let column = 0;
+    for (let offset = 0; offset < code.length; offset++) {
+      const source = built.map.findEntry(line, column)?.originalSource ?? '(unmapped)';
+      const module = modules.get(source) ?? { size: 0, unrun: 0 };
+      module.size += 1;
+      if (counts[offset] === 0) module.unrun += 1;
+      modules.set(source, module);
+      if (code.charCodeAt(offset) === 10) {
+        line += 1;
+        column = 0;
+      } else column += 1;
+    }
   }
+  if (modules.size === 0) return null;
   const files = new Map();
   for (const [source, module] of modules) {
     const key = source === '(unmapped)' ? source : sourceKey(source);
@@ -188,7 +202,7 @@ try {
     const { profile } = await cdp.send('Profiler.stop');
     if (run === 0) {
       const { result } = await cdp.send('Profiler.takePreciseCoverage');
-      coverage = entryCoverage(result);
+      coverage = startCoverage(result);
       share = fetchedShare(result, fetched);
     }
     await context.close();
@@ -216,7 +230,7 @@ try {
     const size = all.reduce((sum, file) => sum + file.size, 0);
     const unrun = all.reduce((sum, file) => sum + file.unrun, 0);
     console.log(
-      `Entry chunk: ${kib(size).trim()} KiB, ${((100 * (size - unrun)) / size).toFixed(0)}% ran before first content; ` +
+      `Start files: ${kib(size).trim()} KiB, ${((100 * (size - unrun)) / size).toFixed(0)}% ran before first content; ` +
         'most code that did not run (KiB raw):',
     );
     for (const [key, file] of [...coverage.files].sort((a, b) => b[1].unrun - a[1].unrun).slice(0, rows)) {

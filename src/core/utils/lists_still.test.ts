@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetListsStill, scrollQuietMs, whenListsStill, whenPausedAndStillWithin } from './lists_still';
+import {
+  inputRearmMs,
+  resetListsStill,
+  scrollQuietMs,
+  whenListsStill,
+  whenPausedAndStillWithin,
+} from './lists_still';
 
 /** A scroller in the page, or inside a shadow root as an ion-content's is; and a wheel that starts its scroll. */
 function scroller(inShadow: boolean): { element: HTMLElement; wheel: () => void } {
@@ -33,6 +39,7 @@ describe('whenListsStill', () => {
     { motion: 'scrolls of a scroller in the page', inShadow: false, events: ['scroll'] },
     { motion: 'scrolls of a scroller inside a shadow root', inShadow: true, events: ['scroll'] },
     { motion: 'wheel against the end of a list', inShadow: true, events: ['wheel'] },
+    { motion: 'touch moves against the end of a list', inShadow: true, events: ['touchmove'] },
   ])(
     'waits for a pause in the $motion, a fling after the wheel that started it included',
     async ({ inShadow, events }) => {
@@ -42,7 +49,7 @@ describe('whenListsStill', () => {
       const fling = setInterval(() => {
         for (const type of events)
           element.dispatchEvent(
-            type === 'wheel' ? new WheelEvent(type, { bubbles: true, composed: true }) : new Event(type),
+            type === 'scroll' ? new Event(type) : new WheelEvent(type, { bubbles: true, composed: true }),
           );
       }, 50);
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -55,6 +62,33 @@ describe('whenListsStill', () => {
     },
     5_000,
   );
+
+  it('sees a scroller first moved while another had just scrolled', async () => {
+    const first = scroller(true);
+    const second = scroller(true);
+    first.wheel();
+    first.element.dispatchEvent(new Event('scroll'));
+    resetListsStill();
+    // The first scroller's last scroll; the second one's swipe starts right after it, and goes on.
+    first.element.dispatchEvent(new Event('scroll'));
+    const swipe = setInterval(() => {
+      second.wheel();
+      second.element.dispatchEvent(new Event('scroll'));
+    }, 50);
+    await new Promise((resolve) => setTimeout(resolve, inputRearmMs));
+    const still = settled(whenListsStill());
+    await new Promise((resolve) => setTimeout(resolve, scrollQuietMs + 200));
+    clearInterval(swipe);
+    expect(still()).toBe(false);
+  }, 5_000);
+
+  it('counts a finger put down without moving as still', async () => {
+    const { element } = scroller(true);
+    element.dispatchEvent(new Event('touchstart', { bubbles: true, composed: true }));
+    const still = settled(whenListsStill());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(still()).toBe(true);
+  });
 });
 
 describe('whenPausedAndStillWithin', () => {

@@ -15,8 +15,24 @@ const drawingPollMs = 100;
 let drawing = 0;
 let lastScroll = Number.NEGATIVE_INFINITY;
 
-const noteScroll = () => (lastScroll = performance.now());
+/**
+ * How long nothing must have scrolled before the touch and wheel listeners are back: while a list
+ * moves its own scroll events (one a frame) tell, and a listener on every wheel or touch move of a
+ * swipe was a call in each of its frames. Well under `scrollQuietMs`, so a gesture that moves
+ * nothing is still seen in time.
+ */
+export const inputRearmMs = 250;
+
 const watchedRoots = new WeakSet<ShadowRoot>();
+const gestureTypes = ['touchstart', 'touchmove', 'wheel'] as const;
+const listening = { capture: true, passive: true } as const;
+let gestureListeners = false;
+let rearm: ReturnType<typeof setTimeout> | null = null;
+
+function noteScroll(): void {
+  lastScroll = performance.now();
+  if (gestureListeners) stopGestureListeners();
+}
 
 /**
  * A scroll event never leaves its shadow tree, and an ion-content scrolls inside its own: the touch
@@ -24,23 +40,40 @@ const watchedRoots = new WeakSet<ShadowRoot>();
  * its path report their scrolls too (flings included).
  */
 function watchShadowScrollers(event: Event): void {
-  // A swipe against the end of a list waiting for its next page moves nothing, but goes on.
-  if (event.type !== 'touchstart') noteScroll();
   // The path holds the shadow roots it crosses: asking each node for its root, on every wheel or
-  // touch move of a swipe, cost a millisecond a frame at a phone's speed.
+  // touch move, cost a millisecond a frame of a swipe at a phone's speed.
   for (const target of event.composedPath()) {
     if (!(target instanceof ShadowRoot) || watchedRoots.has(target)) continue;
     watchedRoots.add(target);
-    target.addEventListener('scroll', noteScroll, { capture: true, passive: true });
+    target.addEventListener('scroll', noteScroll, listening);
   }
+  // A swipe against the end of a list waiting for its next page moves nothing, but goes on; a
+  // finger put down moves nothing yet.
+  if (event.type !== 'touchstart') noteScroll();
+}
+
+function startGestureListeners(): void {
+  gestureListeners = true;
+  for (const type of gestureTypes) document.addEventListener(type, watchShadowScrollers, listening);
+}
+
+function stopGestureListeners(): void {
+  gestureListeners = false;
+  for (const type of gestureTypes) document.removeEventListener(type, watchShadowScrollers, listening);
+  rearm ??= setTimeout(rearmOnceQuiet, inputRearmMs);
+}
+
+function rearmOnceQuiet(): void {
+  rearm = null;
+  const quiet = performance.now() - lastScroll;
+  if (quiet >= inputRearmMs) startGestureListeners();
+  else rearm = setTimeout(rearmOnceQuiet, inputRearmMs - quiet);
 }
 
 if (typeof document !== 'undefined') {
   // A scroll event does not bubble, but the document sees every light-DOM scroller's while it captures.
-  document.addEventListener('scroll', noteScroll, { capture: true, passive: true });
-  for (const type of ['touchstart', 'touchmove', 'wheel']) {
-    document.addEventListener(type, watchShadowScrollers, { capture: true, passive: true });
-  }
+  document.addEventListener('scroll', noteScroll, listening);
+  startGestureListeners();
 }
 
 /** Marks a list as adding cards until the returned release is called. */
@@ -105,9 +138,12 @@ export function whenPausedAndStillWithin(capMs: number = stillWaitCapMs): Promis
   });
 }
 
-/** Forgets the scrolls seen and the lists drawing (tests). */
+/** Forgets the scrolls seen and the lists drawing, and listens for gestures again (tests). */
 export function resetListsStill(): void {
   waiting = null;
   drawing = 0;
   lastScroll = Number.NEGATIVE_INFINITY;
+  if (rearm !== null) clearTimeout(rearm);
+  rearm = null;
+  if (!gestureListeners && typeof document !== 'undefined') startGestureListeners();
 }

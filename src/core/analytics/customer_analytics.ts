@@ -6,6 +6,7 @@ import { registry } from '@/core/services/registry';
 import { StorageService } from '@/core/services/storage_service';
 import { SupabaseService } from '@/core/services/supabase_service';
 import { TimezoneService } from '@/core/services/timezone_service';
+import { afterNextPaintTogether } from '@/core/utils/after_next_paint';
 import type { AnalyticsEvent, AnalyticsRawProperties } from './analytics_event';
 import { AnalyticsHttpClient } from './analytics_http_client';
 import {
@@ -57,8 +58,11 @@ let starting: Promise<void> | null = null;
 const sessionEndingStates: readonly AppLifecycleState[] = ['hidden', 'paused'];
 const counterStates: readonly AppLifecycleState[] = ['inactive', 'hidden', 'paused'];
 
+// The visibility checks of a feed's cards, and the events and uploads they start, run together in a
+// task after the frame: each in a frame callback of its own, they were hundreds over a swipe, in
+// the time of the frames drawing it.
 function nextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => callback());
+  if (typeof requestAnimationFrame === 'function') afterNextPaintTogether(callback);
   else globalThis.setTimeout(callback, 16);
 }
 

@@ -12,3 +12,33 @@ export function afterNextPaint(task: () => void): () => void {
     if (timer !== undefined) clearTimeout(timer);
   };
 }
+
+let shared: (() => void)[] | null = null;
+
+function runShared(): void {
+  const tasks = shared ?? [];
+  shared = null;
+  for (const task of tasks) {
+    try {
+      task();
+    } catch (error) {
+      // One task's failure stops none of the others, and is still reported.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+/**
+ * Runs `task` after the next frame, in one task with every other one asked for before that frame,
+ * in the order asked: a feed coming on screen asks for hundreds over a swipe, each a frame
+ * callback of its own in the frame's own time.
+ */
+export function afterNextPaintTogether(task: () => void): void {
+  if (shared === null) {
+    shared = [];
+    afterNextPaint(runShared);
+  }
+  shared.push(task);
+}

@@ -19,12 +19,13 @@ import {
   resetAnalyticsPort,
 } from './analytics_port';
 import type { AnalyticsAuthSubscription, AnalyticsEnvironment } from './analytics_ports';
-import { AnalyticsQueue, systemTimers } from './analytics_queue';
+import { AnalyticsQueue } from './analytics_queue';
 import { AnalyticsContactReference, AnalyticsScope, type AnalyticsScopeHost } from './analytics_scope';
 import { createAnalyticsSender } from './analytics_sender';
 import { isAnalyticsUuid, newAnalyticsUuid } from './analytics_uuid';
 import { AnalyticsEventName, type AnalyticsObjectType } from './analytics_vocabulary';
 import { canonicalPathOf, mainTabPaths } from './canonical_path';
+import { uploadTimers } from './upload_timers';
 
 interface ContentObservation {
   readonly name: AnalyticsEventName;
@@ -73,7 +74,7 @@ function defaultEnvironment(): AnalyticsEnvironment {
     elapsed: () => performance.now(),
     random: () => Math.random(),
     afterNextFrame: nextFrame,
-    timers: systemTimers,
+    timers: uploadTimers,
     backend: () => SupabaseService.client,
     lifecycle: appLifecycle,
     hasConsent: () =>

@@ -1,12 +1,15 @@
 /* global window, document, requestAnimationFrame, getComputedStyle, Node */
 // Start-up benchmark (not a test): the built app on its local backend beside a bare Ionic React
 // tabs starter (scripts/bare_starter, built with the app's Vite settings), in chromium at 390 x 844.
-// Runs interleave three starts, at 1x and at the given CPU slowdown:
+// Runs interleave four starts, at 1x and at the given CPU slowdown:
 //   - the app, a returning traveller (signed in, consent given, onboarding seen, the home feed's
 //     caches stored by an earlier visit): the traveller signs in once through the app's own sign-in
 //     screen, and every measured start reads what the app stored then;
 //   - the same start with 150 ms added to every backend round trip (the app's own files still
-//     served locally, as the packaged app loads them);
+//     served locally, as the packaged app loads them), and beside it the same start intercepted in
+//     the same way without the delay: an intercepted page waits on the benchmark for each of its
+//     requests, its own files too (about 20 ms of a start at 1x), which neither the starter nor a
+//     traveller pays, so only the delay's figure is read from intercepted starts;
 //   - the starter.
 // Each start reports, from the navigation:
 //   - first content: the first content card visible in the tab that opens first (an element merely
@@ -100,7 +103,7 @@ async function start(browser, { context: options, url, selector, distDir, rate, 
   const context = await browser.newContext(options);
   await context.addInitScript(watchFrames);
   if (delayBackend !== undefined) {
-    // Every start of the app goes through the same interception; only the delay differs.
+    // Both intercepted starts go through the same interception; only the delay differs.
     await context.route(`${delayBackend.url}/**`, async (route) => {
       if (delayBackend.ms > 0) await new Promise((resolve) => setTimeout(resolve, delayBackend.ms));
       await route.continue();
@@ -154,17 +157,18 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
   const base = { viewport: { width: 390, height: 844 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' };
   const signedIn = { ...base, storageState: await signedInState(browser, base, app.appUrl) };
-  const appStart = (rate, ms) => ({
+  const appStart = (rate, ms, intercepted) => ({
     context: signedIn,
     url: `${app.appUrl}/main`,
     selector: appContent,
     distDir: 'dist',
     rate,
-    delayBackend: { url: app.backendUrl, ms },
+    delayBackend: intercepted ? { url: app.backendUrl, ms } : undefined,
   });
   const kinds = {
-    app: (rate) => appStart(rate, 0),
-    delayed: (rate) => appStart(rate, backendDelayMs),
+    app: (rate) => appStart(rate, 0, false),
+    intercepted: (rate) => appStart(rate, 0, true),
+    delayed: (rate) => appStart(rate, backendDelayMs, true),
     starter: (rate) => ({
       context: base,
       url: `${starter.url}/tab1`,
@@ -202,13 +206,14 @@ try {
       met: content / starterContentMs <= 1.3,
     });
     const delayed = mid('delayed', 'ms');
+    const undelayed = mid('intercepted', 'ms');
     rows.push({
       figure: `${rate}x first content, backend +${backendDelayMs} ms`,
       app: ms(delayed),
-      reference: `${ms(content)} (no delay)`,
-      ratio: delayed / content,
+      reference: `${ms(undelayed)} (no delay, intercepted too)`,
+      ratio: delayed / undelayed,
       target: '<= 1.1x no delay',
-      met: delayed / content <= 1.1,
+      met: delayed / undelayed <= 1.1,
     });
     const paint = mid('app', 'firstPaint');
     const starterPaint = mid('starter', 'firstPaint');
@@ -260,7 +265,7 @@ try {
     for (const name of names) {
       const times = results.get(rate)[name].map((result) => Math.round(result.ms));
       const list = times.join(', ');
-      console.log(`  ${rate}x ${name.padEnd(8)} first content per run: ${list}`);
+      console.log(`  ${rate}x ${name.padEnd(11)} first content per run: ${list}`);
     }
   }
 } finally {

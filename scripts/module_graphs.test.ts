@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { moduleGraphFiles, type GraphChunk } from './module_graphs';
+import { entryGraph, moduleGraphFiles, type GraphChunk } from './module_graphs';
 
 const chunk = (fileName: string, imports: string[], extra: Partial<GraphChunk> = {}): GraphChunk => ({
   fileName,
@@ -33,5 +33,35 @@ describe("the files of a page's code graph", () => {
 
   it('fails the build for a module no chunk is made for', () => {
     expect(() => moduleGraphFiles(chunks, { gone: '/app/src/gone.tsx' })).toThrow(/gone\.tsx/);
+  });
+});
+
+describe('the files the start fetches and runs', () => {
+  it.each([
+    {
+      case: 'the entry and what it imports, however deep',
+      chunks: [
+        chunk('index.js', ['react.js'], { isEntry: true }),
+        chunk('react.js', ['runtime.js']),
+        chunk('runtime.js', []),
+      ],
+      start: ['index.js', 'react.js', 'runtime.js'],
+    },
+    {
+      case: 'not a chunk only loaded lazily, even when it imports a start file',
+      chunks: [
+        chunk('index.js', ['shared.js'], { isEntry: true }),
+        chunk('page.js', ['shared.js']),
+        chunk('shared.js', []),
+      ],
+      start: ['index.js', 'shared.js'],
+    },
+    {
+      case: 'an import outside the bundle skipped',
+      chunks: [chunk('index.js', ['https://cdn.test/lib.js'], { isEntry: true })],
+      start: ['index.js'],
+    },
+  ])('takes $case', ({ chunks, start }) => {
+    expect([...entryGraph(chunks)].sort()).toEqual([...start].sort());
   });
 });

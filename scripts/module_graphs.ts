@@ -14,9 +14,11 @@ export interface GraphChunk {
   readonly imports: readonly string[];
 }
 
-function staticGraph(start: GraphChunk, byFile: ReadonlyMap<string, GraphChunk>): Set<string> {
+type GraphLinks = Pick<GraphChunk, 'fileName' | 'isEntry' | 'imports'>;
+
+function staticGraph(start: GraphLinks, byFile: ReadonlyMap<string, GraphLinks>): Set<string> {
   const files = new Set<string>();
-  const visit = (chunk: GraphChunk) => {
+  const visit = (chunk: GraphLinks) => {
     if (files.has(chunk.fileName)) return;
     files.add(chunk.fileName);
     for (const file of chunk.imports) {
@@ -25,6 +27,16 @@ function staticGraph(start: GraphChunk, byFile: ReadonlyMap<string, GraphChunk>)
     }
   };
   visit(start);
+  return files;
+}
+
+/** The entries' files and every file they import statically: what the start fetches and runs. */
+export function entryGraph(chunks: readonly GraphLinks[]): Set<string> {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const files = new Set<string>();
+  for (const entry of chunks.filter((chunk) => chunk.isEntry)) {
+    for (const file of staticGraph(entry, byFile)) files.add(file);
+  }
   return files;
 }
 
@@ -38,10 +50,7 @@ export function moduleGraphFiles(
   graphs: Readonly<Record<string, string>>,
 ): Record<string, string[]> {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const loaded = new Set<string>();
-  for (const entry of chunks.filter((chunk) => chunk.isEntry)) {
-    for (const file of staticGraph(entry, byFile)) loaded.add(file);
-  }
+  const loaded = entryGraph(chunks);
   return Object.fromEntries(
     Object.entries(graphs).map(([name, moduleId]) => {
       const chunk = chunks.find((candidate) => candidate.facadeModuleId === moduleId);

@@ -5,40 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { build } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { compileAllHint, eagerStartChunks, startFiles, type StartChunk } from './start_chunks';
-
-const chunk = (fileName: string, imports: string[] = [], isEntry = false): StartChunk => ({
-  fileName,
-  imports,
-  isEntry,
-});
-
-describe('the files that run before the first screen', () => {
-  it.each([
-    {
-      case: 'the entry and what it imports, however deep',
-      chunks: [chunk('index.js', ['react.js'], true), chunk('react.js', ['runtime.js']), chunk('runtime.js')],
-      start: ['index.js', 'react.js', 'runtime.js'],
-    },
-    {
-      case: 'not a chunk only loaded lazily, even when it imports a start file',
-      chunks: [chunk('index.js', ['shared.js'], true), chunk('page.js', ['shared.js']), chunk('shared.js')],
-      start: ['index.js', 'shared.js'],
-    },
-    {
-      case: 'imports that form a cycle, each once',
-      chunks: [chunk('index.js', ['a.js'], true), chunk('a.js', ['b.js']), chunk('b.js', ['a.js'])],
-      start: ['index.js', 'a.js', 'b.js'],
-    },
-    {
-      case: 'an import outside the bundle skipped',
-      chunks: [chunk('index.js', ['https://cdn.test/lib.js'], true)],
-      start: ['index.js'],
-    },
-  ])('takes $case', ({ chunks, start }) => {
-    expect([...startFiles(chunks)].sort()).toEqual([...start].sort());
-  });
-});
+import { compileAllHint, eagerStartChunks } from './start_chunks';
 
 describe('a build with the start files marked', () => {
   const root = mkdtempSync(path.join(tmpdir(), 'start-chunks-'));

@@ -4,6 +4,7 @@
 // main thread the first time it ran; in one file compiled eagerly, one background thread did it
 // all and the start waited for it. Files loaded later stay lazily compiled.
 import type { Plugin } from 'vite';
+import { entryGraph } from './module_graphs.ts';
 
 /** V8's magic comment: compile every function of this script as it is parsed. */
 export const compileAllHint = '//# allFunctionsCalledOnLoad\n';
@@ -32,29 +33,6 @@ export const startChunkGroups = [
   includeDependenciesRecursively: false,
 }));
 
-/** What the marking needs of a chunk in the bundle. */
-export interface StartChunk {
-  readonly fileName: string;
-  readonly isEntry: boolean;
-  readonly imports: readonly string[];
-}
-
-/** The entries' files and every file they import statically: what runs before the first screen. */
-export function startFiles(chunks: readonly StartChunk[]): Set<string> {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const files = new Set<string>();
-  const visit = (chunk: StartChunk) => {
-    if (files.has(chunk.fileName)) return;
-    files.add(chunk.fileName);
-    for (const file of chunk.imports) {
-      const imported = byFile.get(file);
-      if (imported !== undefined) visit(imported);
-    }
-  };
-  for (const chunk of chunks) if (chunk.isEntry) visit(chunk);
-  return files;
-}
-
 /** A source map's JSON with its code one line further down, as the hint's line pushes it. */
 function mapOneLineDown(json: string): string {
   const map = JSON.parse(json) as { mappings: string };
@@ -70,7 +48,7 @@ export function eagerStartChunks(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
-        for (const fileName of startFiles(chunks)) {
+        for (const fileName of entryGraph(chunks)) {
           const chunk = bundle[fileName];
           if (chunk?.type !== 'chunk') continue;
           chunk.code = `${compileAllHint}${chunk.code}`;

@@ -40,7 +40,7 @@ export class CartController {
 
   constructor(services: CartServices) {
     this.services = services;
-    makeObservable<CartController, 'replaceItems' | 'followAccount'>(this, {
+    makeObservable<CartController, 'replaceItems' | 'loadCart'>(this, {
       cartItems: observable.ref,
       isEditMode: observable,
       addToCart: action,
@@ -53,17 +53,13 @@ export class CartController {
       toggleSelectAll: action,
       toggleEditMode: action,
       replaceItems: action,
-      followAccount: action,
+      loadCart: action,
     });
   }
 
   onInit(): void {
-    const storage = this.services.storage();
-    // A cart opened right after a sign-in can come before the app's own hand-over of the
-    // visitor's lines (its code loads at that sign-in): it takes them itself.
-    if (storage.accountId !== null) moveVisitorLines(this.services.visitorStorage(), storage);
-    this.loadCart(storage);
-    this.stopFollowing = this.services.onAccountSwitch(() => this.followAccount());
+    this.loadCart();
+    this.stopFollowing = this.services.onAccountSwitch(() => this.loadCart());
   }
 
   onClose(): void {
@@ -175,16 +171,15 @@ export class CartController {
     }
   }
 
-  /** Another account's cart; one that signs in takes the visitor's lines along. */
-  private followAccount(): void {
-    const left = this.storage;
-    const next = this.services.storage();
-    if (left?.accountId === null) moveVisitorLines(left, next);
-    this.loadCart(next);
-  }
-
-  /** Reads the account's lines; an unreadable one is skipped and logged, the others load. */
-  private loadCart(storage = this.services.storage()): void {
+  /**
+   * Reads the current account's lines, at the start and at every change of account; an unreadable
+   * one is skipped and logged, the others load. An account's cart takes the lines a visitor left:
+   * at a sign-in while it is open, and when it first opens right after one, before the app's own
+   * hand-over (its code loads at that sign-in) ran.
+   */
+  private loadCart(): void {
+    const storage = this.services.storage();
+    if (storage.accountId !== null) moveVisitorLines(this.services.visitorStorage(), storage);
     this.storage = storage;
     this.replaceItems(readCartLines(storage));
   }

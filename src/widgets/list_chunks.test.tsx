@@ -113,6 +113,37 @@ describe('useListChunks', () => {
     ]);
   });
 
+  it('a list grown at its end, a card a frame or a page, splits as the whole split does and keeps the runs before the last', () => {
+    // Appends among reorders, removals and a key listed again, as a paged list with a preferred
+    // country meets them.
+    const steps: string[][] = [];
+    let items = letters(3);
+    steps.push(items);
+    for (let count = 1; count <= 5; count++) steps.push((items = [...items, ...letters(1, 2 + count)]));
+    steps.push((items = ['x', ...items]));
+    steps.push((items = [...items, ...letters(4, 10)]));
+    steps.push((items = items.filter((item) => item !== 'i04')));
+    steps.push((items = [...items, 'i04']));
+    steps.push((items = [...items, 'i99']));
+    const { result, rerender } = renderHook(({ list }) => useListChunks(list, keyOf, 3), {
+      initialProps: { list: steps[0] ?? [] },
+    });
+    let previous: ReadonlyMap<string, number> = chunkInOrder(steps[0] ?? [], keyOf, new Map(), 3).assigned;
+    for (const list of steps.slice(1)) {
+      const before = result.current;
+      rerender({ list });
+      const { chunks, assigned } = chunkInOrder(list, keyOf, previous, 3);
+      previous = assigned;
+      expect(result.current).toEqual(chunks);
+      const grown = before.flatMap((chunk) => chunk.items).every((item, index) => list[index] === item);
+      if (grown) expect(result.current.slice(0, before.length - 1)).toEqual(before.slice(0, -1));
+      if (grown)
+        result.current
+          .slice(0, before.length - 1)
+          .forEach((chunk, index) => expect(chunk).toBe(before[index]));
+    }
+  });
+
   it('renders its owner once for each new list, a card added a frame included', () => {
     let renders = 0;
     const { rerender } = renderHook(

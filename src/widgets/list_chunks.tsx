@@ -49,17 +49,47 @@ export function chunkInOrder<T>(
 
 /** The runs of the last list split, kept from render to render. */
 class RunSplit<T> {
-  private items: readonly T[] | null = null;
-  private placed: ReadonlyMap<string, number> = new Map();
+  private items: readonly T[] = [];
+  private placed = new Map<string, number>();
   private chunks: readonly ListChunk<T>[] = [];
 
   of(items: readonly T[], keyOf: (item: T) => string, size: number): readonly ListChunk<T>[] {
     if (items === this.items) return this.chunks;
-    const { chunks, assigned } = chunkInOrder(items, keyOf, this.placed, size);
+    if (!this.appendTo(items, keyOf, size)) {
+      const { chunks, assigned } = chunkInOrder(items, keyOf, this.placed, size);
+      this.placed = assigned;
+      this.chunks = chunks;
+    }
     this.items = items;
-    this.placed = assigned;
+    return this.chunks;
+  }
+
+  /**
+   * A list that only adds new items after the last one split, a card a frame, fills the last run
+   * and opens new ones as the whole split would: the runs before keep their objects, and nothing
+   * goes over the items already placed but to see they are unchanged.
+   */
+  private appendTo(items: readonly T[], keyOf: (item: T) => string, size: number): boolean {
+    const before = this.items;
+    const last = this.chunks.at(-1);
+    if (last === undefined || items.length <= before.length) return false;
+    for (let index = 0; index < before.length; index++) if (items[index] !== before[index]) return false;
+    const added = items.slice(before.length);
+    const keys = added.map(keyOf);
+    if (keys.some((key) => this.placed.has(key))) return false;
+    const chunks = this.chunks.slice(0, -1);
+    let run = { id: last.id, items: [...last.items] };
+    added.forEach((item, index) => {
+      if (run.items.length >= size) {
+        chunks.push(run);
+        run = { id: run.id + 1, items: [] };
+      }
+      run.items.push(item);
+      this.placed.set(keys[index] ?? '', run.id);
+    });
+    chunks.push(run);
     this.chunks = chunks;
-    return chunks;
+    return true;
   }
 }
 

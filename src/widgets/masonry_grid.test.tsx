@@ -1,52 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { balanceColumns, cellsPerRun, MasonryGrid } from './masonry_grid';
+import { cellsPerRun, MasonryGrid } from './masonry_grid';
 
 afterEach(cleanup);
-
-describe('balanceColumns', () => {
-  it.each([
-    ['nothing', [], [], 0],
-    ['one item goes left', [100], [[0, 0]], 100],
-    [
-      'a tie goes left, then the shorter column',
-      [100, 100, 50],
-      [
-        [0, 0],
-        [1, 0],
-        [0, 100],
-      ],
-      150,
-    ],
-    [
-      'a tall first item pulls the next ones right',
-      [300, 100, 100, 50, 200],
-      [
-        [0, 0],
-        [1, 0],
-        [1, 100],
-        [1, 200],
-        [1, 250],
-      ],
-      450,
-    ],
-    [
-      'the shorter column takes the next item',
-      [100, 200, 50, 80],
-      [
-        [0, 0],
-        [1, 0],
-        [0, 100],
-        [0, 150],
-      ],
-      230,
-    ],
-  ])('%s', (_name, heights, placements, height) => {
-    const result = balanceColumns(heights);
-    expect(result.placements.map((p) => [p.column, p.top])).toEqual(placements);
-    expect(result.height).toBe(height);
-  });
-});
 
 describe('MasonryGrid', () => {
   it('renders the items in list order, one cell each', () => {
@@ -208,6 +164,50 @@ describe('MasonryGrid placement', () => {
       [1, '0px'],
       [1, '100px'],
     ]);
+  });
+
+  it('a card grown in an earlier run moves the cards below it in every run after', () => {
+    const report = fakeResizeObserver();
+    const heights = new Map<string, number>();
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return heights.get(this.dataset['masonryKey'] ?? '') ?? 0;
+    });
+    const keys = Array.from({ length: cellsPerRun + 3 }, (_, index) => `c${index}`);
+    for (const key of keys) heights.set(key, 100);
+    const grid = (builtCount: number) => (
+      <MasonryGrid
+        items={keys}
+        itemKey={(key) => key}
+        renderItem={(key) => <span>{key}</span>}
+        estimatedHeight={100}
+        builtCount={builtCount}
+      />
+    );
+    const { rerender } = render(grid(cellsPerRun + 2));
+    rerender(grid(cellsPerRun + 3));
+    report();
+    const placed = () =>
+      runsOf(screen.getByTestId('masonry-grid')).map((run) => [
+        run.style.top,
+        run.style.height,
+        [...run.querySelectorAll<HTMLElement>('[data-masonry-key]')].map((cell) => [
+          cell.dataset['column'],
+          cell.style.top,
+        ]),
+      ]);
+    const before = placed();
+    // The first cell taller: every cell below it in its column moves, in both runs, to where a
+    // grid drawn with that height from the start has it.
+    heights.set('c0', 250);
+    report();
+    const after = placed();
+    const height = screen.getByTestId('masonry-grid').style.height;
+    cleanup();
+    render(grid(cellsPerRun + 3));
+    report();
+    expect(after).toEqual(placed());
+    expect(after[1]).not.toEqual(before[1]);
+    expect(height).toBe(screen.getByTestId('masonry-grid').style.height);
   });
 
   it('leaves a run out of view to the browser to skip, and draws it again when it comes back', () => {

@@ -15,36 +15,10 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { du } from '@/app/theme/design_units';
-import { useListChunks } from './list_chunks';
+import { useListChunks, type ListChunk } from './list_chunks';
+import { MasonryLayout } from './masonry_layout';
 import { observeInScrollArea } from './scroll_area_intersection';
 import './masonry_grid.css';
-
-export interface MasonryPlacement {
-  readonly column: number;
-  /** Offset from the grid's top, in the unit of the heights given. */
-  readonly top: number;
-}
-
-/**
- * Places items one after the other, each in the column that is shortest at that moment (the
- * leftmost on a tie). Returns the placements in item order and the height of the tallest column.
- */
-export function balanceColumns(
-  heights: readonly number[],
-  columnCount = 2,
-): { placements: MasonryPlacement[]; height: number } {
-  const columns = Array.from({ length: columnCount }, () => 0);
-  const placements = heights.map((height) => {
-    let column = 0;
-    for (let index = 1; index < columns.length; index++) {
-      if ((columns[index] ?? 0) < (columns[column] ?? 0)) column = index;
-    }
-    const top = columns[column] ?? 0;
-    columns[column] = top + height;
-    return { column, top };
-  });
-  return { placements, height: Math.max(0, ...columns) };
-}
 
 export interface MasonryGridProps<T> {
   readonly items: readonly T[];
@@ -119,7 +93,7 @@ export const cellsPerRun = 40;
 /** How far beyond the screen a run still counts as in view: its pictures load that far ahead. */
 const runMargin = '100% 0px';
 
-const builtKey = (cell: { readonly key: string }) => cell.key;
+const keyOfCell = (key: string) => key;
 
 interface PlacedCell<T> {
   readonly key: string;
@@ -130,10 +104,84 @@ interface PlacedCell<T> {
   readonly top: number;
 }
 
-interface MasonryRunProps<T> {
+/** A run's cells where they go, kept from render to render while none of them moves. */
+interface PlacedRun<T> {
+  readonly id: number;
   readonly top: number;
   readonly height: number;
   readonly cells: readonly PlacedCell<T>[];
+}
+
+function placeRun<T>(chunk: ListChunk<string>, items: readonly T[], layout: MasonryLayout): PlacedRun<T> {
+  // Placements only go down the list, so a run starts at its first cell.
+  const top = layout.placement(layout.indexOfKey(chunk.items[0] ?? '') ?? 0).top;
+  let bottom = top;
+  const cells = chunk.items.map((key) => {
+    const index = layout.indexOfKey(key) ?? 0;
+    const placement = layout.placement(index);
+    bottom = Math.max(bottom, placement.top + layout.heightAt(index));
+    // The runs hold the keys of `items`, so each has its item.
+    const item = items[index] as T;
+    return { key, item, index, column: placement.column, top: placement.top - top };
+  });
+  return { id: chunk.id, top, height: bottom - top, cells };
+}
+
+function samePlacedRun<T>(a: PlacedRun<T>, b: PlacedRun<T>): boolean {
+  return (
+    a.top === b.top &&
+    a.height === b.height &&
+    a.cells.length === b.cells.length &&
+    a.cells.every((cell, index) => {
+      const other = b.cells[index];
+      return (
+        other !== undefined &&
+        cell.key === other.key &&
+        cell.item === other.item &&
+        cell.index === other.index &&
+        cell.column === other.column &&
+        cell.top === other.top
+      );
+    })
+  );
+}
+
+/**
+ * The runs as placed by the last render: a frame that adds a card or moves the cards of one run
+ * places that run's cells again, and hands the others on as they were, so they are not redrawn.
+ */
+class PlacedRuns<T> {
+  private items: readonly T[] = [];
+  private runs = new Map<number, { chunk: ListChunk<string>; run: PlacedRun<T> }>();
+
+  /** `changed`: the first cell whose place or height changed since the last render. */
+  of(
+    chunks: readonly ListChunk<string>[],
+    items: readonly T[],
+    layout: MasonryLayout,
+    changed: number,
+  ): PlacedRun<T>[] {
+    const sameItems = items === this.items;
+    this.items = items;
+    const runs = new Map<number, { chunk: ListChunk<string>; run: PlacedRun<T> }>();
+    const placed = chunks.map((chunk) => {
+      const kept = this.runs.get(chunk.id);
+      const last = layout.indexOfKey(chunk.items.at(-1) ?? '') ?? 0;
+      let run =
+        kept !== undefined && sameItems && kept.chunk === chunk && last < changed
+          ? kept.run
+          : placeRun(chunk, items, layout);
+      if (kept !== undefined && run !== kept.run && samePlacedRun(run, kept.run)) run = kept.run;
+      runs.set(chunk.id, { chunk, run });
+      return run;
+    });
+    this.runs = runs;
+    return placed;
+  }
+}
+
+interface MasonryRunProps<T> {
+  readonly run: PlacedRun<T>;
   readonly observer: ResizeObserver | null;
   readonly onMeasure: (key: string, height: number) => void;
   readonly renderItem: (item: T, index: number) => ReactNode;
@@ -144,7 +192,7 @@ interface MasonryRunProps<T> {
  * browser skips its layout, paint and hit tests instead of going over every card of the grid on
  * each frame. In view it is an ordinary box: its cards' shadows are not clipped.
  */
-function MasonryRunOf<T>({ top, height, cells, observer, onMeasure, renderItem }: MasonryRunProps<T>) {
+function MasonryRunOf<T>({ run, observer, onMeasure, renderItem }: MasonryRunProps<T>) {
   const [box, setBox] = useState<HTMLDivElement | null>(null);
   const [inView, setInView] = useState(true);
   useEffect(() => {
@@ -155,10 +203,10 @@ function MasonryRunOf<T>({ top, height, cells, observer, onMeasure, renderItem }
     <div
       ref={setBox}
       className={inView ? 'vy-masonry__run' : 'vy-masonry__run vy-masonry__run--out-of-view'}
-      style={{ top, height }}
+      style={{ top: run.top, height: run.height }}
     >
       <div className="vy-masonry__frame">
-        {cells.map((cell) => (
+        {run.cells.map((cell) => (
           <MasonryCell
             key={cell.key}
             cellKey={cell.key}
@@ -176,32 +224,8 @@ function MasonryRunOf<T>({ top, height, cells, observer, onMeasure, renderItem }
   );
 }
 
-function sameRun<T>(a: MasonryRunProps<T>, b: MasonryRunProps<T>): boolean {
-  if (
-    a.top !== b.top ||
-    a.height !== b.height ||
-    a.observer !== b.observer ||
-    a.onMeasure !== b.onMeasure ||
-    a.renderItem !== b.renderItem ||
-    a.cells.length !== b.cells.length
-  ) {
-    return false;
-  }
-  return a.cells.every((cell, index) => {
-    const other = b.cells[index];
-    return (
-      other !== undefined &&
-      cell.key === other.key &&
-      cell.item === other.item &&
-      cell.index === other.index &&
-      cell.column === other.column &&
-      cell.top === other.top
-    );
-  });
-}
-
 // A frame that adds a card or moves the cards of one run redraws that run only.
-const MasonryRun = memo(MasonryRunOf, sameRun) as <T>(props: MasonryRunProps<T>) => ReactElement;
+const MasonryRun = memo(MasonryRunOf) as <T>(props: MasonryRunProps<T>) => ReactElement;
 
 /**
  * The cards stay in one parent, their run, in list order and are positioned absolutely, so a card
@@ -216,21 +240,20 @@ export function MasonryGrid<T>({
   builtCount = items.length,
   testId = 'masonry-grid',
 }: MasonryGridProps<T>) {
-  // Every height measured so far. A cell on a page that is not laid out yet (a hidden tab, a page
-  // before its transition, an ion-content that has not drawn its slot) measures 0: it keeps its last
-  // height, or the estimate, until the observer reports its real size, so the cards never show
-  // stacked on each other.
-  const [heights] = useState(() => new Map<string, number>());
+  // A cell on a page that is not laid out yet (a hidden tab, a page before its transition, an
+  // ion-content that has not drawn its slot) measures 0: it keeps its last height, or the
+  // estimate, until the observer reports its real size, so the cards never show stacked on each
+  // other.
+  const [layout] = useState(() => new MasonryLayout());
+  const [placedRuns] = useState(() => new PlacedRuns<T>());
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // The last cell built, while more are still to be built: its height moves no card on screen.
   const tail = useRef<string | null>(null);
   const onMeasure = useCallback(
     (key: string, height: number) => {
-      if (height <= 0 || heights.get(key) === height) return;
-      heights.set(key, height);
-      redraw();
+      if (layout.measure(key, height)) redraw();
     },
-    [heights],
+    [layout],
   );
   const observer = useMemo(
     () =>
@@ -241,9 +264,7 @@ export function MasonryGrid<T>({
             for (const entry of entries) {
               const target = entry.target as HTMLElement;
               const key = target.dataset['masonryKey'];
-              const height = target.offsetHeight;
-              if (key === undefined || height <= 0 || heights.get(key) === height) continue;
-              heights.set(key, height);
+              if (key === undefined || !layout.measure(key, target.offsetHeight)) continue;
               moved ||= key !== tail.current;
             }
             // The observer reports after layout and before paint: placed at once, the cards are
@@ -252,7 +273,7 @@ export function MasonryGrid<T>({
             // it, instead of a render and a layout of their own in the frame that draws it.
             if (moved) flushSync(redraw);
           }),
-    [heights],
+    [layout],
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
 
@@ -260,43 +281,28 @@ export function MasonryGrid<T>({
   useLayoutEffect(() => {
     tail.current = builtCount < items.length ? (keys[builtCount - 1] ?? null) : null;
   });
-  const cellHeights = keys.map((key) => heights.get(key) ?? estimatedHeight);
-  const { placements, height } = balanceColumns(cellHeights);
-  const built = useMemo(
-    () => items.slice(0, builtCount).map((item, index) => ({ key: itemKey(item, index), item, index })),
-    [items, builtCount, itemKey],
-  );
+  const changed = layout.place(keys, estimatedHeight);
+  const built = useMemo(() => keys.slice(0, builtCount), [keys, builtCount]);
   // Each cell stays in the run it first joined: moving it to another parent would rebuild it.
-  const chunks = useListChunks(built, builtKey, cellsPerRun);
+  const chunks = useListChunks(built, keyOfCell, cellsPerRun);
+  const runs = placedRuns.of(chunks, items, layout, changed);
 
   return (
     <div
       className="vy-masonry"
       data-testid={testId}
-      style={{ height, ['--vy-masonry-gap' as string]: du(gap) }}
+      style={{ height: layout.height, ['--vy-masonry-gap' as string]: du(gap) }}
     >
       <div className="vy-masonry__frame">
-        {chunks.map((chunk) => {
-          // Placements only go down the list, so a run starts at its first cell.
-          const runTop = placements[chunk.items[0]?.index ?? 0]?.top ?? 0;
-          let runBottom = runTop;
-          const cells = chunk.items.map(({ key, item, index }) => {
-            const placement = placements[index] ?? { column: 0, top: 0 };
-            runBottom = Math.max(runBottom, placement.top + (cellHeights[index] ?? 0));
-            return { key, item, index, column: placement.column, top: placement.top - runTop };
-          });
-          return (
-            <MasonryRun
-              key={chunk.id}
-              top={runTop}
-              height={runBottom - runTop}
-              cells={cells}
-              observer={observer}
-              onMeasure={onMeasure}
-              renderItem={renderItem}
-            />
-          );
-        })}
+        {runs.map((run) => (
+          <MasonryRun
+            key={run.id}
+            run={run}
+            observer={observer}
+            onMeasure={onMeasure}
+            renderItem={renderItem}
+          />
+        ))}
       </div>
     </div>
   );

@@ -2,7 +2,7 @@
 // commit of twenty cards, with its layout, is a long task on a slow phone that stalls scrolling.
 // Items already shown stay; new ones come in list order, so those nearest the top come first.
 
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState } from 'react';
 import { afterNextPaint } from '@/core/utils/after_next_paint';
 import { holdWhileDrawing } from '@/core/utils/lists_still';
 
@@ -40,20 +40,68 @@ export function revealNext<T>(
   return { shown, added };
 }
 
-const noKeys: ReadonlySet<string> = new Set();
+/**
+ * The keys of the items shown by the last render that was drawn, kept from frame to frame. While
+ * they are the list's first keys and no others (a page appended below them, revealed in list
+ * order), the next slice starts where they end and is added to them: a frame goes over the items
+ * it adds, not over the whole list, nor builds a new set of every key.
+ */
+class RevealedKeys<T> {
+  private drawn = new Set<string>();
+  private list: readonly string[] = [];
+  /** How many of `list`'s first keys are drawn, when they are all that is; -1 otherwise. */
+  private leading = 0;
+  /** The last slice worked out, kept for the renders that come before the next is drawn. */
+  private slice: { items: readonly T[]; room: number; shown: T[]; added: string[] } | null = null;
 
-/** The keys of the items shown: those revealed before that are still listed, and those added. */
-function shownKeys(
-  keys: readonly string[],
-  revealed: ReadonlySet<string>,
-  added: readonly string[],
-  shownCount: number,
-): ReadonlySet<string> {
-  if (shownCount === 0) return noKeys;
-  // Nothing revealed before has left the list: the common case, a page appended.
-  if (revealed.size + added.length === shownCount) return new Set([...revealed, ...added]);
-  const adding = new Set(added);
-  return new Set(keys.filter((key) => revealed.has(key) || adding.has(key)));
+  get size(): number {
+    return this.drawn.size;
+  }
+
+  /** `keys` are `items`' keys, a list kept while `items` is. */
+  next(items: readonly T[], keys: readonly string[], room: number): { shown: T[]; added: string[] } {
+    const kept = this.slice;
+    // The same items give the same slice until it is drawn.
+    if (kept?.items === items && kept.room === room) return kept;
+    const leading = this.leadingIn(keys);
+    let slice: { shown: T[]; added: string[] };
+    if (leading < 0) slice = revealNext(items, keys, this.drawn, room);
+    else {
+      const end = Math.min(items.length, leading + room);
+      slice = { shown: items.slice(0, end), added: keys.slice(leading, end) };
+    }
+    this.slice = { items, room, ...slice };
+    return slice;
+  }
+
+  /** The render that showed `shown` of `keys` was drawn, `added` among them. */
+  keep(keys: readonly string[], added: readonly string[], shownCount: number): void {
+    const leading = this.leadingIn(keys);
+    if (leading >= 0 && leading + added.length === shownCount) {
+      for (const key of added) this.drawn.add(key);
+      this.leading = shownCount;
+    } else {
+      const adding = new Set(added);
+      // Those revealed before that are still listed, and those added.
+      this.drawn = new Set(keys.filter((key) => this.drawn.has(key) || adding.has(key)));
+      this.leading = leadingCount(keys, this.drawn);
+    }
+    this.slice = null;
+  }
+
+  private leadingIn(keys: readonly string[]): number {
+    if (keys !== this.list) {
+      this.list = keys;
+      this.leading = leadingCount(keys, this.drawn);
+    }
+    return this.leading;
+  }
+}
+
+function leadingCount(keys: readonly string[], drawn: ReadonlySet<string>): number {
+  let count = 0;
+  while (count < keys.length && drawn.has(keys[count] ?? '')) count++;
+  return count === drawn.size ? count : -1;
 }
 
 /**
@@ -68,25 +116,25 @@ export function useRevealInSlices<T>(
   keyOf: (item: T) => string,
   first = revealSlice,
 ): RevealedItems<T> {
-  // The keys shown by the last render that was drawn.
-  const [revealed, setRevealed] = useState(noKeys);
+  const [revealed] = useState(() => new RevealedKeys<T>());
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const keys = useMemo(() => items.map(keyOf), [items, keyOf]);
-  const { shown, added } = useMemo(
-    () => revealNext(items, keys, revealed, revealed.size === 0 ? first : revealSlice),
-    [items, keys, revealed, first],
-  );
+  const { shown, added } = revealed.next(items, keys, revealed.size === 0 ? first : revealSlice);
   const revealing = shown.length < items.length;
   useEffect(() => (revealing ? holdWhileDrawing() : undefined), [revealing]);
 
   useEffect(() => {
     if (added.length === 0 && revealed.size === shown.length) return undefined;
-    const next = shownKeys(keys, revealed, added, shown.length);
+    const keep = () => {
+      revealed.keep(keys, added, shown.length);
+      redraw();
+    };
     // The last slice is kept at once, so the next change finds every shown item revealed.
     if (!revealing) {
-      queueMicrotask(() => setRevealed(next));
+      queueMicrotask(keep);
       return undefined;
     }
-    return afterNextPaint(() => setRevealed(next));
+    return afterNextPaint(keep);
   }, [keys, shown, added, revealed, revealing]);
 
   return { shown, revealing };

@@ -9,7 +9,7 @@ import { IonToolbar } from '@/widgets/ionic/ion_toolbar';
 import { IonFab } from '@/widgets/ionic/ion_fab';
 import { alertCircleOutline, compassOutline, search } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AppRoutes } from '@/app/routes/app_routes';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { afterNextPaint } from '@/core/utils/after_next_paint';
@@ -31,6 +31,17 @@ import { createScrollAnchor, type ScrollAnchor } from './scroll_anchor';
 const tourKey = (tour: TourModel) => tour.id;
 /** Cards per run whose work the browser may skip far from the screen: a page's worth. */
 const toursPerRun = 20;
+
+// A frame that adds a card redraws the run it joins, not every card of the list.
+const TourRun = memo(function TourRun({ tours }: { tours: readonly TourModel[] }) {
+  return (
+    <ListChunkBox>
+      {tours.map((tour) => (
+        <TourCard key={tour.id} tour={tour} />
+      ))}
+    </ListChunkBox>
+  );
+});
 
 const TourListBody = observer(function TourListBody({
   controller,
@@ -57,11 +68,7 @@ const TourListBody = observer(function TourListBody({
     return (
       <div ref={list} className="tour-list" data-testid="tour-list">
         {chunks.map((chunk) => (
-          <ListChunkBox key={chunk.id}>
-            {chunk.items.map((tour) => (
-              <TourCard key={tour.id} tour={tour} />
-            ))}
-          </ListChunkBox>
+          <TourRun key={chunk.id} tours={chunk.items} />
         ))}
       </div>
     );

@@ -1,7 +1,7 @@
 // Where the shared view pieces get picture bytes: the app-wide image cache, as object URLs that
 // the caller revokes when it lets go of the picture.
 
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { ImageCacheService } from '@/core/services/image_cache_service';
 import { registry } from '@/core/services/registry';
 import { whenIdle } from '@/core/utils/when_idle';
@@ -167,15 +167,16 @@ function onScreen(entry: IntersectionObserverEntry): boolean {
 }
 
 /**
- * Turns on once the element comes within a screen of its scroll area (the viewport outside one),
- * and stays on: at once on screen, and a screen away once the page is idle, so that pictures ahead
- * do not load in the frames of a page of cards being drawn.
+ * Turns on once the element in `box` comes within a screen of its scroll area (the viewport outside
+ * one), and stays on: at once on screen, and a screen away once the page is idle, so that pictures
+ * ahead do not load in the frames of a page of cards being drawn. Not `watched`, it is not observed.
  */
-export function useNearViewport(element: Element | null): boolean {
+export function useNearViewport(box: RefObject<Element | null>, watched: boolean): boolean {
   // Without an observer (older web views, tests) every picture loads at once.
   const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined');
   useEffect(() => {
-    if (near || element === null) return;
+    const element = box.current;
+    if (near || !watched || element === null) return;
     let live = true;
     let waiting = false;
     const stop = observeInScrollArea(
@@ -195,6 +196,6 @@ export function useNearViewport(element: Element | null): boolean {
       live = false;
       stop();
     };
-  }, [element, near]);
+  }, [box, watched, near]);
   return near;
 }

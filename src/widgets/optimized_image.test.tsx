@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AnalyticsEventName } from '@/core/analytics/analytics_vocabulary';
@@ -105,17 +106,39 @@ describe('OptimizedImage', () => {
     expect(requested).toEqual([url]);
   });
 
+  // A card of a long feed mounts its picture in the commit that builds it, with no render of its own.
+  it.each([
+    ['watched for coming near', true],
+    ['loaded at once without an observer', false],
+  ])('a picture %s mounts in one commit', async (_name, observed) => {
+    if (observed) vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    try {
+      await installImageCache(() => new Promise<Response>(() => undefined));
+      const commits: string[] = [];
+      render(
+        <Profiler id="picture" onRender={(_id, phase) => commits.push(phase)}>
+          <OptimizedImage imageUrl="https://img.example.com/card.jpg" width={Infinity} fit="fitWidth" />
+        </Profiler>,
+      );
+      await act(async () => undefined);
+      expect(commits).toEqual(['mount']);
+      expect(screen.getByTestId('image-loading')).toBeInTheDocument();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a picture far from the screen keeps a still box and neither loads nor shimmers until it comes near', async () => {
     vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
     try {
       const { requested } = await installImageCache(() => new Promise<Response>(() => undefined));
       render(<OptimizedImage imageUrl="https://img.example.com/far.jpg" width={100} height={100} />);
       const box = screen.getByTestId('image-loading');
-      expect([...box.classList]).toEqual(['vy-shimmer', 'vy-shimmer--still']);
+      expect([...box.classList]).toEqual(['vy-shimmer', 'vy-shimmer--still', 'vy-image__fill']);
       expect(requested).toEqual([]);
       act(() => FakeIntersectionObserver.show(true));
       await waitFor(() => expect(requested).toEqual(['https://img.example.com/far.jpg']));
-      expect([...screen.getByTestId('image-loading').classList]).toEqual(['vy-shimmer']);
+      expect([...screen.getByTestId('image-loading').classList]).toEqual(['vy-shimmer', 'vy-image__fill']);
     } finally {
       vi.unstubAllGlobals();
     }
@@ -188,10 +211,10 @@ describe('OptimizedImage', () => {
       );
       const shimmer = () => [...screen.getByTestId('image-loading').classList];
       if (waits) {
-        expect(shimmer()).toEqual(['vy-shimmer', 'vy-shimmer--still']);
+        expect(shimmer()).toEqual(['vy-shimmer', 'vy-shimmer--still', 'vy-image__fill']);
         await act(async () => idle.forEach((callback) => callback()));
       }
-      expect(shimmer()).toEqual(['vy-shimmer']);
+      expect(shimmer()).toEqual(['vy-shimmer', 'vy-image__fill']);
       await waitFor(() => expect(requested).toEqual(['https://img.example.com/near.jpg']));
     } finally {
       vi.unstubAllGlobals();

@@ -1,6 +1,6 @@
 import { InlineIcon } from './inline_icon';
 import { imageOutline } from 'ionicons/icons';
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { t } from '@/app/translations/locale_settings';
 import { du } from '@/app/theme/design_units';
 import { AnalyticsImageFailure } from '@/core/analytics/analytics_image_failure';
@@ -41,12 +41,41 @@ function cssRadius(radius: number | string | undefined): string | undefined {
   return typeof radius === 'number' ? du(radius) : radius;
 }
 
-const objectFit: Record<ImageFit, CSSProperties['objectFit']> = {
-  cover: 'cover',
-  contain: 'contain',
-  fill: 'fill',
-  fitWidth: 'cover',
+/**
+ * Only what a caller chose is inline: the box's position and its full width by default, the
+ * placeholder's filling of it and the picture's fit are classes (a feed builds hundreds of pictures,
+ * and each inline declaration is set one by one on each element).
+ */
+function boxStyle({ width, height, borderRadius }: OptimizedImageProps): CSSProperties | undefined {
+  const style: CSSProperties = {};
+  if (width !== undefined && Number.isFinite(width)) style.width = du(width);
+  if (height !== undefined) style.height = cssSize(height);
+  if (borderRadius !== undefined) {
+    style.borderRadius = cssRadius(borderRadius);
+    style.overflow = 'hidden';
+  }
+  return Object.keys(style).length === 0 ? undefined : style;
+}
+
+/** The placeholder's own sizes: the box's finite ones; it fills the box otherwise. */
+function fillStyle(width: number | undefined, height: number | undefined): CSSProperties | undefined {
+  const finite = (value: number | undefined) => value !== undefined && Number.isFinite(value);
+  if (!finite(width) && !finite(height)) return undefined;
+  return {
+    width: finite(width) ? cssSize(width) : undefined,
+    height: finite(height) ? cssSize(height) : undefined,
+  };
+}
+
+const pictureClass: Record<ImageFit, string> = {
+  cover: 'vy-picture',
+  contain: 'vy-picture vy-picture--contain',
+  fill: 'vy-picture vy-picture--fill',
+  fitWidth: 'vy-picture vy-picture--fit-width',
 };
+
+const boxClass = (className: string | undefined) =>
+  className === undefined || className === '' ? 'vy-image' : `vy-image ${className}`;
 
 /** Size of the icon in the empty-address box: 30 % of the smaller side, else 48. */
 export function emptyIconSize(width: number | undefined, height: number | undefined): number {
@@ -62,23 +91,15 @@ export function usableThumbnail(thumbnailUrl: string | undefined): string | null
 }
 
 export function OptimizedImage(props: OptimizedImageProps) {
-  const { imageUrl, width, height, borderRadius, onTap, errorWidget, className } = props;
-  const boxStyle: CSSProperties = {
-    width: cssSize(width) ?? '100%',
-    height: cssSize(height),
-    borderRadius: cssRadius(borderRadius),
-    overflow: borderRadius === undefined ? undefined : 'hidden',
-    position: 'relative',
-    flex: 'none',
-  };
+  const { imageUrl, width, height, onTap, errorWidget, className } = props;
 
   if (imageUrl.trim() === '') {
     if (errorWidget !== undefined) return <>{errorWidget}</>;
     const iconSize = emptyIconSize(width, height);
     return (
       <div
-        className={`vy-fill-box ${className ?? ''}`}
-        style={boxStyle}
+        className={`vy-fill-box ${boxClass(className)}`}
+        style={boxStyle(props)}
         data-testid="image-empty"
         onClick={onTap}
       >
@@ -87,11 +108,7 @@ export function OptimizedImage(props: OptimizedImageProps) {
     );
   }
 
-  return (
-    <div className={className} style={boxStyle} onClick={onTap} data-testid="optimized-image">
-      <NetworkPicture {...props} />
-    </div>
-  );
+  return <NetworkPicture {...props} />;
 }
 
 function ImageFailureView({ width, height }: { width?: number; height?: number }) {
@@ -126,18 +143,17 @@ function Placeholder({
   width?: number;
   height?: number;
 }) {
-  let className = 'vy-fill-box';
-  if (showSkeleton) className = near ? 'vy-shimmer' : 'vy-shimmer vy-shimmer--still';
-  return (
-    <div
-      className={className}
-      data-testid="image-loading"
-      style={{ width: cssSize(width) ?? '100%', height: cssSize(height) ?? '100%' }}
-    />
-  );
+  let className = 'vy-fill-box vy-image__fill';
+  if (showSkeleton)
+    className = near ? 'vy-shimmer vy-image__fill' : 'vy-shimmer vy-shimmer--still vy-image__fill';
+  return <div className={className} data-testid="image-loading" style={fillStyle(width, height)} />;
 }
 
-/** The thumbnail (when given) until the full-size picture has loaded, then the full-size picture. */
+/**
+ * The box, holding the thumbnail (when given) until the full-size picture has loaded, then the
+ * full-size picture. The box itself is watched for coming near, through a ref: an element kept in
+ * state drew every picture twice as it mounted, the second time in a render of its own.
+ */
 function NetworkPicture(props: OptimizedImageProps) {
   const {
     imageUrl,
@@ -148,22 +164,29 @@ function NetworkPicture(props: OptimizedImageProps) {
     showSkeleton = true,
     resizeToLayout = false,
     alt,
+    onTap,
+    className,
   } = props;
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  // Only a picture decoded at its layout size waits for its box to be measured.
+  const [measured, setMeasured] = useState<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    if (resizeToLayout) setMeasured(box.current);
+  }, [resizeToLayout]);
   const thumbnail = usableThumbnail(props.thumbnailUrl);
   const fullAllowed = isNetworkAddress(imageUrl);
   const thumbAllowed = thumbnail !== null && isNetworkAddress(thumbnail);
 
   const decode = useMemo(
-    () => (resizeToLayout ? measureDecodeSize(element, width, height) : null),
-    [element, resizeToLayout, width, height],
+    () => (resizeToLayout ? measureDecodeSize(measured, width, height) : null),
+    [measured, resizeToLayout, width, height],
   );
 
-  const decodeReady = !resizeToLayout || element !== null;
+  const decodeReady = !resizeToLayout || measured !== null;
   const fullUrl = fullAllowed && decodeReady ? imageUrl : null;
   // A picture another view shows is drawn at once: nothing waits for this one to come near, so it
   // is not watched (a feed's card would be checked every frame, and drawn again once near).
-  const near = useNearViewport(isPictureShown(fullUrl, decode) ? null : element);
+  const near = useNearViewport(box, !isPictureShown(fullUrl, decode));
   const full = useCachedImage(fullUrl, near, decode);
   const thumb = useCachedImage(thumbAllowed ? thumbnail : null, near);
 
@@ -191,16 +214,21 @@ function NetworkPicture(props: OptimizedImageProps) {
   }
 
   return (
-    <div ref={setElement} style={{ width: '100%', height: '100%' }}>
+    <div
+      ref={box}
+      className={boxClass(className)}
+      style={boxStyle(props)}
+      onClick={onTap}
+      data-testid="optimized-image"
+    >
       {content}
     </div>
   );
 }
 
 // The space the layout offers the picture, in CSS pixels, and the device pixel ratio.
-function measureDecodeSize(element: HTMLElement | null, width?: number, height?: number): DecodeSize | null {
-  if (element === null) return null;
-  const box = element.parentElement ?? element;
+function measureDecodeSize(box: HTMLElement | null, width?: number, height?: number): DecodeSize | null {
+  if (box === null) return null;
   const unit = parseFloat(getComputedStyle(document.documentElement).getPropertyValue('--vy-unit')) || 1;
   const requested = {
     width: width !== undefined && Number.isFinite(width) ? width * unit : undefined,
@@ -217,17 +245,5 @@ function measureDecodeSize(element: HTMLElement | null, width?: number, height?:
 }
 
 function Picture({ src, fit, alt }: { src: string; fit: ImageFit; alt?: string }) {
-  return (
-    <img
-      src={src}
-      alt={alt ?? ''}
-      draggable={false}
-      style={{
-        display: 'block',
-        width: '100%',
-        height: fit === 'fitWidth' ? 'auto' : '100%',
-        objectFit: objectFit[fit],
-      }}
-    />
-  );
+  return <img src={src} alt={alt ?? ''} draggable={false} className={pictureClass[fit]} />;
 }

@@ -2,6 +2,7 @@
 
 import { imageOutline, person } from 'ionicons/icons';
 import { observer } from 'mobx-react-lite';
+import type { Ref } from 'react';
 import { du } from '@/app/theme/design_units';
 import { RouteHelper } from '@/app/routes/route_helper';
 import { t } from '@/app/translations/locale_settings';
@@ -44,17 +45,19 @@ export interface PostCardProps {
   readonly post: PostModel;
   /** Called on every tap, before the post opens. */
   readonly onTap?: () => void;
+  /** The card's own element, for a caller that watches it come on screen. */
+  readonly ref?: Ref<HTMLElement>;
 }
 
 /**
  * Memoised by record, so a load-more redraws only the new cards; redrawn at a language switch. Its
  * icons are inline: a grid builds hundreds of cards, and each ion-icon runs its own component.
  */
-export const PostCard = observer(function PostCard({ post, onTap }: PostCardProps) {
+export const PostCard = observer(function PostCard({ post, onTap, ref }: PostCardProps) {
   const cover = postCover(post);
   const company = post.author?.displayCompanyName || null;
   return (
-    <article className="vy-post-card" data-testid="post-card" onClick={() => openPost(post, onTap)}>
+    <article ref={ref} className="vy-post-card" data-testid="post-card" onClick={() => openPost(post, onTap)}>
       {cover === null ? (
         <div className="vy-post-card__quote" data-testid="post-card-quote">
           <svg className="vy-post-card__quote-mark" viewBox="0 0 24 24" aria-hidden="true">
@@ -63,6 +66,8 @@ export const PostCard = observer(function PostCard({ post, onTap }: PostCardProp
           <p className="vy-clamp vy-post-card__quote-title">{post.displayTitle}</p>
         </div>
       ) : (
+        // Its own box under the picture's: one box with both paints the card's rounded corners
+        // a shade differently.
         <div className="vy-post-card__cover">
           <OptimizedImage
             imageUrl={cover}

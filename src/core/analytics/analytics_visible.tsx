@@ -1,5 +1,13 @@
 import { reaction } from 'mobx';
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { observeIntersection } from '@/core/platform/shared_intersection';
 import type { AnalyticsEventName, AnalyticsObjectType } from './analytics_vocabulary';
 import { analytics, analyticsVisibilityChanges } from './analytics_port';
@@ -13,8 +21,7 @@ export interface AnalyticsTabState {
 
 export const AnalyticsTabContext = createContext<AnalyticsTabState | null>(null);
 
-export interface AnalyticsVisibleProps {
-  children: ReactNode;
+export interface AnalyticsVisibleOptions {
   pagePath: string;
   eventName: AnalyticsEventName;
   sourceModule: string;
@@ -26,13 +33,36 @@ export interface AnalyticsVisibleProps {
   once?: boolean;
 }
 
+export interface AnalyticsVisibleProps extends AnalyticsVisibleOptions {
+  children: ReactNode;
+}
+
+// Every mounted box's check, run again on each visibility change: one reaction for all of them, as a
+// feed mounts hundreds of boxes.
+const checksOnChange = new Set<() => void>();
+let stopReacting: (() => void) | null = null;
+
+function checkOnEveryChange(check: () => void): () => void {
+  checksOnChange.add(check);
+  stopReacting ??= reaction(
+    () => analyticsVisibilityChanges.get(),
+    () => checksOnChange.forEach((each) => each()),
+  );
+  return () => {
+    checksOnChange.delete(check);
+    if (checksOnChange.size > 0) return;
+    stopReacting?.();
+    stopReacting = null;
+  };
+}
+
 /**
- * Shows its child unchanged and records the event when the child comes on screen on its page:
- * on each change from hidden to visible, and again in a new page instance.
+ * Records the event when the element the returned ref is given comes on screen on its page: on each
+ * change from hidden to visible, and again in a new page instance.
  */
-export function AnalyticsVisible(props: AnalyticsVisibleProps) {
-  const { children, objectId = null, sourceModule, tabIndex = null, eventName, position = null } = props;
-  const box = useRef<HTMLDivElement>(null);
+export function useAnalyticsVisible<T extends Element>(props: AnalyticsVisibleOptions): RefObject<T | null> {
+  const { objectId = null, sourceModule, tabIndex = null, eventName, position = null } = props;
+  const box = useRef<T>(null);
   const tab = useContext(AnalyticsTabContext);
   const latest = useRef({ props, tab });
   useLayoutEffect(() => {
@@ -125,14 +155,14 @@ export function AnalyticsVisible(props: AnalyticsVisibleProps) {
         });
       own.stopWatching = own.watch();
     }
-    const stopReacting = reaction(() => analyticsVisibilityChanges.get(), schedule.current);
+    const stopChecking = checkOnEveryChange(schedule.current);
     return () => {
       own.mounted = false;
       own.stopWatching?.();
       own.stopWatching = null;
       own.watch = null;
       own.recordedIn = null;
-      stopReacting();
+      stopChecking();
     };
   }, []);
 
@@ -150,5 +180,11 @@ export function AnalyticsVisible(props: AnalyticsVisibleProps) {
     schedule.current();
   }, [tab?.selectedIndex, tab?.changing, tabIndex]);
 
+  return box;
+}
+
+/** Shows its child unchanged, in a box recorded as `useAnalyticsVisible` records its element. */
+export function AnalyticsVisible({ children, ...options }: AnalyticsVisibleProps) {
+  const box = useAnalyticsVisible<HTMLDivElement>(options);
   return <div ref={box}>{children}</div>;
 }

@@ -11,7 +11,7 @@ import { RouteHelper } from '@/app/routes/route_helper';
 import { du } from '@/app/theme/design_units';
 import { t } from '@/app/translations/locale_settings';
 import { analytics } from '@/core/analytics/analytics_port';
-import { AnalyticsVisible } from '@/core/analytics/analytics_visible';
+import { AnalyticsVisible, useAnalyticsVisible } from '@/core/analytics/analytics_visible';
 import { AnalyticsEventName, AnalyticsObjectType } from '@/core/analytics/analytics_vocabulary';
 import { dismissStartSkeletonOnceShown, rememberHomeStart } from '@/core/platform/start_screen_hint';
 import { useController } from '@/core/services/use_controller';
@@ -121,21 +121,21 @@ function recordPostClick(post: PostModel, position: number): void {
   );
 }
 
-/** One feed tile: counted when seen, and its tap recorded before the post opens. */
+/**
+ * One feed tile: counted when seen (the card itself is watched, with no box of its own around it),
+ * and its tap recorded before the post opens.
+ */
 export function HomeFeedCard({ post, index }: { post: PostModel; index: number }) {
-  return (
-    <AnalyticsVisible
-      pagePath={path}
-      eventName={AnalyticsEventName.blogInspirationImpression}
-      sourceModule="home_recommendations"
-      objectType={AnalyticsObjectType.post}
-      objectId={post.id}
-      position={index}
-      once
-    >
-      <PostCard post={post} onTap={() => recordPostClick(post, index)} />
-    </AnalyticsVisible>
-  );
+  const card = useAnalyticsVisible<HTMLElement>({
+    pagePath: path,
+    eventName: AnalyticsEventName.blogInspirationImpression,
+    sourceModule: 'home_recommendations',
+    objectType: AnalyticsObjectType.post,
+    objectId: post.id,
+    position: index,
+    once: true,
+  });
+  return <PostCard ref={card} post={post} onTap={() => recordPostClick(post, index)} />;
 }
 
 const skeletons = [0, 1, 2, 3, 4, 5];

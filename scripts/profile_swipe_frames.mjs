@@ -7,6 +7,8 @@
 // what they do that the others do not.
 // With the CPU profile on (a release build with source maps), each group also gets the self time of
 // the functions that ran in its frames.
+// TRACE_CATEGORIES replaces the trace's categories (adding `toplevel,blink,scheduler` names the
+// browser's own steps inside each task).
 //   node scripts/profile_swipe_frames.mjs [home|tours] [cpu slowdown=4] [cpu profile=off|on]
 import { chromium } from '@playwright/test';
 import { signedInState } from './bench_cold_start_support.mjs';
@@ -57,7 +59,7 @@ try {
   const traceEvents = [];
   cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
   await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    categories: process.env.TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
     transferMode: 'ReportEvents',
   });
   if (withProfile) {

@@ -40,6 +40,11 @@ for (const name of measured) {
   if (name !== 'home' && name !== 'tours') throw new Error(`no list ${name}: home or tours`);
 }
 const wanted = 200;
+/**
+ * Frames last whole vsyncs at 60 Hz, so a p95 of 33 ms is two of them: read with 1 ms for the
+ * timer's jitter (two frames measure 33.3-33.5 ms), as three frames are 50 ms.
+ */
+const twoFramesMs = (2 * 1000) / 60 + 1;
 const ports = chosenPorts({ appPort: 4393, backendPort: 54393 });
 const starterPort = ports.appPort + 2;
 
@@ -115,8 +120,8 @@ try {
         figure: `${label} swiped while it loads more: p95 frame`,
         app: ms(median(of(name, 'p95'))),
         reference: spread(of(name, 'p95'), ms),
-        target: '<= 33 ms',
-        met: median(of(name, 'p95')) <= 33.4,
+        target: '<= 33 ms (2 frames)',
+        met: median(of(name, 'p95')) <= twoFramesMs,
       },
       {
         figure: `${label} swiped while it loads more: longest task`,
@@ -149,7 +154,9 @@ try {
   for (const name of measured) {
     for (const figure of ['p95', 'longestTask', 'tasksOver100', 'earlySlowFrames', 'ms', 'items']) {
       console.log(
-        `  ${name.padEnd(6)} ${figure.padEnd(15)} per run: ${of(name, figure).map(Math.round).join(', ')}`,
+        `  ${name.padEnd(6)} ${figure.padEnd(15)} per run: ${of(name, figure)
+          .map((value) => (figure === 'p95' ? value.toFixed(2) : Math.round(value)))
+          .join(', ')}`,
       );
     }
   }

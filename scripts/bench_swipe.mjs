@@ -2,7 +2,11 @@
 // What the list benchmarks and the load-more profile share: a new start of a page as a traveller
 // meets it (a context of its own, the HTTP cache off, the CPU slowed before navigation) and a swipe
 // that carries a list on, gesture after gesture, until it holds the wanted number of items.
+import { chromium } from '@playwright/test';
+import { signedInState } from './bench_cold_start_support.mjs';
+import { insertAfricanTours, insertPosts } from './bench_fixtures.mjs';
 import { percentile } from './bench_servers.mjs';
+import { findChromium } from './find_chromium.mjs';
 
 /** The phone: 390 x 844 in Chinese, with touch. */
 export const phone = {
@@ -91,6 +95,21 @@ export async function startPage(browser, options, url, itemSelector, cpu) {
     timeout: 60_000,
   });
   return { context, page, cdp };
+}
+
+/**
+ * The profiles' start: the backend given enough posts and tours for `wanted` items, a returning
+ * traveller signed in once, and a new start of the named list (`home` or `tours`) at `cpu`.
+ */
+export async function startSwipedList(app, listName, cpu, wanted) {
+  const list = swipedLists(app.appUrl)[listName];
+  if (list === undefined) throw new Error(`no list ${listName}: home or tours`);
+  await insertPosts(app.backendUrl, wanted + 10);
+  await insertAfricanTours(app.backendUrl, wanted + 20);
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+  const signedIn = { ...phone, storageState: await signedInState(browser, phone, app.appUrl) };
+  const { page, cdp } = await startPage(browser, signedIn, list.url, list.item, cpu);
+  return { list, browser, page, cdp };
 }
 
 export const count = (page, selector) => page.evaluate((wanted) => window.__visible(wanted).length, selector);

@@ -10,12 +10,8 @@
 // functions are those the timeline saw called.
 //   node scripts/profile_load_more.mjs [home|tours] [cpu slowdown=4] [rows=30] [early seconds=5] [cpu profile=on|off]
 import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { signedInState } from './bench_cold_start_support.mjs';
-import { insertAfricanTours, insertPosts } from './bench_fixtures.mjs';
 import { startBenchServers } from './bench_servers.mjs';
-import { phone, startPage, swipedLists, swipeToWanted } from './bench_swipe.mjs';
-import { findChromium } from './find_chromium.mjs';
+import { startSwipedList, swipeToWanted } from './bench_swipe.mjs';
 import { addTo, builtFile, entryTimes, keyAt, samplesBetween, selfTimes } from './profile_support.mjs';
 
 const listName = process.argv[2] ?? 'tours';
@@ -30,13 +26,7 @@ const app = await startBenchServers(
   { release: true, sourcemap: true },
 );
 try {
-  const list = swipedLists(app.appUrl)[listName];
-  if (list === undefined) throw new Error(`no list ${listName}: home or tours`);
-  await insertPosts(app.backendUrl, wanted + 10);
-  await insertAfricanTours(app.backendUrl, wanted + 20);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const signedIn = { ...phone, storageState: await signedInState(browser, phone, app.appUrl) };
-  const { page, cdp } = await startPage(browser, signedIn, list.url, list.item, cpu);
+  const { list, browser, page, cdp } = await startSwipedList(app, listName, cpu, wanted);
 
   const traceEvents = [];
   cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));

@@ -10,12 +10,8 @@
 // TRACE_CATEGORIES replaces the trace's categories (adding `toplevel,blink,scheduler` names the
 // browser's own steps inside each task).
 //   node scripts/profile_swipe_frames.mjs [home|tours] [cpu slowdown=4] [cpu profile=off|on]
-import { chromium } from '@playwright/test';
-import { signedInState } from './bench_cold_start_support.mjs';
-import { insertAfricanTours, insertPosts } from './bench_fixtures.mjs';
 import { percentile, startBenchServers } from './bench_servers.mjs';
-import { phone, startPage, swipedLists, swipeToWanted } from './bench_swipe.mjs';
-import { findChromium } from './find_chromium.mjs';
+import { startSwipedList, swipeToWanted } from './bench_swipe.mjs';
 import { samplesBetween, selfTimes } from './profile_support.mjs';
 
 const listName = process.argv[2] ?? 'home';
@@ -44,16 +40,7 @@ const app = await startBenchServers(
   { release: true, sourcemap: withProfile },
 );
 try {
-  const list = swipedLists(app.appUrl)[listName];
-  if (list === undefined) throw new Error(`no list ${listName}: home or tours`);
-  await insertPosts(app.backendUrl, wanted + 10);
-  await insertAfricanTours(app.backendUrl, wanted + 20);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-  const signedIn = {
-    ...phone,
-    storageState: await signedInState(browser, phone, app.appUrl),
-  };
-  const { page, cdp } = await startPage(browser, signedIn, list.url, list.item, cpu);
+  const { list, browser, page, cdp } = await startSwipedList(app, listName, cpu, wanted);
   await page.evaluate(recordChanges, list.item);
 
   const traceEvents = [];

@@ -112,6 +112,31 @@ export async function startSwipedList(app, listName, cpu, wanted) {
   return { list, browser, page, cdp };
 }
 
+/**
+ * Starts a timeline trace of `categories` and, given a sampling interval in µs, a CPU profile.
+ * `stop()` ends both and gives the trace's events, the renderer main thread's complete events and
+ * the profile (null without one).
+ */
+export async function startTrace(cdp, categories, profileInterval = null) {
+  const events = [];
+  cdp.on('Tracing.dataCollected', (data) => events.push(...data.value));
+  await cdp.send('Tracing.start', { categories, transferMode: 'ReportEvents' });
+  if (profileInterval !== null) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: profileInterval });
+    await cdp.send('Profiler.start');
+  }
+  return async () => {
+    const profile = profileInterval === null ? null : (await cdp.send('Profiler.stop')).profile;
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+    const onMain = events.filter((e) => e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid);
+    return { events, onMain, profile };
+  };
+}
+
 export const count = (page, selector) => page.evaluate((wanted) => window.__visible(wanted).length, selector);
 
 /**

@@ -11,7 +11,7 @@
 //   node scripts/profile_load_more.mjs [home|tours] [cpu slowdown=4] [rows=30] [early seconds=5] [cpu profile=on|off]
 import path from 'node:path';
 import { startBenchServers } from './bench_servers.mjs';
-import { startSwipedList, swipeToWanted } from './bench_swipe.mjs';
+import { startSwipedList, startTrace, swipeToWanted } from './bench_swipe.mjs';
 import { addTo, builtFile, entryTimes, keyAt, samplesBetween, selfTimes } from './profile_support.mjs';
 
 const listName = process.argv[2] ?? 'tours';
@@ -28,26 +28,15 @@ const app = await startBenchServers(
 try {
   const { list, browser, page, cdp } = await startSwipedList(app, listName, cpu, wanted);
 
-  const traceEvents = [];
-  cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
-  await cdp.send('Tracing.start', {
-    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
-    transferMode: 'ReportEvents',
-  });
-  if (withProfile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 1000 });
-    await cdp.send('Profiler.start');
-  }
+  const stopTrace = await startTrace(
+    cdp,
+    'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    withProfile ? 1000 : null,
+  );
   const swipe = await swipeToWanted(page, cdp, list.item, wanted);
-  const profile = withProfile ? (await cdp.send('Profiler.stop')).profile : null;
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await done;
+  const { events: traceEvents, onMain, profile } = await stopTrace();
   await browser.close();
 
-  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const onMain = traceEvents.filter((e) => e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid);
   const within = (task) =>
     onMain.filter(
       (e) => e !== task && e.name !== 'RunTask' && e.ts >= task.ts && e.ts + e.dur <= task.ts + task.dur,

@@ -11,7 +11,7 @@
 // browser's own steps inside each task).
 //   node scripts/profile_swipe_frames.mjs [home|tours] [cpu slowdown=4] [cpu profile=off|on]
 import { percentile, startBenchServers } from './bench_servers.mjs';
-import { startSwipedList, swipeToWanted } from './bench_swipe.mjs';
+import { startSwipedList, startTrace, swipeToWanted } from './bench_swipe.mjs';
 import { samplesBetween, selfTimes } from './profile_support.mjs';
 
 const listName = process.argv[2] ?? 'home';
@@ -43,33 +43,21 @@ try {
   const { list, browser, page, cdp } = await startSwipedList(app, listName, cpu, wanted);
   await page.evaluate(recordChanges, list.item);
 
-  const traceEvents = [];
-  cdp.on('Tracing.dataCollected', (data) => traceEvents.push(...data.value));
-  await cdp.send('Tracing.start', {
-    categories: process.env.TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
-    transferMode: 'ReportEvents',
-  });
-  if (withProfile) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-    await cdp.send('Profiler.start');
-  }
+  const stopTrace = await startTrace(
+    cdp,
+    process.env.TRACE_CATEGORIES ?? 'devtools.timeline,disabled-by-default-devtools.timeline,v8',
+    withProfile ? 500 : null,
+  );
   const clockAt = await page.evaluate(() => {
     console.timeStamp('clock');
     return performance.now();
   });
   const swipe = await swipeToWanted(page, cdp, list.item, wanted);
   const changes = await page.evaluate(() => window.__changes);
-  const profile = withProfile ? (await cdp.send('Profiler.stop')).profile : null;
-  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await done;
+  const { events: traceEvents, onMain: mainEvents, profile } = await stopTrace();
   await browser.close();
 
-  const main = traceEvents.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const onMain = traceEvents
-    .filter((e) => e.ph === 'X' && e.tid === main?.tid && e.pid === main?.pid)
-    .sort((a, b) => a.ts - b.ts || b.dur - a.dur);
+  const onMain = mainEvents.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   const mark = (message) =>
     traceEvents.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === message);
   const clock = mark('clock');
